@@ -1,0 +1,65 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import path from "node:path";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".wav": "audio/wav",
+  ".mp4": "video/mp4",
+  ".webm": "video/webm",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+/** Serves a built app beside the API (same origin), with the single-page fallback to index.html. */
+export function serveStatic(app: FastifyInstance, root: string, apiPrefix: string) {
+  const base = path.resolve(root);
+  const handler = async (req: FastifyRequest, reply: FastifyReply) => {
+    const urlPath = decodeURIComponent(new URL(req.url, "http://x").pathname);
+    if (urlPath.startsWith(apiPrefix + "/") || urlPath === apiPrefix) {
+      return reply.status(404).send({ code: "ERR_NOT_FOUND", error: { message: "not found" } });
+    }
+    let file = path.resolve(base, "." + urlPath);
+    if (!file.startsWith(base + path.sep) && file !== base) return reply.status(403).send();
+    let info = await stat(file).catch(() => null);
+    if (info?.isDirectory()) {
+      file = path.join(file, "index.html");
+      info = await stat(file).catch(() => null);
+    }
+    if (!info) {
+      // Asset-looking paths that are missing are real 404s; everything else is a client route.
+      if (path.extname(urlPath)) return reply.status(404).send();
+      file = path.join(base, "index.html");
+      info = await stat(file).catch(() => null);
+      if (!info) return reply.status(404).send();
+    }
+    const type = TYPES[path.extname(file)] ?? "application/octet-stream";
+    reply.header("Content-Type", type).header("Accept-Ranges", "bytes");
+    if (file.endsWith("index.html") || file.endsWith("sw.js"))
+      reply.header("Cache-Control", "no-cache");
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
+    if (range) {
+      const start = range[1] ? Number(range[1]) : 0;
+      const end = range[2] ? Math.min(Number(range[2]), info.size - 1) : info.size - 1;
+      reply
+        .status(206)
+        .header("Content-Range", `bytes ${start}-${end}/${info.size}`)
+        .header("Content-Length", end - start + 1);
+      return reply.send(createReadStream(file, { start, end }));
+    }
+    reply.header("Content-Length", info.size);
+    return reply.send(createReadStream(file));
+  };
+  app.get("/*", handler);
+  app.get("/", handler);
+}

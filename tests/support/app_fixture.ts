@@ -1,0 +1,47 @@
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import { startDevApi, type DevApi } from "../../dev-api/server.ts";
+import { launchChromium } from "./chromium.ts";
+
+export const PHONE = { width: 390, height: 844 };
+export const WIDE = { width: 1280, height: 800 };
+
+export interface AppFixture {
+  api: DevApi;
+  browser: Browser;
+  /** The app's origin (the built app and the REST stand-in share it). */
+  origin: string;
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** A fresh context and page that records page errors into `errors`. */
+  newPage(options?: BrowserContextOptions): Promise<{ page: Page; errors: Error[] }>;
+  close(): Promise<void>;
+}
+
+/** The built app (dist/) served with the REST stand-in, and a Chromium to drive it. */
+export async function startApp(): Promise<AppFixture> {
+  const api = await startDevApi({ mode: "test", staticDir: "dist" });
+  const browser = await launchChromium();
+  const contexts: BrowserContext[] = [];
+  const newContext = async (options: BrowserContextOptions = {}) => {
+    const ctx = await browser.newContext({ viewport: PHONE, ...options });
+    contexts.push(ctx);
+    return ctx;
+  };
+  return {
+    api,
+    browser,
+    origin: api.origin,
+    newContext,
+    async newPage(options) {
+      const ctx = await newContext(options);
+      const page = await ctx.newPage();
+      const errors: Error[] = [];
+      page.on("pageerror", (e) => errors.push(e));
+      return { page, errors };
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close();
+      await api.close();
+    },
+  };
+}
