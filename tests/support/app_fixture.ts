@@ -18,7 +18,7 @@ export interface AppFixture {
 
 /** The built app (dist/) served with the REST stand-in, and a Chromium to drive it. */
 export async function startApp(): Promise<AppFixture> {
-  const api = await startDevApi({ mode: "test", staticDir: "dist" });
+  const api = await startDevApi({ mode: "test", staticDir: process.env.E2E_DIST ?? "dist" });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   const newContext = async (options: BrowserContextOptions = {}) => {
