@@ -1,0 +1,5 @@
+export * from "./app_colors";
+export * from "./app_text_theme";
+export * from "./light_theme";
+export * from "./app_theme";
+export * from "./app_sizes";
