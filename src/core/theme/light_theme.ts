@@ -93,8 +93,8 @@ export function buildThemeData(p: AccentPalette): ThemeData {
     );
   }
   for (const [name, s] of Object.entries({ ...AppTextTheme, ...TextThemeExt })) {
-    const stem = `--text-${textStyleVar(name as keyof typeof AppTextTheme)}`;
-    data[`${stem}`] = fontShorthand(s);
+    const stem = `--text-${textStyleVar(name as keyof typeof AppTextTheme)}` as const;
+    data[stem] = fontShorthand(s);
     data[`${stem}-color`] = cssColor(s.color);
     data[`${stem}-spacing`] = `${s.letterSpacing ?? 0}px`;
   }
