@@ -14,6 +14,7 @@ export const SEED = {
   childB: { id: "55555555-5555-4555-8555-555555555552", firstName: "Leo" },
   /** A child of `secondParent`, which `parent` must never see. */
   otherChild: { id: "55555555-5555-4555-8555-555555555553", firstName: "Noah" },
-  rootNode: { id: "66666666-6666-4666-8666-666666666661" },
-  teamNode: { id: "66666666-6666-4666-8666-666666666662" },
+  /** Every user is a node of the organisation tree: the organisation is its top-level node and the manager heads a team. */
+  rootNode: { id: "33333333-3333-4333-8333-333333333332" },
+  teamNode: { id: "33333333-3333-4333-8333-333333333333" },
 } as const;

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import Fastify, { type FastifyInstance } from "fastify";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
@@ -36,6 +37,8 @@ export const BASE_PATH = "/api/v1";
 export async function buildDevApi(options: DevApiOptions = {}) {
   const mode = options.mode ?? "test";
   const store = new Store();
+  // Tests read the mail log through the control route; only a running server echoes it.
+  store.echoMail = mode !== "test";
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
   await app.register(cors, {
     origin: options.origins ?? (mode === "production" ? false : true),
@@ -53,6 +56,35 @@ export async function buildDevApi(options: DevApiOptions = {}) {
     maxAge: 600,
   });
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
+
+  // What reached the REST service, for browser tests asserting that a request was (not) made.
+  app.addHook("onRequest", async (req) => {
+    const path = req.url.split("?")[0] ?? "";
+    if (!path.startsWith(BASE_PATH + "/") || path.startsWith(BASE_PATH + "/__control")) return;
+    store.requests.push({
+      method: req.method,
+      path: req.url,
+      headers: { ...req.headers },
+      at: store.isoNow(),
+    });
+  });
+
+  // GET answers carry a validator; a matching If-None-Match gets 304 without a body.
+  app.addHook("onSend", async (req, reply, payload) => {
+    if (req.method !== "GET" || reply.statusCode !== 200) return payload;
+    if (!req.url.startsWith(BASE_PATH + "/")) return payload;
+    if (typeof payload !== "string" && !Buffer.isBuffer(payload)) return payload;
+    const etag = `"${createHash("sha1").update(payload).digest("base64url")}"`;
+    reply.header("ETag", etag);
+    reply.header("Cache-Control", "private, no-cache");
+    const inm = req.headers["if-none-match"];
+    if (inm && inm.split(",").some((t) => t.trim().replace(/^W\//, "") === etag)) {
+      reply.code(304);
+      reply.removeHeader("content-length");
+      return "";
+    }
+    return payload;
+  });
 
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof ApiError) {

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import { badRequest } from "../errors.ts";
+import { body, query } from "../http.ts";
 import type { Store } from "../store.ts";
 
 /** Test and development controls; never registered in production mode. */
@@ -7,8 +9,34 @@ export function registerControlRoutes(api: FastifyInstance, store: Store) {
     store.reset();
     return { ok: true };
   });
+
   api.get("/__control/mail", async (req) => {
-    const to = (req.query as { to?: string }).to;
-    return { data: to ? store.mail.filter((m) => m.to === to) : store.mail };
+    const to = query(req).optStr("to")?.toLowerCase();
+    return { data: to ? store.mail.filter((m) => m.to.toLowerCase() === to) : store.mail };
+  });
+
+  /** Lifetimes of tokens issued from now on, in seconds; {} brings back the defaults. */
+  api.post("/__control/token-expiry", async (req) => {
+    const b = body(req);
+    const access = b.optNumber("accessSeconds");
+    const refresh = b.optNumber("refreshSeconds");
+    if ((access != null && access <= 0) || (refresh != null && refresh <= 0)) {
+      throw badRequest("lifetimes must be positive", "ERR_VALIDATION");
+    }
+    store.setTokenLifetimes(access ?? undefined, refresh ?? undefined);
+    return { accessSeconds: store.accessTtlMs / 1000, refreshSeconds: store.refreshTtlMs / 1000 };
+  });
+
+  /** Ends every session of the user (or all), as if the tokens had expired. */
+  api.post("/__control/expire-tokens", async (req) => {
+    const userId = body(req).optStr("userId");
+    for (const s of store.sessions.values()) if (!userId || s.userId === userId) s.expiresAt = 0;
+    return { ok: true };
+  });
+
+  api.get("/__control/requests", async () => ({ data: store.requests }));
+  api.delete("/__control/requests", async () => {
+    store.requests = [];
+    return { ok: true };
   });
 }
