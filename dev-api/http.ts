@@ -112,7 +112,7 @@ export class Fields {
     const v = this.raw[key];
     if (v === undefined || v === null) return v;
     if (!Array.isArray(v)) this.fail(key, "an array");
-    return v;
+    return v as unknown[];
   }
 
   /** A relation list [{"id": ...}, ...] as its ids. */
