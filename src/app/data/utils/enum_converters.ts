@@ -1,4 +1,5 @@
 import { JsonReadError, type JsonMap } from "@/app/data/utils/json_reader";
+import { translate } from "@/core/translation";
 
 /**
  * Enumerations are frozen objects whose members are their own names, plus the member list in
@@ -84,15 +85,10 @@ export function getEnumValueByString<T extends string>(
 export function getEnumStringTranslated(value: string | null | undefined): string | null {
   if (value == null) return null;
   try {
-    return translateText(value.toLowerCase());
+    return translate(value.toLowerCase());
   } catch {
     return null;
   }
-}
-
-// Placeholder until the translation lookup lands.
-function translateText(key: string): string {
-  return key;
 }
 
 // ---- readers for record fields
