@@ -3,7 +3,7 @@
 export const enUs = {
   "app_name": "Quorvel",
   "error_general": "Something went wrong, please try again",
-  "no_connection": "No connection",
+  "no_connection": "Please verify your connection",
   "server_exception": "There was a problem, please try later",
   "saved_success": "Saved success",
   "cache_exception": "There was a problem, check connection and try again",

@@ -1,0 +1,172 @@
+import { describe, expect, it } from "vitest";
+import {
+  APIException,
+  AppException,
+  AudioPlayerException,
+  AuthException,
+  CacheException,
+  CancelSocialLogin,
+  ConnectivityException,
+  CustomException,
+  HttpException,
+  LaunchExternalAppException,
+  NotFoundTask,
+  PermissionException,
+  RecordingException,
+  ServerException,
+  SlowConnectivityException,
+  TokenException,
+  UnauthorizedException,
+  UploadException,
+  errorText,
+  guardAppException,
+  type ApiReport,
+} from "@/core/errors";
+
+describe("AppException kinds", () => {
+  it.each<[AppException, string, string]>([
+    [new ServerException(), "server_exception", "There was a problem, please try later"],
+    [
+      new CacheException(),
+      "cache_exception",
+      "There was a problem, check connection and try again",
+    ],
+    [new NotFoundTask(), "not_found_exception", "Unfortunately this page is not found"],
+    [
+      new LaunchExternalAppException(),
+      "launch_external_app_exception",
+      "Problem launching external app",
+    ],
+    [new PermissionException(), "permission_exception", "Please try again and accept permission"],
+    [new RecordingException(), "recording_exception", "Issue while recording, please try again"],
+    [
+      new AudioPlayerException(),
+      "audio_player_exception",
+      "Issue while playing audio, please try again",
+    ],
+    [new HttpException(), "server_exception", "There was a problem, please try later"],
+    [new HttpException("err_not_found_task"), "err_not_found_task", "Error, task not found"],
+    [new HttpException("ERR_SOMETHING_NEW"), "ERR_SOMETHING_NEW", "ERR_SOMETHING_NEW"],
+    [new TokenException(), "token_exception", "For security reason, please try again"],
+    [
+      new UnauthorizedException(),
+      "unauthorized_exception",
+      "You are not authorised to perform this action",
+    ],
+    [
+      new UnauthorizedException("err_unauthorized_user"),
+      "err_unauthorized_user",
+      "You are unauthorised for this action",
+    ],
+    [new UploadException(), "error_upload_image", "Error uploading image"],
+    [new ConnectivityException(), "no_connection", "Please verify your connection"],
+    [new AuthException(), "auth_exception", "Authentication error, please try again"],
+    [new CancelSocialLogin(), "auth_exception", "Authentication error, please try again"],
+    [
+      new SlowConnectivityException(),
+      "slow_connectivity_exception",
+      "You have slow internet, please try again",
+    ],
+    [
+      new CustomException("No email app found in your device"),
+      "No email app found in your device",
+      "No email app found in your device",
+    ],
+  ])("%s gives its key and text", (error, key, text) => {
+    expect(error).toBeInstanceOf(AppException);
+    expect(error).toBeInstanceOf(Error);
+    expect(error.toString()).toBe(key);
+    expect(errorText(error)).toBe(text);
+  });
+
+  it("keeps kinds apart for callers that react to one of them", () => {
+    expect(new CancelSocialLogin()).not.toBeInstanceOf(AuthException);
+    expect(new TokenException().name).toBe("TokenException");
+  });
+
+  it("prints an API report with its keys in their fixed order", () => {
+    const report: ApiReport = {
+      response: {
+        status_code: 404,
+        status_message: "Not Found",
+        data: { code: "ERR_NOT_FOUND" },
+        isRedirect: false,
+      },
+      method: "GET",
+      baseUrl: "https://api.example.test/api/v1",
+      path: "/children",
+      data: null,
+      message: "failed",
+      connectTimeout: 8000,
+      headers: { Authorization: "<redacted>" },
+      extra: {},
+      queryParameters: { skip: 0 },
+      responseType: "json",
+    };
+    const printed = new APIException(report).toString();
+    expect(Object.keys(JSON.parse(printed) as object)).toEqual([
+      "method",
+      "baseUrl",
+      "path",
+      "data",
+      "message",
+      "connectTimeout",
+      "headers",
+      "extra",
+      "queryParameters",
+      "responseType",
+      "response",
+    ]);
+    expect(printed).toContain('"status_code":404');
+  });
+
+  it("prints a report whose body has a cycle", () => {
+    const body: Record<string, unknown> = {};
+    body.self = body;
+    const error = new APIException({
+      method: "POST",
+      baseUrl: "b",
+      path: "/p",
+      data: body,
+      message: null,
+      connectTimeout: null,
+      headers: {},
+      extra: {},
+      queryParameters: {},
+      responseType: null,
+      response: { status_code: null, status_message: null, data: null, isRedirect: null },
+    });
+    expect(error.toString()).toContain('"path":"/p"');
+  });
+});
+
+describe("guardAppException", () => {
+  it("reports an AppException with its translated text and passes other errors on", async () => {
+    const seen: string[] = [];
+    const result = await guardAppException(
+      async () => {
+        throw new TokenException();
+      },
+      (text) => seen.push(text),
+    );
+    expect(result).toBeUndefined();
+    expect(seen).toEqual(["For security reason, please try again"]);
+
+    const plain = new TypeError("boom");
+    await expect(
+      guardAppException(
+        async () => {
+          throw plain;
+        },
+        (text) => seen.push(text),
+      ),
+    ).rejects.toBe(plain);
+    expect(seen).toHaveLength(1);
+    await expect(
+      guardAppException(
+        async () => 7,
+        () => undefined,
+      ),
+    ).resolves.toBe(7);
+  });
+});
