@@ -1,0 +1,4 @@
+export * from "./attachment_online";
+export * from "./attachment_type";
+export * from "./upload_attachment_dto";
+export * from "./upload_state";

@@ -1,0 +1,2 @@
+export * from "./behaviour_trait";
+export * from "./behaviour_trait_dtos";

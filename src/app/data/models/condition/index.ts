@@ -1,0 +1,2 @@
+export * from "./condition_dtos";
+export * from "./neuro_diverse_condition";
