@@ -1,0 +1,52 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ElementType } from "react";
+
+export interface ShrinkToFitTextProps {
+  text: string;
+  /** Lines allowed before the text starts shrinking. */
+  maxLines?: number;
+  /** Smallest font size in px it may shrink to. */
+  minFontSize: number;
+  className?: string;
+  style?: CSSProperties;
+  as?: ElementType;
+  id?: string;
+}
+
+/** Text that steps its font down 1 px at a time until it fits its lines, then ends in an ellipsis. */
+export function ShrinkToFitText({
+  text,
+  maxLines = 1,
+  minFontSize,
+  className,
+  style,
+  as: Tag = "span",
+  id,
+}: ShrinkToFitTextProps) {
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.fontSize = "";
+    let size = parseFloat(getComputedStyle(el).fontSize);
+    const overflows = () =>
+      el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
+    while (Number.isFinite(size) && size > minFontSize && overflows()) {
+      size -= 1;
+      el.style.fontSize = `${size}px`;
+    }
+  }, [text, minFontSize, maxLines]);
+  const clamp: CSSProperties =
+    maxLines === 1
+      ? { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }
+      : {
+          display: "-webkit-box",
+          WebkitLineClamp: maxLines,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        };
+  return (
+    <Tag ref={ref} id={id} className={className} style={{ minWidth: 0, ...clamp, ...style }}>
+      {text}
+    </Tag>
+  );
+}
