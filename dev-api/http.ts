@@ -212,3 +212,31 @@ export function matches(
   const s = search.toLowerCase();
   return texts.some((t) => t?.toLowerCase().includes(s));
 }
+
+/** An embedded attachment record: it must at least carry its "id" and "url". */
+export function optAttachment(f: Fields, key: string): Json | null | undefined {
+  const a = f.optObject(key);
+  if (a == null) return a;
+  if (typeof a.id !== "string" || typeof a.url !== "string") {
+    throw badRequest(`body.${key} must be an attachment with "id" and "url"`, "ERR_VALIDATION");
+  }
+  return a;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A required e-mail address, answered lower-cased. */
+export function email(f: Fields, key = "email"): string {
+  const v = f.str(key).trim().toLowerCase();
+  if (!EMAIL.test(v)) throw badRequest(`body.${key} must be an e-mail address`, "ERR_VALIDATION");
+  return v;
+}
+
+/** Where links in mails point: a configured app address, else the caller's origin. */
+export function appOrigin(req: FastifyRequest, trustOriginHeader = true): string {
+  const configured = process.env.DEV_API_APP_URL;
+  if (configured) return configured.replace(/\/$/, "");
+  const origin = req.headers.origin;
+  if (trustOriginHeader && typeof origin === "string" && /^https?:\/\//.test(origin)) return origin;
+  return `${req.protocol}://${req.headers.host ?? "127.0.0.1"}`;
+}

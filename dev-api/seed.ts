@@ -147,10 +147,10 @@ export function seed() {
     users: seedUsers(),
     children: [] as ChildRow[],
     carerLinks: [] as CarerLink[],
-    /** Pending e-mailed sign-in codes, by lower-cased e-mail. */
-    loginCodes: new Map<string, { code: string; expiresAt: number }>(),
-    /** Pending one-time link tokens: magic sign-in and e-mail verification. */
-    linkTokens: new Map<string, { userId: string; kind: "magic" | "verify"; expiresAt: number }>(),
+    /** Pending e-mailed codes (sign-in and address verification), by code. */
+    codes: new Map<string, { userId: string; expiresAt: number }>(),
+    /** Pending one-time magic sign-in link tokens. */
+    magicTokens: new Map<string, { userId: string; expiresAt: number }>(),
   };
 }
 

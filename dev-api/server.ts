@@ -55,6 +55,12 @@ export async function buildDevApi(options: DevApiOptions = {}) {
     credentials: false,
     maxAge: 600,
   });
+  // Apple's web sign-in form-posts to the callback route.
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string" },
+    (_req, text, done) => done(null, Object.fromEntries(new URLSearchParams(String(text)))),
+  );
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
 
   // What reached the REST service, for browser tests asserting that a request was (not) made.
@@ -100,7 +106,7 @@ export async function buildDevApi(options: DevApiOptions = {}) {
 
   await app.register(
     async (api) => {
-      registerRoutes(api, store);
+      registerRoutes(api, store, { fakeProviders: mode !== "production" });
       if (mode !== "production") registerControlRoutes(api, store);
     },
     { prefix: BASE_PATH },

@@ -1,0 +1,490 @@
+import { randomBytes, randomInt, randomUUID, timingSafeEqual } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import {
+  adminSees,
+  currentUser,
+  findUser,
+  isDescendant,
+  issueTokens,
+  requireAdmin,
+  requirePermission,
+  revokeTokensOf,
+  signIn,
+  userJson,
+} from "../auth.ts";
+import { ApiError, badRequest, forbidden } from "../errors.ts";
+import {
+  appOrigin,
+  arrayBody,
+  body,
+  email,
+  Fields,
+  matches,
+  optAttachment,
+  page,
+  query,
+  sortBy,
+  type Json,
+} from "../http.ts";
+import {
+  ADMIN_TYPES,
+  isAdmin,
+  isCarer,
+  PERMISSIONS_BY_TYPE,
+  USER_TYPES,
+  type UserType,
+} from "../permissions.ts";
+import { DEMO_CODE, DEMO_EMAIL, hashPassword, type UserRow } from "../seed.ts";
+import type { Store } from "../store.ts";
+
+export const CODE_TTL_MS = 10 * 60 * 1000;
+export const MAGIC_LINK_TTL_MS = 24 * 60 * 60 * 1000;
+
+/** Types a person may choose when registering or signing in with a social account. */
+const SELF_SERVICE_TYPES: readonly UserType[] = ["PARENT", "CARER", "TEACHER_CARER"];
+
+/** Kinds of user each administrator type may create under itself. */
+const DESCENDANT_TYPES: Partial<Record<UserType, readonly UserType[]>> = {
+  SUPER_USER: ["ORGANIZATION"],
+  ORGANIZATION: ["ORGANIZATION", "MANAGER", "WORKER", "PARENT", "CARER", "TEACHER_CARER"],
+  MANAGER: ["WORKER", "PARENT", "CARER", "TEACHER_CARER"],
+  WORKER: ["WORKER", "PARENT", "CARER", "TEACHER_CARER"],
+};
+
+const BUSINESS_TYPES: readonly UserType[] = ["ORGANIZATION", "MANAGER", "WORKER"];
+
+const notFoundUser = () => new ApiError(404, "ERR_NOT_FOUND_USER");
+
+export function newUser(
+  store: Store,
+  mail: string,
+  type: UserType,
+  extra: Partial<UserRow> = {},
+): UserRow {
+  const now = store.isoNow();
+  const row: UserRow = {
+    id: randomUUID(),
+    email: mail,
+    fullName: null,
+    appleId: null,
+    address: null,
+    profileImageUrl: null,
+    socialLoginPlatform: null,
+    activated: false,
+    type,
+    isDeveloper: false,
+    isDemo: false,
+    permissions: [...(PERMISSIONS_BY_TYPE[type] ?? [])],
+    fcmSubscribedTopics: [],
+    extraData: {},
+    createdAt: now,
+    updatedAt: now,
+    firstLoginAt: null,
+    lastLoginAt: null,
+    nodeParentId: null,
+    passwordHash: null,
+    ...extra,
+  };
+  store.data.users.push(row);
+  return row;
+}
+
+const byEmail = (store: Store, mail: string) =>
+  store.data.users.find((u) => u.email.toLowerCase() === mail);
+
+/** Mails a fresh six-digit code (and the matching verification link) to the user. */
+function mailCode(
+  store: Store,
+  req: FastifyRequest,
+  user: UserRow,
+  kind: "login-code" | "verify-email",
+) {
+  let code: string;
+  do code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+  while (code === DEMO_CODE || store.data.codes.has(code));
+  for (const [c, p] of store.data.codes) if (p.userId === user.id) store.data.codes.delete(c);
+  store.data.codes.set(code, { userId: user.id, expiresAt: store.now() + CODE_TTL_MS });
+  const link = `${appOrigin(req)}/activate?code=${code}`;
+  const text =
+    kind === "login-code"
+      ? `Your Quorvel sign-in code is ${code}. Or open ${link}`
+      : `Welcome to Quorvel. Verify your address with the code ${code} or open ${link}`;
+  store.sendMail(user.email, kind, text, code);
+}
+
+function magicLink(store: Store, req: FastifyRequest, user: UserRow): string {
+  const token = randomBytes(24).toString("base64url");
+  store.data.magicTokens.set(token, {
+    userId: user.id,
+    expiresAt: store.now() + MAGIC_LINK_TTL_MS,
+  });
+  return `${appOrigin(req)}/magic-link/login?token=${token}`;
+}
+
+function passwordMatches(stored: string | null, given: string): boolean {
+  if (!stored) return false;
+  const [salt] = stored.split(":");
+  const a = Buffer.from(stored);
+  const b = Buffer.from(hashPassword(given, salt));
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Who may read another user's record: themselves, administrators above them, and the people they care with. */
+function canSeeUser(store: Store, me: UserRow, other: UserRow): boolean {
+  if (me.id === other.id) return true;
+  if (isAdmin(me.type)) return adminSees(store, me, other.id);
+  const myChildren = new Set(
+    me.type === "PARENT"
+      ? store.data.children.filter((c) => c.parentId === me.id).map((c) => c.id)
+      : store.data.carerLinks.filter((l) => l.carerId === me.id).map((l) => l.childId),
+  );
+  if (me.type === "PARENT" && isCarer(other.type)) {
+    return store.data.carerLinks.some((l) => l.carerId === other.id && myChildren.has(l.childId));
+  }
+  if (isCarer(me.type) && other.type === "PARENT") {
+    return store.data.children.some((c) => c.parentId === other.id && myChildren.has(c.id));
+  }
+  return false;
+}
+
+/** Removes a user with everything only they owned. */
+export function deleteUser(store: Store, id: string) {
+  const d = store.data;
+  const owned = new Set(d.children.filter((c) => c.parentId === id).map((c) => c.id));
+  d.children = d.children.filter((c) => !owned.has(c.id));
+  d.carerLinks = d.carerLinks.filter((l) => l.carerId !== id && !owned.has(l.childId));
+  for (const u of d.users)
+    if (u.nodeParentId === id) u.nodeParentId = findUser(store, id)?.nodeParentId ?? null;
+  d.users = d.users.filter((u) => u.id !== id);
+  revokeTokensOf(store, id);
+}
+
+function readCreateUser(raw: unknown, allowed: readonly UserType[]) {
+  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) {
+    throw badRequest("each user must be an object", "ERR_VALIDATION");
+  }
+  const f = new Fields(raw as Json);
+  const userType = f.enumOf("userType", USER_TYPES);
+  if (!allowed.includes(userType)) throw forbidden();
+  return {
+    email: email(f),
+    fullName: f.optStr("fullName") ?? null,
+    userType,
+    image: optAttachment(f, "profileImageAttachment"),
+  };
+}
+
+/** The node query of the organisation-tree lists. */
+function nodeList(store: Store, req: FastifyRequest, candidates: UserRow[]) {
+  const q = query(req);
+  const types = q.optStrList("userTypes")?.map((t) => {
+    const hit = USER_TYPES.find((m) => m === t.toUpperCase());
+    if (!hit) throw badRequest(`query.userTypes: unknown type ${t}`, "ERR_VALIDATION");
+    return hit;
+  });
+  const search = q.optStr("search");
+  const businessOnly = q.optBool("forceBusinessUsersOnly") === true;
+  const list = candidates.filter(
+    (u) =>
+      (!types || types.includes(u.type)) &&
+      (!businessOnly || BUSINESS_TYPES.includes(u.type)) &&
+      matches(search, u.fullName, u.email),
+  );
+  const sorted = sortBy(list, q, { CREATED_AT: (u) => u.createdAt }, { orderBy: "CREATED_AT" });
+  const p = page(sorted, q);
+  return { data: p.data.map((u) => userJson(u)), total: p.total };
+}
+
+export function registerUserRoutes(
+  api: FastifyInstance,
+  store: Store,
+  options: { fakeProviders: boolean },
+) {
+  const visibleNode = (req: FastifyRequest, id: string) => {
+    const admin = requireAdmin(req, store);
+    const node = findUser(store, id);
+    if (!node) throw notFoundUser();
+    if (!adminSees(store, admin, id)) throw forbidden();
+    return { admin, node };
+  };
+
+  api.get("/user/me", async (req) => userJson(currentUser(req, store)));
+
+  api.patch("/user", async (req) => {
+    const me = currentUser(req, store);
+    const b = body(req);
+    const targetId = b.optStr("userId");
+    let target = me;
+    if (targetId && targetId !== me.id) {
+      const other = findUser(store, targetId);
+      if (!other) throw notFoundUser();
+      if (!isAdmin(me.type) || !adminSees(store, me, other.id)) throw forbidden();
+      target = other;
+    }
+    const fullName = b.optStr("fullName");
+    const address = b.optStr("address");
+    const image = optAttachment(b, "profileImageAttachment");
+    const extraData = b.optObject("extraData");
+    if (fullName !== undefined) target.fullName = fullName;
+    if (address !== undefined) target.address = address;
+    if (image !== undefined) target.profileImageUrl = image ? (image.url as string) : null;
+    if (extraData != null) target.extraData = { ...extraData };
+    target.updatedAt = store.isoNow();
+    return userJson(target);
+  });
+
+  api.delete("/user", async (req) => {
+    const me = currentUser(req, store);
+    deleteUser(store, me.id);
+    return { id: me.id };
+  });
+
+  api.post("/user/login", async (req) => {
+    const mail = email(body(req));
+    const user = byEmail(store, mail);
+    if (!user) throw new ApiError(404, "ERR_EMAIL_NOT_FOUND");
+    // A demonstration account gets its code in the answer instead of a mail.
+    if (user.isDemo) return { code: DEMO_CODE };
+    mailCode(store, req, user, "login-code");
+    return {};
+  });
+
+  api.post("/user/verify-email", async (req) => {
+    const code = body(req).str("code").trim();
+    if (code === DEMO_CODE) {
+      const demo = byEmail(store, DEMO_EMAIL);
+      if (demo) return signIn(store, demo);
+    }
+    const pending = store.data.codes.get(code);
+    if (!pending) throw new ApiError(400, "ERR_INCORRECT_CODE");
+    store.data.codes.delete(code);
+    if (pending.expiresAt <= store.now()) throw new ApiError(400, "ERR_EXPIRED_CODE");
+    const user = findUser(store, pending.userId);
+    if (!user) throw notFoundUser();
+    user.activated = true;
+    return signIn(store, user);
+  });
+
+  api.post("/user/admin/login", async (req) => {
+    const b = body(req);
+    const mail = email(b);
+    const password = b.str("password");
+    const user = byEmail(store, mail);
+    if (!user || !isAdmin(user.type) || !passwordMatches(user.passwordHash, password)) {
+      throw new ApiError(400, "ERR_EMAIL_OR_PASSWORD_IS_INCORRECT");
+    }
+    return signIn(store, user);
+  });
+
+  api.post("/user/register", async (req) => {
+    const dto = readCreateUser(req.body, SELF_SERVICE_TYPES);
+    if (byEmail(store, dto.email)) throw new ApiError(400, "ERR_EMAIL_ALREADY_EXIST");
+    const user = newUser(store, dto.email, dto.userType, {
+      fullName: dto.fullName,
+      profileImageUrl: (dto.image?.url as string | undefined) ?? null,
+    });
+    mailCode(store, req, user, "verify-email");
+    return signIn(store, user);
+  });
+
+  api.post("/user/register/reset", async (req) => {
+    const me = currentUser(req, store);
+    if (!me.isDemo) throw forbidden();
+    me.extraData = { FIRST_CHILD_CREATED: true };
+    me.updatedAt = store.isoNow();
+    return { success: true };
+  });
+
+  api.post("/user/refresh-token", async (req) => {
+    const token = body(req).str("refresh");
+    const session = store.sessions.get(token);
+    if (!session || session.kind !== "refresh" || session.expiresAt <= store.now()) {
+      throw new ApiError(401, "ERR_EXPIRED_TOKEN_OR_INVALID");
+    }
+    const user = findUser(store, session.userId);
+    if (!user) throw new ApiError(401, "ERR_EXPIRED_TOKEN_OR_INVALID");
+    // Refresh tokens are single-use: the pair is rotated.
+    store.sessions.delete(token);
+    return userJson(user, issueTokens(store, user.id));
+  });
+
+  api.post("/user/social-login", async (req) => {
+    const b = body(req);
+    const provider = b.enumOf("providerType", [
+      "GOOGLE",
+      "FACEBOOK",
+      "APPLE",
+      "PHONE_NUMBER",
+    ] as const);
+    const userType = b.optEnum("userType", USER_TYPES);
+    if (userType && !SELF_SERVICE_TYPES.includes(userType)) throw forbidden();
+    const credential =
+      provider === "APPLE" ? b.optStr("appleAuthorizationCode") : b.optStr("token");
+    if (!credential) throw badRequest("the provider's token is required", "ERR_VALIDATION");
+    // No provider is reachable from here: outside production a credential "fake:<e-mail>" stands for a verified account.
+    const m = /^fake:(.+@.+)$/.exec(credential);
+    if (!options.fakeProviders || !m?.[1]) throw new ApiError(400, "ERR_INVALID_TOKEN");
+    const mail = m[1].toLowerCase();
+    let user = byEmail(store, mail);
+    if (!user) {
+      user = newUser(store, mail, userType ?? "PARENT", {
+        fullName: b.optStr("fullName") ?? null,
+        socialLoginPlatform: provider,
+      });
+    }
+    if (isAdmin(user.type)) throw forbidden();
+    user.activated = true;
+    return signIn(store, user);
+  });
+
+  // Apple's web flow form-posts its answer here; the page hands it to the window that opened the flow.
+  api.post("/user/callbacks/sign-in-with-apple", async (req, reply) => {
+    const f = body(req);
+    const payload = {
+      type: "sign-in-with-apple",
+      code: f.optStr("code") ?? null,
+      idToken: f.optStr("id_token") ?? null,
+      state: f.optStr("state") ?? null,
+      user: f.optStr("user") ?? null,
+      error: f.optStr("error") ?? null,
+    };
+    // The post comes from the provider's page, so its Origin header is not the app's.
+    const target = JSON.stringify(appOrigin(req, false));
+    const data = JSON.stringify(payload).replace(/</g, "\\u003c");
+    const html = `<!doctype html><meta charset="utf-8"><title>Sign in with Apple</title><script>
+(function(){var d=${data};if(window.opener){window.opener.postMessage(d,${target});window.close();}
+else{document.body.textContent="You can close this window.";}})();
+</script>`;
+    return reply.type("text/html; charset=utf-8").header("Cache-Control", "no-store").send(html);
+  });
+
+  api.post("/user/magic-link/generate", async (req) => {
+    const admin = requirePermission(req, store, "CAN_LOGIN_USER");
+    const b = body(req);
+    const target = findUser(store, b.str("userId"));
+    b.optObject("metaData");
+    if (!target) throw notFoundUser();
+    if (!adminSees(store, admin, target.id) || target.id === admin.id) throw forbidden();
+    return { link: magicLink(store, req, target) };
+  });
+
+  api.post("/user/magic-link/send", async (req) => {
+    const admin = requirePermission(req, store, "CAN_LOGIN_USER");
+    const targets = arrayBody(req).map((item) => {
+      const id = (item as Json | null)?.id;
+      if (typeof id !== "string")
+        throw badRequest('each item must be {"id": string}', "ERR_VALIDATION");
+      const u = findUser(store, id);
+      if (!u) throw notFoundUser();
+      if (!adminSees(store, admin, u.id)) throw forbidden();
+      return u;
+    });
+    for (const u of targets) {
+      const link = magicLink(store, req, u);
+      store.sendMail(u.email, "magic-link", `Sign in to Quorvel: ${link}`, link);
+    }
+    return { data: targets.map((u) => u.id), total: targets.length };
+  });
+
+  api.post("/user/magic-link/verify", async (req) => {
+    const token = body(req).str("token");
+    const pending = store.data.magicTokens.get(token);
+    if (!pending) throw new ApiError(400, "ERR_INVALID_TOKEN");
+    store.data.magicTokens.delete(token);
+    if (pending.expiresAt <= store.now()) throw new ApiError(400, "ERR_EXPIRED_TOKEN");
+    const user = findUser(store, pending.userId);
+    if (!user) throw notFoundUser();
+    user.activated = true;
+    return signIn(store, user);
+  });
+
+  api.post("/user/magic-login", async (req) => {
+    const admin = requirePermission(req, store, "CAN_LOGIN_USER");
+    const target = findUser(store, body(req).str("userId"));
+    if (!target) throw notFoundUser();
+    if (!adminSees(store, admin, target.id)) throw forbidden();
+    return signIn(store, target);
+  });
+
+  api.post("/user/many/:parentId?", async (req) => {
+    const admin = requireAdmin(req, store);
+    const parentId = (req.params as { parentId?: string }).parentId || admin.id;
+    const parent = findUser(store, parentId);
+    if (!parent) throw notFoundUser();
+    if (!adminSees(store, admin, parentId) || !isAdmin(parent.type)) throw forbidden();
+    const allowed = DESCENDANT_TYPES[admin.type] ?? [];
+    const dtos = arrayBody(req).map((raw) => readCreateUser(raw, allowed));
+    const seen = new Set<string>();
+    for (const d of dtos) {
+      if (byEmail(store, d.email) || seen.has(d.email))
+        throw new ApiError(400, "ERR_EMAIL_ALREADY_EXIST");
+      seen.add(d.email);
+    }
+    const created = dtos.map((d) =>
+      newUser(store, d.email, d.userType, {
+        fullName: d.fullName,
+        profileImageUrl: (d.image?.url as string | undefined) ?? null,
+        nodeParentId: parentId,
+      }),
+    );
+    return { data: created.map((u) => userJson(u)), total: created.length };
+  });
+
+  api.get("/user/:id/nodes/descendants", async (req) => {
+    const { node } = visibleNode(req, (req.params as { id: string }).id);
+    return nodeList(
+      store,
+      req,
+      store.data.users.filter((u) => isDescendant(store, u.id, node.id)),
+    );
+  });
+
+  api.get("/user/:id/nodes/children", async (req) => {
+    const { node } = visibleNode(req, (req.params as { id: string }).id);
+    return nodeList(
+      store,
+      req,
+      store.data.users.filter((u) => u.nodeParentId === node.id),
+    );
+  });
+
+  api.get("/user/:id/nodes/parent/top-level", async (req) => {
+    const me = currentUser(req, store);
+    const id = (req.params as { id: string }).id;
+    const start = findUser(store, id);
+    if (!start) throw notFoundUser();
+    if (!canSeeUser(store, me, start)) throw forbidden();
+    const q = query(req);
+    const type = q.optEnum("userType", USER_TYPES) ?? "ORGANIZATION";
+    const required = q.optStrList("requiredPermissions") ?? [];
+    // The highest node of the asked type on the way up; an administrator above every organisation is its own top.
+    let top: UserRow | undefined;
+    const seen = new Set<string>();
+    for (
+      let n: UserRow | undefined = start;
+      n && !seen.has(n.id);
+      n = n.nodeParentId ? findUser(store, n.nodeParentId) : undefined
+    ) {
+      seen.add(n.id);
+      if (n.type === type && required.every((p) => n.permissions.includes(p))) top = n;
+    }
+    if (!top && ADMIN_TYPES.includes(start.type)) top = start;
+    if (!top) throw notFoundUser();
+    return userJson(top);
+  });
+
+  api.get("/user/:id", async (req) => {
+    const me = currentUser(req, store);
+    const other = findUser(store, (req.params as { id: string }).id);
+    if (!other) throw notFoundUser();
+    if (!canSeeUser(store, me, other)) throw forbidden();
+    return userJson(other);
+  });
+
+  api.delete("/user/:id", async (req) => {
+    const { admin, node } = visibleNode(req, (req.params as { id: string }).id);
+    if (node.id === admin.id) throw forbidden();
+    deleteUser(store, node.id);
+    return { id: node.id };
+  });
+}
