@@ -34,4 +34,9 @@ export default defineConfig(
     },
   },
   { files: ["**/*.{js,mjs}"], extends: [tseslint.configs.disableTypeChecked] },
+  // The service worker has its own library set (WebWorker, no DOM).
+  {
+    files: ["src/sw.ts"],
+    languageOptions: { parserOptions: { projectService: false, project: "./tsconfig.sw.json" } },
+  },
 );

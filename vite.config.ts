@@ -1,24 +1,140 @@
 import { defineConfig } from "vitest/config";
+import { loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
+
+function originOf(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    const u = new URL(url);
+    return u.protocol === "https:" || u.protocol === "http:" ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The policy of built pages: scripts only from our origin (no inline script), connections only to
+ * the API origin and the providers that are configured for this build.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const connect = new Set(["'self'"]);
+  const script = new Set(["'self'"]);
+  const frame = new Set(["'self'", "https:"]); // in-app pages, shown in a sandboxed frame
+  const add = (set: Set<string>, value: string | null | undefined) => value && set.add(value);
+  add(connect, originOf(env.VITE_HOST_URL));
+  for (const extra of (env.VITE_CONNECT_ORIGINS ?? "").split(/[\s,]+/))
+    add(connect, originOf(extra));
+  if (env.VITE_FIREBASE_API_KEY) {
+    for (const o of [
+      "https://*.googleapis.com",
+      "https://*.firebaseio.com",
+      "https://*.firebaseapp.com",
+    ])
+      connect.add(o);
+    script.add("https://apis.google.com");
+  }
+  add(connect, originOf(env.VITE_SENTRY_DSN));
+  if (env.VITE_FACEBOOK_APP_ID) {
+    script.add("https://connect.facebook.net");
+    connect.add("https://graph.facebook.com");
+  }
+  if (env.VITE_APPLE_CLIENT_ID) script.add("https://appleid.cdn-apple.com");
+  const directives: Record<string, Iterable<string>> = {
+    "default-src": ["'self'"],
+    "script-src": script,
+    "worker-src": ["'self'"],
+    "connect-src": connect,
+    "img-src": ["'self'", "data:", "blob:", "https:"],
+    "media-src": ["'self'", "data:", "blob:", "https:"],
+    "font-src": ["'self'", "data:"],
+    // Views set style attributes and the sheet library injects a style element.
+    "style-src": ["'self'", "'unsafe-inline'"],
+    "frame-src": frame,
+    "object-src": ["'none'"],
+    "base-uri": ["'self'"],
+    "form-action": ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${[...values].join(" ")}`)
+    .join("; ");
+}
+
+/** Adds the policy to built pages; the dev server keeps its inline module preamble. */
+function cspPlugin(policy: string): Plugin {
+  return {
+    name: "quorvel-csp",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
 
 // The dev-only gallery and developer routes are compiled out of production builds
 // through import.meta.env.DEV, so nothing here needs to strip them.
-export default defineConfig({
-  plugins: [react()],
-  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
-  server: {
-    host: "127.0.0.1",
-    port: 5173,
-    // The app talks to "<its origin>/api/v1" unless VITE_HOST_URL says otherwise.
-    proxy: { "/api/v1": `http://127.0.0.1:${process.env.DEV_API_PORT ?? 8787}` },
-  },
-  preview: { host: "127.0.0.1", port: 4173 },
-  build: { sourcemap: false, chunkSizeWarningLimit: 2000 },
-  test: {
-    environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "dev-api/**/*.test.ts", "tests/support/**/*.test.ts"],
-    setupFiles: ["./tests/support/unit_setup.ts"],
-    testTimeout: 15000,
-  },
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  return {
+    plugins: [
+      react(),
+      cspPlugin(contentSecurityPolicy(env)),
+      VitePWA({
+        strategies: "injectManifest",
+        srcDir: "src",
+        filename: "sw.ts",
+        // The app registers the worker itself when it sets up notifications.
+        injectRegister: false,
+        injectManifest: {
+          rollupFormat: "iife",
+          globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        },
+        includeAssets: ["icons/icon.svg", "icons/notification.svg", "collector-worklet.js"],
+        manifest: {
+          name: "Quorvel",
+          short_name: "Quorvel",
+          description: "Notes, tracking and insights for families of neurodivergent children",
+          start_url: "/",
+          scope: "/",
+          display: "standalone",
+          orientation: "any",
+          background_color: "#FFFFFF",
+          theme_color: "#40C8F1",
+          icons: [
+            { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" },
+            { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png" },
+            {
+              src: "/icons/icon-maskable-512.png",
+              sizes: "512x512",
+              type: "image/png",
+              purpose: "maskable",
+            },
+            { src: "/icons/icon.svg", sizes: "any", type: "image/svg+xml" },
+          ],
+        },
+        devOptions: { enabled: false },
+      }),
+    ],
+    resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+    server: {
+      host: "127.0.0.1",
+      port: 5173,
+      // The app talks to "<its origin>/api/v1" unless VITE_HOST_URL says otherwise.
+      proxy: { "/api/v1": `http://127.0.0.1:${process.env.DEV_API_PORT ?? 8787}` },
+    },
+    preview: { host: "127.0.0.1", port: 4173 },
+    build: { sourcemap: false, chunkSizeWarningLimit: 2000 },
+    test: {
+      environment: "jsdom",
+      include: ["src/**/*.test.{ts,tsx}", "dev-api/**/*.test.ts", "tests/support/**/*.test.ts"],
+      setupFiles: ["./tests/support/unit_setup.ts"],
+      testTimeout: 15000,
+    },
+  };
 });

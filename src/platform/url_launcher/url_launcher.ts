@@ -1,0 +1,51 @@
+/** Schemes a URL from configuration or records may be opened with. */
+export type LaunchScheme = "https:" | "mailto:" | "tel:";
+
+const DEFAULT_SCHEMES: readonly LaunchScheme[] = ["https:"];
+
+/** Parses `url` and answers it when its scheme is one of `schemes`; null otherwise. */
+export function launchableUrl(
+  url: string,
+  schemes: readonly LaunchScheme[] = DEFAULT_SCHEMES,
+): URL | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return null;
+  }
+  if (!(schemes as readonly string[]).includes(parsed.protocol)) return null;
+  if (parsed.protocol === "https:" && !parsed.hostname) return null;
+  if (parsed.protocol !== "https:" && parsed.pathname.replace(/^\/+/, "") === "") return null;
+  return parsed;
+}
+
+export interface UrlLauncher {
+  canLaunch(url: string, schemes?: readonly LaunchScheme[]): boolean;
+  /** Opens the URL outside the app; false when it was refused or blocked. */
+  launch(url: string, schemes?: readonly LaunchScheme[]): boolean;
+}
+
+/**
+ * Opens pages in a new browsing context without opener or referrer; mail and dialler links go
+ * through the current one, which hands them to the system.
+ */
+export class WindowUrlLauncher implements UrlLauncher {
+  constructor(private readonly win: Window = window) {}
+
+  canLaunch(url: string, schemes?: readonly LaunchScheme[]) {
+    return launchableUrl(url, schemes) !== null;
+  }
+
+  launch(url: string, schemes?: readonly LaunchScheme[]) {
+    const target = launchableUrl(url, schemes);
+    if (!target) return false;
+    if (target.protocol === "https:") {
+      // With noopener the call returns null even when the page opened, so null means nothing.
+      this.win.open(target.href, "_blank", "noopener,noreferrer");
+      return true;
+    }
+    this.win.location.assign(target.href);
+    return true;
+  }
+}
