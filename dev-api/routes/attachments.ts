@@ -1,0 +1,195 @@
+import { randomBytes } from "node:crypto";
+import path from "node:path";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { currentUser } from "../auth.ts";
+import { ApiError, badRequest, forbidden } from "../errors.ts";
+import { isAdmin } from "../permissions.ts";
+import { contentOf, type AttachmentRow, type JsonObject } from "../seed_content.ts";
+import type { Store } from "../store.ts";
+
+export const ATTACHMENT_TYPES = [
+  "IMAGE",
+  "VIDEO",
+  "AUDIO",
+  "PDF",
+  "XLSX",
+  "DOC",
+  "PPT",
+  "SVG",
+  "TXT",
+  "GIF",
+  "FILE",
+] as const;
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".wav": "audio/wav",
+  ".mp3": "audio/mpeg",
+  ".m4a": "audio/mp4",
+  ".aac": "audio/aac",
+  ".ogg": "audio/ogg",
+  ".webm": "video/webm",
+  ".mp4": "video/mp4",
+  ".mov": "video/quicktime",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+  ".pdf": "application/pdf",
+  ".txt": "text/plain; charset=utf-8",
+  ".doc": "application/msword",
+  ".docx": "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+  ".xlsx": "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+  ".pptx": "application/vnd.openxmlformats-officedocument.presentationml.presentation",
+};
+
+const notFound = () => new ApiError(404, "ERR_NOT_FOUND_ATTACHMENT");
+const invalid = (message: string) => badRequest(message, "ERR_VALIDATION");
+
+function fileUrl(req: FastifyRequest, a: AttachmentRow): string {
+  const origin = `${req.protocol}://${req.headers.host ?? "localhost"}`;
+  const prefix = req.url.slice(0, req.url.indexOf("/attachments/"));
+  return `${origin}${prefix}/attachments/files/${encodeURIComponent(a.id)}/${a.fileToken}/${encodeURIComponent(a.name)}`;
+}
+
+export function attachmentJson(req: FastifyRequest, a: AttachmentRow) {
+  return {
+    id: a.id,
+    name: a.name,
+    uploadedById: a.uploadedById,
+    url: fileUrl(req, a),
+    type: a.type,
+    metaData: a.metaData,
+    transcription: a.transcription,
+    summary: a.summary,
+    createdAt: a.createdAt,
+    updatedAt: a.updatedAt,
+  };
+}
+
+function flag(v: string | undefined, key: string): boolean {
+  if (v === undefined) return false;
+  if (v === "true" || v === "false") return v === "true";
+  throw invalid(`${key} must be "true" or "false"`);
+}
+
+/** What the service's speech layer would give back; deterministic so tests can read it. */
+function transcribe(name: string, duration: string | undefined, size: number) {
+  const length = duration ? `${duration} long` : "of unknown length";
+  return {
+    transcription: `Transcript of ${name}: a recording ${length} (${size} bytes of audio).`,
+    summary: `Summary: a voice note ${length}.`,
+  };
+}
+
+function byteRange(header: string | undefined, size: number): [number, number] | null | "bad" {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (!m[1] && !m[2])) return "bad";
+  let start: number;
+  let end: number;
+  if (!m[1]) {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return "bad";
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] ? Math.min(Number(m[2]), size - 1) : size - 1;
+  }
+  if (start >= size || start > end) return "bad";
+  return [start, end];
+}
+
+export function registerAttachmentRoutes(api: FastifyInstance, store: Store) {
+  api.post("/attachments/upload", async (req) => {
+    const user = currentUser(req, store);
+    if (!req.isMultipart()) throw invalid("the upload must be multipart/form-data");
+    const fields: Record<string, string> = {};
+    const metaData: JsonObject = {};
+    let file: { bytes: Buffer; mimetype: string; filename: string } | undefined;
+    for await (const part of req.parts()) {
+      if (part.type === "file") {
+        if (part.fieldname !== "file" || file) {
+          await part.toBuffer();
+          throw invalid("exactly one file part named file is expected");
+        }
+        file = { bytes: await part.toBuffer(), mimetype: part.mimetype, filename: part.filename };
+        continue;
+      }
+      const value = typeof part.value === "string" ? part.value : String(part.value);
+      const meta = /^metaData\[(.+)\]$/.exec(part.fieldname);
+      if (meta?.[1]) metaData[meta[1]] = value;
+      else fields[part.fieldname] = value;
+    }
+    if (!file) throw new ApiError(400, "ERR_UPLOAD_FAILED", "no file part");
+    const name = (fields.name ?? file.filename).trim();
+    if (!name) throw invalid("name must be a non-empty string");
+    const type = ATTACHMENT_TYPES.find((t) => t === fields.type?.toUpperCase());
+    if (!type) throw invalid(`type must be one of ${ATTACHMENT_TYPES.join(", ")}`);
+    const wantsTranscript = flag(fields.enableTranscript, "enableTranscript");
+    const wantsSummary = flag(fields.enableSummary, "enableSummary");
+    const spoken = type === "AUDIO" || type === "VIDEO";
+    const duration = typeof metaData.duration === "string" ? metaData.duration : undefined;
+    const speech = transcribe(name, duration, file.bytes.length);
+    const at = store.isoNow();
+    const byName = CONTENT_TYPES[path.extname(name).toLowerCase()];
+    const row: AttachmentRow = {
+      id: store.id("attachment"),
+      name,
+      type,
+      uploadedById: user.id,
+      metaData: Object.keys(metaData).length > 0 ? metaData : null,
+      transcription: spoken && wantsTranscript ? speech.transcription : null,
+      summary: spoken && wantsSummary ? speech.summary : null,
+      contentType:
+        byName ??
+        (file.mimetype && file.mimetype !== "application/octet-stream"
+          ? file.mimetype
+          : "application/octet-stream"),
+      bytes: file.bytes,
+      fileToken: randomBytes(16).toString("base64url"),
+      createdAt: at,
+      updatedAt: at,
+    };
+    contentOf(store).attachments.set(row.id, row);
+    return attachmentJson(req, row);
+  });
+
+  // Served without sign-in (the app downloads with a plain client); the token in the path is the key.
+  api.get("/attachments/files/:id/:token/*", async (req, reply) => {
+    const { id, token } = req.params as Record<string, string>;
+    const a = id ? contentOf(store).attachments.get(id) : undefined;
+    if (!a || a.fileToken !== token) throw notFound();
+    const size = a.bytes.length;
+    reply
+      .header("Content-Type", a.contentType)
+      .header("Accept-Ranges", "bytes")
+      .header("Cache-Control", "private, max-age=3600");
+    const range = byteRange(req.headers.range, size);
+    if (range === "bad") {
+      return reply.status(416).header("Content-Range", `bytes */${size}`).send();
+    }
+    if (range) {
+      const [start, end] = range;
+      return reply
+        .status(206)
+        .header("Content-Range", `bytes ${start}-${end}/${size}`)
+        .header("Content-Length", end - start + 1)
+        .send(a.bytes.subarray(start, end + 1));
+    }
+    return reply.header("Content-Length", size).send(a.bytes);
+  });
+
+  api.delete("/attachments/:id", async (req) => {
+    const user = currentUser(req, store);
+    const id = (req.params as Record<string, string>).id ?? "";
+    const attachments = contentOf(store).attachments;
+    const a = attachments.get(id);
+    if (!a) throw notFound();
+    if (a.uploadedById !== user.id && !isAdmin(user.type)) throw forbidden();
+    attachments.delete(id);
+    return { id };
+  });
+}
