@@ -1,6 +1,8 @@
 import { action, makeObservable, observableRef } from "mobx";
 
-export type SnackTone = "danger" | "info" | "success" | "warning";
+import type { MessageType } from "@/core/errors/message_type";
+
+export type SnackTone = MessageType;
 
 export interface SnackBarEntry {
   readonly id: number;
