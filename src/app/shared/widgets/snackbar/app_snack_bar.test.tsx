@@ -10,7 +10,13 @@ import { snackBarQueue } from "./snackbar_queue";
 function bound() {
   const state = observable.box<LoadingState | undefined>(undefined);
   const sub = new AppSnackBar(state, 4000).initListener();
-  const set = (s: LoadingState | undefined) => act(() => runInAction(() => state.set(s)));
+  const set = (s: LoadingState | undefined) => {
+    act(() =>
+      runInAction(() => {
+        state.set(s);
+      }),
+    );
+  };
   return { state, sub, set };
 }
 
@@ -67,20 +73,28 @@ describe("AppSnackBar", () => {
   it("lives 4 s", () => {
     const { set } = bound();
     set(LoadingState.loaded("Saved"));
-    act(() => vi.advanceTimersByTime(3999));
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
     expect(screen.getByTestId("snack-bar")).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByTestId("snack-bar")).toBeNull();
   });
 
   it("shows one bar at a time: a second result replaces the first at once and gets its own 4 s", () => {
     const { set } = bound();
     set(LoadingState.error("First"));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     set(LoadingState.loaded("Second"));
     expect(screen.getAllByTestId("snack-bar")).toHaveLength(1);
     expect(screen.getByTestId("snack-bar")).toHaveTextContent("Second");
-    act(() => vi.advanceTimersByTime(3999));
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
     expect(screen.getByTestId("snack-bar")).toHaveTextContent("Second");
   });
 
@@ -103,10 +117,18 @@ describe("AppSnackBar", () => {
   it("watches a getter as well as a box, and honours its own duration", () => {
     const holder = observable({ state: undefined as LoadingState | undefined });
     new AppSnackBar(() => holder.state, 8000).initListener();
-    act(() => runInAction(() => (holder.state = LoadingState.loaded("Eight"))));
-    act(() => vi.advanceTimersByTime(7999));
+    act(() => {
+      runInAction(() => {
+        holder.state = LoadingState.loaded("Eight");
+      });
+    });
+    act(() => {
+      vi.advanceTimersByTime(7999);
+    });
     expect(screen.getByTestId("snack-bar")).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByTestId("snack-bar")).toBeNull();
   });
 
