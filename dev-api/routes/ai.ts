@@ -94,11 +94,11 @@ export function categoryJson(c: CategoryRow, useCases?: UseCaseRow[]): Record<st
     description: c.description,
     isSandbox: c.isSandbox,
     updatedAt: c.updatedAt,
-    ...(useCases ? { useCases: useCases.map((u) => useCaseJson(u, null)) } : {}),
+    ...(useCases ? { useCases: useCases.map((u) => insightUseCaseJson(u, null)) } : {}),
   };
 }
 
-export function useCaseJson(
+export function insightUseCaseJson(
   u: UseCaseRow,
   category: CategoryRow | null | undefined,
 ): Record<string, unknown> {
@@ -135,7 +135,7 @@ export function findUseCase(store: Store, id: string): UseCaseRow {
 }
 
 export function withCategoryJson(store: Store, u: UseCaseRow) {
-  return useCaseJson(
+  return insightUseCaseJson(
     u,
     contentOf(store).categories.find((c) => c.id === u.categoryId),
   );

@@ -1,0 +1,123 @@
+import type { InjectOptions } from "fastify";
+import { afterEach } from "vitest";
+import { authHeaders } from "../auth.ts";
+import type { ChildRow } from "../seed.ts";
+import { SEED } from "../seed_ids.ts";
+import { buildDevApi } from "../server.ts";
+import { setInsightDelay } from "../seed_content.ts";
+import type { Store } from "../store.ts";
+
+/** A stand-in per test, with the seeded children present and insight generation made instant. */
+export function useWorld() {
+  const open: { close(): Promise<unknown> }[] = [];
+  afterEach(async () => {
+    while (open.length) await open.pop()!.close();
+  });
+  return async () => {
+    const { app, store } = await buildDevApi();
+    open.push(app);
+    ensureChildren(store);
+    setInsightDelay(store, 0);
+    const as = (userId: string | null) => async (options: InjectOptions) => {
+      const headers = { ...(userId ? authHeaders(store, userId) : {}), ...options.headers };
+      return app.inject({ ...options, headers });
+    };
+    return { app, store, as, url: (path: string) => `/api/v1${path}` };
+  };
+}
+
+/** The seeded children, added when the core seed does not (yet) hold them. */
+export function ensureChildren(store: Store) {
+  const child = (id: string, parentId: string, fullName: string): ChildRow => ({
+    id,
+    parentId,
+    fullName,
+    birthdayDate: null,
+    address: null,
+    relationShipType: null,
+    gender: null,
+    profileImageUrl: null,
+    videoIntroUrl: null,
+    profileImageAttachment: null,
+    videoIntroAttachment: null,
+    createdAt: "2026-01-05T09:00:00.000Z",
+    updatedAt: "2026-01-05T09:00:00.000Z",
+  });
+  const wanted = [
+    child(SEED.childA.id, SEED.parent.id, "Maya Parent"),
+    child(SEED.childB.id, SEED.parent.id, "Leo Parent"),
+    child(SEED.otherChild.id, SEED.secondParent.id, "Noah Other"),
+  ];
+  for (const c of wanted) {
+    if (!store.data.children.some((x) => x.id === c.id)) store.data.children.push(c);
+  }
+}
+
+/** A multipart body as the app's upload sends it: text parts first, then the file part. */
+export function multipart(
+  fields: Record<string, string>,
+  file?: { name: string; bytes: Buffer; field?: string },
+) {
+  const boundary = "----quorvel-test-boundary";
+  const chunks: Buffer[] = [];
+  for (const [key, value] of Object.entries(fields)) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`,
+      ),
+    );
+  }
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? "file"}"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
+      file.bytes,
+      Buffer.from("\r\n"),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** Checks that every listed key is present with the JSON type the app's strict readers demand. */
+export function expectShape(
+  record: unknown,
+  shape: Record<
+    string,
+    "string" | "number" | "boolean" | "object" | "array" | "date" | "string?" | "date?" | "object?"
+  >,
+): string[] {
+  const problems: string[] = [];
+  const r = record as Record<string, unknown>;
+  for (const [key, kind] of Object.entries(shape)) {
+    const v = r[key];
+    const optional = kind.endsWith("?");
+    const base = kind.replace("?", "");
+    if (!(key in r)) {
+      problems.push(`${key} missing`);
+      continue;
+    }
+    if (optional && v === null) continue;
+    const ok =
+      base === "array"
+        ? Array.isArray(v)
+        : base === "object"
+          ? typeof v === "object" && v !== null && !Array.isArray(v)
+          : base === "date"
+            ? typeof v === "string" && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/.test(v)
+            : typeof v === base;
+    if (!ok) problems.push(`${key} is ${JSON.stringify(v)}`);
+  }
+  return problems;
+}
+
+/** Care records written straight into the core store, as its own routes would keep them. */
+export function addCareRecord(store: Store, collection: string, row: Record<string, unknown>) {
+  const data = store.data as unknown as Record<string, unknown>;
+  const list = (data[collection] ??= []) as Record<string, unknown>[];
+  list.push(row);
+}
