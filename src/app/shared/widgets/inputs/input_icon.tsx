@@ -1,0 +1,34 @@
+import { toCssColor, type ColorValue } from "@/core/theme/color_value";
+import { PaletteColors } from "@/core/theme/app_colors";
+import { AppSvgImage } from "../images/app_svg_image";
+import styles from "./inputs.module.css";
+
+export interface InputIconProps {
+  asset: string;
+  onPressed?: () => void;
+  color?: ColorValue;
+  /** Accessible name of the button; an icon without an action is decorative. */
+  label?: string;
+}
+
+/** The small icon button that fields put before or after their text. */
+export function InputIcon({
+  asset,
+  onPressed,
+  color = PaletteColors.secondaryText,
+  label,
+}: InputIconProps) {
+  const icon = <AppSvgImage asset={asset} size={24} color={color} />;
+  if (!onPressed && !label) {
+    return (
+      <span className={styles.inputIcon} style={{ color: toCssColor(color) }}>
+        {icon}
+      </span>
+    );
+  }
+  return (
+    <button type="button" className={styles.inputIconButton} aria-label={label} onClick={onPressed}>
+      {icon}
+    </button>
+  );
+}
