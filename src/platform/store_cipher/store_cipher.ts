@@ -8,7 +8,9 @@ export function isSealedValue(v: unknown): v is SealedValue {
   if (typeof v !== "object" || v === null) return false;
   const o = v as Record<string, unknown>;
   // Tag checks rather than instanceof: values read back from IndexedDB may come from another realm.
-  return ArrayBuffer.isView(o.iv) && Object.prototype.toString.call(o.ct) === "[object ArrayBuffer]";
+  return (
+    ArrayBuffer.isView(o.iv) && Object.prototype.toString.call(o.ct) === "[object ArrayBuffer]"
+  );
 }
 
 /** Seals JSON values for the store and the response cache. */
