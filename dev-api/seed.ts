@@ -53,6 +53,81 @@ export interface CarerLink {
   createdAt: string;
 }
 
+export interface CatalogueRow {
+  id: string;
+  name: string;
+  type: "PREDEFINED" | "CUSTOM";
+  /** Who created a custom entry; custom entries are listed to their creator only. */
+  createdById: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** A catalogue trait (or condition) attached to a child. */
+export interface ChildEntryRow {
+  id: string;
+  childId: string;
+  catalogueId: string;
+  description: string | null;
+  helpStrategyDescription: string | null;
+  voiceAttachment: Record<string, unknown> | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface InvitationRow {
+  id: string;
+  childId: string;
+  token: string;
+  code: string;
+  name: string | null;
+  receiverId: string | null;
+  acceptedAt: string | null;
+  expiredAt: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** Allergy and medication entries share a shape. */
+export interface HealthRow {
+  id: string;
+  childId: string;
+  name: string;
+  description: string | null;
+  deletedAt: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface ContactRow {
+  id: string;
+  childId: string;
+  phoneNumber: string;
+  memberName: string;
+  relationShipType: string | null;
+  deletedAt: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** Daily note and daily tracking entries share a shape; `createdAt` is the calendar day's moment. */
+export interface DayEntryRow {
+  id: string;
+  childId: string;
+  createdById: string;
+  description: string | null;
+  voiceAttachment: Record<string, unknown> | null;
+  deletedAt: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface DocumentRow {
+  childId: string;
+  attachment: Record<string, unknown>;
+  createdAt: string;
+}
+
 export const DEMO_EMAIL = "demo@quorvel.test";
 export const DEMO_CODE = "123456";
 
@@ -141,12 +216,192 @@ function seedUsers(): UserRow[] {
   ];
 }
 
+const TRAITS = [
+  "Communication",
+  "Sensory needs",
+  "Social interaction",
+  "Motor skills",
+  "Flexibility and understanding",
+  "Routine and repetition",
+];
+const CONDITIONS = ["ADHD", "Autism", "Dyslexia", "Dyspraxia", "OCD"];
+
+/** Fixed ids of the catalogue entries, so tests can attach them. */
+export const traitId = (i: number) => `77777777-7777-4777-8777-77777777770${i}`;
+export const conditionId = (i: number) => `88888888-8888-4888-8888-88888888880${i}`;
+
+function catalogue(names: string[], id: (i: number) => string): CatalogueRow[] {
+  return names.map((name, i) => ({
+    id: id(i),
+    name,
+    type: "PREDEFINED",
+    createdById: null,
+    createdAt: at(-100 + i),
+    updatedAt: at(-100 + i),
+  }));
+}
+
+function child(
+  id: string,
+  parentId: string,
+  fullName: string,
+  hour: number,
+  extra: Partial<ChildRow> = {},
+): ChildRow {
+  return {
+    id,
+    parentId,
+    fullName,
+    birthdayDate: null,
+    address: null,
+    relationShipType: null,
+    gender: null,
+    profileImageUrl: null,
+    videoIntroUrl: null,
+    profileImageAttachment: null,
+    videoIntroAttachment: null,
+    createdAt: at(hour),
+    updatedAt: at(hour),
+    ...extra,
+  };
+}
+
+let seq = 0;
+const rid = (prefix: string) => `${prefix}-seed-${++seq}`;
+
+function health(
+  childId: string,
+  name: string,
+  description: string | null,
+  hour: number,
+): HealthRow {
+  return {
+    id: rid("h"),
+    childId,
+    name,
+    description,
+    deletedAt: null,
+    createdAt: at(hour),
+    updatedAt: at(hour),
+  };
+}
+
+function dayEntry(
+  childId: string,
+  createdById: string,
+  description: string,
+  hour: number,
+): DayEntryRow {
+  return {
+    id: rid("d"),
+    childId,
+    createdById,
+    description,
+    voiceAttachment: null,
+    deletedAt: null,
+    createdAt: at(hour),
+    updatedAt: at(hour),
+  };
+}
+
+function seedChildren() {
+  seq = 0;
+  const { childA, childB, otherChild, parent, secondParent, carer } = SEED;
+  const A = childA.id;
+  const B = childB.id;
+  const children = [
+    child(A, parent.id, "Maya Parent", 20, {
+      birthdayDate: "2017-04-12T00:00:00.000Z",
+      gender: "FEMALE",
+      relationShipType: "Mother",
+      address: "1 Garden Row, Leeds",
+    }),
+    child(B, parent.id, "Leo Parent", 21, {
+      birthdayDate: "2019-09-30T00:00:00.000Z",
+      gender: "MALE",
+    }),
+    child(otherChild.id, secondParent.id, "Noah Other", 22, { gender: "MALE" }),
+  ];
+  const entry = (
+    childId: string,
+    catalogueId: string,
+    description: string | null,
+    hour: number,
+  ): ChildEntryRow => ({
+    id: rid("ce"),
+    childId,
+    catalogueId,
+    description,
+    helpStrategyDescription: null,
+    voiceAttachment: null,
+    createdAt: at(hour),
+    updatedAt: at(hour),
+  });
+  return {
+    children,
+    carerLinks: [{ childId: A, carerId: carer.id, caring: true, createdAt: at(30) }] as CarerLink[],
+    childTraits: [
+      entry(A, traitId(0), "Finds busy rooms hard; uses picture cards.", 23),
+      entry(A, traitId(1), "Sensitive to loud noises.", 24),
+      entry(B, traitId(3), null, 25),
+    ],
+    childConditions: [
+      entry(A, conditionId(1), "Diagnosed in 2022.", 23),
+      entry(B, conditionId(0), null, 25),
+    ],
+    allergies: [
+      health(A, "Peanuts", "Carries an auto-injector.", 40),
+      health(A, "Penicillin", null, 41),
+      health(B, "Pollen", "Worse in spring.", 42),
+    ],
+    medications: [
+      health(A, "Melatonin", "2 mg at bedtime.", 43),
+      health(B, "Antihistamine", "5 ml in the morning.", 44),
+    ],
+    contacts: [
+      {
+        id: rid("c"),
+        childId: A,
+        phoneNumber: "+44 7700 900123",
+        memberName: "Grandma Rose",
+        relationShipType: "Grandmother",
+        deletedAt: null,
+        createdAt: at(45),
+        updatedAt: at(45),
+      },
+      {
+        id: rid("c"),
+        childId: A,
+        phoneNumber: "+44 7700 900456",
+        memberName: "Dr Patel",
+        relationShipType: "GP",
+        deletedAt: null,
+        createdAt: at(46),
+        updatedAt: at(46),
+      },
+    ] as ContactRow[],
+    dailyNotes: [
+      dayEntry(A, parent.id, "Slept well, a calm breakfast.", 48),
+      dayEntry(A, carer.id, "Enjoyed the park after school.", 50),
+      dayEntry(B, parent.id, "Tired after swimming.", 49),
+    ],
+    dailyTrackings: [
+      dayEntry(A, parent.id, "Meltdown at the supermarket; ear defenders helped.", 48),
+      dayEntry(A, carer.id, "Stimming while waiting for the bus.", 51),
+      dayEntry(B, parent.id, "Lined up toy cars for an hour.", 49),
+    ],
+    documents: [] as DocumentRow[],
+    invitations: [] as InvitationRow[],
+  };
+}
+
 /** The small world the stand-in starts with. */
 export function seed() {
   return {
     users: seedUsers(),
-    children: [] as ChildRow[],
-    carerLinks: [] as CarerLink[],
+    ...seedChildren(),
+    behaviourTraits: catalogue(TRAITS, traitId),
+    conditions: catalogue(CONDITIONS, conditionId),
     /** Pending e-mailed codes (sign-in and address verification), by code. */
     codes: new Map<string, { userId: string; expiresAt: number }>(),
     /** Pending one-time magic sign-in link tokens. */

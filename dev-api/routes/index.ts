@@ -1,6 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import type { Store } from "../store.ts";
+import { registerChildRoutes } from "./children.ts";
 import { registerUserRoutes } from "./users.ts";
+import { registerAiRoutes } from "./ai.ts";
+import { registerTaskRoutes } from "./tasks.ts";
+import { registerContentRoutes } from "./content.ts";
+import { registerAttachmentRoutes } from "./attachments.ts";
+import { registerNotificationRoutes } from "./notifications.ts";
+import { registerExpertRoutes } from "./experts.ts";
 
 export interface RouteOptions {
   /** Accept "fake:<e-mail>" social credentials (development and tests only). */
@@ -10,5 +17,12 @@ export interface RouteOptions {
 /** Every resource of the REST contract registers here. */
 export function registerRoutes(api: FastifyInstance, store: Store, options: RouteOptions) {
   registerUserRoutes(api, store, options);
+  registerChildRoutes(api, store);
+  registerAiRoutes(api, store);
+  registerTaskRoutes(api, store);
+  registerContentRoutes(api, store);
+  registerAttachmentRoutes(api, store);
+  registerNotificationRoutes(api, store);
+  registerExpertRoutes(api, store);
   api.get("/status", async () => ({ status: "ok" }));
 }
