@@ -67,9 +67,7 @@ describe("SelectableModel and ChildModel copies", () => {
   });
 
   it("a child copy keeps its fields and takes its id from the child", () => {
-    const child = new Child({ id: "c9", fullName: "Sam Doe" } as ConstructorParameters<
-      typeof Child
-    >[0]);
+    const child = new Child({ id: "c9", fullName: "Sam Doe" });
     const m = new ChildModel({ child, subTitle: "5 years", isPrimary: true });
     const copy = m.copyWith({ selected: true });
     expect(copy).toBeInstanceOf(ChildModel);
