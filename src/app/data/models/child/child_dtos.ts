@@ -254,7 +254,8 @@ export class ChildShareDto {
     const out: JsonMap = {};
     if (this.resend !== null) out.resend = this.resend;
     if (this.childShareId !== null) out.childShareId = this.childShareId;
-    if (this.name !== null) out.name = this.name;
+    // An empty name field means no name.
+    if (this.name !== null && this.name !== "") out.name = this.name;
     return out;
   }
 }

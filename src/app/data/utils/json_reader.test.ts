@@ -1,0 +1,99 @@
+import { describe, expect, it } from "vitest";
+import {
+  JsonReadError,
+  boolOr,
+  intOr,
+  listOrEmpty,
+  optDate,
+  optString,
+  parseIsoDate,
+  reqDate,
+  reqInt,
+  reqString,
+  stringListOrEmpty,
+  writeDate,
+  type JsonMap,
+} from "./json_reader";
+
+describe("strict field readers", () => {
+  it.each<[string, JsonMap]>([
+    ["absent", {}],
+    ["null", { k: null }],
+    ["a number", { k: 3 }],
+    ["a list", { k: ["a"] }],
+  ])("a required string that is %s fails with the key named", (_label, json) => {
+    expect(() => reqString(json, "k")).toThrow(JsonReadError);
+    expect(() => reqString(json, "k")).toThrow(/"k"/);
+  });
+
+  it("optional readers give null for absent or null but fail on a present wrong type", () => {
+    expect(optString({}, "k")).toBeNull();
+    expect(optString({ k: null }, "k")).toBeNull();
+    expect(() => optString({ k: 1 }, "k")).toThrow(JsonReadError);
+    expect(optDate({ k: null }, "k")).toBeNull();
+    expect(() => optDate({ k: "yesterday" }, "k")).toThrow(JsonReadError);
+  });
+
+  it("integers must be whole numbers; defaults apply only to absent or null", () => {
+    expect(reqInt({ k: 4 }, "k")).toBe(4);
+    expect(() => reqInt({ k: 2.5 }, "k")).toThrow(JsonReadError);
+    expect(() => reqInt({ k: "4" }, "k")).toThrow(JsonReadError);
+    expect(intOr({}, "k", 0)).toBe(0);
+    expect(() => intOr({ k: 2.5 }, "k", 0)).toThrow(JsonReadError);
+    expect(boolOr({ k: null }, "k", true)).toBe(true);
+    expect(() => boolOr({ k: "true" }, "k", false)).toThrow(JsonReadError);
+  });
+
+  it("lists read every element and fail on one element of the wrong shape", () => {
+    const read = (m: JsonMap) => reqString(m, "id");
+    expect(listOrEmpty({}, "l", read)).toEqual([]);
+    expect(listOrEmpty({ l: [{ id: "a" }, { id: "b" }] }, "l", read)).toEqual(["a", "b"]);
+    expect(() => listOrEmpty({ l: [{ id: "a" }, "b"] }, "l", read)).toThrow(/l\[1\]/);
+    expect(() => listOrEmpty({ l: { id: "a" } }, "l", read)).toThrow(JsonReadError);
+    expect(() => stringListOrEmpty({ l: ["a", 1] }, "l")).toThrow(JsonReadError);
+  });
+});
+
+describe("ISO-8601 dates", () => {
+  it.each([
+    ["2024-05-01T08:15:30.000Z", Date.UTC(2024, 4, 1, 8, 15, 30)],
+    ["2024-05-01T08:15:30Z", Date.UTC(2024, 4, 1, 8, 15, 30)],
+    ["2024-05-01T10:15:30.5+02:00", Date.UTC(2024, 4, 1, 8, 15, 30, 500)],
+    ["2024-05-01T03:45:30-0430", Date.UTC(2024, 4, 1, 8, 15, 30)],
+    ["2024-05-01 08:15:30.123456Z", Date.UTC(2024, 4, 1, 8, 15, 30, 123)],
+    ["2024-02-29T23:59:59.999Z", Date.UTC(2024, 1, 29, 23, 59, 59, 999)],
+  ])("%s with an offset reads as that instant", (text, instant) => {
+    expect(parseIsoDate(text)?.getTime()).toBe(instant);
+  });
+
+  it("a text without an offset is local wall-clock time", () => {
+    expect(parseIsoDate("2024-05-01T08:15:30")?.getTime()).toBe(
+      new Date(2024, 4, 1, 8, 15, 30).getTime(),
+    );
+    expect(parseIsoDate("2024-05-01")?.getTime()).toBe(new Date(2024, 4, 1).getTime());
+  });
+
+  it.each([
+    "",
+    "2024-5-1",
+    "2024-13-01",
+    "2023-02-29",
+    "2024-04-31",
+    "2024-05-01T25:00",
+    "2024-05-01T08:61",
+    "2024-05-01T08:15:30.Z",
+    "2024-05-01T08:15:30Q",
+    "2024-05-01T08:15:30+2",
+    "01/05/2024",
+    "2024-05-01T08:15:30Z ",
+  ])("%j is not a date", (text) => {
+    expect(parseIsoDate(text)).toBeNull();
+    expect(() => reqDate({ d: text }, "d")).toThrow(JsonReadError);
+  });
+
+  it("writes back as UTC ISO-8601, so a read-write round trip keeps the instant", () => {
+    const read = reqDate({ d: "2024-05-01T10:15:30.250+02:00" }, "d");
+    expect(writeDate(read)).toBe("2024-05-01T08:15:30.250Z");
+    expect(writeDate(null)).toBeNull();
+  });
+});
