@@ -2,10 +2,10 @@
 import { describe, expect, it } from "vitest";
 import { SEED } from "../seed_ids.ts";
 import { CONTENT_IDS, contentOf } from "../seed_content.ts";
-import { addCareRecord, expectShape, useWorld } from "./content_test_support.ts";
+import { addCareRecord, expectShape, worldPerTest } from "./content_test_support.ts";
 import { composeAnswer, windowStart } from "./ai.ts";
 
-const world = useWorld();
+const world = worldPerTest();
 const DAY = 86_400_000;
 
 const INSIGHT_SHAPE = {

@@ -8,7 +8,7 @@ import { setInsightDelay } from "../seed_content.ts";
 import type { Store } from "../store.ts";
 
 /** A stand-in per test, with the seeded children present and insight generation made instant. */
-export function useWorld() {
+export function worldPerTest() {
   const open: { close(): Promise<unknown> }[] = [];
   afterEach(async () => {
     while (open.length) await open.pop()!.close();
