@@ -1,0 +1,149 @@
+/** A key the registry files an object under: a class (abstract or not) or a named token. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ClassToken<T> = abstract new (...args: any[]) => T;
+export type Token<T> = ClassToken<T> | InjectionToken<T>;
+
+/** Names objects that have no class of their own (the HTTP client, the logger, package info). */
+export class InjectionToken<T> {
+  declare private readonly _type: T;
+  constructor(readonly description: string) {}
+  toString(): string {
+    return `InjectionToken(${this.description})`;
+  }
+}
+
+type Entry<T> =
+  | { kind: "factory"; make: () => T }
+  | { kind: "singleton"; value: T }
+  | { kind: "lazySingleton"; make: () => T; value?: T; built: boolean };
+
+export type RegistrationKind = Entry<unknown>["kind"];
+
+export class RegistryLookupError extends Error {}
+
+function nameOf(token: Token<unknown>): string {
+  return token instanceof InjectionToken ? token.toString() : token.name;
+}
+
+/**
+ * The process-wide service registry. Lookups build objects as their registration kind says;
+ * a pre-resolved asynchronous factory is awaited once at registration and then behaves like a
+ * factory that hands back that same value.
+ */
+export class GetIt {
+  private readonly entries = new Map<Token<unknown>, Entry<unknown>>();
+  private readonly resolving = new Set<Token<unknown>>();
+  /** Tests swap fakes in; the running application never re-registers. */
+  allowReassignment = false;
+
+  private put<T>(token: Token<T>, entry: Entry<T>): void {
+    if (this.entries.has(token) && !this.allowReassignment) {
+      throw new RegistryLookupError(`${nameOf(token)} is already registered`);
+    }
+    this.entries.set(token, entry);
+  }
+
+  registerFactory<T>(token: Token<T>, make: () => T): void {
+    this.put(token, { kind: "factory", make });
+  }
+
+  registerSingleton<T>(token: Token<T>, value: T): void {
+    this.put(token, { kind: "singleton", value });
+  }
+
+  registerLazySingleton<T>(token: Token<T>, make: () => T): void {
+    this.put(token, { kind: "lazySingleton", make, built: false });
+  }
+
+  async registerPreResolvedFactory<T>(token: Token<T>, produce: () => Promise<T>): Promise<void> {
+    const value = await produce();
+    this.put(token, { kind: "factory", make: () => value });
+  }
+
+  isRegistered(token: Token<unknown>): boolean {
+    return this.entries.has(token);
+  }
+
+  kindOf(token: Token<unknown>): RegistrationKind | undefined {
+    return this.entries.get(token)?.kind;
+  }
+
+  get<T>(token: Token<T>): T {
+    const entry = this.entries.get(token) as Entry<T> | undefined;
+    if (!entry) throw new RegistryLookupError(`${nameOf(token)} is not registered`);
+    switch (entry.kind) {
+      case "factory":
+        return entry.make();
+      case "singleton":
+        return entry.value;
+      case "lazySingleton":
+        if (!entry.built) {
+          if (this.resolving.has(token)) {
+            throw new RegistryLookupError(`${nameOf(token)} depends on itself`);
+          }
+          this.resolving.add(token);
+          try {
+            entry.value = entry.make();
+            entry.built = true;
+          } finally {
+            this.resolving.delete(token);
+          }
+        }
+        return entry.value as T;
+    }
+  }
+
+  /** Only for tests: forget one registration. */
+  unregister(token: Token<unknown>): void {
+    this.entries.delete(token);
+  }
+
+  /** Only for tests: forget every registration. */
+  reset(): void {
+    this.entries.clear();
+  }
+}
+
+export const getIt = new GetIt();
+
+/** Lets a registration carry a set of environment names; an empty set registers always. */
+export interface RegistrationOptions {
+  registerFor?: readonly string[];
+}
+
+/** Applies the environment rule while registering. */
+export class GetItHelper {
+  constructor(
+    readonly getIt: GetIt,
+    readonly environment: string,
+  ) {}
+
+  private allowed(options?: RegistrationOptions): boolean {
+    const set = options?.registerFor;
+    return !set || set.length === 0 || set.includes(this.environment);
+  }
+
+  factory<T>(token: Token<T>, make: () => T, options?: RegistrationOptions): void {
+    if (this.allowed(options)) this.getIt.registerFactory(token, make);
+  }
+
+  singleton<T>(token: Token<T>, value: () => T, options?: RegistrationOptions): void {
+    if (this.allowed(options)) this.getIt.registerSingleton(token, value());
+  }
+
+  lazySingleton<T>(token: Token<T>, make: () => T, options?: RegistrationOptions): void {
+    if (this.allowed(options)) this.getIt.registerLazySingleton(token, make);
+  }
+
+  async factoryAsync<T>(
+    token: Token<T>,
+    produce: () => Promise<T>,
+    options?: RegistrationOptions,
+  ): Promise<void> {
+    if (this.allowed(options)) await this.getIt.registerPreResolvedFactory(token, produce);
+  }
+}
+
+export const Env = { dev: "dev", prod: "prod" } as const;
+/** Environments of the remote repositories. */
+export const remoteEnvironments = [Env.dev, Env.prod] as const;
