@@ -35,6 +35,8 @@ export class Store {
   sessions = new Map<string, Session>();
   accessTtlMs = DEFAULT_ACCESS_TTL_MS;
   refreshTtlMs = DEFAULT_REFRESH_TTL_MS;
+  /** Parts of the service that the status answers report as down (set by tests). */
+  down = new Set<string>();
   /** Whether mailed codes and links are also printed to the console. */
   echoMail = true;
   /** Clock of the stand-in; tests may move it to expire tokens, codes and invitations. */
@@ -50,6 +52,7 @@ export class Store {
     this.mail = [];
     this.requests = [];
     this.sessions.clear();
+    this.down.clear();
     this.accessTtlMs = DEFAULT_ACCESS_TTL_MS;
     this.refreshTtlMs = DEFAULT_REFRESH_TTL_MS;
     this.nextId = 1000;

@@ -34,6 +34,12 @@ export function registerControlRoutes(api: FastifyInstance, store: Store) {
     return { ok: true };
   });
 
+  /** Marks parts of the status answers down ({"down": ["ai"]}); an empty list brings all back up. */
+  api.post("/__control/status", async (req) => {
+    store.down = new Set(body(req).strList("down"));
+    return { down: [...store.down] };
+  });
+
   api.get("/__control/requests", async () => ({ data: store.requests }));
   api.delete("/__control/requests", async () => {
     store.requests = [];

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { Store } from "../store.ts";
+import { registerCareRecordRoutes } from "./care_records.ts";
+import { registerCarerRoutes } from "./carers.ts";
 import { registerChildRoutes } from "./children.ts";
+import { registerStatusRoutes } from "./status.ts";
 import { registerUserRoutes } from "./users.ts";
 import { registerAiRoutes } from "./ai.ts";
 import { registerTaskRoutes } from "./tasks.ts";
@@ -24,5 +27,7 @@ export function registerRoutes(api: FastifyInstance, store: Store, options: Rout
   registerAttachmentRoutes(api, store);
   registerNotificationRoutes(api, store);
   registerExpertRoutes(api, store);
-  api.get("/status", async () => ({ status: "ok" }));
+  registerCareRecordRoutes(api, store);
+  registerCarerRoutes(api, store);
+  registerStatusRoutes(api, store);
 }
