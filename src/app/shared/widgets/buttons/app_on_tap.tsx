@@ -48,6 +48,8 @@ export interface AppOnTapProps {
   /** Native button semantics instead of a focusable group (for children without controls). */
   asButton?: boolean;
   testId?: string;
+  /** Marks the current item of a navigation. */
+  current?: boolean;
 }
 
 interface Ripple {
@@ -73,6 +75,7 @@ export function AppOnTap({
   pressed,
   asButton,
   testId,
+  current,
 }: AppOnTapProps) {
   const pending = useRef(false);
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -133,6 +136,7 @@ export function AppOnTap({
       {...(asButton ? { type: "button" as const } : { role: "button", tabIndex: 0 })}
       aria-label={label}
       aria-pressed={pressed}
+      aria-current={current ? "page" : undefined}
       data-testid={testId}
       className={[styles.target, config.inkType !== InkType.RESPONSE ? styles.well : "", className]
         .filter(Boolean)
