@@ -1,0 +1,50 @@
+import { enumOf, enumOr, type EnumValue } from "@/app/data/utils/enum_converters";
+import { asJsonMap, reqString, type JsonMap } from "@/app/data/utils/json_reader";
+import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
+import { SortType } from "@/app/data/models/pagination/sort_type";
+
+export const TagType = enumOf("TagType", ["PREDEFINED", "CUSTOM"]);
+export type TagType = EnumValue<typeof TagType>;
+export const TagOrderBy = enumOf("TagOrderBy", ["CREATED_AT"]);
+export type TagOrderBy = EnumValue<typeof TagOrderBy>;
+
+/** A tag classifying daily insights. */
+export class Tag {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly type: TagType = TagType.CUSTOM,
+  ) {}
+
+  static fromJson(this: void, value: unknown): Tag {
+    const json = asJsonMap(value);
+    return new Tag(
+      reqString(json, "id"),
+      reqString(json, "name"),
+      enumOr(json, "type", TagType.values, TagType.CUSTOM),
+    );
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, name: this.name, type: this.type };
+  }
+}
+
+export class FilterTagDto {
+  readonly orderBy: TagOrderBy = TagOrderBy.CREATED_AT;
+  readonly sortType: SortType = SortType.DESC;
+  readonly paginationDto: PaginationDto;
+
+  constructor(props: { paginationDto?: PaginationDto } = {}) {
+    this.paginationDto = props.paginationDto ?? new PaginationDto();
+  }
+
+  toJson(): JsonMap {
+    return {
+      orderBy: this.orderBy,
+      sortType: this.sortType,
+      skip: this.paginationDto.skip,
+      take: this.paginationDto.take,
+    };
+  }
+}
