@@ -1,0 +1,257 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { adminPassword, DEMO_CODE, DEMO_EMAIL } from "./seed.ts";
+import { SEED } from "./seed_ids.ts";
+import { apiPerTest } from "./test_support.ts";
+
+const world = apiPerTest();
+
+describe("e-mail code sign-in", () => {
+  it("mails a code readable through the control route, and the code signs the person in once", async () => {
+    const { anon, app } = await world();
+    const login = await anon("POST", "/user/login", { email: "Parent@Quorvel.test" });
+    expect(login.statusCode).toBe(200);
+    expect(login.json()).not.toHaveProperty("code");
+
+    const mail = await app.inject({ url: `/api/v1/__control/mail?to=${SEED.parent.email}` });
+    const [entry] = mail.json().data as { value: string; body: string }[];
+    expect(entry?.body).toContain(entry?.value);
+    expect(entry?.body).toContain(`/activate?code=${entry?.value}`);
+
+    const verified = await anon("POST", "/user/verify-email", { code: entry!.value });
+    expect(verified.statusCode).toBe(200);
+    const user = verified.json();
+    expect(user).toMatchObject({ id: SEED.parent.id, type: "PARENT", activated: true });
+    expect(typeof user.access).toBe("string");
+    expect(Date.parse(user.accessExpireAt)).toBeGreaterThan(Date.now());
+    expect(user.refreshExpireAt).toMatch(/Z$/);
+
+    const me = await anon("GET", "/user/me", undefined, { authorization: `Bearer ${user.access}` });
+    expect(me.json()).toMatchObject({ id: SEED.parent.id, access: null });
+
+    const again = await anon("POST", "/user/verify-email", { code: entry!.value });
+    expect(again.json()).toMatchObject({ code: "ERR_INCORRECT_CODE" });
+  });
+
+  it("answers a demonstration account with its code and mails nothing", async () => {
+    const { anon, store } = await world();
+    const login = await anon("POST", "/user/login", { email: DEMO_EMAIL });
+    expect(login.json()).toEqual({ code: DEMO_CODE });
+    expect(store.mail).toEqual([]);
+    const verified = await anon("POST", "/user/verify-email", { code: DEMO_CODE });
+    expect(verified.json()).toMatchObject({ email: DEMO_EMAIL, isDemo: true });
+  });
+
+  it("rejects an expired code with ERR_EXPIRED_CODE", async () => {
+    const { anon, store } = await world();
+    await anon("POST", "/user/login", { email: SEED.parent.email });
+    const code = store.mail[0]!.value!;
+    const t = Date.now() + 11 * 60 * 1000;
+    store.now = () => t;
+    const res = await anon("POST", "/user/verify-email", { code });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().code).toBe("ERR_EXPIRED_CODE");
+  });
+
+  it.each([
+    [{ email: "nobody@quorvel.test" }, 404, "ERR_EMAIL_NOT_FOUND"],
+    [{ email: "not-an-address" }, 400, "ERR_VALIDATION"],
+    [{}, 400, "ERR_VALIDATION"],
+    [{ email: 42 }, 400, "ERR_VALIDATION"],
+  ])("login with %j answers %i %s", async (payload, status, code) => {
+    const { anon } = await world();
+    const res = await anon("POST", "/user/login", payload);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().code).toBe(code);
+  });
+});
+
+describe("administrator sign-in", () => {
+  it.each([
+    [SEED.superUser.email, adminPassword(), 200, undefined],
+    [SEED.worker.email.toUpperCase(), adminPassword(), 200, undefined],
+    [SEED.manager.email, "wrong", 400, "ERR_EMAIL_OR_PASSWORD_IS_INCORRECT"],
+    // A parent has no console password, whatever is typed.
+    [SEED.parent.email, adminPassword(), 400, "ERR_EMAIL_OR_PASSWORD_IS_INCORRECT"],
+    ["nobody@quorvel.test", adminPassword(), 400, "ERR_EMAIL_OR_PASSWORD_IS_INCORRECT"],
+  ])("%s with its password answers %i", async (email, password, status, code) => {
+    const { anon } = await world();
+    const res = await anon("POST", "/user/admin/login", { email, password });
+    expect(res.statusCode).toBe(status);
+    if (code) expect(res.json().code).toBe(code);
+    else expect(res.json().access).toEqual(expect.any(String));
+  });
+});
+
+describe("tokens", () => {
+  it.each([
+    ["no header", {}],
+    ["an unknown token", { authorization: "Bearer nope" }],
+    ["a malformed header", { authorization: "Token abc" }],
+  ])("a request with %s is answered 401 ERR_EXPIRED_TOKEN_OR_INVALID", async (_label, headers) => {
+    const { anon } = await world();
+    const res = await anon("GET", "/user/me", undefined, headers as Record<string, string>);
+    expect(res.statusCode).toBe(401);
+    expect(res.json().code).toBe("ERR_EXPIRED_TOKEN_OR_INVALID");
+  });
+
+  it("expires access tokens after the lifetime set by the control route, and a refresh rotates the pair", async () => {
+    const { anon, app, store } = await world();
+    await app.inject({
+      method: "POST",
+      url: "/api/v1/__control/token-expiry",
+      payload: { accessSeconds: 1 },
+    });
+    await anon("POST", "/user/login", { email: SEED.carer.email });
+    const user = (await anon("POST", "/user/verify-email", { code: store.mail[0]!.value })).json();
+    const bearer = { authorization: `Bearer ${user.access}` };
+    expect((await anon("GET", "/user/me", undefined, bearer)).statusCode).toBe(200);
+
+    const later = Date.now() + 2000;
+    store.now = () => later;
+    const expired = await anon("GET", "/user/me", undefined, bearer);
+    expect(expired.statusCode).toBe(401);
+    expect(expired.json().code).toBe("ERR_EXPIRED_TOKEN_OR_INVALID");
+
+    const refreshed = await anon("POST", "/user/refresh-token", { refresh: user.refresh });
+    expect(refreshed.statusCode).toBe(200);
+    const fresh = refreshed.json();
+    expect(fresh.access).not.toBe(user.access);
+    expect(
+      (await anon("GET", "/user/me", undefined, { authorization: `Bearer ${fresh.access}` }))
+        .statusCode,
+    ).toBe(200);
+    // The old refresh token was used up.
+    const reuse = await anon("POST", "/user/refresh-token", { refresh: user.refresh });
+    expect(reuse.statusCode).toBe(401);
+    expect(reuse.json().code).toBe("ERR_EXPIRED_TOKEN_OR_INVALID");
+  });
+
+  it("does not accept a refresh token as an access token", async () => {
+    const { anon, store } = await world();
+    await anon("POST", "/user/login", { email: SEED.parent.email });
+    const user = (await anon("POST", "/user/verify-email", { code: store.mail[0]!.value })).json();
+    const res = await anon("GET", "/user/me", undefined, {
+      authorization: `Bearer ${user.refresh}`,
+    });
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe("registration", () => {
+  it("creates an unverified account, mails its code, and refuses the same address twice", async () => {
+    const { anon, store } = await world();
+    const res = await anon("POST", "/user/register", {
+      email: "New.Carer@Quorvel.test",
+      userType: "CARER",
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({
+      email: "new.carer@quorvel.test",
+      type: "CARER",
+      activated: false,
+    });
+    expect(res.json().permissions).toContain("CAN_VIEW_CHILD");
+    const mail = store.mail.find((m) => m.to === "new.carer@quorvel.test");
+    expect(mail?.kind).toBe("verify-email");
+    const verified = await anon("POST", "/user/verify-email", { code: mail!.value });
+    expect(verified.json()).toMatchObject({ activated: true });
+
+    const twice = await anon("POST", "/user/register", {
+      email: "new.carer@quorvel.test",
+      userType: "PARENT",
+    });
+    expect(twice.json().code).toBe("ERR_EMAIL_ALREADY_EXIST");
+  });
+
+  it.each([
+    [{ email: "a@b.test", userType: "SUPER_USER" }, 403, "ERR_PERMISSIONS_UNAUTHORIZED"],
+    [{ email: "a@b.test", userType: "WIZARD" }, 400, "ERR_VALIDATION"],
+    [{ userType: "PARENT" }, 400, "ERR_VALIDATION"],
+  ])("refuses %j with %i", async (payload, status, code) => {
+    const { anon } = await world();
+    const res = await anon("POST", "/user/register", payload);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().code).toBe(code);
+  });
+});
+
+describe("magic links", () => {
+  it("an administrator's link signs the user in once; parents cannot make links", async () => {
+    const { as, anon } = await world();
+    const gen = await as(SEED.organization.id)("POST", "/user/magic-link/generate", {
+      userId: SEED.parent.id,
+      metaData: {},
+    });
+    expect(gen.statusCode).toBe(200);
+    const link = new URL(gen.json().link as string);
+    expect(link.pathname).toBe("/magic-link/login");
+    const token = link.searchParams.get("token");
+    const first = await anon("POST", "/user/magic-link/verify", { token });
+    expect(first.json()).toMatchObject({ id: SEED.parent.id, access: expect.any(String) });
+    const second = await anon("POST", "/user/magic-link/verify", { token });
+    expect(second.json().code).toBe("ERR_INVALID_TOKEN");
+
+    const byParent = await as(SEED.parent.id)("POST", "/user/magic-link/generate", {
+      userId: SEED.carer.id,
+    });
+    expect(byParent.statusCode).toBe(403);
+  });
+
+  it("sends links by mail to every listed user the administrator oversees", async () => {
+    const { as, store } = await world();
+    const res = await as(SEED.manager.id)("POST", "/user/magic-link/send", [
+      { id: SEED.secondParent.id },
+    ]);
+    expect(res.statusCode).toBe(200);
+    expect(store.mail.map((m) => [m.to, m.kind])).toEqual([
+      [SEED.secondParent.email, "magic-link"],
+    ]);
+    // The parent is under the organisation, not under this manager.
+    const outside = await as(SEED.manager.id)("POST", "/user/magic-link/send", [
+      { id: SEED.parent.id },
+    ]);
+    expect(outside.statusCode).toBe(403);
+  });
+});
+
+describe("social sign-in", () => {
+  it("exchanges a fake provider credential for an account, creating it with the chosen role", async () => {
+    const { anon } = await world();
+    const res = await anon("POST", "/user/social-login", {
+      token: "fake:gina@quorvel.test",
+      providerType: "GOOGLE",
+      userType: "TEACHER_CARER",
+    });
+    expect(res.json()).toMatchObject({
+      type: "TEACHER_CARER",
+      socialLoginPlatform: "GOOGLE",
+      activated: true,
+    });
+    const apple = await anon("POST", "/user/social-login", {
+      appleAuthorizationCode: `fake:${SEED.parent.email}`,
+      useBundleId: false,
+      providerType: "APPLE",
+    });
+    expect(apple.json().id).toBe(SEED.parent.id);
+    const real = await anon("POST", "/user/social-login", {
+      token: "ya29.real",
+      providerType: "FACEBOOK",
+    });
+    expect(real.json().code).toBe("ERR_INVALID_TOKEN");
+  });
+
+  it("hands Apple's form post to the opener without letting its values break out of the script", async () => {
+    const { app } = await world();
+    const res = await app.inject({
+      method: "POST",
+      url: "/api/v1/user/callbacks/sign-in-with-apple",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "code=c1&state=%3C%2Fscript%3E%3Cscript%3Ealert(1)%3C%2Fscript%3E",
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toContain("text/html");
+    expect(res.body).toContain('"code":"c1"');
+    expect(res.body).not.toContain("<script>alert(1)");
+  });
+});

@@ -1,0 +1,31 @@
+import type { InjectOptions } from "fastify";
+import { afterEach } from "vitest";
+import { authHeaders } from "./auth.ts";
+import { buildDevApi } from "./server.ts";
+
+/** A fresh stand-in per test; `as(userId)` sends requests with a token of that user (null: none). */
+export function apiPerTest() {
+  const open: { close(): Promise<unknown> }[] = [];
+  afterEach(async () => {
+    while (open.length) await open.pop()!.close();
+  });
+  return async () => {
+    const { app, store } = await buildDevApi({ mode: "test" });
+    open.push(app);
+    const as =
+      (userId: string | null) =>
+      (
+        method: InjectOptions["method"],
+        path: string,
+        payload?: unknown,
+        headers: Record<string, string> = {},
+      ) =>
+        app.inject({
+          method,
+          url: `/api/v1${path}`,
+          ...(payload === undefined ? {} : { payload: payload as InjectOptions["payload"] }),
+          headers: { ...(userId ? authHeaders(store, userId) : {}), ...headers },
+        });
+    return { app, store, as, anon: as(null) };
+  };
+}
