@@ -1,0 +1,58 @@
+import { getApps } from "firebase/app";
+import type { Messaging } from "firebase/messaging";
+import { toPayload } from "./notification_records.ts";
+import type { PushHandlers, PushMessagingFacility } from "./push_messaging_facility.ts";
+import { registerAppServiceWorker } from "./service_worker_registration.ts";
+
+/**
+ * Cloud messaging through the official web SDK, on our own service worker. It stays off unless the
+ * cloud platform was initialised and a VAPID key is configured; the SDK is loaded only then.
+ */
+export class FirebasePushMessagingFacility implements PushMessagingFacility {
+  private messaging: Messaging | null = null;
+
+  constructor(
+    private readonly vapidKey: string | undefined = import.meta.env.VITE_FIREBASE_VAPID_KEY as
+      string | undefined,
+  ) {}
+
+  async initialize(handlers: PushHandlers): Promise<boolean> {
+    const app = getApps()[0];
+    if (!app || !this.vapidKey) return false;
+    const sdk = await import("firebase/messaging");
+    if (!(await sdk.isSupported().catch(() => false))) return false;
+    this.messaging = sdk.getMessaging(app);
+    sdk.onMessage(this.messaging, (m) => {
+      handlers.onForegroundMessage({
+        ...(m.notification?.title ? { title: m.notification.title } : {}),
+        ...(m.notification?.body ? { body: m.notification.body } : {}),
+        payload: toPayload(m.data) ?? {},
+      });
+    });
+    const token = await this.getToken();
+    if (token) handlers.onToken(token);
+    return true;
+  }
+
+  async getToken(): Promise<string | null> {
+    if (!this.messaging || !this.vapidKey) return null;
+    const registration = await registerAppServiceWorker();
+    if (!registration) return null;
+    const sdk = await import("firebase/messaging");
+    try {
+      const token = await sdk.getToken(this.messaging, {
+        vapidKey: this.vapidKey,
+        serviceWorkerRegistration: registration,
+      });
+      return token || null;
+    } catch {
+      return null;
+    }
+  }
+
+  async deleteToken(): Promise<void> {
+    if (!this.messaging) return;
+    const sdk = await import("firebase/messaging");
+    await sdk.deleteToken(this.messaging);
+  }
+}
