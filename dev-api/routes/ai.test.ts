@@ -2,11 +2,10 @@
 import { describe, expect, it } from "vitest";
 import { SEED } from "../seed_ids.ts";
 import { CONTENT_IDS, contentOf } from "../seed_content.ts";
-import { addCareRecord, expectShape, worldPerTest } from "./content_test_support.ts";
+import { addDayEntry, expectShape, worldPerTest } from "./content_test_support.ts";
 import { composeAnswer, windowStart } from "./ai.ts";
 
 const world = worldPerTest();
-const DAY = 86_400_000;
 
 const INSIGHT_SHAPE = {
   id: "string",
@@ -281,43 +280,16 @@ describe("insight catalogue", () => {
 
 describe("insight generation", () => {
   const seedRecords = (store: Parameters<typeof contentOf>[0]) => {
-    const now = store.now();
-    const iso = (daysAgo: number) => new Date(now - daysAgo * DAY).toISOString();
-    addCareRecord(store, "dailyNotes", {
-      id: "n1",
-      childId: SEED.childA.id,
-      description: "Slept badly after a loud birthday party",
-      createdAt: iso(1),
-      calendarDate: iso(1),
-    });
-    addCareRecord(store, "dailyNotes", {
-      id: "n2",
-      childId: SEED.childA.id,
-      description: "Calm morning, enjoyed the swings",
-      createdAt: iso(2),
-      calendarDate: iso(2),
-    });
-    addCareRecord(store, "dailyNotes", {
-      id: "n-old",
-      childId: SEED.childA.id,
-      description: "Note from long ago",
-      createdAt: iso(40),
-      calendarDate: iso(40),
-    });
-    addCareRecord(store, "dailyNotes", {
-      id: "n-other",
-      childId: SEED.childB.id,
-      description: "Leo's note must not appear",
-      createdAt: iso(1),
-      calendarDate: iso(1),
-    });
-    addCareRecord(store, "dailyTrackings", {
-      id: "t1",
-      childId: SEED.childA.id,
-      description: "Meltdown at the supermarket checkout",
-      createdAt: iso(3),
-      calendarDate: iso(3),
-    });
+    const rows = [
+      ["dailyNotes", "n1", SEED.childA.id, "Slept badly after a loud birthday party", 1],
+      ["dailyNotes", "n2", SEED.childA.id, "Calm morning, enjoyed the swings", 2],
+      ["dailyNotes", "n-old", SEED.childA.id, "Note from long ago", 40],
+      ["dailyNotes", "n-other", SEED.childB.id, "Leo's note must not appear", 1],
+      ["dailyTrackings", "t1", SEED.childA.id, "Meltdown at the supermarket checkout", 3],
+    ] as const;
+    for (const [collection, id, childId, description, daysAgo] of rows) {
+      addDayEntry(store, collection, { id, childId, description, daysAgo });
+    }
   };
 
   it("answers from the child's records inside the use case's window, in styled-text markup", async () => {
@@ -374,6 +346,22 @@ describe("insight generation", () => {
     expect(answer).toContain("**the last 3 months**");
     expect(answer).toContain("3 daily notes recorded");
     expect(answer).toContain("Note from long ago");
+  });
+
+  it("names the child's traits, allergies, medication and conditions by their catalogue names", async () => {
+    const { as, url } = await world();
+    const res = await as(SEED.parent.id)({
+      method: "POST",
+      url: url(`/ai/use-cases/${CONTENT_IDS.useCaseOverview}/execute`),
+      payload: { childId: SEED.childA.id },
+    });
+    const answer = res.json<{ answer: string }>().answer;
+    expect(answer).toContain("**everything on record**");
+    expect(answer).toContain("Communication: Finds busy rooms hard; uses picture cards.");
+    expect(answer).toContain("Peanuts: Carries an auto-injector.");
+    expect(answer).toContain("Melatonin: 2 mg at bedtime.");
+    expect(answer).toContain("Autism: Diagnosed in 2022.");
+    expect(answer).not.toContain("Pollen");
   });
 
   it("says there is not enough on record when the window is empty", async () => {

@@ -145,25 +145,36 @@ export function withCategoryJson(store: Store, u: UseCaseRow) {
 
 type Loose = Record<string, unknown>;
 
-/** Care records that the core of the stand-in keeps, read loosely so that this file only needs their common keys. */
-function careRecords(store: Store, keys: string[], childId: string): Loose[] {
-  const data = store.data as unknown as Record<string, unknown>;
-  for (const key of keys) {
-    const list = data[key];
-    if (Array.isArray(list)) {
-      return (list as Loose[]).filter((r) => r.childId === childId && !r.deletedAt);
-    }
-  }
-  return [];
-}
-
 function text(v: unknown): string | null {
   return typeof v === "string" && v.trim() ? v.trim() : null;
 }
 
+/** A day entry's moment: its calendar day when the record carries one, else when it was made. */
 function recordDate(r: Loose): number {
   const d = text(r.calendarDate) ?? text(r.createdAt);
   return d ? Date.parse(d) : 0;
+}
+
+const live = <T extends { childId: string; deletedAt?: string | null }>(
+  list: T[],
+  childId: string,
+) => list.filter((r) => r.childId === childId && !r.deletedAt);
+
+/** A child's traits or conditions with the catalogue names they point at. */
+function namedEntries(
+  entries: {
+    childId: string;
+    catalogueId: string;
+    description: string | null;
+    helpStrategyDescription: string | null;
+  }[],
+  catalogue: { id: string; name: string }[],
+  childId: string,
+): Loose[] {
+  return live(entries, childId).map((e) => ({
+    name: catalogue.find((c) => c.id === e.catalogueId)?.name ?? null,
+    description: e.description ?? e.helpStrategyDescription,
+  }));
 }
 
 /** Start of the window in UTC milliseconds, or null for no limit. */
@@ -247,12 +258,14 @@ export function composeAnswer(
   const name = text(child.fullName)?.split(/\s+/)[0] ?? "your child";
   const from = windowStart(timeline, now);
   const inWindow = (r: Loose) => from === null || recordDate(r) >= from;
+  const data = store.data;
   const lines: string[] = [
     `### ${useCase.shortText} for ${name}`,
     `This answer looks at **${windowLabel(timeline)}** of ${name}'s records.`,
   ];
   let total = 0;
-  const listSection = (title: string, records: Loose[], noun: string) => {
+  const listSection = (title: string, rows: object[], noun: string) => {
+    const records = rows as Loose[];
     const sorted = records.filter(inWindow).sort((a, b) => recordDate(b) - recordDate(a));
     total += sorted.length;
     lines.push(`### ${title}`);
@@ -265,7 +278,8 @@ export function composeAnswer(
       lines.push(`${i + 1}. ${day(recordDate(r))}: ${excerpt(r)}`);
     });
   };
-  const namedSection = (title: string, records: Loose[], empty: string) => {
+  const namedSection = (title: string, rows: object[], empty: string) => {
+    const records = rows as Loose[];
     total += records.length;
     lines.push(`### ${title}`);
     if (records.length === 0) {
@@ -281,38 +295,22 @@ export function composeAnswer(
   };
   for (const kind of kinds) {
     if (kind === "DAILY_NOTES") {
-      listSection("Daily notes", careRecords(store, ["dailyNotes"], child.id), "daily note");
+      listSection("Daily notes", live(data.dailyNotes, child.id), "daily note");
     } else if (kind === "DAILY_TRACKING") {
-      listSection(
-        "Daily tracking",
-        careRecords(store, ["dailyTrackings", "dailyTracking"], child.id),
-        "tracking entry",
-      );
+      listSection("Daily tracking", live(data.dailyTrackings, child.id), "tracking entry");
     } else if (kind === "BEHAVIOURS") {
       namedSection(
         "Behaviours",
-        careRecords(store, ["childBehaviourTraits", "behaviours", "childBehaviours"], child.id),
+        namedEntries(data.childTraits, data.behaviourTraits, child.id),
         "No behaviour traits are recorded yet.",
       );
     } else if (kind === "ALLERGIES") {
-      namedSection(
-        "Allergies",
-        careRecords(store, ["allergies"], child.id),
-        "No allergies are recorded.",
-      );
-      namedSection(
-        "Medication",
-        careRecords(store, ["medications"], child.id),
-        "No medication is recorded.",
-      );
+      namedSection("Allergies", live(data.allergies, child.id), "No allergies are recorded.");
+      namedSection("Medication", live(data.medications, child.id), "No medication is recorded.");
     } else if (kind === "SUSPECTED_CONDITIONS") {
       namedSection(
         "Suspected conditions",
-        careRecords(
-          store,
-          ["childConditions", "conditions", "childNeuroDiverseConditions"],
-          child.id,
-        ),
+        namedEntries(data.childConditions, data.conditions, child.id),
         "No conditions are recorded.",
       );
     }

@@ -115,9 +115,21 @@ export function expectShape(
   return problems;
 }
 
-/** Care records written straight into the core store, as its own routes would keep them. */
-export function addCareRecord(store: Store, collection: string, row: Record<string, unknown>) {
-  const data = store.data as unknown as Record<string, unknown>;
-  const list = (data[collection] ??= []) as Record<string, unknown>[];
-  list.push(row);
+/** A daily note or tracking entry written straight into the core store, as its own routes keep them. */
+export function addDayEntry(
+  store: Store,
+  collection: "dailyNotes" | "dailyTrackings",
+  entry: { id: string; childId: string; description: string | null; daysAgo: number },
+) {
+  const at = new Date(store.now() - entry.daysAgo * 86_400_000).toISOString();
+  store.data[collection].push({
+    id: entry.id,
+    childId: entry.childId,
+    createdById: SEED.parent.id,
+    description: entry.description,
+    voiceAttachment: null,
+    deletedAt: null,
+    createdAt: at,
+    updatedAt: at,
+  });
 }

@@ -183,27 +183,15 @@ function readCreate(
   return rows;
 }
 
-type Loose = Record<string, unknown>;
-
-function childRecords(store: Store, key: string, childId: string): Loose[] {
-  const list = (store.data as unknown as Record<string, unknown>)[key];
-  return Array.isArray(list)
-    ? (list as Loose[]).filter((r) => r.childId === childId && !r.deletedAt)
-    : [];
-}
-
 /** Calendar days (UTC) on which the child was tracked since the given moment, oldest first. */
 function trackedDays(store: Store, childId: string, since: string): string[] {
   const from = Date.parse(since);
   const days = new Set<string>();
-  for (const r of [
-    ...childRecords(store, "dailyTrackings", childId),
-    ...childRecords(store, "dailyTracking", childId),
-  ]) {
-    const created = typeof r.createdAt === "string" ? Date.parse(r.createdAt) : NaN;
-    if (!(created >= from)) continue;
-    const when = typeof r.calendarDate === "string" ? r.calendarDate : (r.createdAt as string);
-    days.add(new Date(when).toISOString().slice(0, 10));
+  for (const r of store.data.dailyTrackings) {
+    if (r.childId !== childId || r.deletedAt) continue;
+    // An entry's createdAt is the moment of the calendar day it belongs to.
+    const when = Date.parse(r.createdAt);
+    if (when >= from) days.add(new Date(when).toISOString().slice(0, 10));
   }
   return [...days].sort();
 }
@@ -233,9 +221,7 @@ async function reconcile(store: Store, main: TaskRow): Promise<void> {
     }
     if (task.status !== "COMPLETED" && subs.length === 0) {
       if (task.type === "ADD_DETAILS_CHILD_BEHAVIOUR") {
-        const traits = ["childBehaviourTraits", "behaviours", "childBehaviours"].some(
-          (k) => childRecords(store, k, task.childId).length > 0,
-        );
+        const traits = store.data.childTraits.some((t) => t.childId === task.childId);
         if (traits) setStatus(task, "COMPLETED", at);
       } else if (task.type === "ADD_TRACK" && task.parentTaskId === null) {
         if (trackedDays(store, task.childId, task.createdAt).length > 0) {
