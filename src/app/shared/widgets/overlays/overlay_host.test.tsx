@@ -1,0 +1,63 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { onOpenDialog, onOpenModal } from "./app_overlays";
+import { OverlayHost } from "./overlay_host";
+import { overlayStack } from "./overlay_stack";
+
+afterEach(() => {
+  act(() => {
+    while (overlayStack.pop()) {
+      // empty the shared stack between tests
+    }
+  });
+  cleanup();
+});
+
+const Body = () => (
+  <div>
+    <button type="button">first</button>
+    <button type="button">second</button>
+  </div>
+);
+
+describe("OverlayHost", () => {
+  it.each([
+    ["sheet", 390, () => onOpenModal(<Body />)],
+    ["panel", 1280, () => onOpenModal(<Body />)],
+    ["dialog", 390, () => onOpenDialog(<Body />)],
+  ])(
+    "a dismissible %s closes with Escape, hands back nothing and keeps focus inside while open",
+    async (kind, width, open) => {
+      Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
+      render(
+        <>
+          <button type="button">outside</button>
+          <OverlayHost />
+        </>,
+      );
+      let result: Promise<unknown> | undefined;
+      act(() => {
+        result = open();
+      });
+      const dialog = await screen.findByRole("dialog");
+      expect(dialog).toHaveAttribute("data-overlay-kind", kind);
+      await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+      fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+      await expect(result).resolves.toBeUndefined();
+      expect(overlayStack.entries).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ["sheet", () => onOpenModal(<Body />, { isDismissible: false, enableDrag: false })],
+    ["dialog", () => onOpenDialog(<Body />, { isDismissible: false })],
+  ])("a %s that must be answered ignores Escape", async (_kind, open) => {
+    render(<OverlayHost />);
+    act(() => {
+      void open();
+    });
+    await screen.findByRole("dialog");
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
+    expect(overlayStack.entries).toHaveLength(1);
+  });
+});
