@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { adminPassword, DEMO_CODE, DEMO_EMAIL } from "./seed.ts";
 import { SEED } from "./seed_ids.ts";
-import { apiPerTest } from "./test_support.ts";
+import { apiPerTest, json, text } from "./test_support.ts";
 
 const world = apiPerTest();
 
@@ -11,35 +11,37 @@ describe("e-mail code sign-in", () => {
     const { anon, app } = await world();
     const login = await anon("POST", "/user/login", { email: "Parent@Quorvel.test" });
     expect(login.statusCode).toBe(200);
-    expect(login.json()).not.toHaveProperty("code");
+    expect(json(login)).not.toHaveProperty("code");
 
     const mail = await app.inject({ url: `/api/v1/__control/mail?to=${SEED.parent.email}` });
-    const [entry] = mail.json().data as { value: string; body: string }[];
+    const [entry] = json(mail).data as { value: string; body: string }[];
     expect(entry?.body).toContain(entry?.value);
     expect(entry?.body).toContain(`/activate?code=${entry?.value}`);
 
     const verified = await anon("POST", "/user/verify-email", { code: entry!.value });
     expect(verified.statusCode).toBe(200);
-    const user = verified.json();
+    const user = json(verified);
     expect(user).toMatchObject({ id: SEED.parent.id, type: "PARENT", activated: true });
     expect(typeof user.access).toBe("string");
-    expect(Date.parse(user.accessExpireAt)).toBeGreaterThan(Date.now());
+    expect(Date.parse(text(user.accessExpireAt))).toBeGreaterThan(Date.now());
     expect(user.refreshExpireAt).toMatch(/Z$/);
 
-    const me = await anon("GET", "/user/me", undefined, { authorization: `Bearer ${user.access}` });
-    expect(me.json()).toMatchObject({ id: SEED.parent.id, access: null });
+    const me = await anon("GET", "/user/me", undefined, {
+      authorization: `Bearer ${text(user.access)}`,
+    });
+    expect(json(me)).toMatchObject({ id: SEED.parent.id, access: null });
 
     const again = await anon("POST", "/user/verify-email", { code: entry!.value });
-    expect(again.json()).toMatchObject({ code: "ERR_INCORRECT_CODE" });
+    expect(json(again)).toMatchObject({ code: "ERR_INCORRECT_CODE" });
   });
 
   it("answers a demonstration account with its code and mails nothing", async () => {
     const { anon, store } = await world();
     const login = await anon("POST", "/user/login", { email: DEMO_EMAIL });
-    expect(login.json()).toEqual({ code: DEMO_CODE });
+    expect(json(login)).toEqual({ code: DEMO_CODE });
     expect(store.mail).toEqual([]);
     const verified = await anon("POST", "/user/verify-email", { code: DEMO_CODE });
-    expect(verified.json()).toMatchObject({ email: DEMO_EMAIL, isDemo: true });
+    expect(json(verified)).toMatchObject({ email: DEMO_EMAIL, isDemo: true });
   });
 
   it("rejects an expired code with ERR_EXPIRED_CODE", async () => {
@@ -50,7 +52,7 @@ describe("e-mail code sign-in", () => {
     store.now = () => t;
     const res = await anon("POST", "/user/verify-email", { code });
     expect(res.statusCode).toBe(400);
-    expect(res.json().code).toBe("ERR_EXPIRED_CODE");
+    expect(json(res).code).toBe("ERR_EXPIRED_CODE");
   });
 
   it.each([
@@ -62,7 +64,7 @@ describe("e-mail code sign-in", () => {
     const { anon } = await world();
     const res = await anon("POST", "/user/login", payload);
     expect(res.statusCode).toBe(status);
-    expect(res.json().code).toBe(code);
+    expect(json(res).code).toBe(code);
   });
 });
 
@@ -78,8 +80,8 @@ describe("administrator sign-in", () => {
     const { anon } = await world();
     const res = await anon("POST", "/user/admin/login", { email, password });
     expect(res.statusCode).toBe(status);
-    if (code) expect(res.json().code).toBe(code);
-    else expect(res.json().access).toEqual(expect.any(String));
+    if (code) expect(json(res).code).toBe(code);
+    else expect(typeof json(res).access).toBe("string");
   });
 });
 
@@ -90,9 +92,9 @@ describe("tokens", () => {
     ["a malformed header", { authorization: "Token abc" }],
   ])("a request with %s is answered 401 ERR_EXPIRED_TOKEN_OR_INVALID", async (_label, headers) => {
     const { anon } = await world();
-    const res = await anon("GET", "/user/me", undefined, headers as Record<string, string>);
+    const res = await anon("GET", "/user/me", undefined, headers);
     expect(res.statusCode).toBe(401);
-    expect(res.json().code).toBe("ERR_EXPIRED_TOKEN_OR_INVALID");
+    expect(json(res).code).toBe("ERR_EXPIRED_TOKEN_OR_INVALID");
   });
 
   it("expires access tokens after the lifetime set by the control route, and a refresh rotates the pair", async () => {
@@ -103,36 +105,36 @@ describe("tokens", () => {
       payload: { accessSeconds: 1 },
     });
     await anon("POST", "/user/login", { email: SEED.carer.email });
-    const user = (await anon("POST", "/user/verify-email", { code: store.mail[0]!.value })).json();
-    const bearer = { authorization: `Bearer ${user.access}` };
+    const user = json(await anon("POST", "/user/verify-email", { code: store.mail[0]!.value }));
+    const bearer = { authorization: `Bearer ${text(user.access)}` };
     expect((await anon("GET", "/user/me", undefined, bearer)).statusCode).toBe(200);
 
     const later = Date.now() + 2000;
     store.now = () => later;
     const expired = await anon("GET", "/user/me", undefined, bearer);
     expect(expired.statusCode).toBe(401);
-    expect(expired.json().code).toBe("ERR_EXPIRED_TOKEN_OR_INVALID");
+    expect(json(expired).code).toBe("ERR_EXPIRED_TOKEN_OR_INVALID");
 
     const refreshed = await anon("POST", "/user/refresh-token", { refresh: user.refresh });
     expect(refreshed.statusCode).toBe(200);
-    const fresh = refreshed.json();
+    const fresh = json(refreshed);
     expect(fresh.access).not.toBe(user.access);
     expect(
-      (await anon("GET", "/user/me", undefined, { authorization: `Bearer ${fresh.access}` }))
+      (await anon("GET", "/user/me", undefined, { authorization: `Bearer ${text(fresh.access)}` }))
         .statusCode,
     ).toBe(200);
     // The old refresh token was used up.
     const reuse = await anon("POST", "/user/refresh-token", { refresh: user.refresh });
     expect(reuse.statusCode).toBe(401);
-    expect(reuse.json().code).toBe("ERR_EXPIRED_TOKEN_OR_INVALID");
+    expect(json(reuse).code).toBe("ERR_EXPIRED_TOKEN_OR_INVALID");
   });
 
   it("does not accept a refresh token as an access token", async () => {
     const { anon, store } = await world();
     await anon("POST", "/user/login", { email: SEED.parent.email });
-    const user = (await anon("POST", "/user/verify-email", { code: store.mail[0]!.value })).json();
+    const user = json(await anon("POST", "/user/verify-email", { code: store.mail[0]!.value }));
     const res = await anon("GET", "/user/me", undefined, {
-      authorization: `Bearer ${user.refresh}`,
+      authorization: `Bearer ${text(user.refresh)}`,
     });
     expect(res.statusCode).toBe(401);
   });
@@ -146,22 +148,22 @@ describe("registration", () => {
       userType: "CARER",
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({
+    expect(json(res)).toMatchObject({
       email: "new.carer@quorvel.test",
       type: "CARER",
       activated: false,
     });
-    expect(res.json().permissions).toContain("CAN_VIEW_CHILD");
+    expect(json(res).permissions).toContain("CAN_VIEW_CHILD");
     const mail = store.mail.find((m) => m.to === "new.carer@quorvel.test");
     expect(mail?.kind).toBe("verify-email");
     const verified = await anon("POST", "/user/verify-email", { code: mail!.value });
-    expect(verified.json()).toMatchObject({ activated: true });
+    expect(json(verified)).toMatchObject({ activated: true });
 
     const twice = await anon("POST", "/user/register", {
       email: "new.carer@quorvel.test",
       userType: "PARENT",
     });
-    expect(twice.json().code).toBe("ERR_EMAIL_ALREADY_EXIST");
+    expect(json(twice).code).toBe("ERR_EMAIL_ALREADY_EXIST");
   });
 
   it.each([
@@ -172,7 +174,7 @@ describe("registration", () => {
     const { anon } = await world();
     const res = await anon("POST", "/user/register", payload);
     expect(res.statusCode).toBe(status);
-    expect(res.json().code).toBe(code);
+    expect(json(res).code).toBe(code);
   });
 });
 
@@ -184,13 +186,14 @@ describe("magic links", () => {
       metaData: {},
     });
     expect(gen.statusCode).toBe(200);
-    const link = new URL(gen.json().link as string);
+    const link = new URL(text(json(gen).link));
     expect(link.pathname).toBe("/magic-link/login");
     const token = link.searchParams.get("token");
     const first = await anon("POST", "/user/magic-link/verify", { token });
-    expect(first.json()).toMatchObject({ id: SEED.parent.id, access: expect.any(String) });
+    expect(json(first).id).toBe(SEED.parent.id);
+    expect(typeof json(first).access).toBe("string");
     const second = await anon("POST", "/user/magic-link/verify", { token });
-    expect(second.json().code).toBe("ERR_INVALID_TOKEN");
+    expect(json(second).code).toBe("ERR_INVALID_TOKEN");
 
     const byParent = await as(SEED.parent.id)("POST", "/user/magic-link/generate", {
       userId: SEED.carer.id,
@@ -223,7 +226,7 @@ describe("social sign-in", () => {
       providerType: "GOOGLE",
       userType: "TEACHER_CARER",
     });
-    expect(res.json()).toMatchObject({
+    expect(json(res)).toMatchObject({
       type: "TEACHER_CARER",
       socialLoginPlatform: "GOOGLE",
       activated: true,
@@ -233,12 +236,12 @@ describe("social sign-in", () => {
       useBundleId: false,
       providerType: "APPLE",
     });
-    expect(apple.json().id).toBe(SEED.parent.id);
+    expect(json(apple).id).toBe(SEED.parent.id);
     const real = await anon("POST", "/user/social-login", {
       token: "ya29.real",
       providerType: "FACEBOOK",
     });
-    expect(real.json().code).toBe("ERR_INVALID_TOKEN");
+    expect(json(real).code).toBe("ERR_INVALID_TOKEN");
   });
 
   it("hands Apple's form post to the opener without letting its values break out of the script", async () => {

@@ -29,3 +29,14 @@ export function apiPerTest() {
     return { app, store, as, anon: as(null) };
   };
 }
+
+export type Body = Record<string, unknown>;
+
+/** The decoded JSON answer, as a loose record tests can read keys from. */
+export const json = (res: { json(): unknown }) => res.json() as Body;
+
+/** A text value of an answer (fails the test when it is not a text). */
+export function text(v: unknown): string {
+  if (typeof v !== "string") throw new Error(`expected a string, got ${JSON.stringify(v)}`);
+  return v;
+}
