@@ -1,0 +1,2 @@
+export * from "./insight_category";
+export * from "./insight_category_dtos";
