@@ -50,6 +50,9 @@ export interface AppOnTapProps {
   testId?: string;
   /** Marks the current item of a navigation. */
   current?: boolean;
+  /** For disclosure targets: whether what they control is open, and its id. */
+  expanded?: boolean;
+  controls?: string;
 }
 
 interface Ripple {
@@ -76,6 +79,8 @@ export function AppOnTap({
   asButton,
   testId,
   current,
+  expanded,
+  controls,
 }: AppOnTapProps) {
   const pending = useRef(false);
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -137,6 +142,8 @@ export function AppOnTap({
       aria-label={label}
       aria-pressed={pressed}
       aria-current={current ? "page" : undefined}
+      aria-expanded={expanded}
+      aria-controls={controls}
       data-testid={testId}
       className={[styles.target, config.inkType !== InkType.RESPONSE ? styles.well : "", className]
         .filter(Boolean)
