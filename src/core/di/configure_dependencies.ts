@@ -1,0 +1,107 @@
+import { LocalAppRepo, LocalAppRepoImpl } from "@/app/data/datasources/local/local_app_repo";
+import { LocalChildRepo, LocalChildRepoImpl } from "@/app/data/datasources/local/local_child_repo";
+import {
+  LocalModelVersions,
+  LocalModelVersionsImpl,
+} from "@/app/data/datasources/local/local_model_versions";
+import { LocalRepo, LocalRepoImpl } from "@/app/data/datasources/local/local_repo";
+import { LocalUserRepo, LocalUserRepoImpl } from "@/app/data/datasources/local/local_user_repo";
+import { StoreBoxes } from "@/app/data/datasources/local/store_boxes";
+import { RemoteErrors } from "@/app/data/datasources/remote/remote_errors";
+import { RemoteException } from "@/app/data/datasources/remote/remote_exception";
+import { Constant } from "@/app/data/utils/constant";
+import { HashService } from "@/app/services/hash_service";
+import { ConnectivitySource } from "@/core/network/connectivity_source";
+import { NetworkInfo, NetworkInfoImpl } from "@/core/network/network_info";
+import { ResponseCache } from "@/core/network/response_cache";
+import { getFilesUtilsImplementation } from "@/core/utils/file_utils";
+import {
+  CrashReportService,
+  InMemoryCrashReportService,
+} from "@/platform/crash_report/crash_report_service";
+import {
+  DsnReportService,
+  SentryDsnReportService,
+} from "@/platform/crash_report/dsn_report_service";
+import { HttpDateNetworkTime, NetworkTime } from "@/platform/network_time/network_time";
+import { PackageInfo } from "@/platform/package_info/package_info";
+import {
+  EncryptionManager,
+  EncryptionManagerImpl,
+} from "@/platform/store_cipher/encryption_manager";
+import { Env, GetItHelper, getIt, type GetIt } from "./get_it";
+import { RegisterModule } from "./register_module";
+import { AppLogger, FilesUtilsToken, HttpClient } from "./tokens";
+
+/** Where network time is read: a setting, else the REST host's status resource. */
+function timeSourceUrl(): string {
+  const configured = (import.meta.env.VITE_TIME_SOURCE_URL as string | undefined)?.trim();
+  return configured || `${Constant.options.baseUrl}/status`;
+}
+
+/**
+ * Fills the registry, strictly in this order. Each entry is one line; entries join as their
+ * classes land. Remote repositories carry `{ registerFor: remoteEnvironments }` (from ./get_it).
+ */
+export async function initGetIt(getIt: GetIt, environment: string): Promise<GetIt> {
+  const gh = new GetItHelper(getIt, environment);
+  const registerModule = new RegisterModule();
+  const crashReport = new InMemoryCrashReportService();
+
+  await gh.factoryAsync(PackageInfo, () =>
+    registerModule.packageInfo((e) => void crashReport.recordError(e)),
+  );
+
+  // Screen controllers (factories).
+
+  gh.singleton(CrashReportService, () => crashReport);
+  gh.singleton(DsnReportService, () => new SentryDsnReportService());
+  gh.singleton(ConnectivitySource, () => registerModule.connectivity());
+  gh.lazySingleton(AppLogger, () => registerModule.logger());
+  gh.lazySingleton(StoreBoxes, () => new StoreBoxes());
+  gh.lazySingleton(ResponseCache, () => new ResponseCache(getIt.get(EncryptionManager)));
+  gh.lazySingleton(HttpClient, () => registerModule.httpClient(getIt));
+  gh.lazySingleton(FilesUtilsToken, () => getFilesUtilsImplementation());
+  gh.lazySingleton(RemoteErrors, () => new RemoteErrors());
+  gh.lazySingleton(
+    NetworkTime,
+    () => new HttpDateNetworkTime({ url: timeSourceUrl, timeoutMs: 3000 }),
+  );
+  gh.lazySingleton(
+    HashService,
+    () => new HashService(getIt.get(NetworkTime), undefined, getIt.get(CrashReportService)),
+  );
+  gh.lazySingleton(EncryptionManager, () => new EncryptionManagerImpl());
+  gh.lazySingleton(LocalModelVersions, () => new LocalModelVersionsImpl(getIt.get(StoreBoxes)));
+  gh.lazySingleton(
+    RemoteException,
+    () =>
+      new RemoteException(
+        getIt.get(RemoteErrors),
+        getIt.get(CrashReportService),
+        getIt.get(DsnReportService),
+      ),
+  );
+  gh.lazySingleton(NetworkInfo, () => new NetworkInfoImpl(getIt.get(ConnectivitySource)));
+  gh.factory(
+    LocalRepo,
+    () =>
+      new LocalRepoImpl(
+        getIt.get(LocalModelVersions),
+        getIt.get(EncryptionManager),
+        getIt.get(StoreBoxes),
+      ),
+  );
+  gh.lazySingleton(LocalUserRepo, () => new LocalUserRepoImpl(getIt.get(LocalRepo)));
+  gh.lazySingleton(LocalChildRepo, () => new LocalChildRepoImpl(getIt.get(LocalRepo)));
+  gh.lazySingleton(
+    LocalAppRepo,
+    () => new LocalAppRepoImpl(getIt.get(LocalRepo), getIt.get(CrashReportService)),
+  );
+
+  return getIt;
+}
+
+export async function configureDependencies(environment: string = Env.prod): Promise<GetIt> {
+  return initGetIt(getIt, environment);
+}

@@ -1,0 +1,178 @@
+import { openDB, type IDBPDatabase } from "idb";
+import {
+  buildStorage,
+  setupCache,
+  type AxiosCacheInstance,
+  type AxiosStorage,
+  type StorageValue,
+} from "axios-cache-interceptor";
+import type { AxiosInstance } from "axios";
+import { v5 as uuidv5 } from "uuid";
+import type { EncryptionManager } from "@/platform/store_cipher/encryption_manager";
+import { isSealedValue } from "@/platform/store_cipher/store_cipher";
+
+export const CACHE_DB_NAME = "quorvel_http_cache";
+export const MAX_STALE_MS = 7 * 24 * 60 * 60 * 1000;
+const ENTRIES = "entries";
+const META = "meta";
+const OWNER_KEY = "owner";
+
+/** The cache key: the name-based (v5, URL namespace) UUID of the full request URL, query included. */
+export function cacheKeyFor(fullUrl: string): string {
+  return uuidv5(fullUrl, uuidv5.URL);
+}
+
+interface StoredEntry {
+  createdAt: number;
+  sealed: unknown;
+}
+
+/**
+ * The seven-day GET cache, kept in IndexedDB with every entry sealed by the store cipher. Entries
+ * belong to one signed-in user (or to nobody): when the owner changes, the cache is emptied.
+ */
+export class ResponseCache {
+  private database?: Promise<IDBPDatabase>;
+  private owner?: Promise<string | null>;
+
+  constructor(
+    private readonly encryption: EncryptionManager,
+    private readonly dbName: string = CACHE_DB_NAME,
+    private readonly clock: () => number = () => Date.now(),
+  ) {
+    void this.purgeExpired().catch(() => undefined);
+  }
+
+  private db(): Promise<IDBPDatabase> {
+    this.database ??= openDB(this.dbName, 1, {
+      upgrade(d) {
+        d.createObjectStore(ENTRIES);
+        d.createObjectStore(META);
+      },
+    }).catch((e: unknown) => {
+      this.database = undefined;
+      throw e;
+    });
+    return this.database;
+  }
+
+  private expired(entry: StoredEntry): boolean {
+    return entry.createdAt + MAX_STALE_MS < this.clock();
+  }
+
+  async find(key: string): Promise<StorageValue | undefined> {
+    const db = await this.db();
+    const entry = (await db.get(ENTRIES, key)) as StoredEntry | undefined;
+    if (!entry) return undefined;
+    if (this.expired(entry) || !isSealedValue(entry.sealed)) {
+      await db.delete(ENTRIES, key);
+      return undefined;
+    }
+    try {
+      return (await (await this.encryption.getCipher()).open(entry.sealed)) as StorageValue;
+    } catch {
+      await db.delete(ENTRIES, key);
+      return undefined;
+    }
+  }
+
+  async set(key: string, value: StorageValue): Promise<void> {
+    const db = await this.db();
+    const previous = (await db.get(ENTRIES, key)) as StoredEntry | undefined;
+    // The seven days count from when an answer was first stored, not from revalidations.
+    const createdAt =
+      value.state === "loading" ? (previous?.createdAt ?? this.clock()) : this.clock();
+    const sealed = await (await this.encryption.getCipher()).seal(value);
+    await db.put(ENTRIES, { createdAt, sealed } satisfies StoredEntry, key);
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.db()).delete(ENTRIES, key);
+  }
+
+  async clear(): Promise<void> {
+    await (await this.db()).clear(ENTRIES);
+  }
+
+  async purgeExpired(): Promise<void> {
+    const db = await this.db();
+    const tx = db.transaction(ENTRIES, "readwrite");
+    for await (const cursor of tx.store) {
+      if (this.expired(cursor.value as StoredEntry)) await cursor.delete();
+    }
+    await tx.done;
+  }
+
+  /** Empties the cache when its entries belong to another user than `userId`. */
+  async useOwner(userId: string | null): Promise<void> {
+    const known = this.owner ?? this.readOwner();
+    const current = await known;
+    if (current === userId && this.owner) return;
+    this.owner = Promise.resolve(userId);
+    if (current !== userId) await this.clear();
+    const db = await this.db();
+    await db.put(META, userId, OWNER_KEY);
+  }
+
+  private async readOwner(): Promise<string | null> {
+    const v = (await (await this.db()).get(META, OWNER_KEY)) as string | null | undefined;
+    return v ?? null;
+  }
+
+  storage(): AxiosStorage {
+    return buildStorage({
+      find: (key) => this.find(key),
+      set: (key, value) => this.set(key, value),
+      remove: (key) => this.remove(key),
+      clear: () => this.clear(),
+    });
+  }
+}
+
+function hasFreshnessInformation(headers: Record<string, unknown>): boolean {
+  const raw = headers["cache-control"];
+  const cc = typeof raw === "string" ? raw : "";
+  const maxAge = /max-age=(\d+)/i.exec(cc);
+  return (
+    headers.etag !== undefined ||
+    headers["last-modified"] !== undefined ||
+    headers.expires !== undefined ||
+    (maxAge !== null && Number(maxAge[1]) > 0)
+  );
+}
+
+/** Adds the cache to a client: GET only, standard HTTP rules, only 2xx answers stored. */
+export function attachResponseCache(
+  client: AxiosInstance,
+  cache: ResponseCache,
+): AxiosCacheInstance {
+  const cached = setupCache(client, {
+    storage: cache.storage(),
+    generateKey: (config) => cacheKeyFor(client.getUri(config)),
+    methods: ["get"],
+    interpretHeader: true,
+    // Freshness comes from the answer's headers; without them an entry is only revalidated.
+    ttl: 0,
+    etag: true,
+    modifiedSince: false,
+    staleIfError: false,
+    cacheTakeover: false,
+    cachePredicate: {
+      statusCheck: (status) => status >= 200 && status < 300,
+      responseMatch: (response) => {
+        const headers = response.headers as Record<string, unknown>;
+        const sent: unknown = response.config.headers?.["Cache-Control"];
+        const requestCc = typeof sent === "string" ? sent : "";
+        if (/no-store/i.test(requestCc)) return false;
+        if (headers["content-disposition"] !== undefined) return false;
+        return hasFreshnessInformation(headers);
+      },
+    },
+  });
+  // What the store answers reaches callers as 304 with the stored body.
+  cached.interceptors.response.use((response) => {
+    if ((response as { cached?: boolean }).cached) response.status = 304;
+    return response;
+  });
+  return cached;
+}
