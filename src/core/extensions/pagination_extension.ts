@@ -1,4 +1,4 @@
-import { observable, runInAction, type IObservableValue } from "mobx";
+import { observable, runInAction, untracked, type IObservableValue } from "mobx";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import type { PagingController } from "./paging_controller";
@@ -49,7 +49,8 @@ export const PaginationExtension = {
   ): void {
     const items = mapItem(pagination.data);
     if (pagination.data.length > 0 && items.length > 0) {
-      const current = pagingController.nextPageKey;
+      // Untracked: a listener that calls this from a reaction must not re-run on its own write.
+      const current = untracked(() => pagingController.nextPageKey);
       const nextPageKey =
         current === null || PaginationExtension.isLastPage(pagination) ? null : current + 1;
       pagingController.value = { itemList: items, error: null, nextPageKey };

@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { tr } from "@/core/translation";
+import { Constant } from "./constant";
+
+afterEach(() => Constant.resetToBuiltIn());
+
+function fetched(values: Record<string, string>): (key: string) => string | undefined {
+  return (key) => values[key];
+}
+
+describe("Constant before any fetch", () => {
+  it("has the switches, limits and texts of an offline start", () => {
+    expect([
+      Constant.enableGoogleLogin,
+      Constant.enableFacebookLogin,
+      Constant.enableAppleLogin,
+    ]).toEqual([true, true, true]);
+    expect([
+      Constant.enableTranscriptDailyNotes,
+      Constant.enableSummaryDailyNotes,
+      Constant.enableTranscriptDailyTracking,
+      Constant.enableSummaryDailyTracking,
+      Constant.enableTranscriptBehaviourTrait,
+      Constant.enableSummaryBehaviourTrait,
+    ]).toEqual([true, true, true, true, true, true]);
+    expect([Constant.requiredUpdateVersion, Constant.flexibleUpdateVersion]).toEqual([
+      false,
+      false,
+    ]);
+    expect(Constant.maxRecordingDurationMs).toBe(180_000);
+    expect(Constant.getStartedSchemaTasks).toEqual([]);
+    expect(Constant.hostUrl).toMatch(/\/api\/v1$/);
+    expect(Constant.options.baseUrl).toBe(Constant.hostUrl);
+    expect(Constant.privacyUrl).toMatch(/^https:\/\/[^/]+\/privacy-policy\/$/);
+    expect(Constant.googlePlayAppLink).toMatch(/\?id=com\.quorvel\.app$/);
+  });
+
+  it("fills the share note with its expiry and the share texts with the web site", () => {
+    expect(tr("share_the_link_note", { expiredTime: Constant.expiredTimeChildShareLink })).toBe(
+      "For security reasons this link/code will expire after 72h hours and can be consumed only once.",
+    );
+    expect(
+      tr("common_share_text_desc", { text: "x" }).endsWith(`Try it on ${Constant.website}`),
+    ).toBe(true);
+  });
+
+  it("keeps one options object and builds the cache settings", () => {
+    expect(Constant.options).toBe(Constant.options);
+    expect(Constant.cacheOptions("/tmp/cache")).toMatchObject({
+      storePath: "/tmp/cache",
+      maxStale: 604_800,
+      hitOnErrors: false,
+    });
+    expect(Constant.localAPIUrl).toBe(`http://${Constant.localIp}:3000/api/v1`);
+  });
+});
+
+describe("Constant after a fetch", () => {
+  it.each<[string | undefined, boolean]>([
+    ["true", true],
+    ["TRUE", true],
+    ["True", true],
+    ["1", true],
+    ["yes", false],
+    ["0", false],
+    ["", false],
+    [undefined, false],
+  ])("reads the flag %j as %s", (text, value) => {
+    expect(Constant.readFlag(text)).toBe(value);
+  });
+
+  it("turns a missing switch off and an empty recording limit into three minutes", () => {
+    Constant.applyRemoteValues(fetched({ enable_apple_login: "1", max_recording_duration: "" }));
+    expect(Constant.enableGoogleLogin).toBe(false);
+    expect(Constant.enableAppleLogin).toBe(true);
+    expect(Constant.maxRecordingDurationMs).toBe(180_000);
+    expect(Constant.expiredTimeChildShareLink).toBe("");
+  });
+
+  it("reads the recording limit as a duration text", () => {
+    Constant.applyRemoteValues(fetched({ max_recording_duration: "0:05:00.000000" }));
+    expect(Constant.maxRecordingDurationMs).toBe(300_000);
+  });
+
+  it("keeps the built-in link when a fetched one is missing or empty", () => {
+    const builtIn = Constant.tosUrl;
+    Constant.applyRemoteValues(fetched({ tos_url: "", privacy_url: "https://site.example/p" }));
+    expect(Constant.tosUrl).toBe(builtIn);
+    expect(Constant.privacyUrl).toBe("https://site.example/p");
+  });
+
+  it.each<[string | undefined, boolean]>([
+    ["https://api.example/api/v1", true],
+    ["http://localhost:8787/api/v1", true],
+    ["http://127.0.0.1:8787/api/v1", true],
+    ["http://api.example/api/v1", false],
+    ["javascript:alert(1)", false],
+    ["/api/v1", false],
+    ["https://user:pw@api.example/api/v1", false],
+    ["", false],
+    [undefined, false],
+  ])("takes the host URL %j: %s", (url, taken) => {
+    const before = Constant.hostUrl;
+    Constant.applyRemoteValues(fetched(url === undefined ? {} : { host_url: url }));
+    expect(Constant.hostUrl).toBe(taken ? url : before);
+    expect(Constant.options.baseUrl).toBe(Constant.hostUrl);
+  });
+});
+
+describe("developer server switch", () => {
+  it("stores a non-empty address and ignores an empty one", () => {
+    expect(Constant.setLocalIp("10.0.0.7")).toBe(true);
+    expect(Constant.localAPIUrl).toBe("http://10.0.0.7:3000/api/v1");
+    expect(Constant.setLocalIp("  ")).toBe(false);
+    expect(Constant.localIp).toBe("10.0.0.7");
+  });
+});
