@@ -1,0 +1,292 @@
+import axios, { type AxiosInstance, type AxiosProgressEvent } from "axios";
+import { runInAction, type IObservableArray, type IObservableValue } from "mobx";
+import {
+  AttachmentOnline,
+  AttachmentType,
+  UploadAttachmentDto,
+  UploadState,
+} from "@/app/data/models/attachment";
+import type { RemoteException } from "@/app/data/datasources/remote/remote_exception";
+import type { RequestOptions } from "@/app/data/utils/constant";
+import type { JsonMap } from "@/app/data/utils/json_reader";
+import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
+import {
+  AttachmentOfflineModel,
+  type AttachmentOfflineChanges,
+} from "@/app/shared/viewmodels/attachment_offline_model";
+import { AppException, SlowConnectivityException, UploadException, errorText } from "@/core/errors";
+import { LoadingState } from "@/core/loading";
+import type { FilesUtils } from "@/core/utils/file_utils";
+
+/** Send and receive time-out of a video upload, in ms. */
+export const VIDEO_UPLOAD_TIMEOUT_MS = 60_000;
+
+export type UploadProgressCallback = (sent: number, total: number) => void;
+
+type Holder = IObservableValue<AttachmentModel | null | undefined>;
+type StateHolder = IObservableValue<LoadingState | null | undefined>;
+
+/** Copies `model` with `changes` when it is exactly an offline model; anything else stays. */
+function changed(model: unknown, changes: AttachmentOfflineChanges): AttachmentOfflineModel | null {
+  return model instanceof AttachmentOfflineModel ? model.copyWith(changes) : null;
+}
+
+/** The model's metadata for the request; null when it has none, so no part is sent. */
+function jsonMetaData(metaData: Readonly<Record<string, unknown>>): JsonMap | null {
+  return Object.keys(metaData).length > 0 ? { ...metaData } : null;
+}
+
+function toBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  throw new UploadException();
+}
+
+/**
+ * Uploads files held on the device and keeps the caller's model and loading state in step; also
+ * downloads stored files and deletes them. Each upload has a cancel handle, filed under the
+ * model's id while it runs. A send is never timed out while progress keeps arriving: the send
+ * time-out counts from the last progress event, the receive time-out from the end of the send.
+ */
+export class AttachmentService {
+  private readonly cancelHandles = new Map<string, AbortController>();
+  private readonly plainClient: AxiosInstance;
+
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly remote: RemoteException,
+    private readonly options: RequestOptions,
+    private readonly files: FilesUtils,
+    plainClient?: AxiosInstance,
+  ) {
+    this.plainClient = plainClient ?? axios.create();
+  }
+
+  /** Ids of the uploads still running. */
+  get runningUploads(): string[] {
+    return [...this.cancelHandles.keys()];
+  }
+
+  /** Cancels the running upload filed under `id`; false when none runs. */
+  cancelUpload(id: string): boolean {
+    const handle = this.cancelHandles.get(id);
+    if (!handle) return false;
+    handle.abort();
+    return true;
+  }
+
+  async upload(
+    cancelToken: AbortController,
+    dto: UploadAttachmentDto,
+    onSendProgress: UploadProgressCallback,
+    { type }: { type?: AttachmentType } = {},
+  ): Promise<AttachmentOnline> {
+    const video = type === AttachmentType.VIDEO;
+    const sendTimeout = video ? VIDEO_UPLOAD_TIMEOUT_MS : this.options.sendTimeout;
+    const receiveTimeout = video ? VIDEO_UPLOAD_TIMEOUT_MS : this.options.receiveTimeout;
+    const watchdog = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const arm = (ms: number) => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        watchdog.abort();
+      }, ms);
+    };
+    const onCancel = () => watchdog.abort();
+    if (cancelToken.signal.aborted) watchdog.abort();
+    cancelToken.signal.addEventListener("abort", onCancel);
+    arm(Math.max(sendTimeout, this.options.connectTimeout));
+    try {
+      const request = this.client.post("/attachments/upload", dto.toFormData(), {
+        signal: watchdog.signal,
+        timeout: 0,
+        headers: { "Content-Type": "multipart/form-data" },
+        onUploadProgress: (e: AxiosProgressEvent) => {
+          const total = e.total ?? 0;
+          arm(total > 0 && e.loaded >= total ? receiveTimeout : sendTimeout);
+          onSendProgress(e.loaded, total);
+        },
+      });
+      const json = await this.remote.handleRemoteResponse<unknown>(request);
+      if (timedOut) throw new SlowConnectivityException();
+      return AttachmentOnline.fromJson(json);
+    } catch (e) {
+      if (timedOut) throw new SlowConnectivityException();
+      if (cancelToken.signal.aborted) throw new UploadException();
+      if (e instanceof AppException) {
+        console.error(e);
+        throw e;
+      }
+      throw new UploadException();
+    } finally {
+      if (timer !== null) clearTimeout(timer);
+      cancelToken.signal.removeEventListener("abort", onCancel);
+    }
+  }
+
+  handleUploadFile(
+    model: AttachmentOfflineModel,
+    loadingState: StateHolder,
+    holder: Holder,
+    { dto }: { dto?: UploadAttachmentDto } = {},
+  ): Promise<AttachmentOnline | undefined> {
+    return this.processUpload(model, loadingState, holder, dto ? { dto } : {});
+  }
+
+  async processUpload(
+    model: AttachmentOfflineModel,
+    loadingState: StateHolder,
+    holder: Holder,
+    { dto }: { dto?: UploadAttachmentDto } = {},
+  ): Promise<AttachmentOnline | undefined> {
+    const id = model.id;
+    runInAction(() => loadingState.set(LoadingState.loading));
+    this.updateOfflineAttachment((m) => m.copyWith({ uploadState: UploadState.UPLOADING }), holder);
+    const handle = this._saveAttachmentIdWithCancelToken(id);
+    try {
+      const record = await this.upload(
+        handle,
+        dto ?? this.dtoOf(model),
+        (sent, total) => this._handleProgress(holder, total > 0 ? sent / total : 0),
+        { type: model.type },
+      );
+      this.updateOfflineAttachment(
+        (m) => m.copyWith({ uploadState: UploadState.FINISHED, id: record.id, name: record.name }),
+        holder,
+      );
+      runInAction(() => loadingState.set(LoadingState.loaded()));
+      return record;
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      const text = errorText(e);
+      console.error(text);
+      this.updateOfflineAttachment(
+        (m) => m.copyWith({ uploadState: UploadState.UPLOAD_FAILED }),
+        holder,
+      );
+      runInAction(() => loadingState.set(LoadingState.error(text)));
+      return undefined;
+    } finally {
+      this.removeHandle(id, handle);
+    }
+  }
+
+  async handleUploadFiles(
+    models: AttachmentOfflineModel[],
+    loadingState: StateHolder,
+    list: IObservableArray<AttachmentModel>,
+    onUploaded: (record: AttachmentOnline) => void,
+  ): Promise<(AttachmentOnline | undefined)[]> {
+    const results: (AttachmentOnline | undefined)[] = [];
+    for (const model of models) {
+      const primary = results.every((r) => r === undefined);
+      const record = await this.processUploads(model, loadingState, list, primary);
+      results.push(record);
+      if (record) onUploaded(record);
+    }
+    return results;
+  }
+
+  async processUploads(
+    model: AttachmentOfflineModel,
+    loadingState: StateHolder,
+    list: IObservableArray<AttachmentModel>,
+    primary: boolean,
+  ): Promise<AttachmentOnline | undefined> {
+    const id = model.id;
+    runInAction(() => loadingState.set(LoadingState.loading));
+    this._updateOfflineAttachmentsById(id, { uploadState: UploadState.UPLOADING }, list);
+    const handle = this._saveAttachmentIdWithCancelToken(id);
+    try {
+      const record = await this.upload(handle, this.dtoOf(model), (sent, total) =>
+        this._handleProgressById(id, list, total > 0 ? sent / total : 0),
+      );
+      this._updateOfflineAttachmentsById(
+        id,
+        { uploadState: UploadState.FINISHED, id: record.id, name: record.name, primary },
+        list,
+      );
+      runInAction(() => loadingState.set(LoadingState.loaded()));
+      return record.copyWith({ localId: record.id });
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      const text = errorText(e);
+      console.error(text);
+      this._updateOfflineAttachmentsById(id, { uploadState: UploadState.UPLOAD_FAILED }, list);
+      runInAction(() => loadingState.set(LoadingState.error(text)));
+      return undefined;
+    } finally {
+      this.removeHandle(id, handle);
+    }
+  }
+
+  updateOfflineAttachment(
+    change: (model: AttachmentOfflineModel) => AttachmentOfflineModel,
+    holder: Holder,
+  ) {
+    const value = holder.get();
+    if (value instanceof AttachmentOfflineModel) runInAction(() => holder.set(change(value)));
+  }
+
+  async download(url: string, fileName: string): Promise<string> {
+    const data = await this.remote.handleRemoteResponse<unknown>(
+      this.plainClient.get(url, { responseType: "arraybuffer" }),
+    );
+    return this.files.saveFile(fileName, toBytes(data));
+  }
+
+  async remove(id: string): Promise<unknown> {
+    return this.remote.handleRemoteResponse<unknown>(
+      this.client.delete(`/attachments/${encodeURIComponent(id)}`),
+    );
+  }
+
+  _saveAttachmentIdWithCancelToken(id: string): AbortController {
+    const handle = new AbortController();
+    this.cancelHandles.set(id, handle);
+    return handle;
+  }
+
+  _handleProgress(holder: Holder, fraction: number) {
+    console.debug("upload progress=" + fraction);
+    this.updateOfflineAttachment((m) => m.copyWith({ progress: fraction }), holder);
+  }
+
+  _handleProgressById(id: string, list: IObservableArray<AttachmentModel>, fraction: number) {
+    console.debug("upload progress=" + fraction);
+    this._updateOfflineAttachmentsById(id, { progress: fraction }, list);
+  }
+
+  _updateOfflineAttachmentsById(
+    id: string,
+    changes: AttachmentOfflineChanges,
+    list: IObservableArray<AttachmentModel>,
+  ) {
+    const index = this._getAttachmentModelIndexById(id, [...list]);
+    if (index < 0) return;
+    const next = changed(list[index], changes);
+    if (next) runInAction(() => list.splice(index, 1, next));
+  }
+
+  _getAttachmentModelIndexById(id: string, list: readonly AttachmentModel[]): number {
+    return list.findIndex((m) => m.id === id);
+  }
+
+  private dtoOf(model: AttachmentOfflineModel): UploadAttachmentDto {
+    const bytes = new Uint8Array(model.bytes);
+    return new UploadAttachmentDto({
+      bytes,
+      name: model.name,
+      type: model.type,
+      metaData: jsonMetaData(model.metaData),
+    });
+  }
+
+  private removeHandle(id: string, handle: AbortController) {
+    if (this.cancelHandles.get(id) === handle) this.cancelHandles.delete(id);
+  }
+}
