@@ -18,7 +18,7 @@ import {
   textStyleVar,
   type AppTextStyle,
 } from "./app_text_theme";
-import type { UserType } from "./theme_user_type";
+import type { UserType } from "@/app/data/models/user/user_type";
 
 export interface AccentPalette {
   primaryColor: ArgbColor;
