@@ -7,11 +7,11 @@ import { easeInOutExpo } from "./scroll_controller_extension";
 import { UserExtension } from "./user_extension";
 import { disabledColor, lightTheme } from "@/core/theme";
 
-function navigator(
-  currentRoute: string,
-  canPop: boolean,
-): NavigatorLike & { back: ReturnType<typeof vi.fn>; offAllNamed: ReturnType<typeof vi.fn> } {
-  return { currentRoute, canPop: () => canPop, back: vi.fn(), offAllNamed: vi.fn() };
+function navigator(currentRoute: string, canPop: boolean) {
+  const back = vi.fn<(result?: unknown) => void>();
+  const offAllNamed = vi.fn<(route: string) => void>();
+  const nav: NavigatorLike = { currentRoute, canPop: () => canPop, back, offAllNamed };
+  return Object.assign(nav, { back, offAllNamed });
 }
 
 describe("GetExt", () => {
