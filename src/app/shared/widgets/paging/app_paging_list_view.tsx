@@ -1,0 +1,198 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState, type ReactNode, type Ref } from "react";
+import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
+import type { PagingController } from "@/core/extensions/paging_controller";
+import { tr } from "@/core/translation";
+import type { PagingConstraints } from "./error_paging_view";
+import styles from "./paging.module.css";
+
+export interface AppPagingListViewProps<T> {
+  pagingController: PagingController<number, T>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  firstPageErrorIndicatorBuilder: () => ReactNode;
+  noItemsFoundIndicatorBuilder: () => ReactNode;
+  firstPageProgressIndicatorBuilder?: () => ReactNode;
+  /** Space around the items, only while the list holds items (CSS padding). */
+  padding?: string;
+  centerItems?: boolean;
+  isGrid?: boolean;
+  childAspectRatio?: number;
+  scrollDirection?: "vertical" | "horizontal";
+  shrinkWrap?: boolean;
+  /** The caller's own scroll container ref. */
+  scrollRef?: Ref<HTMLDivElement>;
+  maxCrossAxisExtent?: number;
+  mainAxisExtent?: number;
+  mainAxisSpacing?: number;
+  crossAxisSpacing?: number;
+  /** The box the list is given; the loaders take its full height. */
+  constraints: PagingConstraints;
+  testId?: string;
+}
+
+function hasItemsOf<T>(c: PagingController<number, T>): boolean {
+  return (c.itemList?.length ?? 0) > 0;
+}
+
+/** The one infinite-scroll list: the next page is asked for when the list's end comes into view. */
+function AppPagingListViewImpl<T>({
+  pagingController,
+  itemBuilder,
+  firstPageErrorIndicatorBuilder,
+  noItemsFoundIndicatorBuilder,
+  firstPageProgressIndicatorBuilder,
+  padding,
+  centerItems = false,
+  isGrid = false,
+  childAspectRatio = 1,
+  scrollDirection = "vertical",
+  shrinkWrap = false,
+  scrollRef,
+  maxCrossAxisExtent = 500,
+  mainAxisExtent,
+  mainAxisSpacing = 16,
+  crossAxisSpacing = 16,
+  constraints,
+  testId,
+}: AppPagingListViewProps<T>) {
+  // Insets come and go with the first items; the flag starts from the controller's state.
+  const [hasItems, setHasItems] = useState(() => hasItemsOf(pagingController));
+  useEffect(() => {
+    const update = () => {
+      const next = hasItemsOf(pagingController);
+      setHasItems((prev) => (prev === next ? prev : next));
+    };
+    update();
+    return pagingController.addListener(update);
+  }, [pagingController]);
+
+  const sentinel = useRef<HTMLDivElement>(null);
+  const endVisible = useRef(false);
+  const status = pagingController.status;
+  const items = pagingController.itemList ?? [];
+
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver((entries) => {
+      endVisible.current = entries.some((e) => e.isIntersecting);
+      if (endVisible.current) pagingController.requestNextPage();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [pagingController, status]);
+
+  // The first page is asked for at once; later pages when the end is (still) in view.
+  useEffect(() => {
+    if (status === "loadingFirstPage") pagingController.requestNextPage();
+    else if (status === "ongoing" && endVisible.current) pagingController.requestNextPage();
+  }, [pagingController, status, items.length]);
+
+  const fullHeight = { minHeight: constraints.maxHeight };
+  let body: ReactNode;
+  switch (status) {
+    case "loadingFirstPage":
+      body = firstPageProgressIndicatorBuilder?.() ?? (
+        <div className={styles.fill} style={fullHeight} data-testid="paging-first-loader">
+          <AppLoading colored size={100} />
+        </div>
+      );
+      break;
+    case "firstPageError":
+      body = firstPageErrorIndicatorBuilder();
+      break;
+    case "noItemsFound":
+      body = noItemsFoundIndicatorBuilder();
+      break;
+    default:
+      body = null;
+  }
+
+  const horizontal = scrollDirection === "horizontal";
+  const listItems = items.map((item, index) => {
+    const view = itemBuilder(item, index);
+    return (
+      <div
+        key={index}
+        className={centerItems ? styles.centred : undefined}
+        style={
+          isGrid && mainAxisExtent === undefined ? { aspectRatio: childAspectRatio } : undefined
+        }
+      >
+        {view}
+      </div>
+    );
+  });
+
+  const itemsBox =
+    body === null ? (
+      isGrid ? (
+        <div
+          className={styles.grid}
+          style={{
+            ["--cell-max" as string]: `${maxCrossAxisExtent}px`,
+            rowGap: mainAxisSpacing,
+            columnGap: crossAxisSpacing,
+            gridAutoRows: mainAxisExtent === undefined ? undefined : mainAxisExtent,
+          }}
+        >
+          {listItems}
+        </div>
+      ) : (
+        listItems
+      )
+    ) : (
+      body
+    );
+
+  return (
+    <div
+      ref={scrollRef}
+      className={[
+        styles.scroller,
+        horizontal ? styles.horizontal : styles.vertical,
+        !horizontal && !scrollRef ? styles.alwaysScrollable : "",
+      ].join(" ")}
+      style={shrinkWrap ? { height: "auto" } : undefined}
+      data-testid={testId ?? "paging-list"}
+      data-status={status}
+      // Dragging the list hides the on-screen keyboard.
+      onPointerDown={(e) => {
+        if (e.pointerType === "touch" && document.activeElement instanceof HTMLElement) {
+          document.activeElement.blur();
+        }
+      }}
+    >
+      <div className={styles.content} style={{ padding: hasItems ? padding : undefined }}>
+        {itemsBox}
+        {status === "ongoing" && (
+          <div
+            ref={sentinel}
+            className={styles.fill}
+            style={fullHeight}
+            data-testid="paging-next-loader"
+          >
+            <AppLoading colored size={40} />
+          </div>
+        )}
+        {status === "subsequentPageError" && (
+          <button
+            type="button"
+            className={styles.newPageError}
+            data-testid="paging-next-error"
+            onClick={() => {
+              pagingController.retryLastFailedRequest();
+              pagingController.requestNextPage();
+            }}
+          >
+            {tr("error_general")}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export const AppPagingListView = observer(AppPagingListViewImpl) as <T>(
+  props: AppPagingListViewProps<T>,
+) => ReactNode;

@@ -1,0 +1,175 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import { PagingController } from "@/core/extensions/paging_controller";
+import { AppPagingListView } from "./app_paging_list_view";
+import { ErrorPagingView } from "./error_paging_view";
+import { PullToRefresh } from "./pull_to_refresh";
+
+/** IntersectionObserver stand-in: tests say when the watched end comes into view. */
+class FakeIntersectionObserver {
+  static all = new Set<FakeIntersectionObserver>();
+  targets: Element[] = [];
+  constructor(private readonly cb: IntersectionObserverCallback) {
+    FakeIntersectionObserver.all.add(this);
+  }
+  observe(el: Element) {
+    this.targets.push(el);
+  }
+  disconnect() {
+    FakeIntersectionObserver.all.delete(this);
+  }
+  static showEnd() {
+    for (const o of [...FakeIntersectionObserver.all]) {
+      o.cb(
+        o.targets.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry),
+        o as unknown as IntersectionObserver,
+      );
+    }
+  }
+}
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => `Row ${from + i}`);
+
+function setup(retry?: () => void) {
+  const controller = new PagingController<number, string>(1);
+  const requests: number[] = [];
+  controller.addPageRequestListener((key) => requests.push(key));
+  const constraints = { maxHeight: 700 };
+  const errorView = () => (
+    <ErrorPagingView pagingController={controller} constraints={constraints} onRetry={retry} />
+  );
+  render(
+    <PullToRefresh onRefresh={() => controller.refresh()}>
+      <AppPagingListView
+        pagingController={controller}
+        itemBuilder={(item) => <p>{item}</p>}
+        firstPageErrorIndicatorBuilder={errorView}
+        noItemsFoundIndicatorBuilder={errorView}
+        padding="16px"
+        constraints={constraints}
+      />
+    </PullToRefresh>,
+  );
+  const content = () => screen.getByTestId("paging-list").firstElementChild as HTMLElement;
+  return { controller, requests, content };
+}
+
+describe("AppPagingListView", () => {
+  beforeEach(() => vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver));
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    FakeIntersectionObserver.all.clear();
+  });
+
+  it("asks for the first page at once and shows a full-height loader without insets", () => {
+    const { requests, content } = setup();
+    expect(requests).toEqual([1]);
+    expect(screen.getByTestId("paging-first-loader").style.minHeight).toBe("700px");
+    expect(content().style.padding).toBe("");
+  });
+
+  it("shows the items with insets, and asks for the next page once when the end comes into view", () => {
+    const { controller, requests, content } = setup();
+    act(() => controller.appendPage(rows(1, 100), 2));
+    expect(screen.getAllByText(/^Row /)).toHaveLength(100);
+    expect(content().style.padding).toBe("16px");
+    act(() => FakeIntersectionObserver.showEnd());
+    act(() => FakeIntersectionObserver.showEnd());
+    expect(requests).toEqual([1, 2]);
+    act(() => controller.appendLastPage(rows(101, 5)));
+    expect(screen.getAllByText(/^Row /)).toHaveLength(105);
+    expect(screen.queryByTestId("paging-next-loader")).toBeNull();
+  });
+
+  it("a failed first page shows the failure with the screen's retry", () => {
+    const retry = vi.fn();
+    const { controller } = setup(retry);
+    act(() => {
+      controller.error = new PagingError({
+        message: "Please verify your connection",
+        status: PagingErrorStatus.ERROR,
+      });
+    });
+    const view = screen.getByTestId("paging-message");
+    expect(view).toHaveTextContent("Loading failed");
+    expect(view).toHaveTextContent("Please verify your connection");
+    expect(view.style.minHeight).toBe("700px");
+    fireEvent.click(within(view).getByRole("button", { name: "Reload again!" }));
+    expect(retry).toHaveBeenCalledOnce();
+  });
+
+  it("a failure without a retry action shows no button", () => {
+    const { controller } = setup();
+    act(() => {
+      controller.error = new PagingError({
+        message: "x",
+        status: PagingErrorStatus.ERROR,
+        actionTitle: "Go",
+      });
+    });
+    expect(screen.queryByRole("button", { name: "Go" })).toBeNull();
+  });
+
+  it("an empty result shows its message, the picture and its own action", () => {
+    const action = vi.fn();
+    const { controller } = setup(() => undefined);
+    act(() => {
+      controller.value = {
+        itemList: [],
+        nextPageKey: null,
+        error: new PagingError({
+          message: "No notes yet",
+          status: PagingErrorStatus.EMPTY,
+          actionTitle: "Reset filters",
+          onAction: action,
+        }),
+      };
+    });
+    const view = screen.getByTestId("paging-message");
+    expect(view).toHaveTextContent("No notes yet");
+    expect(view).not.toHaveTextContent("Loading failed");
+    expect(screen.getByTestId("empty-data-image")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Reset filters" }));
+    expect(action).toHaveBeenCalledOnce();
+  });
+
+  it("a failed later page keeps the items and retries that page on a tap", () => {
+    const { controller, requests } = setup();
+    act(() => controller.appendPage(rows(1, 100), 2));
+    act(() => FakeIntersectionObserver.showEnd());
+    act(() => {
+      controller.error = new PagingError({ message: "x", status: PagingErrorStatus.ERROR });
+    });
+    expect(screen.getAllByText(/^Row /)).toHaveLength(100);
+    fireEvent.click(screen.getByTestId("paging-next-error"));
+    expect(requests).toEqual([1, 2, 2]);
+  });
+
+  it("a pull or the refresh button reloads from the first page", async () => {
+    const { controller, requests } = setup();
+    act(() => controller.appendPage(rows(1, 3), null));
+    const zone = screen.getByTestId("pull-to-refresh");
+    fireEvent.pointerDown(zone, { clientY: 10 });
+    fireEvent.pointerMove(zone, { clientY: 150 });
+    expect(screen.getByTestId("refresh-indicator")).toBeInTheDocument();
+    fireEvent.pointerUp(zone, { clientY: 150 });
+    await waitFor(() => expect(requests).toEqual([1, 1]));
+    expect(screen.getByTestId("paging-first-loader")).toBeInTheDocument();
+    act(() => controller.appendPage(rows(1, 3), null));
+    fireEvent.click(screen.getByRole("button", { name: "Reload again!" }));
+    await waitFor(() => expect(requests).toEqual([1, 1, 1]));
+  });
+
+  it("a short pull does not refresh", () => {
+    const { controller, requests } = setup();
+    act(() => controller.appendPage(rows(1, 3), null));
+    const zone = screen.getByTestId("pull-to-refresh");
+    fireEvent.pointerDown(zone, { clientY: 10 });
+    fireEvent.pointerMove(zone, { clientY: 30 });
+    fireEvent.pointerUp(zone, { clientY: 30 });
+    expect(requests).toEqual([1]);
+    expect(screen.queryByTestId("refresh-indicator")).toBeNull();
+  });
+});

@@ -1,0 +1,95 @@
+import { RefreshCw } from "lucide-react";
+import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { tr } from "@/core/translation";
+import styles from "./paging.module.css";
+
+/** How far the list must be pulled before letting go refreshes it. */
+export const PULL_THRESHOLD_PX = 64;
+const MAX_PULL_PX = 96;
+
+function scrolledAway(target: EventTarget | null, root: HTMLElement): boolean {
+  for (
+    let el = target instanceof HTMLElement ? target : null;
+    el && el !== root;
+    el = el.parentElement
+  ) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
+}
+
+/**
+ * Pull down from the top of the list to refresh it; the round control shows while pulling and
+ * until the refresh has finished. Keyboard users reach the same action through a button.
+ */
+export function PullToRefresh({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => unknown;
+  children: ReactNode;
+}) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const start = useRef<number | null>(null);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+      setPull(0);
+    }
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (refreshing || scrolledAway(e.target, e.currentTarget)) return;
+    start.current = e.clientY;
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    const dy = e.clientY - start.current;
+    setPull(dy > 0 ? Math.min(MAX_PULL_PX, dy * 0.6) : 0);
+  };
+  const onPointerEnd = () => {
+    if (start.current === null) return;
+    start.current = null;
+    if (pull >= PULL_THRESHOLD_PX * 0.6) void refresh();
+    else setPull(0);
+  };
+
+  const shown = refreshing || pull > 0;
+  const offset = refreshing ? 48 : pull;
+  return (
+    <div
+      className={styles.pullZone}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      data-testid="pull-to-refresh"
+    >
+      <button
+        type="button"
+        className={styles.srOnlyButton}
+        onClick={() => void refresh()}
+        disabled={refreshing}
+      >
+        {tr("reload_again")}
+      </button>
+      {shown && (
+        <div
+          className={`${styles.indicator} ${refreshing ? styles.spinning : ""}`}
+          style={{ transform: `translateY(${offset - 40}px) rotate(${pull * 4}deg)` }}
+          role="status"
+          aria-busy={refreshing}
+          data-testid="refresh-indicator"
+        >
+          <RefreshCw size={22} strokeWidth={2.5} aria-hidden />
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}
