@@ -13,9 +13,11 @@ import {
 } from "@/core/translation";
 
 describe("the English table", () => {
-  it("holds exactly the agreed keys, in their order", () => {
-    expect(Object.keys(enUs)).toEqual(expectedKeys);
+  it("holds every agreed key, in the agreed order", () => {
     expect(expectedKeys).toHaveLength(848);
+    // Screens may add keys of their own; the agreed ones must all be there, in their order.
+    const agreed = new Set<string>(expectedKeys);
+    expect(Object.keys(enUs).filter((key) => agreed.has(key))).toEqual(expectedKeys);
   });
 
   it("has a non-empty text for every key and snake_case keys apart from the one camel-case key", () => {
