@@ -1,0 +1,142 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { SEED } from "../seed_ids.ts";
+import { apiPerTest, json, text, type Body } from "../test_support.ts";
+
+const world = apiPerTest();
+const ids = (res: { json(): unknown }) => (json(res).data as Body[]).map((u) => u.id);
+
+describe("organisation tree", () => {
+  it.each([
+    [
+      "descendants of the manager",
+      SEED.manager.id,
+      "descendants",
+      "",
+      [SEED.secondParent.id, SEED.worker.id],
+    ],
+    [
+      "parents under the organisation",
+      SEED.organization.id,
+      "descendants",
+      "&userTypes=PARENT",
+      [SEED.secondParent.id, SEED.parent.id],
+    ],
+    [
+      "business users directly under it",
+      SEED.organization.id,
+      "children",
+      "&forceBusinessUsersOnly=true",
+      [SEED.manager.id],
+    ],
+  ])("lists the %s, newest first", async (_what, id, kind, extra, expected) => {
+    const { as } = await world();
+    const res = await as(SEED.organization.id)(
+      "GET",
+      `/user/${id}/nodes/${kind}?orderBy=CREATED_AT&sortType=DESC${extra}&skip=0&take=100`,
+    );
+    expect(ids(res)).toEqual(expected);
+  });
+
+  it("finds the top-level organisation of a worker, and refuses a manager the organisation's other branches", async () => {
+    const { as } = await world();
+    const top = await as(SEED.worker.id)(
+      "GET",
+      `/user/${SEED.worker.id}/nodes/parent/top-level?userType=ORGANIZATION&requiredPermissions=CAN_OTHER_VIEW_MY_DESCENDANTS`,
+    );
+    expect(json(top).id).toBe(SEED.organization.id);
+    const outside = await as(SEED.manager.id)(
+      "GET",
+      `/user/${SEED.organization.id}/nodes/descendants`,
+    );
+    expect(outside.statusCode).toBe(403);
+    const parent = await as(SEED.parent.id)("GET", `/user/${SEED.organization.id}/nodes/children`);
+    expect(parent.statusCode).toBe(403);
+  });
+
+  it("creates users in bulk under a node and deletes them again", async () => {
+    const { as } = await world();
+    const org = as(SEED.organization.id);
+    const res = await org("POST", `/user/many/${SEED.manager.id}`, [
+      { email: "P1@quorvel.test", userType: "PARENT" },
+      { email: "c1@quorvel.test", fullName: "C One", userType: "CARER" },
+    ]);
+    expect(res.statusCode).toBe(200);
+    const [p1] = json(res).data as Body[];
+    expect(p1).toMatchObject({ email: "p1@quorvel.test", type: "PARENT" });
+    expect(
+      ids(await org("GET", `/user/${SEED.manager.id}/nodes/children?userTypes=PARENT`)),
+    ).toEqual([p1?.id]);
+    expect((await org("DELETE", `/user/${text(p1?.id)}`)).statusCode).toBe(200);
+    expect(json(await org("GET", `/user/${text(p1?.id)}`)).code).toBe("ERR_NOT_FOUND_USER");
+  });
+
+  it.each([
+    [
+      "a manager creating an organisation",
+      SEED.manager.id,
+      "",
+      [{ email: "o@q.test", userType: "ORGANIZATION" }],
+      403,
+    ],
+    [
+      "an existing address",
+      SEED.organization.id,
+      "",
+      [{ email: SEED.carer.email, userType: "CARER" }],
+      400,
+    ],
+    [
+      "the same address twice",
+      SEED.organization.id,
+      "",
+      [
+        { email: "d@q.test", userType: "CARER" },
+        { email: "D@q.test", userType: "CARER" },
+      ],
+      400,
+    ],
+    [
+      "a body that is no list",
+      SEED.organization.id,
+      "",
+      { email: "x@q.test", userType: "CARER" },
+      400,
+    ],
+    ["a parent", SEED.parent.id, "", [{ email: "x@q.test", userType: "CARER" }], 403],
+  ])("refuses bulk creation by %s", async (_what, caller, parentId, payload, status) => {
+    const { as } = await world();
+    const res = await as(caller)("POST", `/user/many/${parentId}`, payload);
+    expect(res.statusCode).toBe(status);
+  });
+});
+
+describe("profile", () => {
+  it("updates the signed-in user's name and extra data, and lets a parent read only related users", async () => {
+    const { as } = await world();
+    const parent = as(SEED.parent.id);
+    const updated = json(
+      await parent("PATCH", "/user", {
+        fullName: "Alex P",
+        extraData: { QUICK_INTRO_STEP: "REGISTER" },
+      }),
+    );
+    expect(updated).toMatchObject({
+      fullName: "Alex P",
+      extraData: { QUICK_INTRO_STEP: "REGISTER" },
+      access: null,
+    });
+    expect((await parent("GET", `/user/${SEED.carer.id}`)).statusCode).toBe(200);
+    expect((await parent("GET", `/user/${SEED.secondParent.id}`)).statusCode).toBe(403);
+    const other = await parent("PATCH", "/user", { userId: SEED.carer.id, fullName: "Hacked" });
+    expect(other.statusCode).toBe(403);
+  });
+
+  it("deletes the signed-in account with its children, and its tokens stop working", async () => {
+    const { as, store } = await world();
+    const res = await as(SEED.secondParent.id)("DELETE", "/user");
+    expect(res.statusCode).toBe(200);
+    expect(store.data.children.some((c) => c.id === SEED.otherChild.id)).toBe(false);
+    expect(store.sessions.size).toBe(0);
+  });
+});
