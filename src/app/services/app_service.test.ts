@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { LocalAppRepo } from "@/app/data/datasources/local/local_app_repo";
+import { Constant } from "@/app/data/utils/constant";
+import { CustomException, LaunchExternalAppException } from "@/core/errors";
+import { ShareOutcome, WebShareFacility } from "@/platform/share/share_facility";
+import { WebMailAppLauncher } from "@/platform/url_launcher/mail_app_launcher";
+import { WindowUrlLauncher } from "@/platform/url_launcher/url_launcher";
+import { AppService, type StatusRepo } from "./app_service";
+
+function setup(opts: { share?: (data: ShareData) => Promise<void>; inboxes?: [] } = {}) {
+  const win = { open: vi.fn(() => null), location: { assign: vi.fn() } };
+  const launcher = new WindowUrlLauncher(win as unknown as Window);
+  const clipboard = { writeText: vi.fn(async () => undefined) };
+  const shareFacility = new WebShareFacility({
+    clipboard: clipboard as unknown as Clipboard,
+    ...(opts.share ? { share: opts.share } : {}),
+  });
+  const localAppRepo = { setAppRated: vi.fn(async () => undefined) };
+  const picker = vi.fn(async () => undefined);
+  const service = new AppService(
+    {} as StatusRepo,
+    localAppRepo as unknown as LocalAppRepo,
+    launcher,
+    shareFacility,
+    opts.inboxes
+      ? new WebMailAppLauncher(launcher, opts.inboxes)
+      : new WebMailAppLauncher(launcher),
+    picker,
+  );
+  return { service, win, clipboard, localAppRepo, picker };
+}
+
+const saved = { ...Constant };
+afterEach(() => {
+  Constant.allowRefreshFilterOnChangePages = saved.allowRefreshFilterOnChangePages;
+  Constant.tosUrl = saved.tosUrl;
+});
+
+describe("AppService", () => {
+  it.each([
+    ["https://example.org/a", true],
+    ["mailto:help@example.org", true],
+    ["tel:+441234", true],
+    ["http://example.org", false],
+    ["javascript:alert(1)", false],
+    ["not a url", false],
+  ])("openUrl %s opens: %s", async (url, opens) => {
+    const { service, win } = setup();
+    const run = service.openUrl(url);
+    if (opens) await run;
+    else await expect(run).rejects.toBeInstanceOf(LaunchExternalAppException);
+    const calls = win.open.mock.calls.length + win.location.assign.mock.calls.length;
+    expect(calls).toBe(opens ? 1 : 0);
+  });
+
+  it("opens pages in a new context without opener or referrer", () => {
+    const { service, win } = setup();
+    Constant.tosUrl = "https://example.org/tos";
+    service.openTOS();
+    expect(win.open).toHaveBeenCalledWith(
+      "https://example.org/tos",
+      "_blank",
+      "noopener,noreferrer",
+    );
+  });
+
+  it("does not open a configured page that is not https", () => {
+    const { service, win } = setup();
+    Constant.tosUrl = "javascript:alert(1)";
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    service.openTOS();
+    expect(win.open).not.toHaveBeenCalled();
+  });
+
+  it("shares the app text with the link, through the clipboard where there is no share sheet", async () => {
+    const { service, clipboard } = setup();
+    expect(await service.shareApp()).toBe(ShareOutcome.COPIED);
+    expect(clipboard.writeText).toHaveBeenCalledWith(
+      `Register to join Quorvel \n${Constant.shareAppLink}`,
+    );
+  });
+
+  it("uses the share sheet when there is one, and a dismissed sheet copies nothing", async () => {
+    const abort = Object.assign(new Error("dismissed"), { name: "AbortError" });
+    const { service, clipboard } = setup({ share: vi.fn(async () => Promise.reject(abort)) });
+    expect(await service.share("hello")).toBe(ShareOutcome.DISMISSED);
+    expect(clipboard.writeText).not.toHaveBeenCalled();
+  });
+
+  it("never throws from share: a failed clipboard gives null", async () => {
+    const { service, clipboard } = setup();
+    clipboard.writeText.mockRejectedValue(new Error("denied"));
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(await service.share("x")).toBeNull();
+  });
+
+  it("marks the app rated and opens the store listing", async () => {
+    const { service, localAppRepo, win } = setup();
+    await service.rateApp();
+    expect(localAppRepo.setAppRated).toHaveBeenCalled();
+    expect(win.open).toHaveBeenCalledWith(
+      Constant.googlePlayAppLink,
+      "_blank",
+      "noopener,noreferrer",
+    );
+  });
+
+  it("offers the web-mail inboxes in the picker, and says when there are none", async () => {
+    const { service, picker, win } = setup();
+    await service.openEmailInbox();
+    expect(picker).toHaveBeenCalledWith(
+      "Choose your email app",
+      expect.any(Array),
+      expect.any(Function),
+    );
+    const [, apps, pick] = picker.mock.calls[0] as unknown as [
+      string,
+      { url: string }[],
+      (a: unknown) => void,
+    ];
+    pick(apps[0]);
+    expect(win.open).toHaveBeenCalledWith(apps[0]!.url, "_blank", "noopener,noreferrer");
+
+    const none = setup({ inboxes: [] });
+    const error = await none.service.openEmailInbox().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CustomException);
+    expect(String(error)).toBe("No email app found in your device");
+  });
+
+  it.each([
+    [true, 3],
+    [false, 0],
+  ])("with page refresh allowed %s, a footer change leaves the index at %i", (allowed, index) => {
+    Constant.allowRefreshFilterOnChangePages = allowed;
+    const { service } = setup();
+    service.emitOnFooterPageChanged(3);
+    expect(service.footerPageIndex).toBe(index);
+  });
+});
