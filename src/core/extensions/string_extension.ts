@@ -1,5 +1,6 @@
 import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
 import { ValidatorUtils } from "@/core/utils/validator_utils";
+import { styledTextSpan } from "./styled_text_span";
 
 /** One run of a rich text line (the shape of the shared `TextModel` view model). */
 export interface TextRun {
@@ -97,4 +98,7 @@ export const StringExtension = {
       .filter((piece) => piece.length > 0)
       .map((piece) => ({ text: piece }));
   },
+
+  /** Light markup as one styled span of text nodes (see `parseStyledText`). */
+  styledTextSpan,
 } as const;
