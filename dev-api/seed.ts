@@ -130,6 +130,8 @@ export interface DocumentRow {
 
 export const DEMO_EMAIL = "demo@quorvel.test";
 export const DEMO_CODE = "123456";
+export const DEMO_USER_ID = "11111111-1111-4111-8111-1111111111d0";
+export const DEMO_CHILD_ID = "55555555-5555-4555-8555-5555555555d0";
 
 /** Console password of the seeded administrators; a setting so that nothing secret is committed. */
 export const adminPassword = () => process.env.DEV_API_ADMIN_PASSWORD ?? "quorvel-dev";
@@ -209,7 +211,7 @@ function seedUsers(): UserRow[] {
       nodeParentId: org,
     }),
     user(SEED.expert.id, SEED.expert.email, "Dr Erin Expert", "EXPERT", 8, { nodeParentId: org }),
-    user("11111111-1111-4111-8111-1111111111d0", DEMO_EMAIL, "Demo Parent", "PARENT", 9, {
+    user(DEMO_USER_ID, DEMO_EMAIL, "Demo Parent", "PARENT", 9, {
       isDemo: true,
       extraData: { FIRST_CHILD_CREATED: true },
     }),
@@ -321,6 +323,7 @@ function seedChildren() {
       gender: "MALE",
     }),
     child(otherChild.id, secondParent.id, "Noah Other", 22, { gender: "MALE" }),
+    child(DEMO_CHILD_ID, DEMO_USER_ID, "Sky Demo", 22.5),
   ];
   const entry = (
     childId: string,
