@@ -1,0 +1,3 @@
+export * from "./expert_catalogue";
+export * from "./expert_dtos";
+export * from "./expert_profile";
