@@ -1,4 +1,5 @@
 import type { AxiosInstance } from "axios";
+import type { LoadingState } from "@/core/loading";
 import type { FilesUtils } from "@/core/utils/file_utils";
 import { InjectionToken } from "./get_it";
 
@@ -15,3 +16,9 @@ export interface Logger {
 export const AppLogger = new InjectionToken<Logger>("Logger");
 
 export const FilesUtilsToken = new InjectionToken<FilesUtils>("FilesUtils");
+
+/** What drives the top progress bar: the application service's loading state. */
+export interface AppLoadingSource {
+  readonly appLoadingState: LoadingState | null | undefined;
+}
+export const AppLoadingSourceToken = new InjectionToken<AppLoadingSource>("AppLoadingSource");

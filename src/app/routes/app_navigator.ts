@@ -1,0 +1,152 @@
+import { NavigationType } from "react-router";
+import type { AppRouter } from "./app_router";
+import type { RouteParams } from "./route_entry";
+import { Routes } from "./routes";
+
+type Resolver = (value: unknown) => void;
+
+/** A route name with extra parameters added to its query. */
+export function routeWithParams(route: string, params?: RouteParams): string {
+  if (!params || Object.keys(params).length === 0) return route;
+  const [path = "", query = ""] = route.split("?", 2);
+  const search = new URLSearchParams(query);
+  for (const [k, v] of Object.entries(params)) search.set(k, v);
+  return `${path}?${search.toString()}`;
+}
+
+function pathOf(route: string): string {
+  const path = route.split("?", 1)[0] ?? "";
+  return path.length > 1 ? path.replace(/\/$/, "") : path;
+}
+
+/**
+ * The app's one navigator over the data router. It mirrors the history stack by location key so
+ * that a page opened with `toNamed` hands its result back whether it is left through `back` or
+ * the browser's back button.
+ */
+export class AppNavigator {
+  private router?: AppRouter;
+  private stack: { key: string; path: string }[] = [];
+  private readonly pending = new Map<string, Resolver>();
+  private backResult: unknown;
+  private unsubscribe?: () => void;
+
+  attach(router: AppRouter): void {
+    this.detach();
+    this.router = router;
+    const loc = router.state.location;
+    this.stack = [{ key: loc.key, path: loc.pathname }];
+    this.unsubscribe = router.subscribe((state) => {
+      const key = state.location.key;
+      const entry = { key, path: state.location.pathname };
+      switch (state.historyAction) {
+        case NavigationType.Push:
+          if (this.top()?.key !== key) this.stack.push(entry);
+          break;
+        case NavigationType.Replace: {
+          const replaced = this.stack.pop();
+          if (replaced && replaced.key !== key) this.settle(replaced.key, undefined);
+          this.stack.push(entry);
+          break;
+        }
+        case NavigationType.Pop: {
+          const at = this.stack.findIndex((e) => e.key === key);
+          if (at < 0) {
+            this.stack.push(entry);
+          } else {
+            const result = this.backResult;
+            for (const left of this.stack.splice(at + 1)) this.settle(left.key, result);
+          }
+          this.backResult = undefined;
+          break;
+        }
+      }
+    });
+  }
+
+  detach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    for (const key of [...this.pending.keys()]) this.settle(key, undefined);
+    this.stack = [];
+    this.router = undefined;
+  }
+
+  private top() {
+    return this.stack[this.stack.length - 1];
+  }
+
+  private settle(key: string, value: unknown): void {
+    const resolve = this.pending.get(key);
+    if (!resolve) return;
+    this.pending.delete(key);
+    resolve(value);
+  }
+
+  private need(): AppRouter {
+    if (!this.router) throw new Error("The navigator is not attached to a router yet");
+    return this.router;
+  }
+
+  /** The current route name: path and query. */
+  get currentRoute(): string {
+    const loc = this.need().state.location;
+    return loc.pathname + loc.search;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Opens a page above the current one; resolves with what it hands to `back`, or undefined. */
+  async toNamed<T = unknown>(route: string, params?: RouteParams): Promise<T | undefined> {
+    const router = this.need();
+    await router.navigate(routeWithParams(route, params));
+    const key = router.state.location.key;
+    if (this.stack.length <= 1 && this.top()?.key === key) return undefined;
+    return new Promise<T | undefined>((resolve) => {
+      this.pending.set(key, resolve as Resolver);
+    });
+  }
+
+  /** Replaces the current page. */
+  async offNamed(route: string, params?: RouteParams): Promise<void> {
+    await this.need().navigate(routeWithParams(route, params), { replace: true });
+  }
+
+  /**
+   * Replaces the whole stack. The browser keeps older history entries; the mirror forgets them
+   * and every pending result is settled.
+   */
+  async offAllNamed(route: string, params?: RouteParams): Promise<void> {
+    for (const key of [...this.pending.keys()]) this.settle(key, undefined);
+    await this.need().navigate(routeWithParams(route, params), { replace: true });
+    const top = this.top();
+    this.stack = top ? [top] : [];
+  }
+
+  /** Goes back to the nearest page of `route`; without one, replaces the stack with it. */
+  async until(route: string): Promise<void> {
+    const wanted = pathOf(route);
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i]?.path === wanted) {
+        const steps = this.stack.length - 1 - i;
+        if (steps > 0) await this.need().navigate(-steps);
+        return;
+      }
+    }
+    await this.offAllNamed(route);
+  }
+
+  /** Leaves the current page with a result; with nothing to go back to, re-runs start-up routing. */
+  async back(result?: unknown): Promise<void> {
+    if (!this.canPop) {
+      await this.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
+      return;
+    }
+    this.backResult = result;
+    await this.need().navigate(-1);
+  }
+}
+
+export const appNavigator = new AppNavigator();

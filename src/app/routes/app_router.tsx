@@ -1,0 +1,62 @@
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  Outlet,
+  redirect,
+  useLocation,
+  useParams,
+  type RouteObject,
+} from "react-router";
+import { NotFoundView } from "@/app/modules/not_found/views/not_found_view";
+import { flattenRoutes, runGuards, type FlatRoute, type RouteEntry } from "./route_entry";
+import { INITIAL_ROUTE } from "./routes";
+
+function RouteView({ route }: { route: FlatRoute }) {
+  const location = useLocation();
+  const pathParams = useParams();
+  const params: Record<string, string> = {};
+  for (const [k, v] of new URLSearchParams(location.search)) params[k] = v;
+  for (const [k, v] of Object.entries(pathParams)) if (v !== undefined) params[k] = v;
+  return route.view(params) ?? <NotFoundView />;
+}
+
+function toRouteObject(route: FlatRoute): RouteObject {
+  return {
+    path: route.path,
+    // The access rules run before the route renders.
+    loader: ({ request }) => {
+      const url = new URL(request.url);
+      const target = runGuards(route.guards, url.pathname + url.search);
+      // The router's own convention: a thrown redirect response.
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
+      if (target) throw redirect(target);
+      return null;
+    },
+    element: <RouteView route={route} />,
+  };
+}
+
+/** The data-router routes: the table, "/" opening the initial route, the not-found page for the rest. */
+export function buildRouteObjects(entries: readonly RouteEntry[]): RouteObject[] {
+  return [
+    {
+      path: "/",
+      element: <Outlet />,
+      children: [
+        { index: true, loader: () => redirect(INITIAL_ROUTE) },
+        ...flattenRoutes(entries).map(toRouteObject),
+        { path: "*", element: <NotFoundView /> },
+      ],
+    },
+  ];
+}
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+export function createAppRouter(entries: readonly RouteEntry[]): AppRouter {
+  return createBrowserRouter(buildRouteObjects(entries));
+}
+
+export function createTestRouter(entries: readonly RouteEntry[], initial = "/"): AppRouter {
+  return createMemoryRouter(buildRouteObjects(entries), { initialEntries: [initial] });
+}

@@ -1,0 +1,71 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, type MouseEvent } from "react";
+import { RouterProvider } from "react-router";
+import { appNavigator } from "@/app/routes/app_navigator";
+import { AppPages } from "@/app/routes/app_pages";
+import { createAppRouter, type AppRouter } from "@/app/routes/app_router";
+import { getIt } from "@/core/di/get_it";
+import { AppLoadingSourceToken, type AppLoadingSource } from "@/core/di/tokens";
+import { LoadingState } from "@/core/loading";
+import { lightTheme } from "@/core/theme";
+import { tr } from "@/core/translation";
+import styles from "./my_app.module.css";
+
+/** The thin bar over every page while the application service is busy. */
+export const AppLoadingBar = observer(function AppLoadingBar({
+  source,
+}: {
+  source: AppLoadingSource | undefined;
+}) {
+  if (!LoadingState.isLoading(source?.appLoadingState)) return null;
+  return (
+    <div
+      className={styles.loadingBar}
+      role="progressbar"
+      aria-label={tr("loading")}
+      data-testid="app-loading-bar"
+    />
+  );
+});
+
+const CONTROLS = "input, textarea, select, button, a, label, [contenteditable], [role='button']";
+
+/** A tap that no control claims closes the keyboard by removing focus from a text field. */
+export function dismissKeyboardOnTap(event: MouseEvent<HTMLElement>): void {
+  const target = event.target as Element | null;
+  if (target?.closest?.(CONTROLS)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.matches("input, textarea, [contenteditable]")) {
+    focused.blur();
+  }
+}
+
+function loadingSource(): AppLoadingSource | undefined {
+  return getIt.isRegistered(AppLoadingSourceToken) ? getIt.get(AppLoadingSourceToken) : undefined;
+}
+
+export interface MyAppProps {
+  /** Tests hand in a memory router. */
+  router?: AppRouter;
+}
+
+/** The navigation root. */
+export function MyApp({ router: given }: MyAppProps) {
+  const router = useMemo(() => given ?? createAppRouter(AppPages.routes), [given]);
+  const source = useMemo(() => loadingSource(), []);
+  useEffect(() => {
+    appNavigator.attach(router);
+    return () => appNavigator.detach();
+  }, [router]);
+  useEffect(() => {
+    document.title = tr("app_name");
+    document.documentElement.lang = "en-US";
+    return lightTheme.install();
+  }, []);
+  return (
+    <div className={styles.root} data-testid="app-root" onClick={dismissKeyboardOnTap}>
+      <RouterProvider router={router} />
+      <AppLoadingBar source={source} />
+    </div>
+  );
+}
