@@ -503,6 +503,8 @@ export const enUs = {
   "no": "No",
   "page_not_found": "Page not found",
   "back_home": "Back Home",
+  "back": "Back",
+  "loading": "Loading",
   "link_copied": "Link copied successfully",
   "upload_video_intro": "Upload Video Intro",
   "my_carers": "My Carers",
