@@ -53,6 +53,11 @@ export interface AppOnTapProps {
   /** For disclosure targets: whether what they control is open, and its id. */
   expanded?: boolean;
   controls?: string;
+  /**
+   * False for rows whose own inner control (check box, switch) is the keyboard target: the row
+   * still reacts to pointer taps but is not a second, nested button.
+   */
+  focusable?: boolean;
 }
 
 interface Ripple {
@@ -81,6 +86,7 @@ export function AppOnTap({
   current,
   expanded,
   controls,
+  focusable = true,
 }: AppOnTapProps) {
   const pending = useRef(false);
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -138,7 +144,11 @@ export function AppOnTap({
   const Tag = asButton ? "button" : "div";
   return (
     <Tag
-      {...(asButton ? { type: "button" as const } : { role: "button", tabIndex: 0 })}
+      {...(asButton
+        ? { type: "button" as const }
+        : focusable
+          ? { role: "button", tabIndex: 0 }
+          : {})}
       aria-label={label}
       aria-pressed={pressed}
       aria-current={current ? "page" : undefined}
@@ -175,7 +185,7 @@ export function AppOnTap({
         const inner = (e.target as HTMLElement).closest(
           "button, a, input, textarea, select, [role=button]",
         );
-        if (inner && inner !== e.currentTarget) return;
+        if (inner && inner !== e.currentTarget && e.currentTarget.contains(inner)) return;
         runTap();
       }}
       onKeyDown={(e: KeyboardEvent<HTMLElement>) => {

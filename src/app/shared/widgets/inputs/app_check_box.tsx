@@ -1,0 +1,53 @@
+import { useId, type ReactNode } from "react";
+import { Check } from "lucide-react";
+import { translate } from "@/core/translation";
+import ts from "@/core/theme/text_styles.module.css";
+import { AppOnTap, InkType } from "../buttons/app_on_tap";
+import styles from "./selection.module.css";
+
+export interface AppCheckBoxProps {
+  /** Undefined is the third (mixed) state. */
+  value: boolean | undefined;
+  onChanged: (value: boolean) => void;
+  labelView?: ReactNode;
+  labelText?: string;
+  /** Corner radius; 120 draws a circle. */
+  radius?: number;
+}
+
+/** A check box row; a tap anywhere on the row flips it. */
+export function AppCheckBox({
+  value,
+  onChanged,
+  labelView,
+  labelText,
+  radius = 4,
+}: AppCheckBoxProps) {
+  const labelId = useId();
+  const hasLabel = labelView !== undefined || labelText !== undefined;
+  return (
+    <AppOnTap
+      onTap={() => onChanged(!value)}
+      config={{ inkType: InkType.SIMPLE_WELL, radius: 0 }}
+      focusable={false}
+      className={styles.checkRow}
+    >
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={value === undefined ? "mixed" : value}
+        aria-labelledby={hasLabel ? labelId : undefined}
+        className={styles.checkBox}
+        style={{ borderRadius: radius }}
+        onClick={() => onChanged(!value)}
+      >
+        {value && <Check size={14} strokeWidth={3} aria-hidden />}
+      </button>
+      {hasLabel && (
+        <span id={labelId} className={labelView ? undefined : ts.labelLarge}>
+          {labelView ?? translate(labelText ?? "")}
+        </span>
+      )}
+    </AppOnTap>
+  );
+}

@@ -1,0 +1,71 @@
+import { observer } from "mobx-react-lite";
+import { Check } from "lucide-react";
+import { Curves } from "@/core/theme/curves";
+import { AppOnTap, InkType } from "../buttons/app_on_tap";
+import { AnimWrap } from "../feedback/anim_wrap";
+import type { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
+import styles from "./selection.module.css";
+
+/** A pill that is filled with the primary colour while selected. */
+export const SelectableChip = observer(function SelectableChip<T>({
+  item,
+  animatedCheck = true,
+  onTap,
+}: {
+  item: SelectableModel<T>;
+  animatedCheck?: boolean;
+  onTap: (item: SelectableModel<T>) => void;
+}) {
+  const selected = item.selected;
+  return (
+    <span
+      className={styles.chip}
+      style={{
+        background: selected ? "var(--color-primary)" : "rgba(255, 255, 255, 0.7)",
+        color: selected ? "#fff" : "var(--color-primary)",
+      }}
+    >
+      <AppOnTap
+        onTap={() => onTap(item)}
+        config={{ inkType: InkType.WELL, radius: 0 }}
+        pressed={selected}
+      >
+        <span className={styles.chipRow} style={{ paddingLeft: selected ? 8 : 16 }}>
+          {selected &&
+            (animatedCheck ? (
+              <AnimWrap
+                durationMs={500}
+                curve={Curves.easeInOutExpo}
+                scaleStart={0.2}
+                style={{ display: "inline-flex" }}
+              >
+                <Check size={24} aria-hidden />
+              </AnimWrap>
+            ) : (
+              <Check size={24} aria-hidden />
+            ))}
+          <span>{item.title}</span>
+        </span>
+      </AppOnTap>
+    </span>
+  );
+});
+
+/** A wrap of chips, 16 apart; a tap reports the chip's id. */
+export function SelectableChips<T>({
+  items,
+  onTap,
+  label,
+}: {
+  items: readonly SelectableModel<T>[];
+  onTap: (id: string) => void;
+  label?: string;
+}) {
+  return (
+    <div className={styles.chips} role="group" aria-label={label}>
+      {items.map((m) => (
+        <SelectableChip key={m.id} item={m} onTap={() => onTap(m.id)} />
+      ))}
+    </div>
+  );
+}
