@@ -851,6 +851,8 @@ export const enUs = {
   "copy_child_name_code": "Copy @childName Code",
   "generate_unique_code": "Get Unique Code",
   "code_copied": "Code copied successfully",
+  "err_file_type_not_allowed": "This kind of file cannot be added here",
+  "err_file_unreadable": "This file could not be read, please pick another one",
 } as const;
 
 export type TranslationKey = keyof typeof enUs;
