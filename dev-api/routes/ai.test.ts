@@ -460,3 +460,22 @@ describe("composeAnswer", () => {
     ]);
   });
 });
+
+describe("reset", () => {
+  it("brings the content seed back along with the core seed", async () => {
+    const { app, as, url } = await world();
+    await as(SEED.superUser.id)({
+      method: "POST",
+      url: url("/ai/categories"),
+      payload: { name: "Temporary" },
+    });
+    expect((await app.inject({ method: "POST", url: url("/__control/reset") })).statusCode).toBe(
+      200,
+    );
+    const res = await as(SEED.superUser.id)({ method: "GET", url: url("/ai/categories") });
+    expect(res.json<{ data: { name: string }[] }>().data.map((c) => c.name)).not.toContain(
+      "Temporary",
+    );
+    expect(res.json<{ total: number }>().total).toBe(3);
+  });
+});

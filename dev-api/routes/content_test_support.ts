@@ -1,13 +1,12 @@
 import type { InjectOptions } from "fastify";
 import { afterEach } from "vitest";
 import { authHeaders } from "../auth.ts";
-import type { ChildRow } from "../seed.ts";
 import { SEED } from "../seed_ids.ts";
 import { buildDevApi } from "../server.ts";
 import { setInsightDelay } from "../seed_content.ts";
 import type { Store } from "../store.ts";
 
-/** A stand-in per test, with the seeded children present and insight generation made instant. */
+/** A stand-in per test, with insight generation made instant. */
 export function worldPerTest() {
   const open: { close(): Promise<unknown> }[] = [];
   afterEach(async () => {
@@ -16,7 +15,6 @@ export function worldPerTest() {
   return async () => {
     const { app, store } = await buildDevApi();
     open.push(app);
-    ensureChildren(store);
     setInsightDelay(store, 0);
     const as = (userId: string | null) => async (options: InjectOptions) => {
       const headers = { ...(userId ? authHeaders(store, userId) : {}), ...options.headers };
@@ -24,33 +22,6 @@ export function worldPerTest() {
     };
     return { app, store, as, url: (path: string) => `/api/v1${path}` };
   };
-}
-
-/** The seeded children, added when the core seed does not (yet) hold them. */
-export function ensureChildren(store: Store) {
-  const child = (id: string, parentId: string, fullName: string): ChildRow => ({
-    id,
-    parentId,
-    fullName,
-    birthdayDate: null,
-    address: null,
-    relationShipType: null,
-    gender: null,
-    profileImageUrl: null,
-    videoIntroUrl: null,
-    profileImageAttachment: null,
-    videoIntroAttachment: null,
-    createdAt: "2026-01-05T09:00:00.000Z",
-    updatedAt: "2026-01-05T09:00:00.000Z",
-  });
-  const wanted = [
-    child(SEED.childA.id, SEED.parent.id, "Maya Parent"),
-    child(SEED.childB.id, SEED.parent.id, "Leo Parent"),
-    child(SEED.otherChild.id, SEED.secondParent.id, "Noah Other"),
-  ];
-  for (const c of wanted) {
-    if (!store.data.children.some((x) => x.id === c.id)) store.data.children.push(c);
-  }
 }
 
 /** A multipart body as the app's upload sends it: text parts first, then the file part. */
