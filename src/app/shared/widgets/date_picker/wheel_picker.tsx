@@ -1,0 +1,86 @@
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from "react";
+import styles from "./wheel_picker.module.css";
+
+export const WHEEL_ROW_HEIGHT = 36;
+
+export interface WheelPickerProps {
+  rows: readonly ReactNode[];
+  /** The row under the wheel's centre. */
+  index: number;
+  /** Called when the wheel settles on another row. */
+  onSettle: (index: number) => void;
+  height: number;
+  label: string;
+  testId?: string;
+}
+
+/** A scrolling wheel that snaps its rows to the centre; arrow keys turn it one row. */
+export function WheelPicker({ rows, index, onSettle, height, label, testId }: WheelPickerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pad = (height - WHEEL_ROW_HEIGHT) / 2;
+
+  // Follow the value from outside (a clamp or a reset) without reporting it back.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const top = index * WHEEL_ROW_HEIGHT;
+    if (Math.abs(el.scrollTop - top) > 1) el.scrollTo?.({ top, behavior: "instant" });
+  }, [index, rows.length]);
+
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const choose = (next: number) => {
+    const clamped = Math.min(rows.length - 1, Math.max(0, next));
+    ref.current?.scrollTo?.({ top: clamped * WHEEL_ROW_HEIGHT, behavior: "smooth" });
+    if (clamped !== index) onSettle(clamped);
+  };
+
+  const onScroll = () => {
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const el = ref.current;
+      if (!el) return;
+      const at = Math.min(
+        rows.length - 1,
+        Math.max(0, Math.round(el.scrollTop / WHEEL_ROW_HEIGHT)),
+      );
+      if (at !== index) onSettle(at);
+    }, 120);
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === "ArrowDown") choose(index + 1);
+    else if (e.key === "ArrowUp") choose(index - 1);
+    else return;
+    e.preventDefault();
+  };
+
+  return (
+    <div
+      ref={ref}
+      className={styles.wheel}
+      style={{ height, paddingTop: pad, paddingBottom: pad }}
+      role="listbox"
+      aria-label={label}
+      tabIndex={0}
+      onScroll={onScroll}
+      onKeyDown={onKeyDown}
+      data-testid={testId}
+      data-index={index}
+    >
+      {rows.map((row, i) => (
+        <div
+          key={i}
+          role="option"
+          aria-selected={i === index}
+          className={styles.row}
+          style={{ height: WHEEL_ROW_HEIGHT }}
+          onClick={() => choose(i)}
+        >
+          {row}
+        </div>
+      ))}
+    </div>
+  );
+}

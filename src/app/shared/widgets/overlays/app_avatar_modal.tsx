@@ -1,0 +1,48 @@
+import type { ReactNode } from "react";
+import { useIsSmallScreen } from "@/core/theme/app_sizes";
+import { AppModal } from "./app_modal";
+import styles from "./app_modal.module.css";
+
+export interface AppAvatarModalProps {
+  children: ReactNode;
+  title?: string | null;
+  subtitle?: string | null;
+  avatarUrl?: string | null;
+  trailing?: ReactNode;
+  header?: ReactNode;
+  /** CSS padding around the content; its top is always 70 px, under the avatar. */
+  contentInsets?: { right?: number; bottom?: number; left?: number };
+}
+
+/** A sheet whose avatar overlaps its upper edge. */
+export function AppAvatarModal({
+  children,
+  title,
+  subtitle,
+  avatarUrl,
+  trailing,
+  header,
+  contentInsets = {},
+}: AppAvatarModalProps) {
+  const small = useIsSmallScreen();
+  const { right = 24, bottom = 24, left = 24 } = contentInsets;
+  return (
+    <div className={`${styles.avatarStack} ${small ? "" : styles.avatarStackWide}`}>
+      <div className={styles.avatarSheet}>
+        <AppModal
+          title={title}
+          subtitle={subtitle}
+          trailing={trailing}
+          header={header}
+          headerInsets="0 24px"
+          contentInsets={`70px ${right}px ${bottom}px ${left}px`}
+        >
+          {children}
+        </AppModal>
+      </div>
+      <div className={styles.avatar} data-testid="avatar-modal-avatar">
+        {avatarUrl ? <img src={avatarUrl} alt="" /> : null}
+      </div>
+    </div>
+  );
+}
