@@ -37,7 +37,7 @@ describe("draggable sheet expansion", () => {
 });
 
 describe("AppModalDraggable", () => {
-  const body = vi.fn(() => <p>body</p>);
+  const body = vi.fn((_args: DraggableBodyArgs) => <p>body</p>);
 
   it("on a phone opened at full height the header is expanded; dragged to 0.99 it is not", () => {
     setWidth(390, 1000);
