@@ -15,6 +15,22 @@ import { ChildCondition, NeuroDiverseCondition } from "./condition/neuro_diverse
 import { FcmSubscribedTopic } from "./notification/fcm_subscribed_topic";
 import { UserNotification } from "./notification/user_notification";
 import { User } from "./user/user";
+import { Allergie } from "./allergie/allergie";
+import { ContactKey } from "./contact_key/contact_key";
+import { DailyInsight } from "./daily_insight/daily_insight";
+import { DailyNote } from "./daily_note/daily_note";
+import { DailyTracking } from "./daily_tracking/daily_tracking";
+import { ExpertProfile } from "./expert/expert_profile";
+import { Faq } from "./faq/faq";
+import { Insight } from "./insight/insight";
+import { LastTimeline } from "./insight/last_timeline";
+import { InsightCategory, InsightUseCase } from "./insight_category/insight_category";
+import { Medication } from "./medication/medication";
+import { ChildShareInvitation } from "./sharing/child_share_invitation";
+import { Tag } from "./tag/tag";
+import { SchemaTask } from "./task/schema_task";
+import { Task } from "./task/task";
+import { Tutorial } from "./tutorial/tutorial";
 
 export const fixtureTimes = {
   created: "2024-05-01T08:15:30.000Z",
@@ -132,6 +148,236 @@ const base = {
     neuroDiverseConditions: [base.childCondition()],
     statistics: base.statistics(),
   }),
+  invitation: (): JsonMap => ({
+    id: "inv-1",
+    status: "PENDING",
+    createdAt: fixtureTimes.created,
+    updatedAt: fixtureTimes.updated,
+    expiredAt: "2024-05-03T08:15:30.000Z",
+    name: "Sam",
+    receiver: null,
+  }),
+  tag: (): JsonMap => ({ id: "tag-1", name: "Sleep", type: "PREDEFINED" }),
+  dailyInsight: (): JsonMap => ({
+    id: "di-1",
+    title: "Bedtime routines",
+    type: "STORY",
+    description: "Small steps towards calm evenings",
+    externalUrl: null,
+    primaryImageAttachment: "img-1",
+    primaryImageUrl: "https://files.example.org/di/1.jpg",
+    publishedAt: "2024-05-01T06:00:00.000Z",
+    unpublishedAt: null,
+    createdAt: fixtureTimes.created,
+    updatedAt: fixtureTimes.updated,
+    tags: [base.tag()],
+    likedByMe: true,
+    disLikedByMe: false,
+    viewsByMe: 2,
+    viewedByMe: true,
+    views: 120,
+    likes: 31,
+    disLikes: 2,
+    imageAttachmentsUrls: [
+      "https://files.example.org/di/1a.jpg",
+      "https://files.example.org/di/1b.jpg",
+    ],
+  }),
+  tutorial: (): JsonMap => ({
+    id: "tut-1",
+    name: "Recording a note",
+    userType: "PARENT",
+    createdAt: fixtureTimes.created,
+    updatedAt: fixtureTimes.updated,
+    videoUrl: "https://files.example.org/t/1.mp4",
+    viewed: false,
+  }),
+  faq: (): JsonMap => ({
+    id: "faq-1",
+    question: "Who sees my notes?",
+    answer: "Only the carers you share a child with.",
+    userType: "PARENT",
+    createdAt: fixtureTimes.created,
+    updatedAt: fixtureTimes.updated,
+  }),
+  lastTimeline: (): JsonMap => ({ days: 7, type: "RELATIVE" }),
+  insight: (): JsonMap => ({
+    id: "ins-1",
+    question: "How did Leo sleep this week?",
+    answer: "Leo slept better on days with an early bath.",
+    shortText: "Sleep",
+    description: "Sleep patterns",
+    createdAt: fixtureTimes.created,
+    updatedAt: fixtureTimes.updated,
+    metaData: {
+      usedChildData: { lastTimeline: base.lastTimeline(), childDataTypes: ["DAILY_NOTES"] },
+    },
+  }),
+  useCase: (): JsonMap => ({
+    id: "uc-1",
+    question: "What calms Leo down?",
+    shortText: "Calm",
+    description: "Looks at notes and tracking",
+    requiredTrackingCount: 3,
+    createdAt: fixtureTimes.created,
+    updatedAt: fixtureTimes.updated,
+    metaData: { usedChildData: { lastTimeline: { months: 3, type: "RELATIVE" } } },
+    category: null,
+  }),
+  category: (): JsonMap => ({
+    id: "cat-1",
+    name: "Wellbeing",
+    createdAt: fixtureTimes.created,
+    description: null,
+    isSandbox: false,
+    updatedAt: fixtureTimes.updated,
+    useCases: [base.useCase()],
+  }),
+  allergie: (): JsonMap => ({
+    id: "alg-1",
+    name: "Peanuts",
+    description: "Carries an auto-injector",
+    deletedAt: null,
+    createdAt: fixtureTimes.created,
+    updatedAt: fixtureTimes.updated,
+  }),
+  medication: (): JsonMap => ({
+    id: "med-1",
+    name: "Melatonin",
+    description: "2 mg at bedtime",
+    deletedAt: null,
+    createdAt: fixtureTimes.created,
+    updatedAt: fixtureTimes.updated,
+  }),
+  contact: (): JsonMap => ({
+    id: "ct-1",
+    phoneNumber: "+44 7700 900123",
+    memberName: "Grandma Rosa",
+    relationShipType: "Grandmother",
+  }),
+  dailyNote: (): JsonMap => ({
+    id: "note-1",
+    description: "Calm morning, ate breakfast",
+    createdBy: base.user(),
+    createdAt: fixtureTimes.created,
+    updatedAt: fixtureTimes.updated,
+    voiceAttachment: base.attachment(),
+  }),
+  dailyTracking: (): JsonMap => ({
+    id: "track-1",
+    description: "Meltdown after school, 10 minutes",
+    createdBy: null,
+    createdAt: fixtureTimes.created,
+    updatedAt: fixtureTimes.updated,
+    voiceAttachment: null,
+  }),
+  task: (): JsonMap => ({
+    id: "task-1",
+    name: "Track three days",
+    localeKey: "task_track",
+    schemaKey: "track",
+    orderIndex: 1,
+    isMainTask: true,
+    skippable: false,
+    status: "IN_PROGRESS",
+    statusChangedAt: fixtureTimes.created,
+    completedAt: null,
+    createdAt: fixtureTimes.created,
+    updatedAt: fixtureTimes.updated,
+    deletedAt: null,
+    dueDateAt: "2024-05-10T18:00:00.000Z",
+    enableWhenAllSiblingTasksCompleted: false,
+    completedWhenAllSubTasksCompleted: true,
+    createdById: "user-parent-1",
+    childId: "child-1",
+    parentTaskId: null,
+    type: "ADD_TRACK",
+    useCaseId: null,
+    useCase: null,
+    nextSchemaKey: "focus",
+    recurringCount: 2,
+    requiredTrackingCount: 3,
+    subTasks: [],
+    extraData: { AUTOMATIC_GENERATION: true },
+  }),
+  schemaTask: (): JsonMap => ({
+    generateSubtaskBasedOnTaskType: true,
+    predefinedTrackingCount: 3,
+    name: "Track three days",
+    localeKey: "task_track",
+    status: "TODO",
+    type: "ADD_TRACK",
+    key: "track",
+    nextSchemaKey: "track",
+    isMainTask: true,
+    skippable: false,
+    recurringCount: 1,
+    completedWhenAllSubTasksCompleted: false,
+    subTasks: [{ name: "Day one", key: "day-1", type: "ADD_TRACK" }],
+  }),
+  expertProfile: (): JsonMap => ({
+    id: "exp-1",
+    description: "Speech and language therapist",
+    availableSessions: ["1"],
+    userId: "user-expert-1",
+    createdAt: fixtureTimes.created,
+    updatedAt: fixtureTimes.updated,
+    deletedAt: null,
+    supportAges: [
+      {
+        id: "sa-1",
+        ageId: "age-1",
+        expertProfileId: "exp-1",
+        createdAt: fixtureTimes.created,
+        updatedAt: fixtureTimes.updated,
+        deletedAt: null,
+        age: null,
+      },
+    ],
+    expertProfileSpecialities: [
+      {
+        id: "eps-1",
+        expertSpecialityId: "sp-1",
+        expertProfileId: "exp-1",
+        createdAt: fixtureTimes.created,
+        updatedAt: fixtureTimes.updated,
+        deletedAt: null,
+        expertSpeciality: {
+          id: "sp-1",
+          name: "Speech",
+          type: "PREDEFINED",
+          createdAt: fixtureTimes.created,
+          updatedAt: fixtureTimes.updated,
+          deletedAt: null,
+        },
+      },
+    ],
+    sessionDurations: [
+      {
+        id: "sd-1",
+        timeLine: { hours: 1, minutes: 30, type: "RELATIVE" },
+        price: 50.5,
+        currency: "GBP",
+        expertProfileId: "exp-1",
+        createdAt: fixtureTimes.created,
+        updatedAt: fixtureTimes.updated,
+        deletedAt: null,
+      },
+    ],
+    expertNeuroDiverseConditions: [
+      {
+        id: "enc-1",
+        name: "ADHD",
+        neuroDiverseConditionId: "cond-1",
+        createdAt: fixtureTimes.created,
+        updatedAt: fixtureTimes.updated,
+        deletedAt: null,
+        neuroDiverseCondition: base.condition(),
+        type: "PREDEFINED",
+      },
+    ],
+    user: { ...base.user(), id: "user-expert-1", type: "EXPERT" },
+  }),
 };
 
 export type FixtureKind = keyof typeof base;
@@ -147,6 +393,23 @@ const readers = {
   childCondition: ChildCondition.fromJson,
   statistics: ChildStatistics.fromJson,
   child: Child.fromJson,
+  invitation: ChildShareInvitation.fromJson,
+  tag: Tag.fromJson,
+  dailyInsight: DailyInsight.fromJson,
+  tutorial: Tutorial.fromJson,
+  faq: Faq.fromJson,
+  lastTimeline: LastTimeline.fromJson,
+  insight: Insight.fromJson,
+  useCase: InsightUseCase.fromJson,
+  category: InsightCategory.fromJson,
+  allergie: Allergie.fromJson,
+  medication: Medication.fromJson,
+  contact: ContactKey.fromJson,
+  dailyNote: DailyNote.fromJson,
+  dailyTracking: DailyTracking.fromJson,
+  task: Task.fromJson,
+  schemaTask: SchemaTask.fromJson,
+  expertProfile: ExpertProfile.fromJson,
 } satisfies Record<FixtureKind, (json: JsonMap) => unknown>;
 
 type Record_<K extends FixtureKind> = ReturnType<(typeof readers)[K]>;
