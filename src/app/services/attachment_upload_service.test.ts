@@ -181,7 +181,13 @@ describe("AttachmentService.processUpload", () => {
     vi.useFakeTimers();
     const stalled: AxiosAdapter = (config) =>
       new Promise((_resolve, reject) => {
-        config.onUploadProgress?.({ loaded: 1, total: 10, bytes: 1, upload: true });
+        config.onUploadProgress?.({
+          loaded: 1,
+          total: 10,
+          bytes: 1,
+          lengthComputable: true,
+          upload: true,
+        });
         config.signal?.addEventListener?.("abort", () =>
           reject(new axios.CanceledError("aborted")),
         );
@@ -197,7 +203,13 @@ describe("AttachmentService.processUpload", () => {
     const steady: AxiosAdapter = async (config) => {
       for (let i = 1; i <= 6; i++) {
         await new Promise((r) => setTimeout(r, 5000));
-        config.onUploadProgress?.({ loaded: i, total: 6, bytes: 1, upload: true });
+        config.onUploadProgress?.({
+          loaded: i,
+          total: 6,
+          bytes: 1,
+          lengthComputable: true,
+          upload: true,
+        });
       }
       return { data: stored("srv-2"), status: 200, statusText: "OK", headers: {}, config };
     };
@@ -212,7 +224,13 @@ describe("AttachmentService.processUpload", () => {
     vi.useFakeTimers();
     const slow: AxiosAdapter = (config) =>
       new Promise((resolve, reject) => {
-        config.onUploadProgress?.({ loaded: 10, total: 10, bytes: 10, upload: true });
+        config.onUploadProgress?.({
+          loaded: 10,
+          total: 10,
+          bytes: 10,
+          lengthComputable: true,
+          upload: true,
+        });
         config.signal?.addEventListener?.("abort", () =>
           reject(new axios.CanceledError("aborted")),
         );

@@ -77,9 +77,9 @@ function pushFacility(token: string | null = "tok-1") {
 function setup(opts: { granted?: boolean } = {}) {
   const facility = new FakeFacility();
   LocalNotificationService.setFacility(facility);
-  const routes: NotificationRouteOpener & { open: ReturnType<typeof vi.fn> } = {
+  const routes = {
     isAppRoute,
-    open: vi.fn(),
+    open: vi.fn<NotificationRouteOpener["open"]>(),
   };
   const push = pushFacility();
   const registrar = { createFcmDevice: vi.fn(async () => ({})) };
