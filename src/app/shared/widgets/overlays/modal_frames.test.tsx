@@ -6,6 +6,7 @@ import {
   AppModalDraggable,
   AppSimpleModalDraggable,
   draggableExpansion,
+  type DraggableBodyArgs,
 } from "./app_modal_draggable";
 import { onOpenModal } from "./app_overlays";
 import { overlayStack } from "./overlay_stack";
@@ -54,9 +55,7 @@ describe("AppModalDraggable", () => {
     fireEvent.pointerMove(header, { clientY: 110 });
     expect(screen.getByTestId("app-modal-draggable")).toHaveAttribute("data-extent", "0.990");
     expect(header).toHaveAttribute("data-expanded", "false");
-    expect(body).toHaveBeenLastCalledWith(
-      expect.objectContaining({ expansion: expect.closeTo(0.5, 6) }),
-    );
+    expect(body.mock.lastCall?.[0].expansion).toBeCloseTo(0.5, 6);
   });
 
   it.each([
