@@ -11,6 +11,7 @@ import { registerContentRoutes } from "./content.ts";
 import { registerAttachmentRoutes } from "./attachments.ts";
 import { registerNotificationRoutes } from "./notifications.ts";
 import { registerExpertRoutes } from "./experts.ts";
+import { registerDiagnosticsRoutes } from "./diagnostics.ts";
 
 export interface RouteOptions {
   /** Accept "fake:<e-mail>" social credentials (development and tests only). */
@@ -30,4 +31,5 @@ export function registerRoutes(api: FastifyInstance, store: Store, options: Rout
   registerCareRecordRoutes(api, store);
   registerCarerRoutes(api, store);
   registerStatusRoutes(api, store);
+  if (options.fakeProviders) registerDiagnosticsRoutes(api, store);
 }

@@ -195,6 +195,21 @@ describe("response cache", () => {
     expect(t.sent).toHaveLength(2);
   });
 
+  it("stores a no-cache answer but revalidates it before every use", async () => {
+    const t = setUp(signedIn(), { cache: true });
+    const noCache = {
+      headers: { etag: '"v2"', "cache-control": "private, no-cache" },
+      data: { n: 2 },
+    };
+    t.replies.push(noCache, { status: 304, data: "", headers: { etag: '"v2"' } });
+    await t.client.get("/children");
+    const again = await t.client.get("/children");
+    expect(t.sent).toHaveLength(2);
+    expect(t.sent[1]!.headers.get("If-None-Match")).toBe('"v2"');
+    expect(again.status).toBe(304);
+    expect(again.data).toEqual({ n: 2 });
+  });
+
   it("never answers a POST from the store", async () => {
     const t = setUp(signedIn(), { cache: true });
     t.replies.push(etagged, etagged, etagged);
@@ -225,4 +240,21 @@ describe("response cache", () => {
 
 beforeEach(() => {
   seq += 1;
+});
+
+describe("response cache without a reachable store", () => {
+  it("lets every request through to the network", async () => {
+    const t = setUp(signedIn(), { cache: true });
+    const broken = t.cache!;
+    const fail = () => Promise.reject(new Error("IndexedDB unavailable"));
+    broken.find = fail;
+    broken.set = fail;
+    broken.remove = fail;
+    broken.clear = fail;
+    broken.useOwner = fail;
+    t.replies.push({ headers: { etag: '"v1"', "cache-control": "max-age=60" } }, {});
+    expect((await t.client.get("/children")).status).toBe(200);
+    expect((await t.client.get("/children")).status).toBe(200);
+    expect(t.sent).toHaveLength(2);
+  });
 });

@@ -119,14 +119,57 @@ export class ResponseCache {
     return v ?? null;
   }
 
+  /** The cache library's view: a store that cannot be reached answers "absent" and never fails a request. */
   storage(): AxiosStorage {
+    const soft = async <T>(work: () => Promise<T>, fallback: T): Promise<T> => {
+      try {
+        return await work();
+      } catch {
+        return fallback;
+      }
+    };
     return buildStorage({
-      find: (key) => this.find(key),
-      set: (key, value) => this.set(key, value),
-      remove: (key) => this.remove(key),
-      clear: () => this.clear(),
+      find: (key) => soft(() => this.find(key), undefined),
+      set: (key, value) => soft(() => this.set(key, value), undefined),
+      remove: (key) => soft(() => this.remove(key), undefined),
+      clear: () => soft(() => this.clear(), undefined),
     });
   }
+}
+
+type Interpreted = "dont cache" | "not enough headers" | { cache: number };
+
+/**
+ * Freshness as a private cache reads it: "no-store" is never stored, "no-cache" is stored but
+ * revalidated before every use, "max-age" (less "age") or "expires" give the fresh time.
+ */
+export function interpretCacheHeaders(headers: Record<string, unknown> | undefined): Interpreted {
+  if (!headers) return "not enough headers";
+  const raw = headers["cache-control"];
+  const cc = (typeof raw === "string" ? raw : "").toLowerCase();
+  const directives = new Map(
+    cc
+      .split(",")
+      .map((d) => d.trim())
+      .filter(Boolean)
+      .map((d) => {
+        const [k = "", v = ""] = d.split("=", 2);
+        return [k.trim(), v.trim().replace(/^"|"$/g, "")] as const;
+      }),
+  );
+  if (directives.has("no-store")) return "dont cache";
+  if (directives.has("no-cache")) return { cache: 0 };
+  const maxAge = directives.get("max-age");
+  if (maxAge !== undefined && /^\d+$/.test(maxAge)) {
+    const age = Number(headers.age ?? 0) || 0;
+    return { cache: Math.max(0, Number(maxAge) - age) * 1000 };
+  }
+  const expires = headers.expires;
+  if (typeof expires === "string") {
+    const ms = Date.parse(expires) - Date.now();
+    return { cache: Number.isNaN(ms) ? 0 : Math.max(0, ms) };
+  }
+  return "not enough headers";
 }
 
 function hasFreshnessInformation(headers: Record<string, unknown>): boolean {
@@ -151,6 +194,7 @@ export function attachResponseCache(
     generateKey: (config) => cacheKeyFor(client.getUri(config)),
     methods: ["get"],
     interpretHeader: true,
+    headerInterpreter: (headers) => interpretCacheHeaders(headers),
     // Freshness comes from the answer's headers; without them an entry is only revalidated.
     ttl: 0,
     etag: true,

@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startApp, type AppFixture } from "../support/app_fixture.ts";
+import { ShellPage } from "./pages/shell_page.ts";
+
+describe("the runtime shell", () => {
+  let app: AppFixture;
+  const hits = async (): Promise<Record<string, number>> => {
+    const res = await fetch(`${app.api.url}/__diagnostics/hits`);
+    return ((await res.json()) as { data: Record<string, number> }).data;
+  };
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app.close());
+  beforeEach(async () => {
+    await fetch(`${app.api.url}/__diagnostics/reset`, { method: "POST" });
+  });
+
+  async function openShell(path = "/") {
+    const { page, errors } = await app.newPage();
+    const shell = new ShellPage(page, app.origin);
+    await shell.open(path);
+    return { page, errors, shell };
+  }
+
+  it("opens on the first screen", async () => {
+    const { page, errors, shell } = await openShell("/");
+    await shell.splash().waitFor();
+    expect(new URL(page.url()).pathname).toBe("/splash");
+    expect(errors).toEqual([]);
+  });
+
+  it("answers a second identical GET from the cache with 304, without reaching the server", async () => {
+    const { shell } = await openShell();
+    const first = await shell.request("get", "/__diagnostics/cached");
+    const second = await shell.request("get", "/__diagnostics/cached");
+    expect(first).toMatchObject({ status: 200, data: { marker: "diag-cached-answer" } });
+    expect(second).toMatchObject({ status: 304, data: { marker: "diag-cached-answer" } });
+    expect((await hits()).cached).toBe(1);
+  });
+
+  it("revalidates a no-cache answer and hands the server's 304 back with the stored body", async () => {
+    const { shell } = await openShell();
+    await shell.request("get", "/__diagnostics/revalidated");
+    const again = await shell.request("get", "/__diagnostics/revalidated");
+    expect(again).toMatchObject({ status: 304, data: { version: expect.any(Number) as number } });
+    expect((await hits()).revalidated).toBe(2);
+  });
+
+  it("never answers a POST from the cache", async () => {
+    const { shell } = await openShell();
+    const a = await shell.request("post", "/__diagnostics/echo", { n: 1 });
+    const b = await shell.request("post", "/__diagnostics/echo", { n: 1 });
+    expect(a.status).toBe(200);
+    expect(b.status).toBe(200);
+    expect((await hits())["echo:POST"]).toBe(2);
+  });
+
+  it("maps an error answer to its translated kind, not a crash", async () => {
+    const { shell, errors } = await openShell();
+    const res = await shell.request("get", "/__diagnostics/error/404/ERR_CHILD_NOT_FOUND");
+    expect(res).toEqual({ error: "err_child_not_found" });
+    expect(errors).toEqual([]);
+  });
+
+  it("keeps no token and no cached answer in clear text after a signed-in user is stored", async () => {
+    const { shell } = await openShell();
+    const token = "tok-e2e-SECRET-4711";
+    const refresh = "ref-e2e-SECRET-0815";
+    await shell.storeUser({
+      id: "u-e2e",
+      type: "PARENT",
+      email: "p@e2e.test",
+      access: token,
+      refresh,
+    });
+    const echo = await shell.request("get", "/__diagnostics/echo");
+    expect(echo.data).toMatchObject({ headers: { authorization: `Bearer ${token}` } });
+    const cached = await shell.request("get", "/__diagnostics/cached");
+    expect(cached.status).toBe(200);
+    const stored = await shell.everythingStored();
+    expect(stored.length).toBeGreaterThan(100);
+    expect(stored).not.toContain(token);
+    expect(stored).not.toContain(refresh);
+    expect(stored).not.toContain("diag-cached-answer");
+    expect(stored).not.toContain("p@e2e.test");
+  });
+
+  it("shows the not-found screen for a route name not in the table", async () => {
+    const { shell, errors } = await openShell("/no-such-route?x=1");
+    await shell.notFoundHeading().waitFor();
+    expect(await shell.backHomeButton().isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it("still reaches the first screen when the store cannot be opened", async () => {
+    const { page, errors } = await app.newPage();
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = function () {
+        throw new DOMException("store unavailable", "InvalidStateError");
+      };
+    });
+    const shell = new ShellPage(page, app.origin);
+    await shell.open("/");
+    await shell.splash().waitFor();
+    const res = await shell.request("get", "/__diagnostics/echo");
+    expect(res).toMatchObject({ status: 200 });
+    expect(errors).toEqual([]);
+  });
+});
