@@ -12,10 +12,20 @@ export interface WheelPickerProps {
   height: number;
   label: string;
   testId?: string;
+  /** A change re-centres the wheel on `index` even when the index is the same. */
+  revision?: number;
 }
 
 /** A scrolling wheel that snaps its rows to the centre; arrow keys turn it one row. */
-export function WheelPicker({ rows, index, onSettle, height, label, testId }: WheelPickerProps) {
+export function WheelPicker({
+  rows,
+  index,
+  onSettle,
+  height,
+  label,
+  testId,
+  revision = 0,
+}: WheelPickerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pad = (height - WHEEL_ROW_HEIGHT) / 2;
@@ -26,7 +36,7 @@ export function WheelPicker({ rows, index, onSettle, height, label, testId }: Wh
     if (!el) return;
     const top = index * WHEEL_ROW_HEIGHT;
     if (Math.abs(el.scrollTop - top) > 1) el.scrollTo?.({ top, behavior: "instant" });
-  }, [index, rows.length]);
+  }, [index, rows.length, revision]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
