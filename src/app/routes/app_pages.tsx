@@ -1,5 +1,7 @@
 import { NotFoundView } from "@/app/modules/not_found/views/not_found_view";
 import { SplashView } from "@/app/modules/splash/views/splash_view";
+import { devGalleryRoute } from "@/app/modules/dev_gallery/dev_gallery_route";
+import { devToolsEnabled } from "@/build_flags";
 import type { RouteEntry } from "./route_entry";
 import { Routes } from "./routes";
 
@@ -19,6 +21,7 @@ export class AppPages {
         path: Routes.NOT_FOUND,
         view: (p) => <NotFoundView title={p.title} message={p.message} />,
       },
+      ...(devToolsEnabled ? [devGalleryRoute] : []),
     ]);
   }
 }

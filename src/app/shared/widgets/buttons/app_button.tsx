@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { translate } from "@/core/translation";
 import { AppTheme, buttonStyleCss, type AppButtonStyle } from "@/core/theme/app_theme";
 import { lightTheme } from "@/core/theme/light_theme";
-import type { ArgbColor } from "@/core/theme/app_colors";
+import { PaletteColors, withOpacity, type ArgbColor } from "@/core/theme/app_colors";
 import type { AppTextStyle } from "@/core/theme/app_text_theme";
 import { lightImpact } from "../haptics/haptic_feedback";
 import { AppLoading } from "../feedback/app_loading";
@@ -76,7 +76,10 @@ export const AppButton = observer(function AppButton({
         ? AppTheme.secondaryLightButtonStyle(true)
         : AppTheme.secondaryButtonStyle());
   const text = textStyle ?? resolved.textStyle;
-  const fg = textColor ?? (!primary && light ? lightTheme.primaryColor : text.color);
+  // A disabled button greys its label like the toolkit's own disabled foreground.
+  const fg = !isEnabled
+    ? withOpacity(PaletteColors.black, 0.38)
+    : (textColor ?? (!primary && light ? lightTheme.primaryColor : text.color));
   resolved = { ...resolved, textStyle: { ...text, color: fg } };
   const ignoresTaps = loading || preventClick || !isEnabled;
   const label = title === undefined ? undefined : translate(title);

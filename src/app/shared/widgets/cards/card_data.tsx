@@ -125,11 +125,7 @@ export function CardData({
   return (
     <div className={styles.card} style={{ borderRadius: radius, boxShadow: AppTheme.boxShadow() }}>
       {onTap ? (
-        <AppOnTap
-          onTap={onTap}
-          label={translate(title)}
-          config={{ inkType: InkType.SIMPLE_WELL, radius: 0 }}
-        >
+        <AppOnTap onTap={onTap} config={{ inkType: InkType.SIMPLE_WELL, radius: 0 }}>
           {cardBody}
         </AppOnTap>
       ) : (

@@ -12,7 +12,16 @@ const DIVIDER = "color-mix(in srgb, var(--color-primary) 10%, transparent)";
  * The frame of the signed-in shells: the page area with the navigation bar along the bottom on
  * phones (hidden while the keyboard shows) and as a rail along the left on wider screens.
  */
-export function ResponsiveBottomNavigation({ body, bar }: { body: ReactNode; bar: ReactNode }) {
+export function ResponsiveBottomNavigation({
+  body,
+  bar,
+  height = "100dvh",
+}: {
+  body: ReactNode;
+  bar: ReactNode;
+  /** The frame's height; the shells fill the screen. */
+  height?: string;
+}) {
   const small = useIsSmallScreen();
   const keyboard = useKeyboardVisible();
   useEffect(() => {
@@ -21,7 +30,7 @@ export function ResponsiveBottomNavigation({ body, bar }: { body: ReactNode; bar
 
   if (small) {
     return (
-      <div className={styles.shellColumn} data-layout="bottom-bar">
+      <div className={styles.shellColumn} style={{ height }} data-layout="bottom-bar">
         <main className={styles.body}>{body}</main>
         {!keyboard && (
           <nav className={styles.surfaceBottom} aria-label={tr("options")}>
@@ -34,7 +43,7 @@ export function ResponsiveBottomNavigation({ body, bar }: { body: ReactNode; bar
     );
   }
   return (
-    <div className={styles.shellRow} data-layout="side-rail">
+    <div className={styles.shellRow} style={{ height }} data-layout="side-rail">
       <nav className={styles.surfaceRail} aria-label={tr("options")}>
         {bar}
         <AppVerticalDivider color={DIVIDER} width={1.4} thickness={1.4} stretch />

@@ -1,0 +1,131 @@
+import { mkdirSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PHONE, WIDE, startApp, type AppFixture } from "../support/app_fixture.ts";
+import { KitGalleryPage } from "./pages/kit_gallery_page.ts";
+
+interface AxeResult {
+  violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
+}
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
+const SHOTS = "reports/screenshots";
+
+// The palette's accent (white on 0xFF40C8F1) and grey texts (0xFF848FAC) are the brand's and
+// fall below WCAG AA contrast; contrast is reported, every other rule must pass.
+const REPORTED_ONLY = ["color-contrast"];
+
+describe("the kit gallery", () => {
+  let app: AppFixture;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    app = await startApp();
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ["phone", PHONE, "bottom-bar"],
+    ["wide", WIDE, "side-rail"],
+  ] as const)(
+    "renders on a %s screen with no serious accessibility violation",
+    async (name, viewport, layout) => {
+      const { page, errors } = await app.newPage({ viewport });
+      const gallery = new KitGalleryPage(page, app.origin);
+      await gallery.open();
+      expect(await page.evaluate(() => document.fonts.check('16px "Urbanist"'))).toBe(true);
+      expect(await gallery.navigationLayout()).toBe(layout);
+      await page.waitForTimeout(700); // entrance animations settle
+      await page.screenshot({ path: `${SHOTS}/kit_gallery_${name}.png`, fullPage: true });
+
+      // Injected through the debugging channel, which the page's script policy does not govern.
+      await page.evaluate(axeSource);
+      const result = await page.evaluate(async () => {
+        const axe = (
+          window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }
+        ).axe;
+        return (await axe.run(document, { resultTypes: ["violations"] })) as AxeResult;
+      });
+      const serious = result.violations.filter(
+        (v) => v.impact === "serious" || v.impact === "critical",
+      );
+      const blocking = serious.filter((v) => !REPORTED_ONLY.includes(v.id));
+      const reported = serious.filter((v) => REPORTED_ONLY.includes(v.id));
+      if (reported.length > 0) {
+        console.info(
+          `${name}: ${reported.map((v) => `${v.id} on ${v.nodes.length} nodes`).join(", ")}`,
+        );
+      }
+      expect(
+        blocking.map(
+          (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`,
+        ),
+      ).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it("runs a tap target's action once for a quick double tap", async () => {
+    const { page } = await app.newPage();
+    const gallery = new KitGalleryPage(page, app.origin);
+    await gallery.open();
+    const target = gallery.cell("gallery-on-tap").getByRole("button");
+    await target.click();
+    await target.click();
+    await page.waitForTimeout(450);
+    expect(await target.textContent()).toBe("Tapped 1 times");
+  });
+
+  it("switches the navigation between bottom bar and side rail as the window crosses 600 px", async () => {
+    const { page } = await app.newPage({ viewport: { width: 600, height: 800 } });
+    const gallery = new KitGalleryPage(page, app.origin);
+    await gallery.open();
+    expect(await gallery.navigationLayout()).toBe("bottom-bar");
+    await page.setViewportSize({ width: 601, height: 800 });
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector("[data-testid=gallery-navigation] [data-layout]")
+          ?.getAttribute("data-layout") === "side-rail",
+    );
+    const nav = gallery.cell("gallery-navigation");
+    await nav.getByRole("button", { name: "Insights" }).click();
+    await page.waitForTimeout(400);
+    expect(await nav.getByText("Page: INSIGHTS").isVisible()).toBe(true);
+  });
+
+  it("trims long text to its lines and expands it in place", async () => {
+    const { page } = await app.newPage();
+    const gallery = new KitGalleryPage(page, app.origin);
+    await gallery.open();
+    const cell = gallery.cell("gallery-read-more");
+    const paragraph = cell.locator("p", { has: page.getByRole("button", { name: "Read more" }) });
+    const lineHeight = await paragraph.evaluate((p) => parseFloat(getComputedStyle(p).lineHeight));
+    const collapsed = await paragraph.evaluate((p) => p.getBoundingClientRect().height);
+    expect(collapsed).toBeLessThanOrEqual(lineHeight * 2 + 1);
+    await cell.getByRole("button", { name: "Read more" }).click();
+    const expanded = await paragraph.evaluate((p) => p.getBoundingClientRect().height);
+    expect(expanded).toBeGreaterThan(lineHeight * 3);
+    expect(await cell.getByRole("button", { name: "Show less" }).isVisible()).toBe(true);
+  });
+
+  it("switches the accent to orange for carers after the next frame", async () => {
+    const { page } = await app.newPage();
+    const gallery = new KitGalleryPage(page, app.origin);
+    await gallery.open();
+    const primary = () =>
+      page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue("--color-primary").trim(),
+      );
+    expect(await primary()).toBe("#40c8f1");
+    await gallery.cell("theme-accent").getByRole("button", { name: "Carer palette" }).click();
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.documentElement).getPropertyValue("--color-primary").trim() ===
+        "#ff7b54",
+    );
+    await page.screenshot({ path: `${SHOTS}/kit_gallery_carer.png` });
+  });
+});
