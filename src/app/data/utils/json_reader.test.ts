@@ -97,3 +97,18 @@ describe("ISO-8601 dates", () => {
     expect(writeDate(null)).toBeNull();
   });
 });
+
+describe("writeDate", () => {
+  it.each([
+    0, -1, 951_782_400_000, 951_868_799_999, 1_709_164_800_123, -2_208_988_800_001,
+    -62_135_596_800_000, 253_402_300_799_999, 4_102_444_800_000, 1_714_551_330_250,
+  ])("formats %d ms exactly as the built-in UTC writer", (ms) => {
+    expect(writeDate(new Date(ms))).toBe(new Date(ms).toISOString());
+  }); // prettier-ignore
+
+  it("formats instants spread over four centuries like the built-in writer", () => {
+    for (let ms = -5e12; ms < 8e12; ms += 7_777_777_777) {
+      expect(writeDate(new Date(ms))).toBe(new Date(ms).toISOString());
+    }
+  });
+});

@@ -122,9 +122,55 @@ export function optDate(json: JsonMap, key: string): Date | null {
   return d;
 }
 
-/** The UTC ISO-8601 text of a date, or null. */
+/** The UTC ISO-8601 text of a date ("2024-05-01T08:15:30.000Z"), or null. */
 export function writeDate(date: Date | null | undefined): string | null {
-  return date == null ? null : date.toISOString();
+  if (date == null) return null;
+  const time = date.getTime();
+  // Years outside 0..9999 need the extended form only the built-in writer gives.
+  if (!(time >= -62_167_219_200_000 && time < 253_402_300_800_000)) return date.toISOString();
+  const days = Math.floor(time / 86_400_000);
+  let rest = time - days * 86_400_000;
+  const civil = civilFromDays(days);
+  const hour = Math.floor(rest / 3_600_000);
+  rest -= hour * 3_600_000;
+  const minute = Math.floor(rest / 60_000);
+  rest -= minute * 60_000;
+  const second = Math.floor(rest / 1000);
+  const ms = rest - second * 1000;
+  return (
+    pad(civil.year, 4) + "-" + pad(civil.month, 2) + "-" + pad(civil.day, 2) + "T" +
+    pad(hour, 2) + ":" + pad(minute, 2) + ":" + pad(second, 2) + "." + pad(ms, 3) + "Z"
+  ); // prettier-ignore
+}
+
+function pad(n: number, width: number): string {
+  const s = String(n);
+  return s.length >= width ? s : "0000".slice(0, width - s.length) + s;
+}
+
+// Proleptic Gregorian day numbers relative to 1970-01-01 (H. Hinnant's civil algorithms);
+// plain arithmetic keeps reading and writing thousands of dates cheap.
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146_097 + doe - 719_468;
+}
+
+function civilFromDays(days: number): { year: number; month: number; day: number } {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day };
 }
 
 function digitsAt(s: string, start: number, count: number): number {
@@ -217,9 +263,10 @@ export function parseIsoDate(s: string): Date | null {
   } else {
     return null;
   }
-  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
-  if (year < 100) utc.setUTCFullYear(year);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  const days = daysFromCivil(year, month, day);
+  return new Date(
+    days * 86_400_000 + ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 + ms,
+  );
 }
 
 // ---- nested objects, maps and lists
