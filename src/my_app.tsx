@@ -5,13 +5,18 @@ import { appNavigator } from "@/app/routes/app_navigator";
 import { AppPages } from "@/app/routes/app_pages";
 import { createAppRouter, type AppRouter } from "@/app/routes/app_router";
 import { getIt } from "@/core/di/get_it";
-import { AppLoadingSourceToken, type AppLoadingSource } from "@/core/di/tokens";
+import { AppService } from "@/app/services/app_service";
 import { LoadingState } from "@/core/loading";
 import { lightTheme } from "@/core/theme";
 import { tr } from "@/core/translation";
 import styles from "./my_app.module.css";
 
 /** The thin bar over every page while the application service is busy. */
+/** What drives the bar: the application service's loading state. */
+export interface AppLoadingSource {
+  readonly appLoadingState: LoadingState | null | undefined;
+}
+
 export const AppLoadingBar = observer(function AppLoadingBar({
   source,
 }: {
@@ -41,7 +46,7 @@ export function dismissKeyboardOnTap(event: MouseEvent<HTMLElement>): void {
 }
 
 function loadingSource(): AppLoadingSource | undefined {
-  return getIt.isRegistered(AppLoadingSourceToken) ? getIt.get(AppLoadingSourceToken) : undefined;
+  return getIt.isRegistered(AppService) ? getIt.get(AppService) : undefined;
 }
 
 export interface MyAppProps {

@@ -10,6 +10,7 @@ import { StoreBoxes } from "@/app/data/datasources/local/store_boxes";
 import { RemoteErrors } from "@/app/data/datasources/remote/remote_errors";
 import { RemoteException } from "@/app/data/datasources/remote/remote_exception";
 import { Constant } from "@/app/data/utils/constant";
+import { AppNavigator, appNavigator } from "@/app/routes/app_navigator";
 import { HashService } from "@/app/services/hash_service";
 import { ConnectivitySource } from "@/core/network/connectivity_source";
 import { NetworkInfo, NetworkInfoImpl } from "@/core/network/network_info";
@@ -54,6 +55,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
 
   // Screen controllers (factories).
 
+  gh.singleton(AppNavigator, () => appNavigator);
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());
   gh.singleton(ConnectivitySource, () => registerModule.connectivity());
@@ -92,7 +94,10 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
         getIt.get(StoreBoxes),
       ),
   );
-  gh.lazySingleton(LocalUserRepo, () => new LocalUserRepoImpl(getIt.get(LocalRepo)));
+  gh.lazySingleton(
+    LocalUserRepo,
+    () => new LocalUserRepoImpl(getIt.get(LocalRepo), getIt.get(ResponseCache)),
+  );
   gh.lazySingleton(LocalChildRepo, () => new LocalChildRepoImpl(getIt.get(LocalRepo)));
   gh.lazySingleton(
     LocalAppRepo,

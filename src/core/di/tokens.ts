@@ -1,5 +1,4 @@
 import type { AxiosInstance } from "axios";
-import type { LoadingState } from "@/core/loading";
 import type { FilesUtils } from "@/core/utils/file_utils";
 import { InjectionToken } from "./get_it";
 
@@ -16,9 +15,3 @@ export interface Logger {
 export const AppLogger = new InjectionToken<Logger>("Logger");
 
 export const FilesUtilsToken = new InjectionToken<FilesUtils>("FilesUtils");
-
-/** What drives the top progress bar: the application service's loading state. */
-export interface AppLoadingSource {
-  readonly appLoadingState: LoadingState | null | undefined;
-}
-export const AppLoadingSourceToken = new InjectionToken<AppLoadingSource>("AppLoadingSource");

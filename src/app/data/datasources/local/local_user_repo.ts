@@ -26,7 +26,11 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
 export class LocalUserRepoImpl extends LocalUserRepo {
   private box?: Promise<Box<unknown>>;
 
-  constructor(private readonly localRepo: LocalRepo) {
+  /** `responseCache` is emptied with the boxes, so no answer of this user outlives sign-out. */
+  constructor(
+    private readonly localRepo: LocalRepo,
+    private readonly responseCache?: { clear(): Promise<void> },
+  ) {
     super();
     void this.userBox().catch(() => undefined);
   }
@@ -88,6 +92,11 @@ export class LocalUserRepoImpl extends LocalUserRepo {
   }
 
   clearAllBoxes(): Promise<void> {
-    return guarded(() => this.localRepo.cleanBoxes());
+    return guarded(async () => {
+      await Promise.all([
+        this.localRepo.cleanBoxes(),
+        this.responseCache?.clear().catch(() => undefined),
+      ]);
+    });
   }
 }

@@ -1,0 +1,168 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { MyApp } from "@/my_app";
+import { appNavigator, routeWithParams } from "./app_navigator";
+import { AppPages } from "./app_pages";
+import { createTestRouter, type AppRouter } from "./app_router";
+import type { RouteEntry, RouteGuard } from "./route_entry";
+import { flattenRoutes } from "./route_entry";
+
+const page = (name: string): RouteEntry => ({
+  path: `/${name}`,
+  view: (p) => (
+    <p data-testid="page">
+      {name}
+      {p.id ? `:${p.id}` : ""}
+    </p>
+  ),
+});
+
+const signedOut: RouteGuard = { redirect: () => "/a" };
+const guardLog: string[] = [];
+const logging = (name: string): RouteGuard => ({
+  redirect: (route) => {
+    guardLog.push(`${name} ${route}`);
+    return undefined;
+  },
+});
+
+const table: RouteEntry[] = [
+  ...AppPages.routes,
+  page("a"),
+  page("b"),
+  page("c"),
+  { path: "/private", view: () => <p data-testid="page">private</p>, guards: [signedOut] },
+  {
+    path: "/items",
+    view: () => <p data-testid="page">items</p>,
+    guards: [logging("parent")],
+    children: [
+      {
+        path: "/:id",
+        view: (p) => <p data-testid="page">item {p.id}</p>,
+        guards: [logging("child")],
+      },
+      { path: "/needs-id", view: (p) => (p.id ? <p data-testid="page">{p.id}</p> : null) },
+    ],
+  },
+];
+
+async function start(initial: string): Promise<AppRouter> {
+  const router = createTestRouter(table, initial);
+  render(<MyApp router={router} />);
+  await screen.findByTestId(/page|splash-view|not-found-view/);
+  return router;
+}
+
+const shown = () =>
+  screen.queryByTestId("page")?.textContent ??
+  (screen.queryByTestId("not-found-view") ? "not-found" : "splash");
+
+afterEach(() => {
+  cleanup();
+  guardLog.length = 0;
+});
+
+describe("route table", () => {
+  it("opens the splash for the bare origin", async () => {
+    await start("/");
+    expect(await screen.findByTestId("splash-view")).toBeInTheDocument();
+  });
+
+  it.each(["/nowhere", "/a/b/c", "/not-found"])("shows the not-found page for %s", async (path) => {
+    await start(path);
+    expect(await screen.findByRole("heading", { name: "Page not found" })).toBeInTheDocument();
+    expect(screen.getByText("Page not found", { selector: "p" })).toBeInTheDocument();
+  });
+
+  it("shows the title and message a caller passes", async () => {
+    await start("/not-found?title=Nope&message=Gone");
+    expect(await screen.findByRole("heading", { name: "Nope" })).toBeInTheDocument();
+    expect(screen.getByText("Gone")).toBeInTheDocument();
+  });
+
+  it("runs the guard before the view and opens its redirect instead", async () => {
+    await start("/private");
+    expect(await screen.findByText("a")).toBeInTheDocument();
+    expect(screen.queryByText("private")).toBeNull();
+  });
+
+  it("joins child paths and runs the child's rules before the parent's", async () => {
+    await start("/items/42");
+    expect(await screen.findByText("item 42")).toBeInTheDocument();
+    expect(guardLog).toEqual(["child /items/42", "parent /items/42"]);
+    expect(flattenRoutes(table).map((r) => r.path)).toContain("/items/needs-id");
+  });
+
+  it("shows the not-found page when a required parameter is missing", async () => {
+    await start("/items/needs-id");
+    expect(await screen.findByTestId("not-found-view")).toBeInTheDocument();
+  });
+
+  it("ignores a trailing slash", async () => {
+    await start("/b/");
+    expect(await screen.findByText("b")).toBeInTheDocument();
+  });
+});
+
+describe("AppNavigator", () => {
+  it("hands the result given to back() to the page that opened it", async () => {
+    await start("/a");
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = appNavigator.toNamed("/b", { id: "7" });
+    });
+    expect(shown()).toBe("b:7");
+    await act(() => appNavigator.back("picked"));
+    await expect(result).resolves.toBe("picked");
+    expect(shown()).toBe("a");
+  });
+
+  it("resolves undefined when the page is left by the history (browser back)", async () => {
+    const router = await start("/a");
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = appNavigator.toNamed("/b");
+    });
+    await act(() => router.navigate(-1));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("replaces with offNamed and goes back to a route with until", async () => {
+    await start("/a");
+    await act(async () => {
+      void appNavigator.toNamed("/b");
+    });
+    await act(async () => {
+      void appNavigator.toNamed("/c");
+    });
+    await act(() => appNavigator.offNamed("/c", { id: "1" }));
+    expect(shown()).toBe("c:1");
+    await act(() => appNavigator.until("/a"));
+    expect(shown()).toBe("a");
+    expect(appNavigator.canPop).toBe(false);
+  });
+
+  it("offAllNamed settles pending pages and leaves nothing to go back to", async () => {
+    await start("/a");
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = appNavigator.toNamed("/b");
+    });
+    await act(() => appNavigator.offAllNamed("/c"));
+    await expect(result).resolves.toBeUndefined();
+    expect(appNavigator.canPop).toBe(false);
+    await act(() => appNavigator.back());
+    expect(appNavigator.currentRoute).toBe("/splash?redirect-only=true");
+  });
+
+  it("adds parameters to a route's query", () => {
+    expect(routeWithParams("/home", { "primary-child-id": "c 1" })).toBe(
+      "/home?primary-child-id=c+1",
+    );
+    expect(routeWithParams("/splash?redirect-only=true", { a: "1" })).toBe(
+      "/splash?redirect-only=true&a=1",
+    );
+    expect(routeWithParams("/x")).toBe("/x");
+  });
+});
