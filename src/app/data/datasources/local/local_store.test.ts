@@ -90,6 +90,26 @@ describe("box versions", () => {
   });
 });
 
+it("sign-out also empties the response cache and waits for it", async () => {
+  const s = store();
+  let cleared = false;
+  const cache = {
+    clear: () =>
+      new Promise<void>((r) =>
+        setTimeout(() => {
+          cleared = true;
+          r();
+        }, 5),
+      ),
+  };
+  const users = new LocalUserRepoImpl(
+    new LocalRepoImpl(s.versions, new EncryptionManagerImpl(s.names.keys), s.boxes),
+    cache,
+  );
+  await users.clearAllBoxes();
+  expect(cleared).toBe(true);
+});
+
 describe("LocalUserRepoImpl.cacheUser", () => {
   it("without tokens keeps the stored tokens and their expiry, whatever the profile carries", async () => {
     const s = store();
