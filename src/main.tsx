@@ -13,6 +13,7 @@ import {
   SentryDsnReportService,
 } from "@/platform/crash_report/dsn_report_service";
 import { initCloudPlatform } from "@/platform/cloud/cloud_platform";
+import { installShellTestHooks } from "@/core/network/shell_test_hooks";
 import { MyApp } from "@/my_app";
 
 /** Opens the on-device store; the app starts without it when that fails. */
@@ -59,7 +60,6 @@ async function main(): Promise<void> {
   void _initNotification();
   AppTheme.applyAllOrientationsMode();
   if (devToolsEnabled) {
-    const { installShellTestHooks } = await import("@/core/network/shell_test_hooks");
     installShellTestHooks();
   }
   const dsn = getIt.get(DsnReportService);
