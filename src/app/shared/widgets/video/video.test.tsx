@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppVideoPlayer, DOUBLE_TAP_MS } from "./app_video_player";
-import { AppVideoPlayerController, type VideoSurface } from "./app_video_player_controller";
+import { AppVideoPlayerController } from "./app_video_player_controller";
 import { jumpTarget, VideoControlsState } from "./video_controls_state";
 
 /** A video element stand-in that plays nothing but keeps the element's state rules. */
@@ -28,10 +28,7 @@ class FakeVideo extends EventTarget {
 
 function makeController() {
   const video = new FakeVideo();
-  const controller = new AppVideoPlayerController(
-    "https://video/intro.mp4",
-    video,
-  );
+  const controller = new AppVideoPlayerController("https://video/intro.mp4", video);
   video.dispatchEvent(new Event("loadedmetadata"));
   return { video, controller };
 }
