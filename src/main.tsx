@@ -61,6 +61,7 @@ async function main(): Promise<void> {
   AppTheme.applyAllOrientationsMode();
   if (devToolsEnabled) {
     installShellTestHooks();
+    (await import("@/platform/device_test_hook")).installDeviceTestHook();
   }
   const dsn = getIt.get(DsnReportService);
   if (dsn instanceof SentryDsnReportService) await dsn.start(runApp);

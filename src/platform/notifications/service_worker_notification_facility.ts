@@ -102,6 +102,8 @@ export class ServiceWorkerNotificationFacility implements LocalNotificationFacil
       else if (msg?.type === SW_MESSAGE_CREATED)
         this.listeners?.onNotificationCreated(msg.notification);
     });
+    // Messages queued before this listener existed are released now.
+    navigator.serviceWorker.startMessages();
   }
 
   /** Hands a tap to the listeners once and clears it from the pending store. */

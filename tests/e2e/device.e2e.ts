@@ -1,0 +1,216 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromium } from "playwright-core";
+import { startApp, type AppFixture } from "../support/app_fixture.ts";
+import { CHROMIUM_ARGS, findChromium } from "../support/chromium.ts";
+import { DevicePage } from "./pages/device_page.ts";
+
+/** Reads a WAV header the way a media tool would. */
+function wavInfo(bytes: Buffer) {
+  return {
+    riff: bytes.toString("ascii", 0, 4),
+    wave: bytes.toString("ascii", 8, 12),
+    format: bytes.readUInt16LE(20),
+    channels: bytes.readUInt16LE(22),
+    sampleRate: bytes.readUInt32LE(24),
+    bits: bytes.readUInt16LE(34),
+    dataBytes: bytes.readUInt32LE(40),
+    fileBytes: bytes.length,
+  };
+}
+
+async function parentToken(api: string): Promise<string> {
+  const email = "parent@quorvel.test";
+  const post = (path: string, body: unknown) =>
+    fetch(api + path, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+  await post("/user/login", { email });
+  const mail = (await (await fetch(`${api}/__control/mail?to=${email}`)).json()) as {
+    data: { value?: string }[];
+  };
+  const code = mail.data.at(-1)?.value;
+  const user = (await (await post("/user/verify-email", { code })).json()) as { access?: string };
+  if (!user.access) throw new Error("no access token from the stand-in");
+  return user.access;
+}
+
+describe("device services in Chromium", () => {
+  let app: AppFixture;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app.close());
+
+  async function devicePage() {
+    const { page, errors } = await app.newPage();
+    const device = new DevicePage(page, app.origin);
+    await device.open("/");
+    return { page, errors, device };
+  }
+
+  it("records a paused and resumed take into an 8 kHz mono 16-bit WAV of the recorded length", async () => {
+    const { page, device, errors } = await devicePage();
+    expect(await device.startRecording()).toBeNull();
+    await page.waitForTimeout(1500);
+    await device.pauseResume();
+    await page.waitForTimeout(1000);
+    await device.pauseResume();
+    await page.waitForTimeout(1500);
+    const file = await device.stopRecording(false);
+
+    expect(file).not.toBeNull();
+    expect(file!.name).toMatch(/^recording-\d{13}\.wav$/);
+    expect(file!.metaData).toEqual({ duration: "00:03" });
+    const bytes = Buffer.from(file!.base64, "base64");
+    const info = wavInfo(bytes);
+    expect(info).toMatchObject({
+      riff: "RIFF",
+      wave: "WAVE",
+      format: 1,
+      channels: 1,
+      sampleRate: 8000,
+      bits: 16,
+    });
+    expect(info.fileBytes).toBe(44 + info.dataBytes);
+    // 3 s recorded (the 1 s pause excluded), within 10 %.
+    const seconds = info.dataBytes / 2 / 8000;
+    expect(seconds).toBeGreaterThan(2.7);
+    expect(seconds).toBeLessThan(3.3);
+    // The fake microphone beeps: the take is not silence.
+    const samples = new Int16Array(bytes.buffer, bytes.byteOffset + 44, info.dataBytes / 2);
+    expect(samples.some((s) => Math.abs(s) > 1000)).toBe(true);
+
+    expect(await device.recordingStatuses()).toEqual([
+      "RECORDING",
+      "PAUSED",
+      "RECORDING",
+      "STOPPED",
+    ]);
+    const ticks = await device.recordingTicks();
+    expect(ticks.length).toBeGreaterThan(150);
+    expect(ticks.at(-1)!).toBeGreaterThan(2900);
+    expect(ticks.at(-1)!).toBeLessThan(3300);
+    expect(errors).toEqual([]);
+  });
+
+  it("cancels a take without leaving a file behind", async () => {
+    const { page, device } = await devicePage();
+    expect(await device.startRecording()).toBeNull();
+    await page.waitForTimeout(600);
+    expect(await device.stopRecording(true)).toBeNull();
+    expect(await device.recordingStatuses()).toEqual(["RECORDING", "CANCELLED"]);
+    expect(await device.liveObjectUrls()).toBe(0);
+  });
+
+  it("refuses to record without the microphone, with the permission text, and stays usable", async () => {
+    // A browser without the automatic media prompt answer: the microphone request is refused.
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS.filter((a) => a !== "--use-fake-ui-for-media-stream").concat(
+        process.getuid?.() === 0 ? ["--no-sandbox"] : [],
+      ),
+    });
+    try {
+      const page = await (await browser.newContext()).newPage();
+      const device = new DevicePage(page, app.origin);
+      await device.open("/");
+      expect(await device.startRecording()).toBe("Please try again and accept permission");
+      expect(await device.recordingStatuses()).toEqual([]);
+      // Nothing is stuck: asking again gets the same answer at once.
+      expect(await device.startRecording()).toBe("Please try again and accept permission");
+      expect(await device.liveObjectUrls()).toBe(0);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it("plays one clip at a time: a second player starting pauses the first", async () => {
+    const { page, device } = await devicePage();
+    await device.startRecording();
+    await page.waitForTimeout(2500);
+    await device.stopRecording(false);
+    const a = await device.createPlayer();
+    const b = await device.createPlayer();
+    await device.startPlayer(a);
+    await page.waitForTimeout(300);
+    expect(await device.playerStates()).toEqual(["IS_PLAYING", "IS_STOPPED"]);
+    await device.startPlayer(b);
+    await page.waitForTimeout(100);
+    expect(await device.playerStates()).toEqual(["IS_PAUSED", "IS_PLAYING"]);
+  });
+
+  it("uploads to the REST stand-in with progress, cancels one mid-way and fails one without sign-in", async () => {
+    const token = await parentToken(app.api.url);
+    const { page, device } = await devicePage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Network.enable");
+    // About 2 MB/s upstream, so a 3 MB upload takes long enough to watch and to cancel.
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 5,
+      downloadThroughput: -1,
+      uploadThroughput: 2_000_000,
+    });
+
+    await device.startUpload(token, 3_000_000, "ok");
+    const ok = await device.waitForUpload("ok", (r) => r.done);
+    expect(ok.state).toBe("FINISHED");
+    expect(ok.loading).toEqual({ kind: "loaded" });
+    const fractions = ok.progress.map(([, f]) => f);
+    expect(fractions.at(-1)).toBe(1);
+    expect(new Set(fractions).size).toBeGreaterThan(3);
+    const gaps = ok.progress.slice(1).map(([t], i) => t - ok.progress[i]![0]);
+    console.log(
+      `upload progress: ${ok.progress.length} steps, longest gap ${Math.max(...gaps).toFixed(0)} ms`,
+    );
+
+    await device.startUpload(token, 3_000_000, "cancel");
+    await device.waitForUpload("cancel", (r) => r.progress.some(([, f]) => f > 0.05));
+    expect(await device.cancelUpload("cancel")).toBe(true);
+    const cancelled = await device.waitForUpload("cancel", (r) => r.done);
+    expect(cancelled.state).toBe("UPLOAD_FAILED");
+    expect(cancelled.loading?.kind).toBe("error");
+    expect(await device.cancelUpload("cancel")).toBe(false);
+
+    await device.startUpload("not-a-token", 10_000, "refused");
+    const refused = await device.waitForUpload("refused", (r) => r.done);
+    expect(refused.state).toBe("UPLOAD_FAILED");
+    expect(refused.loading?.kind).toBe("error");
+  });
+
+  it("shows a notification through the service worker and routes its tap once", async () => {
+    const ctx = await app.newContext();
+    await ctx.grantPermissions(["notifications", "microphone"], { origin: app.origin });
+    const page = await ctx.newPage();
+    const device = new DevicePage(page, app.origin);
+    await device.open("/");
+    await device.startNotifications();
+    const shown = await device.showNotification(
+      { notificationType: "INSIGHT_GENERATED", insightId: "ins-1" },
+      "n1",
+    );
+    expect(shown).toBe(true);
+    expect(await device.shownNotifications()).toEqual([
+      { title: "Insight ready", tag: "CHANNEL_BASIC:n1", actions: ["open"] },
+    ]);
+
+    await DevicePage.clickNotification(ctx);
+    await page.waitForFunction(
+      () =>
+        ((window as unknown as { __quorvel: { device: { notifications: { routes: unknown[] } } } })
+          .__quorvel.device.notifications.routes.length ?? 0) > 0,
+    );
+    await page.waitForTimeout(300);
+    expect(await device.openedRoutes()).toEqual([{ path: "/insights/ins-1", params: {} }]);
+    expect(await device.shownNotifications()).toEqual([]);
+
+    // Opening the app again does not replay the tap.
+    await device.open("/");
+    await device.startNotifications();
+    await page.waitForTimeout(300);
+    expect(await device.openedRoutes()).toEqual([]);
+  });
+});
