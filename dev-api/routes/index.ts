@@ -12,6 +12,7 @@ import { registerAttachmentRoutes } from "./attachments.ts";
 import { registerNotificationRoutes } from "./notifications.ts";
 import { registerExpertRoutes } from "./experts.ts";
 import { registerDiagnosticsRoutes } from "./diagnostics.ts";
+import { registerBenchRoutes } from "./bench.ts";
 
 export interface RouteOptions {
   /** Accept "fake:<e-mail>" social credentials (development and tests only). */
@@ -32,4 +33,5 @@ export function registerRoutes(api: FastifyInstance, store: Store, options: Rout
   registerCarerRoutes(api, store);
   registerStatusRoutes(api, store);
   if (options.fakeProviders) registerDiagnosticsRoutes(api, store);
+  if (options.fakeProviders) registerBenchRoutes(api);
 }
