@@ -14,6 +14,7 @@ import {
 } from "@/platform/crash_report/dsn_report_service";
 import { initCloudPlatform } from "@/platform/cloud/cloud_platform";
 import { installShellTestHooks } from "@/core/network/shell_test_hooks";
+import { installDeviceTestHook } from "@/platform/device_test_hook";
 import { MyApp } from "@/my_app";
 
 /** Opens the on-device store; the app starts without it when that fails. */
@@ -61,7 +62,7 @@ async function main(): Promise<void> {
   AppTheme.applyAllOrientationsMode();
   if (devToolsEnabled) {
     installShellTestHooks();
-    (await import("@/platform/device_test_hook")).installDeviceTestHook();
+    installDeviceTestHook();
   }
   const dsn = getIt.get(DsnReportService);
   if (dsn instanceof SentryDsnReportService) await dsn.start(runApp);
