@@ -10,6 +10,12 @@ import { StoreBoxes } from "@/app/data/datasources/local/store_boxes";
 import { RemoteErrors } from "@/app/data/datasources/remote/remote_errors";
 import { RemoteException } from "@/app/data/datasources/remote/remote_exception";
 import { Constant } from "@/app/data/utils/constant";
+import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { AudioPlayerService } from "@/app/services/audio_player_service";
+import { PermissionService, PermissionServiceImpl } from "@/app/services/permission_service";
+import { RecordAudioService } from "@/app/services/record_audio_service";
+import { BrowserPermissionFacility } from "@/platform/permissions/browser_permission_facility";
+import { WebAudioRecorder } from "@/platform/recording/web_audio_recorder";
 import { AppNavigator, appNavigator } from "@/app/routes/app_navigator";
 import { HashService } from "@/app/services/hash_service";
 import { ConnectivitySource } from "@/core/network/connectivity_source";
@@ -85,6 +91,25 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
       ),
   );
   gh.lazySingleton(NetworkInfo, () => new NetworkInfoImpl(getIt.get(ConnectivitySource)));
+  gh.lazySingleton(AudioPlayerService, () => new AudioPlayerService());
+  gh.lazySingleton(
+    PermissionService,
+    () => new PermissionServiceImpl(new BrowserPermissionFacility()),
+  );
+  gh.lazySingleton(
+    AttachmentService,
+    () =>
+      new AttachmentService(
+        getIt.get(HttpClient),
+        getIt.get(RemoteException),
+        Constant.options,
+        getIt.get(FilesUtilsToken),
+      ),
+  );
+  gh.lazySingleton(
+    RecordAudioService,
+    () => new RecordAudioService(getIt.get(PermissionService), new WebAudioRecorder()),
+  );
   gh.factory(
     LocalRepo,
     () =>
