@@ -9,6 +9,7 @@ import { AppService } from "@/app/services/app_service";
 import { LoadingState } from "@/core/loading";
 import { lightTheme } from "@/core/theme";
 import { tr } from "@/core/translation";
+import { OverlayHost } from "@/app/shared/widgets/overlays/overlay_host";
 import styles from "./my_app.module.css";
 
 /** The thin bar over every page while the application service is busy. */
@@ -70,6 +71,7 @@ export function MyApp({ router: given }: MyAppProps) {
   return (
     <div className={styles.root} data-testid="app-root" onClick={dismissKeyboardOnTap}>
       <RouterProvider router={router} />
+      <OverlayHost />
       <AppLoadingBar source={source} />
     </div>
   );

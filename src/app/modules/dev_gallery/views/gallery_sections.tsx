@@ -9,6 +9,7 @@ import {
   TextSection,
   ThemeSection,
 } from "./kit_sections";
+import { OverlaysGallerySection } from "../overlays_gallery";
 
 /** The gallery's sections in page order; each kit area adds its own with one line. */
 export const gallerySections: readonly ComponentType[] = [
@@ -20,4 +21,5 @@ export const gallerySections: readonly ComponentType[] = [
   TextSection,
   FeedbackSection,
   NavigationSection,
+  OverlaysGallerySection,
 ];
