@@ -1,0 +1,89 @@
+import type {
+  Age,
+  CreateExpertProfileDto,
+  ExpertProfile,
+  ExpertSpeciality,
+  FilterAgeDto,
+  FilterExpertProfileDto,
+  FilterExpertSpecialityDto,
+  UpdateExpertProfileDto,
+} from "@/app/data/models/expert";
+import type { Pagination } from "@/app/data/models/pagination";
+import {
+  PaginationExtension,
+  ReactivePaginationExtension,
+  createPaginationStore,
+  type PaginationStore,
+} from "@/core/extensions/pagination_extension";
+import type { NetworkInfo } from "@/core/network/network_info";
+
+/** The expert-profile calls of the REST service that this service makes. */
+export interface ExpertProfileRepo {
+  findAll(dto: FilterExpertProfileDto): Promise<Pagination<ExpertProfile>>;
+  findOne(id: string): Promise<ExpertProfile>;
+  create(dto: CreateExpertProfileDto): Promise<ExpertProfile>;
+  update(id: string, dto: UpdateExpertProfileDto): Promise<ExpertProfile>;
+}
+
+export interface ExpertSpecialityRepo {
+  findAll(dto: FilterExpertSpecialityDto): Promise<Pagination<ExpertSpeciality>>;
+}
+
+export interface AgeRepo {
+  findAll(dto: FilterAgeDto): Promise<Pagination<Age>>;
+}
+
+/** Expert profiles and the speciality and age catalogues a profile refers to. */
+export class ExpertService {
+  readonly experts: PaginationStore<ExpertProfile> = createPaginationStore<ExpertProfile>();
+  readonly specialities: PaginationStore<ExpertSpeciality> =
+    createPaginationStore<ExpertSpeciality>();
+  readonly ages: PaginationStore<Age> = createPaginationStore<Age>();
+
+  constructor(
+    private readonly expertProfileRepo: ExpertProfileRepo,
+    private readonly networkInfo: NetworkInfo,
+    private readonly specialityRepo: ExpertSpecialityRepo,
+    private readonly ageRepo: AgeRepo,
+  ) {}
+
+  async findAll(
+    dto: FilterExpertProfileDto,
+    listRx: PaginationStore<ExpertProfile>,
+  ): Promise<Pagination<ExpertProfile>> {
+    const page = await this.expertProfileRepo.findAll(dto);
+    PaginationExtension.apply(page, listRx, dto.paginationDto.skip);
+    return page;
+  }
+
+  findOne(id: string): Promise<ExpertProfile> {
+    return this.expertProfileRepo.findOne(id);
+  }
+
+  async create(dto: CreateExpertProfileDto): Promise<ExpertProfile> {
+    await this.networkInfo.verifyConnectivity();
+    return this.expertProfileRepo.create(dto);
+  }
+
+  async update(id: string, dto: UpdateExpertProfileDto): Promise<ExpertProfile> {
+    await this.networkInfo.verifyConnectivity();
+    const profile = await this.expertProfileRepo.update(id, dto);
+    ReactivePaginationExtension.updateById(this.experts, id, profile);
+    return profile;
+  }
+
+  async findAllSpecialities(
+    dto: FilterExpertSpecialityDto,
+    listRx: PaginationStore<ExpertSpeciality>,
+  ): Promise<Pagination<ExpertSpeciality>> {
+    const page = await this.specialityRepo.findAll(dto);
+    PaginationExtension.apply(page, listRx, dto.paginationDto.skip);
+    return page;
+  }
+
+  async findAllAges(dto: FilterAgeDto, listRx: PaginationStore<Age>): Promise<Pagination<Age>> {
+    const page = await this.ageRepo.findAll(dto);
+    PaginationExtension.apply(page, listRx, dto.paginationDto.skip);
+    return page;
+  }
+}
