@@ -89,7 +89,9 @@ describe("device services in Chromium", () => {
       "STOPPED",
     ]);
     const ticks = await device.recordingTicks();
-    expect(ticks.length).toBeGreaterThan(150);
+    // One tick per 10 ms of recording, none while paused.
+    expect(ticks.length).toBeGreaterThan(250);
+    expect(ticks.length).toBeLessThan(320);
     expect(ticks.at(-1)!).toBeGreaterThan(2900);
     expect(ticks.at(-1)!).toBeLessThan(3300);
     expect(errors).toEqual([]);

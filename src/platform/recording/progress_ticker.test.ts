@@ -37,6 +37,20 @@ describe("ProgressTicker", () => {
     expect(Math.abs(ticker.elapsedMs - now)).toBeLessThan(10);
   });
 
+  it("gives one tick per deadline when timers fire early", () => {
+    const ticks: number[] = [];
+    // A clock that lags the timers by 0.6 ms, as browser timers may fire before the deadline.
+    const ticker = new ProgressTicker(
+      10,
+      (ms) => ticks.push(ms),
+      () => now - 0.6,
+    );
+    ticker.start();
+    run(1000);
+    expect(ticks.length).toBeGreaterThanOrEqual(99);
+    expect(ticks.length).toBeLessThanOrEqual(100);
+  });
+
   it("stops counting while paused and goes on from where it was", () => {
     const ticks: number[] = [];
     const ticker = new ProgressTicker(10, (ms) => ticks.push(ms), clock);

@@ -59,6 +59,8 @@ export class ProgressTicker {
     this.timer = null;
     if (this.runningSince === null) return;
     const now = this.now();
+    // The deadline served is used up even when the timer fired a little early.
+    this.nextDeadline += this.intervalMs;
     while (this.nextDeadline <= now) this.nextDeadline += this.intervalMs;
     this.onTick(this.elapsedMs);
     if (this.runningSince !== null) this.schedule();
