@@ -1,0 +1,106 @@
+import { observer } from "mobx-react-lite";
+import { reaction } from "mobx";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { Curves } from "@/core/theme/curves";
+import { OverflowPage } from "./size_reporting_widget";
+import { PageController } from "./page_controller";
+
+/**
+ * A horizontal pager whose height follows the page on show: each page is measured at its
+ * natural height and the box animates to it (100 ms) once the page has changed.
+ */
+export const AppExpandablePageView = observer(function AppExpandablePageView({
+  children,
+  controller: given,
+  onPageChanged,
+  swipe = true,
+  durationMs = 100,
+  curve = Curves.easeInOutCubic,
+  label,
+}: {
+  children: readonly ReactNode[];
+  controller?: PageController;
+  onPageChanged?: (index: number) => void;
+  /** False: only the controller moves the pages. */
+  swipe?: boolean;
+  durationMs?: number;
+  curve?: string;
+  label?: string;
+}) {
+  const [own] = useState(() => new PageController(0));
+  const controller = given ?? own;
+  const count = children.length;
+  const [sizes, setSizes] = useState<number[]>(() => Array.from({ length: count }, () => 0));
+  const [changed, setChanged] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const current = Math.min(Math.max(controller.page, 0), Math.max(count - 1, 0));
+  const pageChanged = useRef(onPageChanged);
+  useEffect(() => {
+    pageChanged.current = onPageChanged;
+  });
+
+  useLayoutEffect(() => {
+    controller.attach(scroller.current ?? undefined);
+    return () => controller.attach(undefined);
+  }, [controller]);
+
+  useEffect(
+    () =>
+      reaction(
+        () => controller.page,
+        (page) => {
+          setChanged(true);
+          pageChanged.current?.(page);
+        },
+      ),
+    [controller],
+  );
+
+  // Pages removed while the last one shows: move to the new last page and say so.
+  useEffect(() => {
+    if (count > 0 && controller.page > count - 1) controller.jumpToPage(count - 1);
+  }, [count, controller]);
+
+  const height = sizes[current] ?? 0;
+  return (
+    <div
+      ref={scroller}
+      role="region"
+      aria-label={label}
+      aria-roledescription="carousel"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (el.clientWidth === 0) return;
+        const page = Math.round(el.scrollLeft / el.clientWidth);
+        if (page !== controller.page) controller.setPage(page);
+      }}
+      style={{
+        display: "flex",
+        width: "100%",
+        height,
+        overflowX: swipe ? "auto" : "hidden",
+        overflowY: "hidden",
+        scrollSnapType: "x mandatory",
+        scrollbarWidth: "none",
+        transition: changed ? `height ${durationMs}ms ${curve}` : "none",
+      }}
+    >
+      {children.map((child, i) => (
+        <OverflowPage
+          key={i}
+          onSizeChange={(s) =>
+            setSizes((all) => {
+              const next = Array.from({ length: count }, (_, j) => all[j] ?? 0);
+              next[i] = s.height;
+              return next;
+            })
+          }
+        >
+          <div aria-hidden={i !== current || undefined} inert={i !== current || undefined}>
+            {child}
+          </div>
+        </OverflowPage>
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,36 @@
+import { Curves } from "@/core/theme/curves";
+import { resolveImage } from "@/assets/app_images";
+
+/** Where the wizard's illustration sits for a step: left for the first, centre for 1–4, right from 5 on. */
+export function alignmentForStep(index: number): "left" | "center" | "right" {
+  return index <= 0 ? "left" : index <= 4 ? "center" : "right";
+}
+
+/** The wizard's wide illustration, sliding to its alignment over 500 ms. */
+export function ImageAnimatedAlign({
+  alignment,
+  asset = "assets/images/quick_intro_illustration.png",
+  height = 500,
+}: {
+  alignment: "left" | "center" | "right";
+  asset?: string;
+  height?: number;
+}) {
+  const src = resolveImage(asset);
+  const position = alignment === "left" ? "0%" : alignment === "center" ? "50%" : "100%";
+  return (
+    <div
+      aria-hidden
+      data-alignment={alignment}
+      style={{
+        height,
+        width: "100%",
+        backgroundImage: src ? `url("${src}")` : undefined,
+        backgroundRepeat: "no-repeat",
+        backgroundSize: "auto 100%",
+        backgroundPositionX: position,
+        transition: `background-position 500ms ${Curves.easeInOutExpo}`,
+      }}
+    />
+  );
+}
