@@ -13,6 +13,7 @@ import { LocalNotificationService } from "./local_notification_service";
 import {
   NotificationService,
   readInAppRoute,
+  RouteTableNotificationOpener,
   type NotificationRouteOpener,
 } from "./notification_service";
 import type { PermissionService } from "./permission_service";
@@ -293,5 +294,27 @@ describe("readInAppRoute", () => {
     ["/home/../admin", null],
   ])("reads %s", (route, expected) => {
     expect(readInAppRoute(route, isAppRoute)).toEqual(expected);
+  });
+});
+
+describe("RouteTableNotificationOpener", () => {
+  const patterns = () => ["/home", "/insights/:id", "/notification"];
+  it.each([
+    ["/home", true],
+    ["/insights/abc", true],
+    ["/insights", false],
+    ["/insights/abc/extra", false],
+    ["/homes", false],
+    ["/admin/home", false],
+  ])("matches %s against the route table: %s", (path, ok) => {
+    expect(new RouteTableNotificationOpener(patterns, vi.fn()).isAppRoute(path)).toBe(ok);
+  });
+
+  it("pushes a matching route with its parameters and nothing else", () => {
+    const push = vi.fn();
+    const opener = new RouteTableNotificationOpener(patterns, push);
+    opener.open("/home", { "primary-child-id": "c1" });
+    opener.open("/elsewhere", {});
+    expect(push).toHaveBeenCalledExactlyOnceWith("/home", { "primary-child-id": "c1" });
   });
 });

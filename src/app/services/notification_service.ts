@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
+import { matchPath } from "react-router";
 import { Subject, type Subscription } from "rxjs";
 import type { FilterNotificationDto, UserNotification } from "@/app/data/models/notification";
 import { NotificationType } from "@/app/data/models/notification";
@@ -178,5 +179,26 @@ export class NotificationService {
 
   private setReceivedAction(a: ReceivedAction) {
     this.receivedAction = a;
+  }
+}
+
+/**
+ * Opens notification routes through the app's navigator (which runs the access guard), accepting
+ * only paths that match a pattern of the route table exactly.
+ */
+export class RouteTableNotificationOpener implements NotificationRouteOpener {
+  constructor(
+    private readonly patterns: () => readonly string[],
+    private readonly push: (path: string, params: Record<string, string>) => unknown,
+  ) {}
+
+  isAppRoute(path: string): boolean {
+    return this.patterns().some(
+      (pattern) => matchPath({ path: pattern, end: true }, path) !== null,
+    );
+  }
+
+  open(path: string, params: Record<string, string>): void {
+    if (this.isAppRoute(path)) void this.push(path, params);
   }
 }
