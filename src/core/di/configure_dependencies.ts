@@ -18,6 +18,7 @@ import { BrowserPermissionFacility } from "@/platform/permissions/browser_permis
 import { WebAudioRecorder } from "@/platform/recording/web_audio_recorder";
 import { AppNavigator, appNavigator } from "@/app/routes/app_navigator";
 import { HashService } from "@/app/services/hash_service";
+import { ScheduleService } from "@/app/services/schedule_service";
 import { ConnectivitySource } from "@/core/network/connectivity_source";
 import { NetworkInfo, NetworkInfoImpl } from "@/core/network/network_info";
 import { ResponseCache } from "@/core/network/response_cache";
@@ -71,6 +72,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(HttpClient, () => registerModule.httpClient(getIt));
   gh.lazySingleton(FilesUtilsToken, () => getFilesUtilsImplementation());
   gh.lazySingleton(RemoteErrors, () => new RemoteErrors());
+  gh.lazySingleton(ScheduleService, () => new ScheduleService());
   gh.lazySingleton(
     NetworkTime,
     () => new HttpDateNetworkTime({ url: timeSourceUrl, timeoutMs: 3000 }),
