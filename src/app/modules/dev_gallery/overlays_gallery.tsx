@@ -57,32 +57,29 @@ interface BenchRow {
 }
 
 /** Pages through the stand-in service's numbered rows, 100 at a time. */
-function useBenchRows() {
-  const [controller] = useState(() => new PagingController<number, BenchRow>(1));
-  useEffect(
-    () =>
-      controller.addPageRequestListener((key) => {
-        const skip = controller.itemList?.length ?? 0;
-        fetch(`/api/v1/__bench/rows?skip=${skip}&take=100`)
-          .then((r) => r.json() as Promise<{ data: BenchRow[]; total: number }>)
-          .then((page) => {
-            const done = skip + page.data.length >= page.total;
-            controller.appendPage(page.data, done ? null : key + 1);
-          })
-          .catch((e: unknown) => {
-            controller.error = new PagingError({
-              message: e instanceof Error ? e.message : String(e),
-              status: PagingErrorStatus.ERROR,
-            });
-          });
-      }),
-    [controller],
-  );
+function benchRowsController(): PagingController<number, BenchRow> {
+  const controller = new PagingController<number, BenchRow>(1);
+  // Listening from the start, as a screen controller does before its list is shown.
+  controller.addPageRequestListener((key) => {
+    const skip = controller.itemList?.length ?? 0;
+    fetch(`/api/v1/__bench/rows?skip=${skip}&take=100`)
+      .then((r) => r.json() as Promise<{ data: BenchRow[]; total: number }>)
+      .then((page) => {
+        const done = skip + page.data.length >= page.total;
+        controller.appendPage(page.data, done ? null : key + 1);
+      })
+      .catch((e: unknown) => {
+        controller.error = new PagingError({
+          message: e instanceof Error ? e.message : String(e),
+          status: PagingErrorStatus.ERROR,
+        });
+      });
+  });
   return controller;
 }
 
 const PagedRows = observer(function PagedRows() {
-  const controller = useBenchRows();
+  const [controller] = useState(benchRowsController);
   const constraints = { maxHeight: 360 };
   const errorView = () => (
     <ErrorPagingView

@@ -67,26 +67,24 @@ function AppPagingListViewImpl<T>({
   }, [pagingController]);
 
   const sentinel = useRef<HTMLDivElement>(null);
-  const endVisible = useRef(false);
   const status = pagingController.status;
   const items = pagingController.itemList ?? [];
 
+  // Observed anew after every page: a new observer reports at once whether the end is in view.
   useEffect(() => {
     const el = sentinel.current;
     if (!el || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver((entries) => {
-      endVisible.current = entries.some((e) => e.isIntersecting);
-      if (endVisible.current) pagingController.requestNextPage();
+      if (entries.some((e) => e.isIntersecting)) pagingController.requestNextPage();
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [pagingController, status]);
+  }, [pagingController, status, items.length]);
 
-  // The first page is asked for at once; later pages when the end is (still) in view.
+  // The first page is asked for at once.
   useEffect(() => {
     if (status === "loadingFirstPage") pagingController.requestNextPage();
-    else if (status === "ongoing" && endVisible.current) pagingController.requestNextPage();
-  }, [pagingController, status, items.length]);
+  }, [pagingController, status]);
 
   const fullHeight = { minHeight: constraints.maxHeight };
   let body: ReactNode;
@@ -168,7 +166,7 @@ function AppPagingListViewImpl<T>({
         {status === "ongoing" && (
           <div
             ref={sentinel}
-            className={styles.fill}
+            className={`${styles.fill} ${styles.nextLoader}`}
             style={fullHeight}
             data-testid="paging-next-loader"
           >

@@ -1,0 +1,98 @@
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PHONE, WIDE, startApp, type AppFixture } from "../support/app_fixture.ts";
+import { KitOverlaysPage } from "./pages/kit_overlays_page.ts";
+
+const clip = readFileSync(new URL("../support/media/clip_30s.mp4", import.meta.url)).toString(
+  "base64",
+);
+
+describe("kit overlays, paged list and video in Chromium", () => {
+  let app: AppFixture;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app.close());
+
+  async function gallery(viewport = PHONE) {
+    const { page, errors } = await app.newPage({ viewport });
+    const kit = new KitOverlaysPage(page, app.origin);
+    await kit.open();
+    return { page, errors, kit };
+  }
+
+  it("opens a modal as a bottom sheet on a phone and hands its result to the opener", async () => {
+    const { kit, errors } = await gallery(PHONE);
+    await kit.openSheetButton().click();
+    const sheet = kit.modal();
+    await sheet.waitFor();
+    expect(await sheet.getAttribute("data-overlay-kind")).toBe("sheet");
+    await kit.page.waitForTimeout(700);
+    const box = (await sheet.boundingBox())!;
+    expect(box.x).toBeCloseTo(0, 0);
+    expect(box.width).toBeCloseTo(PHONE.width, 0);
+    expect(box.y + box.height).toBeCloseTo(PHONE.height, 0);
+    expect(box.height).toBeLessThan(PHONE.height);
+    await kit.page.getByTestId("kit-sheet-save").click();
+    await expect.poll(() => kit.sheetResult().textContent()).toBe("saved");
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it("opens the same modal as a full-height right-side panel 600 wide on a wide screen; Escape dismisses it", async () => {
+    const { kit, errors } = await gallery(WIDE);
+    await kit.openSheetButton().click();
+    const panel = kit.modal();
+    await panel.waitFor();
+    expect(await panel.getAttribute("data-overlay-kind")).toBe("panel");
+    await kit.page.waitForTimeout(700);
+    const box = (await panel.boundingBox())!;
+    expect(box.width).toBeCloseTo(600, 0);
+    expect(box.x + box.width).toBeCloseTo(WIDE.width, 0);
+    expect(box.y).toBeCloseTo(0, 0);
+    expect(box.height).toBeCloseTo(WIDE.height, 0);
+    const focusInside = await panel.evaluate((el) => el.contains(document.activeElement));
+    expect(focusInside).toBe(true);
+    await kit.page.keyboard.press("Escape");
+    await expect.poll(() => kit.sheetResult().textContent()).toBe("dismissed");
+    expect(errors).toEqual([]);
+  });
+
+  it("loads the next page of the paged list when its end is scrolled into view", async () => {
+    const { kit, errors } = await gallery(PHONE);
+    await kit.pagedList().scrollIntoViewIfNeeded();
+    await expect.poll(() => kit.pagedRows().count()).toBe(100);
+    await kit.scrollPagedListToEnd();
+    await expect.poll(() => kit.pagedRows().count(), { timeout: 10000 }).toBe(200);
+    expect(await kit.pagedRows().nth(199).textContent()).toBe("Row 200");
+    expect(errors).toEqual([]);
+  });
+
+  it("plays a clip, jumps 10 s on a double tap and hides its controls by itself", async () => {
+    const { kit, errors } = await gallery(PHONE);
+    await kit.showVideo(clip);
+    await kit.video().scrollIntoViewIfNeeded();
+    await expect.poll(() => kit.videoTime(), { timeout: 10000 }).toBeGreaterThan(0.3);
+    expect(await kit.video().evaluate((v: HTMLVideoElement) => v.loop)).toBe(false);
+
+    const before = await kit.videoTime();
+    await kit.tapVideoHalf("right", 2);
+    const after = await kit.videoTime();
+    expect(after).toBeGreaterThanOrEqual(Math.trunc(before) + 10);
+    expect(after).toBeLessThan(before + 12);
+    expect(await kit.videoLayer().getAttribute("data-controls")).toBe("hidden");
+
+    await kit.tapVideoHalf("left");
+    await expect.poll(() => kit.videoLayer().getAttribute("data-controls")).toBe("shown");
+    await kit.playPause().click(); // pause
+    expect(await kit.video().evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await kit.playPause().click(); // play: the controls hide about 3 s later
+    const started = Date.now();
+    await expect
+      .poll(() => kit.videoLayer().getAttribute("data-controls"), { timeout: 6000 })
+      .toBe("hidden");
+    expect(Date.now() - started).toBeGreaterThan(1500);
+    expect(await kit.video().evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
