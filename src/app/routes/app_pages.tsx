@@ -1,27 +1,296 @@
+import type { ReactNode } from "react";
+import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
+import { UserType } from "@/app/data/models/user/user_type";
 import { NotFoundView } from "@/app/modules/not_found/views/not_found_view";
 import { SplashView } from "@/app/modules/splash/views/splash_view";
 import { devGalleryRoute } from "@/app/modules/dev_gallery/dev_gallery_route";
 import { devToolsEnabled } from "@/build_flags";
-import type { RouteEntry } from "./route_entry";
+import { ADMIN_USER_TYPES, AuthMiddleware } from "./auth_middleware";
+import {
+  ChildOptionModalId,
+  QuickIntroStep,
+  RecordVoiceViewType,
+  RedirectRouteType,
+} from "./route_param_enums";
+import { RouteParam, readRouteParams } from "./route_params";
+import type { RouteEnter, RouteEntry, RouteParams } from "./route_entry";
 import { Routes } from "./routes";
 
-/** The route table: one entry per screen, added as screens land. */
+const P = RouteParam;
+
+function isDate(text: string): boolean {
+  return !Number.isNaN(Date.parse(text));
+}
+
+function dateText(p: RouteParams, key: string): string {
+  const value = P.text(p, key);
+  if (!isDate(value)) return P.text({}, key);
+  return value;
+}
+
+function httpUrl(p: RouteParams, key: string): string {
+  const value = P.text(p, key);
+  let ok = false;
+  try {
+    const protocol = new URL(value).protocol;
+    ok = protocol === "https:" || protocol === "http:";
+  } catch {
+    ok = false;
+  }
+  return ok ? value : P.text({}, key);
+}
+
+/** What each route reads from its parameters; a missing or malformed required one fails. */
+export const routeParamReaders = {
+  [Routes.SPLASH]: (p: RouteParams) => ({ redirectOnly: P.flag(p, "redirect-only") }),
+  [Routes.ONBOARDING]: (p: RouteParams) => ({
+    byToken: P.flag(p, "by-token"),
+    userType: P.optEnum(p, "user-type", UserType.values),
+  }),
+  [Routes.QUICK_INTRO]: (p: RouteParams) => ({
+    createChildOnly: P.flag(p, "create-child-only"),
+    redirectRouteType: P.optEnum(p, "redirect-route-type", RedirectRouteType.values),
+    redirectRoute: P.optText(p, "redirect-route"),
+    id: P.optText(p, "id"),
+    initialStep: P.optEnum(p, "initial-step", QuickIntroStep.values),
+  }),
+  [Routes.HOME]: (p: RouteParams) => ({
+    primaryChildId: P.optText(p, "primary-child-id"),
+    action: P.optEnum(p, "action", ChildOptionModalId.values),
+  }),
+  [Routes.NOTIFICATION]: (p: RouteParams) => {
+    P.enumOf(p, "user-type", UserType.values);
+    return {};
+  },
+  [Routes.SETTINGS]: (p: RouteParams) => ({ userType: P.enumOf(p, "user-type", UserType.values) }),
+  [Routes.VIDEO]: (p: RouteParams) => ({ videoUrl: P.text(p, "video-url") }),
+  [Routes.ALLERGIE_SAVE]: (p: RouteParams) => ({ id: P.optText(p, "id") }),
+  [Routes.MEDICATION_SAVE]: (p: RouteParams) => ({ id: P.optText(p, "id") }),
+  [Routes.UPDATE_PROFILE]: (p: RouteParams) => ({
+    hasRelationShipType: P.flag(p, "has-relation-ship-type"),
+  }),
+  [Routes.NOT_FOUND]: (p: RouteParams) => ({
+    title: P.optText(p, "title"),
+    message: P.optText(p, "message"),
+  }),
+  [Routes.BEHAVIOURS]: (p: RouteParams) => ({
+    hasBack: P.flag(p, "has-back"),
+    showTutorialIfNotWatched: P.flag(p, "show-tutorial-if-not-watched"),
+  }),
+  [Routes.RECORD_VOICE]: (p: RouteParams) => ({
+    viewType: P.enumOf(p, "view-type", RecordVoiceViewType.values),
+    canPop: P.flag(p, "can-pop", true),
+  }),
+  [Routes.DAILY_TRACKING]: (p: RouteParams) => ({
+    date: dateText(p, "date"),
+    basedOnCalendar: P.flag(p, "based-on-calendar"),
+  }),
+  [Routes.DAILY_INSIGHT_SUGGESTION]: (p: RouteParams) => ({ tagIds: P.optList(p, "tag-ids") }),
+  [Routes.DAILY_INSIGHT_STORY]: (p: RouteParams) => ({ id: P.text(p, "id") }),
+  [Routes.DAILY_NOTES]: (p: RouteParams) => ({
+    date: dateText(p, "date"),
+    childName: P.text(p, "childName"),
+  }),
+  [Routes.TUTORIAL_DETAIL]: (p: RouteParams) => ({ id: P.text(p, "id") }),
+  [Routes.CHILD_SHARE_INVITATIONS]: (p: RouteParams) => ({
+    id: P.text(p, "id"),
+    childName: P.optText(p, "childName"),
+  }),
+  [Routes.ADMIN_MANAGE_TEAM]: (p: RouteParams) => ({ nodeId: P.text(p, "nodeId") }),
+  [Routes.IMPORTANT_FILES]: (p: RouteParams) => ({ hasBack: P.flag(p, "has-back") }),
+  [Routes.INSIGHTS]: (p: RouteParams) => ({ hasBack: P.flag(p, "has-back") }),
+  [Routes.INSIGHTS_EXECUTE]: (p: RouteParams) => ({ useCaseId: P.text(p, "use-case-id") }),
+  "/insights/:id": (p: RouteParams) => ({ id: P.text(p, "id") }),
+  [Routes.BROWSE_URL]: (p: RouteParams) => ({ url: httpUrl(p, "url") }),
+} as const;
+
+type Reader<T> = (p: RouteParams) => T;
+
+/**
+ * A route's view from its reader; without `build` the screen has not landed yet and the route
+ * shows the not-found page, as it does for a missing or malformed required parameter.
+ */
+function screen<T>(read: Reader<T>, build?: (props: T) => ReactNode): RouteEntry["view"] {
+  return (params) => {
+    const props = readRouteParams(read, params);
+    return props === null || !build ? null : build(props);
+  };
+}
+
+const noParams: Reader<Record<string, never>> = () => ({});
+
+const signedIn = () => [new AuthMiddleware()];
+const signedOutOnly = () => [new AuthMiddleware({ skipForLoggedIn: true })];
+const types = (...t: UserType[]) => [new AuthMiddleware({ requiredUserTypes: t })];
+const admin = () => types(...ADMIN_USER_TYPES);
+/** Console routes with a permission: an administrator first, then the permission. */
+const adminWith = (permission: UserPermissionsType) => [
+  ...admin(),
+  new AuthMiddleware({ requiredPermission: permission }),
+];
+
+let linkRouteEnter: RouteEnter | undefined;
+
+/** The start-up code hands in what the link routes do before they open. */
+export function setLinkRouteEnter(enter: RouteEnter): void {
+  linkRouteEnter = enter;
+}
+
+const enterLink: RouteEnter = (route) =>
+  linkRouteEnter ? linkRouteEnter(route) : Promise.resolve(Routes.BOOTSTRAP_REDIRECTION);
+
+/** The route table, in registration order. */
 export class AppPages {
   private constructor() {}
 
   private static _routes: RouteEntry[] | undefined;
 
   static get routes(): readonly RouteEntry[] {
-    return (AppPages._routes ??= [
+    return (AppPages._routes ??= AppPages.build());
+  }
+
+  private static build(): RouteEntry[] {
+    const r = routeParamReaders;
+    return [
       {
         path: Routes.SPLASH,
-        view: (p) => <SplashView redirectOnly={p["redirect-only"] === "true"} />,
+        view: screen(r[Routes.SPLASH], (p) => <SplashView redirectOnly={p.redirectOnly} />),
+      },
+      {
+        path: Routes.ONBOARDING,
+        view: screen(r[Routes.ONBOARDING]),
+        guards: signedOutOnly(),
+        children: [{ path: "/teacher", view: screen(noParams) }],
+      },
+      { path: Routes.QUICK_INTRO, view: screen(r[Routes.QUICK_INTRO]) },
+      { path: Routes.HOME, view: screen(r[Routes.HOME]), guards: signedIn() },
+      { path: Routes.MAIN_HOME, view: screen(noParams), guards: types(UserType.PARENT) },
+      { path: Routes.MY_CARERS, view: screen(noParams), guards: types(UserType.PARENT) },
+      { path: Routes.CARERS, view: screen(noParams), guards: types(UserType.PARENT) },
+      { path: Routes.NOTIFICATION, view: screen(r[Routes.NOTIFICATION]), guards: signedIn() },
+      {
+        path: Routes.SETTINGS,
+        view: screen(r[Routes.SETTINGS]),
+        guards: signedIn(),
+        children: [{ path: "/settings-profile", view: screen(noParams) }],
+      },
+      // Child data: signed-in users only.
+      { path: Routes.PERSONAL_INFO, view: screen(noParams), guards: signedIn() },
+      { path: Routes.VIDEO, view: screen(r[Routes.VIDEO]), guards: signedIn() },
+      { path: Routes.HEALTH_CARE, view: screen(noParams), guards: signedIn() },
+      {
+        path: Routes.ALLERGIE,
+        view: screen(noParams),
+        guards: signedIn(),
+        children: [{ path: "/save", view: screen(r[Routes.ALLERGIE_SAVE]) }],
+      },
+      {
+        path: Routes.MEDICATION,
+        view: screen(noParams),
+        guards: signedIn(),
+        children: [{ path: "/save", view: screen(r[Routes.MEDICATION_SAVE]) }],
+      },
+      { path: Routes.SCHEDULE, view: screen(noParams), guards: signedIn() },
+      { path: Routes.CONTACT_KEY, view: screen(noParams), guards: signedIn() },
+      { path: Routes.UPDATE_PROFILE, view: screen(r[Routes.UPDATE_PROFILE]), guards: signedIn() },
+      { path: Routes.HELP, view: screen(noParams), guards: signedIn() },
+      {
+        path: Routes.CARER,
+        view: screen(noParams),
+        guards: types(UserType.CARER, UserType.TEACHER_CARER),
+        children: [{ path: "/home", view: screen(noParams) }],
+      },
+      {
+        path: Routes.CHILDREN,
+        view: screen(noParams),
+        guards: types(UserType.SUPER_USER, UserType.CARER, UserType.TEACHER_CARER),
       },
       {
         path: Routes.NOT_FOUND,
-        view: (p) => <NotFoundView title={p.title} message={p.message} />,
+        view: screen(r[Routes.NOT_FOUND], (p) => (
+          <NotFoundView title={p.title} message={p.message} />
+        )),
       },
+      { path: Routes.BEHAVIOURS, view: screen(r[Routes.BEHAVIOURS]), guards: signedIn() },
+      { path: Routes.BEHAVIOUR_TRAITS, view: screen(noParams), guards: signedIn() },
+      { path: Routes.MANAGE_BEHAVIOUR_TRAIT, view: screen(noParams), guards: signedIn() },
+      { path: Routes.PRIVACY, view: screen(noParams) },
+      { path: Routes.CONTACTS, view: screen(noParams), guards: signedIn() },
+      { path: Routes.RECORD_VOICE, view: screen(r[Routes.RECORD_VOICE]), guards: signedIn() },
+      { path: Routes.FAQ, view: screen(noParams), guards: signedIn() },
+      { path: Routes.DAILY_TRACKING, view: screen(r[Routes.DAILY_TRACKING]), guards: signedIn() },
+      {
+        path: Routes.DAILY_INSIGHT,
+        view: screen(noParams),
+        guards: signedIn(),
+        children: [{ path: "/suggestion", view: screen(r[Routes.DAILY_INSIGHT_SUGGESTION]) }],
+      },
+      { path: Routes.DAILY_INSIGHT_STORY, view: screen(r[Routes.DAILY_INSIGHT_STORY]) },
+      { path: Routes.DAILY_NOTES, view: screen(r[Routes.DAILY_NOTES]), guards: signedIn() },
+      { path: Routes.TUTORIAL_DETAIL, view: screen(r[Routes.TUTORIAL_DETAIL]), guards: signedIn() },
+      {
+        path: Routes.CHILD_SHARE_INVITATIONS,
+        view: screen(r[Routes.CHILD_SHARE_INVITATIONS]),
+        guards: types(UserType.PARENT),
+      },
+      // The developer server switch exists only in development builds.
+      ...(devToolsEnabled ? [{ path: Routes.IMPERSONATE, view: screen(noParams) }] : []),
+      { path: Routes.ACTIVATE, view: screen(noParams), enter: enterLink },
+      {
+        path: Routes.MAGIC_LINK,
+        view: screen(noParams),
+        enter: enterLink,
+        children: [{ path: "/login", view: screen(noParams), enter: enterLink }],
+      },
+      { path: Routes.CHILD, view: screen(noParams), enter: enterLink },
+      {
+        path: Routes.ADMIN,
+        view: screen(noParams),
+        children: [
+          { path: "/home", view: screen(noParams), guards: admin() },
+          { path: "/login", view: screen(noParams), guards: signedOutOnly() },
+          {
+            path: "/parents",
+            view: screen(noParams),
+            guards: adminWith(UserPermissionsType.CAN_CREATE_PARENT),
+          },
+          {
+            path: "/carers",
+            view: screen(noParams),
+            guards: adminWith(UserPermissionsType.CAN_CREATE_CARER),
+          },
+          { path: "/manage-team", view: screen(r[Routes.ADMIN_MANAGE_TEAM]), guards: admin() },
+          {
+            path: "/insights",
+            view: screen(noParams),
+            guards: admin(),
+            children: [
+              { path: "/category", view: screen(noParams) },
+              { path: "/usecase", view: screen(noParams) },
+            ],
+          },
+          { path: "/experts", view: screen(noParams), guards: admin() },
+        ],
+      },
+      { path: Routes.STATUS, view: screen(noParams) },
+      { path: Routes.IMPORTANT_FILES, view: screen(r[Routes.IMPORTANT_FILES]), guards: signedIn() },
+      {
+        path: Routes.INSIGHTS,
+        view: screen(r[Routes.INSIGHTS]),
+        guards: signedIn(),
+        children: [
+          { path: "/execute", view: screen(r[Routes.INSIGHTS_EXECUTE]) },
+          {
+            path: "/:id",
+            view: screen(r["/insights/:id"]),
+            guards: [
+              new AuthMiddleware({ requiredPermission: UserPermissionsType.CAN_VIEW_INSIGHT }),
+            ],
+          },
+        ],
+      },
+      { path: Routes.BROWSE_URL, view: screen(r[Routes.BROWSE_URL]) },
       ...(devToolsEnabled ? [devGalleryRoute] : []),
-    ]);
+    ];
   }
 }

@@ -3,12 +3,19 @@ import {
   createMemoryRouter,
   Outlet,
   redirect,
+  replace,
   useLocation,
   useParams,
   type RouteObject,
 } from "react-router";
 import { NotFoundView } from "@/app/modules/not_found/views/not_found_view";
-import { flattenRoutes, runGuards, type FlatRoute, type RouteEntry } from "./route_entry";
+import {
+  flattenRoutes,
+  guardsReady,
+  runGuards,
+  type FlatRoute,
+  type RouteEntry,
+} from "./route_entry";
 import { INITIAL_ROUTE } from "./routes";
 
 function RouteView({ route }: { route: FlatRoute }) {
@@ -23,13 +30,19 @@ function RouteView({ route }: { route: FlatRoute }) {
 function toRouteObject(route: FlatRoute): RouteObject {
   return {
     path: route.path,
-    // The access rules run before the route renders.
-    loader: ({ request }) => {
+    // The access rules run before the route renders, once the stored session is known.
+    loader: async ({ request }) => {
       const url = new URL(request.url);
-      const target = runGuards(route.guards, url.pathname + url.search);
+      const name = url.pathname + url.search;
+      if (route.guards.length > 0) await guardsReady(route.guards);
+      const target = runGuards(route.guards, name);
       // The router's own convention: a thrown redirect response.
       // eslint-disable-next-line @typescript-eslint/only-throw-error
       if (target) throw redirect(target);
+      const next = await route.enter?.(name);
+      // Replaces the entry, so an address that carried a token leaves the history too.
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
+      if (next) throw replace(next);
       return null;
     },
     element: <RouteView route={route} />,

@@ -28,7 +28,7 @@ export interface AppleAuthorizationOptions {
 export class AppleAuthorizationError extends Error {
   constructor(
     readonly code: "canceled" | "failed" | "invalidResponse" | "notHandled" | "unknown",
-    message = code,
+    message: string = code,
   ) {
     super(message);
     this.name = "AppleAuthorizationError";

@@ -1,0 +1,148 @@
+import {
+  CONSTANT_FLAG_KEYS,
+  CONSTANT_LINK_KEYS,
+  Constant,
+  type ConstantFlagName,
+  type ConstantLinkName,
+} from "@/app/data/utils/constant";
+import { cloudApp } from "@/platform/cloud/cloud_platform";
+
+export interface RemoteConfigSettings {
+  fetchTimeoutMillis: number;
+  minimumFetchIntervalMillis: number;
+}
+
+/** A remote configuration: fetch-and-activate, then each key's value as text. */
+export interface RemoteConfigSource {
+  setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
+  fetchAndActivate(): Promise<void>;
+  /** The fetched text of a key; undefined when the configuration lacks it. */
+  getString(key: string): string | undefined;
+}
+
+/** Every key the application reads. */
+export const REMOTE_CONFIG_KEYS = [
+  "host_url",
+  "expired_time_child_share_link",
+  "max_recording_duration",
+  "required_update_version",
+  "flexible_update_version",
+  "enable_transcript_daily_notes",
+  "enable_summary_daily_notes",
+  "enable_transcript_daily_tracking",
+  "enable_summary_daily_tracking",
+  "enable_transcript_behaviour_trait",
+  "enable_summary_behaviour_trait",
+  "enable_google_login",
+  "enable_facebook_login",
+  "enable_apple_login",
+  "google_play_app_link",
+  "share_app_link",
+  "privacy_url",
+  "tos_url",
+  "about_us_url",
+  "allow_refresh_filter_on_change_pages",
+  "tasks_schema_config",
+] as const;
+
+/** The build-time setting of a key: "host_url" is `VITE_RC_HOST_URL`. */
+export function buildTimeSettingName(key: string): string {
+  return `VITE_RC_${key.toUpperCase()}`;
+}
+
+/** The values the application starts with, as configuration texts. */
+export function builtInRemoteValues(): Record<string, string> {
+  const out: Record<string, string> = {
+    host_url: Constant.hostUrl,
+    expired_time_child_share_link: Constant.expiredTimeChildShareLink,
+    max_recording_duration: Constant.maxRecordingDuration,
+  };
+  for (const [name, key] of Object.entries(CONSTANT_FLAG_KEYS) as [ConstantFlagName, string][]) {
+    out[key] = String(Constant[name]);
+  }
+  for (const [name, key] of Object.entries(CONSTANT_LINK_KEYS) as [ConstantLinkName, string][]) {
+    out[key] = Constant[name];
+  }
+  return out;
+}
+
+/**
+ * Without the cloud platform the configuration is what the build was given: `VITE_RC_*`
+ * settings over the application's built-in values. The task templates have no built-in value.
+ */
+export class BuildTimeRemoteConfigSource implements RemoteConfigSource {
+  private active: Record<string, string> = {};
+
+  constructor(
+    private readonly env: Record<string, string | undefined> = import.meta.env as Record<
+      string,
+      string | undefined
+    >,
+    private readonly defaults: Record<string, string> = builtInRemoteValues(),
+  ) {}
+
+  setConfigSettings(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  fetchAndActivate(): Promise<void> {
+    const next: Record<string, string> = { ...this.defaults };
+    for (const key of REMOTE_CONFIG_KEYS) {
+      const value = this.env[buildTimeSettingName(key)];
+      if (value !== undefined) next[key] = value;
+    }
+    this.active = next;
+    return Promise.resolve();
+  }
+
+  getString(key: string): string | undefined {
+    return this.active[key];
+  }
+}
+
+type FirebaseRemoteConfig = import("firebase/remote-config").RemoteConfig;
+
+/** The cloud platform's remote configuration, loaded only when the platform is on. */
+export class FirebaseRemoteConfigSource implements RemoteConfigSource {
+  private rc?: Promise<{
+    rc: FirebaseRemoteConfig;
+    sdk: typeof import("firebase/remote-config");
+  }>;
+  private loaded?: { rc: FirebaseRemoteConfig; sdk: typeof import("firebase/remote-config") };
+
+  private instance() {
+    this.rc ??= (async () => {
+      const app = cloudApp();
+      if (!app) throw new Error("the cloud platform is off");
+      const sdk = await import("firebase/remote-config");
+      const loaded = { rc: sdk.getRemoteConfig(app), sdk };
+      this.loaded = loaded;
+      return loaded;
+    })();
+    return this.rc;
+  }
+
+  async setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
+    const { rc } = await this.instance();
+    rc.settings = {
+      fetchTimeoutMillis: settings.fetchTimeoutMillis,
+      minimumFetchIntervalMillis: settings.minimumFetchIntervalMillis,
+    };
+  }
+
+  async fetchAndActivate(): Promise<void> {
+    const { rc, sdk } = await this.instance();
+    await sdk.fetchAndActivate(rc);
+  }
+
+  getString(key: string): string | undefined {
+    if (!this.loaded) return undefined;
+    const value = this.loaded.sdk.getValue(this.loaded.rc, key);
+    return value.getSource() === "static" ? undefined : value.asString();
+  }
+}
+
+/** The cloud platform's configuration when it is on, else the build-time one. */
+export function defaultRemoteConfigSource(): RemoteConfigSource {
+  return cloudApp() ? new FirebaseRemoteConfigSource() : new BuildTimeRemoteConfigSource();
+}

@@ -1,0 +1,55 @@
+import { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
+import { ConnectivityException, TokenException } from "@/core/errors/app_exception";
+
+/** The session ended during a run (kept apart from an expired share or verification token). */
+export class SessionExpiredException extends TokenException {
+  constructor() {
+    super();
+    this.name = "SessionExpiredException";
+  }
+}
+
+export interface SessionRefresher {
+  /** Whether the request may be sent again with the stored token. */
+  refreshSessionAfterRejection(sentAuthorization: unknown): Promise<boolean>;
+}
+
+const REFRESH_PATH = /\/user\/refresh-token\/?$/;
+const RETRIED = Symbol("session-retried");
+
+type RetriableConfig = InternalAxiosRequestConfig & { [RETRIED]?: boolean };
+
+/** A refused access token: 401 with the server's expired-or-invalid code, on a signed-in request. */
+export function isRejectedAccessToken(error: unknown): error is AxiosError {
+  if (!(error instanceof AxiosError) || !error.config || error.response?.status !== 401) {
+    return false;
+  }
+  const body = error.response.data as { code?: unknown } | null | undefined;
+  if (body?.code !== "ERR_EXPIRED_TOKEN_OR_INVALID") return false;
+  if (REFRESH_PATH.test(error.config.url ?? "")) return false;
+  return typeof error.config.headers?.get?.("Authorization") === "string";
+}
+
+/**
+ * On a refused access token the client refreshes once (one refresh for all callers) and sends
+ * the request again. When no retry is possible the caller gets `SessionExpiredException`, or
+ * `ConnectivityException` when the refresh could not reach the service.
+ */
+export function installTokenRefresh(client: AxiosInstance, refresher: () => SessionRefresher) {
+  return client.interceptors.response.use(undefined, async (error: unknown) => {
+    if (!isRejectedAccessToken(error)) throw error;
+    const config = error.config as RetriableConfig;
+    if (config[RETRIED]) throw new SessionExpiredException();
+    let retry: boolean;
+    try {
+      retry = await refresher().refreshSessionAfterRejection(config.headers.get("Authorization"));
+    } catch (e) {
+      throw e instanceof ConnectivityException ? e : new SessionExpiredException();
+    }
+    if (!retry) throw new SessionExpiredException();
+    config[RETRIED] = true;
+    // The request interceptor puts the stored (new) token in again.
+    config.headers.delete("Authorization");
+    return client.request(config);
+  });
+}
