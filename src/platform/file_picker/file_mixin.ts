@@ -1,0 +1,99 @@
+import {
+  AttachmentFile,
+  AttachmentType,
+  type AttachmentOnline,
+} from "@/app/data/models/attachment";
+import type { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
+import type { FilesUtils } from "@/core/utils/file_utils";
+import { openBlob } from "./file_opener";
+import type { FilePicker } from "./file_picker";
+import { fitWithin } from "./image_crop";
+
+/** Largest side of a picked picture, in pixels. */
+export const MEDIA_MAX_SIDE = 1024;
+
+export interface FileMixinDeps {
+  picker: FilePicker;
+  attachmentService: { download(url: string, fileName: string): Promise<string> };
+  files: FilesUtils;
+  /** Opens the full-screen image viewer on these models at `index`, as the page `name`. */
+  openImageViewer(models: AttachmentOnlineModel[], index: number, name: string): void;
+  openFile?: (blob: Blob) => void;
+}
+
+const MIME_BY_EXTENSION: Record<string, string> = {
+  pdf: "application/pdf",
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  gif: "image/gif",
+  svg: "image/svg+xml",
+  txt: "text/plain",
+  wav: "audio/wav",
+  mp3: "audio/mpeg",
+  mp4: "video/mp4",
+};
+
+function mimeOf(path: string): string {
+  const ext = path.split(".").pop()?.toLowerCase() ?? "";
+  return MIME_BY_EXTENSION[ext] ?? "application/octet-stream";
+}
+
+/** Scales a picture down to fit `MEDIA_MAX_SIDE`; anything that is not a readable picture stays. */
+async function scaledImage(file: File): Promise<File> {
+  if (!file.type.startsWith("image/") || file.type === "image/svg+xml") return file;
+  try {
+    const bitmap = await createImageBitmap(file);
+    const size = fitWithin(bitmap.width, bitmap.height, MEDIA_MAX_SIDE);
+    if (size.width === bitmap.width && size.height === bitmap.height) {
+      bitmap.close();
+      return file;
+    }
+    const canvas = document.createElement("canvas");
+    canvas.width = size.width;
+    canvas.height = size.height;
+    canvas.getContext("2d")?.drawImage(bitmap, 0, 0, size.width, size.height);
+    bitmap.close();
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, file.type, 0.92));
+    return blob ? new File([blob], file.name, { type: blob.type }) : file;
+  } catch {
+    return file;
+  }
+}
+
+/** Picking files and media for a screen, and opening stored or local files. */
+export class FileMixin {
+  constructor(private readonly deps: FileMixinDeps) {}
+
+  /** Files of any kind, several at once; an empty list when the person cancels. */
+  async onPickFiles(): Promise<AttachmentFile[]> {
+    const files = await this.deps.picker.pick({ multiple: true });
+    return files.map((f) => AttachmentFile.fromXFile(f));
+  }
+
+  /** Photos and videos, several at once, pictures scaled to fit 1024 × 1024. */
+  async onPickMedias(): Promise<AttachmentFile[]> {
+    const files = await this.deps.picker.pick({ multiple: true, accept: ["image/*", "video/*"] });
+    const scaled = await Promise.all(files.map(scaledImage));
+    return scaled.map((f) => AttachmentFile.fromXFile(f));
+  }
+
+  async onOpenAttachmentOnline(attachment: AttachmentOnline): Promise<void> {
+    if (attachment.type === AttachmentType.IMAGE) {
+      this.deps.openImageViewer(
+        [attachment.toAttachmentOnlineModel()],
+        0,
+        `image/${attachment.id}`,
+      );
+      return;
+    }
+    const path = await this.deps.attachmentService.download(attachment.url, attachment.name);
+    if (path) await this.onOpenFileByPath(path);
+  }
+
+  async onOpenFileByPath(path: string): Promise<void> {
+    const bytes = await this.deps.files.getBytesFromPath(path);
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(path) });
+    (this.deps.openFile ?? ((b: Blob) => openBlob(b)))(blob);
+  }
+}
