@@ -101,7 +101,7 @@ describe("the kit gallery", () => {
     const gallery = new KitGalleryPage(page, app.origin);
     await gallery.open();
     const cell = gallery.cell("gallery-read-more");
-    const paragraph = cell.locator("p", { has: page.getByRole("button", { name: "Read more" }) });
+    const paragraph = cell.locator("p:has(button)");
     const lineHeight = await paragraph.evaluate((p) => parseFloat(getComputedStyle(p).lineHeight));
     const collapsed = await paragraph.evaluate((p) => p.getBoundingClientRect().height);
     expect(collapsed).toBeLessThanOrEqual(lineHeight * 2 + 1);
@@ -109,6 +109,27 @@ describe("the kit gallery", () => {
     const expanded = await paragraph.evaluate((p) => p.getBoundingClientRect().height);
     expect(expanded).toBeGreaterThan(lineHeight * 3);
     expect(await cell.getByRole("button", { name: "Show less" }).isVisible()).toBe(true);
+  });
+
+  it("grows the pager to the height of the page on show", async () => {
+    const { page } = await app.newPage();
+    const gallery = new KitGalleryPage(page, app.origin);
+    await gallery.open();
+    const cell = gallery.cell("gallery-pager");
+    const pager = cell.getByRole("region", { name: "Pages" });
+    const height = () => pager.evaluate((el) => el.getBoundingClientRect().height);
+    const short = await height();
+    await cell.getByRole("button", { name: "Tall page" }).click();
+    await page.waitForFunction(
+      (h) =>
+        (document
+          .querySelector("[data-testid=gallery-pager] [role=region]")
+          ?.getBoundingClientRect().height ?? 0) >
+        h + 100,
+      short,
+    );
+    expect(short).toBeGreaterThan(20);
+    expect(await height()).toBeGreaterThan(short + 100);
   });
 
   it("switches the accent to orange for carers after the next frame", async () => {

@@ -30,6 +30,16 @@ import { ChildCardLoading } from "@/app/shared/widgets/cards/mini_cards";
 import { AvatarCard, AvatarSimpleImage } from "@/app/shared/widgets/avatars/avatar_card";
 import { ReadMoreText } from "@/app/shared/widgets/expandable/read_more_text";
 import { AppExpansionTile } from "@/app/shared/widgets/expandable/app_expansion_tile";
+import { AppExpandablePageView } from "@/app/shared/widgets/expandable/app_expandable_page_view";
+import { PageController } from "@/app/shared/widgets/expandable/page_controller";
+import { AppReadMore } from "@/app/shared/widgets/expandable/app_read_more";
+import {
+  AppBar,
+  AppBackButton,
+  BlurredBackButton,
+  BlurredButton,
+} from "@/app/shared/widgets/buttons/back_buttons";
+import { CopyLinkDialog } from "@/app/shared/widgets/sharing/copy_link_dialog";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import { AppUploading } from "@/app/shared/widgets/feedback/app_uploading";
 import { AppPercentIndicator } from "@/app/shared/widgets/feedback/app_percent_indicator";
@@ -136,6 +146,25 @@ export function ButtonsSection() {
         <AppButton kind="secondary" title="cancel" onPressed={() => undefined} />
         <AppButton kind="secondary" light title="add_child" onPressed={() => undefined} />
         <AppButton kind="secondary" title="cancel" loading onPressed={() => undefined} />
+      </GalleryCell>
+      <GalleryCell caption="Blurred and back buttons">
+        <div className={styles.tinted}>
+          <BlurredButton
+            title="Today"
+            active
+            icon={<AppSvgImage asset="assets/icons/linear/calendar.svg" size={20} />}
+            onTap={() => undefined}
+          />
+          <BlurredButton title="Week" onTap={() => undefined} />
+          <BlurredBackButton onTap={() => undefined} />
+        </div>
+        <div className={styles.frame}>
+          <AppBar
+            title="medications"
+            hasBackIcon={false}
+            actions={<AppBackButton padding={8} onTap={() => undefined} />}
+          />
+        </div>
       </GalleryCell>
       <GalleryCell caption="Tap target (300 ms, single run)" testId="gallery-on-tap">
         <AppOnTap
@@ -423,10 +452,48 @@ export function CardsSection() {
 
 export function TextSection() {
   const [flag, setFlag] = useState(false);
+  const [pager] = useState(() => new PageController(0));
   return (
     <GallerySection id="text" title="Expandable and read-more">
       <GalleryCell caption="Read more (2 lines)" testId="gallery-read-more">
         <ReadMoreText text={LONG_TEXT} trimLines={2} />
+      </GalleryCell>
+      <GalleryCell caption="Read more with copy and share (long press)">
+        <AppReadMore text={LONG_TEXT} trimLines={3} />
+      </GalleryCell>
+      <GalleryCell caption="Pager following its page's height" testId="gallery-pager">
+        <div className={styles.row}>
+          <AppButton kind="secondary" title="Short page" onPressed={() => pager.animateToPage(0)} />
+          <AppButton kind="secondary" title="Tall page" onPressed={() => pager.animateToPage(1)} />
+        </div>
+        <AppExpandablePageView controller={pager} label="Pages">
+          {[
+            <p key="a" className={ts.bodyMedium} style={{ margin: 0, padding: 8 }}>
+              A short page.
+            </p>,
+            <div key="b" style={{ padding: 8 }}>
+              <p className={ts.bodyMedium} style={{ margin: 0 }}>
+                A tall page with more lines.
+              </p>
+              <div
+                style={{
+                  height: 120,
+                  marginTop: 8,
+                  borderRadius: 12,
+                  background: "var(--color-primary-lighter)",
+                }}
+              />
+            </div>,
+          ]}
+        </AppExpandablePageView>
+      </GalleryCell>
+      <GalleryCell caption="Copy link dialog">
+        <CopyLinkDialog
+          link="Q7-4KD-29X"
+          title="Copy Maya's code"
+          copyLabel="copy_code"
+          copiedLabel="code_copied"
+        />
       </GalleryCell>
       <GalleryCell caption="Expansion tile toggled from outside" testId="gallery-tile">
         <AppButton

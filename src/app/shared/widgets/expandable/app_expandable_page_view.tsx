@@ -68,6 +68,12 @@ export const AppExpandablePageView = observer(function AppExpandablePageView({
       role="region"
       aria-label={label}
       aria-roledescription="carousel"
+      tabIndex={swipe ? 0 : undefined}
+      onKeyDown={(e) => {
+        if (!swipe) return;
+        if (e.key === "ArrowRight" && current < count - 1) controller.animateToPage(current + 1);
+        if (e.key === "ArrowLeft" && current > 0) controller.animateToPage(current - 1);
+      }}
       onScroll={(e) => {
         const el = e.currentTarget;
         if (el.clientWidth === 0) return;
