@@ -12,6 +12,10 @@ import { RemoteException } from "@/app/data/datasources/remote/remote_exception"
 import { Constant } from "@/app/data/utils/constant";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { AudioPlayerService } from "@/app/services/audio_player_service";
+import { AuthService } from "@/app/services/auth_service";
+import { RemoteUserRepo } from "@/app/data/datasources/remote/remote_user_repo";
+import { RemoteNotificationService } from "@/app/services/remote_notification_service";
+import { FirebasePushMessagingFacility } from "@/platform/notifications/firebase_push_messaging_facility";
 import { PermissionService, PermissionServiceImpl } from "@/app/services/permission_service";
 import { RecordAudioService } from "@/app/services/record_audio_service";
 import { BrowserPermissionFacility } from "@/platform/permissions/browser_permission_facility";
@@ -93,6 +97,15 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
       ),
   );
   gh.lazySingleton(NetworkInfo, () => new NetworkInfoImpl(getIt.get(ConnectivitySource)));
+  gh.singleton(
+    RemoteNotificationService,
+    () =>
+      new RemoteNotificationService(
+        new FirebasePushMessagingFacility(),
+        () => getIt.get(RemoteUserRepo),
+        () => (getIt.isRegistered(AuthService) ? (getIt.get(AuthService).user?.id ?? null) : null),
+      ),
+  );
   gh.lazySingleton(AudioPlayerService, () => new AudioPlayerService());
   gh.lazySingleton(
     PermissionService,
