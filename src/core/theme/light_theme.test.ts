@@ -42,6 +42,8 @@ describe("LightTheme", () => {
   it("turns orange after the next frame for a carer and blue again on sign-out", () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    const meta = document.head.appendChild(document.createElement("meta"));
+    meta.name = "theme-color";
     const theme = new LightTheme();
     const root = document.createElement("div");
     theme.install(root);
@@ -52,11 +54,14 @@ describe("LightTheme", () => {
     frames.shift()!(0);
     expect(root.style.getPropertyValue("--color-primary")).toBe("#ff7b54");
     expect(root.dataset.themeUserType).toBe("carer");
+    expect(meta.getAttribute("content")).toBe("#ff7b54");
 
     theme.setDefaultTheme();
     frames.shift()!(0);
     expect(root.style.getPropertyValue("--color-primary")).toBe("#40c8f1");
+    expect(meta.getAttribute("content")).toBe("#40c8f1");
     theme.uninstall();
+    meta.remove();
   });
 
   it("rebuilds nothing when the same user type is stored again", () => {

@@ -185,6 +185,10 @@ export class LightTheme {
     if (!target) return;
     for (const [k, v] of Object.entries(this.themeData)) target.style.setProperty(k, v);
     target.dataset.themeUserType = this.isCarerTheme ? "carer" : "default";
+    // The web form of the system-bar style: the browser's bars take the primary colour.
+    target.ownerDocument
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute("content", cssColor(this.primaryColor));
     this.installCount += 1;
   }
 }

@@ -77,6 +77,29 @@ describe("ResponsiveBottomNavigation", () => {
   });
 });
 
+describe("keyboard", () => {
+  it("removes the phone bar while the on-screen keyboard shows and brings it back after", () => {
+    setWidth(390);
+    const viewport = Object.assign(new EventTarget(), { height: 800 });
+    vi.stubGlobal("visualViewport", viewport);
+    Object.defineProperty(window, "innerHeight", { configurable: true, value: 800 });
+    render(<Shell />);
+    expect(screen.getByRole("navigation")).toBeInTheDocument();
+    act(() => {
+      viewport.height = 450;
+      viewport.dispatchEvent(new Event("resize"));
+    });
+    expect(screen.queryByRole("navigation")).toBeNull();
+    expect(screen.getByText("page")).toBeInTheDocument();
+    act(() => {
+      viewport.height = 800;
+      viewport.dispatchEvent(new Event("resize"));
+    });
+    expect(screen.getByRole("navigation")).toBeInTheDocument();
+    vi.unstubAllGlobals();
+  });
+});
+
 describe("FooterItem", () => {
   it("marks the selected item as current and opens an item by a tap", () => {
     vi.useFakeTimers();
