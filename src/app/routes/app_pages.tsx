@@ -5,7 +5,8 @@ import { NotFoundView } from "@/app/modules/not_found/views/not_found_view";
 import { SplashView } from "@/app/modules/splash/views/splash_view";
 import { devGalleryRoute } from "@/app/modules/dev_gallery/dev_gallery_route";
 import { devToolsEnabled } from "@/build_flags";
-import { ADMIN_USER_TYPES, AuthMiddleware } from "./auth_middleware";
+import { ADMIN_USER_TYPES, AuthMiddleware, setGuardSession } from "./auth_middleware";
+import { registryLinkEnter, registrySession } from "./route_session";
 import {
   ChildOptionModalId,
   QuickIntroStep,
@@ -129,15 +130,10 @@ const adminWith = (permission: UserPermissionsType) => [
   new AuthMiddleware({ requiredPermission: permission }),
 ];
 
-let linkRouteEnter: RouteEnter | undefined;
+const enterLink: RouteEnter = (route) => registryLinkEnter(route);
 
-/** The start-up code hands in what the link routes do before they open. */
-export function setLinkRouteEnter(enter: RouteEnter): void {
-  linkRouteEnter = enter;
-}
-
-const enterLink: RouteEnter = (route) =>
-  linkRouteEnter ? linkRouteEnter(route) : Promise.resolve(Routes.BOOTSTRAP_REDIRECTION);
+// Rules read the registry's session unless a test hands them one.
+setGuardSession(registrySession);
 
 /** The route table, in registration order. */
 export class AppPages {

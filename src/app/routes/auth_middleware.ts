@@ -17,10 +17,10 @@ export interface AuthMiddlewareOptions {
   skipForLoggedIn?: boolean;
 }
 
-let defaultSession: (() => GuardSession) | undefined;
+let defaultSession: () => GuardSession | undefined = () => undefined;
 
-/** The session every rule reads unless it is given one; set once at start-up. */
-export function setGuardSession(session: () => GuardSession): void {
+/** The session every rule reads unless it is given one. */
+export function setGuardSession(session: () => GuardSession | undefined): void {
   defaultSession = session;
 }
 

@@ -167,7 +167,10 @@ export class AuthService {
         await localUserRepo.cacheUser(refreshed, { withTokens: true });
         return true;
       } catch (e) {
-        return e instanceof ConnectivityException;
+        if (e instanceof ConnectivityException) return true;
+        // The service refused the refresh token: the stored sign-in is worth nothing now.
+        await localUserRepo.clearUsers().catch(() => undefined);
+        return false;
       }
     }
     await localUserRepo.clearUsers();
