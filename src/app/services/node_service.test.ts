@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { RemoteNodeUserRepo } from "@/app/data/datasources/remote/remote_node_user_repo";
 import { fixture } from "@/app/data/models/test_fixtures";
 import { Pagination, PaginationDto } from "@/app/data/models/pagination";
 import {
@@ -11,14 +12,14 @@ import {
 import { ServerException } from "@/core/errors";
 import { createPaginationStore } from "@/core/extensions/pagination_extension";
 import type { NetworkInfo } from "@/core/network/network_info";
-import { NodeService, type NodeUserRepo } from "./node_service";
+import { NodeService } from "./node_service";
 
 const user = (id: string, type: UserType = UserType.PARENT): User =>
   fixture("user", { id, type, email: `${id}@example.org` });
 const page = (...ids: string[]) => new Pagination({ data: ids.map((id) => user(id)), total: 250 });
 const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
 
-class FakeNodeUserRepo implements NodeUserRepo {
+class FakeNodeUserRepo implements RemoteNodeUserRepo {
   readonly descendants: { userId: string; query: Record<string, unknown> }[] = [];
   readonly created: { users: CreateUserDto[]; parentId: string | null | undefined }[] = [];
   readonly deleted: string[] = [];

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
+import type { RemoteNodeUserRepo } from "@/app/data/datasources/remote/remote_node_user_repo";
 import type { Pagination } from "@/app/data/models/pagination";
 import {
   FilterNodeDto,
@@ -16,15 +17,6 @@ import {
 } from "@/core/extensions/pagination_extension";
 import type { NetworkInfo } from "@/core/network/network_info";
 
-/** The organisation-tree calls of the REST service that this service makes. */
-export interface NodeUserRepo {
-  findAllDescendantsNodes(userId: string, dto: FilterNodeDto): Promise<Pagination<User>>;
-  findAllChildrenNodes(userId: string, dto: FilterNodeDto): Promise<Pagination<User>>;
-  findTopLevelParentNode(userId: string, dto: ParentNodeDto): Promise<User>;
-  createMany(users: CreateUserDto[], parentId?: string | null): Promise<unknown>;
-  delete(userId: string): Promise<void>;
-}
-
 const carerTypes: readonly UserType[] = [UserType.CARER, UserType.TEACHER_CARER];
 
 const silentLogger: Pick<Logger, "info"> = { info: () => undefined };
@@ -39,7 +31,7 @@ export class NodeService {
   readonly carers: PaginationStore<User> = createPaginationStore<User>();
 
   constructor(
-    private readonly nodeUserRepo: NodeUserRepo,
+    private readonly nodeUserRepo: RemoteNodeUserRepo,
     private readonly networkInfo: NetworkInfo,
     private readonly logger: Pick<Logger, "info"> = silentLogger,
   ) {
