@@ -1,0 +1,81 @@
+// Kit figures in Chromium: scrolling a paged list of 1,000 rows at 4× CPU throttle, and the
+// JS heap after 50 open/close cycles of a sheet. Printed for reading, never asserted.
+import { PHONE, startApp } from "../tests/support/app_fixture.ts";
+import { KitOverlaysPage } from "../tests/e2e/pages/kit_overlays_page.ts";
+
+const FRAME_BUDGET_MS = 16.7;
+
+const SCROLL_AND_TIME_FRAMES = `new Promise((resolve) => {
+  const list = document.querySelector("[data-testid=kit-paged-list]");
+  const deltas = [];
+  let last = performance.now();
+  const started = last;
+  const step = (now) => {
+    deltas.push(now - last);
+    last = now;
+    list.scrollTop += 40;
+    const rows = list.querySelectorAll("[data-testid=kit-paged-row]").length;
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+    if ((rows >= 1000 && atEnd) || now - started > 120000) resolve(deltas.slice(1));
+    else requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+export async function run(): Promise<void> {
+  const app = await startApp();
+  try {
+    const { page } = await app.newPage({ viewport: PHONE });
+    const kit = new KitOverlaysPage(page, app.origin);
+    await kit.open();
+    await kit.pagedList().scrollIntoViewIfNeeded();
+    await kit.pagedRows().first().waitFor();
+    const cdp = await page.context().newCDPSession(page);
+
+    // Scroll 1,000 rows (10 pages) under a 4× slower CPU, timing every frame.
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    // Plain source text: the runner's transpiler would wrap a function with helpers the page lacks.
+    const frames = await page.evaluate<number[]>(SCROLL_AND_TIME_FRAMES);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const rows = await kit.pagedRows().count();
+    const p95 = percentile(frames, 95);
+    console.log(
+      `paged list scroll, ${rows} rows at 4x CPU throttle: ${frames.length} frames, ` +
+        `p95 frame ${p95.toFixed(1)} ms (target <= ${FRAME_BUDGET_MS} ms), ` +
+        `median ${percentile(frames, 50).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms`,
+    );
+
+    // Heap after 50 open/close cycles of a sheet.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const heap = async () => {
+      await cdp.send("HeapProfiler.enable");
+      await cdp.send("HeapProfiler.collectGarbage");
+      return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    };
+    const cycle = async () => {
+      await kit.openSheetButton().click();
+      await kit.modal().waitFor();
+      await page.getByTestId("kit-sheet-save").click();
+      await kit.modal().waitFor({ state: "detached" });
+    };
+    await cycle(); // warm up code paths and caches before the first figure
+    await page.waitForTimeout(600);
+    const before = await heap();
+    for (let i = 0; i < 50; i++) await cycle();
+    await page.waitForTimeout(800); // closed sheets leave after their exit animation
+    const after = await heap();
+    const growth = ((after - before) / before) * 100;
+    console.log(
+      `sheet open/close x50: heap ${(before / 1048576).toFixed(2)} MB -> ${(after / 1048576).toFixed(2)} MB ` +
+        `(${growth >= 0 ? "+" : ""}${growth.toFixed(1)} %, target <= +5 %)`,
+    );
+  } finally {
+    await app.close();
+  }
+}
