@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { RemoteAIInsightRepo } from "@/app/data/datasources/remote/remote_ai_insight_repo";
 import {
   ExecuteInsightUseCaseDto,
   FilterInsightDto,
@@ -18,7 +19,7 @@ import { fixture } from "@/app/data/models/test_fixtures";
 import { SlowConnectivityException } from "@/core/errors";
 import { createPaginationStore } from "@/core/extensions/pagination_extension";
 import type { NetworkInfo } from "@/core/network/network_info";
-import { AIInsightService, type AIInsightRepo } from "./ai_insight_service";
+import { AIInsightService } from "./ai_insight_service";
 
 const insight = (id: string, answer = "An answer"): Insight => fixture("insight", { id, answer });
 const category = (id: string, name = "Wellbeing"): InsightCategory =>
@@ -31,7 +32,7 @@ function setUp() {
   const sent: string[] = [];
   const queries: Record<string, unknown>[] = [];
   let executeError: Error | null = null;
-  const repo: AIInsightRepo = {
+  const repo: RemoteAIInsightRepo = {
     findAllCategories: async () => new Pagination({ data: [category("c-new")], total: 1 }),
     findOneCategory: async (id) => category(id),
     createCategory: async () => category("c-created"),

@@ -1,3 +1,4 @@
+import type { RemoteAIInsightRepo } from "@/app/data/datasources/remote/remote_ai_insight_repo";
 import {
   FilterInsightDto,
   type ExecuteInsightUseCaseDto,
@@ -22,25 +23,6 @@ import {
 } from "@/core/extensions/pagination_extension";
 import type { NetworkInfo } from "@/core/network/network_info";
 
-/** The insight calls of the REST service that this service makes. */
-export interface AIInsightRepo {
-  findAllCategories(dto: FilterInsightCategoryDto): Promise<Pagination<InsightCategory>>;
-  findOneCategory(id: string): Promise<InsightCategory>;
-  createCategory(dto: CreateInsightCategoryDto): Promise<InsightCategory>;
-  updateCategory(id: string, dto: UpdateInsightCategoryDto): Promise<InsightCategory>;
-  deleteCategory(id: string): Promise<unknown>;
-  findAllUseCases(dto: FilterInsightUseCaseDto): Promise<Pagination<InsightUseCase>>;
-  findOneUseCase(id: string): Promise<InsightUseCase>;
-  createUseCase(dto: CreateInsightUseCaseDto): Promise<InsightUseCase>;
-  updateUseCase(id: string, dto: UpdateInsightUseCaseDto): Promise<InsightUseCase>;
-  deleteUseCase(id: string): Promise<unknown>;
-  executeUseCase(useCaseId: string, dto: ExecuteInsightUseCaseDto): Promise<Insight>;
-  findAllInsights(dto: FilterInsightDto): Promise<Pagination<Insight>>;
-  findOneInsight(id: string): Promise<Insight>;
-  deleteInsight(id: string): Promise<unknown>;
-  notify(id: string): Promise<unknown>;
-}
-
 /**
  * The insight catalogue (categories and their use cases), the execution of a use case for a
  * child, and the insights generated so far. Every call names its child or item; the pages hold
@@ -52,7 +34,7 @@ export class AIInsightService {
   readonly insights: PaginationStore<Insight> = createPaginationStore<Insight>();
 
   constructor(
-    private readonly aiInsightRepo: AIInsightRepo,
+    private readonly aiInsightRepo: RemoteAIInsightRepo,
     private readonly networkInfo: NetworkInfo,
   ) {}
 

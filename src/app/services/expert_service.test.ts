@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { RemoteAgeRepo } from "@/app/data/datasources/remote/remote_age_repo";
+import type { RemoteExpertProfileRepo } from "@/app/data/datasources/remote/remote_expert_profile_repo";
+import type { RemoteExpertSpecialityRepo } from "@/app/data/datasources/remote/remote_expert_speciality_repo";
 import {
   Age,
   CreateExpertProfileDto,
@@ -14,12 +17,7 @@ import { fixture, fixtureTimes } from "@/app/data/models/test_fixtures";
 import { CreateUserDto, UpdateUserDto, UserType } from "@/app/data/models/user";
 import { createPaginationStore } from "@/core/extensions/pagination_extension";
 import type { NetworkInfo } from "@/core/network/network_info";
-import {
-  ExpertService,
-  type AgeRepo,
-  type ExpertProfileRepo,
-  type ExpertSpecialityRepo,
-} from "./expert_service";
+import { ExpertService } from "./expert_service";
 
 const profile = (id: string, description = "Speech therapist"): ExpertProfile =>
   fixture("expertProfile", { id, description });
@@ -40,7 +38,7 @@ function setUp() {
     ages: new Pagination({ data: [age("a-2")], total: 2 }),
   };
   const sent: string[] = [];
-  const profiles: ExpertProfileRepo = {
+  const profiles: RemoteExpertProfileRepo = {
     findAll: async () => pages.experts,
     findOne: async (id) => profile(id),
     create: async () => {
@@ -52,8 +50,8 @@ function setUp() {
       return profile(id, dto.description);
     },
   };
-  const specialities: ExpertSpecialityRepo = { findAll: async () => pages.specialities };
-  const ages: AgeRepo = { findAll: async () => pages.ages };
+  const specialities: RemoteExpertSpecialityRepo = { findAll: async () => pages.specialities };
+  const ages: RemoteAgeRepo = { findAll: async () => pages.ages };
   return { service: new ExpertService(profiles, networkInfo, specialities, ages), sent };
 }
 

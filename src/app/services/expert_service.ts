@@ -1,3 +1,6 @@
+import type { RemoteAgeRepo } from "@/app/data/datasources/remote/remote_age_repo";
+import type { RemoteExpertProfileRepo } from "@/app/data/datasources/remote/remote_expert_profile_repo";
+import type { RemoteExpertSpecialityRepo } from "@/app/data/datasources/remote/remote_expert_speciality_repo";
 import type {
   Age,
   CreateExpertProfileDto,
@@ -17,22 +20,6 @@ import {
 } from "@/core/extensions/pagination_extension";
 import type { NetworkInfo } from "@/core/network/network_info";
 
-/** The expert-profile calls of the REST service that this service makes. */
-export interface ExpertProfileRepo {
-  findAll(dto: FilterExpertProfileDto): Promise<Pagination<ExpertProfile>>;
-  findOne(id: string): Promise<ExpertProfile>;
-  create(dto: CreateExpertProfileDto): Promise<ExpertProfile>;
-  update(id: string, dto: UpdateExpertProfileDto): Promise<ExpertProfile>;
-}
-
-export interface ExpertSpecialityRepo {
-  findAll(dto: FilterExpertSpecialityDto): Promise<Pagination<ExpertSpeciality>>;
-}
-
-export interface AgeRepo {
-  findAll(dto: FilterAgeDto): Promise<Pagination<Age>>;
-}
-
 /** Expert profiles and the speciality and age catalogues a profile refers to. */
 export class ExpertService {
   readonly experts: PaginationStore<ExpertProfile> = createPaginationStore<ExpertProfile>();
@@ -41,10 +28,10 @@ export class ExpertService {
   readonly ages: PaginationStore<Age> = createPaginationStore<Age>();
 
   constructor(
-    private readonly expertProfileRepo: ExpertProfileRepo,
+    private readonly expertProfileRepo: RemoteExpertProfileRepo,
     private readonly networkInfo: NetworkInfo,
-    private readonly specialityRepo: ExpertSpecialityRepo,
-    private readonly ageRepo: AgeRepo,
+    private readonly specialityRepo: RemoteExpertSpecialityRepo,
+    private readonly ageRepo: RemoteAgeRepo,
   ) {}
 
   async findAll(

@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
+import type { RemoteTaskRepo } from "@/app/data/datasources/remote/remote_task_repo";
 import { ActionResult, ActionType } from "@/app/data/models/action_result";
 import {
   SchemaTask,
@@ -13,7 +14,7 @@ import { NotFoundTask, ServerException, SlowConnectivityException } from "@/core
 import { LoadingState } from "@/core/loading";
 import type { NetworkInfo } from "@/core/network/network_info";
 import { translate } from "@/core/translation";
-import { SchemaTaskListError, TaskService, readSchemaTasks, type TaskRepo } from "./task_service";
+import { SchemaTaskListError, TaskService, readSchemaTasks } from "./task_service";
 
 const at = new Date("2025-01-06T09:00:00Z");
 
@@ -25,7 +26,7 @@ function gate() {
 }
 
 /** An in-memory task resource: the newest main task of a child is its current one. */
-class FakeTaskRepo implements TaskRepo {
+class FakeTaskRepo implements RemoteTaskRepo {
   readonly tasks: Task[] = [];
   readonly created: CreateTaskDto[] = [];
   readonly fetched: string[] = [];

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { Subject, type Observable } from "rxjs";
+import type { RemoteTaskRepo } from "@/app/data/datasources/remote/remote_task_repo";
 import { ActionResult, ActionType } from "@/app/data/models/action_result";
 import {
   SchemaTask,
@@ -14,14 +15,6 @@ import { NotFoundTask, isAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import type { NetworkInfo } from "@/core/network/network_info";
 import { translate } from "@/core/translation";
-
-/** The task calls of the REST service that this service makes. */
-export interface TaskRepo {
-  create(dto: CreateTaskDto): Promise<Task>;
-  update(id: string, dto: UpdateTaskDto): Promise<Task>;
-  findCurrentMainOne(childId: string): Promise<Task>;
-  setFocus(dto: SetFocusDto): Promise<Task>;
-}
 
 export type LoadingStateCallback = (state: LoadingState) => void;
 
@@ -83,7 +76,7 @@ export class TaskService {
   private readonly report: (error: Error) => void;
 
   constructor(
-    private readonly taskRepo: TaskRepo,
+    private readonly taskRepo: RemoteTaskRepo,
     private readonly networkInfo: NetworkInfo,
     options: TaskServiceOptions = {},
   ) {
