@@ -13,6 +13,7 @@ import {
 } from "@/core/errors/app_exception";
 import { FakeSocialSignInFacility } from "@/platform/social_sign_in/fake_social_sign_in";
 import { AppleAuthorizationError } from "@/platform/social_sign_in/social_sign_in_facility";
+import type { SocialLoginDto } from "@/app/data/models/user/user_dtos";
 import { AuthService, RegisterResult, type AuthUserRepo } from "./auth_service";
 
 const NOW = new Date("2026-03-05T12:00:00Z");
@@ -86,7 +87,7 @@ function setup() {
     ),
     verifyEmail: vi.fn((_c: string) => Promise.resolve(user())),
     verifyMagicLink: vi.fn(() => Promise.resolve(user({ id: "u2", email: "other@example.test" }))),
-    socialLogin: vi.fn(() => Promise.resolve(user())),
+    socialLogin: vi.fn((_dto: SocialLoginDto) => Promise.resolve(user())),
     login: vi.fn(() => Promise.resolve(null)),
   } satisfies Partial<AuthUserRepo>;
   const push = {

@@ -15,6 +15,23 @@ import { AudioPlayerService } from "@/app/services/audio_player_service";
 import { AuthService } from "@/app/services/auth_service";
 import { RemoteUserRepo } from "@/app/data/datasources/remote/remote_user_repo";
 import { RemoteNotificationService } from "@/app/services/remote_notification_service";
+import { ChildService } from "@/app/services/child_service";
+import { DynamicLinkService } from "@/app/services/dynamic_link_service";
+import { FirebaseRemoteConfigService } from "@/app/services/remote_config_service";
+import { SessionRestore } from "@/app/services/session_restore";
+import {
+  DynamicLinkSourceToken,
+  RemoteConfigSourceToken,
+  SocialSignInFacilityToken,
+  buildAuthService,
+  buildChildService,
+  buildDynamicLinkService,
+  buildDynamicLinkSource,
+  buildRemoteConfigService,
+  buildRemoteConfigSource,
+  buildSessionRestore,
+  buildSocialSignIn,
+} from "@/app/services/session_services";
 import { FirebasePushMessagingFacility } from "@/platform/notifications/firebase_push_messaging_facility";
 import { PermissionService, PermissionServiceImpl } from "@/app/services/permission_service";
 import { RecordAudioService } from "@/app/services/record_audio_service";
@@ -143,6 +160,14 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     LocalAppRepo,
     () => new LocalAppRepoImpl(getIt.get(LocalRepo), getIt.get(CrashReportService)),
   );
+  gh.lazySingleton(SocialSignInFacilityToken, () => buildSocialSignIn());
+  gh.lazySingleton(RemoteConfigSourceToken, () => buildRemoteConfigSource());
+  gh.lazySingleton(DynamicLinkSourceToken, () => buildDynamicLinkSource());
+  gh.lazySingleton(FirebaseRemoteConfigService, () => buildRemoteConfigService(getIt));
+  gh.lazySingleton(AuthService, () => buildAuthService(getIt));
+  gh.lazySingleton(ChildService, () => buildChildService(getIt));
+  gh.lazySingleton(DynamicLinkService, () => buildDynamicLinkService(getIt));
+  gh.lazySingleton(SessionRestore, () => buildSessionRestore(getIt));
 
   return getIt;
 }

@@ -1,0 +1,96 @@
+import { LocalChildRepo } from "@/app/data/datasources/local/local_child_repo";
+import { LocalUserRepo } from "@/app/data/datasources/local/local_user_repo";
+import { RemoteChildRepo } from "@/app/data/datasources/remote/remote_child_repo";
+import { RemoteUserRepo } from "@/app/data/datasources/remote/remote_user_repo";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { InjectionToken, type GetIt, type Token } from "@/core/di/get_it";
+import { AppLogger, HttpClient } from "@/core/di/tokens";
+import { NetworkInfo } from "@/core/network/network_info";
+import { lightTheme } from "@/core/theme";
+import { CrashReportService } from "@/platform/crash_report/crash_report_service";
+import { DsnReportService } from "@/platform/crash_report/dsn_report_service";
+import { BrowserSocialSignInFacility } from "@/platform/social_sign_in/browser_social_sign_in";
+import type { SocialSignInFacility } from "@/platform/social_sign_in/social_sign_in_facility";
+import { AuthService } from "./auth_service";
+import { ChildService } from "./child_service";
+import {
+  DynamicLinkService,
+  RouteDynamicLinkSource,
+  type DynamicLinkSource,
+} from "./dynamic_link_service";
+import { NodeService } from "./node_service";
+import { defaultRemoteConfigSource, type RemoteConfigSource } from "./remote_config_source";
+import { FirebaseRemoteConfigService } from "./remote_config_service";
+import { RemoteNotificationService } from "./remote_notification_service";
+import { SessionRestore } from "./session_restore";
+import { installTokenRefresh } from "./token_refresh_interceptor";
+
+export const SocialSignInFacilityToken = new InjectionToken<SocialSignInFacility>(
+  "SocialSignInFacility",
+);
+export const DynamicLinkSourceToken = new InjectionToken<DynamicLinkSource>("DynamicLinkSource");
+export const RemoteConfigSourceToken = new InjectionToken<RemoteConfigSource>("RemoteConfigSource");
+
+function optional<T>(getIt: GetIt, token: Token<T>): T | undefined {
+  return getIt.isRegistered(token) ? getIt.get(token) : undefined;
+}
+
+export function buildSocialSignIn(): SocialSignInFacility {
+  return new BrowserSocialSignInFacility();
+}
+
+export function buildDynamicLinkSource(): DynamicLinkSource {
+  return new RouteDynamicLinkSource();
+}
+
+/** The auth service, with the shared client's refresh-once-and-retry on a refused token. */
+export function buildAuthService(getIt: GetIt): AuthService {
+  const navigator = getIt.get(AppNavigator);
+  const service = new AuthService({
+    remoteUserRepo: getIt.get(RemoteUserRepo),
+    localUserRepo: getIt.get(LocalUserRepo),
+    localChildRepo: getIt.get(LocalChildRepo),
+    social: getIt.get(SocialSignInFacilityToken),
+    push: () => optional(getIt, RemoteNotificationService),
+    crashReport: getIt.get(CrashReportService),
+    dsnReport: getIt.get(DsnReportService),
+    theme: lightTheme,
+    offAllNamed: (route, params) => navigator.offAllNamed(route, params),
+    debug: (m) => getIt.get(AppLogger).debug(m),
+  });
+  installTokenRefresh(getIt.get(HttpClient), () => service);
+  return service;
+}
+
+export function buildChildService(getIt: GetIt): ChildService {
+  return new ChildService(getIt.get(RemoteChildRepo), getIt.get(LocalChildRepo));
+}
+
+export function buildDynamicLinkService(getIt: GetIt): DynamicLinkService {
+  return new DynamicLinkService(
+    getIt.get(AuthService),
+    getIt.get(ChildService),
+    () => optional(getIt, NodeService),
+    getIt.get(DynamicLinkSourceToken),
+  );
+}
+
+export function buildRemoteConfigService(getIt: GetIt): FirebaseRemoteConfigService {
+  return new FirebaseRemoteConfigService(
+    getIt.get(NetworkInfo),
+    getIt.get(RemoteConfigSourceToken),
+    (m) => getIt.get(AppLogger).debug(m),
+  );
+}
+
+export function buildRemoteConfigSource(): RemoteConfigSource {
+  return defaultRemoteConfigSource();
+}
+
+export function buildSessionRestore(getIt: GetIt): SessionRestore {
+  return new SessionRestore({
+    remoteConfig: getIt.get(FirebaseRemoteConfigService),
+    auth: getIt.get(AuthService),
+    report: (e) => void getIt.get(CrashReportService).recordError(e),
+  });
+}
