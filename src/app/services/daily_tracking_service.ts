@@ -1,0 +1,77 @@
+import { Subject, type Observable } from "rxjs";
+import type { RemoteDailyTrackingRepo } from "@/app/data/datasources/remote/remote_daily_tracking_repo";
+import { ActionResult, ActionType } from "@/app/data/models/action_result";
+import type {
+  CreateDailyTrackingDto,
+  DailyTracking,
+  FilterDailyTrackingDto,
+  UpdateDailyTrackingDto,
+} from "@/app/data/models/daily_tracking";
+import type { Pagination } from "@/app/data/models/pagination";
+import {
+  createPaginationStore,
+  type PaginationStore,
+} from "@/core/extensions/pagination_extension";
+import type { NetworkInfo } from "@/core/network/network_info";
+import { loadPage, removeFrom, replaceIn } from "./resource_lists";
+
+/**
+ * Daily tracking: the tracking screen's list and the schedule's overview list, and a change event
+ * after every successful creation, change and deletion, on which the schedule and the get-started
+ * chain re-check.
+ */
+export class DailyTrackingService {
+  readonly dailyTrackings: PaginationStore<DailyTracking> = createPaginationStore<DailyTracking>();
+  readonly overviewDailyTrackings: PaginationStore<DailyTracking> =
+    createPaginationStore<DailyTracking>();
+
+  private readonly events = new Subject<ActionResult<DailyTracking>>();
+  /** Every pushed event, two equal ones in a row included. */
+  readonly dailyTrackingActionResult: Observable<ActionResult<DailyTracking>> =
+    this.events.asObservable();
+
+  constructor(
+    private readonly repo: RemoteDailyTrackingRepo,
+    private readonly networkInfo: NetworkInfo,
+  ) {}
+
+  /** Applies the page to `listRx`, the tracking screen's list unless the caller names the other. */
+  async findAll(
+    dto: FilterDailyTrackingDto,
+    listRx: PaginationStore<DailyTracking> = this.dailyTrackings,
+  ): Promise<Pagination<DailyTracking>> {
+    await this.networkInfo.verifyConnectivity();
+    return loadPage(dto, () => this.repo.findAll(dto), listRx);
+  }
+
+  async findOne(id: string): Promise<DailyTracking> {
+    await this.networkInfo.verifyConnectivity();
+    return this.repo.findOne(id);
+  }
+
+  async create(dto: CreateDailyTrackingDto): Promise<DailyTracking> {
+    await this.networkInfo.verifyConnectivity();
+    const record = await this.repo.create(dto);
+    this.onEmitEvent(new ActionResult<DailyTracking>(ActionType.CREATE));
+    return record;
+  }
+
+  async update(id: string, dto: UpdateDailyTrackingDto): Promise<DailyTracking> {
+    await this.networkInfo.verifyConnectivity();
+    const record = await this.repo.update(id, dto);
+    replaceIn([this.dailyTrackings, this.overviewDailyTrackings], id, record);
+    this.onEmitEvent(new ActionResult<DailyTracking>(ActionType.UPDATE));
+    return record;
+  }
+
+  async delete(id: string): Promise<void> {
+    await this.networkInfo.verifyConnectivity();
+    await this.repo.delete(id);
+    removeFrom([this.dailyTrackings, this.overviewDailyTrackings], id);
+    this.onEmitEvent(new ActionResult<DailyTracking>(ActionType.DELETE));
+  }
+
+  onEmitEvent(event: ActionResult<DailyTracking>): void {
+    this.events.next(event);
+  }
+}
