@@ -13,7 +13,97 @@ import { Constant } from "@/app/data/utils/constant";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { AudioPlayerService } from "@/app/services/audio_player_service";
 import { AuthService } from "@/app/services/auth_service";
-import { RemoteUserRepo } from "@/app/data/datasources/remote/remote_user_repo";
+import { RemoteUserRepo, RemoteUserRepoImpl } from "@/app/data/datasources/remote/remote_user_repo";
+import { RemoteFaqRepo, RemoteFaqRepoImpl } from "@/app/data/datasources/remote/remote_faq_repo";
+import {
+  RemoteChildRepo,
+  RemoteChildRepoImpl,
+} from "@/app/data/datasources/remote/remote_child_repo";
+import {
+  RemoteSessionDurationRepo,
+  RemoteSessionDurationRepoImpl,
+} from "@/app/data/datasources/remote/remote_session_duration_repo";
+import {
+  RemoteContactRepo,
+  RemoteContactKeyRepoImpl,
+} from "@/app/data/datasources/remote/remote_contact_key_repo";
+import {
+  RemoteExpertProfileRepo,
+  RemoteExpertProfileRepoImpl,
+} from "@/app/data/datasources/remote/remote_expert_profile_repo";
+import {
+  RemoteCarerRepo,
+  RemoteCarerRepoImpl,
+} from "@/app/data/datasources/remote/remote_carer_repo";
+import {
+  RemoteDailyTrackingRepo,
+  RemoteDailyTrackingRepoImpl,
+} from "@/app/data/datasources/remote/remote_daily_tracking_repo";
+import {
+  RemoteBehaviourTraitRepo,
+  RemoteBehaviourTraitRepoImpl,
+} from "@/app/data/datasources/remote/remote_behaviour_trait_repo";
+import { ConditionRepo, ConditionRepoImpl } from "@/app/data/datasources/remote/condition_repo";
+import {
+  RemoteNotificationRepo,
+  RemoteNotificationRepoImpl,
+} from "@/app/data/datasources/remote/remote_notification_repo";
+import { RemoteTagRepo, RemoteTagRepoImpl } from "@/app/data/datasources/remote/remote_tag_repo";
+import {
+  RemoteDailyInsightRepo,
+  RemoteDailyInsightRepoImpl,
+} from "@/app/data/datasources/remote/remote_daily_insight_repo";
+import {
+  RemoteDailyNoteRepo,
+  RemoteDailyNoteRepoImpl,
+} from "@/app/data/datasources/remote/remote_daily_note_repo";
+import { RemoteTaskRepo, RemoteTaskRepoImpl } from "@/app/data/datasources/remote/remote_task_repo";
+import { RemoteAgeRepo, RemoteAgeRepoImpl } from "@/app/data/datasources/remote/remote_age_repo";
+import {
+  RemoteMedicationRepo,
+  RemoteMedicationRepoImpl,
+} from "@/app/data/datasources/remote/remote_medication_repo";
+import {
+  RemoteExpertSpecialityRepo,
+  RemoteExpertSpecialityRepoImpl,
+} from "@/app/data/datasources/remote/remote_expert_speciality_repo";
+import {
+  RemoteNeuroDiverseConditionRepo,
+  RemoteNeuroDiverseConditionRepoImpl,
+} from "@/app/data/datasources/remote/remote_neuro_diverse_condition_repo";
+import { ContactRepo, ContactRepoImpl } from "@/app/data/datasources/remote/contact_repo";
+import {
+  RemoteNodeUserRepo,
+  RemoteNodeUserRepoImpl,
+} from "@/app/data/datasources/remote/remote_node_user_repo";
+import {
+  RemoteTutorialRepo,
+  RemoteTutorialRepoImpl,
+} from "@/app/data/datasources/remote/remote_tutorial_repo";
+import {
+  RemoteStatusRepo,
+  RemoteStatusRepoImpl,
+} from "@/app/data/datasources/remote/remote_status_repo";
+import {
+  RemoteAIInsightRepo,
+  RemoteAIInsightRepoImpl,
+} from "@/app/data/datasources/remote/remote_ai_insight_repo";
+import {
+  RemoteAllergieRepo,
+  RemoteAllergieRepoImpl,
+} from "@/app/data/datasources/remote/remote_allergie_repo";
+import { ContactService } from "@/app/services/contact_service";
+import { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
+import { AllergieService } from "@/app/services/allergie_service";
+import { DailyNoteService } from "@/app/services/daily_note_service";
+import { CarerService } from "@/app/services/carer_service";
+import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
+import { TutorialService } from "@/app/services/tutorial_service";
+import { MedicationService } from "@/app/services/medication_service";
+import { FaqService } from "@/app/services/faq_service";
+import { TagService } from "@/app/services/tag_service";
+import { DailyInsightService } from "@/app/services/daily_insight_service";
+import { DailyTrackingService } from "@/app/services/daily_tracking_service";
 import { RemoteNotificationService } from "@/app/services/remote_notification_service";
 import { ChildService } from "@/app/services/child_service";
 import { DynamicLinkService } from "@/app/services/dynamic_link_service";
@@ -40,6 +130,16 @@ import { WebAudioRecorder } from "@/platform/recording/web_audio_recorder";
 import { AppNavigator, appNavigator } from "@/app/routes/app_navigator";
 import { HashService } from "@/app/services/hash_service";
 import { ScheduleService } from "@/app/services/schedule_service";
+import { TaskService } from "@/app/services/task_service";
+import { ExpertService } from "@/app/services/expert_service";
+import { NodeService } from "@/app/services/node_service";
+import { AIInsightService } from "@/app/services/ai_insight_service";
+import { RemoteTaskRepo } from "@/app/data/datasources/remote/remote_task_repo";
+import { RemoteExpertProfileRepo } from "@/app/data/datasources/remote/remote_expert_profile_repo";
+import { RemoteExpertSpecialityRepo } from "@/app/data/datasources/remote/remote_expert_speciality_repo";
+import { RemoteAgeRepo } from "@/app/data/datasources/remote/remote_age_repo";
+import { RemoteNodeUserRepo } from "@/app/data/datasources/remote/remote_node_user_repo";
+import { RemoteAIInsightRepo } from "@/app/data/datasources/remote/remote_ai_insight_repo";
 import { ConnectivitySource } from "@/core/network/connectivity_source";
 import { NetworkInfo, NetworkInfoImpl } from "@/core/network/network_info";
 import { ResponseCache } from "@/core/network/response_cache";
@@ -58,9 +158,10 @@ import {
   EncryptionManager,
   EncryptionManagerImpl,
 } from "@/platform/store_cipher/encryption_manager";
-import { Env, GetItHelper, getIt, type GetIt } from "./get_it";
+import { Env, GetItHelper, getIt, remoteEnvironments, type GetIt } from "./get_it";
 import { RegisterModule } from "./register_module";
 import { AppLogger, FilesUtilsToken, HttpClient } from "./tokens";
+import type { AxiosInstance } from "axios";
 
 /** Where network time is read: a setting, else the REST host's status resource. */
 function timeSourceUrl(): string {
@@ -76,6 +177,12 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   const gh = new GetItHelper(getIt, environment);
   const registerModule = new RegisterModule();
   const crashReport = new InMemoryCrashReportService();
+  const remote = { registerFor: remoteEnvironments };
+  /** A remote repository over the shared client and result mapper. */
+  const repo =
+    <T>(Impl: new (client: AxiosInstance, remoteException: RemoteException) => T) =>
+    () =>
+      new Impl(getIt.get(HttpClient), getIt.get(RemoteException));
 
   await gh.factoryAsync(PackageInfo, () =>
     registerModule.packageInfo((e) => void crashReport.recordError(e)),
@@ -142,6 +249,9 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     RecordAudioService,
     () => new RecordAudioService(getIt.get(PermissionService), new WebAudioRecorder()),
   );
+  gh.lazySingleton(RemoteFaqRepo, repo(RemoteFaqRepoImpl), remote);
+  gh.lazySingleton(RemoteChildRepo, repo(RemoteChildRepoImpl), remote);
+  gh.lazySingleton(RemoteSessionDurationRepo, repo(RemoteSessionDurationRepoImpl), remote);
   gh.factory(
     LocalRepo,
     () =>
@@ -151,11 +261,48 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
         getIt.get(StoreBoxes),
       ),
   );
+  gh.lazySingleton(RemoteContactRepo, repo(RemoteContactKeyRepoImpl), remote);
+  gh.lazySingleton(RemoteExpertProfileRepo, repo(RemoteExpertProfileRepoImpl), remote);
+  gh.lazySingleton(RemoteCarerRepo, repo(RemoteCarerRepoImpl), remote);
+  gh.lazySingleton(RemoteDailyTrackingRepo, repo(RemoteDailyTrackingRepoImpl), remote);
+  gh.lazySingleton(
+    ContactService,
+    () => new ContactService(getIt.get(RemoteContactRepo), getIt.get(NetworkInfo)),
+  );
+  gh.lazySingleton(RemoteBehaviourTraitRepo, repo(RemoteBehaviourTraitRepoImpl), remote);
+  gh.lazySingleton(ConditionRepo, repo(ConditionRepoImpl), remote);
+  gh.lazySingleton(RemoteNotificationRepo, repo(RemoteNotificationRepoImpl), remote);
+  gh.lazySingleton(RemoteTagRepo, repo(RemoteTagRepoImpl), remote);
+  gh.lazySingleton(RemoteDailyInsightRepo, repo(RemoteDailyInsightRepoImpl), remote);
+  gh.lazySingleton(RemoteDailyNoteRepo, repo(RemoteDailyNoteRepoImpl), remote);
+  gh.lazySingleton(RemoteTaskRepo, repo(RemoteTaskRepoImpl), remote);
+  gh.lazySingleton(RemoteAgeRepo, repo(RemoteAgeRepoImpl), remote);
+  gh.lazySingleton(RemoteMedicationRepo, repo(RemoteMedicationRepoImpl), remote);
+  gh.lazySingleton(RemoteExpertSpecialityRepo, repo(RemoteExpertSpecialityRepoImpl), remote);
+  gh.lazySingleton(
+    RemoteNeuroDiverseConditionRepo,
+    repo(RemoteNeuroDiverseConditionRepoImpl),
+    remote,
+  );
+  gh.lazySingleton(RemoteUserRepo, repo(RemoteUserRepoImpl), remote);
+  gh.lazySingleton(
+    ContactRepo,
+    () => new ContactRepoImpl(getIt.get(RemoteContactRepo), getIt.get(NetworkInfo)),
+  );
+  gh.lazySingleton(RemoteNodeUserRepo, repo(RemoteNodeUserRepoImpl), remote);
+  gh.lazySingleton(RemoteTutorialRepo, repo(RemoteTutorialRepoImpl), remote);
+  gh.lazySingleton(RemoteStatusRepo, repo(RemoteStatusRepoImpl), remote);
+  gh.lazySingleton(RemoteAIInsightRepo, repo(RemoteAIInsightRepoImpl), remote);
+  gh.lazySingleton(RemoteAllergieRepo, repo(RemoteAllergieRepoImpl), remote);
   gh.lazySingleton(
     LocalUserRepo,
     () => new LocalUserRepoImpl(getIt.get(LocalRepo), getIt.get(ResponseCache)),
   );
   gh.lazySingleton(LocalChildRepo, () => new LocalChildRepoImpl(getIt.get(LocalRepo)));
+  gh.lazySingleton(
+    BehaviourTraitService,
+    () => new BehaviourTraitService(getIt.get(RemoteBehaviourTraitRepo), getIt.get(NetworkInfo)),
+  );
   gh.lazySingleton(
     LocalAppRepo,
     () => new LocalAppRepoImpl(getIt.get(LocalRepo), getIt.get(CrashReportService)),
@@ -166,7 +313,78 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(FirebaseRemoteConfigService, () => buildRemoteConfigService(getIt));
   gh.lazySingleton(AuthService, () => buildAuthService(getIt));
   gh.lazySingleton(ChildService, () => buildChildService(getIt));
+  gh.lazySingleton(
+    AllergieService,
+    () => new AllergieService(getIt.get(RemoteAllergieRepo), getIt.get(NetworkInfo)),
+  );
+  gh.lazySingleton(
+    DailyNoteService,
+    () => new DailyNoteService(getIt.get(RemoteDailyNoteRepo), getIt.get(NetworkInfo)),
+  );
+  gh.lazySingleton(
+    CarerService,
+    () => new CarerService(getIt.get(RemoteCarerRepo), getIt.get(NetworkInfo)),
+  );
+  gh.lazySingleton(
+    NeuroDiverseConditionService,
+    () =>
+      new NeuroDiverseConditionService(
+        getIt.get(RemoteNeuroDiverseConditionRepo),
+        getIt.get(NetworkInfo),
+      ),
+  );
+  gh.lazySingleton(
+    TutorialService,
+    () => new TutorialService(getIt.get(RemoteTutorialRepo), getIt.get(NetworkInfo)),
+  );
+  gh.lazySingleton(
+    MedicationService,
+    () => new MedicationService(getIt.get(RemoteMedicationRepo), getIt.get(NetworkInfo)),
+  );
+  gh.lazySingleton(
+    FaqService,
+    () => new FaqService(getIt.get(RemoteFaqRepo), getIt.get(NetworkInfo)),
+  );
+  gh.lazySingleton(
+    TagService,
+    () => new TagService(getIt.get(RemoteTagRepo), getIt.get(NetworkInfo)),
+  );
+  gh.lazySingleton(
+    DailyInsightService,
+    () => new DailyInsightService(getIt.get(RemoteDailyInsightRepo), getIt.get(NetworkInfo)),
+  );
+  gh.lazySingleton(
+    DailyTrackingService,
+    () => new DailyTrackingService(getIt.get(RemoteDailyTrackingRepo), getIt.get(NetworkInfo)),
+  );
+  gh.lazySingleton(
+    TaskService,
+    () =>
+      new TaskService(getIt.get(RemoteTaskRepo), getIt.get(NetworkInfo), {
+        primaryChildId: () => getIt.get(ChildService).primaryChild.get()?.id ?? null,
+        report: (e) => void getIt.get(CrashReportService).recordError(e),
+      }),
+  );
+  gh.lazySingleton(
+    ExpertService,
+    () =>
+      new ExpertService(
+        getIt.get(RemoteExpertProfileRepo),
+        getIt.get(NetworkInfo),
+        getIt.get(RemoteExpertSpecialityRepo),
+        getIt.get(RemoteAgeRepo),
+      ),
+  );
+  gh.lazySingleton(
+    NodeService,
+    () =>
+      new NodeService(getIt.get(RemoteNodeUserRepo), getIt.get(NetworkInfo), getIt.get(AppLogger)),
+  );
   gh.lazySingleton(DynamicLinkService, () => buildDynamicLinkService(getIt));
+  gh.lazySingleton(
+    AIInsightService,
+    () => new AIInsightService(getIt.get(RemoteAIInsightRepo), getIt.get(NetworkInfo)),
+  );
   gh.lazySingleton(SessionRestore, () => buildSessionRestore(getIt));
 
   return getIt;
