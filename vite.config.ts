@@ -132,7 +132,12 @@ export default defineConfig(({ mode }) => {
     build: { sourcemap: false, chunkSizeWarningLimit: 2000 },
     test: {
       environment: "jsdom",
-      include: ["src/**/*.test.{ts,tsx}", "dev-api/**/*.test.ts", "tests/support/**/*.test.ts"],
+      include: [
+        "src/**/*.test.{ts,tsx}",
+        "dev-api/**/*.test.ts",
+        "tests/support/**/*.test.ts",
+        "tests/contract/**/*.test.ts",
+      ],
       setupFiles: ["./tests/support/unit_setup.ts"],
       testTimeout: 15000,
     },
