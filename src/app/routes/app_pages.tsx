@@ -31,14 +31,8 @@ function dateText(p: RouteParams, key: string): string {
 
 function httpUrl(p: RouteParams, key: string): string {
   const value = P.text(p, key);
-  let ok = false;
-  try {
-    const protocol = new URL(value).protocol;
-    ok = protocol === "https:" || protocol === "http:";
-  } catch {
-    ok = false;
-  }
-  return ok ? value : P.text({}, key);
+  const protocol = URL.canParse(value) ? new URL(value).protocol : "";
+  return protocol === "https:" || protocol === "http:" ? value : P.text({}, key);
 }
 
 /** What each route reads from its parameters; a missing or malformed required one fails. */

@@ -52,7 +52,7 @@ export function flattenRoutes(
 
 /** Waits until every rule can decide. */
 export async function guardsReady(guards: readonly RouteGuard[]): Promise<void> {
-  await Promise.all(guards.map((g) => g.ready?.()));
+  await Promise.all(guards.map((g) => g.ready?.() ?? Promise.resolve()));
 }
 
 /** The first rule that names another route wins. */

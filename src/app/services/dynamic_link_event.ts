@@ -79,7 +79,8 @@ export class DynamicLinkEvent<K extends DynamicLinkEventCase = DynamicLinkEventC
   }
 
   is<C extends DynamicLinkEventCase>(kind: C): this is DynamicLinkEvent<C> {
-    return (this.kind as DynamicLinkEventCase) === kind;
+    const present: DynamicLinkEventCase = this.kind;
+    return present === kind;
   }
 
   /** Calls the handler of the present case. */
@@ -89,13 +90,13 @@ export class DynamicLinkEvent<K extends DynamicLinkEventCase = DynamicLinkEventC
 
   /** Calls the present case's handler when given, else `orElse`. */
   maybeWhen<R>(handlers: Partial<DynamicLinkEventHandlers<R>>, orElse: () => R): R {
-    const handler = handlers[this.kind] as ((f: Fields[K]) => R) | undefined;
+    const handler = handlers[this.kind];
     return handler ? handler(this.fields) : orElse();
   }
 
   /** Calls the present case's handler when given; answers undefined otherwise. */
   whenOrNull<R>(handlers: Partial<DynamicLinkEventHandlers<R>>): R | undefined {
-    const handler = handlers[this.kind] as ((f: Fields[K]) => R) | undefined;
+    const handler = handlers[this.kind];
     return handler?.(this.fields);
   }
 

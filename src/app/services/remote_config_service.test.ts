@@ -23,7 +23,7 @@ function source(values: Record<string, string>, fail = false) {
   return s satisfies RemoteConfigSource;
 }
 
-const net = () => observable({ status: NetworkStatus.connected as NetworkStatus });
+const net = () => observable<{ status: NetworkStatus }>({ status: NetworkStatus.connected });
 const task = { key: "k1", title: "t", type: "GET_STARTED" };
 
 afterEach(() => Constant.resetToBuiltIn());

@@ -74,10 +74,7 @@ export class BuildTimeRemoteConfigSource implements RemoteConfigSource {
   private active: Record<string, string> = {};
 
   constructor(
-    private readonly env: Record<string, string | undefined> = import.meta.env as Record<
-      string,
-      string | undefined
-    >,
+    private readonly env: Record<string, string | undefined> = import.meta.env,
     private readonly defaults: Record<string, string> = builtInRemoteValues(),
   ) {}
 

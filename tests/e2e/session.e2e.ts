@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { tokenFor } from "../../dev-api/auth.ts";
+import { SEED } from "../../dev-api/seed_ids.ts";
+import { startApp, type AppFixture } from "../support/app_fixture.ts";
+import { SessionPage } from "./pages/session_page.ts";
+
+describe("the session against the REST stand-in", () => {
+  let app: AppFixture;
+  const control = (path: string, init?: RequestInit) =>
+    fetch(`${app.api.url}/__control/${path}`, {
+      headers: { "content-type": "application/json" },
+      ...init,
+    });
+  const mailedCode = async (to: string): Promise<string> => {
+    const res = await control(`mail?to=${encodeURIComponent(to)}`);
+    const { data } = (await res.json()) as { data: { value?: string }[] };
+    const value = data.at(-1)?.value;
+    if (!value) throw new Error(`no mail to ${to}`);
+    return value;
+  };
+  const requests = async () => {
+    const res = await control("requests");
+    return (
+      (await res.json()) as {
+        data: { method: string; url?: string; path?: string; status?: number }[];
+      }
+    ).data;
+  };
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app.close());
+  beforeEach(async () => {
+    await control("reset", { method: "POST", body: "{}" });
+    await control("token-expiry", { method: "POST", body: "{}" });
+  });
+
+  async function signInByCode(email: string) {
+    const { page, errors } = await app.newPage();
+    const session = new SessionPage(page, app.origin);
+    await session.open("/splash");
+    await expect(session.requestCode(email)).resolves.toEqual({ code: null });
+    const code = await mailedCode(email);
+    return { page, errors, session, code };
+  }
+
+  it("signs in by e-mail code, keeps a refused code's message, and survives a reload", async () => {
+    const { page, errors, session, code } = await signInByCode(SEED.parent.email);
+    const wrong = code === "000000" ? "111111" : "000000";
+    const refused = await session.verifyCode(wrong);
+    expect(refused).toEqual({ error: expect.not.stringMatching(/^err_/) as string });
+    expect(await session.signedInUser()).toBeNull();
+    await expect(session.verifyCode(code)).resolves.toEqual({ id: SEED.parent.id });
+    // The same code a second time is refused: codes are single-use.
+    expect(await session.verifyCode(code)).toHaveProperty("error");
+
+    await page.reload();
+    await session.open("/home");
+    await session.notFound().waitFor();
+    expect(await session.settledPath()).toBe("/home");
+    expect(await session.signedInUser()).toMatchObject({ id: SEED.parent.id, type: "PARENT" });
+    expect(errors).toEqual([]);
+  });
+
+  it("sends a signed-out visitor of a guarded route to onboarding", async () => {
+    const { page } = await app.newPage();
+    const session = new SessionPage(page, app.origin);
+    await session.open("/home");
+    await session.notFound().waitFor();
+    expect(await session.settledPath()).toBe("/onboarding");
+  });
+
+  it("refreshes an expired access token once during a run and the call succeeds", async () => {
+    await control("token-expiry", { method: "POST", body: JSON.stringify({ accessSeconds: 1 }) });
+    const { session, code } = await signInByCode(SEED.parent.email);
+    await session.verifyCode(code);
+    await new Promise((r) => setTimeout(r, 1500));
+    await control("requests", { method: "DELETE" });
+    const [a, b] = await Promise.all([
+      session.request("get", "/user/me"),
+      session.request("get", "/children?relation=PARENT&skip=0&take=100"),
+    ]);
+    expect(a).toMatchObject({ status: 200, data: { id: SEED.parent.id } });
+    expect(b).toMatchObject({ status: 200 });
+    const log = await requests();
+    const refreshes = log.filter((r) => (r.path ?? r.url ?? "").includes("/user/refresh-token"));
+    expect(refreshes).toHaveLength(1);
+    expect(await session.signedInUser()).toMatchObject({ id: SEED.parent.id });
+  });
+
+  it("signs in by magic link and takes the token out of the address bar", async () => {
+    const res = await fetch(`${app.api.url}/user/magic-link/generate`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        authorization: `Bearer ${tokenFor(app.api.store, SEED.superUser.id)}`,
+      },
+      body: JSON.stringify({ userId: SEED.parent.id }),
+    });
+    const { link } = (await res.json()) as { link: string };
+    const token = new URL(link).searchParams.get("token") ?? "";
+    expect(token).not.toBe("");
+    const { page } = await app.newPage();
+    const session = new SessionPage(page, app.origin);
+    await session.open(new URL(link).pathname + new URL(link).search);
+    await session.splash().waitFor();
+    expect(await session.settledPath()).toBe("/splash?redirect-only=true");
+    expect(page.url()).not.toContain(token);
+    expect(await session.signedInUser()).toMatchObject({ id: SEED.parent.id });
+  });
+
+  it("ends an unknown or used magic link on start-up routing, signed out", async () => {
+    const { page } = await app.newPage();
+    const session = new SessionPage(page, app.origin);
+    await session.open("/magic-link/login?token=not-a-real-token");
+    await session.splash().waitFor();
+    expect(await session.settledPath()).toBe("/splash?redirect-only=true");
+    expect(await session.signedInUser()).toBeNull();
+  });
+
+  it("refuses an administrator route typed by a parent", async () => {
+    const { page, session, code } = await signInByCode(SEED.parent.email);
+    await session.verifyCode(code);
+    await session.open("/admin/home");
+    await session.splash().waitFor();
+    expect(await session.settledPath()).toBe("/splash?redirect-only=true");
+    expect(new URL(page.url()).pathname).not.toBe("/admin/home");
+  });
+});
