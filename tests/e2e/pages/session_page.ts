@@ -57,8 +57,7 @@ export class SessionPage {
 
   request(method: string, url: string, body?: unknown) {
     return this.page.evaluate(
-      ([m, u, b]) =>
-        (window.__quorvel as unknown as Hooks).shell.request(m, u, b),
+      ([m, u, b]) => (window.__quorvel as unknown as Hooks).shell.request(m, u, b),
       [method, url, body] as const,
     );
   }
