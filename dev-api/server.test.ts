@@ -44,3 +44,21 @@ describe("dev-api skeleton", () => {
     expect(String(res.headers["access-control-allow-headers"]).toLowerCase()).toContain("hash");
   });
 });
+
+describe("dev-api body parsing", () => {
+  it.each([
+    ["an empty body labelled JSON is no body", "", 404],
+    ["malformed JSON is refused with an error code", "{nope", 400],
+  ])("%s", async (_name, payload, status) => {
+    const { app } = await buildDevApi();
+    const res = await app.inject({
+      method: "DELETE",
+      url: "/api/v1/nothing-here",
+      headers: { "content-type": "application/json" },
+      payload,
+    });
+    await app.close();
+    expect(res.statusCode).toBe(status);
+    expect(res.json<{ code: string }>().code).toMatch(/^ERR_/);
+  });
+});

@@ -61,6 +61,16 @@ export async function buildDevApi(options: DevApiOptions = {}) {
     { parseAs: "string" },
     (_req, text, done) => done(null, Object.fromEntries(new URLSearchParams(String(text)))),
   );
+  // Clients may label a body-less DELETE or POST as JSON; an empty body then means "no body".
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, text, done) => {
+    const raw = String(text);
+    if (raw.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(raw) as unknown);
+    } catch {
+      done(new ApiError(400, "ERR_BAD_REQUEST", "Body is not valid JSON"), undefined);
+    }
+  });
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
 
   // What reached the REST service, for browser tests asserting that a request was (not) made.

@@ -239,7 +239,11 @@ function day(ms: number): string {
   return new Date(ms).toUTCString().slice(0, 11);
 }
 
-function plural(n: number, one: string, many = `${one}s`) {
+function pluralOf(noun: string): string {
+  return /[^aeiou]y$/.test(noun) ? `${noun.slice(0, -1)}ies` : `${noun}s`;
+}
+
+function plural(n: number, one: string, many = pluralOf(one)) {
   return `${n} ${n === 1 ? one : many}`;
 }
 
@@ -270,7 +274,7 @@ export function composeAnswer(
     total += sorted.length;
     lines.push(`### ${title}`);
     if (sorted.length === 0) {
-      lines.push(`No ${noun}s were recorded in this period.`);
+      lines.push(`No ${pluralOf(noun)} were recorded in this period.`);
       return;
     }
     lines.push(`${plural(sorted.length, noun)} recorded. The most recent:`);
