@@ -44,7 +44,10 @@ export abstract class RemoteRepoBase {
       ...config,
       method,
       url,
-      ...(body === undefined ? {} : { data: body }),
+      // A request without a body names no body type, whichever adapter sends it.
+      ...(body === undefined
+        ? { headers: { ...config?.headers, "Content-Type": false } }
+        : { data: body }),
       ...(params === undefined ? {} : { params }),
     });
   }
