@@ -11,6 +11,7 @@ import { RemoteNeuroDiverseConditionRepoImpl } from "@/app/data/datasources/remo
 import {
   Allergie,
   CreateAllergieDto,
+  type HealthItem,
   FilterAllergieDto,
   UpdateAllergieDto,
 } from "@/app/data/models/allergie/allergie";
@@ -29,6 +30,7 @@ import {
 import {
   CreateDailyNoteDto,
   DailyNote,
+  type DayEntry,
   FilterDailyNoteDto,
   UpdateDailyNoteDto,
 } from "@/app/data/models/daily_note";
@@ -44,7 +46,7 @@ import {
   Medication,
   UpdateMedicationDto,
 } from "@/app/data/models/medication";
-import { PaginationDto } from "@/app/data/models/pagination";
+import { PaginationDto, type Pagination } from "@/app/data/models/pagination";
 import {
   HttpException,
   ServerException,
@@ -74,35 +76,65 @@ const repos = (w: ContractWorld) => ({
   conditions: new RemoteNeuroDiverseConditionRepoImpl(w.client, w.remoteException),
 });
 
+/** The calls of one health-item repository, over its own request records. */
+interface HealthOps {
+  findAll(paging?: PaginationDto): Promise<Pagination<HealthItem>>;
+  findOne(id: string): Promise<HealthItem>;
+  create(name: string): Promise<HealthItem>;
+  update(id: string, name: string): Promise<HealthItem>;
+  duplicate(id: string): Promise<HealthItem>;
+  delete(id: string): Promise<void>;
+}
+
 /** Allergies and medication share one shape and one set of calls. */
-const healthRepos = [
+const healthRepos: {
+  name: string;
+  path: string;
+  record: typeof Allergie | typeof Medication;
+  ops: () => HealthOps;
+  notFound: string;
+}[] = [
   {
     name: "allergies",
     path: "/allergies",
-    repo: () => repos(world).allergies,
     record: Allergie,
-    filter: (p?: PaginationDto) => new FilterAllergieDto(childA, { paginationDto: p }),
-    create: (name: string) => new CreateAllergieDto(name, "From the contract test", childA),
-    update: (name: string) => new UpdateAllergieDto(name, "Changed"),
+    ops: () => {
+      const repo = repos(world).allergies;
+      return {
+        findAll: (p) => repo.findAll(new FilterAllergieDto(childA, { paginationDto: p })),
+        findOne: (id) => repo.findOne(id),
+        create: (name) => repo.create(new CreateAllergieDto(name, "From the test", childA)),
+        update: (id, name) => repo.update(id, new UpdateAllergieDto(name, "Changed")),
+        duplicate: (id) => repo.duplicate(id),
+        delete: (id) => repo.delete(id),
+      };
+    },
     notFound: "err_not_found_allergie",
   },
   {
     name: "medication",
     path: "/medications",
-    repo: () => repos(world).medications,
     record: Medication,
-    filter: (p?: PaginationDto) => new FilterMedicationDto(childA, { paginationDto: p }),
-    create: (name: string) => new CreateMedicationDto(name, "1 tablet", childA),
-    update: (name: string) => new UpdateMedicationDto(name, "2 tablets"),
+    ops: () => {
+      const repo = repos(world).medications;
+      return {
+        findAll: (p) => repo.findAll(new FilterMedicationDto(childA, { paginationDto: p })),
+        findOne: (id) => repo.findOne(id),
+        create: (name) => repo.create(new CreateMedicationDto(name, "1 tablet", childA)),
+        update: (id, name) => repo.update(id, new UpdateMedicationDto(name, "2 tablets")),
+        duplicate: (id) => repo.duplicate(id),
+        delete: (id) => repo.delete(id),
+      };
+    },
     notFound: "err_not_found_medication",
   },
-] as const;
+];
 
 describe.each(healthRepos)("the $name repository", (h) => {
   it("lists, reads, creates, changes, copies and deletes entries of a child", async () => {
     world.signInAs(SEED.parent.id);
-    const repo = h.repo();
-    const page = await repo.findAll(h.filter());
+    const repo = h.ops();
+    const page = await repo.findAll();
     expect(page.data.length).toBeGreaterThan(0);
     expect(page.data[0]).toBeInstanceOf(h.record);
     expect(page.total).toBe(page.data.length);
@@ -113,11 +145,11 @@ describe.each(healthRepos)("the $name repository", (h) => {
     const first = page.data[0]!;
     expect((await repo.findOne(first.id)).name).toBe(first.name);
 
-    const created = await repo.create(h.create("Oats"));
+    const created = await repo.create("Oats");
     expect(created).toBeInstanceOf(h.record);
     expect(created.name).toBe("Oats");
 
-    const changed = await repo.update(created.id, h.update("Oat milk"));
+    const changed = await repo.update(created.id, "Oat milk");
     expect(changed.id).toBe(created.id);
     expect(changed.name).toBe("Oat milk");
 
@@ -127,40 +159,40 @@ describe.each(healthRepos)("the $name repository", (h) => {
     expect(lastRequest(world).method).toBe("POST");
 
     await repo.delete(created.id);
-    const after = await repo.findAll(h.filter());
+    const after = await repo.findAll();
     expect(after.data.map((r) => r.id)).not.toContain(created.id);
     expect(after.data.map((r) => r.id)).toContain(copy.id);
   });
 
   it("pages by skip and take", async () => {
     world.signInAs(SEED.parent.id);
-    await h.repo().create(h.create("Second entry"));
-    const all = await h.repo().findAll(h.filter());
-    const page = await h.repo().findAll(h.filter(new PaginationDto({ skip: 1, take: 1 })));
+    await h.ops().create("Second entry");
+    const all = await h.ops().findAll();
+    const page = await h.ops().findAll(new PaginationDto({ skip: 1, take: 1 }));
     expect(page.data.map((r) => r.id)).toEqual([all.data[1]!.id]);
     expect(page.total).toBe(all.total);
   });
 
   it("maps an unknown id to its not-found text", async () => {
     world.signInAs(SEED.parent.id);
-    await expectAppError(h.repo().findOne(missing), HttpException, h.notFound);
-    await expectAppError(h.repo().delete(missing), HttpException, h.notFound);
+    await expectAppError(h.ops().findOne(missing), HttpException, h.notFound);
+    await expectAppError(h.ops().delete(missing), HttpException, h.notFound);
   });
 
   it("refuses another family's entry", async () => {
     world.signInAs(SEED.parent.id);
-    const [first] = (await h.repo().findAll(h.filter())).data;
+    const [first] = (await h.ops().findAll()).data;
     world.signInAs(SEED.secondParent.id);
-    await expectAppError(h.repo().findOne(first!.id), UnauthorizedException);
-    await expectAppError(h.repo().update(first!.id, h.update("x")), UnauthorizedException);
+    await expectAppError(h.ops().findOne(first!.id), UnauthorizedException);
+    await expectAppError(h.ops().update(first!.id, "x"), UnauthorizedException);
   });
 
   it("rejects a malformed answer as a server error", async () => {
     world.signInAs(SEED.parent.id);
     world.corruptNextAnswer(numericId);
-    await expectAppError(h.repo().findAll(h.filter()), ServerException);
+    await expectAppError(h.ops().findAll(), ServerException);
     world.corruptNextAnswer((body) => ({ ...(body as object), total: "3" }));
-    await expectAppError(h.repo().findAll(h.filter()), ServerException);
+    await expectAppError(h.ops().findAll(), ServerException);
   });
 });
 
@@ -203,59 +235,96 @@ describe("the key-contact repository", () => {
   });
 });
 
+interface DayOps {
+  findAll(): Promise<Pagination<DayEntry>>;
+  findOne(id: string): Promise<DayEntry>;
+  create(text: string): Promise<DayEntry>;
+  update(id: string, text: string): Promise<DayEntry>;
+  delete(id: string): Promise<void>;
+}
+
 /** Daily notes and daily tracking share one shape and one set of calls. */
-const dayRepos = [
+const dayRepos: {
+  name: string;
+  path: string;
+  record: typeof DailyNote | typeof DailyTracking;
+  ops: () => DayOps;
+}[] = [
   {
     name: "daily-note",
     path: "/daily-notes",
-    repo: () => repos(world).notes,
     record: DailyNote,
-    filter: () => new FilterDailyNoteDto({ childId: childA, include: ["createdBy"] }),
-    create: (text: string) =>
-      new CreateDailyNoteDto({ description: text, childId: childA, calendarDate: new Date() }),
-    update: (text: string) => new UpdateDailyNoteDto({ description: text }),
+    ops: () => {
+      const repo = repos(world).notes;
+      return {
+        findAll: () =>
+          repo.findAll(new FilterDailyNoteDto({ childId: childA, include: ["createdBy"] })),
+        findOne: (id) => repo.findOne(id),
+        create: (text) =>
+          repo.create(
+            new CreateDailyNoteDto({
+              description: text,
+              childId: childA,
+              calendarDate: new Date(),
+            }),
+          ),
+        update: (id, text) => repo.update(id, new UpdateDailyNoteDto({ description: text })),
+        delete: (id) => repo.delete(id),
+      };
+    },
   },
   {
     name: "daily-tracking",
     path: "/daily-trackings",
-    repo: () => repos(world).trackings,
     record: DailyTracking,
-    filter: () => new FilterDailyTrackingDto({ childId: childA, include: ["createdBy"] }),
-    create: (text: string) =>
-      new CreateDailyTrackingDto({ description: text, childId: childA, calendarDate: new Date() }),
-    update: (text: string) => new UpdateDailyTrackingDto({ description: text }),
+    ops: () => {
+      const repo = repos(world).trackings;
+      return {
+        findAll: () =>
+          repo.findAll(new FilterDailyTrackingDto({ childId: childA, include: ["createdBy"] })),
+        findOne: (id) => repo.findOne(id),
+        create: (text) =>
+          repo.create(
+            new CreateDailyTrackingDto({
+              description: text,
+              childId: childA,
+              calendarDate: new Date(),
+            }),
+          ),
+        update: (id, text) => repo.update(id, new UpdateDailyTrackingDto({ description: text })),
+        delete: (id) => repo.delete(id),
+      };
+    },
   },
-] as const;
+];
 
 describe.each(dayRepos)("the $name repository", (d) => {
   it("lists with authors, reads, creates, changes and deletes an entry", async () => {
     world.signInAs(SEED.parent.id);
-    const repo = d.repo();
-    const page = await repo.findAll(d.filter());
+    const repo = d.ops();
+    const page = await repo.findAll();
     expect(page.total).toBe(2);
     expect(page.data[0]).toBeInstanceOf(d.record);
     expect(page.data.every((e) => e.createdBy !== null)).toBe(true);
     expect(lastRequest(world).path.startsWith(`/api/v1${d.path}?`)).toBe(true);
 
-    const created = await repo.create(d.create("A calm evening."));
+    const created = await repo.create("A calm evening.");
     expect(created.description).toBe("A calm evening.");
     expect((await repo.findOne(created.id)).id).toBe(created.id);
-    expect((await repo.update(created.id, d.update("A calm night."))).description).toBe(
-      "A calm night.",
-    );
+    expect((await repo.update(created.id, "A calm night.")).description).toBe("A calm night.");
     await repo.delete(created.id);
-    expect((await repo.findAll(d.filter())).total).toBe(2);
+    expect((await repo.findAll()).total).toBe(2);
   });
 
   it("maps failures: unknown id, a carer changing the parent's entry, a malformed answer", async () => {
-    const repo = d.repo();
+    const repo = d.ops();
     world.signInAs(SEED.parent.id);
     await expectAppError(repo.findOne(missing), HttpException, "err_not_found");
-    const own = await repo.create(d.create("Written by the parent."));
+    const own = await repo.create("Written by the parent.");
     world.corruptNextAnswer(corruptFirstRecord((r) => (r.createdAt = "yesterday")));
     await expectAppError(repo.findOne(own.id), ServerException);
     world.signInAs(SEED.carer.id);
-    await expectAppError(repo.update(own.id, d.update("x")), UnauthorizedException);
+    await expectAppError(repo.update(own.id, "x"), UnauthorizedException);
     await expectAppError(repo.delete(own.id), UnauthorizedException);
   });
 });

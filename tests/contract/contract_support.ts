@@ -84,12 +84,10 @@ export function contractWorld(): ContractWorld {
 /** Changes the first record of a page, a list or a single record. */
 export function corruptFirstRecord(change: (record: Record<string, unknown>) => void): Corruption {
   return (body) => {
-    const copy = structuredClone(body) as unknown;
-    const target = Array.isArray(copy)
-      ? copy[0]
-      : isMap(copy) && Array.isArray(copy.data)
-        ? copy.data[0]
-        : copy;
+    const copy = structuredClone<unknown>(body);
+    let target: unknown = copy;
+    if (Array.isArray(copy)) target = (copy as unknown[])[0];
+    else if (isMap(copy) && Array.isArray(copy.data)) target = (copy.data as unknown[])[0];
     if (!isMap(target)) throw new Error("nothing to corrupt: the answer holds no record");
     change(target);
     return copy;
