@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from "vitest";
+import type { RemoteDailyInsightRepo } from "@/app/data/datasources/remote/remote_daily_insight_repo";
+import { FilterDailyInsightDto } from "@/app/data/models/daily_insight";
+import { Pagination } from "@/app/data/models/pagination";
+import { fixture } from "@/app/data/models/test_fixtures";
+import type { NetworkInfo } from "@/core/network/network_info";
+import { DailyInsightService } from "./daily_insight_service";
+
+const net = { verifyConnectivity: () => Promise.resolve() } as NetworkInfo;
+const insight = (overrides: Record<string, unknown>) =>
+  fixture("dailyInsight", { id: "d1", ...overrides });
+
+describe("DailyInsightService", () => {
+  it.each(["viewed", "like", "dislike", "resetLikeDislike"] as const)(
+    "%s replaces the entry in the strip's list only",
+    async (reaction) => {
+      const answer = insight({ title: "after" });
+      const repo = {
+        findAll: vi.fn(() =>
+          Promise.resolve(new Pagination({ data: [insight({ title: "before" })], total: 1 })),
+        ),
+        [reaction]: vi.fn(() => Promise.resolve(answer)),
+      };
+      const service = new DailyInsightService(repo as unknown as RemoteDailyInsightRepo, net);
+      await service.findAll(new FilterDailyInsightDto());
+      await service.findAll(new FilterDailyInsightDto(), service.suggestionDailyInsights);
+      await expect(service[reaction]("d1")).resolves.toBe(answer);
+      expect(service.dailyInsights.get().data[0]).toBe(answer);
+      expect(service.suggestionDailyInsights.get().data[0]?.title).toBe("before");
+    },
+  );
+});
