@@ -2,10 +2,20 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
+import type { LocalAppRepo } from "@/app/data/datasources/local/local_app_repo";
+import { createTestRouter } from "@/app/routes/app_router";
+import { AppService, type StatusRepo } from "@/app/services/app_service";
+import { getIt } from "@/core/di/get_it";
 import { LoadingState } from "@/core/loading";
-import { AppLoadingBar, dismissKeyboardOnTap } from "./my_app";
+import { WebShareFacility } from "@/platform/share/share_facility";
+import { WebMailAppLauncher } from "@/platform/url_launcher/mail_app_launcher";
+import { WindowUrlLauncher } from "@/platform/url_launcher/url_launcher";
+import { AppLoadingBar, MyApp, dismissKeyboardOnTap } from "./my_app";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  getIt.unregister(AppService);
+});
 
 describe("AppLoadingBar", () => {
   it("shows only while the state is loading", () => {
@@ -27,6 +37,30 @@ describe("AppLoadingBar", () => {
       });
       expect(bar() !== null).toBe(visible);
     }
+  });
+});
+
+describe("MyApp", () => {
+  it("shows the top bar while the registered application service is loading", async () => {
+    const launcher = new WindowUrlLauncher();
+    const service = new AppService(
+      {} as StatusRepo,
+      {} as LocalAppRepo,
+      launcher,
+      new WebShareFacility(),
+      new WebMailAppLauncher(launcher),
+      async () => undefined,
+    );
+    getIt.registerSingleton(AppService, service);
+    const router = createTestRouter([{ path: "/page", view: () => <p>page</p> }], "/page");
+    render(<MyApp router={router} />);
+    expect(await screen.findByText("page")).toBeTruthy();
+    const bar = () => screen.queryByRole("progressbar");
+    expect(bar()).toBeNull();
+    act(() => service.setAppLoadingState(LoadingState.loading));
+    expect(bar()).not.toBeNull();
+    act(() => service.setAppLoadingState(LoadingState.loaded("done")));
+    expect(bar()).toBeNull();
   });
 });
 

@@ -12,12 +12,12 @@ import { tr } from "@/core/translation";
 import { OverlayHost } from "@/app/shared/widgets/overlays/overlay_host";
 import styles from "./my_app.module.css";
 
-/** The thin bar over every page while the application service is busy. */
 /** What drives the bar: the application service's loading state. */
 export interface AppLoadingSource {
   readonly appLoadingState: LoadingState | null | undefined;
 }
 
+/** The thin bar over every page while the application service is busy. */
 export const AppLoadingBar = observer(function AppLoadingBar({
   source,
 }: {

@@ -6,6 +6,7 @@ import {
   precacheAndRoute,
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { isSkipWaitingMessage } from "./platform/app_update/update_messages.ts";
 import { PendingActionStore } from "./platform/notifications/pending_action_store.ts";
 import {
   handleNotificationClick,
@@ -31,7 +32,8 @@ self.addEventListener("install", () => {
 });
 self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
 self.addEventListener("message", (event) => {
-  if ((event.data as { type?: string } | null)?.type === "SKIP_WAITING") void self.skipWaiting();
+  // Sent by the page when the person accepts the update; it reloads once control changes.
+  if (isSkipWaitingMessage(event.data)) void self.skipWaiting();
 });
 
 const pending = new PendingActionStore();

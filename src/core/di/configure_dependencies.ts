@@ -11,6 +11,22 @@ import { RemoteErrors } from "@/app/data/datasources/remote/remote_errors";
 import { RemoteException } from "@/app/data/datasources/remote/remote_exception";
 import { Constant } from "@/app/data/utils/constant";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { AppService } from "@/app/services/app_service";
+import {
+  MailPickerPresenterToken,
+  ShareFacilityToken,
+  UrlLauncherToken,
+  buildAppService,
+  buildNotificationService,
+  buildShareFacility,
+  buildUrlLauncher,
+  presentMailPickerDialog,
+} from "@/app/services/app_service_wiring";
+import { NotificationService } from "@/app/services/notification_service";
+import {
+  AppUpdateFacility,
+  ServiceWorkerAppUpdateFacility,
+} from "@/platform/app_update/app_update_facility";
 import { AudioPlayerService } from "@/app/services/audio_player_service";
 import { AuthService } from "@/app/services/auth_service";
 import { RemoteUserRepo, RemoteUserRepoImpl } from "@/app/data/datasources/remote/remote_user_repo";
@@ -343,6 +359,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     TagService,
     () => new TagService(getIt.get(RemoteTagRepo), getIt.get(NetworkInfo)),
   );
+  gh.lazySingleton(NotificationService, () => buildNotificationService(getIt));
   gh.lazySingleton(
     DailyInsightService,
     () => new DailyInsightService(getIt.get(RemoteDailyInsightRepo), getIt.get(NetworkInfo)),
@@ -374,6 +391,11 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     () =>
       new NodeService(getIt.get(RemoteNodeUserRepo), getIt.get(NetworkInfo), getIt.get(AppLogger)),
   );
+  gh.lazySingleton(UrlLauncherToken, () => buildUrlLauncher());
+  gh.lazySingleton(ShareFacilityToken, () => buildShareFacility());
+  gh.lazySingleton(MailPickerPresenterToken, () => presentMailPickerDialog);
+  gh.lazySingleton(AppUpdateFacility, () => new ServiceWorkerAppUpdateFacility());
+  gh.lazySingleton(AppService, () => buildAppService(getIt));
   gh.lazySingleton(DynamicLinkService, () => buildDynamicLinkService(getIt));
   gh.lazySingleton(
     AIInsightService,

@@ -1,0 +1,66 @@
+import { LocalAppRepo } from "@/app/data/datasources/local/local_app_repo";
+import { RemoteNotificationRepo } from "@/app/data/datasources/remote/remote_notification_repo";
+import { RemoteStatusRepo } from "@/app/data/datasources/remote/remote_status_repo";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { AppPages } from "@/app/routes/app_pages";
+import { flattenRoutes } from "@/app/routes/route_entry";
+import { AppMailPickerDialog } from "@/app/shared/widgets/dialogs/app_mail_picker_dialog";
+import { onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
+import { InjectionToken, type GetIt } from "@/core/di/get_it";
+import { NetworkInfo } from "@/core/network/network_info";
+import { WebShareFacility, type ShareFacility } from "@/platform/share/share_facility";
+import { WebMailAppLauncher } from "@/platform/url_launcher/mail_app_launcher";
+import { WindowUrlLauncher, type UrlLauncher } from "@/platform/url_launcher/url_launcher";
+import { AppService, type MailPickerPresenter } from "./app_service";
+import { NotificationService, RouteTableNotificationOpener } from "./notification_service";
+import { PermissionService } from "./permission_service";
+import { RemoteNotificationService } from "./remote_notification_service";
+
+export const UrlLauncherToken = new InjectionToken<UrlLauncher>("UrlLauncher");
+export const ShareFacilityToken = new InjectionToken<ShareFacility>("ShareFacility");
+export const MailPickerPresenterToken = new InjectionToken<MailPickerPresenter>(
+  "MailPickerPresenter",
+);
+
+export const buildUrlLauncher = (): UrlLauncher => new WindowUrlLauncher();
+export const buildShareFacility = (): ShareFacility => new WebShareFacility();
+
+/** The mail-app picker as a dialog over the current screen; settles when it closes. */
+export const presentMailPickerDialog: MailPickerPresenter = async (title, apps, onPick) => {
+  await onOpenDialog(<AppMailPickerDialog title={title} apps={apps} onOpenApp={onPick} />);
+};
+
+export function buildAppService(getIt: GetIt): AppService {
+  const launcher = getIt.get(UrlLauncherToken);
+  return new AppService(
+    getIt.get(RemoteStatusRepo),
+    getIt.get(LocalAppRepo),
+    launcher,
+    getIt.get(ShareFacilityToken),
+    new WebMailAppLauncher(launcher),
+    getIt.get(MailPickerPresenterToken),
+  );
+}
+
+let routePatterns: readonly string[] | undefined;
+
+/** Every path pattern of the route table, nested ones joined to their parents. */
+export function appRoutePatterns(): readonly string[] {
+  return (routePatterns ??= flattenRoutes(AppPages.routes).map((r) => r.path));
+}
+
+/** Taps open their route on top of the stack through the navigator, which runs the access guard. */
+export function buildNotificationService(getIt: GetIt): NotificationService {
+  const navigator = getIt.get(AppNavigator);
+  return new NotificationService(
+    getIt.get(RemoteNotificationRepo),
+    getIt.get(PermissionService),
+    getIt.get(NetworkInfo),
+    getIt.get(RemoteNotificationService),
+    new RouteTableNotificationOpener(appRoutePatterns, (path, params) =>
+      navigator.toNamed(path, params).catch((e: unknown) => {
+        console.warn("could not open the notification's route", e);
+      }),
+    ),
+  );
+}
