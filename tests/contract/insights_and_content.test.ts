@@ -18,7 +18,9 @@ import { FilterCarerDto, PauseResumeCarerDto } from "@/app/data/models/carer";
 import { DailyInsight, FilterDailyInsightDto } from "@/app/data/models/daily_insight";
 import {
   Age,
+  CreateExpertProfileDto,
   ExpertProfile,
+  UpdateExpertProfileDto,
   ExpertSpeciality,
   FilterAgeDto,
   FilterExpertProfileDto,
@@ -41,7 +43,7 @@ import { AppStatus } from "@/app/data/models/status";
 import { FilterTagDto, Tag } from "@/app/data/models/tag";
 import { CreateTaskDto, SetFocusDto, Task, UpdateTaskDto } from "@/app/data/models/task";
 import { FilterTutorialDto, Tutorial } from "@/app/data/models/tutorial";
-import { User } from "@/app/data/models/user";
+import { CreateUserDto, UpdateUserDto, User } from "@/app/data/models/user";
 import {
   ConnectivityException,
   HttpException,
@@ -266,6 +268,23 @@ describe("the expert repositories", () => {
       ExpertSpeciality,
     );
     expect((await ages.findAll(new FilterAgeDto())).data[0]).toBeInstanceOf(Age);
+  });
+
+  it("creates an expert profile and changes its description", async () => {
+    world.signInAs(SEED.superUser.id);
+    const { experts } = r();
+    const created = await experts.create(
+      new CreateExpertProfileDto({
+        userDto: new CreateUserDto({ email: "new.expert@quorvel.test", userType: "EXPERT" }),
+        description: "Speech and language",
+      }),
+    );
+    expect(created).toBeInstanceOf(ExpertProfile);
+    const changed = await experts.update(
+      created.id,
+      new UpdateExpertProfileDto({ userDto: new UpdateUserDto({}), description: "Speech" }),
+    );
+    expect(changed.description).toBe("Speech");
   });
 });
 
