@@ -22,6 +22,19 @@ const SCROLL_AND_TIME_FRAMES = `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
+// The same page standing still: the floor that this machine's frame clock gives at 4x.
+const IDLE_FRAMES = `new Promise((resolve) => {
+  const deltas = [];
+  let last = performance.now();
+  const step = (now) => {
+    deltas.push(now - last);
+    last = now;
+    if (deltas.length < 300) requestAnimationFrame(step);
+    else resolve(deltas.slice(1));
+  };
+  requestAnimationFrame(step);
+})`;
+
 function percentile(values: number[], p: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -40,6 +53,7 @@ export async function run(): Promise<void> {
 
     // Scroll 1,000 rows (10 pages) under a 4× slower CPU, timing every frame.
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const idle = await page.evaluate<number[]>(IDLE_FRAMES);
     // Plain source text: the runner's transpiler would wrap a function with helpers the page lacks.
     const frames = await page.evaluate<number[]>(SCROLL_AND_TIME_FRAMES);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -48,7 +62,8 @@ export async function run(): Promise<void> {
     console.log(
       `paged list scroll, ${rows} rows at 4x CPU throttle: ${frames.length} frames, ` +
         `p95 frame ${p95.toFixed(1)} ms (target <= ${FRAME_BUDGET_MS} ms), ` +
-        `median ${percentile(frames, 50).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms`,
+        `median ${percentile(frames, 50).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms; ` +
+        `idle page p95 ${percentile(idle, 95).toFixed(1)} ms`,
     );
 
     // Heap after 50 open/close cycles of a sheet.
@@ -59,12 +74,14 @@ export async function run(): Promise<void> {
       return (await cdp.send("Runtime.getHeapUsage")).usedSize;
     };
     const cycle = async () => {
+      // One sheet at a time: wait until the last one has left.
+      await page.waitForFunction(() => document.querySelectorAll("[role=dialog]").length === 0);
       await kit.openSheetButton().click();
       await kit.modal().waitFor();
       await page.getByTestId("kit-sheet-save").click();
       await kit.modal().waitFor({ state: "detached" });
     };
-    await cycle(); // warm up code paths and caches before the first figure
+    for (let i = 0; i < 10; i++) await cycle(); // warm up code paths before the first figure
     await page.waitForTimeout(600);
     const before = await heap();
     for (let i = 0; i < 50; i++) await cycle();

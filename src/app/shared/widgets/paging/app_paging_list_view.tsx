@@ -1,5 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type ReactNode, type Ref } from "react";
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from "react";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import type { PagingController } from "@/core/extensions/paging_controller";
 import { tr } from "@/core/translation";
@@ -29,6 +37,30 @@ export interface AppPagingListViewProps<T> {
   constraints: PagingConstraints;
   testId?: string;
 }
+
+interface PagingItemProps<T> {
+  item: T;
+  index: number;
+  build: (item: T, index: number) => ReactNode;
+  className: string | undefined;
+  style: CSSProperties | undefined;
+}
+
+/** One row; a new page leaves the rows already shown alone. */
+const PagingItem = memo(
+  function PagingItem<T>({ item, index, build, className, style }: PagingItemProps<T>) {
+    return (
+      <div className={className} style={style}>
+        {build(item, index)}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.item === b.item &&
+    a.index === b.index &&
+    a.className === b.className &&
+    a.style?.aspectRatio === b.style?.aspectRatio,
+) as <T>(props: PagingItemProps<T>) => ReactNode;
 
 function hasItemsOf<T>(c: PagingController<number, T>): boolean {
   return (c.itemList?.length ?? 0) > 0;
@@ -107,20 +139,18 @@ function AppPagingListViewImpl<T>({
   }
 
   const horizontal = scrollDirection === "horizontal";
-  const listItems = items.map((item, index) => {
-    const view = itemBuilder(item, index);
-    return (
-      <div
-        key={index}
-        className={centerItems ? styles.centred : undefined}
-        style={
-          isGrid && mainAxisExtent === undefined ? { aspectRatio: childAspectRatio } : undefined
-        }
-      >
-        {view}
-      </div>
-    );
-  });
+  const cellStyle =
+    isGrid && mainAxisExtent === undefined ? { aspectRatio: childAspectRatio } : undefined;
+  const listItems = items.map((item, index) => (
+    <PagingItem
+      key={index}
+      item={item}
+      index={index}
+      build={itemBuilder}
+      className={centerItems ? `${styles.item} ${styles.centred}` : styles.item}
+      style={cellStyle}
+    />
+  ));
 
   const itemsBox =
     body === null ? (
