@@ -81,7 +81,7 @@ describe("InfoStateDialog and UploadingAttachmentDialog", () => {
     render(<UploadingAttachmentDialog message="Creating" progress={progress} />);
     const bar = screen.queryByTestId("upload-progress");
     if (value === null) expect(bar).toBeNull();
-    else expect(bar).toHaveAttribute("aria-valuenow", value);
+    else expect(within(bar!).getByRole("progressbar")).toHaveAttribute("aria-valuenow", value);
   });
 });
 

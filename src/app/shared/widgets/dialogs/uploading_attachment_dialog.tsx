@@ -1,3 +1,4 @@
+import { AppPercentIndicator } from "@/app/shared/widgets/feedback/app_percent_indicator";
 import { AppUploading } from "@/app/shared/widgets/feedback/app_uploading";
 import { AppDialog } from "./app_dialog";
 import styles from "./app_dialog.module.css";
@@ -12,7 +13,6 @@ export function UploadingAttachmentDialog({
   progress?: number | null;
 }) {
   const hasProgress = progress !== undefined && progress !== null;
-  const percent = hasProgress ? Math.min(1, Math.max(0, progress)) * 100 : 0;
   return (
     <AppDialog
       message={message}
@@ -23,15 +23,8 @@ export function UploadingAttachmentDialog({
       }
       child={
         hasProgress ? (
-          <div
-            className={styles.progressTrack}
-            role="progressbar"
-            data-testid="upload-progress"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(percent)}
-          >
-            <div className={styles.progressBar} style={{ width: `${percent}%` }} />
+          <div data-testid="upload-progress">
+            <AppPercentIndicator percent={progress} lineHeight={5} />
           </div>
         ) : null
       }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AvatarCard } from "@/app/shared/widgets/avatars/avatar_card";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
 import { AppModal } from "./app_modal";
 import styles from "./app_modal.module.css";
@@ -41,7 +42,7 @@ export function AppAvatarModal({
         </AppModal>
       </div>
       <div className={styles.avatar} data-testid="avatar-modal-avatar">
-        {avatarUrl ? <img src={avatarUrl} alt="" /> : null}
+        <AvatarCard imageUrl={avatarUrl ?? null} width={72} height={72} shadow />
       </div>
     </div>
   );

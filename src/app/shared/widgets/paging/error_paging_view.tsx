@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { AppErrorMessage } from "@/app/shared/widgets/feedback/app_error_message";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import type { PagingController } from "@/core/extensions/paging_controller";
 import { tr } from "@/core/translation";
-import { EmptyDataImage } from "./empty_data_image";
 import styles from "./paging.module.css";
+
+const EMPTY_DATA_IMAGE = "assets/images/empty_data.svg";
 
 export interface PagingConstraints {
   maxHeight: number;
@@ -28,23 +29,18 @@ export const ErrorPagingView = observer(function ErrorPagingView({
   const retry = failed ? onRetry : (error.onAction ?? undefined);
   return (
     <div
-      className={styles.message}
+      className={styles.messageBox}
       style={{ minHeight: constraints.maxHeight }}
       data-testid="paging-message"
       data-status={error.status}
     >
-      {!failed && error.showImage && <EmptyDataImage className={styles.messageImage} />}
-      {failed && <h3 className={styles.messageTitle}>{tr("failed_loading")}</h3>}
-      <p className={styles.messageText}>{error.message}</p>
-      {retry && (
-        <div className={styles.messageButton}>
-          <AppButton
-            title={error.actionTitle ?? tr("reload_again")}
-            onPressed={retry}
-            height={45}
-          />
-        </div>
-      )}
+      <AppErrorMessage
+        message={error.message}
+        {...(failed ? { title: tr("failed_loading") } : {})}
+        {...(!failed && error.showImage ? { image: EMPTY_DATA_IMAGE } : {})}
+        {...(error.actionTitle !== null ? { actionLabel: error.actionTitle } : {})}
+        {...(retry ? { onRetry: retry } : {})}
+      />
     </div>
   );
 });

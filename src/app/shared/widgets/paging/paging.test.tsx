@@ -130,7 +130,7 @@ describe("AppPagingListView", () => {
     const view = screen.getByTestId("paging-message");
     expect(view).toHaveTextContent("No notes yet");
     expect(view).not.toHaveTextContent("Loading failed");
-    expect(screen.getByTestId("empty-data-image")).toBeInTheDocument();
+    expect(view.querySelector("img, svg")).not.toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Reset filters" }));
     expect(action).toHaveBeenCalledOnce();
   });

@@ -1,28 +1,11 @@
 import { X } from "lucide-react";
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, type PointerEvent } from "react";
+import { useRef, type PointerEvent } from "react";
+import { ShrinkToFitText } from "@/app/shared/widgets/text/shrink_to_fit_text";
 import { tr } from "@/core/translation";
 import { snackBarCss } from "./snack_bar_colors";
 import { snackBarQueue, type SnackBarQueue } from "./snackbar_queue";
 import styles from "./snack_bar_host.module.css";
-
-const MIN_FONT_PX = 12;
-
-/** Steps the font down by 1 px until the text fits its two lines, not below 12 px. */
-function useShrinkToFit(text: string) {
-  const ref = useRef<HTMLParagraphElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    el.style.fontSize = "";
-    let size = parseFloat(getComputedStyle(el).fontSize) || 16;
-    while (el.scrollHeight > el.clientHeight + 1 && size > MIN_FONT_PX) {
-      size -= 1;
-      el.style.fontSize = `${size}px`;
-    }
-  }, [text]);
-  return ref;
-}
 
 /** The one result bar at the top of the screen. */
 export const SnackBarHost = observer(function SnackBarHost({
@@ -32,7 +15,6 @@ export const SnackBarHost = observer(function SnackBarHost({
 }) {
   const bar = queue.current;
   const start = useRef<number | null>(null);
-  const textRef = useShrinkToFit(bar?.message ?? "");
   if (!bar) return null;
   const colours = snackBarCss(bar.tone);
   const onPointerDown = (e: PointerEvent) => {
@@ -55,9 +37,13 @@ export const SnackBarHost = observer(function SnackBarHost({
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
       >
-        <p ref={textRef} className={styles.message}>
-          {bar.message}
-        </p>
+        <ShrinkToFitText
+          as="p"
+          text={bar.message}
+          maxLines={2}
+          minFontSize={12}
+          className={styles.message}
+        />
         <button
           type="button"
           className={styles.close}
