@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { appShowDatePickerDialog } from "@/app/shared/widgets/date_picker/app_show_date_picker_dialog";
 import {
@@ -168,27 +168,31 @@ function SheetDemo() {
 
 function WeekStripDemo() {
   const [controller] = useState(() => new CalendarWeekController());
-  const [width, setWidth] = useState(() => Math.min(window.innerWidth - 32, 600));
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
   useEffect(() => {
-    const onResize = () => setWidth(Math.min(window.innerWidth - 32, 600));
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
+    const el = box.current;
+    if (!el) return;
+    // The strip is given the width of its cell, as a screen measures its box.
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
   }, []);
-  const today = new Date();
-  const [min] = useState(
-    () => new Date(today.getFullYear(), today.getMonth(), today.getDate() - 14),
-  );
-  const [max] = useState(
-    () => new Date(today.getFullYear(), today.getMonth(), today.getDate() + 14),
-  );
+  const [range] = useState(() => {
+    const today = new Date();
+    const day = (n: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + n);
+    return { min: day(-14), max: day(14) };
+  });
   return (
-    <div style={{ width }}>
-      <CalendarWeek
-        minDate={min}
-        maxDate={max}
-        constraints={{ maxWidth: width }}
-        controller={controller}
-      />
+    <div ref={box} style={{ width: "100%" }}>
+      {width > 0 && (
+        <CalendarWeek
+          minDate={range.min}
+          maxDate={range.max}
+          constraints={{ maxWidth: width }}
+          controller={controller}
+        />
+      )}
     </div>
   );
 }
