@@ -222,6 +222,25 @@ describe("PagingController", () => {
     expect(asked).toHaveLength(3);
   });
 
+  it("hands a page asked for before anyone listened to the first listener, once", () => {
+    const controller = new PagingController<number, string>(1);
+    expect(controller.requestNextPage()).toBe(true);
+    const asked: number[] = [];
+    controller.addPageRequestListener((key) => asked.push(key));
+    controller.addPageRequestListener((key) => asked.push(key * 10));
+    controller.requestNextPage();
+    expect(asked).toEqual([1]);
+  });
+
+  it("drops an early request once the list has moved past that page", () => {
+    const controller = new PagingController<number, string>(1);
+    controller.requestNextPage();
+    controller.appendLastPage(["a"]);
+    const asked: number[] = [];
+    controller.addPageRequestListener((key) => asked.push(key));
+    expect(asked).toEqual([]);
+  });
+
   it("tells state listeners and MobX observers about every change, and nothing after dispose", () => {
     const controller = new PagingController<number, string>(1);
     const states: number[] = [];

@@ -31,6 +31,8 @@ export class PagingController<K, T> {
   private readonly _stateListeners = new Set<StateListener<K, T>>();
   // The key asked for since the state last changed, so a view that re-renders does not ask twice.
   private _requestedKey: { key: K } | null = null;
+  // A page the view asked for before anyone listened; handed to the first listener that comes.
+  private _pendingKey: { key: K } | null = null;
   private _disposed = false;
 
   constructor(readonly firstPageKey: K) {
@@ -121,6 +123,9 @@ export class PagingController<K, T> {
   /** Returns the function that removes the listener. */
   addPageRequestListener(listener: PageRequestListener<K>): () => void {
     this._pageRequestListeners.add(listener);
+    const pending = this._pendingKey;
+    this._pendingKey = null;
+    if (pending !== null && pending.key === this._value.nextPageKey) this.requestNextPage();
     return () => this._pageRequestListeners.delete(listener);
   }
 
@@ -149,6 +154,10 @@ export class PagingController<K, T> {
     if (this._disposed || nextPageKey === null || (error !== null && error !== undefined))
       return false;
     if (this._requestedKey !== null && this._requestedKey.key === nextPageKey) return false;
+    if (this._pageRequestListeners.size === 0) {
+      this._pendingKey = { key: nextPageKey };
+      return true;
+    }
     this.notifyPageRequestListeners(nextPageKey);
     return true;
   }
