@@ -854,6 +854,7 @@ export const enUs = {
   "err_file_type_not_allowed": "This kind of file cannot be added here",
   "err_file_unreadable": "This file could not be read, please pick another one",
   "magic_link_switch_account": "You are signed in as @email. Sign in with this link instead?",
+  "paging_list_label": "List",
 } as const;
 
 export type TranslationKey = keyof typeof enUs;

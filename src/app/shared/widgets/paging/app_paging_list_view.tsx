@@ -10,7 +10,7 @@ import {
 } from "react";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import type { PagingController } from "@/core/extensions/paging_controller";
-import { tr } from "@/core/translation";
+import { tr, type TranslationKey } from "@/core/translation";
 import type { PagingConstraints } from "./error_paging_view";
 import styles from "./paging.module.css";
 
@@ -36,6 +36,8 @@ export interface AppPagingListViewProps<T> {
   /** The box the list is given; the loaders take its full height. */
   constraints: PagingConstraints;
   testId?: string;
+  /** What screen readers call the list region; a translation key. */
+  semanticLabel?: TranslationKey;
 }
 
 interface PagingItemProps<T> {
@@ -86,6 +88,7 @@ function AppPagingListViewImpl<T>({
   crossAxisSpacing = 16,
   constraints,
   testId,
+  semanticLabel,
 }: AppPagingListViewProps<T>) {
   // Insets come and go with the first items; the flag starts from the controller's state.
   const [hasItems, setHasItems] = useState(() => hasItemsOf(pagingController));
@@ -184,6 +187,11 @@ function AppPagingListViewImpl<T>({
       style={shrinkWrap ? { height: "auto" } : undefined}
       data-testid={testId ?? "paging-list"}
       data-status={status}
+      // Keyboard users scroll the list too, so it takes focus as one region.
+      tabIndex={0}
+      role="region"
+      aria-label={tr(semanticLabel ?? "paging_list_label")}
+      aria-busy={status === "loadingFirstPage" || status === "ongoing"}
       // Dragging the list hides the on-screen keyboard.
       onPointerDown={(e) => {
         if (e.pointerType === "touch" && document.activeElement instanceof HTMLElement) {
