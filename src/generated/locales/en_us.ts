@@ -855,6 +855,10 @@ export const enUs = {
   "err_file_unreadable": "This file could not be read, please pick another one",
   "magic_link_switch_account": "You are signed in as @email. Sign in with this link instead?",
   "paging_list_label": "List",
+  "paging_new_page_error": "Something went wrong. Tap to try again.",
+  "video_play": "Play",
+  "video_pause": "Pause",
+  "video_position": "Video position",
 } as const;
 
 export type TranslationKey = keyof typeof enUs;

@@ -221,7 +221,7 @@ function AppPagingListViewImpl<T>({
               pagingController.requestNextPage();
             }}
           >
-            {tr("error_general")}
+            {tr("paging_new_page_error")}
           </button>
         )}
       </div>

@@ -81,7 +81,7 @@ const VideoProgressIndicator = observer(function VideoProgressIndicator({
         max={Math.trunc(duration)}
         step={1}
         value={Math.trunc(position)}
-        aria-label={tr("play_video_intro")}
+        aria-label={tr("video_position")}
         data-testid="video-progress"
         onChange={(e) => controller.seekTo(Math.trunc(Number(e.target.value)))}
       />
@@ -122,8 +122,7 @@ const ControlsOverlay = observer(function ControlsOverlay({
           <button
             type="button"
             className={styles.playPause}
-            aria-label={tr("play_video_intro")}
-            aria-pressed={controller.value.isPlaying}
+            aria-label={tr(controller.value.isPlaying ? "video_pause" : "video_play")}
             data-testid="video-play-pause"
             onPointerUp={(e) => e.stopPropagation()}
             onClick={() => void state.onPlayPause()}
