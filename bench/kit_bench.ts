@@ -13,11 +13,14 @@ const SCROLL_AND_TIME_FRAMES = `new Promise((resolve) => {
   const step = (now) => {
     deltas.push(now - last);
     last = now;
-    list.scrollTop += 40;
-    const rows = list.querySelectorAll("[data-testid=kit-paged-row]").length;
-    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-    if ((rows >= 1000 && atEnd) || now - started > 120000) resolve(deltas.slice(1));
-    else requestAnimationFrame(step);
+    list.scrollBy(0, 40);
+    // Reading layout forces it at once; a user's scroll does not, so look only now and then.
+    if (deltas.length % 30 === 0) {
+      const rows = list.querySelectorAll("[data-testid=kit-paged-row]").length;
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+      if ((rows >= 1000 && atEnd) || now - started > 120000) return resolve(deltas.slice(1));
+    }
+    requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 })`;
@@ -46,7 +49,7 @@ export async function run(): Promise<void> {
   try {
     const { page } = await app.newPage({ viewport: PHONE });
     const kit = new KitOverlaysPage(page, app.origin);
-    await kit.open();
+    await kit.open(true);
     await kit.pagedList().scrollIntoViewIfNeeded();
     await kit.pagedRows().first().waitFor();
     const cdp = await page.context().newCDPSession(page);
@@ -55,7 +58,18 @@ export async function run(): Promise<void> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const idle = await page.evaluate<number[]>(IDLE_FRAMES);
     // Plain source text: the runner's transpiler would wrap a function with helpers the page lacks.
+    await cdp.send("Performance.enable");
+    const perfBefore = await cdp.send("Performance.getMetrics");
     const frames = await page.evaluate<number[]>(SCROLL_AND_TIME_FRAMES);
+    const perfAfter = await cdp.send("Performance.getMetrics");
+    const spent = (name: string) => {
+      const read = (m: typeof perfBefore) => m.metrics.find((x) => x.name === name)?.value ?? 0;
+      return ((read(perfAfter) - read(perfBefore)) * 1000).toFixed(0);
+    };
+    console.log(
+      `  while scrolling: script ${spent("ScriptDuration")} ms, layout ${spent("LayoutDuration")} ms, ` +
+        `style ${spent("RecalcStyleDuration")} ms, task ${spent("TaskDuration")} ms`,
+    );
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const rows = await kit.pagedRows().count();
     const p95 = percentile(frames, 95);

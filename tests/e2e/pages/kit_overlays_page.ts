@@ -7,8 +7,9 @@ export class KitOverlaysPage {
     readonly origin: string,
   ) {}
 
-  async open() {
-    await this.page.goto(this.origin + "/dev/gallery");
+  /** `alone` shows only this section, away from the other sections' animations. */
+  async open(alone = false) {
+    await this.page.goto(this.origin + "/dev/gallery" + (alone ? "?only=overlays" : ""));
     await this.page.getByTestId("gallery-section-overlays").waitFor();
   }
 

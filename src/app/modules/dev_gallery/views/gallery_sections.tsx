@@ -12,14 +12,14 @@ import {
 import { OverlaysGallerySection } from "../overlays_gallery";
 
 /** The gallery's sections in page order; each kit area adds its own with one line. */
-export const gallerySections: readonly ComponentType[] = [
-  ThemeSection,
-  ButtonsSection,
-  InputsSection,
-  MenusSection,
-  CardsSection,
-  TextSection,
-  FeedbackSection,
-  NavigationSection,
-  OverlaysGallerySection,
+export const gallerySections: readonly (readonly [name: string, view: ComponentType])[] = [
+  ["theme", ThemeSection],
+  ["buttons", ButtonsSection],
+  ["inputs", InputsSection],
+  ["menus", MenusSection],
+  ["cards", CardsSection],
+  ["text", TextSection],
+  ["feedback", FeedbackSection],
+  ["navigation", NavigationSection],
+  ["overlays", OverlaysGallerySection],
 ];

@@ -1,14 +1,19 @@
 import { gallerySections } from "./gallery_sections";
 import styles from "./kit_gallery.module.css";
 
-/** Development-only page showing every kit view in its states. */
+/**
+ * Development-only page showing every kit view in its states. "?only=<section>" shows one section,
+ * so a measurement is not disturbed by the animations of the others.
+ */
 export default function KitGalleryView() {
+  const only = new URLSearchParams(window.location.search).get("only");
+  const shown = gallerySections.filter(([name]) => only === null || name === only);
   return (
     <main className={styles.page} data-testid="kit-gallery">
       <h1 className={styles.pageTitle}>Kit gallery</h1>
       <p className={styles.lead}>Every shared view in its states, for review and browser checks.</p>
-      {gallerySections.map((Section, i) => (
-        <Section key={i} />
+      {shown.map(([name, Section]) => (
+        <Section key={name} />
       ))}
     </main>
   );
