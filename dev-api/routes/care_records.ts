@@ -15,6 +15,20 @@ function recordChild(store: Store, user: UserRow, childId: string) {
   return child;
 }
 
+/** Answers DELETE on `${path}/:id` by marking the record `find` returns as deleted. */
+function registerSoftDelete(
+  api: FastifyInstance,
+  store: Store,
+  path: string,
+  find: (req: FastifyRequest, verb: string) => { id: string; deletedAt: string | null },
+) {
+  api.delete(`${path}/:id`, async (req) => {
+    const row = find(req, "DELETE");
+    row.deletedAt = store.isoNow();
+    return { id: row.id };
+  });
+}
+
 /** Allergies and medications: the same shape under two paths with their own not-found codes. */
 function registerHealth(
   api: FastifyInstance,
@@ -98,11 +112,7 @@ function registerHealth(
     return json(copy);
   });
 
-  api.delete(`${path}/:id`, async (req) => {
-    const row = find(req, "DELETE");
-    row.deletedAt = store.isoNow();
-    return { id: row.id };
-  });
+  registerSoftDelete(api, store, path, find);
 }
 
 function registerContacts(api: FastifyInstance, store: Store) {
@@ -171,11 +181,7 @@ function registerContacts(api: FastifyInstance, store: Store) {
     return json(row);
   });
 
-  api.delete("/contacts/:id", async (req) => {
-    const row = find(req, "DELETE");
-    row.deletedAt = store.isoNow();
-    return { id: row.id };
-  });
+  registerSoftDelete(api, store, "/contacts", find);
 }
 
 /** Daily notes and daily tracking: per-child, per-day entries written by the parent or a carer. */
@@ -268,11 +274,7 @@ function registerDayEntries(
     return json(row, true);
   });
 
-  api.delete(`${path}/:id`, async (req) => {
-    const row = find(req, "DELETE");
-    row.deletedAt = store.isoNow();
-    return { id: row.id };
-  });
+  registerSoftDelete(api, store, path, find);
 }
 
 /** The two catalogues: predefined entries for everyone, custom ones for whoever created them. */
