@@ -3,15 +3,24 @@ import { afterEach } from "vitest";
 import { authHeaders } from "./auth.ts";
 import { buildDevApi } from "./server.ts";
 
-/** A fresh stand-in per test; `as(userId)` sends requests with a token of that user (null: none). */
-export function apiPerTest() {
+/** Builds a stand-in in test mode on each call; every one built is closed after the test. */
+export function devApiPerTest() {
   const open: { close(): Promise<unknown> }[] = [];
   afterEach(async () => {
     while (open.length) await open.pop()!.close();
   });
   return async () => {
-    const { app, store } = await buildDevApi({ mode: "test" });
-    open.push(app);
+    const built = await buildDevApi({ mode: "test" });
+    open.push(built.app);
+    return built;
+  };
+}
+
+/** A fresh stand-in per test; `as(userId)` sends requests with a token of that user (null: none). */
+export function apiPerTest() {
+  const build = devApiPerTest();
+  return async () => {
+    const { app, store } = await build();
     const as =
       (userId: string | null) =>
       (

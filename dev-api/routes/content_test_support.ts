@@ -1,20 +1,15 @@
 import type { InjectOptions } from "fastify";
-import { afterEach } from "vitest";
 import { authHeaders } from "../auth.ts";
 import { SEED } from "../seed_ids.ts";
-import { buildDevApi } from "../server.ts";
 import { setInsightDelay } from "../seed_content.ts";
 import type { Store } from "../store.ts";
+import { devApiPerTest } from "../test_support.ts";
 
 /** A stand-in per test, with insight generation made instant. */
 export function worldPerTest() {
-  const open: { close(): Promise<unknown> }[] = [];
-  afterEach(async () => {
-    while (open.length) await open.pop()!.close();
-  });
+  const build = devApiPerTest();
   return async () => {
-    const { app, store } = await buildDevApi();
-    open.push(app);
+    const { app, store } = await build();
     setInsightDelay(store, 0);
     const as = (userId: string | null) => async (options: InjectOptions) => {
       const headers = { ...(userId ? authHeaders(store, userId) : {}), ...options.headers };
