@@ -1,5 +1,8 @@
 import { useEffect, useMemo } from "react";
-import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
+import {
+  AttachmentOfflineModel,
+  uploadStateOf,
+} from "@/app/shared/viewmodels/attachment_offline_model";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { UploadState } from "@/app/data/models/attachment/upload_state";
@@ -56,12 +59,6 @@ export function ImageAttachmentView({
     return <BytesImage bytes={attachment.bytes} fit={fit} />;
   }
   return null;
-}
-
-export function uploadStateOf(attachment: AttachmentModel): UploadState {
-  return attachment instanceof AttachmentOfflineModel
-    ? attachment.uploadState
-    : UploadState.FINISHED;
 }
 
 /** A profile picture attachment; with `withState` it carries the upload band and reports its state when tapped. */
