@@ -1,10 +1,9 @@
 import { isSameDay } from "date-fns";
 import { useRef, useState, type CSSProperties } from "react";
+import { LONG_PRESS_MS } from "../buttons/app_on_tap";
 import { useCacheStream, type CacheStream } from "./cache_stream";
 import type { CalendarDayModel } from "./calendar_day_model";
 import styles from "./calendar_week.module.css";
-
-const LONG_PRESS_MS = 500;
 
 export interface DateItemProps {
   model: CalendarDayModel;
