@@ -1,4 +1,5 @@
 import type { TranslationKey } from "@/generated/locales/en_us";
+import { BINARY_PLACEHOLDER, MULTIPART_PLACEHOLDER } from "@/platform/crash_report/redaction";
 
 /**
  * The base of every failure reported to a user. `toString()` gives a translation key (or, for
@@ -117,8 +118,8 @@ const REPORT_KEYS = [
 ] as const satisfies readonly (keyof ApiReport)[];
 
 function printable(value: unknown): unknown {
-  if (value instanceof FormData) return "[multipart body]";
-  if (value instanceof Blob) return "[binary body]";
+  if (value instanceof FormData) return MULTIPART_PLACEHOLDER;
+  if (value instanceof Blob) return BINARY_PLACEHOLDER;
   return value;
 }
 
