@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
 import path from "node:path";
+import { sendError } from "./errors.ts";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -27,7 +28,7 @@ export function serveStatic(app: FastifyInstance, root: string, apiPrefix: strin
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
     const urlPath = decodeURIComponent(new URL(req.url, "http://x").pathname);
     if (urlPath.startsWith(apiPrefix + "/") || urlPath === apiPrefix) {
-      return reply.status(404).send({ code: "ERR_NOT_FOUND", error: { message: "not found" } });
+      return sendError(reply, 404, "ERR_NOT_FOUND", `No route ${req.method} ${req.url}`);
     }
     let file = path.resolve(base, "." + urlPath);
     if (!file.startsWith(base + path.sep) && file !== base) return reply.status(403).send();
