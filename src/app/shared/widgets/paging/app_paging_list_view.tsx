@@ -1,13 +1,5 @@
 import { observer } from "mobx-react-lite";
-import {
-  memo,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-} from "react";
+import { memo, useEffect, useRef, type CSSProperties, type ReactNode, type Ref } from "react";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import type { PagingController } from "@/core/extensions/paging_controller";
 import { tr, type TranslationKey } from "@/core/translation";
@@ -64,10 +56,6 @@ const PagingItem = memo(
     a.style?.aspectRatio === b.style?.aspectRatio,
 ) as <T>(props: PagingItemProps<T>) => ReactNode;
 
-function hasItemsOf<T>(c: PagingController<number, T>): boolean {
-  return (c.itemList?.length ?? 0) > 0;
-}
-
 /** The one infinite-scroll list: the next page is asked for when the list's end comes into view. */
 function AppPagingListViewImpl<T>({
   pagingController,
@@ -90,20 +78,11 @@ function AppPagingListViewImpl<T>({
   testId,
   semanticLabel,
 }: AppPagingListViewProps<T>) {
-  // Insets come and go with the first items; the flag starts from the controller's state.
-  const [hasItems, setHasItems] = useState(() => hasItemsOf(pagingController));
-  useEffect(() => {
-    const update = () => {
-      const next = hasItemsOf(pagingController);
-      setHasItems((prev) => (prev === next ? prev : next));
-    };
-    update();
-    return pagingController.addListener(update);
-  }, [pagingController]);
-
   const sentinel = useRef<HTMLDivElement>(null);
   const status = pagingController.status;
   const items = pagingController.itemList ?? [];
+  // Insets come and go with the first items.
+  const hasItems = items.length > 0;
 
   // Observed anew after every page: a new observer reports at once whether the end is in view.
   useEffect(() => {
