@@ -49,9 +49,14 @@ export function serveStatic(app: FastifyInstance, root: string, apiPrefix: strin
     if (file.endsWith("index.html") || file.endsWith("sw.js"))
       reply.header("Cache-Control", "no-cache");
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
-    if (range) {
-      const start = range[1] ? Number(range[1]) : 0;
-      const end = range[2] ? Math.min(Number(range[2]), info.size - 1) : info.size - 1;
+    if (range && (range[1] || range[2])) {
+      // "bytes=-N" asks for the last N bytes.
+      const suffix = !range[1];
+      const start = suffix ? Math.max(0, info.size - Number(range[2])) : Number(range[1]);
+      const end = !suffix && range[2] ? Math.min(Number(range[2]), info.size - 1) : info.size - 1;
+      if (start > end) {
+        return reply.status(416).header("Content-Range", `bytes */${info.size}`).send();
+      }
       reply
         .status(206)
         .header("Content-Range", `bytes ${start}-${end}/${info.size}`)
