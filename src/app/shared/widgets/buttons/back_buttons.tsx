@@ -6,7 +6,6 @@ import { toCssColor, type ColorValue } from "@/core/theme/color_value";
 import { lightTheme } from "@/core/theme/light_theme";
 import { tr, translate } from "@/core/translation";
 import { appNavigator } from "@/app/routes/app_navigator";
-import { Routes } from "@/app/routes/routes";
 import { AppSvgImage } from "../images/app_svg_image";
 import { ShrinkToFitText } from "../text/shrink_to_fit_text";
 import { AppOnTap, InkType } from "./app_on_tap";
@@ -14,8 +13,7 @@ import styles from "./back_buttons.module.css";
 
 /** The app's back step: one page back, or start-up routing on a fresh stack from the first page. */
 export function onBackTap(): void {
-  if (appNavigator.canPop) void appNavigator.back();
-  else void appNavigator.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
+  void appNavigator.back();
 }
 
 /** The back arrow of app bars and header cards. */
