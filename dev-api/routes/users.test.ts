@@ -139,4 +139,17 @@ describe("profile", () => {
     expect(store.data.children.some((c) => c.id === SEED.otherChild.id)).toBe(false);
     expect(store.sessions.size).toBe(0);
   });
+
+  it("deletes the care records of the account's children along with them", async () => {
+    const { as, store } = await world();
+    const owned = new Set<string>([SEED.childA.id, SEED.childB.id]);
+    const d = store.data;
+    const records = () =>
+      [d.allergies, d.medications, d.contacts, d.dailyNotes, d.dailyTrackings, d.documents]
+        .flat()
+        .filter((r) => owned.has(r.childId));
+    expect(records().length).toBeGreaterThan(0);
+    expect((await as(SEED.parent.id)("DELETE", "/user")).statusCode).toBe(200);
+    expect(records()).toEqual([]);
+  });
 });

@@ -36,6 +36,7 @@ import {
 } from "../permissions.ts";
 import { DEMO_CODE, DEMO_EMAIL, hashPassword, type UserRow } from "../seed.ts";
 import type { Store } from "../store.ts";
+import { deleteChild } from "./children.ts";
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const MAGIC_LINK_TTL_MS = 24 * 60 * 60 * 1000;
@@ -150,11 +151,10 @@ function canSeeUser(store: Store, me: UserRow, other: UserRow): boolean {
 /** Removes a user with everything only they owned. */
 export function deleteUser(store: Store, id: string) {
   const d = store.data;
-  const owned = new Set(d.children.filter((c) => c.parentId === id).map((c) => c.id));
-  d.children = d.children.filter((c) => !owned.has(c.id));
-  d.carerLinks = d.carerLinks.filter((l) => l.carerId !== id && !owned.has(l.childId));
-  for (const u of d.users)
-    if (u.nodeParentId === id) u.nodeParentId = findUser(store, id)?.nodeParentId ?? null;
+  for (const c of d.children.filter((c) => c.parentId === id)) deleteChild(store, c.id);
+  d.carerLinks = d.carerLinks.filter((l) => l.carerId !== id);
+  const parentId = findUser(store, id)?.nodeParentId ?? null;
+  for (const u of d.users) if (u.nodeParentId === id) u.nodeParentId = parentId;
   d.users = d.users.filter((u) => u.id !== id);
   revokeTokensOf(store, id);
 }
