@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromium } from "playwright-core";
 import { startApp, type AppFixture } from "../support/app_fixture.ts";
-import { CHROMIUM_ARGS, findChromium } from "../support/chromium.ts";
+import { launchChromium } from "../support/chromium.ts";
 import { DevicePage } from "./pages/device_page.ts";
 
 /** Reads a WAV header the way a media tool would. */
@@ -108,13 +107,7 @@ describe("device services in Chromium", () => {
 
   it("refuses to record without the microphone, with the permission text, and stays usable", async () => {
     // A browser without the automatic media prompt answer: the microphone request is refused.
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS.filter((a) => a !== "--use-fake-ui-for-media-stream").concat(
-        process.getuid?.() === 0 ? ["--no-sandbox"] : [],
-      ),
-    });
+    const browser = await launchChromium({}, ["--use-fake-ui-for-media-stream"]);
     try {
       const page = await (await browser.newContext()).newPage();
       const device = new DevicePage(page, app.origin);

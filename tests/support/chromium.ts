@@ -32,8 +32,12 @@ export const CHROMIUM_ARGS = [
   "--autoplay-policy=no-user-gesture-required",
 ];
 
-export function launchChromium(extra: LaunchOptions = {}): Promise<Browser> {
-  const args = [...CHROMIUM_ARGS, ...(extra.args ?? [])];
+/** Headless Chromium with the shared flags, less any listed in `without`, plus `extra.args`. */
+export function launchChromium(
+  extra: LaunchOptions = {},
+  without: readonly string[] = [],
+): Promise<Browser> {
+  const args = [...CHROMIUM_ARGS.filter((a) => !without.includes(a)), ...(extra.args ?? [])];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return chromium.launch({ ...extra, executablePath: findChromium(), headless: true, args });
 }
