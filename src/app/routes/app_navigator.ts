@@ -1,3 +1,4 @@
+import type { NavigatorLike } from "@/core/extensions/get_ext";
 import { NavigationType } from "react-router";
 import type { AppRouter } from "./app_router";
 import type { RouteParams } from "./route_entry";
@@ -24,7 +25,7 @@ function pathOf(route: string): string {
  * that a page opened with `toNamed` hands its result back whether it is left through `back` or
  * the browser's back button.
  */
-export class AppNavigator {
+export class AppNavigator implements NavigatorLike {
   private router?: AppRouter;
   private stack: { key: string; path: string }[] = [];
   private readonly pending = new Map<string, Resolver>();

@@ -4,9 +4,9 @@ import { StringExtension } from "./string_extension";
 export interface NavigatorLike {
   /** The current location: path and query. */
   readonly currentRoute: string;
-  canPop(): boolean;
-  back(result?: unknown): void;
-  offAllNamed(route: string): void;
+  readonly canPop: boolean;
+  back(result?: unknown): void | Promise<void>;
+  offAllNamed(route: string): void | Promise<void>;
 }
 
 /** Runs start-up routing again for whoever is signed in. */
@@ -22,7 +22,7 @@ export const GetExt = {
   },
   /** One page back with the result; on the first page, start-up routing on a fresh stack instead. */
   pop(navigator: NavigatorLike, options: { result?: unknown } = {}): void {
-    if (navigator.canPop()) navigator.back(options.result);
-    else navigator.offAllNamed(BOOTSTRAP_REDIRECTION);
+    if (navigator.canPop) void navigator.back(options.result);
+    else void navigator.offAllNamed(BOOTSTRAP_REDIRECTION);
   },
 } as const;

@@ -10,7 +10,7 @@ import { disabledColor, lightTheme } from "@/core/theme";
 function navigator(currentRoute: string, canPop: boolean) {
   const back = vi.fn<(result?: unknown) => void>();
   const offAllNamed = vi.fn<(route: string) => void>();
-  const nav: NavigatorLike = { currentRoute, canPop: () => canPop, back, offAllNamed };
+  const nav: NavigatorLike = { currentRoute, canPop, back, offAllNamed };
   return Object.assign(nav, { back, offAllNamed });
 }
 
