@@ -859,6 +859,8 @@ export const enUs = {
   "video_play": "Play",
   "video_pause": "Pause",
   "video_position": "Video position",
+  "no_data_available_yet": "No data available yet!",
+  "hide_search": "Hide Search",
 } as const;
 
 export type TranslationKey = keyof typeof enUs;

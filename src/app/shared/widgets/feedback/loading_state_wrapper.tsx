@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { LoadingState } from "@/core/loading";
-import { tr } from "@/core/translation";
+import { tr, translate } from "@/core/translation";
 import { AppButton } from "../buttons/app_button";
 import { AnimWrap } from "./anim_wrap";
 import { AppLoading } from "./app_loading";
@@ -12,7 +12,7 @@ export interface SupportViewConfiguration {
 }
 
 export const SupportViewConfigs = {
-  emptyData: { title: "No data available yet!", message: "" } satisfies SupportViewConfiguration,
+  emptyData: { title: "no_data_available_yet", message: "" } satisfies SupportViewConfiguration,
   custom(message?: string): SupportViewConfiguration {
     return { title: "", message: message ?? "" };
   },
@@ -28,8 +28,8 @@ export function SupportView({
 }) {
   return (
     <div className={styles.support} role="status">
-      <p className={styles.supportTitle}>{configuration.title}</p>
-      <p className={styles.supportMessage}>{configuration.message}</p>
+      <p className={styles.supportTitle}>{translate(configuration.title)}</p>
+      <p className={styles.supportMessage}>{translate(configuration.message)}</p>
       {action && (
         <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", width: "100%" }}>
           {action}

@@ -70,7 +70,7 @@ export const AppSearchField = observer(function AppSearchField({
                 </button>
               </AnimWrap>
             )}
-            {onHide && <AppTag.simple title="Hide Search" radius={8} onTap={onHide} />}
+            {onHide && <AppTag.simple title={tr("hide_search")} radius={8} onTap={onHide} />}
           </>
         }
       />
