@@ -56,19 +56,21 @@ class PlainBox<T> implements Box<T> {
  * key, tampering, an old format) makes the whole box unreadable, so the box is emptied and the
  * value counts as absent.
  */
-class SealedBox<T> implements Box<T> {
+class SealedBox<T> extends PlainBox<T> {
   constructor(
-    readonly name: string,
-    private readonly db: IDBPDatabase,
+    name: string,
+    db: IDBPDatabase,
     private readonly cipher: StoreCipher,
-  ) {}
+  ) {
+    super(name, db);
+  }
 
   private async unseal(raw: unknown): Promise<T> {
     if (!isSealedValue(raw)) throw new Error("not a sealed value");
     return (await this.cipher.open(raw)) as T;
   }
 
-  async get(key: string): Promise<T | undefined> {
+  override async get(key: string): Promise<T | undefined> {
     const raw: unknown = await this.db.get(this.name, key);
     if (raw === undefined) return undefined;
     try {
@@ -78,20 +80,11 @@ class SealedBox<T> implements Box<T> {
       return undefined;
     }
   }
-  async put(key: string, value: T): Promise<void> {
+  override async put(key: string, value: T): Promise<void> {
     const sealed = await this.cipher.seal(value);
     await this.db.put(this.name, sealed, key);
   }
-  async delete(key: string): Promise<void> {
-    await this.db.delete(this.name, key);
-  }
-  async clear(): Promise<void> {
-    await this.db.clear(this.name);
-  }
-  async keys(): Promise<string[]> {
-    return (await this.db.getAllKeys(this.name)).map(String);
-  }
-  async values(): Promise<T[]> {
+  override async values(): Promise<T[]> {
     const raws: unknown[] = await this.db.getAll(this.name);
     try {
       return await Promise.all(raws.map((r) => this.unseal(r)));
