@@ -266,7 +266,7 @@ export class AttachmentService {
     changes: AttachmentOfflineChanges,
     list: IObservableArray<AttachmentModel>,
   ) {
-    const index = this._getAttachmentModelIndexById(id, [...list]);
+    const index = this._getAttachmentModelIndexById(id, list);
     if (index < 0) return;
     const next = changed(list[index], changes);
     if (next) runInAction(() => list.splice(index, 1, next));
