@@ -5,6 +5,7 @@ import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { SortType } from "@/app/data/models/pagination/sort_type";
 import type { Gender } from "@/app/data/models/user/gender";
 import type { UserType } from "@/app/data/models/user/user_type";
+import { PageQuery } from "@/app/data/models/pagination/page_query";
 
 export const ChildInclude = enumOf("ChildInclude", ["childNeuroDiverseConditions"]);
 export type ChildInclude = EnumValue<typeof ChildInclude>;
@@ -196,23 +197,8 @@ export class CreateDocumentsDto {
 }
 
 /** Query of a child's documents, newest first. */
-export class FilterAttachmentDto {
+export class FilterAttachmentDto extends PageQuery<AttachmentOrderBy> {
   readonly orderBy: AttachmentOrderBy = AttachmentOrderBy.CREATED_AT;
-  readonly sortType: SortType = SortType.DESC;
-  readonly paginationDto: PaginationDto;
-
-  constructor(props: { paginationDto?: PaginationDto } = {}) {
-    this.paginationDto = props.paginationDto ?? new PaginationDto();
-  }
-
-  toJson(): JsonMap {
-    return {
-      orderBy: this.orderBy,
-      sortType: this.sortType,
-      skip: this.paginationDto.skip,
-      take: this.paginationDto.take,
-    };
-  }
 }
 
 /** Query of a child's public profile behind a share link. */

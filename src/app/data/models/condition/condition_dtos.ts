@@ -1,8 +1,7 @@
 import { enumOf, getEnumStringValue, type EnumValue } from "@/app/data/utils/enum_converters";
 import type { JsonMap } from "@/app/data/utils/json_reader";
-import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { SortType } from "@/app/data/models/pagination/sort_type";
 import { NeuroDiverseConditionType } from "./neuro_diverse_condition";
+import { PageQuery } from "@/app/data/models/pagination/page_query";
 
 export const ChildConditionOrderBy = enumOf("ChildConditionOrderBy", ["UPDATED_AT"]);
 export type ChildConditionOrderBy = EnumValue<typeof ChildConditionOrderBy>;
@@ -18,21 +17,6 @@ export class CreateConditionDto {
 }
 
 /** Query of a child's conditions. */
-export class FilterChildConditionDto {
+export class FilterChildConditionDto extends PageQuery<ChildConditionOrderBy> {
   readonly orderBy: ChildConditionOrderBy = ChildConditionOrderBy.UPDATED_AT;
-  readonly sortType: SortType = SortType.DESC;
-  readonly paginationDto: PaginationDto;
-
-  constructor(props: { paginationDto?: PaginationDto } = {}) {
-    this.paginationDto = props.paginationDto ?? new PaginationDto();
-  }
-
-  toJson(): JsonMap {
-    return {
-      orderBy: this.orderBy,
-      sortType: this.sortType,
-      skip: this.paginationDto.skip,
-      take: this.paginationDto.take,
-    };
-  }
 }

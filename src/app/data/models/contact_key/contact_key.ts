@@ -1,7 +1,7 @@
 import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
 import { asJsonMap, optString, reqString, type JsonMap } from "@/app/data/utils/json_reader";
-import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { SortType } from "@/app/data/models/pagination/sort_type";
+import { ChildPageQuery } from "@/app/data/models/pagination/page_query";
 
 export const ContactOrderBy = enumOf("ContactOrderBy", ["MEMBER_NAME"]);
 export type ContactOrderBy = EnumValue<typeof ContactOrderBy>;
@@ -36,27 +36,9 @@ export class ContactKey {
 }
 
 /** A child's contacts, alphabetically by member name. */
-export class FilterContactKeyDto {
+export class FilterContactKeyDto extends ChildPageQuery<ContactOrderBy> {
   readonly orderBy: ContactOrderBy = ContactOrderBy.MEMBER_NAME;
-  readonly sortType: SortType = SortType.ASC;
-  readonly paginationDto: PaginationDto;
-
-  constructor(
-    readonly childId: string,
-    p: { paginationDto?: PaginationDto } = {},
-  ) {
-    this.paginationDto = p.paginationDto ?? new PaginationDto();
-  }
-
-  toJson(): JsonMap {
-    return {
-      childId: this.childId,
-      orderBy: this.orderBy,
-      sortType: this.sortType,
-      skip: this.paginationDto.skip,
-      take: this.paginationDto.take,
-    };
-  }
+  override readonly sortType: SortType = SortType.ASC;
 }
 
 interface ContactFields {

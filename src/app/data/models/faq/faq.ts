@@ -6,9 +6,8 @@ import {
   writeDate,
   type JsonMap,
 } from "@/app/data/utils/json_reader";
-import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { SortType } from "@/app/data/models/pagination/sort_type";
 import { UserType } from "@/app/data/models/user/user_type";
+import { MinePageQuery } from "@/app/data/models/pagination/page_query";
 
 export const FaqOrderBy = enumOf("FaqOrderBy", ["CREATED_AT"]);
 export type FaqOrderBy = EnumValue<typeof FaqOrderBy>;
@@ -65,27 +64,6 @@ export class Faq {
 }
 
 /** Query of the signed-in user's questions ("mine", by user type). */
-export class FilterFaqDto {
-  readonly mine = true;
+export class FilterFaqDto extends MinePageQuery<FaqOrderBy> {
   readonly orderBy: FaqOrderBy = FaqOrderBy.CREATED_AT;
-  readonly sortType: SortType = SortType.DESC;
-  readonly paginationDto: PaginationDto;
-
-  constructor(
-    readonly userType: UserType,
-    p: { paginationDto?: PaginationDto } = {},
-  ) {
-    this.paginationDto = p.paginationDto ?? new PaginationDto();
-  }
-
-  toJson(): JsonMap {
-    return {
-      orderBy: this.orderBy,
-      sortType: this.sortType,
-      mine: this.mine,
-      userType: this.userType,
-      skip: this.paginationDto.skip,
-      take: this.paginationDto.take,
-    };
-  }
 }

@@ -7,9 +7,8 @@ import {
   writeDate,
   type JsonMap,
 } from "@/app/data/utils/json_reader";
-import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { SortType } from "@/app/data/models/pagination/sort_type";
 import { UseCaseMetaData } from "./use_case_meta_data";
+import { ChildPageQuery } from "@/app/data/models/pagination/page_query";
 
 export const InsightOrderBy = enumOf("InsightOrderBy", ["CREATED_AT"]);
 export type InsightOrderBy = EnumValue<typeof InsightOrderBy>;
@@ -76,27 +75,8 @@ export class Insight {
 }
 
 /** Query of a child's insights, newest first. */
-export class FilterInsightDto {
+export class FilterInsightDto extends ChildPageQuery<InsightOrderBy> {
   readonly orderBy: InsightOrderBy = InsightOrderBy.CREATED_AT;
-  readonly sortType: SortType = SortType.DESC;
-  readonly paginationDto: PaginationDto;
-
-  constructor(
-    readonly childId: string,
-    p: { paginationDto?: PaginationDto } = {},
-  ) {
-    this.paginationDto = p.paginationDto ?? new PaginationDto();
-  }
-
-  toJson(): JsonMap {
-    return {
-      childId: this.childId,
-      orderBy: this.orderBy,
-      sortType: this.sortType,
-      skip: this.paginationDto.skip,
-      take: this.paginationDto.take,
-    };
-  }
 }
 
 /** Body of a use-case run; "metaData" only when the user picked a window. */

@@ -1,15 +1,7 @@
 import { enumOf, reqEnum, type EnumValue } from "@/app/data/utils/enum_converters";
-import {
-  asJsonMap,
-  optObject,
-  optString,
-  reqDate,
-  reqString,
-  type JsonMap,
-} from "@/app/data/utils/json_reader";
-import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { SortType } from "@/app/data/models/pagination/sort_type";
+import { asJsonMap, optObject, optString, reqDate, reqString } from "@/app/data/utils/json_reader";
 import { User } from "@/app/data/models/user/user";
+import { PageQuery } from "@/app/data/models/pagination/page_query";
 
 export const ChildShareInvitationStatus = enumOf("ChildShareInvitationStatus", [
   "ACCEPTED",
@@ -84,21 +76,6 @@ export const ChildShareInvitationOrderBy = enumOf("ChildShareInvitationOrderBy",
 export type ChildShareInvitationOrderBy = EnumValue<typeof ChildShareInvitationOrderBy>;
 
 /** Query of a child's invitations, newest first. */
-export class FilterChildShareInvitationDto {
+export class FilterChildShareInvitationDto extends PageQuery<ChildShareInvitationOrderBy> {
   readonly orderBy: ChildShareInvitationOrderBy = ChildShareInvitationOrderBy.CREATED_AT;
-  readonly sortType: SortType = SortType.DESC;
-  readonly paginationDto: PaginationDto;
-
-  constructor(props: { paginationDto?: PaginationDto } = {}) {
-    this.paginationDto = props.paginationDto ?? new PaginationDto();
-  }
-
-  toJson(): JsonMap {
-    return {
-      orderBy: this.orderBy,
-      sortType: this.sortType,
-      skip: this.paginationDto.skip,
-      take: this.paginationDto.take,
-    };
-  }
 }

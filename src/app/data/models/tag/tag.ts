@@ -1,7 +1,6 @@
 import { enumOf, enumOr, type EnumValue } from "@/app/data/utils/enum_converters";
 import { asJsonMap, reqString, type JsonMap } from "@/app/data/utils/json_reader";
-import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { SortType } from "@/app/data/models/pagination/sort_type";
+import { PageQuery } from "@/app/data/models/pagination/page_query";
 
 export const TagType = enumOf("TagType", ["PREDEFINED", "CUSTOM"]);
 export type TagType = EnumValue<typeof TagType>;
@@ -30,21 +29,6 @@ export class Tag {
   }
 }
 
-export class FilterTagDto {
+export class FilterTagDto extends PageQuery<TagOrderBy> {
   readonly orderBy: TagOrderBy = TagOrderBy.CREATED_AT;
-  readonly sortType: SortType = SortType.DESC;
-  readonly paginationDto: PaginationDto;
-
-  constructor(props: { paginationDto?: PaginationDto } = {}) {
-    this.paginationDto = props.paginationDto ?? new PaginationDto();
-  }
-
-  toJson(): JsonMap {
-    return {
-      orderBy: this.orderBy,
-      sortType: this.sortType,
-      skip: this.paginationDto.skip,
-      take: this.paginationDto.take,
-    };
-  }
 }

@@ -7,9 +7,8 @@ import {
   writeDate,
   type JsonMap,
 } from "@/app/data/utils/json_reader";
-import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { SortType } from "@/app/data/models/pagination/sort_type";
 import { UserType } from "@/app/data/models/user/user_type";
+import { MinePageQuery } from "@/app/data/models/pagination/page_query";
 
 export const TutorialOrderBy = enumOf("TutorialOrderBy", ["CREATED_AT"]);
 export type TutorialOrderBy = EnumValue<typeof TutorialOrderBy>;
@@ -76,27 +75,6 @@ export class Tutorial {
 }
 
 /** Query of the signed-in user's tutorials ("mine", by user type). */
-export class FilterTutorialDto {
-  readonly mine = true;
+export class FilterTutorialDto extends MinePageQuery<TutorialOrderBy> {
   readonly orderBy: TutorialOrderBy = TutorialOrderBy.CREATED_AT;
-  readonly sortType: SortType = SortType.DESC;
-  readonly paginationDto: PaginationDto;
-
-  constructor(
-    readonly userType: UserType,
-    p: { paginationDto?: PaginationDto } = {},
-  ) {
-    this.paginationDto = p.paginationDto ?? new PaginationDto();
-  }
-
-  toJson(): JsonMap {
-    return {
-      orderBy: this.orderBy,
-      sortType: this.sortType,
-      mine: this.mine,
-      userType: this.userType,
-      skip: this.paginationDto.skip,
-      take: this.paginationDto.take,
-    };
-  }
 }
