@@ -168,7 +168,7 @@ import {
   EncryptionManager,
   EncryptionManagerImpl,
 } from "@/platform/store_cipher/encryption_manager";
-import { Env, GetItHelper, getIt, remoteEnvironments, type GetIt } from "./get_it";
+import { Env, GetItHelper, getIt, remoteEnvironments, type GetIt, type Token } from "./get_it";
 import { RegisterModule } from "./register_module";
 import { AppLogger, FilesUtilsToken, HttpClient } from "./tokens";
 import type { AxiosInstance } from "axios";
@@ -193,6 +193,11 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     <T>(Impl: new (client: AxiosInstance, remoteException: RemoteException) => T) =>
     () =>
       new Impl(getIt.get(HttpClient), getIt.get(RemoteException));
+  /** An object over one repository and the connectivity check. */
+  const online =
+    <R, T>(Impl: new (repo: R, networkInfo: NetworkInfo) => T, repoToken: Token<R>) =>
+    () =>
+      new Impl(getIt.get(repoToken), getIt.get(NetworkInfo));
 
   await gh.factoryAsync(PackageInfo, () =>
     registerModule.packageInfo((e) => void crashReport.recordError(e)),
@@ -275,10 +280,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(RemoteExpertProfileRepo, repo(RemoteExpertProfileRepoImpl), remote);
   gh.lazySingleton(RemoteCarerRepo, repo(RemoteCarerRepoImpl), remote);
   gh.lazySingleton(RemoteDailyTrackingRepo, repo(RemoteDailyTrackingRepoImpl), remote);
-  gh.lazySingleton(
-    ContactService,
-    () => new ContactService(getIt.get(RemoteContactRepo), getIt.get(NetworkInfo)),
-  );
+  gh.lazySingleton(ContactService, online(ContactService, RemoteContactRepo));
   gh.lazySingleton(RemoteBehaviourTraitRepo, repo(RemoteBehaviourTraitRepoImpl), remote);
   gh.lazySingleton(ConditionRepo, repo(ConditionRepoImpl), remote);
   gh.lazySingleton(RemoteNotificationRepo, repo(RemoteNotificationRepoImpl), remote);
@@ -295,10 +297,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     remote,
   );
   gh.lazySingleton(RemoteUserRepo, repo(RemoteUserRepoImpl), remote);
-  gh.lazySingleton(
-    ContactRepo,
-    () => new ContactRepoImpl(getIt.get(RemoteContactRepo), getIt.get(NetworkInfo)),
-  );
+  gh.lazySingleton(ContactRepo, online(ContactRepoImpl, RemoteContactRepo));
   gh.lazySingleton(RemoteNodeUserRepo, repo(RemoteNodeUserRepoImpl), remote);
   gh.lazySingleton(RemoteTutorialRepo, repo(RemoteTutorialRepoImpl), remote);
   gh.lazySingleton(RemoteStatusRepo, repo(RemoteStatusRepoImpl), remote);
@@ -309,10 +308,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     () => new LocalUserRepoImpl(getIt.get(LocalRepo), getIt.get(ResponseCache)),
   );
   gh.lazySingleton(LocalChildRepo, () => new LocalChildRepoImpl(getIt.get(LocalRepo)));
-  gh.lazySingleton(
-    BehaviourTraitService,
-    () => new BehaviourTraitService(getIt.get(RemoteBehaviourTraitRepo), getIt.get(NetworkInfo)),
-  );
+  gh.lazySingleton(BehaviourTraitService, online(BehaviourTraitService, RemoteBehaviourTraitRepo));
   gh.lazySingleton(
     LocalAppRepo,
     () => new LocalAppRepoImpl(getIt.get(LocalRepo), getIt.get(CrashReportService)),
@@ -323,51 +319,20 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(FirebaseRemoteConfigService, () => buildRemoteConfigService(getIt));
   gh.lazySingleton(AuthService, () => buildAuthService(getIt));
   gh.lazySingleton(ChildService, () => buildChildService(getIt));
-  gh.lazySingleton(
-    AllergieService,
-    () => new AllergieService(getIt.get(RemoteAllergieRepo), getIt.get(NetworkInfo)),
-  );
-  gh.lazySingleton(
-    DailyNoteService,
-    () => new DailyNoteService(getIt.get(RemoteDailyNoteRepo), getIt.get(NetworkInfo)),
-  );
-  gh.lazySingleton(
-    CarerService,
-    () => new CarerService(getIt.get(RemoteCarerRepo), getIt.get(NetworkInfo)),
-  );
+  gh.lazySingleton(AllergieService, online(AllergieService, RemoteAllergieRepo));
+  gh.lazySingleton(DailyNoteService, online(DailyNoteService, RemoteDailyNoteRepo));
+  gh.lazySingleton(CarerService, online(CarerService, RemoteCarerRepo));
   gh.lazySingleton(
     NeuroDiverseConditionService,
-    () =>
-      new NeuroDiverseConditionService(
-        getIt.get(RemoteNeuroDiverseConditionRepo),
-        getIt.get(NetworkInfo),
-      ),
+    online(NeuroDiverseConditionService, RemoteNeuroDiverseConditionRepo),
   );
-  gh.lazySingleton(
-    TutorialService,
-    () => new TutorialService(getIt.get(RemoteTutorialRepo), getIt.get(NetworkInfo)),
-  );
-  gh.lazySingleton(
-    MedicationService,
-    () => new MedicationService(getIt.get(RemoteMedicationRepo), getIt.get(NetworkInfo)),
-  );
-  gh.lazySingleton(
-    FaqService,
-    () => new FaqService(getIt.get(RemoteFaqRepo), getIt.get(NetworkInfo)),
-  );
-  gh.lazySingleton(
-    TagService,
-    () => new TagService(getIt.get(RemoteTagRepo), getIt.get(NetworkInfo)),
-  );
+  gh.lazySingleton(TutorialService, online(TutorialService, RemoteTutorialRepo));
+  gh.lazySingleton(MedicationService, online(MedicationService, RemoteMedicationRepo));
+  gh.lazySingleton(FaqService, online(FaqService, RemoteFaqRepo));
+  gh.lazySingleton(TagService, online(TagService, RemoteTagRepo));
   gh.lazySingleton(NotificationService, () => buildNotificationService(getIt));
-  gh.lazySingleton(
-    DailyInsightService,
-    () => new DailyInsightService(getIt.get(RemoteDailyInsightRepo), getIt.get(NetworkInfo)),
-  );
-  gh.lazySingleton(
-    DailyTrackingService,
-    () => new DailyTrackingService(getIt.get(RemoteDailyTrackingRepo), getIt.get(NetworkInfo)),
-  );
+  gh.lazySingleton(DailyInsightService, online(DailyInsightService, RemoteDailyInsightRepo));
+  gh.lazySingleton(DailyTrackingService, online(DailyTrackingService, RemoteDailyTrackingRepo));
   gh.lazySingleton(
     TaskService,
     () =>
@@ -397,10 +362,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(AppUpdateFacility, () => new ServiceWorkerAppUpdateFacility());
   gh.lazySingleton(AppService, () => buildAppService(getIt));
   gh.lazySingleton(DynamicLinkService, () => buildDynamicLinkService(getIt));
-  gh.lazySingleton(
-    AIInsightService,
-    () => new AIInsightService(getIt.get(RemoteAIInsightRepo), getIt.get(NetworkInfo)),
-  );
+  gh.lazySingleton(AIInsightService, online(AIInsightService, RemoteAIInsightRepo));
   gh.lazySingleton(SessionRestore, () => buildSessionRestore(getIt));
 
   return getIt;
