@@ -1,14 +1,12 @@
-import { enumOf, optEnum, type EnumValue } from "@/app/data/utils/enum_converters";
+import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
+import { asJsonMap, optObject, type JsonMap } from "@/app/data/utils/json_reader";
+import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
 import {
-  asJsonMap,
-  optObject,
-  optString,
-  reqDate,
-  reqString,
-  writeDate,
-  type JsonMap,
-} from "@/app/data/utils/json_reader";
-import { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
+  readCatalogueEntry,
+  readChildEntry,
+  writeCatalogueEntry,
+  writeChildEntry,
+} from "@/app/data/models/child/child_entry";
 
 export const BehaviourTraitType = enumOf("BehaviourTraitType", ["PREDEFINED", "CUSTOM"]);
 export type BehaviourTraitType = EnumValue<typeof BehaviourTraitType>;
@@ -38,22 +36,11 @@ export class BehaviourTrait {
   }
 
   static fromJson(this: void, value: unknown): BehaviourTrait {
-    const json = asJsonMap(value);
-    return new BehaviourTrait({
-      id: reqString(json, "id"),
-      name: reqString(json, "name"),
-      type: optEnum(json, "type", BehaviourTraitType.values),
-      createdAt: reqDate(json, "createdAt"),
-      updatedAt: reqDate(json, "updatedAt"),
-    });
+    return new BehaviourTrait(readCatalogueEntry(asJsonMap(value), BehaviourTraitType.values));
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { id: this.id, name: this.name };
-    if (this.type !== null) out.type = this.type;
-    out.createdAt = writeDate(this.createdAt);
-    out.updatedAt = writeDate(this.updatedAt);
-    return out;
+    return writeCatalogueEntry(this);
   }
 }
 
@@ -81,36 +68,14 @@ export class ChildBehaviourTrait extends BehaviourTrait {
 
   static override fromJson(this: void, value: unknown): ChildBehaviourTrait {
     const json = asJsonMap(value);
-    return new ChildBehaviourTrait({
-      id: reqString(json, "id"),
-      name: reqString(json, "name"),
-      type: optEnum(json, "type", BehaviourTraitType.values),
-      createdAt: reqDate(json, "createdAt"),
-      updatedAt: reqDate(json, "updatedAt"),
-      behaviourTrait: optObject(json, "behaviourTrait", BehaviourTrait.fromJson),
-      description: optString(json, "description"),
-      helpStrategyDescription: optString(json, "helpStrategyDescription"),
-      voiceAttachment: optObject(json, "voiceAttachment", AttachmentOnline.fromJson),
-    });
+    const p: ChildBehaviourTraitProps = readChildEntry(json, BehaviourTraitType.values);
+    p.behaviourTrait = optObject(json, "behaviourTrait", BehaviourTrait.fromJson);
+    return new ChildBehaviourTrait(p);
   }
 
-  /**
-   * The form kept inside a stored child. Besides the url and metaData of the voice attachment it
-   * carries the attachment itself and the help strategy, so a stored child reads back unchanged.
-   */
+  /** The form kept inside a stored child; it carries every key the reader takes. */
   override toJson(): JsonMap {
-    const out: JsonMap = {
-      id: this.id,
-      name: this.name,
-      description: this.description,
-      helpStrategyDescription: this.helpStrategyDescription,
-    };
-    if (this.type !== null) out.type = this.type;
-    out.createdAt = writeDate(this.createdAt);
-    out.updatedAt = writeDate(this.updatedAt);
-    out.voiceAttachment = this.voiceAttachment?.toJson() ?? null;
-    out.voiceAttachmentUrl = this.voiceAttachment?.url ?? null;
-    out.voiceAttachmentMetaData = this.voiceAttachment?.metaData ?? null;
+    const out = writeChildEntry(this);
     out.behaviourTrait = this.behaviourTrait?.toJson() ?? null;
     return out;
   }

@@ -1,20 +1,13 @@
 import { v4 as uuidv4 } from "uuid";
+import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
+import { asJsonMap, optObject, type JsonMap } from "@/app/data/utils/json_reader";
+import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
 import {
-  enumOf,
-  getEnumStringValue,
-  optEnum,
-  type EnumValue,
-} from "@/app/data/utils/enum_converters";
-import {
-  asJsonMap,
-  optObject,
-  optString,
-  reqDate,
-  reqString,
-  writeDate,
-  type JsonMap,
-} from "@/app/data/utils/json_reader";
-import { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
+  readCatalogueEntry,
+  readChildEntry,
+  writeCatalogueEntry,
+  writeChildEntry,
+} from "@/app/data/models/child/child_entry";
 import { tr } from "@/core/translation";
 
 /** OTHER and SKIP never come from the service: they mark two local pseudo-entries. */
@@ -51,22 +44,13 @@ export class NeuroDiverseCondition {
   }
 
   static fromJson(this: void, value: unknown): NeuroDiverseCondition {
-    const json = asJsonMap(value);
-    return new NeuroDiverseCondition({
-      id: reqString(json, "id"),
-      name: reqString(json, "name"),
-      type: optEnum(json, "type", NeuroDiverseConditionType.values),
-      createdAt: reqDate(json, "createdAt"),
-      updatedAt: reqDate(json, "updatedAt"),
-    });
+    return new NeuroDiverseCondition(
+      readCatalogueEntry(asJsonMap(value), NeuroDiverseConditionType.values),
+    );
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { id: this.id, name: this.name };
-    if (this.type !== null) out.type = getEnumStringValue(this.type);
-    out.createdAt = writeDate(this.createdAt);
-    out.updatedAt = writeDate(this.updatedAt);
-    return out;
+    return writeCatalogueEntry(this);
   }
 
   /** The local "Other" choice, with a fresh id on every call. */
@@ -109,37 +93,18 @@ export class ChildCondition extends NeuroDiverseCondition {
 
   static override fromJson(this: void, value: unknown): ChildCondition {
     const json = asJsonMap(value);
-    return new ChildCondition({
-      id: reqString(json, "id"),
-      name: reqString(json, "name"),
-      type: optEnum(json, "type", NeuroDiverseConditionType.values),
-      createdAt: reqDate(json, "createdAt"),
-      updatedAt: reqDate(json, "updatedAt"),
-      neuroDiverseCondition: optObject(
-        json,
-        "neuroDiverseCondition",
-        NeuroDiverseCondition.fromJson,
-      ),
-      description: optString(json, "description"),
-      helpStrategyDescription: optString(json, "helpStrategyDescription"),
-      voiceAttachment: optObject(json, "voiceAttachment", AttachmentOnline.fromJson),
-    });
+    const p: ChildConditionProps = readChildEntry(json, NeuroDiverseConditionType.values);
+    p.neuroDiverseCondition = optObject(
+      json,
+      "neuroDiverseCondition",
+      NeuroDiverseCondition.fromJson,
+    );
+    return new ChildCondition(p);
   }
 
   /** The form kept inside a stored child; it carries every key the reader takes. */
   override toJson(): JsonMap {
-    const out: JsonMap = {
-      id: this.id,
-      name: this.name,
-      description: this.description,
-      helpStrategyDescription: this.helpStrategyDescription,
-    };
-    if (this.type !== null) out.type = getEnumStringValue(this.type);
-    out.createdAt = writeDate(this.createdAt);
-    out.updatedAt = writeDate(this.updatedAt);
-    out.voiceAttachment = this.voiceAttachment?.toJson() ?? null;
-    out.voiceAttachmentUrl = this.voiceAttachment?.url ?? null;
-    out.voiceAttachmentMetaData = this.voiceAttachment?.metaData ?? null;
+    const out = writeChildEntry(this);
     out.neuroDiverseCondition = this.neuroDiverseCondition?.toJson() ?? null;
     return out;
   }
