@@ -1,8 +1,6 @@
 import type { ReactNode } from "react";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
-import { NotFoundView } from "@/app/modules/not_found/views/not_found_view";
-import { SplashView } from "@/app/modules/splash/views/splash_view";
 import { devGalleryRoute } from "@/app/modules/dev_gallery/dev_gallery_route";
 import { devToolsEnabled } from "@/build_flags";
 import { ADMIN_USER_TYPES, AuthMiddleware, setGuardSession } from "./auth_middleware";
@@ -16,6 +14,16 @@ import {
 import { RouteParam, readRouteParams } from "./route_params";
 import type { RouteEnter, RouteEntry, RouteParams } from "./route_entry";
 import { Routes } from "./routes";
+import { lazyPage } from "./lazy_page";
+
+const SplashPage = lazyPage(
+  () => import("@/app/modules/splash/views/splash_view"),
+  (m) => m.SplashView,
+);
+const NotFoundPage = lazyPage(
+  () => import("@/app/modules/not_found/views/not_found_view"),
+  (m) => m.NotFoundView,
+);
 
 const P = RouteParam;
 
@@ -144,7 +152,7 @@ export class AppPages {
     return [
       {
         path: Routes.SPLASH,
-        view: screen(r[Routes.SPLASH], (p) => <SplashView redirectOnly={p.redirectOnly} />),
+        view: screen(r[Routes.SPLASH], (p) => <SplashPage redirectOnly={p.redirectOnly} />),
       },
       {
         path: Routes.ONBOARDING,
@@ -198,7 +206,7 @@ export class AppPages {
       {
         path: Routes.NOT_FOUND,
         view: screen(r[Routes.NOT_FOUND], (p) => (
-          <NotFoundView title={p.title} message={p.message} />
+          <NotFoundPage title={p.title} message={p.message} />
         )),
       },
       { path: Routes.BEHAVIOURS, view: screen(r[Routes.BEHAVIOURS]), guards: signedIn() },

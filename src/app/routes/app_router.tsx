@@ -1,3 +1,4 @@
+import { Suspense } from "react";
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -24,7 +25,8 @@ function RouteView({ route }: { route: FlatRoute }) {
   const params: Record<string, string> = {};
   for (const [k, v] of new URLSearchParams(location.search)) params[k] = v;
   for (const [k, v] of Object.entries(pathParams)) if (v !== undefined) params[k] = v;
-  return route.view(params) ?? <NotFoundView />;
+  // Screens load lazily: the page stays blank (the splash colour) for the module's first load.
+  return <Suspense fallback={null}>{route.view(params) ?? <NotFoundView />}</Suspense>;
 }
 
 function toRouteObject(route: FlatRoute): RouteObject {

@@ -1,0 +1,79 @@
+import { act, render } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { getIt } from "@/core/di/get_it";
+import { AppController } from "./app_controller";
+import { useController } from "./use_controller";
+
+class ProbeController extends AppController {
+  readonly calls: string[] = [];
+  tick = vi.fn();
+  override onInit(): void {
+    super.onInit();
+    this.calls.push("init");
+    this.own(() => this.calls.push("disposed"));
+    this.later(1000, this.tick);
+  }
+  override onReady(): void {
+    this.calls.push("ready");
+  }
+  override onClose(): void {
+    this.calls.push("close");
+    super.onClose();
+  }
+}
+
+function Probe({ onController }: { onController: (c: ProbeController) => void }) {
+  const c = useController(ProbeController, (made) => made.calls.push("setup"));
+  onController(c);
+  return null;
+}
+
+describe("useController", () => {
+  afterEach(() => {
+    getIt.unregister(ProbeController);
+    vi.useRealTimers();
+  });
+
+  it("runs setup, init, ready after paint, and close on unmount, ending owned work", async () => {
+    vi.useFakeTimers();
+    getIt.registerFactory(ProbeController, () => new ProbeController());
+    let controller: ProbeController | undefined;
+    const view = render(<Probe onController={(c) => (controller = c)} />);
+    expect(controller?.calls).toEqual(["setup", "init"]);
+    await act(async () => {
+      await vi.advanceTimersToNextFrame();
+    });
+    expect(controller?.calls).toEqual(["setup", "init", "ready"]);
+    view.unmount();
+    expect(controller?.calls).toEqual(["setup", "init", "ready", "close", "disposed"]);
+    expect(controller?.isClosed).toBe(true);
+    vi.advanceTimersByTime(2000);
+    expect(controller?.tick).not.toHaveBeenCalled();
+  });
+
+  it("keeps one controller across re-renders and survives the development double mount", () => {
+    const made: ProbeController[] = [];
+    getIt.registerFactory(ProbeController, () => {
+      const c = new ProbeController();
+      made.push(c);
+      return c;
+    });
+    const seen = new Set<ProbeController>();
+    const view = render(
+      <StrictMode>
+        <Probe onController={(c) => seen.add(c)} />
+      </StrictMode>,
+    );
+    view.rerender(
+      <StrictMode>
+        <Probe onController={(c) => seen.add(c)} />
+      </StrictMode>,
+    );
+    expect(seen.size).toBe(1);
+    const [c] = [...seen];
+    // Mounted again after the simulated unmount: open, with its owned work set up anew.
+    expect(c?.isClosed).toBe(false);
+    expect(c?.calls.filter((x) => x === "init")).toHaveLength(2);
+  });
+});

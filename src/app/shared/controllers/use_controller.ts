@@ -1,0 +1,31 @@
+import { useEffect, useState } from "react";
+import { getIt, type Token } from "@/core/di/get_it";
+import type { AppController } from "./app_controller";
+
+/**
+ * A fresh controller from the registry for the lifetime of the calling view: `setup` runs once
+ * before `onInit` (route parameters, callbacks), `onInit` on mount, `onReady` after the first
+ * paint, `onClose` on unmount.
+ */
+export function useController<C extends AppController>(
+  token: Token<C>,
+  setup?: (controller: C) => void,
+): C {
+  const [controller] = useState(() => {
+    const c = getIt.get(token);
+    setup?.(c);
+    return c;
+  });
+  useEffect(() => {
+    controller.onInit();
+    // After the browser has painted the first frame.
+    const frame = requestAnimationFrame(() => {
+      if (!controller.isClosed) controller.onReady();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.onClose();
+    };
+  }, [controller]);
+  return controller;
+}
