@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
 import { sendError } from "./errors.ts";
 
@@ -21,6 +21,17 @@ const TYPES: Record<string, string> = {
   ".webm": "video/webm",
   ".txt": "text/plain; charset=utf-8",
 };
+
+/** The page's own policy (its meta tag) as a header, plus what only a header can say. */
+async function pagePolicy(file: string): Promise<string> {
+  const html = await readFile(file, "utf8").catch(() => "");
+  const meta = /<meta[^>]+http-equiv="Content-Security-Policy"[^>]+content="([^"]*)"/i.exec(html);
+  const own = meta?.[1]
+    ?.replace(/&#39;|&apos;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, "&");
+  return [own, "frame-ancestors 'none'"].filter(Boolean).join("; ");
+}
 
 /** Serves a built app beside the API (same origin), with the single-page fallback to index.html. */
 export function serveStatic(app: FastifyInstance, root: string, apiPrefix: string) {
@@ -46,6 +57,8 @@ export function serveStatic(app: FastifyInstance, root: string, apiPrefix: strin
     }
     const type = TYPES[path.extname(file)] ?? "application/octet-stream";
     reply.header("Content-Type", type).header("Accept-Ranges", "bytes");
+    reply.header("Referrer-Policy", "no-referrer").header("X-Content-Type-Options", "nosniff");
+    if (file.endsWith(".html")) reply.header("Content-Security-Policy", await pagePolicy(file));
     if (file.endsWith("index.html") || file.endsWith("sw.js"))
       reply.header("Cache-Control", "no-cache");
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");

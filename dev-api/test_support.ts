@@ -1,7 +1,7 @@
 import type { InjectOptions } from "fastify";
 import { afterEach } from "vitest";
 import { authHeaders } from "./auth.ts";
-import { buildDevApi } from "./server.ts";
+import { buildDevApi, type DevApiOptions } from "./server.ts";
 
 /** Builds a stand-in in test mode on each call; every one built is closed after the test. */
 export function devApiPerTest() {
@@ -9,8 +9,8 @@ export function devApiPerTest() {
   afterEach(async () => {
     while (open.length) await open.pop()!.close();
   });
-  return async () => {
-    const built = await buildDevApi({ mode: "test" });
+  return async (options: DevApiOptions = {}) => {
+    const built = await buildDevApi({ mode: "test", ...options });
     open.push(built.app);
     return built;
   };
