@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { SEED } from "../seed_ids.ts";
+import { attachmentDisposition, servedType } from "./attachments.ts";
 import { expectShape, multipart, worldPerTest } from "./content_test_support.ts";
 
 const world = worldPerTest();
@@ -21,7 +22,7 @@ async function upload(
   caller: ReturnType<Awaited<ReturnType<typeof world>>["as"]>,
   path: string,
   fields: Record<string, string>,
-  file: { name: string; bytes: Buffer; field?: string } | undefined = {
+  file: { name: string; bytes: Buffer; field?: string; type?: string } | undefined = {
     name: "recording-1.wav",
     bytes: clip,
   },
@@ -194,5 +195,79 @@ describe("attachment removal", () => {
     expect((await app.inject({ method: "GET", url: new URL(a.url).pathname })).statusCode).toBe(
       404,
     );
+  });
+});
+
+describe("serving an uploaded file", () => {
+  it.each([
+    ["an HTML page", "page.html", "text/html", "application/octet-stream"],
+    ["an HTML page posing as text", "page", "text/html; charset=utf-8", "application/octet-stream"],
+    ["a script", "x.js", "text/javascript", "application/octet-stream"],
+    ["an XML page", "x.xhtml", "application/xhtml+xml", "application/octet-stream"],
+    ["a picture by its name", "photo.JPG", "application/octet-stream", "image/jpeg"],
+    ["a picture by its declared type", "photo", "image/png", "image/png"],
+    ["a drawing", "chart.svg", "image/svg+xml", "image/svg+xml"],
+    [
+      "a letter",
+      "letter.docx",
+      "",
+      "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+    ],
+    ["plain text declared", "notes", "text/plain", "text/plain; charset=utf-8"],
+  ])("types %s from the allowlist only", (_what, name, declared, served) => {
+    expect(servedType(name, declared)).toBe(served);
+  });
+
+  it.each([
+    ["report.pdf", "attachment; filename=\"report.pdf\"; filename*=UTF-8''report.pdf"],
+    [
+      'a"; x=".html',
+      "attachment; filename=\"a__ x=_.html\"; filename*=UTF-8''a%22%3B%20x%3D%22.html",
+    ],
+    ["../../etc/passwd", "attachment; filename=\"passwd\"; filename*=UTF-8''passwd"],
+    [
+      "Zoë's note.txt",
+      "attachment; filename=\"Zo_'s note.txt\"; filename*=UTF-8''Zo%C3%AB%27s%20note.txt",
+    ],
+    ["", "attachment; filename=\"file\"; filename*=UTF-8''file"],
+  ])("names the download %j safely", (name, header) => {
+    expect(attachmentDisposition(name)).toBe(header);
+  });
+
+  it("sends an uploaded page as a sandboxed, unsniffed download", async () => {
+    const { app, as, url } = await world();
+    const page = Buffer.from("<!doctype html><script>parent.stolen = localStorage</script>");
+    const res = await upload(
+      as(SEED.parent.id),
+      url("/attachments/upload"),
+      { name: "invoice.html", type: "FILE" },
+      { name: "invoice.html", bytes: page, type: "text/html" },
+    );
+    const served = await app.inject({ url: new URL(res.json<Attachment>().url).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers).toMatchObject({
+      "content-type": "application/octet-stream",
+      "content-disposition": "attachment; filename=\"invoice.html\"; filename*=UTF-8''invoice.html",
+      "x-content-type-options": "nosniff",
+    });
+    const policy = String(served.headers["content-security-policy"]);
+    expect(policy).toMatch(/(^|; )sandbox(;|$)/);
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).not.toContain("script-src");
+    expect(served.rawPayload.equals(page)).toBe(true);
+  });
+
+  it("keeps a picture's own type, so the app can still show it", async () => {
+    const { app, as, url } = await world();
+    const res = await upload(
+      as(SEED.parent.id),
+      url("/attachments/upload"),
+      { name: "drawing.svg", type: "SVG" },
+      { name: "drawing.svg", bytes: Buffer.from("<svg xmlns='http://www.w3.org/2000/svg'/>") },
+    );
+    const served = await app.inject({ url: new URL(res.json<Attachment>().url).pathname });
+    expect(served.headers["content-type"]).toBe("image/svg+xml");
+    expect(served.headers["content-disposition"]).toMatch(/^attachment; /);
+    expect(served.headers["content-security-policy"]).toContain("sandbox");
   });
 });

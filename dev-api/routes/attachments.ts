@@ -21,6 +21,7 @@ export const ATTACHMENT_TYPES = [
   "FILE",
 ] as const;
 
+/** The only types an uploaded file is served with; anything else goes out as bare bytes. */
 const CONTENT_TYPES: Record<string, string> = {
   ".wav": "audio/wav",
   ".mp3": "audio/mpeg",
@@ -35,14 +36,42 @@ const CONTENT_TYPES: Record<string, string> = {
   ".jpeg": "image/jpeg",
   ".gif": "image/gif",
   ".webp": "image/webp",
+  ".heic": "image/heic",
   ".svg": "image/svg+xml",
   ".pdf": "application/pdf",
   ".txt": "text/plain; charset=utf-8",
+  ".csv": "text/csv; charset=utf-8",
   ".doc": "application/msword",
   ".docx": "application/vnd.openxmlformats-officedocument.wordprocessingml.document",
+  ".xls": "application/vnd.ms-excel",
   ".xlsx": "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+  ".ppt": "application/vnd.ms-powerpoint",
   ".pptx": "application/vnd.openxmlformats-officedocument.presentationml.presentation",
 };
+const ALLOWED_TYPES = new Set(Object.values(CONTENT_TYPES).map((t) => t.split(";")[0]));
+
+/** The served type: by the file's extension, else the declared type if allowed, else bytes. */
+export function servedType(name: string, declared: string | undefined): string {
+  const byName = CONTENT_TYPES[path.extname(name).toLowerCase()];
+  if (byName) return byName;
+  const bare = (declared ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
+  if (!ALLOWED_TYPES.has(bare)) return "application/octet-stream";
+  return bare.startsWith("text/") ? `${bare}; charset=utf-8` : bare;
+}
+
+/** A download header whose name cannot break out of its quotes or name a path. */
+export function attachmentDisposition(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? "";
+  const plain = base.replace(/[^\x20-\x7e]|["\\;%]/g, "_").trim() || "file";
+  const encoded = encodeURIComponent(base || "file").replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encoded}`;
+}
+
+/** An uploaded page opened from its URL is a sandboxed download: no script runs on this origin. */
+const FILE_POLICY = "sandbox; default-src 'none'; img-src data:; style-src 'unsafe-inline'";
 
 const notFound = () => new ApiError(404, "ERR_NOT_FOUND_ATTACHMENT");
 const invalid = (message: string) => badRequest(message, "ERR_VALIDATION");
@@ -134,7 +163,6 @@ export function registerAttachmentRoutes(api: FastifyInstance, store: Store) {
     const duration = typeof metaData.duration === "string" ? metaData.duration : undefined;
     const speech = transcribe(name, duration, file.bytes.length);
     const at = store.isoNow();
-    const byName = CONTENT_TYPES[path.extname(name).toLowerCase()];
     const row: AttachmentRow = {
       id: store.id("attachment"),
       name,
@@ -143,11 +171,7 @@ export function registerAttachmentRoutes(api: FastifyInstance, store: Store) {
       metaData: Object.keys(metaData).length > 0 ? metaData : null,
       transcription: spoken && wantsTranscript ? speech.transcription : null,
       summary: spoken && wantsSummary ? speech.summary : null,
-      contentType:
-        byName ??
-        (file.mimetype && file.mimetype !== "application/octet-stream"
-          ? file.mimetype
-          : "application/octet-stream"),
+      contentType: servedType(name, file.mimetype),
       bytes: file.bytes,
       fileToken: randomBytes(16).toString("base64url"),
       createdAt: at,
@@ -165,6 +189,9 @@ export function registerAttachmentRoutes(api: FastifyInstance, store: Store) {
     const size = a.bytes.length;
     reply
       .header("Content-Type", a.contentType)
+      .header("Content-Disposition", attachmentDisposition(a.name))
+      .header("X-Content-Type-Options", "nosniff")
+      .header("Content-Security-Policy", FILE_POLICY)
       .header("Accept-Ranges", "bytes")
       .header("Cache-Control", "private, max-age=3600");
     const range = byteRange(req.headers.range, size);

@@ -22,7 +22,7 @@ export function worldPerTest() {
 /** A multipart body as the app's upload sends it: text parts first, then the file part. */
 export function multipart(
   fields: Record<string, string>,
-  file?: { name: string; bytes: Buffer; field?: string },
+  file?: { name: string; bytes: Buffer; field?: string; type?: string },
 ) {
   const boundary = "----quorvel-test-boundary";
   const chunks: Buffer[] = [];
@@ -36,7 +36,7 @@ export function multipart(
   if (file) {
     chunks.push(
       Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? "file"}"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? "file"}"; filename="${file.name}"\r\nContent-Type: ${file.type ?? "application/octet-stream"}\r\n\r\n`,
       ),
       file.bytes,
       Buffer.from("\r\n"),
