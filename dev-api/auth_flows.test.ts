@@ -218,6 +218,40 @@ describe("magic links", () => {
   });
 });
 
+describe("links in mails", () => {
+  const foreign = { origin: "http://evil.example", host: "evil.example" };
+
+  it("point at the configured app, whatever Origin or Host a request names", async () => {
+    const { anon, as, store } = await world({ appUrl: "https://app.quorvel.test/" });
+    await anon("POST", "/user/login", { email: SEED.parent.email }, foreign);
+    const gen = await as(SEED.organization.id)(
+      "POST",
+      "/user/magic-link/generate",
+      { userId: SEED.parent.id },
+      foreign,
+    );
+    const links = [store.mail[0]?.body.match(/https?:\/\/\S+/)?.[0], text(json(gen).link)];
+    for (const link of links) expect(new URL(String(link)).origin).toBe("https://app.quorvel.test");
+  });
+
+  it("default to the app's development address when nothing is configured", async () => {
+    const { anon, store } = await world();
+    await anon("POST", "/user/login", { email: SEED.parent.email }, foreign);
+    expect(store.mail[0]?.body).toContain("http://127.0.0.1:5173/activate?code=");
+  });
+
+  it("hands Apple's answer only to the configured app", async () => {
+    const { app } = await world({ appUrl: "https://app.quorvel.test" });
+    const res = await app.inject({
+      method: "POST",
+      url: "/api/v1/user/callbacks/sign-in-with-apple",
+      headers: { "content-type": "application/x-www-form-urlencoded", ...foreign },
+      payload: "code=c1",
+    });
+    expect(res.body).toContain('postMessage(d,"https://app.quorvel.test")');
+  });
+});
+
 describe("social sign-in", () => {
   it("exchanges a fake provider credential for an account, creating it with the chosen role", async () => {
     const { anon } = await world();

@@ -231,12 +231,3 @@ export function email(f: Fields, key = "email"): string {
   if (!EMAIL.test(v)) throw badRequest(`body.${key} must be an e-mail address`, "ERR_VALIDATION");
   return v;
 }
-
-/** Where links in mails point: a configured app address, else the caller's origin. */
-export function appOrigin(req: FastifyRequest, trustOriginHeader = true): string {
-  const configured = process.env.DEV_API_APP_URL;
-  if (configured) return configured.replace(/\/$/, "");
-  const origin = req.headers.origin;
-  if (trustOriginHeader && typeof origin === "string" && /^https?:\/\//.test(origin)) return origin;
-  return `${req.protocol}://${req.headers.host ?? "127.0.0.1"}`;
-}

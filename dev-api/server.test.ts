@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
-import { buildDevApi } from "./server.ts";
+import { SEED } from "./seed_ids.ts";
+import { REQUEST_LOG_SIZE } from "./store.ts";
+import { buildDevApi, modeSetting, startDevApi } from "./server.ts";
+import { authHeaders } from "./auth.ts";
 
 describe("dev-api skeleton", () => {
   const apps: { close(): Promise<unknown> }[] = [];
@@ -12,11 +15,36 @@ describe("dev-api skeleton", () => {
     ["test", 200],
     ["development", 200],
     ["production", 404],
-  ] as const)("in %s mode the control route answers %i", async (mode, status) => {
-    const { app } = await buildDevApi({ mode });
-    apps.push(app);
-    const res = await app.inject({ method: "POST", url: "/api/v1/__control/reset" });
-    expect(res.statusCode).toBe(status);
+    [undefined, 404],
+  ] as const)(
+    "in %s mode the control, log and diagnostics routes answer %i",
+    async (mode, status) => {
+      const { app } = await buildDevApi(mode ? { mode } : {});
+      apps.push(app);
+      for (const [method, url] of [
+        ["POST", "/api/v1/__control/reset"],
+        ["GET", "/api/v1/__control/requests"],
+        ["GET", "/api/v1/__control/mail"],
+        ["GET", "/api/v1/__diagnostics/echo"],
+      ] as const) {
+        expect([url, (await app.inject({ method, url })).statusCode]).toEqual([url, status]);
+      }
+      // The service itself answers in every mode.
+      expect((await app.inject({ url: "/api/v1/status" })).statusCode).toBe(200);
+    },
+  );
+
+  it.each([
+    [undefined, "development"],
+    ["", "development"],
+    ["test", "test"],
+    ["production", "production"],
+  ] as const)("reads the mode setting %j as %s", (value, mode) => {
+    expect(modeSetting(value, "development")).toBe(mode);
+  });
+
+  it("refuses to start in a mode it does not know", () => {
+    expect(() => modeSetting("prod", "development")).toThrow(/DEV_API_MODE/);
   });
 
   it("answers an unknown path with an error body carrying an ERR_ code", async () => {
@@ -28,7 +56,7 @@ describe("dev-api skeleton", () => {
   });
 
   it("allows the app's origin to send Authorization and Hash headers", async () => {
-    const { app } = await buildDevApi();
+    const { app } = await buildDevApi({ mode: "test" });
     apps.push(app);
     const res = await app.inject({
       method: "OPTIONS",
@@ -42,6 +70,68 @@ describe("dev-api skeleton", () => {
     expect(res.statusCode).toBe(204);
     expect(res.headers["access-control-allow-origin"]).toBe("http://127.0.0.1:5173");
     expect(String(res.headers["access-control-allow-headers"]).toLowerCase()).toContain("hash");
+  });
+
+  it.each([
+    ["another site", "http://evil.example", undefined],
+    ["the app's host on another port", "http://127.0.0.1:5174", undefined],
+    ["the configured app", "https://app.quorvel.test", "https://app.quorvel.test"],
+  ])("answers CORS for %s only when it is the app", async (_name, origin, allowed) => {
+    const { app } = await buildDevApi({ mode: "test", appUrl: "https://app.quorvel.test/" });
+    apps.push(app);
+    const res = await app.inject({
+      method: "OPTIONS",
+      url: "/api/v1/user/me",
+      headers: { origin, "access-control-request-method": "GET" },
+    });
+    expect(res.headers["access-control-allow-origin"]).toBe(allowed);
+  });
+
+  it("serving the app itself, takes its own origin as the app's", async () => {
+    const api = await startDevApi({ mode: "test", staticDir: "no-such-dir" });
+    apps.push(api.app);
+    expect(api.store.appUrl).toBe(api.origin);
+    const res = await fetch(`${api.url}/status`, { headers: { origin: api.origin } });
+    expect(res.headers.get("access-control-allow-origin")).toBe(api.origin);
+  });
+});
+
+describe("the request log", () => {
+  it("keeps no credential, code or token, but shows that one was sent", async () => {
+    const { app, store } = await buildDevApi({ mode: "test" });
+    await app.inject({
+      url: "/api/v1/user/me?code=482913&refresh=rt_abc&accessToken=at_x&skip=0&password=pw",
+      headers: { ...authHeaders(store, SEED.parent.id), hash: "h-secret", cookie: "a=b" },
+    });
+    const res = await app.inject({ url: "/api/v1/__control/requests" });
+    await app.close();
+    const [entry] = res.json<{ data: { path: string; headers: Record<string, string> }[] }>().data;
+    expect(entry?.path).toBe(
+      "/api/v1/user/me?code=[redacted]&refresh=[redacted]&accessToken=[redacted]&skip=0&password=[redacted]",
+    );
+    expect(entry?.headers).toMatchObject({
+      authorization: "Bearer [redacted]",
+      hash: "[redacted]",
+      cookie: "[redacted]",
+    });
+    expect(res.body).not.toMatch(/482913|rt_abc|at_x|h-secret|at_[A-Za-z0-9_-]{20}/);
+  });
+
+  it("is bounded, dropping the oldest requests first", async () => {
+    const { app, store } = await buildDevApi({ mode: "test" });
+    for (let i = 0; i < REQUEST_LOG_SIZE + 3; i += 1) {
+      await app.inject({ url: `/api/v1/status?n=${i}` });
+    }
+    await app.close();
+    expect(store.requests).toHaveLength(REQUEST_LOG_SIZE);
+    expect(store.requests[0]?.path).toBe("/api/v1/status?n=3");
+  });
+
+  it("is not kept in production mode", async () => {
+    const { app, store } = await buildDevApi({ mode: "production" });
+    await app.inject({ url: "/api/v1/status" });
+    await app.close();
+    expect(store.requests).toEqual([]);
   });
 });
 

@@ -3,20 +3,35 @@ import Fastify, { type FastifyInstance } from "fastify";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import { ApiError, errorBody } from "./errors.ts";
-import { Store } from "./store.ts";
+import { DEFAULT_APP_URL, redactedRequest, Store } from "./store.ts";
 import { registerControlRoutes } from "./routes/control.ts";
 import { registerRoutes } from "./routes/index.ts";
 import { serveStatic } from "./static.ts";
 
 export type DevApiMode = "test" | "development" | "production";
 
+const MODES: readonly DevApiMode[] = ["test", "development", "production"];
+
+/** The mode a setting names ("DEV_API_MODE"); an unknown name stops the start rather than guess. */
+export function modeSetting(value: string | undefined, fallback: DevApiMode): DevApiMode {
+  if (value === undefined || value === "") return fallback;
+  const mode = MODES.find((m) => m === value);
+  if (!mode) throw new Error(`DEV_API_MODE must be one of ${MODES.join(", ")}, not "${value}"`);
+  return mode;
+}
+
 export interface DevApiOptions {
   port?: number;
   host?: string;
-  /** "test" and "development" expose the control routes; "production" does not. */
+  /** "test" and "development" expose the control routes; "production" (the default) does not. */
   mode?: DevApiMode;
-  /** Origins allowed by CORS; true reflects any origin (development and tests only). */
-  origins?: string[] | true;
+  /**
+   * The app's address, the only base of links in mails and the origin CORS allows. Default:
+   * "DEV_API_APP_URL", else the served app's own origin (with `staticDir`), else the dev server.
+   */
+  appUrl?: string;
+  /** Further origins allowed by CORS besides the app's. */
+  origins?: string[];
   logger?: boolean;
   /** A built app to serve from the same origin (browser tests and preview). */
   staticDir?: string;
@@ -35,13 +50,20 @@ export interface DevApi {
 export const BASE_PATH = "/api/v1";
 
 export async function buildDevApi(options: DevApiOptions = {}) {
-  const mode = options.mode ?? "test";
+  const mode = options.mode ?? "production";
   const store = new Store();
+  store.appUrl = configuredAppUrl(options) ?? DEFAULT_APP_URL;
   // Tests read the mail log through the control route; only a running server echoes it.
   store.echoMail = mode !== "test";
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
   await app.register(cors, {
-    origin: options.origins ?? (mode === "production" ? false : true),
+    // Read per request: a served app's own origin is known only once the server listens.
+    origin: (origin, done) =>
+      done(
+        null,
+        !!origin &&
+          (origin === new URL(store.appUrl).origin || !!options.origins?.includes(origin)),
+      ),
     methods: ["GET", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
     allowedHeaders: [
       "Authorization",
@@ -74,16 +96,13 @@ export async function buildDevApi(options: DevApiOptions = {}) {
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
 
   // What reached the REST service, for browser tests asserting that a request was (not) made.
-  app.addHook("onRequest", async (req) => {
-    const path = req.url.split("?")[0] ?? "";
-    if (!path.startsWith(BASE_PATH + "/") || path.startsWith(BASE_PATH + "/__control")) return;
-    store.requests.push({
-      method: req.method,
-      path: req.url,
-      headers: { ...req.headers },
-      at: store.isoNow(),
+  if (mode !== "production") {
+    app.addHook("onRequest", async (req) => {
+      const path = req.url.split("?")[0] ?? "";
+      if (!path.startsWith(BASE_PATH + "/") || path.startsWith(BASE_PATH + "/__control")) return;
+      store.logRequest(redactedRequest(req.method, req.url, req.headers, store.isoNow()));
     });
-  });
+  }
 
   // GET answers carry a validator; a matching If-None-Match gets 304 without a body.
   app.addHook("onSend", async (req, reply, payload) => {
@@ -125,8 +144,14 @@ export async function buildDevApi(options: DevApiOptions = {}) {
   return { app, store };
 }
 
+function configuredAppUrl(options: DevApiOptions): string | undefined {
+  const url = options.appUrl ?? process.env.DEV_API_APP_URL;
+  return url ? new URL(url).href.replace(/\/$/, "") : undefined;
+}
+
 export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> {
   const { app, store } = await buildDevApi(options);
   const origin = await app.listen({ port: options.port ?? 0, host: options.host ?? "127.0.0.1" });
+  if (options.staticDir && !configuredAppUrl(options)) store.appUrl = origin;
   return { app, store, origin, url: origin + BASE_PATH, close: () => app.close() };
 }

@@ -23,6 +23,46 @@ export interface RequestLogEntry {
   at: string;
 }
 
+/** Where the app runs by default: the Vite dev server that `npm start` runs beside this one. */
+export const DEFAULT_APP_URL = "http://127.0.0.1:5173";
+/** How many requests the log keeps; older ones drop out first. */
+export const REQUEST_LOG_SIZE = 500;
+
+const SECRET_HEADERS = new Set([
+  "authorization",
+  "proxy-authorization",
+  "hash",
+  "cookie",
+  "x-api-key",
+]);
+// Sign-in secrets; a profile's share token stays readable, as it travels in shared links anyway.
+const SECRET_KEY = /^(code|hash|otp|password|secret|token|access|refresh)(_?token)?$/i;
+export const REDACTED = "[redacted]";
+
+/** A request as the log keeps it: credentials, codes and tokens replaced, the scheme kept. */
+export function redactedRequest(
+  method: string,
+  url: string,
+  headers: RequestLogEntry["headers"],
+  at: string,
+): RequestLogEntry {
+  const kept: RequestLogEntry["headers"] = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (!SECRET_HEADERS.has(name.toLowerCase())) kept[name] = value;
+    else if (name.toLowerCase() === "authorization" && typeof value === "string")
+      kept[name] = `${/^\S+\s/.exec(value)?.[0] ?? ""}${REDACTED}`;
+    else kept[name] = REDACTED;
+  }
+  const [pathPart = "", search] = url.split(/\?(.*)/s);
+  let path = pathPart;
+  if (search !== undefined) {
+    const q = new URLSearchParams(search);
+    for (const key of new Set(q.keys())) if (SECRET_KEY.test(key)) q.set(key, REDACTED);
+    path = `${pathPart}?${q.toString().replaceAll(encodeURIComponent(REDACTED), REDACTED)}`;
+  }
+  return { method, path, headers: kept, at };
+}
+
 export const DEFAULT_ACCESS_TTL_MS = 60 * 60 * 1000;
 export const DEFAULT_REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -39,6 +79,8 @@ export class Store {
   down = new Set<string>();
   /** Whether mailed codes and links are also printed to the console. */
   echoMail = true;
+  /** The app's address: the base of every link in a mail, never taken from a request. */
+  appUrl = DEFAULT_APP_URL;
   /** Clock of the stand-in; tests may move it to expire tokens, codes and invitations. */
   now: () => number = () => Date.now();
   private nextId = 1000;
@@ -71,6 +113,13 @@ export class Store {
   /** Current time as ISO-8601 UTC, the form every record date travels in. */
   isoNow(): string {
     return new Date(this.now()).toISOString();
+  }
+
+  /** Keeps a request in the bounded log. */
+  logRequest(entry: RequestLogEntry) {
+    this.requests.push(entry);
+    if (this.requests.length > REQUEST_LOG_SIZE)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
   }
 
   sendMail(to: string, kind: string, body: string, value?: string) {

@@ -19,8 +19,8 @@ export function devApiPerTest() {
 /** A fresh stand-in per test; `as(userId)` sends requests with a token of that user (null: none). */
 export function apiPerTest() {
   const build = devApiPerTest();
-  return async () => {
-    const { app, store } = await build();
+  return async (options: DevApiOptions = {}) => {
+    const { app, store } = await build(options);
     const as =
       (userId: string | null) =>
       (

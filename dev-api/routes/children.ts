@@ -13,16 +13,7 @@ import {
   visibleChildren,
 } from "../auth.ts";
 import { ApiError, badRequest, forbidden } from "../errors.ts";
-import {
-  appOrigin,
-  body,
-  matches,
-  optAttachment,
-  page,
-  query,
-  sortBy,
-  type Json,
-} from "../http.ts";
+import { body, matches, optAttachment, page, query, sortBy, type Json } from "../http.ts";
 import { isAdmin, isCarer, USER_TYPES } from "../permissions.ts";
 import type { CatalogueRow, ChildEntryRow, ChildRow, InvitationRow, UserRow } from "../seed.ts";
 import type { Store } from "../store.ts";
@@ -592,7 +583,7 @@ export function registerChildRoutes(api: FastifyInstance, store: Store) {
       };
       store.data.invitations.push(inv);
     }
-    return { link: `${appOrigin(req)}/child?token=${inv.token}`, code: inv.code };
+    return { link: `${store.appUrl}/child?token=${inv.token}`, code: inv.code };
   });
 
   api.get("/children/:id/share-invitations", async (req) => {

@@ -14,7 +14,6 @@ import {
 } from "../auth.ts";
 import { ApiError, badRequest, forbidden } from "../errors.ts";
 import {
-  appOrigin,
   arrayBody,
   body,
   email,
@@ -105,7 +104,7 @@ function mailCode(
   while (code === DEMO_CODE || store.data.codes.has(code));
   for (const [c, p] of store.data.codes) if (p.userId === user.id) store.data.codes.delete(c);
   store.data.codes.set(code, { userId: user.id, expiresAt: store.now() + CODE_TTL_MS });
-  const link = `${appOrigin(req)}/activate?code=${code}`;
+  const link = `${store.appUrl}/activate?code=${code}`;
   const text =
     kind === "login-code"
       ? `Your Quorvel sign-in code is ${code}. Or open ${link}`
@@ -119,7 +118,7 @@ function magicLink(store: Store, req: FastifyRequest, user: UserRow): string {
     userId: user.id,
     expiresAt: store.now() + MAGIC_LINK_TTL_MS,
   });
-  return `${appOrigin(req)}/magic-link/login?token=${token}`;
+  return `${store.appUrl}/magic-link/login?token=${token}`;
 }
 
 function passwordMatches(stored: string | null, given: string): boolean {
@@ -348,8 +347,7 @@ export function registerUserRoutes(
       user: f.optStr("user") ?? null,
       error: f.optStr("error") ?? null,
     };
-    // The post comes from the provider's page, so its Origin header is not the app's.
-    const target = JSON.stringify(appOrigin(req, false));
+    const target = JSON.stringify(new URL(store.appUrl).origin);
     const data = JSON.stringify(payload).replace(/</g, "\\u003c");
     const html = `<!doctype html><meta charset="utf-8"><title>Sign in with Apple</title><script>
 (function(){var d=${data};if(window.opener){window.opener.postMessage(d,${target});window.close();}

@@ -60,7 +60,7 @@ const remoteException = new RemoteException(new RemoteErrors());
 
 let api: DevApi;
 beforeEach(async () => {
-  api = await startDevApi({ mode: "test" });
+  api = await startDevApi({ mode: "test", origins: [window.location.origin] });
 });
 afterEach(async () => {
   await api.close();
