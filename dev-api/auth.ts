@@ -61,6 +61,13 @@ export function findUser(store: Store, id: string): UserRow | undefined {
   return store.data.users.find((u) => u.id === id);
 }
 
+/** Whether the request carries a live access token (no error either way). */
+export function hasSession(req: FastifyRequest, store: Store): boolean {
+  const token = bearer(req);
+  const session = token ? store.sessions.get(token) : undefined;
+  return !!session && session.kind === "access" && session.expiresAt > store.now();
+}
+
 /** The signed-in caller; 401 "ERR_EXPIRED_TOKEN_OR_INVALID" when the token is missing, unknown or expired. */
 export function currentUser(req: FastifyRequest, store: Store): UserRow {
   const user = optionalUser(req, store);

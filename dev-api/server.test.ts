@@ -2,7 +2,16 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SEED } from "./seed_ids.ts";
 import { REQUEST_LOG_SIZE } from "./store.ts";
-import { buildDevApi, modeSetting, startDevApi } from "./server.ts";
+import { Readable } from "node:stream";
+import {
+  BODY_LIMIT,
+  buildDevApi,
+  jsonDepth,
+  MAX_JSON_DEPTH,
+  modeSetting,
+  SIGNED_OUT_BODY_LIMIT,
+  startDevApi,
+} from "./server.ts";
 import { authHeaders } from "./auth.ts";
 
 describe("dev-api skeleton", () => {
@@ -150,5 +159,78 @@ describe("dev-api body parsing", () => {
     await app.close();
     expect(res.statusCode).toBe(status);
     expect(res.json<{ code: string }>().code).toMatch(/^ERR_/);
+  });
+});
+
+describe("request bodies", () => {
+  const apps: { close(): Promise<unknown> }[] = [];
+  afterEach(async () => {
+    while (apps.length) await apps.pop()!.close();
+  });
+  const built = async () => {
+    const api = await buildDevApi({ mode: "test" });
+    apps.push(api.app);
+    return api;
+  };
+  const padded = (bytes: number) => ({ email: SEED.parent.email, note: "x".repeat(bytes) });
+
+  it.each([
+    ["a signed-out call of a few kilobytes is read", null, 4 * 1024, 200],
+    ["a signed-out call above its limit is refused", null, SIGNED_OUT_BODY_LIMIT, 413],
+    ["a signed-in call above the signed-out limit is read", SEED.parent.id, 64 * 1024, 200],
+    ["a signed-in call above the limit is refused", SEED.parent.id, BODY_LIMIT, 413],
+  ])("%s", async (_name, userId, bytes, status) => {
+    const { app, store } = await built();
+    const res = await app.inject({
+      method: "POST",
+      url: "/api/v1/user/login",
+      headers: userId ? authHeaders(store, userId) : {},
+      payload: padded(bytes),
+    });
+    expect(res.statusCode).toBe(status);
+    if (status === 413) {
+      expect(res.json()).toMatchObject({ code: "ERR_BAD_REQUEST", error: { statusCode: 413 } });
+      expect(store.mail).toEqual([]);
+    }
+  });
+
+  it("stops reading a signed-out body sent without a length once it is too large", async () => {
+    const { app, store } = await built();
+    const chunks = Array.from({ length: 64 }, () => Buffer.alloc(1024, 0x20));
+    const res = await app.inject({
+      method: "POST",
+      url: "/api/v1/user/login",
+      headers: { "content-type": "application/json" },
+      payload: Readable.from(chunks),
+    });
+    expect(res.statusCode).toBe(413);
+    expect(store.mail).toEqual([]);
+  });
+
+  it.each([
+    ["nested past the limit", "[".repeat(MAX_JSON_DEPTH + 1) + "]".repeat(MAX_JSON_DEPTH + 1), 400],
+    ["nested very deeply", "[".repeat(5000) + "]".repeat(5000), 400],
+    ["nested to the limit", "[".repeat(MAX_JSON_DEPTH) + "]".repeat(MAX_JSON_DEPTH), 404],
+    ["with brackets inside its texts", JSON.stringify({ s: "[[[[".repeat(40) + '\\"{' }), 404],
+  ])("JSON %s is refused or read as it should", async (_name, payload, status) => {
+    const { app } = await built();
+    const res = await app.inject({
+      method: "POST",
+      url: "/api/v1/nothing-here",
+      headers: { "content-type": "application/json" },
+      payload,
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.json<{ code: string }>().code).toBe(
+      status === 400 ? "ERR_BAD_REQUEST" : "ERR_NOT_FOUND",
+    );
+  });
+
+  it.each([
+    ["[]", 1],
+    ['{"a":[{"b":"]]]"}]}', 3],
+    ['"\\\\"', 0],
+  ])("counts the depth of %s as %i", (text, depth) => {
+    expect(jsonDepth(text)).toBe(depth);
   });
 });

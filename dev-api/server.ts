@@ -1,7 +1,9 @@
 import { createHash } from "node:crypto";
+import { Transform, type Readable } from "node:stream";
 import Fastify, { type FastifyInstance } from "fastify";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
+import { hasSession } from "./auth.ts";
 import { ApiError, errorBody } from "./errors.ts";
 import { DEFAULT_APP_URL, redactedRequest, Store } from "./store.ts";
 import { registerControlRoutes } from "./routes/control.ts";
@@ -49,13 +51,59 @@ export interface DevApi {
 
 export const BASE_PATH = "/api/v1";
 
+/** Largest JSON or form body a signed-in caller may send; uploads have their own limit. */
+export const BODY_LIMIT = 1024 * 1024;
+/** Signed-out calls carry an address, a code or a token: a few kilobytes are plenty. */
+export const SIGNED_OUT_BODY_LIMIT = 16 * 1024;
+/** Deepest nesting of arrays and objects a JSON body may have. */
+export const MAX_JSON_DEPTH = 32;
+
+const tooLarge = () => new ApiError(413, "ERR_BAD_REQUEST", "Body is too large");
+
+/** Passes a body through, failing once it grows past `limit` bytes (a body without a length). */
+function capped(payload: Readable, limit: number): Readable {
+  let seen = 0;
+  return payload.pipe(
+    new Transform({
+      transform(chunk: Buffer, _enc, next) {
+        seen += chunk.length;
+        next(seen > limit ? tooLarge() : null, chunk);
+      },
+    }),
+  );
+}
+
+/** How deep arrays and objects nest in a JSON text, counted before it is parsed. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (inString) {
+      if (c === "\\") i += 1;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === "{" || c === "[") deepest = Math.max(deepest, ++depth);
+    else if (c === "}" || c === "]") depth -= 1;
+  }
+  return deepest;
+}
+
 export async function buildDevApi(options: DevApiOptions = {}) {
   const mode = options.mode ?? "production";
   const store = new Store();
   store.appUrl = configuredAppUrl(options) ?? DEFAULT_APP_URL;
   // Tests read the mail log through the control route; only a running server echoes it.
   store.echoMail = mode !== "test";
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  // Bodies are limited before they are read, and more tightly for callers who are not signed in.
+  app.addHook("preParsing", async (req, _reply, payload) => {
+    if (hasSession(req, store)) return payload;
+    if (Number(req.headers["content-length"]) > SIGNED_OUT_BODY_LIMIT) throw tooLarge();
+    const unmeasured = req.headers["content-length"] === undefined && req.method !== "GET";
+    return unmeasured ? capped(payload, SIGNED_OUT_BODY_LIMIT) : payload;
+  });
   await app.register(cors, {
     // Read per request: a served app's own origin is known only once the server listens.
     origin: (origin, done) =>
@@ -87,6 +135,9 @@ export async function buildDevApi(options: DevApiOptions = {}) {
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, text, done) => {
     const raw = String(text);
     if (raw.trim() === "") return done(null, undefined);
+    if (jsonDepth(raw) > MAX_JSON_DEPTH) {
+      return done(new ApiError(400, "ERR_BAD_REQUEST", "Body is nested too deeply"), undefined);
+    }
     try {
       done(null, JSON.parse(raw) as unknown);
     } catch {
