@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { ADDRESS_CODE_TRIES, CODE_TRIES, CODE_TTL_MS } from "./routes/users.ts";
 import { adminPassword, DEMO_CODE, DEMO_EMAIL } from "./seed.ts";
 import { SEED } from "./seed_ids.ts";
 import { apiPerTest, json, text } from "./test_support.ts";
@@ -65,6 +66,70 @@ describe("e-mail code sign-in", () => {
     const res = await anon("POST", "/user/login", payload);
     expect(res.statusCode).toBe(status);
     expect(json(res).code).toBe(code);
+  });
+});
+
+describe("wrong sign-in codes", () => {
+  // Never issued (codes are six digits), so no guess can hit by chance.
+  const WRONG = Array.from({ length: ADDRESS_CODE_TRIES }, (_, i) => `00000${i}x`);
+  const mailed = (store: { mail: { to: string; value?: string }[] }, to: string) =>
+    store.mail.filter((m) => m.to === to).at(-1)!.value!;
+
+  async function tryWrong(anon: Awaited<ReturnType<typeof world>>["anon"], times: number) {
+    for (const code of WRONG.slice(0, times)) {
+      const res = await anon("POST", "/user/verify-email", { code });
+      expect([res.statusCode, json(res).code]).toEqual([400, "ERR_INCORRECT_CODE"]);
+    }
+  }
+
+  it.each([
+    [CODE_TRIES - 1, 200, undefined],
+    [CODE_TRIES, 400, "ERR_INCORRECT_CODE"],
+  ])("after %i wrong tries the right code answers %i", async (tries, status, code) => {
+    const { anon, store } = await world();
+    await anon("POST", "/user/login", { email: SEED.parent.email });
+    const right = mailed(store, SEED.parent.email);
+    await tryWrong(anon, tries);
+    const res = await anon("POST", "/user/verify-email", { code: right });
+    expect(res.statusCode).toBe(status);
+    if (code) expect(json(res)).toMatchObject({ code, error: { statusCode: 400 } });
+    else expect(json(res).id).toBe(SEED.parent.id);
+  });
+
+  it("counts an address's wrong tries across fresh codes until its window ends", async () => {
+    const { anon, store } = await world();
+    const login = () => anon("POST", "/user/login", { email: SEED.parent.email });
+    await login();
+    await tryWrong(anon, CODE_TRIES);
+    await login();
+    await tryWrong(anon, ADDRESS_CODE_TRIES - CODE_TRIES);
+    // A new code for the same address is void at once: asking again buys no more guesses.
+    await login();
+    const blocked = await anon("POST", "/user/verify-email", {
+      code: mailed(store, SEED.parent.email),
+    });
+    expect(json(blocked).code).toBe("ERR_INCORRECT_CODE");
+    // Another address is not held back by it.
+    await anon("POST", "/user/login", { email: SEED.carer.email });
+    const other = await anon("POST", "/user/verify-email", {
+      code: mailed(store, SEED.carer.email),
+    });
+    expect(json(other).id).toBe(SEED.carer.id);
+
+    const later = Date.now() + CODE_TTL_MS + 1000;
+    store.now = () => later;
+    await login();
+    const after = await anon("POST", "/user/verify-email", {
+      code: mailed(store, SEED.parent.email),
+    });
+    expect(json(after).id).toBe(SEED.parent.id);
+  });
+
+  it("keeps the demonstration code working, as it is answered openly", async () => {
+    const { anon } = await world();
+    await tryWrong(anon, CODE_TRIES);
+    const res = await anon("POST", "/user/verify-email", { code: DEMO_CODE });
+    expect(json(res).email).toBe(DEMO_EMAIL);
   });
 });
 

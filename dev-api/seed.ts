@@ -405,8 +405,10 @@ export function seed() {
     ...seedChildren(),
     behaviourTraits: catalogue(TRAITS, traitId),
     conditions: catalogue(CONDITIONS, conditionId),
-    /** Pending e-mailed codes (sign-in and address verification), by code. */
-    codes: new Map<string, { userId: string; expiresAt: number }>(),
+    /** Pending e-mailed codes (sign-in and address verification), by code, with the wrong tries seen. */
+    codes: new Map<string, { userId: string; expiresAt: number; failures: number }>(),
+    /** Wrong code tries per address, across its codes, until the window ends. */
+    codeFailures: new Map<string, { failures: number; until: number }>(),
     /** Pending one-time magic sign-in link tokens. */
     magicTokens: new Map<string, { userId: string; expiresAt: number }>(),
   };

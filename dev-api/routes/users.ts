@@ -38,6 +38,9 @@ import type { Store } from "../store.ts";
 import { deleteChild } from "./children.ts";
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
+/** Wrong tries a code survives, and an address across the codes mailed to it in one window. */
+export const CODE_TRIES = 5;
+export const ADDRESS_CODE_TRIES = 10;
 export const MAGIC_LINK_TTL_MS = 24 * 60 * 60 * 1000;
 
 /** Types a person may choose when registering or signing in with a social account. */
@@ -103,13 +106,45 @@ function mailCode(
   do code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   while (code === DEMO_CODE || store.data.codes.has(code));
   for (const [c, p] of store.data.codes) if (p.userId === user.id) store.data.codes.delete(c);
-  store.data.codes.set(code, { userId: user.id, expiresAt: store.now() + CODE_TTL_MS });
+  // An address that used up its tries is mailed codes that are void until its window ends.
+  if (addressFailures(store, user.id) < ADDRESS_CODE_TRIES) {
+    store.data.codes.set(code, {
+      userId: user.id,
+      expiresAt: store.now() + CODE_TTL_MS,
+      failures: 0,
+    });
+  }
   const link = `${store.appUrl}/activate?code=${code}`;
   const text =
     kind === "login-code"
       ? `Your Quorvel sign-in code is ${code}. Or open ${link}`
       : `Welcome to Quorvel. Verify your address with the code ${code} or open ${link}`;
   store.sendMail(user.email, kind, text, code);
+}
+
+function addressFailures(store: Store, userId: string): number {
+  const entry = store.data.codeFailures.get(userId);
+  if (entry && entry.until <= store.now()) store.data.codeFailures.delete(userId);
+  return entry && entry.until > store.now() ? entry.failures : 0;
+}
+
+/**
+ * A wrong code names no address, so it counts as a wrong try against every code waiting and
+ * against each one's address; a code past its tries is void.
+ */
+function countWrongCode(store: Store) {
+  const now = store.now();
+  for (const [c, p] of store.data.codes) {
+    if (p.expiresAt <= now) {
+      store.data.codes.delete(c);
+      continue;
+    }
+    p.failures += 1;
+    const failures = addressFailures(store, p.userId) + 1;
+    const until = store.data.codeFailures.get(p.userId)?.until ?? now + CODE_TTL_MS;
+    store.data.codeFailures.set(p.userId, { failures, until });
+    if (p.failures >= CODE_TRIES || failures >= ADDRESS_CODE_TRIES) store.data.codes.delete(c);
+  }
 }
 
 function magicLink(store: Store, req: FastifyRequest, user: UserRow): string {
@@ -255,11 +290,15 @@ export function registerUserRoutes(
       if (demo) return signIn(store, demo);
     }
     const pending = store.data.codes.get(code);
-    if (!pending) throw new ApiError(400, "ERR_INCORRECT_CODE");
+    if (!pending) {
+      countWrongCode(store);
+      throw new ApiError(400, "ERR_INCORRECT_CODE");
+    }
     store.data.codes.delete(code);
     if (pending.expiresAt <= store.now()) throw new ApiError(400, "ERR_EXPIRED_CODE");
     const user = findUser(store, pending.userId);
     if (!user) throw notFoundUser();
+    store.data.codeFailures.delete(user.id);
     user.activated = true;
     return signIn(store, user);
   });
@@ -392,6 +431,7 @@ else{document.body.textContent="You can close this window.";}})();
     if (pending.expiresAt <= store.now()) throw new ApiError(400, "ERR_EXPIRED_TOKEN");
     const user = findUser(store, pending.userId);
     if (!user) throw notFoundUser();
+    store.data.codeFailures.delete(user.id);
     user.activated = true;
     return signIn(store, user);
   });
