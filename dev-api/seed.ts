@@ -1,4 +1,4 @@
-import { scryptSync } from "node:crypto";
+import { seedPasswordHash } from "./passwords.ts";
 import { PERMISSIONS_BY_TYPE, type UserType } from "./permissions.ts";
 import { SEED } from "./seed_ids.ts";
 
@@ -24,7 +24,7 @@ export interface UserRow {
   lastLoginAt: string | null;
   /** The node above this user in the organisation tree (every user is a node). */
   nodeParentId: string | null;
-  /** scrypt hash "salt:hash" of the console password; only administrators have one. */
+  /** scrypt hash of the console password (see passwords.ts); only administrators have one. */
   passwordHash: string | null;
 }
 
@@ -136,10 +136,6 @@ export const DEMO_CHILD_ID = "55555555-5555-4555-8555-5555555555d0";
 /** Console password of the seeded administrators; a setting so that nothing secret is committed. */
 export const adminPassword = () => process.env.DEV_API_ADMIN_PASSWORD ?? "quorvel-dev";
 
-export function hashPassword(password: string, salt = "dev-api-seed"): string {
-  return `${salt}:${scryptSync(password, salt, 32, { N: 1024 }).toString("hex")}`;
-}
-
 const T0 = Date.parse("2026-01-05T09:00:00.000Z");
 /** Seed timestamps, one hour apart, so lists ordered by date have a stable order. */
 export const at = (hours: number) => new Date(T0 + hours * 3_600_000).toISOString();
@@ -178,23 +174,23 @@ function user(
 }
 
 function seedUsers(): UserRow[] {
-  const pw = hashPassword(adminPassword());
+  const pw = (id: string) => seedPasswordHash(id, adminPassword());
   const org = SEED.organization.id;
   return [
     user(SEED.superUser.id, SEED.superUser.email, "Sam Super", "SUPER_USER", 0, {
-      passwordHash: pw,
+      passwordHash: pw(SEED.superUser.id),
       isDeveloper: true,
     }),
     user(SEED.organization.id, SEED.organization.email, "Bright Steps Trust", "ORGANIZATION", 1, {
-      passwordHash: pw,
+      passwordHash: pw(SEED.organization.id),
       nodeParentId: SEED.superUser.id,
     }),
     user(SEED.manager.id, SEED.manager.email, "Morgan Manager", "MANAGER", 2, {
-      passwordHash: pw,
+      passwordHash: pw(SEED.manager.id),
       nodeParentId: org,
     }),
     user(SEED.worker.id, SEED.worker.email, "Wren Worker", "WORKER", 3, {
-      passwordHash: pw,
+      passwordHash: pw(SEED.worker.id),
       nodeParentId: SEED.manager.id,
     }),
     user(SEED.parent.id, SEED.parent.email, "Alex Parent", "PARENT", 4, {

@@ -1,4 +1,4 @@
-import { randomBytes, randomInt, randomUUID, timingSafeEqual } from "node:crypto";
+import { randomBytes, randomInt, randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import {
   adminSees,
@@ -33,7 +33,8 @@ import {
   USER_TYPES,
   type UserType,
 } from "../permissions.ts";
-import { DEMO_CODE, DEMO_EMAIL, hashPassword, type UserRow } from "../seed.ts";
+import { verifyPassword } from "../passwords.ts";
+import { DEMO_CODE, DEMO_EMAIL, type UserRow } from "../seed.ts";
 import type { Store } from "../store.ts";
 import { deleteChild } from "./children.ts";
 
@@ -154,14 +155,6 @@ function magicLink(store: Store, req: FastifyRequest, user: UserRow): string {
     expiresAt: store.now() + MAGIC_LINK_TTL_MS,
   });
   return `${store.appUrl}/magic-link/login?token=${token}`;
-}
-
-function passwordMatches(stored: string | null, given: string): boolean {
-  if (!stored) return false;
-  const [salt] = stored.split(":");
-  const a = Buffer.from(stored);
-  const b = Buffer.from(hashPassword(given, salt));
-  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 /** Who may read another user's record: themselves, administrators above them, and the people they care with. */
@@ -308,7 +301,7 @@ export function registerUserRoutes(
     const mail = email(b);
     const password = b.str("password");
     const user = byEmail(store, mail);
-    if (!user || !isAdmin(user.type) || !passwordMatches(user.passwordHash, password)) {
+    if (!user || !isAdmin(user.type) || !verifyPassword(user.passwordHash, password)) {
       throw new ApiError(400, "ERR_EMAIL_OR_PASSWORD_IS_INCORRECT");
     }
     return signIn(store, user);
