@@ -97,12 +97,7 @@ const byEmail = (store: Store, mail: string) =>
   store.data.users.find((u) => u.email.toLowerCase() === mail);
 
 /** Mails a fresh six-digit code (and the matching verification link) to the user. */
-function mailCode(
-  store: Store,
-  req: FastifyRequest,
-  user: UserRow,
-  kind: "login-code" | "verify-email",
-) {
+function mailCode(store: Store, user: UserRow, kind: "login-code" | "verify-email") {
   let code: string;
   do code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   while (code === DEMO_CODE || store.data.codes.has(code));
@@ -148,7 +143,7 @@ function countWrongCode(store: Store) {
   }
 }
 
-function magicLink(store: Store, req: FastifyRequest, user: UserRow): string {
+function magicLink(store: Store, user: UserRow): string {
   const token = randomBytes(24).toString("base64url");
   store.data.magicTokens.set(token, {
     userId: user.id,
@@ -272,7 +267,7 @@ export function registerUserRoutes(
     if (!user) throw new ApiError(404, "ERR_EMAIL_NOT_FOUND");
     // A demonstration account gets its code in the answer instead of a mail.
     if (user.isDemo) return { code: DEMO_CODE };
-    mailCode(store, req, user, "login-code");
+    mailCode(store, user, "login-code");
     return {};
   });
 
@@ -314,7 +309,7 @@ export function registerUserRoutes(
       fullName: dto.fullName,
       profileImageUrl: (dto.image?.url as string | undefined) ?? null,
     });
-    mailCode(store, req, user, "verify-email");
+    mailCode(store, user, "verify-email");
     return signIn(store, user);
   });
 
@@ -395,7 +390,7 @@ else{document.body.textContent="You can close this window.";}})();
     b.optObject("metaData");
     if (!target) throw notFoundUser();
     if (!adminSees(store, admin, target.id) || target.id === admin.id) throw forbidden();
-    return { link: magicLink(store, req, target) };
+    return { link: magicLink(store, target) };
   });
 
   api.post("/user/magic-link/send", async (req) => {
@@ -410,7 +405,7 @@ else{document.body.textContent="You can close this window.";}})();
       return u;
     });
     for (const u of targets) {
-      const link = magicLink(store, req, u);
+      const link = magicLink(store, u);
       store.sendMail(u.email, "magic-link", `Sign in to Quorvel: ${link}`, link);
     }
     return { data: targets.map((u) => u.id), total: targets.length };
@@ -424,7 +419,6 @@ else{document.body.textContent="You can close this window.";}})();
     if (pending.expiresAt <= store.now()) throw new ApiError(400, "ERR_EXPIRED_TOKEN");
     const user = findUser(store, pending.userId);
     if (!user) throw notFoundUser();
-    store.data.codeFailures.delete(user.id);
     user.activated = true;
     return signIn(store, user);
   });
