@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { StoreBoxes } from "@/app/data/datasources/local/store_boxes";
 import { LocalNotificationService } from "@/app/services/local_notification_service";
 import { devToolsEnabled } from "@/build_flags";
-import { configureDependencies } from "@/core/di/configure_dependencies";
+import { configureDependencies } from "@/di/configure_dependencies";
 import { getIt } from "@/core/di/get_it";
 import { AppTheme } from "@/core/theme";
 import { CrashReportService } from "@/platform/crash_report/crash_report_service";
