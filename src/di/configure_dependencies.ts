@@ -176,6 +176,7 @@ import {
   type Token,
 } from "@/core/di/get_it";
 import { registerGlobals } from "./global_registrations";
+import { registerNotFound } from "./not_found_registrations";
 import { RegisterModule } from "./register_module";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
 import type { AxiosInstance } from "axios";
@@ -213,6 +214,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   registerGlobals(gh);
 
   // Screen controllers (factories).
+  registerNotFound(getIt);
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());
