@@ -48,7 +48,7 @@ export function buildAppService(getIt: GetIt): AppService {
 let routePatterns: readonly string[] | undefined;
 
 /** Every path pattern of the route table, nested ones joined to their parents. */
-export function appRoutePatterns(): readonly string[] {
+function appRoutePatterns(): readonly string[] {
   return (routePatterns ??= flattenRoutes(AppPages.routes).map((r) => r.path));
 }
 
