@@ -78,25 +78,8 @@ const LAYERS = [
   },
   {
     files: ["src/app/services/**"],
-    forbidden: [...TOP, "routes", "modules"],
-    extra: [
-      {
-        // The upload flow keeps the attachment view models it is handed up to date.
-        group: [
-          "@/app/shared/*",
-          "@/app/shared/*/**",
-          "!@/app/shared/viewmodels",
-          "@/app/shared/viewmodels/*",
-          "!@/app/shared/viewmodels/attachment_*",
-        ],
-        message: "Services hold state, never views: publish a request a view answers.",
-      },
-      {
-        regex: "^(\\.\\./)+shared/(?!viewmodels/attachment_)",
-        message: "Services hold state, never views: publish a request a view answers.",
-      },
-      { group: ["react", "react-dom", "react-dom/**"], message: "Services hold no views." },
-    ],
+    forbidden: [...TOP, "routes", "modules", "shared"],
+    extra: [{ group: ["react", "react-dom", "react-dom/**"], message: "Services hold no views." }],
   },
   {
     files: ["src/app/data/datasources/**"],
