@@ -4,6 +4,108 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import { defineConfig } from "eslint/config";
 
+/**
+ * Who may import whom (see ARCHITECTURE.md): each folder lists the layers above it, which it
+ * must not import, by alias ("@/app/...") or by a relative path that climbs into them.
+ */
+const SRC_FOLDERS = {
+  composition: ["@/di", "@/main", "@/my_app"],
+  dev: ["@/dev"],
+  routes: ["@/app/routes"],
+  modules: ["@/app/modules"],
+  shared: ["@/app/shared"],
+  services: ["@/app/services"],
+  datasources: ["@/app/data/datasources"],
+  platform: ["@/platform"],
+};
+
+function layerRule(forbidden, extra = []) {
+  const group = forbidden.flatMap((layer) => SRC_FOLDERS[layer] ?? [layer]);
+  // A relative path climbs out of its folder and names the layer's folder ("../shared/...").
+  // ("di" by alias only: core has a registry folder of that name.)
+  const relative = group.map((alias) => alias.split("/").at(-1)).filter((n) => n !== "di");
+  const layered =
+    group.length === 0
+      ? []
+      : [
+          {
+            group: group.flatMap((g) => [g, `${g}/**`]),
+            message: "This import breaks the layers: it reaches a layer above this one.",
+          },
+          {
+            regex: `^(\\.\\./)+(app/)?(data/)?(${relative.join("|")})(/|$)`,
+            message: "This import breaks the layers: it climbs into a layer above this one.",
+          },
+        ];
+  return [
+    "error",
+    {
+      patterns: [
+        ...layered,
+        {
+          regex: "(^|/)dev-api(/|$)",
+          message: "The app imports nothing from the stand-in service.",
+        },
+        ...extra,
+      ],
+    },
+  ];
+}
+
+const TOP = ["composition", "dev"];
+
+const JSX_TEXT = {
+  selector: ":matches(JSXElement, JSXFragment) > JSXText[value=/\\S/]",
+  message: 'Texts in views go through tr("key"), never as literals.',
+};
+const JSX_TEXT_ATTRIBUTE = {
+  selector:
+    "JSXAttribute[name.name=/^(title|aria-label|placeholder|alt|label|text|message)$/] > Literal[value=/\\S/]",
+  message: 'Texts in views go through tr("key"), never as literals.',
+};
+/** The navigator and route names are the one way down into the route table. */
+const ROUTES_EXCEPT_NAVIGATION = {
+  group: ["@/app/routes/**", "!@/app/routes/app_navigator", "!@/app/routes/routes"],
+  message: "Screens and the kit reach the route table only through the navigator and route names.",
+};
+const LAYERS = [
+  { files: ["src/app/routes/**"], forbidden: TOP },
+  { files: ["src/app/modules/**"], forbidden: TOP, extra: [ROUTES_EXCEPT_NAVIGATION] },
+  {
+    files: ["src/app/shared/**"],
+    forbidden: [...TOP, "modules"],
+    extra: [ROUTES_EXCEPT_NAVIGATION],
+  },
+  {
+    files: ["src/app/services/**"],
+    forbidden: [...TOP, "routes", "modules", "shared"],
+    extra: [{ group: ["react", "react-dom", "react-dom/**"], message: "Services hold no views." }],
+  },
+  {
+    files: ["src/app/data/datasources/**"],
+    forbidden: [...TOP, "routes", "modules", "shared", "services"],
+  },
+  {
+    files: ["src/app/data/models/**"],
+    forbidden: [...TOP, "routes", "modules", "shared", "services", "datasources", "platform"],
+    extra: [
+      {
+        group: ["axios", "react", "@/core/network/**"],
+        message: "Records know no view and no transport.",
+      },
+    ],
+  },
+  {
+    files: ["src/app/data/utils/**"],
+    forbidden: [...TOP, "routes", "modules", "shared", "services", "datasources", "platform"],
+  },
+  {
+    files: ["src/platform/**"],
+    forbidden: [...TOP, "routes", "modules", "shared", "services", "datasources"],
+  },
+  { files: ["src/core/**"], forbidden: [...TOP, "@/app", "platform"] },
+];
+
 export default defineConfig(
   { ignores: ["dist", "dev-dist", "reports", "coverage", "node_modules"] },
   js.configs.recommended,
@@ -26,12 +128,34 @@ export default defineConfig(
       ],
     },
   },
+  ...LAYERS.map(({ files, forbidden, extra }) => ({
+    files: files.map((f) => `${f}/*.{ts,tsx}`),
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: { "no-restricted-imports": layerRule(forbidden, extra) },
+  })),
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: LAYERS.flatMap((l) => l.files.map((f) => `${f}/*`)),
+    rules: { "no-restricted-imports": layerRule([]) },
+  },
   {
     files: ["**/*.test.ts", "**/*.test.tsx", "tests/**/*.ts"],
     rules: {
       "@typescript-eslint/unbound-method": "off",
       "@typescript-eslint/no-non-null-assertion": "off",
     },
+  },
+  {
+    // Texts reach a person through the translation table, never as literals in a view.
+    files: ["src/**/*.tsx"],
+    ignores: ["src/dev/**", "**/*.test.tsx"],
+    rules: { "no-restricted-syntax": ["error", JSX_TEXT] },
+  },
+  {
+    // Screens pass no literal as a text attribute either (kit views still take keys there).
+    files: ["src/app/modules/**/*.tsx", "src/app/routes/**/*.tsx"],
+    ignores: ["**/*.test.tsx"],
+    rules: { "no-restricted-syntax": ["error", JSX_TEXT, JSX_TEXT_ATTRIBUTE] },
   },
   { files: ["**/*.{js,mjs}"], extends: [tseslint.configs.disableTypeChecked] },
   // The service worker has its own library set (WebWorker, no DOM).

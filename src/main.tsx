@@ -3,8 +3,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { StoreBoxes } from "@/app/data/datasources/local/store_boxes";
 import { LocalNotificationService } from "@/app/services/local_notification_service";
-import { devToolsEnabled } from "@/build_flags";
-import { configureDependencies } from "@/core/di/configure_dependencies";
+import { configureDependencies } from "@/di/configure_dependencies";
+import { loadDevTools } from "@/di/dev_tools_loader";
 import { getIt } from "@/core/di/get_it";
 import { AppTheme } from "@/core/theme";
 import { CrashReportService } from "@/platform/crash_report/crash_report_service";
@@ -13,8 +13,6 @@ import {
   SentryDsnReportService,
 } from "@/platform/crash_report/dsn_report_service";
 import { initCloudPlatform } from "@/platform/cloud/cloud_platform";
-import { installShellTestHooks } from "@/core/network/shell_test_hooks";
-import { installDeviceTestHook } from "@/platform/device_test_hook";
 import { MyApp } from "@/my_app";
 
 /** Opens the on-device store; the app starts without it when that fails. */
@@ -60,10 +58,7 @@ async function main(): Promise<void> {
   await _initCloud();
   void _initNotification();
   AppTheme.applyAllOrientationsMode();
-  if (devToolsEnabled) {
-    installShellTestHooks();
-    installDeviceTestHook();
-  }
+  await loadDevTools();
   const dsn = getIt.get(DsnReportService);
   if (dsn instanceof SentryDsnReportService) await dsn.start(runApp);
   else runApp();

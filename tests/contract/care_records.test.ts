@@ -7,11 +7,12 @@ import { RemoteContactKeyRepoImpl } from "@/app/data/datasources/remote/remote_c
 import { RemoteDailyNoteRepoImpl } from "@/app/data/datasources/remote/remote_daily_note_repo";
 import { RemoteDailyTrackingRepoImpl } from "@/app/data/datasources/remote/remote_daily_tracking_repo";
 import { RemoteMedicationRepoImpl } from "@/app/data/datasources/remote/remote_medication_repo";
+import type { DayEntry } from "@/app/data/models/day_entry";
+import type { HealthItem } from "@/app/data/models/health_item";
 import { RemoteNeuroDiverseConditionRepoImpl } from "@/app/data/datasources/remote/remote_neuro_diverse_condition_repo";
 import {
   Allergie,
   CreateAllergieDto,
-  type HealthItem,
   FilterAllergieDto,
   UpdateAllergieDto,
 } from "@/app/data/models/allergie/allergie";
@@ -30,7 +31,6 @@ import {
 import {
   CreateDailyNoteDto,
   DailyNote,
-  type DayEntry,
   FilterDailyNoteDto,
   UpdateDailyNoteDto,
 } from "@/app/data/models/daily_note";

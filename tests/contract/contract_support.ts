@@ -46,7 +46,7 @@ export function contractWorld(): ContractWorld {
         headers: {},
       },
       localUserRepo: () => localUserRepo,
-      hashService: () => hashService,
+      requestHash: () => hashService.getHash(),
     });
     client.interceptors.response.use((response) => {
       if (corruption) {

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
-import { devGalleryRoute } from "@/app/modules/dev_gallery/dev_gallery_route";
 import { devToolsEnabled } from "@/build_flags";
 import { ADMIN_USER_TYPES, AuthMiddleware, setGuardSession } from "./auth_middleware";
 import { registryLinkEnter, registrySession } from "./route_session";
@@ -142,6 +141,13 @@ export class AppPages {
   private constructor() {}
 
   private static _routes: RouteEntry[] | undefined;
+  private static _extra: RouteEntry[] = [];
+
+  /** Routes the composition root adds before the app starts (the development tools' pages). */
+  static addRoutes(routes: readonly RouteEntry[]): void {
+    AppPages._extra = [...AppPages._extra, ...routes];
+    AppPages._routes = undefined;
+  }
 
   static get routes(): readonly RouteEntry[] {
     return (AppPages._routes ??= AppPages.build());
@@ -288,7 +294,7 @@ export class AppPages {
         ],
       },
       { path: Routes.BROWSE_URL, view: screen(r[Routes.BROWSE_URL]) },
-      ...(devToolsEnabled ? [devGalleryRoute] : []),
+      ...AppPages._extra,
     ];
   }
 }

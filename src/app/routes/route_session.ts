@@ -1,7 +1,6 @@
 import { AuthService } from "@/app/services/auth_service";
 import { DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { SessionRestore } from "@/app/services/session_restore";
-import { devToolsEnabled } from "@/build_flags";
 import { getIt } from "@/core/di/get_it";
 import type { GuardSession } from "./auth_middleware";
 import { openLinkRoute } from "./link_entry";
@@ -42,8 +41,4 @@ export function registryLinkEnter(route: string): Promise<string | undefined> {
     },
     route,
   );
-}
-
-if (devToolsEnabled) {
-  void import("@/app/services/session_test_hooks").then((m) => m.installSessionTestHooks());
 }

@@ -17,7 +17,7 @@ import {
 import { Pagination, PaginationDto, SortType } from "@/app/data/models/pagination";
 import { fixture } from "@/app/data/models/test_fixtures";
 import { SlowConnectivityException } from "@/core/errors";
-import { createPaginationStore } from "@/core/extensions/pagination_extension";
+import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import type { NetworkInfo } from "@/core/network/network_info";
 import { AIInsightService } from "./ai_insight_service";
 

@@ -20,7 +20,7 @@ import {
   ReactivePaginationExtension,
   createPaginationStore,
   type PaginationStore,
-} from "@/core/extensions/pagination_extension";
+} from "@/app/data/models/pagination/pagination_extension";
 import type { NetworkInfo } from "@/core/network/network_info";
 
 /**

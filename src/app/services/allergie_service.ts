@@ -9,7 +9,7 @@ import type { Pagination } from "@/app/data/models/pagination";
 import {
   createPaginationStore,
   type PaginationStore,
-} from "@/core/extensions/pagination_extension";
+} from "@/app/data/models/pagination/pagination_extension";
 import type { NetworkInfo } from "@/core/network/network_info";
 import { loadPage, removeFrom, replaceIn } from "./resource_lists";
 

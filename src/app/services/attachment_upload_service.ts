@@ -9,11 +9,6 @@ import {
 import type { RemoteException } from "@/app/data/datasources/remote/remote_exception";
 import type { RequestOptions } from "@/app/data/utils/constant";
 import type { JsonMap } from "@/app/data/utils/json_reader";
-import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
-import {
-  AttachmentOfflineModel,
-  type AttachmentOfflineChanges,
-} from "@/app/shared/viewmodels/attachment_offline_model";
 import { AppException, SlowConnectivityException, UploadException, errorText } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import type { FilesUtils } from "@/core/utils/file_utils";
@@ -23,12 +18,43 @@ export const VIDEO_UPLOAD_TIMEOUT_MS = 60_000;
 
 export type UploadProgressCallback = (sent: number, total: number) => void;
 
-type Holder = IObservableValue<AttachmentModel | null | undefined>;
+/** What the upload flow changes on a file's model while it uploads. */
+export interface UploadChanges {
+  id?: string;
+  name?: string;
+  primary?: boolean;
+  progress?: number;
+  uploadState?: UploadState;
+}
+
+/**
+ * A file held on the device, as the upload flow sees the model the caller shows (the kit's
+ * offline attachment model is one); a stored file's model is not.
+ */
+export interface UploadingFile {
+  readonly id: string;
+  readonly name: string;
+  readonly type: AttachmentType;
+  readonly bytes: Uint8Array;
+  readonly metaData: Readonly<Record<string, unknown>>;
+  readonly uploadState: UploadState;
+  copyWith(changes: UploadChanges): UploadingFile;
+}
+
+function isUploadingFile(model: unknown): model is UploadingFile {
+  if (typeof model !== "object" || model === null) return false;
+  const m = model as Partial<Record<keyof UploadingFile, unknown>>;
+  return ArrayBuffer.isView(m.bytes) && "uploadState" in m && typeof m.copyWith === "function";
+}
+
+/** The caller's observable model, list or loading state; the flow writes its changes there. */
+type Holder = IObservableValue<unknown>;
+type ModelList = IObservableArray<{ readonly id: string }>;
 type StateHolder = IObservableValue<LoadingState | null | undefined>;
 
-/** Copies `model` with `changes` when it is exactly an offline model; anything else stays. */
-function changed(model: unknown, changes: AttachmentOfflineChanges): AttachmentOfflineModel | null {
-  return model instanceof AttachmentOfflineModel ? model.copyWith(changes) : null;
+/** Copies `model` with `changes` when it is a file on the device; anything else stays. */
+function changed(model: unknown, changes: UploadChanges): UploadingFile | null {
+  return isUploadingFile(model) ? model.copyWith(changes) : null;
 }
 
 /** The model's metadata for the request; null when it has none, so no part is sent. */
@@ -129,7 +155,7 @@ export class AttachmentService {
   }
 
   handleUploadFile(
-    model: AttachmentOfflineModel,
+    model: UploadingFile,
     loadingState: StateHolder,
     holder: Holder,
     { dto }: { dto?: UploadAttachmentDto } = {},
@@ -138,7 +164,7 @@ export class AttachmentService {
   }
 
   async processUpload(
-    model: AttachmentOfflineModel,
+    model: UploadingFile,
     loadingState: StateHolder,
     holder: Holder,
     { dto }: { dto?: UploadAttachmentDto } = {},
@@ -176,9 +202,9 @@ export class AttachmentService {
   }
 
   async handleUploadFiles(
-    models: AttachmentOfflineModel[],
+    models: UploadingFile[],
     loadingState: StateHolder,
-    list: IObservableArray<AttachmentModel>,
+    list: ModelList,
     onUploaded: (record: AttachmentOnline) => void,
   ): Promise<(AttachmentOnline | undefined)[]> {
     const results: (AttachmentOnline | undefined)[] = [];
@@ -192,9 +218,9 @@ export class AttachmentService {
   }
 
   async processUploads(
-    model: AttachmentOfflineModel,
+    model: UploadingFile,
     loadingState: StateHolder,
-    list: IObservableArray<AttachmentModel>,
+    list: ModelList,
     primary: boolean,
   ): Promise<AttachmentOnline | undefined> {
     const id = model.id;
@@ -224,12 +250,9 @@ export class AttachmentService {
     }
   }
 
-  updateOfflineAttachment(
-    change: (model: AttachmentOfflineModel) => AttachmentOfflineModel,
-    holder: Holder,
-  ) {
+  updateOfflineAttachment(change: (model: UploadingFile) => UploadingFile, holder: Holder) {
     const value = holder.get();
-    if (value instanceof AttachmentOfflineModel) runInAction(() => holder.set(change(value)));
+    if (isUploadingFile(value)) runInAction(() => holder.set(change(value)));
   }
 
   async download(url: string, fileName: string): Promise<string> {
@@ -256,27 +279,23 @@ export class AttachmentService {
     this.updateOfflineAttachment((m) => m.copyWith({ progress: fraction }), holder);
   }
 
-  _handleProgressById(id: string, list: IObservableArray<AttachmentModel>, fraction: number) {
+  _handleProgressById(id: string, list: ModelList, fraction: number) {
     console.debug("upload progress=" + fraction);
     this._updateOfflineAttachmentsById(id, { progress: fraction }, list);
   }
 
-  _updateOfflineAttachmentsById(
-    id: string,
-    changes: AttachmentOfflineChanges,
-    list: IObservableArray<AttachmentModel>,
-  ) {
+  _updateOfflineAttachmentsById(id: string, changes: UploadChanges, list: ModelList) {
     const index = this._getAttachmentModelIndexById(id, list);
     if (index < 0) return;
     const next = changed(list[index], changes);
     if (next) runInAction(() => list.splice(index, 1, next));
   }
 
-  _getAttachmentModelIndexById(id: string, list: readonly AttachmentModel[]): number {
+  _getAttachmentModelIndexById(id: string, list: readonly { readonly id: string }[]): number {
     return list.findIndex((m) => m.id === id);
   }
 
-  private dtoOf(model: AttachmentOfflineModel): UploadAttachmentDto {
+  private dtoOf(model: UploadingFile): UploadAttachmentDto {
     const bytes = new Uint8Array(model.bytes);
     return new UploadAttachmentDto({
       bytes,

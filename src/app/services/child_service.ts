@@ -35,7 +35,7 @@ import {
   PaginationExtension,
   ReactivePaginationExtension,
   type PaginationStore,
-} from "@/core/extensions/pagination_extension";
+} from "@/app/data/models/pagination/pagination_extension";
 
 /** The children calls of the REST service that the child service makes. */
 export interface ChildRepo {

@@ -47,7 +47,7 @@ import {
 import type { HashService } from "@/app/services/hash_service";
 import { createHttpClient } from "@/core/network/http_client";
 import type { NetworkInfo } from "@/core/network/network_info";
-import { createPaginationStore } from "@/core/extensions/pagination_extension";
+import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { AIInsightService } from "./ai_insight_service";
 import { ExpertService } from "./expert_service";
 import { NodeService } from "./node_service";
@@ -82,7 +82,7 @@ function clientAs(userId: string): AxiosInstance {
       headers: {},
     },
     localUserRepo: () => localUserRepo,
-    hashService: () => hashService,
+    requestHash: () => hashService.getHash(),
   });
 }
 

@@ -15,7 +15,7 @@ import {
 import { Pagination, PaginationDto } from "@/app/data/models/pagination";
 import { fixture, fixtureTimes } from "@/app/data/models/test_fixtures";
 import { CreateUserDto, UpdateUserDto, UserType } from "@/app/data/models/user";
-import { createPaginationStore } from "@/core/extensions/pagination_extension";
+import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import type { NetworkInfo } from "@/core/network/network_info";
 import { ExpertService } from "./expert_service";
 

@@ -17,7 +17,7 @@ import {
   ReactivePaginationExtension,
   createPaginationStore,
   type PaginationStore,
-} from "@/core/extensions/pagination_extension";
+} from "@/app/data/models/pagination/pagination_extension";
 import type { NetworkInfo } from "@/core/network/network_info";
 
 /** Expert profiles and the speciality and age catalogues a profile refers to. */

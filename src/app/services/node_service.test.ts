@@ -10,7 +10,7 @@ import {
   type User,
 } from "@/app/data/models/user";
 import { ServerException } from "@/core/errors";
-import { createPaginationStore } from "@/core/extensions/pagination_extension";
+import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import type { NetworkInfo } from "@/core/network/network_info";
 import { NodeService } from "./node_service";
 

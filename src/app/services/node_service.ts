@@ -14,7 +14,7 @@ import {
   ReactivePaginationExtension,
   createPaginationStore,
   type PaginationStore,
-} from "@/core/extensions/pagination_extension";
+} from "@/app/data/models/pagination/pagination_extension";
 import type { NetworkInfo } from "@/core/network/network_info";
 
 const carerTypes: readonly UserType[] = [UserType.CARER, UserType.TEACHER_CARER];

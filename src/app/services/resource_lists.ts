@@ -5,7 +5,7 @@ import {
   ReactivePaginationExtension,
   type Identified,
   type PaginationStore,
-} from "@/core/extensions/pagination_extension";
+} from "@/app/data/models/pagination/pagination_extension";
 
 /** A list query with its paging part. */
 export interface PagedFilter {

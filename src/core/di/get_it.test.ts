@@ -1,9 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { LocalRepo } from "@/app/data/datasources/local/local_repo";
-import { LocalUserRepo } from "@/app/data/datasources/local/local_user_repo";
-import { RemoteException } from "@/app/data/datasources/remote/remote_exception";
-import { PackageInfo } from "@/platform/package_info/package_info";
-import { initGetIt } from "./configure_dependencies";
 import {
   GetIt,
   GetItHelper,
@@ -11,7 +6,6 @@ import {
   RegistryLookupError,
   remoteEnvironments,
 } from "./get_it";
-import { HttpClient } from "./tokens";
 
 class Service {}
 class Controller {}
@@ -57,16 +51,5 @@ describe("GetIt", () => {
     const gh = new GetItHelper(new GetIt(), env);
     gh.lazySingleton(Service, () => new Service(), registerFor ? { registerFor } : undefined);
     expect(gh.getIt.isRegistered(Service)).toBe(made);
-  });
-});
-
-describe("initGetIt", () => {
-  it("registers the shell's kinds", async () => {
-    const g = await initGetIt(new GetIt(), "prod");
-    expect(g.get(PackageInfo)).toBe(g.get(PackageInfo));
-    expect(g.get(LocalRepo)).not.toBe(g.get(LocalRepo));
-    expect(g.get(LocalUserRepo)).toBe(g.get(LocalUserRepo));
-    expect(g.get(RemoteException)).toBe(g.get(RemoteException));
-    expect(g.kindOf(HttpClient)).toBe("lazySingleton");
   });
 });

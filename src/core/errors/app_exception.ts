@@ -1,5 +1,5 @@
 import type { TranslationKey } from "@/generated/locales/en_us";
-import { BINARY_PLACEHOLDER, MULTIPART_PLACEHOLDER } from "@/platform/crash_report/redaction";
+import { BINARY_PLACEHOLDER, MULTIPART_PLACEHOLDER } from "./redaction";
 
 /**
  * The base of every failure reported to a user. `toString()` gives a translation key (or, for

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { AttachmentTypeExtension } from "./attachment_type_extension";
+import { AttachmentTypeExtension } from "@/app/data/models/attachment/attachment_type_extension";
 import { DoubleExtension } from "./double_extension";
 import { BOOTSTRAP_REDIRECTION, GetExt, type NavigatorLike } from "./get_ext";
 import { MapExtension } from "./map_extension";
 import { easeInOutExpo } from "./scroll_controller_extension";
-import { UserExtension } from "./user_extension";
+import { UserExtension } from "@/app/data/models/user/user_extension";
 import { disabledColor, lightTheme } from "@/core/theme";
 
 function navigator(currentRoute: string, canPop: boolean) {

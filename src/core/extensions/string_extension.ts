@@ -1,8 +1,11 @@
-import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
 import { ValidatorUtils } from "@/core/utils/validator_utils";
 import { styledTextSpan } from "./styled_text_span";
 
 /** One run of a rich text line (the shape of the shared `TextModel` view model). */
+/** A file kind as its member name; the attachment records read it as their type. */
+export type AttachmentTypeName =
+  "IMAGE" | "VIDEO" | "AUDIO" | "PDF" | "XLSX" | "DOC" | "PPT" | "SVG" | "TXT" | "GIF" | "FILE";
+
 export interface TextRun {
   readonly text: string;
   readonly onTap?: () => void;
@@ -67,18 +70,18 @@ export const StringExtension = {
   },
 
   /** The kind of a file by its name's ending; the checks run in a fixed order (".gif" before images). */
-  attachmentType(name: string): AttachmentType {
-    if (ValidatorUtils.isVideo(name)) return AttachmentType.VIDEO;
-    if (ValidatorUtils.isGif(name)) return AttachmentType.GIF;
-    if (ValidatorUtils.isImage(name)) return AttachmentType.IMAGE;
-    if (ValidatorUtils.isAudio(name)) return AttachmentType.AUDIO;
-    if (ValidatorUtils.isPDF(name)) return AttachmentType.PDF;
-    if (ValidatorUtils.isPPT(name)) return AttachmentType.PPT;
-    if (ValidatorUtils.isSVG(name)) return AttachmentType.SVG;
-    if (ValidatorUtils.isExcel(name)) return AttachmentType.XLSX;
-    if (ValidatorUtils.isWord(name)) return AttachmentType.DOC;
-    if (ValidatorUtils.isTxt(name)) return AttachmentType.TXT;
-    return AttachmentType.FILE;
+  attachmentType(name: string): AttachmentTypeName {
+    if (ValidatorUtils.isVideo(name)) return "VIDEO";
+    if (ValidatorUtils.isGif(name)) return "GIF";
+    if (ValidatorUtils.isImage(name)) return "IMAGE";
+    if (ValidatorUtils.isAudio(name)) return "AUDIO";
+    if (ValidatorUtils.isPDF(name)) return "PDF";
+    if (ValidatorUtils.isPPT(name)) return "PPT";
+    if (ValidatorUtils.isSVG(name)) return "SVG";
+    if (ValidatorUtils.isExcel(name)) return "XLSX";
+    if (ValidatorUtils.isWord(name)) return "DOC";
+    if (ValidatorUtils.isTxt(name)) return "TXT";
+    return "FILE";
   },
 
   /** Removes every space character; tabs and line breaks stay. */

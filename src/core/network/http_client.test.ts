@@ -69,8 +69,10 @@ function setUp(user?: User, opts: { cache?: boolean; fail?: boolean } = {}) {
   const client = createHttpClient({
     options: sharedOptions,
     localUserRepo: () => repo,
-    hashService: () =>
-      new HashService(new NoTime(), "salt123", undefined, () => Date.parse("2024-01-02T10:00:00Z")),
+    requestHash: () =>
+      new HashService(new NoTime(), "salt123", undefined, () =>
+        Date.parse("2024-01-02T10:00:00Z"),
+      ).getHash(),
     ...(cache ? { cache } : {}),
   });
   const adapter: AxiosAdapter = (config) => {

@@ -1,16 +1,21 @@
 import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
-import type { RequestOptions } from "@/app/data/utils/constant";
-import type { LocalUserRepo } from "@/app/data/datasources/local/local_user_repo";
-import type { HashService } from "@/app/services/hash_service";
+import type { RequestOptions } from "./request_options";
 import { attachResponseCache, type ResponseCache } from "./response_cache";
+
+/** What the client reads of the stored user. */
+export interface StoredUserSource {
+  getUser(): Promise<{ readonly id: string; readonly access?: string | null } | undefined>;
+}
 
 export const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 
 export interface HttpClientDeps {
   /** The shared options; read on every request so a new base URL applies at once. */
   options: RequestOptions;
-  localUserRepo: () => LocalUserRepo;
-  hashService: () => HashService;
+  /** The signed-in user's store: its access token authorises the request. */
+  localUserRepo: () => StoredUserSource;
+  /** The signed-out request hash, handed in at composition. */
+  requestHash: () => Promise<string | null>;
   cache?: ResponseCache;
 }
 
@@ -60,10 +65,7 @@ export function authInterceptor(deps: HttpClientDeps, builtBaseUrl?: string) {
       return config;
     }
     if (!config.headers.has("Hash")) {
-      const hash = await deps
-        .hashService()
-        .getHash()
-        .catch(() => null);
+      const hash = await deps.requestHash().catch(() => null);
       // Without a hash the header is left out rather than sent as the text "null".
       if (hash) config.headers.set("Hash", hash);
     }

@@ -8,8 +8,14 @@ import {
 } from "axios-cache-interceptor";
 import type { AxiosInstance } from "axios";
 import { v5 as uuidv5 } from "uuid";
-import type { EncryptionManager } from "@/platform/store_cipher/encryption_manager";
-import { isSealedValue } from "@/platform/store_cipher/store_cipher";
+
+/** The store cipher, handed in at composition: seals a value, and opens one or fails. */
+export interface CacheCipherSource {
+  getCipher(): Promise<{
+    seal(value: unknown): Promise<unknown>;
+    open(sealed: unknown): Promise<unknown>;
+  }>;
+}
 
 export const CACHE_DB_NAME = "quorvel_http_cache";
 export const MAX_STALE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -36,7 +42,7 @@ export class ResponseCache {
   private owner?: Promise<string | null>;
 
   constructor(
-    private readonly encryption: EncryptionManager,
+    private readonly encryption: CacheCipherSource,
     private readonly dbName: string = CACHE_DB_NAME,
     private readonly clock: () => number = () => Date.now(),
   ) {
@@ -64,10 +70,11 @@ export class ResponseCache {
     const db = await this.db();
     const entry = (await db.get(ENTRIES, key)) as StoredEntry | undefined;
     if (!entry) return undefined;
-    if (this.expired(entry) || !isSealedValue(entry.sealed)) {
+    if (this.expired(entry)) {
       await db.delete(ENTRIES, key);
       return undefined;
     }
+    // A value not sealed by this key (or not sealed at all) fails to open and is dropped.
     try {
       return (await (await this.encryption.getCipher()).open(entry.sealed)) as StorageValue;
     } catch {

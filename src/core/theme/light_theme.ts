@@ -18,7 +18,9 @@ import {
   textStyleVar,
   type AppTextStyle,
 } from "./app_text_theme";
-import type { UserType } from "@/app/data/models/user/user_type";
+
+/** A user type by its member name; carers get their own accent. */
+type UserType = string;
 
 export interface AccentPalette {
   primaryColor: ArgbColor;

@@ -1,4 +1,4 @@
-import { redactDeep } from "./redaction";
+import { redactDeep } from "@/core/errors/redaction";
 
 /**
  * The first crash-report service: non-fatal records, log lines and the user's id. The browser has

@@ -1,5 +1,5 @@
 import * as Sentry from "@sentry/react";
-import { redactDeep } from "./redaction";
+import { redactDeep } from "@/core/errors/redaction";
 
 /** The second crash-report service, addressed by a DSN. */
 export abstract class DsnReportService {

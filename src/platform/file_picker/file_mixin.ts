@@ -3,7 +3,6 @@ import {
   AttachmentType,
   type AttachmentOnline,
 } from "@/app/data/models/attachment";
-import type { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
 import type { FilesUtils } from "@/core/utils/file_utils";
 import { openBlob } from "./file_opener";
 import type { FilePicker } from "./file_picker";
@@ -16,8 +15,8 @@ export interface FileMixinDeps {
   picker: FilePicker;
   attachmentService: { download(url: string, fileName: string): Promise<string> };
   files: FilesUtils;
-  /** Opens the full-screen image viewer on these models at `index`, as the page `name`. */
-  openImageViewer(models: AttachmentOnlineModel[], index: number, name: string): void;
+  /** Opens the full-screen image viewer on these files at `index`, as the page `name`. */
+  openImageViewer(files: AttachmentOnline[], index: number, name: string): void;
   openFile?: (blob: Blob) => void;
 }
 
@@ -80,11 +79,7 @@ export class FileMixin {
 
   async onOpenAttachmentOnline(attachment: AttachmentOnline): Promise<void> {
     if (attachment.type === AttachmentType.IMAGE) {
-      this.deps.openImageViewer(
-        [attachment.toAttachmentOnlineModel()],
-        0,
-        `image/${attachment.id}`,
-      );
+      this.deps.openImageViewer([attachment], 0, `image/${attachment.id}`);
       return;
     }
     const path = await this.deps.attachmentService.download(attachment.url, attachment.name);

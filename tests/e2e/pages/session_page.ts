@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import type { SessionTestHooks } from "../../../src/app/services/session_test_hooks.ts";
+import type { SessionTestHooks } from "../../../src/dev/session_test_hooks.ts";
 
 type Hooks = {
   session: SessionTestHooks;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
 import { fixture, fixtureJson } from "./test_fixtures";
 import { AttachmentOnline } from "./attachment/attachment_online";
 import { AttachmentFile } from "./attachment/attachment_file";
@@ -71,7 +72,7 @@ describe("attachments", () => {
     const file = AttachmentFile.fromXFile(new File([new Uint8Array([7, 8, 9])], "report.PDF"));
     expect(file.type).toBe("PDF");
     expect(() => file.bytes).toThrow();
-    const model = await file.toAttachmentOfflineModel();
+    const model = await AttachmentOfflineModel.fromFile(file);
     expect(Array.from(model.bytes)).toEqual([7, 8, 9]);
     expect(model.uploadState).toBe("NONE");
     const typed = AttachmentFile.fromXFile(new File([], "x.bin"), { type: "AUDIO" });

@@ -2,15 +2,9 @@ import { devToolsEnabled } from "@/build_flags";
 import { setTranslationDefaults } from "@/core/translation";
 import { StringExtension } from "@/core/extensions/string_extension";
 
-/** The shared request options; the HTTP client reads them on every request, so a new base URL applies at once. */
-export interface RequestOptions {
-  baseUrl: string;
-  /** Milliseconds. */
-  connectTimeout: number;
-  receiveTimeout: number;
-  sendTimeout: number;
-  headers: Record<string, string>;
-}
+import type { RequestOptions } from "@/core/network/request_options";
+
+export type { RequestOptions };
 
 /** Settings of the seven-day GET response cache. */
 export interface CacheOptions {

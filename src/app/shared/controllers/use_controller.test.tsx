@@ -41,8 +41,8 @@ describe("useController", () => {
     let controller: ProbeController | undefined;
     const view = render(<Probe onController={(c) => (controller = c)} />);
     expect(controller?.calls).toEqual(["setup", "init"]);
-    await act(async () => {
-      await vi.advanceTimersToNextFrame();
+    act(() => {
+      vi.advanceTimersToNextFrame();
     });
     expect(controller?.calls).toEqual(["setup", "init", "ready"]);
     view.unmount();

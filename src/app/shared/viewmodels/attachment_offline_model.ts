@@ -1,4 +1,5 @@
 import { v4 as uuidv4 } from "uuid";
+import type { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
 import type { AttachmentType } from "@/app/data/models/attachment/attachment_type";
 import { UploadState } from "@/app/data/models/attachment/upload_state";
 import type { ArgbColor } from "@/core/theme/app_colors";
@@ -43,6 +44,18 @@ export class AttachmentOfflineModel extends AttachmentModel {
     this.path = path;
     this.progress = options.progress ?? 0;
     this.uploadState = options.uploadState ?? UploadState.NONE;
+  }
+
+  /** The model the upload flow shows of a picked file: bytes read now, a new id, state NONE, progress 0. */
+  static async fromFile(file: AttachmentFile): Promise<AttachmentOfflineModel> {
+    await file.storeBytes();
+    return new AttachmentOfflineModel(
+      file.bytes,
+      file.metaData ?? {},
+      file.name,
+      file.path,
+      file.type,
+    );
   }
 
   /** A new model; bytes, metaData, path, type and uploaded always stay. */

@@ -1,5 +1,8 @@
 import { v4 as uuidv4 } from "uuid";
+import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
 import type { AttachmentType } from "@/app/data/models/attachment/attachment_type";
+import { AttachmentTypeExtension } from "@/app/data/models/attachment/attachment_type_extension";
+import { DateTimeExtension } from "@/core/extensions/date_time_extension";
 import type { ArgbColor } from "@/core/theme/app_colors";
 import { AttachmentModel, type AttachmentMetaData } from "./attachment_model";
 
@@ -30,6 +33,17 @@ export class AttachmentOnlineModel extends AttachmentModel {
     });
     this.url = url;
     this.formattedCreatedAt = options.formattedCreatedAt ?? null;
+  }
+
+  /** The list view model of a stored file. */
+  static fromRecord(file: AttachmentOnline): AttachmentOnlineModel {
+    return AttachmentOnlineModel.byUrl(file.type, file.url, {
+      id: file.id,
+      name: file.name,
+      metaData: file.metaData ?? {},
+      color: AttachmentTypeExtension.color(file.type),
+      formattedCreatedAt: DateTimeExtension.formattedDateTime(file.createdAt),
+    });
   }
 
   static byUrl(

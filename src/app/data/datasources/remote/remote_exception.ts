@@ -19,7 +19,7 @@ import {
   redactBody,
   redactPath,
   redactQuery,
-} from "@/platform/crash_report/redaction";
+} from "@/core/errors/redaction";
 import type { RemoteErrors } from "./remote_errors";
 
 const TIME_OUT_CODES = new Set(["ECONNABORTED", "ETIMEDOUT"]);

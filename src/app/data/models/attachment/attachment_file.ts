@@ -1,5 +1,4 @@
 import type { JsonMap } from "@/app/data/utils/json_reader";
-import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
 import { StringExtension } from "@/core/extensions/string_extension";
 import type { AttachmentType } from "./attachment_type";
 
@@ -54,17 +53,5 @@ export class AttachmentFile {
 
   async storeBytes(): Promise<void> {
     this._bytes = await this.readBytes();
-  }
-
-  /** The model the upload flow shows: bytes read now, a new id, state NONE, progress 0. */
-  async toAttachmentOfflineModel(): Promise<AttachmentOfflineModel> {
-    await this.storeBytes();
-    return new AttachmentOfflineModel(
-      this.bytes,
-      this.metaData ?? {},
-      this.name,
-      this.path,
-      this.type,
-    );
   }
 }

@@ -9,9 +9,6 @@ import {
   writeDate,
   type JsonMap,
 } from "@/app/data/utils/json_reader";
-import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
-import { AttachmentTypeExtension } from "@/core/extensions/attachment_type_extension";
-import { DateTimeExtension } from "@/core/extensions/date_time_extension";
 import { AttachmentType } from "./attachment_type";
 
 /** Key of a voice recording's length in `metaData`. */
@@ -98,17 +95,6 @@ export class AttachmentOnline {
 
   isMine(userId: string | null | undefined): boolean {
     return this.uploadedById !== null && this.uploadedById === userId;
-  }
-
-  /** The list view model of this file. */
-  toAttachmentOnlineModel(): AttachmentOnlineModel {
-    return AttachmentOnlineModel.byUrl(this.type, this.url, {
-      id: this.id,
-      name: this.name,
-      metaData: this.metaData ?? {},
-      color: AttachmentTypeExtension.color(this.type),
-      formattedCreatedAt: DateTimeExtension.formattedDateTime(this.createdAt),
-    });
   }
 
   /** The "duration" entry of the metaData as text; null without one. A non-text entry fails. */

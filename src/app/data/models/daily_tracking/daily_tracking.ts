@@ -5,7 +5,7 @@ import {
   DayEntryFilter,
   UpdateDayEntryBody,
   readDayEntry,
-} from "@/app/data/models/daily_note/daily_note";
+} from "@/app/data/models/day_entry/day_entry";
 
 export const DailyTrackingOrderBy = enumOf("DailyTrackingOrderBy", ["CREATED_AT"]);
 export type DailyTrackingOrderBy = EnumValue<typeof DailyTrackingOrderBy>;

@@ -6,7 +6,7 @@ import {
   UpdateHealthItemBody,
   readHealthItem,
   type HealthItemProps,
-} from "@/app/data/models/allergie/allergie";
+} from "@/app/data/models/health_item/health_item";
 
 /** A child's medication; unlike an allergy its description is required. */
 export class Medication extends HealthItem {

@@ -1,7 +1,9 @@
 import { ArrowLeft } from "lucide-react";
-import { appNavigator } from "@/app/routes/app_navigator";
+import { observer } from "mobx-react-lite";
+import { useController } from "@/app/shared/controllers/use_controller";
 import { tr } from "@/core/translation";
 import { resolveImage } from "@/assets/app_images";
+import { NotFoundController } from "../controllers/not_found_controller";
 import styles from "./not_found_view.module.css";
 
 export interface NotFoundViewProps {
@@ -10,8 +12,9 @@ export interface NotFoundViewProps {
   message?: string | undefined;
 }
 
-export function NotFoundView({ title, message }: NotFoundViewProps) {
-  const back = () => void appNavigator.back();
+export const NotFoundView = observer(function NotFoundView({ title, message }: NotFoundViewProps) {
+  const controller = useController(NotFoundController);
+  const back = () => controller.back();
   const picture = resolveImage("assets/images/empty_data.svg");
   return (
     <main className={styles.page} data-testid="not-found-view">
@@ -30,4 +33,4 @@ export function NotFoundView({ title, message }: NotFoundViewProps) {
       </section>
     </main>
   );
-}
+});

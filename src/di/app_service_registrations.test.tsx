@@ -4,7 +4,7 @@ import { RemoteStatusRepo } from "@/app/data/datasources/remote/remote_status_re
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { OverlayHost } from "@/app/shared/widgets/overlays/overlay_host";
 import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
-import { initGetIt } from "@/core/di/configure_dependencies";
+import { initGetIt } from "./configure_dependencies";
 import { GetIt } from "@/core/di/get_it";
 import { tr } from "@/core/translation";
 import {
@@ -16,12 +16,12 @@ import { PendingActionStore } from "@/platform/notifications/pending_action_stor
 import { ServiceWorkerNotificationFacility } from "@/platform/notifications/service_worker_notification_facility";
 import { KNOWN_WEB_MAIL_INBOXES } from "@/platform/url_launcher/mail_app_launcher";
 import type { UrlLauncher } from "@/platform/url_launcher/url_launcher";
-import { AppService } from "./app_service";
-import { UrlLauncherToken } from "./app_service_wiring";
-import { LocalNotificationService } from "./local_notification_service";
-import { NotificationService } from "./notification_service";
-import { PermissionService } from "./permission_service";
-import { RemoteNotificationService } from "./remote_notification_service";
+import { AppService } from "@/app/services/app_service";
+import { UrlLauncherToken } from "./app_service_registrations";
+import { LocalNotificationService } from "@/app/services/local_notification_service";
+import { NotificationService } from "@/app/services/notification_service";
+import { PermissionService } from "@/app/services/permission_service";
+import { RemoteNotificationService } from "@/app/services/remote_notification_service";
 
 async function registry() {
   const g = await initGetIt(new GetIt(), "prod");

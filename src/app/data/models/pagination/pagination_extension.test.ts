@@ -9,7 +9,7 @@ import {
   createPaginationStore,
   type PaginationStore,
 } from "./pagination_extension";
-import { PagingController } from "./paging_controller";
+import { PagingController } from "@/core/extensions/paging_controller";
 
 interface Rec {
   id: string;

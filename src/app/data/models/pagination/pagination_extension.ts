@@ -1,7 +1,7 @@
 import { observable, runInAction, untracked, type IObservableValue } from "mobx";
-import { Pagination } from "@/app/data/models/pagination/pagination";
-import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
-import type { PagingController } from "./paging_controller";
+import { Pagination } from "./pagination";
+import { PagingError, PagingErrorStatus } from "./paging_error";
+import type { PagingController } from "@/core/extensions/paging_controller";
 
 /** A service's accumulated list: an observable `Pagination` whose `data` is edited in place. */
 export type PaginationStore<T> = IObservableValue<Pagination<T>>;

@@ -4,26 +4,28 @@ import { RemoteChildRepo } from "@/app/data/datasources/remote/remote_child_repo
 import { RemoteUserRepo } from "@/app/data/datasources/remote/remote_user_repo";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { InjectionToken, type GetIt, type Token } from "@/core/di/get_it";
-import { AppLogger, HttpClient } from "@/core/di/tokens";
+import { AppLogger } from "@/core/di/tokens";
 import { NetworkInfo } from "@/core/network/network_info";
-import { lightTheme } from "@/core/theme";
+import { LightTheme } from "@/core/theme";
 import { CrashReportService } from "@/platform/crash_report/crash_report_service";
 import { DsnReportService } from "@/platform/crash_report/dsn_report_service";
 import { BrowserSocialSignInFacility } from "@/platform/social_sign_in/browser_social_sign_in";
 import type { SocialSignInFacility } from "@/platform/social_sign_in/social_sign_in_facility";
-import { AuthService } from "./auth_service";
-import { ChildService } from "./child_service";
+import { AuthService } from "@/app/services/auth_service";
+import { ChildService } from "@/app/services/child_service";
 import {
   DynamicLinkService,
   RouteDynamicLinkSource,
   type DynamicLinkSource,
-} from "./dynamic_link_service";
-import { NodeService } from "./node_service";
-import { defaultRemoteConfigSource, type RemoteConfigSource } from "./remote_config_source";
-import { FirebaseRemoteConfigService } from "./remote_config_service";
-import { RemoteNotificationService } from "./remote_notification_service";
-import { SessionRestore } from "./session_restore";
-import { installTokenRefresh } from "./token_refresh_interceptor";
+} from "@/app/services/dynamic_link_service";
+import { NodeService } from "@/app/services/node_service";
+import {
+  defaultRemoteConfigSource,
+  type RemoteConfigSource,
+} from "@/app/services/remote_config_source";
+import { FirebaseRemoteConfigService } from "@/app/services/remote_config_service";
+import { RemoteNotificationService } from "@/app/services/remote_notification_service";
+import { SessionRestore } from "@/app/services/session_restore";
 
 export const SocialSignInFacilityToken = new InjectionToken<SocialSignInFacility>(
   "SocialSignInFacility",
@@ -43,10 +45,10 @@ export function buildDynamicLinkSource(): DynamicLinkSource {
   return new RouteDynamicLinkSource();
 }
 
-/** The auth service, with the shared client's refresh-once-and-retry on a refused token. */
+/** The auth service; the shared client asks it to refresh a refused token (see register_module). */
 export function buildAuthService(getIt: GetIt): AuthService {
   const navigator = getIt.get(AppNavigator);
-  const service = new AuthService({
+  return new AuthService({
     remoteUserRepo: getIt.get(RemoteUserRepo),
     localUserRepo: getIt.get(LocalUserRepo),
     localChildRepo: getIt.get(LocalChildRepo),
@@ -54,12 +56,10 @@ export function buildAuthService(getIt: GetIt): AuthService {
     push: () => optional(getIt, RemoteNotificationService),
     crashReport: getIt.get(CrashReportService),
     dsnReport: getIt.get(DsnReportService),
-    theme: lightTheme,
+    theme: getIt.get(LightTheme),
     offAllNamed: (route, params) => navigator.offAllNamed(route, params),
     debug: (m) => getIt.get(AppLogger).debug(m),
   });
-  installTokenRefresh(getIt.get(HttpClient), () => service);
-  return service;
 }
 
 export function buildChildService(getIt: GetIt): ChildService {

@@ -11,10 +11,13 @@ import { NetworkInfo } from "@/core/network/network_info";
 import { WebShareFacility, type ShareFacility } from "@/platform/share/share_facility";
 import { WebMailAppLauncher } from "@/platform/url_launcher/mail_app_launcher";
 import { WindowUrlLauncher, type UrlLauncher } from "@/platform/url_launcher/url_launcher";
-import { AppService, type MailPickerPresenter } from "./app_service";
-import { NotificationService, RouteTableNotificationOpener } from "./notification_service";
-import { PermissionService } from "./permission_service";
-import { RemoteNotificationService } from "./remote_notification_service";
+import { AppService, type MailPickerPresenter } from "@/app/services/app_service";
+import {
+  NotificationService,
+  RouteTableNotificationOpener,
+} from "@/app/services/notification_service";
+import { PermissionService } from "@/app/services/permission_service";
+import { RemoteNotificationService } from "@/app/services/remote_notification_service";
 
 export const UrlLauncherToken = new InjectionToken<UrlLauncher>("UrlLauncher");
 export const ShareFacilityToken = new InjectionToken<ShareFacility>("ShareFacility");
@@ -45,7 +48,7 @@ export function buildAppService(getIt: GetIt): AppService {
 let routePatterns: readonly string[] | undefined;
 
 /** Every path pattern of the route table, nested ones joined to their parents. */
-export function appRoutePatterns(): readonly string[] {
+function appRoutePatterns(): readonly string[] {
   return (routePatterns ??= flattenRoutes(AppPages.routes).map((r) => r.path));
 }
 

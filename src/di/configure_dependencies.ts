@@ -21,7 +21,7 @@ import {
   buildShareFacility,
   buildUrlLauncher,
   presentMailPickerDialog,
-} from "@/app/services/app_service_wiring";
+} from "./app_service_registrations";
 import { NotificationService } from "@/app/services/notification_service";
 import {
   AppUpdateFacility,
@@ -137,13 +137,12 @@ import {
   buildRemoteConfigSource,
   buildSessionRestore,
   buildSocialSignIn,
-} from "@/app/services/session_services";
+} from "./session_registrations";
 import { FirebasePushMessagingFacility } from "@/platform/notifications/firebase_push_messaging_facility";
 import { PermissionService, PermissionServiceImpl } from "@/app/services/permission_service";
 import { RecordAudioService } from "@/app/services/record_audio_service";
 import { BrowserPermissionFacility } from "@/platform/permissions/browser_permission_facility";
 import { WebAudioRecorder } from "@/platform/recording/web_audio_recorder";
-import { AppNavigator, appNavigator } from "@/app/routes/app_navigator";
 import { HashService } from "@/app/services/hash_service";
 import { ScheduleService } from "@/app/services/schedule_service";
 import { TaskService } from "@/app/services/task_service";
@@ -168,9 +167,18 @@ import {
   EncryptionManager,
   EncryptionManagerImpl,
 } from "@/platform/store_cipher/encryption_manager";
-import { Env, GetItHelper, getIt, remoteEnvironments, type GetIt, type Token } from "./get_it";
+import {
+  Env,
+  GetItHelper,
+  getIt,
+  remoteEnvironments,
+  type GetIt,
+  type Token,
+} from "@/core/di/get_it";
+import { registerGlobals } from "./global_registrations";
+import { registerNotFound } from "./not_found_registrations";
 import { RegisterModule } from "./register_module";
-import { AppLogger, FilesUtilsToken, HttpClient } from "./tokens";
+import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
 import type { AxiosInstance } from "axios";
 
 /** Where network time is read: a setting, else the REST host's status resource. */
@@ -203,9 +211,11 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     registerModule.packageInfo((e) => void crashReport.recordError(e)),
   );
 
-  // Screen controllers (factories).
+  registerGlobals(gh);
 
-  gh.singleton(AppNavigator, () => appNavigator);
+  // Screen controllers (factories).
+  registerNotFound(getIt);
+
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());
   gh.singleton(ConnectivitySource, () => registerModule.connectivity());

@@ -1,4 +1,4 @@
-import type { AttachmentType } from "@/app/data/models/attachment/attachment_type";
+import type { AttachmentType } from "./attachment_type";
 import { disabledColor, lightTheme, type ArgbColor } from "@/core/theme";
 
 const FIXED: Partial<Record<AttachmentType, ArgbColor>> = {

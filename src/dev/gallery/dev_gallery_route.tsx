@@ -4,7 +4,7 @@ import type { RouteEntry } from "@/app/routes/route_entry";
 // Pure, so that a build without development tools drops the gallery chunk with the route.
 const KitGalleryView = /* @__PURE__ */ lazy(() => import("./views/kit_gallery_view"));
 
-export const DEV_GALLERY_PATH = "/dev/gallery";
+const DEV_GALLERY_PATH = "/dev/gallery";
 
 /** The kit gallery route; the route table adds it only when development tools are built in. */
 export const devGalleryRoute: RouteEntry = {

@@ -1,5 +1,5 @@
-import type { User } from "@/app/data/models/user/user";
-import { UserTypeExt } from "@/app/data/models/user/user_type";
+import type { User } from "./user";
+import { UserTypeExt } from "./user_type";
 
 export const UserExtension = {
   /** The translated label of the user's type. */

@@ -9,8 +9,10 @@ import {
 import { createHttpClient } from "@/core/network/http_client";
 import { ResponseCache } from "@/core/network/response_cache";
 import { PackageInfo, readPackageInfo } from "@/platform/package_info/package_info";
-import type { GetIt } from "./get_it";
-import type { Logger } from "./tokens";
+import { AuthService } from "@/app/services/auth_service";
+import { installTokenRefresh } from "@/app/services/token_refresh_interceptor";
+import type { GetIt } from "@/core/di/get_it";
+import type { Logger } from "@/core/di/tokens";
 
 const noop = () => undefined;
 
@@ -45,7 +47,10 @@ export class RegisterModule {
     };
   }
 
-  /** The REST client over the shared options; store and hash are looked up when first needed. */
+  /**
+   * The REST client over the shared options; store and hash are looked up when first needed. A
+   * refused access token is refreshed once through the auth service and the request sent again.
+   */
   httpClient(getIt: GetIt): AxiosInstance {
     const localUserRepo = getIt.get(LocalUserRepo);
     let cache: ResponseCache | undefined;
@@ -54,11 +59,13 @@ export class RegisterModule {
     } catch {
       cache = undefined;
     }
-    return createHttpClient({
+    const client = createHttpClient({
       options: Constant.options,
       localUserRepo: () => localUserRepo,
-      hashService: () => getIt.get(HashService),
+      requestHash: () => getIt.get(HashService).getHash(),
       ...(cache ? { cache } : {}),
     });
+    installTokenRefresh(client, () => getIt.get(AuthService));
+    return client;
   }
 }

@@ -1,8 +1,8 @@
 import { getIt } from "@/core/di/get_it";
 import { AppException } from "@/core/errors/app_exception";
 import { translate } from "@/core/translation";
-import { AuthService } from "./auth_service";
-import { SessionRestore } from "./session_restore";
+import { AuthService } from "@/app/services/auth_service";
+import { SessionRestore } from "@/app/services/session_restore";
 
 export interface SessionTestHooks {
   /** Asks for a sign-in code (the demo account answers with it). */

@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "vite";
+import { afterAll, describe, expect, it } from "vitest";
+
+/** Texts only the development tools carry: the hooks' global, the gallery's route and test ids. */
+const DEV_ONLY = ["__quorvel", "/dev/gallery", "kit-gallery", "gallery-navigation", "dev_tools"];
+
+const dirs: string[] = [];
+
+async function builtText(mode: string): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), `quorvel-${mode}-`));
+  dirs.push(outDir);
+  // As `vite build` runs: the test runner's NODE_ENV would make it a development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      configFile: join(process.cwd(), "vite.config.ts"),
+      mode,
+      logLevel: "silent",
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  const files = readdirSync(outDir, { recursive: true, encoding: "utf8" });
+  return files
+    .filter((f) => /\.(js|html|css|webmanifest)$/.test(f))
+    .map((f) => readFileSync(join(outDir, f), "utf8"))
+    .join("\n");
+}
+
+afterAll(() => {
+  for (const d of dirs) rmSync(d, { recursive: true, force: true });
+});
+
+describe("the production bundle", () => {
+  it("holds none of the development tools, which the browser-test build does hold", async () => {
+    const production = await builtText("production");
+    expect(DEV_ONLY.filter((name) => production.includes(name))).toEqual([]);
+    const e2e = await builtText("e2e");
+    expect(DEV_ONLY.filter((name) => !e2e.includes(name))).toEqual([]);
+  }, 120_000);
+});

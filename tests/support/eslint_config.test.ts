@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { ESLint } from "eslint";
+import tseslint from "typescript-eslint";
+import { beforeAll, describe, expect, it } from "vitest";
+
+let eslint: ESLint;
+
+beforeAll(() => {
+  // The repository's own configuration, without the type-aware rules (the probes are no files).
+  eslint = new ESLint({
+    cwd: process.cwd(),
+    overrideConfig: [
+      {
+        ...tseslint.configs.disableTypeChecked,
+        files: ["**/*.{ts,tsx}"],
+        languageOptions: { parserOptions: { projectService: false, project: null } },
+      },
+    ],
+  });
+});
+
+async function messages(filePath: string, code: string) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return (result?.messages ?? []).map((m) => m.ruleId);
+}
+
+const use = (spec: string) => `import { x } from "${spec}";\nexport const y = x;\n`;
+
+describe("the layer rules", () => {
+  it.each([
+    ["src/core/network/probe.ts", "@/app/services/hash_service"],
+    ["src/core/extensions/probe.ts", "@/app/data/models/user/user"],
+    ["src/core/theme/probe.ts", "../../app/data/models/user/user_type"],
+    ["src/core/errors/probe.ts", "@/platform/crash_report/crash_report_service"],
+    ["src/platform/share/probe.ts", "@/app/services/auth_service"],
+    ["src/platform/file_picker/probe.ts", "@/app/shared/viewmodels/attachment_online_model"],
+    ["src/app/data/models/attachment/probe.ts", "@/app/shared/viewmodels/attachment_model"],
+    ["src/app/data/models/user/probe.ts", "@/core/network/http_client"],
+    ["src/app/data/models/user/probe.ts", "axios"],
+    ["src/app/data/utils/probe.ts", "@/app/data/datasources/local/local_user_repo"],
+    ["src/app/data/datasources/remote/probe.ts", "@/app/services/auth_service"],
+    ["src/app/services/probe.ts", "@/app/shared/widgets/dialogs/app_mail_picker_dialog"],
+    ["src/app/services/probe.ts", "@/app/shared/viewmodels/child_model"],
+    ["src/app/services/probe.ts", "../shared/widgets/overlays/app_overlays"],
+    ["src/app/services/probe.ts", "@/app/shared/viewmodels/attachment_offline_model"],
+    ["src/app/services/probe.ts", "@/app/routes/app_navigator"],
+    ["src/app/services/probe.ts", "react"],
+    ["src/app/shared/widgets/probe.tsx", "@/app/modules/not_found/views/not_found_view"],
+    ["src/app/shared/widgets/probe.tsx", "@/app/routes/app_pages"],
+    ["src/app/modules/home/views/probe.tsx", "@/app/routes/app_pages"],
+    ["src/app/modules/home/views/probe.tsx", "@/di/configure_dependencies"],
+    ["src/app/routes/probe.ts", "@/dev/dev_tools"],
+    ["src/app/routes/probe.ts", "../../dev/dev_tools"],
+    ["src/main_probe.ts", "../dev-api/store"],
+  ])("%s may not import %s", async (file, spec) => {
+    expect(await messages(file, use(spec))).toContain("no-restricted-imports");
+  });
+
+  it.each([
+    ["src/core/network/probe.ts", "./request_options"],
+    ["src/core/network/probe.ts", "../di/get_it"],
+    ["src/platform/file_picker/probe.ts", "@/app/data/models/attachment"],
+    ["src/app/data/models/user/probe.ts", "@/core/translation"],
+    ["src/app/services/probe.ts", "@/platform/share/share_facility"],
+    ["src/app/shared/widgets/probe.tsx", "@/app/routes/app_navigator"],
+    ["src/app/modules/home/views/probe.tsx", "@/app/routes/routes"],
+    ["src/app/routes/probe.ts", "@/app/modules/not_found/views/not_found_view"],
+    ["src/di/probe.ts", "@/app/routes/app_pages"],
+    ["src/dev/probe.ts", "@/di/configure_dependencies"],
+  ])("%s may import %s", async (file, spec) => {
+    expect(await messages(file, use(spec))).not.toContain("no-restricted-imports");
+  });
+});
+
+describe("texts in views", () => {
+  const literal = 'export const V = () => <p title="Hello">Hello there</p>;\n';
+  const keyed =
+    'import { tr } from "@/core/translation";\nexport const V = () => <p>{tr("ok")}</p>;\n';
+
+  it.each([
+    ["src/app/modules/home/views/probe.tsx", 2],
+    ["src/app/routes/probe.tsx", 2],
+    ["src/app/shared/widgets/probe.tsx", 1],
+    ["src/dev/gallery/probe.tsx", 0],
+  ])("a literal text in %s is refused %i times", async (file, count) => {
+    const ids = await messages(file, literal);
+    expect(ids.filter((id) => id === "no-restricted-syntax")).toHaveLength(count);
+  });
+
+  it("a text from the translation table passes", async () => {
+    expect(await messages("src/app/modules/home/views/probe.tsx", keyed)).not.toContain(
+      "no-restricted-syntax",
+    );
+  });
+});
