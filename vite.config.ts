@@ -78,8 +78,20 @@ function cspPlugin(policy: string): Plugin {
 
 // The dev-only gallery and developer routes are compiled out of production builds
 // through import.meta.env.DEV, so nothing here needs to strip them.
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
+  // The router package resolves to its development build (with its warnings) unless told otherwise.
+  const productionLibraries =
+    command === "build"
+      ? [
+          {
+            find: /^react-router$/,
+            replacement: fileURLToPath(
+              new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url),
+            ),
+          },
+        ]
+      : [];
   return {
     plugins: [
       react(),
@@ -121,7 +133,12 @@ export default defineConfig(({ mode }) => {
         devOptions: { enabled: false },
       }),
     ],
-    resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
+        ...productionLibraries,
+      ],
+    },
     server: {
       host: "127.0.0.1",
       port: 5173,
@@ -129,7 +146,7 @@ export default defineConfig(({ mode }) => {
       proxy: { "/api/v1": `http://127.0.0.1:${process.env.DEV_API_PORT ?? 8787}` },
     },
     preview: { host: "127.0.0.1", port: 4173 },
-    build: { sourcemap: false, chunkSizeWarningLimit: 2000 },
+    build: { sourcemap: false },
     test: {
       environment: "jsdom",
       include: [
