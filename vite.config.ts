@@ -4,6 +4,9 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
 
+/** Where `vite build --mode e2e` (browser tests, bench) writes its files. */
+export const E2E_OUT_DIR = "dist-e2e";
+
 function originOf(url: string | undefined): string | null {
   if (!url) return null;
   try {
@@ -146,7 +149,8 @@ export default defineConfig(({ command, mode }) => {
       proxy: { "/api/v1": `http://127.0.0.1:${process.env.DEV_API_PORT ?? 8787}` },
     },
     preview: { host: "127.0.0.1", port: 4173 },
-    build: { sourcemap: false },
+    // The test and bench build never lands in dist/, which `npm run preview` serves as production.
+    build: { sourcemap: false, outDir: mode === "e2e" ? E2E_OUT_DIR : "dist" },
     test: {
       environment: "jsdom",
       include: [
