@@ -3,6 +3,8 @@ import { loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
+import path from "node:path";
+import { precompress } from "./scripts/precompress.ts";
 
 /** Where `vite build --mode e2e` (browser tests, bench) writes its files. */
 export const E2E_OUT_DIR = "dist-e2e";
@@ -79,6 +81,22 @@ function cspPlugin(policy: string): Plugin {
   };
 }
 
+/** Precompressed gzip and brotli copies of the built text assets, served when a client accepts them. */
+function precompressPlugin(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "quorvel-precompress",
+    apply: "build",
+    configResolved: (config) => {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      handler: async () => void (await precompress(outDir)),
+    },
+  };
+}
+
 // The dev-only gallery and developer routes are compiled out of production builds
 // through import.meta.env.DEV, so nothing here needs to strip them.
 export default defineConfig(({ command, mode }) => {
@@ -99,6 +117,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       cspPlugin(contentSecurityPolicy(env)),
+      precompressPlugin(),
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",
