@@ -97,6 +97,24 @@ function precompressPlugin(): Plugin {
   };
 }
 
+/**
+ * The dev server builds no service worker: its path answers 404 (not the app's HTML), so a worker
+ * left over from a preview on this origin unregisters itself at its next update check.
+ */
+function noDevServiceWorker(): Plugin {
+  return {
+    name: "quorvel-no-dev-service-worker",
+    apply: "serve",
+    configureServer: (server) => {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split("?")[0] !== "/sw.js") return next();
+        res.statusCode = 404;
+        res.end();
+      });
+    },
+  };
+}
+
 // The dev-only gallery and developer routes are compiled out of production builds
 // through import.meta.env.DEV, so nothing here needs to strip them.
 export default defineConfig(({ command, mode }) => {
@@ -118,6 +136,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       cspPlugin(contentSecurityPolicy(env)),
       precompressPlugin(),
+      noDevServiceWorker(),
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",
