@@ -110,7 +110,7 @@ describe("device services in Chromium", () => {
   });
 
   it("cancels a take without leaving a file behind", async () => {
-    const { page, device } = await devicePage();
+    const { device } = await devicePage();
     expect(await device.startRecording()).toBeNull();
     await device.waitForRecorded(500);
     expect(await device.stopRecording(true)).toBeNull();
