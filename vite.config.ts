@@ -81,6 +81,15 @@ function cspPlugin(policy: string): Plugin {
   };
 }
 
+// The SDKs and the packages only they use.
+const SDK_PACKAGES = /\/node_modules\/(@sentry|@sentry-internal|firebase|@firebase|web-vitals)\//;
+
+/** Chunks made only of a provider SDK are named apart, so the service worker can leave them out. */
+function sdkChunkFileNames(chunk: { moduleIds: readonly string[] }): string {
+  const sdk = chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => SDK_PACKAGES.test(id));
+  return sdk ? "assets/sdk-[name]-[hash].js" : "assets/[name]-[hash].js";
+}
+
 /** Precompressed gzip and brotli copies of the built text assets, served when a client accepts them. */
 function precompressPlugin(): Plugin {
   let outDir = "dist";
@@ -146,6 +155,8 @@ export default defineConfig(({ command, mode }) => {
         injectManifest: {
           rollupFormat: "iife",
           globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
+          // The provider SDKs load only when configured; an unconfigured app never fetches them.
+          globIgnores: ["**/sdk-*"],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
         includeAssets: ["icons/icon.svg", "icons/notification.svg", "collector-worklet.js"],
@@ -188,7 +199,11 @@ export default defineConfig(({ command, mode }) => {
     },
     preview: { host: "127.0.0.1", port: 4173 },
     // The test and bench build never lands in dist/, which `npm run preview` serves as production.
-    build: { sourcemap: false, outDir: mode === "e2e" ? E2E_OUT_DIR : "dist" },
+    build: {
+      sourcemap: false,
+      outDir: mode === "e2e" ? E2E_OUT_DIR : "dist",
+      rollupOptions: { output: { chunkFileNames: sdkChunkFileNames } },
+    },
     test: {
       environment: "jsdom",
       include: [
