@@ -68,14 +68,7 @@ export function buildRouteObjects(entries: readonly RouteEntry[]): RouteObject[]
       children: [
         { index: true, loader: () => redirect(INITIAL_ROUTE), element: null },
         ...flattenRoutes(entries).map(toRouteObject),
-        {
-          path: "*",
-          element: (
-            <Suspense fallback={null}>
-              <NotFoundView />
-            </Suspense>
-          ),
-        },
+        { path: "*", element: <NotFoundView /> },
       ],
     },
   ];
