@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { RouterProvider } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { User } from "@/app/data/models/user/user";
 import { AppPages, routeParamReaders as R } from "./app_pages";
 import { setGuardSession, type GuardSession } from "./auth_middleware";
@@ -111,6 +111,21 @@ describe("the router with the table", () => {
     render(<RouterProvider router={router} />);
     await screen.findByTestId("not-found-view");
     expect(router.state.location.pathname).toBe(end);
+  });
+
+  it("keeps the brand on screen while the first route waits, and opens / without a router warning", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    let restore = () => undefined as void;
+    const restored = new Promise<void>((r) => (restore = r));
+    setGuardSession(() => ({ user: null, whenRestored: () => restored }));
+    const router = createTestRouter(AppPages.routes, "/");
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByRole("heading", { name: "Quorvel" })).toBeTruthy();
+    restore();
+    await screen.findByTestId("splash-view");
+    expect(router.state.location.pathname).toBe("/splash");
+    expect(warn.mock.calls.flat().join("\n")).not.toMatch(/HydrateFallback|leaf route/);
+    warn.mockRestore();
   });
 
   it("fills the not-found page from its parameters", async () => {
