@@ -10,7 +10,7 @@ import { startApp } from "../tests/support/app_fixture.ts";
 
 const ENTRY_BUDGET_KB = 120;
 const FIRST_SCREEN_TARGET = 1.3;
-const RUNS = 7;
+const RUNS = 9;
 const CPU_THROTTLE = 4;
 const BLANK_PAGE = "__bench_blank.html";
 
@@ -116,6 +116,11 @@ export async function run(): Promise<void> {
         `${firstPaint.toFixed(0)} ms, blank page at ${blankPaint.toFixed(0)} ms: ` +
         `${(firstPaint / blankPaint).toFixed(2)}× a blank page (target ≤ ${FIRST_SCREEN_TARGET}×)`,
     );
+    const spread = (loads: Load[]) => {
+      const paints = loads.map((l) => l.paint);
+      return `${Math.min(...paints).toFixed(0)}–${Math.max(...paints).toFixed(0)} ms`;
+    };
+    console.log(`  paints ranged ${spread(first)} (app), ${spread(blank)} (blank page)`);
     console.log(
       `  the app's own first screen (splash view rendered) at ${firstShown.toFixed(0)} ms: ` +
         `${(firstShown / blankPaint).toFixed(2)}× the blank page's paint`,
