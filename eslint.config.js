@@ -107,7 +107,7 @@ const LAYERS = [
 ];
 
 export default defineConfig(
-  { ignores: ["dist", "dev-dist", "reports", "coverage", "node_modules"] },
+  { ignores: ["dist", "dist-e2e", "dev-dist", "reports", "coverage", "node_modules"] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   reactHooks.configs.flat.recommended,

@@ -3,6 +3,11 @@ import { loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
+import path from "node:path";
+import { precompress } from "./scripts/precompress.ts";
+
+/** Where `vite build --mode e2e` (browser tests, bench) writes its files. */
+export const E2E_OUT_DIR = "dist-e2e";
 
 function originOf(url: string | undefined): string | null {
   if (!url) return null;
@@ -76,14 +81,71 @@ function cspPlugin(policy: string): Plugin {
   };
 }
 
+// The SDKs and the packages only they use.
+const SDK_PACKAGES = /\/node_modules\/(@sentry|@sentry-internal|firebase|@firebase|web-vitals)\//;
+
+/** Chunks made only of a provider SDK are named apart, so the service worker can leave them out. */
+function sdkChunkFileNames(chunk: { moduleIds: readonly string[] }): string {
+  const sdk = chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => SDK_PACKAGES.test(id));
+  return sdk ? "assets/sdk-[name]-[hash].js" : "assets/[name]-[hash].js";
+}
+
+/** Precompressed gzip and brotli copies of the built text assets, served when a client accepts them. */
+function precompressPlugin(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "quorvel-precompress",
+    apply: "build",
+    configResolved: (config) => {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      handler: async () => void (await precompress(outDir)),
+    },
+  };
+}
+
+/**
+ * The dev server builds no service worker: its path answers 404 (not the app's HTML), so a worker
+ * left over from a preview on this origin unregisters itself at its next update check.
+ */
+function noDevServiceWorker(): Plugin {
+  return {
+    name: "quorvel-no-dev-service-worker",
+    apply: "serve",
+    configureServer: (server) => {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split("?")[0] !== "/sw.js") return next();
+        res.statusCode = 404;
+        res.end();
+      });
+    },
+  };
+}
+
 // The dev-only gallery and developer routes are compiled out of production builds
 // through import.meta.env.DEV, so nothing here needs to strip them.
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
+  // The router package resolves to its development build (with its warnings) unless told otherwise.
+  const productionLibraries =
+    command === "build"
+      ? [
+          {
+            find: /^react-router$/,
+            replacement: fileURLToPath(
+              new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url),
+            ),
+          },
+        ]
+      : [];
   return {
     plugins: [
       react(),
       cspPlugin(contentSecurityPolicy(env)),
+      precompressPlugin(),
+      noDevServiceWorker(),
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",
@@ -93,6 +155,8 @@ export default defineConfig(({ mode }) => {
         injectManifest: {
           rollupFormat: "iife",
           globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
+          // The provider SDKs load only when configured; an unconfigured app never fetches them.
+          globIgnores: ["**/sdk-*"],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
         includeAssets: ["icons/icon.svg", "icons/notification.svg", "collector-worklet.js"],
@@ -121,7 +185,12 @@ export default defineConfig(({ mode }) => {
         devOptions: { enabled: false },
       }),
     ],
-    resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
+        ...productionLibraries,
+      ],
+    },
     server: {
       host: "127.0.0.1",
       port: 5173,
@@ -129,7 +198,12 @@ export default defineConfig(({ mode }) => {
       proxy: { "/api/v1": `http://127.0.0.1:${process.env.DEV_API_PORT ?? 8787}` },
     },
     preview: { host: "127.0.0.1", port: 4173 },
-    build: { sourcemap: false, chunkSizeWarningLimit: 2000 },
+    // The test and bench build never lands in dist/, which `npm run preview` serves as production.
+    build: {
+      sourcemap: false,
+      outDir: mode === "e2e" ? E2E_OUT_DIR : "dist",
+      rollupOptions: { output: { chunkFileNames: sdkChunkFileNames } },
+    },
     test: {
       environment: "jsdom",
       include: [

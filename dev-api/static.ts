@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { createReadStream } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import path from "node:path";
+import { precompressedFile } from "./compressed.ts";
 import { sendError } from "./errors.ts";
 
 const TYPES: Record<string, string> = {
@@ -75,6 +76,12 @@ export function serveStatic(app: FastifyInstance, root: string, apiPrefix: strin
         .header("Content-Range", `bytes ${start}-${end}/${info.size}`)
         .header("Content-Length", end - start + 1);
       return reply.send(createReadStream(file, { start, end }));
+    }
+    reply.header("Vary", "Accept-Encoding");
+    const packed = await precompressedFile(file, req.headers["accept-encoding"]);
+    if (packed) {
+      reply.header("Content-Encoding", packed.encoding).header("Content-Length", packed.size);
+      return reply.send(createReadStream(packed.file));
     }
     reply.header("Content-Length", info.size);
     return reply.send(createReadStream(file));

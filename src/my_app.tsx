@@ -9,7 +9,7 @@ import { AppService } from "@/app/services/app_service";
 import { LoadingState } from "@/core/loading";
 import { lightTheme } from "@/core/theme";
 import { tr } from "@/core/translation";
-import { OverlayHost } from "@/app/shared/widgets/overlays/overlay_host";
+import { LazyOverlayHost } from "@/app/shared/widgets/overlays/lazy_overlay_host";
 import styles from "./my_app.module.css";
 
 /** What drives the bar: the application service's loading state. */
@@ -71,7 +71,7 @@ export function MyApp({ router: given }: MyAppProps) {
   return (
     <div className={styles.root} data-testid="app-root" onClick={dismissKeyboardOnTap}>
       <RouterProvider router={router} />
-      <OverlayHost />
+      <LazyOverlayHost />
       <AppLoadingBar source={source} />
     </div>
   );

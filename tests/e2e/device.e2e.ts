@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startApp, type AppFixture } from "../support/app_fixture.ts";
 import { launchChromium } from "../support/chromium.ts";
@@ -15,6 +16,11 @@ function wavInfo(bytes: Buffer) {
     dataBytes: bytes.readUInt32LE(40),
     fileBytes: bytes.length,
   };
+}
+
+/** The page's clock `ms` from now. */
+function pageNow(page: Page, ms: number): Promise<number> {
+  return page.evaluate((d) => performance.now() + d, ms);
 }
 
 async function parentToken(api: string): Promise<string> {
@@ -52,16 +58,20 @@ describe("device services in Chromium", () => {
   it("records a paused and resumed take into an 8 kHz mono 16-bit WAV of the recorded length", async () => {
     const { page, device, errors } = await devicePage();
     expect(await device.startRecording()).toBeNull();
-    await page.waitForTimeout(1500);
+    await device.waitForRecorded(1500);
     await device.pauseResume();
-    await page.waitForTimeout(1000);
+    await device.waitForStatus("PAUSED");
+    const ticksAtPause = (await device.recordingTicks()).length;
+    // The pause lasts a second of the page's time; the take must not grow meanwhile.
+    await page.waitForFunction((end) => performance.now() >= end, await pageNow(page, 1000));
+    expect((await device.recordingTicks()).length).toBe(ticksAtPause);
     await device.pauseResume();
-    await page.waitForTimeout(1500);
+    await device.waitForStatus("RECORDING");
+    await device.waitForRecorded(3000);
     const file = await device.stopRecording(false);
 
     expect(file).not.toBeNull();
     expect(file!.name).toMatch(/^recording-\d{13}\.wav$/);
-    expect(file!.metaData).toEqual({ duration: "00:03" });
     const bytes = Buffer.from(file!.base64, "base64");
     const info = wavInfo(bytes);
     expect(info).toMatchObject({
@@ -73,10 +83,16 @@ describe("device services in Chromium", () => {
       bits: 16,
     });
     expect(info.fileBytes).toBe(44 + info.dataBytes);
-    // 3 s recorded (the 1 s pause excluded), within 10 %.
+    // The file holds what was recorded (the pause excluded): the recorder's own count, within 10 %.
+    const ticks = await device.recordingTicks();
+    const recordedMs = ticks.at(-1)!;
     const seconds = info.dataBytes / 2 / 8000;
-    expect(seconds).toBeGreaterThan(2.7);
-    expect(seconds).toBeLessThan(3.3);
+    expect(recordedMs).toBeGreaterThanOrEqual(3000);
+    expect(seconds).toBeGreaterThan((recordedMs / 1000) * 0.9);
+    expect(seconds).toBeLessThan((recordedMs / 1000) * 1.1);
+    expect(file!.metaData).toEqual({
+      duration: `00:${String(Math.floor(seconds)).padStart(2, "0")}`,
+    });
     // The fake microphone beeps: the take is not silence.
     const samples = new Int16Array(bytes.buffer, bytes.byteOffset + 44, info.dataBytes / 2);
     expect(samples.some((s) => Math.abs(s) > 1000)).toBe(true);
@@ -87,19 +103,16 @@ describe("device services in Chromium", () => {
       "RECORDING",
       "STOPPED",
     ]);
-    const ticks = await device.recordingTicks();
     // One tick per 10 ms of recording, none while paused.
-    expect(ticks.length).toBeGreaterThan(250);
-    expect(ticks.length).toBeLessThan(320);
-    expect(ticks.at(-1)!).toBeGreaterThan(2900);
-    expect(ticks.at(-1)!).toBeLessThan(3300);
+    expect(ticks.length).toBeGreaterThan((recordedMs / 10) * 0.85);
+    expect(ticks.length).toBeLessThan((recordedMs / 10) * 1.15);
     expect(errors).toEqual([]);
   });
 
   it("cancels a take without leaving a file behind", async () => {
-    const { page, device } = await devicePage();
+    const { device } = await devicePage();
     expect(await device.startRecording()).toBeNull();
-    await page.waitForTimeout(600);
+    await device.waitForRecorded(500);
     expect(await device.stopRecording(true)).toBeNull();
     expect(await device.recordingStatuses()).toEqual(["RECORDING", "CANCELLED"]);
     expect(await device.liveObjectUrls()).toBe(0);
@@ -123,18 +136,16 @@ describe("device services in Chromium", () => {
   });
 
   it("plays one clip at a time: a second player starting pauses the first", async () => {
-    const { page, device } = await devicePage();
+    const { device } = await devicePage();
     await device.startRecording();
-    await page.waitForTimeout(2500);
+    await device.waitForRecorded(2500);
     await device.stopRecording(false);
     const a = await device.createPlayer();
     const b = await device.createPlayer();
     await device.startPlayer(a);
-    await page.waitForTimeout(300);
-    expect(await device.playerStates()).toEqual(["IS_PLAYING", "IS_STOPPED"]);
+    await device.waitForPlayerStates(["IS_PLAYING", "IS_STOPPED"]);
     await device.startPlayer(b);
-    await page.waitForTimeout(100);
-    expect(await device.playerStates()).toEqual(["IS_PAUSED", "IS_PLAYING"]);
+    await device.waitForPlayerStates(["IS_PAUSED", "IS_PLAYING"]);
   });
 
   it("uploads to the REST stand-in with progress, cancels one mid-way and fails one without sign-in", async () => {
@@ -193,19 +204,21 @@ describe("device services in Chromium", () => {
     ]);
 
     await DevicePage.clickNotification(ctx);
-    await page.waitForFunction(
-      () =>
-        ((window as unknown as { __quorvel: { device: { notifications: { routes: unknown[] } } } })
-          .__quorvel.device.notifications.routes.length ?? 0) > 0,
-    );
-    await page.waitForTimeout(300);
+    await device.waitForRoutes(1);
     expect(await device.openedRoutes()).toEqual([{ path: "/insights/ins-1", params: {} }]);
     expect(await device.shownNotifications()).toEqual([]);
 
-    // Opening the app again does not replay the tap.
+    // Opening the app again does not replay the tap: a second tap is the only one routed.
     await device.open("/");
     await device.startNotifications();
-    await page.waitForTimeout(300);
-    expect(await device.openedRoutes()).toEqual([]);
+    expect(
+      await device.showNotification(
+        { notificationType: "INSIGHT_GENERATED", insightId: "ins-2" },
+        "n2",
+      ),
+    ).toBe(true);
+    await DevicePage.clickNotification(ctx);
+    await device.waitForRoutes(1);
+    expect(await device.openedRoutes()).toEqual([{ path: "/insights/ins-2", params: {} }]);
   });
 });

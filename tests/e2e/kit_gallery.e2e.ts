@@ -67,15 +67,26 @@ describe("the kit gallery", () => {
     },
   );
 
-  it("runs a tap target's action once for a quick double tap", async () => {
+  it("runs a tap target's action once for a quick double tap, 300 ms after the tap", async () => {
     const { page } = await app.newPage();
+    // The page's clock stands still unless the test moves it, so the two taps are quick on any machine.
+    await page.clock.install();
     const gallery = new KitGalleryPage(page, app.origin);
     await gallery.open();
+    await page.clock.pauseAt(Date.now() + 60_000);
     const target = gallery.cell("gallery-on-tap").getByRole("button");
     await target.click();
     await target.click();
-    await page.waitForTimeout(450);
+    await page.clock.runFor(299);
+    expect(await target.textContent()).toBe("Tapped 0 times");
+    await page.clock.runFor(2);
+    await expect.poll(() => target.textContent()).toBe("Tapped 1 times");
+    await page.clock.runFor(1000);
     expect(await target.textContent()).toBe("Tapped 1 times");
+    // A tap after the action ran counts again.
+    await target.click();
+    await page.clock.runFor(301);
+    await expect.poll(() => target.textContent()).toBe("Tapped 2 times");
   });
 
   it("switches the navigation between bottom bar and side rail as the window crosses 600 px", async () => {

@@ -17,6 +17,64 @@ describe("the built app", () => {
     expect(errors).toEqual([]);
   });
 
+  it("paints the brand from the page itself before any script runs", async () => {
+    const { page } = await app.newPage({ javaScriptEnabled: false });
+    await page.goto(app.origin + "/");
+    const brand = page.getByRole("heading", { name: "Quorvel" });
+    expect(await brand.isVisible()).toBe(true);
+    const background = await page
+      .locator("main")
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe("rgb(64, 200, 241)");
+    await page.screenshot({ path: "reports/screenshots/first_paint_without_script.png" });
+  });
+
+  it("goes from the painted brand to the start screen with no blank page and no warning", async () => {
+    const { page, errors } = await app.newPage();
+    const warnings: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "warning" || m.type() === "error") warnings.push(m.text());
+    });
+    // Notes every moment the root shows no screen at all.
+    await page.addInitScript(() => {
+      const w = window as unknown as { blankMoments: number };
+      w.blankMoments = 0;
+      new MutationObserver(() => {
+        const root = document.getElementById("root");
+        if (root && !root.querySelector("main")) w.blankMoments++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(app.origin + "/");
+    await page.getByTestId("splash-view").waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { blankMoments: number }).blankMoments),
+    ).toBe(0);
+    expect(warnings).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("serves the favicon and the built files compressed when the browser accepts it", async () => {
+    const { page } = await app.newPage();
+    await page.goto(app.origin + "/");
+    const icon = await page.locator("link[rel=icon]").getAttribute("href");
+    const iconRes = await page.request.get(app.origin + icon!);
+    expect(iconRes.status()).toBe(200);
+    expect(iconRes.headers()["content-type"]).toBe("image/svg+xml");
+    const entry = await page.locator("script[type=module]").getAttribute("src");
+    for (const [accept, encoding] of [
+      ["gzip, deflate, br", "br"],
+      ["gzip", "gzip"],
+    ]) {
+      const res = await page.request.get(app.origin + entry!, {
+        headers: { "Accept-Encoding": accept! },
+      });
+      expect(res.status()).toBe(200);
+      expect(res.headers()["content-encoding"]).toBe(encoding);
+      expect(res.headers()["vary"]).toContain("Accept-Encoding");
+      expect((await res.text()).length).toBeGreaterThan(1000);
+    }
+  });
+
   it("answers deep links with the app through the single-page fallback", async () => {
     const { page } = await app.newPage();
     const res = await page.goto(app.origin + "/some/deep/link");

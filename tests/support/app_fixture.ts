@@ -16,9 +16,9 @@ export interface AppFixture {
   close(): Promise<void>;
 }
 
-/** The built app (dist/) served with the REST stand-in, and a Chromium to drive it. */
+/** The test build (dist-e2e/) served with the REST stand-in, and a Chromium to drive it. */
 export async function startApp(): Promise<AppFixture> {
-  const api = await startDevApi({ mode: "test", staticDir: process.env.E2E_DIST ?? "dist" });
+  const api = await startDevApi({ mode: "test", staticDir: process.env.E2E_DIST ?? "dist-e2e" });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   const newContext = async (options: BrowserContextOptions = {}) => {

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { RouterProvider } from "react-router";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { NotFoundController } from "@/app/modules/not_found/controllers/not_found_controller";
 import { getIt } from "@/core/di/get_it";
 import { registerNotFound } from "@/di/not_found_registrations";
@@ -121,6 +121,21 @@ describe("the router with the table", () => {
     render(<RouterProvider router={router} />);
     await screen.findByTestId("not-found-view");
     expect(router.state.location.pathname).toBe(end);
+  });
+
+  it("keeps the brand on screen while the first route waits, and opens / without a router warning", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    let restore = () => undefined as void;
+    const restored = new Promise<void>((r) => (restore = r));
+    setGuardSession(() => ({ user: null, whenRestored: () => restored }));
+    const router = createTestRouter(AppPages.routes, "/");
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByRole("heading", { name: "Quorvel" })).toBeTruthy();
+    restore();
+    await screen.findByTestId("splash-view");
+    expect(router.state.location.pathname).toBe("/splash");
+    expect(warn.mock.calls.flat().join("\n")).not.toMatch(/HydrateFallback|leaf route/);
+    warn.mockRestore();
   });
 
   it("fills the not-found page from its parameters", async () => {

@@ -9,7 +9,6 @@ import {
   useParams,
   type RouteObject,
 } from "react-router";
-import { NotFoundView } from "@/app/modules/not_found/views/not_found_view";
 import {
   flattenRoutes,
   guardsReady,
@@ -17,7 +16,14 @@ import {
   type FlatRoute,
   type RouteEntry,
 } from "./route_entry";
+import { BootSplash } from "./boot_splash";
+import { lazyPage } from "./lazy_page";
 import { INITIAL_ROUTE } from "./routes";
+
+const NotFoundView = lazyPage(
+  () => import("@/app/modules/not_found/views/not_found_view"),
+  (m) => m.NotFoundView,
+);
 
 function RouteView({ route }: { route: FlatRoute }) {
   const location = useLocation();
@@ -57,8 +63,10 @@ export function buildRouteObjects(entries: readonly RouteEntry[]): RouteObject[]
     {
       path: "/",
       element: <Outlet />,
+      // Shown while the first route's access rules wait for the stored session.
+      HydrateFallback: BootSplash,
       children: [
-        { index: true, loader: () => redirect(INITIAL_ROUTE) },
+        { index: true, loader: () => redirect(INITIAL_ROUTE), element: null },
         ...flattenRoutes(entries).map(toRouteObject),
         { path: "*", element: <NotFoundView /> },
       ],

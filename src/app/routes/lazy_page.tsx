@@ -1,8 +1,20 @@
-import { lazy, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from "react";
+import { BootSplash } from "./boot_splash";
+
+// Until the first screen has shown, a loading screen module keeps the painted brand on screen
+// rather than a blank page; later loads leave the page as it is.
+let firstScreenShown = false;
+
+function ScreenShown(): null {
+  useEffect(() => {
+    firstScreenShown = true;
+  }, []);
+  return null;
+}
 
 /**
  * A screen whose module loads when its route is first shown, so the entry carries only the
- * start-up path. The router's view wraps every page in a Suspense boundary.
+ * start-up path.
  */
 export function lazyPage<M, P extends object>(
   load: () => Promise<M>,
@@ -10,6 +22,11 @@ export function lazyPage<M, P extends object>(
 ): (props: P) => ReactNode {
   const Page = lazy(async () => ({ default: pick(await load()) }));
   return function LazyPage(props: P) {
-    return <Page {...props} />;
+    return (
+      <Suspense fallback={firstScreenShown ? null : <BootSplash />}>
+        <Page {...props} />
+        <ScreenShown />
+      </Suspense>
+    );
   };
 }

@@ -1,4 +1,3 @@
-import * as Sentry from "@sentry/react";
 import { redactDeep } from "@/core/errors/redaction";
 
 /** The second crash-report service, addressed by a DSN. */
@@ -15,14 +14,20 @@ export function configuredDsn(): string | undefined {
 
 /** The DSN service's browser SDK; silent until `start` found a DSN. */
 export class SentryDsnReportService extends DsnReportService {
-  private started = false;
+  // The SDK is loaded only when a DSN is configured, so an unconfigured build never fetches it.
+  private sdk: typeof import("@sentry/react") | null = null;
+
+  constructor(private readonly load = () => import("@sentry/react")) {
+    super();
+  }
 
   /** Starts the SDK when a DSN is configured, then runs the application in either case. */
   async start(runApp: () => void | Promise<void>, dsn = configuredDsn()): Promise<void> {
     if (dsn) {
       try {
-        Sentry.init({ dsn, tracesSampleRate: 1.0 });
-        this.started = true;
+        const sdk = await this.load();
+        sdk.init({ dsn, tracesSampleRate: 1.0 });
+        this.sdk = sdk;
       } catch (e) {
         console.warn("Crash reporting could not start", e);
       }
@@ -31,19 +36,19 @@ export class SentryDsnReportService extends DsnReportService {
   }
 
   get isStarted(): boolean {
-    return this.started;
+    return this.sdk !== null;
   }
 
   captureException(error: unknown, options: { stack?: string; hint?: unknown } = {}): void {
-    if (!this.started) return;
+    if (!this.sdk) return;
     const report = (error as { report?: unknown } | null)?.report;
-    Sentry.captureException(error, {
+    this.sdk.captureException(error, {
       extra: { hint: redactDeep(options.hint), report: redactDeep(report) },
     });
   }
 
   setUser(user: { id: string; email?: string } | null): void {
-    if (!this.started) return;
-    Sentry.setUser(user ? { id: user.id, ...(user.email ? { email: user.email } : {}) } : null);
+    if (!this.sdk) return;
+    this.sdk.setUser(user ? { id: user.id, ...(user.email ? { email: user.email } : {}) } : null);
   }
 }

@@ -1,5 +1,5 @@
-import { getApps } from "firebase/app";
 import type { Messaging } from "firebase/messaging";
+import { cloudApp } from "../cloud/cloud_platform.ts";
 import { toPayload } from "./notification_records.ts";
 import type { PushHandlers, PushMessagingFacility } from "./push_messaging_facility.ts";
 import { registerAppServiceWorker } from "./service_worker_registration.ts";
@@ -17,7 +17,7 @@ export class FirebasePushMessagingFacility implements PushMessagingFacility {
   ) {}
 
   async initialize(handlers: PushHandlers): Promise<boolean> {
-    const app = getApps()[0];
+    const app = cloudApp();
     if (!app || !this.vapidKey) return false;
     const sdk = await import("firebase/messaging");
     if (!(await sdk.isSupported().catch(() => false))) return false;

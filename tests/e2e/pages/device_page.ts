@@ -63,6 +63,34 @@ export class DevicePage {
   recordingStatuses() {
     return this.hook().then((h) => h.evaluate((d) => [...d.record.statuses], null));
   }
+  /** Waits until the take holds at least `ms` of recorded time (the recorder's own ticks). */
+  async waitForRecorded(ms: number) {
+    await this.page.waitForFunction(
+      (t) => ((window as Win).__quorvel!.device!.record.ticks.at(-1) ?? 0) >= t,
+      ms,
+    );
+  }
+  /** Waits until the recorder has reported `status` (the newest status). */
+  async waitForStatus(status: string) {
+    await this.page.waitForFunction(
+      (s) => (window as Win).__quorvel!.device!.record.statuses.at(-1) === s,
+      status,
+    );
+  }
+  /** Waits until the players report exactly these states. */
+  async waitForPlayerStates(states: string[]) {
+    await this.page.waitForFunction(
+      (want) => (window as Win).__quorvel!.device!.players.states().join() === want.join(),
+      states,
+    );
+  }
+  /** Waits until `count` taps have been routed. */
+  async waitForRoutes(count: number) {
+    await this.page.waitForFunction(
+      (n) => (window as Win).__quorvel!.device!.notifications.routes.length >= n,
+      count,
+    );
+  }
   recordingTicks() {
     return this.hook().then((h) => h.evaluate((d) => [...d.record.ticks], null));
   }
@@ -96,7 +124,7 @@ export class DevicePage {
       if (until(r)) return r;
       if (Date.now() > end)
         throw new Error(`upload ${id} stuck at ${JSON.stringify(r).slice(0, 300)}`);
-      await this.page.waitForTimeout(20);
+      await this.page.waitForTimeout(20); // a polling interval, not a wait for time to pass
     }
   }
   startNotifications() {
