@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
 import { devGalleryRoute } from "@/app/modules/dev_gallery/dev_gallery_route";
+import { devKitHarnessRoute } from "@/dev/kit_harness/kit_harness_route";
 import { devToolsEnabled } from "@/build_flags";
 import { ADMIN_USER_TYPES, AuthMiddleware, setGuardSession } from "./auth_middleware";
 import { registryLinkEnter, registrySession } from "./route_session";
@@ -288,7 +289,7 @@ export class AppPages {
         ],
       },
       { path: Routes.BROWSE_URL, view: screen(r[Routes.BROWSE_URL]) },
-      ...(devToolsEnabled ? [devGalleryRoute] : []),
+      ...(devToolsEnabled ? [devGalleryRoute, devKitHarnessRoute] : []),
     ];
   }
 }

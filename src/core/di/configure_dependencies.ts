@@ -170,6 +170,7 @@ import {
 } from "@/platform/store_cipher/encryption_manager";
 import { Env, GetItHelper, getIt, remoteEnvironments, type GetIt, type Token } from "./get_it";
 import { RegisterModule } from "./register_module";
+import { registerKit } from "@/di/kit_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "./tokens";
 import type { AxiosInstance } from "axios";
 
@@ -364,6 +365,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(DynamicLinkService, () => buildDynamicLinkService(getIt));
   gh.lazySingleton(AIInsightService, online(AIInsightService, RemoteAIInsightRepo));
   gh.lazySingleton(SessionRestore, () => buildSessionRestore(getIt));
+  registerKit(getIt);
 
   return getIt;
 }
