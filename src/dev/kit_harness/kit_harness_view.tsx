@@ -44,17 +44,17 @@ async function loadPrimaryChild(): Promise<boolean> {
 
 function useVoices() {
   const [voices] = useState(() => {
-    const clip = toneWav(3);
+    const clip = toneWav(20);
     const url = URL.createObjectURL(new Blob([clip], { type: "audio/wav" }));
     return {
       url,
       online: AttachmentOnlineModel.byUrl(AttachmentType.AUDIO, url, {
         name: "voice-a.wav",
-        metaData: { duration: "00:03" },
+        metaData: { duration: "00:20" },
       }),
       offline: new AttachmentOfflineModel(
-        toneWav(3, 660),
-        { duration: "00:03" },
+        toneWav(20, 660),
+        { duration: "00:20" },
         "recording-b.wav",
         "recording-b.wav",
         AttachmentType.AUDIO,

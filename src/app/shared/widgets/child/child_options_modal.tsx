@@ -21,7 +21,7 @@ function OptionsView({
   return (
     <div className={styles.optionsWrap}>
       {options.map((o) => (
-        <AppQuickAction key={o.id} model={o} gap={10} maxTitleWidth={80} onTap={onTap} />
+        <AppQuickAction key={o.id} model={o} gap={10} maxTitleWidth={90} onTap={onTap} />
       ))}
     </div>
   );

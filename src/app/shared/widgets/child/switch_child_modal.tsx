@@ -74,13 +74,15 @@ export const SwitchChildView = observer(function SwitchChildView({
   padding?: number | string;
 }) {
   const controller = useController(SwitchChildModalController);
+  // Read here, so this view redraws when the children or the primary child change.
+  const models = controller.childModels;
   return (
     <LoadingStateWrapper
       state={controller.listState}
       onRetry={() => controller._initData()}
       buildLoaded={() => (
         <SwitchChildPicker
-          models={controller.childModels}
+          models={models}
           padding={padding}
           onAdd={() => controller.onAddChild()}
           onSelected={(id) => void controller.onChildSelected(id)}
