@@ -52,7 +52,6 @@ export function VoiceCard({
         borderRadius: radius,
         background: cssColor(withOpacity(lightTheme.primaryColor, 0.05)),
       }}
-      aria-label={playing ? tr("video_pause") : tr("video_play")}
       data-audio-state={state}
       data-testid="voice-card"
       onPointerDown={() => {
