@@ -81,7 +81,7 @@ describe("the child card and its options against the REST stand-in", () => {
       ]) {
         expect(await harness.option(option).isVisible()).toBe(true);
       }
-      await page.waitForTimeout(600); // the sheet's entrance settles before the picture
+      await harness.modalSettled();
       await page.screenshot({ path: `${SHOTS}/kit_child_options_${name}.png` });
       expect(await seriousAxeViolations(page, "[role=dialog][data-overlay-kind]")).toEqual([]);
       expect(errors).toEqual([]);
@@ -99,6 +99,7 @@ describe("the child card and its options against the REST stand-in", () => {
     await picker.locator("[data-selected=true]").waitFor();
     expect(await picker.locator("[data-selected=true]").count()).toBe(1);
     const other = CHILD_NAMES.find((n) => !before.startsWith(n)) ?? "";
+    await harness.modalSettled();
     await page.screenshot({ path: `${SHOTS}/kit_switch_child_phone.png` });
     expect(await seriousAxeViolations(page, "[role=dialog][data-overlay-kind]")).toEqual([]);
 

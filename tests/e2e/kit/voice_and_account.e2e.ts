@@ -137,6 +137,7 @@ describe("voice cards and account deletion against the REST stand-in", () => {
       expect(await submit.isDisabled()).toBe(true);
       await field.press("Enter");
       await sheet.getByText("Type “confirm” to delete").first().waitFor();
+      await harness.modalSettled();
       await page.screenshot({ path: `${SHOTS}/kit_delete_account_wrong_${name}.png` });
       expect(await seriousAxeViolations(page, "[role=dialog][data-overlay-kind]")).toEqual([]);
       expect(await deletedAccount()).toBe(false);

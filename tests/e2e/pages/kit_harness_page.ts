@@ -46,6 +46,17 @@ export class KitHarnessPage {
     );
   }
 
+  /** Waits until the sheet or panel has slid fully in. */
+  async modalSettled() {
+    await this.modal().waitFor();
+    await this.page.waitForFunction(() => {
+      const el = document.querySelector("[role=dialog][data-overlay-kind]");
+      if (!el) return false;
+      const t = getComputedStyle(el).transform;
+      return t === "none" || t === "matrix(1, 0, 0, 1, 0, 0)";
+    });
+  }
+
   dialog() {
     return this.page.locator("[role=dialog][data-overlay-kind=dialog]");
   }
