@@ -11,6 +11,8 @@ import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { DANGER_TEXT } from "@/app/shared/widgets/text/readable_colors";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
+import { GREY_TEXT } from "@/app/shared/widgets/text/readable_colors";
+import { cssColor } from "@/core/theme/app_colors";
 import styles from "./child.module.css";
 
 /** Deletes the signed-in account once the person has typed the confirmation word. */
@@ -18,7 +20,12 @@ export const DeleteAccountModal = observer(function DeleteAccountModal() {
   const controller = useController(DeleteAccountModalController);
   const hint = tr("delete_confirm_text", { text: controller.text });
   return (
-    <AppModal title="delete_account" subtitle="delete_account_description" contentInsets="24px">
+    <AppModal
+      title="delete_account"
+      subtitle="delete_account_description"
+      subtitleStyle={{ color: cssColor(GREY_TEXT) }}
+      contentInsets="24px"
+    >
       <AppForm
         form={controller.formKey}
         onSubmit={() => void controller.onSubmit()}

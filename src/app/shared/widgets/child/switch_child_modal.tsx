@@ -9,6 +9,7 @@ import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { cssColor } from "@/core/theme/app_colors";
 import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
+import { GREY_TEXT } from "@/app/shared/widgets/text/readable_colors";
 import styles from "./child.module.css";
 
 /** The "add" tile before the children. */
@@ -98,6 +99,7 @@ export function SwitchChildModal() {
     <AppModal
       title="primary_child_profile"
       subtitle="select_the_primary_profile"
+      subtitleStyle={{ color: cssColor(GREY_TEXT) }}
       contentInsets="24px"
     >
       <SwitchChildView />

@@ -1,13 +1,16 @@
-import { useState } from "react";
+import { useState, type CSSProperties } from "react";
 import { AppExpandablePageView } from "@/app/shared/widgets/expandable/app_expandable_page_view";
 import { AppReadMore } from "@/app/shared/widgets/expandable/app_read_more";
 import { PageController } from "@/app/shared/widgets/expandable/page_controller";
-import { accentTextColor } from "@/app/shared/widgets/text/readable_colors";
+import { accentTextColor, GREY_TEXT } from "@/app/shared/widgets/text/readable_colors";
 import { cssColor, withOpacity } from "@/core/theme/app_colors";
 import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
 import { hasOnlyDescription, hasText, voiceDetailTabs } from "./voice_details_tabs";
 import styles from "./voice.module.css";
+
+/** The read-more texts' grey, darkened to pass contrast on white and light tints. */
+const readableTexts = { "--color-text-secondary": cssColor(GREY_TEXT) } as CSSProperties;
 
 /** One tab title; the selected one sits on a light tint. */
 export function TabVoiceDetailsItemView({
@@ -52,7 +55,11 @@ export function TabsVoiceDetails({
   const [pager] = useState(() => new PageController(initial));
 
   if (hasOnlyDescription(note, transcript, summary)) {
-    return <AppReadMore text={note ?? ""} trimLines={2} trimExpandedText="" />;
+    return (
+      <div style={readableTexts}>
+        <AppReadMore text={note ?? ""} trimLines={2} trimExpandedText="" />
+      </div>
+    );
   }
   const animateToPage = (index: number) => {
     if (pager.page === index) return;
@@ -78,7 +85,7 @@ export function TabsVoiceDetails({
     />,
   ];
   return (
-    <div className={styles.details} data-testid="tabs-voice-details">
+    <div className={styles.details} style={readableTexts} data-testid="tabs-voice-details">
       <hr className={styles.divider} />
       <div className={styles.tabs} role="tablist">
         {tabs.map((key, i) => (
