@@ -71,6 +71,18 @@ describe("the gallery's child, voice and focus views", () => {
     const tabs = section.getByTestId("gallery-voice-tabs").getByRole("tab");
     expect(await tabs.allTextContents()).toEqual(["Note", "Transcript", "Summary"]);
     expect(await tabs.nth(2).getAttribute("aria-selected")).toBe("true");
+    const cell = section.getByTestId("gallery-voice-tabs");
+    // The summary is the page in view.
+    const inView = (text: string) =>
+      cell.getByText(text).evaluate((el) => {
+        const pager = el.closest("[role=region]");
+        if (!pager) return false;
+        const a = el.getBoundingClientRect();
+        const b = pager.getBoundingClientRect();
+        return a.left >= b.left - 1 && a.right <= b.right + 1;
+      });
+    expect(await inView("A calm morning; the timetable helped.")).toBe(true);
+    expect(await inView("Calm morning.")).toBe(false);
     await tabs.nth(0).click();
     await page.waitForFunction(
       () =>
@@ -79,6 +91,15 @@ describe("the gallery's child, voice and focus views", () => {
           ?.getAttribute("aria-selected") === "true",
     );
     expect(await tabs.nth(2).getAttribute("aria-selected")).toBe("false");
+    await page.waitForFunction(() => {
+      const cellEl = document.querySelector("[data-testid=gallery-voice-tabs]");
+      const pager = cellEl?.querySelector("[role=region]");
+      const note = [...(cellEl?.querySelectorAll("p") ?? [])].find((p) =>
+        p.textContent?.startsWith("Calm morning."),
+      );
+      if (!pager || !note) return false;
+      return Math.abs(note.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 40;
+    });
   });
 
   it("enables the account deletion only for the exact word", async () => {

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from "react";
+import { useLayoutEffect, useState, type CSSProperties } from "react";
 import { AppExpandablePageView } from "@/app/shared/widgets/expandable/app_expandable_page_view";
 import { AppReadMore } from "@/app/shared/widgets/expandable/app_read_more";
 import { PageController } from "@/app/shared/widgets/expandable/page_controller";
@@ -53,6 +53,8 @@ export function TabsVoiceDetails({
   const [{ tabs, selectedIndex: initial }] = useState(() => voiceDetailTabs(note));
   const [selectedIndex, setSelectedIndex] = useState(initial);
   const [pager] = useState(() => new PageController(initial));
+  // The pager attaches in its own layout effect, before this one: then it can start on the summary.
+  useLayoutEffect(() => pager.jumpToPage(initial), [pager, initial]);
 
   if (hasOnlyDescription(note, transcript, summary)) {
     return (
