@@ -45,7 +45,9 @@ describe("SwitchChildModalController", () => {
     expect(held.controller.listState?.kind).toBe("loaded");
 
     const empty = start(undefined);
-    empty.fakes.remote.findAll.mockResolvedValueOnce(new Pagination({ data: [maya, leo], total: 2 }));
+    empty.fakes.remote.findAll.mockResolvedValueOnce(
+      new Pagination({ data: [maya, leo], total: 2 }),
+    );
     await empty.controller._initData();
     const dto = (empty.fakes.remote.findAll.mock.calls[0] as unknown[])[0] as {
       relation: string;
