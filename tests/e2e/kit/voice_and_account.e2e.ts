@@ -69,10 +69,8 @@ describe("voice cards and account deletion against the REST stand-in", () => {
       page.evaluate(
         (which) =>
           parseFloat(
-            (
-              document.querySelector(
-                `[data-testid=voice-${which}] [data-testid=voice-card-fill]`,
-              ) as HTMLElement | null
+            document.querySelector<HTMLElement>(
+              `[data-testid=voice-${which}] [data-testid=voice-card-fill]`,
             )?.style.width ?? "0",
           ),
         w,
@@ -81,11 +79,8 @@ describe("voice cards and account deletion against the REST stand-in", () => {
     await page.waitForFunction(
       () =>
         parseFloat(
-          (
-            document.querySelector(
-              "[data-testid=voice-b] [data-testid=voice-card-fill]",
-            ) as HTMLElement | null
-          )?.style.width ?? "0",
+          document.querySelector<HTMLElement>("[data-testid=voice-b] [data-testid=voice-card-fill]")
+            ?.style.width ?? "0",
         ) > 0,
     );
 
@@ -96,11 +91,8 @@ describe("voice cards and account deletion against the REST stand-in", () => {
     await page.waitForFunction(
       (at) =>
         parseFloat(
-          (
-            document.querySelector(
-              "[data-testid=voice-a] [data-testid=voice-card-fill]",
-            ) as HTMLElement | null
-          )?.style.width ?? "0",
+          document.querySelector<HTMLElement>("[data-testid=voice-a] [data-testid=voice-card-fill]")
+            ?.style.width ?? "0",
         ) > at,
       pausedAt,
     );

@@ -57,7 +57,7 @@ const voice = (state: UploadState) =>
       uploadState: state,
     },
   );
-const useCase = (id: string, question: string) =>
+const sampleUseCase = (id: string, question: string) =>
   new InsightUseCase({
     id,
     question,
@@ -74,8 +74,8 @@ const sleep = new InsightCategory({
   updatedAt: at,
   isSandbox: false,
   useCases: [
-    useCase("u1", "How does sleep relate to behaviour?"),
-    useCase("u2", "Which evenings end in better sleep?"),
+    sampleUseCase("u1", "How does sleep relate to behaviour?"),
+    sampleUseCase("u2", "Which evenings end in better sleep?"),
   ],
 });
 const longText =

@@ -1,6 +1,5 @@
 // Fakes of the services the kit's controllers take from the registry; used by their tests only.
 import { vi } from "vitest";
-import type { LocalChildRepo } from "@/app/data/datasources/local/local_child_repo";
 import { Child } from "@/app/data/models/child/child";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { User } from "@/app/data/models/user/user";
@@ -44,10 +43,7 @@ export function installKitFakes(options: { user?: User | null; children?: Child[
     getPrimaryChild: vi.fn(() => Promise.reject(new Error("none"))),
     clearPrimaryChild: vi.fn(() => Promise.resolve(true)),
   };
-  const childService = new ChildService(
-    remote as unknown as ChildRepo,
-    local as unknown as LocalChildRepo,
-  );
+  const childService = new ChildService(remote as unknown as ChildRepo, local);
   if (options.children) {
     childService.children.set(
       new Pagination({ data: options.children, total: options.children.length }),

@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
 import { UploadState } from "@/app/data/models/attachment/upload_state";
 import { RecordVoiceViewType } from "@/app/routes/route_param_enums";
