@@ -88,6 +88,22 @@ describe("the child card and its options against the REST stand-in", () => {
     },
   );
 
+  it("shows a carer the record options only, without the manage section", async () => {
+    const { page, errors } = await app.newPage();
+    const harness = new KitHarnessPage(page, app.origin);
+    await harness.signInAndOpen(SEED.carer.email, mailedCode);
+    expect(await harness.childName()).toMatch(new RegExp(`^${SEED.childA.firstName}`));
+    await harness.childCardButton().click();
+    const sheet = harness.modal();
+    await sheet.getByRole("heading", { name: "Personal Information" }).waitFor();
+    expect(await sheet.getByRole("heading", { name: "Manage Options" }).count()).toBe(0);
+    for (const option of ["Delete", "Switch Child", "Export data"]) {
+      expect(await harness.option(option).count()).toBe(0);
+    }
+    expect(await harness.option("Child Profile").isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   it("switches the primary child from the switch sheet, and the choice survives a reload", async () => {
     const { page, errors, harness } = await openAsParent();
     const before = await harness.childName();

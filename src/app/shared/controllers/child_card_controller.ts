@@ -12,9 +12,17 @@ import { AppController } from "./app_controller";
 export class ChildCardController extends LoggedInAppBaseMixin(AppController) {
   readonly scheduleService: ScheduleService = getIt.get(ScheduleService);
 
-  onOptionClick(): Promise<unknown> {
-    if (!this.childService.primaryChild.get()) return Promise.resolve(undefined);
-    return onOpenModal(createElement(ChildOptionsModal), { backgroundColor: "transparent" });
+  private sheetOpen = false;
+
+  /** Opens the options sheet; a second tap while it is open opens no second sheet. */
+  async onOptionClick(): Promise<void> {
+    if (this.sheetOpen || !this.childService.primaryChild.get()) return;
+    this.sheetOpen = true;
+    try {
+      await onOpenModal(createElement(ChildOptionsModal), { backgroundColor: "transparent" });
+    } finally {
+      this.sheetOpen = false;
+    }
   }
 
   onOpenNotification(): Promise<unknown> {
