@@ -17,6 +17,8 @@ import { ChildCard } from "@/app/shared/widgets/child/child_card";
 import { DeleteAccountModal } from "@/app/shared/widgets/child/delete_account_modal";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { VoiceButton } from "@/app/shared/widgets/voice/voice_button";
+import { SetFocusModalView } from "@/app/shared/widgets/focus/set_focus_modal_view";
+import { TaskService } from "@/app/services/task_service";
 import { getIt } from "@/core/di/get_it";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
 import { toneWav } from "./tone_wav";
@@ -40,6 +42,14 @@ async function loadPrimaryChild(): Promise<boolean> {
   if (!pick) return false;
   await children.findOne(pick.id);
   return true;
+}
+
+/** The focus sheet for the primary child's current main task. */
+async function openFocusSheet() {
+  const child = getIt.get(ChildService).primaryChild.get();
+  if (!child) return;
+  const task = await getIt.get(TaskService).findCurrentMainOne(child.id);
+  await onOpenModal(<SetFocusModalView task={task} />);
 }
 
 function useVoices() {
@@ -129,6 +139,14 @@ export const KitHarnessView = observer(function KitHarnessView() {
               attachment={voices.offline}
               viewType={RecordVoiceViewType.DAILY_NOTE}
               expanded
+            />
+          </section>
+          <section className={styles.card} aria-label="Focus">
+            <AppButton
+              kind="secondary"
+              title="setup_your_child_focus"
+              onPressed={() => void openFocusSheet()}
+              testId="open-set-focus"
             />
           </section>
           <section className={styles.card} aria-label="Account">
