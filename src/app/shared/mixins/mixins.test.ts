@@ -8,6 +8,8 @@ import { ChildMixin, firstNameOf } from "./child_mixin";
 import { ChildSheets } from "./child_sheets";
 import { LoggedInAppBaseMixin, nodeUserIdOf } from "./logged_in_app_base_mixin";
 import { NotificationHandleMixin } from "./notification_handle_mixin";
+import { OverlaysMixin } from "./overlays_mixin";
+import type { ReactElement } from "react";
 
 vi.mock("@/app/shared/widgets/overlays/app_overlays", () => ({
   onOpenModal: vi.fn(() => Promise.resolve(undefined)),
@@ -99,6 +101,31 @@ describe("the controller mixins", () => {
     new Shell().handleNotification({ id: "n", channelKey: "c", title: "t", payload });
     expect(vi.mocked(onOpenModal).mock.calls.length).toBe(opens ? 1 : 0);
     expect(fakes.insights.refreshMyInsights).toHaveBeenCalledWith("maya");
+  });
+
+  it("opens the date sheet in the caller's mode and hands the pick on", async () => {
+    const fakes = installKitFakes({ user: user(UserType.PARENT) });
+    class Form extends OverlaysMixin(AppController) {}
+    const picked: Date[] = [];
+    const latest = new Date(2026, 0, 6);
+    await new Form().openSelectDateTime({
+      title: "Birthday",
+      subtitle: "Select",
+      mode: "date",
+      maximumDate: latest,
+      onSelected: (d) => picked.push(d),
+    });
+    const sheet = vi.mocked(onOpenModal).mock.calls[0]?.[0] as ReactElement<{
+      mode: string;
+      maximumDate: Date;
+      onSelected: (d: Date) => void;
+    }>;
+    expect(sheet.props.mode).toBe("date");
+    expect(sheet.props.maximumDate).toBe(latest);
+    sheet.props.onSelected(latest);
+    expect(picked).toEqual([latest]);
+    await new Form().shareApp();
+    expect(fakes.appService.shareApp).toHaveBeenCalledOnce();
   });
 
   it("a notification of any other type does nothing", () => {
