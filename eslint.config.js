@@ -65,7 +65,12 @@ const JSX_TEXT_ATTRIBUTE = {
 };
 /** The navigator and route names are the one way down into the route table. */
 const ROUTES_EXCEPT_NAVIGATION = {
-  group: ["@/app/routes/**", "!@/app/routes/app_navigator", "!@/app/routes/routes"],
+  group: [
+    "@/app/routes/**",
+    "!@/app/routes/app_navigator",
+    "!@/app/routes/routes",
+    "!@/app/routes/route_param_enums",
+  ],
   message: "Screens and the kit reach the route table only through the navigator and route names.",
 };
 const LAYERS = [

@@ -8,6 +8,7 @@ import { ApiError, errorBody } from "./errors.ts";
 import { DEFAULT_APP_URL, redactedRequest, Store } from "./store.ts";
 import { registerControlRoutes } from "./routes/control.ts";
 import { registerRoutes } from "./routes/index.ts";
+import { registerFaultRoutes } from "./routes/faults.ts";
 import { serveStatic } from "./static.ts";
 
 export type DevApiMode = "test" | "development" | "production";
@@ -186,6 +187,7 @@ export async function buildDevApi(options: DevApiOptions = {}) {
 
   await app.register(
     async (api) => {
+      if (mode !== "production") registerFaultRoutes(api, store, BASE_PATH);
       registerRoutes(api, store, { fakeProviders: mode !== "production" });
       if (mode !== "production") registerControlRoutes(api, store);
     },

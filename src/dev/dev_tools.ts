@@ -1,6 +1,7 @@
 import { AppPages } from "@/app/routes/app_pages";
 import { installDeviceTestHook } from "./device_test_hook";
 import { devGalleryRoute } from "./gallery/dev_gallery_route";
+import { devKitHarnessRoute } from "./kit_harness/kit_harness_route";
 import { installSessionTestHooks } from "./session_test_hooks";
 import { installShellTestHooks } from "./shell_test_hooks";
 
@@ -9,5 +10,5 @@ export function installDevTools(): void {
   installShellTestHooks();
   installDeviceTestHook();
   installSessionTestHooks();
-  AppPages.addRoutes([devGalleryRoute]);
+  AppPages.addRoutes([devGalleryRoute, devKitHarnessRoute]);
 }

@@ -8,9 +8,17 @@ import { AppMailPickerDialog } from "@/app/shared/widgets/dialogs/app_mail_picke
 import { onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
 import { InjectionToken, type GetIt } from "@/core/di/get_it";
 import { NetworkInfo } from "@/core/network/network_info";
-import { WebShareFacility, type ShareFacility } from "@/platform/share/share_facility";
+import {
+  ShareFacilityToken,
+  WebShareFacility,
+  type ShareFacility,
+} from "@/platform/share/share_facility";
 import { WebMailAppLauncher } from "@/platform/url_launcher/mail_app_launcher";
-import { WindowUrlLauncher, type UrlLauncher } from "@/platform/url_launcher/url_launcher";
+import {
+  UrlLauncherToken,
+  WindowUrlLauncher,
+  type UrlLauncher,
+} from "@/platform/url_launcher/url_launcher";
 import { AppService, type MailPickerPresenter } from "@/app/services/app_service";
 import {
   NotificationService,
@@ -19,8 +27,7 @@ import {
 import { PermissionService } from "@/app/services/permission_service";
 import { RemoteNotificationService } from "@/app/services/remote_notification_service";
 
-export const UrlLauncherToken = new InjectionToken<UrlLauncher>("UrlLauncher");
-export const ShareFacilityToken = new InjectionToken<ShareFacility>("ShareFacility");
+export { ShareFacilityToken, UrlLauncherToken };
 export const MailPickerPresenterToken = new InjectionToken<MailPickerPresenter>(
   "MailPickerPresenter",
 );

@@ -178,6 +178,7 @@ import {
 import { registerGlobals } from "./global_registrations";
 import { registerNotFound } from "./not_found_registrations";
 import { RegisterModule } from "./register_module";
+import { registerKit } from "./kit_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
 import type { AxiosInstance } from "axios";
 
@@ -374,6 +375,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(DynamicLinkService, () => buildDynamicLinkService(getIt));
   gh.lazySingleton(AIInsightService, online(AIInsightService, RemoteAIInsightRepo));
   gh.lazySingleton(SessionRestore, () => buildSessionRestore(getIt));
+  registerKit(getIt);
 
   return getIt;
 }

@@ -8,3 +8,10 @@ afterEach(async () => {
   const { cleanup } = await import("@testing-library/react");
   cleanup();
 });
+
+// Lazily loaded screens take longer than Testing Library's 1 s default on a busy machine; a wait
+// for a state must not depend on the machine's speed.
+if (typeof document !== "undefined") {
+  const { configure } = await import("@testing-library/react");
+  configure({ asyncUtilTimeout: 10_000 });
+}

@@ -3,6 +3,8 @@ export interface FilesUtils {
   /** Writes the bytes to the named file of the documents directory, replacing it; gives its path. */
   saveFile(name: string, bytes: Uint8Array | ArrayBuffer): Promise<string>;
   getBytesFromPath(path: string): Promise<Uint8Array>;
+  /** Forgets the file at the path; nothing when there is none. */
+  deleteFile?(path: string): Promise<void>;
 }
 
 export const DOCUMENTS_DIRECTORY = "/documents";
@@ -43,6 +45,11 @@ export class FilesUtilsWeb implements FilesUtils {
     const found = this.files.get(path);
     if (!found) return Promise.reject(new Error(`No file at ${path}`));
     return Promise.resolve(found.slice());
+  }
+
+  deleteFile(path: string): Promise<void> {
+    this.files.delete(path);
+    return Promise.resolve();
   }
 }
 

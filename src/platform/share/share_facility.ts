@@ -1,3 +1,4 @@
+import { InjectionToken } from "@/core/di/get_it";
 /** How a share request ended. */
 export enum ShareOutcome {
   SHARED = "SHARED",
@@ -73,3 +74,6 @@ export function downloadBlob(blob: Blob, fileName: string, doc: Document = docum
   // Revoke after the click has been handed to the download manager.
   setTimeout(() => URL.revokeObjectURL(url), 30_000);
 }
+
+/** The registry key of the shareFacility (screens and the kit look it up). */
+export const ShareFacilityToken = new InjectionToken<ShareFacility>("ShareFacility");

@@ -1,3 +1,4 @@
+import { InjectionToken } from "@/core/di/get_it";
 /** Schemes a URL from configuration or records may be opened with. */
 export type LaunchScheme = "https:" | "mailto:" | "tel:";
 
@@ -49,3 +50,6 @@ export class WindowUrlLauncher implements UrlLauncher {
     return true;
   }
 }
+
+/** The registry key of the urlLauncher (screens and the kit look it up). */
+export const UrlLauncherToken = new InjectionToken<UrlLauncher>("UrlLauncher");

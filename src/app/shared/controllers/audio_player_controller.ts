@@ -61,7 +61,13 @@ export class AudioPlayerController {
     });
   }
 
+  /** True between `onClose` and the next `onInit`. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   async onInit(): Promise<void> {
+    this.closed = false;
     await this.initPlayer();
     this.appStateSubscription?.unsubscribe();
     this.appStateSubscription = this.service.appAudioStateChanges.subscribe((state) => {
@@ -98,7 +104,11 @@ export class AudioPlayerController {
   async onStartPlayer(options: StartPlayerOptions = {}): Promise<void> {
     this.service.setCurrentAudioSessionId(options.sessionId ?? this.sessionId);
     this._setAudioState(AudioState.IS_LOAD_PLAYING);
-    if (this.media === Media.stream || !this.isDecoderSupported) return;
+    if (this.media === Media.stream || !this.isDecoderSupported) {
+      // A refused start must leave the player startable again, never stuck loading.
+      this._setAudioState(AudioState.IS_STOPPED);
+      return;
+    }
     this.media = options.media ?? this.media;
     this.cancelPlayerSubscriptions();
     this.progressSubscription = this.player.onProgress.subscribe((p: PlaybackProgress) => {

@@ -10,6 +10,11 @@ import {
   ThemeSection,
 } from "./kit_sections";
 import { OverlaysGallerySection } from "../overlays_gallery";
+import {
+  ChildKitGallerySection,
+  FocusKitGallerySection,
+  VoiceKitGallerySection,
+} from "../kit_child_voice_gallery";
 
 /** The gallery's sections in page order; each kit area adds its own with one line. */
 export const gallerySections: readonly (readonly [name: string, view: ComponentType])[] = [
@@ -22,4 +27,7 @@ export const gallerySections: readonly (readonly [name: string, view: ComponentT
   ["feedback", FeedbackSection],
   ["navigation", NavigationSection],
   ["overlays", OverlaysGallerySection],
+  ["child-kit", ChildKitGallerySection],
+  ["voice-kit", VoiceKitGallerySection],
+  ["focus-kit", FocusKitGallerySection],
 ];

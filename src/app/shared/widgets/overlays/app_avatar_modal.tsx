@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { AvatarCard } from "@/app/shared/widgets/avatars/avatar_card";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
 import { AppModal } from "./app_modal";
@@ -11,6 +11,7 @@ export interface AppAvatarModalProps {
   avatarUrl?: string | null;
   trailing?: ReactNode;
   header?: ReactNode;
+  subtitleStyle?: CSSProperties;
   /** CSS padding around the content; its top is always 70 px, under the avatar. */
   contentInsets?: { right?: number; bottom?: number; left?: number };
 }
@@ -23,6 +24,7 @@ export function AppAvatarModal({
   avatarUrl,
   trailing,
   header,
+  subtitleStyle,
   contentInsets = {},
 }: AppAvatarModalProps) {
   const small = useIsSmallScreen();
@@ -35,6 +37,7 @@ export function AppAvatarModal({
           subtitle={subtitle}
           trailing={trailing}
           header={header}
+          {...(subtitleStyle ? { subtitleStyle } : {})}
           headerInsets="0 24px"
           contentInsets={`70px ${right}px ${bottom}px ${left}px`}
         >

@@ -1,0 +1,32 @@
+import type { ReactNode } from "react";
+import type { AddDailyNoteType, AddDailyTrackingType } from "./child_sheet_types";
+
+/**
+ * Sheets of the child's record that the kit opens but the record screens own: each screen
+ * module hands its builder here when it loads, so the kit never imports a screen.
+ */
+export interface ChildSheetBuilders {
+  childPersonalInfo?: () => ReactNode;
+  addDailyNote?: (options: {
+    basedOnCalendar: boolean;
+    type: AddDailyNoteType | null;
+  }) => ReactNode;
+  addDailyTracking?: (options: { type: AddDailyTrackingType | null }) => ReactNode;
+  manageSuspectConditions?: () => ReactNode;
+  insightDetails?: (insightId: string) => ReactNode;
+}
+
+const builders: ChildSheetBuilders = {};
+
+export const ChildSheets = {
+  register(more: ChildSheetBuilders): void {
+    Object.assign(builders, more);
+  },
+  get<K extends keyof ChildSheetBuilders>(kind: K): ChildSheetBuilders[K] {
+    return builders[kind];
+  },
+  /** Only for tests. */
+  reset(): void {
+    for (const key of Object.keys(builders)) delete builders[key as keyof ChildSheetBuilders];
+  },
+};

@@ -1,0 +1,123 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { AppExpandablePageView } from "@/app/shared/widgets/expandable/app_expandable_page_view";
+import { AppReadMore } from "@/app/shared/widgets/expandable/app_read_more";
+import { PageController } from "@/app/shared/widgets/expandable/page_controller";
+import { accentTextColor, GREY_TEXT } from "@/app/shared/widgets/text/readable_colors";
+import { cssColor, withOpacity } from "@/core/theme/app_colors";
+import { lightTheme } from "@/core/theme/light_theme";
+import { tr } from "@/core/translation";
+import { hasOnlyDescription, hasText, voiceDetailTabs } from "./voice_details_tabs";
+import styles from "./voice.module.css";
+
+/** The read-more texts' grey, darkened to pass contrast on white and light tints. */
+const readableTexts = { "--color-text-secondary": cssColor(GREY_TEXT) } as CSSProperties;
+
+/** One tab title; the selected one sits on a light tint. */
+export function TabVoiceDetailsItemView({
+  title,
+  selected,
+  onTap,
+}: {
+  title: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={styles.tab}
+      style={{
+        color: cssColor(accentTextColor()),
+        background: selected ? cssColor(withOpacity(lightTheme.primaryColor, 0.05)) : "transparent",
+      }}
+      onClick={onTap}
+    >
+      {title}
+    </button>
+  );
+}
+
+/** The typed note, the voice's transcript and its summary as tabs that open on the summary. */
+export function TabsVoiceDetails({
+  note,
+  transcript,
+  summary,
+}: {
+  note?: string | null;
+  transcript?: string | null;
+  summary?: string | null;
+}) {
+  // Fixed when the view is created: later texts change the pages, not the set of tabs.
+  const [{ tabs, selectedIndex: initial }] = useState(() => voiceDetailTabs(note));
+  const [selectedIndex, setSelectedIndex] = useState(initial);
+  const [pager] = useState(() => new PageController(initial));
+  const animatingTo = useRef<number | null>(null);
+  // The pager attaches in its own layout effect, before this one: then it can start on the summary.
+  useLayoutEffect(() => pager.jumpToPage(initial), [pager, initial]);
+
+  if (hasOnlyDescription(note, transcript, summary)) {
+    return (
+      <div style={readableTexts}>
+        <AppReadMore text={note ?? ""} trimLines={2} trimExpandedText="" />
+      </div>
+    );
+  }
+  const animateToPage = (index: number) => {
+    if (pager.page === index) return;
+    animatingTo.current = index;
+    setSelectedIndex(index);
+    pager.animateToPage(index);
+  };
+  // While a tab's page slides in, the pages passed on the way are not selections.
+  const onPageChanged = (index: number) => {
+    if (animatingTo.current !== null && index !== animatingTo.current) return;
+    animatingTo.current = null;
+    setSelectedIndex(index);
+  };
+  const withNote = tabs[0] === "note";
+  const pages = [
+    ...(withNote && hasText(note)
+      ? [<AppReadMore key="note" text={note} trimLines={4} trimExpandedText="" />]
+      : []),
+    <AppReadMore
+      key="transcript"
+      text={transcript ?? ""}
+      trimLines={4}
+      trimCollapsedText={tr("view_transcript")}
+    />,
+    <AppReadMore
+      key="summary"
+      text={summary ?? ""}
+      trimLines={4}
+      trimCollapsedText={tr("view_summary")}
+    />,
+  ];
+  return (
+    <div className={styles.details} style={readableTexts} data-testid="tabs-voice-details">
+      <hr className={styles.divider} />
+      <div className={styles.tabs} role="tablist">
+        {tabs.map((key, i) => (
+          <TabVoiceDetailsItemView
+            key={key}
+            title={tr(key)}
+            selected={i === selectedIndex}
+            onTap={() => animateToPage(i)}
+          />
+        ))}
+      </div>
+      <AppExpandablePageView
+        controller={pager}
+        onPageChanged={onPageChanged}
+        label={tr(tabs[selectedIndex] ?? "summary")}
+      >
+        {pages.map((p, i) => (
+          <div key={i} className={styles.page} role="tabpanel">
+            {p}
+          </div>
+        ))}
+      </AppExpandablePageView>
+    </div>
+  );
+}

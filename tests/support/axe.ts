@@ -1,0 +1,31 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { Page } from "playwright-core";
+
+interface AxeResult {
+  violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
+}
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
+
+/**
+ * The serious and critical axe violations of the page (or of the elements `include` selects),
+ * colour contrast included, as readable lines; an empty list passes.
+ */
+export async function seriousAxeViolations(page: Page, include?: string): Promise<string[]> {
+  // Injected through the debugging channel, which the page's script policy does not govern.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
+  const result = await page.evaluate(async (selector) => {
+    const axe = (
+      window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }
+    ).axe;
+    const context = selector ? { include: [[selector]] } : document;
+    return (await axe.run(context, { resultTypes: ["violations"] })) as AxeResult;
+  }, include ?? null);
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
+}
