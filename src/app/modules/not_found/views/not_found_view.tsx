@@ -2,16 +2,19 @@ import { ArrowLeft } from "lucide-react";
 import { appNavigator } from "@/app/routes/app_navigator";
 import { tr } from "@/core/translation";
 import { resolveImage } from "@/assets/app_images";
+import { shownNotFoundText } from "../controllers/not_found_controller";
 import styles from "./not_found_view.module.css";
 
 export interface NotFoundViewProps {
-  /** Shown as passed; callers translate first. */
+  /** Shown only when it is one of the app's texts; callers translate first. */
   title?: string | undefined;
   message?: string | undefined;
 }
 
 export function NotFoundView({ title, message }: NotFoundViewProps) {
   const back = () => void appNavigator.back();
+  const shownTitle = shownNotFoundText(title) ?? tr("page_not_found");
+  const shownMessage = shownNotFoundText(message) ?? tr("page_not_found");
   const picture = resolveImage("assets/images/empty_data.svg");
   return (
     <main className={styles.page} data-testid="not-found-view">
@@ -19,11 +22,11 @@ export function NotFoundView({ title, message }: NotFoundViewProps) {
         <button type="button" className={styles.back} aria-label={tr("back")} onClick={back}>
           <ArrowLeft aria-hidden size={24} />
         </button>
-        <h1 className={styles.title}>{title ?? tr("page_not_found")}</h1>
+        <h1 className={styles.title}>{shownTitle}</h1>
       </header>
       <section className={styles.body}>
         {picture && <img src={picture} alt="" width={180} height={180} />}
-        <p className={styles.message}>{message ?? tr("page_not_found")}</p>
+        <p className={styles.message}>{shownMessage}</p>
         <button type="button" className={styles.button} onClick={back}>
           {tr("back_home")}
         </button>
