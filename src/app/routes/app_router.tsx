@@ -10,6 +10,8 @@ import {
   type RouteObject,
 } from "react-router";
 import { NotFoundView } from "@/app/modules/not_found/views/not_found_view";
+import { OverlayHost } from "@/app/shared/widgets/overlays/overlay_host";
+import { RouteErrorPage } from "./app_error_page";
 import {
   flattenRoutes,
   guardsReady,
@@ -51,12 +53,24 @@ function toRouteObject(route: FlatRoute): RouteObject {
   };
 }
 
+/** Every page, with the overlays drawn inside the router so that their views can navigate. */
+function RootLayout() {
+  return (
+    <>
+      <Outlet />
+      <OverlayHost />
+    </>
+  );
+}
+
 /** The data-router routes: the table, "/" opening the initial route, the not-found page for the rest. */
 export function buildRouteObjects(entries: readonly RouteEntry[]): RouteObject[] {
   return [
     {
       path: "/",
-      element: <Outlet />,
+      element: <RootLayout />,
+      // A page that fails to load or draw shows the general error, never the router's own page.
+      errorElement: <RouteErrorPage />,
       children: [
         { index: true, loader: () => redirect(INITIAL_ROUTE) },
         ...flattenRoutes(entries).map(toRouteObject),
