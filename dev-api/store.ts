@@ -26,6 +26,16 @@ export interface RequestLogEntry {
 export const DEFAULT_ACCESS_TTL_MS = 60 * 60 * 1000;
 export const DEFAULT_REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** A forced answer: `times` requests of `method` to `path` (below the base path) get it. */
+export interface Fault {
+  method: string;
+  path: string;
+  status: number;
+  body: string;
+  contentType: string;
+  times: number;
+}
+
 /** In-memory state of the stand-in; reset() brings back the seed. */
 export class Store {
   data: Seed;
@@ -37,6 +47,8 @@ export class Store {
   refreshTtlMs = DEFAULT_REFRESH_TTL_MS;
   /** Parts of the service that the status answers report as down (set by tests). */
   down = new Set<string>();
+  /** Answers forced on the next matching requests (set by tests through the fault control). */
+  faults: Fault[] = [];
   /** Whether mailed codes and links are also printed to the console. */
   echoMail = true;
   /** Clock of the stand-in; tests may move it to expire tokens, codes and invitations. */
@@ -53,9 +65,17 @@ export class Store {
     this.requests = [];
     this.sessions.clear();
     this.down.clear();
+    this.faults = [];
     this.accessTtlMs = DEFAULT_ACCESS_TTL_MS;
     this.refreshTtlMs = DEFAULT_REFRESH_TTL_MS;
     this.nextId = 1000;
+  }
+
+  /** The fault for this request, used up by one; undefined when none is set. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find((f) => f.method === method && f.path === path && f.times > 0);
+    if (fault) fault.times -= 1;
+    return fault;
   }
 
   setTokenLifetimes(accessSeconds?: number, refreshSeconds?: number) {

@@ -63,6 +63,7 @@ async function main(): Promise<void> {
   if (devToolsEnabled) {
     installShellTestHooks();
     installDeviceTestHook();
+    void import("@/dev/render_fault_hook").then((m) => m.installRenderFaultHook());
   }
   const dsn = getIt.get(DsnReportService);
   if (dsn instanceof SentryDsnReportService) await dsn.start(runApp);

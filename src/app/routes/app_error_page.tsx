@@ -27,14 +27,13 @@ export function AppErrorPage({ onBack }: { onBack: () => void }) {
 /** A route's error page: the failure is reported and start-up routing offered again. */
 export function RouteErrorPage() {
   const error = useRouteError();
-  useEffect(() => {
-    reportAppError(error);
+  useEffect(() => reportAppError(error), [error]);
+  const back = async () => {
     // An overlay that failed to draw must not come back with the page.
-    void onCloseOverlays({ closeOverlays: true });
-  }, [error]);
-  return (
-    <AppErrorPage onBack={() => void appNavigator.offAllNamed(Routes.BOOTSTRAP_REDIRECTION)} />
-  );
+    await onCloseOverlays({ closeOverlays: true });
+    await appNavigator.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
+  };
+  return <AppErrorPage onBack={() => void back()} />;
 }
 
 interface BoundaryState {

@@ -5,6 +5,11 @@ const MARK = "overlayGuard";
 
 type EntryState = { key?: unknown; [MARK]?: unknown } | null | undefined;
 
+/** The router's key of an entry; its first entry carries none and counts as "default". */
+function keyOf(state: EntryState): string {
+  return typeof state?.key === "string" && state.key !== "" ? state.key : "default";
+}
+
 function markOf(state: EntryState): number {
   const mark = state?.[MARK];
   return typeof mark === "number" ? mark : 0;
@@ -39,7 +44,7 @@ export class OverlayHistory {
     const history = win.history;
     const onPop = (event: PopStateEvent) => {
       const state = event.state as EntryState;
-      const key = typeof state?.key === "string" ? state.key : undefined;
+      const key = keyOf(state);
       if (this.ownMoves > 0) {
         // The entry of an overlay the app closed was removed: nothing for the router.
         this.ownMoves--;
@@ -47,7 +52,7 @@ export class OverlayHistory {
         if (this.ownMoves === 0) for (const done of this.waiting.splice(0)) done();
         return;
       }
-      if (key === undefined || key !== currentKey() || key !== this.pageKey) {
+      if (key !== currentKey() || key !== this.pageKey) {
         // Another page's entry: the router moves; entries of this page are left behind.
         this.guards = [];
         return;
@@ -69,7 +74,7 @@ export class OverlayHistory {
       (ids) => {
         const open = new Set(ids);
         const state = history.state as EntryState;
-        const key = typeof state?.key === "string" ? state.key : undefined;
+        const key = keyOf(state);
         if (key !== this.pageKey) this.guards = [];
         let closedTop = 0;
         while (closedTop < this.guards.length) {

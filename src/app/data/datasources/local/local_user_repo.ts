@@ -54,7 +54,8 @@ export class LocalUserRepoImpl extends LocalUserRepo {
     try {
       return User.fromJson(first);
     } catch (e) {
-      const id = (first as { id?: unknown } | null)?.id;
+      const id =
+        typeof first === "object" && first !== null ? (first as { id?: unknown }).id : null;
       reportUnreadableRecord(this.crashReport, BoxNames.user, String(id), e);
       // A stored user that no longer reads is worth nothing; start clean.
       await box.clear();
