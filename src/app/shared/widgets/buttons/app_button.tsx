@@ -79,7 +79,8 @@ export const AppButton = observer(function AppButton({
   // A disabled button greys its label like the toolkit's own disabled foreground.
   const fg = !isEnabled
     ? withOpacity(PaletteColors.black, 0.38)
-    : (textColor ?? (!primary && light ? lightTheme.primaryColor : text.color));
+    : (textColor ??
+      (!primary && light ? AppTheme.secondaryLightButtonStyle(true).foreground : text.color));
   resolved = { ...resolved, textStyle: { ...text, color: fg } };
   const ignoresTaps = loading || preventClick || !isEnabled;
   const label = title === undefined ? undefined : translate(title);

@@ -94,7 +94,7 @@ export const BlurredButton = observer(function BlurredButton({
         pressed={active}
         style={{
           padding,
-          color: active ? cssColor(lightTheme.primaryColor) : cssColor(PaletteColors.hint),
+          color: active ? cssColor(lightTheme.primaryTextColor) : cssColor(PaletteColors.hint),
         }}
       >
         {icon}
