@@ -1,3 +1,4 @@
+import { tr } from "@/core/translation";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { PaletteColors, cssColor } from "@/core/theme/app_colors";
@@ -82,13 +83,13 @@ export const ThemeSection = observer(function ThemeSection() {
           <AppButton
             kind="secondary"
             light={!carer}
-            title="Parent palette"
+            titleText="Parent palette"
             onPressed={() => lightTheme.setDefaultTheme()}
           />
           <AppButton
             kind="secondary"
             light={carer}
-            title="Carer palette"
+            titleText="Carer palette"
             onPressed={() => lightTheme.setUserType("CARER")}
           />
         </div>
@@ -118,9 +119,9 @@ export function ButtonsSection() {
   return (
     <GallerySection id="buttons" title="Buttons and tap targets">
       <GalleryCell caption="Primary">
-        <AppButton title="save" onPressed={() => undefined} />
+        <AppButton titleTx="save" onPressed={() => undefined} />
         <AppButton
-          title="next"
+          titleTx="next"
           suffixIcon={
             <AppSvgImage
               asset="assets/icons/linear/plus.svg"
@@ -130,9 +131,9 @@ export function ButtonsSection() {
           }
           onPressed={() => undefined}
         />
-        <AppButton title="save" enabled={false} onPressed={() => undefined} />
+        <AppButton titleTx="save" enabled={false} onPressed={() => undefined} />
         <AppButton
-          title="submit"
+          titleTx="submit"
           loading={loading}
           onPressed={() => {
             setLoading(true);
@@ -140,12 +141,12 @@ export function ButtonsSection() {
           }}
           testId="gallery-loading-button"
         />
-        <AppButton title="delete" color={0xffff597b} onPressed={() => undefined} />
+        <AppButton titleTx="delete" color={0xffff597b} onPressed={() => undefined} />
       </GalleryCell>
       <GalleryCell caption="Secondary">
-        <AppButton kind="secondary" title="cancel" onPressed={() => undefined} />
-        <AppButton kind="secondary" light title="add_child" onPressed={() => undefined} />
-        <AppButton kind="secondary" title="cancel" loading onPressed={() => undefined} />
+        <AppButton kind="secondary" titleTx="cancel" onPressed={() => undefined} />
+        <AppButton kind="secondary" light titleTx="add_child" onPressed={() => undefined} />
+        <AppButton kind="secondary" titleTx="cancel" loading onPressed={() => undefined} />
       </GalleryCell>
       <GalleryCell caption="Blurred and back buttons">
         <div className={styles.tinted}>
@@ -418,7 +419,7 @@ export function CardsSection() {
             <AppButton
               kind="secondary"
               light
-              title="Collapse"
+              titleText="Collapse"
               onPressed={() => setStepOpen(false)}
             />
           }
@@ -463,8 +464,16 @@ export function TextSection() {
       </GalleryCell>
       <GalleryCell caption="Pager following its page's height" testId="gallery-pager">
         <div className={styles.row}>
-          <AppButton kind="secondary" title="Short page" onPressed={() => pager.animateToPage(0)} />
-          <AppButton kind="secondary" title="Tall page" onPressed={() => pager.animateToPage(1)} />
+          <AppButton
+            kind="secondary"
+            titleText="Short page"
+            onPressed={() => pager.animateToPage(0)}
+          />
+          <AppButton
+            kind="secondary"
+            titleText="Tall page"
+            onPressed={() => pager.animateToPage(1)}
+          />
         </div>
         <AppExpandablePageView controller={pager} label="Pages">
           {[
@@ -491,14 +500,14 @@ export function TextSection() {
         <CopyLinkDialog
           link="Q7-4KD-29X"
           title="Copy Maya's code"
-          copyLabel="copy_code"
-          copiedLabel="code_copied"
+          copyLabel={tr("copy_code")}
+          copiedLabel={tr("code_copied")}
         />
       </GalleryCell>
       <GalleryCell caption="Expansion tile toggled from outside" testId="gallery-tile">
         <AppButton
           kind="secondary"
-          title="Toggle from outside"
+          titleText="Toggle from outside"
           onPressed={() => setFlag((f) => !f)}
         />
         <div style={{ background: "#fff", borderRadius: 12 }}>
@@ -624,7 +633,7 @@ export function NavigationSection() {
       <GalleryCell caption="Footer card">
         <div className={styles.frame}>
           <FooterCard>
-            <AppButton title="save" onPressed={() => undefined} />
+            <AppButton titleTx="save" onPressed={() => undefined} />
           </FooterCard>
         </div>
       </GalleryCell>

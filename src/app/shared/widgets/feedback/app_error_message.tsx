@@ -34,7 +34,11 @@ export const AppErrorMessage = observer(function AppErrorMessage({
         <p className={styles.messageText}>{translate(message)}</p>
         {onRetry && (
           <div className={styles.retry}>
-            <AppButton height={45} title={actionLabel ?? tr("reload_again")} onPressed={onRetry} />
+            <AppButton
+              height={45}
+              titleText={actionLabel ?? tr("reload_again")}
+              onPressed={onRetry}
+            />
           </div>
         )}
       </div>
