@@ -148,7 +148,7 @@ function SheetDemo() {
   const [result, setResult] = useState("none");
   const open = async () => {
     const value = await onOpenModal<string>(
-      <AppModal title="birthday" subtitle="select_child_birthday" showHandle>
+      <AppModal titleTx="birthday" subtitleTx="select_child_birthday" showHandle>
         <AppButton
           titleTx="save"
           testId="kit-sheet-save"
@@ -275,8 +275,8 @@ export function OverlaysGallerySection() {
           onPressed={() =>
             onOpenModal(
               <SelectDateTimeModal
-                title="birthday"
-                subtitle="select_child_birthday"
+                titleTx="birthday"
+                subtitleTx="select_child_birthday"
                 mode="date"
                 initialDateTime={now}
                 {...birthdayPickerBounds(now)}
