@@ -549,8 +549,8 @@ export function FeedbackSection() {
       <GalleryCell caption="Error message">
         <div style={{ height: 260 }}>
           <AppErrorMessage
-            title="failed_loading"
-            message="no_connection"
+            titleTx="failed_loading"
+            messageTx="no_connection"
             onRetry={() => undefined}
           />
         </div>
@@ -558,7 +558,7 @@ export function FeedbackSection() {
       <GalleryCell caption="Empty data">
         <div style={{ height: 260 }}>
           <AppErrorMessage
-            message="no_medication_exist"
+            messageTx="no_medication_exist"
             image="assets/images/empty_data.svg"
             imageSize={120}
           />
