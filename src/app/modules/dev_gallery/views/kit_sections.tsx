@@ -151,17 +151,17 @@ export function ButtonsSection() {
       <GalleryCell caption="Blurred and back buttons">
         <div className={styles.tinted}>
           <BlurredButton
-            title="Today"
+            titleText="Today"
             active
             icon={<AppSvgImage asset="assets/icons/linear/calendar.svg" size={20} />}
             onTap={() => undefined}
           />
-          <BlurredButton title="Week" onTap={() => undefined} />
+          <BlurredButton titleText="Week" onTap={() => undefined} />
           <BlurredBackButton onTap={() => undefined} />
         </div>
         <div className={styles.frame}>
           <AppBar
-            title="medications"
+            titleTx="medications"
             hasBackIcon={false}
             actions={<AppBackButton padding={8} onTap={() => undefined} />}
           />
@@ -238,8 +238,8 @@ export function InputsSection() {
         <AppSwitch
           value={on}
           onChanged={setOn}
-          title="automatic_insights"
-          subtitle="automatic_generate_insights_note"
+          titleTx="automatic_insights"
+          subtitleTx="automatic_generate_insights_note"
         />
         <SelectableChips
           label="Behaviour traits"
@@ -386,7 +386,7 @@ export function CardsSection() {
       </GalleryCell>
       <GalleryCell caption="Section and info cards">
         <AppCard
-          title="medications"
+          titleTx="medications"
           leadingAssetName="assets/icons/bulk/medications.svg"
           trailing={<AppTag.primary title="2" />}
           tilePadding="16px"
@@ -397,7 +397,7 @@ export function CardsSection() {
           </p>
         </AppCard>
         <InfoCard
-          title="What helps at bedtime?"
+          titleText="What helps at bedtime?"
           leadingAssetName="assets/icons/linear/information.svg"
           childPadding="0 16px 16px"
           child={<ReadMoreText text={LONG_TEXT} trimLines={3} />}

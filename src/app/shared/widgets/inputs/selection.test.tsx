@@ -61,7 +61,7 @@ describe("check box and switch rows", () => {
     [
       "switch",
       (on: (v: boolean) => void) => (
-        <AppSwitch value={false} onChanged={on} title="Alerts" subtitle="Daily" />
+        <AppSwitch value={false} onChanged={on} titleText="Alerts" subtitleText="Daily" />
       ),
       "switch",
     ],
