@@ -195,8 +195,8 @@ export function InputsSection() {
     <GallerySection id="inputs" title="Inputs and selection">
       <GalleryCell caption="Text field with counter">
         <AppTextFormField
-          label="daily_note"
-          hint="add_daily_note_hint"
+          labelTx="daily_note"
+          hintTx="add_daily_note_hint"
           controller={note}
           counter
           maxLength={2000}
@@ -205,24 +205,24 @@ export function InputsSection() {
       </GalleryCell>
       <GalleryCell caption="Validation error">
         <AppTextFormField
-          label="email"
+          labelTx="email"
           initialValue="not-an-address"
           autoValidateMode="always"
           validator={(v) => (v.includes("@") ? undefined : "Please enter a valid e-mail address")}
         />
-        <AppTextFormField label="full_name" hint="type_your_name" enabled={false} />
+        <AppTextFormField labelTx="full_name" hintTx="type_your_name" enabled={false} />
       </GalleryCell>
       <GalleryCell caption="Search and add">
-        <AppSearchField controller={search} hint="search_hint" onHide={() => undefined} />
+        <AppSearchField controller={search} hintTx="search_hint" onHide={() => undefined} />
         <AddTextInput
-          label="add_custom_behaviour_trait"
-          hint="type_your_child_behaviour_trait"
+          labelTx="add_custom_behaviour_trait"
+          hintTx="type_your_child_behaviour_trait"
           onAdd={(c) => c.clear()}
         />
       </GalleryCell>
       <GalleryCell caption="Drop-down">
         <AppDropDown
-          label="gender"
+          labelTx="gender"
           value={gender}
           items={["MALE", "FEMALE", "OTHER"]}
           itemLabel={(g) => g.charAt(0) + g.slice(1).toLowerCase()}
@@ -267,9 +267,9 @@ export function InputsSection() {
         </div>
       </GalleryCell>
       <GalleryCell caption="Labels">
-        <AppLabel title="birthday" trailing="optional" />
-        <AppLabelText label="address" value="12 Rowan Street, Leeds" />
-        <DividerLabel title="personal_information" trailing="3" />
+        <AppLabel titleTx="birthday" trailingText="optional" />
+        <AppLabelText labelTx="address" value="12 Rowan Street, Leeds" />
+        <DividerLabel titleTx="personal_information" trailingText="3" />
       </GalleryCell>
     </GallerySection>
   );
