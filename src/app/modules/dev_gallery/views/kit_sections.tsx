@@ -364,15 +364,15 @@ export function CardsSection() {
     <GallerySection id="cards" title="Cards and avatars">
       <GalleryCell caption="Card data">
         <CardData
-          title="Maya Carter"
-          subTitle="8 years · Parent"
-          primaryActionTitle="Resend"
+          titleText="Maya Carter"
+          subTitleText="8 years · Parent"
+          primaryActionTitleText="Resend"
           onPrimaryTap={() => undefined}
           onTap={() => undefined}
         />
         <CardData
-          title="Sleep routine"
-          subTitle="Insight · 2 days ago"
+          titleText="Sleep routine"
+          subTitleText="Insight · 2 days ago"
           placeholderAssetName="assets/icons/bold/ai_insights.svg"
           titleTrailing={
             <AppPopupMenu
