@@ -66,6 +66,16 @@ export function redactedRequest(
 export const DEFAULT_ACCESS_TTL_MS = 60 * 60 * 1000;
 export const DEFAULT_REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** A forced answer: `times` requests of `method` to `path` (below the base path) get it. */
+export interface Fault {
+  method: string;
+  path: string;
+  status: number;
+  body: string;
+  contentType: string;
+  times: number;
+}
+
 /** In-memory state of the stand-in; reset() brings back the seed. */
 export class Store {
   data: Seed;
@@ -77,6 +87,8 @@ export class Store {
   refreshTtlMs = DEFAULT_REFRESH_TTL_MS;
   /** Parts of the service that the status answers report as down (set by tests). */
   down = new Set<string>();
+  /** Answers forced on the next matching requests (set by tests through the fault control). */
+  faults: Fault[] = [];
   /** Whether mailed codes and links are also printed to the console. */
   echoMail = true;
   /** The app's address: the base of every link in a mail, never taken from a request. */
@@ -95,9 +107,17 @@ export class Store {
     this.requests = [];
     this.sessions.clear();
     this.down.clear();
+    this.faults = [];
     this.accessTtlMs = DEFAULT_ACCESS_TTL_MS;
     this.refreshTtlMs = DEFAULT_REFRESH_TTL_MS;
     this.nextId = 1000;
+  }
+
+  /** The fault for this request, used up by one; undefined when none is set. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find((f) => f.method === method && f.path === path && f.times > 0);
+    if (fault) fault.times -= 1;
+    return fault;
   }
 
   setTokenLifetimes(accessSeconds?: number, refreshSeconds?: number) {

@@ -9,7 +9,10 @@ import { AppService } from "@/app/services/app_service";
 import { LoadingState } from "@/core/loading";
 import { lightTheme } from "@/core/theme";
 import { tr } from "@/core/translation";
-import { LazyOverlayHost } from "@/app/shared/widgets/overlays/lazy_overlay_host";
+import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
+import { AppErrorBoundary } from "@/app/routes/app_error_page";
+import { installGlobalErrorListener } from "@/app/routes/app_error_reports";
+import { overlayHistory } from "@/app/routes/overlay_history";
 import styles from "./my_app.module.css";
 
 /** What drives the bar: the application service's loading state. */
@@ -61,8 +64,16 @@ export function MyApp({ router: given }: MyAppProps) {
   const source = useMemo(() => loadingSource(), []);
   useEffect(() => {
     appNavigator.attach(router);
-    return () => appNavigator.detach();
+    const releaseHistory = overlayHistory.install({
+      stack: overlayStack,
+      currentKey: () => router.state.location.key,
+    });
+    return () => {
+      releaseHistory();
+      appNavigator.detach();
+    };
   }, [router]);
+  useEffect(() => installGlobalErrorListener(), []);
   useEffect(() => {
     document.title = tr("app_name");
     document.documentElement.lang = "en-US";
@@ -70,8 +81,9 @@ export function MyApp({ router: given }: MyAppProps) {
   }, []);
   return (
     <div className={styles.root} data-testid="app-root" onClick={dismissKeyboardOnTap}>
-      <RouterProvider router={router} />
-      <LazyOverlayHost />
+      <AppErrorBoundary>
+        <RouterProvider router={router} />
+      </AppErrorBoundary>
       <AppLoadingBar source={source} />
     </div>
   );

@@ -40,6 +40,30 @@ export function registerControlRoutes(api: FastifyInstance, store: Store) {
     return { down: [...store.down] };
   });
 
+  /**
+   * Forces the answer of the next `times` (default 1) requests of a route, e.g.
+   * {"method": "POST", "path": "/user/refresh-token", "status": 503, "body": "<html>…"};
+   * a DELETE clears them.
+   */
+  api.post("/__control/fault", async (req) => {
+    const b = body(req);
+    const status = b.optInt("status", 100) ?? 500;
+    const text = b.optStr("body") ?? "";
+    store.faults.push({
+      method: b.str("method").toUpperCase(),
+      path: b.str("path"),
+      status,
+      body: text,
+      contentType: b.optStr("contentType") ?? "text/html; charset=utf-8",
+      times: b.optInt("times", 1) ?? 1,
+    });
+    return { faults: store.faults };
+  });
+  api.delete("/__control/fault", async () => {
+    store.faults = [];
+    return { faults: [] };
+  });
+
   api.get("/__control/requests", async () => ({ data: store.requests }));
   api.delete("/__control/requests", async () => {
     store.requests = [];

@@ -2,6 +2,7 @@ import { AppPages } from "@/app/routes/app_pages";
 import { installDeviceTestHook } from "./device_test_hook";
 import { devGalleryRoute } from "./gallery/dev_gallery_route";
 import { devKitHarnessRoute } from "./kit_harness/kit_harness_route";
+import { installRenderFaultHook } from "./render_fault_hook";
 import { installSessionTestHooks } from "./session_test_hooks";
 import { installShellTestHooks } from "./shell_test_hooks";
 
@@ -10,5 +11,6 @@ export function installDevTools(): void {
   installShellTestHooks();
   installDeviceTestHook();
   installSessionTestHooks();
+  installRenderFaultHook();
   AppPages.addRoutes([devGalleryRoute, devKitHarnessRoute]);
 }

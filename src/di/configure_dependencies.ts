@@ -316,9 +316,17 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(RemoteAllergieRepo, repo(RemoteAllergieRepoImpl), remote);
   gh.lazySingleton(
     LocalUserRepo,
-    () => new LocalUserRepoImpl(getIt.get(LocalRepo), getIt.get(ResponseCache)),
+    () =>
+      new LocalUserRepoImpl(
+        getIt.get(LocalRepo),
+        getIt.get(ResponseCache),
+        getIt.get(CrashReportService),
+      ),
   );
-  gh.lazySingleton(LocalChildRepo, () => new LocalChildRepoImpl(getIt.get(LocalRepo)));
+  gh.lazySingleton(
+    LocalChildRepo,
+    () => new LocalChildRepoImpl(getIt.get(LocalRepo), getIt.get(CrashReportService)),
+  );
   gh.lazySingleton(BehaviourTraitService, online(BehaviourTraitService, RemoteBehaviourTraitRepo));
   gh.lazySingleton(
     LocalAppRepo,

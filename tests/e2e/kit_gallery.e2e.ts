@@ -14,10 +14,6 @@ const axeSource = readFileSync(
 );
 const SHOTS = "reports/screenshots";
 
-// The palette's accent (white on 0xFF40C8F1) and grey texts (0xFF848FAC) are the brand's and
-// fall below WCAG AA contrast; contrast is reported, every other rule must pass.
-const REPORTED_ONLY = ["color-contrast"];
-
 describe("the kit gallery", () => {
   let app: AppFixture;
   beforeAll(async () => {
@@ -51,15 +47,9 @@ describe("the kit gallery", () => {
       const serious = result.violations.filter(
         (v) => v.impact === "serious" || v.impact === "critical",
       );
-      const blocking = serious.filter((v) => !REPORTED_ONLY.includes(v.id));
-      const reported = serious.filter((v) => REPORTED_ONLY.includes(v.id));
-      if (reported.length > 0) {
-        console.info(
-          `${name}: ${reported.map((v) => `${v.id} on ${v.nodes.length} nodes`).join(", ")}`,
-        );
-      }
+      // Colour contrast fails the gallery like any other serious rule.
       expect(
-        blocking.map(
+        serious.map(
           (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`,
         ),
       ).toEqual([]);
@@ -149,14 +139,15 @@ describe("the kit gallery", () => {
     await gallery.open();
     const primary = () =>
       page.evaluate(() =>
-        getComputedStyle(document.documentElement).getPropertyValue("--color-primary").trim(),
+        getComputedStyle(document.documentElement).getPropertyValue("--color-primary-drawn").trim(),
       );
     expect(await primary()).toBe("#40c8f1");
     await gallery.cell("theme-accent").getByRole("button", { name: "Carer palette" }).click();
     await page.waitForFunction(
       () =>
-        getComputedStyle(document.documentElement).getPropertyValue("--color-primary").trim() ===
-        "#ff7b54",
+        getComputedStyle(document.documentElement)
+          .getPropertyValue("--color-primary-drawn")
+          .trim() === "#ff7b54",
     );
     await page.screenshot({ path: `${SHOTS}/kit_gallery_carer.png` });
   });

@@ -1,3 +1,4 @@
+import { tr } from "@/core/translation";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { NotFoundController } from "@/app/modules/not_found/controllers/not_found_controller";
@@ -84,10 +85,19 @@ describe("route table", () => {
     expect(screen.getByText("Page not found", { selector: "p" })).toBeInTheDocument();
   });
 
-  it("shows the title and message a caller passes", async () => {
+  it("shows the title and message a caller passes when they are the app's texts", async () => {
+    const title = encodeURIComponent(tr("err_not_found"));
+    const message = encodeURIComponent(tr("error_general"));
+    await start(`/not-found?title=${title}&message=${message}`);
+    expect(await screen.findByRole("heading", { name: tr("err_not_found") })).toBeInTheDocument();
+    expect(screen.getByText(tr("error_general"))).toBeInTheDocument();
+  });
+
+  it("puts the page's own text in place of words a link made up", async () => {
     await start("/not-found?title=Nope&message=Gone");
-    expect(await screen.findByRole("heading", { name: "Nope" })).toBeInTheDocument();
-    expect(screen.getByText("Gone")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: tr("page_not_found") })).toBeInTheDocument();
+    expect(screen.queryByText("Nope")).toBeNull();
+    expect(screen.queryByText("Gone")).toBeNull();
   });
 
   it("runs the guard before the view and opens its redirect instead", async () => {

@@ -1,6 +1,7 @@
 import type { NavigatorLike } from "@/core/extensions/get_ext";
 import { NavigationType } from "react-router";
 import type { AppRouter } from "./app_router";
+import { overlayHistory } from "./overlay_history";
 import type { RouteParams } from "./route_entry";
 import { Routes } from "./routes";
 
@@ -102,6 +103,7 @@ export class AppNavigator implements NavigatorLike {
   /** Opens a page above the current one; resolves with what it hands to `back`, or undefined. */
   async toNamed<T = unknown>(route: string, params?: RouteParams): Promise<T | undefined> {
     const router = this.need();
+    await overlayHistory.settled();
     await router.navigate(routeWithParams(route, params));
     const key = router.state.location.key;
     if (this.stack.length <= 1 && this.top()?.key === key) return undefined;
@@ -112,6 +114,7 @@ export class AppNavigator implements NavigatorLike {
 
   /** Replaces the current page. */
   async offNamed(route: string, params?: RouteParams): Promise<void> {
+    await overlayHistory.settled();
     await this.need().navigate(routeWithParams(route, params), { replace: true });
   }
 
@@ -121,6 +124,7 @@ export class AppNavigator implements NavigatorLike {
    */
   async offAllNamed(route: string, params?: RouteParams): Promise<void> {
     for (const key of [...this.pending.keys()]) this.settle(key, undefined);
+    await overlayHistory.settled();
     await this.need().navigate(routeWithParams(route, params), { replace: true });
     const top = this.top();
     this.stack = top ? [top] : [];
@@ -128,6 +132,7 @@ export class AppNavigator implements NavigatorLike {
 
   /** Goes back to the nearest page of `route`; without one, replaces the stack with it. */
   async until(route: string): Promise<void> {
+    await overlayHistory.settled();
     const wanted = pathOf(route);
     for (let i = this.stack.length - 1; i >= 0; i--) {
       if (this.stack[i]?.path === wanted) {
@@ -145,6 +150,7 @@ export class AppNavigator implements NavigatorLike {
       await this.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
       return;
     }
+    await overlayHistory.settled();
     this.backResult = result;
     await this.need().navigate(-1);
   }

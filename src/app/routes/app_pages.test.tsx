@@ -1,3 +1,4 @@
+import { tr } from "@/core/translation";
 import { render, screen } from "@testing-library/react";
 import { RouterProvider } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -139,8 +140,9 @@ describe("the router with the table", () => {
   });
 
   it("fills the not-found page from its parameters", async () => {
-    const router = createTestRouter(AppPages.routes, "/not-found?title=T");
+    const title = encodeURIComponent(tr("err_not_found"));
+    const router = createTestRouter(AppPages.routes, `/not-found?title=${title}`);
     render(<RouterProvider router={router} />);
-    expect(await screen.findByRole("heading", { name: "T" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: tr("err_not_found") })).toBeTruthy();
   });
 });

@@ -9,6 +9,8 @@ import {
   useParams,
   type RouteObject,
 } from "react-router";
+import { LazyOverlayHost } from "@/app/shared/widgets/overlays/lazy_overlay_host";
+import { RouteErrorPage } from "./app_error_page";
 import {
   flattenRoutes,
   guardsReady,
@@ -57,14 +59,26 @@ function toRouteObject(route: FlatRoute): RouteObject {
   };
 }
 
+/** Every page, with the overlays drawn inside the router so that their views can navigate. */
+function RootLayout() {
+  return (
+    <>
+      <Outlet />
+      <LazyOverlayHost />
+    </>
+  );
+}
+
 /** The data-router routes: the table, "/" opening the initial route, the not-found page for the rest. */
 export function buildRouteObjects(entries: readonly RouteEntry[]): RouteObject[] {
   return [
     {
       path: "/",
-      element: <Outlet />,
+      element: <RootLayout />,
       // Shown while the first route's access rules wait for the stored session.
       HydrateFallback: BootSplash,
+      // A page that fails to load or draw shows the general error, never the router's own page.
+      errorElement: <RouteErrorPage />,
       children: [
         { index: true, loader: () => redirect(INITIAL_ROUTE), element: null },
         ...flattenRoutes(entries).map(toRouteObject),

@@ -9,6 +9,8 @@ import {
   CancelSocialLogin,
   ConnectivityException,
   HttpException,
+  ServerException,
+  SlowConnectivityException,
   TokenException,
 } from "@/core/errors/app_exception";
 import { FakeSocialSignInFacility } from "@/platform/social_sign_in/fake_social_sign_in";
@@ -168,12 +170,19 @@ describe("AuthService start-up check", () => {
     expect(service.user?.access).toBe("at-new");
   });
 
-  it("counts a refresh that cannot reach the service as signed in", async () => {
-    const { service, local, remote } = setup();
+  it.each([
+    ["cannot reach the service", new ConnectivityException()],
+    ["is answered with a 5xx or an HTML page", new ServerException()],
+    ["times out", new SlowConnectivityException()],
+    ["gets an answer that is no user", new Error("not a user")],
+  ])("keeps the stored sign-in and reports it when the refresh %s", async (_w, failure) => {
+    const { service, local, remote, crashReport } = setup();
     local.stored = user({ accessExpireAt: new Date(NOW.getTime() - 1) });
-    remote.refreshToken.mockRejectedValueOnce(new ConnectivityException());
+    remote.refreshToken.mockRejectedValueOnce(failure);
     await service.init();
     expect(service.user?.access).toBe("at-old");
+    expect(local.stored?.refresh).toBe("rt-old");
+    expect(crashReport.recordError).toHaveBeenCalledWith(failure, failure.stack);
   });
 
   it("clears the store and signs nobody in when the service refuses the refresh", async () => {
@@ -395,6 +404,28 @@ describe("AuthService refresh during a run", () => {
     local.stored = user({ access: "at-new" });
     await expect(service.refreshSessionAfterRejection("Bearer at-old")).resolves.toBe(true);
     expect(remote.refreshToken).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a 5xx or an HTML page", new ServerException(), ServerException],
+    ["a time-out", new SlowConnectivityException(), SlowConnectivityException],
+    ["a connection reset", new ConnectivityException(), ConnectivityException],
+    ["an answer that is no user", new Error("not a user"), ServerException],
+  ])("keeps the session when the refresh meets %s", async (_w, failure, kind) => {
+    const { service, local, remote, offAllNamed, crashReport } = setup();
+    local.stored = user();
+    await service.init();
+    remote.refreshToken.mockRejectedValueOnce(failure);
+    await expect(service.refreshSessionAfterRejection("Bearer at-old")).rejects.toBeInstanceOf(
+      kind,
+    );
+    expect(service.user?.id).toBe("u1");
+    expect(local.stored?.refresh).toBe("rt-old");
+    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(crashReport.recordError).toHaveBeenCalledWith(failure, failure.stack);
+    // The next rejection tries again.
+    await expect(service.refreshSessionAfterRejection("Bearer at-old")).resolves.toBe(true);
+    expect(service.user?.access).toBe("at-new");
   });
 
   it("signs out when the service refuses the refresh", async () => {

@@ -22,8 +22,9 @@ import {
   AuthException,
   CacheException,
   CancelSocialLogin,
-  ConnectivityException,
+  ServerException,
   TokenException,
+  UnauthorizedException,
 } from "@/core/errors/app_exception";
 import { translate } from "@/core/translation";
 import type { CrashReportService } from "@/platform/crash_report/crash_report_service";
@@ -102,6 +103,14 @@ function bearerOf(header: unknown): string | null {
   return m?.[1] ?? null;
 }
 
+/**
+ * Whether a failed refresh is the service refusing the refresh token. Anything else (a 5xx, an
+ * answer that is no user, a time-out, a lost connection) passes, and the stored sign-in stays.
+ */
+export function isRefreshRefused(error: unknown): boolean {
+  return error instanceof TokenException || error instanceof UnauthorizedException;
+}
+
 /** Holds the signed-in person: start-up check, sign-in by every road, token refresh, sign-out. */
 export class AuthService {
   user: User | null = null;
@@ -167,7 +176,10 @@ export class AuthService {
         await localUserRepo.cacheUser(refreshed, { withTokens: true });
         return true;
       } catch (e) {
-        if (e instanceof ConnectivityException) return true;
+        if (!isRefreshRefused(e)) {
+          this.reportPassingFailure(e);
+          return true;
+        }
         // The service refused the refresh token: the stored sign-in is worth nothing now.
         await localUserRepo.clearUsers().catch(() => undefined);
         return false;
@@ -212,12 +224,20 @@ export class AuthService {
       if (this.user) this._setUser(kept);
       return true;
     } catch (e) {
-      if (e instanceof ConnectivityException) throw e;
+      if (!isRefreshRefused(e)) {
+        this.reportPassingFailure(e);
+        throw e instanceof AppException ? e : new ServerException();
+      }
       // The refresh itself was refused: this sign-in is over.
       await localUserRepo.clearUsers().catch(() => undefined);
       await this.logout();
       return false;
     }
+  }
+
+  private reportPassingFailure(error: unknown): void {
+    const stack = error instanceof Error ? error.stack : undefined;
+    void this.deps.crashReport.recordError(error, stack).catch(() => undefined);
   }
 
   // Reading and changing the account.

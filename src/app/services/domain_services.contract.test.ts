@@ -42,6 +42,7 @@ import {
   ParentNodeDto,
   UpdateUserDto,
   UserType,
+  UserPermissionsType,
   type User,
 } from "@/app/data/models/user";
 import type { HashService } from "@/app/services/hash_service";
@@ -121,6 +122,35 @@ describe("NodeService against the REST service", () => {
     );
     expect(direct.data.map((u) => u.id)).toContain(SEED.worker.id);
     expect(direct.data.map((u) => u.id)).not.toContain(SEED.manager.id);
+  });
+
+  it("filters the top-level organisation by the permissions it must hold", async () => {
+    const service = nodeService();
+    const held = await service.findTopLevelParentNode(
+      SEED.parent.id,
+      new ParentNodeDto([
+        UserPermissionsType.CAN_OTHER_VIEW_MY_DESCENDANTS,
+        UserPermissionsType.CAN_CREATE_MANAGER,
+      ]),
+    );
+    expect(held.id).toBe(SEED.rootNode.id);
+    const sent = requestsTo("GET", `/user/${SEED.parent.id}/nodes/parent/top-level`);
+    expect(sent.at(-1)?.path).toContain(
+      "requiredPermissions=CAN_OTHER_VIEW_MY_DESCENDANTS&requiredPermissions=CAN_CREATE_MANAGER",
+    );
+
+    // The organisation lacks this one, so no node above the parent qualifies.
+    const lacking = await service
+      .findTopLevelParentNode(
+        SEED.parent.id,
+        new ParentNodeDto([
+          UserPermissionsType.CAN_OTHER_VIEW_MY_DESCENDANTS,
+          UserPermissionsType.CAN_ADD_MEDICATIONS,
+        ]),
+      )
+      .catch((e: unknown) => e);
+    expect(isAppException(lacking)).toBe(true);
+    expect(service.organisationTopLevelNode?.id).toBe(SEED.rootNode.id);
   });
 
   it("creates users under a node, reloads the parents list and deletes one from it", async () => {

@@ -83,9 +83,13 @@ describe("DynamicLinkService outcomes", () => {
 
   it.each<[string, Error, string]>([
     ["expired share link", new TokenException(), "childShareExpired"],
-    ["account that may not accept", new UnauthorizedException("x"), "childShareUnauthorized"],
+    [
+      "account that may not accept",
+      new UnauthorizedException("err_unauthorized_accept_share_as_parent"),
+      "childShareUnauthorized",
+    ],
     ["ended sign-in (not an expired link)", new SessionExpiredException(), "error"],
-    ["other failure", new HttpException("err_share_not_found"), "error"],
+    ["other failure", new HttpException("err_not_found"), "error"],
   ])("accepting with a %s gives %s", async (_what, failure, kind) => {
     const { route, seen, children } = setup(alice);
     children.acceptShare.mockRejectedValueOnce(failure);

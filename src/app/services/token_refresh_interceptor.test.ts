@@ -1,6 +1,10 @@
 import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { describe, expect, it, vi } from "vitest";
-import { ConnectivityException } from "@/core/errors/app_exception";
+import {
+  ConnectivityException,
+  ServerException,
+  SlowConnectivityException,
+} from "@/core/errors/app_exception";
 import { SessionExpiredException, installTokenRefresh } from "./token_refresh_interceptor";
 
 /** A client whose server accepts only `valid` and answers with the token it saw. */
@@ -57,6 +61,8 @@ describe("installTokenRefresh", () => {
   it.each([
     ["refused", () => Promise.resolve(false), SessionExpiredException],
     ["offline", () => Promise.reject(new ConnectivityException()), ConnectivityException],
+    ["failed (5xx)", () => Promise.reject(new ServerException()), ServerException],
+    ["timed-out", () => Promise.reject(new SlowConnectivityException()), SlowConnectivityException],
   ])("reports a %s refresh as its own error", async (_w, answer, kind) => {
     const { http } = client({ token: "expired" });
     installTokenRefresh(http, () => ({ refreshSessionAfterRejection: answer }));

@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
-import { ConnectivityException, TokenException } from "@/core/errors/app_exception";
+import { AppException, TokenException } from "@/core/errors/app_exception";
 
 /** The session ended during a run (kept apart from an expired share or verification token). */
 export class SessionExpiredException extends TokenException {
@@ -32,8 +32,8 @@ export function isRejectedAccessToken(error: unknown): error is AxiosError {
 
 /**
  * On a refused access token the client refreshes once (one refresh for all callers) and sends
- * the request again. When no retry is possible the caller gets `SessionExpiredException`, or
- * `ConnectivityException` when the refresh could not reach the service.
+ * the request again. When the refresh was refused the caller gets `SessionExpiredException`;
+ * when it failed in passing (unreachable, 5xx, time-out) the caller gets that failure.
  */
 export function installTokenRefresh(client: AxiosInstance, refresher: () => SessionRefresher) {
   return client.interceptors.response.use(undefined, async (error: unknown) => {
@@ -44,7 +44,10 @@ export function installTokenRefresh(client: AxiosInstance, refresher: () => Sess
     try {
       retry = await refresher().refreshSessionAfterRejection(config.headers.get("Authorization"));
     } catch (e) {
-      throw e instanceof ConnectivityException ? e : new SessionExpiredException();
+      // A refresh that failed in passing keeps the session: the caller sees that failure.
+      throw e instanceof AppException && !(e instanceof TokenException)
+        ? e
+        : new SessionExpiredException();
     }
     if (!retry) throw new SessionExpiredException();
     config[RETRIED] = true;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { TranslationKey } from "@/core/translation";
 import {
   APIException,
   AppException,
@@ -46,7 +47,12 @@ describe("AppException kinds", () => {
     ],
     [new HttpException(), "server_exception", "There was a problem, please try later"],
     [new HttpException("err_not_found_task"), "err_not_found_task", "Error, task not found"],
-    [new HttpException("ERR_SOMETHING_NEW"), "ERR_SOMETHING_NEW", "ERR_SOMETHING_NEW"],
+    // A key the table lacks (typed away in the app) still shows as it is.
+    [
+      new HttpException("ERR_SOMETHING_NEW" as TranslationKey),
+      "ERR_SOMETHING_NEW",
+      "ERR_SOMETHING_NEW",
+    ],
     [new TokenException(), "token_exception", "For security reason, please try again"],
     [
       new UnauthorizedException(),

@@ -154,7 +154,8 @@ export class APIException extends AppException {
 
 export class HttpException extends AppException {
   static override readonly exceptionName = "HttpException";
-  constructor(readonly messageKey?: string) {
+  /** `messageKey`: the table's text for the server's error code. */
+  constructor(readonly messageKey?: TranslationKey) {
     super(messageKey ?? "server_exception");
   }
 
@@ -172,7 +173,8 @@ export class TokenException extends KeyedException {
 
 export class UnauthorizedException extends AppException {
   static override readonly exceptionName = "UnauthorizedException";
-  constructor(readonly messageKey?: string) {
+  /** `messageKey`: the table's text for the server's error code. */
+  constructor(readonly messageKey?: TranslationKey) {
     super(messageKey ?? "unauthorized_exception");
   }
 

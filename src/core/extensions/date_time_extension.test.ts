@@ -47,6 +47,9 @@ describe("DateTimeExtension", () => {
     [daysAgo(2), false, "2 days ago 12:00"],
     [daysAgo(2), true, "2 days 12:00"],
     [daysAgo(8), false, "Sun, Mar 2 12:00 PM"],
+    [daysAgo(0, 1), false, "1 hour ago"],
+    [daysAgo(0, 0, 1), true, "1 minute"],
+    [daysAgo(1), false, "1 day ago 12:00"],
   ])("userFriendlyFormattedDate(%s, drop %s) is %j", (date, drop, text) => {
     expect(
       DateTimeExtension.userFriendlyFormattedDate(date, { dropPrefixOrSuffix: drop, now }),

@@ -1,5 +1,5 @@
 import { differenceInCalendarDays, differenceInDays, format } from "date-fns";
-import { tr } from "@/core/translation";
+import { tr, type TranslationKey } from "@/core/translation";
 
 const DAY_MS = 86_400_000;
 
@@ -15,37 +15,25 @@ const PATTERN = {
   dailyModal: "EEE d",
 } as const;
 
-const UNITS: readonly [Intl.RelativeTimeFormatUnit, number][] = [
-  ["day", DAY_MS],
-  ["hour", 3_600_000],
-  ["minute", 60_000],
-  ["second", 1000],
+const UNITS: readonly [number, TranslationKey, TranslationKey][] = [
+  [DAY_MS, "time_one_day", "time_x_days"],
+  [3_600_000, "time_one_hour", "time_x_hours"],
+  [60_000, "time_one_minute", "time_x_minutes"],
 ];
 
-/** "5 minutes ago" / "in 5 minutes"; without prefix or suffix "5 minutes". */
-function relativePhrase(
-  date: Date,
-  now: Date,
-  dropPrefixOrSuffix: boolean,
-  style: "long" | "short",
-): string {
+/** "5 minutes ago" / "in 5 minutes"; without prefix or suffix "5 minutes". Texts from the table. */
+function relativePhrase(date: Date, now: Date, dropPrefixOrSuffix: boolean): string {
   const diff = date.getTime() - now.getTime();
   const abs = Math.abs(diff);
-  if (abs < 60_000) return dropPrefixOrSuffix ? "a moment" : diff <= 0 ? "just now" : "in a moment";
-  const [unit, size] = UNITS.find(([, ms]) => abs >= ms) ?? ["second", 1000];
-  const value = Math.floor(abs / size);
-  if (dropPrefixOrSuffix) {
-    const parts = new Intl.NumberFormat("en-US", {
-      style: "unit",
-      unit,
-      unitDisplay: style,
-    }).format(value);
-    return parts;
+  if (abs < 60_000) {
+    if (dropPrefixOrSuffix) return tr("time_a_moment");
+    return tr(diff <= 0 ? "time_just_now" : "time_in_a_moment");
   }
-  return new Intl.RelativeTimeFormat("en-US", { numeric: "always", style }).format(
-    diff < 0 ? -value : value,
-    unit,
-  );
+  const [size, one, many] = UNITS.find(([ms]) => abs >= ms) ?? UNITS[UNITS.length - 1]!;
+  const value = Math.floor(abs / size);
+  const amount = value === 1 ? tr(one) : tr(many, { count: String(value) });
+  if (dropPrefixOrSuffix) return amount;
+  return tr(diff < 0 ? "time_ago" : "time_from_now", { time: amount });
 }
 
 export const DateTimeExtension = {
@@ -88,8 +76,8 @@ export const DateTimeExtension = {
     const drop = options.dropPrefixOrSuffix ?? false;
     const days = differenceInDays(now, date);
     if (days > 6) return DateTimeExtension.formattedDateTime(date, { now });
-    if (days < 1) return relativePhrase(date, now, drop, "long");
-    return `${relativePhrase(date, now, drop, "short")} ${format(date, PATTERN.time24)}`;
+    if (days < 1) return relativePhrase(date, now, drop);
+    return `${relativePhrase(date, now, drop)} ${format(date, PATTERN.time24)}`;
   },
   /** Whole years since the date (days ÷ 365.25, rounded down); undefined when that is 0. */
   age(date: Date, now: Date = new Date()): number | undefined {

@@ -46,7 +46,7 @@ export function parseStyledText(text: string): StyledRun[] {
   return runs;
 }
 
-const GREY = 0xff848fac;
+const GREY = 0xff626e90;
 const DARK = 0xff272755;
 
 function css(style: AppTextStyle, color: string, fontWeight?: number): CSSProperties {

@@ -7,7 +7,7 @@ import { HashService } from "@/app/services/hash_service";
 import { NetworkTime } from "@/platform/network_time/network_time";
 import { EncryptionManagerImpl } from "@/platform/store_cipher/encryption_manager";
 import { createHttpClient } from "./http_client";
-import { ResponseCache, cacheKeyFor } from "./response_cache";
+import { MAX_STALE_MS, ResponseCache, cacheKeyFor } from "./response_cache";
 
 class MemoryUserRepo extends LocalUserRepo {
   constructor(
@@ -57,13 +57,13 @@ interface Reply {
   headers?: Record<string, string>;
 }
 
-function setUp(user?: User, opts: { cache?: boolean; fail?: boolean } = {}) {
+function setUp(user?: User, opts: { cache?: boolean; fail?: boolean; clock?: () => number } = {}) {
   const sent: InternalAxiosRequestConfig[] = [];
   const replies: Reply[] = [];
   const repo = new MemoryUserRepo(user, opts.fail);
   seq += 1;
   const cache = opts.cache
-    ? new ResponseCache(new EncryptionManagerImpl(`keys-${seq}`), `cache-${seq}`)
+    ? new ResponseCache(new EncryptionManagerImpl(`keys-${seq}`), `cache-${seq}`, opts.clock)
     : undefined;
   const sharedOptions = options();
   const client = createHttpClient({
@@ -227,6 +227,26 @@ describe("response cache", () => {
     await t.client.get("/children", { params: { take: 100 } });
     const stored = await t.cache!.find(cacheKeyFor(`${BASE}/children?take=100`));
     expect(stored?.state).toBe("cached");
+  });
+
+  it("keeps an answer for seven days from when it was stored, then asks the network again", async () => {
+    let now = Date.parse("2026-03-01T09:00:00Z");
+    const t = setUp(signedIn(), { cache: true, clock: () => now });
+    const yearLong = { headers: { etag: '"y"', "cache-control": "max-age=31536000" }, data: 1 };
+    t.replies.push(yearLong, yearLong);
+    await t.client.get("/faqs");
+    now += MAX_STALE_MS;
+    expect((await t.client.get("/faqs")).status).toBe(304);
+    expect(t.sent).toHaveLength(1);
+    now += 1;
+    const after = await t.client.get("/faqs");
+    expect(after.status).toBe(200);
+    expect(t.sent).toHaveLength(2);
+    expect(t.sent[1]!.headers.get("If-None-Match")).toBeUndefined();
+    // The expired entry is gone from the store too, not merely skipped.
+    now += MAX_STALE_MS + 1;
+    await t.cache!.purgeExpired();
+    expect(await t.cache!.find(cacheKeyFor(`${BASE}/faqs`))).toBeUndefined();
   });
 
   it("empties the store when the signed-in user changes", async () => {

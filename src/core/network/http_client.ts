@@ -81,6 +81,8 @@ export function createHttpClient(deps: HttpClientDeps): AxiosInstance {
     baseURL: options.baseUrl,
     timeout: Math.max(options.connectTimeout, options.receiveTimeout),
     headers: { ...options.headers },
+    // A list travels as its key repeated ("a=X&a=Y"), the form the REST service reads.
+    paramsSerializer: { indexes: null },
   });
   const withCache = deps.cache ? attachResponseCache(client, deps.cache) : client;
   // Registered last so it runs first: the cache sees the request with its headers and owner.

@@ -41,17 +41,18 @@ export const PaletteColors = {
   black: 0xff000000,
   background: 0xfff8fafc,
   hint: 0xffa8b7cc,
-  footerUnselected: 0xffa0a3bd,
+  footerUnselected: 0xff6e739b,
   lightGrey: 0xffd9dbe9,
   popupBorder: 0xfff2f4f7,
   darkest: 0xff192252,
   secondaryButtonBorder: 0xfff1f4fb,
   primaryText: 0xff272755,
-  secondaryText: 0xff848fac,
+  // The grey text shade, dark enough on the page background (#f8fafc) as well as on white.
+  secondaryText: 0xff626e90,
   disabledBase: 0xffcfd3de,
   divider: 0xffdbe8fd,
   datePickerDivider: 0xffe7ebf3,
-  danger: 0xffff597b,
+  danger: 0xffed0031,
   success: 0xff4cd964,
   warning: 0xfff7b500,
   indicatorBackground: 0xfff6fafd,
@@ -62,3 +63,61 @@ export const modalBackgroundColor: ArgbColor = withOpacity(PaletteColors.white, 
 export const dialogBackgroundColor: ArgbColor = withOpacity(PaletteColors.white, 0.8);
 export const barrierColor: ArgbColor = withOpacity(PaletteColors.black, 0.25);
 export const shadowColor: ArgbColor = withOpacity(PaletteColors.darkest, 0.05);
+
+/**
+ * Drawn colours too light for text, and the shade of the same hue that text is set in (or white
+ * labels on): fills, rings and illustrations keep the drawn colour.
+ */
+const TEXT_SHADES: ReadonlyMap<ArgbColor, ArgbColor> = new Map([
+  [0xff40c8f1, 0xff0c80a3],
+  [0xffff7b54, 0xffe03300],
+  [0xff848fac, 0xff626e90],
+  [0xffa0a3bd, 0xff6e739b],
+  [0xffff597b, 0xffed0031],
+]);
+
+/** The colour to set text in (or to put white text on) for a drawn colour. */
+export function textShadeOf(color: ArgbColor): ArgbColor {
+  return TEXT_SHADES.get(color >>> 0) ?? color;
+}
+
+function channel(v: number): number {
+  const s = v / 255;
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+}
+
+/** Relative luminance of an opaque colour. */
+export function luminanceOf(color: ArgbColor): number {
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** The contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: ArgbColor, b: ArgbColor): number {
+  const [hi, lo] = [luminanceOf(a), luminanceOf(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `background` with `over` laid on top at its own alpha. */
+export function composite(over: ArgbColor, background: ArgbColor): ArgbColor {
+  const a = ((over >>> 24) & 0xff) / 255;
+  const mix = (shift: number) =>
+    Math.round(((over >>> shift) & 0xff) * a + ((background >>> shift) & 0xff) * (1 - a));
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+/**
+ * A text colour of the same hue as `color` that reads on `background` (WCAG AA, 4.5:1 by
+ * default): the text shade first, then darker steps until it passes.
+ */
+export function readableOn(color: ArgbColor, background: ArgbColor, min = 4.5): ArgbColor {
+  let c = textShadeOf(color);
+  const bg = composite(background, PaletteColors.white);
+  for (let i = 0; i < 40 && contrastRatio(c, bg) < min; i++) {
+    const dim = (shift: number) => Math.floor(((c >>> shift) & 0xff) * 0.94);
+    c = ((0xff << 24) | (dim(16) << 16) | (dim(8) << 8) | dim(0)) >>> 0;
+  }
+  return c;
+}

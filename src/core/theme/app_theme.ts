@@ -2,7 +2,9 @@ import {
   cssColor,
   disabledColor,
   PaletteColors,
+  readableOn,
   shadowColor,
+  textShadeOf,
   withOpacity,
   type ArgbColor,
 } from "./app_colors";
@@ -55,7 +57,8 @@ export const AppTheme = {
     primary?: ArgbColor;
     radius?: number;
   } = {}): AppButtonStyle {
-    const base = primary ?? lightTheme.primaryColor;
+    // White labels sit on the text shade of the colour.
+    const base = textShadeOf(primary ?? lightTheme.primaryColor);
     return {
       background: enabled ? base : disabledColor,
       foreground: PaletteColors.white,
@@ -93,13 +96,15 @@ export const AppTheme = {
 
   secondaryLightButtonStyle(strong: boolean): AppButtonStyle {
     const p = lightTheme.primaryColor;
+    const background = withOpacity(p, strong ? 0.05 : 0.025);
+    const text = readableOn(p, background);
     return {
-      background: withOpacity(p, strong ? 0.05 : 0.025),
-      foreground: p,
+      background,
+      foreground: text,
       elevation: 0,
       radius: 12,
       borderColor: withOpacity(p, 0.1),
-      textStyle: { ...TextThemeExt.secondaryButton, color: p },
+      textStyle: { ...TextThemeExt.secondaryButton, color: text },
       shadowColor: withOpacity(PaletteColors.lightGrey, 0.2),
     };
   },

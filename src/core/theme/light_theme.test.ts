@@ -47,18 +47,19 @@ describe("LightTheme", () => {
     const theme = new LightTheme();
     const root = document.createElement("div");
     theme.install(root);
-    expect(root.style.getPropertyValue("--color-primary")).toBe("#40c8f1");
+    expect(root.style.getPropertyValue("--color-primary-drawn")).toBe("#40c8f1");
 
     theme.setUserType("CARER");
-    expect(root.style.getPropertyValue("--color-primary")).toBe("#40c8f1");
+    expect(root.style.getPropertyValue("--color-primary-drawn")).toBe("#40c8f1");
     frames.shift()!(0);
-    expect(root.style.getPropertyValue("--color-primary")).toBe("#ff7b54");
+    expect(root.style.getPropertyValue("--color-primary-drawn")).toBe("#ff7b54");
+    expect(root.style.getPropertyValue("--color-primary")).toBe("#e03300");
     expect(root.dataset.themeUserType).toBe("carer");
     expect(meta.getAttribute("content")).toBe("#ff7b54");
 
     theme.setDefaultTheme();
     frames.shift()!(0);
-    expect(root.style.getPropertyValue("--color-primary")).toBe("#40c8f1");
+    expect(root.style.getPropertyValue("--color-primary-drawn")).toBe("#40c8f1");
     expect(meta.getAttribute("content")).toBe("#40c8f1");
     theme.uninstall();
     meta.remove();

@@ -7,6 +7,7 @@ import {
   modalBackgroundColor,
   PaletteColors,
   shadowColor,
+  textShadeOf,
   withOpacity,
   AppColors,
   type ArgbColor,
@@ -56,7 +57,9 @@ export type ThemeData = Record<`--${string}`, string>;
 /** The CSS custom properties of the theme for a palette. */
 export function buildThemeData(p: AccentPalette): ThemeData {
   const data: ThemeData = {
-    "--color-primary": cssColor(p.primaryColor),
+    // Text and white labels use the accent's text shade; tints and drawings the accent itself.
+    "--color-primary": cssColor(textShadeOf(p.primaryColor)),
+    "--color-primary-drawn": cssColor(p.primaryColor),
     "--color-primary-light": cssColor(p.primaryLightColor),
     "--color-primary-lighter": cssColor(p.primaryLighterColor),
     "--color-placeholder-image": cssColor(p.primaryLighterColor),
@@ -134,6 +137,10 @@ export class LightTheme {
   }
   get primaryColor(): ArgbColor {
     return this.palette.primaryColor;
+  }
+  /** The accent's shade for text and for fills under white labels. */
+  get primaryTextColor(): ArgbColor {
+    return textShadeOf(this.palette.primaryColor);
   }
   get primaryLightColor(): ArgbColor {
     return this.palette.primaryLightColor;

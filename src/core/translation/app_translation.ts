@@ -37,6 +37,14 @@ export function clearTranslationDefaults(): void {
   ambientParams = {};
 }
 
+let tableTexts: ReadonlySet<string> | undefined;
+
+/** Whether `text` is one of the table's own (translated) texts. */
+export function isTranslationText(text: string): boolean {
+  tableTexts ??= new Set(Object.values(table));
+  return tableTexts.has(text);
+}
+
 export function isTranslationKey(text: string): text is TranslationKey {
   return Object.prototype.hasOwnProperty.call(table, text);
 }

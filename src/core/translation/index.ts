@@ -4,6 +4,7 @@ export {
   clearTranslationDefaults,
   fillPlaceholders,
   isTranslationKey,
+  isTranslationText,
   setTranslationDefaults,
   tr,
   translate,

@@ -148,9 +148,9 @@ function SheetDemo() {
   const [result, setResult] = useState("none");
   const open = async () => {
     const value = await onOpenModal<string>(
-      <AppModal title="birthday" subtitle="select_child_birthday" showHandle>
+      <AppModal titleTx="birthday" subtitleTx="select_child_birthday" showHandle>
         <AppButton
-          title="save"
+          titleTx="save"
           testId="kit-sheet-save"
           onPressed={() => onCloseOverlays({ closeModal: true, closeOnceResult: "saved" })}
         />
@@ -160,7 +160,7 @@ function SheetDemo() {
   };
   return (
     <>
-      <AppButton title="Open sheet" testId="kit-open-sheet" onPressed={open} />
+      <AppButton titleText="Open sheet" testId="kit-open-sheet" onPressed={open} />
       <output data-testid="kit-sheet-result">{result}</output>
     </>
   );
@@ -207,7 +207,7 @@ export function OverlaysGallerySection() {
       </GalleryCell>
       <GalleryCell caption="Draggable sheet">
         <AppButton
-          title="Open draggable"
+          titleText="Open draggable"
           testId="kit-open-draggable"
           onPressed={() =>
             onOpenModal(
@@ -230,7 +230,7 @@ export function OverlaysGallerySection() {
       </GalleryCell>
       <GalleryCell caption="Dialogs">
         <AppButton
-          title="Are you sure"
+          titleText="Are you sure"
           testId="kit-open-dialog"
           onPressed={() =>
             onOpenDialog(
@@ -240,7 +240,7 @@ export function OverlaysGallerySection() {
         />
         <AppButton
           kind="secondary"
-          title="Success dialog"
+          titleText="Success dialog"
           onPressed={() =>
             onOpenDialog(<InfoStateDialog message="new_item_created" />, {
               delayMs: 1000,
@@ -250,7 +250,7 @@ export function OverlaysGallerySection() {
         />
         <AppButton
           kind="secondary"
-          title="Uploading"
+          titleText="Uploading"
           onPressed={() =>
             onOpenDialog(<UploadingAttachmentDialog message="Uploading.." progress={0.5} />)
           }
@@ -258,25 +258,25 @@ export function OverlaysGallerySection() {
       </GalleryCell>
       <GalleryCell caption="Snackbar">
         <AppButton
-          title="Success"
+          titleText="Success"
           testId="kit-snack-success"
           onPressed={() => AppSnackBar.onShowSnackBar("Saved", MessageType.success)}
         />
         <AppButton
           kind="secondary"
-          title="Error"
+          titleText="Error"
           onPressed={() => AppSnackBar.onShowSnackBar("Could not save", MessageType.danger)}
         />
       </GalleryCell>
       <GalleryCell caption="Date sheet and calendar">
         <AppButton
-          title="Birthday"
+          titleText="Birthday"
           testId="kit-open-date"
           onPressed={() =>
             onOpenModal(
               <SelectDateTimeModal
-                title="birthday"
-                subtitle="select_child_birthday"
+                titleTx="birthday"
+                subtitleTx="select_child_birthday"
                 mode="date"
                 initialDateTime={now}
                 {...birthdayPickerBounds(now)}
@@ -287,7 +287,7 @@ export function OverlaysGallerySection() {
         />
         <AppButton
           kind="secondary"
-          title="Calendar"
+          titleText="Calendar"
           onPressed={() => {
             const { firstDate, lastDate } = scheduleCalendarBounds(now);
             void appShowDatePickerDialog(firstDate, now, lastDate);

@@ -861,6 +861,17 @@ export const enUs = {
   "video_position": "Video position",
   "no_data_available_yet": "No data available yet!",
   "hide_search": "Hide Search",
+  "time_just_now": "just now",
+  "time_in_a_moment": "in a moment",
+  "time_a_moment": "a moment",
+  "time_ago": "@time ago",
+  "time_from_now": "in @time",
+  "time_one_day": "1 day",
+  "time_x_days": "@count days",
+  "time_one_hour": "1 hour",
+  "time_x_hours": "@count hours",
+  "time_one_minute": "1 minute",
+  "time_x_minutes": "@count minutes",
 } as const;
 
 export type TranslationKey = keyof typeof enUs;

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { JsonReadError, type JsonMap } from "@/app/data/utils/json_reader";
 import { fixture, fixtureJson, type FixtureKind } from "./test_fixtures";
 
-// Every family's reader and writer against the same realistic fixtures; the Part-specific
-// behaviour of each family is tested beside its record.
+// Every family's reader and writer against the same realistic fixtures; what is particular to
+// each family is tested beside its record.
 
 type Readable = { toJson(): JsonMap };
 function read(kind: FixtureKind, overrides: Record<string, unknown> = {}): unknown {

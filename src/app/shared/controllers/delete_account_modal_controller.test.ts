@@ -68,7 +68,7 @@ describe("DeleteAccountModalController", () => {
 
   it("a refused deletion keeps the person signed in and shows the fixed error text", async () => {
     const { fakes, controller } = start("confirm");
-    fakes.auth.delete.mockRejectedValueOnce(new HttpException("err_user_not_found"));
+    fakes.auth.delete.mockRejectedValueOnce(new HttpException("err_user_not_activated"));
     await controller.onSubmit();
     expect(fakes.auth.logout).not.toHaveBeenCalled();
     expect(controller.submitState).toEqual({

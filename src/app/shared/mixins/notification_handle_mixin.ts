@@ -9,7 +9,6 @@ import { AppSimpleModalDraggable } from "@/app/shared/widgets/overlays/app_modal
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { getIt } from "@/core/di/get_it";
 import { GetExt } from "@/core/extensions/get_ext";
-import { tr } from "@/core/translation";
 import type { ReceivedNotification } from "@/platform/notifications/notification_records";
 import { ChildSheets } from "./child_sheets";
 import type { ControllerClass } from "./controller_class";
@@ -35,8 +34,8 @@ export function NotificationHandleMixin<TBase extends ControllerClass>(Base: TBa
         if (!onIt && details) {
           void onOpenModal(
             createElement(AppSimpleModalDraggable, {
-              title: tr("insight_generated"),
-              subtitle: tr("insight_generated_subtitle"),
+              titleTx: "insight_generated",
+              subtitleTx: "insight_generated_subtitle",
               initialChildSize: 0.5,
               minChildSize: 0.4,
               maxChildSize: 1,

@@ -30,8 +30,8 @@ export function OverlaysMixin<TBase extends ControllerClass>(Base: TBase) {
     protected _openSelectBirthdayMobile(options: SelectDateTimeOptions): Promise<unknown> {
       return onOpenModal(
         createElement(SelectDateTimeModal, {
-          title: options.title,
-          subtitle: options.subtitle,
+          titleText: options.title,
+          subtitleText: options.subtitle,
           mode: options.mode,
           initialDateTime: options.initialDateTime ?? new Date(),
           minimumDate: options.minimumDate ?? null,

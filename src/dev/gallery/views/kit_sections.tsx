@@ -1,3 +1,4 @@
+import { tr } from "@/core/translation";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { PaletteColors, cssColor } from "@/core/theme/app_colors";
@@ -82,13 +83,13 @@ export const ThemeSection = observer(function ThemeSection() {
           <AppButton
             kind="secondary"
             light={!carer}
-            title="Parent palette"
+            titleText="Parent palette"
             onPressed={() => lightTheme.setDefaultTheme()}
           />
           <AppButton
             kind="secondary"
             light={carer}
-            title="Carer palette"
+            titleText="Carer palette"
             onPressed={() => lightTheme.setUserType("CARER")}
           />
         </div>
@@ -118,9 +119,9 @@ export function ButtonsSection() {
   return (
     <GallerySection id="buttons" title="Buttons and tap targets">
       <GalleryCell caption="Primary">
-        <AppButton title="save" onPressed={() => undefined} />
+        <AppButton titleTx="save" onPressed={() => undefined} />
         <AppButton
-          title="next"
+          titleTx="next"
           suffixIcon={
             <AppSvgImage
               asset="assets/icons/linear/plus.svg"
@@ -130,9 +131,9 @@ export function ButtonsSection() {
           }
           onPressed={() => undefined}
         />
-        <AppButton title="save" enabled={false} onPressed={() => undefined} />
+        <AppButton titleTx="save" enabled={false} onPressed={() => undefined} />
         <AppButton
-          title="submit"
+          titleTx="submit"
           loading={loading}
           onPressed={() => {
             setLoading(true);
@@ -140,27 +141,27 @@ export function ButtonsSection() {
           }}
           testId="gallery-loading-button"
         />
-        <AppButton title="delete" color={0xffff597b} onPressed={() => undefined} />
+        <AppButton titleTx="delete" color={0xffff597b} onPressed={() => undefined} />
       </GalleryCell>
       <GalleryCell caption="Secondary">
-        <AppButton kind="secondary" title="cancel" onPressed={() => undefined} />
-        <AppButton kind="secondary" light title="add_child" onPressed={() => undefined} />
-        <AppButton kind="secondary" title="cancel" loading onPressed={() => undefined} />
+        <AppButton kind="secondary" titleTx="cancel" onPressed={() => undefined} />
+        <AppButton kind="secondary" light titleTx="add_child" onPressed={() => undefined} />
+        <AppButton kind="secondary" titleTx="cancel" loading onPressed={() => undefined} />
       </GalleryCell>
       <GalleryCell caption="Blurred and back buttons">
         <div className={styles.tinted}>
           <BlurredButton
-            title="Today"
+            titleText="Today"
             active
             icon={<AppSvgImage asset="assets/icons/linear/calendar.svg" size={20} />}
             onTap={() => undefined}
           />
-          <BlurredButton title="Week" onTap={() => undefined} />
+          <BlurredButton titleText="Week" onTap={() => undefined} />
           <BlurredBackButton onTap={() => undefined} />
         </div>
         <div className={styles.frame}>
           <AppBar
-            title="medications"
+            titleTx="medications"
             hasBackIcon={false}
             actions={<AppBackButton padding={8} onTap={() => undefined} />}
           />
@@ -194,8 +195,8 @@ export function InputsSection() {
     <GallerySection id="inputs" title="Inputs and selection">
       <GalleryCell caption="Text field with counter">
         <AppTextFormField
-          label="daily_note"
-          hint="add_daily_note_hint"
+          labelTx="daily_note"
+          hintTx="add_daily_note_hint"
           controller={note}
           counter
           maxLength={2000}
@@ -204,24 +205,24 @@ export function InputsSection() {
       </GalleryCell>
       <GalleryCell caption="Validation error">
         <AppTextFormField
-          label="email"
+          labelTx="email"
           initialValue="not-an-address"
           autoValidateMode="always"
           validator={(v) => (v.includes("@") ? undefined : "Please enter a valid e-mail address")}
         />
-        <AppTextFormField label="full_name" hint="type_your_name" enabled={false} />
+        <AppTextFormField labelTx="full_name" hintTx="type_your_name" enabled={false} />
       </GalleryCell>
       <GalleryCell caption="Search and add">
-        <AppSearchField controller={search} hint="search_hint" onHide={() => undefined} />
+        <AppSearchField controller={search} hintTx="search_hint" onHide={() => undefined} />
         <AddTextInput
-          label="add_custom_behaviour_trait"
-          hint="type_your_child_behaviour_trait"
+          labelTx="add_custom_behaviour_trait"
+          hintTx="type_your_child_behaviour_trait"
           onAdd={(c) => c.clear()}
         />
       </GalleryCell>
       <GalleryCell caption="Drop-down">
         <AppDropDown
-          label="gender"
+          labelTx="gender"
           value={gender}
           items={["MALE", "FEMALE", "OTHER"]}
           itemLabel={(g) => g.charAt(0) + g.slice(1).toLowerCase()}
@@ -237,8 +238,8 @@ export function InputsSection() {
         <AppSwitch
           value={on}
           onChanged={setOn}
-          title="automatic_insights"
-          subtitle="automatic_generate_insights_note"
+          titleTx="automatic_insights"
+          subtitleTx="automatic_generate_insights_note"
         />
         <SelectableChips
           label="Behaviour traits"
@@ -266,9 +267,9 @@ export function InputsSection() {
         </div>
       </GalleryCell>
       <GalleryCell caption="Labels">
-        <AppLabel title="birthday" trailing="optional" />
-        <AppLabelText label="address" value="12 Rowan Street, Leeds" />
-        <DividerLabel title="personal_information" trailing="3" />
+        <AppLabel titleTx="birthday" trailingText="optional" />
+        <AppLabelText labelTx="address" value="12 Rowan Street, Leeds" />
+        <DividerLabel titleTx="personal_information" trailingText="3" />
       </GalleryCell>
     </GallerySection>
   );
@@ -363,15 +364,15 @@ export function CardsSection() {
     <GallerySection id="cards" title="Cards and avatars">
       <GalleryCell caption="Card data">
         <CardData
-          title="Maya Carter"
-          subTitle="8 years · Parent"
-          primaryActionTitle="Resend"
+          titleText="Maya Carter"
+          subTitleText="8 years · Parent"
+          primaryActionTitleText="Resend"
           onPrimaryTap={() => undefined}
           onTap={() => undefined}
         />
         <CardData
-          title="Sleep routine"
-          subTitle="Insight · 2 days ago"
+          titleText="Sleep routine"
+          subTitleText="Insight · 2 days ago"
           placeholderAssetName="assets/icons/bold/ai_insights.svg"
           titleTrailing={
             <AppPopupMenu
@@ -385,7 +386,7 @@ export function CardsSection() {
       </GalleryCell>
       <GalleryCell caption="Section and info cards">
         <AppCard
-          title="medications"
+          titleTx="medications"
           leadingAssetName="assets/icons/bulk/medications.svg"
           trailing={<AppTag.primary title="2" />}
           tilePadding="16px"
@@ -396,7 +397,7 @@ export function CardsSection() {
           </p>
         </AppCard>
         <InfoCard
-          title="What helps at bedtime?"
+          titleText="What helps at bedtime?"
           leadingAssetName="assets/icons/linear/information.svg"
           childPadding="0 16px 16px"
           child={<ReadMoreText text={LONG_TEXT} trimLines={3} />}
@@ -418,7 +419,7 @@ export function CardsSection() {
             <AppButton
               kind="secondary"
               light
-              title="Collapse"
+              titleText="Collapse"
               onPressed={() => setStepOpen(false)}
             />
           }
@@ -463,8 +464,16 @@ export function TextSection() {
       </GalleryCell>
       <GalleryCell caption="Pager following its page's height" testId="gallery-pager">
         <div className={styles.row}>
-          <AppButton kind="secondary" title="Short page" onPressed={() => pager.animateToPage(0)} />
-          <AppButton kind="secondary" title="Tall page" onPressed={() => pager.animateToPage(1)} />
+          <AppButton
+            kind="secondary"
+            titleText="Short page"
+            onPressed={() => pager.animateToPage(0)}
+          />
+          <AppButton
+            kind="secondary"
+            titleText="Tall page"
+            onPressed={() => pager.animateToPage(1)}
+          />
         </div>
         <AppExpandablePageView controller={pager} label="Pages">
           {[
@@ -491,14 +500,14 @@ export function TextSection() {
         <CopyLinkDialog
           link="Q7-4KD-29X"
           title="Copy Maya's code"
-          copyLabel="copy_code"
-          copiedLabel="code_copied"
+          copyLabel={tr("copy_code")}
+          copiedLabel={tr("code_copied")}
         />
       </GalleryCell>
       <GalleryCell caption="Expansion tile toggled from outside" testId="gallery-tile">
         <AppButton
           kind="secondary"
-          title="Toggle from outside"
+          titleText="Toggle from outside"
           onPressed={() => setFlag((f) => !f)}
         />
         <div style={{ background: "#fff", borderRadius: 12 }}>
@@ -540,8 +549,8 @@ export function FeedbackSection() {
       <GalleryCell caption="Error message">
         <div style={{ height: 260 }}>
           <AppErrorMessage
-            title="failed_loading"
-            message="no_connection"
+            titleTx="failed_loading"
+            messageTx="no_connection"
             onRetry={() => undefined}
           />
         </div>
@@ -549,7 +558,7 @@ export function FeedbackSection() {
       <GalleryCell caption="Empty data">
         <div style={{ height: 260 }}>
           <AppErrorMessage
-            message="no_medication_exist"
+            messageTx="no_medication_exist"
             image="assets/images/empty_data.svg"
             imageSize={120}
           />
@@ -624,7 +633,7 @@ export function NavigationSection() {
       <GalleryCell caption="Footer card">
         <div className={styles.frame}>
           <FooterCard>
-            <AppButton title="save" onPressed={() => undefined} />
+            <AppButton titleTx="save" onPressed={() => undefined} />
           </FooterCard>
         </div>
       </GalleryCell>

@@ -1,7 +1,9 @@
 import { CacheException } from "@/core/errors/app_exception";
 import { Child } from "@/app/data/models/child/child";
+import type { CrashReportService } from "@/platform/crash_report/crash_report_service";
 import type { LocalRepo } from "./local_repo";
 import { BoxNames, type Box } from "./store_boxes";
+import { reportUnreadableRecord } from "./unreadable_record";
 
 export const PRIMARY_CHILD_BOX_VERSION = "20230915-2";
 export const PRIMARY_CHILD_KEY = "_primary_child_key";
@@ -17,7 +19,10 @@ export abstract class LocalChildRepo {
 export class LocalChildRepoImpl extends LocalChildRepo {
   private box?: Promise<Box<unknown>>;
 
-  constructor(private readonly localRepo: LocalRepo) {
+  constructor(
+    private readonly localRepo: LocalRepo,
+    private readonly crashReport?: CrashReportService,
+  ) {
     super();
     void this.childBox().catch(() => undefined);
   }
@@ -53,7 +58,8 @@ export class LocalChildRepoImpl extends LocalChildRepo {
     if (raw === undefined) throw new CacheException();
     try {
       return Child.fromJson(raw);
-    } catch {
+    } catch (e) {
+      reportUnreadableRecord(this.crashReport, BoxNames.primaryChild, PRIMARY_CHILD_KEY, e);
       await box.clear().catch(() => undefined);
       throw new CacheException();
     }

@@ -1,10 +1,14 @@
 import { openDB } from "idb";
 import { describe, expect, it } from "vitest";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture, fixtureJson } from "@/app/data/models/test_fixtures";
 import { CacheException } from "@/core/errors/app_exception";
 import { EncryptionManagerImpl } from "@/platform/store_cipher/encryption_manager";
 import { LocalAppRepoImpl } from "./local_app_repo";
-import { LocalChildRepoImpl, PRIMARY_CHILD_KEY } from "./local_child_repo";
+import {
+  LocalChildRepoImpl,
+  PRIMARY_CHILD_BOX_VERSION,
+  PRIMARY_CHILD_KEY,
+} from "./local_child_repo";
 import { LocalModelVersionsImpl } from "./local_model_versions";
 import { LocalRepoImpl } from "./local_repo";
 import { LocalUserRepoImpl, USER_BOX_VERSION } from "./local_user_repo";
@@ -22,12 +26,16 @@ function store(names?: { db: string; keys: string }) {
   const versions = new LocalModelVersionsImpl(boxes);
   const encryption = new EncryptionManagerImpl(keys);
   const localRepo = () => new LocalRepoImpl(versions, encryption, boxes);
+  const crashReport = new InMemoryCrashReportService(false);
   return {
     names: { db, keys },
     boxes,
     versions,
-    users: new LocalUserRepoImpl(localRepo()),
-    children: new LocalChildRepoImpl(localRepo()),
+    encryption,
+    localRepo,
+    crashReport,
+    users: new LocalUserRepoImpl(localRepo(), undefined, crashReport),
+    children: new LocalChildRepoImpl(localRepo(), crashReport),
     app: new LocalAppRepoImpl(localRepo(), new InMemoryCrashReportService(false)),
   };
 }
@@ -190,6 +198,52 @@ describe("sealed values", () => {
     await expect(s.children.getPrimaryChild()).rejects.toBeInstanceOf(CacheException);
     expect(await s.users.getUser()).toBeUndefined();
   });
+});
+
+describe("sealing", () => {
+  it("seals one value twice under different IVs and texts, and both open to it", async () => {
+    const cipher = await new EncryptionManagerImpl(`keys-iv-${Math.random()}`).getCipher();
+    const value = { access: "acc-1", n: 1 };
+    const [a, b] = await Promise.all([cipher.seal(value), cipher.seal(value)]);
+    expect(a.iv).toHaveLength(12);
+    expect(Array.from(a.iv)).not.toEqual(Array.from(b.iv));
+    expect(new Uint8Array(a.ct)).not.toEqual(new Uint8Array(b.ct));
+    expect(await cipher.open(a)).toEqual(value);
+    expect(await cipher.open(b)).toEqual(value);
+  });
+});
+
+describe("a stored record that no longer reads", () => {
+  it.each([
+    [
+      "user",
+      BoxNames.user,
+      USER_BOX_VERSION,
+      "u-broken",
+      fixtureJson("user", { id: "u-broken", type: 7 }),
+    ],
+    [
+      "primary child",
+      BoxNames.primaryChild,
+      PRIMARY_CHILD_BOX_VERSION,
+      PRIMARY_CHILD_KEY,
+      { ...fixtureJson("child"), id: 42 },
+    ],
+  ])(
+    "is dropped and its keys reach the crash reporter (%s)",
+    async (_w, box, version, key, bad) => {
+      const s = store();
+      const sealed = await s.localRepo().initBox<unknown>(box, version);
+      await sealed.put(key, bad);
+      if (box === BoxNames.user) expect(await s.users.getUser()).toBeUndefined();
+      else await expect(s.children.getPrimaryChild()).rejects.toBeInstanceOf(CacheException);
+      expect(s.crashReport.records).toHaveLength(1);
+      const reason = s.crashReport.records[0]?.reason as Record<string, unknown>;
+      expect(reason).toMatchObject({ box, recordKey: key });
+      expect(typeof reason.jsonKey).toBe("string");
+      expect(await raw(s.names.db, box)).toEqual([]);
+    },
+  );
 });
 
 describe("store failures", () => {

@@ -1,7 +1,9 @@
 import { CacheException } from "@/core/errors/app_exception";
 import { User } from "@/app/data/models/user";
+import type { CrashReportService } from "@/platform/crash_report/crash_report_service";
 import type { LocalRepo } from "./local_repo";
 import { BoxNames, type Box } from "./store_boxes";
+import { reportUnreadableRecord } from "./unreadable_record";
 
 export const USER_BOX_VERSION = "20230308-1";
 
@@ -30,6 +32,7 @@ export class LocalUserRepoImpl extends LocalUserRepo {
   constructor(
     private readonly localRepo: LocalRepo,
     private readonly responseCache?: { clear(): Promise<void> },
+    private readonly crashReport?: CrashReportService,
   ) {
     super();
     void this.userBox().catch(() => undefined);
@@ -50,7 +53,10 @@ export class LocalUserRepoImpl extends LocalUserRepo {
     if (first === undefined) return undefined;
     try {
       return User.fromJson(first);
-    } catch {
+    } catch (e) {
+      const id =
+        typeof first === "object" && first !== null ? (first as { id?: unknown }).id : null;
+      reportUnreadableRecord(this.crashReport, BoxNames.user, String(id), e);
       // A stored user that no longer reads is worth nothing; start clean.
       await box.clear();
       return undefined;

@@ -1,3 +1,4 @@
+import { isTranslationText } from "@/core/translation";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { AppController } from "@/app/shared/controllers/app_controller";
 
@@ -10,4 +11,13 @@ export class NotFoundController extends AppController {
   back(): void {
     void this.navigator.back();
   }
+}
+
+/**
+ * A title or message that came with the page's address, shown only when it is one of the app's
+ * own texts: a link must not put any words it likes under the app's name.
+ */
+export function shownNotFoundText(fromRoute: string | undefined): string | undefined {
+  if (fromRoute === undefined || !isTranslationText(fromRoute)) return undefined;
+  return fromRoute;
 }

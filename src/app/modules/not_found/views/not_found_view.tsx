@@ -3,11 +3,11 @@ import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { tr } from "@/core/translation";
 import { resolveImage } from "@/assets/app_images";
-import { NotFoundController } from "../controllers/not_found_controller";
+import { NotFoundController, shownNotFoundText } from "../controllers/not_found_controller";
 import styles from "./not_found_view.module.css";
 
 export interface NotFoundViewProps {
-  /** Shown as passed; callers translate first. */
+  /** Shown only when it is one of the app's texts; callers translate first. */
   title?: string | undefined;
   message?: string | undefined;
 }
@@ -15,6 +15,8 @@ export interface NotFoundViewProps {
 export const NotFoundView = observer(function NotFoundView({ title, message }: NotFoundViewProps) {
   const controller = useController(NotFoundController);
   const back = () => controller.back();
+  const shownTitle = shownNotFoundText(title) ?? tr("page_not_found");
+  const shownMessage = shownNotFoundText(message) ?? tr("page_not_found");
   const picture = resolveImage("assets/images/empty_data.svg");
   return (
     <main className={styles.page} data-testid="not-found-view">
@@ -22,11 +24,11 @@ export const NotFoundView = observer(function NotFoundView({ title, message }: N
         <button type="button" className={styles.back} aria-label={tr("back")} onClick={back}>
           <ArrowLeft aria-hidden size={24} />
         </button>
-        <h1 className={styles.title}>{title ?? tr("page_not_found")}</h1>
+        <h1 className={styles.title}>{shownTitle}</h1>
       </header>
       <section className={styles.body}>
         {picture && <img src={picture} alt="" width={180} height={180} />}
-        <p className={styles.message}>{message ?? tr("page_not_found")}</p>
+        <p className={styles.message}>{shownMessage}</p>
         <button type="button" className={styles.button} onClick={back}>
           {tr("back_home")}
         </button>

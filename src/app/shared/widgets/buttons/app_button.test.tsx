@@ -7,13 +7,13 @@ afterEach(cleanup);
 describe("AppButton", () => {
   it("runs its action at once on a press, translating its title", () => {
     const onPressed = vi.fn();
-    render(<AppButton title="reload_again" onPressed={onPressed} />);
+    render(<AppButton titleTx="reload_again" onPressed={onPressed} />);
     fireEvent.click(screen.getByRole("button", { name: "Reload again!" }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
   it("shows a text that is no key unchanged", () => {
-    render(<AppButton title="Already translated" />);
+    render(<AppButton titleText="Already translated" />);
     expect(screen.getByRole("button", { name: "Already translated" })).toBeInTheDocument();
   });
 
@@ -23,7 +23,7 @@ describe("AppButton", () => {
     ["prevented", { preventClick: true }],
   ] as const)("ignores presses while %s", (_name, props) => {
     const onPressed = vi.fn();
-    render(<AppButton title="save" onPressed={onPressed} {...props} />);
+    render(<AppButton titleTx="save" onPressed={onPressed} {...props} />);
     const button = screen.getByRole("button");
     fireEvent.click(button);
     expect(onPressed).not.toHaveBeenCalled();
@@ -31,7 +31,7 @@ describe("AppButton", () => {
   });
 
   it("shows only the loading animation while loading, keeping its name", () => {
-    render(<AppButton title="save" loading suffixIcon={<i>icon</i>} />);
+    render(<AppButton titleTx="save" loading suffixIcon={<i>icon</i>} />);
     const button = screen.getByRole("button", { name: "Save" });
     expect(button).toHaveAttribute("aria-busy", "true");
     expect(screen.getByRole("progressbar")).toHaveAttribute("data-variant", "white_loading");
@@ -39,15 +39,15 @@ describe("AppButton", () => {
   });
 
   it("a secondary button loads with the coloured animation", () => {
-    render(<AppButton kind="secondary" title="save" loading />);
+    render(<AppButton kind="secondary" titleTx="save" loading />);
     expect(screen.getByRole("progressbar")).toHaveAttribute("data-variant", "loading");
   });
 
   it("a disabled button is taken out of the tab order; a prevented one keeps its look", () => {
     render(
       <>
-        <AppButton title="a" enabled={false} />
-        <AppButton title="b" preventClick />
+        <AppButton titleText="a" enabled={false} />
+        <AppButton titleText="b" preventClick />
       </>,
     );
     expect(screen.getByRole("button", { name: "a" })).toBeDisabled();

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { translate } from "@/core/translation";
+import type { TranslationKey } from "@/core/translation";
+import { kitText } from "../text/kit_text";
 import { AppTheme, buttonStyleCss, type AppButtonStyle } from "@/core/theme/app_theme";
 import { lightTheme } from "@/core/theme/light_theme";
 import { PaletteColors, withOpacity, type ArgbColor } from "@/core/theme/app_colors";
@@ -15,8 +16,9 @@ export interface AppButtonProps {
   kind?: "primary" | "secondary";
   onPressed?: () => unknown;
   onLongPress?: () => unknown;
-  /** A translation key or a ready text; none shows no label. */
-  title?: string;
+  /** The label's key; or `titleText`, a ready text. Neither shows no label. */
+  titleTx?: TranslationKey;
+  titleText?: string;
   /** Primary only; a disabled button takes the disabled colour and ignores taps. */
   enabled?: boolean;
   height?: number;
@@ -44,7 +46,8 @@ export const AppButton = observer(function AppButton({
   kind = "primary",
   onPressed,
   onLongPress,
-  title,
+  titleTx,
+  titleText,
   enabled = true,
   height = 45,
   loading = false,
@@ -79,10 +82,11 @@ export const AppButton = observer(function AppButton({
   // A disabled button greys its label like the toolkit's own disabled foreground.
   const fg = !isEnabled
     ? withOpacity(PaletteColors.black, 0.38)
-    : (textColor ?? (!primary && light ? lightTheme.primaryColor : text.color));
+    : (textColor ??
+      (!primary && light ? AppTheme.secondaryLightButtonStyle(true).foreground : text.color));
   resolved = { ...resolved, textStyle: { ...text, color: fg } };
   const ignoresTaps = loading || preventClick || !isEnabled;
-  const label = title === undefined ? undefined : translate(title);
+  const label = kitText(titleTx, titleText);
 
   return (
     <div style={{ height, width: "100%" }} className={className}>

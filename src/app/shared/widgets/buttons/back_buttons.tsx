@@ -1,10 +1,12 @@
 import { observer } from "mobx-react-lite";
+import type { TranslationKey } from "@/core/translation";
+import { kitText } from "@/app/shared/widgets/text/kit_text";
 import type { ReactNode } from "react";
 import { cssColor, PaletteColors, withOpacity } from "@/core/theme/app_colors";
 import { AppTheme } from "@/core/theme/app_theme";
 import { toCssColor, type ColorValue } from "@/core/theme/color_value";
 import { lightTheme } from "@/core/theme/light_theme";
-import { tr, translate } from "@/core/translation";
+import { tr } from "@/core/translation";
 import { appNavigator } from "@/app/routes/app_navigator";
 import { AppSvgImage } from "../images/app_svg_image";
 import { ShrinkToFitText } from "../text/shrink_to_fit_text";
@@ -73,13 +75,16 @@ export function BlurredBackButton({
 /** A frosted glass button; its title is in the primary colour while active, grey otherwise. */
 export const BlurredButton = observer(function BlurredButton({
   onTap,
-  title,
+  titleTx,
+  titleText,
   active = false,
   icon,
   padding = "12px 16px",
 }: {
   onTap?: () => unknown;
-  title: string;
+  /** Key of the text, or `titleText` ready to show. */
+  titleTx?: TranslationKey;
+  titleText?: string;
   active?: boolean;
   icon?: ReactNode;
   padding?: string;
@@ -94,11 +99,11 @@ export const BlurredButton = observer(function BlurredButton({
         pressed={active}
         style={{
           padding,
-          color: active ? cssColor(lightTheme.primaryColor) : cssColor(PaletteColors.hint),
+          color: active ? cssColor(lightTheme.primaryTextColor) : cssColor(PaletteColors.hint),
         }}
       >
         {icon}
-        <ShrinkToFitText text={translate(title)} minFontSize={8} />
+        <ShrinkToFitText text={kitText(titleTx, titleText) ?? ""} minFontSize={8} />
       </AppOnTap>
     </div>
   );
@@ -106,12 +111,15 @@ export const BlurredButton = observer(function BlurredButton({
 
 /** A white top bar with a centred title and, by default, the back arrow. */
 export function AppBar({
-  title,
+  titleTx,
+  titleText,
   actions,
   child,
   hasBackIcon = true,
 }: {
-  title?: string;
+  /** Key of the text, or `titleText` ready to show. */
+  titleTx?: TranslationKey;
+  titleText?: string;
   actions?: ReactNode;
   child?: ReactNode;
   hasBackIcon?: boolean;
@@ -123,7 +131,10 @@ export function AppBar({
           <AppBackButton padding={16} />
         </span>
       )}
-      {child ?? (title !== undefined && <h1 className={styles.appBarTitle}>{translate(title)}</h1>)}
+      {child ??
+        ((titleTx !== undefined || titleText !== undefined) && (
+          <h1 className={styles.appBarTitle}>{kitText(titleTx, titleText)}</h1>
+        ))}
       {actions && <span className={styles.appBarActions}>{actions}</span>}
     </header>
   );
@@ -131,10 +142,13 @@ export function AppBar({
 
 /** A transparent top bar over pictures: white title and a frosted back button. */
 export function AppBarTransparent({
-  title,
+  titleTx,
+  titleText,
   showBack = true,
 }: {
-  title?: string;
+  /** Key of the text, or `titleText` ready to show. */
+  titleTx?: TranslationKey;
+  titleText?: string;
   showBack?: boolean;
 }) {
   return (
@@ -144,9 +158,9 @@ export function AppBarTransparent({
           <BlurredBackButton backgroundColor={withOpacity(PaletteColors.white, 0.3)} />
         </span>
       )}
-      {title !== undefined && (
+      {(titleTx !== undefined || titleText !== undefined) && (
         <h1 className={styles.appBarTitle} style={{ color: "#fff" }}>
-          {translate(title)}
+          {kitText(titleTx, titleText)}
         </h1>
       )}
     </header>

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
+import type { TranslationKey } from "@/core/translation";
+import { kitText } from "@/app/shared/widgets/text/kit_text";
 import { PaletteColors } from "@/core/theme/app_colors";
 import { AppTheme } from "@/core/theme/app_theme";
-import { translate } from "@/core/translation";
 import ts from "@/core/theme/text_styles.module.css";
 import { AppSvgImage } from "../images/app_svg_image";
 import styles from "./cards.module.css";
@@ -9,7 +10,8 @@ import styles from "./cards.module.css";
 /** A titled white section card; it does not fold. */
 export function AppCard({
   children,
-  title,
+  titleTx,
+  titleText,
   leadingAssetName,
   useLeadingAssetColor = false,
   trailing,
@@ -18,7 +20,9 @@ export function AppCard({
   childPadding = "0",
 }: {
   children?: ReactNode;
-  title?: string;
+  /** Key of the text, or `titleText` ready to show. */
+  titleTx?: TranslationKey;
+  titleText?: string;
   leadingAssetName?: string;
   useLeadingAssetColor?: boolean;
   trailing?: ReactNode;
@@ -40,12 +44,12 @@ export function AppCard({
               {...(useLeadingAssetColor ? {} : { color: PaletteColors.primaryText })}
             />
           )}
-          {title !== undefined && (
+          {(titleTx !== undefined || titleText !== undefined) && (
             <h3
               className={`${ts.bodyLarge} ${styles.ellipsis}`}
               style={{ margin: 0, marginRight: 16 }}
             >
-              {translate(title)}
+              {kitText(titleTx, titleText)}
             </h3>
           )}
         </div>

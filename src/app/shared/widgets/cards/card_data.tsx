@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
+import type { TranslationKey } from "@/core/translation";
+import { kitText } from "@/app/shared/widgets/text/kit_text";
 import { AppTheme } from "@/core/theme/app_theme";
-import { translate } from "@/core/translation";
 import ts from "@/core/theme/text_styles.module.css";
 import { AppOnTap, InkType } from "../buttons/app_on_tap";
 import { AvatarCard } from "../avatars/avatar_card";
@@ -9,15 +10,21 @@ import { ShrinkToFitText } from "../text/shrink_to_fit_text";
 import styles from "./cards.module.css";
 
 export interface CardDataProps {
-  title: string;
-  subTitle?: string;
+  /** Key of the text, or `titleText` ready to show. */
+  titleTx?: TranslationKey;
+  titleText?: string;
+  /** Key of the text, or `subTitleText` ready to show. */
+  subTitleTx?: TranslationKey;
+  subTitleText?: string;
   leading?: ReactNode;
   imageUrl?: string | null;
   imageMemory?: Uint8Array | Blob;
   placeholderAssetName?: string;
   /** A popup menu after the title. */
   titleTrailing?: ReactNode;
-  primaryActionTitle?: string;
+  /** Key of the text, or `primaryActionTitleText` ready to show. */
+  primaryActionTitleTx?: TranslationKey;
+  primaryActionTitleText?: string;
   onPrimaryTap?: () => unknown;
   trailing?: ReactNode;
   body?: ReactNode;
@@ -29,11 +36,16 @@ export interface CardDataProps {
 }
 
 function Actions({
-  primaryActionTitle,
+  primaryActionTitleTx,
+  primaryActionTitleText,
   onPrimaryTap,
   trailing,
   ghost,
-}: Pick<CardDataProps, "primaryActionTitle" | "onPrimaryTap" | "trailing"> & { ghost: boolean }) {
+}: Pick<
+  CardDataProps,
+  "primaryActionTitleTx" | "primaryActionTitleText" | "onPrimaryTap" | "trailing"
+> & { ghost: boolean }) {
+  const primaryActionTitle = kitText(primaryActionTitleTx, primaryActionTitleText);
   if (primaryActionTitle === undefined && trailing === undefined) return null;
   return (
     <div
@@ -41,9 +53,9 @@ function Actions({
       style={ghost ? undefined : { display: "flex", alignItems: "center", gap: 16 }}
       aria-hidden={ghost || undefined}
     >
-      {primaryActionTitle !== undefined && (
+      {(primaryActionTitleTx !== undefined || primaryActionTitleText !== undefined) && (
         <AppTag.primary
-          title={translate(primaryActionTitle)}
+          title={primaryActionTitle}
           {...(onPrimaryTap && !ghost ? { onTap: onPrimaryTap } : {})}
         />
       )}
@@ -54,14 +66,17 @@ function Actions({
 
 /** The list row of people, children, contacts and insights: avatar, title and menu, subtitle, and actions apart from the row. */
 export function CardData({
-  title,
-  subTitle,
+  titleTx,
+  titleText,
+  subTitleTx,
+  subTitleText,
   leading,
   imageUrl,
   imageMemory,
   placeholderAssetName,
   titleTrailing,
-  primaryActionTitle,
+  primaryActionTitleTx,
+  primaryActionTitleText,
   onPrimaryTap,
   trailing,
   body,
@@ -89,15 +104,15 @@ export function CardData({
       <div className={styles.dataTitles}>
         <div className={styles.titleLine}>
           <ShrinkToFitText
-            text={translate(title)}
+            text={kitText(titleTx, titleText) ?? ""}
             maxLines={2}
             minFontSize={14}
             className={ts.labelLarge}
           />
         </div>
-        {subTitle !== undefined && (
+        {(subTitleTx !== undefined || subTitleText !== undefined) && (
           <ShrinkToFitText
-            text={translate(subTitle)}
+            text={kitText(subTitleTx, subTitleText) ?? ""}
             maxLines={2}
             minFontSize={8}
             className={ts.labelSmall}
@@ -106,7 +121,7 @@ export function CardData({
         )}
       </div>
       {titleTrailing && <span style={{ visibility: "hidden", width: 32 }} aria-hidden />}
-      <Actions primaryActionTitle={primaryActionTitle} trailing={trailing} ghost />
+      <Actions {...{ primaryActionTitleTx, primaryActionTitleText }} trailing={trailing} ghost />
     </div>
   );
   const cardBody = (
@@ -131,11 +146,14 @@ export function CardData({
       ) : (
         cardBody
       )}
-      {(titleTrailing || primaryActionTitle !== undefined || trailing !== undefined) && (
+      {(titleTrailing ||
+        primaryActionTitleTx !== undefined ||
+        primaryActionTitleText !== undefined ||
+        trailing !== undefined) && (
         <div className={styles.actions} style={{ padding }}>
           {titleTrailing}
           <Actions
-            primaryActionTitle={primaryActionTitle}
+            {...{ primaryActionTitleTx, primaryActionTitleText }}
             onPrimaryTap={onPrimaryTap}
             trailing={trailing}
             ghost={false}

@@ -22,9 +22,9 @@ describe("CardData", () => {
     const onPrimaryTap = vi.fn();
     render(
       <CardData
-        title="Maya"
-        subTitle="Parent"
-        primaryActionTitle="Resend"
+        titleText="Maya"
+        subTitleText="Parent"
+        primaryActionTitleText="Resend"
         onPrimaryTap={onPrimaryTap}
         onTap={onTap}
       />,
@@ -40,7 +40,7 @@ describe("CardData", () => {
   });
 
   it("without actions has no action group", () => {
-    const { container } = render(<CardData title="Maya" />);
+    const { container } = render(<CardData titleText="Maya" />);
     expect(screen.queryByRole("button")).toBeNull();
     expect(container.textContent).toBe("Maya");
   });

@@ -1,14 +1,16 @@
 import type { ReactNode } from "react";
+import type { TranslationKey } from "@/core/translation";
+import { kitText } from "@/app/shared/widgets/text/kit_text";
 import { PaletteColors } from "@/core/theme/app_colors";
 import { AppTheme } from "@/core/theme/app_theme";
-import { translate } from "@/core/translation";
 import { AppExpansionTile } from "../expandable/app_expansion_tile";
 import { AppSvgImage } from "../images/app_svg_image";
 import { ShrinkToFitText } from "../text/shrink_to_fit_text";
 
 /** An expandable question-and-answer card, open unless asked otherwise. */
 export function InfoCard({
-  title,
+  titleTx,
+  titleText,
   child,
   childPadding = "0 16px",
   initiallyExpanded = true,
@@ -19,7 +21,9 @@ export function InfoCard({
   trailingBuilder,
   storageKey,
 }: {
-  title: string;
+  /** Key of the text, or `titleText` ready to show. */
+  titleTx?: TranslationKey;
+  titleText?: string;
   child?: ReactNode;
   childPadding?: string;
   initiallyExpanded?: boolean;
@@ -52,7 +56,7 @@ export function InfoCard({
             <AppSvgImage asset={leadingAssetName} size={24} color={PaletteColors.primaryText} />
           )}
           <ShrinkToFitText
-            text={translate(title)}
+            text={kitText(titleTx, titleText) ?? ""}
             maxLines={titleMaxLines}
             minFontSize={12}
             style={{ font: "var(--text-label-large)", lineHeight: 1.4, flex: 1 }}

@@ -25,12 +25,12 @@ export const ChildCaringAcceptedExpiredModal = observer(function ChildCaringAcce
     <AppAvatarModal
       avatarUrl={child.profileImageUrl}
       subtitleStyle={{ color: cssColor(GREY_TEXT) }}
-      title={
+      titleText={
         accepted
           ? tr("you_are_now_child_carer", { childName })
           : tr("child_caring_invitation_expired", { childName })
       }
-      subtitle={
+      subtitleText={
         accepted
           ? tr("you_are_now_child_carer_subtitle")
           : tr("child_caring_invitation_expired_subtitle")

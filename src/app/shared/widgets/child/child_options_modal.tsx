@@ -46,7 +46,7 @@ export function ChildOptionsSheet({
   const conditions = child.neuroDiverseConditions;
   return (
     <AppAvatarModal
-      title={child.fullName}
+      titleText={child.fullName}
       avatarUrl={child.profileImageUrl}
       header={
         conditions.length > 0 ? (

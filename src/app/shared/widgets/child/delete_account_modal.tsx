@@ -21,8 +21,8 @@ export const DeleteAccountModal = observer(function DeleteAccountModal() {
   const hint = tr("delete_confirm_text", { text: controller.text });
   return (
     <AppModal
-      title="delete_account"
-      subtitle="delete_account_description"
+      titleText="delete_account"
+      subtitleText="delete_account_description"
       subtitleStyle={{ color: cssColor(GREY_TEXT) }}
       contentInsets="24px"
     >
@@ -34,7 +34,7 @@ export const DeleteAccountModal = observer(function DeleteAccountModal() {
       >
         <AppTextFormField
           controller={controller.textController}
-          hint={hint}
+          hintText={hint}
           ariaLabel={hint}
           validator={validateDeleteConfirm}
           autoValidateMode={controller.autoValidate ? "always" : "disabled"}
@@ -44,7 +44,7 @@ export const DeleteAccountModal = observer(function DeleteAccountModal() {
           testId="delete-account-field"
         />
         <AppButton
-          title={tr("confirm_delete")}
+          titleText={tr("confirm_delete")}
           color={DANGER_TEXT}
           enabled={controller.canSubmit}
           loading={LoadingState.isLoading(controller.submitState)}

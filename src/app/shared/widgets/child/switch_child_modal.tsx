@@ -97,8 +97,8 @@ export const SwitchChildView = observer(function SwitchChildView({
 export function SwitchChildModal() {
   return (
     <AppModal
-      title="primary_child_profile"
-      subtitle="select_the_primary_profile"
+      titleText="primary_child_profile"
+      subtitleText="select_the_primary_profile"
       subtitleStyle={{ color: cssColor(GREY_TEXT) }}
       contentInsets="24px"
     >

@@ -36,14 +36,14 @@ function CalendarDateDialog({
             onChange={(e) => setText(e.target.value)}
           />
           <AppButton
-            title={tr("ok")}
+            titleText={tr("ok")}
             enabled={valid}
             onPressed={() => onCloseOverlays({ closeDialog: true, closeOnceResult: picked })}
             testId="date-dialog-ok"
           />
           <AppButton
             kind="secondary"
-            title={tr("cancel")}
+            titleText={tr("cancel")}
             onPressed={() => onCloseOverlays({ closeDialog: true })}
           />
         </div>

@@ -53,8 +53,8 @@ describe("SelectDateTimeModal", () => {
     const onSelected = vi.fn();
     const view = render(
       <SelectDateTimeModal
-        title="birthday"
-        subtitle="select_child_birthday"
+        titleTx="birthday"
+        subtitleTx="select_child_birthday"
         mode="date"
         initialDateTime={now}
         {...birthdayPickerBounds(now)}
@@ -70,8 +70,8 @@ describe("SelectDateTimeModal", () => {
     const onSelected = vi.fn();
     render(
       <SelectDateTimeModal
-        title="t"
-        subtitle="s"
+        titleText="t"
+        subtitleText="s"
         mode="date"
         initialDateTime={now}
         {...birthdayPickerBounds(now)}
@@ -94,8 +94,8 @@ describe("SelectDateTimeModal", () => {
     const onSelected = vi.fn();
     render(
       <SelectDateTimeModal
-        title="edit_due_date"
-        subtitle="s"
+        titleTx="edit_due_date"
+        subtitleText="s"
         mode="dateAndTime"
         initialDateTime={now}
         minimumDate={now}

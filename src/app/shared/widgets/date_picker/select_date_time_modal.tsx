@@ -2,14 +2,12 @@ import { isSameDay } from "date-fns";
 import { useState } from "react";
 import { tr } from "@/core/translation";
 import { AppModal } from "../overlays/app_modal";
+import type { ModalTexts } from "../overlays/app_modal";
 import { clampDate, withPart, type PickerMode } from "./date_bounds";
 import { WheelPicker } from "./wheel_picker";
 import styles from "./wheel_picker.module.css";
 
-export interface SelectDateTimeModalProps {
-  /** Keys or texts already translated. */
-  title: string;
-  subtitle: string;
+export interface SelectDateTimeModalProps extends ModalTexts {
   mode: PickerMode;
   initialDateTime: Date;
   maximumDate?: Date | null;
@@ -26,8 +24,10 @@ const range = (from: number, to: number) =>
 
 /** A bottom sheet of wheels for a date, a time, or both, held within its bounds. */
 export function SelectDateTimeModal({
-  title,
-  subtitle,
+  titleTx,
+  titleText,
+  subtitleTx,
+  subtitleText,
   mode,
   initialDateTime,
   maximumDate,
@@ -55,7 +55,12 @@ export function SelectDateTimeModal({
   const showDate = mode !== "time";
   const showTime = mode !== "date";
   return (
-    <AppModal showHandle title={title} subtitle={subtitle} headerInsets="0" contentInsets="24px">
+    <AppModal
+      showHandle
+      {...{ titleTx, titleText, subtitleTx, subtitleText }}
+      headerInsets="0"
+      contentInsets="24px"
+    >
       <div
         className={styles.wheels}
         style={{ height: 240 }}

@@ -27,7 +27,7 @@ export function AppChooseView({
     <div className={styles.choose}>
       <AppButton
         kind="primary"
-        title={confirmLabel ?? tr("yes_delete")}
+        titleText={confirmLabel ?? tr("yes_delete")}
         loading={loading}
         color={confirmColor ?? PaletteColors.danger}
         onPressed={onConfirm}
@@ -35,7 +35,7 @@ export function AppChooseView({
       />
       <AppButton
         kind="secondary"
-        title={cancelLabel ?? tr("cancel")}
+        titleText={cancelLabel ?? tr("cancel")}
         onPressed={onCancel ?? (() => onCloseOverlays({ closeDialog: true }))}
         testId="dialog-cancel"
       />

@@ -33,7 +33,8 @@ describe("AreYouSureDialog", () => {
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Are you sure?")).toBeInTheDocument();
     const yes = within(dialog).getByRole("button", { name: "Yes, Delete" });
-    expect(yes.style.getPropertyValue("--btn-bg")).toBe("#ff597b");
+    // White labels sit on the red's text shade.
+    expect(yes.style.getPropertyValue("--btn-bg")).toBe("#ed0031");
     fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(overlayStack.entries).toHaveLength(0));
     await expect(result()).resolves.toBeUndefined();

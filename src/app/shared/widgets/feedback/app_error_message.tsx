@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { tr, translate } from "@/core/translation";
+import { tr, type TranslationKey } from "@/core/translation";
+import { kitText } from "../text/kit_text";
 import { Curves } from "@/core/theme/curves";
 import { AppButton } from "../buttons/app_button";
 import { AppSvgImage } from "../images/app_svg_image";
@@ -7,11 +8,14 @@ import { AnimWrap } from "./anim_wrap";
 import styles from "./feedback.module.css";
 
 export interface AppErrorMessageProps {
-  message: string;
-  title?: string;
+  /** The message's key, or `messageText` ready to show; the same for the title. */
+  messageTx?: TranslationKey;
+  messageText?: string;
+  titleTx?: TranslationKey;
+  titleText?: string;
   image?: string;
   imageSize?: number;
-  /** None: translated "reload_again". */
+  /** A ready text; none: translated "reload_again". */
   actionLabel?: string;
   /** Without it there is no button. */
   onRetry?: () => unknown;
@@ -19,22 +23,30 @@ export interface AppErrorMessageProps {
 
 /** The notice for empty and failed lists and denied access, sliding up into place. */
 export const AppErrorMessage = observer(function AppErrorMessage({
-  message,
-  title,
+  messageTx,
+  messageText,
+  titleTx,
+  titleText,
   image,
   imageSize = 180,
   actionLabel,
   onRetry,
 }: AppErrorMessageProps) {
+  const title = kitText(titleTx, titleText);
+  const message = kitText(messageTx, messageText) ?? "";
   return (
     <AnimWrap durationMs={500} curve={Curves.easeInOutExpo} yStart={30} style={{ height: "100%" }}>
       <div className={styles.message} role="status">
         {image && <AppSvgImage asset={image} size={imageSize} />}
-        {title !== undefined && <h2 className={styles.messageTitle}>{translate(title)}</h2>}
-        <p className={styles.messageText}>{translate(message)}</p>
+        {title !== undefined && <h2 className={styles.messageTitle}>{title}</h2>}
+        <p className={styles.messageText}>{message}</p>
         {onRetry && (
           <div className={styles.retry}>
-            <AppButton height={45} title={actionLabel ?? tr("reload_again")} onPressed={onRetry} />
+            <AppButton
+              height={45}
+              titleText={actionLabel ?? tr("reload_again")}
+              onPressed={onRetry}
+            />
           </div>
         )}
       </div>
@@ -44,5 +56,7 @@ export const AppErrorMessage = observer(function AppErrorMessage({
 
 /** Shown instead of a record the signed-in user may not see. */
 export function CanViewUserPermissionDeniedView() {
-  return <AppErrorMessage title="permission_denied" message="you_dont_have_permission_to_view" />;
+  return (
+    <AppErrorMessage titleTx="permission_denied" messageTx="you_dont_have_permission_to_view" />
+  );
 }

@@ -85,10 +85,14 @@ describe("AnimWrap and AppErrorMessage", () => {
   });
 
   it("shows a retry button only with a retry action", () => {
-    const { rerender } = render(<AppErrorMessage message="no_connection" />);
+    const { rerender } = render(<AppErrorMessage messageTx="no_connection" />);
     expect(screen.queryByRole("button")).toBeNull();
     rerender(
-      <AppErrorMessage message="no_connection" onRetry={() => undefined} actionLabel="Try again" />,
+      <AppErrorMessage
+        messageTx="no_connection"
+        onRetry={() => undefined}
+        actionLabel="Try again"
+      />,
     );
     expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
   });

@@ -50,7 +50,9 @@ export function DefaultError({
   return (
     <SupportView
       configuration={configuration}
-      action={onRetry ? <AppButton title={tr("reload_again")} onPressed={onRetry} /> : undefined}
+      action={
+        onRetry ? <AppButton titleText={tr("reload_again")} onPressed={onRetry} /> : undefined
+      }
     />
   );
 }

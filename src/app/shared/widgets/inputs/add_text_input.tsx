@@ -1,4 +1,6 @@
+import { kitText } from "@/app/shared/widgets/text/kit_text";
 import { observer } from "mobx-react-lite";
+import type { TranslationKey } from "@/core/translation";
 import { useState } from "react";
 import { Curves } from "@/core/theme/curves";
 import { lightTheme } from "@/core/theme/light_theme";
@@ -11,21 +13,29 @@ import { TextEditingController } from "./text_editing_controller";
 /** A field with a plus button that hands its controller to the owner (who reads, adds and clears it). */
 export const AddTextInput = observer(function AddTextInput({
   onAdd,
-  hint,
-  label,
+  hintTx,
+  hintText,
+  labelTx,
+  labelText,
 }: {
   onAdd: (controller: TextEditingController) => void;
-  hint?: string;
-  label?: string;
+  /** Key of the text, or `hintText` ready to show. */
+  hintTx?: TranslationKey;
+  hintText?: string;
+  /** Key of the text, or `labelText` ready to show. */
+  labelTx?: TranslationKey;
+  labelText?: string;
 }) {
   const [controller] = useState(() => new TextEditingController());
   const empty = controller.text.length === 0;
   return (
     <AppTextFormField
       controller={controller}
-      label={label}
-      hint={hint}
-      ariaLabel={hint}
+      labelTx={labelTx}
+      labelText={labelText}
+      hintTx={hintTx}
+      hintText={hintText}
+      ariaLabel={kitText(hintTx, hintText)}
       keyboardAction="done"
       maxLines={1}
       maxLength={60}

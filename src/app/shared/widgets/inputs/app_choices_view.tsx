@@ -21,7 +21,7 @@ export function AppChoicesView<T>({
         c.primary ? (
           <AppButton
             key={i}
-            title={c.title}
+            titleText={c.title}
             loading={c.loading}
             {...(c.color === null ? {} : { color: c.color })}
             onPressed={() => onSelected(c.id)}
@@ -30,7 +30,7 @@ export function AppChoicesView<T>({
           <AppButton
             key={i}
             kind="secondary"
-            title={c.title}
+            titleText={c.title}
             loading={c.loading}
             onPressed={() => onSelected(c.id)}
           />
@@ -39,7 +39,7 @@ export function AppChoicesView<T>({
       {cancel && (
         <AppButton
           kind="secondary"
-          title="cancel"
+          titleTx="cancel"
           onPressed={onCancel ?? (() => window.history.back())}
         />
       )}

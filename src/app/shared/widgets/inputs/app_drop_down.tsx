@@ -1,4 +1,5 @@
 import { useId } from "react";
+import type { TranslationKey } from "@/core/translation";
 import { AppLabel } from "./app_label";
 import { AppSvgImage } from "../images/app_svg_image";
 import styles from "./inputs.module.css";
@@ -8,14 +9,17 @@ import styles from "./inputs.module.css";
  * chosen item and draws the view again with it.
  */
 export function AppDropDown<T>({
-  label,
+  labelTx,
+  labelText,
   value,
   items,
   itemLabel,
   onChanged,
   height = 50,
 }: {
-  label: string;
+  /** Key of the text, or `labelText` ready to show. */
+  labelTx?: TranslationKey;
+  labelText?: string;
   value: T | undefined;
   items: readonly T[];
   itemLabel: (item: T) => string;
@@ -26,7 +30,7 @@ export function AppDropDown<T>({
   const index = value === undefined ? -1 : items.indexOf(value);
   return (
     <div className={styles.field}>
-      <AppLabel title={label} htmlFor={id} />
+      <AppLabel titleTx={labelTx} titleText={labelText} htmlFor={id} />
       <div className={styles.dropBox} style={{ height }}>
         <select
           id={id}

@@ -1,12 +1,19 @@
 import { toCssColor, type ColorValue } from "@/core/theme/color_value";
-import { translate } from "@/core/translation";
+import type { TranslationKey } from "@/core/translation";
+import { kitText } from "@/app/shared/widgets/text/kit_text";
 import ts from "@/core/theme/text_styles.module.css";
 import styles from "./inputs.module.css";
 
-export interface AppLabelProps {
-  title?: string;
+/** A label's texts: each a typed key (`…Tx`) or a text ready to show (`…Text`). */
+export interface LabelTexts {
+  titleTx?: TranslationKey;
+  titleText?: string;
+  trailingTx?: TranslationKey;
+  trailingText?: string;
+}
+
+export interface AppLabelProps extends LabelTexts {
   titleColor?: ColorValue;
-  trailing?: string;
   trailingColor?: ColorValue;
   /** The input the label names. */
   htmlFor?: string;
@@ -15,13 +22,17 @@ export interface AppLabelProps {
 
 /** The line above a field: its label at the left and an upper-cased note (or counter) at the right. */
 export function AppLabel({
-  title,
+  titleTx,
+  titleText,
   titleColor,
-  trailing,
+  trailingTx,
+  trailingText,
   trailingColor,
   htmlFor,
   id,
 }: AppLabelProps) {
+  const title = kitText(titleTx, titleText);
+  const trailing = kitText(trailingTx, trailingText);
   return (
     <div className={styles.labelRow}>
       {title !== undefined ? (
@@ -31,7 +42,7 @@ export function AppLabel({
           className={ts.labelLarge}
           style={{ color: toCssColor(titleColor) }}
         >
-          {translate(title)}
+          {title}
         </label>
       ) : (
         <span />
@@ -41,7 +52,7 @@ export function AppLabel({
           className={ts.labelLarge}
           style={{ color: toCssColor(trailingColor), textTransform: "uppercase" }}
         >
-          {translate(trailing).toUpperCase()}
+          {trailing.toUpperCase()}
         </span>
       )}
     </div>
@@ -49,25 +60,35 @@ export function AppLabel({
 }
 
 /** A label over a read-only value. */
-export function AppLabelText({ label, value }: { label: string; value: string }) {
+export function AppLabelText({
+  labelTx,
+  labelText,
+  value,
+}: {
+  labelTx?: TranslationKey;
+  labelText?: string;
+  value: string;
+}) {
   return (
     <div className={styles.labelText}>
-      <AppLabel title={label} />
+      <AppLabel {...{ titleTx: labelTx, titleText: labelText }} />
       <p className={`${ts.bodyLarge} ${styles.labelTextValue}`}>{value}</p>
     </div>
   );
 }
 
 /** A section bar: title at the left, an optional note at the right. */
-export function DividerLabel({ title, trailing }: { title: string; trailing?: string }) {
+export function DividerLabel({ titleTx, titleText, trailingTx, trailingText }: LabelTexts) {
+  const title = kitText(titleTx, titleText);
+  const trailing = kitText(trailingTx, trailingText);
   return (
     <div className={styles.dividerLabel} role="heading" aria-level={3}>
       <span className={ts.titleSmall} style={{ color: "var(--color-text-secondary)" }}>
-        {translate(title)}
+        {title}
       </span>
       {trailing !== undefined && (
         <span className={ts.labelSmall} style={{ color: "var(--color-text-secondary)" }}>
-          {translate(trailing)}
+          {trailing}
         </span>
       )}
     </div>

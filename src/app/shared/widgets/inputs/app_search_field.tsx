@@ -1,4 +1,6 @@
+import { kitText } from "@/app/shared/widgets/text/kit_text";
 import { observer } from "mobx-react-lite";
+import type { TranslationKey } from "@/core/translation";
 import { reaction } from "mobx";
 import { useEffect, useState } from "react";
 import { AppTheme } from "@/core/theme/app_theme";
@@ -14,7 +16,9 @@ import styles from "./inputs.module.css";
 
 export interface AppSearchFieldProps {
   controller: TextEditingController;
-  hint?: string;
+  /** Key of the text, or `hintText` ready to show. */
+  hintTx?: TranslationKey;
+  hintText?: string;
   /** Adds a "Hide Search" tag that runs this. */
   onHide?: () => void;
   boxed?: boolean;
@@ -25,7 +29,8 @@ export interface AppSearchFieldProps {
 /** A search box over the owner's controller; the owner does the searching (and any debounce). */
 export const AppSearchField = observer(function AppSearchField({
   controller,
-  hint,
+  hintTx,
+  hintText,
   onHide,
   boxed = false,
   shadowUp = false,
@@ -45,8 +50,9 @@ export const AppSearchField = observer(function AppSearchField({
     <div role="search">
       <AppTextFormField
         controller={controller}
-        hint={hint}
-        ariaLabel={ariaLabel ?? hint ?? "search_hint"}
+        hintTx={hintTx}
+        hintText={hintText}
+        ariaLabel={ariaLabel ?? kitText(hintTx, hintText) ?? tr("search_hint")}
         autoValidateMode="onUserInteraction"
         keyboardAction="search"
         maxLines={1}

@@ -1,5 +1,6 @@
 import { useId } from "react";
-import { translate } from "@/core/translation";
+import type { TranslationKey } from "@/core/translation";
+import { kitText } from "@/app/shared/widgets/text/kit_text";
 import ts from "@/core/theme/text_styles.module.css";
 import { AppOnTap, InkType } from "../buttons/app_on_tap";
 import styles from "./selection.module.css";
@@ -8,13 +9,19 @@ import styles from "./selection.module.css";
 export function AppSwitch({
   value,
   onChanged,
-  title,
-  subtitle,
+  titleTx,
+  titleText,
+  subtitleTx,
+  subtitleText,
 }: {
   value: boolean;
   onChanged: (value: boolean) => void;
-  title: string;
-  subtitle?: string;
+  /** Key of the text, or `titleText` ready to show. */
+  titleTx?: TranslationKey;
+  titleText?: string;
+  /** Key of the text, or `subtitleText` ready to show. */
+  subtitleTx?: TranslationKey;
+  subtitleText?: string;
 }) {
   const id = useId();
   return (
@@ -29,7 +36,9 @@ export function AppSwitch({
         role="switch"
         aria-checked={value}
         aria-labelledby={`${id}-t`}
-        aria-describedby={subtitle ? `${id}-s` : undefined}
+        aria-describedby={
+          subtitleTx !== undefined || subtitleText !== undefined ? `${id}-s` : undefined
+        }
         className={styles.switch}
         onClick={() => onChanged(!value)}
       >
@@ -37,11 +46,11 @@ export function AppSwitch({
       </button>
       <span className={styles.switchTexts}>
         <span id={`${id}-t`} className={ts.titleSmall}>
-          {translate(title)}
+          {kitText(titleTx, titleText)}
         </span>
-        {subtitle && (
+        {(subtitleTx !== undefined || subtitleText !== undefined) && (
           <span id={`${id}-s`} className={styles.subtitle}>
-            {translate(subtitle)}
+            {kitText(subtitleTx, subtitleText)}
           </span>
         )}
       </span>

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { PaletteColors, withOpacity, cssColor } from "@/core/theme/app_colors";
+import { PaletteColors, withOpacity, cssColor, readableOn } from "@/core/theme/app_colors";
 import { AppTheme } from "@/core/theme/app_theme";
 import { toCssColor, type ColorValue } from "@/core/theme/color_value";
 import { lightTheme } from "@/core/theme/light_theme";
@@ -87,6 +87,10 @@ export function AppTag({
   );
 }
 
+const GREY_TINT = withOpacity(PaletteColors.secondaryText, 0.05);
+// Tags also sit on the page's and the fields' light greys, so their text keeps some headroom.
+const TAG_CONTRAST = 4.9;
+
 type SimpleProps = Omit<AppTagProps, "shadow" | "trailing"> & { useIconColor?: boolean };
 
 /** Grey tag on a faint grey background. */
@@ -99,8 +103,13 @@ AppTag.simple = function AppTagSimple({
   return (
     <AppTag
       {...rest}
-      {...(useIconColor ? {} : { contentColor: contentColor ?? PaletteColors.secondaryText })}
-      backgroundColor={backgroundColor ?? withOpacity(PaletteColors.secondaryText, 0.05)}
+      {...(useIconColor
+        ? {}
+        : {
+            contentColor:
+              contentColor ?? readableOn(PaletteColors.secondaryText, GREY_TINT, TAG_CONTRAST),
+          })}
+      backgroundColor={backgroundColor ?? GREY_TINT}
     />
   );
 };
@@ -112,11 +121,18 @@ type PrimaryProps = Omit<AppTagProps, "shadow" | "contentColor" | "backgroundCol
 /** Tag in the primary colour (or the given one) on a 5 % tint of it. */
 AppTag.primary = function AppTagPrimary({ color, ...rest }: PrimaryProps) {
   const c = color ?? lightTheme.primaryColor;
-  const bg =
-    typeof c === "number"
-      ? cssColor(withOpacity(c, 0.05))
-      : `color-mix(in srgb, ${c} 5%, transparent)`;
-  return <AppTag {...rest} contentColor={c} backgroundColor={bg} />;
+  if (typeof c !== "number") {
+    const tint = `color-mix(in srgb, ${c} 5%, transparent)`;
+    return <AppTag {...rest} contentColor={c} backgroundColor={tint} />;
+  }
+  const tint = withOpacity(c, 0.05);
+  return (
+    <AppTag
+      {...rest}
+      contentColor={readableOn(c, tint, TAG_CONTRAST)}
+      backgroundColor={cssColor(tint)}
+    />
+  );
 };
 
 /** White title on translucent white, with the theme's shadow. */

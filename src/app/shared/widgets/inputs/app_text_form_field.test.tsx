@@ -14,7 +14,7 @@ describe("AppTextFormField validation", () => {
     const form = new AppFormState();
     render(
       <AppForm form={form}>
-        <AppTextFormField label="Your name" validator={required} />
+        <AppTextFormField labelText="Your name" validator={required} />
       </AppForm>,
     );
     const input = screen.getByLabelText("Your name");
@@ -41,7 +41,7 @@ describe("AppTextFormField validation", () => {
   it("validates on each edit when asked to validate on user interaction", () => {
     render(
       <AppTextFormField
-        label="E-mail address"
+        labelText="E-mail address"
         validator={required}
         autoValidateMode="onUserInteraction"
       />,
@@ -77,7 +77,7 @@ describe("AppTextFormField validation", () => {
 describe("AppTextFormField counter", () => {
   it("counts typed characters beside the label, not under the field", () => {
     const controller = new TextEditingController("abc");
-    render(<AppTextFormField label="Notes" counter maxLength={2000} controller={controller} />);
+    render(<AppTextFormField labelText="Notes" counter maxLength={2000} controller={controller} />);
     expect(screen.getByText("3/2000")).toBeInTheDocument();
     fireEvent.change(screen.getByLabelText("Notes"), { target: { value: "hello" } });
     expect(screen.getByText("5/2000")).toBeInTheDocument();
@@ -88,7 +88,7 @@ describe("AppTextFormField counter", () => {
   });
 
   it("shows no counter for a maximum length without the counter flag", () => {
-    render(<AppTextFormField label="Notes" maxLength={50} />);
+    render(<AppTextFormField labelText="Notes" maxLength={50} />);
     expect(screen.queryByText(/\/50$/)).toBeNull();
     expect(screen.getByLabelText("Notes")).toHaveAttribute("maxLength", "50");
   });
@@ -108,7 +108,7 @@ describe("AppTextFormField counter", () => {
 describe("AppSearchField", () => {
   it("shows the clear button only while there is text, and clearing empties the controller", () => {
     const controller = new TextEditingController();
-    render(<AppSearchField controller={controller} hint="search_hint" />);
+    render(<AppSearchField controller={controller} hintTx="search_hint" />);
     expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "ada" } });
     fireEvent.click(screen.getByRole("button", { name: "Close" }));

@@ -1,4 +1,6 @@
 import { observer } from "mobx-react-lite";
+import type { TranslationKey } from "@/core/translation";
+import { kitText } from "@/app/shared/widgets/text/kit_text";
 import {
   useCallback,
   useId,
@@ -8,7 +10,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from "react";
-import { translate } from "@/core/translation";
+
 import { PaletteColors } from "@/core/theme/app_colors";
 import { AppSvgImage } from "../images/app_svg_image";
 import { AppLabel } from "./app_label";
@@ -20,8 +22,12 @@ export type FieldValidationState = "standard" | "error";
 export type AutoValidateMode = "disabled" | "onUserInteraction" | "always";
 
 export interface AppTextFormFieldProps {
-  label?: string;
-  hint?: string;
+  /** Key of the text, or `labelText` ready to show. */
+  labelTx?: TranslationKey;
+  labelText?: string;
+  /** Key of the text, or `hintText` ready to show. */
+  hintTx?: TranslationKey;
+  hintText?: string;
   /** Show the typed count and the maximum (needs `maxLength`). */
   counter?: boolean;
   /** With `counter`, the count sits at the right of the label line instead of under the field. */
@@ -71,8 +77,10 @@ const inputModes: Record<
  * an error icon.
  */
 export const AppTextFormField = observer(function AppTextFormField({
-  label,
-  hint,
+  labelTx,
+  labelText,
+  hintTx,
+  hintText,
   counter = false,
   counterBesideLabel = true,
   initialValue,
@@ -141,7 +149,7 @@ export const AppTextFormField = observer(function AppTextFormField({
     name,
     className: styles.input,
     value: text,
-    placeholder: hint === undefined ? undefined : translate(hint),
+    placeholder: kitText(hintTx, hintText),
     disabled: !enabled,
     readOnly,
     autoFocus,
@@ -151,7 +159,7 @@ export const AppTextFormField = observer(function AppTextFormField({
     enterKeyHint: keyboardAction,
     "aria-invalid": isError || undefined,
     "aria-describedby": isError ? errorId : undefined,
-    "aria-label": label === undefined ? ariaLabel : undefined,
+    "aria-label": labelTx === undefined && labelText === undefined ? ariaLabel : undefined,
     "data-testid": testId,
     style: { textAlign },
     onChange,
@@ -159,13 +167,15 @@ export const AppTextFormField = observer(function AppTextFormField({
 
   return (
     <div className={styles.field}>
-      {label !== undefined || (counter && counterBesideLabel && counterText) ? (
+      {labelTx !== undefined ||
+      labelText !== undefined ||
+      (counter && counterBesideLabel && counterText) ? (
         <AppLabel
-          title={label}
+          {...{ titleTx: labelTx, titleText: labelText }}
           htmlFor={id}
           titleColor={PaletteColors.primaryText}
           trailingColor={PaletteColors.primaryText}
-          {...(counter && counterBesideLabel && counterText ? { trailing: counterText } : {})}
+          {...(counter && counterBesideLabel && counterText ? { trailingText: counterText } : {})}
         />
       ) : null}
       <div

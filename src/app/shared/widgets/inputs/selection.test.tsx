@@ -61,7 +61,7 @@ describe("check box and switch rows", () => {
     [
       "switch",
       (on: (v: boolean) => void) => (
-        <AppSwitch value={false} onChanged={on} title="Alerts" subtitle="Daily" />
+        <AppSwitch value={false} onChanged={on} titleText="Alerts" subtitleText="Daily" />
       ),
       "switch",
     ],
@@ -86,7 +86,7 @@ describe("check box and switch rows", () => {
 
 describe("labels, choices, drop-down, tags", () => {
   it("upper-cases the label's trailing text", () => {
-    render(<AppLabel title="Birthday" trailing="optional" />);
+    render(<AppLabel titleText="Birthday" trailingText="optional" />);
     expect(screen.getByText("OPTIONAL")).toBeInTheDocument();
   });
 
@@ -111,7 +111,7 @@ describe("labels, choices, drop-down, tags", () => {
     const onChanged = vi.fn();
     render(
       <AppDropDown
-        label="Gender"
+        labelText="Gender"
         value={undefined}
         items={["MALE", "FEMALE", "OTHER"]}
         itemLabel={(g) => g}

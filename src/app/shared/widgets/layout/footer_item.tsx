@@ -27,7 +27,7 @@ export const FooterItem = observer(function FooterItem({
   onTap: (model: FooterModel) => unknown;
 }) {
   const small = useIsSmallScreen();
-  const color = model.selected ? lightTheme.primaryColor : PaletteColors.footerUnselected;
+  const color = model.selected ? lightTheme.primaryTextColor : PaletteColors.footerUnselected;
   const title = translate(model.title);
   const isAdd = model.id === ParentFooterId.ADD;
   return (

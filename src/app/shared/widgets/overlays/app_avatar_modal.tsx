@@ -1,13 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
 import { AvatarCard } from "@/app/shared/widgets/avatars/avatar_card";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
-import { AppModal } from "./app_modal";
+import { AppModal, type ModalTexts } from "./app_modal";
 import styles from "./app_modal.module.css";
 
-export interface AppAvatarModalProps {
+export interface AppAvatarModalProps extends ModalTexts {
   children: ReactNode;
-  title?: string | null;
-  subtitle?: string | null;
   avatarUrl?: string | null;
   trailing?: ReactNode;
   header?: ReactNode;
@@ -19,8 +17,10 @@ export interface AppAvatarModalProps {
 /** A sheet whose avatar overlaps its upper edge. */
 export function AppAvatarModal({
   children,
-  title,
-  subtitle,
+  titleTx,
+  titleText,
+  subtitleTx,
+  subtitleText,
   avatarUrl,
   trailing,
   header,
@@ -33,8 +33,7 @@ export function AppAvatarModal({
     <div className={`${styles.avatarStack} ${small ? "" : styles.avatarStackWide}`}>
       <div className={styles.avatarSheet}>
         <AppModal
-          title={title}
-          subtitle={subtitle}
+          {...{ titleTx, titleText, subtitleTx, subtitleText }}
           trailing={trailing}
           header={header}
           {...(subtitleStyle ? { subtitleStyle } : {})}

@@ -1,14 +1,23 @@
 import type { CSSProperties, ReactNode } from "react";
-import { translate } from "@/core/translation";
+import type { TranslationKey } from "@/core/translation";
+import { kitText } from "@/app/shared/widgets/text/kit_text";
 import { ShrinkToFitText } from "@/app/shared/widgets/text/shrink_to_fit_text";
 import styles from "./app_modal.module.css";
+
+/** A sheet's title and subtitle: each a typed key or a ready text. */
+export type ModalTexts = Pick<
+  AppModalProps,
+  "titleTx" | "titleText" | "subtitleTx" | "subtitleText"
+>;
 
 export interface AppModalProps {
   children?: ReactNode;
   showHandle?: boolean;
-  /** Keys or texts already translated. */
-  title?: string | null;
-  subtitle?: string | null;
+  /** The title's key, or `titleText` ready to show; the same for the subtitle. */
+  titleTx?: TranslationKey;
+  titleText?: string | null;
+  subtitleTx?: TranslationKey;
+  subtitleText?: string | null;
   /** CSS padding around the header row. */
   headerInsets?: string;
   /** CSS padding around the whole sheet (its bottom grows by the safe area). */
@@ -23,16 +32,20 @@ export interface AppModalProps {
 export function AppModal({
   children,
   showHandle = false,
-  title,
-  subtitle,
+  titleTx,
+  titleText,
+  subtitleTx,
+  subtitleText,
   headerInsets = "0",
   contentInsets = "24px",
   trailing,
   header,
   subtitleStyle,
 }: AppModalProps) {
-  const hasTitle = title !== undefined && title !== null;
-  const hasSubtitle = subtitle !== undefined && subtitle !== null;
+  const title = kitText(titleTx, titleText ?? undefined);
+  const subtitle = kitText(subtitleTx, subtitleText ?? undefined);
+  const hasTitle = title !== undefined;
+  const hasSubtitle = subtitle !== undefined;
   return (
     <div
       className={styles.modal}
@@ -53,17 +66,12 @@ export function AppModal({
           <div className={styles.headerRow} style={{ padding: headerInsets }}>
             <div className={styles.headerTexts}>
               {hasTitle && (
-                <ShrinkToFitText
-                  as="h2"
-                  text={translate(title)}
-                  minFontSize={12}
-                  className={styles.title}
-                />
+                <ShrinkToFitText as="h2" text={title} minFontSize={12} className={styles.title} />
               )}
               {hasTitle && hasSubtitle && <div style={{ height: 8 }} />}
               {hasSubtitle && (
                 <p className={styles.subtitle} style={subtitleStyle}>
-                  {translate(subtitle)}
+                  {subtitle}
                 </p>
               )}
             </div>

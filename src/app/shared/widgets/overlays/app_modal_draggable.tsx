@@ -2,7 +2,9 @@ import { X } from "lucide-react";
 import { useRef, useState, type PointerEvent, type ReactNode, type RefObject } from "react";
 import { ShrinkToFitText } from "@/app/shared/widgets/text/shrink_to_fit_text";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
-import { tr, translate } from "@/core/translation";
+import { tr } from "@/core/translation";
+import { kitText } from "@/app/shared/widgets/text/kit_text";
+import type { ModalTexts } from "./app_modal";
 import { onCloseOverlays } from "./app_overlays";
 import styles from "./app_modal.module.css";
 
@@ -133,10 +135,7 @@ export function AppModalDraggable({
   );
 }
 
-export interface AppSimpleModalDraggableProps {
-  /** Keys or texts already translated. */
-  title: string;
-  subtitle?: string | null;
+export interface AppSimpleModalDraggableProps extends ModalTexts {
   children: ReactNode;
   initialChildSize?: number;
   /** CSS padding around the body. */
@@ -147,8 +146,10 @@ export interface AppSimpleModalDraggableProps {
 
 /** A plain draggable sheet: title, grey subtitle, then the content. */
 export function AppSimpleModalDraggable({
-  title,
-  subtitle,
+  titleTx,
+  titleText,
+  subtitleTx,
+  subtitleText,
   children,
   initialChildSize = 0.5,
   contentInsets,
@@ -157,6 +158,8 @@ export function AppSimpleModalDraggable({
 }: AppSimpleModalDraggableProps) {
   const small = useIsSmallScreen();
   const { extent, handlers } = useDragExtent(initialChildSize, minChildSize, maxChildSize);
+  const title = kitText(titleTx, titleText ?? undefined) ?? "";
+  const subtitle = kitText(subtitleTx, subtitleText ?? undefined);
   return (
     <div
       className={`${styles.draggable} ${small ? "" : styles.draggableWide}`}
@@ -178,17 +181,12 @@ export function AppSimpleModalDraggable({
         className={`${styles.draggableBody} ${styles.simpleBody}`}
         style={contentInsets ? { padding: contentInsets } : undefined}
       >
-        <ShrinkToFitText
-          as="h2"
-          text={translate(title)}
-          minFontSize={12}
-          className={styles.title}
-        />
+        <ShrinkToFitText as="h2" text={title} minFontSize={12} className={styles.title} />
         <div style={{ height: 6 }} />
-        {subtitle !== undefined && subtitle !== null && (
+        {subtitle !== undefined && (
           <ShrinkToFitText
             as="p"
-            text={translate(subtitle)}
+            text={subtitle}
             maxLines={3}
             minFontSize={12}
             className={styles.subtitle}

@@ -46,6 +46,7 @@ export function onOpenModal<T = unknown>(
       enableDrag: options.enableDrag ?? true,
       isDismissible: options.isDismissible ?? true,
       padding: options.padding ?? "24px 0 0 0",
+      label: options.label,
     },
   }));
 }
@@ -71,7 +72,7 @@ export async function onOpenDialog<T = unknown>(
     kind: "dialog",
     view,
     resolve,
-    options: { isDismissible: options.isDismissible ?? true },
+    options: { isDismissible: options.isDismissible ?? true, label: options.label },
   }));
 }
 

@@ -67,7 +67,7 @@ describe("AppModalDraggable", () => {
       name === "AppModalDraggable" ? (
         <AppModalDraggable title="T" initialChildSize={0.6} bodyBuilder={body} />
       ) : (
-        <AppSimpleModalDraggable title="T" initialChildSize={0.6}>
+        <AppSimpleModalDraggable titleText="T" initialChildSize={0.6}>
           x
         </AppSimpleModalDraggable>
       ),
@@ -103,7 +103,7 @@ describe("AppModalDraggable", () => {
 describe("AppModal and AppDropdownModal", () => {
   it("looks up title and subtitle keys and shows texts that are no key unchanged", () => {
     render(
-      <AppModal title="birthday" subtitle="Pick a day" showHandle>
+      <AppModal titleTx="birthday" subtitleText="Pick a day" showHandle>
         <p>child</p>
       </AppModal>,
     );

@@ -61,3 +61,18 @@ describe("OverlayHost", () => {
     expect(overlayStack.entries).toHaveLength(1);
   });
 });
+
+describe("overlay names", () => {
+  it.each([
+    ["sheet by its title", 390, () => onOpenModal(<h2>Birthday</h2>), "Birthday"],
+    ["panel by its label", 1280, () => onOpenModal(<p>x</p>, { label: "Filters" }), "Filters"],
+    ["dialog by its title", 390, () => onOpenDialog(<h3>Delete note?</h3>), "Delete note?"],
+  ])("names a %s", async (_w, width, open, name) => {
+    Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
+    render(<OverlayHost />);
+    act(() => {
+      void open();
+    });
+    expect(await screen.findByRole("dialog", { name })).toBeInTheDocument();
+  });
+});

@@ -1,10 +1,41 @@
 import * as RadixDialog from "@radix-ui/react-dialog";
 import { observer } from "mobx-react-lite";
+import { useCallback, useState } from "react";
 import { Drawer } from "vaul";
 import { tr } from "@/core/translation";
 import { SnackBarHost } from "../snackbar/snack_bar_host";
 import { overlayStack, type OverlayEntry, type OverlayStack } from "./overlay_stack";
 import styles from "./overlay_host.module.css";
+
+const HEADING = "h1, h2, h3, h4, [role='heading']";
+
+/**
+ * Each overlay is named by its own words: the label it was opened with, else the first heading
+ * of its view (its title), and only failing both by the app's name.
+ */
+function useOverlayName(entry: OverlayEntry): {
+  title: string;
+  labelledBy: string | undefined;
+  watchBody: (el: HTMLElement | null) => void;
+} {
+  const [labelledBy, setLabelledBy] = useState<string>();
+  const label = entry.options.label;
+  const watchBody = useCallback(
+    (el: HTMLElement | null) => {
+      if (label !== undefined || !el) return;
+      const heading = el.querySelector<HTMLElement>(HEADING);
+      if (!heading) return;
+      if (!heading.id) heading.id = `overlay-${entry.id}-title`;
+      setLabelledBy(heading.id);
+    },
+    [label, entry.id],
+  );
+  return {
+    title: label ?? tr("app_name"),
+    labelledBy: label === undefined ? labelledBy : undefined,
+    watchBody,
+  };
+}
 
 function ModalRoute({
   entry,
@@ -15,6 +46,7 @@ function ModalRoute({
   open: boolean;
   stack: OverlayStack;
 }) {
+  const { title, labelledBy, watchBody } = useOverlayName(entry);
   if (entry.kind === "dialog") return null;
   const { isDismissible, enableDrag, padding, backgroundColor } = entry.options;
   const panel = entry.kind === "panel";
@@ -38,10 +70,11 @@ function ModalRoute({
           className={panel ? styles.panel : styles.sheet}
           data-overlay-kind={entry.kind}
           aria-describedby={undefined}
+          {...(labelledBy ? { "aria-labelledby": labelledBy } : {})}
           style={{ background: backgroundColor ?? "var(--color-modal-background)" }}
         >
-          <Drawer.Title className={styles.hidden}>{tr("app_name")}</Drawer.Title>
-          <div className={styles.body} style={{ padding }}>
+          <Drawer.Title className={styles.hidden}>{title}</Drawer.Title>
+          <div className={styles.body} style={{ padding }} ref={watchBody}>
             {entry.view}
           </div>
         </Drawer.Content>
@@ -59,6 +92,7 @@ function DialogRoute({
   open: boolean;
   stack: OverlayStack;
 }) {
+  const { title, labelledBy, watchBody } = useOverlayName(entry);
   if (entry.kind !== "dialog") return null;
   const { isDismissible } = entry.options;
   const guard = (e: Event) => {
@@ -80,9 +114,12 @@ function DialogRoute({
           onEscapeKeyDown={guard}
           onPointerDownOutside={guard}
           onInteractOutside={guard}
+          {...(labelledBy ? { "aria-labelledby": labelledBy } : {})}
         >
-          <RadixDialog.Title className={styles.hidden}>{tr("app_name")}</RadixDialog.Title>
-          {entry.view}
+          <RadixDialog.Title className={styles.hidden}>{title}</RadixDialog.Title>
+          <div className={styles.dialogBody} ref={watchBody}>
+            {entry.view}
+          </div>
         </RadixDialog.Content>
       </RadixDialog.Portal>
     </RadixDialog.Root>

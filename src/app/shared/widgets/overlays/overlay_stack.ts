@@ -17,10 +17,14 @@ export interface ModalOptions {
   isDismissible?: boolean;
   /** Insets around the child as CSS padding. */
   padding?: string;
+  /** The overlay's accessible name, a ready text; without it the view's first heading names it. */
+  label?: string;
 }
 
 export interface DialogOptions {
   isDismissible?: boolean;
+  /** The overlay's accessible name, a ready text; without it the view's first heading names it. */
+  label?: string;
 }
 
 export type OverlayEntry =
@@ -28,8 +32,9 @@ export type OverlayEntry =
       readonly id: number;
       readonly kind: "sheet" | "panel";
       readonly view: ReactNode;
-      readonly options: Required<Omit<ModalOptions, "backgroundColor">> & {
+      readonly options: Required<Omit<ModalOptions, "backgroundColor" | "label">> & {
         backgroundColor: string | undefined;
+        label: string | undefined;
       };
       readonly resolve: (value: unknown) => void;
     }
@@ -37,7 +42,7 @@ export type OverlayEntry =
       readonly id: number;
       readonly kind: "dialog";
       readonly view: ReactNode;
-      readonly options: Required<DialogOptions>;
+      readonly options: Required<Omit<DialogOptions, "label">> & { label: string | undefined };
       readonly resolve: (value: unknown) => void;
     };
 

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { AppErrorMessage } from "@/app/shared/widgets/feedback/app_error_message";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import type { PagingController } from "@/core/extensions/paging_controller";
-import { tr } from "@/core/translation";
+import { translate } from "@/core/translation";
 import styles from "./paging.module.css";
 
 const EMPTY_DATA_IMAGE = "assets/images/empty_data.svg";
@@ -35,8 +35,9 @@ export const ErrorPagingView = observer(function ErrorPagingView({
       data-status={error.status}
     >
       <AppErrorMessage
-        message={error.message}
-        {...(failed ? { title: tr("failed_loading") } : {})}
+        // A paging error carries a key of the table or a text the service sent.
+        messageText={translate(error.message)}
+        {...(failed ? { titleTx: "failed_loading" as const } : {})}
         {...(!failed && error.showImage ? { image: EMPTY_DATA_IMAGE } : {})}
         {...(error.actionTitle !== null ? { actionLabel: error.actionTitle } : {})}
         {...(retry ? { onRetry: retry } : {})}

@@ -1,14 +1,13 @@
 import { useState } from "react";
 import { PaletteColors } from "@/core/theme/app_colors";
 import { Curves } from "@/core/theme/curves";
-import { translate } from "@/core/translation";
 import ts from "@/core/theme/text_styles.module.css";
 import { AppDialog } from "../dialogs/app_dialog";
 import { AppButton } from "../buttons/app_button";
 import { AnimWrap } from "../feedback/anim_wrap";
 import { AppSvgImage } from "../images/app_svg_image";
 
-/** A dialog that copies a link or code; after copying its button turns green and cannot be pressed again. */
+/** A dialog that copies a link or code (its texts ready to show); after copying its button turns green and cannot be pressed again. */
 export function CopyLinkDialog({
   link,
   title,
@@ -40,7 +39,7 @@ export function CopyLinkDialog({
               className={ts.labelLarge}
               style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
             >
-              {translate(title)}
+              {title}
             </span>
           </div>
           <p
@@ -57,11 +56,11 @@ export function CopyLinkDialog({
           </p>
           {copied ? (
             <AnimWrap durationMs={500} curve={Curves.easeInOutExpo} yStart={30}>
-              <AppButton title={copiedLabel} color={PaletteColors.success} preventClick />
+              <AppButton titleText={copiedLabel} color={PaletteColors.success} preventClick />
             </AnimWrap>
           ) : (
             <AppButton
-              title={copyLabel}
+              titleText={copyLabel}
               suffixIcon={
                 <AppSvgImage
                   asset="assets/icons/linear/copy.svg"

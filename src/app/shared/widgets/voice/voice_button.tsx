@@ -130,7 +130,7 @@ export const VoiceButton = observer(function VoiceButton({
       kind="secondary"
       light
       textColor={accentTextColor()}
-      title={titleKey === null ? "" : tr(titleKey)}
+      titleText={titleKey === null ? "" : tr(titleKey)}
       prefixIcon={
         <AppSvgImage
           asset={

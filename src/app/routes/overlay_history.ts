@@ -1,0 +1,110 @@
+import { reaction } from "mobx";
+import type { OverlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
+
+const MARK = "overlayGuard";
+
+type EntryState = { key?: unknown; [MARK]?: unknown } | null | undefined;
+
+/** The router's key of an entry; its first entry carries none and counts as "default". */
+function keyOf(state: EntryState): string {
+  return typeof state?.key === "string" && state.key !== "" ? state.key : "default";
+}
+
+function markOf(state: EntryState): number {
+  const mark = state?.[MARK];
+  return typeof mark === "number" ? mark : 0;
+}
+
+export interface OverlayHistoryTargets {
+  stack: OverlayStack;
+  /** The router's key of the page shown now. */
+  currentKey: () => string;
+  win?: Window;
+}
+
+/**
+ * Lets the browser's back button close the top sheet or dialog before it leaves the page. Each
+ * open overlay adds a history entry of the same page (the router never sees it); going back to
+ * it closes the overlays above. An overlay closed by the app takes its entry back out.
+ */
+export class OverlayHistory {
+  /** Overlay ids with an entry above the page's own, in history order. */
+  private guards: number[] = [];
+  private pageKey: string | undefined;
+  private ownMoves = 0;
+  private waiting: (() => void)[] = [];
+
+  /** Resolves once the app's own history moves are done (navigate only after them). */
+  settled(): Promise<void> {
+    if (this.ownMoves === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  install({ stack, currentKey, win = window }: OverlayHistoryTargets): () => void {
+    const history = win.history;
+    const onPop = (event: PopStateEvent) => {
+      const state = event.state as EntryState;
+      const key = keyOf(state);
+      if (this.ownMoves > 0) {
+        // The entry of an overlay the app closed was removed: nothing for the router.
+        this.ownMoves--;
+        event.stopImmediatePropagation();
+        if (this.ownMoves === 0) for (const done of this.waiting.splice(0)) done();
+        return;
+      }
+      if (key !== currentKey() || key !== this.pageKey) {
+        // Another page's entry: the router moves; entries of this page are left behind.
+        this.guards = [];
+        return;
+      }
+      event.stopImmediatePropagation();
+      const mark = markOf(state);
+      const at = this.guards.indexOf(mark);
+      const above = this.guards.splice(at + 1);
+      const open = new Set(stack.entries.map((e) => e.id));
+      const closing = above.filter((id) => open.has(id)).reverse();
+      for (const id of closing) stack.dismiss(id);
+      // Only left-over entries were passed: the person meant to go further back.
+      if (closing.length === 0) history.back();
+    };
+    win.addEventListener("popstate", onPop, true);
+
+    const dispose = reaction(
+      () => stack.entries.map((e) => e.id),
+      (ids) => {
+        const open = new Set(ids);
+        const state = history.state as EntryState;
+        const key = keyOf(state);
+        if (key !== this.pageKey) this.guards = [];
+        let closedTop = 0;
+        while (closedTop < this.guards.length) {
+          const id = this.guards[this.guards.length - 1 - closedTop];
+          if (id === undefined || open.has(id)) break;
+          closedTop++;
+        }
+        const opened = ids.filter((id) => !this.guards.includes(id));
+        this.guards = this.guards.filter((id) => open.has(id));
+        if (opened.length === 0 && closedTop > 0 && markOf(state) !== 0) {
+          this.ownMoves++;
+          history.go(-closedTop);
+          return;
+        }
+        // Opened while others closed: left-over entries are skipped when passed.
+        for (const id of opened) {
+          this.pageKey = key;
+          history.pushState({ ...(state ?? {}), [MARK]: id }, "", win.location.href);
+          this.guards.push(id);
+        }
+      },
+    );
+    return () => {
+      dispose();
+      win.removeEventListener("popstate", onPop, true);
+      for (const done of this.waiting.splice(0)) done();
+      this.ownMoves = 0;
+      this.guards = [];
+    };
+  }
+}
+
+export const overlayHistory = new OverlayHistory();
