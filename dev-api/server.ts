@@ -197,7 +197,7 @@ export async function buildDevApi(options: DevApiOptions = {}) {
 
   await app.register(
     async (api) => {
-      if (mode !== "production") registerFaultRoutes(api, store, BASE_PATH);
+      if (mode !== "production") registerFaultRoutes(api, store);
       registerRoutes(api, store, { fakeProviders: mode !== "production" });
       if (mode !== "production") registerControlRoutes(api, store);
     },
