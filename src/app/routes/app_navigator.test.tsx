@@ -1,6 +1,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { MyApp } from "@/my_app";
+import { BootstrapController } from "@/app/modules/splash/controllers/bootstrap_controller";
+import { Pagination } from "@/app/data/models/pagination/pagination";
+import { getIt } from "@/core/di/get_it";
+import { tr } from "@/core/translation";
 import { appNavigator, routeWithParams } from "./app_navigator";
 import { AppPages } from "./app_pages";
 import { createTestRouter, type AppRouter } from "./app_router";
@@ -65,8 +69,14 @@ afterEach(() => {
 
 describe("route table", () => {
   it("opens the splash for the bare origin", async () => {
-    await start("/");
-    expect(await screen.findByTestId("splash-view")).toBeInTheDocument();
+    // A start-up that has not finished keeps the splash on screen.
+    getIt.registerFactory(BootstrapController, () => pendingBootstrap());
+    try {
+      await start("/");
+      expect(await screen.findByTestId("splash-view")).toBeInTheDocument();
+    } finally {
+      getIt.unregister(BootstrapController);
+    }
   });
 
   it.each(["/nowhere", "/a/b/c", "/not-found"])("shows the not-found page for %s", async (path) => {
@@ -75,10 +85,20 @@ describe("route table", () => {
     expect(screen.getByText("Page not found", { selector: "p" })).toBeInTheDocument();
   });
 
-  it("shows the title and message a caller passes", async () => {
+  it("shows the title and message a caller passes, when they are the app's own texts", async () => {
+    const title = encodeURIComponent(tr("no_data_available_yet"));
+    await start(`/not-found?title=${title}&message=${encodeURIComponent(tr("hide_search"))}`);
+    expect(
+      await screen.findByRole("heading", { name: tr("no_data_available_yet") }),
+    ).toBeInTheDocument();
+    expect(screen.getByText(tr("hide_search"))).toBeInTheDocument();
+  });
+
+  it("replaces words a link puts into the not-found page with the page's own text", async () => {
     await start("/not-found?title=Nope&message=Gone");
-    expect(await screen.findByRole("heading", { name: "Nope" })).toBeInTheDocument();
-    expect(screen.getByText("Gone")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Page not found" })).toBeInTheDocument();
+    expect(screen.queryByText("Nope")).toBeNull();
+    expect(screen.queryByText("Gone")).toBeNull();
   });
 
   it("runs the guard before the view and opens its redirect instead", async () => {
@@ -166,3 +186,24 @@ describe("AppNavigator", () => {
     expect(routeWithParams("/x")).toBe("/x");
   });
 });
+
+function pendingBootstrap(): BootstrapController {
+  return new BootstrapController({
+    restore: { whenRestored: () => new Promise<void>(() => undefined) },
+    auth: { user: null, refreshUser: () => Promise.resolve(), logout: () => Promise.resolve() },
+    children: {
+      children: { get: () => new Pagination(), set: () => undefined } as never,
+      getLocalPrimaryChild: () => Promise.reject(new Error("none")),
+      findAll: () => Promise.resolve(new Pagination()),
+      findOne: () => Promise.reject(new Error("none")),
+      resetPrimaryChild: () => undefined,
+    },
+    nodes: {
+      findTopLevelParentNode: () => Promise.reject(new Error("none")),
+      onSetOrganisationTopLevelNode: () => undefined,
+    },
+    installFatalErrorHandler: () => undefined,
+    logAppOpen: () => Promise.resolve(),
+    debug: () => undefined,
+  });
+}

@@ -1,7 +1,8 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { RouterProvider } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { User } from "@/app/data/models/user/user";
+import { tr } from "@/core/translation";
 import { AppPages, routeParamReaders as R } from "./app_pages";
 import { setGuardSession, type GuardSession } from "./auth_middleware";
 import { createTestRouter } from "./app_router";
@@ -109,13 +110,18 @@ describe("the router with the table", () => {
     setGuardSession(() => ({ user: null, whenRestored: () => Promise.resolve() }));
     const router = createTestRouter(AppPages.routes, start);
     render(<RouterProvider router={router} />);
-    await screen.findByTestId("not-found-view");
-    expect(router.state.location.pathname).toBe(end);
+    await waitFor(() => expect(router.state.location.pathname).toBe(end));
   });
 
-  it("fills the not-found page from its parameters", async () => {
-    const router = createTestRouter(AppPages.routes, "/not-found?title=T");
+  it.each([
+    ["one of the app's texts", tr("hide_search"), tr("hide_search")],
+    ["any other text", "T", tr("page_not_found")],
+  ])("fills the not-found title from its parameter when it is %s", async (_w, given, shown) => {
+    const router = createTestRouter(
+      AppPages.routes,
+      `/not-found?title=${encodeURIComponent(given)}`,
+    );
     render(<RouterProvider router={router} />);
-    expect(await screen.findByRole("heading", { name: "T" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: shown })).toBeTruthy();
   });
 });

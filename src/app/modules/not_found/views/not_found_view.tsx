@@ -8,9 +8,11 @@ export interface NotFoundViewProps {
   /** Shown as passed; callers translate first. */
   title?: string | undefined;
   message?: string | undefined;
+  /** Offered when start-up found no page for the signed-in account. */
+  onSignOut?: (() => unknown) | undefined;
 }
 
-export function NotFoundView({ title, message }: NotFoundViewProps) {
+export function NotFoundView({ title, message, onSignOut }: NotFoundViewProps) {
   const back = () => void appNavigator.back();
   const picture = resolveImage("assets/images/empty_data.svg");
   return (
@@ -27,6 +29,11 @@ export function NotFoundView({ title, message }: NotFoundViewProps) {
         <button type="button" className={styles.button} onClick={back}>
           {tr("back_home")}
         </button>
+        {onSignOut && (
+          <button type="button" className={styles.secondary} onClick={() => void onSignOut()}>
+            {tr("logout")}
+          </button>
+        )}
       </section>
     </main>
   );
