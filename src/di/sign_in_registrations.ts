@@ -30,13 +30,17 @@ import { logAppOpen } from "@/platform/cloud/analytics";
 import { CrashReportService } from "@/platform/crash_report/crash_report_service";
 import { installFatalErrorHandler } from "@/platform/crash_report/fatal_error_handler";
 import { installSignInTestDoubles } from "@/dev/sign_in_test_hooks";
+import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
 import { signInSheets } from "./sign_in_sheets";
 
 /** Start-up, link entry, consent, onboarding, sign-in, registration and notifications. */
 export function registerSignIn(getIt: GetIt): void {
   const nav = () => getIt.get(AppNavigator);
-  const offAllNamed = (route: string, params?: Record<string, string>) =>
-    nav().offAllNamed(route, params);
+  // Replacing the whole stack takes the open sheets and dialogs with it.
+  const offAllNamed = (route: string, params?: Record<string, string>) => {
+    while (overlayStack.isDialogOpen || overlayStack.isBottomSheetOpen) overlayStack.pop();
+    return nav().offAllNamed(route, params);
+  };
   const toNamed = (route: string, params?: Record<string, string>) => nav().toNamed(route, params);
   const debug = (m: string) => getIt.get(AppLogger).debug(m);
 
