@@ -86,6 +86,34 @@ export class SignInPage {
     );
   }
 
+  /** From the onboarding to the e-mail sign-in sheet, the way a returning person goes. */
+  async openEmailSignIn() {
+    await this.openLoginSheet();
+    await this.button("Continue with Email").click();
+    await this.page.getByTestId("login-email-modal").waitFor();
+    await this.settled();
+  }
+
+  /** From the onboarding's last page to the sign-in sheet. */
+  async openLoginSheet() {
+    await this.openRoleSheet();
+    await this.button("Already have an account?").click();
+    await this.page.getByTestId("login-modal").waitFor();
+    await this.settled();
+  }
+
+  async openRoleSheet() {
+    await this.open("/onboarding");
+    await this.button("Get Started").click();
+    await this.button("Ok").click();
+    await this.page.getByTestId("role-modal").waitFor();
+    await this.settled();
+  }
+
+  async sheetStep(step: string) {
+    await this.page.locator(`[data-step="${step}"]`).waitFor();
+  }
+
   sheet() {
     return this.page.locator("[role=dialog][data-overlay-kind]").last();
   }
