@@ -35,7 +35,6 @@ export const signInSheets: OnboardingSheets = {
         onLogin={callbacks.onLogin}
         onRegister={callbacks.onRegister}
       />,
-      { backgroundColor: "transparent" },
     ),
   openAdminLogin: () => onOpenModal(<AdminLoginSheet />),
 };
