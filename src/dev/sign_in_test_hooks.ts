@@ -6,6 +6,7 @@ import {
 } from "@/app/services/session_services";
 import type { RemoteConfigSettings, RemoteConfigSource } from "@/app/services/remote_config_source";
 import type { GetIt } from "@/core/di/get_it";
+import { LocalNotificationService } from "@/app/services/local_notification_service";
 import {
   AppleAuthorizationError,
   type AppleAuthorizationOptions,
@@ -116,4 +117,24 @@ export function installSignInTestDoubles(getIt: GetIt): void {
     RemoteConfigSourceToken,
     () => new OverriddenRemoteConfigSource(buildRemoteConfigSource()),
   );
+  installPushTestHooks();
+}
+
+/** Browser-test drivers of received pushes. */
+export interface PushTestHooks {
+  /** As if a push notification had arrived while the app is open. */
+  receive(title: string): void;
+}
+
+function installPushTestHooks(): void {
+  const hooks: PushTestHooks = {
+    receive(title) {
+      LocalNotificationService.emitOnNotificationReceived({
+        id: `test-${Date.now()}`,
+        channelKey: "basic_channel",
+        title,
+      });
+    },
+  };
+  window.__quorvel = { ...(window.__quorvel ?? {}), push: hooks };
 }

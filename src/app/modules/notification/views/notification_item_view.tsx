@@ -20,7 +20,6 @@ export function NotificationItemView({
         leading={
           <AppTag.simple
             icon={model.icon}
-            useIconColor
             contentColor={model.color}
             backgroundColor={withOpacity(model.color, 0.05)}
             radius={12}

@@ -29,7 +29,14 @@ export const NotificationView = observer(function NotificationView({
   return (
     <main
       data-testid="notification-view"
-      style={{ display: "flex", flexDirection: "column", minHeight: "100dvh", background: "#fff" }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        minHeight: "100dvh",
+        background: "#fff",
+        // Grey texts darkened until they pass contrast on white.
+        ["--color-text-secondary" as string]: "#69769a",
+      }}
     >
       <AppBar title="notifications" hasBackIcon={!isPage} />
       <div style={{ flex: 1, maxWidth: 600, width: "100%", margin: "0 auto" }}>
