@@ -103,7 +103,8 @@ describe("the runtime shell", () => {
     });
     const shell = new ShellPage(page, app.origin);
     await shell.open("/");
-    await shell.splash().waitFor();
+    // Nobody can be signed in without the store: start-up ends on the consent page.
+    await page.getByTestId("privacy-view").waitFor();
     const res = await shell.request("get", "/__diagnostics/echo");
     expect(res).toMatchObject({ status: 200 });
     expect(errors).toEqual([]);
