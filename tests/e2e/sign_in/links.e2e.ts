@@ -77,8 +77,9 @@ describe("links: magic sign-in, e-mail verification and unknown links", () => {
     const email = "new.carer@quorvel.test";
     const res = await api("/user/register", { email, userType: "CARER" });
     expect(res.status).toBe(200);
-    const mail = await (await control(`mail?to=${encodeURIComponent(email)}`)).json();
-    const code = (mail as { data: { value: string }[] }).data.at(-1)!.value;
+    const res2 = await control(`mail?to=${encodeURIComponent(email)}`);
+    const mail = (await res2.json()) as { data: { value: string }[] };
+    const code = mail.data.at(-1)!.value;
     const { page, ui } = await visit();
     await page.goto(`${app.origin}/activate?code=${code}`);
     await ui.waitForPath("/carer/home");
