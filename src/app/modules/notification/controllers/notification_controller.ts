@@ -36,7 +36,7 @@ export class NotificationController extends AppController {
     new Pagination<UserNotification>(),
     { deep: false },
   );
-  pagingController = new PagingController<number, UserNotificationModel>(1);
+  readonly pagingController = new PagingController<number, UserNotificationModel>(1);
   private readonly sleep: (ms: number) => Promise<void>;
   /** Answers of an older load are dropped once the list was reloaded. */
   private generation = 0;
@@ -48,19 +48,10 @@ export class NotificationController extends AppController {
 
   override onInit(): void {
     super.onInit();
-    if (this.isDisposedPaging) this.pagingController = new PagingController(1);
     this._pagingListener();
     this._listenData();
     this._listenOnNotificationReceived();
   }
-
-  override onClose(): void {
-    super.onClose();
-    this.pagingController.dispose();
-    this.isDisposedPaging = true;
-  }
-
-  private isDisposedPaging = false;
 
   private _pagingListener(): void {
     this.own(this.pagingController.addPageRequestListener(() => void this._fetchData()));
