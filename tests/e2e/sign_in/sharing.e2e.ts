@@ -218,8 +218,8 @@ describe("sharing a child: codes and links, and the school-carer route", () => {
     },
   );
 
-  it("a forced sign-out shows the security notice once on the onboarding", async () => {
-    const { page, ui } = await visit();
+  it.each(SIZES)("on a %s a forced sign-out shows the security notice once", async (...size) => {
+    const { page, ui } = await visit(size);
     await ui.open("/onboarding?by-token=true&logout=true");
     await ui
       .snackBar()

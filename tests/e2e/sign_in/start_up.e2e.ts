@@ -140,17 +140,20 @@ describe("start-up: consent, onboarding and routing by user type", () => {
     expect(paths.some((p) => /^\/api\/v1\/children\/[0-9a-f-]+$/.test(p))).toBe(true);
   });
 
-  it("an expert gets the not-found page with a sign-out action that signs out", async () => {
-    const { page, ui } = await visit(SIZES[0]);
-    await storedSession(ui, SEED.expert.id);
-    await ui.open("/");
-    await ui.waitForPath("/not-found?sign-out=true");
-    await ui.record("no_home_sign_out");
-    await ui.button("Logout").click();
-    await ui.waitForPath(/^\/onboarding/);
-    await ui.expectUser(null);
-    await page.getByTestId("onboarding-view").waitFor();
-  });
+  it.each(SIZES)(
+    "on a %s an expert gets the not-found page with a sign-out action that signs out",
+    async (...size) => {
+      const { page, ui } = await visit(size);
+      await storedSession(ui, SEED.expert.id);
+      await ui.open("/");
+      await ui.waitForPath("/not-found?sign-out=true");
+      await ui.record("no_home_sign_out");
+      await ui.button("Logout").click();
+      await ui.waitForPath(/^\/onboarding/);
+      await ui.expectUser(null);
+      await page.getByTestId("onboarding-view").waitFor();
+    },
+  );
 
   it("an expired access token is refreshed once at start-up", async () => {
     const { ui } = await visit(SIZES[0]);
