@@ -99,10 +99,11 @@ describe("the notifications screen", () => {
       description: "Caring paused",
       type: "CARING_PAUSED",
     });
-    const { page, ui, rows } = await notificationsOf(SEED.carer.id, "CARER");
+    const { ui, rows } = await notificationsOf(SEED.carer.id, "CARER");
     await expect.poll(() => rows.count()).toBe(3);
-    await rows.filter({ hasText: "Paused" }).click();
-    await page.waitForTimeout(0);
+    // A row that opens nothing is no tap target at all (no ripple, no action).
+    expect(await rows.filter({ hasText: "Paused" }).getByRole("button").count()).toBe(0);
+    expect(await rows.filter({ hasText: "Console" }).getByRole("button").count()).toBe(1);
     expect(ui.path()).toBe("/notification?user-type=CARER");
     expect(seeded.id).toBeTruthy();
     await rows.filter({ hasText: "Console" }).getByRole("button").first().click();
