@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { badRequest } from "../errors.ts";
 import { body, query } from "../http.ts";
 import type { Store } from "../store.ts";
+import { registerSignInControls } from "./sign_in_controls.ts";
 
 /** Test and development controls; never registered in production mode. */
 export function registerControlRoutes(api: FastifyInstance, store: Store) {
@@ -63,6 +64,7 @@ export function registerControlRoutes(api: FastifyInstance, store: Store) {
     store.faults = [];
     return { faults: [] };
   });
+  registerSignInControls(api, store);
 
   api.get("/__control/requests", async () => ({ data: store.requests }));
   api.delete("/__control/requests", async () => {

@@ -55,7 +55,7 @@ export function buildAppService(getIt: GetIt): AppService {
 let routePatterns: readonly string[] | undefined;
 
 /** Every path pattern of the route table, nested ones joined to their parents. */
-function appRoutePatterns(): readonly string[] {
+export function appRoutePatterns(): readonly string[] {
   return (routePatterns ??= flattenRoutes(AppPages.routes).map((r) => r.path));
 }
 

@@ -181,6 +181,7 @@ import { RegisterModule } from "./register_module";
 import { registerKit } from "./kit_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
 import type { AxiosInstance } from "axios";
+import { registerSignIn } from "@/di/sign_in_registrations";
 
 /** Where network time is read: a setting, else the REST host's status resource. */
 function timeSourceUrl(): string {
@@ -384,6 +385,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(AIInsightService, online(AIInsightService, RemoteAIInsightRepo));
   gh.lazySingleton(SessionRestore, () => buildSessionRestore(getIt));
   registerKit(getIt);
+  registerSignIn(getIt);
 
   return getIt;
 }

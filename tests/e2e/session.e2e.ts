@@ -67,7 +67,7 @@ describe("the session against the REST stand-in", () => {
     const { page } = await app.newPage();
     const session = new SessionPage(page, app.origin);
     await session.open("/home");
-    await session.notFound().waitFor();
+    await session.page.getByTestId("onboarding-view").waitFor();
     expect(await session.settledPath()).toBe("/onboarding");
   });
 
@@ -104,8 +104,8 @@ describe("the session against the REST stand-in", () => {
     const { page } = await app.newPage();
     const session = new SessionPage(page, app.origin);
     await session.open(new URL(link).pathname + new URL(link).search);
-    await session.splash().waitFor();
-    expect(await session.settledPath()).toBe("/splash?redirect-only=true");
+    // Start-up routing takes the signed-in parent home.
+    await expect.poll(() => session.settledPath()).toBe("/main-home");
     expect(page.url()).not.toContain(token);
     expect(await session.signedInUser()).toMatchObject({ id: SEED.parent.id });
   });
@@ -114,8 +114,8 @@ describe("the session against the REST stand-in", () => {
     const { page } = await app.newPage();
     const session = new SessionPage(page, app.origin);
     await session.open("/magic-link/login?token=not-a-real-token");
-    await session.splash().waitFor();
-    expect(await session.settledPath()).toBe("/splash?redirect-only=true");
+    // Signed out, start-up routing asks for consent.
+    await expect.poll(() => session.settledPath()).toBe("/privacy");
     expect(await session.signedInUser()).toBeNull();
   });
 
@@ -123,8 +123,8 @@ describe("the session against the REST stand-in", () => {
     const { page, session, code } = await signInByCode(SEED.parent.email);
     await session.verifyCode(code);
     await session.open("/admin/home");
-    await session.splash().waitFor();
-    expect(await session.settledPath()).toBe("/splash?redirect-only=true");
+    // The rule sends the parent through start-up routing, which ends at the parent's home.
+    await expect.poll(() => session.settledPath()).toBe("/main-home");
     expect(new URL(page.url()).pathname).not.toBe("/admin/home");
   });
 });

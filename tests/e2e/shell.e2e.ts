@@ -25,9 +25,10 @@ describe("the runtime shell", () => {
   }
 
   it("opens on the first screen", async () => {
-    const { page, errors, shell } = await openShell("/");
-    await shell.splash().waitFor();
-    expect(new URL(page.url()).pathname).toBe("/splash");
+    const { page, errors } = await openShell("/");
+    // The splash is the initial route; for a signed-out start it hands over to the consent.
+    await page.getByTestId("privacy-view").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/privacy");
     expect(errors).toEqual([]);
   });
 
@@ -103,7 +104,8 @@ describe("the runtime shell", () => {
     });
     const shell = new ShellPage(page, app.origin);
     await shell.open("/");
-    await shell.splash().waitFor();
+    // Nobody can be signed in without the store: start-up ends on the consent page.
+    await page.getByTestId("privacy-view").waitFor();
     const res = await shell.request("get", "/__diagnostics/echo");
     expect(res).toMatchObject({ status: 200 });
     expect(errors).toEqual([]);

@@ -5,6 +5,8 @@ import { NotFoundController } from "@/app/modules/not_found/controllers/not_foun
 import { getIt } from "@/core/di/get_it";
 import { registerNotFound } from "@/di/not_found_registrations";
 import { MyApp } from "@/my_app";
+import { BootstrapController } from "@/app/modules/splash/controllers/bootstrap_controller";
+import { Pagination } from "@/app/data/models/pagination/pagination";
 import { AppNavigator, appNavigator, routeWithParams } from "./app_navigator";
 import { AppPages } from "./app_pages";
 import { createTestRouter, type AppRouter } from "./app_router";
@@ -75,8 +77,14 @@ afterEach(() => {
 
 describe("route table", () => {
   it("opens the splash for the bare origin", async () => {
-    await start("/");
-    expect(await screen.findByTestId("splash-view")).toBeInTheDocument();
+    // A start-up that has not finished keeps the splash on screen.
+    getIt.registerFactory(BootstrapController, () => pendingBootstrap());
+    try {
+      await start("/");
+      expect(await screen.findByTestId("splash-view")).toBeInTheDocument();
+    } finally {
+      getIt.unregister(BootstrapController);
+    }
   });
 
   it.each(["/nowhere", "/a/b/c", "/not-found"])("shows the not-found page for %s", async (path) => {
@@ -185,3 +193,24 @@ describe("AppNavigator", () => {
     expect(routeWithParams("/x")).toBe("/x");
   });
 });
+
+function pendingBootstrap(): BootstrapController {
+  return new BootstrapController({
+    restore: { whenRestored: () => new Promise<void>(() => undefined) },
+    auth: { user: null, refreshUser: () => Promise.resolve(), logout: () => Promise.resolve() },
+    children: {
+      children: { get: () => new Pagination(), set: () => undefined } as never,
+      getLocalPrimaryChild: () => Promise.reject(new Error("none")),
+      findAll: () => Promise.resolve(new Pagination()),
+      findOne: () => Promise.reject(new Error("none")),
+      resetPrimaryChild: () => undefined,
+    },
+    nodes: {
+      findTopLevelParentNode: () => Promise.reject(new Error("none")),
+      onSetOrganisationTopLevelNode: () => undefined,
+    },
+    installFatalErrorHandler: () => undefined,
+    logAppOpen: () => Promise.resolve(),
+    debug: () => undefined,
+  });
+}

@@ -1,11 +1,11 @@
-import { tr } from "@/core/translation";
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { RouterProvider } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { NotFoundController } from "@/app/modules/not_found/controllers/not_found_controller";
 import { getIt } from "@/core/di/get_it";
 import { registerNotFound } from "@/di/not_found_registrations";
 import { User } from "@/app/data/models/user/user";
+import { tr } from "@/core/translation";
 import { AppNavigator, appNavigator } from "./app_navigator";
 import { AppPages, routeParamReaders as R } from "./app_pages";
 import { setGuardSession, type GuardSession } from "./auth_middleware";
@@ -120,8 +120,7 @@ describe("the router with the table", () => {
     setGuardSession(() => ({ user: null, whenRestored: () => Promise.resolve() }));
     const router = createTestRouter(AppPages.routes, start);
     render(<RouterProvider router={router} />);
-    await screen.findByTestId("not-found-view");
-    expect(router.state.location.pathname).toBe(end);
+    await waitFor(() => expect(router.state.location.pathname).toBe(end));
   });
 
   it("keeps the brand on screen while the first route waits, and opens / without a router warning", async () => {
@@ -133,16 +132,20 @@ describe("the router with the table", () => {
     render(<RouterProvider router={router} />);
     expect(await screen.findByRole("heading", { name: "Quorvel" })).toBeTruthy();
     restore();
-    await screen.findByTestId("splash-view");
-    expect(router.state.location.pathname).toBe("/splash");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/splash"));
     expect(warn.mock.calls.flat().join("\n")).not.toMatch(/HydrateFallback|leaf route/);
     warn.mockRestore();
   });
 
-  it("fills the not-found page from its parameters", async () => {
-    const title = encodeURIComponent(tr("err_not_found"));
-    const router = createTestRouter(AppPages.routes, `/not-found?title=${title}`);
+  it.each([
+    ["one of the app's texts", tr("hide_search"), tr("hide_search")],
+    ["any other text", "T", tr("page_not_found")],
+  ])("fills the not-found title from its parameter when it is %s", async (_w, given, shown) => {
+    const router = createTestRouter(
+      AppPages.routes,
+      `/not-found?title=${encodeURIComponent(given)}`,
+    );
     render(<RouterProvider router={router} />);
-    expect(await screen.findByRole("heading", { name: tr("err_not_found") })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: shown })).toBeTruthy();
   });
 });

@@ -14,6 +14,8 @@ import { RouteParam, readRouteParams } from "./route_params";
 import type { RouteEnter, RouteEntry, RouteParams } from "./route_entry";
 import { Routes } from "./routes";
 import { lazyPage } from "./lazy_page";
+import { isTableText } from "./table_text";
+import { signOutAction } from "./sign_out_action";
 
 const SplashPage = lazyPage(
   () => import("@/app/modules/splash/views/splash_view"),
@@ -22,6 +24,22 @@ const SplashPage = lazyPage(
 const NotFoundPage = lazyPage(
   () => import("@/app/modules/not_found/views/not_found_view"),
   (m) => m.NotFoundView,
+);
+const PrivacyPage = lazyPage(
+  () => import("@/app/modules/privacy/views/privacy_view"),
+  (m) => m.PrivacyView,
+);
+const OnboardingPage = lazyPage(
+  () => import("@/app/modules/onboarding/views/onboarding_view"),
+  (m) => m.OnboardingView,
+);
+const DeeplinkPage = lazyPage(
+  () => import("@/app/modules/deeplink/views/deeplink_view"),
+  (m) => m.DeeplinkView,
+);
+const NotificationPage = lazyPage(
+  () => import("@/app/modules/notification/views/notification_view"),
+  (m) => m.NotificationView,
 );
 
 const P = RouteParam;
@@ -34,6 +52,11 @@ function dateText(p: RouteParams, key: string): string {
   const value = P.text(p, key);
   if (!isDate(value)) return P.text({}, key);
   return value;
+}
+
+/** A text from a route shows only when it is one of the app's own texts. */
+function tableText(text: string | undefined): string | undefined {
+  return text !== undefined && isTableText(text) ? text : undefined;
 }
 
 function httpUrl(p: RouteParams, key: string): string {
@@ -72,8 +95,9 @@ export const routeParamReaders = {
     hasRelationShipType: P.flag(p, "has-relation-ship-type"),
   }),
   [Routes.NOT_FOUND]: (p: RouteParams) => ({
-    title: P.optText(p, "title"),
-    message: P.optText(p, "message"),
+    title: tableText(P.optText(p, "title")),
+    message: tableText(P.optText(p, "message")),
+    signOut: P.flag(p, "sign-out"),
   }),
   [Routes.BEHAVIOURS]: (p: RouteParams) => ({
     hasBack: P.flag(p, "has-back"),
@@ -132,6 +156,7 @@ const adminWith = (permission: UserPermissionsType) => [
 ];
 
 const enterLink: RouteEnter = (route) => registryLinkEnter(route);
+const deeplink = () => <DeeplinkPage />;
 
 // Rules read the registry's session unless a test hands them one.
 setGuardSession(registrySession);
@@ -162,16 +187,27 @@ export class AppPages {
       },
       {
         path: Routes.ONBOARDING,
-        view: screen(r[Routes.ONBOARDING]),
+        view: screen(r[Routes.ONBOARDING], (p) => (
+          <OnboardingPage byToken={p.byToken} userType={p.userType} />
+        )),
         guards: signedOutOnly(),
-        children: [{ path: "/teacher", view: screen(noParams) }],
+        children: [
+          {
+            path: "/teacher",
+            view: screen(noParams, () => <OnboardingPage userType={UserType.TEACHER_CARER} />),
+          },
+        ],
       },
       { path: Routes.QUICK_INTRO, view: screen(r[Routes.QUICK_INTRO]) },
       { path: Routes.HOME, view: screen(r[Routes.HOME]), guards: signedIn() },
       { path: Routes.MAIN_HOME, view: screen(noParams), guards: types(UserType.PARENT) },
       { path: Routes.MY_CARERS, view: screen(noParams), guards: types(UserType.PARENT) },
       { path: Routes.CARERS, view: screen(noParams), guards: types(UserType.PARENT) },
-      { path: Routes.NOTIFICATION, view: screen(r[Routes.NOTIFICATION]), guards: signedIn() },
+      {
+        path: Routes.NOTIFICATION,
+        view: screen(r[Routes.NOTIFICATION], () => <NotificationPage />),
+        guards: signedIn(),
+      },
       {
         path: Routes.SETTINGS,
         view: screen(r[Routes.SETTINGS]),
@@ -212,13 +248,17 @@ export class AppPages {
       {
         path: Routes.NOT_FOUND,
         view: screen(r[Routes.NOT_FOUND], (p) => (
-          <NotFoundPage title={p.title} message={p.message} />
+          <NotFoundPage
+            title={p.title}
+            message={p.message}
+            onSignOut={p.signOut ? signOutAction : undefined}
+          />
         )),
       },
       { path: Routes.BEHAVIOURS, view: screen(r[Routes.BEHAVIOURS]), guards: signedIn() },
       { path: Routes.BEHAVIOUR_TRAITS, view: screen(noParams), guards: signedIn() },
       { path: Routes.MANAGE_BEHAVIOUR_TRAIT, view: screen(noParams), guards: signedIn() },
-      { path: Routes.PRIVACY, view: screen(noParams) },
+      { path: Routes.PRIVACY, view: screen(noParams, () => <PrivacyPage />) },
       { path: Routes.CONTACTS, view: screen(noParams), guards: signedIn() },
       { path: Routes.RECORD_VOICE, view: screen(r[Routes.RECORD_VOICE]), guards: signedIn() },
       { path: Routes.FAQ, view: screen(noParams), guards: signedIn() },
@@ -239,14 +279,14 @@ export class AppPages {
       },
       // The developer server switch exists only in development builds.
       ...(devToolsEnabled ? [{ path: Routes.IMPERSONATE, view: screen(noParams) }] : []),
-      { path: Routes.ACTIVATE, view: screen(noParams), enter: enterLink },
+      { path: Routes.ACTIVATE, view: screen(noParams, deeplink), enter: enterLink },
       {
         path: Routes.MAGIC_LINK,
-        view: screen(noParams),
+        view: screen(noParams, deeplink),
         enter: enterLink,
-        children: [{ path: "/login", view: screen(noParams), enter: enterLink }],
+        children: [{ path: "/login", view: screen(noParams, deeplink), enter: enterLink }],
       },
-      { path: Routes.CHILD, view: screen(noParams), enter: enterLink },
+      { path: Routes.CHILD, view: screen(noParams, deeplink), enter: enterLink },
       {
         path: Routes.ADMIN,
         view: screen(noParams),

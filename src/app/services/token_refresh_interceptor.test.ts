@@ -58,6 +58,25 @@ describe("installTokenRefresh", () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
+  it("retries without the refused request's conditional headers, so the answer has its body", async () => {
+    const valid = { token: "expired" };
+    const { http } = client(valid);
+    const sent: (string | undefined)[] = [];
+    http.interceptors.request.use((config) => {
+      sent.push(config.headers.get("If-None-Match") as string | undefined);
+      return config;
+    });
+    installTokenRefresh(http, () => ({
+      refreshSessionAfterRejection: () => {
+        valid.token = "fresh";
+        return Promise.resolve(true);
+      },
+    }));
+    const answer = await http.get("/me", { headers: { "If-None-Match": '"v1"' } });
+    expect((answer.data as { ok: string }).ok).toBe("Bearer fresh");
+    expect(sent).toEqual(['"v1"', undefined]);
+  });
+
   it.each([
     ["refused", () => Promise.resolve(false), SessionExpiredException],
     ["offline", () => Promise.reject(new ConnectivityException()), ConnectivityException],

@@ -53,6 +53,9 @@ export function installTokenRefresh(client: AxiosInstance, refresher: () => Sess
     config[RETRIED] = true;
     // The request interceptor puts the stored (new) token in again.
     config.headers.delete("Authorization");
+    // The refused answer dropped any stored copy: a conditional retry would get a bodiless 304.
+    config.headers.delete("If-None-Match");
+    config.headers.delete("If-Modified-Since");
     return client.request(config);
   });
 }

@@ -144,7 +144,7 @@ export const KitHarnessView = observer(function KitHarnessView() {
           <section className={styles.card} aria-label="Focus">
             <AppButton
               kind="secondary"
-              titleText="setup_your_child_focus"
+              titleTx="setup_your_child_focus"
               onPressed={() => void openFocusSheet()}
               testId="open-set-focus"
             />
@@ -152,7 +152,7 @@ export const KitHarnessView = observer(function KitHarnessView() {
           <section className={styles.card} aria-label="Account">
             <AppButton
               kind="secondary"
-              titleText="delete_account"
+              titleTx="delete_account"
               onPressed={() => void onOpenModal(<DeleteAccountModal />)}
               testId="open-delete-account"
             />

@@ -286,6 +286,7 @@ export const enUs = {
   "privacy_policy": "Privacy Policy",
   "tos": "Terms of Use",
   "verify_sent_inbox": "Please check you inbox and click “Verify Now”",
+  "verify_code": "Verify code",
   "caring_on": "Caring on",
   "caring_off": "Caring off",
   "pause_carer_subtitle": "Pause carers access to your child’s info",

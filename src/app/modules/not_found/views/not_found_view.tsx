@@ -10,9 +10,15 @@ export interface NotFoundViewProps {
   /** Shown only when it is one of the app's texts; callers translate first. */
   title?: string | undefined;
   message?: string | undefined;
+  /** Offered when start-up found no page for the signed-in account. */
+  onSignOut?: (() => unknown) | undefined;
 }
 
-export const NotFoundView = observer(function NotFoundView({ title, message }: NotFoundViewProps) {
+export const NotFoundView = observer(function NotFoundView({
+  title,
+  message,
+  onSignOut,
+}: NotFoundViewProps) {
   const controller = useController(NotFoundController);
   const back = () => controller.back();
   const shownTitle = shownNotFoundText(title) ?? tr("page_not_found");
@@ -32,6 +38,11 @@ export const NotFoundView = observer(function NotFoundView({ title, message }: N
         <button type="button" className={styles.button} onClick={back}>
           {tr("back_home")}
         </button>
+        {onSignOut && (
+          <button type="button" className={styles.secondary} onClick={() => void onSignOut()}>
+            {tr("logout")}
+          </button>
+        )}
       </section>
     </main>
   );

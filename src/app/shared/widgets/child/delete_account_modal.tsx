@@ -21,8 +21,8 @@ export const DeleteAccountModal = observer(function DeleteAccountModal() {
   const hint = tr("delete_confirm_text", { text: controller.text });
   return (
     <AppModal
-      titleText="delete_account"
-      subtitleText="delete_account_description"
+      titleTx="delete_account"
+      subtitleTx="delete_account_description"
       subtitleStyle={{ color: cssColor(GREY_TEXT) }}
       contentInsets="24px"
     >

@@ -97,8 +97,8 @@ export const SwitchChildView = observer(function SwitchChildView({
 export function SwitchChildModal() {
   return (
     <AppModal
-      titleText="primary_child_profile"
-      subtitleText="select_the_primary_profile"
+      titleTx="primary_child_profile"
+      subtitleTx="select_the_primary_profile"
       subtitleStyle={{ color: cssColor(GREY_TEXT) }}
       contentInsets="24px"
     >

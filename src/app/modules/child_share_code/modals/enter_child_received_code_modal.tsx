@@ -1,0 +1,59 @@
+import { observer } from "mobx-react-lite";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { AppForm } from "@/app/shared/widgets/inputs/app_form";
+import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
+import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
+import { strongPrimary } from "@/app/modules/login/views/strong_primary";
+import { tr } from "@/core/translation";
+import {
+  CHILD_CODE_EXPIRED_HOURS,
+  CHILD_CODE_MAX_LENGTH,
+  EnterChildReceivedCodeController,
+  validateChildCode,
+} from "../controllers/enter_child_received_code_controller";
+
+/** The carer types the code a parent gave them. */
+export const EnterChildReceivedCodeModal = observer(function EnterChildReceivedCodeModal() {
+  const c = useController(EnterChildReceivedCodeController);
+  return (
+    <AppModal titleTx="enter_child_received_code">
+      <AppForm
+        form={c.form}
+        onSubmit={() => void c.onSubmit()}
+        label={tr("enter_child_received_code")}
+      >
+        <div
+          data-testid="enter-child-code-modal"
+          style={{ display: "flex", flexDirection: "column" }}
+        >
+          <AppTextFormField
+            controller={c.codeController}
+            labelTx="enter_child_code"
+            hintTx="enter_child_code_hint"
+            maxLength={CHILD_CODE_MAX_LENGTH}
+            counter
+            capitalization="characters"
+            keyboardAction="done"
+            validator={validateChildCode}
+            autoValidateMode={c.autoValidate ? "onUserInteraction" : "disabled"}
+            onSubmitted={() => void c.onSubmit()}
+            testId="child-code-field"
+          />
+          <div style={{ height: 24 }} />
+          <AppButton
+            titleTx="submit_code"
+            type="submit"
+            color={strongPrimary()}
+            loading={c.isSubmitting}
+            testId="submit-child-code"
+          />
+          <div style={{ height: 24 }} />
+          <p style={{ margin: 0, color: "#69769a", font: "var(--text-body-medium)" }}>
+            {tr("enter_child_code_note", { expiredHours: String(CHILD_CODE_EXPIRED_HOURS) })}
+          </p>
+        </div>
+      </AppForm>
+    </AppModal>
+  );
+});

@@ -1,0 +1,43 @@
+import { Mail } from "lucide-react";
+import type { Child } from "@/app/data/models/child/child";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { AppAvatarModal } from "@/app/shared/widgets/overlays/app_avatar_modal";
+import { strongPrimary } from "@/app/modules/login/views/strong_primary";
+import { tr } from "@/core/translation";
+
+export interface ChildCaringModalProps {
+  child: Child;
+  onLogin: () => unknown;
+  onRegister: () => unknown;
+}
+
+/** The invitation of a shared child, offered before sign-in. */
+export function ChildCaringModal({ child, onLogin, onRegister }: ChildCaringModalProps) {
+  const childName = child.fullName.split(" ")[0] ?? child.fullName;
+  return (
+    <AppAvatarModal
+      avatarUrl={child.profileImageUrl}
+      titleText={tr("accept_caring_child", { childName })}
+      subtitleTx="accept_caring_child_subtitle"
+    >
+      <div
+        data-testid="child-caring-modal"
+        style={{ display: "flex", flexDirection: "column", gap: 16 }}
+      >
+        <AppButton
+          titleTx="register_as_carer"
+          color={strongPrimary()}
+          onPressed={onRegister}
+          testId="caring-register"
+        />
+        <AppButton
+          kind="secondary"
+          titleTx="already_have_an_account"
+          prefixIcon={<Mail size={20} color="#69769a" aria-hidden />}
+          onPressed={onLogin}
+          testId="caring-login"
+        />
+      </div>
+    </AppAvatarModal>
+  );
+}

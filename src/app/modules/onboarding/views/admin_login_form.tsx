@@ -1,0 +1,52 @@
+import { observer } from "mobx-react-lite";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { AppForm } from "@/app/shared/widgets/inputs/app_form";
+import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
+import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
+import { strongPrimary } from "@/app/modules/login/views/strong_primary";
+import { validateEmail } from "@/app/modules/login/controllers/login_email_modal_controller";
+import { AdminLoginController, validatePassword } from "../controllers/admin_login_controller";
+
+/** The sheet's title is fixed, not a translation. */
+const ADMIN_LOGIN = "Admin Login";
+
+/** The administrators' sign-in sheet of the onboarding. */
+export const AdminLoginSheet = observer(function AdminLoginSheet() {
+  const c = useController(AdminLoginController);
+  return (
+    <AppModal titleText={ADMIN_LOGIN}>
+      <AppForm form={c.form} onSubmit={() => void c.onSubmit()} label={ADMIN_LOGIN}>
+        <div
+          data-testid="admin-login"
+          style={{ display: "flex", flexDirection: "column", gap: 16 }}
+        >
+          <AppTextFormField
+            controller={c.emailController}
+            labelTx="email"
+            hintTx="type_your_email"
+            keyboardType="email"
+            autofillHints="username"
+            capitalization="none"
+            validator={validateEmail}
+          />
+          <AppTextFormField
+            controller={c.passwordController}
+            labelTx="password"
+            obscureText
+            autofillHints="current-password"
+            capitalization="none"
+            validator={validatePassword}
+          />
+          <AppButton
+            titleTx="login"
+            type="submit"
+            color={strongPrimary()}
+            loading={c.isSubmitting}
+            testId="admin-login-submit"
+          />
+        </div>
+      </AppForm>
+    </AppModal>
+  );
+});

@@ -1,0 +1,90 @@
+import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
+import type { TextModel } from "@/app/shared/viewmodels/text_model";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { AppCheckBox } from "@/app/shared/widgets/inputs/app_check_box";
+import { StringExtension } from "@/core/extensions/string_extension";
+import { tr } from "@/core/translation";
+import { resolveImage } from "@/assets/app_images";
+import { strongPrimary } from "@/app/modules/login/views/strong_primary";
+import { PrivacyController, PrivacyStatus } from "../controllers/privacy_controller";
+import styles from "./privacy_view.module.css";
+
+/** The button's text is fixed, not a translation. */
+const ACCEPT_ALL = "Accept All";
+
+/** The policy sentence with its two names made tappable. */
+export function privacyTextModels(onPrivacy: () => void, onTerms: () => void): TextModel[] {
+  const runs: TextModel[] = StringExtension.textModels(tr("agree_privacy_tos_description"));
+  runs.splice(1, 0, { text: tr("privacy_policy"), onTap: onPrivacy });
+  runs.splice(3, 0, { text: tr("tos"), onTap: onTerms });
+  return runs;
+}
+
+function RichLabel({ runs }: { runs: readonly TextModel[] }) {
+  return (
+    <span className={styles.label}>
+      {runs.map((run, i) =>
+        run.onTap ? (
+          <button key={i} type="button" className={styles.link} onClick={run.onTap}>
+            {run.text}
+          </button>
+        ) : (
+          <span key={i}>{run.text}</span>
+        ),
+      )}
+    </span>
+  );
+}
+
+/** The first screen of a signed-out start: two consents, then onboarding. */
+export const PrivacyView = observer(function PrivacyView() {
+  const c = useController(PrivacyController);
+  const acceptPrivacyTextModels = useMemo(
+    () =>
+      privacyTextModels(
+        () => c.onPrivacy(),
+        () => c.onTerms(),
+      ),
+    [c],
+  );
+  const acceptProcessingPersonalInfoTextModels = useMemo(
+    () => StringExtension.textModels(tr("agree_processing_personal_info")),
+    [],
+  );
+  const picture = resolveImage("assets/images/privacy_illustration.svg");
+  return (
+    <main className={styles.page} data-testid="privacy-view">
+      <div className={styles.top}>
+        {picture && <img className={styles.illustration} src={picture} alt="" />}
+      </div>
+      <section className={styles.panel}>
+        <div className={styles.content}>
+          <h1 className={styles.title}>{tr("privacy_first")}</h1>
+          <div className={styles.consents}>
+            <AppCheckBox
+              radius={120}
+              value={c.privacyAndTermsAccepted}
+              onChanged={() => c.onPrivacyCheckedChanged(PrivacyStatus.ACCEPT_PRIVACY_AND_TERMS)}
+              labelView={<RichLabel runs={acceptPrivacyTextModels} />}
+            />
+            <AppCheckBox
+              radius={120}
+              value={c.personalInfoAccepted}
+              onChanged={() =>
+                c.onPrivacyCheckedChanged(PrivacyStatus.ACCEPT_PROCESSING_PERSONAL_INFO)
+              }
+              labelView={<RichLabel runs={acceptProcessingPersonalInfoTextModels} />}
+            />
+          </div>
+          <AppButton
+            titleText={ACCEPT_ALL}
+            color={strongPrimary()}
+            onPressed={() => c.onAcceptAll()}
+          />
+        </div>
+      </section>
+    </main>
+  );
+});

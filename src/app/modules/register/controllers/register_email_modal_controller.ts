@@ -1,0 +1,100 @@
+import type { User } from "@/app/data/models/user/user";
+import { CreateUserDto } from "@/app/data/models/user/user_dtos";
+import type { UserType } from "@/app/data/models/user/user_type";
+import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
+import { RegisterResult } from "@/app/services/auth_service";
+import { LoadingState } from "@/core/loading/loading_state";
+import { tr } from "@/core/translation";
+import { action, makeObservable, observable } from "mobx";
+import {
+  LoginEmailModalController,
+  type LoginEmailDeps,
+} from "@/app/modules/login/controllers/login_email_modal_controller";
+import { failureState } from "@/app/modules/login/controllers/sign_in_support";
+import { routeAfterRegister } from "./register_routing";
+
+export const RegisterEmailStep = enumOf("RegisterEmailStep", ["TYPE_EMAIL", "VERIFY_EMAIL"]);
+export type RegisterEmailStep = EnumValue<typeof RegisterEmailStep>;
+
+export interface RegisterEmailDeps extends LoginEmailDeps {
+  register: {
+    register(dto: CreateUserDto): Promise<User>;
+    emitRegisterResultEvent(result: RegisterResult): void;
+  };
+}
+
+/** E-mail registration: the account is made first, then the address is verified or skipped. */
+export class RegisterEmailModalController extends LoginEmailModalController {
+  userType!: UserType;
+  fullName: string | null = null;
+  registerStep: RegisterEmailStep = RegisterEmailStep.TYPE_EMAIL;
+  private verifyingCode = false;
+
+  constructor(private readonly regDeps: RegisterEmailDeps) {
+    super(regDeps);
+    makeObservable(this, { registerStep: observable, setRegisterStep: action });
+  }
+
+  init(userType: UserType, fullName?: string | null): void {
+    this.userType = userType;
+    this.fullName = fullName ?? null;
+  }
+
+  setRegisterStep(s: RegisterEmailStep): void {
+    this.registerStep = s;
+  }
+
+  override get email(): string {
+    return this.emailController.text.trim();
+  }
+
+  override async onSubmitEmail(): Promise<void> {
+    if (this.isSubmitting) return;
+    if (!this._verifyForm()) return;
+    this.setSubmitState(LoadingState.loading);
+    try {
+      await this.regDeps.register.register(
+        new CreateUserDto({ email: this.email, fullName: this.fullName, userType: this.userType }),
+      );
+    } catch (e) {
+      this.setSubmitState(failureState(e, null));
+      return;
+    }
+    this.setRegisterStep(RegisterEmailStep.VERIFY_EMAIL);
+    await this.sleep(1000);
+    if (this.isClosed) return;
+    this.setSubmitState(LoadingState.loaded(tr("verify_sent_inbox")));
+  }
+
+  override async onVerifyByCode(code: string): Promise<void> {
+    if (this.verifyingCode) return;
+    this.verifyingCode = true;
+    this.setVerifyState(LoadingState.loading);
+    let user: User;
+    try {
+      user = await this.regDeps.auth.verifyEmail(code.trim());
+    } catch (e) {
+      this.setVerifyState(failureState(e, null));
+      return;
+    } finally {
+      this.verifyingCode = false;
+    }
+    this.setVerifyState(LoadingState.loaded());
+    await this._goNextRouting(user.type, RegisterResult.SUCCESS);
+  }
+
+  onSkipVerifyLater(): Promise<void> {
+    return this._goNextRouting(this.userType, RegisterResult.SKIP_VERIFY);
+  }
+
+  private _goNextRouting(type: UserType, result: RegisterResult): Promise<void> {
+    return routeAfterRegister(
+      {
+        emitRegisterResultEvent: (r) => this.regDeps.register.emitRegisterResultEvent(r),
+        offAllNamed: (r) => this.regDeps.offAllNamed(r),
+      },
+      type,
+      result,
+    );
+  }
+}

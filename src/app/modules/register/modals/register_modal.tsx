@@ -1,0 +1,15 @@
+import type { UserType } from "@/app/data/models/user/user_type";
+import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
+import { registerTitle } from "../controllers/register_routing";
+import { RegisterView } from "../views/register_view";
+
+/** The registration sheet of carers and school carers. */
+export function RegisterModal({ userType }: { userType: UserType }) {
+  return (
+    <AppModal titleText={registerTitle(userType)}>
+      <div data-testid="register-modal" data-user-type={userType}>
+        <RegisterView userType={userType} />
+      </div>
+    </AppModal>
+  );
+}

@@ -1,0 +1,205 @@
+import { describe, expect, it, vi } from "vitest";
+import { Pagination } from "@/app/data/models/pagination/pagination";
+import { fixture } from "@/app/data/models/test_fixtures";
+import type { User } from "@/app/data/models/user/user";
+import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
+import {
+  ConnectivityException,
+  ServerException,
+  TokenException,
+} from "@/core/errors/app_exception";
+import { BootstrapController, type BootstrapDeps } from "./bootstrap_controller";
+import { SplashController } from "./splash_controller";
+
+function world(user: User | null, over: { refresh?: () => Promise<void> } = {}) {
+  const log: string[] = [];
+  const auth = {
+    user,
+    refreshUser: vi.fn(over.refresh ?? (async () => void log.push("me"))),
+    logout: vi.fn(async (byToken?: boolean, o?: { skipRedirect?: boolean }) => {
+      log.push(`logout byToken=${byToken} skipRedirect=${o?.skipRedirect}`);
+      auth.user = null;
+    }),
+  };
+  const childA = fixture("child", { id: "c-new" });
+  const children = {
+    children: createPaginationStore(),
+    getLocalPrimaryChild: vi.fn((): Promise<ReturnType<typeof fixture<"child">>> =>
+      Promise.reject(new Error("none stored")),
+    ),
+    findAll: vi.fn(async () => {
+      log.push("children");
+      return new Pagination({ data: [childA], total: 1 });
+    }),
+    findOne: vi.fn(async (id: string) => {
+      log.push(`child ${id}`);
+      return childA;
+    }),
+    resetPrimaryChild: vi.fn(() => void log.push("reset child")),
+  };
+  const nodes = {
+    findTopLevelParentNode: vi.fn(async () => {
+      log.push("top node");
+      return user!;
+    }),
+    onSetOrganisationTopLevelNode: vi.fn(),
+  };
+  const deps: BootstrapDeps = {
+    restore: { whenRestored: vi.fn(async () => void log.push("restore")) },
+    auth,
+    children: children as unknown as BootstrapDeps["children"],
+    nodes,
+    installFatalErrorHandler: vi.fn(() => void log.push("fatal handler")),
+    logAppOpen: vi.fn(async () => void log.push("app open")),
+    debug: () => undefined,
+  };
+  const run = async () => {
+    const c = new BootstrapController(deps);
+    c.onInit();
+    return c.completion;
+  };
+  return { deps, log, auth, children, nodes, run };
+}
+
+const userOf = (type: string) => fixture("user", { type });
+
+describe("BootstrapController", () => {
+  it("nobody signed in: no current-user request, done", async () => {
+    const w = world(null);
+    await expect(w.run()).resolves.toBe("done");
+    expect(w.log.sort()).toEqual(["app open", "fatal handler", "restore"]);
+    expect(w.auth.refreshUser).not.toHaveBeenCalled();
+  });
+
+  it("a token failure on the current user signs out locally, resets the child and skips the preload", async () => {
+    const w = world(userOf("PARENT"), { refresh: () => Promise.reject(new TokenException()) });
+    await expect(w.run()).resolves.toBe("signedOutByToken");
+    expect(w.log).toContain("logout byToken=true skipRedirect=true");
+    expect(w.log).toContain("reset child");
+    expect(w.children.findAll).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no connection", new ConnectivityException()],
+    ["a server fault", new ServerException()],
+  ])("%s on the current user keeps the cached user and preloads", async (_w, error) => {
+    const w = world(userOf("PARENT"), { refresh: () => Promise.reject(error) });
+    await expect(w.run()).resolves.toBe("done");
+    expect(w.log).toEqual(expect.arrayContaining(["children", "child c-new"]));
+  });
+
+  it("an unexpected fault ends the run as failed instead of leaving it pending", async () => {
+    const w = world(userOf("PARENT"), { refresh: () => Promise.reject(new TypeError("boom")) });
+    await expect(w.run()).resolves.toBe("failed");
+  });
+
+  it("a parent with a stored child asks for no list", async () => {
+    const w = world(userOf("PARENT"));
+    w.children.getLocalPrimaryChild.mockResolvedValue(fixture("child"));
+    await w.run();
+    expect(w.children.getLocalPrimaryChild).toHaveBeenCalledWith({ markAsPrimary: true });
+    expect(w.children.findAll).not.toHaveBeenCalled();
+  });
+
+  it("a parent without children is left without a primary child", async () => {
+    const w = world(userOf("PARENT"));
+    w.children.findAll.mockResolvedValue(new Pagination({ data: [], total: 0 }));
+    await expect(w.run()).resolves.toBe("done");
+    expect(w.children.findOne).not.toHaveBeenCalled();
+  });
+
+  it("asks for the newest first, the parent's own children", async () => {
+    const w = world(userOf("PARENT"));
+    await w.run();
+    const dto = (w.children.findAll.mock.calls[0] as unknown[])[0] as { toJson(): unknown };
+    expect(dto.toJson()).toMatchObject({
+      relation: "PARENT",
+      orderBy: "CREATED_AT",
+      sortType: "DESC",
+      skip: 0,
+      take: 100,
+    });
+  });
+
+  it.each(["SUPER_USER", "ORGANIZATION", "MANAGER", "WORKER"])(
+    "an administrator (%s) whose top node cannot be read becomes its own top node",
+    async (type) => {
+      const user = userOf(type);
+      const w = world(user);
+      w.nodes.findTopLevelParentNode.mockRejectedValue(new ServerException());
+      await expect(w.run()).resolves.toBe("done");
+      const dto = (w.nodes.findTopLevelParentNode.mock.calls[0] as unknown[])[1] as {
+        toJson(): unknown;
+      };
+      expect(dto.toJson()).toEqual({
+        userType: "ORGANIZATION",
+        requiredPermissions: ["CAN_OTHER_VIEW_MY_DESCENDANTS"],
+      });
+      expect(w.nodes.onSetOrganisationTopLevelNode).toHaveBeenCalledWith(user);
+    },
+  );
+
+  it.each(["CARER", "TEACHER_CARER", "EXPERT"])("a %s has nothing preloaded", async (type) => {
+    const w = world(userOf(type));
+    await w.run();
+    expect(w.log.filter((l) => ["children", "top node"].includes(l))).toEqual([]);
+  });
+
+  it("runs once when its view mounts twice", async () => {
+    const w = world(null);
+    const c = new BootstrapController(w.deps);
+    c.onInit();
+    c.onClose();
+    c.onInit();
+    await c.completion;
+    expect(w.deps.restore.whenRestored).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("SplashController", () => {
+  function splash(user: User | null, stored: string | null, result: "done" | "failed" = "done") {
+    const routes: string[] = [];
+    const c = new SplashController({
+      auth: { user },
+      getLocalPrimaryChild: () =>
+        stored ? Promise.resolve({ id: stored }) : Promise.reject(new Error("none")),
+      links: { handleFirebaseInitialDynamicLink: vi.fn(async () => false) },
+      offAllNamed: async (route, params) => {
+        routes.push(params ? `${route}?${new URLSearchParams(params).toString()}` : route);
+      },
+    });
+    c.bootstrapResult = result;
+    return { c, routes };
+  }
+
+  it.each([
+    ["nobody", null, null, "done", ["/privacy"]],
+    [
+      "a parent with a stored child",
+      userOf("PARENT"),
+      "c 1",
+      "done",
+      ["/main-home?primary-child-id=c+1"],
+    ],
+    ["a parent whose stored child cannot be read", userOf("PARENT"), null, "done", ["/main-home"]],
+    ["a school carer", userOf("TEACHER_CARER"), null, "done", ["/carer/home"]],
+    ["a manager", userOf("MANAGER"), null, "done", ["/admin/home"]],
+    ["an expert", userOf("EXPERT"), null, "done", ["/not-found?sign-out=true"]],
+    [
+      "anyone after an unexpected fault",
+      userOf("PARENT"),
+      null,
+      "failed",
+      ["/not-found?sign-out=true"],
+    ],
+  ] as const)("routes %s once", async (_w, user, stored, result, expected) => {
+    const { c, routes } = splash(user, stored, result);
+    c.onInit();
+    await vi.waitFor(() => expect(routes.length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(routes).toEqual(expected);
+    c.setState("CHECK_ROUTING");
+    await new Promise((r) => setTimeout(r, 10));
+    expect(routes).toEqual(expected);
+  });
+});

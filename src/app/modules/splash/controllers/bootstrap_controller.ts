@@ -1,0 +1,163 @@
+import { FilterChildDto, ChildOrderBy } from "@/app/data/models/child/child_dtos";
+import type { Child } from "@/app/data/models/child/child";
+import type { Pagination } from "@/app/data/models/pagination/pagination";
+import type { User } from "@/app/data/models/user/user";
+import { ParentNodeDto } from "@/app/data/models/user/user_dtos";
+import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
+import { UserType } from "@/app/data/models/user/user_type";
+import type { PaginationStore } from "@/app/data/models/pagination/pagination_extension";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { AppException, TokenException } from "@/core/errors/app_exception";
+
+/** How a start-up run ended: "failed" is an unexpected fault, routed to the sign-out page. */
+export type BootstrapResult = "done" | "signedOutByToken" | "failed";
+
+export interface BootstrapAuth {
+  readonly user: User | null;
+  refreshUser(): Promise<void>;
+  logout(
+    byToken?: boolean,
+    options?: { skipDispose?: boolean; skipRedirect?: boolean },
+  ): Promise<void>;
+}
+
+export interface BootstrapChildren {
+  readonly children: PaginationStore<Child>;
+  getLocalPrimaryChild(options?: { markAsPrimary?: boolean }): Promise<Child>;
+  findAll(
+    dto: FilterChildDto,
+    options?: { listRx?: PaginationStore<Child> },
+  ): Promise<Pagination<Child>>;
+  findOne(id: string): Promise<Child>;
+  resetPrimaryChild(): void;
+}
+
+export interface BootstrapNodes {
+  findTopLevelParentNode(userId: string, dto: ParentNodeDto): Promise<User>;
+  onSetOrganisationTopLevelNode(node: User | null): void;
+}
+
+export interface BootstrapDeps {
+  /** The run's one restore of configuration and stored sign-in. */
+  restore: { whenRestored(): Promise<void> };
+  auth: BootstrapAuth;
+  children: BootstrapChildren;
+  nodes: BootstrapNodes;
+  installFatalErrorHandler(): void;
+  logAppOpen(): Promise<void>;
+  debug(message: string): void;
+}
+
+const ADMIN_TYPES: readonly UserType[] = [
+  UserType.SUPER_USER,
+  UserType.ORGANIZATION,
+  UserType.MANAGER,
+  UserType.WORKER,
+];
+
+/**
+ * The start-up work before the first routing decision: configuration, error reporting and the
+ * app-open event together, then the stored sign-in, a fresh copy of the user and the data the
+ * user's first screen needs. `completion` settles exactly once per controller.
+ */
+export class BootstrapController extends AppController {
+  readonly completion: Promise<BootstrapResult>;
+  private resolve!: (result: BootstrapResult) => void;
+  private started = false;
+
+  constructor(private readonly deps: BootstrapDeps) {
+    super();
+    this.completion = new Promise((r) => (this.resolve = r));
+  }
+
+  get user(): User | null {
+    return this.deps.auth.user;
+  }
+
+  get isLogged(): boolean {
+    return this.user !== null;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // The view may mount twice; the run happens once.
+    if (this.started) return;
+    this.started = true;
+    void this.run().then(
+      (r) => this.resolve(r),
+      (e: unknown) => {
+        this.deps.debug(`start-up failed: ${e instanceof Error ? e.name : typeof e}`);
+        this.resolve("failed");
+      },
+    );
+  }
+
+  private async run(): Promise<BootstrapResult> {
+    const { deps } = this;
+    await Promise.all([
+      deps.restore.whenRestored(),
+      Promise.resolve().then(() => deps.installFatalErrorHandler()),
+      deps.logAppOpen().catch(() => undefined),
+    ]);
+    if (!this.isLogged) return "done";
+    try {
+      await deps.auth.refreshUser();
+    } catch (e) {
+      if (e instanceof TokenException) {
+        await deps.auth.logout(true, { skipRedirect: true });
+        deps.children.resetPrimaryChild();
+        return "signedOutByToken";
+      }
+      if (!(e instanceof AppException)) throw e;
+      deps.debug(`refreshing the user failed: ${e.text}`);
+    }
+    await this.perLoadData();
+    return "done";
+  }
+
+  /** The preload of the signed-in user's type. */
+  async perLoadData(): Promise<void> {
+    const user = this.user;
+    if (!user) return;
+    if (ADMIN_TYPES.includes(user.type)) await this._handleAdminPreloadData(user);
+    else if (user.type === UserType.PARENT) await this._handleParentPreloadData();
+  }
+
+  private async _handleAdminPreloadData(user: User): Promise<void> {
+    const { nodes } = this.deps;
+    try {
+      await nodes.findTopLevelParentNode(
+        user.id,
+        new ParentNodeDto([UserPermissionsType.CAN_OTHER_VIEW_MY_DESCENDANTS]),
+      );
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this.deps.debug(`top-level node: ${e.text}`);
+      nodes.onSetOrganisationTopLevelNode(user);
+    }
+  }
+
+  private async _getLocalPrimaryChildIfExist(): Promise<Child | null> {
+    try {
+      return await this.deps.children.getLocalPrimaryChild({ markAsPrimary: true });
+    } catch {
+      return null;
+    }
+  }
+
+  private async _handleParentPreloadData(): Promise<void> {
+    if (await this._getLocalPrimaryChildIfExist()) return;
+    const { children } = this.deps;
+    try {
+      const page = await children.findAll(
+        new FilterChildDto(UserType.PARENT, { orderBy: ChildOrderBy.CREATED_AT }),
+        { listRx: children.children },
+      );
+      const first = page.data[0];
+      if (first) await children.findOne(first.id);
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this.deps.debug(`children preload: ${e.text}`);
+    }
+  }
+}

@@ -1,0 +1,151 @@
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { appRoutePatterns } from "./app_service_registrations";
+import { AppService } from "@/app/services/app_service";
+import { AuthService } from "@/app/services/auth_service";
+import { ChildService } from "@/app/services/child_service";
+import { DynamicLinkService } from "@/app/services/dynamic_link_service";
+import { NodeService } from "@/app/services/node_service";
+import {
+  NotificationService,
+  RouteTableNotificationOpener,
+} from "@/app/services/notification_service";
+import { SessionRestore } from "@/app/services/session_restore";
+import { BootstrapController } from "@/app/modules/splash/controllers/bootstrap_controller";
+import { SplashController } from "@/app/modules/splash/controllers/splash_controller";
+import { PrivacyController } from "@/app/modules/privacy/controllers/privacy_controller";
+import { DeeplinkController } from "@/app/modules/deeplink/controllers/deeplink_controller";
+import { LoginModalController } from "@/app/modules/login/controllers/login_modal_controller";
+import { LoginEmailModalController } from "@/app/modules/login/controllers/login_email_modal_controller";
+import { RegisterViewController } from "@/app/modules/register/controllers/register_view_controller";
+import { RegisterEmailModalController } from "@/app/modules/register/controllers/register_email_modal_controller";
+import { EnterChildReceivedCodeController } from "@/app/modules/child_share_code/controllers/enter_child_received_code_controller";
+import { OnboardingController } from "@/app/modules/onboarding/controllers/onboarding_controller";
+import { AdminLoginController } from "@/app/modules/onboarding/controllers/admin_login_controller";
+import { NotificationController } from "@/app/modules/notification/controllers/notification_controller";
+import { devToolsEnabled } from "@/build_flags";
+import type { GetIt } from "@/core/di/get_it";
+import { AppLogger } from "@/core/di/tokens";
+import { GetExt } from "@/core/extensions/get_ext";
+import { logAppOpen } from "@/platform/cloud/analytics";
+import { CrashReportService } from "@/platform/crash_report/crash_report_service";
+import { installFatalErrorHandler } from "@/platform/crash_report/fatal_error_handler";
+import { installSignInTestDoubles } from "@/dev/sign_in_test_hooks";
+import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
+import { signInSheets } from "./sign_in_sheets";
+
+/** Start-up, link entry, consent, onboarding, sign-in, registration and notifications. */
+export function registerSignIn(getIt: GetIt): void {
+  const nav = () => getIt.get(AppNavigator);
+  // Replacing the whole stack takes the open sheets and dialogs with it.
+  const offAllNamed = (route: string, params?: Record<string, string>) => {
+    while (overlayStack.isDialogOpen || overlayStack.isBottomSheetOpen) overlayStack.pop();
+    return nav().offAllNamed(route, params);
+  };
+  const toNamed = (route: string, params?: Record<string, string>) => nav().toNamed(route, params);
+  const debug = (m: string) => getIt.get(AppLogger).debug(m);
+
+  getIt.registerFactory(
+    BootstrapController,
+    () =>
+      new BootstrapController({
+        restore: getIt.get(SessionRestore),
+        auth: getIt.get(AuthService),
+        children: getIt.get(ChildService),
+        nodes: getIt.get(NodeService),
+        installFatalErrorHandler: () =>
+          installFatalErrorHandler((e, stack) =>
+            getIt.get(CrashReportService).recordError(e, stack, "fatal"),
+          ),
+        logAppOpen,
+        debug,
+      }),
+  );
+  getIt.registerFactory(
+    SplashController,
+    () =>
+      new SplashController({
+        auth: getIt.get(AuthService),
+        getLocalPrimaryChild: () => getIt.get(ChildService).getLocalPrimaryChild(),
+        links: getIt.get(DynamicLinkService),
+        offAllNamed,
+      }),
+  );
+  getIt.registerFactory(
+    PrivacyController,
+    () =>
+      new PrivacyController({
+        app: getIt.get(AppService),
+        links: getIt.get(DynamicLinkService),
+        offAllNamed,
+        toNamed,
+      }),
+  );
+  getIt.registerFactory(DeeplinkController, () => new DeeplinkController({ offAllNamed }));
+  getIt.registerFactory(
+    LoginModalController,
+    () =>
+      new LoginModalController({ auth: getIt.get(AuthService), sheets: signInSheets, offAllNamed }),
+  );
+  getIt.registerFactory(
+    LoginEmailModalController,
+    () =>
+      new LoginEmailModalController({
+        auth: getIt.get(AuthService),
+        app: getIt.get(AppService),
+        offAllNamed,
+      }),
+  );
+  getIt.registerFactory(
+    RegisterViewController,
+    () =>
+      new RegisterViewController({
+        auth: getIt.get(AuthService),
+        sheets: signInSheets,
+        offAllNamed,
+      }),
+  );
+  getIt.registerFactory(
+    RegisterEmailModalController,
+    () =>
+      new RegisterEmailModalController({
+        auth: getIt.get(AuthService),
+        register: getIt.get(AuthService),
+        app: getIt.get(AppService),
+        offAllNamed,
+      }),
+  );
+  getIt.registerFactory(
+    EnterChildReceivedCodeController,
+    () =>
+      new EnterChildReceivedCodeController({
+        children: getIt.get(ChildService),
+        links: getIt.get(DynamicLinkService),
+        closeSheet: (result) => signInSheets.closeSheet(result),
+      }),
+  );
+  getIt.registerFactory(
+    OnboardingController,
+    () =>
+      new OnboardingController({
+        links: getIt.get(DynamicLinkService),
+        sheets: signInSheets,
+        toNamed,
+        offAllNamed,
+        isCurrentPage: () => GetExt.isCurrentPage(nav()),
+      }),
+  );
+  getIt.registerFactory(
+    AdminLoginController,
+    () => new AdminLoginController({ auth: getIt.get(AuthService), offAllNamed }),
+  );
+  getIt.registerFactory(NotificationController, () => {
+    const opener = new RouteTableNotificationOpener(appRoutePatterns, () => undefined);
+    return new NotificationController({
+      service: getIt.get(NotificationService),
+      isAppRoute: (path) => opener.isAppRoute(path),
+      toNamed,
+    });
+  });
+
+  if (devToolsEnabled) installSignInTestDoubles(getIt);
+}

@@ -1,0 +1,164 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
+
+type AxeResult = {
+  violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
+};
+
+type Hooks = {
+  session: {
+    user(): { id: string; email: string; type: string } | null;
+    whenRestored(): Promise<void>;
+  };
+  shell: { storeUser(json: unknown): Promise<void> };
+};
+
+export const SHOTS = "reports/screenshots";
+
+/** The start-up and sign-in screens as a person meets them, with the checks every state gets. */
+export class SignInPage {
+  constructor(
+    readonly page: Page,
+    readonly origin: string,
+    /** "phone" or "wide": part of every screenshot's name. */
+    readonly size: string,
+  ) {}
+
+  async open(path: string) {
+    await this.page.goto(this.origin + path);
+    await this.page.getByTestId("app-root").waitFor();
+  }
+
+  /** The address the app shows, path and query. */
+  path(): string {
+    const url = new URL(this.page.url());
+    return url.pathname + url.search;
+  }
+
+  async waitForPath(path: string | RegExp) {
+    await expect
+      .poll(() => this.path(), { timeout: 15000 })
+      .toMatch(typeof path === "string" ? new RegExp(`^${escape(path)}$`) : path);
+  }
+
+  /** No serious or critical accessibility violation, colour contrast included. */
+  async expectAccessible(state: string, exclude: string[] = []) {
+    await this.page.evaluate(axeSource);
+    const result = await this.page.evaluate(async (excluded) => {
+      const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> } })
+        .axe;
+      const context = excluded.length > 0 ? { include: [document], exclude: excluded } : document;
+      return (await axe.run(context, { resultTypes: ["violations"] })) as AxeResult;
+    }, exclude);
+    const blocking = result.violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map(
+        (v) =>
+          `${state}: ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`,
+      );
+    expect(blocking).toEqual([]);
+  }
+
+  /**
+   * Checks the state with axe and keeps a screenshot of it. `exclude` leaves out nodes drawn by
+   * the shared kit whose colours the kit itself still has to bring to contrast.
+   */
+  async record(state: string, exclude: string[] = []) {
+    await this.page.evaluate(() => document.fonts.ready);
+    await this.settled();
+    await this.expectAccessible(state, exclude);
+    await this.page.screenshot({ path: `${SHOTS}/sign_in_${state}_${this.size}.png` });
+  }
+
+  /** Waits until every finite animation (fades, slides) has finished. */
+  async settled() {
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) =>
+            a.playState !== "running" ||
+            a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        ),
+    );
+  }
+
+  /** From the onboarding to the e-mail sign-in sheet, the way a returning person goes. */
+  async openEmailSignIn() {
+    await this.openLoginSheet();
+    await this.button("Continue with Email").click();
+    await this.page.getByTestId("login-email-modal").waitFor();
+    await this.settled();
+  }
+
+  /** From the onboarding's last page to the sign-in sheet. */
+  async openLoginSheet() {
+    await this.openRoleSheet();
+    await this.button("Already have an account?").click();
+    await this.page.getByTestId("login-modal").waitFor();
+    await this.settled();
+  }
+
+  async openRoleSheet() {
+    await this.open("/onboarding");
+    await this.button("Get Started").click();
+    await this.button("Ok").click();
+    await this.page.getByTestId("role-modal").waitFor();
+    await this.settled();
+  }
+
+  async sheetStep(step: string) {
+    await this.page.locator(`[data-step="${step}"]`).waitFor();
+  }
+
+  sheet() {
+    return this.page.locator("[role=dialog][data-overlay-kind]").last();
+  }
+
+  snackBar() {
+    return this.page.getByTestId("snack-bar");
+  }
+
+  button(name: string | RegExp) {
+    return this.page.getByRole("button", { name });
+  }
+
+  async waitForHooks() {
+    await this.page.waitForFunction(
+      () => (window.__quorvel as Partial<Hooks> | undefined)?.session !== undefined,
+    );
+  }
+
+  /** The signed-in user once it has settled to `expected` (sign-out clears it a moment later). */
+  async expectUser(expected: unknown) {
+    await expect.poll(() => this.signedInUser(), { timeout: 10000 }).toEqual(expected);
+  }
+
+  async signedInUser() {
+    await this.waitForHooks();
+    await this.page.evaluate(() => (window.__quorvel as unknown as Hooks).session.whenRestored());
+    return this.page.evaluate(() => (window.__quorvel as unknown as Hooks).session.user());
+  }
+
+  /** Puts a signed-in user (with tokens) in the encrypted store, as a past sign-in left it. */
+  async storeUser(json: unknown) {
+    await this.page.waitForFunction(
+      () => (window.__quorvel as Partial<Hooks> | undefined)?.shell !== undefined,
+    );
+    await this.page.evaluate(
+      (j) => (window.__quorvel as unknown as Hooks).shell.storeUser(j),
+      json,
+    );
+  }
+}
+
+function escape(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
