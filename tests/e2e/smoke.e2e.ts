@@ -45,7 +45,8 @@ describe("the built app", () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(app.origin + "/");
-    await page.getByTestId("splash-view").waitFor();
+    // A newcomer passes the splash on to the consent page.
+    await page.getByTestId("privacy-view").waitFor();
     expect(
       await page.evaluate(() => (window as unknown as { blankMoments: number }).blankMoments),
     ).toBe(0);

@@ -20,6 +20,7 @@ import { signOutAction } from "./sign_out_action";
 const SplashPage = lazyPage(
   () => import("@/app/modules/splash/views/splash_view"),
   (m) => m.SplashView,
+  { startUp: true },
 );
 const NotFoundPage = lazyPage(
   () => import("@/app/modules/not_found/views/not_found_view"),

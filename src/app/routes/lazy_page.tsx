@@ -19,13 +19,15 @@ function ScreenShown(): null {
 export function lazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  options: { startUp?: boolean } = {},
 ): (props: P) => ReactNode {
   const Page = lazy(async () => ({ default: pick(await load()) }));
   return function LazyPage(props: P) {
     return (
       <Suspense fallback={firstScreenShown ? null : <BootSplash />}>
         <Page {...props} />
-        <ScreenShown />
+        {/* The splash hands over to the first real screen, which still loads behind the brand. */}
+        {!options.startUp && <ScreenShown />}
       </Suspense>
     );
   };

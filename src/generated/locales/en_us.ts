@@ -873,6 +873,8 @@ export const enUs = {
   "time_x_hours": "@count hours",
   "time_one_minute": "1 minute",
   "time_x_minutes": "@count minutes",
+  "accept_all": "Accept All",
+  "admin_login": "Admin Login",
 } as const;
 
 export type TranslationKey = keyof typeof enUs;

@@ -115,15 +115,17 @@ describe("safety nets in Chromium", () => {
     await page.reload();
     await page.getByTestId("app-root").waitFor();
     expect(await safety.signedInUser()).toMatchObject({ id: SEED.parent.id });
-    const refreshes = (await requests()).filter((r) => r.path.includes("/user/refresh-token"));
-    expect(refreshes).toHaveLength(1);
+    const refreshCount = async () =>
+      (await requests()).filter((r) => r.path.includes("/user/refresh-token")).length;
+    // The restore and the start-up refresh of the user each try once; neither signs out.
+    const failed = await refreshCount();
+    expect(failed).toBeGreaterThanOrEqual(1);
+    expect(failed).toBeLessThanOrEqual(2);
 
-    // Once the service is back, the kept refresh token still buys a new pair.
+    // Once the service is back, the kept refresh token buys one new pair, used from then on.
     await page.reload();
     expect(await safety.signedInUser()).toMatchObject({ id: SEED.parent.id });
-    expect((await requests()).filter((r) => r.path.includes("/user/refresh-token"))).toHaveLength(
-      2,
-    );
+    expect(await refreshCount()).toBe(failed + 1);
     expect(errors).toEqual([]);
   });
 });

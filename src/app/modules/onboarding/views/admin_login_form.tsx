@@ -9,13 +9,13 @@ import { validateEmail } from "@/app/modules/login/controllers/login_email_modal
 import { AdminLoginController, validatePassword } from "../controllers/admin_login_controller";
 
 /** The sheet's title is fixed, not a translation. */
-const ADMIN_LOGIN = "Admin Login";
+const ADMIN_LOGIN = "admin_login";
 
 /** The administrators' sign-in sheet of the onboarding. */
 export const AdminLoginSheet = observer(function AdminLoginSheet() {
   const c = useController(AdminLoginController);
   return (
-    <AppModal titleText={ADMIN_LOGIN}>
+    <AppModal titleTx={ADMIN_LOGIN}>
       <AppForm form={c.form} onSubmit={() => void c.onSubmit()} label={ADMIN_LOGIN}>
         <div
           data-testid="admin-login"

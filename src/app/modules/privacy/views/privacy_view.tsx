@@ -12,7 +12,7 @@ import { PrivacyController, PrivacyStatus } from "../controllers/privacy_control
 import styles from "./privacy_view.module.css";
 
 /** The button's text is fixed, not a translation. */
-const ACCEPT_ALL = "Accept All";
+const ACCEPT_ALL = "accept_all";
 
 /** The policy sentence with its two names made tappable. */
 export function privacyTextModels(onPrivacy: () => void, onTerms: () => void): TextModel[] {
@@ -79,7 +79,7 @@ export const PrivacyView = observer(function PrivacyView() {
             />
           </div>
           <AppButton
-            titleText={ACCEPT_ALL}
+            titleTx={ACCEPT_ALL}
             color={strongPrimary()}
             onPressed={() => c.onAcceptAll()}
           />

@@ -31,6 +31,6 @@ describe("registerTitle", () => {
     [UserType.PARENT, "save_your_child_information"],
     [UserType.CARER, "register_as_carer"],
     [UserType.TEACHER_CARER, "register_as_school_carer"],
-    [UserType.WORKER, ""],
+    [UserType.WORKER, undefined],
   ] as const)("%s → %j", (type, title) => expect(registerTitle(type)).toBe(title));
 });

@@ -1,3 +1,4 @@
+import type { TranslationKey } from "@/core/translation";
 import { UserType } from "@/app/data/models/user/user_type";
 import type { RegisterResult } from "@/app/services/auth_service";
 import { Routes } from "@/app/routes/routes";
@@ -30,7 +31,7 @@ export async function routeAfterRegister(
 }
 
 /** The registration sheet's title by the type it registers. */
-export function registerTitle(type: UserType): string {
+export function registerTitle(type: UserType): TranslationKey | undefined {
   switch (type) {
     case UserType.PARENT:
       return "save_your_child_information";
@@ -39,6 +40,6 @@ export function registerTitle(type: UserType): string {
     case UserType.TEACHER_CARER:
       return "register_as_school_carer";
     default:
-      return "";
+      return undefined;
   }
 }

@@ -6,7 +6,7 @@ import { RegisterView } from "../views/register_view";
 /** The registration sheet of carers and school carers. */
 export function RegisterModal({ userType }: { userType: UserType }) {
   return (
-    <AppModal titleText={registerTitle(userType)}>
+    <AppModal titleTx={registerTitle(userType)}>
       <div data-testid="register-modal" data-user-type={userType}>
         <RegisterView userType={userType} />
       </div>
