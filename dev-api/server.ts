@@ -4,6 +4,7 @@ import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import { ApiError, errorBody } from "./errors.ts";
 import { Store } from "./store.ts";
+import { installFaults } from "./faults.ts";
 import { registerControlRoutes } from "./routes/control.ts";
 import { registerRoutes } from "./routes/index.ts";
 import { serveStatic } from "./static.ts";
@@ -84,6 +85,8 @@ export async function buildDevApi(options: DevApiOptions = {}) {
       at: store.isoNow(),
     });
   });
+
+  if (mode !== "production") installFaults(app, store.faults, BASE_PATH);
 
   // GET answers carry a validator; a matching If-None-Match gets 304 without a body.
   app.addHook("onSend", async (req, reply, payload) => {

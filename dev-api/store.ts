@@ -1,4 +1,5 @@
 import { seed, type Seed } from "./seed.ts";
+import { Faults } from "./faults.ts";
 
 /** A token the stand-in issued; "access" tokens authorise requests, "refresh" ones buy new pairs. */
 export interface Session {
@@ -37,6 +38,8 @@ export class Store {
   refreshTtlMs = DEFAULT_REFRESH_TTL_MS;
   /** Parts of the service that the status answers report as down (set by tests). */
   down = new Set<string>();
+  /** Misbehaviours injected by tests (status, malformed body, delay, hold). */
+  readonly faults = new Faults();
   /** Whether mailed codes and links are also printed to the console. */
   echoMail = true;
   /** Clock of the stand-in; tests may move it to expire tokens, codes and invitations. */
@@ -53,6 +56,7 @@ export class Store {
     this.requests = [];
     this.sessions.clear();
     this.down.clear();
+    this.faults.clear();
     this.accessTtlMs = DEFAULT_ACCESS_TTL_MS;
     this.refreshTtlMs = DEFAULT_REFRESH_TTL_MS;
     this.nextId = 1000;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { badRequest } from "../errors.ts";
 import { body, query } from "../http.ts";
 import type { Store } from "../store.ts";
+import { registerFaultControlRoutes } from "../faults.ts";
 
 /** Test and development controls; never registered in production mode. */
 export function registerControlRoutes(api: FastifyInstance, store: Store) {
@@ -39,6 +40,8 @@ export function registerControlRoutes(api: FastifyInstance, store: Store) {
     store.down = new Set(body(req).strList("down"));
     return { down: [...store.down] };
   });
+
+  registerFaultControlRoutes(api, store.faults);
 
   api.get("/__control/requests", async () => ({ data: store.requests }));
   api.delete("/__control/requests", async () => {

@@ -25,6 +25,27 @@ const NotFoundPage = lazyPage(
   (m) => m.NotFoundView,
 );
 
+const HealthCarePage = lazyPage(
+  () => import("@/app/modules/health_care/views/health_care_view"),
+  (m) => m.HealthCareView,
+);
+const AllergiePage = lazyPage(
+  () => import("@/app/modules/health_care/views/allergie_view"),
+  (m) => m.AllergieView,
+);
+const CuAllergiePage = lazyPage(
+  () => import("@/app/modules/health_care/views/cu_health_item_view"),
+  (m) => m.CuAllergieView,
+);
+const MedicationPage = lazyPage(
+  () => import("@/app/modules/health_care/views/medication_view"),
+  (m) => m.MedicationView,
+);
+const CuMedicationPage = lazyPage(
+  () => import("@/app/modules/health_care/views/cu_health_item_view"),
+  (m) => m.CuMedicationView,
+);
+
 const P = RouteParam;
 
 function isDate(text: string): boolean {
@@ -175,18 +196,32 @@ export class AppPages {
       // Child data: signed-in users only.
       { path: Routes.PERSONAL_INFO, view: screen(noParams), guards: signedIn() },
       { path: Routes.VIDEO, view: screen(r[Routes.VIDEO]), guards: signedIn() },
-      { path: Routes.HEALTH_CARE, view: screen(noParams), guards: signedIn() },
+      {
+        path: Routes.HEALTH_CARE,
+        view: screen(noParams, () => <HealthCarePage />),
+        guards: signedIn(),
+      },
       {
         path: Routes.ALLERGIE,
-        view: screen(noParams),
+        view: screen(noParams, () => <AllergiePage />),
         guards: signedIn(),
-        children: [{ path: "/save", view: screen(r[Routes.ALLERGIE_SAVE]) }],
+        children: [
+          {
+            path: "/save",
+            view: screen(r[Routes.ALLERGIE_SAVE], (p) => <CuAllergiePage id={p.id} />),
+          },
+        ],
       },
       {
         path: Routes.MEDICATION,
-        view: screen(noParams),
+        view: screen(noParams, () => <MedicationPage />),
         guards: signedIn(),
-        children: [{ path: "/save", view: screen(r[Routes.MEDICATION_SAVE]) }],
+        children: [
+          {
+            path: "/save",
+            view: screen(r[Routes.MEDICATION_SAVE], (p) => <CuMedicationPage id={p.id} />),
+          },
+        ],
       },
       { path: Routes.SCHEDULE, view: screen(noParams), guards: signedIn() },
       { path: Routes.CONTACT_KEY, view: screen(noParams), guards: signedIn() },

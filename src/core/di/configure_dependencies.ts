@@ -172,6 +172,7 @@ import { Env, GetItHelper, getIt, remoteEnvironments, type GetIt, type Token } f
 import { RegisterModule } from "./register_module";
 import { AppLogger, FilesUtilsToken, HttpClient } from "./tokens";
 import type { AxiosInstance } from "axios";
+import { registerCareRecords } from "@/di/care_records_registrations";
 
 /** Where network time is read: a setting, else the REST host's status resource. */
 function timeSourceUrl(): string {
@@ -204,6 +205,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   );
 
   // Screen controllers (factories).
+  registerCareRecords(getIt);
 
   gh.singleton(AppNavigator, () => appNavigator);
   gh.singleton(CrashReportService, () => crashReport);
