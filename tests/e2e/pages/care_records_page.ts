@@ -4,7 +4,12 @@ import type { Page } from "playwright-core";
 import { SessionPage } from "./session_page.ts";
 
 interface AxeResult {
-  violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
+  violations: {
+    id: string;
+    impact: string | null;
+    help: string;
+    nodes: { target: string[]; any: { message: string }[] }[];
+  }[];
 }
 
 const axeSource = readFileSync(
@@ -81,6 +86,12 @@ export async function signIn(page: Page, origin: string, control: DevApiControl,
 
 /** The serious or critical axe violations on the page now, as readable lines. */
 export async function axeViolations(page: Page): Promise<string[]> {
+  // Colours are measured once fades and slides have settled.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.evaluate(axeSource);
   const result = await page.evaluate(async () => {
     const axe = (
@@ -90,7 +101,12 @@ export async function axeViolations(page: Page): Promise<string[]> {
   });
   return result.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
+    .map(
+      (v) =>
+        `${v.id}: ${v.help} (${v.nodes
+          .map((n) => `${n.target.join(" ")}: ${n.any[0]?.message ?? ""}`)
+          .join(", ")})`,
+    );
 }
 
 /** A screenshot of the state in reports/screenshots/. */

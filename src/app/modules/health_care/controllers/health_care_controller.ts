@@ -26,7 +26,14 @@ export class HealthCareController extends AppController {
       selectedTab: observable,
       onTabSelectChanged: action,
       onPageSettled: action,
+      restore: action,
     });
+  }
+
+  /** Starts on the tab at `index` (the one shown when the user last left this page). */
+  restore(index: number): void {
+    const tab = HEALTH_TABS[index]?.tab;
+    if (tab !== undefined) this.selectedTab = tab;
   }
 
   get selectedIndex(): number {

@@ -81,7 +81,7 @@ export abstract class HealthItemDetailModalController<R extends HealthItem> exte
         void this.confirmDelete();
         break;
       case HealthItemOptionModelId.EDIT:
-        this._edit();
+        void this._edit();
         break;
       case HealthItemOptionModelId.DUPLICATE:
         void this._duplicate();
@@ -93,9 +93,15 @@ export abstract class HealthItemDetailModalController<R extends HealthItem> exte
     return LoadingState.isLoading(this.messageState);
   }
 
-  private _edit(): void {
+  /**
+   * Overlays here sit above every page, so the sheet would cover the form: it closes first, and
+   * the list shows the edit when the form comes back.
+   */
+  private async _edit(): Promise<void> {
     const id = this.record?.id;
-    if (id !== undefined) void appNavigator.toNamed(this.kind.saveRoute, { id });
+    if (id === undefined) return;
+    await onCloseOverlays({ closeModal: true });
+    await appNavigator.toNamed(this.kind.saveRoute, { id });
   }
 
   /** Sent once however often confirm is pressed; on success both the dialog and the sheet close. */

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useRef, useState, type PointerEvent } from "react";
+import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
@@ -12,15 +12,36 @@ import { AllergieView } from "./allergie_view";
 import { MedicationView } from "./medication_view";
 import styles from "./health_care.module.css";
 
+const TAB_STATE_KEY = "healthTab";
+
+/** The tab kept in this history entry; a fresh visit has none and starts on the first. */
+function readKeptTab(): number {
+  const state: unknown = window.history.state;
+  const kept =
+    typeof state === "object" && state !== null
+      ? (state as Record<string, unknown>)[TAB_STATE_KEY]
+      : undefined;
+  return typeof kept === "number" && kept >= 0 && kept < HEALTH_TABS.length ? kept : 0;
+}
+
+function keepTab(index: number): void {
+  const state: unknown = window.history.state;
+  const base = typeof state === "object" && state !== null ? state : {};
+  window.history.replaceState({ ...base, [TAB_STATE_KEY]: index }, "");
+}
+
 /** A drag shorter than this (px) springs back to the page it started on. */
 const SWIPE_THRESHOLD_PX = 60;
 
 /** Medication and allergies as two tabs; the lists stay mounted, so each keeps its scroll. */
 export const HealthCareView = observer(function HealthCareView() {
-  const [page, setPage] = useState(0);
+  const [page, setPage] = useState(readKeptTab);
   const controller = useController(HealthCareController, (c) => {
+    c.restore(readKeptTab());
     c.goToTab = setPage;
   });
+  // Coming back from a form (the browser's back) shows the tab that was left.
+  useEffect(() => keepTab(page), [page]);
   const drag = useRef<{ x: number; y: number; horizontal: boolean | null } | null>(null);
   const [offset, setOffset] = useState(0);
   const selected = controller.selectedIndex;
@@ -35,6 +56,8 @@ export const HealthCareView = observer(function HealthCareView() {
     const dy = e.clientY - d.y;
     if (d.horizontal === null && Math.abs(dx) + Math.abs(dy) > 10) {
       d.horizontal = Math.abs(dx) > Math.abs(dy);
+      // Only a swipe takes the pointer, so a tap still reaches the row under it.
+      if (d.horizontal) e.currentTarget.setPointerCapture(e.pointerId);
     }
     // The first page cannot be pulled right, nor the last one left.
     if (d.horizontal) setOffset(page === 0 ? Math.min(0, dx) : Math.max(0, dx));
