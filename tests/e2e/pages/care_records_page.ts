@@ -84,14 +84,19 @@ export async function signIn(page: Page, origin: string, control: DevApiControl,
   if ("error" in result) throw new Error(`sign-in refused: ${result.error}`);
 }
 
-/** The serious or critical axe violations on the page now, as readable lines. */
-export async function axeViolations(page: Page): Promise<string[]> {
-  // Colours are measured once fades and slides have settled.
+/** Waits until fades and slides have settled (endless spinners aside). */
+export async function settled(page: Page) {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+/** The serious or critical axe violations on the page now, as readable lines. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  // Colours are measured once fades and slides have settled.
+  await settled(page);
   await page.evaluate(axeSource);
   const result = await page.evaluate(async () => {
     const axe = (
@@ -112,5 +117,6 @@ export async function axeViolations(page: Page): Promise<string[]> {
 /** A screenshot of the state in reports/screenshots/. */
 export async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
