@@ -45,6 +45,18 @@ const CuMedicationPage = lazyPage(
   () => import("@/app/modules/health_care/views/cu_health_item_view"),
   (m) => m.CuMedicationView,
 );
+const ContactKeyPage = lazyPage(
+  () => import("@/app/modules/contact_key/views/contact_key_view"),
+  (m) => m.ContactKeyView,
+);
+const ContactsPage = lazyPage(
+  () => import("@/app/modules/contacts/views/contacts_view"),
+  (m) => m.ContactsView,
+);
+const StatusPage = lazyPage(
+  () => import("@/app/modules/status/views/status_view"),
+  (m) => m.StatusView,
+);
 
 const P = RouteParam;
 
@@ -224,7 +236,11 @@ export class AppPages {
         ],
       },
       { path: Routes.SCHEDULE, view: screen(noParams), guards: signedIn() },
-      { path: Routes.CONTACT_KEY, view: screen(noParams), guards: signedIn() },
+      {
+        path: Routes.CONTACT_KEY,
+        view: screen(noParams, () => <ContactKeyPage />),
+        guards: signedIn(),
+      },
       { path: Routes.UPDATE_PROFILE, view: screen(r[Routes.UPDATE_PROFILE]), guards: signedIn() },
       { path: Routes.HELP, view: screen(noParams), guards: signedIn() },
       {
@@ -248,7 +264,7 @@ export class AppPages {
       { path: Routes.BEHAVIOUR_TRAITS, view: screen(noParams), guards: signedIn() },
       { path: Routes.MANAGE_BEHAVIOUR_TRAIT, view: screen(noParams), guards: signedIn() },
       { path: Routes.PRIVACY, view: screen(noParams) },
-      { path: Routes.CONTACTS, view: screen(noParams), guards: signedIn() },
+      { path: Routes.CONTACTS, view: screen(noParams, () => <ContactsPage />), guards: signedIn() },
       { path: Routes.RECORD_VOICE, view: screen(r[Routes.RECORD_VOICE]), guards: signedIn() },
       { path: Routes.FAQ, view: screen(noParams), guards: signedIn() },
       { path: Routes.DAILY_TRACKING, view: screen(r[Routes.DAILY_TRACKING]), guards: signedIn() },
@@ -305,7 +321,7 @@ export class AppPages {
           { path: "/experts", view: screen(noParams), guards: admin() },
         ],
       },
-      { path: Routes.STATUS, view: screen(noParams) },
+      { path: Routes.STATUS, view: screen(noParams, () => <StatusPage />) },
       { path: Routes.IMPORTANT_FILES, view: screen(r[Routes.IMPORTANT_FILES]), guards: signedIn() },
       {
         path: Routes.INSIGHTS,

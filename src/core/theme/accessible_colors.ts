@@ -13,6 +13,7 @@ export const AccessibleColors = {
     return ACCENT_TEXT.get(primary) ?? primary;
   },
   danger: 0xffed0031 as ArgbColor,
+  success: 0xff1a7f35 as ArgbColor,
   greyText: 0xff646f92 as ArgbColor,
   hintText: 0xff6e739b as ArgbColor,
   /** Kept for fills, rings and icons that carry no text. */
