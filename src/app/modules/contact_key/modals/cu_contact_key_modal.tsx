@@ -19,7 +19,7 @@ const ContactForm = observer(function ContactForm({
   controller: CuContactKeyModalController;
 }) {
   const mode = controller.autovalidate ? "onUserInteraction" : "disabled";
-  const accent = cssColor(AccessibleColors.accent(lightTheme.primaryColor));
+  const accent = cssColor(AccessibleColors.accentText(lightTheme.primaryColor));
   return (
     <AppModal title="add_child_contacts" subtitle="add_child_contact_subtitle">
       <div className={styles.sources}>

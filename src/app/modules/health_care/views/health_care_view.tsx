@@ -88,7 +88,7 @@ export const HealthCareView = observer(function HealthCareView() {
                 style={{
                   color: cssColor(
                     selected === index
-                      ? AccessibleColors.accent(lightTheme.primaryColor)
+                      ? AccessibleColors.accentText(lightTheme.primaryColor)
                       : AccessibleColors.hintText,
                   ),
                 }}

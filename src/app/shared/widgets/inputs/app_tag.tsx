@@ -3,6 +3,7 @@ import { PaletteColors, withOpacity, cssColor } from "@/core/theme/app_colors";
 import { AppTheme } from "@/core/theme/app_theme";
 import { toCssColor, type ColorValue } from "@/core/theme/color_value";
 import { lightTheme } from "@/core/theme/light_theme";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 import type { TextStyleName } from "@/core/theme/app_text_theme";
 import ts from "@/core/theme/text_styles.module.css";
 import { AppOnTap, InkType } from "../buttons/app_on_tap";
@@ -109,14 +110,15 @@ type PrimaryProps = Omit<AppTagProps, "shadow" | "contentColor" | "backgroundCol
   color?: ColorValue;
 };
 
-/** Tag in the primary colour (or the given one) on a 5 % tint of it. */
+/** Tag in the primary colour (or the given one) on a 5 % tint of it; its text darkened for AA. */
 AppTag.primary = function AppTagPrimary({ color, ...rest }: PrimaryProps) {
   const c = color ?? lightTheme.primaryColor;
+  const text = typeof c === "number" ? AccessibleColors.accentText(c) : c;
   const bg =
     typeof c === "number"
       ? cssColor(withOpacity(c, 0.05))
       : `color-mix(in srgb, ${c} 5%, transparent)`;
-  return <AppTag {...rest} contentColor={c} backgroundColor={bg} />;
+  return <AppTag {...rest} contentColor={text} backgroundColor={bg} />;
 };
 
 /** White title on translucent white, with the theme's shadow. */
