@@ -23,6 +23,8 @@ export const AccessibleColors = {
     return ACCENT_ON_TINT.get(primary) ?? primary;
   },
   danger: 0xffed0031 as ArgbColor,
+  /** Red text on a light red tint. */
+  dangerOnTint: 0xffcc002a as ArgbColor,
   success: 0xff1a7f35 as ArgbColor,
   greyText: 0xff646f92 as ArgbColor,
   hintText: 0xff6e739b as ArgbColor,

@@ -15,7 +15,7 @@ import styles from "./status.module.css";
 function StatusItemView({ model }: { model: StatusModel }) {
   const primary = lightTheme.primaryColor;
   // The state's text is its colour darkened for AA; the tint stays the drawn colour's.
-  const text = model.color === DOWN_COLOR ? AccessibleColors.danger : AccessibleColors.success;
+  const text = model.color === DOWN_COLOR ? AccessibleColors.dangerOnTint : AccessibleColors.success;
   return (
     <div className={styles.row} data-testid="status-row">
       <span className={styles.avatar} style={{ background: cssColor(withOpacity(primary, 0.05)) }}>
