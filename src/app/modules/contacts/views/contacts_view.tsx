@@ -12,71 +12,78 @@ import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
 import { ContactsController } from "../controllers/contacts_controller";
 
-const ContactsBody = observer(function ContactsBody({
+/** The loaded list; an observer of its own, since the wrapper builds it outside the body's render. */
+const ContactsContent = observer(function ContactsContent({
   controller,
 }: {
   controller: ContactsController;
 }) {
   const shown = controller.shownContacts;
   return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: 24 }}>
+      <AppButton
+        title="pick_from_contact"
+        color={AccessibleColors.accent(lightTheme.primaryColor)}
+        onPressed={() => controller.onPickContacts()}
+      />
+      {shown.length > 0 ? (
+        <ul style={{ listStyle: "none", margin: 0, padding: 0, display: "grid", gap: 16 }}>
+          {shown.map((c, i) => (
+            <li key={i}>
+              <CardData
+                title={c.displayName}
+                {...(c.phones[0] ? { subTitle: c.phones[0].number } : {})}
+                {...((c.photo ?? c.thumbnail) ? { imageMemory: (c.photo ?? c.thumbnail)! } : {})}
+                primaryActionTitle="select"
+                onPrimaryTap={() => controller.onSelectContact(c)}
+                onTap={() => controller.onSelectContact(c)}
+              />
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <AppErrorMessage
+          message={controller.hasFilters ? tr("no_results_found") : tr("no_contact_exist")}
+        />
+      )}
+      <AppTextFormField
+        ariaLabel={tr("search_hint")}
+        hint="search_hint"
+        controller={controller.searchText}
+        onChanged={() => controller.onSearchChanged()}
+        keyboardAction="search"
+        {...(controller.hasFilters
+          ? {
+              suffix: (
+                <button
+                  type="button"
+                  aria-label={tr("clear_filters")}
+                  style={{ border: 0, background: "transparent", cursor: "pointer" }}
+                  onClick={() => controller.onClearSearch()}
+                >
+                  <AppSvgImage
+                    asset="assets/icons/linear/close.svg"
+                    size={20}
+                    color={AccessibleColors.hintText}
+                  />
+                </button>
+              ),
+            }
+          : {})}
+      />
+    </div>
+  );
+});
+
+const ContactsBody = observer(function ContactsBody({
+  controller,
+}: {
+  controller: ContactsController;
+}) {
+  return (
     <LoadingStateWrapper
       state={controller.state}
-      buildLoaded={() => (
-        <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: 24 }}>
-          <AppButton
-            title="pick_from_contact"
-            color={AccessibleColors.accent(lightTheme.primaryColor)}
-            onPressed={() => controller.onPickContacts()}
-          />
-          {shown.length > 0 ? (
-            <ul style={{ listStyle: "none", margin: 0, padding: 0, display: "grid", gap: 16 }}>
-              {shown.map((c, i) => (
-                <li key={i}>
-                  <CardData
-                    title={c.displayName}
-                    {...(c.phones[0] ? { subTitle: c.phones[0].number } : {})}
-                    {...((c.photo ?? c.thumbnail)
-                      ? { imageMemory: (c.photo ?? c.thumbnail)! }
-                      : {})}
-                    primaryActionTitle="select"
-                    onPrimaryTap={() => controller.onSelectContact(c)}
-                    onTap={() => controller.onSelectContact(c)}
-                  />
-                </li>
-              ))}
-            </ul>
-          ) : (
-            <AppErrorMessage
-              message={controller.hasFilters ? tr("no_results_found") : tr("no_contact_exist")}
-            />
-          )}
-          <AppTextFormField
-            ariaLabel={tr("search_hint")}
-            hint="search_hint"
-            controller={controller.searchText}
-            onChanged={() => controller.onSearchChanged()}
-            keyboardAction="search"
-            {...(controller.hasFilters
-              ? {
-                  suffix: (
-                    <button
-                      type="button"
-                      aria-label={tr("clear_filters")}
-                      style={{ border: 0, background: "transparent", cursor: "pointer" }}
-                      onClick={() => controller.onClearSearch()}
-                    >
-                      <AppSvgImage
-                        asset="assets/icons/linear/close.svg"
-                        size={20}
-                        color={AccessibleColors.hintText}
-                      />
-                    </button>
-                  ),
-                }
-              : {})}
-          />
-        </div>
-      )}
+      buildLoaded={() => <ContactsContent controller={controller} />}
     />
   );
 });

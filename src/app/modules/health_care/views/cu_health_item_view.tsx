@@ -76,6 +76,37 @@ const CardForm = observer(function CardForm<R extends HealthItem>({
   );
 });
 
+/** The loaded form; an observer of its own, since the wrapper builds it outside this render. */
+const CuHealthItemContent = observer(function CuHealthItemContent<R extends HealthItem>({
+  controller,
+}: {
+  controller: CuHealthItemController<R>;
+}) {
+  const kind = controller.kind;
+  if (!controller.mayOpen) return <CanViewUserPermissionDeniedView />;
+  return (
+    <AppResponsiveButtonActionView
+      content={
+        <div className={styles.formScroll}>
+          <CardForm controller={controller} />
+        </div>
+      }
+      button={
+        <FooterCard>
+          <div className={styles.footerButton}>
+            <AppButton
+              title={controller.isUpdate ? kind.updateLabel : kind.addLabel}
+              loading={controller.isSubmitting}
+              onPressed={() => controller.onSubmit()}
+              testId="health-item-submit"
+            />
+          </div>
+        </FooterCard>
+      }
+    />
+  );
+});
+
 const CuHealthItemBody = observer(function CuHealthItemBody<R extends HealthItem>({
   controller,
 }: {
@@ -89,32 +120,7 @@ const CuHealthItemBody = observer(function CuHealthItemBody<R extends HealthItem
         <LoadingStateWrapper
           state={controller.loadState}
           onRetry={() => controller._initIfExist()}
-          buildLoaded={() =>
-            controller.mayOpen ? (
-              <AppResponsiveButtonActionView
-                content={
-                  <div className={styles.formScroll}>
-                    <CardForm controller={controller} />
-                  </div>
-                }
-                button={
-                  <FooterCard>
-                    <div className={styles.footerButton}>
-                      <AppButton
-                        color={AccessibleColors.accent(lightTheme.primaryColor)}
-                        title={controller.isUpdate ? kind.updateLabel : kind.addLabel}
-                        loading={controller.isSubmitting}
-                        onPressed={() => controller.onSubmit()}
-                        testId="health-item-submit"
-                      />
-                    </div>
-                  </FooterCard>
-                }
-              />
-            ) : (
-              <CanViewUserPermissionDeniedView />
-            )
-          }
+          buildLoaded={() => <CuHealthItemContent controller={controller} />}
         />
       </div>
     </main>

@@ -15,7 +15,8 @@ import styles from "./status.module.css";
 function StatusItemView({ model }: { model: StatusModel }) {
   const primary = lightTheme.primaryColor;
   // The state's text is its colour darkened for AA; the tint stays the drawn colour's.
-  const text = model.color === DOWN_COLOR ? AccessibleColors.dangerOnTint : AccessibleColors.success;
+  const text =
+    model.color === DOWN_COLOR ? AccessibleColors.dangerOnTint : AccessibleColors.success;
   return (
     <div className={styles.row} data-testid="status-row">
       <span className={styles.avatar} style={{ background: cssColor(withOpacity(primary, 0.05)) }}>
@@ -44,37 +45,46 @@ function StatusGrid({ rows, label }: { rows: readonly StatusModel[]; label: stri
   );
 }
 
-const StatusBody = observer(function StatusBody({ controller }: { controller: StatusController }) {
+/** The loaded page; an observer of its own, since the wrapper builds it outside the body's render. */
+const StatusContent = observer(function StatusContent({
+  controller,
+}: {
+  controller: StatusController;
+}) {
   const services = controller.serviceStatuses;
   const features = controller.featureStatuses;
+  return (
+    <div className={styles.scroll}>
+      {services.length > 0 && (
+        <section>
+          <div className={styles.heading}>
+            <h2 className={styles.headingText}>{tr("global_services_status")}</h2>
+            {controller.appVersion !== null && (
+              <span className={styles.version}>{controller.appVersion}</span>
+            )}
+          </div>
+          <StatusGrid rows={services} label={tr("global_services_status")} />
+        </section>
+      )}
+      {services.length > 0 && features.length > 0 && <hr className={styles.divider} />}
+      {features.length > 0 && (
+        <section>
+          <div className={styles.heading}>
+            <h2 className={styles.headingText}>{tr("features_services_status")}</h2>
+          </div>
+          <StatusGrid rows={features} label={tr("features_services_status")} />
+        </section>
+      )}
+    </div>
+  );
+});
+
+const StatusBody = observer(function StatusBody({ controller }: { controller: StatusController }) {
   return (
     <LoadingStateWrapper
       state={controller.pageState}
       onRetry={() => controller.initData()}
-      buildLoaded={() => (
-        <div className={styles.scroll}>
-          {services.length > 0 && (
-            <section>
-              <div className={styles.heading}>
-                <h2 className={styles.headingText}>{tr("global_services_status")}</h2>
-                {controller.appVersion !== null && (
-                  <span className={styles.version}>{controller.appVersion}</span>
-                )}
-              </div>
-              <StatusGrid rows={services} label={tr("global_services_status")} />
-            </section>
-          )}
-          {services.length > 0 && features.length > 0 && <hr className={styles.divider} />}
-          {features.length > 0 && (
-            <section>
-              <div className={styles.heading}>
-                <h2 className={styles.headingText}>{tr("features_services_status")}</h2>
-              </div>
-              <StatusGrid rows={features} label={tr("features_services_status")} />
-            </section>
-          )}
-        </div>
-      )}
+      buildLoaded={() => <StatusContent controller={controller} />}
     />
   );
 });
