@@ -31,7 +31,7 @@ const HealthCarePage = lazyPage(
 );
 const AllergiePage = lazyPage(
   () => import("@/app/modules/health_care/views/allergie_view"),
-  (m) => m.AllergieView,
+  (m) => m.AllergieRouteView,
 );
 const CuAllergiePage = lazyPage(
   () => import("@/app/modules/health_care/views/cu_health_item_view"),
@@ -39,7 +39,7 @@ const CuAllergiePage = lazyPage(
 );
 const MedicationPage = lazyPage(
   () => import("@/app/modules/health_care/views/medication_view"),
-  (m) => m.MedicationView,
+  (m) => m.MedicationRouteView,
 );
 const CuMedicationPage = lazyPage(
   () => import("@/app/modules/health_care/views/cu_health_item_view"),

@@ -3,6 +3,7 @@ import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { AllergieController } from "../controllers/health_item_controller";
 import { AllergieDetailModal } from "../modals/health_item_detail_modal";
 import { HealthItemListView } from "./health_item_list_view";
+import styles from "./health_care.module.css";
 
 /** The child's allergies: the health-care tab, and "/allergie" on its own (no app bar). */
 export function AllergieView() {
@@ -10,4 +11,13 @@ export function AllergieView() {
     c.openDetail = (model) => onOpenModal(<AllergieDetailModal model={model} />);
   });
   return <HealthItemListView controller={controller} />;
+}
+
+/** The route "/allergie": the same page on its own, filling the screen. */
+export function AllergieRouteView() {
+  return (
+    <main className={styles.standalone}>
+      <AllergieView />
+    </main>
+  );
 }
