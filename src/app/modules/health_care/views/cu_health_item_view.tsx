@@ -15,8 +15,6 @@ import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_fiel
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
 import { onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
 import type { Token } from "@/core/di/get_it";
-import { AccessibleColors } from "@/core/theme/accessible_colors";
-import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
 import {
   CuAllergieController,
