@@ -81,27 +81,35 @@ const CuHealthItemContent = observer(function CuHealthItemContent<R extends Heal
   controller: CuHealthItemController<R>;
 }) {
   const kind = controller.kind;
-  if (!controller.mayOpen) return <CanViewUserPermissionDeniedView />;
+  if (!controller.mayOpen) {
+    return (
+      <div className={styles.fill}>
+        <CanViewUserPermissionDeniedView />
+      </div>
+    );
+  }
   return (
-    <AppResponsiveButtonActionView
-      content={
-        <div className={styles.formScroll}>
-          <CardForm controller={controller} />
-        </div>
-      }
-      button={
-        <FooterCard>
-          <div className={styles.footerButton}>
-            <AppButton
-              title={controller.isUpdate ? kind.updateLabel : kind.addLabel}
-              loading={controller.isSubmitting}
-              onPressed={() => controller.onSubmit()}
-              testId="health-item-submit"
-            />
+    <div className={styles.fill}>
+      <AppResponsiveButtonActionView
+        content={
+          <div className={styles.formScroll}>
+            <CardForm controller={controller} />
           </div>
-        </FooterCard>
-      }
-    />
+        }
+        button={
+          <FooterCard>
+            <div className={styles.footerButton}>
+              <AppButton
+                title={controller.isUpdate ? kind.updateLabel : kind.addLabel}
+                loading={controller.isSubmitting}
+                onPressed={() => controller.onSubmit()}
+                testId="health-item-submit"
+              />
+            </div>
+          </FooterCard>
+        }
+      />
+    </div>
   );
 });
 
