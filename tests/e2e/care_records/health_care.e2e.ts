@@ -136,6 +136,10 @@ describe("health care: medication and allergies against dev-api", () => {
       await expect.poll(() => health.tab("Allergies").getAttribute("aria-pressed")).toBe("true");
       await expect.poll(() => health.pager().getAttribute("data-page")).toBe("1");
       await health.settledList("allergie");
+      // The list starts right under the tab bar.
+      const pagerTop = (await health.pager().boundingBox())!.y;
+      const rowTop = (await health.rows("allergie").first().boundingBox())!.y;
+      expect(rowTop - pagerTop).toBeLessThan(40);
       await shot(page, `health_care_allergies_tab_${size}`);
       await expectNoAxeViolation(page);
       await health.swipe(150);

@@ -122,7 +122,7 @@ const CuHealthItemBody = observer(function CuHealthItemBody<R extends HealthItem
   return (
     <main className={styles.page} data-testid={`cu-${kind.id}-view`}>
       <AppBar title={kind.addLabel} />
-      <div className={styles.body}>
+      <div className={`${styles.body} ${styles.formBody}`}>
         <LoadingStateWrapper
           state={controller.loadState}
           onRetry={() => controller._initIfExist()}
