@@ -6,6 +6,7 @@ import multipart from "@fastify/multipart";
 import { hasSession } from "./auth.ts";
 import { ApiError, errorBody } from "./errors.ts";
 import { DEFAULT_APP_URL, redactedRequest, Store } from "./store.ts";
+import { installFaults } from "./faults.ts";
 import { registerControlRoutes } from "./routes/control.ts";
 import { registerRoutes } from "./routes/index.ts";
 import { registerFaultRoutes } from "./routes/faults.ts";
@@ -155,16 +156,8 @@ export async function buildDevApi(options: DevApiOptions = {}) {
       store.logRequest(redactedRequest(req.method, req.url, req.headers, store.isoNow()));
     });
   }
-  // Forced answers exist only where the fault control does (test and development modes).
-  if (mode !== "production") {
-    app.addHook("onRequest", async (req, reply) => {
-      const path = req.url.split("?")[0] ?? "";
-      if (!path.startsWith(BASE_PATH + "/") || path.startsWith(BASE_PATH + "/__control")) return;
-      const fault = store.takeFault(req.method, path.slice(BASE_PATH.length));
-      if (!fault) return;
-      return reply.code(fault.status).header("content-type", fault.contentType).send(fault.body);
-    });
-  }
+
+  if (mode !== "production") installFaults(app, store.faults, BASE_PATH);
 
   // GET answers carry a validator; a matching If-None-Match gets 304 without a body.
   app.addHook("onSend", async (req, reply, payload) => {

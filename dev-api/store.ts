@@ -1,4 +1,5 @@
 import { seed, type Seed } from "./seed.ts";
+import { Faults } from "./faults.ts";
 
 /** A token the stand-in issued; "access" tokens authorise requests, "refresh" ones buy new pairs. */
 export interface Session {
@@ -67,14 +68,6 @@ export const DEFAULT_ACCESS_TTL_MS = 60 * 60 * 1000;
 export const DEFAULT_REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** A forced answer: `times` requests of `method` to `path` (below the base path) get it. */
-export interface Fault {
-  method: string;
-  path: string;
-  status: number;
-  body: string;
-  contentType: string;
-  times: number;
-}
 
 /** In-memory state of the stand-in; reset() brings back the seed. */
 export class Store {
@@ -87,8 +80,8 @@ export class Store {
   refreshTtlMs = DEFAULT_REFRESH_TTL_MS;
   /** Parts of the service that the status answers report as down (set by tests). */
   down = new Set<string>();
-  /** Answers forced on the next matching requests (set by tests through the fault control). */
-  faults: Fault[] = [];
+  /** Misbehaviours injected by tests (status, malformed body, delay, hold). */
+  readonly faults = new Faults();
   /** Whether mailed codes and links are also printed to the console. */
   echoMail = true;
   /** The app's address: the base of every link in a mail, never taken from a request. */
@@ -107,19 +100,13 @@ export class Store {
     this.requests = [];
     this.sessions.clear();
     this.down.clear();
-    this.faults = [];
+    this.faults.clear();
     this.accessTtlMs = DEFAULT_ACCESS_TTL_MS;
     this.refreshTtlMs = DEFAULT_REFRESH_TTL_MS;
     this.nextId = 1000;
   }
 
   /** The fault for this request, used up by one; undefined when none is set. */
-  takeFault(method: string, path: string): Fault | undefined {
-    const fault = this.faults.find((f) => f.method === method && f.path === path && f.times > 0);
-    if (fault) fault.times -= 1;
-    return fault;
-  }
-
   setTokenLifetimes(accessSeconds?: number, refreshSeconds?: number) {
     this.accessTtlMs = accessSeconds ? accessSeconds * 1000 : DEFAULT_ACCESS_TTL_MS;
     this.refreshTtlMs = refreshSeconds ? refreshSeconds * 1000 : DEFAULT_REFRESH_TTL_MS;

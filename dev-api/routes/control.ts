@@ -2,7 +2,9 @@ import type { FastifyInstance } from "fastify";
 import { badRequest } from "../errors.ts";
 import { body, query } from "../http.ts";
 import type { Store } from "../store.ts";
+import { Faults } from "../faults.ts";
 import { registerSignInControls } from "./sign_in_controls.ts";
+import { registerFaultControlRoutes } from "../faults.ts";
 
 /** Test and development controls; never registered in production mode. */
 export function registerControlRoutes(api: FastifyInstance, store: Store) {
@@ -42,28 +44,29 @@ export function registerControlRoutes(api: FastifyInstance, store: Store) {
   });
 
   /**
-   * Forces the answer of the next `times` (default 1) requests of a route, e.g.
+   * Forces the answer of the next `times` (default 1) requests of exactly this route, e.g.
    * {"method": "POST", "path": "/user/refresh-token", "status": 503, "body": "<html>…"};
-   * a DELETE clears them.
+   * a DELETE clears every fault.
    */
   api.post("/__control/fault", async (req) => {
     const b = body(req);
-    const status = b.optInt("status", 100) ?? 500;
-    const text = b.optStr("body") ?? "";
-    store.faults.push({
+    store.faults.add({
+      ...Faults.none,
       method: b.str("method").toUpperCase(),
       path: b.str("path"),
-      status,
-      body: text,
+      exact: true,
+      status: b.optInt("status", 100) ?? 500,
+      body: b.optStr("body") ?? "",
       contentType: b.optStr("contentType") ?? "text/html; charset=utf-8",
       times: b.optInt("times", 1) ?? 1,
     });
-    return { faults: store.faults };
+    return { ok: true };
   });
   api.delete("/__control/fault", async () => {
-    store.faults = [];
-    return { faults: [] };
+    store.faults.clear();
+    return { ok: true };
   });
+  registerFaultControlRoutes(api, store.faults);
   registerSignInControls(api, store);
 
   api.get("/__control/requests", async () => ({ data: store.requests }));

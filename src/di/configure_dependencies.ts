@@ -182,6 +182,7 @@ import { registerKit } from "./kit_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
 import type { AxiosInstance } from "axios";
 import { registerSignIn } from "@/di/sign_in_registrations";
+import { registerCareRecords } from "@/di/care_records_registrations";
 
 /** Where network time is read: a setting, else the REST host's status resource. */
 function timeSourceUrl(): string {
@@ -217,6 +218,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
 
   // Screen controllers (factories).
   registerNotFound(getIt);
+  registerCareRecords(getIt);
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());

@@ -43,6 +43,39 @@ const NotificationPage = lazyPage(
   (m) => m.NotificationView,
 );
 
+const HealthCarePage = lazyPage(
+  () => import("@/app/modules/health_care/views/health_care_view"),
+  (m) => m.HealthCareView,
+);
+const AllergiePage = lazyPage(
+  () => import("@/app/modules/health_care/views/allergie_view"),
+  (m) => m.AllergieRouteView,
+);
+const CuAllergiePage = lazyPage(
+  () => import("@/app/modules/health_care/views/cu_health_item_view"),
+  (m) => m.CuAllergieView,
+);
+const MedicationPage = lazyPage(
+  () => import("@/app/modules/health_care/views/medication_view"),
+  (m) => m.MedicationRouteView,
+);
+const CuMedicationPage = lazyPage(
+  () => import("@/app/modules/health_care/views/cu_health_item_view"),
+  (m) => m.CuMedicationView,
+);
+const ContactKeyPage = lazyPage(
+  () => import("@/app/modules/contact_key/views/contact_key_view"),
+  (m) => m.ContactKeyView,
+);
+const ContactsPage = lazyPage(
+  () => import("@/app/modules/contacts/views/contacts_view"),
+  (m) => m.ContactsView,
+);
+const StatusPage = lazyPage(
+  () => import("@/app/modules/status/views/status_view"),
+  (m) => m.StatusView,
+);
+
 const P = RouteParam;
 
 function isDate(text: string): boolean {
@@ -218,21 +251,39 @@ export class AppPages {
       // Child data: signed-in users only.
       { path: Routes.PERSONAL_INFO, view: screen(noParams), guards: signedIn() },
       { path: Routes.VIDEO, view: screen(r[Routes.VIDEO]), guards: signedIn() },
-      { path: Routes.HEALTH_CARE, view: screen(noParams), guards: signedIn() },
+      {
+        path: Routes.HEALTH_CARE,
+        view: screen(noParams, () => <HealthCarePage />),
+        guards: signedIn(),
+      },
       {
         path: Routes.ALLERGIE,
-        view: screen(noParams),
+        view: screen(noParams, () => <AllergiePage />),
         guards: signedIn(),
-        children: [{ path: "/save", view: screen(r[Routes.ALLERGIE_SAVE]) }],
+        children: [
+          {
+            path: "/save",
+            view: screen(r[Routes.ALLERGIE_SAVE], (p) => <CuAllergiePage id={p.id} />),
+          },
+        ],
       },
       {
         path: Routes.MEDICATION,
-        view: screen(noParams),
+        view: screen(noParams, () => <MedicationPage />),
         guards: signedIn(),
-        children: [{ path: "/save", view: screen(r[Routes.MEDICATION_SAVE]) }],
+        children: [
+          {
+            path: "/save",
+            view: screen(r[Routes.MEDICATION_SAVE], (p) => <CuMedicationPage id={p.id} />),
+          },
+        ],
       },
       { path: Routes.SCHEDULE, view: screen(noParams), guards: signedIn() },
-      { path: Routes.CONTACT_KEY, view: screen(noParams), guards: signedIn() },
+      {
+        path: Routes.CONTACT_KEY,
+        view: screen(noParams, () => <ContactKeyPage />),
+        guards: signedIn(),
+      },
       { path: Routes.UPDATE_PROFILE, view: screen(r[Routes.UPDATE_PROFILE]), guards: signedIn() },
       { path: Routes.HELP, view: screen(noParams), guards: signedIn() },
       {
@@ -260,7 +311,7 @@ export class AppPages {
       { path: Routes.BEHAVIOUR_TRAITS, view: screen(noParams), guards: signedIn() },
       { path: Routes.MANAGE_BEHAVIOUR_TRAIT, view: screen(noParams), guards: signedIn() },
       { path: Routes.PRIVACY, view: screen(noParams, () => <PrivacyPage />) },
-      { path: Routes.CONTACTS, view: screen(noParams), guards: signedIn() },
+      { path: Routes.CONTACTS, view: screen(noParams, () => <ContactsPage />), guards: signedIn() },
       { path: Routes.RECORD_VOICE, view: screen(r[Routes.RECORD_VOICE]), guards: signedIn() },
       { path: Routes.FAQ, view: screen(noParams), guards: signedIn() },
       { path: Routes.DAILY_TRACKING, view: screen(r[Routes.DAILY_TRACKING]), guards: signedIn() },
@@ -317,7 +368,7 @@ export class AppPages {
           { path: "/experts", view: screen(noParams), guards: admin() },
         ],
       },
-      { path: Routes.STATUS, view: screen(noParams) },
+      { path: Routes.STATUS, view: screen(noParams, () => <StatusPage />) },
       { path: Routes.IMPORTANT_FILES, view: screen(r[Routes.IMPORTANT_FILES]), guards: signedIn() },
       {
         path: Routes.INSIGHTS,

@@ -19,6 +19,7 @@ import {
   textStyleVar,
   type AppTextStyle,
 } from "./app_text_theme";
+import { AccessibleColors } from "./accessible_colors";
 
 /** A user type by its member name; carers get their own accent. */
 type UserType = string;
@@ -73,7 +74,8 @@ export function buildThemeData(p: AccentPalette): ThemeData {
     "--color-darkest": cssColor(PaletteColors.darkest),
     "--color-secondary-button-border": cssColor(PaletteColors.secondaryButtonBorder),
     "--color-text-primary": cssColor(PaletteColors.primaryText),
-    "--color-text-secondary": cssColor(PaletteColors.secondaryText),
+    // Grey texts: the palette's grey darkened until it passes AA on white and the page.
+    "--color-text-secondary": cssColor(AccessibleColors.greyText),
     "--color-disabled": cssColor(disabledColor),
     "--color-modal-background": cssColor(modalBackgroundColor),
     "--color-dialog-background": cssColor(dialogBackgroundColor),

@@ -4,6 +4,7 @@ import type { TranslationKey } from "@/core/translation";
 import { kitText } from "../text/kit_text";
 import { AppTheme, buttonStyleCss, type AppButtonStyle } from "@/core/theme/app_theme";
 import { lightTheme } from "@/core/theme/light_theme";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { PaletteColors, withOpacity, type ArgbColor } from "@/core/theme/app_colors";
 import type { AppTextStyle } from "@/core/theme/app_text_theme";
 import { lightImpact } from "../haptics/haptic_feedback";
@@ -73,7 +74,8 @@ export const AppButton = observer(function AppButton({
     (primary
       ? AppTheme.primaryButtonStyle({
           enabled: isEnabled,
-          ...(color === undefined ? {} : { primary: color }),
+          // White labels sit on the accent darkened until they pass AA.
+          primary: color ?? AccessibleColors.accent(lightTheme.primaryColor),
         })
       : light
         ? AppTheme.secondaryLightButtonStyle(true)

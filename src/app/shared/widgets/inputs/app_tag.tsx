@@ -118,7 +118,7 @@ type PrimaryProps = Omit<AppTagProps, "shadow" | "contentColor" | "backgroundCol
   color?: ColorValue;
 };
 
-/** Tag in the primary colour (or the given one) on a 5 % tint of it. */
+/** Tag in the primary colour (or the given one) on a 5 % tint of it; its text darkened for AA. */
 AppTag.primary = function AppTagPrimary({ color, ...rest }: PrimaryProps) {
   const c = color ?? lightTheme.primaryColor;
   if (typeof c !== "number") {

@@ -114,6 +114,25 @@ describe("overlay openers and closer", () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it("a self-closing dialog closes only itself, not a sheet or dialog opened after it", async () => {
+    const t = targets(390);
+    const info = onOpenDialog("info", { closeAfterMs: 4000 }, t);
+    await vi.advanceTimersByTimeAsync(1000);
+    void onOpenModal("sheet", {}, t);
+    void onOpenDialog("confirm", {}, t);
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(info).resolves.toBeUndefined();
+    expect(t.stack.entries.map((e) => e.view)).toEqual(["sheet", "confirm"]);
+  });
+
+  it("a self-closing dialog whose time runs out before its delay never shows", async () => {
+    const t = targets(390);
+    const result = onOpenDialog("late", { delayMs: 2000, closeAfterMs: 1000 }, t);
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(result).resolves.toBeUndefined();
+    expect(t.stack.entries).toHaveLength(0);
+  });
+
   it("reads the screen class before waiting closeAfter", async () => {
     let width = 1280;
     const t: OverlayTargets = { ...targets(0), viewportWidth: () => width };

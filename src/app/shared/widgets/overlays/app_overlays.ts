@@ -52,7 +52,7 @@ export function onOpenModal<T = unknown>(
 }
 
 export interface OpenDialogOptions extends DialogOptions {
-  /** Closes whatever dialog is open this long after the call. */
+  /** Closes this dialog (and nothing else) this long after the call. */
   closeAfterMs?: number;
   /** Waits this long before showing the dialog. */
   delayMs?: number;
@@ -63,17 +63,27 @@ export async function onOpenDialog<T = unknown>(
   options: OpenDialogOptions = {},
   targets: OverlayTargets = defaultTargets,
 ): Promise<T | undefined> {
+  // A dialog that closes itself closes only itself, never an overlay opened meanwhile.
+  let ownId: number | null = null;
+  let expired = false;
   if (options.closeAfterMs !== undefined) {
-    void onCloseOverlays({ closeAfterMs: options.closeAfterMs, closeDialog: true }, targets);
+    setTimeout(() => {
+      expired = true;
+      if (ownId !== null) targets.stack.dismiss(ownId);
+    }, options.closeAfterMs);
   }
   if (options.delayMs !== undefined) await wait(options.delayMs);
-  return targets.stack.push<T | undefined>((id, resolve) => ({
-    id,
-    kind: "dialog",
-    view,
-    resolve,
-    options: { isDismissible: options.isDismissible ?? true, label: options.label },
-  }));
+  if (expired) return undefined;
+  return targets.stack.push<T | undefined>((id, resolve) => {
+    ownId = id;
+    return {
+      id,
+      kind: "dialog",
+      view,
+      resolve,
+      options: { isDismissible: options.isDismissible ?? true, label: options.label },
+    };
+  });
 }
 
 export interface CloseOverlaysOptions {

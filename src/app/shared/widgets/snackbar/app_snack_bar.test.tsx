@@ -36,14 +36,14 @@ describe("AppSnackBar", () => {
       "an error with a message",
       LoadingState.error("Could not save"),
       "danger",
-      "rgba(255, 89, 123, 0.651)",
+      "rgb(237, 0, 49)",
       "#ffffff",
     ],
     [
       "a success with a message",
       LoadingState.loaded("Saved"),
       "success",
-      "rgba(76, 217, 100, 0.651)",
+      "rgb(26, 127, 53)",
       "#ffffff",
     ],
   ])("shows %s in its colours", (_name, state, tone, background, color) => {

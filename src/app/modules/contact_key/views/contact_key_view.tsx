@@ -1,0 +1,163 @@
+import { observer } from "mobx-react-lite";
+import type { ContactKey } from "@/app/data/models/contact_key";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_responsive_button_action_view";
+import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
+import { CardData } from "@/app/shared/widgets/cards/card_data";
+import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
+import { CanViewUserPermissionDeniedView } from "@/app/shared/widgets/feedback/app_error_message";
+import { AppShimmer } from "@/app/shared/widgets/feedback/placeholders";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
+import { AppPopupMenu, MoreIcon } from "@/app/shared/widgets/inputs/app_popup_menu";
+import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
+import { useBoxHeight } from "@/app/shared/widgets/layout/use_box_height";
+import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
+import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
+import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
+import { lightTheme } from "@/core/theme/light_theme";
+import { tr } from "@/core/translation";
+import { ContactKeyController } from "../controllers/contact_key_controller";
+import { CuContactKeyModal } from "../modals/cu_contact_key_modal";
+import styles from "./contact_key.module.css";
+
+const DeleteContactDialog = observer(function DeleteContactDialog({
+  controller,
+  contact,
+}: {
+  controller: ContactKeyController;
+  contact: ContactKey;
+}) {
+  return (
+    <AreYouSureDialog
+      subtitle={tr("delete_dialog_description", { name: contact.memberName })}
+      loading={controller.isBusy}
+      confirmColor={AccessibleColors.danger}
+      onConfirm={() => controller.onConfirmDelete(contact.id)}
+    />
+  );
+});
+
+function PlaceholderGrid() {
+  return (
+    <AppShimmer>
+      <div className={styles.placeholderGrid} data-testid="contact-key-placeholders">
+        {Array.from({ length: 12 }, (_, i) => (
+          <div key={i} className={styles.placeholderCard} />
+        ))}
+      </div>
+    </AppShimmer>
+  );
+}
+
+const ContactKeyBody = observer(function ContactKeyBody({
+  controller,
+}: {
+  controller: ContactKeyController;
+}) {
+  const { ref, height } = useBoxHeight<HTMLDivElement>();
+  const access = controller.access;
+  const constraints = { maxHeight: height };
+  const errorView = () => (
+    <ErrorPagingView
+      pagingController={controller.pagingController}
+      constraints={constraints}
+      onRetry={() => controller.onRefreshPaging()}
+    />
+  );
+  const content = access.canView ? (
+    <div ref={ref} className={styles.listBox}>
+      <PullToRefresh onRefresh={() => controller.onRefreshPaging({ isBySwipe: true })}>
+        <AppPagingListView
+          pagingController={controller.pagingController}
+          constraints={constraints}
+          isGrid
+          maxCrossAxisExtent={500}
+          mainAxisExtent={75}
+          mainAxisSpacing={16}
+          crossAxisSpacing={16}
+          padding="16px 24px 120px"
+          semanticLabel="child_contacts"
+          testId="contact-key-list"
+          firstPageProgressIndicatorBuilder={() => <PlaceholderGrid />}
+          firstPageErrorIndicatorBuilder={errorView}
+          noItemsFoundIndicatorBuilder={errorView}
+          itemBuilder={(model) => (
+            <div data-testid="contact-key-card" style={{ height: "100%" }}>
+              <CardData
+                responsive
+                titleText={model.contact.memberName}
+                subTitleText={model.subtitle}
+                {...(access.canCall
+                  ? {
+                      primaryActionTitle: "call",
+                      onPrimaryTap: () => controller.onCall(model.id),
+                      onTap: () => controller.onCall(model.id),
+                    }
+                  : {})}
+                {...(access.showMore
+                  ? {
+                      titleTrailing: (
+                        <AppPopupMenu
+                          icon={<MoreIcon />}
+                          label={`${tr("options")} ${model.contact.memberName}`}
+                          models={controller.optionsMore}
+                          onSelected={(option) => controller.onMore(model.id, option)}
+                        />
+                      ),
+                    }
+                  : {})}
+              />
+            </div>
+          )}
+        />
+      </PullToRefresh>
+    </div>
+  ) : (
+    <CanViewUserPermissionDeniedView />
+  );
+  const button = access.canAdd ? (
+    <FooterCard>
+      <div className={styles.footerButton}>
+        <AppButton
+          titleTx="add_contact_option"
+          color={AccessibleColors.accent(lightTheme.primaryColor)}
+          prefixIcon={<AppSvgImage asset="assets/icons/linear/plus.svg" size={20} />}
+          onPressed={() => controller.onAdd()}
+          testId="contact-key-add"
+        />
+      </div>
+    </FooterCard>
+  ) : null;
+  return <AppResponsiveButtonActionView content={content} button={button} />;
+});
+
+/** "/contact-key": the child's key contacts. */
+export function ContactKeyView() {
+  const controller = useController(ContactKeyController, (c) => {
+    c.overlays = {
+      confirmCall: (contact) =>
+        onOpenDialog(
+          <AreYouSureDialog
+            subtitle={tr("call_name", { name: contact.memberName })}
+            confirmLabel={tr("call")}
+            confirmColor={AccessibleColors.accent(lightTheme.primaryColor)}
+            onConfirm={() => c.callContact(contact)}
+          />,
+        ),
+      confirmDelete: (contact) =>
+        onOpenDialog(<DeleteContactDialog controller={c} contact={contact} />),
+      openContactSheet: (model) => onOpenModal(<CuContactKeyModal model={model} />),
+    };
+  });
+  return (
+    <main className={styles.page} data-testid="contact-key-view">
+      <AppBar titleTx="child_contacts" />
+      <div className={styles.body}>
+        <ContactKeyBody controller={controller} />
+      </div>
+    </main>
+  );
+}

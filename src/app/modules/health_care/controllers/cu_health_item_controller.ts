@@ -1,0 +1,177 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { Allergie } from "@/app/data/models/allergie/allergie";
+import type { HealthItem } from "@/app/data/models/health_item/health_item";
+import type { Medication } from "@/app/data/models/medication";
+import { appNavigator } from "@/app/routes/app_navigator";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import {
+  canOpenCareRecordForm,
+  careRecordAccess,
+} from "@/app/shared/controllers/care_records/care_record_access";
+import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
+import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
+import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
+import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
+import { AppException, CustomException } from "@/core/errors/app_exception";
+import { errorText } from "@/core/errors/error_text";
+import { LoadingState } from "@/core/loading/loading_state";
+import { tr } from "@/core/translation";
+import { FieldValidators } from "@/core/utils/validator_utils";
+import {
+  ALLERGIE_KIND,
+  MEDICATION_KIND,
+  type HealthItemKind,
+} from "../viewmodels/health_item_kind";
+import type { HealthItemRecords } from "../viewmodels/health_item_records";
+
+/** Shows the success dialog after a create; given by the view. */
+export type ShowHealthItemCreated = (message: string) => unknown;
+
+/** The add / edit form of one record ("…/save", with "id" when editing). */
+export abstract class CuHealthItemController<R extends HealthItem> extends AppController {
+  readonly form = new AppFormState();
+  autovalidate = false;
+  readonly nameText = new TextEditingController();
+  readonly descriptionText = new TextEditingController();
+  loadState: LoadingState = LoadingState.loading;
+  isUpdate = false;
+  submitState: LoadingState | null = null;
+  record: R | null = null;
+  id: string | null = null;
+  showCreated: ShowHealthItemCreated = () => undefined;
+
+  constructor(
+    protected readonly session: CareRecordSession,
+    protected readonly service: HealthItemRecords<R>,
+    readonly kind: HealthItemKind,
+  ) {
+    super();
+    makeObservable<this, "setLoadState" | "setSubmitState">(this, {
+      autovalidate: observable,
+      loadState: observableRef,
+      isUpdate: observable,
+      submitState: observableRef,
+      setParams: action,
+      setLoadState: action,
+      setSubmitState: action,
+      _verifyForm: action,
+    });
+  }
+
+  /** The route's parameters; set before `onInit`. */
+  setParams({ id }: { id?: string | null | undefined }): void {
+    this.id = id ?? null;
+    this.isUpdate = this.id !== null;
+  }
+
+  /** False when the signed-in user may not add (or, editing, change) this kind of record. */
+  get mayOpen(): boolean {
+    const access = careRecordAccess(this.session.user?.permissions, this.kind.permissions);
+    return canOpenCareRecordForm(access, this.isUpdate);
+  }
+
+  readonly nameValidator = (text: string) => FieldValidators.text(text) ?? undefined;
+
+  get descriptionValidator(): ((text: string) => string | undefined) | undefined {
+    return this.kind.descriptionRequired ? this.nameValidator : undefined;
+  }
+
+  get isSubmitting(): boolean {
+    return LoadingState.isLoading(this.submitState);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.own(new AppSnackBar(() => this.submitState).initListener());
+  }
+
+  override onReady(): void {
+    void this._initIfExist();
+  }
+
+  /** Loads the record to edit (also the retry of a failed load); nothing is loaded without leave. */
+  async _initIfExist(): Promise<void> {
+    if (!this.isUpdate || this.id === null || !this.mayOpen) {
+      this.setLoadState(LoadingState.loaded());
+      return;
+    }
+    this.setLoadState(LoadingState.loading);
+    try {
+      const record = await this.service.findOne(this.id);
+      if (this.isClosed) return;
+      this.record = record;
+      this.nameText.setText(record.name);
+      this.descriptionText.setText(record.description ?? "");
+      this.setLoadState(LoadingState.loaded());
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this.setLoadState(LoadingState.error(errorText(e)));
+    }
+  }
+
+  /** One request per save: presses while a save runs are ignored. */
+  async onSubmit(): Promise<void> {
+    if (this.isSubmitting || !this._verifyForm()) return;
+    if (this.isUpdate) await this._update();
+    else await this._create();
+  }
+
+  _verifyForm(): boolean {
+    this.autovalidate = true;
+    return this.form.validate();
+  }
+
+  private async _create(): Promise<void> {
+    this.setSubmitState(LoadingState.loading);
+    try {
+      const child = await this.session.ensurePrimaryChild();
+      // A save without a child to save for is reported like any failed save.
+      if (!child) throw new CustomException(tr("error_general"));
+      await this.service.create(this.nameText.text, this.descriptionText.text, child.id);
+      await this.service.findAll(child.id);
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this.setSubmitState(LoadingState.error(tr(this.kind.errAdd)));
+      return;
+    }
+    await appNavigator.back();
+    void this.showCreated(tr("new_item_created", { name: tr(this.kind.recordName) }));
+    // The state stays `loading`: the page is gone.
+  }
+
+  private async _update(): Promise<void> {
+    const id = this.id;
+    if (id === null) return;
+    this.setSubmitState(LoadingState.loading);
+    try {
+      await this.service.update(id, this.nameText.text, this.descriptionText.text);
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this.setSubmitState(LoadingState.error(tr(this.kind.errUpdate)));
+      return;
+    }
+    // Reported before leaving: leaving ends this controller and its snackbar binding.
+    this.setSubmitState(LoadingState.loaded(tr(this.kind.updated)));
+    await appNavigator.back();
+  }
+
+  private setLoadState(state: LoadingState): void {
+    this.loadState = state;
+  }
+
+  private setSubmitState(state: LoadingState): void {
+    this.submitState = state;
+  }
+}
+
+export class CuAllergieController extends CuHealthItemController<Allergie> {
+  constructor(session: CareRecordSession, service: HealthItemRecords<Allergie>) {
+    super(session, service, ALLERGIE_KIND);
+  }
+}
+
+export class CuMedicationController extends CuHealthItemController<Medication> {
+  constructor(session: CareRecordSession, service: HealthItemRecords<Medication>) {
+    super(session, service, MEDICATION_KIND);
+  }
+}
