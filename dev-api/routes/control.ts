@@ -2,9 +2,11 @@ import type { FastifyInstance } from "fastify";
 import { badRequest } from "../errors.ts";
 import { body, query } from "../http.ts";
 import type { Store } from "../store.ts";
+import { registerFaultRoutes } from "./faults.ts";
 
 /** Test and development controls; never registered in production mode. */
 export function registerControlRoutes(api: FastifyInstance, store: Store) {
+  registerFaultRoutes(api, "/api/v1");
   api.post("/__control/reset", async () => {
     store.reset();
     return { ok: true };

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
 import { devGalleryRoute } from "@/app/modules/dev_gallery/dev_gallery_route";
+import { isPlayableVideoUrl } from "@/app/modules/video/viewmodels/video_source";
 import { devToolsEnabled } from "@/build_flags";
 import { ADMIN_USER_TYPES, AuthMiddleware, setGuardSession } from "./auth_middleware";
 import { registryLinkEnter, registrySession } from "./route_session";
@@ -25,6 +26,19 @@ const NotFoundPage = lazyPage(
   (m) => m.NotFoundView,
 );
 
+const ChildrenPage = lazyPage(
+  () => import("@/app/modules/children/views/children_view"),
+  (m) => m.ChildrenView,
+);
+const VideoPage = lazyPage(
+  () => import("@/app/modules/video/views/video_view"),
+  (m) => m.VideoView,
+);
+const ImportantFilesPage = lazyPage(
+  () => import("@/app/modules/important_files/views/important_files_view"),
+  (m) => m.ImportantFilesView,
+);
+
 const P = RouteParam;
 
 function isDate(text: string): boolean {
@@ -41,6 +55,12 @@ function httpUrl(p: RouteParams, key: string): string {
   const value = P.text(p, key);
   const protocol = URL.canParse(value) ? new URL(value).protocol : "";
   return protocol === "https:" || protocol === "http:" ? value : P.text({}, key);
+}
+
+/** Only playable sources reach the video page; anything else is not found. */
+function videoUrl(p: RouteParams, key: string): string {
+  const value = P.text(p, key);
+  return isPlayableVideoUrl(value, devToolsEnabled) ? value : P.text({}, key);
 }
 
 /** What each route reads from its parameters; a missing or malformed required one fails. */
@@ -66,7 +86,7 @@ export const routeParamReaders = {
     return {};
   },
   [Routes.SETTINGS]: (p: RouteParams) => ({ userType: P.enumOf(p, "user-type", UserType.values) }),
-  [Routes.VIDEO]: (p: RouteParams) => ({ videoUrl: P.text(p, "video-url") }),
+  [Routes.VIDEO]: (p: RouteParams) => ({ videoUrl: videoUrl(p, "video-url") }),
   [Routes.ALLERGIE_SAVE]: (p: RouteParams) => ({ id: P.optText(p, "id") }),
   [Routes.MEDICATION_SAVE]: (p: RouteParams) => ({ id: P.optText(p, "id") }),
   [Routes.UPDATE_PROFILE]: (p: RouteParams) => ({
@@ -174,7 +194,11 @@ export class AppPages {
       },
       // Child data: signed-in users only.
       { path: Routes.PERSONAL_INFO, view: screen(noParams), guards: signedIn() },
-      { path: Routes.VIDEO, view: screen(r[Routes.VIDEO]), guards: signedIn() },
+      {
+        path: Routes.VIDEO,
+        view: screen(r[Routes.VIDEO], (p) => <VideoPage videoUrl={p.videoUrl} />),
+        guards: signedIn(),
+      },
       { path: Routes.HEALTH_CARE, view: screen(noParams), guards: signedIn() },
       {
         path: Routes.ALLERGIE,
@@ -200,7 +224,7 @@ export class AppPages {
       },
       {
         path: Routes.CHILDREN,
-        view: screen(noParams),
+        view: screen(noParams, () => <ChildrenPage />),
         guards: types(UserType.SUPER_USER, UserType.CARER, UserType.TEACHER_CARER),
       },
       {
@@ -245,7 +269,12 @@ export class AppPages {
         path: Routes.ADMIN,
         view: screen(noParams),
         children: [
-          { path: "/home", view: screen(noParams), guards: admin() },
+          {
+            path: "/home",
+            // Until the console's home shell lands, its children page stands for it.
+            view: screen(noParams, () => <ChildrenPage selectable showOptions />),
+            guards: admin(),
+          },
           { path: "/login", view: screen(noParams), guards: signedOutOnly() },
           {
             path: "/parents",
@@ -271,7 +300,11 @@ export class AppPages {
         ],
       },
       { path: Routes.STATUS, view: screen(noParams) },
-      { path: Routes.IMPORTANT_FILES, view: screen(r[Routes.IMPORTANT_FILES]), guards: signedIn() },
+      {
+        path: Routes.IMPORTANT_FILES,
+        view: screen(r[Routes.IMPORTANT_FILES], (p) => <ImportantFilesPage hasBack={p.hasBack} />),
+        guards: signedIn(),
+      },
       {
         path: Routes.INSIGHTS,
         view: screen(r[Routes.INSIGHTS]),

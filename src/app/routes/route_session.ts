@@ -46,4 +46,5 @@ export function registryLinkEnter(route: string): Promise<string | undefined> {
 
 if (devToolsEnabled) {
   void import("@/app/services/session_test_hooks").then((m) => m.installSessionTestHooks());
+  void import("@/dev/care_records_test_hooks").then((m) => m.installCareRecordsTestHooks());
 }

@@ -170,6 +170,9 @@ import {
 } from "@/platform/store_cipher/encryption_manager";
 import { Env, GetItHelper, getIt, remoteEnvironments, type GetIt, type Token } from "./get_it";
 import { RegisterModule } from "./register_module";
+import { registerChildren } from "@/di/children_registrations";
+import { registerImportantFiles } from "@/di/important_files_registrations";
+import { registerVideo } from "@/di/video_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "./tokens";
 import type { AxiosInstance } from "axios";
 
@@ -204,6 +207,9 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   );
 
   // Screen controllers (factories).
+  registerChildren(getIt);
+  registerVideo(getIt);
+  registerImportantFiles(getIt);
 
   gh.singleton(AppNavigator, () => appNavigator);
   gh.singleton(CrashReportService, () => crashReport);

@@ -1,0 +1,24 @@
+import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
+import {
+  onCloseOverlays,
+  onOpenDialog,
+  onOpenModal,
+} from "@/app/shared/widgets/overlays/app_overlays";
+import { tr } from "@/core/translation";
+import { UploadFilesView } from "./upload_files_view";
+
+/** Asks before a file is removed; true when the person confirmed (the dialog has closed). */
+export async function confirmAttachmentRemoval(name: string): Promise<boolean> {
+  const answer = await onOpenDialog<boolean>(
+    <AreYouSureDialog
+      subtitle={tr("delete_dialog_description", { name })}
+      onConfirm={() => onCloseOverlays({ closeDialog: true, closeOnceResult: true })}
+    />,
+  );
+  return answer === true;
+}
+
+/** Opens the upload sheet; completes when it has closed. */
+export async function openUploadFiles(childName: string): Promise<void> {
+  await onOpenModal(<UploadFilesView childName={childName} />, { padding: "0" });
+}
