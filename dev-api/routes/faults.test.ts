@@ -32,13 +32,18 @@ describe("fault controls", () => {
     await as(null)("POST", "/__control/faults", { method: "POST", path: "/children/assign" });
     expect((await parent("GET", "/children?relation=PARENT")).statusCode).toBe(200);
     await as(null)("DELETE", "/__control/faults");
-    expect((await parent("POST", "/children/assign", { childIds: [], carerIds: [] })).statusCode)
-      .not.toBe(500);
+    expect(
+      (await parent("POST", "/children/assign", { childIds: [], carerIds: [] })).statusCode,
+    ).not.toBe(500);
   });
 
   it("refuses a status that is no error", async () => {
     const { as } = await api();
-    const res = await as(null)("POST", "/__control/faults", { method: "GET", path: "/x", status: 200 });
+    const res = await as(null)("POST", "/__control/faults", {
+      method: "GET",
+      path: "/x",
+      status: 200,
+    });
     expect(res.statusCode).toBe(400);
   });
 

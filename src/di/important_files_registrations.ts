@@ -17,7 +17,9 @@ import { InputFilePicker } from "@/platform/file_picker/file_picker";
 
 /** The important files screen and its upload sheet: a fresh controller per screen. */
 export function registerImportantFiles(getIt: GetIt): void {
-  const fileMixin = (openImageViewer: ConstructorParameters<typeof FileMixin>[0]["openImageViewer"]) =>
+  const fileMixin = (
+    openImageViewer: ConstructorParameters<typeof FileMixin>[0]["openImageViewer"],
+  ) =>
     new FileMixin({
       picker: new InputFilePicker(),
       attachmentService: getIt.get(AttachmentService),

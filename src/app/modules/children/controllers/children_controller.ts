@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { action, makeObservable, observableRef, reaction, runInAction } from "mobx";
 import type { Observable } from "rxjs";
 import type { Child } from "@/app/data/models/child/child";
 import type { FilterChildDto } from "@/app/data/models/child/child_dtos";
@@ -39,7 +39,11 @@ export interface ChildrenOpeners {
   /** The administrators' share-with-carers sheet; true when the children were shared. */
   openShareWithCarers(childIds: string[], child: Child | null): Promise<boolean>;
   /** The deletion question; `confirm` runs the deletion and is awaited by the dialog. */
-  openDeleteDialog(name: string, controller: ChildrenController, confirm: () => Promise<void>): void;
+  openDeleteDialog(
+    name: string,
+    controller: ChildrenController,
+    confirm: () => Promise<void>,
+  ): void;
   /** Closes every open overlay. */
   closeOverlays(): Promise<void>;
   /** The share-code entry sheet. */
@@ -260,7 +264,9 @@ export class ChildrenController extends AppController {
   /** Copies the sheet's chips, then reloads with the groups that are switched on. */
   onSelectableFilterTap(id: string): void {
     this.filterChildrenController.onSelectableFilterTap(id);
-    runInAction(() => (this.selectableFilters = [...this.filterChildrenController.selectableFilters]));
+    runInAction(
+      () => (this.selectableFilters = [...this.filterChildrenController.selectableFilters]),
+    );
     void this.onRefreshPaging();
   }
 

@@ -266,11 +266,14 @@ export class FilterChildrenController extends AppController {
     this.selectedParentIds = new Set();
     this.selectedParents = [];
     const items = this.parentsPagingController.itemList;
-    if (items) this.parentsPagingController.itemList = items.map((m) => m.copyWith({ selected: false }));
+    if (items)
+      this.parentsPagingController.itemList = items.map((m) => m.copyWith({ selected: false }));
   }
 
   onClearSelectedConditions(): void {
-    this.conditions = this.conditions.map((c) => (c.selected ? c.copyWith({ selected: false }) : c));
+    this.conditions = this.conditions.map((c) =>
+      c.selected ? c.copyWith({ selected: false }) : c,
+    );
   }
 
   onClearSearch(): void {

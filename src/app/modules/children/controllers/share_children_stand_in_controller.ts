@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { action, makeObservable, observableRef, reaction, runInAction } from "mobx";
 import { AssignChildrenBulkUsersDto } from "@/app/data/models/child/child_dtos";
 import type { Child } from "@/app/data/models/child/child";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";

@@ -7,7 +7,9 @@ import type {
 import type { FilterChildrenController } from "@/app/modules/children/controllers/filter_children_controller";
 import type { FilterChildrenResult } from "@/app/modules/children/viewmodels/children_filters";
 import { appNavigator } from "@/app/routes/app_navigator";
-import { DeleteChildDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
+import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
+import { ACCESSIBLE_DANGER } from "@/app/shared/widgets/layout/contrast_scope";
+import { tr } from "@/core/translation";
 import {
   onCloseOverlays,
   onOpenDialog,
@@ -27,8 +29,9 @@ const DeleteDialog = observer(function DeleteDialog({
   confirm: () => Promise<void>;
 }) {
   return (
-    <DeleteChildDialog
-      name={name}
+    <AreYouSureDialog
+      subtitle={tr("delete_child_subtitle", { name })}
+      confirmColor={ACCESSIBLE_DANGER}
       loading={LoadingState.isLoading(controller.messageState)}
       onConfirm={confirm}
     />

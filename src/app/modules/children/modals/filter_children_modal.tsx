@@ -8,6 +8,7 @@ import { SelectableChips } from "@/app/shared/widgets/inputs/selectable_chip";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
 import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
 import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
+import { ContrastScope, accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import styles from "./children_modals.module.css";
@@ -33,9 +34,7 @@ const ParentSearch = observer(function ParentSearch({
             scrollDirection="horizontal"
             constraints={{ maxHeight: 80 }}
             semanticLabel="filter_by_parent_primary_carer"
-            itemBuilder={(m) => (
-              <UserMiniCard model={m} onTap={() => pick(m.id, m.selected)} />
-            )}
+            itemBuilder={(m) => <UserMiniCard model={m} onTap={() => pick(m.id, m.selected)} />}
             firstPageErrorIndicatorBuilder={() => (
               <ErrorPagingView
                 pagingController={controller.parentsPagingController}
@@ -63,50 +62,67 @@ const ParentSearch = observer(function ParentSearch({
   );
 });
 
-const Body = observer(function Body({ controller }: { controller: FilterChildrenController }) {
+const Body = observer(function Body({
+  controller,
+  headerHeight,
+}: {
+  controller: FilterChildrenController;
+  headerHeight: number;
+}) {
   return (
-    <LoadingStateWrapper
-      state={controller.conditionsState}
-      onRetry={() => controller.init()}
-      buildLoaded={() => (
-        <div className={styles.body}>
-          <div className={styles.scroll}>
-            {controller.canFilterByParent && <ParentSearch controller={controller} />}
-            <p className={styles.label} id="filter-conditions-label">
-              {tr("filter_by_diagnosis_suspected_diagnosis")}
-            </p>
-            <SelectableChips
-              items={controller.conditions}
-              label={tr("filter_by_diagnosis_suspected_diagnosis")}
-              onTap={(id) => controller.onConditionSelected(id)}
+    <div style={{ paddingTop: headerHeight }}>
+      <LoadingStateWrapper
+        state={controller.conditionsState}
+        onRetry={() => controller.init()}
+        buildLoaded={() => <Content controller={controller} />}
+      />
+    </div>
+  );
+});
+
+const Content = observer(function Content({
+  controller,
+}: {
+  controller: FilterChildrenController;
+}) {
+  return (
+    <div className={styles.body}>
+      <div className={styles.scroll}>
+        {controller.canFilterByParent && <ParentSearch controller={controller} />}
+        <p className={styles.label} id="filter-conditions-label">
+          {tr("filter_by_diagnosis_suspected_diagnosis")}
+        </p>
+        <SelectableChips
+          items={controller.conditions}
+          label={tr("filter_by_diagnosis_suspected_diagnosis")}
+          onTap={(id) => controller.onConditionSelected(id)}
+        />
+      </div>
+      <div className={styles.actions}>
+        <div
+          className={styles.clear}
+          style={{ width: controller.hasFilters ? "calc(50% - 8px)" : 0 }}
+          aria-hidden={!controller.hasFilters}
+        >
+          {controller.hasFilters && (
+            <AppButton
+              kind="secondary"
+              title={tr("clear_filters")}
+              onPressed={() => controller.onClearFilters()}
             />
-          </div>
-          <div className={styles.actions}>
-            <div
-              className={styles.clear}
-              style={{ width: controller.hasFilters ? "calc(50% - 8px)" : 0 }}
-              aria-hidden={!controller.hasFilters}
-            >
-              {controller.hasFilters && (
-                <AppButton
-                  kind="secondary"
-                  title={tr("clear_filters")}
-                  onPressed={() => controller.onClearFilters()}
-                />
-              )}
-            </div>
-            <div className={styles.apply}>
-              <AppButton
-                title={tr("apply_filters")}
-                loading={LoadingState.isLoading(controller.messageState)}
-                onPressed={() => controller.onApplyFilters()}
-                testId="apply-filters"
-              />
-            </div>
-          </div>
+          )}
         </div>
-      )}
-    />
+        <div className={styles.apply}>
+          <AppButton
+            color={accentFill()}
+            title={tr("apply_filters")}
+            loading={LoadingState.isLoading(controller.messageState)}
+            onPressed={() => controller.onApplyFilters()}
+            testId="apply-filters"
+          />
+        </div>
+      </div>
+    </div>
   );
 });
 
@@ -117,7 +133,11 @@ export function FilterChildrenModal({ controller }: { controller: FilterChildren
       title={tr("filter_children")}
       subtitle={tr("please_filter_children_by_options_below")}
       initialChildSize={0.7}
-      bodyBuilder={() => <Body controller={controller} />}
+      bodyBuilder={({ headerHeight }) => (
+        <ContrastScope>
+          <Body controller={controller} headerHeight={headerHeight} />
+        </ContrastScope>
+      )}
     />
   );
 }

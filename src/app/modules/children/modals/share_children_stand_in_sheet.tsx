@@ -6,6 +6,7 @@ import { UserMiniCard } from "@/app/shared/widgets/cards/mini_cards";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
 import type { Child } from "@/app/data/models/child/child";
+import { ContrastScope, accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import styles from "./children_modals.module.css";
@@ -22,58 +23,77 @@ export const ShareChildrenStandInSheet = observer(function ShareChildrenStandInS
     c.childIds = childIds;
     c.child = child;
   });
-  const picked = [...controller.picked.values()];
   return (
     <AppModalDraggable
       title={controller.title}
       subtitle={tr("search_carers_by_name")}
       initialChildSize={0.7}
-      bodyBuilder={() => (
-        <div className={styles.body} data-testid="share-children-sheet">
-          <div className={styles.scroll}>
-            <AppTextFormField
-              controller={controller.searchController}
-              ariaLabel={tr("search_carers_by_name")}
-              hint={tr("type_the_carer_name")}
-              keyboardAction="search"
-            />
-            <div className={styles.strip} role="group" aria-label={tr("search_carers_by_name")}>
-              {controller.carers.map((m) => (
-                <UserMiniCard
-                  key={m.id}
-                  model={m}
-                  onTap={() => controller.onCarerSelectChanged(m.id)}
-                />
-              ))}
-            </div>
-            {picked.length > 0 && (
-              <>
-                <p className={styles.label}>{tr("selected_carers")}</p>
-                <div className={`${styles.strip} ${styles.fadeIn}`}>
-                  {picked.map((m) => (
-                    <UserMiniCard
-                      key={m.id}
-                      model={m}
-                      onTap={() => controller.onCarerSelectChanged(m.id)}
-                    />
-                  ))}
-                </div>
-              </>
-            )}
-          </div>
-          <div className={styles.actions}>
-            <div className={styles.apply}>
-              <AppButton
-                title={tr("share")}
-                enabled={picked.length > 0}
-                loading={LoadingState.isLoading(controller.state)}
-                onPressed={() => controller.onAttachChildrenToCarers()}
-                testId="share-children"
-              />
-            </div>
-          </div>
-        </div>
+      bodyBuilder={({ headerHeight }) => (
+        <ShareBody controller={controller} headerHeight={headerHeight} />
       )}
     />
+  );
+});
+
+const ShareBody = observer(function ShareBody({
+  controller,
+  headerHeight,
+}: {
+  controller: ShareChildrenStandInController;
+  headerHeight: number;
+}) {
+  const picked = [...controller.picked.values()];
+  return (
+    <ContrastScope>
+      <div
+        className={styles.body}
+        style={{ paddingTop: headerHeight }}
+        data-testid="share-children-sheet"
+      >
+        <div className={styles.scroll}>
+          <AppTextFormField
+            controller={controller.searchController}
+            ariaLabel={tr("search_carers_by_name")}
+            hint={tr("type_the_carer_name")}
+            keyboardAction="search"
+          />
+          <div className={styles.strip} role="group" aria-label={tr("search_carers_by_name")}>
+            {controller.carers.map((m) => (
+              <UserMiniCard
+                key={m.id}
+                model={m}
+                onTap={() => controller.onCarerSelectChanged(m.id)}
+              />
+            ))}
+          </div>
+          {picked.length > 0 && (
+            <>
+              <p className={styles.label}>{tr("selected_carers")}</p>
+              <div className={`${styles.strip} ${styles.fadeIn}`}>
+                {picked.map((m) => (
+                  <UserMiniCard
+                    key={m.id}
+                    model={m}
+                    onTap={() => controller.onCarerSelectChanged(m.id)}
+                  />
+                ))}
+              </div>
+            </>
+          )}
+        </div>
+        <div className={styles.actions}>
+          <div className={styles.apply}>
+            <AppButton
+              color={accentFill()}
+              title={tr("share")}
+              enabled={picked.length > 0}
+              loading={LoadingState.isLoading(controller.state)}
+              onPressed={() => controller.onAttachChildrenToCarers()}
+              testId="share-children"
+            />
+          </div>
+        </div>
+      </div>
+    </ContrastScope>
   );
 });

@@ -72,9 +72,7 @@ export function filterChildDtoOf(choices: FilterChoices): FilterChildDto | null 
   const hasConditions = choices.selectedConditionEntryIds.length > 0;
   if (!hasParent && !hasConditions) return null;
   const parentOn = choices.groups ? choices.groups.parent && hasParent : hasParent;
-  const conditionsOn = choices.groups
-    ? choices.groups.conditions && hasConditions
-    : hasConditions;
+  const conditionsOn = choices.groups ? choices.groups.conditions && hasConditions : hasConditions;
   const noDiagnosis = choices.selectedConditionEntryIds.includes(NO_DIAGNOSIS_ID);
   const ids = conditionsOn && !noDiagnosis ? [...choices.selectedConditionEntryIds] : null;
   const hasNeuroDiverseCondition = conditionsOn ? !noDiagnosis : null;
@@ -97,7 +95,11 @@ export function plainChildrenDto(
   paginationDto: PaginationDto,
 ): FilterChildDto {
   const include = [ChildInclude.childNeuroDiverseConditions];
-  if (relation === UserType.PARENT || relation === UserType.CARER || relation === UserType.TEACHER_CARER) {
+  if (
+    relation === UserType.PARENT ||
+    relation === UserType.CARER ||
+    relation === UserType.TEACHER_CARER
+  ) {
     return new FilterChildDto(relation, { search, include, paginationDto });
   }
   return new FilterChildDto(relation, {
@@ -126,7 +128,10 @@ export function toggleConditionEntry<T>(
 }
 
 /** A chip tap inverts that chip only. */
-export function toggleChip<T>(chips: readonly SelectableModel<T>[], id: string): SelectableModel<T>[] {
+export function toggleChip<T>(
+  chips: readonly SelectableModel<T>[],
+  id: string,
+): SelectableModel<T>[] {
   return chips.map((c) => c.copyWith({ selected: c.id === id ? !c.selected : c.selected }));
 }
 

@@ -18,6 +18,11 @@ import { AppQuickAction } from "@/app/shared/widgets/inputs/app_quick_action";
 import { AppSearchField } from "@/app/shared/widgets/inputs/app_search_field";
 import { SelectableChip } from "@/app/shared/widgets/inputs/selectable_chip";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
+import {
+  ACCESSIBLE_DANGER,
+  ContrastScope,
+  accentFill,
+} from "@/app/shared/widgets/layout/contrast_scope";
 import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
 import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
 import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
@@ -71,7 +76,7 @@ const ChildCardView = observer(function ChildCardView({
       new AppPopupMenuModel({
         id,
         title: MENU_TITLES[id],
-        color: id === ChildrenOptionModalId.DELETE ? PaletteColors.danger : null,
+        color: id === ChildrenOptionModalId.DELETE ? ACCESSIBLE_DANGER : null,
       }),
   );
   return (
@@ -108,7 +113,11 @@ const ChildCardView = observer(function ChildCardView({
   );
 });
 
-const FilterChips = observer(function FilterChips({ controller }: { controller: ChildrenController }) {
+const FilterChips = observer(function FilterChips({
+  controller,
+}: {
+  controller: ChildrenController;
+}) {
   const chips = controller.selectableFilters;
   return (
     <div
@@ -118,7 +127,11 @@ const FilterChips = observer(function FilterChips({ controller }: { controller: 
       aria-label={tr("filters")}
     >
       {chips.map((chip, i) => (
-        <span key={chip.id} className={styles.chip} style={{ animationDelay: `${(i + 1) * 200}ms` }}>
+        <span
+          key={chip.id}
+          className={styles.chip}
+          style={{ animationDelay: `${(i + 1) * 200}ms` }}
+        >
           <SelectableChip item={chip} onTap={() => controller.onSelectableFilterTap(chip.id)} />
         </span>
       ))}
@@ -178,7 +191,12 @@ const SelectionBar = observer(function SelectionBar({
                   style={{ marginLeft: i === 0 ? 0 : -17 }}
                   title={m.child.fullName}
                 >
-                  <AvatarCard imageUrl={m.child.profileImageUrl} width={42} height={42} label={m.child.fullName} />
+                  <AvatarCard
+                    imageUrl={m.child.profileImageUrl}
+                    width={42}
+                    height={42}
+                    label={m.child.fullName}
+                  />
                 </span>
               ))}
               {more > 0 && (
@@ -242,42 +260,54 @@ export const ChildrenView = observer(function ChildrenView({
     </PullToRefresh>
   );
   return (
-    <main className={styles.page} data-testid="children-view">
-      <h1 className={styles.hiddenTitle}>{tr("children")}</h1>
-      <AppResponsiveButtonActionView
-        content={
-          <div className={styles.column}>
-            <header className={styles.header}>
-              <div className={styles.searchRow}>
-                <div className={styles.search}>
-                  <AppSearchField
-                    controller={controller.searchController}
-                    hint={tr("search_child_by_name")}
+    <ContrastScope>
+      <main className={styles.page} data-testid="children-view">
+        <h1 className={styles.hiddenTitle}>{tr("children")}</h1>
+        <AppResponsiveButtonActionView
+          content={
+            <div className={styles.column}>
+              <header className={styles.header}>
+                <div className={styles.searchRow}>
+                  <div className={styles.search}>
+                    <AppSearchField
+                      controller={controller.searchController}
+                      hint={tr("search_child_by_name")}
+                    />
+                  </div>
+                  <AppButton
+                    color={accentFill()}
+                    title={tr("filters")}
+                    prefixIcon={
+                      <AppSvgImage
+                        asset="assets/icons/bold/filter.svg"
+                        size={20}
+                        color={0xffffffff}
+                      />
+                    }
+                    onPressed={() => controller.onOpenFilters()}
+                    testId="open-filters"
                   />
                 </div>
-                <AppButton
-                  title={tr("filters")}
-                  prefixIcon={<AppSvgImage asset="assets/icons/bold/filter.svg" size={20} color={0xffffffff} />}
-                  onPressed={() => controller.onOpenFilters()}
-                  testId="open-filters"
-                />
-              </div>
-              <FilterChips controller={controller} />
-            </header>
-            <div className={styles.grid}>{grid}</div>
-            <SelectionBar controller={controller} />
-          </div>
-        }
-        button={
-          <FooterCard>
-            <AppButton
-              title={tr("add_child")}
-              prefixIcon={<AppSvgImage asset="assets/icons/linear/plus.svg" size={20} color={0xffffffff} />}
-              onPressed={() => controller.onOpenEnterChildCode()}
-            />
-          </FooterCard>
-        }
-      />
-    </main>
+                <FilterChips controller={controller} />
+              </header>
+              <div className={styles.grid}>{grid}</div>
+              <SelectionBar controller={controller} />
+            </div>
+          }
+          button={
+            <FooterCard>
+              <AppButton
+                color={accentFill()}
+                title={tr("add_child")}
+                prefixIcon={
+                  <AppSvgImage asset="assets/icons/linear/plus.svg" size={20} color={0xffffffff} />
+                }
+                onPressed={() => controller.onOpenEnterChildCode()}
+              />
+            </FooterCard>
+          }
+        />
+      </main>
+    </ContrastScope>
   );
 });

@@ -48,8 +48,9 @@ export interface ImportantFilesDeps {
   files: FilesUtils;
   share: ShareFacility;
   /** Built with this controller's image viewer opener. */
-  fileMixin: (openImages: (models: AttachmentOnlineModel[], index: number, name: string) => void) =>
-    Pick<FileMixin, "onOpenAttachmentOnline">;
+  fileMixin: (
+    openImages: (models: AttachmentOnlineModel[], index: number, name: string) => void,
+  ) => Pick<FileMixin, "onOpenAttachmentOnline">;
   openers: ImportantFilesOpeners;
 }
 
@@ -196,7 +197,9 @@ export class ImportantFilesController extends AppController {
     const record = this.find(id);
     if (!record) return;
     if (!canRemoveAttachment(record, this.user?.id)) {
-      runInAction(() => (this.messageState = LoadingState.error(tr("cant_remove_attachment_of_others"))));
+      runInAction(
+        () => (this.messageState = LoadingState.error(tr("cant_remove_attachment_of_others"))),
+      );
       return;
     }
     if (!(await this.deps.openers.confirmRemoval(record.name))) return;

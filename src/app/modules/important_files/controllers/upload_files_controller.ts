@@ -1,4 +1,10 @@
-import { makeObservable, observable, observableRef, runInAction, type IObservableArray } from "mobx";
+import {
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+  type IObservableArray,
+} from "mobx";
 import type { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
 import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
 import { AttachmentType } from "@/app/data/models/attachment/attachment_type";

@@ -4,6 +4,7 @@ import {
   onOpenDialog,
   onOpenModal,
 } from "@/app/shared/widgets/overlays/app_overlays";
+import { ACCESSIBLE_DANGER } from "@/app/shared/widgets/layout/contrast_scope";
 import { tr } from "@/core/translation";
 import { UploadFilesView } from "./upload_files_view";
 
@@ -12,6 +13,7 @@ export async function confirmAttachmentRemoval(name: string): Promise<boolean> {
   const answer = await onOpenDialog<boolean>(
     <AreYouSureDialog
       subtitle={tr("delete_dialog_description", { name })}
+      confirmColor={ACCESSIBLE_DANGER}
       onConfirm={() => onCloseOverlays({ closeDialog: true, closeOnceResult: true })}
     />,
   );

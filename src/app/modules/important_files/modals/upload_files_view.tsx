@@ -8,6 +8,7 @@ import { BlurredButton } from "@/app/shared/widgets/buttons/back_buttons";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { AppPopupMenu, MoreIcon } from "@/app/shared/widgets/inputs/app_popup_menu";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
+import { ContrastScope } from "@/app/shared/widgets/layout/contrast_scope";
 import { tr } from "@/core/translation";
 import { AttachmentItemView } from "../views/attachment_item_view";
 import styles from "../views/important_files_view.module.css";
@@ -55,23 +56,25 @@ export const UploadFilesView = observer(function UploadFilesView({
         subtitle={tr("upload_files_subtitle", { name: childName })}
         initialChildSize={0.5}
         bodyBuilder={() => (
-          <div data-testid="upload-files-sheet">
-            <div className={styles.pickRow}>
-              <BlurredButton
-                active
-                title={tr("photos_and_videos")}
-                icon={<AppSvgImage asset="assets/icons/bold/gallery.svg" size={20} />}
-                onTap={() => controller.onAddMedias()}
-              />
-              <BlurredButton
-                active
-                title={tr("files")}
-                icon={<AppSvgImage asset="assets/icons/bold/folder.svg" size={20} />}
-                onTap={() => controller.onAddFiles()}
-              />
+          <ContrastScope>
+            <div data-testid="upload-files-sheet">
+              <div className={styles.pickRow}>
+                <BlurredButton
+                  active
+                  title={tr("photos_and_videos")}
+                  icon={<AppSvgImage asset="assets/icons/bold/gallery.svg" size={20} />}
+                  onTap={() => controller.onAddMedias()}
+                />
+                <BlurredButton
+                  active
+                  title={tr("files")}
+                  icon={<AppSvgImage asset="assets/icons/bold/folder.svg" size={20} />}
+                  onTap={() => controller.onAddFiles()}
+                />
+              </div>
+              <Tiles controller={controller} />
             </div>
-            <Tiles controller={controller} />
-          </div>
+          </ContrastScope>
         )}
       />
       {images && (

@@ -2,7 +2,7 @@ import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_o
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UploadState } from "@/app/data/models/attachment/upload_state";
 import { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
-import { PaletteColors } from "@/core/theme/app_colors";
+import { ACCESSIBLE_DANGER } from "@/app/shared/widgets/layout/contrast_scope";
 import type { TranslationKey } from "@/core/translation";
 
 /** The menu of a file tile, in index order. */
@@ -28,7 +28,7 @@ export function attachmentOptions(
         new AppPopupMenuModel({
           id,
           title,
-          color: id === AttachmentOption.DELETE ? PaletteColors.danger : null,
+          color: id === AttachmentOption.DELETE ? ACCESSIBLE_DANGER : null,
         }),
     );
 }

@@ -27,7 +27,7 @@ const ICONS: Partial<Record<AttachmentType, string>> = {
 };
 
 /** Grey small texts, darkened to pass contrast. */
-const SUBTITLE = "#69769a";
+const SUBTITLE = "#646f92";
 
 function TypeIcon({ model }: { model: AttachmentModel }) {
   const color = model.color ?? 0xff40c8f1;
@@ -67,7 +67,8 @@ export const AttachmentItemView = observer(function AttachmentItemView({
   const state = offline ? model.uploadState : UploadState.FINISHED;
   const subtitle = online ? model.formattedCreatedAt : tr(uploadSubtitleKey(state));
   const uploading = offline && (state === UploadState.NONE || state === UploadState.UPLOADING);
-  const failed = offline && (state === UploadState.UPLOAD_FAILED || state === UploadState.CANCELLED);
+  const failed =
+    offline && (state === UploadState.UPLOAD_FAILED || state === UploadState.CANCELLED);
   return (
     <div
       className={styles.tile}
@@ -120,7 +121,11 @@ export const AttachmentItemView = observer(function AttachmentItemView({
         )}
         {failed && (
           <span className={styles.iconButton} aria-hidden>
-            <AppSvgImage asset="assets/icons/linear/reply.svg" size={18} color={PaletteColors.lightGrey} />
+            <AppSvgImage
+              asset="assets/icons/linear/reply.svg"
+              size={18}
+              color={PaletteColors.lightGrey}
+            />
           </span>
         )}
         {!uploading && !failed && popupMenu}

@@ -12,6 +12,7 @@ import { AppShimmer } from "@/app/shared/widgets/feedback/placeholders";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { AppPopupMenu, MoreIcon } from "@/app/shared/widgets/inputs/app_popup_menu";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
+import { ContrastScope, accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
 import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
 import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
@@ -112,37 +113,44 @@ export const ImportantFilesView = observer(function ImportantFilesView({
     </div>
   );
   return (
-    <main className={styles.page} data-testid="important-files-view">
-      {hasBack ? (
-        <AppBar title={tr("documents")} hasBackIcon />
-      ) : (
-        <h1 className={styles.hiddenTitle}>{tr("documents")}</h1>
-      )}
-      <AppResponsiveButtonActionView
-        content={content}
-        button={
-          canAdd ? (
-            <FooterCard>
-              <AppButton
-                title={tr("upload_new_files")}
-                prefixIcon={
-                  <AppSvgImage asset="assets/icons/linear/plus.svg" size={20} color={PaletteColors.white} />
-                }
-                onPressed={() => controller.onAdd()}
-                testId="upload-new-files"
-              />
-            </FooterCard>
-          ) : null
-        }
-      />
-      {opened && (
-        <OpenFullImageView
-          attachmentModels={opened.models}
-          initialIndex={opened.index}
-          name={opened.name}
-          onClose={() => controller.closeImages()}
+    <ContrastScope>
+      <main className={styles.page} data-testid="important-files-view">
+        {hasBack ? (
+          <AppBar title={tr("documents")} hasBackIcon />
+        ) : (
+          <h1 className={styles.hiddenTitle}>{tr("documents")}</h1>
+        )}
+        <AppResponsiveButtonActionView
+          content={content}
+          button={
+            canAdd ? (
+              <FooterCard>
+                <AppButton
+                  color={accentFill()}
+                  title={tr("upload_new_files")}
+                  prefixIcon={
+                    <AppSvgImage
+                      asset="assets/icons/linear/plus.svg"
+                      size={20}
+                      color={PaletteColors.white}
+                    />
+                  }
+                  onPressed={() => controller.onAdd()}
+                  testId="upload-new-files"
+                />
+              </FooterCard>
+            ) : null
+          }
         />
-      )}
-    </main>
+        {opened && (
+          <OpenFullImageView
+            attachmentModels={opened.models}
+            initialIndex={opened.index}
+            name={opened.name}
+            onClose={() => controller.closeImages()}
+          />
+        )}
+      </main>
+    </ContrastScope>
   );
 });

@@ -14,7 +14,11 @@ export const VideoView = observer(function VideoView({ videoUrl }: { videoUrl: s
   });
   const player = controller.playerController;
   return (
-    <main className={styles.viewer} data-testid="video-view" data-state={controller.loadingState.kind}>
+    <main
+      className={styles.viewer}
+      data-testid="video-view"
+      data-state={controller.loadingState.kind}
+    >
       <h1 className={styles.hiddenTitle}>{tr("video")}</h1>
       <div className={styles.fill}>
         <LoadingStateWrapper

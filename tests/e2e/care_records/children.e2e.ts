@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { SEED } from "../../../dev-api/seed_ids.ts";
+import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { ChildrenPage } from "../pages/children_page.ts";
+import { controls, expectAccessible, shot, signIn } from "./care_support.ts";
+
+const sizes = [
+  ["phone", PHONE],
+  ["wide", WIDE],
+] as const;
+
+describe("the children list", () => {
+  let app: AppFixture;
+  let api: ReturnType<typeof controls>;
+  beforeAll(async () => {
+    app = await startApp();
+    api = controls(app);
+  });
+  afterAll(() => app.close());
+  beforeEach(async () => {
+    await api.reset();
+    await api.clearFaults();
+  });
+
+  const childrenCalls = async () =>
+    (await api.requests())
+      .filter((r) => r.method === "GET" && /\/children\?/.test(r.path))
+      .map((r) => new URL(r.path, "http://x").searchParams);
+
+  it.each(sizes)(
+    "searches once per settled query and filters by condition (%s)",
+    async (name, viewport) => {
+      const { page, errors } = await app.newPage({ viewport });
+      await page.clock.install();
+      await signIn(app, page, SEED.superUser.email, { admin: true });
+      const list = new ChildrenPage(page, app.origin);
+      await list.open("/children");
+      await list.card("Maya Parent").waitFor();
+      expect(await list.cardNames()).toEqual(
+        expect.arrayContaining(["Maya Parent", "Leo Parent", "Noah Other"]),
+      );
+      await expectAccessible(page, `${name} grid`);
+      await shot(page, `children_grid_${name}`);
+
+      // Time stands still while the search is typed: nothing is sent before 1.5 s of quiet.
+      await page.clock.pauseAt(Date.now() + 5_000);
+      await api.clearRequests();
+      await list.search().pressSequentially("Le");
+      await page.clock.runFor(1_499);
+      expect(await childrenCalls()).toEqual([]);
+      await list.search().pressSequentially("o");
+      await page.clock.runFor(1_499);
+      expect(await childrenCalls()).toEqual([]);
+      await page.clock.runFor(1);
+      await expect.poll(async () => (await childrenCalls()).length).toBe(1);
+      const [sent] = await childrenCalls();
+      expect(sent?.get("search")).toBe("Leo");
+      expect(sent?.get("relation")).toBe("SUPER_USER");
+      expect(sent?.get("orderBy")).toBe("CREATED_AT");
+      await page.clock.resume();
+      await expect.poll(() => list.cardNames()).toEqual(["Leo Parent"]);
+
+      // A search that finds nobody says so.
+      await list.search().fill("Zed");
+      await list.emptyMessage().waitFor();
+      await expect.poll(() => list.emptyMessage().innerText()).toContain("No child found");
+      await expectAccessible(page, `${name} empty search`);
+      await list.search().fill("");
+      await list.card("Maya Parent").waitFor();
+
+      // The filter sheet: one condition, applied at once, with its chip under the search.
+      await list.filtersButton().click();
+      await list.sheet().waitFor();
+      const conditions = await page.getByRole("group", { name: /Diagnosis/ }).innerText();
+      expect(conditions).toContain("Non diagnosis/suspected diagnosis");
+      await expectAccessible(page, `${name} filter sheet`);
+      await shot(page, `children_filter_sheet_${name}`);
+      await api.clearRequests();
+      const noDiagnosis = page.getByRole("button", { name: "Non diagnosis/suspected diagnosis" });
+      await noDiagnosis.click();
+      await expect.poll(() => noDiagnosis.getAttribute("aria-pressed"), { timeout: 5000 }).toBe("true");
+      await list.applyFilters().click();
+      await list.sheet().waitFor({ state: "detached" });
+      await list.chipsRow().getByRole("button").first().waitFor();
+      const calls = await childrenCalls();
+      expect(calls).toHaveLength(1);
+      expect(calls[0]?.get("hasNeuroDiverseCondition")).toBe("false");
+      expect(calls[0]?.has("neuroDiverseConditionsIds")).toBe(false);
+      // Maya and Leo have conditions; the other two have none.
+      await expect.poll(() => list.cardNames()).not.toContain("Maya Parent");
+      expect(await list.cardNames()).toContain("Noah Other");
+      await shot(page, `children_filtered_${name}`);
+      await expectAccessible(page, `${name} filtered`);
+
+      // Switching the chip off leaves that group's keys out of the next request.
+      await api.clearRequests();
+      await list.chipsRow().getByRole("button").first().click();
+      await expect.poll(async () => (await childrenCalls()).length).toBe(1);
+      const [unfiltered] = await childrenCalls();
+      expect(unfiltered?.has("hasNeuroDiverseCondition")).toBe(false);
+      await list.card("Maya Parent").waitFor();
+      expect(errors).toEqual([]);
+    },
+  );
+});
