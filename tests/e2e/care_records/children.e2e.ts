@@ -78,7 +78,9 @@ describe("the children list", () => {
       await api.clearRequests();
       const noDiagnosis = page.getByRole("button", { name: "Non diagnosis/suspected diagnosis" });
       await noDiagnosis.click();
-      await expect.poll(() => noDiagnosis.getAttribute("aria-pressed"), { timeout: 5000 }).toBe("true");
+      await expect
+        .poll(() => noDiagnosis.getAttribute("aria-pressed"), { timeout: 5000 })
+        .toBe("true");
       await list.applyFilters().click();
       await list.sheet().waitFor({ state: "detached" });
       await list.chipsRow().getByRole("button").first().waitFor();
@@ -99,6 +101,62 @@ describe("the children list", () => {
       const [unfiltered] = await childrenCalls();
       expect(unfiltered?.has("hasNeuroDiverseCondition")).toBe(false);
       await list.card("Maya Parent").waitFor();
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each(sizes)(
+    "lets an administrator share two selected children with a carer, then delete them (%s)",
+    async (name, viewport) => {
+      const { page, errors } = await app.newPage({ viewport });
+      await signIn(app, page, SEED.superUser.email, { admin: true });
+      const list = new ChildrenPage(page, app.origin);
+      await list.open("/admin/home");
+      await list.card("Maya Parent").waitFor();
+      await expect.poll(() => list.selectionBar().getAttribute("data-open")).toBe("false");
+
+      await list.selectCard("Maya Parent");
+      await list.selectCard("Leo Parent");
+      await expect.poll(() => list.selectionBar().getAttribute("data-open")).toBe("true");
+      await expect.poll(() => list.selectedFaces().count()).toBe(2);
+      expect(await list.page.getByTestId("selected-more").count()).toBe(0);
+      await expectAccessible(page, `${name} selection`);
+      await shot(page, `children_selection_${name}`);
+
+      await api.clearRequests();
+      await list.bulkAction("Share with Carer(s)").click();
+      const sheet = page.getByTestId("share-children-sheet");
+      await sheet.waitFor();
+      await sheet.getByRole("button", { name: "Casey Carer" }).click();
+      await sheet.getByText("Selected Carers").waitFor();
+      await expectAccessible(page, `${name} share sheet`);
+      await shot(page, `children_share_sheet_${name}`);
+      await page.getByTestId("share-children").click();
+      await sheet.waitFor({ state: "detached" });
+      await page.getByText("Children assigned to carers successfully").waitFor();
+      const assign = (await api.requests()).filter((r) => r.path.endsWith("/children/assign"));
+      expect(assign).toHaveLength(1);
+      const links = app.api.store.data.carerLinks.filter((l) => l.carerId === SEED.carer.id);
+      expect(links.map((l) => l.childId).sort()).toEqual([SEED.childA.id, SEED.childB.id].sort());
+      // A successful share clears the selection.
+      await expect.poll(() => list.selectionBar().getAttribute("data-open")).toBe("false");
+
+      await list.selectCard("Maya Parent");
+      await list.selectCard("Leo Parent");
+      await api.clearRequests();
+      await list.bulkAction("Delete").click();
+      await page.getByTestId("dialog-confirm").waitFor();
+      await expectAccessible(page, `${name} delete question`);
+      await shot(page, `children_delete_dialog_${name}`);
+      await page.getByTestId("dialog-confirm").click();
+      await page.getByText("Child deleted successfully").waitFor();
+      const deletes = (await api.requests()).filter((r) => r.method === "DELETE");
+      expect(deletes).toHaveLength(1);
+      expect(deletes[0]?.path).toMatch(/\/children$/);
+      await expect.poll(() => list.cardNames()).not.toContain("Maya Parent");
+      expect(await list.cardNames()).not.toContain("Leo Parent");
+      expect(app.api.store.data.children.map((c) => c.id)).not.toContain(SEED.childA.id);
+      await expect.poll(() => list.selectionBar().getAttribute("data-open")).toBe("false");
       expect(errors).toEqual([]);
     },
   );

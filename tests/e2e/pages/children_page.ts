@@ -56,4 +56,29 @@ export class ChildrenPage {
   emptyMessage() {
     return this.page.getByTestId("paging-message");
   }
+
+  /** Taps the card's "Select" chip. */
+  async selectCard(name: string) {
+    const chip = this.card(name).getByRole("button", { name: "Select" });
+    const before = await chip.getAttribute("aria-pressed");
+    await chip.click();
+    await this.page.waitForFunction(
+      ([n, b]) => {
+        const card = [...document.querySelectorAll('[data-testid="child-card"]')].find((c) =>
+          c.textContent?.includes(n),
+        );
+        const pressed = card?.querySelector("[aria-pressed]")?.getAttribute("aria-pressed");
+        return pressed !== b;
+      },
+      [name, before] as const,
+    );
+  }
+
+  selectedFaces() {
+    return this.page.getByTestId("selected-faces").locator("span[title]");
+  }
+
+  bulkAction(title: string) {
+    return this.selectionBar().getByRole("button", { name: title });
+  }
 }

@@ -8,7 +8,7 @@ import type { FilterChildrenController } from "@/app/modules/children/controller
 import type { FilterChildrenResult } from "@/app/modules/children/viewmodels/children_filters";
 import { appNavigator } from "@/app/routes/app_navigator";
 import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
-import { ACCESSIBLE_DANGER } from "@/app/shared/widgets/layout/contrast_scope";
+import { ACCESSIBLE_DANGER, ContrastScope } from "@/app/shared/widgets/layout/contrast_scope";
 import { tr } from "@/core/translation";
 import {
   onCloseOverlays,
@@ -29,12 +29,14 @@ const DeleteDialog = observer(function DeleteDialog({
   confirm: () => Promise<void>;
 }) {
   return (
-    <AreYouSureDialog
-      subtitle={tr("delete_child_subtitle", { name })}
-      confirmColor={ACCESSIBLE_DANGER}
-      loading={LoadingState.isLoading(controller.messageState)}
-      onConfirm={confirm}
-    />
+    <ContrastScope>
+      <AreYouSureDialog
+        subtitle={tr("delete_child_subtitle", { name })}
+        confirmColor={ACCESSIBLE_DANGER}
+        loading={LoadingState.isLoading(controller.messageState)}
+        onConfirm={confirm}
+      />
+    </ContrastScope>
   );
 });
 

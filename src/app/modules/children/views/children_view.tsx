@@ -22,6 +22,7 @@ import {
   ACCESSIBLE_DANGER,
   ContrastScope,
   accentFill,
+  accentTextColor,
 } from "@/app/shared/widgets/layout/contrast_scope";
 import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
 import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
@@ -179,6 +180,7 @@ const SelectionBar = observer(function SelectionBar({
                 kind="secondary"
                 light
                 height={30}
+                textColor={accentTextColor()}
                 title={tr("clear_selection")}
                 onPressed={() => controller.onClearSelectChildren()}
               />
@@ -274,19 +276,21 @@ export const ChildrenView = observer(function ChildrenView({
                       hint={tr("search_child_by_name")}
                     />
                   </div>
-                  <AppButton
-                    color={accentFill()}
-                    title={tr("filters")}
-                    prefixIcon={
-                      <AppSvgImage
-                        asset="assets/icons/bold/filter.svg"
-                        size={20}
-                        color={0xffffffff}
-                      />
-                    }
-                    onPressed={() => controller.onOpenFilters()}
-                    testId="open-filters"
-                  />
+                  <div className={styles.filterButton}>
+                    <AppButton
+                      color={accentFill()}
+                      title={tr("filters")}
+                      prefixIcon={
+                        <AppSvgImage
+                          asset="assets/icons/bold/filter.svg"
+                          size={20}
+                          color={0xffffffff}
+                        />
+                      }
+                      onPressed={() => controller.onOpenFilters()}
+                      testId="open-filters"
+                    />
+                  </div>
                 </div>
                 <FilterChips controller={controller} />
               </header>

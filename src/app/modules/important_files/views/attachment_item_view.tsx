@@ -27,7 +27,7 @@ const ICONS: Partial<Record<AttachmentType, string>> = {
 };
 
 /** Grey small texts, darkened to pass contrast. */
-const SUBTITLE = "#646f92";
+const SUBTITLE = "#5a6589";
 
 function TypeIcon({ model }: { model: AttachmentModel }) {
   const color = model.color ?? 0xff40c8f1;

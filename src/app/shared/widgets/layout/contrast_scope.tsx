@@ -12,11 +12,16 @@ export function accessibleAccent(carer: boolean): ArgbColor {
 export const ACCESSIBLE_DANGER: ArgbColor = 0xffed0031;
 
 /** Grey texts darkened the same way. */
-export const ACCESSIBLE_GREY = "#646f92";
+export const ACCESSIBLE_GREY = "#5a6589";
 
 /** The accent as text on the light page background. */
 function accentText(carer: boolean): string {
   return carer ? "#c42d00" : "#0a7090";
+}
+
+/** The accent as a text colour (read inside an observer to follow the theme). */
+export function accentTextColor(): ArgbColor {
+  return lightTheme.isCarerTheme ? 0xffc42d00 : 0xff0a7090;
 }
 
 /**
