@@ -47,7 +47,7 @@ describe("fault controls", () => {
     expect(res.statusCode).toBe(400);
   });
 
-  it("cuts an upload's connection once its body starts arriving", async () => {
+  it("fails an upload once part of its body has arrived", async () => {
     const running = await startDevApi({ mode: "test" });
     try {
       await fetch(`${running.url}/__control/faults`, {
@@ -64,7 +64,10 @@ describe("fault controls", () => {
         headers: authHeaders(running.store, SEED.parent.id),
         body: form,
       });
-      await expect(sent).rejects.toThrow();
+      // The browser sees the error answer or the closed connection, never a stored upload.
+      const outcome = await sent.then((r) => r.status).catch(() => "closed");
+      expect([500, "closed"]).toContain(outcome);
+      expect(running.store.requests.filter((r) => r.path.includes("upload"))).toHaveLength(1);
     } finally {
       await running.close();
     }

@@ -7,12 +7,17 @@ export interface Fault {
   method: string;
   /** The path below the service's base, matched from its start (query left out). */
   path: string;
-  /** "status" answers with the error body; "drop-midway" cuts the connection once the body starts arriving. */
+  /**
+   * "status" answers with the error body at once; "drop-midway" waits until part of the body has
+   * arrived, then answers with it and closes the connection.
+   */
   mode: "status" | "drop-midway";
   status: number;
   code: string;
   /** How many matching requests fail; then the fault is gone. */
   times: number;
+  /** Only requests whose body is at least this large (by "content-length") match. */
+  minBytes: number;
 }
 
 /**
@@ -36,6 +41,7 @@ export function registerFaultRoutes(api: FastifyInstance, base: string) {
       status,
       code: b.optStr("code") ?? "ERR_INTERNAL",
       times: b.optNumber("times") ?? 1,
+      minBytes: b.optNumber("minBytes") ?? 0,
     };
     faults.push(fault);
     return { faults };
@@ -49,15 +55,18 @@ export function registerFaultRoutes(api: FastifyInstance, base: string) {
   api.addHook("onRequest", async (req, reply) => {
     const path = (req.url.split("?")[0] ?? "").slice(base.length);
     if (path.startsWith("/__control")) return;
-    const fault = faults.find((f) => f.method === req.method && path.startsWith(f.path));
+    const size = Number(req.headers["content-length"] ?? 0);
+    const fault = faults.find(
+      (f) => f.method === req.method && path.startsWith(f.path) && size >= f.minBytes,
+    );
     if (!fault) return;
     fault.times -= 1;
     if (fault.times <= 0) faults = faults.filter((f) => f !== fault);
     if (fault.mode === "drop-midway") {
-      reply.hijack();
-      // Some of the body has arrived when the connection goes.
-      req.raw.once("data", () => req.raw.socket.destroy());
-      return reply;
+      // Some of the body has arrived when the service gives up and closes the connection.
+      await new Promise<void>((resolve) => req.raw.once("data", () => resolve()));
+      req.raw.pause();
+      reply.header("connection", "close");
     }
     return reply.status(fault.status).send(errorBody(fault.status, fault.code));
   });

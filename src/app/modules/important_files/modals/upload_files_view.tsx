@@ -55,9 +55,9 @@ export const UploadFilesView = observer(function UploadFilesView({
         title={tr("upload_files_title")}
         subtitle={tr("upload_files_subtitle", { name: childName })}
         initialChildSize={0.5}
-        bodyBuilder={() => (
+        bodyBuilder={({ headerHeight }) => (
           <ContrastScope>
-            <div data-testid="upload-files-sheet">
+            <div data-testid="upload-files-sheet" style={{ paddingTop: headerHeight }}>
               <div className={styles.pickRow}>
                 <BlurredButton
                   active

@@ -78,7 +78,6 @@ export const AttachmentItemView = observer(function AttachmentItemView({
     >
       <AppOnTap
         onTap={onTap}
-        label={model.name || tr("file")}
         config={{ inkType: InkType.WELL, radius: 12 }}
         className={styles.tileTap}
       >
