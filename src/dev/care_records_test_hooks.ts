@@ -9,6 +9,8 @@ export interface CareRecordsTestHooks {
   adminLogin(email: string, password: string): Promise<{ id: string } | { error: string }>;
   /** Makes the child the primary child, held and stored, as a child switch does. */
   selectChild(id: string): Promise<{ id: string } | { error: string }>;
+  /** Shows the picture pager over the page with these image addresses. */
+  openImages(urls: string[]): Promise<void>;
 }
 
 async function run<T>(work: () => Promise<T>): Promise<T | { error: string }> {
@@ -31,6 +33,35 @@ export function installCareRecordsTestHooks(): void {
         await children.savePrimaryChild(child);
         return { id: child.id };
       }),
+    async openImages(urls) {
+      const [{ createElement }, { createRoot }, viewer, models, types] = await Promise.all([
+        import("react"),
+        import("react-dom/client"),
+        import("@/app/modules/video/views/open_full_image_view"),
+        import("@/app/shared/viewmodels/attachment_online_model"),
+        import("@/app/data/models/attachment/attachment_type"),
+      ]);
+      const host = document.createElement("div");
+      document.body.appendChild(host);
+      const root = createRoot(host);
+      const attachmentModels = urls.map((url, i) =>
+        models.AttachmentOnlineModel.byUrl(types.AttachmentType.IMAGE, url, {
+          id: `image-${i}`,
+          name: `image-${i}`,
+        }),
+      );
+      root.render(
+        createElement(viewer.OpenFullImageView, {
+          attachmentModels,
+          initialIndex: 0,
+          name: "image/image-0",
+          onClose: () => {
+            root.unmount();
+            host.remove();
+          },
+        }),
+      );
+    },
   };
   window.__quorvel = { ...(window.__quorvel ?? {}), careRecords: hooks };
 }
