@@ -30,7 +30,7 @@ const record = (id: string, name: string) =>
     uploadedById: "me",
     createdAt: new Date(),
     updatedAt: new Date(),
-  } as ConstructorParameters<typeof AttachmentOnline>[0]);
+  });
 
 /** An upload service whose uploads end when the test says so. */
 function fakeUploads() {
