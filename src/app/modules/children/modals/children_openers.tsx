@@ -47,7 +47,7 @@ export async function openShareChildrenWithCarers(
 ): Promise<boolean> {
   const result = await onOpenModal<boolean>(
     <ShareChildrenStandInSheet childIds={childIds} child={child} />,
-    { padding: "0" },
+    { padding: "0", backgroundColor: "#fff" },
   );
   return result === true;
 }
@@ -62,6 +62,7 @@ export const childrenOpeners: ChildrenOpeners = {
   openFilters: (filter: FilterChildrenController) =>
     onOpenModal<FilterChildrenResult>(<FilterChildrenModal controller={filter} />, {
       padding: "0",
+      backgroundColor: "#fff",
     }),
   openShareWithCarers: openShareChildrenWithCarers,
   openDeleteDialog(name, controller, confirm) {

@@ -24,5 +24,8 @@ export async function confirmAttachmentRemoval(name: string): Promise<boolean> {
 
 /** Opens the upload sheet; completes when it has closed. */
 export async function openUploadFiles(childName: string): Promise<void> {
-  await onOpenModal(<UploadFilesView childName={childName} />, { padding: "0" });
+  await onOpenModal(<UploadFilesView childName={childName} />, {
+    padding: "0",
+    backgroundColor: "#fff",
+  });
 }
