@@ -160,4 +160,65 @@ describe("the children list", () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it("lets an administrator narrow the list to one parent found by name", async () => {
+    const { page, errors } = await app.newPage();
+    await signIn(app, page, SEED.superUser.email, { admin: true });
+    const list = new ChildrenPage(page, app.origin);
+    await list.open("/admin/home");
+    await list.card("Noah Other").waitFor();
+    await list.filtersButton().click();
+    await list.sheet().waitFor();
+    await page.getByLabel("Filter By Parent/Primary Carer").fill("Alex");
+    const result = list.sheet().getByRole("button", { name: "Alex Parent" });
+    await result.waitFor();
+    await result.click();
+    // The chosen parent's tile carries the check badge.
+    await result
+      .locator("xpath=ancestor::*[@data-testid='avatar-card']")
+      .locator("svg[data-asset='assets/icons/bold/checkmark.svg']")
+      .waitFor();
+    await shot(page, "children_filter_parent_phone");
+    await api.clearRequests();
+    await list.applyFilters().click();
+    await list.sheet().waitFor({ state: "detached" });
+    await list.chipsRow().getByText("Filter By Parent/Primary Carer: Alex Parent").waitFor();
+    const [sent] = await childrenCalls();
+    expect(sent?.get("relation")).toBe("PARENT");
+    expect(sent?.get("userId")).toBe(SEED.parent.id);
+    await expect
+      .poll(() => list.cardNames())
+      .toEqual(expect.arrayContaining(["Maya Parent", "Leo Parent"]));
+    expect(await list.cardNames()).not.toContain("Noah Other");
+    await expectAccessible(page, "parent filter");
+    expect(errors).toEqual([]);
+  });
+
+  it.each(sizes)(
+    "shows a carer the shared children only, without selection or menus (%s)",
+    async (name, viewport) => {
+      const { page } = await app.newPage({ viewport });
+      await signIn(app, page, SEED.carer.email);
+      const list = new ChildrenPage(page, app.origin);
+      await api.clearRequests();
+      await list.open("/children");
+      await list.card("Maya Parent").waitFor();
+      expect(await list.cardNames()).toEqual(["Maya Parent"]);
+      const [sent] = await childrenCalls();
+      expect(sent?.get("relation")).toBe("CARER");
+      expect(sent?.has("orderBy")).toBe(false);
+      expect(sent?.has("nodeId")).toBe(false);
+      expect(await list.card("Maya Parent").getByRole("button", { name: "Select" }).count()).toBe(
+        0,
+      );
+      expect(
+        await list.card("Maya Parent").getByRole("button", { name: "More options" }).count(),
+      ).toBe(0);
+      await expectAccessible(page, `${name} carer list`);
+      await shot(page, `children_carer_${name}`);
+      await list.card("Maya Parent").getByRole("button").first().click();
+      await page.waitForURL(/\/home\?primary-child-id=/);
+      expect(new URL(page.url()).searchParams.get("primary-child-id")).toBe(SEED.childA.id);
+    },
+  );
 });

@@ -156,6 +156,7 @@ describe("FilterChildrenController", () => {
     expect(deps.nodeService.findAllDescendantsNodes).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     controller.parentsPagingController.requestNextPage();
+    await vi.advanceTimersByTimeAsync(0);
     expect(deps.nodeService.findAllDescendantsNodes).toHaveBeenCalledTimes(1);
     const [nodeId, dto] = deps.nodeService.findAllDescendantsNodes.mock.calls[0] as unknown as [
       string,

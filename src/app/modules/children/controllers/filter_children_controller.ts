@@ -5,7 +5,7 @@ import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import type { User } from "@/app/data/models/user/user";
-import { FilterNodeDto } from "@/app/data/models/user/user_dtos";
+import { FilterNodeDto, ParentNodeDto } from "@/app/data/models/user/user_dtos";
 import { UserType, UserTypeExt } from "@/app/data/models/user/user_type";
 import type { AuthService } from "@/app/services/auth_service";
 import type { ChildService } from "@/app/services/child_service";
@@ -42,7 +42,8 @@ import {
 export interface FilterChildrenDeps {
   auth: Pick<AuthService, "user">;
   childService: Pick<ChildService, "findAll" | "children">;
-  nodeService: Pick<NodeService, "organisationTopLevelNode" | "findAllDescendantsNodes">;
+  nodeService: Pick<NodeService, "organisationTopLevelNode" | "findAllDescendantsNodes"> &
+    Partial<Pick<NodeService, "findTopLevelParentNode">>;
   conditionService: Pick<NeuroDiverseConditionService, "findAll">;
   /** Closes the open sheet with a result. */
   closeSheet?: (result: FilterChildrenResult) => Promise<void>;
@@ -201,10 +202,13 @@ export class FilterChildrenController extends AppController {
       };
       return;
     }
-    const node = this.deps.nodeService.organisationTopLevelNode;
-    if (!node) return;
     const skip = PagingExtension.length(this.parentsPagingController) ?? 0;
     try {
+      const node = await this.organisationNode();
+      if (!node) {
+        this.parentsPagingController.value = { itemList: [], error: null, nextPageKey: null };
+        return;
+      }
       await this.deps.nodeService.findAllDescendantsNodes(
         node.id,
         new FilterNodeDto([UserType.PARENT], {
@@ -220,6 +224,15 @@ export class FilterChildrenController extends AppController {
         status: PagingErrorStatus.ERROR,
       });
     }
+  }
+
+  /** The organisation's top-level node; asked for once when start-up has not loaded it yet. */
+  private async organisationNode(): Promise<User | null> {
+    const known = this.deps.nodeService.organisationTopLevelNode;
+    if (known) return known;
+    const me = this.user;
+    if (!me || !this.canFilterByParent || !this.deps.nodeService.findTopLevelParentNode) return null;
+    return this.deps.nodeService.findTopLevelParentNode(me.id, new ParentNodeDto());
   }
 
   private _listenData(page: Pagination<User>): void {
