@@ -29,12 +29,10 @@ describe("a child's documents and their files", () => {
       documents: [{ id: "f1", url: "https://files.example/f1", name: "plan.pdf", type: "PDF" }],
     });
     expect(attach.statusCode).toBe(200);
-    const listed = async () =>
-      (
-        (await parent("GET", `/children/${SEED.childA.id}/documents?skip=0&take=100`)).json() as {
-          data: { id: string }[];
-        }
-      ).data.map((d) => d.id);
+    const listed = async () => {
+      const res = await parent("GET", `/children/${SEED.childA.id}/documents?skip=0&take=100`);
+      return res.json<{ data: { id: string }[] }>().data.map((d) => d.id);
+    };
     expect(await listed()).toEqual(["f1"]);
     // Someone else may not remove it; its uploader may.
     expect((await as(SEED.carer.id)("DELETE", "/attachments/f1")).statusCode).toBe(403);

@@ -231,7 +231,8 @@ export class FilterChildrenController extends AppController {
     const known = this.deps.nodeService.organisationTopLevelNode;
     if (known) return known;
     const me = this.user;
-    if (!me || !this.canFilterByParent || !this.deps.nodeService.findTopLevelParentNode) return null;
+    if (!me || !this.canFilterByParent || !this.deps.nodeService.findTopLevelParentNode)
+      return null;
     return this.deps.nodeService.findTopLevelParentNode(me.id, new ParentNodeDto());
   }
 
