@@ -1,3 +1,4 @@
+import { observable, runInAction } from "mobx";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Child } from "@/app/data/models/child/child";
@@ -22,7 +23,7 @@ interface Deferred {
   resolve(page: Pagination<Child>): void;
 }
 
-function setup(type: UserType = UserType.SUPER_USER) {
+function setup(type: UserType = UserType.SUPER_USER, footer = { index: 1 }) {
   const user = new User({
     id: "me",
     type,
@@ -51,6 +52,8 @@ function setup(type: UserType = UserType.SUPER_USER) {
     wait: async () => undefined,
   };
   const auth = { user };
+  const notifications = new Subject<{ payload?: Record<string, unknown> }>();
+  const footerState = observable(footer);
   const nodeService = { organisationTopLevelNode: null };
   const filter = new FilterChildrenController({
     auth,
@@ -62,13 +65,13 @@ function setup(type: UserType = UserType.SUPER_USER) {
     auth,
     childService,
     nodeService,
-    notifications: new Subject(),
-    footerPageIndex: () => 1,
+    notifications,
+    footerPageIndex: () => footerState.index,
     filter: () => filter,
     openers,
   });
   controller.onInit();
-  return { controller, childService, calls, openers, children };
+  return { controller, childService, calls, openers, children, notifications, footerState };
 }
 
 const page = (...ids: string[]) =>
@@ -181,5 +184,31 @@ describe("ChildrenController", () => {
     await controller.onActionTap(ChildrenOptionModalId.SHARE_WITH_CARERS);
     expect(openers.openShareWithCarers).toHaveBeenCalledWith(["a", "b"], null);
     expect(controller.selectedChildren.size).toBe(0);
+  });
+
+  it.each(["CARING_PAUSED", "CARING_RESUMED"])(
+    "a %s notification clears the search and reloads from the first page",
+    async (notificationType) => {
+      const { controller, calls, notifications } = setup();
+      controller.pagingController.requestNextPage();
+      calls[0]!.resolve(page("a"));
+      await vi.advanceTimersByTimeAsync(0);
+      controller.searchController.setText("Ma");
+      notifications.next({ payload: { notificationType: "NEW_DAILY_NOTE" } });
+      expect(controller.searchController.text).toBe("Ma");
+      notifications.next({ payload: { notificationType } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.searchController.text).toBe("");
+      controller.pagingController.requestNextPage();
+      expect(calls.at(-1)!.dto.toJson()).toMatchObject({ skip: 0 });
+      expect(calls.at(-1)!.dto.search).toBeNull();
+    },
+  );
+
+  it("clears a typed search when the footer comes back to the first page", async () => {
+    const { controller, footerState } = setup();
+    controller.searchController.setText("Leo");
+    runInAction(() => (footerState.index = 0));
+    expect(controller.searchController.text).toBe("");
   });
 });

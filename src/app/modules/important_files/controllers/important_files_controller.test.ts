@@ -9,6 +9,7 @@ import { UserPermissionsType as P } from "@/app/data/models/user/user_permission
 import { UserType } from "@/app/data/models/user/user_type";
 import { CustomException } from "@/core/errors";
 import { createPaginationStore } from "@/core/extensions/pagination_extension";
+import { FilesUtilsWeb } from "@/core/utils/file_utils";
 import { ShareOutcome } from "@/platform/share/share_facility";
 import { AttachmentOption } from "../viewmodels/attachment_options";
 import { ImportantFilesController } from "./important_files_controller";
@@ -42,10 +43,13 @@ function setup(records: AttachmentOnline[]) {
       getLocalPrimaryChild: vi.fn(),
     },
     attachmentService: {
-      download: vi.fn(async () => "/documents/a.pdf"),
+      download: vi.fn(async (_url: string, _name: string) => "/documents/a.pdf"),
       remove: vi.fn(async () => ({})),
     },
-    files: { saveFile: vi.fn(), getBytesFromPath: vi.fn(async () => new Uint8Array([1])) },
+    files: {
+      saveFile: vi.fn(),
+      getBytesFromPath: vi.fn(async (_path: string): Promise<Uint8Array> => new Uint8Array([1])),
+    },
     share: { shareText: vi.fn(), shareFiles: vi.fn(async () => ShareOutcome.DOWNLOADED) },
     fileMixin: () => ({ onOpenAttachmentOnline: opened }),
     openers: { openUpload: vi.fn(async () => undefined), confirmRemoval: vi.fn(async () => true) },
@@ -113,5 +117,22 @@ describe("ImportantFilesController", () => {
     const { controller, deps } = setup([]);
     await controller.onAdd();
     expect(deps.openers.openUpload).toHaveBeenCalledWith("Maya");
+  });
+
+  it("hands the share sheet a file whose name cannot leave the documents directory", async () => {
+    const files = new FilesUtilsWeb();
+    const { controller, deps } = setup([
+      new AttachmentOnline({
+        ...doc("mine", "me"),
+        name: "../../private/plan?.pdf",
+      }),
+    ]);
+    deps.attachmentService.download.mockImplementation((_url: string, name: string) =>
+      files.saveFile(name, new Uint8Array([1, 2])),
+    );
+    deps.files.getBytesFromPath.mockImplementation((path: string) => files.getBytesFromPath(path));
+    await controller.onShareAttachment("mine");
+    const [shared] = deps.share.shareFiles.mock.calls[0] as unknown as [File[]];
+    expect(shared.map((f) => f.name)).toEqual(["plan_.pdf"]);
   });
 });
