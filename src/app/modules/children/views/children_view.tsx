@@ -10,6 +10,7 @@ import { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_mo
 import type { ChildModel } from "@/app/shared/viewmodels/child_model";
 import { AvatarCard } from "@/app/shared/widgets/avatars/avatar_card";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { AppOnTap, InkType } from "@/app/shared/widgets/buttons/app_on_tap";
 import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_responsive_button_action_view";
 import { CardData } from "@/app/shared/widgets/cards/card_data";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
@@ -92,11 +93,15 @@ const ChildCardView = observer(function ChildCardView({
           selectable || showOptions ? (
             <span className={styles.trailing}>
               {selectable && (
-                <SelectableChip
-                  item={model}
-                  animatedCheck={false}
-                  onTap={() => controller.onSelectChanged(model.id)}
-                />
+                <span className={styles.selectChip} data-selected={model.selected}>
+                  <AppOnTap
+                    onTap={() => controller.onSelectChanged(model.id)}
+                    pressed={model.selected}
+                    config={{ inkType: InkType.WELL, radius: 0 }}
+                  >
+                    <span className={styles.selectChipText}>{model.title}</span>
+                  </AppOnTap>
+                </span>
               )}
               {showOptions && (
                 <AppPopupMenu
