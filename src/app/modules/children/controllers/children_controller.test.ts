@@ -12,7 +12,8 @@ import {
   ReactivePaginationExtension,
   createPaginationStore,
 } from "@/core/extensions/pagination_extension";
-import { ChildrenOptionModalId } from "../viewmodels/children_filters";
+import { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
+import { ChildrenOptionModalId, FilterChildrenResult } from "../viewmodels/children_filters";
 import { ChildrenController, type ChildrenOpeners } from "./children_controller";
 import { FilterChildrenController } from "./filter_children_controller";
 
@@ -210,5 +211,33 @@ describe("ChildrenController", () => {
     controller.searchController.setText("Leo");
     runInAction(() => (footerState.index = 0));
     expect(controller.searchController.text).toBe("");
+  });
+
+  it("drops chips the sheet no longer holds and sends the plain request", async () => {
+    const { controller, calls } = setup();
+    const filter = controller.filterChildrenController;
+    await filter.init();
+    runInAction(() => {
+      controller.selectableFilters = [
+        new SelectableModel({ id: "FILTER_BY_CONDITIONS", title: "x", data: null, selected: true }),
+      ];
+    });
+    controller.pagingController.requestNextPage();
+    expect(calls[0]!.dto.toJson()).not.toHaveProperty("hasNeuroDiverseCondition");
+    expect(controller.selectableFilters).toEqual([]);
+  });
+
+  it("keeps the filtered list when an older list answer arrives after the sheet applied", async () => {
+    const { controller, calls, children, openers } = setup();
+    controller.pagingController.requestNextPage();
+    const pending = calls[0]!;
+    vi.mocked(openers.openFilters).mockImplementationOnce(async () => {
+      runInAction(() => children.set(page("filtered")));
+      return FilterChildrenResult.SUCCESS;
+    });
+    await controller.onOpenFilters();
+    pending.resolve(page("a", "b"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(children.get().data.map((c) => c.id)).toEqual(["filtered"]);
   });
 });

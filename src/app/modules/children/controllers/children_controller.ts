@@ -162,6 +162,8 @@ export class ChildrenController extends AppController {
     if (this.selectableFilters.length > 0) {
       const filtered = this.filterChildrenController.getFilterChildDto({ checkGroupFilters: true });
       if (filtered) return filtered.copyWith(paginationDto, search);
+      // The sheet was cleared and left without applying: its chips no longer stand for anything.
+      runInAction(() => (this.selectableFilters = []));
     }
     const type = this.user?.type ?? UserType.PARENT;
     const nodeId = this.deps.nodeService.organisationTopLevelNode?.id ?? null;
@@ -273,6 +275,8 @@ export class ChildrenController extends AppController {
   async onOpenFilters(): Promise<void> {
     const result = await this.deps.openers.openFilters(this.filterChildrenController);
     if (result === FilterChildrenResult.SUCCESS) {
+      // The sheet has put the filtered list in place: older list answers must not replace it.
+      this.requestSeq++;
       runInAction(
         () => (this.selectableFilters = [...this.filterChildrenController.selectableFilters]),
       );
