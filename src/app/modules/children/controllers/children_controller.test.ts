@@ -240,4 +240,23 @@ describe("ChildrenController", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(children.get().data.map((c) => c.id)).toEqual(["filtered"]);
   });
+
+  it("clearing the search reloads once, not again when the debounce would have fired", async () => {
+    const { controller, calls } = setup();
+    controller.pagingController.requestNextPage();
+    calls[0]!.resolve(page("a"));
+    await vi.advanceTimersByTimeAsync(0);
+    controller.searchController.setText("Ma");
+    await vi.advanceTimersByTimeAsync(1500);
+    controller.pagingController.requestNextPage();
+    calls.at(-1)!.resolve(page("a"));
+    await vi.advanceTimersByTimeAsync(0);
+    const before = calls.length;
+    controller.onClearSearch();
+    controller.pagingController.requestNextPage();
+    calls.at(-1)!.resolve(page("a"));
+    await vi.advanceTimersByTimeAsync(3000);
+    controller.pagingController.requestNextPage();
+    expect(calls.length - before).toBe(1);
+  });
 });

@@ -73,9 +73,6 @@ export class ChildrenController extends AppController {
   readonly searchController = new TextEditingController();
   lastSearch = "";
   filterChildrenController!: FilterChildrenController;
-  /** Set by the host: selection chips and the card menu. */
-  selectable = false;
-  showOptions = false;
   private searchTimer: (() => void) | null = null;
   /** Answers of an older list request are dropped. */
   private requestSeq = 0;
@@ -228,9 +225,9 @@ export class ChildrenController extends AppController {
   onClearSearch({ reloadData = true } = {}): void {
     this.searchTimer?.();
     this.searchTimer = null;
+    // Set first, so the text listener sees nothing new and starts no second reload.
     this.lastSearch = "";
     this.searchController.clear();
-    this.lastSearch = "";
     if (reloadData) this.reload();
   }
 

@@ -224,10 +224,7 @@ export const ChildrenView = observer(function ChildrenView({
   selectable = false,
   showOptions = false,
 }: Partial<ChildrenViewModel>) {
-  const controller = useController(ChildrenController, (c) => {
-    c.selectable = selectable;
-    c.showOptions = showOptions;
-  });
+  const controller = useController(ChildrenController);
   const grid = (
     <PullToRefresh onRefresh={() => controller.onRefreshPaging({ isBySwipe: true })}>
       <AppPagingListView
