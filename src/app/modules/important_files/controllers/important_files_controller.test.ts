@@ -1,4 +1,5 @@
 import { observable } from "mobx";
+import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
 import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
@@ -41,6 +42,7 @@ function setup(records: AttachmentOnline[]) {
       documents,
       findAllDocuments: vi.fn(),
       getLocalPrimaryChild: vi.fn(),
+      primaryChildChanged: new Subject<Child | null>(),
     },
     attachmentService: {
       download: vi.fn(async (_url: string, _name: string) => "/documents/a.pdf"),
@@ -134,5 +136,18 @@ describe("ImportantFilesController", () => {
     await controller.onShareAttachment("mine");
     const [shared] = deps.share.shareFiles.mock.calls[0] as unknown as [File[]];
     expect(shared.map((f) => f.name)).toEqual(["plan_.pdf"]);
+  });
+
+  it("shows the files of the new primary child after a child switch", async () => {
+    const { controller, deps } = setup([]);
+    controller.onInit();
+    controller.pagingController.requestNextPage();
+    await vi.waitFor(() => expect(deps.childService.findAllDocuments).toHaveBeenCalledTimes(1));
+    deps.childService.primaryChild.set(new Child({ id: "leo", fullName: "Leo P" }));
+    deps.childService.primaryChildChanged.next(new Child({ id: "leo", fullName: "Leo P" }));
+    controller.pagingController.requestNextPage();
+    await vi.waitFor(() => expect(deps.childService.findAllDocuments).toHaveBeenCalledTimes(2));
+    expect(deps.childService.findAllDocuments.mock.calls[1]![0]).toBe("leo");
+    controller.onClose();
   });
 });

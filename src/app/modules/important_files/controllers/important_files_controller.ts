@@ -43,7 +43,8 @@ export interface ImportantFilesDeps {
   childService: Pick<
     ChildService,
     "primaryChild" | "documents" | "findAllDocuments" | "getLocalPrimaryChild"
-  >;
+  > &
+    Partial<Pick<ChildService, "primaryChildChanged">>;
   attachmentService: Pick<AttachmentService, "download" | "remove">;
   files: FilesUtils;
   share: ShareFacility;
@@ -97,6 +98,11 @@ export class ImportantFilesController extends AppController {
         (page) => this._listenData(page),
       ),
     );
+    // Another child became the primary child: its files are shown instead.
+    const changed = this.deps.childService.primaryChildChanged?.subscribe((child) => {
+      if (child) PagingExtension.reload(this.pagingController);
+    });
+    if (changed) this.own(changed);
   }
 
   override onReady(): void {
