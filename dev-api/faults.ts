@@ -25,6 +25,10 @@ export interface Fault {
   contentType: string | null;
   /** With a status and no body: the error code of the service's error body. */
   code: string | null;
+  /** Answer only once part of the request body has arrived, then close the connection. */
+  dropMidway: boolean;
+  /** Only requests whose body is at least this large (by "content-length") match. */
+  minBytes: number;
 }
 
 /** The faults in force and the requests held by them. */
@@ -42,6 +46,8 @@ export class Faults {
     body: null,
     contentType: null,
     code: null,
+    dropMidway: false,
+    minBytes: 0,
   };
 
   private list: Fault[] = [];
@@ -52,11 +58,12 @@ export class Faults {
   }
 
   /** The first fault for the request, counted as used. */
-  take(method: string, path: string): Fault | undefined {
+  take(method: string, path: string, bodyBytes = 0): Fault | undefined {
     const fault = this.list.find(
       (f) =>
         (f.method === null || f.method === method) &&
-        (f.exact ? path === f.path : path.startsWith(f.path)),
+        (f.exact ? path === f.path : path.startsWith(f.path)) &&
+        bodyBytes >= f.minBytes,
     );
     if (fault && fault.times !== null) {
       fault.times -= 1;
@@ -94,8 +101,15 @@ export function installFaults(app: FastifyInstance, faults: Faults, basePath: st
     if (req.method === "OPTIONS") return;
     const path = req.url.split("?")[0] ?? "";
     if (!path.startsWith(basePath + "/") || path.startsWith(basePath + "/__control")) return;
-    const fault = faults.take(req.method, path.slice(basePath.length));
+    const size = Number(req.headers["content-length"] ?? 0);
+    const fault = faults.take(req.method, path.slice(basePath.length), size);
     if (!fault) return;
+    if (fault.dropMidway) {
+      // Some of the body has arrived when the service gives up and closes the connection.
+      await new Promise<void>((resolve) => req.raw.once("data", () => resolve()));
+      req.raw.pause();
+      reply.header("connection", "close");
+    }
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.hold) await faults.hold();
     if (fault.status !== null) {
@@ -120,16 +134,27 @@ export function registerFaultControlRoutes(api: FastifyInstance, faults: Faults)
     const b = body(req);
     const path = b.str("path");
     if (!path.startsWith("/")) throw badRequest("path must start with /", "ERR_VALIDATION");
+    const status = b.optNumber("status") ?? null;
+    if (status !== null && (!Number.isInteger(status) || status < 400 || status > 599)) {
+      throw badRequest("status must be an error status", "ERR_VALIDATION");
+    }
     const fault: Fault = {
       ...Faults.none,
       method: b.optStr("method")?.toUpperCase() ?? null,
       path,
-      status: b.optNumber("status") ?? null,
+      status,
       malformed: b.optBool("malformed") ?? false,
       delayMs: b.optNumber("delayMs") ?? 0,
       hold: b.optBool("hold") ?? false,
       times: b.optNumber("times") ?? null,
+      code: b.optStr("code") ?? null,
+      dropMidway: b.optStr("mode") === "drop-midway",
+      minBytes: b.optNumber("minBytes") ?? 0,
     };
+    // A fault that names no misbehaviour fails with the service's error.
+    if (!fault.malformed && fault.delayMs === 0 && !fault.hold && fault.status === null) {
+      fault.status = 500;
+    }
     faults.add(fault);
     return fault;
   });

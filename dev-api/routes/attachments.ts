@@ -217,6 +217,8 @@ export function registerAttachmentRoutes(api: FastifyInstance, store: Store) {
     if (!a) throw notFound();
     if (a.uploadedById !== user.id && !isAdmin(user.type)) throw forbidden();
     attachments.delete(id);
+    // A removed file no longer lists among a child's documents.
+    store.data.documents = store.data.documents.filter((d) => d.attachment.id !== id);
     return { id };
   });
 }

@@ -2,9 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { badRequest } from "../errors.ts";
 import { body, query } from "../http.ts";
 import type { Store } from "../store.ts";
-import { Faults } from "../faults.ts";
+import { Faults, registerFaultControlRoutes } from "../faults.ts";
 import { registerSignInControls } from "./sign_in_controls.ts";
-import { registerFaultControlRoutes } from "../faults.ts";
 
 /** Test and development controls; never registered in production mode. */
 export function registerControlRoutes(api: FastifyInstance, store: Store) {

@@ -1,4 +1,5 @@
 import { AppPages } from "@/app/routes/app_pages";
+import { installCareRecordsTestHooks } from "./care_records_test_hooks";
 import { installDeviceTestHook } from "./device_test_hook";
 import { devGalleryRoute } from "./gallery/dev_gallery_route";
 import { devKitHarnessRoute } from "./kit_harness/kit_harness_route";
@@ -12,5 +13,6 @@ export function installDevTools(): void {
   installDeviceTestHook();
   installSessionTestHooks();
   installRenderFaultHook();
+  installCareRecordsTestHooks();
   AppPages.addRoutes([devGalleryRoute, devKitHarnessRoute]);
 }

@@ -180,6 +180,9 @@ import { registerNotFound } from "./not_found_registrations";
 import { RegisterModule } from "./register_module";
 import { registerKit } from "./kit_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
+import { registerChildren } from "@/di/children_registrations";
+import { registerImportantFiles } from "@/di/important_files_registrations";
+import { registerVideo } from "@/di/video_registrations";
 import type { AxiosInstance } from "axios";
 import { registerSignIn } from "@/di/sign_in_registrations";
 import { registerCareRecords } from "@/di/care_records_registrations";
@@ -219,6 +222,9 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   // Screen controllers (factories).
   registerNotFound(getIt);
   registerCareRecords(getIt);
+  registerChildren(getIt);
+  registerVideo(getIt);
+  registerImportantFiles(getIt);
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
+import { isPlayableVideoUrl } from "@/app/modules/video/viewmodels/video_source";
 import { devToolsEnabled } from "@/build_flags";
 import { ADMIN_USER_TYPES, AuthMiddleware, setGuardSession } from "./auth_middleware";
 import { registryLinkEnter, registrySession } from "./route_session";
@@ -76,6 +77,19 @@ const StatusPage = lazyPage(
   (m) => m.StatusView,
 );
 
+const ChildrenPage = lazyPage(
+  () => import("@/app/modules/children/views/children_view"),
+  (m) => m.ChildrenView,
+);
+const VideoPage = lazyPage(
+  () => import("@/app/modules/video/views/video_view"),
+  (m) => m.VideoView,
+);
+const ImportantFilesPage = lazyPage(
+  () => import("@/app/modules/important_files/views/important_files_view"),
+  (m) => m.ImportantFilesView,
+);
+
 const P = RouteParam;
 
 function isDate(text: string): boolean {
@@ -97,6 +111,12 @@ function httpUrl(p: RouteParams, key: string): string {
   const value = P.text(p, key);
   const protocol = URL.canParse(value) ? new URL(value).protocol : "";
   return protocol === "https:" || protocol === "http:" ? value : P.text({}, key);
+}
+
+/** Only playable sources reach the video page; anything else is not found. */
+function videoUrl(p: RouteParams, key: string): string {
+  const value = P.text(p, key);
+  return isPlayableVideoUrl(value, devToolsEnabled) ? value : P.text({}, key);
 }
 
 /** What each route reads from its parameters; a missing or malformed required one fails. */
@@ -122,7 +142,7 @@ export const routeParamReaders = {
     return {};
   },
   [Routes.SETTINGS]: (p: RouteParams) => ({ userType: P.enumOf(p, "user-type", UserType.values) }),
-  [Routes.VIDEO]: (p: RouteParams) => ({ videoUrl: P.text(p, "video-url") }),
+  [Routes.VIDEO]: (p: RouteParams) => ({ videoUrl: videoUrl(p, "video-url") }),
   [Routes.ALLERGIE_SAVE]: (p: RouteParams) => ({ id: P.optText(p, "id") }),
   [Routes.MEDICATION_SAVE]: (p: RouteParams) => ({ id: P.optText(p, "id") }),
   [Routes.UPDATE_PROFILE]: (p: RouteParams) => ({
@@ -250,7 +270,11 @@ export class AppPages {
       },
       // Child data: signed-in users only.
       { path: Routes.PERSONAL_INFO, view: screen(noParams), guards: signedIn() },
-      { path: Routes.VIDEO, view: screen(r[Routes.VIDEO]), guards: signedIn() },
+      {
+        path: Routes.VIDEO,
+        view: screen(r[Routes.VIDEO], (p) => <VideoPage videoUrl={p.videoUrl} />),
+        guards: signedIn(),
+      },
       {
         path: Routes.HEALTH_CARE,
         view: screen(noParams, () => <HealthCarePage />),
@@ -294,7 +318,7 @@ export class AppPages {
       },
       {
         path: Routes.CHILDREN,
-        view: screen(noParams),
+        view: screen(noParams, () => <ChildrenPage />),
         guards: types(UserType.SUPER_USER, UserType.CARER, UserType.TEACHER_CARER),
       },
       {
@@ -343,7 +367,12 @@ export class AppPages {
         path: Routes.ADMIN,
         view: screen(noParams),
         children: [
-          { path: "/home", view: screen(noParams), guards: admin() },
+          {
+            path: "/home",
+            // Until the console's home shell lands, its children page stands for it.
+            view: screen(noParams, () => <ChildrenPage selectable showOptions />),
+            guards: admin(),
+          },
           { path: "/login", view: screen(noParams), guards: signedOutOnly() },
           {
             path: "/parents",
@@ -369,7 +398,11 @@ export class AppPages {
         ],
       },
       { path: Routes.STATUS, view: screen(noParams, () => <StatusPage />) },
-      { path: Routes.IMPORTANT_FILES, view: screen(r[Routes.IMPORTANT_FILES]), guards: signedIn() },
+      {
+        path: Routes.IMPORTANT_FILES,
+        view: screen(r[Routes.IMPORTANT_FILES], (p) => <ImportantFilesPage hasBack={p.hasBack} />),
+        guards: signedIn(),
+      },
       {
         path: Routes.INSIGHTS,
         view: screen(r[Routes.INSIGHTS]),

@@ -1,0 +1,345 @@
+import { action, makeObservable, observableRef, reaction, runInAction } from "mobx";
+import type { Observable } from "rxjs";
+import type { Child } from "@/app/data/models/child/child";
+import type { FilterChildDto } from "@/app/data/models/child/child_dtos";
+import type { Pagination } from "@/app/data/models/pagination/pagination";
+import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
+import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import { NotificationType } from "@/app/data/models/notification/notification_type";
+import { UserType } from "@/app/data/models/user/user_type";
+import { Routes } from "@/app/routes/routes";
+import type { AuthService } from "@/app/services/auth_service";
+import type { ChildService } from "@/app/services/child_service";
+import type { NodeService } from "@/app/services/node_service";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { ChildModel } from "@/app/shared/viewmodels/child_model";
+import type { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
+import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
+import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
+import { AppException, errorText } from "@/core/errors";
+import {
+  PagingExtension,
+  PaginationExtension,
+} from "@/app/data/models/pagination/pagination_extension";
+import { PagingController } from "@/core/extensions/paging_controller";
+import { LoadingState } from "@/core/loading";
+import { tr } from "@/core/translation";
+import type { FilterChildrenController } from "./filter_children_controller";
+import {
+  ChildrenOptionModalId,
+  FilterChildrenResult,
+  SEARCH_DEBOUNCE_MS,
+  bulkOptions,
+  childCardOptions,
+  childSubtitle,
+  plainChildrenDto,
+} from "../viewmodels/children_filters";
+
+/** What the list opens; the registry wires the real sheets and dialogs, tests fakes. */
+export interface ChildrenOpeners {
+  /** The filter sheet over the list's filter controller; its result or undefined. */
+  openFilters(filter: FilterChildrenController): Promise<FilterChildrenResult | undefined>;
+  /** The administrators' share-with-carers sheet; true when the children were shared. */
+  openShareWithCarers(childIds: string[], child: Child | null): Promise<boolean>;
+  /** The deletion question; `confirm` runs the deletion and is awaited by the dialog. */
+  openDeleteDialog(
+    name: string,
+    controller: ChildrenController,
+    confirm: () => Promise<void>,
+  ): void;
+  /** Closes every open overlay. */
+  closeOverlays(): Promise<void>;
+  /** The share-code entry sheet. */
+  openEnterChildCode(): void;
+  navigate(route: string, params: Record<string, string>): void;
+  wait?(ms: number): Promise<void>;
+}
+
+export interface ChildrenDeps {
+  auth: Pick<AuthService, "user">;
+  childService: Pick<ChildService, "findAll" | "children" | "deleteMany">;
+  nodeService: Pick<NodeService, "organisationTopLevelNode">;
+  notifications: Observable<{ payload?: Readonly<Record<string, unknown>> | undefined }>;
+  footerPageIndex: () => number;
+  filter: () => FilterChildrenController;
+  openers: ChildrenOpeners;
+}
+
+const realWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The grid of children the signed-in user may see: search, filter chips, selection, actions. */
+export class ChildrenController extends AppController {
+  messageState: LoadingState | null = null;
+  selectableFilters: SelectableModel<null>[] = [];
+  readonly pagingController = new PagingController<number, ChildModel>(1);
+  selectedChildren = new Map<string, ChildModel>();
+  readonly searchController = new TextEditingController();
+  lastSearch = "";
+  filterChildrenController!: FilterChildrenController;
+  private searchTimer: (() => void) | null = null;
+  /** Answers of an older list request are dropped. */
+  private requestSeq = 0;
+
+  constructor(private readonly deps: ChildrenDeps) {
+    super();
+    makeObservable(this, {
+      messageState: observableRef,
+      selectableFilters: observableRef,
+      selectedChildren: observableRef,
+      onSelectChanged: action,
+      onClearSelectChildren: action,
+    });
+  }
+
+  private get user() {
+    return this.deps.auth.user;
+  }
+
+  get hasFilters(): boolean {
+    return this.selectableFilters.length > 0;
+  }
+
+  get hasSearch(): boolean {
+    return this.searchController.text !== "";
+  }
+
+  get cardOptions(): ChildrenOptionModalId[] {
+    return childCardOptions(this.user?.type, this.user?.permissions ?? []);
+  }
+
+  get childrenOptions(): ChildrenOptionModalId[] {
+    return bulkOptions(this.user?.type);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const filter = this.deps.filter();
+    this.filterChildrenController = filter;
+    filter.onInit();
+    this.own(() => filter.onClose());
+    void filter.init();
+    this.own(this.pagingController.addPageRequestListener(() => void this._fetchChildren()));
+    this.own(
+      reaction(
+        () => this.deps.childService.children.get(),
+        (page) => this._listenData(page),
+        { fireImmediately: this.deps.childService.children.get().data.length > 0 },
+      ),
+    );
+    this.own(
+      this.deps.notifications.subscribe((n) => {
+        const type = n.payload?.notificationType;
+        if (type === NotificationType.CARING_PAUSED || type === NotificationType.CARING_RESUMED) {
+          void this.onRefreshPaging();
+        }
+      }),
+    );
+    this.own(
+      reaction(this.deps.footerPageIndex, (index) => {
+        if (index === 0 && this.hasSearch) this.onClearSearch();
+      }),
+    );
+    this.own(
+      reaction(
+        () => this.searchController.text,
+        () => this.onSearchChanged(),
+      ),
+    );
+  }
+
+  override onReady(): void {
+    this.own(new AppSnackBar(() => this.messageState).initListener());
+    this.filterChildrenController.onReady();
+  }
+
+  /** The request of the next page: the chips' filter when chips are shown, else the plain list. */
+  _getFetchChildrenDto(): FilterChildDto {
+    const search = this.searchController.text === "" ? null : this.searchController.text;
+    const paginationDto = new PaginationDto({
+      skip: PagingExtension.length(this.pagingController) ?? 0,
+      take: 100,
+    });
+    if (this.selectableFilters.length > 0) {
+      const filtered = this.filterChildrenController.getFilterChildDto({ checkGroupFilters: true });
+      if (filtered) return filtered.copyWith(paginationDto, search);
+      // The sheet was cleared and left without applying: its chips no longer stand for anything.
+      runInAction(() => (this.selectableFilters = []));
+    }
+    const type = this.user?.type ?? UserType.PARENT;
+    const nodeId = this.deps.nodeService.organisationTopLevelNode?.id ?? null;
+    return plainChildrenDto(type, nodeId, search, paginationDto);
+  }
+
+  async _fetchChildren(): Promise<void> {
+    const dto = this._getFetchChildrenDto();
+    console.info(JSON.stringify(dto.toJson()));
+    const seq = ++this.requestSeq;
+    try {
+      const page = await this.deps.childService.findAll(dto);
+      // Only the answer to the latest query reaches the shared list.
+      if (seq !== this.requestSeq || this.isClosed) return;
+      PaginationExtension.apply(page, this.deps.childService.children, dto.paginationDto.skip);
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      if (seq !== this.requestSeq) return;
+      this.pagingController.error = new PagingError({
+        message: errorText(e),
+        status: PagingErrorStatus.ERROR,
+      });
+    }
+  }
+
+  private _convertViewModel(child: Child): ChildModel {
+    return new ChildModel({
+      child,
+      title: tr("select"),
+      subTitle: childSubtitle(child),
+      selected: this.selectedChildren.has(child.id),
+    });
+  }
+
+  private _listenData(page: Pagination<Child>): void {
+    const message = this.hasSearch ? tr("no_child_found") : tr("no_shared_child_yet");
+    PaginationExtension.handlePagination(
+      (children: Child[]) => children.map((c) => this._convertViewModel(c)),
+      message,
+      page,
+      this.pagingController,
+      { pagingEmptyError: new PagingError({ message, status: PagingErrorStatus.EMPTY }) },
+    );
+  }
+
+  private reload(): void {
+    this.requestSeq++;
+    PagingExtension.reload(this.pagingController);
+  }
+
+  onSearchChanged(): void {
+    const text = this.searchController.text;
+    if (text === this.lastSearch) return;
+    this.lastSearch = text;
+    this.searchTimer?.();
+    this.searchTimer = this.later(SEARCH_DEBOUNCE_MS, () => {
+      this.searchTimer = null;
+      this.reload();
+    });
+  }
+
+  onClearSearch({ reloadData = true } = {}): void {
+    this.searchTimer?.();
+    this.searchTimer = null;
+    // Set first, so the text listener sees nothing new and starts no second reload.
+    this.lastSearch = "";
+    this.searchController.clear();
+    if (reloadData) this.reload();
+  }
+
+  async onRefreshPaging({ isBySwipe = false } = {}): Promise<void> {
+    if (isBySwipe) await (this.deps.openers.wait ?? realWait)(1000);
+    this.onClearSearch();
+  }
+
+  onChildTap(id: string): void {
+    this.deps.openers.navigate(Routes.HOME, { "primary-child-id": id });
+  }
+
+  onSelectChanged(id: string): void {
+    const items = this.pagingController.itemList ?? [];
+    const next = new Map(this.selectedChildren);
+    const edited = items.map((m) => {
+      if (m.id !== id) return m;
+      const copy = m.copyWith({ selected: !m.selected });
+      if (copy.selected) next.set(id, copy);
+      else next.delete(id);
+      return copy;
+    });
+    this.selectedChildren = next;
+    this.pagingController.itemList = edited;
+  }
+
+  onClearSelectChildren(): void {
+    this.selectedChildren = new Map();
+    const items = this.pagingController.itemList;
+    if (items) this.pagingController.itemList = items.map((m) => m.copyWith({ selected: false }));
+  }
+
+  /** Copies the sheet's chips, then reloads with the groups that are switched on. */
+  onSelectableFilterTap(id: string): void {
+    this.filterChildrenController.onSelectableFilterTap(id);
+    runInAction(
+      () => (this.selectableFilters = [...this.filterChildrenController.selectableFilters]),
+    );
+    void this.onRefreshPaging();
+  }
+
+  async onOpenFilters(): Promise<void> {
+    const result = await this.deps.openers.openFilters(this.filterChildrenController);
+    if (result === FilterChildrenResult.SUCCESS) {
+      // The sheet has put the filtered list in place: older list answers must not replace it.
+      this.requestSeq++;
+      runInAction(
+        () => (this.selectableFilters = [...this.filterChildrenController.selectableFilters]),
+      );
+      this.onClearSelectChildren();
+      // The sheet has already loaded the filtered list.
+      this.onClearSearch({ reloadData: false });
+    } else if (result === FilterChildrenResult.CLEAR_FILTERS) {
+      runInAction(() => (this.selectableFilters = []));
+      await (this.deps.openers.wait ?? realWait)(400);
+      this.onClearSelectChildren();
+      this.onClearSearch();
+    }
+  }
+
+  private childById(id: string | undefined): Child | null {
+    if (id === undefined) return null;
+    return this.deps.childService.children.get().data.find((c) => c.id === id) ?? null;
+  }
+
+  async onActionTap(id: ChildrenOptionModalId, { childId }: { childId?: string } = {}) {
+    const child = this.childById(childId);
+    switch (id) {
+      case ChildrenOptionModalId.SHARE_WITH_CARERS: {
+        const ids = child ? [child.id] : [...this.selectedChildren.keys()];
+        const shared = await this.deps.openers.openShareWithCarers(ids, child);
+        if (shared) this.onClearSelectChildren();
+        return;
+      }
+      case ChildrenOptionModalId.DELETE: {
+        // Offered only where management options are; a stray call does nothing.
+        if (!this.childrenOptions.includes(ChildrenOptionModalId.DELETE)) return;
+        const name = child ? child.fullName : tr("selected_children");
+        this.deps.openers.openDeleteDialog(name, this, () =>
+          this._deleteChildrenAsAdmin(child?.id),
+        );
+        return;
+      }
+      default:
+        if (child) {
+          this.deps.openers.navigate(Routes.HOME, {
+            "primary-child-id": child.id,
+            action: id,
+          });
+        }
+    }
+  }
+
+  async _deleteChildrenAsAdmin(childId?: string): Promise<void> {
+    if (LoadingState.isLoading(this.messageState)) return;
+    const ids = childId !== undefined ? [childId] : [...this.selectedChildren.keys()];
+    runInAction(() => (this.messageState = LoadingState.loading));
+    try {
+      await this.deps.childService.deleteMany(ids);
+      runInAction(() => (this.selectedChildren = new Map()));
+      await this.deps.openers.closeOverlays();
+      runInAction(() => (this.messageState = LoadingState.loaded(tr("child_deleted"))));
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      runInAction(() => (this.messageState = LoadingState.error(errorText(e))));
+    }
+  }
+
+  onOpenEnterChildCode(): void {
+    this.deps.openers.openEnterChildCode();
+  }
+}

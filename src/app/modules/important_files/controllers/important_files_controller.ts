@@ -1,0 +1,235 @@
+import { makeObservable, observableRef, reaction, runInAction } from "mobx";
+import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
+import { FilterAttachmentDto } from "@/app/data/models/child/child_dtos";
+import type { Pagination } from "@/app/data/models/pagination/pagination";
+import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
+import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import type { AttachmentService } from "@/app/services/attachment_upload_service";
+import type { AuthService } from "@/app/services/auth_service";
+import type { ChildService } from "@/app/services/child_service";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
+import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
+import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
+import { AppException, errorText } from "@/core/errors";
+import {
+  PagingExtension,
+  PaginationExtension,
+  ReactivePaginationExtension,
+} from "@/app/data/models/pagination/pagination_extension";
+import { PagingController } from "@/core/extensions/paging_controller";
+import { LoadingState } from "@/core/loading";
+import { tr } from "@/core/translation";
+import type { FileMixin } from "@/platform/file_picker/file_mixin";
+import type { ShareFacility } from "@/platform/share/share_facility";
+import type { FilesUtils } from "@/core/utils/file_utils";
+import {
+  AttachmentOption,
+  attachmentOptions,
+  canRemoveAttachment,
+  firstNameOf,
+} from "../viewmodels/attachment_options";
+
+/** What the files screen opens; the registry wires the real sheets and dialogs. */
+export interface ImportantFilesOpeners {
+  openUpload(childName: string): Promise<void>;
+  /** The removal question; resolves true when the person confirmed (it has closed by then). */
+  confirmRemoval(name: string): Promise<boolean>;
+  wait?(ms: number): Promise<void>;
+}
+
+export interface ImportantFilesDeps {
+  auth: Pick<AuthService, "user">;
+  childService: Pick<
+    ChildService,
+    "primaryChild" | "documents" | "findAllDocuments" | "getLocalPrimaryChild"
+  > &
+    Partial<Pick<ChildService, "primaryChildChanged">>;
+  attachmentService: Pick<AttachmentService, "download" | "remove">;
+  files: FilesUtils;
+  share: ShareFacility;
+  /** Built with this controller's image viewer opener. */
+  fileMixin: (
+    openImages: (models: AttachmentOnlineModel[], index: number, name: string) => void,
+  ) => Pick<FileMixin, "onOpenAttachmentOnline">;
+  openers: ImportantFilesOpeners;
+}
+
+const realWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The primary child's important files: a paged grid that opens, shares and removes files. */
+export class ImportantFilesController extends AppController {
+  readonly pagingController = new PagingController<number, AttachmentModel>(1);
+  messageState: LoadingState | null = null;
+  /** The pictures the full-image viewer shows now; null while it is closed. */
+  openedImages: { models: AttachmentOnlineModel[]; index: number; name: string } | null = null;
+  private readonly fileMixin: Pick<FileMixin, "onOpenAttachmentOnline">;
+
+  constructor(private readonly deps: ImportantFilesDeps) {
+    super();
+    makeObservable(this, { messageState: observableRef, openedImages: observableRef });
+    this.fileMixin = deps.fileMixin((models, index, name) =>
+      runInAction(() => (this.openedImages = { models, index, name })),
+    );
+  }
+
+  get user() {
+    return this.deps.auth.user;
+  }
+
+  get optionsMore() {
+    return attachmentOptions(this.user?.permissions ?? []);
+  }
+
+  get documents(): AttachmentOnline[] {
+    return this.deps.childService.documents.get().data;
+  }
+
+  get primaryChild() {
+    return this.deps.childService.primaryChild.get();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.own(this.pagingController.addPageRequestListener(() => void this._fetchDocuments()));
+    this.own(
+      reaction(
+        () => this.deps.childService.documents.get(),
+        (page) => this._listenData(page),
+      ),
+    );
+    // Another child became the primary child: its files are shown instead.
+    const changed = this.deps.childService.primaryChildChanged?.subscribe((child) => {
+      if (child) PagingExtension.reload(this.pagingController);
+    });
+    if (changed) this.own(changed);
+  }
+
+  override onReady(): void {
+    this.own(new AppSnackBar(() => this.messageState).initListener());
+  }
+
+  /** The primary child; the stored one when none is held yet (a fresh start on this page). */
+  private async childId(): Promise<string | null> {
+    const held = this.primaryChild;
+    if (held) return held.id;
+    try {
+      return (await this.deps.childService.getLocalPrimaryChild({ markAsPrimary: true })).id;
+    } catch {
+      return null;
+    }
+  }
+
+  async _fetchDocuments(): Promise<void> {
+    const skip = PagingExtension.length(this.pagingController) ?? 0;
+    const dto = new FilterAttachmentDto({ paginationDto: new PaginationDto({ skip, take: 100 }) });
+    try {
+      const id = await this.childId();
+      if (id === null) {
+        this.pagingController.error = new PagingError({
+          message: tr("no_attachments_exist"),
+          status: PagingErrorStatus.EMPTY,
+        });
+        return;
+      }
+      await this.deps.childService.findAllDocuments(id, dto, this.deps.childService.documents);
+      // The same page again (a refresh) reaches the listener as a new value too.
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this.pagingController.error = new PagingError({
+        message: errorText(e),
+        status: PagingErrorStatus.ERROR,
+      });
+    }
+  }
+
+  private _listenData(page: Pagination<AttachmentOnline>): void {
+    const message = tr("no_attachments_exist");
+    PaginationExtension.handlePagination(
+      (records: AttachmentOnline[]) => records.map((r) => AttachmentOnlineModel.fromRecord(r)),
+      message,
+      page,
+      this.pagingController,
+      { pagingEmptyError: new PagingError({ message, status: PagingErrorStatus.EMPTY }) },
+    );
+  }
+
+  async onRefreshPaging({ isBySwipe = false } = {}): Promise<void> {
+    if (isBySwipe) await (this.deps.openers.wait ?? realWait)(1000);
+    PagingExtension.reload(this.pagingController);
+  }
+
+  private find(id: string): AttachmentOnline | undefined {
+    return this.documents.find((d) => d.id === id);
+  }
+
+  async onOpenAttachment(id: string): Promise<void> {
+    const record = this.find(id);
+    if (!record) return;
+    await this.guard(() => this.fileMixin.onOpenAttachmentOnline(record));
+  }
+
+  closeImages(): void {
+    runInAction(() => (this.openedImages = null));
+  }
+
+  async onMore(id: string, option: AttachmentOption): Promise<void> {
+    if (!this.find(id)) return;
+    switch (option) {
+      case AttachmentOption.OPEN:
+        return this.onOpenAttachment(id);
+      case AttachmentOption.SHARE:
+        return this.onShareAttachment(id);
+      case AttachmentOption.DELETE:
+        return this.onRemoveAttachment(id);
+    }
+  }
+
+  /** Downloads the file and hands it to the share sheet (or saves it where there is none). */
+  async onShareAttachment(id: string): Promise<void> {
+    const record = this.find(id);
+    if (!record) return;
+    await this.guard(async () => {
+      const path = await this.deps.attachmentService.download(record.url, record.name);
+      if (!path) return;
+      const bytes = await this.deps.files.getBytesFromPath(path);
+      const name = path.split("/").pop() ?? "file";
+      await this.deps.share.shareFiles([new File([bytes as Uint8Array<ArrayBuffer>], name)]);
+    });
+  }
+
+  /** Removes a file of one's own after asking; someone else's is refused and nothing is sent. */
+  async onRemoveAttachment(id: string): Promise<void> {
+    const record = this.find(id);
+    if (!record) return;
+    if (!canRemoveAttachment(record, this.user?.id)) {
+      runInAction(
+        () => (this.messageState = LoadingState.error(tr("cant_remove_attachment_of_others"))),
+      );
+      return;
+    }
+    if (!(await this.deps.openers.confirmRemoval(record.name))) return;
+    runInAction(() => (this.messageState = LoadingState.loading));
+    try {
+      await this.deps.attachmentService.remove(record.id);
+      ReactivePaginationExtension.removeById(this.deps.childService.documents, record.id);
+      runInAction(() => (this.messageState = LoadingState.loaded(tr("attachment_removed"))));
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      runInAction(() => (this.messageState = LoadingState.error(errorText(e))));
+    }
+  }
+
+  async onAdd(): Promise<void> {
+    await this.deps.openers.openUpload(firstNameOf(this.primaryChild?.fullName));
+  }
+
+  private async guard(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      runInAction(() => (this.messageState = LoadingState.error(errorText(e))));
+    }
+  }
+}

@@ -1,0 +1,156 @@
+import { observer } from "mobx-react-lite";
+import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
+import { ImportantFilesController } from "@/app/modules/important_files/controllers/important_files_controller";
+import { OpenFullImageView } from "@/app/modules/video/views/open_full_image_view";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_responsive_button_action_view";
+import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
+import { CardData } from "@/app/shared/widgets/cards/card_data";
+import { CanViewUserPermissionDeniedView } from "@/app/shared/widgets/feedback/app_error_message";
+import { AppShimmer } from "@/app/shared/widgets/feedback/placeholders";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
+import { AppPopupMenu, MoreIcon } from "@/app/shared/widgets/inputs/app_popup_menu";
+import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
+import { ContrastScope, accentFill } from "@/app/shared/widgets/layout/contrast_scope";
+import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
+import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
+import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { PaletteColors } from "@/core/theme/app_colors";
+import { tr } from "@/core/translation";
+import { AttachmentItemView } from "./attachment_item_view";
+import styles from "./important_files_view.module.css";
+
+/** The primary child above the files; stands in for the kit's child card until it lands. */
+const PrimaryChildHeader = observer(function PrimaryChildHeader({
+  controller,
+}: {
+  controller: ImportantFilesController;
+}) {
+  const child = controller.primaryChild;
+  if (!child) return null;
+  return <CardData titleText={child.fullName} imageUrl={child.profileImageUrl} />;
+});
+
+function FilesLoading() {
+  return (
+    <AppShimmer>
+      <div className={styles.grid} aria-hidden data-testid="files-loading">
+        {Array.from({ length: 12 }, (_, i) => (
+          <div key={i} className={styles.placeholder} />
+        ))}
+      </div>
+    </AppShimmer>
+  );
+}
+
+/** A child's important files: open, share, remove one's own, and upload new ones. */
+export const ImportantFilesView = observer(function ImportantFilesView({
+  hasBack = false,
+}: {
+  hasBack?: boolean;
+}) {
+  const controller = useController(ImportantFilesController);
+  const user = controller.user;
+  const canView = user?.hasPermission(UserPermissionsType.CAN_VIEW_IMPORTANT_FILES) ?? false;
+  const canAdd = user?.hasPermission(UserPermissionsType.CAN_ADD_IMPORTANT_FILES) ?? false;
+  const menu = controller.optionsMore;
+  const opened = controller.openedImages;
+  const content = (
+    <div className={styles.content}>
+      <div className={styles.header}>
+        <PrimaryChildHeader controller={controller} />
+      </div>
+      {!canView ? (
+        <CanViewUserPermissionDeniedView />
+      ) : (
+        <div className={styles.list}>
+          <PullToRefresh onRefresh={() => controller.onRefreshPaging({ isBySwipe: true })}>
+            <AppPagingListView
+              pagingController={controller.pagingController}
+              isGrid
+              maxCrossAxisExtent={500}
+              mainAxisExtent={50}
+              mainAxisSpacing={16}
+              crossAxisSpacing={16}
+              padding="16px"
+              constraints={{ maxHeight: 400 }}
+              semanticLabel="documents"
+              testId="files-grid"
+              firstPageProgressIndicatorBuilder={() => <FilesLoading />}
+              itemBuilder={(model) => (
+                <AttachmentItemView
+                  model={model}
+                  onTap={() => controller.onOpenAttachment(model.id)}
+                  popupMenu={
+                    <AppPopupMenu
+                      icon={<MoreIcon color={0xff69769a} />}
+                      models={menu}
+                      label={tr("more_options")}
+                      onSelected={(option) => void controller.onMore(model.id, option)}
+                    />
+                  }
+                />
+              )}
+              firstPageErrorIndicatorBuilder={() => (
+                <ErrorPagingView
+                  pagingController={controller.pagingController}
+                  constraints={{ maxHeight: 400 }}
+                  onRetry={() => controller.onRefreshPaging()}
+                />
+              )}
+              noItemsFoundIndicatorBuilder={() => (
+                <ErrorPagingView
+                  pagingController={controller.pagingController}
+                  constraints={{ maxHeight: 400 }}
+                  onRetry={() => controller.onRefreshPaging()}
+                />
+              )}
+            />
+          </PullToRefresh>
+        </div>
+      )}
+    </div>
+  );
+  return (
+    <ContrastScope>
+      <main className={styles.page} data-testid="important-files-view">
+        {hasBack ? (
+          <AppBar titleText={tr("documents")} hasBackIcon />
+        ) : (
+          <h1 className={styles.hiddenTitle}>{tr("documents")}</h1>
+        )}
+        <AppResponsiveButtonActionView
+          content={content}
+          button={
+            canAdd ? (
+              <FooterCard>
+                <AppButton
+                  color={accentFill()}
+                  titleText={tr("upload_new_files")}
+                  prefixIcon={
+                    <AppSvgImage
+                      asset="assets/icons/linear/plus.svg"
+                      size={20}
+                      color={PaletteColors.white}
+                    />
+                  }
+                  onPressed={() => controller.onAdd()}
+                  testId="upload-new-files"
+                />
+              </FooterCard>
+            ) : null
+          }
+        />
+        {opened && (
+          <OpenFullImageView
+            attachmentModels={opened.models}
+            initialIndex={opened.index}
+            name={opened.name}
+            onClose={() => controller.closeImages()}
+          />
+        )}
+      </main>
+    </ContrastScope>
+  );
+});

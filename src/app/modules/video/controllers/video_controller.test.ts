@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from "vitest";
+import type { AppVideoPlayerController } from "@/app/shared/widgets/video/app_video_player_controller";
+import { VideoController } from "./video_controller";
+
+function player(fails: boolean) {
+  return {
+    furthestPosition: 5,
+    initialize: vi.fn(() => (fails ? Promise.reject(new Error("404")) : Promise.resolve())),
+    dispose: vi.fn(),
+  } as unknown as AppVideoPlayerController;
+}
+
+describe("VideoController", () => {
+  it("prepares the video from its start and shows it", async () => {
+    const made = player(false);
+    const controller = new VideoController(() => made);
+    controller.videoUrl = "https://cdn.example.org/a.mp4";
+    await controller._initData();
+    expect(controller.loadingState.kind).toBe("loaded");
+    expect(controller.playerController).toBe(made);
+    expect(made.furthestPosition).toBe(0);
+  });
+
+  it.each([
+    ["no address", null, false],
+    ["a video that cannot be loaded", "https://cdn.example.org/missing.mp4", true],
+  ])("reports %s as a playing problem", async (_, url, fails) => {
+    const controller = new VideoController(() => player(fails));
+    controller.videoUrl = url;
+    await controller._initData();
+    expect(controller.loadingState).toEqual({
+      kind: "error",
+      message: "Problem while playing video",
+    });
+    expect(controller.playerController).toBeNull();
+  });
+
+  it("releases a video that is ready only after the page has gone", async () => {
+    const made = player(false);
+    const controller = new VideoController(() => made);
+    controller.videoUrl = "https://cdn.example.org/a.mp4";
+    controller.onInit();
+    const pending = controller._initData();
+    controller.onClose();
+    await pending;
+    expect(made.dispose).toHaveBeenCalled();
+    expect(controller.playerController).toBeNull();
+  });
+});

@@ -1,0 +1,46 @@
+import { makeObservable, observableRef, runInAction } from "mobx";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
+import { AppVideoPlayerController } from "@/app/shared/widgets/video/app_video_player_controller";
+import { LoadingState } from "@/core/loading";
+import { tr } from "@/core/translation";
+
+/** Prepares the network video of the video page. */
+export class VideoController extends AppController {
+  loadingState: LoadingState = LoadingState.loading;
+  videoUrl: string | null = null;
+  playerController: AppVideoPlayerController | null = null;
+
+  constructor(
+    private readonly makePlayer: (url: string) => AppVideoPlayerController = (url) =>
+      new AppVideoPlayerController(url),
+  ) {
+    super();
+    makeObservable(this, { loadingState: observableRef, playerController: observableRef });
+  }
+
+  override onReady(): void {
+    this.own(new AppSnackBar(() => this.loadingState).initListener());
+    void this._initData();
+  }
+
+  async _initData(): Promise<void> {
+    runInAction(() => (this.loadingState = LoadingState.loading));
+    try {
+      if (this.videoUrl === null) throw new Error("no video address");
+      const player = this.makePlayer(this.videoUrl);
+      player.furthestPosition = 0;
+      await player.initialize();
+      if (this.isClosed) {
+        player.dispose();
+        return;
+      }
+      runInAction(() => {
+        this.playerController = player;
+        this.loadingState = LoadingState.loaded();
+      });
+    } catch {
+      runInAction(() => (this.loadingState = LoadingState.error(tr("err_play_video"))));
+    }
+  }
+}

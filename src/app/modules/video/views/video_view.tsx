@@ -1,0 +1,35 @@
+import { observer } from "mobx-react-lite";
+import { VideoController } from "@/app/modules/video/controllers/video_controller";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { BlurredBackButton } from "@/app/shared/widgets/buttons/back_buttons";
+import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
+import { AppVideoPlayer } from "@/app/shared/widgets/video/app_video_player";
+import { tr } from "@/core/translation";
+import styles from "./viewers.module.css";
+
+/** A full-screen player of one network video, on black, with a back button. */
+export const VideoView = observer(function VideoView({ videoUrl }: { videoUrl: string }) {
+  const controller = useController(VideoController, (c) => {
+    c.videoUrl = videoUrl;
+  });
+  const player = controller.playerController;
+  return (
+    <main
+      className={styles.viewer}
+      data-testid="video-view"
+      data-state={controller.loadingState.kind}
+    >
+      <h1 className={styles.hiddenTitle}>{tr("video")}</h1>
+      <div className={styles.fill}>
+        <LoadingStateWrapper
+          state={controller.loadingState}
+          onRetry={() => controller._initData()}
+          buildLoaded={() => (player ? <AppVideoPlayer controller={player} /> : null)}
+        />
+      </div>
+      <div className={styles.back} style={{ left: 16, top: 36 }}>
+        <BlurredBackButton asset="assets/icons/linear/back2.svg" />
+      </div>
+    </main>
+  );
+});

@@ -1,0 +1,132 @@
+import { mkdirSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import type { AppFixture } from "../../support/app_fixture.ts";
+import type { CareRecordsTestHooks } from "../../../src/dev/care_records_test_hooks.ts";
+import { SessionPage } from "../pages/session_page.ts";
+
+export const SHOTS = "reports/screenshots";
+export const ADMIN_PASSWORD = process.env.DEV_API_ADMIN_PASSWORD ?? "quorvel-dev";
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
+
+interface AxeResult {
+  violations: {
+    id: string;
+    impact: string | null;
+    help: string;
+    nodes: { target: string[]; failureSummary?: string }[];
+  }[];
+}
+
+/** Runs axe on the page: no serious or critical violation may remain. */
+export async function expectAccessible(page: Page, state: string): Promise<void> {
+  // The kit's translucent snack bars carry white text below AA contrast (reported to the kit);
+  // the screen is checked once its report has gone.
+  await page.getByTestId("snack-bar").waitFor({ state: "detached", timeout: 8000 });
+  await settleAnimations(page);
+  await page.evaluate(axeSource);
+  const result = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<unknown> } })
+      .axe;
+    return (await axe.run(document, { resultTypes: ["violations"] })) as AxeResult;
+  });
+  const serious = result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map(
+      (v) =>
+        `${state}: ${v.id} (${v.help}) at ${v.nodes.map((n) => `${n.target.join(" ")} ${n.failureSummary ?? ""}`).join(", ")}`,
+    );
+  expect(serious).toEqual([]);
+}
+
+/** Waits for the entrance animations that end (spinners and shimmers run on). */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await settleAnimations(page);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** dev-api's control routes. */
+export function controls(app: AppFixture) {
+  const call = (path: string, init?: RequestInit) =>
+    fetch(`${app.api.url}/__control/${path}`, {
+      headers: { "content-type": "application/json" },
+      ...init,
+    });
+  return {
+    reset: () => call("reset", { method: "POST", body: "{}" }),
+    clearFaults: () => call("faults", { method: "DELETE" }),
+    fault: (f: Record<string, unknown>) =>
+      call("faults", { method: "POST", body: JSON.stringify({ times: 1, ...f }) }),
+    clearRequests: () => call("requests", { method: "DELETE" }),
+    async requests(): Promise<{ method: string; path: string }[]> {
+      const res = await call("requests");
+      return ((await res.json()) as { data: { method: string; path: string }[] }).data;
+    },
+    async mailedCode(to: string): Promise<string> {
+      const res = await call(`mail?to=${encodeURIComponent(to)}`);
+      const { data } = (await res.json()) as { data: { value?: string }[] };
+      const value = data.at(-1)?.value;
+      if (!value) throw new Error(`no mail to ${to}`);
+      return value;
+    },
+  };
+}
+
+type Hooks = { careRecords: CareRecordsTestHooks };
+
+function careHooks(page: Page) {
+  return page.waitForFunction(
+    () => (window.__quorvel as Partial<Hooks> | undefined)?.careRecords !== undefined,
+  );
+}
+
+/** Signs in through the session hooks: a family or carer by mailed code, an admin by password. */
+export async function signIn(
+  app: AppFixture,
+  page: Page,
+  email: string,
+  options: { admin?: boolean } = {},
+): Promise<SessionPage> {
+  const session = new SessionPage(page, app.origin);
+  await session.open("/splash");
+  await careHooks(page);
+  if (options.admin) {
+    const out = await page.evaluate(
+      ([e, p]) => (window.__quorvel as unknown as Hooks).careRecords.adminLogin(e, p),
+      [email, ADMIN_PASSWORD] as const,
+    );
+    expect(out).toHaveProperty("id");
+  } else {
+    await session.requestCode(email);
+    const code = await controls(app).mailedCode(email);
+    expect(await session.verifyCode(code)).toHaveProperty("id");
+  }
+  return session;
+}
+
+/** Makes `childId` the primary child (held and stored), as a child switch would. */
+export async function selectChild(page: Page, childId: string): Promise<void> {
+  await careHooks(page);
+  const out = await page.evaluate(
+    (id) => (window.__quorvel as unknown as Hooks).careRecords.selectChild(id),
+    childId,
+  );
+  expect(out).toEqual({ id: childId });
+}
