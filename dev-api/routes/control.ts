@@ -1,12 +1,80 @@
 import type { FastifyInstance } from "fastify";
-import { badRequest } from "../errors.ts";
+import { badRequest, errorBody } from "../errors.ts";
 import { body, query } from "../http.ts";
+import { setInsightDelay } from "../seed_content.ts";
 import type { Store } from "../store.ts";
+
+/** A planned failure of one route: a status, a body that is not JSON, or a late answer. */
+export interface Fault {
+  method: string;
+  /** A path under the base, matched from its start ("/ai/use-cases/" matches every use case). */
+  path: string;
+  status?: number;
+  /** Sent as the raw body (with `status`, default 200), e.g. a malformed answer. */
+  raw?: string;
+  delayMs?: number;
+}
+
+const faults = new WeakMap<Store, Fault[]>();
+
+function faultFor(store: Store, method: string, path: string): Fault | undefined {
+  return (faults.get(store) ?? []).find(
+    (f) => f.method.toUpperCase() === method && path.startsWith(f.path),
+  );
+}
 
 /** Test and development controls; never registered in production mode. */
 export function registerControlRoutes(api: FastifyInstance, store: Store) {
+  // Faults apply to every route of the service except these controls.
+  api.addHook("onRequest", async (req, reply) => {
+    const path = (req.url.split("?")[0] ?? "").replace(/^\/api\/v1/, "");
+    if (path.startsWith("/__control")) return;
+    const fault = faultFor(store, req.method, path);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.raw !== undefined) {
+      return reply
+        .code(fault.status ?? 200)
+        .type("application/json")
+        .send(fault.raw);
+    }
+    if (fault.status) {
+      return reply
+        .code(fault.status)
+        .send(errorBody(fault.status, "ERR_INTERNAL", "Planned failure"));
+    }
+  });
+
+  /** Plans failures ({"faults": [...]}); an empty list removes them. */
+  api.post("/__control/faults", async (req) => {
+    const raw = (req.body as { faults?: unknown } | undefined)?.faults;
+    if (!Array.isArray(raw)) throw badRequest("faults must be a list", "ERR_VALIDATION");
+    const list = raw.map((f: Record<string, unknown>): Fault => {
+      if (typeof f.method !== "string" || typeof f.path !== "string") {
+        throw badRequest("a fault needs a method and a path", "ERR_VALIDATION");
+      }
+      return {
+        method: f.method,
+        path: f.path,
+        ...(typeof f.status === "number" ? { status: f.status } : {}),
+        ...(typeof f.raw === "string" ? { raw: f.raw } : {}),
+        ...(typeof f.delayMs === "number" ? { delayMs: f.delayMs } : {}),
+      };
+    });
+    faults.set(store, list);
+    return { faults: list };
+  });
+
+  /** Sets how long composing an insight answer takes. */
+  api.post("/__control/insight-delay", async (req) => {
+    const ms = body(req).optNumber("ms") ?? 0;
+    setInsightDelay(store, ms);
+    return { ms };
+  });
+
   api.post("/__control/reset", async () => {
     store.reset();
+    faults.delete(store);
     return { ok: true };
   });
 
