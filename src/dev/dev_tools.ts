@@ -1,5 +1,6 @@
 import { AppPages } from "@/app/routes/app_pages";
 import { installDeviceTestHook } from "./device_test_hook";
+import { devTutorialsRoute, installInsightTestHooks } from "./insight_test_hooks";
 import { devGalleryRoute } from "./gallery/dev_gallery_route";
 import { installSessionTestHooks } from "./session_test_hooks";
 import { installShellTestHooks } from "./shell_test_hooks";
@@ -9,5 +10,6 @@ export function installDevTools(): void {
   installShellTestHooks();
   installDeviceTestHook();
   installSessionTestHooks();
-  AppPages.addRoutes([devGalleryRoute]);
+  installInsightTestHooks();
+  AppPages.addRoutes([devGalleryRoute, devTutorialsRoute]);
 }

@@ -46,7 +46,8 @@ export function parseStyledText(text: string): StyledRun[] {
   return runs;
 }
 
-const GREY = 0xff848fac;
+// The drawn grey, darkened until it passes contrast on white.
+const GREY = 0xff69769a;
 const DARK = 0xff272755;
 
 function css(style: AppTextStyle, color: string, fontWeight?: number): CSSProperties {

@@ -1,0 +1,37 @@
+import { lazy, Suspense } from "react";
+import { AuthMiddleware } from "@/app/routes/auth_middleware";
+import type { RouteEntry } from "@/app/routes/route_entry";
+
+export interface InsightTestHooks {
+  /** What a tapped "insight generated" notification opens: the details in a sheet. */
+  openInsightNotification(insightId: string): Promise<void>;
+}
+
+/** Browser-test hooks of the insight screens; installed only in builds with development tools. */
+export function installInsightTestHooks(): void {
+  const hooks: InsightTestHooks = {
+    async openInsightNotification(insightId) {
+      const { openInsightDetailsSheet } =
+        await import("@/app/modules/my_insights/modals/insight_details_modal");
+      void openInsightDetailsSheet(insightId);
+    },
+  };
+  window.__quorvel = { ...(window.__quorvel ?? {}), insights: hooks };
+}
+
+const TutorialView = /* @__PURE__ */ lazy(() =>
+  import("@/app/modules/tutorial/views/tutorial_view").then((m) => ({ default: m.TutorialView })),
+);
+
+/** The tutorials list on a page of its own, until the help page that hosts it lands. */
+export const devTutorialsRoute: RouteEntry = {
+  path: "/dev/tutorials",
+  guards: [new AuthMiddleware()],
+  view: () => (
+    <Suspense fallback={null}>
+      <main style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+        <TutorialView />
+      </main>
+    </Suspense>
+  ),
+};
