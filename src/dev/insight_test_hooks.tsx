@@ -1,10 +1,14 @@
 import { lazy, Suspense } from "react";
 import { AuthMiddleware } from "@/app/routes/auth_middleware";
 import type { RouteEntry } from "@/app/routes/route_entry";
+import { ChildService } from "@/app/services/child_service";
+import { getIt } from "@/core/di/get_it";
 
 export interface InsightTestHooks {
   /** What a tapped "insight generated" notification opens: the details in a sheet. */
   openInsightNotification(insightId: string): Promise<void>;
+  /** Makes a child the primary one, as the child switch does. */
+  selectPrimaryChild(childId: string): Promise<void>;
 }
 
 /** Browser-test hooks of the insight screens; installed only in builds with development tools. */
@@ -14,6 +18,9 @@ export function installInsightTestHooks(): void {
       const { openInsightDetailsSheet } =
         await import("@/app/modules/my_insights/modals/insight_details_modal");
       void openInsightDetailsSheet(insightId);
+    },
+    async selectPrimaryChild(childId) {
+      await getIt.get(ChildService).findOne(childId);
     },
   };
   window.__quorvel = { ...(window.__quorvel ?? {}), insights: hooks };

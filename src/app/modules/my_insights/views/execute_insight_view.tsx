@@ -112,15 +112,16 @@ const StepBody = observer(function StepBody({
           model={step}
           leading={<StepIcon />}
           bodyPadding="0"
-          trailing={
-            <InsightOptionsMenu
-              options={controller.optionsMore}
-              onSelected={(o) => controller.onInsightMoreOptions(o)}
-            />
-          }
           body={
             model && (
               <div style={{ padding: "0 16px" }}>
+                {/* Beside the answer, not in the card's header: a button may not hold another. */}
+                <div style={{ display: "flex", justifyContent: "flex-end" }}>
+                  <InsightOptionsMenu
+                    options={controller.optionsMore}
+                    onSelected={(o) => controller.onInsightMoreOptions(o)}
+                  />
+                </div>
                 <InsightAnswerText
                   text={model.answerText}
                   onOpen={() => appNavigator.toNamed(Routes.INSIGHT_DETAILS(model.insight.id))}
