@@ -135,14 +135,21 @@ export class InsightsPage {
 
   /** axe on the page as it is now: serious and critical violations, as readable lines. */
   async axe(): Promise<string[]> {
-    // Entrances settle first: a view half faded in is not what a person reads.
-    await this.page.waitForFunction(
-      () =>
-        document.querySelector('[data-anim="start"]') === null &&
-        document
-          .getAnimations()
-          .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-    );
+    // Entrances settle first: a view half faded in is not what a person reads. Polled from
+    // here, since the page's own timers may be held by a test's clock.
+    for (let i = 0; i < 100; i += 1) {
+      const settled = await this.page.evaluate(
+        () =>
+          document.querySelector('[data-anim="start"]') === null &&
+          document
+            .getAnimations()
+            .every(
+              (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity,
+            ),
+      );
+      if (settled) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
     await this.page.evaluate(axeSource);
     const result = await this.page.evaluate(async () => {
       const axe = (

@@ -67,6 +67,10 @@ const StoryContent = observer(function StoryContent({
         <div
           className={styles.pages}
           data-testid="story-pages"
+          // Focusable, so the arrow keys move between pictures as a swipe does.
+          tabIndex={0}
+          role="region"
+          aria-label={model.title}
           ref={(el) => {
             controller.pageElement = el;
           }}
