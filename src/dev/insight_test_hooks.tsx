@@ -1,4 +1,5 @@
 import { lazy, Suspense } from "react";
+import { appNavigator } from "@/app/routes/app_navigator";
 import { AuthMiddleware } from "@/app/routes/auth_middleware";
 import type { RouteEntry } from "@/app/routes/route_entry";
 import { ChildService } from "@/app/services/child_service";
@@ -9,6 +10,8 @@ export interface InsightTestHooks {
   openInsightNotification(insightId: string): Promise<void>;
   /** Makes a child the primary one, as the child switch does. */
   selectPrimaryChild(childId: string): Promise<void>;
+  /** Opens a route above the current page, as a tap inside the app does. */
+  open(route: string): void;
 }
 
 /** Browser-test hooks of the insight screens; installed only in builds with development tools. */
@@ -18,6 +21,9 @@ export function installInsightTestHooks(): void {
       const { openInsightDetailsSheet } =
         await import("@/app/modules/my_insights/modals/insight_details_modal");
       void openInsightDetailsSheet(insightId);
+    },
+    open(route) {
+      void appNavigator.toNamed(route);
     },
     async selectPrimaryChild(childId) {
       await getIt.get(ChildService).findOne(childId);

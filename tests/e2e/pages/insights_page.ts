@@ -45,7 +45,12 @@ export class InsightsPage {
     }
   }
 
-  /** In-app navigation: the signed-in state stays as it is. */
+  /** Opens a route above the current page (in-app, so the back action returns). */
+  async open(route: string) {
+    await this.page.evaluate((r) => (window.__quorvel as unknown as Hooks).insights.open(r), route);
+  }
+
+  /** In-app navigation on a fresh stack: the signed-in state stays as it is. */
   async go(route: string) {
     await this.page.evaluate(
       (r) => (window.__quorvel as unknown as Hooks).shell.navigate(r),
