@@ -138,10 +138,8 @@ export class InsightsPage {
     return this.page.evaluate(() => navigator.clipboard.readText());
   }
 
-  /** axe on the page as it is now: serious and critical violations, as readable lines. */
-  async axe(): Promise<string[]> {
-    // Entrances settle first: a view half faded in is not what a person reads. Polled from
-    // here, since the page's own timers may be held by a test's clock.
+  /** Waits until entrance animations are over (polled from here: a test's clock may hold the page's timers). */
+  async settle() {
     for (let i = 0; i < 100; i += 1) {
       const settled = await this.page.evaluate(
         () =>
@@ -155,6 +153,11 @@ export class InsightsPage {
       if (settled) break;
       await new Promise((r) => setTimeout(r, 50));
     }
+  }
+
+  /** axe on the page as it is now: serious and critical violations, as readable lines. */
+  async axe(): Promise<string[]> {
+    await this.settle();
     await this.page.evaluate(axeSource);
     const result = await this.page.evaluate(async () => {
       const axe = (
@@ -172,6 +175,7 @@ export class InsightsPage {
   }
 
   async shot(name: string) {
+    await this.settle();
     await this.page.screenshot({ path: `${SHOTS}/${name}.png` });
   }
 }
