@@ -29,12 +29,13 @@ export const GenerateInsightModal = observer(function GenerateInsightModal() {
         title={tr("generate_new_insight")}
         subtitle={tr("generate_new_insight_description")}
         initialChildSize={0.9}
-        bodyBuilder={() => (
+        bodyBuilder={({ headerHeight }) => (
           <PullToRefresh onRefresh={() => controller.onRefreshPaging({ isBySwipe: true })}>
             <AppPagingListView
               pagingController={controller.pagingController}
               constraints={constraints}
-              padding="24px"
+              // The sheet's header lies over the list's top.
+              padding={`${24 + headerHeight}px 24px 24px`}
               testId="insight-categories"
               firstPageErrorIndicatorBuilder={errorView}
               noItemsFoundIndicatorBuilder={errorView}
