@@ -152,6 +152,7 @@ describe("insights against the stand-in", () => {
     await ui.shot("insights_notification_sheet_phone");
     await page.setViewportSize(WIDE);
     await ui.shot("insights_notification_sheet_wide");
+    expect(await ui.axe()).toEqual([]);
     expect(errors).toEqual([]);
   });
 

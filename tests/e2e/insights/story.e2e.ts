@@ -100,6 +100,7 @@ describe("the story player against the stand-in", () => {
     await ui.shot("story_options_phone");
     await page.setViewportSize(WIDE);
     await ui.shot("story_options_wide");
+    expect(await ui.axe()).toEqual([]);
 
     await page.getByRole("button", { name: "Share" }).click();
     await expect.poll(() => storyCalls("share")).toBe(1);
@@ -134,6 +135,7 @@ describe("the story player against the stand-in", () => {
     await ui.shot("story_signed_out_wide");
     await page.setViewportSize(PHONE);
     await ui.shot("story_signed_out_phone");
+    expect(await ui.axe()).toEqual([]);
     expect(await storyCalls("viewed")).toBe(0);
     expect(errors).toEqual([]);
   });

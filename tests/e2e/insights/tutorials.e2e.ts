@@ -33,6 +33,7 @@ describe("tutorials against the stand-in", () => {
     await ui.shot("tutorials_list_phone");
     await page.setViewportSize(WIDE);
     await ui.shot("tutorials_list_wide");
+    expect(await ui.axe()).toEqual([]);
 
     await row.click();
     await expect

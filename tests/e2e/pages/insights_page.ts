@@ -144,11 +144,14 @@ export class InsightsPage {
       const settled = await this.page.evaluate(
         () =>
           document.querySelector('[data-anim="start"]') === null &&
-          document
-            .getAnimations()
-            .every(
-              (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity,
-            ),
+          document.getAnimations().every(
+            (a) =>
+              a.playState !== "running" ||
+              a.effect?.getTiming().iterations === Infinity ||
+              // Progress bars move for as long as a story plays.
+              ((a.effect as KeyframeEffect | null)?.target?.closest('[role="progressbar"]') ??
+                null) !== null,
+          ),
       );
       if (settled) break;
       await new Promise((r) => setTimeout(r, 50));
