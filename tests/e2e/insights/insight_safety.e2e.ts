@@ -129,4 +129,31 @@ describe("insights with hostile texts and failing answers", () => {
     expect(await page.getByText("Insight report generated successfully").count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it("shows a failed list or catalogue load with its message and a retry that works", async () => {
+    api.addParentTracking(SEED.childA.id, 3);
+    await api.faults([
+      { method: "GET", path: "/ai/insights", status: 500 },
+      { method: "GET", path: "/ai/categories", status: 500 },
+    ]);
+    const { page, errors, ui } = await parentOn();
+    await ui.go("/insights?has-back=true");
+    await page.getByText("There was a problem, please try later").waitFor();
+    expect(await ui.axe()).toEqual([]);
+    await ui.shot("insights_list_failed_phone");
+    await api.faults([{ method: "GET", path: "/ai/categories", status: 500 }]);
+    await page.getByTestId("paging-message").getByRole("button", { name: "Reload again!" }).click();
+    await ui.insightRows().first().waitFor();
+
+    await ui.generateButton().click();
+    const sheet = page.getByTestId("app-modal-draggable");
+    await sheet.getByText("There was a problem, please try later").waitFor();
+    await api.faults([]);
+    await sheet
+      .getByTestId("paging-message")
+      .getByRole("button", { name: "Reload again!" })
+      .click();
+    await page.getByRole("button", { name: "Calming", exact: true }).waitFor();
+    expect(errors).toEqual([]);
+  });
 });
