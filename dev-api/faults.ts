@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { badRequest, errorBody } from "./errors.ts";
 import { body } from "./http.ts";
 
@@ -131,37 +131,60 @@ export function installFaults(app: FastifyInstance, faults: Faults, basePath: st
 /** POST /__control/faults adds one, DELETE clears all, POST /__control/faults/release lets held ones go. */
 export function registerFaultControlRoutes(api: FastifyInstance, faults: Faults): void {
   api.post("/__control/faults", async (req) => {
-    const b = body(req);
-    const path = b.str("path");
-    if (!path.startsWith("/")) throw badRequest("path must start with /", "ERR_VALIDATION");
-    const status = b.optNumber("status") ?? null;
-    if (status !== null && (!Number.isInteger(status) || status < 400 || status > 599)) {
-      throw badRequest("status must be an error status", "ERR_VALIDATION");
+    // {"faults": [...]} replaces every planned fault at once; an empty list removes them.
+    const list = (req.body as { faults?: unknown } | undefined)?.faults;
+    if (list !== undefined) {
+      if (!Array.isArray(list)) throw badRequest("faults must be a list", "ERR_VALIDATION");
+      faults.clear();
+      for (const f of list as unknown[]) faults.add(faultFrom(f));
+      return { ok: true };
     }
-    const fault: Fault = {
-      ...Faults.none,
-      method: b.optStr("method")?.toUpperCase() ?? null,
-      path,
-      status,
-      malformed: b.optBool("malformed") ?? false,
-      delayMs: b.optNumber("delayMs") ?? 0,
-      hold: b.optBool("hold") ?? false,
-      times: b.optNumber("times") ?? null,
-      code: b.optStr("code") ?? null,
-      dropMidway: b.optStr("mode") === "drop-midway",
-      minBytes: b.optNumber("minBytes") ?? 0,
-    };
-    // A fault that names no misbehaviour fails with the service's error.
-    if (!fault.malformed && fault.delayMs === 0 && !fault.hold && fault.status === null) {
-      fault.status = 500;
-    }
+    const fault = faultFrom(req.body);
     faults.add(fault);
     return fault;
   });
+
   api.get("/__control/faults/held", async () => ({ held: faults.heldCount }));
   api.post("/__control/faults/release", async () => ({ released: faults.release() }));
   api.delete("/__control/faults", async () => {
     faults.clear();
     return { ok: true };
   });
+}
+
+/** One fault from a control request's fields. */
+function faultFrom(fields: unknown): Fault {
+  const b = body({ body: fields } as FastifyRequest);
+  const path = b.str("path");
+  if (!path.startsWith("/")) throw badRequest("path must start with /", "ERR_VALIDATION");
+  // A raw body is sent as it stands (a malformed answer), by default with 200.
+  const raw = b.optStr("raw") ?? null;
+  const status = b.optNumber("status") ?? (raw !== null ? 200 : null);
+  if (
+    raw === null &&
+    status !== null &&
+    (!Number.isInteger(status) || status < 400 || status > 599)
+  ) {
+    throw badRequest("status must be an error status", "ERR_VALIDATION");
+  }
+  const fault: Fault = {
+    ...Faults.none,
+    method: b.optStr("method")?.toUpperCase() ?? null,
+    path,
+    status,
+    body: raw,
+    contentType: raw !== null ? "application/json" : null,
+    malformed: b.optBool("malformed") ?? false,
+    delayMs: b.optNumber("delayMs") ?? 0,
+    hold: b.optBool("hold") ?? false,
+    times: b.optNumber("times") ?? null,
+    code: b.optStr("code") ?? null,
+    dropMidway: b.optStr("mode") === "drop-midway",
+    minBytes: b.optNumber("minBytes") ?? 0,
+  };
+  // A fault that names no misbehaviour fails with the service's error.
+  if (!fault.malformed && fault.delayMs === 0 && !fault.hold && fault.status === null) {
+    fault.status = 500;
+  }
+  return fault;
 }

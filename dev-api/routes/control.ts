@@ -1,12 +1,20 @@
 import type { FastifyInstance } from "fastify";
 import { badRequest } from "../errors.ts";
 import { body, query } from "../http.ts";
+import { setInsightDelay } from "../seed_content.ts";
 import type { Store } from "../store.ts";
 import { Faults, registerFaultControlRoutes } from "../faults.ts";
 import { registerSignInControls } from "./sign_in_controls.ts";
 
 /** Test and development controls; never registered in production mode. */
 export function registerControlRoutes(api: FastifyInstance, store: Store) {
+  /** Sets how long composing an insight answer takes. */
+  api.post("/__control/insight-delay", async (req) => {
+    const ms = body(req).optNumber("ms") ?? 0;
+    setInsightDelay(store, ms);
+    return { ms };
+  });
+
   api.post("/__control/reset", async () => {
     store.reset();
     return { ok: true };

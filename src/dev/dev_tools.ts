@@ -1,6 +1,7 @@
 import { AppPages } from "@/app/routes/app_pages";
 import { installCareRecordsTestHooks } from "./care_records_test_hooks";
 import { installDeviceTestHook } from "./device_test_hook";
+import { devTutorialsRoute, installInsightTestHooks } from "./insight_test_hooks";
 import { devGalleryRoute } from "./gallery/dev_gallery_route";
 import { devKitHarnessRoute } from "./kit_harness/kit_harness_route";
 import { installRenderFaultHook } from "./render_fault_hook";
@@ -14,5 +15,6 @@ export function installDevTools(): void {
   installSessionTestHooks();
   installRenderFaultHook();
   installCareRecordsTestHooks();
-  AppPages.addRoutes([devGalleryRoute, devKitHarnessRoute]);
+  installInsightTestHooks();
+  AppPages.addRoutes([devGalleryRoute, devKitHarnessRoute, devTutorialsRoute]);
 }

@@ -177,6 +177,9 @@ import {
 } from "@/core/di/get_it";
 import { registerGlobals } from "./global_registrations";
 import { registerNotFound } from "./not_found_registrations";
+import { registerMyInsights } from "./my_insights_registrations";
+import { registerDailyInsightStory } from "./daily_insight_story_registrations";
+import { registerTutorial } from "./tutorial_registrations";
 import { RegisterModule } from "./register_module";
 import { registerKit } from "./kit_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
@@ -225,6 +228,9 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   registerChildren(getIt);
   registerVideo(getIt);
   registerImportantFiles(getIt);
+  registerMyInsights(getIt);
+  registerDailyInsightStory(getIt);
+  registerTutorial(getIt);
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());

@@ -12,7 +12,7 @@ import {
   RedirectRouteType,
 } from "./route_param_enums";
 import { RouteParam, readRouteParams } from "./route_params";
-import type { RouteEnter, RouteEntry, RouteParams } from "./route_entry";
+import type { RouteEnter, RouteEntry, RouteGuard, RouteParams } from "./route_entry";
 import { Routes } from "./routes";
 import { lazyPage } from "./lazy_page";
 import { isTableText } from "./table_text";
@@ -88,6 +88,27 @@ const VideoPage = lazyPage(
 const ImportantFilesPage = lazyPage(
   () => import("@/app/modules/important_files/views/important_files_view"),
   (m) => m.ImportantFilesView,
+);
+
+const MyInsightsPage = lazyPage(
+  () => import("@/app/modules/my_insights/views/my_insights_view"),
+  (m) => m.MyInsightsView,
+);
+const ExecuteInsightPage = lazyPage(
+  () => import("@/app/modules/my_insights/views/execute_insight_view"),
+  (m) => m.ExecuteInsightView,
+);
+const InsightDetailsPage = lazyPage(
+  () => import("@/app/modules/my_insights/views/insight_details_view"),
+  (m) => m.InsightDetailsView,
+);
+const DailyInsightStoryPage = lazyPage(
+  () => import("@/app/modules/daily_insight_story/views/daily_insight_story_view"),
+  (m) => m.DailyInsightStoryView,
+);
+const TutorialDetailPage = lazyPage(
+  () => import("@/app/modules/tutorial/views/tutorial_view"),
+  (m) => m.TutorialDetailView,
 );
 
 const P = RouteParam;
@@ -207,6 +228,22 @@ const admin = () => types(...ADMIN_USER_TYPES);
 const adminWith = (permission: UserPermissionsType) => [
   ...admin(),
   new AuthMiddleware({ requiredPermission: permission }),
+];
+
+/** Generating an insight needs the add right besides the view right; without both, not-found. */
+const insightGenerator = (): RouteGuard[] => [
+  new AuthMiddleware(),
+  {
+    redirect: () => {
+      const user = registrySession()?.user;
+      const can =
+        user &&
+        !user.hasNotPermission(UserPermissionsType.CAN_VIEW_INSIGHT) &&
+        !user.hasNotPermission(UserPermissionsType.CAN_ADD_INSIGHT);
+      return can ? null : Routes.NOT_FOUND;
+    },
+    ready: () => registrySession()?.whenRestored() ?? Promise.resolve(),
+  },
 ];
 
 const enterLink: RouteEnter = (route) => registryLinkEnter(route);
@@ -345,9 +382,16 @@ export class AppPages {
         guards: signedIn(),
         children: [{ path: "/suggestion", view: screen(r[Routes.DAILY_INSIGHT_SUGGESTION]) }],
       },
-      { path: Routes.DAILY_INSIGHT_STORY, view: screen(r[Routes.DAILY_INSIGHT_STORY]) },
+      {
+        path: Routes.DAILY_INSIGHT_STORY,
+        view: screen(r[Routes.DAILY_INSIGHT_STORY], (p) => <DailyInsightStoryPage id={p.id} />),
+      },
       { path: Routes.DAILY_NOTES, view: screen(r[Routes.DAILY_NOTES]), guards: signedIn() },
-      { path: Routes.TUTORIAL_DETAIL, view: screen(r[Routes.TUTORIAL_DETAIL]), guards: signedIn() },
+      {
+        path: Routes.TUTORIAL_DETAIL,
+        view: screen(r[Routes.TUTORIAL_DETAIL], () => <TutorialDetailPage />),
+        guards: signedIn(),
+      },
       {
         path: Routes.CHILD_SHARE_INVITATIONS,
         view: screen(r[Routes.CHILD_SHARE_INVITATIONS]),
@@ -405,13 +449,19 @@ export class AppPages {
       },
       {
         path: Routes.INSIGHTS,
-        view: screen(r[Routes.INSIGHTS]),
+        view: screen(r[Routes.INSIGHTS], (p) => <MyInsightsPage hasBack={p.hasBack} />),
         guards: signedIn(),
         children: [
-          { path: "/execute", view: screen(r[Routes.INSIGHTS_EXECUTE]) },
+          {
+            path: "/execute",
+            view: screen(r[Routes.INSIGHTS_EXECUTE], (p) => (
+              <ExecuteInsightPage useCaseId={p.useCaseId} />
+            )),
+            guards: insightGenerator(),
+          },
           {
             path: "/:id",
-            view: screen(r["/insights/:id"]),
+            view: screen(r["/insights/:id"], (p) => <InsightDetailsPage id={p.id} />),
             guards: [
               new AuthMiddleware({ requiredPermission: UserPermissionsType.CAN_VIEW_INSIGHT }),
             ],

@@ -1,0 +1,162 @@
+import { runInAction } from "mobx";
+import { describe, expect, it, vi } from "vitest";
+import { fixture } from "@/app/data/models/test_fixtures";
+import { Pagination } from "@/app/data/models/pagination/pagination";
+import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
+import type { Insight } from "@/app/data/models/insight";
+import type { InsightCategory } from "@/app/data/models/insight_category/insight_category";
+import type { FilterInsightCategoryDto } from "@/app/data/models/insight_category/insight_category_dtos";
+import type { AppNavigator } from "@/app/routes/app_navigator";
+import type { AIInsightService } from "@/app/services/ai_insight_service";
+import { ServerException } from "@/core/errors/app_exception";
+import { LoadingState } from "@/core/loading/loading_state";
+import { GenerateInsightsController, categoryCardTitle } from "./generate_insights_controller";
+import {
+  MyInsightsController,
+  generateSheetFor,
+  type MyInsightsSheets,
+} from "./my_insights_controller";
+import type { SignedInReader } from "./signed_in_reader";
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("which sheet the generate button opens", () => {
+  it.each([
+    [0, "required"],
+    [3, "required"],
+    [4, "generate"],
+    [12, "generate"],
+  ] as const)("%i parent tracking entries: %s", (count, sheet) => {
+    expect(generateSheetFor(count)).toBe(sheet);
+  });
+});
+
+function listSetup({ statistics }: { statistics?: Record<string, number> | null } = {}) {
+  const insights = createPaginationStore<Insight>(
+    new Pagination({
+      data: [fixture("insight", { id: "a" }), fixture("insight", { id: "b" })],
+      total: 2,
+    }),
+  );
+  const service = {
+    insights,
+    deleteInsight: vi.fn(async (id: string) => {
+      insights.set(
+        new Pagination({ data: insights.get().data.filter((i) => i.id !== id), total: 1 }),
+      );
+    }),
+  };
+  const child = fixture("child", statistics === undefined ? {} : { statistics });
+  const session = {
+    primaryChild: child,
+    user: fixture("user"),
+    can: () => true,
+    childService: { refreshPrimaryChild: vi.fn(() => Promise.resolve()) },
+  } as unknown as SignedInReader;
+  const sheets: MyInsightsSheets = {
+    openRequired: vi.fn(),
+    openGenerate: vi.fn(),
+    confirmDelete: vi.fn(() => Promise.resolve(true)),
+  };
+  const controller = new MyInsightsController(
+    service as unknown as AIInsightService,
+    session,
+    { toNamed: vi.fn() } as unknown as AppNavigator,
+    sheets,
+  );
+  controller.onInit();
+  return { controller, service, sheets, session };
+}
+
+describe("MyInsightsController", () => {
+  it("deletes only after the person confirms, and the list follows the service", async () => {
+    const { controller, service, sheets } = listSetup();
+    vi.mocked(sheets.confirmDelete).mockResolvedValueOnce(false);
+    controller.onMyInsightMoreOptions("a", "DELETE");
+    await flush();
+    expect(service.deleteInsight).not.toHaveBeenCalled();
+    controller.onMyInsightMoreOptions("a", "DELETE");
+    await flush();
+    expect(service.deleteInsight).toHaveBeenCalledWith("a");
+    expect(controller.pagingController.itemList?.map((m) => m.id)).toEqual(["b"]);
+  });
+
+  it("keeps the row and reports a refused deletion", async () => {
+    const { controller, service } = listSetup();
+    service.deleteInsight.mockRejectedValueOnce(new ServerException());
+    controller.onMyInsightMoreOptions("a", "DELETE");
+    await flush();
+    expect(LoadingState.isError(controller.deleteState)).toBe(true);
+    expect(service.insights.get().data.map((i) => i.id)).toEqual(["a", "b"]);
+  });
+
+  it.each([
+    ["without statistics", null, "openRequired"],
+    ["with 3 entries", { totalParentDailyTracking: 3 }, "openRequired"],
+    ["with 4 entries", { totalParentDailyTracking: 4 }, "openGenerate"],
+  ] as const)("a child %s opens %s only", async (_n, statistics, opened) => {
+    const { controller, sheets } = listSetup({ statistics });
+    await controller.onGenerateNewInsight();
+    const other = opened === "openRequired" ? "openGenerate" : "openRequired";
+    expect(sheets[opened]).toHaveBeenCalledTimes(1);
+    expect(sheets[other]).not.toHaveBeenCalled();
+    expect(controller.generateState).toEqual(LoadingState.loaded());
+  });
+
+  it("leaves the button's loading state when the child cannot be refreshed", async () => {
+    const { controller, sheets, session } = listSetup();
+    vi.mocked(session.childService.refreshPrimaryChild).mockRejectedValueOnce(
+      new ServerException(),
+    );
+    await controller.onGenerateNewInsight();
+    expect(LoadingState.isLoading(controller.generateState)).toBe(false);
+    expect(sheets.openGenerate).not.toHaveBeenCalled();
+    expect(sheets.openRequired).not.toHaveBeenCalled();
+  });
+});
+
+describe("GenerateInsightsController", () => {
+  it("asks for categories by name with their use cases, skipping those loaded", async () => {
+    const dtos: FilterInsightCategoryDto[] = [];
+    const service = {
+      findAllCategories: vi.fn(
+        async (
+          dto: FilterInsightCategoryDto,
+          { listRx }: { listRx: ReturnType<typeof createPaginationStore<InsightCategory>> },
+        ) => {
+          dtos.push(dto);
+          runInAction(() =>
+            listRx.set(new Pagination({ data: [fixture("category")], total: 101 })),
+          );
+        },
+      ),
+    };
+    const controller = new GenerateInsightsController(
+      service as unknown as AIInsightService,
+      { toNamed: vi.fn() } as unknown as AppNavigator,
+    );
+    controller.onInit();
+    controller.pagingController.requestNextPage();
+    await flush();
+    expect(dtos[0]!.toJson()).toEqual({
+      orderBy: "NAME",
+      sortType: "ASC",
+      include: "useCases",
+      skip: 0,
+      take: 100,
+    });
+    expect(controller.pagingController.itemList).toHaveLength(1);
+    controller.pagingController.requestNextPage();
+    await flush();
+    expect(dtos[1]!.toJson()).toMatchObject({ skip: 1 });
+  });
+
+  it.each([
+    [false, "Select your insight"],
+    [true, "Wellbeing"],
+  ])("a category with sandbox %s is titled %j", (isSandbox, title) => {
+    expect(categoryCardTitle(fixture("category", { isSandbox }), "Select your insight")).toBe(
+      title,
+    );
+  });
+});

@@ -1,0 +1,178 @@
+import { action, makeObservable, observableRef, reaction } from "mobx";
+import type { Insight } from "@/app/data/models/insight/insight";
+import { FilterInsightDto } from "@/app/data/models/insight";
+import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
+import {
+  PaginationExtension,
+  PagingExtension,
+} from "@/app/data/models/pagination/pagination_extension";
+import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
+import type { AppNavigator } from "@/app/routes/app_navigator";
+import { Routes } from "@/app/routes/routes";
+import type { AIInsightService } from "@/app/services/ai_insight_service";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
+import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
+import { AppException } from "@/core/errors/app_exception";
+import { errorText } from "@/core/errors/error_text";
+import { PagingController } from "@/core/extensions/paging_controller";
+import { LoadingState } from "@/core/loading/loading_state";
+import { tr } from "@/core/translation";
+import { insightTags } from "../viewmodels/execute_insight_model";
+import { MyInsightModel, MyInsightOptionsMore } from "../viewmodels/my_insight_model";
+import type { SignedInReader } from "./signed_in_reader";
+
+/** Daily tracking entries a child needs before insights are worth generating. */
+export const MIN_TRACKING_FOR_INSIGHTS = 4;
+
+/** Which sheet the generate button opens for a child with this many parent tracking entries. */
+export function generateSheetFor(totalParentDailyTracking: number): "required" | "generate" {
+  return totalParentDailyTracking < MIN_TRACKING_FOR_INSIGHTS ? "required" : "generate";
+}
+
+export interface MyInsightsSheets {
+  /** Asks for daily tracking first; its action is handed in. */
+  openRequired(onAction: () => unknown): void;
+  openGenerate(): void;
+  /** Resolves true when the person confirms the deletion. */
+  confirmDelete(): Promise<boolean>;
+}
+
+/** The primary child's insights, newest first, following the service's list. */
+export class MyInsightsController extends AppController {
+  pagingController = new PagingController<number, MyInsightModel>(1);
+  generateState: LoadingState | null = null;
+  deleteState: LoadingState | null = null;
+  readonly optionsMore = [
+    new AppPopupMenuModel({
+      id: MyInsightOptionsMore.DELETE,
+      title: "delete",
+      icon: "assets/icons/linear/trash.svg",
+    }),
+  ];
+
+  constructor(
+    private readonly aiInsightService: AIInsightService,
+    readonly session: SignedInReader,
+    private readonly navigator: AppNavigator,
+    private readonly sheets: MyInsightsSheets,
+  ) {
+    super();
+    makeObservable(this, { generateState: observableRef, deleteState: observableRef });
+  }
+
+  get canView(): boolean {
+    return this.session.can(UserPermissionsType.CAN_VIEW_INSIGHT);
+  }
+
+  get canAdd(): boolean {
+    return this.session.can(UserPermissionsType.CAN_ADD_INSIGHT);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    if (this.pagingController.itemList !== null) this.pagingController.refresh();
+    this.own(this.pagingController.addPageRequestListener(() => void this.fetchInsights()));
+    this.own(
+      reaction(
+        () => this.aiInsightService.insights.get(),
+        (page) =>
+          PaginationExtension.handlePagination(
+            (items: Insight[]) => items.map((i) => new MyInsightModel(i, insightTags(i))),
+            tr("no_insight_exist"),
+            page,
+            this.pagingController,
+            {
+              pagingEmptyError: new PagingError({
+                message: tr("no_insight_exist"),
+                status: PagingErrorStatus.EMPTY,
+              }),
+            },
+          ),
+      ),
+    );
+  }
+
+  override onReady(): void {
+    this.own(new AppSnackBar(() => this.deleteState).initListener());
+  }
+
+  private async fetchInsights(): Promise<void> {
+    const childId = this.session.primaryChild?.id;
+    if (!childId) {
+      this.pagingController.error = new PagingError({
+        message: tr("no_insight_exist"),
+        status: PagingErrorStatus.EMPTY,
+      });
+      return;
+    }
+    const skip = PagingExtension.length(this.pagingController) ?? 0;
+    const dto = new FilterInsightDto(childId, { paginationDto: new PaginationDto({ skip }) });
+    try {
+      await this.aiInsightService.findAllInsights(dto, this.aiInsightService.insights);
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      if (this.isClosed) return;
+      this.pagingController.error = new PagingError({
+        message: errorText(e),
+        status: PagingErrorStatus.ERROR,
+      });
+    }
+  }
+
+  async onRefreshPaging({ isBySwipe = false }: { isBySwipe?: boolean } = {}): Promise<void> {
+    if (isBySwipe) await new Promise<void>((resolve) => this.later(1000, resolve));
+    if (this.isClosed) return;
+    PagingExtension.reload(this.pagingController);
+  }
+
+  onOpenInsight(id: string): void {
+    void this.navigator.toNamed(Routes.INSIGHT_DETAILS(id));
+  }
+
+  onMyInsightMoreOptions(id: string, option: MyInsightOptionsMore): void {
+    if (option === MyInsightOptionsMore.DELETE) void this.delete(id);
+  }
+
+  private setState(key: "deleteState" | "generateState", value: LoadingState | null): void {
+    action(() => {
+      this[key] = value;
+    })();
+  }
+
+  private async delete(id: string): Promise<void> {
+    if (!(await this.sheets.confirmDelete())) return;
+    this.setState("deleteState", LoadingState.loading);
+    try {
+      await this.aiInsightService.deleteInsight(id);
+      this.setState("deleteState", LoadingState.loaded());
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this.setState("deleteState", LoadingState.error(errorText(e)));
+    }
+  }
+
+  async onGenerateNewInsight(): Promise<void> {
+    if (LoadingState.isLoading(this.generateState)) return;
+    this.setState("generateState", LoadingState.loading);
+    try {
+      await this.session.childService.refreshPrimaryChild();
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this.setState("generateState", LoadingState.error(errorText(e)));
+      return;
+    }
+    this.setState("generateState", LoadingState.loaded());
+    const total = this.session.primaryChild?.statistics?.totalParentDailyTracking ?? 0;
+    if (generateSheetFor(total) === "required")
+      this.sheets.openRequired(() => this.onAddDailyTracking());
+    else this.sheets.openGenerate();
+  }
+
+  /** The add-tracking sheet belongs to the care records; until it is here, its screen opens. */
+  onAddDailyTracking(): void {
+    if (!this.session.user) return;
+    void this.navigator.toNamed(Routes.DAILY_TRACKING, { date: new Date().toISOString() });
+  }
+}

@@ -1,0 +1,99 @@
+import { observer } from "mobx-react-lite";
+import { useController } from "@/app/shared/controllers/use_controller";
+import type { InsightCategoryModel } from "@/app/shared/viewmodels/insight_catalogue_models";
+import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
+import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
+import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
+import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { tr } from "@/core/translation";
+import {
+  GenerateInsightsController,
+  categoryCardTitle,
+} from "../controllers/generate_insights_controller";
+import styles from "../views/insights.module.css";
+
+/** The catalogue's categories with their use cases as chips; a chip opens its execution. */
+export const GenerateInsightModal = observer(function GenerateInsightModal() {
+  const controller = useController(GenerateInsightsController);
+  const constraints = { maxHeight: 600 };
+  const errorView = () => (
+    <ErrorPagingView
+      pagingController={controller.pagingController}
+      constraints={constraints}
+      onRetry={() => controller.onRefreshPaging()}
+    />
+  );
+  return (
+    <div className={styles.page} style={{ height: "auto", background: "transparent" }}>
+      <AppModalDraggable
+        title={tr("generate_new_insight")}
+        subtitle={tr("generate_new_insight_description")}
+        initialChildSize={0.9}
+        bodyBuilder={({ headerHeight }) => (
+          <PullToRefresh onRefresh={() => controller.onRefreshPaging({ isBySwipe: true })}>
+            <AppPagingListView
+              pagingController={controller.pagingController}
+              constraints={constraints}
+              // The sheet's header lies over the list's top.
+              padding={`${24 + headerHeight}px 24px 24px`}
+              testId="insight-categories"
+              firstPageErrorIndicatorBuilder={errorView}
+              noItemsFoundIndicatorBuilder={errorView}
+              itemBuilder={(model, i) => (
+                <div style={i > 0 ? { marginTop: 16 } : undefined}>
+                  <GenerateInsightCategoryItemView
+                    model={model}
+                    title={tr("select_your_insight")}
+                    onSelect={(id) => void controller.onSelectUseCase(id)}
+                  />
+                </div>
+              )}
+            />
+          </PullToRefresh>
+        )}
+      />
+    </div>
+  );
+});
+
+export function GenerateInsightCategoryItemView({
+  model,
+  title,
+  onSelect,
+}: {
+  model: InsightCategoryModel;
+  title: string;
+  onSelect: (useCaseId: string) => void;
+}) {
+  const heading = categoryCardTitle(model.category, title);
+  return (
+    <section className={styles.categoryCard} aria-label={heading} data-testid="insight-category">
+      <h3 className={styles.categoryTitle}>{heading}</h3>
+      {model.hasUseCases && (
+        <>
+          <div className={styles.gap24} />
+          <UseCasesView model={model} onSelect={onSelect} />
+        </>
+      )}
+    </section>
+  );
+}
+
+/** One chip per use case of the category, in its order. */
+export function UseCasesView({
+  model,
+  onSelect,
+}: {
+  model: InsightCategoryModel;
+  onSelect: (useCaseId: string) => void;
+}) {
+  return (
+    <div className={styles.chips}>
+      {model.category.useCases.map((u) => (
+        <button key={u.id} type="button" className={styles.chip} onClick={() => onSelect(u.id)}>
+          {u.shortText}
+        </button>
+      ))}
+    </div>
+  );
+}

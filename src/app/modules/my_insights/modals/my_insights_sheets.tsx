@@ -1,0 +1,29 @@
+import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
+import {
+  onCloseOverlays,
+  onOpenDialog,
+  onOpenModal,
+} from "@/app/shared/widgets/overlays/app_overlays";
+import { tr } from "@/core/translation";
+import type { MyInsightsSheets } from "../controllers/my_insights_controller";
+import { GenerateInsightModal } from "./generate_insight_modal";
+import { GenerateInsightRequiredModal } from "./generate_insight_required_modal";
+
+/** The sheets and the confirmation the insights list opens. */
+export const myInsightsSheets: MyInsightsSheets = {
+  openRequired(onAction) {
+    void onOpenModal(<GenerateInsightRequiredModal onAction={onAction} />);
+  },
+  openGenerate() {
+    void onOpenModal(<GenerateInsightModal />, { padding: "0" });
+  },
+  async confirmDelete() {
+    const confirmed = await onOpenDialog<boolean>(
+      <AreYouSureDialog
+        subtitle={tr("delete")}
+        onConfirm={() => onCloseOverlays({ closeDialog: true, closeOnceResult: true })}
+      />,
+    );
+    return confirmed === true;
+  },
+};

@@ -1,0 +1,50 @@
+import { lazy, Suspense } from "react";
+import { appNavigator } from "@/app/routes/app_navigator";
+import { AuthMiddleware } from "@/app/routes/auth_middleware";
+import type { RouteEntry } from "@/app/routes/route_entry";
+import { ChildService } from "@/app/services/child_service";
+import { getIt } from "@/core/di/get_it";
+
+export interface InsightTestHooks {
+  /** What a tapped "insight generated" notification opens: the details in a sheet. */
+  openInsightNotification(insightId: string): Promise<void>;
+  /** Makes a child the primary one, as the child switch does. */
+  selectPrimaryChild(childId: string): Promise<void>;
+  /** Opens a route above the current page, as a tap inside the app does. */
+  open(route: string): void;
+}
+
+/** Browser-test hooks of the insight screens; installed only in builds with development tools. */
+export function installInsightTestHooks(): void {
+  const hooks: InsightTestHooks = {
+    async openInsightNotification(insightId) {
+      const { openInsightDetailsSheet } =
+        await import("@/app/modules/my_insights/modals/insight_details_modal");
+      void openInsightDetailsSheet(insightId);
+    },
+    open(route) {
+      void appNavigator.toNamed(route);
+    },
+    async selectPrimaryChild(childId) {
+      await getIt.get(ChildService).findOne(childId);
+    },
+  };
+  window.__quorvel = { ...(window.__quorvel ?? {}), insights: hooks };
+}
+
+const TutorialView = /* @__PURE__ */ lazy(() =>
+  import("@/app/modules/tutorial/views/tutorial_view").then((m) => ({ default: m.TutorialView })),
+);
+
+/** The tutorials list on a page of its own, until the help page that hosts it lands. */
+export const devTutorialsRoute: RouteEntry = {
+  path: "/dev/tutorials",
+  guards: [new AuthMiddleware()],
+  view: () => (
+    <Suspense fallback={null}>
+      <main style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+        <TutorialView />
+      </main>
+    </Suspense>
+  ),
+};

@@ -1,0 +1,184 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { Page } from "playwright-core";
+import type { InsightTestHooks } from "../../../src/dev/insight_test_hooks.tsx";
+import { SessionPage } from "./session_page.ts";
+
+interface AxeResult {
+  violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
+}
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
+
+export const SHOTS = "reports/screenshots";
+
+type Hooks = {
+  insights: InsightTestHooks;
+  shell: { navigate(route: string): Promise<void> };
+};
+
+/** The insight screens, the story player and the tutorials as a person meets them. */
+export class InsightsPage {
+  readonly session: SessionPage;
+
+  constructor(
+    readonly page: Page,
+    readonly origin: string,
+  ) {
+    this.session = new SessionPage(page, origin);
+  }
+
+  /** Signs in by mailed code and makes `childId` the primary child. */
+  async signIn(email: string, readCode: (to: string) => Promise<string>, childId?: string) {
+    await this.session.open("/splash");
+    await this.session.requestCode(email);
+    const result = await this.session.verifyCode(await readCode(email));
+    if ("error" in result) throw new Error(result.error);
+    if (childId) {
+      await this.page.evaluate(
+        (id) => (window.__quorvel as unknown as Hooks).insights.selectPrimaryChild(id),
+        childId,
+      );
+    }
+  }
+
+  /** Opens a route above the current page (in-app, so the back action returns). */
+  async open(route: string) {
+    await this.page.evaluate((r) => (window.__quorvel as unknown as Hooks).insights.open(r), route);
+  }
+
+  /** In-app navigation on a fresh stack: the signed-in state stays as it is. */
+  async go(route: string) {
+    await this.page.evaluate(
+      (r) => (window.__quorvel as unknown as Hooks).shell.navigate(r),
+      route,
+    );
+  }
+
+  openInsightNotification(id: string) {
+    return this.page.evaluate(
+      (i) => (window.__quorvel as unknown as Hooks).insights.openInsightNotification(i),
+      id,
+    );
+  }
+
+  path() {
+    const url = new URL(this.page.url());
+    return url.pathname + url.search;
+  }
+
+  // ---- screens ----
+  myInsights() {
+    return this.page.getByTestId("my-insights-view");
+  }
+  insightRows() {
+    return this.page.getByTestId("my-insight-row");
+  }
+  generateButton() {
+    return this.page.getByRole("button", { name: "Generate New Insight" });
+  }
+  executeView() {
+    return this.page.getByTestId("execute-insight-view");
+  }
+  overlay() {
+    return this.page.getByTestId("insight-loading-overlay");
+  }
+  answer() {
+    return this.page.getByTestId("insight-answer");
+  }
+  snackbar(text: string | RegExp) {
+    return this.page.getByText(text);
+  }
+  timelineChip(title: string) {
+    return this.page.getByRole("button", { name: title, exact: true });
+  }
+  answerMenu() {
+    return this.page.getByRole("button", { name: "More options" });
+  }
+  menuItem(name: string) {
+    return this.page.getByRole("menuitem", { name });
+  }
+  details() {
+    return this.page.getByTestId("insight-details-view");
+  }
+  detailsSheet() {
+    return this.page.getByTestId("insight-details-sheet");
+  }
+  notFound() {
+    return this.page.getByTestId("not-found-view");
+  }
+  story() {
+    return this.page.getByTestId("daily-insight-story-view");
+  }
+  storyBars() {
+    return this.page.getByTestId("story-bars").getByRole("progressbar");
+  }
+  async barValues(): Promise<number[]> {
+    return this.page
+      .getByTestId("story-bars")
+      .getByRole("progressbar")
+      .evaluateAll((bars) => bars.map((b) => Number(b.getAttribute("aria-valuenow"))));
+  }
+  storyPages() {
+    return this.page.getByTestId("story-pages");
+  }
+  async swipeTo(index: number) {
+    await this.storyPages().evaluate((el, i) => {
+      el.scrollTo({ left: i * el.clientWidth, behavior: "instant" });
+    }, index);
+  }
+  tutorialRows() {
+    return this.page.getByTestId("tutorial-row");
+  }
+
+  async clipboard(): Promise<string> {
+    return this.page.evaluate(() => navigator.clipboard.readText());
+  }
+
+  /** Waits until entrance animations are over (polled from here: a test's clock may hold the page's timers). */
+  async settle() {
+    for (let i = 0; i < 100; i += 1) {
+      const settled = await this.page.evaluate(
+        () =>
+          document.querySelector('[data-anim="start"]') === null &&
+          document.getAnimations().every(
+            (a) =>
+              a.playState !== "running" ||
+              a.effect?.getTiming().iterations === Infinity ||
+              // Progress bars move for as long as a story plays.
+              ((a.effect as KeyframeEffect | null)?.target?.closest('[role="progressbar"]') ??
+                null) !== null,
+          ),
+      );
+      if (settled) break;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+
+  /** axe on the page as it is now: serious and critical violations, as readable lines. */
+  async axe(): Promise<string[]> {
+    await this.settle();
+    await this.page.evaluate(axeSource);
+    const result = await this.page.evaluate(async () => {
+      const axe = (
+        window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }
+      ).axe;
+      // The kit's snackbar colours are not this screen's (reported apart): left out here.
+      return (await axe.run(
+        { include: [["body"]], exclude: [['[data-testid="snack-bar"]']] },
+        { resultTypes: ["violations"] },
+      )) as AxeResult;
+    });
+    return result.violations
+      .filter((v) => v.impact === "serious" || v.impact === "critical")
+      .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
+  }
+
+  async shot(name: string) {
+    await this.settle();
+    await this.page.screenshot({ path: `${SHOTS}/${name}.png` });
+  }
+}
