@@ -24,6 +24,19 @@ const NotFoundPage = lazyPage(
   (m) => m.NotFoundView,
 );
 
+const SchedulePage = lazyPage(
+  () => import("@/app/modules/schedule/views/schedule_view"),
+  (m) => m.ScheduleView,
+);
+const DailyInsightPage = lazyPage(
+  () => import("@/app/modules/daily_insight/views/daily_insight_view"),
+  (m) => m.DailyInsightPage,
+);
+const DailyInsightSuggestionPage = lazyPage(
+  () => import("@/app/modules/daily_insight/views/daily_insight_suggestion_view"),
+  (m) => m.DailyInsightSuggestionView,
+);
+
 const P = RouteParam;
 
 function isDate(text: string): boolean {
@@ -194,7 +207,11 @@ export class AppPages {
         guards: signedIn(),
         children: [{ path: "/save", view: screen(r[Routes.MEDICATION_SAVE]) }],
       },
-      { path: Routes.SCHEDULE, view: screen(noParams), guards: signedIn() },
+      {
+        path: Routes.SCHEDULE,
+        view: screen(noParams, () => <SchedulePage />),
+        guards: signedIn(),
+      },
       { path: Routes.CONTACT_KEY, view: screen(noParams), guards: signedIn() },
       { path: Routes.UPDATE_PROFILE, view: screen(r[Routes.UPDATE_PROFILE]), guards: signedIn() },
       { path: Routes.HELP, view: screen(noParams), guards: signedIn() },
@@ -225,9 +242,16 @@ export class AppPages {
       { path: Routes.DAILY_TRACKING, view: screen(r[Routes.DAILY_TRACKING]), guards: signedIn() },
       {
         path: Routes.DAILY_INSIGHT,
-        view: screen(noParams),
+        view: screen(noParams, () => <DailyInsightPage />),
         guards: signedIn(),
-        children: [{ path: "/suggestion", view: screen(r[Routes.DAILY_INSIGHT_SUGGESTION]) }],
+        children: [
+          {
+            path: "/suggestion",
+            view: screen(r[Routes.DAILY_INSIGHT_SUGGESTION], (p) => (
+              <DailyInsightSuggestionPage tagIds={p.tagIds} />
+            )),
+          },
+        ],
       },
       { path: Routes.DAILY_INSIGHT_STORY, view: screen(r[Routes.DAILY_INSIGHT_STORY]) },
       { path: Routes.DAILY_NOTES, view: screen(r[Routes.DAILY_NOTES]), guards: signedIn() },
