@@ -3,6 +3,7 @@ import { installDeviceTestHook } from "./device_test_hook";
 import { devGalleryRoute } from "./gallery/dev_gallery_route";
 import { devKitHarnessRoute } from "./kit_harness/kit_harness_route";
 import { installRenderFaultHook } from "./render_fault_hook";
+import { installSampleTaskTemplates } from "./sample_task_templates";
 import { installSessionTestHooks } from "./session_test_hooks";
 import { installShellTestHooks } from "./shell_test_hooks";
 
@@ -12,5 +13,6 @@ export function installDevTools(): void {
   installDeviceTestHook();
   installSessionTestHooks();
   installRenderFaultHook();
+  installSampleTaskTemplates();
   AppPages.addRoutes([devGalleryRoute, devKitHarnessRoute]);
 }

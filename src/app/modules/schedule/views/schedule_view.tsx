@@ -210,7 +210,12 @@ export const SchedulePageView = observer(function SchedulePageView() {
   const ready = c.childState === "ready" && user !== null;
   const cards = user ? scheduleCards(user) : null;
   return (
-    <div className={styles.page} data-testid="schedule-view" data-ready={ready}>
+    <div
+      className={styles.page}
+      data-testid="schedule-view"
+      data-ready={ready}
+      data-child-id={c.childService.primaryChild.get()?.id}
+    >
       <CalendarHeader c={c} />
       <div className={styles.scroll} onScroll={onScroll}>
         <PullToRefresh onRefresh={() => c.onRefreshAll()}>
