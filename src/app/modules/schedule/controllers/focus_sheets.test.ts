@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TaskType } from "@/app/data/models/task/task";
+import type { UpdateTaskDto } from "@/app/data/models/task/task_dtos";
 import { UserType } from "@/app/data/models/user/user_type";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
 import { onCloseOverlays, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
@@ -26,7 +27,7 @@ const focus = (p: Parameters<typeof task>[0] = {}) =>
   task({ id: "focus", type: TaskType.FOCUS_INSIGHT, ...p });
 
 function taskServiceFake() {
-  const update = vi.fn((id: string) => Promise.resolve(focus({ id })));
+  const update = vi.fn((id: string, _dto: UpdateTaskDto) => Promise.resolve(focus({ id })));
   return { update, service: { update } as unknown as TaskService };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TaskStatus, TaskType } from "@/app/data/models/task/task";
-import { task, useCase } from "./schedule_test_support";
+import { aUseCase, task } from "./schedule_test_support";
 import { convertToTaskModel, taskTitles } from "./get_started_conversion";
 
 const T = TaskType;
@@ -46,7 +46,7 @@ describe("the get-started card's texts", () => {
         type: T.FOCUS_INSIGHT,
         status: S.IN_PROGRESS,
         useCaseId: "uc1",
-        useCase: useCase(),
+        useCase: aUseCase(),
         requiredTrackingCount: 3,
       }),
       0,
@@ -56,7 +56,7 @@ describe("the get-started card's texts", () => {
     ],
     [
       "a running focus without a count",
-      task({ type: T.FOCUS_INSIGHT, status: S.IN_PROGRESS, useCaseId: "uc1", useCase: useCase() }),
+      task({ type: T.FOCUS_INSIGHT, status: S.IN_PROGRESS, useCaseId: "uc1", useCase: aUseCase() }),
       0,
       false,
       "Focus on 'Sleep'",
@@ -139,7 +139,7 @@ describe("the get-started view model", () => {
       type: T.FOCUS_INSIGHT,
       status: S.IN_PROGRESS,
       useCaseId: "uc1",
-      useCase: useCase(),
+      useCase: aUseCase(),
       dueDateAt: new Date(2026, 2, 5, 18),
       subTasks: [0, 1, 2, 3].map((i) =>
         task({

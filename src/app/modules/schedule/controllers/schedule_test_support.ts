@@ -26,7 +26,7 @@ export function task(p: Partial<TaskProps> = {}): Task {
   });
 }
 
-export function useCase(shortText = "Sleep"): InsightUseCase {
+export function aUseCase(shortText = "Sleep"): InsightUseCase {
   return new InsightUseCase({
     id: "uc1",
     question: "How does Maya sleep?",
