@@ -103,6 +103,13 @@ export class SchedulePage {
     });
   }
 
+  /** Waits until no entrance animation runs, so that what axe measures is what a person reads. */
+  async settled() {
+    await this.page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== "running" || a.effect === null),
+    );
+  }
+
   snackBar() {
     return this.page.getByTestId("snack-bar");
   }

@@ -15,7 +15,13 @@ import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
 import { CalendarWeek } from "@/app/shared/widgets/week_strip/calendar_week";
 import { InsightsUseCasesController } from "@/app/shared/controllers/insights_use_cases_controller";
 import { DateTimeExtension } from "@/core/extensions/date_time_extension";
-import { cssColor, readableOn } from "@/core/theme/app_colors";
+import {
+  PaletteColors,
+  composite,
+  cssColor,
+  readableOn,
+  withOpacity,
+} from "@/core/theme/app_colors";
 import { AppSizes, useViewportWidth } from "@/core/theme/app_sizes";
 import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
@@ -28,7 +34,14 @@ import { ScheduleAvatars } from "./schedule_avatars";
 import { ShareAppView } from "./share_app_view";
 import styles from "./schedule.module.css";
 
-const primaryText = () => cssColor(readableOn(lightTheme.primaryColor, 0xffffffff));
+/** The date bar's tint of the user's colour, and that colour darkened until its text passes. */
+function dateBarColors() {
+  const tint = composite(withOpacity(lightTheme.primaryColor, 0.05), PaletteColors.white);
+  return {
+    background: cssColor(tint),
+    color: cssColor(readableOn(lightTheme.primaryColor, tint, 4.6)),
+  };
+}
 
 const CalendarHeader = observer(function CalendarHeader({ c }: { c: ScheduleController }) {
   const width = Math.min(useViewportWidth(), 1280) - 32;
@@ -53,7 +66,7 @@ const CalendarHeader = observer(function CalendarHeader({ c }: { c: ScheduleCont
       <button
         type="button"
         className={styles.dateBar}
-        style={{ color: primaryText() }}
+        style={dateBarColors()}
         onClick={() => void c.onPickDateTimeCalendar()}
         data-testid="schedule-date-bar"
         aria-haspopup="dialog"
