@@ -110,12 +110,21 @@ export class SchedulePage {
     );
   }
 
+  /** Closes the top sheet with a tap beside it. */
+  async tapOutside() {
+    await this.page
+      .getByTestId("overlay-barrier")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+  }
+
   snackBar() {
     return this.page.getByTestId("snack-bar");
   }
 
   /** The pull-to-refresh action as keyboard users reach it. */
   async refresh() {
-    await this.page.getByRole("button", { name: "Reload again" }).first().click();
+    await this.page.getByRole("button", { name: "Reload again" }).first().focus();
+    await this.page.keyboard.press("Enter");
   }
 }
