@@ -4,6 +4,7 @@ import { devGalleryRoute } from "./gallery/dev_gallery_route";
 import { devKitHarnessRoute } from "./kit_harness/kit_harness_route";
 import { installRenderFaultHook } from "./render_fault_hook";
 import { installSampleTaskTemplates } from "./sample_task_templates";
+import { devScheduleSheetsRoute } from "./schedule_sheets/schedule_sheets_route";
 import { installSessionTestHooks } from "./session_test_hooks";
 import { installShellTestHooks } from "./shell_test_hooks";
 
@@ -14,5 +15,5 @@ export function installDevTools(): void {
   installSessionTestHooks();
   installRenderFaultHook();
   installSampleTaskTemplates();
-  AppPages.addRoutes([devGalleryRoute, devKitHarnessRoute]);
+  AppPages.addRoutes([devGalleryRoute, devKitHarnessRoute, devScheduleSheetsRoute]);
 }
