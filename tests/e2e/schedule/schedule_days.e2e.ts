@@ -135,4 +135,38 @@ describe("the schedule follows the selected day", () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it("a parent's get-started card checks its task once per settled day", async () => {
+    const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const { page, errors } = await app.newPage({ viewport: PHONE, timezoneId });
+    await page.clock.install();
+    const s = new SchedulePage(page, app.origin);
+    await s.signIn(SEED.parent.email, c.mailedCode);
+    await s.open();
+    await s.getStarted().waitFor();
+    const childId = await s.childId();
+    await c.clearRequests();
+    const today = startOfDay(new Date());
+    await s.pickDay(format(addDays(today, -1), "yyyy-MM-dd"));
+    await s.dateBar().click();
+    await s.dialog().getByTestId("date-dialog-ok").waitFor();
+    await s
+      .dialog()
+      .getByLabel("Day")
+      .fill(format(addDays(today, -2), "yyyy-MM-dd"));
+    await s.dialog().getByTestId("date-dialog-ok").click();
+    await page.clock.runFor(4000);
+    const checks = async () =>
+      (await c.requests()).filter(
+        (e) => e.method === "GET" && pathOf(e) === `/api/v1/tasks/${childId}/get/current`,
+      ).length;
+    await expect.poll(checks).toBe(1);
+    await page.clock.runFor(5000);
+    await page.waitForLoadState("networkidle");
+    expect(await checks()).toBe(1);
+    expect(dayQueries(await c.requests())).toEqual(
+      expect.arrayContaining([`/daily-trackings ${addDays(today, -2).toISOString()}`]),
+    );
+    expect(errors).toEqual([]);
+  });
 });
