@@ -5,6 +5,8 @@ import { devTutorialsRoute, installInsightTestHooks } from "./insight_test_hooks
 import { devGalleryRoute } from "./gallery/dev_gallery_route";
 import { devKitHarnessRoute } from "./kit_harness/kit_harness_route";
 import { installRenderFaultHook } from "./render_fault_hook";
+import { installSampleTaskTemplates } from "./sample_task_templates";
+import { devScheduleSheetsRoute } from "./schedule_sheets/schedule_sheets_route";
 import { installSessionTestHooks } from "./session_test_hooks";
 import { installShellTestHooks } from "./shell_test_hooks";
 
@@ -16,5 +18,11 @@ export function installDevTools(): void {
   installRenderFaultHook();
   installCareRecordsTestHooks();
   installInsightTestHooks();
-  AppPages.addRoutes([devGalleryRoute, devKitHarnessRoute, devTutorialsRoute]);
+  installSampleTaskTemplates();
+  AppPages.addRoutes([
+    devGalleryRoute,
+    devKitHarnessRoute,
+    devTutorialsRoute,
+    devScheduleSheetsRoute,
+  ]);
 }

@@ -180,6 +180,7 @@ import { registerNotFound } from "./not_found_registrations";
 import { registerMyInsights } from "./my_insights_registrations";
 import { registerDailyInsightStory } from "./daily_insight_story_registrations";
 import { registerTutorial } from "./tutorial_registrations";
+import { registerSchedule } from "./schedule_registrations";
 import { RegisterModule } from "./register_module";
 import { registerKit } from "./kit_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
@@ -231,6 +232,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   registerMyInsights(getIt);
   registerDailyInsightStory(getIt);
   registerTutorial(getIt);
+  registerSchedule(getIt);
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());

@@ -111,6 +111,19 @@ const TutorialDetailPage = lazyPage(
   (m) => m.TutorialDetailView,
 );
 
+const SchedulePage = lazyPage(
+  () => import("@/app/modules/schedule/views/schedule_view"),
+  (m) => m.ScheduleView,
+);
+const DailyInsightPage = lazyPage(
+  () => import("@/app/modules/daily_insight/views/daily_insight_view"),
+  (m) => m.DailyInsightPage,
+);
+const DailyInsightSuggestionPage = lazyPage(
+  () => import("@/app/modules/daily_insight/views/daily_insight_suggestion_view"),
+  (m) => m.DailyInsightSuggestionView,
+);
+
 const P = RouteParam;
 
 function isDate(text: string): boolean {
@@ -339,7 +352,11 @@ export class AppPages {
           },
         ],
       },
-      { path: Routes.SCHEDULE, view: screen(noParams), guards: signedIn() },
+      {
+        path: Routes.SCHEDULE,
+        view: screen(noParams, () => <SchedulePage />),
+        guards: signedIn(),
+      },
       {
         path: Routes.CONTACT_KEY,
         view: screen(noParams, () => <ContactKeyPage />),
@@ -378,9 +395,16 @@ export class AppPages {
       { path: Routes.DAILY_TRACKING, view: screen(r[Routes.DAILY_TRACKING]), guards: signedIn() },
       {
         path: Routes.DAILY_INSIGHT,
-        view: screen(noParams),
+        view: screen(noParams, () => <DailyInsightPage />),
         guards: signedIn(),
-        children: [{ path: "/suggestion", view: screen(r[Routes.DAILY_INSIGHT_SUGGESTION]) }],
+        children: [
+          {
+            path: "/suggestion",
+            view: screen(r[Routes.DAILY_INSIGHT_SUGGESTION], (p) => (
+              <DailyInsightSuggestionPage tagIds={p.tagIds} />
+            )),
+          },
+        ],
       },
       {
         path: Routes.DAILY_INSIGHT_STORY,

@@ -1,0 +1,239 @@
+import { action, makeObservable, observable, reaction, runInAction } from "mobx";
+import {
+  FilterDailyInsightDto,
+  type DailyInsight,
+} from "@/app/data/models/daily_insight/daily_insight";
+import { Pagination } from "@/app/data/models/pagination/pagination";
+import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
+import {
+  PaginationExtension,
+  PagingExtension,
+  createPaginationStore,
+  type PaginationStore,
+} from "@/app/data/models/pagination/pagination_extension";
+import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import { FilterTagDto, type Tag } from "@/app/data/models/tag/tag";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import type { DailyInsightService } from "@/app/services/daily_insight_service";
+import type { TagService } from "@/app/services/tag_service";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
+import { LatestPage } from "@/app/shared/controllers/latest_page";
+import { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
+import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
+import { getIt } from "@/core/di/get_it";
+import { isAppException } from "@/core/errors/app_exception";
+import { PagingController } from "@/core/extensions/paging_controller";
+import { tr, translate } from "@/core/translation";
+import {
+  convertToDailyInsightModels,
+  type DailyInsightModel,
+} from "../viewmodels/daily_insight_model";
+import { dailyInsightTarget } from "./open_daily_insight";
+
+export const SEARCH_DEBOUNCE = "search_daily_insight_suggestion";
+export const TAG_DEBOUNCE = "daily_insight_suggestion_tag_selected";
+export const RESET_DEBOUNCE = "daily_insight_reload_paging";
+
+/** The query of a suggestions page: every day, newest first, by text and tags. */
+export function suggestionFilter(search: string, tagIds: readonly string[], skip: number) {
+  return new FilterDailyInsightDto({
+    search: search === "" ? null : search,
+    tagIds: [...tagIds],
+    paginationDto: new PaginationDto({ skip, take: 100 }),
+  });
+}
+
+/** The suggestions grid with its tag chips and search field. */
+export class DailyInsightSuggestionController extends AppController {
+  readonly tags: PaginationStore<Tag> = createPaginationStore<Tag>(new Pagination<Tag>());
+  readonly selectedTagIds = observable.set<string>();
+  readonly searchController = new TextEditingController();
+  lastSearch = "";
+  readonly pagingController = new PagingController<number, DailyInsightModel>(1);
+  readonly tagsPagingController = new PagingController<number, SelectableModel<Tag>>(1);
+  private readonly debounce = new KeyedDebounce();
+  private readonly pages = new LatestPage();
+  private clearing = false;
+
+  constructor(
+    readonly dailyInsightService: DailyInsightService,
+    readonly tagService: TagService,
+  ) {
+    super();
+    makeObservable(this, { onTagSelectChanged: action });
+  }
+
+  get hasFilter(): boolean {
+    return this.searchController.text !== "" || this.selectedTagIds.size > 0;
+  }
+
+  get hasTags(): boolean {
+    return this.tags.get().data.length > 0;
+  }
+
+  get dailyInsights(): DailyInsight[] {
+    return this.dailyInsightService.suggestionDailyInsights.get().data;
+  }
+
+  init(tagIds?: readonly string[] | null): void {
+    if (tagIds && tagIds.length > 0) {
+      runInAction(() => {
+        this.selectedTagIds.clear();
+        for (const id of tagIds) this.selectedTagIds.add(id);
+      });
+    }
+  }
+
+  override onInit(): void {
+    this.own(this.pagingController.addPageRequestListener((key) => void this._fetchData(key)));
+    this.own(this.tagsPagingController.addPageRequestListener(() => void this._fetchTagsData()));
+    this._listenData();
+    super.onInit();
+    this.own(() => this.debounce.cancelAll());
+    this.own(() => this.pages.invalidate());
+  }
+
+  private _listenData(): void {
+    this.own(
+      reaction(
+        () => this.dailyInsightService.suggestionDailyInsights.get(),
+        (page) => {
+          const filtered = this.hasFilter;
+          PaginationExtension.handlePagination(
+            convertToDailyInsightModels,
+            "",
+            page,
+            this.pagingController,
+            {
+              pagingEmptyError: new PagingError({
+                message: tr(filtered ? "no_results_found" : "no_daily_insight_exist"),
+                status: PagingErrorStatus.EMPTY,
+                ...(filtered
+                  ? { actionTitle: tr("reset_filters"), onAction: () => this._resetFilters() }
+                  : {}),
+              }),
+            },
+          );
+        },
+      ),
+    );
+    this.own(
+      reaction(
+        () => this.tags.get(),
+        (page) => this._applyTags(page),
+      ),
+    );
+    this.own(
+      reaction(
+        () => this.searchController.text,
+        () => {
+          if (!this.clearing) this.onSearchChanged();
+        },
+      ),
+    );
+  }
+
+  private _applyTags(page: Pagination<Tag>): void {
+    PaginationExtension.handlePagination(
+      (tags: Tag[]) =>
+        tags.map(
+          (t) =>
+            new SelectableModel({
+              id: t.id,
+              title: t.name,
+              data: t,
+              selected: this.selectedTagIds.has(t.id),
+            }),
+        ),
+      "",
+      page,
+      this.tagsPagingController,
+    );
+  }
+
+  async _fetchData(pageKey: number): Promise<void> {
+    const skip = PagingExtension.length(this.pagingController) ?? 0;
+    const filter = suggestionFilter(this.searchController.text, [...this.selectedTagIds], skip);
+    if (pageKey === 1 && !this.hasTags) void this._fetchTagsData();
+    const seq = this.pages.current + 1;
+    try {
+      await this.pages.load(this.dailyInsightService.suggestionDailyInsights, skip, (scratch) =>
+        this.dailyInsightService.findAll(filter, scratch),
+      );
+    } catch (e) {
+      if (!isAppException(e)) throw e;
+      if (seq !== this.pages.current || this.isClosed) return;
+      this.pagingController.error = new PagingError({
+        message: translate(e.text),
+        status: PagingErrorStatus.ERROR,
+      });
+    }
+  }
+
+  async _fetchTagsData(): Promise<void> {
+    const skip = PagingExtension.length(this.tagsPagingController) ?? 0;
+    try {
+      const page = await this.tagService.findAll(
+        new FilterTagDto({ paginationDto: new PaginationDto({ skip, take: 100 }) }),
+      );
+      if (this.isClosed) return;
+      PaginationExtension.apply(page, this.tags, skip);
+    } catch (e) {
+      if (!isAppException(e)) throw e;
+      this.tagsPagingController.error = new PagingError({
+        message: translate(e.text),
+        status: PagingErrorStatus.ERROR,
+      });
+    }
+  }
+
+  private _reload(): void {
+    this.pages.invalidate();
+    PagingExtension.reload(this.pagingController);
+  }
+
+  /** Clears the field without counting as the person's edit. */
+  private _clearSearch(): void {
+    this.clearing = true;
+    try {
+      this.searchController.clear();
+    } finally {
+      this.clearing = false;
+    }
+    this.lastSearch = "";
+    this.debounce.cancel(SEARCH_DEBOUNCE);
+  }
+
+  onSearchChanged(): void {
+    const text = this.searchController.text;
+    if (text === this.lastSearch) return;
+    this.lastSearch = text;
+    this.debounce.run(SEARCH_DEBOUNCE, 1500, () => this._reload());
+  }
+
+  onTagSelectChanged(id: string): void {
+    if (this.selectedTagIds.has(id)) this.selectedTagIds.delete(id);
+    else this.selectedTagIds.add(id);
+    this._applyTags(this.tags.get());
+    this._clearSearch();
+    this.debounce.run(TAG_DEBOUNCE, 1500, () => this._reload());
+  }
+
+  _resetFilters(): void {
+    runInAction(() => this.selectedTagIds.clear());
+    this._applyTags(this.tags.get());
+    this._clearSearch();
+    this.debounce.cancel(TAG_DEBOUNCE);
+    this.debounce.run(RESET_DEBOUNCE, 1000, () => this._reload());
+  }
+
+  async onRefreshPaging(): Promise<void> {
+    this._resetFilters();
+  }
+
+  onOpenDailyInsight(id: string): void {
+    const target = dailyInsightTarget(this.dailyInsights, id);
+    if (target) void getIt.get(AppNavigator).toNamed(target.route, target.params);
+  }
+}

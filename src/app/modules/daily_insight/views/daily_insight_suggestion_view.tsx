@@ -1,0 +1,102 @@
+import { ArrowLeft, Check } from "lucide-react";
+import { observer } from "mobx-react-lite";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { AppSearchField } from "@/app/shared/widgets/inputs/app_search_field";
+import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
+import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
+import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { getIt } from "@/core/di/get_it";
+import { tr } from "@/core/translation";
+import { DailyInsightSuggestionController } from "../controllers/daily_insight_suggestion_controller";
+import { DailyInsightItemView } from "./daily_insight_item_view";
+import styles from "./daily_insight.module.css";
+
+const Tags = observer(function Tags({ c }: { c: DailyInsightSuggestionController }) {
+  return (
+    <AppPagingListView
+      pagingController={c.tagsPagingController}
+      scrollDirection="horizontal"
+      padding="0 16px"
+      constraints={{ maxHeight: 60 }}
+      semanticLabel="paging_list_label"
+      testId="suggestion-tags"
+      firstPageErrorIndicatorBuilder={() => null}
+      noItemsFoundIndicatorBuilder={() => null}
+      firstPageProgressIndicatorBuilder={() => null}
+      itemBuilder={(tag, index) => (
+        <button
+          type="button"
+          className={`${styles.tagChip} ${tag.selected ? styles.tagChipSelected : ""}`}
+          style={{ marginLeft: index > 0 ? 16 : 0 }}
+          aria-pressed={tag.selected}
+          onClick={() => c.onTagSelectChanged(tag.id)}
+        >
+          {tag.selected && <Check size={16} aria-hidden />}
+          {tag.title}
+        </button>
+      )}
+    />
+  );
+});
+
+/** Daily insights of every day, narrowed by tags and a search. */
+export const DailyInsightSuggestionView = observer(function DailyInsightSuggestionView({
+  tagIds,
+}: {
+  tagIds?: string[] | undefined;
+}) {
+  const c = useController(DailyInsightSuggestionController, (x) => x.init(tagIds));
+  return (
+    <main className={styles.page} data-testid="daily-insight-suggestion">
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={tr("back")}
+          onClick={() => void getIt.get(AppNavigator).back()}
+        >
+          <ArrowLeft size={24} aria-hidden />
+        </button>
+        <h1 className={styles.barTitle}>{tr("daily_insights")}</h1>
+      </header>
+      <div className={styles.grid}>
+        <PullToRefresh onRefresh={() => c.onRefreshPaging()}>
+          <AppPagingListView
+            pagingController={c.pagingController}
+            isGrid
+            maxCrossAxisExtent={200}
+            padding="16px"
+            constraints={{ maxHeight: 400 }}
+            semanticLabel="daily_insights"
+            testId="suggestion-grid"
+            itemBuilder={(item) => (
+              <DailyInsightItemView model={item} onTap={() => c.onOpenDailyInsight(item.id)} />
+            )}
+            firstPageErrorIndicatorBuilder={() => (
+              <ErrorPagingView
+                pagingController={c.pagingController}
+                constraints={{ maxHeight: 400 }}
+                onRetry={() => c.onRefreshPaging()}
+              />
+            )}
+            noItemsFoundIndicatorBuilder={() => (
+              <ErrorPagingView
+                pagingController={c.pagingController}
+                constraints={{ maxHeight: 400 }}
+              />
+            )}
+          />
+        </PullToRefresh>
+      </div>
+      {c.hasTags && (
+        <div className={styles.tagBand}>
+          <Tags c={c} />
+        </div>
+      )}
+      <div className={`${styles.searchBand} ${c.hasTags ? "" : styles.searchBandShadow}`}>
+        <AppSearchField controller={c.searchController} hintTx="search_hint" />
+      </div>
+    </main>
+  );
+});

@@ -1,0 +1,189 @@
+import { createElement } from "react";
+import { action, makeObservable, observableRef, reaction } from "mobx";
+import { ActionType } from "@/app/data/models/action_result/action_result";
+import { FilterDailyNoteDto, type DailyNote } from "@/app/data/models/daily_note/daily_note";
+import { UserType } from "@/app/data/models/user/user_type";
+import { Routes } from "@/app/routes/routes";
+import type { DailyNoteService } from "@/app/services/daily_note_service";
+import type { ScheduleService } from "@/app/services/schedule_service";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
+import { ChildMixin, firstNameOf } from "@/app/shared/mixins/child_mixin";
+import { AddDailyNoteType } from "@/app/shared/mixins/child_sheet_types";
+import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
+import { onCloseOverlays, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { isAppException } from "@/core/errors/app_exception";
+import { LoadingState } from "@/core/loading/loading_state";
+import { translate } from "@/core/translation";
+import { DailyNoteRequiredModalView } from "../modals/daily_note_required_modal_view";
+import { DailyNoteScheduleModel } from "../viewmodels/schedule_models";
+import { LatestPage } from "@/app/shared/controllers/latest_page";
+import { dayQueryBounds, distinctAuthors, isBeforeYesterday } from "./schedule_day";
+
+export const SCHEDULE_NOTES_REFRESH_ALL = "schedule_notes_refresh_all";
+
+/** A parent must invite a carer before daily communication is worth using. */
+export function needsCarerFirst(totalActiveCarers: number | null | undefined): boolean {
+  return (totalActiveCarers ?? 0) < 1;
+}
+
+/** The daily-notes overview card: who wrote, how many more, read and add. */
+export class DailyNotesOverviewController extends LoggedInAppBaseMixin(ChildMixin(AppController)) {
+  basedOnCalendar = true;
+  loadingState: LoadingState | null = null;
+  private readonly debounce = new KeyedDebounce();
+  private readonly notes = new LatestPage();
+
+  constructor(
+    readonly dailyNoteService: DailyNoteService,
+    readonly scheduleService: ScheduleService,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    makeObservable<this, "setLoadingState">(this, {
+      loadingState: observableRef,
+      setLoadingState: action,
+    });
+  }
+
+  private setLoadingState(state: LoadingState | null) {
+    this.loadingState = state;
+  }
+
+  get calendarDate(): Date {
+    return this.scheduleService.calendarDate;
+  }
+
+  get showAll(): boolean {
+    return !this.basedOnCalendar || this.scheduleService.isToday;
+  }
+
+  get calendarIsBeforeToday(): boolean {
+    return isBeforeYesterday(this.calendarDate, this.now());
+  }
+
+  get dailyNotesOverview(): DailyNote[] {
+    return this.dailyNoteService.overviewDailyNotes.get().data;
+  }
+
+  get dailyNoteTotal(): number {
+    return this.dailyNoteService.overviewDailyNotes.get().total;
+  }
+
+  get dailyNoteModels(): DailyNoteScheduleModel[] {
+    return distinctAuthors(this.dailyNotesOverview).map((n) => new DailyNoteScheduleModel(n));
+  }
+
+  init(basedOnCalendar: boolean): void {
+    this.basedOnCalendar = basedOnCalendar;
+    void this._initData();
+    if (basedOnCalendar) this._listenCalendarDate();
+    this._listenOnEvent();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.own(() => this.debounce.cancelAll());
+    this.own(() => this.notes.invalidate());
+  }
+
+  private _listenCalendarDate(): void {
+    this.own(
+      reaction(
+        () => this.scheduleService.calendarDate,
+        () => this.onRefreshAll(),
+      ),
+    );
+  }
+
+  private _listenOnEvent(): void {
+    this.own(
+      this.dailyNoteService.dailyNoteActionResult.subscribe((e) => {
+        if (e.actionType === ActionType.REFRESH) this.onRefreshAll();
+      }),
+    );
+  }
+
+  onRefreshAll(): void {
+    this.debounce.run(SCHEDULE_NOTES_REFRESH_ALL, 1000, () => this._initData());
+  }
+
+  async _initData(): Promise<void> {
+    const child = this.childService.primaryChild.get();
+    if (!child) return;
+    this.setLoadingState(LoadingState.loading);
+    const filter = new FilterDailyNoteDto({
+      childId: child.id,
+      include: ["createdBy"],
+      ...dayQueryBounds(this.calendarDate, this.now(), this.showAll),
+    });
+    const seq = this.notes.current + 1;
+    try {
+      const page = await this.notes.load(this.dailyNoteService.overviewDailyNotes, 0, (scratch) =>
+        this.dailyNoteService.findAll(filter, scratch),
+      );
+      if (page === null || this.isClosed) return;
+      this.setLoadingState(LoadingState.loaded());
+    } catch (e) {
+      if (!isAppException(e)) throw e;
+      if (seq !== this.notes.current || this.isClosed) return;
+      this.setLoadingState(LoadingState.error(translate(e.text)));
+    }
+  }
+
+  /** The day's notes: the daily-notes screen for the selected day. */
+  onShowMoreDailyNotes(): void {
+    const child = this.childService.primaryChild.get();
+    if (!child) return;
+    void this.navigator.toNamed(Routes.DAILY_NOTES, {
+      date: this.calendarDate.toISOString(),
+      childName: firstNameOf(child.fullName),
+      ...(this.basedOnCalendar ? { "based-on-calendar": "true" } : {}),
+    });
+  }
+
+  async onAddDailyNotes(): Promise<void> {
+    if (this.authService.user?.type !== UserType.PARENT) {
+      await this._addDailyNote();
+      return;
+    }
+    this.setAppLoadingStateChanged(LoadingState.loading);
+    try {
+      await this.childService.refreshPrimaryChild();
+    } catch {
+      // the stored statistics decide then
+    } finally {
+      this.setAppLoadingStateChanged(LoadingState.loaded());
+    }
+    const carers = this.childService.primaryChild.get()?.statistics?.totalActiveCarers;
+    if (needsCarerFirst(carers)) await this._openModalToGoAddCarerFirst();
+    else await this._addDailyNote();
+  }
+
+  onGoRecordByVoice(): Promise<void> {
+    return this._addDailyNote(AddDailyNoteType.RECORD);
+  }
+
+  onAddDailyManually(): Promise<void> {
+    return this._addDailyNote(AddDailyNoteType.TEXT);
+  }
+
+  private async _addDailyNote(type: AddDailyNoteType | null = null): Promise<void> {
+    if (!this.authService.user) return;
+    await this.addDailyNote(this.basedOnCalendar, type);
+  }
+
+  private async _openModalToGoAddCarerFirst(): Promise<void> {
+    const child = this.childService.primaryChild.get();
+    if (!child) return;
+    void onOpenModal(
+      createElement(DailyNoteRequiredModalView, {
+        child,
+        onAction: async () => {
+          await onCloseOverlays({ closeModal: true });
+          await this.shareChild();
+        },
+      }),
+    );
+  }
+}

@@ -1,0 +1,151 @@
+import { createElement } from "react";
+import { action, makeObservable, observableRef, reaction } from "mobx";
+import { ActionType } from "@/app/data/models/action_result/action_result";
+import { TaskStatus, TaskType, type Task } from "@/app/data/models/task/task";
+import { UpdateTaskDto } from "@/app/data/models/task/task_dtos";
+import type { DailyTrackingService } from "@/app/services/daily_tracking_service";
+import type { TaskService } from "@/app/services/task_service";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
+import { ChildMixin } from "@/app/shared/mixins/child_mixin";
+import { AddDailyTrackingType } from "@/app/shared/mixins/child_sheet_types";
+import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
+import { SetFocusModalView } from "@/app/shared/widgets/focus/set_focus_modal_view";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { isAppException } from "@/core/errors/app_exception";
+import { LoadingState } from "@/core/loading/loading_state";
+import { translate } from "@/core/translation";
+import { ManageSetFocusModalView } from "../modals/manage_set_focus_modal_view";
+import type { TaskModel } from "../views/get_started/viewmodels/task_model";
+import { convertToTaskModel } from "./get_started_conversion";
+
+export const VERIFY_FETCH_GET_STARTED_TASK = "verify_fetch_get_started_task";
+
+/** The get-started card: the primary child's current main task of the chain and its actions. */
+export class GetStartedController extends LoggedInAppBaseMixin(ChildMixin(AppController)) {
+  loadingState: LoadingState | null = null;
+  taskModel: TaskModel | null = null;
+  private readonly debounce = new KeyedDebounce();
+
+  constructor(
+    readonly taskService: TaskService,
+    readonly dailyTrackingService: DailyTrackingService,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    makeObservable<this, "setLoadingState" | "setTask">(this, {
+      loadingState: observableRef,
+      taskModel: observableRef,
+      setLoadingState: action,
+      setTask: action,
+    });
+  }
+
+  get task(): Task | null {
+    return this.taskService.currentMainTask;
+  }
+
+  private setLoadingState(state: LoadingState | null) {
+    this.loadingState = state;
+  }
+
+  private setTask(task: Task | null) {
+    this.taskModel = task ? convertToTaskModel(task, this.now()) : null;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.own(() => this.debounce.cancelAll());
+    void this.verifyAndFetchMainTask();
+    this._listenData();
+  }
+
+  async verifyAndFetchMainTask(): Promise<void> {
+    const child = this.childService.primaryChild.get();
+    if (!child) return;
+    try {
+      const task = await this.taskService.verifyAndFetchMainTask(
+        child.id,
+        this.loadingState,
+        (state) => {
+          if (!this.isClosed) this.setLoadingState(state);
+        },
+      );
+      if (task && !this.isClosed) this.setTask(task);
+    } catch (e) {
+      if (!isAppException(e)) throw e;
+      if (!this.isClosed) this.setLoadingState(LoadingState.error(translate(e.text)));
+    }
+  }
+
+  debounceVerifyFetchGetStartedTask(): void {
+    this.debounce.run(VERIFY_FETCH_GET_STARTED_TASK, 2000, () => this.verifyAndFetchMainTask());
+  }
+
+  private _listenData(): void {
+    this.own(
+      reaction(
+        () => this.taskService.currentMainTask,
+        (task) => this.setTask(task),
+      ),
+    );
+    this.own(
+      this.dailyTrackingService.dailyTrackingActionResult.subscribe((e) => {
+        if (e.actionType !== ActionType.REFRESH) this.debounceVerifyFetchGetStartedTask();
+      }),
+    );
+    this.own(
+      this.childService.childBehaviourTraitActionResult.subscribe(() =>
+        this.debounceVerifyFetchGetStartedTask(),
+      ),
+    );
+    this.own(
+      this.taskService.taskActionResult.subscribe((e) => {
+        if (e.actionType === ActionType.REFRESH) this.debounceVerifyFetchGetStartedTask();
+      }),
+    );
+  }
+
+  onTaskTap(task: Task, type: TaskType = task.type): void {
+    switch (type) {
+      case TaskType.ADD_TRACK:
+        void this.addDailyTracking();
+        return;
+      case TaskType.ADD_DETAILS_CHILD_BEHAVIOUR:
+        void this.openChildBehaviours();
+        return;
+      case TaskType.SET_NEXT_FOCUS_INSIGHT:
+        void onOpenModal(createElement(SetFocusModalView, { task }));
+        return;
+      case TaskType.FOCUS_INSIGHT:
+        this.onManageFocus(task);
+        return;
+      default:
+        return;
+    }
+  }
+
+  onManageFocus(task?: Task): void {
+    const target = task ?? this.task;
+    if (!target) return;
+    void onOpenModal(createElement(ManageSetFocusModalView, { task: target }));
+  }
+
+  /** A failed skip is ignored: the card keeps what it shows. */
+  async onSkipTak(taskId: string): Promise<void> {
+    try {
+      await this.taskService.update(taskId, new UpdateTaskDto({ status: TaskStatus.COMPLETED }));
+      await this.taskService.findCurrentMainOne(this.primaryChild.id);
+    } catch {
+      // the next check of the chain shows what the server holds
+    }
+  }
+
+  onAddDailyTrackingManually(): void {
+    void this.addDailyTracking({ type: AddDailyTrackingType.TEXT });
+  }
+
+  onGoRecordByVoice(): void {
+    void this.addDailyTracking({ type: AddDailyTrackingType.RECORD });
+  }
+}

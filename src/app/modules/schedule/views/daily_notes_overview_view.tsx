@@ -1,0 +1,87 @@
+import { MessagesSquare, Plus } from "lucide-react";
+import { observer } from "mobx-react-lite";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
+import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
+import { tr } from "@/core/translation";
+import { DailyNotesOverviewController } from "../controllers/daily_notes_overview_controller";
+import { moreCount } from "../controllers/schedule_day";
+import { cardGradient } from "./card_gradients";
+import { ScheduleAvatars } from "./schedule_avatars";
+import styles from "./schedule.module.css";
+
+/** Who wrote daily notes, how many more there are, and the ways to read and add one. */
+export const DailyNotesOverviewView = observer(function DailyNotesOverviewView({
+  basedOnCalendar,
+}: {
+  basedOnCalendar: boolean;
+}) {
+  const c = useController(DailyNotesOverviewController, (x) => x.init(basedOnCalendar));
+  const models = c.dailyNoteModels;
+  const more = moreCount(c.dailyNoteTotal, models.length, 5);
+  return (
+    <section
+      className={styles.gradientCard}
+      style={{ background: cardGradient(c.authService.user?.type) }}
+      data-testid="daily-notes-overview"
+      aria-labelledby="daily-notes-overview-title"
+    >
+      <div className={styles.gradientHeader}>
+        <MessagesSquare aria-hidden size={24} />
+        <h3 id="daily-notes-overview-title" className={styles.gradientTitle}>
+          {tr(c.showAll ? "child_communication_history" : "daily_notes")}
+        </h3>
+        <button
+          type="button"
+          className={styles.glassTag}
+          aria-label={tr("add_daily_note")}
+          onClick={() => void c.onAddDailyNotes()}
+          data-testid="daily-notes-add"
+        >
+          <Plus aria-hidden size={22} />
+        </button>
+      </div>
+      <p className={styles.gradientText}>{tr("add_daily_note_subtitle")}</p>
+      <LoadingStateWrapper
+        state={c.loadingState}
+        buildEmpty={() => null}
+        buildLoading={() => <AppLoading size={80} />}
+        buildLoaded={() =>
+          models.length === 0 ? (
+            <div className={styles.twoButtons}>
+              <button
+                type="button"
+                className={styles.outlineButton}
+                onClick={() => void c.onAddDailyManually()}
+              >
+                {tr("track_manually")}
+              </button>
+              <button
+                type="button"
+                className={`${styles.outlineButton} ${styles.outlineButtonFilled}`}
+                onClick={() => void c.onGoRecordByVoice()}
+              >
+                {tr("record_tracking")}
+              </button>
+            </div>
+          ) : (
+            <button
+              type="button"
+              className={styles.noteRow}
+              onClick={() => c.onShowMoreDailyNotes()}
+            >
+              <ScheduleAvatars
+                urls={models.map((m) => m.imageUrl)}
+                more={more}
+                moreFullWidth={models.length > 1}
+                light={false}
+              />
+              <span className={styles.glassTag}>{tr("show_notes")}</span>
+            </button>
+          )
+        }
+      />
+      <div className={styles.gradientFrame} aria-hidden />
+    </section>
+  );
+});
