@@ -1,4 +1,5 @@
 import { AppPages } from "@/app/routes/app_pages";
+import { installCareRecordTestHooks } from "./care_record_test_hooks";
 import { installDeviceTestHook } from "./device_test_hook";
 import { devGalleryRoute } from "./gallery/dev_gallery_route";
 import { devKitHarnessRoute } from "./kit_harness/kit_harness_route";
@@ -10,5 +11,6 @@ export function installDevTools(): void {
   installShellTestHooks();
   installDeviceTestHook();
   installSessionTestHooks();
+  installCareRecordTestHooks();
   AppPages.addRoutes([devGalleryRoute, devKitHarnessRoute]);
 }

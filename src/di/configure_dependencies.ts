@@ -177,6 +177,7 @@ import {
 } from "@/core/di/get_it";
 import { registerGlobals } from "./global_registrations";
 import { registerNotFound } from "./not_found_registrations";
+import { registerDailyEntries } from "./daily_entries_registrations";
 import { RegisterModule } from "./register_module";
 import { registerKit } from "./kit_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
@@ -216,6 +217,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
 
   // Screen controllers (factories).
   registerNotFound(getIt);
+  registerDailyEntries(getIt);
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());

@@ -1,0 +1,48 @@
+import { AppNavigator } from "@/app/routes/app_navigator";
+import {
+  BuildTimeRemoteConfigSource,
+  buildTimeSettingName,
+} from "@/app/services/remote_config_source";
+import { FirebaseRemoteConfigService } from "@/app/services/remote_config_service";
+import { ScheduleService } from "@/app/services/schedule_service";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { ChildMixin } from "@/app/shared/mixins/child_mixin";
+import { AddDailyNoteType, AddDailyTrackingType } from "@/app/shared/mixins/child_sheet_types";
+import { getIt } from "@/core/di/get_it";
+
+export interface CareRecordTestHooks {
+  /** A configuration fetch whose answer holds these values over the build's own. */
+  applyRemoteConfig(values: Record<string, string>): Promise<boolean>;
+  /** Opens the add sheet of a daily note or tracking entry, as the homes' add button does. */
+  add(kind: "note" | "tracking", type?: "RECORD" | "TEXT" | null): void;
+  /** Selects a day in the schedule (local date "yyyy-mm-dd"). */
+  selectDay(day: string): void;
+  navigate(route: string, params?: Record<string, string>): Promise<unknown>;
+}
+
+class Opener extends ChildMixin(AppController) {}
+
+/** Browser-test hooks of the care-record screens; only in builds with development tools. */
+export function installCareRecordTestHooks(): void {
+  const hooks: CareRecordTestHooks = {
+    applyRemoteConfig(values) {
+      const env: Record<string, string | undefined> = { ...import.meta.env };
+      for (const [key, value] of Object.entries(values)) env[buildTimeSettingName(key)] = value;
+      return getIt.get(FirebaseRemoteConfigService).fetchData(new BuildTimeRemoteConfigSource(env));
+    },
+    add(kind, type = null) {
+      const opener = new Opener();
+      if (kind === "note") {
+        void opener.addDailyNote(true, type === null ? null : AddDailyNoteType[type]);
+      } else {
+        void opener.addDailyTracking({ type: type === null ? null : AddDailyTrackingType[type] });
+      }
+    },
+    selectDay(day) {
+      const [y, m, d] = day.split("-").map(Number);
+      getIt.get(ScheduleService).setCalendarDate(new Date(y ?? 0, (m ?? 1) - 1, d ?? 1));
+    },
+    navigate: (route, params) => getIt.get(AppNavigator).toNamed(route, params),
+  };
+  window.__quorvel = { ...(window.__quorvel ?? {}), careRecords: hooks };
+}
