@@ -4,6 +4,7 @@ import {
   buildTimeSettingName,
 } from "@/app/services/remote_config_source";
 import { FirebaseRemoteConfigService } from "@/app/services/remote_config_service";
+import { ChildService } from "@/app/services/child_service";
 import { ScheduleService } from "@/app/services/schedule_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
@@ -18,6 +19,9 @@ export interface CareRecordTestHooks {
   /** Selects a day in the schedule (local date "yyyy-mm-dd"). */
   selectDay(day: string): void;
   navigate(route: string, params?: Record<string, string>): Promise<unknown>;
+  primaryChildId(): string | null;
+  /** Reads a child and makes it the primary one, as the home's child switch does. */
+  setPrimaryChild(id: string): Promise<void>;
 }
 
 class Opener extends ChildMixin(AppController) {}
@@ -43,6 +47,10 @@ export function installCareRecordTestHooks(): void {
       getIt.get(ScheduleService).setCalendarDate(new Date(y ?? 0, (m ?? 1) - 1, d ?? 1));
     },
     navigate: (route, params) => getIt.get(AppNavigator).toNamed(route, params),
+    setPrimaryChild: async (id) => {
+      await getIt.get(ChildService).findOne(id);
+    },
+    primaryChildId: () => getIt.get(ChildService).primaryChild.get()?.id ?? null,
   };
   window.__quorvel = { ...(window.__quorvel ?? {}), careRecords: hooks };
 }

@@ -171,7 +171,7 @@ export class CUDayEntryManuallyController extends ChildMixin(AppController) {
     try {
       await this.source.update(id, {
         description: this.descriptionController.text,
-        ...voiceChanges(this.voice.get(), this.voiceAttachment),
+        ...voiceChanges(this.voice.get(), this.voiceAttachment, !!this.entry?.voiceAttachment),
       });
       this.unsavedUploads = [];
       await this._refetch("rule");

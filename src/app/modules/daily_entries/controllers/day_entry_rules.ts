@@ -50,15 +50,17 @@ export function dayEntryMenu(
 }
 
 /**
- * What a save does with the voice: a new upload replaces it, a voice taken away removes it
- * ("voiceAttachment" null), anything else leaves it as stored (the key is left out).
+ * What a save does with the voice: a new upload replaces it, a stored voice taken away removes
+ * it ("voiceAttachment" null), anything else leaves it as stored (the key is left out, also for
+ * an entry that never had a voice).
  */
 export function voiceChanges(
   voice: AttachmentModel | null,
   uploaded: AttachmentOnline | null,
+  hadVoice: boolean,
 ): Pick<DayEntryChanges, "voiceAttachment" | "removeVoiceAttachment"> {
   if (uploaded !== null) return { voiceAttachment: uploaded, removeVoiceAttachment: false };
-  return { voiceAttachment: null, removeVoiceAttachment: voice === null };
+  return { voiceAttachment: null, removeVoiceAttachment: hadVoice && voice === null };
 }
 
 /** The stored voice's address, or a new upload's; none for a local take not yet stored. */
