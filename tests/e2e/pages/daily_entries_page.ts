@@ -131,7 +131,9 @@ export class DailyEntriesPage {
   /** Closes the result bar, if one shows (its colours are the kit's, checked on their own). */
   async dismissSnackbar() {
     const bar = this.page.getByTestId("snack-bar");
-    if ((await bar.count()) > 0) await bar.getByRole("button").dispatchEvent("click");
+    await this.page.evaluate(() =>
+      document.querySelector<HTMLButtonElement>("[data-testid=snack-bar] button")?.click(),
+    );
     await bar.waitFor({ state: "detached" });
   }
   textField() {

@@ -182,6 +182,7 @@ export class AddDayEntryController extends ChildMixin(AppController) {
       await onCloseOverlays({ closeModal: true });
     }
     this.voiceAttachment = null;
+    this.source.announceCreated();
     this.endFlow();
   }
 

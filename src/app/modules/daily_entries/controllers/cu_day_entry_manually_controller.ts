@@ -158,6 +158,7 @@ export class CUDayEntryManuallyController extends ChildMixin(AppController) {
       });
       await this._refetch(this.kind.textCreateRefetch);
       await this._finish(tr(this.kind.texts.created));
+      this.source.announceCreated();
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       runInAction(() => this.submitState.set(LoadingState.error(errorText(e))));

@@ -94,6 +94,8 @@ export class DayEntriesController extends LoggedInAppBaseMixin(AppController) {
   }
 
   override onReady(): void {
+    // A new entry reaches the list through a reload of its first page.
+    this.own(this.source.created().subscribe(() => this.onRefreshPaging()));
     this.own(new AppSnackBar(() => this.deleteState).initListener());
   }
 

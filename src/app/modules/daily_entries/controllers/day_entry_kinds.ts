@@ -1,3 +1,5 @@
+import { filter, type Observable } from "rxjs";
+import { ActionResult, ActionType } from "@/app/data/models/action_result";
 import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
 import {
   CreateDailyNoteDto,
@@ -49,6 +51,10 @@ export interface DayEntrySource {
   }): Promise<DayEntry>;
   update(id: string, changes: DayEntryChanges): Promise<DayEntry>;
   delete(id: string): Promise<void>;
+  /** Creations announced on the service's event stream. */
+  created(): Observable<unknown>;
+  /** Tells the lists that an entry was created (tracking's service does it by itself). */
+  announceCreated(): void;
 }
 
 /** Everything in which daily notes and daily tracking differ; the screens read only this. */
@@ -115,6 +121,9 @@ function noteSource(): DayEntrySource {
     create: (body) => service.create(new CreateDailyNoteDto(body)),
     update: (id, changes) => service.update(id, new UpdateDailyNoteDto(changes)),
     delete: (id) => service.delete(id),
+    created: () =>
+      service.dailyNoteActionResult.pipe(filter((e) => e.actionType === ActionType.CREATE)),
+    announceCreated: () => service.onEmitEvent(new ActionResult(ActionType.CREATE)),
   };
 }
 
@@ -137,6 +146,9 @@ function trackingSource(): DayEntrySource {
     create: (body) => service.create(new CreateDailyTrackingDto(body)),
     update: (id, changes) => service.update(id, new UpdateDailyTrackingDto(changes)),
     delete: (id) => service.delete(id),
+    created: () =>
+      service.dailyTrackingActionResult.pipe(filter((e) => e.actionType === ActionType.CREATE)),
+    announceCreated: () => undefined,
   };
 }
 

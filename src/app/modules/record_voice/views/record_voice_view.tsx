@@ -115,7 +115,7 @@ export const RecordVoiceView = observer(function RecordVoiceView({
           )}
           {model.description !== null && (
             <div className={animate ? styles.fadeIn : undefined} style={{ animationDelay: "3s" }}>
-              <GlassCard radius={14} background={withOpacity(PaletteColors.white, 0.2)}>
+              <GlassCard radius={14} background={withOpacity(PaletteColors.black, 0.18)}>
                 <div className={styles.description}>
                   {model.icon !== null && (
                     <span className={styles.descriptionIcon}>
