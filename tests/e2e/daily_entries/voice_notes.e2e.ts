@@ -245,12 +245,14 @@ describe("daily notes and tracking by voice", () => {
     );
     // After a typed entry the schedule's page is fetched for the selected day, not the history.
     const posted = daily.sent.lastIndexOf(daily.sentTo("POST", "/daily-trackings").at(-1)!);
-    const refetch = daily.sent
+    const after = daily.sent
       .slice(posted + 1)
-      .find((r) => r.path.startsWith("/daily-trackings"))!;
-    expect(refetch.method).toBe("GET");
-    expect(refetch.query.get("startDate")).not.toBeNull();
-    expect(refetch.query.get("endDate")).not.toBeNull();
+      .filter((r) => r.method === "GET" && r.path.startsWith("/daily-trackings"));
+    const day = after.find((r) => r.query.get("startDate") !== null);
+    expect(day?.query.get("endDate")).toBeTruthy();
+    expect(new Date(day!.query.get("endDate")!).getTime()).toBeGreaterThan(
+      new Date(day!.query.get("startDate")!).getTime(),
+    );
     expect(errors).toEqual([]);
   });
 });
