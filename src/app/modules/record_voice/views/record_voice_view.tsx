@@ -94,6 +94,7 @@ export const RecordVoiceView = observer(function RecordVoiceView({
       style={page}
       data-testid="record-voice-view"
       data-status={status}
+      data-max-seconds={c.maxDurationSeconds}
       aria-label={model.title ?? tr("record_voice")}
     >
       <header className={styles.bar}>
