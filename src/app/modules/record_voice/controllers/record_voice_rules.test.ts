@@ -51,9 +51,12 @@ describe("the recording rules", () => {
     [VoiceStatus.STOPPED, "start", true, true],
     [VoiceStatus.CANCELLED, "start", false, false],
     [VoiceStatus.FAILED_RECORDING, "reopenAndStart", false, false],
-  ])("in %s the button does %s, the bar shows: %s, progress ignored: %s", (s, press, bar, ignored) => {
-    expect(recordPressAction(s)).toBe(press);
-    expect(showsActionBar(s)).toBe(bar);
-    expect(ignoresProgress(s)).toBe(ignored);
-  });
+  ])(
+    "in %s the button does %s, the bar shows: %s, progress ignored: %s",
+    (s, press, bar, ignored) => {
+      expect(recordPressAction(s)).toBe(press);
+      expect(showsActionBar(s)).toBe(bar);
+      expect(ignoresProgress(s)).toBe(ignored);
+    },
+  );
 });

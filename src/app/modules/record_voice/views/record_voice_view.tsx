@@ -189,7 +189,7 @@ export const RecordVoiceView = observer(function RecordVoiceView({
                 onClick={() => void c.onConfirmRecord()}
               >
                 <AppSvgImage
-                  asset="assets/icons/bold/check.svg"
+                  asset="assets/icons/linear/checkmark.svg"
                   size={32}
                   color={accentFillColor()}
                 />
