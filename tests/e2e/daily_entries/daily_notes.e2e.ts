@@ -66,7 +66,7 @@ describe("daily notes: the list, a typed note added and edited, a deletion", () 
       expect(listQuery.get("endDate")).toBeNull();
       await look(daily, `daily-notes-list-${size}`);
 
-      daily.add("note");
+      await daily.add("note");
       await daily.sheet().getByRole("heading", { name: "Add Daily Communication" }).waitFor();
       await look(daily, `daily-note-choice-${size}`);
       await page.getByRole("button", { name: "Add Communication Manually" }).click();

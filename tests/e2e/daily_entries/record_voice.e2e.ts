@@ -49,7 +49,7 @@ describe("the recording page", () => {
       ).resolves.toBe("0:00:10.000000");
       // The page's clock drives the timer; the microphone keeps its own time.
       await page.clock.install();
-      daily.add("note", "RECORD");
+      await daily.add("note", "RECORD");
       await daily.recordPage().waitFor();
       expect(await daily.recordPage().getAttribute("data-max-seconds")).toBe("10");
       await page.getByRole("button", { name: "Start recording" }).click();

@@ -92,7 +92,7 @@ describe("daily notes and tracking by voice", () => {
       const { page, errors, daily } = await signedIn(viewport);
       daily.navigate("/daily-notes", { date: "2026-12-26", childName: "Maya" });
       await daily.entryWith("Slept well, a calm breakfast.").waitFor();
-      daily.add("note");
+      await daily.add("note");
       await page.getByRole("button", { name: "Record Communication" }).click();
       await page.getByRole("heading", { name: "Record Daily Communication" }).waitFor();
       await page.getByText("Share essential information about Maya to help his carers").waitFor();
@@ -159,7 +159,7 @@ describe("daily notes and tracking by voice", () => {
     daily.navigate("/daily-notes", { date: "2026-12-26", childName: "Maya" });
     await daily.entryWith("Slept well, a calm breakfast.").waitFor();
     await fail("POST", "/attachments/upload", 500, "ERR_UPLOAD_FAILED");
-    daily.add("note", "RECORD");
+    await daily.add("note", "RECORD");
     await daily.recordPage().waitFor();
     await daily.page.getByRole("button", { name: "Start recording" }).click();
     await daily.waitForTimer(1);
@@ -183,7 +183,7 @@ describe("daily notes and tracking by voice", () => {
     daily.navigate("/daily-notes", { date: "2026-12-26", childName: "Maya" });
     await daily.entryWith("Slept well, a calm breakfast.").waitFor();
     await fail("POST", "/daily-notes", 500);
-    daily.add("note", "RECORD");
+    await daily.add("note", "RECORD");
     await daily.recordPage().waitFor();
     await daily.page.getByRole("button", { name: "Start recording" }).click();
     await daily.waitForTimer(1);
@@ -222,7 +222,7 @@ describe("daily notes and tracking by voice", () => {
       .toBe(1);
     await look(daily, `daily-tracking-list-${size}`);
 
-    daily.add("tracking");
+    await daily.add("tracking");
     await daily.sheet().getByRole("heading", { name: "Add Daily Tracking" }).waitFor();
     await look(daily, `daily-tracking-choice-${size}`);
     await page.getByRole("button", { name: "Record Tracking" }).click();
@@ -234,7 +234,7 @@ describe("daily notes and tracking by voice", () => {
     await daily.snackbar("Daily tracking added successfully").waitFor();
     expect(trackings().filter((t) => t.voiceAttachment)).toHaveLength(1);
 
-    daily.add("tracking", "TEXT");
+    await daily.add("tracking", "TEXT");
     await daily.textField().waitFor();
     await daily.textField().fill("Calm at the dentist with the visual timer.");
     await look(daily, `daily-tracking-text-form-${size}`);
