@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { tokenFor } from "../../../dev-api/auth.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { seriousAxeViolations } from "../../support/axe.ts";
@@ -169,5 +170,65 @@ describe("daily notes: the list, a typed note added and edited, a deletion", () 
         .getByRole("button", { name: "More options" })
         .count(),
     ).toBe(0);
+  });
+
+  it("edits a voice note: the stored voice stays unless removed, then saving sends it as null", async () => {
+    // A voice note of the parent, made through the REST service.
+    const auth = { authorization: `Bearer ${tokenFor(app.api.store, SEED.parent.id)}` };
+    const form = new FormData();
+    form.append("name", "recording-1767780000000.wav");
+    form.append("type", "AUDIO");
+    form.append("file", new Blob([new Uint8Array(1044)]), "recording-1767780000000.wav");
+    form.append("metaData[duration]", "00:03");
+    const voice = (await (
+      await fetch(`${app.api.url}/attachments/upload`, {
+        method: "POST",
+        headers: auth,
+        body: form,
+      })
+    ).json()) as Record<string, unknown>;
+    await fetch(`${app.api.url}/daily-notes`, {
+      method: "POST",
+      headers: { ...auth, "content-type": "application/json" },
+      body: JSON.stringify({
+        voiceAttachment: voice,
+        childId: SEED.childA.id,
+        calendarDate: new Date().toISOString(),
+      }),
+    });
+    const { page, errors, daily } = await signedIn(PHONE);
+    daily.navigate("/daily-notes", { date: "2026-12-26", childName: "Maya" });
+    const row = daily.entries().filter({ has: page.getByTestId("voice-card") });
+    await row.waitFor();
+    await row.getByRole("button", { name: "More options" }).click();
+    await page.getByRole("menuitem", { name: "Edit" }).click();
+    const sheet = daily.sheet();
+    await sheet.getByTestId("voice-card").waitFor();
+    // With its voice, the note saves without a text; the voice key is left out.
+    await daily.submit().click();
+    await daily.snackbar("Daily communication updated successfully").waitFor();
+    expect(daily.sentTo("PATCH", "/daily-notes/").at(-1)!.body).toEqual({ description: "" });
+
+    await row.getByRole("button", { name: "More options" }).click();
+    await page.getByRole("menuitem", { name: "Edit" }).click();
+    await sheet.getByTestId("voice-card").waitFor();
+    await sheet.getByRole("button", { name: "More options" }).click();
+    await page.getByRole("menuitem", { name: "Delete" }).click();
+    await expect.poll(() => sheet.getByTestId("voice-card").count()).toBe(0);
+    // Without a voice the text is required again.
+    await daily.submit().click();
+    await page.getByText("Required*").waitFor();
+    await daily.textField().fill("Said it in words instead.");
+    await look(daily, "daily-note-edit-voice-removed-phone");
+    await daily.submit().click();
+    await daily.snackbar("Daily communication updated successfully").waitFor();
+    expect(daily.sentTo("PATCH", "/daily-notes/").at(-1)!.body).toEqual({
+      description: "Said it in words instead.",
+      voiceAttachment: null,
+    });
+    expect(
+      storedNotes().find((n) => n.description === "Said it in words instead.")?.voiceAttachment,
+    ).toBeNull();
+    expect(errors).toEqual([]);
   });
 });
