@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, type CSSProperties } from "react";
+import type { CSSProperties } from "react";
 import type { RecordVoiceViewType } from "@/app/routes/route_param_enums";
 import { VoiceStatus } from "@/app/services/record_audio_service";
 import { useController } from "@/app/shared/controllers/use_controller";
@@ -20,6 +20,7 @@ import styles from "./record_voice_view.module.css";
 
 export interface RecordVoiceViewProps {
   viewType: RecordVoiceViewType;
+  /** The browser's own back is not held on the page yet; the opener's flag is kept for it. */
   canPop: boolean;
 }
 
@@ -61,22 +62,12 @@ function recordButtonLabel(status: VoiceStatus): string {
 /** The full-screen recording page; confirming hands the take back to the opener. */
 export const RecordVoiceView = observer(function RecordVoiceView({
   viewType,
-  canPop,
 }: RecordVoiceViewProps) {
   const c = useController(RecordVoiceController, (controller) => controller.init(viewType));
   const model = c.recordModel;
   const status = c.voiceStatus;
   const live = status === VoiceStatus.RECORDING || status === VoiceStatus.STOPPING;
   const barShown = showsActionBar(status);
-
-  // Without `canPop` the browser's back stays on the page.
-  useEffect(() => {
-    if (canPop) return;
-    const stay = () => window.history.pushState(null, "", window.location.href);
-    stay();
-    window.addEventListener("popstate", stay);
-    return () => window.removeEventListener("popstate", stay);
-  }, [canPop]);
 
   const page: CSSProperties = { background: cssColor(accentFillColor()) };
   if (c.viewState?.kind !== "loaded") {
