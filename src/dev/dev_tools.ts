@@ -1,5 +1,6 @@
 import { AppPages } from "@/app/routes/app_pages";
 import { installCareRecordsTestHooks } from "./care_records_test_hooks";
+import { installCareRecordTestHooks } from "./care_record_test_hooks";
 import { installDeviceTestHook } from "./device_test_hook";
 import { devTutorialsRoute, installInsightTestHooks } from "./insight_test_hooks";
 import { devGalleryRoute } from "./gallery/dev_gallery_route";
@@ -17,6 +18,7 @@ export function installDevTools(): void {
   installSessionTestHooks();
   installRenderFaultHook();
   installCareRecordsTestHooks();
+  installCareRecordTestHooks();
   installInsightTestHooks();
   installSampleTaskTemplates();
   AppPages.addRoutes([

@@ -181,6 +181,7 @@ import { registerMyInsights } from "./my_insights_registrations";
 import { registerDailyInsightStory } from "./daily_insight_story_registrations";
 import { registerTutorial } from "./tutorial_registrations";
 import { registerSchedule } from "./schedule_registrations";
+import { registerDailyEntries } from "./daily_entries_registrations";
 import { RegisterModule } from "./register_module";
 import { registerKit } from "./kit_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
@@ -233,6 +234,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   registerDailyInsightStory(getIt);
   registerTutorial(getIt);
   registerSchedule(getIt);
+  registerDailyEntries(getIt);
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());

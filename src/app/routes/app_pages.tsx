@@ -124,6 +124,19 @@ const DailyInsightSuggestionPage = lazyPage(
   (m) => m.DailyInsightSuggestionView,
 );
 
+const RecordVoicePage = lazyPage(
+  () => import("@/app/modules/record_voice/views/record_voice_view"),
+  (m) => m.RecordVoiceView,
+);
+const DailyNotesPage = lazyPage(
+  () => import("@/app/modules/daily_entries/views/day_entries_view"),
+  (m) => m.DailyNotesPage,
+);
+const DailyTrackingsPage = lazyPage(
+  () => import("@/app/modules/daily_entries/views/day_entries_view"),
+  (m) => m.DailyTrackingsPage,
+);
+
 const P = RouteParam;
 
 function isDate(text: string): boolean {
@@ -390,9 +403,21 @@ export class AppPages {
       { path: Routes.MANAGE_BEHAVIOUR_TRAIT, view: screen(noParams), guards: signedIn() },
       { path: Routes.PRIVACY, view: screen(noParams, () => <PrivacyPage />) },
       { path: Routes.CONTACTS, view: screen(noParams, () => <ContactsPage />), guards: signedIn() },
-      { path: Routes.RECORD_VOICE, view: screen(r[Routes.RECORD_VOICE]), guards: signedIn() },
+      {
+        path: Routes.RECORD_VOICE,
+        view: screen(r[Routes.RECORD_VOICE], (p) => (
+          <RecordVoicePage viewType={p.viewType} canPop={p.canPop} />
+        )),
+        guards: signedIn(),
+      },
       { path: Routes.FAQ, view: screen(noParams), guards: signedIn() },
-      { path: Routes.DAILY_TRACKING, view: screen(r[Routes.DAILY_TRACKING]), guards: signedIn() },
+      {
+        path: Routes.DAILY_TRACKING,
+        view: screen(r[Routes.DAILY_TRACKING], (p) => (
+          <DailyTrackingsPage date={p.date} basedOnCalendar={p.basedOnCalendar} />
+        )),
+        guards: signedIn(),
+      },
       {
         path: Routes.DAILY_INSIGHT,
         view: screen(noParams, () => <DailyInsightPage />),
@@ -410,7 +435,13 @@ export class AppPages {
         path: Routes.DAILY_INSIGHT_STORY,
         view: screen(r[Routes.DAILY_INSIGHT_STORY], (p) => <DailyInsightStoryPage id={p.id} />),
       },
-      { path: Routes.DAILY_NOTES, view: screen(r[Routes.DAILY_NOTES]), guards: signedIn() },
+      {
+        path: Routes.DAILY_NOTES,
+        view: screen(r[Routes.DAILY_NOTES], (p) => (
+          <DailyNotesPage date={p.date} childName={p.childName} />
+        )),
+        guards: signedIn(),
+      },
       {
         path: Routes.TUTORIAL_DETAIL,
         view: screen(r[Routes.TUTORIAL_DETAIL], () => <TutorialDetailPage />),

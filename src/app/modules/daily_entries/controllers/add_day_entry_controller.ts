@@ -1,0 +1,222 @@
+import { makeObservable, observable, runInAction, type IObservableValue } from "mobx";
+import type { ReactNode } from "react";
+import { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
+import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
+import { UploadAttachmentDto } from "@/app/data/models/attachment/upload_attachment_dto";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { Routes } from "@/app/routes/routes";
+import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { ScheduleService } from "@/app/services/schedule_service";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { ChildMixin } from "@/app/shared/mixins/child_mixin";
+import { AddDailyNoteType, AddDailyTrackingType } from "@/app/shared/mixins/child_sheet_types";
+
+type StartType = AddDailyNoteType | AddDailyTrackingType;
+import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
+import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
+import {
+  onCloseOverlays,
+  onOpenDialog,
+  onOpenModal,
+} from "@/app/shared/widgets/overlays/app_overlays";
+import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
+import { getIt } from "@/core/di/get_it";
+import { AppException, errorText } from "@/core/errors";
+import { LoadingState } from "@/core/loading";
+import { tr } from "@/core/translation";
+import { DAILY_NOTE_KIND, DAILY_TRACKING_KIND, type DayEntryKind } from "./day_entry_kinds";
+import { refetchSchedulePage } from "./day_entry_refetch";
+
+/** The sheets and dialogs of the flow; the module's views hand them in. */
+export interface AddDayEntryViews {
+  uploadingDialog: () => ReactNode;
+  /** Offers to send the kept recording again; resolves true to send. */
+  retryDialog: (message: string) => ReactNode;
+  manualForm: (basedOnCalendar: boolean) => ReactNode;
+}
+
+const stateBox = (initial: LoadingState | null): IObservableValue<LoadingState | null> =>
+  observable.box(initial, { equals: LoadingState.comparer, deep: false });
+
+/**
+ * The choice between speaking and typing an entry. The voice flow outlives the sheet that
+ * started it: record, upload, create, refetch the schedule's page; a failed upload or create
+ * keeps the recording and offers to send it again.
+ */
+export class AddDayEntryController extends ChildMixin(AppController) {
+  basedOnCalendar = true;
+  readonly uploadVoiceState = stateBox(LoadingState.loaded());
+  readonly submitState = stateBox(null);
+  readonly voice: IObservableValue<AttachmentModel | null> = observable.box(null, { deep: false });
+  voiceAttachment: AttachmentOnline | null = null;
+  /** Set by the view: how the sheet starts. */
+  type: StartType | null = null;
+  views: AddDayEntryViews | null = null;
+  private flowRunning = false;
+  private closeWhenFlowEnds = false;
+  private readonly source;
+  readonly attachmentService: AttachmentService = getIt.get(AttachmentService);
+  readonly scheduleService: ScheduleService = getIt.get(ScheduleService);
+
+  constructor(readonly kind: DayEntryKind) {
+    super();
+    this.source = kind.source();
+    makeObservable(this, { basedOnCalendar: observable });
+  }
+
+  get calendarDate(): Date {
+    return this.scheduleService.calendarDate;
+  }
+
+  /** The voice being sent, with its progress while it uploads. */
+  get uploadProgress(): number | null {
+    const v = this.voice.get();
+    return v instanceof AttachmentOfflineModel ? v.progress : null;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.own(new AppSnackBar(this.uploadVoiceState).initListener());
+    this.own(new AppSnackBar(this.submitState).initListener());
+  }
+
+  /** After the first frame: RECORD goes straight to the recording, TEXT to the form. */
+  override onReady(): void {
+    this.init(this.basedOnCalendar, this.type);
+  }
+
+  override onClose(): void {
+    // The sheet goes before the recording page opens; the flow keeps this controller.
+    if (this.flowRunning) {
+      this.closeWhenFlowEnds = true;
+      return;
+    }
+    super.onClose();
+  }
+
+  init(basedOnCalendar: boolean, type: StartType | null): void {
+    this.basedOnCalendar = this.kind.choiceFollowsOpener ? basedOnCalendar : true;
+    if (type === AddDailyNoteType.RECORD || type === AddDailyTrackingType.RECORD)
+      void this.onGoRecordByVoice();
+    else if (type === AddDailyNoteType.TEXT || type === AddDailyTrackingType.TEXT)
+      void this.onAddManually();
+  }
+
+  async onGoRecordByVoice(): Promise<void> {
+    if (this.flowRunning) return;
+    this.flowRunning = true;
+    try {
+      await onCloseOverlays({ closeModal: true });
+      const result = await getIt
+        .get(AppNavigator)
+        .toNamed(Routes.RECORD_VOICE, { "view-type": this.kind.viewType });
+      if (!(result instanceof AttachmentFile)) return this.endFlow();
+      await this._processRecord(result);
+    } catch (e) {
+      this.endFlow();
+      throw e;
+    }
+  }
+
+  async onAddManually(): Promise<void> {
+    await onCloseOverlays({ closeModal: true });
+    void onOpenModal(this.views?.manualForm(this.basedOnCalendar));
+  }
+
+  async _processRecord(file: AttachmentFile): Promise<void> {
+    const model = await AttachmentOfflineModel.fromFile(file);
+    runInAction(() => {
+      this.voice.set(model);
+      this.voiceAttachment = null;
+    });
+    await this._send(model);
+  }
+
+  /** Uploads the kept recording unless already stored, then creates the entry. */
+  private async _send(model: AttachmentOfflineModel): Promise<void> {
+    void onOpenDialog(this.views?.uploadingDialog(), { isDismissible: false });
+    if (this.voiceAttachment === null) {
+      const dto = new UploadAttachmentDto({
+        bytes: new Uint8Array(model.bytes),
+        type: model.type,
+        name: model.name,
+        metaData: Object.keys(model.metaData).length > 0 ? model.metaData : null,
+        ...this.kind.switches(),
+      });
+      const stored = await this.attachmentService.handleUploadFile(
+        model,
+        this.uploadVoiceState,
+        this.voice,
+        { dto },
+      );
+      if (!stored)
+        return this._offerRetry(model, LoadingState.messageOf(this.uploadVoiceState.get()));
+      this.voiceAttachment = stored;
+    }
+    runInAction(() => this.submitState.set(LoadingState.loading));
+    try {
+      await this.source.create({
+        voiceAttachment: this.voiceAttachment,
+        childId: this.primaryChild.id,
+        calendarDate: this.calendarDate,
+      });
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      const text = errorText(e);
+      runInAction(() => this.submitState.set(LoadingState.error(text)));
+      return this._offerRetry(model, text);
+    }
+    await refetchSchedulePage(this.source, {
+      childId: this.primaryChild.id,
+      calendarDate: this.calendarDate,
+      basedOnCalendar: this.basedOnCalendar,
+      rule: "rule",
+    }).catch(() => undefined);
+    const done = LoadingState.loaded(tr(this.kind.texts.created));
+    if (this.kind.voiceCreateEnd === "closeAllThenReport") {
+      await onCloseOverlays({ closeOverlays: true });
+      runInAction(() => this.submitState.set(done));
+    } else {
+      await onCloseOverlays({ closeDialog: true });
+      runInAction(() => this.submitState.set(done));
+      await onCloseOverlays({ closeModal: true });
+    }
+    this.voiceAttachment = null;
+    this.source.announceCreated();
+    this.endFlow();
+  }
+
+  /** Closes the uploading dialog and offers the same recording again; nothing was saved. */
+  private async _offerRetry(model: AttachmentOfflineModel, message: string | undefined) {
+    await onCloseOverlays({ closeDialog: true });
+    const again = await onOpenDialog<boolean>(
+      this.views?.retryDialog(message ?? tr("error_general")),
+    );
+    if (again === true) return this._send(model);
+    // Given up: a stored file no entry points at is removed.
+    const orphan = this.voiceAttachment;
+    this.voiceAttachment = null;
+    if (orphan) void this.attachmentService.remove(orphan.id).catch(() => undefined);
+    this.endFlow();
+  }
+
+  private endFlow(): void {
+    this.flowRunning = false;
+    if (this.closeWhenFlowEnds) {
+      this.closeWhenFlowEnds = false;
+      super.onClose();
+    }
+  }
+}
+
+export class AddDailyNoteController extends AddDayEntryController {
+  constructor() {
+    super(DAILY_NOTE_KIND);
+  }
+}
+
+export class AddDailyTrackingController extends AddDayEntryController {
+  constructor() {
+    super(DAILY_TRACKING_KIND);
+  }
+}

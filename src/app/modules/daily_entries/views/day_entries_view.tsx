@@ -1,0 +1,141 @@
+import { observer } from "mobx-react-lite";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
+import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
+import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { getIt } from "@/core/di/get_it";
+import type { Token } from "@/core/di/get_it";
+import { tr } from "@/core/translation";
+import {
+  DailyNotesController,
+  DailyTrackingsController,
+  type DayEntriesController,
+} from "../controllers/day_entries_controller";
+import { DayEntryItemView } from "./day_entry_item_view";
+import { CUDailyNoteManuallyView, CUDailyTrackingManuallyView } from "./cu_day_entry_manually_view";
+import styles from "./day_entries.module.css";
+
+interface ListProps {
+  token: Token<DayEntriesController>;
+  date: string;
+  childName?: string;
+  basedOnCalendar: boolean;
+  /** As a page the sheet fills the screen; as a sheet it opens at half height. */
+  asPage?: boolean;
+}
+
+const DayEntriesView = observer(function DayEntriesView({
+  token,
+  date,
+  childName,
+  basedOnCalendar,
+  asPage = false,
+}: ListProps) {
+  const c = useController(token, (controller) => {
+    controller.basedOnCalendar = basedOnCalendar;
+    controller.openEditForm = (id, onCalendar) =>
+      onOpenModal(
+        controller.kind.id === "dailyNote" ? (
+          <CUDailyNoteManuallyView id={id} basedOnCalendar={onCalendar} />
+        ) : (
+          <CUDailyTrackingManuallyView id={id} basedOnCalendar={onCalendar} />
+        ),
+      );
+  });
+  const { texts } = c.kind;
+  const title = c.showAll ? tr(texts.titleAll) : tr(texts.titleDay, { date });
+  const subtitle =
+    c.kind.id === "dailyNote"
+      ? tr(texts.subtitle, { childName: childName ?? "" })
+      : tr(texts.subtitle);
+  const height = typeof window === "undefined" ? 600 : window.innerHeight;
+  const errorView = () => (
+    <ErrorPagingView
+      pagingController={c.pagingController}
+      constraints={{ maxHeight: height / 2 }}
+      onRetry={() => c.onRefreshPaging()}
+    />
+  );
+  return (
+    <AppModalDraggable
+      title={title}
+      subtitle={subtitle}
+      initialChildSize={asPage ? 1 : 0.5}
+      minChildSize={asPage ? 1 : 0.5}
+      maxChildSize={1}
+      {...(asPage ? { onClosePressed: () => getIt.get(AppNavigator).back() } : {})}
+      bodyBuilder={({ scrollRef, headerHeight }) => (
+        <PullToRefresh onRefresh={() => c.onRefreshPaging({ isBySwipe: true })}>
+          <AppPagingListView
+            pagingController={c.pagingController}
+            scrollRef={scrollRef ?? undefined}
+            padding={`${16 + headerHeight}px 24px 16px`}
+            constraints={{ maxHeight: height / 2 }}
+            firstPageErrorIndicatorBuilder={errorView}
+            noItemsFoundIndicatorBuilder={errorView}
+            semanticLabel={texts.titleAll}
+            testId="day-entries-list"
+            itemBuilder={(model, index) => (
+              <>
+                {index > 0 && <div className={styles.gap} />}
+                <DayEntryItemView
+                  model={model}
+                  optionsMore={c.optionsMore}
+                  onMore={(option) => c.onMore(model.entry.id, option)}
+                />
+              </>
+            )}
+          />
+        </PullToRefresh>
+      )}
+    />
+  );
+});
+
+/** The daily notes sheet. */
+export function DailyNotesView(p: { date: string; childName: string; basedOnCalendar: boolean }) {
+  return <DayEntriesView token={DailyNotesController} {...p} />;
+}
+
+/** The daily tracking sheet. */
+export function DailyTrackingsView(p: { date: string; basedOnCalendar: boolean }) {
+  return <DayEntriesView token={DailyTrackingsController} {...p} />;
+}
+
+/** "/daily-notes": the sheet on a page of its own, following the schedule's day. */
+export function DailyNotesPage({ date, childName }: { date: string; childName: string }) {
+  return (
+    <main className={styles.page} data-testid="daily-notes-page">
+      <DayEntriesView
+        token={DailyNotesController}
+        date={date}
+        childName={childName}
+        basedOnCalendar
+        asPage
+      />
+    </main>
+  );
+}
+
+/** "/daily-tracking". */
+export function DailyTrackingsPage({
+  date,
+  basedOnCalendar,
+}: {
+  date: string;
+  basedOnCalendar: boolean;
+}) {
+  return (
+    <main className={styles.page} data-testid="daily-tracking-page">
+      <DayEntriesView
+        token={DailyTrackingsController}
+        date={date}
+        basedOnCalendar={basedOnCalendar}
+        asPage
+      />
+    </main>
+  );
+}
