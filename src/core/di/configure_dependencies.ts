@@ -172,6 +172,7 @@ import { Env, GetItHelper, getIt, remoteEnvironments, type GetIt, type Token } f
 import { RegisterModule } from "./register_module";
 import { AppLogger, FilesUtilsToken, HttpClient } from "./tokens";
 import type { AxiosInstance } from "axios";
+import { registerAdmin } from "@/di/admin_registrations";
 
 /** Where network time is read: a setting, else the REST host's status resource. */
 function timeSourceUrl(): string {
@@ -364,6 +365,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(DynamicLinkService, () => buildDynamicLinkService(getIt));
   gh.lazySingleton(AIInsightService, online(AIInsightService, RemoteAIInsightRepo));
   gh.lazySingleton(SessionRestore, () => buildSessionRestore(getIt));
+  registerAdmin(getIt);
 
   return getIt;
 }
