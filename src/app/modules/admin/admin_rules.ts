@@ -145,3 +145,6 @@ export function failedAddresses(sent: readonly string[], created: readonly strin
   const made = new Set(created.map((e) => e.toLowerCase()));
   return sent.filter((e) => !made.has(e.toLowerCase()));
 }
+
+/** The console's button fill: the blue accent darkened until white labels pass contrast. */
+export const ADMIN_BUTTON_FILL = 0xff0c80a3;

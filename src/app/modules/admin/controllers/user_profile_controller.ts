@@ -155,7 +155,7 @@ export class UserProfileController extends AppController {
     return new CreateUserDto({
       email: this.emailText.text,
       fullName: this.fullNameText.text,
-      userType: this.userType ?? this.model?.userType ?? ("PARENT"),
+      userType: this.userType ?? this.model?.userType ?? "PARENT",
       profileImageAttachment: this.uploadedPicture,
     });
   }

@@ -10,6 +10,7 @@ import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { AddChildrenToCarerController } from "../controllers/add_children_to_carer_controller";
+import { ADMIN_BUTTON_FILL } from "../admin_rules";
 import styles from "../views/admin_views.module.css";
 
 const STRIP = { maxHeight: 116 };
@@ -88,6 +89,7 @@ export const AddChildrenToCarerModal = observer(function AddChildrenToCarerModal
             </div>
             <div className={styles.sheetFoot}>
               <AppButton
+                color={ADMIN_BUTTON_FILL}
                 title="add_children_to_carer"
                 loading={LoadingState.isLoading(c.state)}
                 onPressed={() => void c.onAttachChildrenToCarer()}

@@ -12,7 +12,7 @@ import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_dragg
 import { onCloseOverlays, onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
 import { LoadingState } from "@/core/loading";
 import { tr, type TranslationKey } from "@/core/translation";
-import { emailListError } from "../admin_rules";
+import { ADMIN_BUTTON_FILL, emailListError } from "../admin_rules";
 import {
   SubmitEmailStep,
   SubmitEmailsModalController,
@@ -58,7 +58,11 @@ const Step1 = observer(function Step1({ c }: { c: SubmitEmailsModalController })
         autoValidateMode={c.validationRequested ? "onUserInteraction" : "disabled"}
         testId="bulk-emails"
       />
-      <AppButton title="submit_emails" onPressed={() => c.onSubmitEmails()} />
+      <AppButton
+        color={ADMIN_BUTTON_FILL}
+        title="submit_emails"
+        onPressed={() => c.onSubmitEmails()}
+      />
     </AppForm>
   );
 });
@@ -90,6 +94,7 @@ const Step2 = observer(function Step2({ c }: { c: SubmitEmailsModalController })
       </div>
       <div className={styles.sheetFoot}>
         <AppButton
+          color={ADMIN_BUTTON_FILL}
           title="submit"
           loading={LoadingState.isLoading(c.state)}
           onPressed={() => c.onSubmitUsers()}

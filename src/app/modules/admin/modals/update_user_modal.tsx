@@ -8,6 +8,7 @@ import { LoadingState } from "@/core/loading";
 import { tr, type TranslationKey } from "@/core/translation";
 import { UpdateUserModalController } from "../controllers/update_user_modal_controller";
 import { UserProfileItemView } from "../views/user_profile_item_view";
+import { ADMIN_BUTTON_FILL } from "../admin_rules";
 import styles from "../views/admin_views.module.css";
 
 /** Title and subtitle of the user sheet by the user's type; none for the other types. */
@@ -55,6 +56,7 @@ export const UpdateUserModal = observer(function UpdateUserModal({
                   </div>
                   <div className={styles.sheetFoot}>
                     <AppButton
+                      color={ADMIN_BUTTON_FILL}
                       title="submit"
                       loading={LoadingState.isLoading(c.submitState)}
                       onPressed={() => c.onSubmitUpdate()}

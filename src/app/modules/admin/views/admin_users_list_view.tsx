@@ -12,6 +12,7 @@ import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
 import type { PagingController } from "@/core/extensions/paging_controller";
 import { type TranslationKey } from "@/core/translation";
 import { UserAccountStatusView } from "./user_account_status_view";
+import { ADMIN_BUTTON_FILL } from "../admin_rules";
 import styles from "./admin_views.module.css";
 
 const CONSTRAINTS = { maxHeight: 480 };
@@ -86,6 +87,7 @@ export function AdminAddButton({ title, onAdd }: { title: TranslationKey; onAdd:
   return (
     <FooterCard>
       <AppButton
+        color={ADMIN_BUTTON_FILL}
         title={title}
         prefixIcon={<Plus aria-hidden size={24} color="#fff" />}
         onPressed={onAdd}

@@ -7,7 +7,6 @@ import { GetAppBanner } from "@/app/shared/widgets/layout/get_app_banner";
 import { ResponsiveBottomNavigation } from "@/app/shared/widgets/layout/responsive_bottom_navigation";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
-import { tr } from "@/core/translation";
 import { AdminCarersView } from "../../carers/views/admin_carers_view";
 import { ManageTeamView } from "../../manage_team/views/manage_team_view";
 import { AdminParentsView } from "../../parents/views/admin_parents_view";
@@ -51,7 +50,8 @@ export const AdminMainHomeViewView = observer(function AdminMainHomeViewView() {
   const c = useController(AdminMainHomeViewController);
   const small = useIsSmallScreen();
   // The pages are fixed at the first build, from the user signed in then.
-  const [pages] = useState(() => c.footers.map((f) => f.id));
+  const [pages, setPages] = useState<readonly AdminFooterId[]>([]);
+  if (pages.length === 0 && c.footers.length > 0) setPages(c.footers.map((f) => f.id));
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const current = c.pageIndex;
   if (!visited.has(current)) setVisited(new Set([...visited, current]));
@@ -85,7 +85,7 @@ export const AdminMainHomeViewView = observer(function AdminMainHomeViewView() {
       }}
       className={`${styles.bar} ${small ? styles.barSmall : styles.barRail} ${scrolls ? styles.barScroll : ""}`}
     >
-      <ul className={styles.items} aria-label={tr("options")}>
+      <ul className={styles.items}>
         {c.footers.map((m) => (
           <li key={m.id} className={scrolls ? styles.itemScroll : styles.item}>
             <FooterItem model={m} onTap={() => c.onFooterItemClick(m.id)} />

@@ -7,6 +7,7 @@ import { FieldValidators } from "@/core/utils/validator_utils";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { AdminLoginController } from "../controllers/admin_login_controller";
+import { ADMIN_BUTTON_FILL } from "../../admin_rules";
 import styles from "./admin_login_view.module.css";
 
 const emailCheck = (t: string) => FieldValidators.email(t) ?? undefined;
@@ -43,6 +44,7 @@ export const AdminLoginForm = observer(function AdminLoginForm() {
         name="password"
       />
       <AppButton
+        color={ADMIN_BUTTON_FILL}
         title="submit"
         loading={LoadingState.isLoading(c.submitState)}
         onPressed={() => c.onLogin()}
