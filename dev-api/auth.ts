@@ -128,6 +128,20 @@ export function adminSees(store: Store, admin: UserRow, userId: string): boolean
   return admin.id === userId || isDescendant(store, userId, admin.id);
 }
 
+/**
+ * Whether the administrator may list the users below a node: its own subtree, or an ancestor
+ * node that lets the people below it see its descendants (CAN_OTHER_VIEW_MY_DESCENDANTS).
+ */
+export function adminSeesDescendantsOf(store: Store, admin: UserRow, nodeId: string): boolean {
+  if (adminSees(store, admin, nodeId)) return true;
+  const node = findUser(store, nodeId);
+  return (
+    !!node &&
+    node.permissions.includes("CAN_OTHER_VIEW_MY_DESCENDANTS") &&
+    isDescendant(store, admin.id, nodeId)
+  );
+}
+
 export type ChildAccess = "view" | "care" | "manage";
 
 /**

@@ -2,6 +2,7 @@ import { randomBytes, randomInt, randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import {
   adminSees,
+  adminSeesDescendantsOf,
   canReachChild,
   childAccess,
   currentUser,
@@ -256,7 +257,7 @@ export function registerChildRoutes(api: FastifyInstance, store: Store) {
     const include = q.optStrList("include") ?? [];
     const conditionIds = q.optStrList("neuroDiverseConditionsIds");
     const hasCondition = q.optBool("hasNeuroDiverseCondition");
-    if (nodeId && !(isAdmin(me.type) && adminSees(store, me, nodeId))) throw forbidden();
+    if (nodeId && !(isAdmin(me.type) && adminSeesDescendantsOf(store, me, nodeId))) throw forbidden();
     let list = visibleChildren(store, me);
     if (relation === "PARENT" && me.type === "PARENT")
       list = list.filter((c) => c.parentId === me.id);

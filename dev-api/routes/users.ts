@@ -2,6 +2,7 @@ import { randomBytes, randomInt, randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import {
   adminSees,
+  adminSeesDescendantsOf,
   currentUser,
   findUser,
   isDescendant,
@@ -456,7 +457,10 @@ else{document.body.textContent="You can close this window.";}})();
   });
 
   api.get("/user/:id/nodes/descendants", async (req) => {
-    const { node } = visibleNode(req, (req.params as { id: string }).id);
+    const admin = requireAdmin(req, store);
+    const node = findUser(store, (req.params as { id: string }).id);
+    if (!node) throw notFoundUser();
+    if (!adminSeesDescendantsOf(store, admin, node.id)) throw forbidden();
     return nodeList(
       store,
       req,
