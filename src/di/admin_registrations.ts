@@ -21,7 +21,8 @@ import { ManageTeamController } from "@/app/modules/admin/manage_team/controller
 /** The administration console's controllers: a fresh one per screen or sheet. */
 export function registerAdmin(getIt: GetIt): void {
   getIt.registerFactory(AdminLoginController, () => new AdminLoginController());
-  getIt.registerFactory(AdminMainHomeViewController, buildAdminMainHomeViewController);
+  // The home shell's controller is filed under its type alone: one for the run.
+  getIt.registerLazySingleton(AdminMainHomeViewController, buildAdminMainHomeViewController);
   getIt.registerFactory(AdminParentsController, () => new AdminParentsController());
   getIt.registerFactory(AdminCarersController, () => new AdminCarersController());
   getIt.registerFactory(ManageTeamController, () => new ManageTeamController());

@@ -92,6 +92,10 @@ describe("the administration console against the REST stand-in", () => {
       await page.screenshot({ path: `${SHOTS}/admin_login_refused_${who}_${size}.png` });
       await noSeriousViolation(c, "login refused");
 
+      const tutorialSeen = page.waitForRequest(
+        (r) => r.method() === "PATCH" && new URL(r.url()).pathname.endsWith("/user"),
+        { timeout: 15000 },
+      );
       await c.signIn(admin.email, PASSWORD);
       await c.reachHome();
       await c.pageOf("PARENTS").getByText("Alex Parent").waitFor();
@@ -102,6 +106,18 @@ describe("the administration console against the REST stand-in", () => {
       expect(await c.signedInUser()).toMatchObject({ id: admin.id });
       await page.screenshot({ path: `${SHOTS}/admin_home_${who}_${size}.png` });
       await noSeriousViolation(c, "home");
+      if (size === "phone") {
+        // The footer scrolls on a phone: its tutorial runs once and is remembered on the account.
+        const patch = await tutorialSeen;
+        expect(patch.postDataJSON()).toEqual({
+          extraData: expect.objectContaining({ ADMIN_SEE_FOOTER_TUTORIAL: true }) as unknown,
+        });
+        await page.waitForResponse((r) => r.request() === patch);
+        const stored = app.api.store.data.users.find((u) => u.id === admin.id);
+        expect(stored?.extraData).toMatchObject({ ADMIN_SEE_FOOTER_TUTORIAL: true });
+      } else {
+        tutorialSeen.catch(() => undefined);
+      }
       // The password is never written to the console nor kept by the request log.
       expect(logged.join("\n")).not.toContain(PASSWORD);
       expect(JSON.stringify(app.api.store.requests)).not.toContain(PASSWORD);
@@ -157,12 +173,13 @@ describe("the administration console against the REST stand-in", () => {
     await noSeriousViolation(c, "team page");
     let screen = team;
     for (const [index, [id, name]] of steps.entries()) {
-      await screen.getByTestId(`see-team-${id}`).click();
+      // The card draws its trailing tag twice (a hidden copy keeps the layout).
+      await screen.getByTestId(`see-team-${id}`).last().click();
       await page.waitForURL((u) => u.searchParams.get("nodeId") === id);
       screen = page.getByTestId("team-route");
       const crumbs = screen.getByTestId("team-breadcrumbs");
       await crumbs.getByText(name).waitFor();
-      expect(await crumbs.getByRole("listitem").count()).toBe(index + 1);
+      expect(await crumbs.locator("li").count()).toBe(index + 1);
     }
     await page.screenshot({ path: `${SHOTS}/admin_team_down_${who}_${size}.png` });
     await noSeriousViolation(c, "team route");
@@ -172,7 +189,7 @@ describe("the administration console against the REST stand-in", () => {
       await page.getByTestId("team-breadcrumbs").getByText(firstName).click();
       await page.waitForURL((u) => u.searchParams.get("nodeId") === firstId);
       await page.getByTestId("team-breadcrumbs").getByText(firstName).waitFor();
-      expect(await page.getByTestId("team-breadcrumbs").getByRole("listitem").count()).toBe(1);
+      expect(await page.getByTestId("team-breadcrumbs").locator("li").count()).toBe(1);
     }
     await page.getByRole("button", { name: "Back" }).first().click();
     await page.waitForURL((u) => u.pathname === "/admin/home");
@@ -248,7 +265,8 @@ describe("the administration console against the REST stand-in", () => {
       await c.snackbar().getByText("Profile updated successfully").waitFor();
       await parents.getByText("Ben Twoson").waitFor();
       const ben = stored.find((u) => u.email === "ben.two@example.test");
-      expect(patched).toEqual([{ fullName: "Ben Twoson", address: "1 High Street", userId: ben?.id }]);
+      const edits = patched.filter((b) => (b as { userId?: string }).userId !== undefined);
+      expect(edits).toEqual([{ fullName: "Ben Twoson", address: "1 High Street", userId: ben?.id }]);
       expect(ben).toMatchObject({ fullName: "Ben Twoson", address: "1 High Street" });
       expect(errors).toEqual([]);
     },

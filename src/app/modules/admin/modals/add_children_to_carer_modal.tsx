@@ -15,6 +15,82 @@ import styles from "../views/admin_views.module.css";
 
 const STRIP = { maxHeight: 116 };
 
+const Body = observer(function Body({
+  c,
+  headerHeight,
+}: {
+  c: AddChildrenToCarerController;
+  headerHeight: number;
+}) {
+  const errorView = () => (
+    <ErrorPagingView
+      pagingController={c.pagingController}
+      constraints={STRIP}
+      onRetry={() => c.pagingController.refresh()}
+    />
+  );
+  return (
+    <div style={{ paddingTop: headerHeight, height: "100%" }} data-testid="assign-sheet">
+      <div className={styles.sheetBody}>
+        <div className={styles.sheetScroll}>
+          <AppTextFormField
+            ariaLabel={tr("type_the_child_name")}
+            hint="type_the_child_name"
+            controller={c.searchText}
+            keyboardAction="search"
+          />
+          <div
+            className={styles.results}
+            style={{ height: c.searching ? 116 : 0, marginTop: 12 }}
+            data-testid="assign-results"
+          >
+            {c.searching && (
+              <AppPagingListView
+                pagingController={c.pagingController}
+                constraints={STRIP}
+                scrollDirection="horizontal"
+                firstPageErrorIndicatorBuilder={errorView}
+                noItemsFoundIndicatorBuilder={errorView}
+                itemBuilder={(m, i) => (
+                  <div style={{ marginLeft: i === 0 ? 0 : 12 }}>
+                    <ChildMiniCard
+                      model={m}
+                      onTap={() => c.onChildSelectChanged(m.id, m.selected)}
+                    />
+                  </div>
+                )}
+              />
+            )}
+          </div>
+          {c.picked.size > 0 && (
+            <div data-testid="assign-picked">
+              <p className={styles.pickedLabel}>{tr("selected_children")}</p>
+              <div className={styles.strip}>
+                {c.pickedList.map((m) => (
+                  <ChildMiniCard
+                    key={m.id}
+                    model={m}
+                    onTap={() => c.onChildSelectChanged(m.id, true)}
+                  />
+                ))}
+              </div>
+            </div>
+          )}
+        </div>
+        <div className={styles.sheetFoot}>
+          <AppButton
+            color={ADMIN_BUTTON_FILL}
+            title="add_children_to_carer"
+            loading={LoadingState.isLoading(c.state)}
+            onPressed={() => void c.onAttachChildrenToCarer()}
+            testId="assign-submit"
+          />
+        </div>
+      </div>
+    </div>
+  );
+});
+
 /** Assigns children of the organisation to one carer. */
 export const AddChildrenToCarerModal = observer(function AddChildrenToCarerModal({
   carer,
@@ -27,78 +103,12 @@ export const AddChildrenToCarerModal = observer(function AddChildrenToCarerModal
   const title = carer.fullName
     ? tr("add_children_to_carer_name", { carerName: carer.fullName })
     : tr("add_children_to_carer");
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={c.pagingController}
-      constraints={STRIP}
-      onRetry={() => c.pagingController.refresh()}
-    />
-  );
   return (
     <AppModalDraggable
       title={title}
       subtitle={tr("search_child_by_name")}
       initialChildSize={1}
-      bodyBuilder={({ headerHeight }) => (
-        <div style={{ paddingTop: headerHeight, height: "100%" }} data-testid="assign-sheet">
-          <div className={styles.sheetBody}>
-            <div className={styles.sheetScroll}>
-              <AppTextFormField
-                ariaLabel={tr("type_the_child_name")}
-                hint="type_the_child_name"
-                controller={c.searchText}
-                keyboardAction="search"
-              />
-              <div
-                className={styles.results}
-                style={{ height: c.searching ? 116 : 0, marginTop: 12 }}
-                data-testid="assign-results"
-              >
-                {c.searching && (
-                  <AppPagingListView
-                    pagingController={c.pagingController}
-                    constraints={STRIP}
-                    scrollDirection="horizontal"
-                    firstPageErrorIndicatorBuilder={errorView}
-                    noItemsFoundIndicatorBuilder={errorView}
-                    itemBuilder={(m, i) => (
-                      <div style={{ marginLeft: i === 0 ? 0 : 12 }}>
-                        <ChildMiniCard
-                          model={m}
-                          onTap={() => c.onChildSelectChanged(m.id, m.selected)}
-                        />
-                      </div>
-                    )}
-                  />
-                )}
-              </div>
-              {c.picked.size > 0 && (
-                <div data-testid="assign-picked">
-                  <p className={styles.pickedLabel}>{tr("selected_children")}</p>
-                  <div className={styles.strip}>
-                    {c.pickedList.map((m) => (
-                      <ChildMiniCard
-                        key={m.id}
-                        model={m}
-                        onTap={() => c.onChildSelectChanged(m.id, true)}
-                      />
-                    ))}
-                  </div>
-                </div>
-              )}
-            </div>
-            <div className={styles.sheetFoot}>
-              <AppButton
-                color={ADMIN_BUTTON_FILL}
-                title="add_children_to_carer"
-                loading={LoadingState.isLoading(c.state)}
-                onPressed={() => void c.onAttachChildrenToCarer()}
-                testId="assign-submit"
-              />
-            </div>
-          </div>
-        </div>
-      )}
+      bodyBuilder={({ headerHeight }) => <Body c={c} headerHeight={headerHeight} />}
     />
   );
 });

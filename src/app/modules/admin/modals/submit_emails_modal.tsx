@@ -105,6 +105,26 @@ const Step2 = observer(function Step2({ c }: { c: SubmitEmailsModalController })
   );
 });
 
+const Body = observer(function Body({
+  c,
+  headerHeight,
+}: {
+  c: SubmitEmailsModalController;
+  headerHeight: number;
+}) {
+  return (
+    <div style={{ paddingTop: headerHeight, height: "100%" }} data-testid="bulk-sheet">
+      {c.step === SubmitEmailStep.ADD_BULK_EMAILS ? (
+        <div className={styles.sheetScroll}>
+          <Step1 c={c} />
+        </div>
+      ) : (
+        <Step2 c={c} />
+      )}
+    </div>
+  );
+});
+
 /** The bulk account-creation sheet. */
 export const SubmitEmailsModal = observer(function SubmitEmailsModal({
   userType,
@@ -124,17 +144,7 @@ export const SubmitEmailsModal = observer(function SubmitEmailsModal({
       subtitle={tr("fill_with_correct_info")}
       initialChildSize={0.5}
       onClosePressed={onCloseTap}
-      bodyBuilder={({ headerHeight }) => (
-        <div style={{ paddingTop: headerHeight, height: "100%" }} data-testid="bulk-sheet">
-          {c.step === SubmitEmailStep.ADD_BULK_EMAILS ? (
-            <div className={styles.sheetScroll}>
-              <Step1 c={c} />
-            </div>
-          ) : (
-            <Step2 c={c} />
-          )}
-        </div>
-      )}
+      bodyBuilder={({ headerHeight }) => <Body c={c} headerHeight={headerHeight} />}
     />
   );
 });

@@ -29,6 +29,40 @@ export function userSheetTexts(type: UserType): [TranslationKey, TranslationKey]
   }
 }
 
+const Body = observer(function Body({
+  c,
+  headerHeight,
+}: {
+  c: UpdateUserModalController;
+  headerHeight: number;
+}) {
+  return (
+    <div style={{ paddingTop: headerHeight, height: "100%" }} data-testid="user-sheet">
+      <LoadingStateWrapper
+        state={c.loadState}
+        buildLoaded={() =>
+          c.model ? (
+            <div className={styles.sheetBody}>
+              <div className={styles.sheetScroll}>
+                <UserProfileItemView controller={c.model.controller} model={c.model} />
+              </div>
+              <div className={styles.sheetFoot}>
+                <AppButton
+                  color={ADMIN_BUTTON_FILL}
+                  title="submit"
+                  loading={LoadingState.isLoading(c.submitState)}
+                  onPressed={() => c.onSubmitUpdate()}
+                  testId="user-sheet-submit"
+                />
+              </div>
+            </div>
+          ) : null
+        }
+      />
+    </div>
+  );
+});
+
 /** The sheet of one stored user. */
 export const UpdateUserModal = observer(function UpdateUserModal({
   userId,
@@ -44,31 +78,7 @@ export const UpdateUserModal = observer(function UpdateUserModal({
       title={texts ? tr(texts[0]) : ""}
       subtitle={texts ? tr(texts[1]) : null}
       initialChildSize={1}
-      bodyBuilder={({ headerHeight }) => (
-        <div style={{ paddingTop: headerHeight, height: "100%" }} data-testid="user-sheet">
-          <LoadingStateWrapper
-            state={c.loadState}
-            buildLoaded={() =>
-              c.model ? (
-                <div className={styles.sheetBody}>
-                  <div className={styles.sheetScroll}>
-                    <UserProfileItemView controller={c.model.controller} model={c.model} />
-                  </div>
-                  <div className={styles.sheetFoot}>
-                    <AppButton
-                      color={ADMIN_BUTTON_FILL}
-                      title="submit"
-                      loading={LoadingState.isLoading(c.submitState)}
-                      onPressed={() => c.onSubmitUpdate()}
-                      testId="user-sheet-submit"
-                    />
-                  </div>
-                </div>
-              ) : null
-            }
-          />
-        </div>
-      )}
+      bodyBuilder={({ headerHeight }) => <Body c={c} headerHeight={headerHeight} />}
     />
   );
 });

@@ -82,7 +82,8 @@ export class AdminMainHomeViewController extends AppController {
 
   override onInit(): void {
     super.onInit();
-    this._initFooters();
+    // The shell's one controller outlives a visit to another route: the selection is kept.
+    this._initFooters({ persistSelectedOne: this.footers.length > 0 });
     this.own(new AppSnackBar(() => this.messageState, 4000).initListener());
     this.own(
       reaction(

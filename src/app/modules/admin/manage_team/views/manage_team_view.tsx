@@ -24,6 +24,7 @@ const Breadcrumbs = observer(function Breadcrumbs({ c }: { c: ManageTeamControll
             {i > 0 && <ChevronRight aria-hidden size={18} color="#9AA0BC" />}
             <AppTag.simple
               title={m.user.fullName ?? m.user.email}
+              contentColor={0xff56627f}
               leading={<AvatarSimpleImage imageUrl={m.user.profileImageUrl} size={20} />}
               radius={8}
               onTap={() => c.onBreadcrumbNodeTap(m.id)}
@@ -93,6 +94,7 @@ export const ManageTeamView = observer(function ManageTeamView({
                 m.trailingTitle ? (
                   <AppTag.simple
                     title={m.trailingTitle}
+                    contentColor={0xff56627f}
                     onTap={() => c.onOpenTeamMembers(m.id)}
                     testId={`see-team-${m.id}`}
                   />
