@@ -100,9 +100,9 @@ describe("the administration console against the REST stand-in", () => {
       await c.reachHome();
       await c.pageOf("PARENTS").getByText("Alex Parent").waitFor();
       expect(await c.footerIds()).toEqual(admin.footer);
-      await expect(
-        page.getByTestId("footer-MANAGE_TEAM").innerText(),
-      ).resolves.toContain(admin.team);
+      await expect(page.getByTestId("footer-MANAGE_TEAM").innerText()).resolves.toContain(
+        admin.team,
+      );
       expect(await c.signedInUser()).toMatchObject({ id: admin.id });
       await page.screenshot({ path: `${SHOTS}/admin_home_${who}_${size}.png` });
       await noSeriousViolation(c, "home");
@@ -220,10 +220,14 @@ describe("the administration console against the REST stand-in", () => {
       const items = page.getByTestId("bulk-user-item");
       await items.nth(2).waitFor();
       expect(await items.count()).toBe(3);
-      const emails = await page.getByLabel("Email").evaluateAll((els) =>
-        els.map((e) => (e as HTMLInputElement).value),
-      );
-      expect(emails).toEqual(["ann.one@example.test", "ben.two@example.test", "cat.three@example.test"]);
+      const emails = await page
+        .getByLabel("Email")
+        .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+      expect(emails).toEqual([
+        "ann.one@example.test",
+        "ben.two@example.test",
+        "cat.three@example.test",
+      ]);
       // Names are required before anything is sent.
       await page.getByTestId("bulk-submit").click();
       await c.snackbar().getByText("One or more forms is not valid, Please verify").waitFor();
@@ -235,9 +239,22 @@ describe("the administration console against the REST stand-in", () => {
       await page.screenshot({ path: `${SHOTS}/admin_bulk_items_${size}.png` });
       await noSeriousViolation(c, "bulk items");
       await page.getByTestId("bulk-submit").click();
-      await c.snackbar().getByText("Created successfully, and Log in link successfully sent!").waitFor();
+      if (who === "super") {
+        // A super user creates organisations only: the service refuses, and the items stay for another try.
+        await c.snackbar().getByText("Problem while creating account(s), try again").waitFor();
+        expect(await items.count()).toBe(3);
+        await expect(names.nth(1).inputValue()).resolves.toBe("Ben Two");
+        expect(app.api.store.data.users.some((u) => u.email.endsWith("@example.test"))).toBe(false);
+        expect(errors).toEqual([]);
+        return;
+      }
+      await c
+        .snackbar()
+        .getByText("Created successfully, and Log in link successfully sent!")
+        .waitFor();
       // The new parents show in the open list without a reload.
-      for (const name of ["Ann One", "Ben Two", "Cat Three"]) await parents.getByText(name).waitFor();
+      for (const name of ["Ann One", "Ben Two", "Cat Three"])
+        await parents.getByText(name).waitFor();
       expect(created).toEqual([
         [
           { email: "ann.one@example.test", fullName: "Ann One", userType: "PARENT" },
@@ -266,7 +283,9 @@ describe("the administration console against the REST stand-in", () => {
       await parents.getByText("Ben Twoson").waitFor();
       const ben = stored.find((u) => u.email === "ben.two@example.test");
       const edits = patched.filter((b) => (b as { userId?: string }).userId !== undefined);
-      expect(edits).toEqual([{ fullName: "Ben Twoson", address: "1 High Street", userId: ben?.id }]);
+      expect(edits).toEqual([
+        { fullName: "Ben Twoson", address: "1 High Street", userId: ben?.id },
+      ]);
       expect(ben).toMatchObject({ fullName: "Ben Twoson", address: "1 High Street" });
       expect(errors).toEqual([]);
     },
@@ -275,63 +294,63 @@ describe("the administration console against the REST stand-in", () => {
   it.each([
     ["org", "phone"],
     ["super", "wide"],
-  ] as const)(
-    "%s assigns two children to a carer, who then sees them (%s)",
-    async (who, size) => {
-      const { page, errors, c } = await signedIn(who, size);
-      const searches: string[] = [];
-      page.on("request", (r) => {
-        const u = new URL(r.url());
-        if (u.pathname.endsWith("/children") && u.searchParams.has("search")) searches.push(r.url());
-      });
-      await c.tapFooter("CARERS");
-      const carers = c.pageOf("CARERS");
-      await carers.getByText("Taylor Teacher").click();
-      const sheet = page.getByTestId("user-sheet");
-      await sheet.getByText("Carer for the following children").waitFor();
-      await sheet.getByRole("button", { name: "Add" }).click();
-      const assign = page.getByTestId("assign-sheet");
-      const field = assign.getByLabel("Type the child name");
-      await field.fill("Maya");
-      await assign.getByRole("button", { name: "Maya" }).first().click();
-      await field.fill("Leo");
-      await assign.getByTestId("assign-results").getByRole("button", { name: "Leo" }).click();
-      await assign.getByTestId("assign-picked").getByRole("button", { name: "Leo" }).waitFor();
-      expect(await assign.getByTestId("assign-picked").getByRole("button").count()).toBe(2);
-      await page.screenshot({ path: `${SHOTS}/admin_assign_${size}.png` });
-      await noSeriousViolation(c, "assign sheet");
-      await page.getByTestId("assign-submit").click();
-      await c.snackbar().getByText("Children assigned to carer successfully").waitFor();
-      await sheet.getByTestId("user-children").getByText("Leo").waitFor();
-      await sheet.getByTestId("user-children").getByText("Maya").waitFor();
-      // The pickers searched the organisation only.
-      const top = who === "super" ? SEED.superUser.id : SEED.organization.id;
-      expect(searches.length).toBeGreaterThan(0);
-      for (const s of searches) expect(new URL(s).searchParams.get("nodeId")).toBe(top);
-      const links = app.api.store.data.carerLinks.filter((l) => l.carerId === SEED.teacherCarer.id);
-      expect(links.map((l) => l.childId).sort()).toEqual([SEED.childA.id, SEED.childB.id].sort());
+  ] as const)("%s assigns two children to a carer, who then sees them (%s)", async (who, size) => {
+    const { page, errors, c } = await signedIn(who, size);
+    const searches: string[] = [];
+    page.on("request", (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.endsWith("/children") && u.searchParams.has("search")) searches.push(r.url());
+    });
+    await c.tapFooter("CARERS");
+    const carers = c.pageOf("CARERS");
+    await carers.getByText("Taylor Teacher").click();
+    const sheet = page.getByTestId("user-sheet");
+    await sheet.getByText("Carer for the following children").waitFor();
+    await sheet.getByRole("button", { name: "Add" }).click();
+    const assign = page.getByTestId("assign-sheet");
+    const field = assign.getByLabel("Type the child name");
+    await field.fill("Maya");
+    await assign.getByRole("button", { name: "Maya" }).first().click();
+    await field.fill("Leo");
+    await assign.getByTestId("assign-results").getByRole("button", { name: "Leo" }).click();
+    await assign.getByTestId("assign-picked").getByRole("button", { name: "Leo" }).waitFor();
+    expect(await assign.getByTestId("assign-picked").getByRole("button").count()).toBe(2);
+    await page.screenshot({ path: `${SHOTS}/admin_assign_${size}.png` });
+    await noSeriousViolation(c, "assign sheet");
+    await page.getByTestId("assign-submit").click();
+    await c.snackbar().getByText("Children assigned to carer successfully").waitFor();
+    await sheet.getByTestId("user-children").getByText("Leo").waitFor();
+    await sheet.getByTestId("user-children").getByText("Maya").waitFor();
+    // The pickers searched the organisation only.
+    const top = who === "super" ? SEED.superUser.id : SEED.organization.id;
+    expect(searches.length).toBeGreaterThan(0);
+    for (const s of searches) expect(new URL(s).searchParams.get("nodeId")).toBe(top);
+    const links = app.api.store.data.carerLinks.filter((l) => l.carerId === SEED.teacherCarer.id);
+    expect(links.map((l) => l.childId).sort()).toEqual([SEED.childA.id, SEED.childB.id].sort());
 
-      // The carer, in a browser of their own, sees both children.
-      const { page: carerPage } = await app.newPage({ viewport: VIEWPORT[size] });
-      const carer = new AdminConsolePage(carerPage, app.origin);
-      await carer.open("/splash");
-      await carer.requestCode(SEED.teacherCarer.email);
-      const mail = await control(`mail?to=${encodeURIComponent(SEED.teacherCarer.email)}`);
-      const { data } = (await mail.json()) as { data: { value?: string }[] };
-      await expect(carer.verifyCode(data.at(-1)?.value ?? "")).resolves.toEqual({
-        id: SEED.teacherCarer.id,
-      });
-      const own = (await carer.request("get", "/children?relation=TEACHER_CARER&skip=0&take=100")) as {
-        status: number;
-        data: { data: { firstName?: string; fullName?: string }[] };
-      };
-      expect(own.status).toBe(200);
-      const names = own.data.data.map((ch) => ch.fullName ?? ch.firstName ?? "");
-      expect(names.some((n) => n.includes("Maya"))).toBe(true);
-      expect(names.some((n) => n.includes("Leo"))).toBe(true);
-      expect(errors).toEqual([]);
-    },
-  );
+    // The carer, in a browser of their own, sees both children.
+    const { page: carerPage } = await app.newPage({ viewport: VIEWPORT[size] });
+    const carer = new AdminConsolePage(carerPage, app.origin);
+    await carer.open("/splash");
+    await carer.requestCode(SEED.teacherCarer.email);
+    const mail = await control(`mail?to=${encodeURIComponent(SEED.teacherCarer.email)}`);
+    const { data } = (await mail.json()) as { data: { value?: string }[] };
+    await expect(carer.verifyCode(data.at(-1)?.value ?? "")).resolves.toEqual({
+      id: SEED.teacherCarer.id,
+    });
+    const own = (await carer.request(
+      "get",
+      "/children?relation=TEACHER_CARER&skip=0&take=100",
+    )) as {
+      status: number;
+      data: { data: { firstName?: string; fullName?: string }[] };
+    };
+    expect(own.status).toBe(200);
+    const names = own.data.data.map((ch) => ch.fullName ?? ch.firstName ?? "");
+    expect(names.some((n) => n.includes("Maya"))).toBe(true);
+    expect(names.some((n) => n.includes("Leo"))).toBe(true);
+    expect(errors).toEqual([]);
+  });
 
   it.each(["phone", "wide"] as const)(
     "signs in as a parent through Account Login after the confirmation (%s)",
@@ -340,16 +359,17 @@ describe("the administration console against the REST stand-in", () => {
       await c.pageOf("PARENTS").getByText("Alex Parent").click();
       const sheet = page.getByTestId("user-sheet");
       await sheet.getByRole("button", { name: "Account Login" }).click();
-      const dialog = page.getByRole("dialog").last();
+      const dialog = page.locator('[data-overlay-kind="dialog"]');
       await dialog.getByText(`You are signed in as ${SEED.organization.email}`).waitFor();
       await page.screenshot({ path: `${SHOTS}/admin_account_login_confirm_${size}.png` });
       await noSeriousViolation(c, "account login confirmation");
       await dialog.getByRole("button", { name: "Cancel" }).click();
       await dialog.waitFor({ state: "detached" });
+      await sheet.getByRole("button", { name: "Account Login" }).waitFor();
       expect(await c.signedInUser()).toMatchObject({ id: SEED.organization.id });
 
       await sheet.getByRole("button", { name: "Account Login" }).click();
-      await page.getByRole("dialog").last().getByRole("button", { name: "Account Login" }).click();
+      await dialog.getByRole("button", { name: "Account Login" }).click();
       await page.waitForURL((u) => u.pathname === "/splash");
       expect(c.path()).toBe("/splash?redirect-only=true");
       expect(await c.signedInUser()).toMatchObject({ id: SEED.parent.id, type: "PARENT" });
@@ -365,12 +385,23 @@ describe("the administration console against the REST stand-in", () => {
         ...(body === undefined ? {} : { body: JSON.stringify(body) }),
       }).then((r) => r.status);
     const org = SEED.organization.id;
-    expect(await call("GET", `/user/${org}/nodes/descendants?userTypes=PARENT&skip=0&take=100`)).toBe(403);
+    expect(
+      await call("GET", `/user/${org}/nodes/descendants?userTypes=PARENT&skip=0&take=100`),
+    ).toBe(403);
     expect(await call("GET", `/user/${org}/nodes/children?skip=0&take=100`)).toBe(403);
-    expect(await call("POST", "/user/many/", [{ email: "x@example.test", userType: "PARENT" }])).toBe(403);
+    expect(
+      await call("POST", "/user/many/", [{ email: "x@example.test", userType: "PARENT" }]),
+    ).toBe(403);
     expect(await call("POST", "/user/magic-login", { userId: SEED.carer.id })).toBe(403);
-    expect(await call("POST", "/user/magic-link/generate", { userId: SEED.carer.id, metaData: {} })).toBe(403);
-    expect(await call("POST", "/children/assign", { childIds: [SEED.childA.id], carerIds: [SEED.teacherCarer.id] })).toBe(403);
+    expect(
+      await call("POST", "/user/magic-link/generate", { userId: SEED.carer.id, metaData: {} }),
+    ).toBe(403);
+    expect(
+      await call("POST", "/children/assign", {
+        childIds: [SEED.childA.id],
+        carerIds: [SEED.teacherCarer.id],
+      }),
+    ).toBe(403);
     expect(await call("DELETE", `/user/${SEED.carer.id}`)).toBe(403);
     expect(await call("PATCH", "/user", { userId: SEED.carer.id, fullName: "Hijacked" })).toBe(403);
     expect(app.api.store.data.users.some((u) => u.email === "x@example.test")).toBe(false);

@@ -30,7 +30,14 @@ const Body = observer(function Body({
     />
   );
   return (
-    <div style={{ paddingTop: headerHeight, height: "100%" }} data-testid="assign-sheet">
+    <div
+      style={{
+        paddingTop: headerHeight,
+        height: "100%",
+        background: "var(--color-modal-background, #fff)",
+      }}
+      data-testid="assign-sheet"
+    >
       <div className={styles.sheetBody}>
         <div className={styles.sheetScroll}>
           <AppTextFormField

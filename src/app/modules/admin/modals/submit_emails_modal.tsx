@@ -34,7 +34,7 @@ function onCloseTap() {
       title={tr("are_you_sure")}
       subtitle={tr("you_want_skip_add_team_members")}
       confirmLabel={tr("discard_close")}
-      confirmColor={0xfff7b500}
+      confirmColor={0xff8a5a00}
       cancelLabel={tr("cancel_to_complete")}
       onConfirm={() => onCloseOverlays({ closeOverlays: true })}
       onCancel={() => onCloseOverlays({ closeDialog: true })}
@@ -113,7 +113,14 @@ const Body = observer(function Body({
   headerHeight: number;
 }) {
   return (
-    <div style={{ paddingTop: headerHeight, height: "100%" }} data-testid="bulk-sheet">
+    <div
+      style={{
+        paddingTop: headerHeight,
+        height: "100%",
+        background: "var(--color-modal-background, #fff)",
+      }}
+      data-testid="bulk-sheet"
+    >
       {c.step === SubmitEmailStep.ADD_BULK_EMAILS ? (
         <div className={styles.sheetScroll}>
           <Step1 c={c} />

@@ -37,7 +37,14 @@ const Body = observer(function Body({
   headerHeight: number;
 }) {
   return (
-    <div style={{ paddingTop: headerHeight, height: "100%" }} data-testid="user-sheet">
+    <div
+      style={{
+        paddingTop: headerHeight,
+        height: "100%",
+        background: "var(--color-modal-background, #fff)",
+      }}
+      data-testid="user-sheet"
+    >
       <LoadingStateWrapper
         state={c.loadState}
         buildLoaded={() =>

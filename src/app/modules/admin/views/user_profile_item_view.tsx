@@ -15,7 +15,11 @@ import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_fiel
 import { onCloseOverlays, onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
 import { FieldValidators } from "@/core/utils/validator_utils";
 import { tr, type TranslationKey } from "@/core/translation";
+import { ADMIN_BUTTON_FILL } from "../admin_rules";
 import { adminSession } from "../admin_session";
+
+/** The delete red, darkened until its white label passes contrast. */
+const DELETE_FILL = 0xffd1002b;
 import type {
   UserProfileController,
   UserProfileDialogs,
@@ -57,6 +61,7 @@ const dialogs: UserProfileDialogs = {
       <AreYouSureDialog
         subtitle={tr("delete_account_description_name", { name })}
         confirmLabel={tr("yes_delete")}
+        confirmColor={DELETE_FILL}
         cancelLabel={tr("cancel")}
         onConfirm={async () => {
           answer(true);
@@ -73,6 +78,7 @@ const dialogs: UserProfileDialogs = {
       <AreYouSureDialog
         subtitle={tr("magic_link_switch_account", { email: adminSession.user?.email ?? "" })}
         confirmLabel={tr("account_login")}
+        confirmColor={ADMIN_BUTTON_FILL}
         cancelLabel={tr("cancel")}
         onConfirm={async () => {
           answer(true);
