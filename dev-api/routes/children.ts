@@ -257,7 +257,7 @@ export function registerChildRoutes(api: FastifyInstance, store: Store) {
     const include = q.optStrList("include") ?? [];
     const conditionIds = q.optStrList("neuroDiverseConditionsIds");
     const hasCondition = q.optBool("hasNeuroDiverseCondition");
-    if (nodeId && !(isAdmin(me.type) && adminSeesDescendantsOf(store, me, nodeId)))
+    if (nodeId && !(isAdmin(me.type) && adminSeesDescendantsOf(store, me, nodeId, ["PARENT"])))
       throw forbidden();
     let list = visibleChildren(store, me);
     if (relation === "PARENT" && me.type === "PARENT")

@@ -460,7 +460,10 @@ else{document.body.textContent="You can close this window.";}})();
     const admin = requireAdmin(req, store);
     const node = findUser(store, (req.params as { id: string }).id);
     if (!node) throw notFoundUser();
-    if (!adminSeesDescendantsOf(store, admin, node.id)) throw forbidden();
+    const asked = query(req)
+      .optStrList("userTypes")
+      ?.map((t) => t.toUpperCase());
+    if (!adminSeesDescendantsOf(store, admin, node.id, asked)) throw forbidden();
     return nodeList(
       store,
       req,
