@@ -179,7 +179,7 @@ describe("the administration console against the REST stand-in", () => {
       screen = page.getByTestId("team-route");
       const crumbs = screen.getByTestId("team-breadcrumbs");
       await crumbs.getByText(name).waitFor();
-      expect(await crumbs.locator("li").count()).toBe(index + 1);
+      await expect.poll(() => crumbs.locator("li").count()).toBe(index + 1);
     }
     await page.screenshot({ path: `${SHOTS}/admin_team_down_${who}_${size}.png` });
     await noSeriousViolation(c, "team route");
@@ -189,7 +189,7 @@ describe("the administration console against the REST stand-in", () => {
       await page.getByTestId("team-breadcrumbs").getByText(firstName).click();
       await page.waitForURL((u) => u.searchParams.get("nodeId") === firstId);
       await page.getByTestId("team-breadcrumbs").getByText(firstName).waitFor();
-      expect(await page.getByTestId("team-breadcrumbs").locator("li").count()).toBe(1);
+      await expect.poll(() => page.getByTestId("team-breadcrumbs").locator("li").count()).toBe(1);
     }
     await page.getByRole("button", { name: "Back" }).first().click();
     await page.waitForURL((u) => u.pathname === "/admin/home");

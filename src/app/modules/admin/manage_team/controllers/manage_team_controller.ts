@@ -38,7 +38,7 @@ export interface TeamRouteArgs {
   breadcrumbs: UserModel[];
 }
 
-/** Arguments of pushed team screens, by node id; read once by the screen that opens. */
+/** Arguments of pushed team screens, by node id. */
 export const teamRouteArgs = new Map<string, TeamRouteArgs>();
 
 /** A member's item: its type's label as subtitle, and the tag to walk down for the admin types. */
@@ -104,8 +104,8 @@ export class ManageTeamController extends AppController {
   async init(nodeId: string, searchShown: boolean, leader: User | null): Promise<void> {
     this.teamNodeId = nodeId;
     this._set({ searchShown, pageState: LoadingState.loading });
+    // Kept for the life of the run: going back up remounts the screen with its own trail.
     const args = teamRouteArgs.get(nodeId);
-    teamRouteArgs.delete(nodeId);
     try {
       const teamLeader = leader ?? args?.teamLeader ?? (await adminSession.auth.findOne(nodeId));
       const breadcrumbs =
