@@ -77,11 +77,13 @@ export class NodeService {
     return page;
   }
 
-  /**
-   * Creates the users, then reloads (not awaited) the lists of the kinds it created. Answers the
-   * service's answer, whose records tell which accounts were made.
-   */
-  async createMany(users: CreateUserDto[], parentId?: string | null): Promise<unknown> {
+  /** Creates the users, then reloads (not awaited) the lists of the kinds it created. */
+  async createMany(users: CreateUserDto[], parentId?: string | null): Promise<void> {
+    await this.createManyAndAnswer(users, parentId);
+  }
+
+  /** As `createMany`, answering the service's answer, whose records tell which accounts were made. */
+  async createManyAndAnswer(users: CreateUserDto[], parentId?: string | null): Promise<unknown> {
     await this.networkInfo.verifyConnectivity();
     const answer = await this.nodeUserRepo.createMany(users, parentId);
     const types = [...new Set(users.map((u) => u.userType))];

@@ -62,7 +62,7 @@ function fakeNodes() {
     findAllChildrenNodes(id: string, dto: FilterNodeDto, store: PaginationStore<User>) {
       return this.findAllDescendantsNodes(id, dto, store);
     },
-    createMany(users: CreateUserDto[]) {
+    createManyAndAnswer(users: CreateUserDto[]) {
       created.push(users);
       return answer(users);
     },

@@ -160,7 +160,7 @@ export class SubmitEmailsModalController extends AppController {
     }
     let answer: unknown;
     try {
-      answer = await adminSession.nodes.createMany(records, this.parentUser?.id ?? null);
+      answer = await adminSession.nodes.createManyAndAnswer(records, this.parentUser?.id ?? null);
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       this._setState(LoadingState.error(tr("err_create_accounts")));
