@@ -4,6 +4,7 @@ import {
   AdminCarersController,
   AdminParentsController,
 } from "@/app/modules/admin/controllers/admin_users_list_controller";
+import { ShareChildrenController } from "@/app/modules/admin/controllers/share_children_controller";
 import { SubmitEmailsModalController } from "@/app/modules/admin/controllers/submit_emails_modal_controller";
 import { UpdateUserModalController } from "@/app/modules/admin/controllers/update_user_modal_controller";
 import { UserChildrenController } from "@/app/modules/admin/controllers/user_children_controller";
@@ -31,4 +32,5 @@ export function registerAdmin(getIt: GetIt): void {
   getIt.registerFactory(UpdateUserModalController, () => new UpdateUserModalController());
   getIt.registerFactory(UserChildrenController, () => new UserChildrenController());
   getIt.registerFactory(AddChildrenToCarerController, () => new AddChildrenToCarerController());
+  getIt.registerFactory(ShareChildrenController, () => new ShareChildrenController());
 }

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { CreateUserDto, FilterNodeDto, User, UserType } from "@/app/data/models/user";
+import { Child } from "@/app/data/models/child/child";
+import { AssignChildrenBulkUsersDto, FilterChildDto } from "@/app/data/models/child/child_dtos";
 import { AuthService } from "@/app/services/auth_service";
+import { ChildService } from "@/app/services/child_service";
 import { NodeService } from "@/app/services/node_service";
 import { getIt } from "@/core/di/get_it";
 import { ServerException } from "@/core/errors";
@@ -15,7 +18,9 @@ import {
   teamUserTypes,
   toMemberModel,
 } from "../manage_team/controllers/manage_team_controller";
+import { AddChildrenToCarerController } from "./add_children_to_carer_controller";
 import { AdminParentsController } from "./admin_users_list_controller";
+import { ShareChildrenController, sharedText } from "./share_children_controller";
 import { SubmitEmailsModalController, createdEmails } from "./submit_emails_modal_controller";
 import type { UserProfileController } from "./user_profile_controller";
 
@@ -267,5 +272,97 @@ describe("bulk creation", () => {
     [null, null],
   ])("reads the created addresses of %j", (answer, emails) => {
     expect(createdEmails(answer)).toEqual(emails);
+  });
+});
+
+describe("the assignment sheets", () => {
+  const child = (id: string, fullName: string) => new Child({ id, fullName });
+  let assigned: AssignChildrenBulkUsersDto[];
+  let childQueries: FilterChildDto[];
+
+  beforeEach(() => {
+    assigned = [];
+    childQueries = [];
+    const children = {
+      assign: (dto: AssignChildrenBulkUsersDto) => {
+        assigned.push(dto);
+        return Promise.resolve({});
+      },
+      findAll: (dto: FilterChildDto, o: { listRx: PaginationStore<Child> }) => {
+        childQueries.push(dto);
+        const page = new Pagination({ data: [child("k1", "Maya"), child("k2", "Leo")], total: 2 });
+        o.listRx.set(page);
+        return Promise.resolve(page);
+      },
+    };
+    getIt.registerSingleton(ChildService, children as unknown as ChildService);
+  });
+  afterEach(() => getIt.unregister(ChildService));
+
+  it("searches the organisation's children, keeps picks across searches, and unpicks from the picked strip", async () => {
+    const c = new AddChildrenToCarerController();
+    c.carer = new User({ id: "carer", type: UserType.CARER, fullName: "Casey" });
+    c.onInit();
+    c.pagingController.addListener((s) => {
+      if (s.itemList === null) c.pagingController.notifyPageRequestListeners(1);
+    });
+    c.searchText.setText("a");
+    expect(c.searching).toBe(true);
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    expect(childQueries[0]?.toJson()).toMatchObject({
+      search: "a",
+      nodeId: "org",
+      relation: "ORGANIZATION",
+    });
+    c.onChildSelectChanged("k1", false);
+    c.onChildSelectChanged("k2", false);
+    c.onChildSelectChanged("k2", true);
+    expect(c.pagingController.itemList?.map((m) => [m.id, m.selected])).toEqual([
+      ["k1", true],
+      ["k2", false],
+    ]);
+    c.searchText.setText("ay");
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    expect(c.pagingController.itemList?.find((m) => m.id === "k1")?.selected).toBe(true);
+    await c.onAttachChildrenToCarer();
+    expect(assigned.map((d) => d.toJson())).toEqual([{ childIds: ["k1"], carerIds: ["carer"] }]);
+    expect(c.state).toEqual(LoadingState.loaded("Maya assigned to carer successfully"));
+    c.onClose();
+  });
+
+  it("shares the given children with the picked carers, in picking order", async () => {
+    const c = new ShareChildrenController();
+    c.init(["k1", "k2"], null);
+    c.onInit();
+    c.pagingController.addListener((s) => {
+      if (s.itemList === null) c.pagingController.notifyPageRequestListeners(1);
+    });
+    c.searchText.setText("c");
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    const query = fake.calls[0];
+    expect(query?.id).toBe("org");
+    expect(query?.dto.toJson()).toMatchObject({ userTypes: "CARER,TEACHER_CARER", search: "c" });
+    query?.resolve(
+      new Pagination({
+        data: [
+          new User({ id: "c1", type: UserType.CARER }),
+          new User({ id: "c2", type: UserType.TEACHER_CARER }),
+        ],
+        total: 2,
+      }),
+    );
+    await flush();
+    c.onCarerSelectChanged("c2", false);
+    c.onCarerSelectChanged("c1", false);
+    await c.onAttachChildrenToCarers();
+    expect(assigned.map((d) => d.toJson())).toEqual([
+      { childIds: ["k1", "k2"], carerIds: ["c2", "c1"] },
+    ]);
+    expect(c.state).toEqual(LoadingState.loaded("Children assigned to carers successfully"));
+    expect(sharedText(child("k1", "Maya"))).toBe("Maya assigned to carers successfully");
+    c.onClose();
   });
 });

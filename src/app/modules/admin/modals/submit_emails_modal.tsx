@@ -117,7 +117,7 @@ const Body = observer(function Body({
       style={{
         paddingTop: headerHeight,
         height: "100%",
-        background: "var(--color-modal-background, #fff)",
+        background: "#fbfcfe",
       }}
       data-testid="bulk-sheet"
     >

@@ -41,7 +41,7 @@ const Body = observer(function Body({
       style={{
         paddingTop: headerHeight,
         height: "100%",
-        background: "var(--color-modal-background, #fff)",
+        background: "#fbfcfe",
       }}
       data-testid="user-sheet"
     >
