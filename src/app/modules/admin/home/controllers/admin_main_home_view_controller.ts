@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
+import type { Child } from "@/app/data/models/child/child";
+import { GetChildPublicProfileDto } from "@/app/data/models/child/child_dtos";
 import { UpdateUserDto, UserExtraDataKey } from "@/app/data/models/user";
 import { NotificationType } from "@/app/data/models/notification/notification_type";
 import { appNavigator } from "@/app/routes/app_navigator";
@@ -11,10 +13,13 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import type { AdminFooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { getIt } from "@/core/di/get_it";
+import { AppException, errorText } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
+import { tr } from "@/core/translation";
 import type { ReceivedNotification } from "@/platform/notifications/notification_records";
 import { adminFooterItems, keepSelection } from "../../admin_rules";
 import { adminSession, ensureTopLevelNode } from "../../admin_session";
+import { openChildShareUnauthorized } from "../../modals/admin_modal_openers";
 
 /** What the console does with a link event; null when it leaves the event for other screens. */
 export type AdminLinkAction =
@@ -46,7 +51,11 @@ export function adminLinkAction(event: DynamicLinkEvent | null): AdminLinkAction
   if (event.is("redirect")) {
     const target = readInAppRoute(event.fields.routeName, isAppRoute);
     if (!target) return { kind: "none" };
-    return { kind: "redirect", path: target.path, params: { ...event.fields.parameters } };
+    return {
+      kind: "redirect",
+      path: target.path,
+      params: { ...target.params, ...event.fields.parameters },
+    };
   }
   if (event.is("error")) return { kind: "error", message: event.fields.message };
   if (event.is("childShareExpired"))
@@ -179,9 +188,31 @@ export class AdminMainHomeViewController extends AppController {
         this._setMessage(LoadingState.error(todo.message));
         return true;
       case "share":
-        // The share sheets of the other homes are not part of the console yet: left pending.
-        return false;
+        await this._handleChildShare(todo.token, todo.expired);
+        return true;
     }
+  }
+
+  /** An administrator cannot take a share: the child is named, and signing out to register is offered. */
+  private async _handleChildShare(token: string, expired: boolean): Promise<void> {
+    this._setMessage(LoadingState.loading);
+    let child: Child;
+    try {
+      child = await adminSession.children.publicProfile(new GetChildPublicProfileDto(token));
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this._setMessage(LoadingState.error(errorText(e)));
+      return;
+    }
+    if (expired) {
+      this._setMessage(LoadingState.error(tr("err_expired_token")));
+      return;
+    }
+    this._setMessage(LoadingState.loaded());
+    if (!(await openChildShareUnauthorized(child))) return;
+    // The onboarding after the sign-out offers the share to the new carer account.
+    this.links.initialDynamicLinkEvent = DynamicLinkEvent.childShareReceived(child, token);
+    await adminSession.auth.logout(false);
   }
 
   private _listenOnNotificationReceived(): void {
