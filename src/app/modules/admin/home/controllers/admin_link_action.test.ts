@@ -40,7 +40,7 @@ describe("what the console does with a link", () => {
   it.each([
     [
       "/admin/manage-team?nodeId=n1",
-      { kind: "redirect", path: "/admin/manage-team", params: { x: "1" } },
+      { kind: "redirect", path: "/admin/manage-team", params: { nodeId: "n1", x: "1" } },
     ],
     ["https://elsewhere.test/admin/home", { kind: "none" }],
     ["//elsewhere.test/admin/home", { kind: "none" }],
