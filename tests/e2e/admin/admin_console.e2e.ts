@@ -7,6 +7,11 @@ import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixtur
 import { AdminConsolePage } from "../pages/admin_console_page.ts";
 
 const SHOTS = "reports/screenshots";
+// A 1×1 picture.
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
 const PASSWORD = "quorvel-dev";
 type Size = "phone" | "wide";
 const VIEWPORT = { phone: PHONE, wide: WIDE } as const;
@@ -276,6 +281,17 @@ describe("the administration console against the REST stand-in", () => {
       await sheet.getByRole("button", { name: "Account Login" }).waitFor();
       await page.screenshot({ path: `${SHOTS}/admin_user_sheet_${size}.png` });
       await noSeriousViolation(c, "user sheet");
+      if (who === "org") {
+        // A new picture is uploaded at once and sent with the save.
+        const chooser = page.waitForEvent("filechooser");
+        const uploaded = page.waitForResponse(
+          (r) => new URL(r.url()).pathname.endsWith("/attachments/upload") && r.ok(),
+        );
+        await sheet.getByRole("button", { name: "Edit" }).first().click();
+        await (await chooser).setFiles({ name: "ben.png", mimeType: "image/png", buffer: PNG });
+        await uploaded;
+        await sheet.locator("img").first().waitFor();
+      }
       await sheet.getByLabel("Full Name").fill("Ben Twoson");
       await sheet.getByLabel("Address (Optional)").fill("1 High Street");
       await page.getByTestId("user-sheet-submit").click();
@@ -283,9 +299,22 @@ describe("the administration console against the REST stand-in", () => {
       await parents.getByText("Ben Twoson").waitFor();
       const ben = stored.find((u) => u.email === "ben.two@example.test");
       const edits = patched.filter((b) => (b as { userId?: string }).userId !== undefined);
-      expect(edits).toEqual([
-        { fullName: "Ben Twoson", address: "1 High Street", userId: ben?.id },
-      ]);
+      if (who === "org") {
+        expect(edits).toEqual([
+          {
+            fullName: "Ben Twoson",
+            address: "1 High Street",
+            userId: ben?.id,
+            profileImageAttachment: expect.objectContaining({ url: expect.any(String) }) as unknown,
+          },
+        ]);
+        expect(ben?.profileImageUrl).toMatch(/^http/);
+      } else {
+        // Saving without a new picture sends no picture key.
+        expect(edits).toEqual([
+          { fullName: "Ben Twoson", address: "1 High Street", userId: ben?.id },
+        ]);
+      }
       expect(ben).toMatchObject({ fullName: "Ben Twoson", address: "1 High Street" });
       expect(errors).toEqual([]);
     },
@@ -358,6 +387,12 @@ describe("the administration console against the REST stand-in", () => {
       const { page, c } = await signedIn("org", size);
       await c.pageOf("PARENTS").getByText("Alex Parent").click();
       const sheet = page.getByTestId("user-sheet");
+      // A sign-in link by e-mail first: sent by the service, never shown here.
+      await sheet.getByRole("button", { name: "Send Email Login Details" }).click();
+      await c.snackbar().getByText("Log in link successfully sent!").waitFor();
+      const sent = await control(`mail?to=${encodeURIComponent(SEED.parent.email)}`);
+      const mails = ((await sent.json()) as { data: { kind?: string }[] }).data;
+      expect(mails.some((m) => m.kind === "magic-link")).toBe(true);
       await sheet.getByRole("button", { name: "Account Login" }).click();
       const dialog = page.locator('[data-overlay-kind="dialog"]');
       await dialog.getByText(`You are signed in as ${SEED.organization.email}`).waitFor();
