@@ -305,7 +305,9 @@ describe("the administration console against the REST stand-in", () => {
             fullName: "Ben Twoson",
             address: "1 High Street",
             userId: ben?.id,
-            profileImageAttachment: expect.objectContaining({ url: expect.any(String) }) as unknown,
+            profileImageAttachment: expect.objectContaining({
+              url: expect.any(String) as unknown,
+            }) as unknown,
           },
         ]);
         expect(ben?.profileImageUrl).toMatch(/^http/);
