@@ -413,6 +413,53 @@ describe("the administration console against the REST stand-in", () => {
     },
   );
 
+  it.each(["phone", "wide"] as const)(
+    "deletes an account only after the confirmation, and the card goes at once (%s)",
+    async (size) => {
+      const { page, errors, c } = await signedIn("org", size);
+      await c.tapFooter("CARERS");
+      const carers = c.pageOf("CARERS");
+      await carers.getByText("Casey Carer").click();
+      const sheet = page.getByTestId("user-sheet");
+      await sheet.getByRole("button", { name: "Delete account" }).click();
+      const dialog = page.locator('[data-overlay-kind="dialog"]');
+      await dialog.getByText("Are you sure you want delete Casey Carer account?").waitFor();
+      await page.screenshot({ path: `${SHOTS}/admin_delete_confirm_${size}.png` });
+      await noSeriousViolation(c, "delete confirmation");
+      await dialog.getByRole("button", { name: "Cancel" }).click();
+      await dialog.waitFor({ state: "detached" });
+      expect(app.api.store.data.users.some((u) => u.id === SEED.carer.id)).toBe(true);
+
+      await sheet.getByRole("button", { name: "Delete account" }).click();
+      await dialog.getByRole("button", { name: "Yes, Delete" }).click();
+      await c.snackbar().getByText("Account deleted successfully").waitFor();
+      await sheet.waitFor({ state: "detached" });
+      await carers.getByText("Casey Carer").waitFor({ state: "detached" });
+      await carers.getByText("Taylor Teacher").waitFor();
+      expect(app.api.store.data.users.some((u) => u.id === SEED.carer.id)).toBe(false);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it("opens the parents and carers lists and a team node as routes of their own", async () => {
+    const { page, c } = await signedIn("manager", "wide");
+    await c.open("/admin/parents");
+    await page.getByTestId("admin-parents").getByText("Alex Parent").waitFor();
+    await noSeriousViolation(c, "parents route");
+    await c.open("/admin/carers");
+    await page.getByTestId("admin-carers").getByText("Taylor Teacher").waitFor();
+    await c.open(`/admin/manage-team?nodeId=${SEED.worker.id}`);
+    await page.getByTestId("team-breadcrumbs").getByText("Wren Worker").waitFor();
+    // Hiding the search clears it and lists the node without it.
+    await page.getByRole("button", { name: "Search by name" }).click();
+    await page.getByPlaceholder("Search by name").fill("zz");
+    await page.getByText("No results found").waitFor();
+    await page.getByRole("button", { name: "Hide Search" }).click();
+    await page.getByText("No team member currently listed").waitFor();
+    await c.open("/admin/manage-team");
+    await page.getByTestId("not-found-view").waitFor();
+  });
+
   it("refuses a parent's token on the console's REST calls and keeps the console routes from a parent", async () => {
     const parent = { authorization: `Bearer ${tokenFor(app.api.store, SEED.parent.id)}` };
     const call = (method: string, path: string, body?: unknown) =>
