@@ -80,6 +80,20 @@ describe("the console: assigning, signing in as a user, deleting, and who may en
       const sent = await w.control(`mail?to=${encodeURIComponent(SEED.parent.email)}`);
       const mails = ((await sent.json()) as { data: { kind?: string }[] }).data;
       expect(mails.some((m) => m.kind === "magic-link")).toBe(true);
+      // A new sign-in link to share: without a share sheet it goes to the clipboard, never to the log.
+      const logged: string[] = [];
+      page.on("console", (m) => logged.push(m.text()));
+      await page
+        .context()
+        .grantPermissions(["clipboard-read", "clipboard-write"], { origin: w.app.origin });
+      await sheet.getByRole("button", { name: "Get New Login Details" }).click();
+      await c.snackbar().getByText("Link copied successfully").waitFor();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      expect(copied).toMatch(
+        /^You can access to Alex Parent's account via the following link http/,
+      );
+      const link = copied.slice(copied.indexOf("http"));
+      expect(logged.join("\n")).not.toContain(link);
       await sheet.getByRole("button", { name: "Account Login" }).click();
       const dialog = page.locator('[data-overlay-kind="dialog"]');
       await dialog.getByText(`You are signed in as ${SEED.organization.email}`).waitFor();

@@ -31,6 +31,7 @@ import { AppException, MessageType } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { lightTheme } from "@/core/theme/light_theme";
+import { ShareOutcome } from "@/platform/share/share_facility";
 import { UserOptionId, userOptionIds } from "../admin_rules";
 import { adminSession } from "../admin_session";
 import type { UserProfileModel } from "../viewmodels/user_profile_model";
@@ -255,8 +256,11 @@ export class UserProfileController extends AppController {
       return;
     }
     const text = tr("email_login_details_generated", { name: user.fullName ?? "", link });
-    await this.app.share(text).catch(() => undefined);
-    this._setSubmit(LoadingState.loaded());
+    const outcome = await this.app.share(text);
+    // Without a share sheet the text went to the clipboard: say so.
+    this._setSubmit(
+      LoadingState.loaded(outcome === ShareOutcome.COPIED ? tr("link_copied") : undefined),
+    );
   }
 
   private async _deleteAccount(user: User): Promise<void> {
