@@ -79,12 +79,13 @@ export class AdminMainHomeViewController extends AppController {
     private readonly links: DynamicLinkService,
   ) {
     super();
-    makeObservable<this, "_initFooters" | "_setMessage">(this, {
+    makeObservable<this, "_initFooters" | "_setMessage" | "_alignPage">(this, {
       messageState: observableRef,
       footers: observableRef,
       pageIndex: observable,
       _initFooters: action,
       _setMessage: action,
+      _alignPage: action,
       onFooterItemClick: action,
     });
   }
@@ -93,6 +94,7 @@ export class AdminMainHomeViewController extends AppController {
     super.onInit();
     // The shell's one controller outlives a visit to another route: the selection is kept.
     this._initFooters({ persistSelectedOne: this.footers.length > 0 });
+    this._alignPage();
     this.own(new AppSnackBar(() => this.messageState, 4000).initListener());
     this.own(
       reaction(
@@ -118,6 +120,17 @@ export class AdminMainHomeViewController extends AppController {
     if (!user) return;
     const items = adminFooterItems(user);
     this.footers = persistSelectedOne ? keepSelection(items, this.footers) : items;
+  }
+
+  /** The page on show is the selected item's; with none selected (another account), the first. */
+  private _alignPage(): void {
+    const index = this.footers.findIndex((m) => m.selected);
+    if (index >= 0) {
+      this.pageIndex = index;
+      return;
+    }
+    this.footers = this.footers.map((m, i) => m.copyWith({ selected: i === 0 }));
+    this.pageIndex = 0;
   }
 
   private _setMessage(state: LoadingState | null): void {
