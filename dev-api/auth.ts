@@ -128,6 +128,29 @@ export function adminSees(store: Store, admin: UserRow, userId: string): boolean
   return admin.id === userId || isDescendant(store, userId, admin.id);
 }
 
+/**
+ * Whether the administrator may list the users below a node: anything in its own subtree; the
+ * families (parents and carers, asked for by type) of an ancestor organisation that lets the
+ * people below it see its descendants (CAN_OTHER_VIEW_MY_DESCENDANTS), never its other branches.
+ */
+export function adminSeesDescendantsOf(
+  store: Store,
+  admin: UserRow,
+  nodeId: string,
+  askedTypes: readonly string[] | undefined,
+): boolean {
+  if (adminSees(store, admin, nodeId)) return true;
+  const families = ["PARENT", "CARER", "TEACHER_CARER"];
+  const onlyFamilies = !!askedTypes?.length && askedTypes.every((t) => families.includes(t));
+  const node = findUser(store, nodeId);
+  return (
+    onlyFamilies &&
+    !!node &&
+    node.permissions.includes("CAN_OTHER_VIEW_MY_DESCENDANTS") &&
+    isDescendant(store, admin.id, nodeId)
+  );
+}
+
 export type ChildAccess = "view" | "care" | "manage";
 
 /**

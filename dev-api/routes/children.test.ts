@@ -55,6 +55,23 @@ describe("who reaches which child", () => {
 });
 
 describe("children list", () => {
+  it("answers an administrator's query for a carer's children with the children shared with that carer", async () => {
+    const { as } = await world();
+    const res = await as(SEED.organization.id)(
+      "GET",
+      `/children?relation=CARER&userId=${SEED.carer.id}&skip=0&take=1000`,
+    );
+    expect(res.statusCode).toBe(200);
+    expect((json(res).data as Body[]).map((c) => c.id)).toEqual([SEED.childA.id]);
+    const parents = await as(SEED.organization.id)(
+      "GET",
+      `/children?relation=PARENT&userId=${SEED.parent.id}&skip=0&take=1000`,
+    );
+    expect((json(parents).data as Body[]).map((c) => c.id).sort()).toEqual(
+      [SEED.childA.id, SEED.childB.id].sort(),
+    );
+  });
+
   it("pages the parent's own children newest first, with the total and the conditions when asked", async () => {
     const { as } = await world();
     const res = await as(SEED.parent.id)(

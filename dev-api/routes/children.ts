@@ -2,6 +2,7 @@ import { randomBytes, randomInt, randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import {
   adminSees,
+  adminSeesDescendantsOf,
   canReachChild,
   childAccess,
   currentUser,
@@ -256,7 +257,8 @@ export function registerChildRoutes(api: FastifyInstance, store: Store) {
     const include = q.optStrList("include") ?? [];
     const conditionIds = q.optStrList("neuroDiverseConditionsIds");
     const hasCondition = q.optBool("hasNeuroDiverseCondition");
-    if (nodeId && !(isAdmin(me.type) && adminSees(store, me, nodeId))) throw forbidden();
+    if (nodeId && !(isAdmin(me.type) && adminSeesDescendantsOf(store, me, nodeId, ["PARENT"])))
+      throw forbidden();
     let list = visibleChildren(store, me);
     if (relation === "PARENT" && me.type === "PARENT")
       list = list.filter((c) => c.parentId === me.id);
@@ -265,7 +267,12 @@ export function registerChildRoutes(api: FastifyInstance, store: Store) {
         store.data.carerLinks.some((l) => l.childId === c.id && l.carerId === me.id),
       );
     }
-    if (userId) list = list.filter((c) => c.parentId === userId);
+    // A carer's children are those shared with them; anyone else's are their own.
+    if (userId && isCarer(relation)) {
+      list = list.filter((c) =>
+        store.data.carerLinks.some((l) => l.childId === c.id && l.carerId === userId),
+      );
+    } else if (userId) list = list.filter((c) => c.parentId === userId);
     if (nodeId)
       list = list.filter((c) => c.parentId === nodeId || isDescendant(store, c.parentId, nodeId));
     if (sharedCarerId) {

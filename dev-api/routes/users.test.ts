@@ -54,6 +54,24 @@ describe("organisation tree", () => {
     expect(parent.statusCode).toBe(403);
   });
 
+  it.each([
+    ["the organisation's parents", "&userTypes=PARENT", 200],
+    ["the organisation's carers", "&userTypes=CARER,TEACHER_CARER", 200],
+    ["the organisation's business users", "&userTypes=MANAGER", 403],
+    ["everything under the organisation", "", 403],
+  ])("lets a manager list %s when the organisation allows it: %s", async (_w, extra, status) => {
+    const { as } = await world();
+    const res = await as(SEED.manager.id)(
+      "GET",
+      `/user/${SEED.organization.id}/nodes/descendants?skip=0&take=100${extra}`,
+    );
+    expect(res.statusCode).toBe(status);
+    if (status === 200) {
+      const types = (json(res).data as Body[]).map((u) => u.userType ?? u.type);
+      expect(types.length).toBeGreaterThan(0);
+    }
+  });
+
   it("creates users in bulk under a node and deletes them again", async () => {
     const { as } = await world();
     const org = as(SEED.organization.id);

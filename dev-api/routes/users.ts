@@ -2,6 +2,7 @@ import { randomBytes, randomInt, randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import {
   adminSees,
+  adminSeesDescendantsOf,
   currentUser,
   findUser,
   isDescendant,
@@ -456,7 +457,13 @@ else{document.body.textContent="You can close this window.";}})();
   });
 
   api.get("/user/:id/nodes/descendants", async (req) => {
-    const { node } = visibleNode(req, (req.params as { id: string }).id);
+    const admin = requireAdmin(req, store);
+    const node = findUser(store, (req.params as { id: string }).id);
+    if (!node) throw notFoundUser();
+    const asked = query(req)
+      .optStrList("userTypes")
+      ?.map((t) => t.toUpperCase());
+    if (!adminSeesDescendantsOf(store, admin, node.id, asked)) throw forbidden();
     return nodeList(
       store,
       req,

@@ -191,6 +191,7 @@ import { registerVideo } from "@/di/video_registrations";
 import type { AxiosInstance } from "axios";
 import { registerSignIn } from "@/di/sign_in_registrations";
 import { registerCareRecords } from "@/di/care_records_registrations";
+import { registerAdmin } from "@/di/admin_registrations";
 
 /** Where network time is read: a setting, else the REST host's status resource. */
 function timeSourceUrl(): string {
@@ -404,6 +405,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(SessionRestore, () => buildSessionRestore(getIt));
   registerKit(getIt);
   registerSignIn(getIt);
+  registerAdmin(getIt);
 
   return getIt;
 }

@@ -137,6 +137,27 @@ const DailyTrackingsPage = lazyPage(
   (m) => m.DailyTrackingsPage,
 );
 
+const AdminLoginPage = lazyPage(
+  () => import("@/app/modules/admin/login/views/admin_login_view"),
+  (m) => m.AdminLoginView,
+);
+const AdminHomePage = lazyPage(
+  () => import("@/app/modules/admin/home/views/admin_main_home_view_view"),
+  (m) => m.AdminMainHomeViewView,
+);
+const AdminParentsPage = lazyPage(
+  () => import("@/app/modules/admin/parents/views/admin_parents_route"),
+  (m) => m.AdminParentsRoute,
+);
+const AdminCarersPage = lazyPage(
+  () => import("@/app/modules/admin/carers/views/admin_carers_route"),
+  (m) => m.AdminCarersRoute,
+);
+const ManageTeamPage = lazyPage(
+  () => import("@/app/modules/admin/manage_team/views/manage_team_view"),
+  (m) => m.ManageTeamRouteView,
+);
+
 const P = RouteParam;
 
 function isDate(text: string): boolean {
@@ -466,24 +487,27 @@ export class AppPages {
         path: Routes.ADMIN,
         view: screen(noParams),
         children: [
+          { path: "/home", view: screen(noParams, () => <AdminHomePage />), guards: admin() },
           {
-            path: "/home",
-            // Until the console's home shell lands, its children page stands for it.
-            view: screen(noParams, () => <ChildrenPage selectable showOptions />),
-            guards: admin(),
+            path: "/login",
+            view: screen(noParams, () => <AdminLoginPage />),
+            guards: signedOutOnly(),
           },
-          { path: "/login", view: screen(noParams), guards: signedOutOnly() },
           {
             path: "/parents",
-            view: screen(noParams),
+            view: screen(noParams, () => <AdminParentsPage />),
             guards: adminWith(UserPermissionsType.CAN_CREATE_PARENT),
           },
           {
             path: "/carers",
-            view: screen(noParams),
+            view: screen(noParams, () => <AdminCarersPage />),
             guards: adminWith(UserPermissionsType.CAN_CREATE_CARER),
           },
-          { path: "/manage-team", view: screen(r[Routes.ADMIN_MANAGE_TEAM]), guards: admin() },
+          {
+            path: "/manage-team",
+            view: screen(r[Routes.ADMIN_MANAGE_TEAM], (p) => <ManageTeamPage nodeId={p.nodeId} />),
+            guards: admin(),
+          },
           {
             path: "/insights",
             view: screen(noParams),

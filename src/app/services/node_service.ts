@@ -79,10 +79,16 @@ export class NodeService {
 
   /** Creates the users, then reloads (not awaited) the lists of the kinds it created. */
   async createMany(users: CreateUserDto[], parentId?: string | null): Promise<void> {
+    await this.createManyAndAnswer(users, parentId);
+  }
+
+  /** As `createMany`, answering the service's answer, whose records tell which accounts were made. */
+  async createManyAndAnswer(users: CreateUserDto[], parentId?: string | null): Promise<unknown> {
     await this.networkInfo.verifyConnectivity();
-    await this.nodeUserRepo.createMany(users, parentId);
+    const answer = await this.nodeUserRepo.createMany(users, parentId);
     const types = [...new Set(users.map((u) => u.userType))];
     for (const type of types) this._refreshUserListByType(type);
+    return answer;
   }
 
   async deleteById(userId: string, type: UserType): Promise<void> {

@@ -558,6 +558,7 @@ export const enUs = {
   "err_verify_forms": "One or more forms is not valid, Please verify",
   "err_verify_users_images": "One or more profile image upload still not completed yet",
   "accounts_created": "Created successfully, and Log in link successfully sent!",
+  "err_create_accounts_for": "Problem while creating account(s) for @emails, try again",
   "err_create_accounts": "Problem while creating account(s), try again",
   "add_next_parent_primary_carer": "Add Parent/Primary Carer (@number)",
   "type_email": "Type email",

@@ -17,7 +17,7 @@ import {
 } from "@/app/shared/widgets/overlays/app_overlays";
 import { LoadingState } from "@/core/loading";
 import { FilterChildrenModal } from "./filter_children_modal";
-import { ShareChildrenStandInSheet } from "./share_children_stand_in_sheet";
+import { ShareChildrenResult } from "@/app/modules/admin/modals/share_children_result";
 
 const DeleteDialog = observer(function DeleteDialog({
   name,
@@ -45,16 +45,16 @@ export async function openShareChildrenWithCarers(
   childIds: string[],
   child: Child | null,
 ): Promise<boolean> {
-  const result = await onOpenModal<boolean>(
-    <ShareChildrenStandInSheet childIds={childIds} child={child} />,
-    { padding: "0", backgroundColor: "#fff" },
-  );
-  return result === true;
+  const { openShareChildrenModal } =
+    await import("@/app/modules/admin/modals/share_children_modal");
+  return (await openShareChildrenModal(childIds, child)) === ShareChildrenResult.SUCCESS;
 }
 
-/** Opens the sheet where a share code is typed; the share-code sheet is not part of this list. */
+/** Opens the sheet where a share code is typed. */
 export function openEnterChildReceivedCode(): void {
-  void onCloseOverlays({ closeModal: true });
+  void import("@/app/modules/child_share_code/modals/enter_child_received_code_modal").then(
+    ({ EnterChildReceivedCodeModal }) => onOpenModal(<EnterChildReceivedCodeModal />),
+  );
 }
 
 /** The sheets and dialogs the children list opens. */

@@ -1,0 +1,368 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Pagination } from "@/app/data/models/pagination/pagination";
+import { CreateUserDto, FilterNodeDto, User, UserType } from "@/app/data/models/user";
+import { Child } from "@/app/data/models/child/child";
+import { AssignChildrenBulkUsersDto, FilterChildDto } from "@/app/data/models/child/child_dtos";
+import { AuthService } from "@/app/services/auth_service";
+import { ChildService } from "@/app/services/child_service";
+import { NodeService } from "@/app/services/node_service";
+import { getIt } from "@/core/di/get_it";
+import { ServerException } from "@/core/errors";
+import {
+  createPaginationStore,
+  type PaginationStore,
+} from "@/app/data/models/pagination/pagination_extension";
+import { LoadingState } from "@/core/loading";
+import {
+  ManageTeamController,
+  teamUserTypes,
+  toMemberModel,
+} from "../manage_team/controllers/manage_team_controller";
+import { AddChildrenToCarerController } from "./add_children_to_carer_controller";
+import { AdminParentsController } from "./admin_users_list_controller";
+import { ShareChildrenController, sharedText } from "./share_children_controller";
+import { SubmitEmailsModalController, createdEmails } from "./submit_emails_modal_controller";
+import type { UserProfileController } from "./user_profile_controller";
+
+vi.mock("@/app/shared/widgets/overlays/app_overlays", () => ({
+  onCloseOverlays: vi.fn(() => Promise.resolve()),
+  onOpenModal: vi.fn(() => Promise.resolve(undefined)),
+  onOpenDialog: vi.fn(() => Promise.resolve(undefined)),
+}));
+
+const org = new User({ id: "org", type: UserType.ORGANIZATION, fullName: "Org" });
+const parent = (id: string, name: string) =>
+  new User({ id, type: UserType.PARENT, fullName: name });
+
+interface Call {
+  id: string;
+  dto: FilterNodeDto;
+  resolve: (p: Pagination<User>) => void;
+}
+
+function fakeNodes() {
+  const calls: Call[] = [];
+  const created: CreateUserDto[][] = [];
+  let answer: (users: CreateUserDto[]) => Promise<unknown> = (users) =>
+    Promise.resolve({ data: users.map((u) => ({ email: u.email.toLowerCase() })) });
+  const nodes = {
+    organisationTopLevelNode: org as User | null,
+    parents: createPaginationStore<User>(),
+    carers: createPaginationStore<User>(),
+    onSetOrganisationTopLevelNode(n: User | null) {
+      this.organisationTopLevelNode = n;
+    },
+    findAllDescendantsNodes(id: string, dto: FilterNodeDto, store: PaginationStore<User>) {
+      return new Promise<Pagination<User>>((resolve) => {
+        calls.push({
+          id,
+          dto,
+          resolve: (p) => {
+            store.set(p);
+            resolve(p);
+          },
+        });
+      });
+    },
+    findAllChildrenNodes(id: string, dto: FilterNodeDto, store: PaginationStore<User>) {
+      return this.findAllDescendantsNodes(id, dto, store);
+    },
+    createManyAndAnswer(users: CreateUserDto[]) {
+      created.push(users);
+      return answer(users);
+    },
+  };
+  return {
+    nodes,
+    calls,
+    created,
+    answerWith(f: (users: CreateUserDto[]) => Promise<unknown>) {
+      answer = f;
+    },
+  };
+}
+
+let fake: ReturnType<typeof fakeNodes>;
+const signedIn = { user: new User({ id: "org", type: UserType.ORGANIZATION }) as User | null };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = fakeNodes();
+  getIt.allowReassignment = true;
+  getIt.registerSingleton(NodeService, fake.nodes as unknown as NodeService);
+  getIt.registerSingleton(AuthService, signedIn as unknown as AuthService);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  getIt.unregister(NodeService);
+  getIt.unregister(AuthService);
+});
+
+async function flush() {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** As the grid does: a list emptied for a reload asks for its first page again. */
+function showGrid(c: AdminParentsController) {
+  c.pagingController.addListener((state) => {
+    if (state.itemList === null) c.pagingController.notifyPageRequestListeners(1);
+  });
+}
+
+describe("the parents list", () => {
+  it("applies only the answer to the latest search, whatever order the answers come in", async () => {
+    const c = new AdminParentsController();
+    c.onInit();
+    showGrid(c);
+    c.pagingController.notifyPageRequestListeners(1);
+    await flush();
+    fake.calls[0]?.resolve(new Pagination({ data: [parent("p1", "Alex")], total: 1 }));
+    await flush();
+
+    c.searchText.setText("jo");
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    c.searchText.setText("jor");
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    const [, older, latest] = fake.calls;
+    expect(older?.dto.search).toBe("jo");
+    expect(latest?.dto.search).toBe("jor");
+    latest?.resolve(new Pagination({ data: [parent("p2", "Jordan")], total: 1 }));
+    await flush();
+    older?.resolve(new Pagination({ data: [parent("p3", "Joanna")], total: 1 }));
+    await flush();
+    expect(fake.nodes.parents.get().data.map((u) => u.id)).toEqual(["p2"]);
+    expect(c.pagingController.itemList?.map((m) => m.id)).toEqual(["p2"]);
+    c.onClose();
+  });
+
+  it("sends one request for two letters typed within the debounce, from skip 0 with the PARENT type", async () => {
+    const c = new AdminParentsController();
+    c.onInit();
+    showGrid(c);
+    c.searchText.setText("a");
+    await vi.advanceTimersByTimeAsync(1000);
+    c.searchText.setText("al");
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(fake.calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(fake.calls).toHaveLength(1);
+    expect(fake.calls[0]?.id).toBe("org");
+    expect(fake.calls[0]?.dto.toJson()).toEqual({
+      orderBy: "CREATED_AT",
+      sortType: "DESC",
+      userTypes: "PARENT",
+      search: "al",
+      skip: 0,
+      take: 100,
+    });
+    c.onClose();
+  });
+
+  it("offers to reset a search that found nothing", async () => {
+    const c = new AdminParentsController();
+    c.onInit();
+    showGrid(c);
+    c.searchText.setText("zz");
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    fake.calls[0]?.resolve(new Pagination({ data: [], total: 0 }));
+    await flush();
+    expect(c.pagingController.error).toMatchObject({
+      message: "No results found",
+      actionTitle: "Reset Filters",
+    });
+    c.onClose();
+  });
+});
+
+describe("the team page", () => {
+  it.each([
+    [true, ["ORGANIZATION"]],
+    [false, null],
+  ] as const)("asks for organisations only on the super user's top node (%s)", (top, types) => {
+    expect(teamUserTypes(top)).toEqual(types);
+  });
+
+  it("tags business members with the way down and leaves families untagged", () => {
+    expect(toMemberModel(new User({ id: "m", type: UserType.MANAGER })).trailingTitle).toBe(
+      "See Team Members",
+    );
+    for (const type of [UserType.PARENT, UserType.CARER, UserType.TEACHER_CARER, UserType.EXPERT]) {
+      expect(toMemberModel(new User({ id: "x", type })).trailingTitle).toBeNull();
+    }
+  });
+
+  it("starts the administrator's own page with an empty trail and always asks for business users", async () => {
+    const c = new ManageTeamController();
+    c.onInit();
+    await c.init("org", true, org);
+    expect(c.breadcrumbs).toEqual([]);
+    c.pagingController.notifyPageRequestListeners(1);
+    await flush();
+    expect(fake.calls[0]?.dto.toJson()).toMatchObject({ forceBusinessUsersOnly: true });
+    expect(fake.calls[0]?.dto.toJson()).not.toHaveProperty("userTypes");
+    c.onClose();
+  });
+});
+
+function fakeItem(email: string, valid = true): UserProfileController {
+  return {
+    emailText: { text: email },
+    onVerifyForm: vi.fn(() => valid),
+    canSave: true,
+    getCreateUserDto: () => new CreateUserDto({ email, fullName: "N", userType: UserType.PARENT }),
+    onClose: vi.fn(),
+  } as unknown as UserProfileController;
+}
+
+describe("bulk creation", () => {
+  function sheet(emails: string[], valid = true) {
+    const c = new SubmitEmailsModalController();
+    c.init(UserType.PARENT, [], null);
+    const queue = emails.map((e) => fakeItem(e, valid));
+    c.makeItemController = () => queue.shift() ?? fakeItem("");
+    c.emailsText.setText(emails.join("\n"));
+    c.form.validate = () => true;
+    c.onSubmitEmails();
+    return c;
+  }
+
+  it("keeps the addresses the service did not create and names them", async () => {
+    const c = sheet(["a@x.test", "b@x.test", "c@x.test"]);
+    fake.answerWith(() =>
+      Promise.resolve({ data: [{ email: "a@x.test" }, { email: "c@x.test" }] }),
+    );
+    c.onSubmitUsers();
+    await flush();
+    expect(c.users.map((u) => u.email)).toEqual(["b@x.test"]);
+    expect(c.state).toEqual(
+      LoadingState.error("Problem while creating account(s) for b@x.test, try again"),
+    );
+  });
+
+  it("sends nothing for invalid items, and nothing when every item was removed", async () => {
+    const invalid = sheet(["a@x.test"], false);
+    invalid.onSubmitUsers();
+    await flush();
+    expect(invalid.state).toEqual(
+      LoadingState.error("One or more forms is not valid, Please verify"),
+    );
+    const emptied = sheet(["a@x.test"]);
+    emptied.onRemoveUser(emptied.users[0]?.id ?? "");
+    emptied.onSubmitUsers();
+    await flush();
+    expect(fake.created).toEqual([]);
+  });
+
+  it("keeps every item after a refused request", async () => {
+    const c = sheet(["a@x.test", "b@x.test"]);
+    fake.answerWith(() => Promise.reject(new ServerException()));
+    c.onSubmitUsers();
+    await flush();
+    expect(c.users).toHaveLength(2);
+    expect(c.state).toEqual(LoadingState.error("Problem while creating account(s), try again"));
+  });
+
+  it.each([
+    [{ data: [{ email: "a@x.test" }, { id: 1 }] }, ["a@x.test"]],
+    [{ ok: true }, null],
+    [null, null],
+  ])("reads the created addresses of %j", (answer, emails) => {
+    expect(createdEmails(answer)).toEqual(emails);
+  });
+});
+
+describe("the assignment sheets", () => {
+  const child = (id: string, fullName: string) => new Child({ id, fullName });
+  let assigned: AssignChildrenBulkUsersDto[];
+  let childQueries: FilterChildDto[];
+
+  beforeEach(() => {
+    assigned = [];
+    childQueries = [];
+    const children = {
+      assign: (dto: AssignChildrenBulkUsersDto) => {
+        assigned.push(dto);
+        return Promise.resolve({});
+      },
+      findAll: (dto: FilterChildDto, o: { listRx: PaginationStore<Child> }) => {
+        childQueries.push(dto);
+        const page = new Pagination({ data: [child("k1", "Maya"), child("k2", "Leo")], total: 2 });
+        o.listRx.set(page);
+        return Promise.resolve(page);
+      },
+    };
+    getIt.registerSingleton(ChildService, children as unknown as ChildService);
+  });
+  afterEach(() => getIt.unregister(ChildService));
+
+  it("searches the organisation's children, keeps picks across searches, and unpicks from the picked strip", async () => {
+    const c = new AddChildrenToCarerController();
+    c.carer = new User({ id: "carer", type: UserType.CARER, fullName: "Casey" });
+    c.onInit();
+    c.pagingController.addListener((s) => {
+      if (s.itemList === null) c.pagingController.notifyPageRequestListeners(1);
+    });
+    c.searchText.setText("a");
+    expect(c.searching).toBe(true);
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    expect(childQueries[0]?.toJson()).toMatchObject({
+      search: "a",
+      nodeId: "org",
+      relation: "ORGANIZATION",
+    });
+    c.onChildSelectChanged("k1", false);
+    c.onChildSelectChanged("k2", false);
+    c.onChildSelectChanged("k2", true);
+    expect(c.pagingController.itemList?.map((m) => [m.id, m.selected])).toEqual([
+      ["k1", true],
+      ["k2", false],
+    ]);
+    c.searchText.setText("ay");
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    expect(c.pagingController.itemList?.find((m) => m.id === "k1")?.selected).toBe(true);
+    await c.onAttachChildrenToCarer();
+    expect(assigned.map((d) => d.toJson())).toEqual([{ childIds: ["k1"], carerIds: ["carer"] }]);
+    expect(c.state).toEqual(LoadingState.loaded("Maya assigned to carer successfully"));
+    c.onClose();
+  });
+
+  it("shares the given children with the picked carers, in picking order", async () => {
+    const c = new ShareChildrenController();
+    c.init(["k1", "k2"], null);
+    c.onInit();
+    c.pagingController.addListener((s) => {
+      if (s.itemList === null) c.pagingController.notifyPageRequestListeners(1);
+    });
+    c.searchText.setText("c");
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    const query = fake.calls[0];
+    expect(query?.id).toBe("org");
+    expect(query?.dto.toJson()).toMatchObject({ userTypes: "CARER,TEACHER_CARER", search: "c" });
+    query?.resolve(
+      new Pagination({
+        data: [
+          new User({ id: "c1", type: UserType.CARER }),
+          new User({ id: "c2", type: UserType.TEACHER_CARER }),
+        ],
+        total: 2,
+      }),
+    );
+    await flush();
+    c.onCarerSelectChanged("c2", false);
+    c.onCarerSelectChanged("c1", false);
+    await c.onAttachChildrenToCarers();
+    expect(assigned.map((d) => d.toJson())).toEqual([
+      { childIds: ["k1", "k2"], carerIds: ["c2", "c1"] },
+    ]);
+    expect(c.state).toEqual(LoadingState.loaded("Children assigned to carers successfully"));
+    expect(sharedText(child("k1", "Maya"))).toBe("Maya assigned to carers successfully");
+    c.onClose();
+  });
+});

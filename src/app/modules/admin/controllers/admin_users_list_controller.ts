@@ -1,0 +1,200 @@
+import { reaction } from "mobx";
+import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import { FilterNodeDto, UserType, type User } from "@/app/data/models/user";
+import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { UserModel } from "@/app/shared/viewmodels/user_model";
+import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
+import { UserTypeExt } from "@/app/data/models/user/user_type";
+import {
+  PaginationExtension,
+  PagingExtension,
+  createPaginationStore,
+  type PaginationStore,
+} from "@/app/data/models/pagination/pagination_extension";
+import { PagingController } from "@/core/extensions/paging_controller";
+import { AppException, ServerException, errorText } from "@/core/errors";
+import { tr, type TranslationKey } from "@/core/translation";
+import { adminSession, ensureTopLevelNode } from "../admin_session";
+import { openSubmitEmailsModal, openUpdateUserModal } from "../modals/admin_modal_openers";
+
+export const SEARCH_DEBOUNCE_MS = 1500;
+export const RELOAD_DEBOUNCE_MS = 1000;
+
+/** What tells the parents list from the carers list. */
+export interface AdminUsersListConfig {
+  userTypes: UserType[];
+  list: "parents" | "carers";
+  searchKey: string;
+  reloadKey: string;
+  emptyMessage: TranslationKey;
+  newUserType: UserType;
+}
+
+export const PARENTS_LIST: AdminUsersListConfig = {
+  userTypes: [UserType.PARENT],
+  list: "parents",
+  searchKey: "search_admin_parents",
+  reloadKey: "admin_parents_reload_paging",
+  emptyMessage: "no_parent_exist",
+  newUserType: UserType.PARENT,
+};
+
+export const CARERS_LIST: AdminUsersListConfig = {
+  userTypes: [UserType.CARER, UserType.TEACHER_CARER],
+  list: "carers",
+  searchKey: "search_admin_carers",
+  reloadKey: "admin_carers_reload_paging",
+  emptyMessage: "no_carer_exist",
+  newUserType: UserType.TEACHER_CARER,
+};
+
+/** The item of one listed user. */
+export function toUserModel(user: User): UserModel {
+  return new UserModel(UserTypeExt.formattedName(user.type), user);
+}
+
+/**
+ * A searchable, paged grid over one of the organisation's user lists held by the node service;
+ * every change to that list shows here at once.
+ */
+export class AdminUsersListController extends AppController {
+  readonly pagingController = new PagingController<number, UserModel>(1);
+  readonly searchText = new TextEditingController();
+  private lastSearchText = "";
+  private readonly timers = new Map<string, () => void>();
+  /** Only the answer to the latest request is applied (an older search arriving late is dropped). */
+  private requestSeq = 0;
+
+  constructor(readonly config: AdminUsersListConfig) {
+    super();
+  }
+
+  get store(): PaginationStore<User> {
+    return adminSession.nodes[this.config.list];
+  }
+
+  get users(): User[] {
+    return this.store.get().data;
+  }
+
+  get hasSearch(): boolean {
+    return this.searchText.text !== "";
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.own(this.pagingController.addPageRequestListener(() => void this._fetchUsers()));
+    this.own(
+      reaction(
+        () => this.store.get(),
+        (page) => {
+          PaginationExtension.handlePagination(
+            (users: User[]) => users.map(toUserModel),
+            tr(this.config.emptyMessage),
+            page,
+            this.pagingController,
+            { pagingEmptyError: this._emptyError() },
+          );
+        },
+      ),
+    );
+    this.own(
+      reaction(
+        () => this.searchText.text,
+        () => this.onSearchChanged(),
+      ),
+    );
+  }
+
+  private _emptyError(): PagingError {
+    const searching = this.hasSearch;
+    return new PagingError({
+      message: tr(searching ? "no_results_found" : this.config.emptyMessage),
+      actionTitle: searching ? tr("reset_filters") : null,
+      status: PagingErrorStatus.EMPTY,
+      onAction: searching ? () => this._resetFilters() : null,
+    });
+  }
+
+  private _debounce(key: string, ms: number, run: () => void): void {
+    this.timers.get(key)?.();
+    const cancel = this.later(ms, () => {
+      this.timers.delete(key);
+      run();
+    });
+    this.timers.set(key, cancel);
+  }
+
+  onSearchChanged(): void {
+    const text = this.searchText.text;
+    if (text === this.lastSearchText) return;
+    this.lastSearchText = text;
+    this._debounce(this.config.searchKey, SEARCH_DEBOUNCE_MS, () =>
+      PagingExtension.reload(this.pagingController),
+    );
+  }
+
+  onReload(): void {
+    this._debounce(this.config.reloadKey, RELOAD_DEBOUNCE_MS, () =>
+      PagingExtension.reload(this.pagingController),
+    );
+  }
+
+  async onRefreshPaging({ isBySwipe = false } = {}): Promise<void> {
+    if (isBySwipe) await new Promise<void>((resolve) => this.later(RELOAD_DEBOUNCE_MS, resolve));
+    PagingExtension.reload(this.pagingController);
+  }
+
+  private _resetFilters(): void {
+    this.searchText.clear();
+    this.onReload();
+  }
+
+  private async _fetchUsers(): Promise<void> {
+    const seq = ++this.requestSeq;
+    const skip = PagingExtension.length(this.pagingController) ?? 0;
+    const search = this.searchText.text;
+    const dto = new FilterNodeDto(this.config.userTypes, {
+      search: search === "" ? null : search,
+      paginationDto: new PaginationDto({ skip, take: 100 }),
+    });
+    try {
+      const node = await ensureTopLevelNode();
+      if (!node) throw new ServerException();
+      const scratch = createPaginationStore<User>();
+      const page = await adminSession.nodes.findAllDescendantsNodes(node.id, dto, scratch);
+      if (seq !== this.requestSeq || this.isClosed) return;
+      PaginationExtension.apply(page, this.store, skip);
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      if (seq !== this.requestSeq || this.isClosed) return;
+      this.pagingController.error = new PagingError({
+        message: errorText(e),
+        status: PagingErrorStatus.ERROR,
+      });
+    }
+  }
+
+  onOpenProfile(id: string): void {
+    const user = this.users.find((u) => u.id === id);
+    if (!user) return;
+    void openUpdateUserModal(user.id, user.type);
+  }
+
+  onAdd(): void {
+    void openSubmitEmailsModal(this.config.newUserType, [], null);
+  }
+}
+
+export class AdminParentsController extends AdminUsersListController {
+  constructor() {
+    super(PARENTS_LIST);
+  }
+}
+
+export class AdminCarersController extends AdminUsersListController {
+  constructor() {
+    super(CARERS_LIST);
+  }
+}

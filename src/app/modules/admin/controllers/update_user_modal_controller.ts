@@ -1,0 +1,122 @@
+import { action, makeObservable, observableRef } from "mobx";
+import { UserActionResult, UserActionType, UserType, type User } from "@/app/data/models/user";
+import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
+import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
+import { ReactivePaginationExtension } from "@/app/data/models/pagination/pagination_extension";
+import { AppException, MessageType } from "@/core/errors";
+import { LoadingState } from "@/core/loading";
+import { tr } from "@/core/translation";
+import { adminSession } from "../admin_session";
+import type { UserProfileModel } from "../viewmodels/user_profile_model";
+import { buildUserProfileController, type UserProfileController } from "./user_profile_controller";
+
+const FAMILY: readonly UserType[] = [UserType.PARENT, UserType.CARER, UserType.TEACHER_CARER];
+
+/** The user sheet's item for a stored user: e-mail read-only, address, children and options shown. */
+export function userSheetModel(user: User, controller: UserProfileController): UserProfileModel {
+  const url = user.profileImageUrl ?? "";
+  return {
+    id: user.id,
+    user,
+    email: user.email,
+    fullName: user.fullName,
+    userType: user.type,
+    profileImage: url === "" ? null : AttachmentOnlineModel.byUrl(AttachmentType.IMAGE, url),
+    address: user.address,
+    controller,
+    emailEnabled: false,
+    addressShown: true,
+    childrenShown: FAMILY.includes(user.type),
+    optionsShown: true,
+    userTypes: [],
+  };
+}
+
+/** One stored user of the organisation: loaded, edited, saved. */
+export class UpdateUserModalController extends AppController {
+  userId = "";
+  submitState: LoadingState | null = null;
+  loadState: LoadingState | null = null;
+  model: UserProfileModel | null = null;
+
+  constructor() {
+    super();
+    makeObservable<this, "_set">(this, {
+      submitState: observableRef,
+      loadState: observableRef,
+      model: observableRef,
+      _set: action,
+    });
+  }
+
+  private _set(
+    changes: Partial<Pick<UpdateUserModalController, "submitState" | "loadState" | "model">>,
+  ): void {
+    Object.assign(this, changes);
+  }
+
+  init(userId: string): void {
+    this.userId = userId;
+    void this._initData();
+  }
+
+  override onReady(): void {
+    this.own(new AppSnackBar(() => this.submitState, 4000).initListener());
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.model?.controller.onClose();
+  }
+
+  private async _initData(): Promise<void> {
+    this._set({ loadState: LoadingState.loading });
+    try {
+      const user = await adminSession.auth.findOne(this.userId);
+      this._set({
+        model: userSheetModel(user, buildUserProfileController()),
+        loadState: LoadingState.loaded(),
+      });
+    } catch (e) {
+      if (!(e instanceof AppException)) return;
+      this._set({ loadState: LoadingState.error() });
+    }
+  }
+
+  onSubmitUpdate(): void {
+    const model = this.model;
+    if (!model || LoadingState.isLoading(this.submitState)) return;
+    if (!model.controller.onVerifyForm()) return;
+    this._set({ submitState: LoadingState.loading });
+    if (!model.controller.canSave) {
+      this._set({ submitState: LoadingState.error(tr("err_verify_users_images")) });
+      return;
+    }
+    void this._updateUser(model);
+  }
+
+  private async _updateUser(model: UserProfileModel): Promise<void> {
+    this._set({ submitState: LoadingState.loading });
+    const dto = model.controller.getUpdateUserDto().copyWith(this.userId);
+    let user: User;
+    try {
+      user = await adminSession.auth.update(dto);
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this._set({ submitState: LoadingState.error(tr("err_update_profile")) });
+      return;
+    }
+    const nodes = adminSession.nodes;
+    ReactivePaginationExtension.updateById(nodes.parents, user.id, user);
+    ReactivePaginationExtension.updateById(nodes.carers, user.id, user);
+    void onCloseOverlays({
+      closeModal: true,
+      closeOnceResult: new UserActionResult(UserActionType.UPDATE, user),
+    });
+    this._set({ submitState: LoadingState.loaded(tr("profile_updated")) });
+    AppSnackBar.onShowSnackBar(tr("profile_updated"), MessageType.success);
+  }
+}

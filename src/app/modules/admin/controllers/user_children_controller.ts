@@ -1,0 +1,81 @@
+import { action, makeObservable, observableRef } from "mobx";
+import { ChildInclude, ChildOrderBy, FilterChildDto } from "@/app/data/models/child/child_dtos";
+import type { Child } from "@/app/data/models/child/child";
+import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
+import { UserType, type User } from "@/app/data/models/user";
+import { appNavigator } from "@/app/routes/app_navigator";
+import { Routes } from "@/app/routes/routes";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { ChildModel } from "@/app/shared/viewmodels/child_model";
+import { AppException, errorText } from "@/core/errors";
+import { LoadingState } from "@/core/loading";
+import { adminSession } from "../admin_session";
+import { ShareChildrenResult } from "../modals/share_children_result";
+import { openAddChildrenToCarerModal } from "../modals/admin_modal_openers";
+
+/** The query of a user's children in the user sheet: the newest 1000 of that user. */
+export function userChildrenFilter(user: User): FilterChildDto {
+  return new FilterChildDto(user.type, {
+    userId: user.id,
+    orderBy: ChildOrderBy.CREATED_AT,
+    paginationDto: new PaginationDto({ skip: 0, take: 1000 }),
+    include: [ChildInclude.childNeuroDiverseConditions],
+  });
+}
+
+/** The children of the user shown in the user sheet, and the way to add one. */
+export class UserChildrenController extends AppController {
+  childrenUser: User | null = null;
+  loadState: LoadingState | null = null;
+  children: ChildModel[] = [];
+
+  constructor() {
+    super();
+    makeObservable<this, "_set">(this, {
+      loadState: observableRef,
+      children: observableRef,
+      _set: action,
+    });
+  }
+
+  private _set(loadState: LoadingState, children?: ChildModel[]): void {
+    this.loadState = loadState;
+    if (children) this.children = children;
+  }
+
+  init(user: User): void {
+    this.childrenUser = user;
+    void this._initData();
+  }
+
+  private async _initData(): Promise<void> {
+    const user = this.childrenUser;
+    if (!user) return;
+    this._set(LoadingState.loading);
+    try {
+      const page = await adminSession.children.findAll(userChildrenFilter(user));
+      if (this.isClosed) return;
+      const models = page.data.map((child: Child) => new ChildModel({ child, title: "" }));
+      this._set(LoadingState.loaded(), models);
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this._set(LoadingState.error(errorText(e)));
+    }
+  }
+
+  async onAddChild(): Promise<void> {
+    const user = this.childrenUser;
+    if (!user) return;
+    if (user.type === UserType.PARENT) {
+      await appNavigator.toNamed(Routes.QUICK_INTRO, {
+        "create-child-only": "true",
+        "redirect-route": Routes.ADMIN_HOME,
+        id: user.id,
+      });
+      await this._initData();
+    } else if (user.type === UserType.CARER || user.type === UserType.TEACHER_CARER) {
+      const result = await openAddChildrenToCarerModal(user);
+      if (result === ShareChildrenResult.SUCCESS) await this._initData();
+    }
+  }
+}

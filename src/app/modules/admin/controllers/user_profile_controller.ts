@@ -1,0 +1,297 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
+import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
+import { UploadState } from "@/app/data/models/attachment/upload_state";
+import {
+  CreateUserDto,
+  GenerateMagicLinkDto,
+  MagicLoginDto,
+  SendMagicLinkDto,
+  UpdateUserDto,
+  UserActionResult,
+  UserActionType,
+  type User,
+} from "@/app/data/models/user";
+import type { UserType } from "@/app/data/models/user/user_type";
+import { appNavigator } from "@/app/routes/app_navigator";
+import { Routes } from "@/app/routes/routes";
+import { AppService } from "@/app/services/app_service";
+import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_model";
+import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
+import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
+import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
+import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
+import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
+import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
+import { getIt } from "@/core/di/get_it";
+import { AppException, MessageType } from "@/core/errors";
+import { LoadingState } from "@/core/loading";
+import { tr } from "@/core/translation";
+import { lightTheme } from "@/core/theme/light_theme";
+import { ShareOutcome } from "@/platform/share/share_facility";
+import { UserOptionId, userOptionIds } from "../admin_rules";
+import { adminSession } from "../admin_session";
+import type { UserProfileModel } from "../viewmodels/user_profile_model";
+
+const OPTION_LOOKS: Record<UserOptionId, { icon: string; color: number; title: string }> = {
+  [UserOptionId.ACCOUNT_LOGIN]: {
+    icon: "assets/icons/linear/login.svg",
+    color: 0,
+    title: "account_login",
+  },
+  [UserOptionId.SEND_EMAIL_LOGIN_DETAILS]: {
+    icon: "assets/icons/linear/send_email.svg",
+    color: 0xff4cd964,
+    title: "send_email_login_details",
+  },
+  [UserOptionId.GET_NEW_LOGIN_DETAILS]: {
+    icon: "assets/icons/linear/profile.svg",
+    color: 0xffed764e,
+    title: "get_new_login_details",
+  },
+  [UserOptionId.DELETE_ACCOUNT]: {
+    icon: "assets/icons/linear/trash.svg",
+    color: 0xffff597b,
+    title: "delete_account",
+  },
+};
+
+/** The option tiles an item shows for the signed-in administrator. */
+export function userOptions(admin: User | null): AppQuickActionModel<UserOptionId>[] {
+  return userOptionIds(admin).map((id) => {
+    const look = OPTION_LOOKS[id];
+    const color = id === UserOptionId.ACCOUNT_LOGIN ? lightTheme.primaryColor : look.color;
+    return new AppQuickActionModel({ id, icon: look.icon, color, title: look.title });
+  });
+}
+
+/** Asks the person for one picture; null when they cancel. */
+function pickOneImage(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    input.addEventListener("change", () => resolve(input.files?.[0] ?? null), { once: true });
+    input.addEventListener("cancel", () => resolve(null), { once: true });
+    input.click();
+  });
+}
+
+/** Confirmations the item's view supplies (dialogs are views). */
+export interface UserProfileDialogs {
+  confirmDelete(name: string, loading: () => boolean): Promise<boolean>;
+  confirmAccountLogin(user: User): Promise<boolean>;
+}
+
+/** One user of a console form: its fields, its picture, its records and its options. */
+export class UserProfileController extends AppController {
+  model: UserProfileModel | null = null;
+  user: User | null = null;
+  userType: UserType | null = null;
+  options: AppQuickActionModel<UserOptionId>[] = [];
+  readonly form = new AppFormState();
+  readonly itemKey = crypto.randomUUID();
+  readonly fullNameText = new TextEditingController();
+  readonly addressText = new TextEditingController();
+  readonly emailText = new TextEditingController();
+  validationRequested = false;
+  readonly picture = observable.box<AttachmentModel | null | undefined>(null, { deep: false });
+  uploadedPicture: AttachmentOnline | null = null;
+  submitState: LoadingState | null = null;
+  readonly messageState = observable.box<LoadingState | null | undefined>(null, { deep: false });
+  dialogs: UserProfileDialogs | null = null;
+
+  constructor(
+    private readonly attachments: AttachmentService,
+    private readonly app: AppService,
+  ) {
+    super();
+    makeObservable<this, "_setSubmit">(this, {
+      userType: observable,
+      options: observableRef,
+      validationRequested: observable,
+      submitState: observableRef,
+      onUserTypeChanged: action,
+      _setSubmit: action,
+      initModel: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.own(new AppSnackBar(() => this.submitState, 4000).initListener());
+    this.own(new AppSnackBar(this.messageState, 4000).initListener());
+  }
+
+  private _setSubmit(state: LoadingState | null): void {
+    this.submitState = state;
+  }
+
+  initModel(model: UserProfileModel): void {
+    this.model = model;
+    this.user = model.user;
+    this.options = userOptions(adminSession.user);
+    this.fullNameText.setText(model.fullName ?? "");
+    this.addressText.setText(model.address ?? "");
+    this.emailText.setText(model.email);
+    if (model.profileImage) {
+      this.picture.set(AttachmentOnlineModel.byUrl(AttachmentType.IMAGE, model.profileImage.url));
+    }
+    this.userType = model.userType;
+  }
+
+  onUserTypeChanged(type: UserType): void {
+    this.userType = type;
+  }
+
+  onVerifyForm(): boolean {
+    runInAction(() => (this.validationRequested = true));
+    return this.form.validate();
+  }
+
+  getCreateUserDto(): CreateUserDto {
+    return new CreateUserDto({
+      email: this.emailText.text,
+      fullName: this.fullNameText.text,
+      userType: this.userType ?? this.model?.userType ?? "PARENT",
+      profileImageAttachment: this.uploadedPicture,
+    });
+  }
+
+  getUpdateUserDto(): UpdateUserDto {
+    return new UpdateUserDto({
+      fullName: this.fullNameText.text,
+      profileImageAttachment: this.uploadedPicture,
+      address: this.addressText.text,
+    });
+  }
+
+  get imageAttachmentState(): UploadState {
+    const p = this.picture.get();
+    if (!p) return UploadState.NONE;
+    if (p instanceof AttachmentOfflineModel) return p.uploadState;
+    return UploadState.FINISHED;
+  }
+
+  /** A picture that is uploading, failed or cancelled blocks saving. */
+  get canSave(): boolean {
+    const p = this.picture.get();
+    if (!p || !(p instanceof AttachmentOfflineModel)) return true;
+    return p.uploadState === UploadState.FINISHED || p.uploadState === UploadState.NONE;
+  }
+
+  async onPickProfilePicture(): Promise<void> {
+    this.messageState.set(LoadingState.loading);
+    const file = await pickOneImage();
+    if (!file) return;
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const model = new AttachmentOfflineModel(bytes, {}, file.name, file.name, AttachmentType.IMAGE);
+    runInAction(() => this.picture.set(model));
+    const record = await this.attachments.processUpload(model, this.messageState, this.picture);
+    this.uploadedPicture = record ?? null;
+  }
+
+  onPickProfilePictureClick(state: UploadState): void {
+    if (state === UploadState.FINISHED || state === UploadState.UPLOAD_FAILED)
+      void this.onPickProfilePicture();
+  }
+
+  onActionTap(id: UserOptionId): void {
+    if (!this.user) return;
+    switch (id) {
+      case UserOptionId.ACCOUNT_LOGIN:
+        void this._accountLogin(this.user);
+        break;
+      case UserOptionId.SEND_EMAIL_LOGIN_DETAILS:
+        void this._sendEmailLoginDetails(this.user);
+        break;
+      case UserOptionId.GET_NEW_LOGIN_DETAILS:
+        void this._getNewLoginDetails(this.user);
+        break;
+      case UserOptionId.DELETE_ACCOUNT:
+        void this._deleteAccount(this.user);
+        break;
+    }
+  }
+
+  /** Signing in as another person ends the administrator's own sign-in: asked first. */
+  private async _accountLogin(user: User): Promise<void> {
+    if (this.dialogs && !(await this.dialogs.confirmAccountLogin(user))) return;
+    this._setSubmit(LoadingState.loading);
+    try {
+      await adminSession.auth.magicLogin(new MagicLoginDto(user.id));
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this._setSubmit(LoadingState.error(tr("err_update_profile")));
+      return;
+    }
+    adminSession.nodes.onSetOrganisationTopLevelNode(null);
+    await onCloseOverlays({ closeOverlays: true }).catch(() => undefined);
+    await appNavigator.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
+  }
+
+  private async _sendEmailLoginDetails(user: User): Promise<void> {
+    this._setSubmit(LoadingState.loading);
+    try {
+      await adminSession.auth.sendMagicLink([new SendMagicLinkDto(user.id)]);
+      this._setSubmit(LoadingState.loaded(tr("email_login_details_sent")));
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this._setSubmit(LoadingState.error(tr("err_send_email_login_details")));
+    }
+  }
+
+  /** The link is handed to the share sheet only, never logged. */
+  private async _getNewLoginDetails(user: User): Promise<void> {
+    this._setSubmit(LoadingState.loading);
+    let link: string;
+    try {
+      link = await adminSession.auth.generateMagicLink(new GenerateMagicLinkDto(user.id, {}));
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this._setSubmit(LoadingState.error(tr("err_generate_email_login_details")));
+      return;
+    }
+    const text = tr("email_login_details_generated", { name: user.fullName ?? "", link });
+    const outcome = await this.app.share(text);
+    // Without a share sheet the text went to the clipboard: say so.
+    this._setSubmit(
+      LoadingState.loaded(outcome === ShareOutcome.COPIED ? tr("link_copied") : undefined),
+    );
+  }
+
+  private async _deleteAccount(user: User): Promise<void> {
+    const name = user.fullName ?? "";
+    if (!this.dialogs) return;
+    const confirmed = await this.dialogs.confirmDelete(name, () =>
+      LoadingState.isLoading(this.submitState),
+    );
+    if (!confirmed) return;
+    await this.onConfirmDelete(user);
+  }
+
+  async onConfirmDelete(user: User): Promise<void> {
+    this._setSubmit(LoadingState.loading);
+    try {
+      await adminSession.nodes.deleteById(user.id, user.type);
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this._setSubmit(LoadingState.error(tr("err_delete_account")));
+      return;
+    }
+    await onCloseOverlays({
+      closeModal: true,
+      closeOnceResult: new UserActionResult(UserActionType.DELETE, user),
+    });
+    this._setSubmit(LoadingState.loaded(tr("account_deleted")));
+    // The sheet, and this item's snackbar listener with it, are gone by now.
+    AppSnackBar.onShowSnackBar(tr("account_deleted"), MessageType.success);
+  }
+}
+
+export function buildUserProfileController(): UserProfileController {
+  return new UserProfileController(getIt.get(AttachmentService), getIt.get(AppService));
+}

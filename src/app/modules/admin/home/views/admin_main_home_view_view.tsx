@@ -1,0 +1,114 @@
+import { observer } from "mobx-react-lite";
+import { Suspense, lazy, useState, type ReactNode } from "react";
+import { AdminFooterId } from "@/app/shared/viewmodels/footer_model";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { FooterItem } from "@/app/shared/widgets/layout/footer_item";
+import { GetAppBanner } from "@/app/shared/widgets/layout/get_app_banner";
+import { ResponsiveBottomNavigation } from "@/app/shared/widgets/layout/responsive_bottom_navigation";
+import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
+import { useIsSmallScreen } from "@/core/theme/app_sizes";
+import { AdminCarersView } from "../../carers/views/admin_carers_view";
+import { ManageTeamView } from "../../manage_team/views/manage_team_view";
+import { AdminParentsView } from "../../parents/views/admin_parents_view";
+import { adminSession } from "../../admin_session";
+import { AdminMainHomeViewController } from "../controllers/admin_main_home_view_controller";
+import { AdminPlaceholderPage } from "./admin_placeholder_page";
+import styles from "./admin_main_home_view_view.module.css";
+
+// The children page of the console is the shared children list; one import names it here.
+const ChildrenPageForAdmin = lazy(() =>
+  import("@/app/modules/children/views/children_view").then((m) => ({
+    default: () => <m.ChildrenView selectable showOptions />,
+  })),
+);
+const NotificationsPageForAdmin = lazy(() =>
+  import("@/app/modules/notification/views/notification_view").then((m) => ({
+    default: () => <m.NotificationView isPage />,
+  })),
+);
+
+function pageFor(id: AdminFooterId, nodeUserId: string): ReactNode {
+  switch (id) {
+    case AdminFooterId.PARENTS:
+      return <AdminParentsView />;
+    case AdminFooterId.CARERS:
+      return <AdminCarersView />;
+    case AdminFooterId.CHILDREN:
+      return (
+        <Suspense fallback={<AppLoading />}>
+          <ChildrenPageForAdmin />
+        </Suspense>
+      );
+    case AdminFooterId.MANAGE_TEAM:
+      return <ManageTeamView nodeId={nodeUserId} homePage />;
+    case AdminFooterId.INSIGHTS:
+      return <AdminPlaceholderPage titleTx="insights" />;
+    case AdminFooterId.EXPERTS:
+      return <AdminPlaceholderPage titleTx="experts" />;
+    case AdminFooterId.NOTIFICATIONS:
+      return (
+        <Suspense fallback={<AppLoading />}>
+          <NotificationsPageForAdmin />
+        </Suspense>
+      );
+    case AdminFooterId.SETTINGS:
+      return <AdminPlaceholderPage titleTx="settings" />;
+  }
+}
+
+/** "/admin/home": the console, one page per footer item; pages once shown keep their state. */
+export const AdminMainHomeViewView = observer(function AdminMainHomeViewView() {
+  const c = useController(AdminMainHomeViewController);
+  const small = useIsSmallScreen();
+  // The pages are fixed at the first build, from the user signed in then.
+  const [pages, setPages] = useState<readonly AdminFooterId[]>([]);
+  if (pages.length === 0 && c.footers.length > 0) setPages(c.footers.map((f) => f.id));
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const current = c.pageIndex;
+  if (!visited.has(current)) setVisited(new Set([...visited, current]));
+  const nodeUserId = adminSession.nodeUserId ?? "";
+  const scrolls = small && c.footers.length >= 6;
+
+  const body = (
+    <div className={styles.body}>
+      <GetAppBanner />
+      <div className={styles.pages} data-testid="admin-pages">
+        {pages.map((id, index) =>
+          visited.has(index) ? (
+            <div
+              key={id}
+              className={styles.page}
+              hidden={index !== current}
+              data-testid={`admin-page-${id}`}
+            >
+              {pageFor(id, nodeUserId)}
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+
+  const bar = (
+    <div
+      ref={(el) => {
+        c.footerScroll = el;
+      }}
+      className={`${styles.bar} ${small ? styles.barSmall : styles.barRail} ${scrolls ? styles.barScroll : ""}`}
+    >
+      <ul className={styles.items}>
+        {c.footers.map((m) => (
+          <li key={m.id} className={scrolls ? styles.itemScroll : styles.item}>
+            <FooterItem model={m} onTap={() => c.onFooterItemClick(m.id)} />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+
+  return (
+    <div data-testid="admin-home-view">
+      <ResponsiveBottomNavigation body={body} bar={bar} />
+    </div>
+  );
+});

@@ -1,0 +1,264 @@
+import { action, makeObservable, observable, observableRef, reaction } from "mobx";
+import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
+import {
+  FilterNodeDto,
+  UserActionResult,
+  UserActionType,
+  UserType,
+  type User,
+} from "@/app/data/models/user";
+import { UserTypeExt } from "@/app/data/models/user/user_type";
+import { appNavigator } from "@/app/routes/app_navigator";
+import { Routes } from "@/app/routes/routes";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { UserModel } from "@/app/shared/viewmodels/user_model";
+import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
+import { AppException, errorText } from "@/core/errors";
+import {
+  PaginationExtension,
+  PagingExtension,
+  ReactivePaginationExtension,
+  createPaginationStore,
+} from "@/app/data/models/pagination/pagination_extension";
+import { PagingController } from "@/core/extensions/paging_controller";
+import { LoadingState } from "@/core/loading";
+import { tr } from "@/core/translation";
+import { hasTeamMembers } from "../../admin_rules";
+import { adminSession, ensureTopLevelNode } from "../../admin_session";
+import { openSubmitEmailsModal, openUpdateUserModal } from "../../modals/admin_modal_openers";
+import {
+  RELOAD_DEBOUNCE_MS,
+  SEARCH_DEBOUNCE_MS,
+} from "../../controllers/admin_users_list_controller";
+
+/** What a step down hands to the next team screen (its leader and its trail). */
+export interface TeamRouteArgs {
+  teamLeader: User;
+  breadcrumbs: UserModel[];
+}
+
+/** Arguments of pushed team screens, by node id. */
+export const teamRouteArgs = new Map<string, TeamRouteArgs>();
+
+/** A member's item: its type's label as subtitle, and the tag to walk down for the admin types. */
+export function toMemberModel(user: User): UserModel {
+  const label = UserTypeExt.formattedName(user.type);
+  return new UserModel(label, user, {
+    subTitle: label,
+    trailingTitle: hasTeamMembers(user.type) ? tr("see_team_members") : null,
+  });
+}
+
+/** Which types go in a team request: only organisations under the super user's top node. */
+export function teamUserTypes(isSuperAdminNode: boolean): UserType[] | null {
+  return isSuperAdminNode ? [UserType.ORGANIZATION] : null;
+}
+
+/** One node of the organisation tree: its business members, the trail walked, the add button. */
+export class ManageTeamController extends AppController {
+  teamNodeId = "";
+  teamLeader: User | null = null;
+  readonly members = createPaginationStore<User>();
+  searchShown = false;
+  readonly pagingController = new PagingController<number, UserModel>(1);
+  breadcrumbs: UserModel[] = [];
+  pageState: LoadingState = LoadingState.loading;
+  readonly searchText = new TextEditingController();
+  private lastSearchText = "";
+  private readonly timers = new Map<string, () => void>();
+  private requestSeq = 0;
+
+  constructor() {
+    super();
+    makeObservable<this, "_set">(this, {
+      teamLeader: observableRef,
+      searchShown: observable,
+      breadcrumbs: observableRef,
+      pageState: observableRef,
+      _set: action,
+      onToggleSearch: action,
+    });
+  }
+
+  private _set(
+    changes: Partial<
+      Pick<ManageTeamController, "teamLeader" | "breadcrumbs" | "pageState" | "searchShown">
+    >,
+  ): void {
+    Object.assign(this, changes);
+  }
+
+  get isAdminNodeId(): boolean {
+    return adminSession.nodeUserId === this.teamNodeId;
+  }
+
+  get isSuperAdminNodeId(): boolean {
+    return (
+      adminSession.user?.type === UserType.SUPER_USER &&
+      adminSession.topLevelNodeId === this.teamNodeId
+    );
+  }
+
+  /** Set once, before the grid first asks for a page. */
+  async init(nodeId: string, searchShown: boolean, leader: User | null): Promise<void> {
+    this.teamNodeId = nodeId;
+    this._set({ searchShown, pageState: LoadingState.loading });
+    // Kept for the life of the run: going back up remounts the screen with its own trail.
+    const args = teamRouteArgs.get(nodeId);
+    try {
+      const teamLeader = leader ?? args?.teamLeader ?? (await adminSession.auth.findOne(nodeId));
+      const breadcrumbs =
+        args?.breadcrumbs ?? (this.isAdminNodeId ? [] : [toMemberModel(teamLeader)]);
+      this._set({ teamLeader, breadcrumbs, pageState: LoadingState.loaded() });
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this._set({ pageState: LoadingState.error(errorText(e)) });
+    }
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.own(this.pagingController.addPageRequestListener(() => void this._fetchUsers()));
+    this.own(
+      reaction(
+        () => this.members.get(),
+        (page) =>
+          PaginationExtension.handlePagination(
+            (users: User[]) => users.map(toMemberModel),
+            tr("no_team_member_exist"),
+            page,
+            this.pagingController,
+            { pagingEmptyError: this._emptyError() },
+          ),
+      ),
+    );
+    this.own(
+      reaction(
+        () => this.searchText.text,
+        () => this.onSearchChanged(),
+      ),
+    );
+  }
+
+  private _emptyError(): PagingError {
+    const searching = this.searchText.text !== "";
+    return new PagingError({
+      message: tr(searching ? "no_results_found" : "no_team_member_exist"),
+      actionTitle: searching ? tr("reset_filters") : null,
+      status: PagingErrorStatus.EMPTY,
+      onAction: searching ? () => this._resetFilters() : null,
+    });
+  }
+
+  private _debounce(key: string, ms: number, run: () => void): void {
+    this.timers.get(key)?.();
+    this.timers.set(
+      key,
+      this.later(ms, () => {
+        this.timers.delete(key);
+        run();
+      }),
+    );
+  }
+
+  onSearchChanged(): void {
+    const text = this.searchText.text;
+    if (text === this.lastSearchText) return;
+    this.lastSearchText = text;
+    this._debounce("search_admin_manage_team", SEARCH_DEBOUNCE_MS, () =>
+      PagingExtension.reload(this.pagingController),
+    );
+  }
+
+  onReload(): void {
+    this._debounce("admin_manage_team_reload_paging", RELOAD_DEBOUNCE_MS, () =>
+      PagingExtension.reload(this.pagingController),
+    );
+  }
+
+  async onRefreshPaging({ isBySwipe = false } = {}): Promise<void> {
+    if (isBySwipe) await new Promise<void>((resolve) => this.later(RELOAD_DEBOUNCE_MS, resolve));
+    PagingExtension.reload(this.pagingController);
+  }
+
+  private _resetFilters(): void {
+    this.searchText.clear();
+    this.onReload();
+  }
+
+  onToggleSearch(): void {
+    this.searchShown = !this.searchShown;
+    if (!this.searchShown) this._resetFilters();
+  }
+
+  private async _fetchUsers(): Promise<void> {
+    const seq = ++this.requestSeq;
+    const skip = PagingExtension.length(this.pagingController) ?? 0;
+    const search = this.searchText.text;
+    try {
+      // The super user's top node is known only once it is loaded.
+      if (adminSession.user?.type === UserType.SUPER_USER) await ensureTopLevelNode();
+      const dto = new FilterNodeDto(teamUserTypes(this.isSuperAdminNodeId), {
+        search: search === "" ? null : search,
+        forceBusinessUsersOnly: true,
+        paginationDto: new PaginationDto({ skip, take: 100 }),
+      });
+      const scratch = createPaginationStore<User>();
+      const page = await adminSession.nodes.findAllChildrenNodes(this.teamNodeId, dto, scratch);
+      if (seq !== this.requestSeq || this.isClosed) return;
+      PaginationExtension.apply(page, this.members, skip);
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      if (seq !== this.requestSeq || this.isClosed) return;
+      this.pagingController.error = new PagingError({
+        message: errorText(e),
+        status: PagingErrorStatus.ERROR,
+      });
+    }
+  }
+
+  async onAdd(): Promise<void> {
+    const leader = this.teamLeader;
+    if (!leader) return;
+    const [preselected, allowed] = UserTypeExt.allowedDescendantsUserTypes(leader.type);
+    const first = preselected ?? allowed[0];
+    if (allowed.length === 0 || first === undefined) return;
+    const result = await openSubmitEmailsModal(first, allowed, leader);
+    if (result) await this.onRefreshPaging();
+  }
+
+  async onOpenProfile(id: string): Promise<void> {
+    const member = this.members.get().data.find((u) => u.id === id);
+    if (!member) return;
+    const result = await openUpdateUserModal(member.id, member.type);
+    if (!(result instanceof UserActionResult)) return;
+    if (result.type === UserActionType.DELETE)
+      ReactivePaginationExtension.removeById(this.members, id);
+    else if (result.type === UserActionType.UPDATE)
+      ReactivePaginationExtension.updateById(this.members, id, result.user);
+  }
+
+  onOpenTeamMembers(id: string): void {
+    const member = this.members.get().data.find((u) => u.id === id);
+    if (!member) return;
+    teamRouteArgs.set(member.id, {
+      teamLeader: member,
+      breadcrumbs: [...this.breadcrumbs, toMemberModel(member)],
+    });
+    void appNavigator.toNamed(Routes.ADMIN_MANAGE_TEAM, { nodeId: member.id });
+  }
+
+  onBreadcrumbNodeTap(id: string): void {
+    const trail = this.breadcrumbs;
+    if (trail.at(-1)?.id === id) {
+      void this.onRefreshPaging();
+      return;
+    }
+    const at = trail.findIndex((m) => m.id === id);
+    if (at < 0) return;
+    // Each entry after the tapped one is a team screen pushed on top of it.
+    const steps = trail.length - 1 - at;
+    window.history.go(-steps);
+  }
+}

@@ -1,0 +1,62 @@
+import type { User, UserActionResult, UsersActionResult } from "@/app/data/models/user";
+import type { UserType } from "@/app/data/models/user/user_type";
+import type { Child } from "@/app/data/models/child/child";
+import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
+import {
+  onCloseOverlays,
+  onOpenDialog,
+  onOpenModal,
+} from "@/app/shared/widgets/overlays/app_overlays";
+import { tr } from "@/core/translation";
+import { AddChildrenToCarerModal } from "./add_children_to_carer_modal";
+import type { ShareChildrenResult } from "./share_children_result";
+import { SubmitEmailsModal } from "./submit_emails_modal";
+import { UpdateUserModal } from "./update_user_modal";
+
+/** The console's sheets, opened by controllers that hold no views. */
+export function openSubmitEmailsModal(
+  userType: UserType,
+  userTypes: UserType[],
+  parentUser: User | null,
+): Promise<UsersActionResult | undefined> {
+  return onOpenModal<UsersActionResult>(
+    <SubmitEmailsModal userType={userType} userTypes={userTypes} parentUser={parentUser} />,
+    { padding: "0" },
+  );
+}
+
+export function openUpdateUserModal(
+  userId: string,
+  userType: UserType,
+): Promise<UserActionResult | undefined> {
+  return onOpenModal<UserActionResult>(<UpdateUserModal userId={userId} userType={userType} />, {
+    padding: "0",
+  });
+}
+
+export function openAddChildrenToCarerModal(carer: User): Promise<ShareChildrenResult | undefined> {
+  return onOpenModal<ShareChildrenResult>(<AddChildrenToCarerModal carer={carer} />, {
+    padding: "0",
+  });
+}
+
+/**
+ * A child-share link reached an administrator, who cannot care for a child: the one choice is to
+ * sign out and register as a carer. Answers whether that was chosen.
+ */
+export function openChildShareUnauthorized(child: Child): Promise<boolean> {
+  let chosen = false;
+  return onOpenDialog(
+    <AreYouSureDialog
+      title={child.fullName}
+      confirmLabel={tr("logout_and_register_as_a_carer")}
+      confirmColor={0xffd1002b}
+      cancelLabel={tr("cancel")}
+      onConfirm={async () => {
+        chosen = true;
+        await onCloseOverlays({ closeDialog: true });
+      }}
+      onCancel={() => onCloseOverlays({ closeDialog: true })}
+    />,
+  ).then(() => chosen);
+}

@@ -1,0 +1,139 @@
+import { observer } from "mobx-react-lite";
+import { Plus } from "lucide-react";
+import type { UserModel } from "@/app/shared/viewmodels/user_model";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_responsive_button_action_view";
+import { CardData } from "@/app/shared/widgets/cards/card_data";
+import { AppSearchField } from "@/app/shared/widgets/inputs/app_search_field";
+import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
+import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
+import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
+import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import type { PagingController } from "@/core/extensions/paging_controller";
+import { type TranslationKey } from "@/core/translation";
+import { UserAccountStatusView } from "./user_account_status_view";
+import { ADMIN_BUTTON_FILL } from "../admin_rules";
+import styles from "./admin_views.module.css";
+
+const CONSTRAINTS = { maxHeight: 480 };
+
+/** The grid of user cards of the console's lists. */
+export const AdminUsersGrid = observer(function AdminUsersGrid({
+  pagingController,
+  onRefresh,
+  onOpen,
+  trailing,
+  placeholder,
+  testId,
+}: {
+  pagingController: PagingController<number, UserModel>;
+  onRefresh: (bySwipe: boolean) => unknown;
+  onOpen: (id: string) => unknown;
+  trailing?: (item: UserModel) => React.ReactNode;
+  placeholder?: (item: UserModel) => string | undefined;
+  testId: string;
+}) {
+  const errorView = () => (
+    <ErrorPagingView
+      pagingController={pagingController}
+      constraints={CONSTRAINTS}
+      onRetry={() => onRefresh(false)}
+    />
+  );
+  return (
+    <PullToRefresh onRefresh={() => onRefresh(true)}>
+      <AppPagingListView
+        pagingController={pagingController}
+        constraints={CONSTRAINTS}
+        isGrid
+        maxCrossAxisExtent={500}
+        childAspectRatio={343 / 85}
+        mainAxisExtent={75}
+        mainAxisSpacing={16}
+        crossAxisSpacing={16}
+        padding="16px"
+        testId={testId}
+        firstPageErrorIndicatorBuilder={errorView}
+        noItemsFoundIndicatorBuilder={errorView}
+        itemBuilder={(item) => {
+          const place = placeholder?.(item);
+          return (
+            <CardData
+              titleText={item.user.fullName ?? item.user.email}
+              imageUrl={item.user.profileImageUrl}
+              {...(place ? { placeholderAssetName: place } : {})}
+              {...(item.subTitle ? { subTitle: item.subTitle } : {})}
+              responsive
+              trailing={trailing ? trailing(item) : <UserAccountStatusView model={item} />}
+              onTap={() => onOpen(item.id)}
+            />
+          );
+        }}
+      />
+    </PullToRefresh>
+  );
+});
+
+export interface AdminUsersListLike {
+  pagingController: PagingController<number, UserModel>;
+  searchText: import("@/app/shared/widgets/inputs/text_editing_controller").TextEditingController;
+  onRefreshPaging(o?: { isBySwipe?: boolean }): Promise<void>;
+  onOpenProfile(id: string): void;
+  onAdd(): void;
+}
+
+/** The add button at the foot of a console list. */
+export function AdminAddButton({
+  titleTx: title,
+  onAdd,
+}: {
+  titleTx: TranslationKey;
+  onAdd: () => unknown;
+}) {
+  return (
+    <FooterCard>
+      <AppButton
+        color={ADMIN_BUTTON_FILL}
+        titleTx={title}
+        prefixIcon={<Plus aria-hidden size={24} color="#fff" />}
+        onPressed={onAdd}
+      />
+    </FooterCard>
+  );
+}
+
+/** A console list page: boxed search, the grid, and the add button when allowed. */
+export const AdminUsersListView = observer(function AdminUsersListView({
+  controller,
+  hint,
+  addTitle,
+  canAdd,
+  testId,
+}: {
+  controller: AdminUsersListLike;
+  hint: TranslationKey;
+  addTitle: TranslationKey;
+  canAdd: boolean;
+  testId: string;
+}) {
+  return (
+    <div className={styles.listPage} data-testid={testId}>
+      <AppSearchField controller={controller.searchText} hintTx={hint} boxed />
+      <div className={styles.listBody}>
+        <AppResponsiveButtonActionView
+          content={
+            <AdminUsersGrid
+              pagingController={controller.pagingController}
+              onRefresh={(bySwipe) => controller.onRefreshPaging({ isBySwipe: bySwipe })}
+              onOpen={(id) => controller.onOpenProfile(id)}
+              testId={`${testId}-grid`}
+            />
+          }
+          button={
+            canAdd ? <AdminAddButton titleTx={addTitle} onAdd={() => controller.onAdd()} /> : null
+          }
+        />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,32 @@
+import { observer } from "mobx-react-lite";
+import { Plus } from "lucide-react";
+import type { User } from "@/app/data/models/user";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { ChildMiniCard } from "@/app/shared/widgets/cards/mini_cards";
+import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
+import { tr } from "@/core/translation";
+import { UserChildrenController } from "../controllers/user_children_controller";
+import styles from "./admin_views.module.css";
+
+/** The strip of a user's children with the add card in front. */
+export const UserChildrenView = observer(function UserChildrenView({ user }: { user: User }) {
+  const c = useController(UserChildrenController, (ctl) => ctl.init(user));
+  return (
+    <LoadingStateWrapper
+      state={c.loadState}
+      buildLoaded={() => (
+        <div className={styles.strip} data-testid="user-children">
+          <button type="button" className={styles.addCard} onClick={() => void c.onAddChild()}>
+            <span className={styles.addBox}>
+              <Plus aria-hidden size={24} />
+            </span>
+            {tr("common_add")}
+          </button>
+          {c.children.map((m) => (
+            <ChildMiniCard key={m.id} model={m} onTap={() => undefined} />
+          ))}
+        </div>
+      )}
+    />
+  );
+});
