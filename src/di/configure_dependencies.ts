@@ -177,6 +177,8 @@ import {
 } from "@/core/di/get_it";
 import { registerGlobals } from "./global_registrations";
 import { registerNotFound } from "./not_found_registrations";
+import { registerAdminInsights } from "./admin_insights_registrations";
+import { registerAdminExperts } from "./admin_experts_registrations";
 import { RegisterModule } from "./register_module";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
 import type { AxiosInstance } from "axios";
@@ -215,6 +217,8 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
 
   // Screen controllers (factories).
   registerNotFound(getIt);
+  registerAdminInsights(getIt);
+  registerAdminExperts(getIt);
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());

@@ -1,0 +1,70 @@
+import { observer } from "mobx-react-lite";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
+import { AppCheckBox } from "@/app/shared/widgets/inputs/app_check_box";
+import { AppForm } from "@/app/shared/widgets/inputs/app_form";
+import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
+import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
+import { LoadingState } from "@/core/loading";
+import { tr } from "@/core/translation";
+import { FieldValidators } from "@/core/utils/validator_utils";
+import { CuInsightCategoryModalController } from "../controllers/cu_insight_category_modal_controller";
+import styles from "../views/admin_insights.module.css";
+
+const required = (text: string) => FieldValidators.required(text) ?? undefined;
+
+/** The sheet that creates a category (no id) or edits one. */
+export const CuInsightCategoryModal = observer(function CuInsightCategoryModal({
+  id,
+}: {
+  id?: string | undefined;
+}) {
+  const controller = useController(CuInsightCategoryModalController, (c) => c.init(id));
+  const mode = controller.submitted ? "onUserInteraction" : "disabled";
+  return (
+    <AppModal
+      title={id ? "update_insight_category" : "add_insight_category"}
+      subtitle="fill_with_correct_info"
+    >
+      <LoadingStateWrapper
+        state={controller.dataState}
+        buildLoaded={() => (
+          <AppForm
+            form={controller.formKey}
+            label={tr(id ? "update_insight_category" : "add_insight_category")}
+            onSubmit={() => void controller.onSubmit()}
+            className={styles.stepFields}
+          >
+            <AppTextFormField
+              label={tr("name")}
+              controller={controller.nameController}
+              validator={required}
+              autoValidateMode={mode}
+              keyboardAction="done"
+              onSubmitted={() => void controller.onSubmit()}
+            />
+            <AppTextFormField
+              label={tr("description_optional")}
+              hint="insight_category_description_hint"
+              controller={controller.descriptionController}
+              minLines={3}
+              maxLines={10}
+              keyboardAction="done"
+            />
+            <AppCheckBox
+              value={controller.isSandbox}
+              onChanged={() => controller.onSandBoxChanged()}
+              labelText="is_sandbox_category"
+            />
+            <AppButton
+              title={tr("submit")}
+              loading={LoadingState.isLoading(controller.submitState)}
+              onPressed={() => controller.onSubmit()}
+            />
+          </AppForm>
+        )}
+      />
+    </AppModal>
+  );
+});
