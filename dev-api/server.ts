@@ -6,7 +6,7 @@ import multipart from "@fastify/multipart";
 import { hasSession } from "./auth.ts";
 import { ApiError, errorBody } from "./errors.ts";
 import { DEFAULT_APP_URL, redactedRequest, Store } from "./store.ts";
-import { registerControlRoutes } from "./routes/control.ts";
+import { faultHook, registerControlRoutes } from "./routes/control.ts";
 import { registerRoutes } from "./routes/index.ts";
 import { serveStatic } from "./static.ts";
 
@@ -154,6 +154,7 @@ export async function buildDevApi(options: DevApiOptions = {}) {
       store.logRequest(redactedRequest(req.method, req.url, req.headers, store.isoNow()));
     });
   }
+  if (mode !== "production") app.addHook("onRequest", faultHook(store, BASE_PATH));
 
   // GET answers carry a validator; a matching If-None-Match gets 304 without a body.
   app.addHook("onSend", async (req, reply, payload) => {

@@ -1,11 +1,56 @@
-import type { FastifyInstance } from "fastify";
-import { badRequest } from "../errors.ts";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { badRequest, errorBody } from "../errors.ts";
 import { body, query } from "../http.ts";
 import type { Store } from "../store.ts";
 
+/** A planned failure: the next `times` requests of a method and path answer with it. */
+interface Fault {
+  method: string;
+  path: string;
+  status: number;
+  code: string;
+  times: number;
+}
+
+const faultsOf = new WeakMap<Store, Fault[]>();
+
+/** Answers a request a planned fault matches; the path is matched exactly, under the base path. */
+export function faultHook(store: Store, basePath: string) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const faults = faultsOf.get(store);
+    if (!faults || faults.length === 0) return;
+    const path = (req.url.split("?")[0] ?? "").slice(basePath.length);
+    const fault = faults.find((f) => f.method === req.method && f.path === path && f.times > 0);
+    if (!fault) return;
+    fault.times -= 1;
+    return reply.status(fault.status).send(errorBody(fault.status, fault.code, "planned fault"));
+  };
+}
+
 /** Test and development controls; never registered in production mode. */
 export function registerControlRoutes(api: FastifyInstance, store: Store) {
+  /** Plans a failure: {"method", "path", "status", "code", "times" (default 1)}; {} clears all. */
+  api.post("/__control/fault", async (req) => {
+    const b = body(req);
+    if (!b.has("method")) {
+      faultsOf.set(store, []);
+      return { faults: [] };
+    }
+    const status = b.optInt("status") ?? 500;
+    if (status < 400 || status > 599) throw badRequest("status must be an error status");
+    const fault: Fault = {
+      method: b.str("method").toUpperCase(),
+      path: b.str("path"),
+      status,
+      code: b.optStr("code") ?? (status >= 500 ? "ERR_INTERNAL" : "ERR_BAD_REQUEST"),
+      times: b.optInt("times") ?? 1,
+    };
+    faultsOf.set(store, [...(faultsOf.get(store) ?? []), fault]);
+    return { faults: faultsOf.get(store) };
+  });
+
   api.post("/__control/reset", async () => {
+    faultsOf.set(store, []);
     store.reset();
     return { ok: true };
   });
