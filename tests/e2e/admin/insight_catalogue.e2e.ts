@@ -9,7 +9,9 @@ interface UseCaseJson {
   id: string;
   shortText: string;
   requiredTrackingCount: number;
-  metaData: { usedChildData?: { lastTimeline?: Record<string, unknown>; childDataTypes?: string[] } };
+  metaData: {
+    usedChildData?: { lastTimeline?: Record<string, unknown>; childDataTypes?: string[] };
+  };
 }
 
 describe("the insight catalogue in the console", () => {
@@ -59,7 +61,9 @@ describe("the insight catalogue in the console", () => {
       await page.getByRole("button", { name: "Add Insight Category" }).click();
       const categorySheet = page.getByTestId("app-modal");
       await ui.button("Submit", categorySheet).click();
-      await expect.poll(() => categorySheet.getByRole("alert").first().textContent()).toBe("Required*");
+      await expect
+        .poll(() => categorySheet.getByRole("alert").first().textContent())
+        .toBe("Required*");
       await categorySheet.getByLabel("Name", { exact: true }).fill(categoryName);
       violations.push(...(await ui.check("category_form")));
       await ui.button("Submit", categorySheet).click();
@@ -74,9 +78,6 @@ describe("the insight catalogue in the console", () => {
       violations.push(...(await ui.check("use_cases_empty")));
       await ui.button("Add New Use Case", list).click();
       const form = page.getByTestId("use-case-form");
-      await page.waitForTimeout(1500);
-      await page.screenshot({ path: "/tmp/dbg.png" });
-      console.log(errors.map(String), await form.count());
       await form.getByText("Please complete previous step to continue").waitFor();
       await form.getByLabel("Short Name", { exact: true }).fill("  Bedtime patterns  ");
       await form.getByLabel("Description", { exact: true }).fill("How bedtime went lately");
@@ -116,9 +117,9 @@ describe("the insight catalogue in the console", () => {
 
       // What the service stored.
       const categories = await rest(SEED.superUser.id, "GET", "/ai/categories?include=useCases");
-      const stored = (categories.json.data as { name: string; id: string; useCases: UseCaseJson[] }[]).find(
-        (c) => c.name === categoryName,
-      );
+      const stored = (
+        categories.json.data as { name: string; id: string; useCases: UseCaseJson[] }[]
+      ).find((c) => c.name === categoryName);
       expect(stored?.useCases).toHaveLength(1);
       const created = stored!.useCases[0]!;
       expect(created).toMatchObject({
@@ -142,7 +143,11 @@ describe("the insight catalogue in the console", () => {
       await ui.card("use-case-card", "Bedtime over a month").waitFor();
 
       // The parent sees it in the catalogue and its preset window applies when it runs.
-      const parentView = await rest(SEED.parent.id, "GET", "/ai/categories?include=useCases&orderBy=NAME&sortType=ASC&skip=0&take=100");
+      const parentView = await rest(
+        SEED.parent.id,
+        "GET",
+        "/ai/categories?include=useCases&orderBy=NAME&sortType=ASC&skip=0&take=100",
+      );
       const forParent = (parentView.json.data as { useCases: UseCaseJson[] }[])
         .flatMap((c) => c.useCases)
         .find((u) => u.id === created.id);
@@ -172,7 +177,9 @@ describe("the insight catalogue in the console", () => {
       await ui.snackbar("Insight category deleted successfully").waitFor();
       await card.waitFor({ state: "detached" });
       const after = await rest(SEED.superUser.id, "GET", "/ai/categories");
-      expect((after.json.data as { name: string }[]).map((c) => c.name)).not.toContain(categoryName);
+      expect((after.json.data as { name: string }[]).map((c) => c.name)).not.toContain(
+        categoryName,
+      );
 
       expect(violations).toEqual([]);
       expect(errors).toEqual([]);

@@ -11,6 +11,7 @@ import { AppDivider } from "@/app/shared/widgets/layout/app_divider";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
 import { onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
 import { LoadingState } from "@/core/loading";
+import { CONSOLE_ACCENT } from "../../views/console_sheet_options";
 import { tr } from "@/core/translation";
 import { defaultCurrency } from "@/app/data/models/expert";
 import { ExpertAccountController } from "../controllers/expert_account_controller";
@@ -126,75 +127,80 @@ const SessionEditor = observer(function SessionEditor({
 });
 
 const Body = observer(function Body({ c }: { c: CUExpertsController }) {
-  const mode: Mode = c.validateOnChange ? "onUserInteraction" : "disabled";
-  const divider = <AppDivider height={48} thickness={1.4} />;
   return (
     <LoadingStateWrapper
       state={c.pageState}
       buildError={() => <p role="alert">{tr("error_general")}</p>}
-      buildLoaded={() => (
-        <div className={styles.form}>
-          <div className={styles.formScroll} style={{ paddingTop: 16 }}>
-            {c.account && <AccountFields account={c.account} mode={mode} />}
-            {divider}
-            <AppForm form={c.sessionFormKey} label={tr("description")}>
-              <AppTextFormField
-                label={tr("description")}
-                hint="add_expert_description"
-                controller={c.descriptionController}
-                minLines={3}
-                maxLines={10}
-                maxLength={2000}
-                counter
-                validator={(t) => opt(sessionValidators.description(t))}
-                autoValidateMode={mode}
-              />
-            </AppForm>
-            {divider}
-            <AppLabel title={tr("expert_diagnoses_can_handle")} />
-            <div style={{ height: 16 }} />
-            <SelectableChips
-              label={tr("expert_diagnoses_can_handle")}
-              items={c.conditionOptions}
-              onTap={(id) => c.onConditionChanged(id)}
-            />
-            {divider}
-            <AppLabel title={tr("expert_age_can_handle")} />
-            <div style={{ height: 16 }} />
-            <SelectableChips
-              label={tr("expert_age_can_handle")}
-              items={c.ageOptions}
-              onTap={(id) => c.onAgeChanged(id)}
-            />
-            {divider}
-            <AppLabel title={tr("expert_specialties")} />
-            <div style={{ height: 16 }} />
-            <SelectableChips
-              label={tr("expert_specialties")}
-              items={c.specialityOptions}
-              onTap={(id) => c.onSpecialitiesChanged(id)}
-            />
-            {divider}
-            <AppLabel title={tr("session_duration_pricing")} />
-            <div style={{ height: 16 }} />
-            <SessionEditor c={c} mode={mode} />
-          </div>
-          <div className={styles.formFooter}>
-            {(c.isEdit ? c.actions.edit : c.actions.add) && (
-              <AppButton
-                title={tr("submit")}
-                loading={LoadingState.isLoading(c.submitState)}
-                onPressed={() => c.onSubmit()}
-                testId="expert-submit"
-              />
-            )}
-            {c.isEdit && c.actions.delete && (
-              <AppButton kind="secondary" title={tr("delete")} onPressed={() => c.onDelete()} />
-            )}
-          </div>
-        </div>
-      )}
+      buildLoaded={() => <ExpertForm c={c} />}
     />
+  );
+});
+
+const ExpertForm = observer(function ExpertForm({ c }: { c: CUExpertsController }) {
+  const mode: Mode = c.validateOnChange ? "onUserInteraction" : "disabled";
+  const divider = <AppDivider height={48} thickness={1.4} />;
+  return (
+    <div className={styles.form}>
+      <div className={styles.formScroll} style={{ paddingTop: 16 }}>
+        {c.account && <AccountFields account={c.account} mode={mode} />}
+        {divider}
+        <AppForm form={c.sessionFormKey} label={tr("description")}>
+          <AppTextFormField
+            label={tr("description")}
+            hint="add_expert_description"
+            controller={c.descriptionController}
+            minLines={3}
+            maxLines={10}
+            maxLength={2000}
+            counter
+            validator={(t) => opt(sessionValidators.description(t))}
+            autoValidateMode={mode}
+          />
+        </AppForm>
+        {divider}
+        <AppLabel title={tr("expert_diagnoses_can_handle")} />
+        <div style={{ height: 16 }} />
+        <SelectableChips
+          label={tr("expert_diagnoses_can_handle")}
+          items={c.conditionOptions}
+          onTap={(id) => c.onConditionChanged(id)}
+        />
+        {divider}
+        <AppLabel title={tr("expert_age_can_handle")} />
+        <div style={{ height: 16 }} />
+        <SelectableChips
+          label={tr("expert_age_can_handle")}
+          items={c.ageOptions}
+          onTap={(id) => c.onAgeChanged(id)}
+        />
+        {divider}
+        <AppLabel title={tr("expert_specialties")} />
+        <div style={{ height: 16 }} />
+        <SelectableChips
+          label={tr("expert_specialties")}
+          items={c.specialityOptions}
+          onTap={(id) => c.onSpecialitiesChanged(id)}
+        />
+        {divider}
+        <AppLabel title={tr("session_duration_pricing")} />
+        <div style={{ height: 16 }} />
+        <SessionEditor c={c} mode={mode} />
+      </div>
+      <div className={styles.formFooter}>
+        {(c.isEdit ? c.actions.edit : c.actions.add) && (
+          <AppButton
+            title={tr("submit")}
+            color={CONSOLE_ACCENT}
+            loading={LoadingState.isLoading(c.submitState)}
+            onPressed={() => c.onSubmit()}
+            testId="expert-submit"
+          />
+        )}
+        {c.isEdit && c.actions.delete && (
+          <AppButton kind="secondary" title={tr("delete")} onPressed={() => c.onDelete()} />
+        )}
+      </div>
+    </div>
   );
 });
 
@@ -222,7 +228,11 @@ export const CUExpertModal = observer(function CUExpertModal({
       title={tr("expert_profile")}
       subtitle={tr("enter_expert_details_below")}
       initialChildSize={1}
-      bodyBuilder={() => <Body c={controller} />}
+      bodyBuilder={({ headerHeight }) => (
+        <div style={{ paddingTop: headerHeight, height: "100%", boxSizing: "border-box" }}>
+          <Body c={controller} />
+        </div>
+      )}
     />
   );
 });

@@ -14,6 +14,7 @@ import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_v
 import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
 import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
 import { tr } from "@/core/translation";
+import { CONSOLE_ACCENT, consoleSheetOptions } from "../../views/console_sheet_options";
 import { ExpertsController } from "../controllers/experts_controller";
 import { CUExpertModal } from "../modals/cu_expert_modal";
 import type { ExpertModel } from "../viewmodels/expert_model";
@@ -69,7 +70,7 @@ const ExpertCard = observer(function ExpertCard({
 export const ExpertsView = observer(function ExpertsView() {
   const controller = useController(ExpertsController, (c) => {
     c.openers = {
-      expertForm: (args) => onOpenModal(<CUExpertModal {...args} />),
+      expertForm: (args) => onOpenModal(<CUExpertModal {...args} />, consoleSheetOptions),
     };
   });
   return (
@@ -120,6 +121,7 @@ export const ExpertsView = observer(function ExpertsView() {
             controller.actions.add ? (
               <FooterCard>
                 <AppButton
+                  color={CONSOLE_ACCENT}
                   title={tr("add_expert")}
                   prefixIcon={<Plus size={24} aria-hidden />}
                   onPressed={() => controller.onAdd()}

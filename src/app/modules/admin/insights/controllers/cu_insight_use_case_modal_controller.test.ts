@@ -67,18 +67,29 @@ describe("the use-case wizard", () => {
     expect(c.stepModels.map((s) => s.id)).toEqual(["FORM1", "BASED_CHILD_DATA", "NEXT_STEP"]);
     expect(c.stepModels[0]?.expanded).toBe(false);
     await c.onNext();
-    expect(c.submitState).toEqual({ kind: "error", message: "Please select yes no fo based on child data" });
+    expect(c.submitState).toEqual({
+      kind: "error",
+      message: "Please select yes no fo based on child data",
+    });
     c.onBaseChildDataSelectChanged(YesNo.YES);
     await settle();
     expect(c.currentStep).toBe("TIMELINE");
     c.onTimeLinePredefinedYesNoSelectChanged(YesNo.YES);
     await c.onNext();
-    expect(c.submitState).toEqual({ kind: "error", message: "Please select a timeline for child data" });
+    expect(c.submitState).toEqual({
+      kind: "error",
+      message: "Please select a timeline for child data",
+    });
     c.onTimelineSelected("1");
     c.onTimelineSelected("4");
     expect(c.selectedPredefinedTimeline?.months).toBe(12);
     await c.onNext();
-    expect(c.stepModels.map((s) => s.id)).toEqual(["FORM1", "BASED_CHILD_DATA", "TIMELINE", "CHILD_DATA_TYPES"]);
+    expect(c.stepModels.map((s) => s.id)).toEqual([
+      "FORM1",
+      "BASED_CHILD_DATA",
+      "TIMELINE",
+      "CHILD_DATA_TYPES",
+    ]);
     await c.onNext();
     expect(c.submitState).toEqual({ kind: "error", message: "Please select a child data type" });
     c.onChildDataSelectChanged("2");
@@ -97,7 +108,10 @@ describe("the use-case wizard", () => {
         },
       },
     });
-    expect(c.submitState).toEqual({ kind: "loaded", message: "Insight use case created successfully" });
+    expect(c.submitState).toEqual({
+      kind: "loaded",
+      message: "Insight use case created successfully",
+    });
   });
 
   it.each([
@@ -149,12 +163,20 @@ describe("the use-case wizard", () => {
     const { c, sent } = setUp(stored);
     c.init(null, "u1");
     await settle();
-    expect(c.stepModels.map((s) => s.id)).toEqual(["FORM1", "BASED_CHILD_DATA", "TIMELINE", "CHILD_DATA_TYPES"]);
+    expect(c.stepModels.map((s) => s.id)).toEqual([
+      "FORM1",
+      "BASED_CHILD_DATA",
+      "TIMELINE",
+      "CHILD_DATA_TYPES",
+    ]);
     expect(c.presetAnswer).toBe(YesNo.YES);
     expect(c.timelineChips.some((t) => t.selected)).toBe(false);
     expect(c.trackingCountController.text).toBe("4");
     await c.onNext();
-    expect(c.submitState).toEqual({ kind: "error", message: "Please select a timeline for child data" });
+    expect(c.submitState).toEqual({
+      kind: "error",
+      message: "Please select a timeline for child data",
+    });
     expect(sent.update).toBeUndefined();
     c.onTimelineSelected("0");
     await c.onNext();

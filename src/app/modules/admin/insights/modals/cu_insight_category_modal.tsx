@@ -7,12 +7,59 @@ import { AppForm } from "@/app/shared/widgets/inputs/app_form";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { LoadingState } from "@/core/loading";
+import { CONSOLE_ACCENT } from "../../views/console_sheet_options";
 import { tr } from "@/core/translation";
 import { FieldValidators } from "@/core/utils/validator_utils";
 import { CuInsightCategoryModalController } from "../controllers/cu_insight_category_modal_controller";
 import styles from "../views/admin_insights.module.css";
 
 const required = (text: string) => FieldValidators.required(text) ?? undefined;
+
+const CategoryForm = observer(function CategoryForm({
+  c,
+  id,
+}: {
+  c: CuInsightCategoryModalController;
+  id: string | undefined;
+}) {
+  const mode = c.submitted ? "onUserInteraction" : "disabled";
+  return (
+    <AppForm
+      form={c.formKey}
+      label={tr(id ? "update_insight_category" : "add_insight_category")}
+      onSubmit={() => void c.onSubmit()}
+      className={styles.stepFields}
+    >
+      <AppTextFormField
+        label={tr("name")}
+        controller={c.nameController}
+        validator={required}
+        autoValidateMode={mode}
+        keyboardAction="done"
+        onSubmitted={() => void c.onSubmit()}
+      />
+      <AppTextFormField
+        label={tr("description_optional")}
+        hint="insight_category_description_hint"
+        controller={c.descriptionController}
+        minLines={3}
+        maxLines={10}
+        keyboardAction="done"
+      />
+      <AppCheckBox
+        value={c.isSandbox}
+        onChanged={() => c.onSandBoxChanged()}
+        labelText="is_sandbox_category"
+      />
+      <AppButton
+        title={tr("submit")}
+        color={CONSOLE_ACCENT}
+        loading={LoadingState.isLoading(c.submitState)}
+        onPressed={() => c.onSubmit()}
+      />
+    </AppForm>
+  );
+});
 
 /** The sheet that creates a category (no id) or edits one. */
 export const CuInsightCategoryModal = observer(function CuInsightCategoryModal({
@@ -21,7 +68,6 @@ export const CuInsightCategoryModal = observer(function CuInsightCategoryModal({
   id?: string | undefined;
 }) {
   const controller = useController(CuInsightCategoryModalController, (c) => c.init(id));
-  const mode = controller.submitted ? "onUserInteraction" : "disabled";
   return (
     <AppModal
       title={id ? "update_insight_category" : "add_insight_category"}
@@ -29,41 +75,7 @@ export const CuInsightCategoryModal = observer(function CuInsightCategoryModal({
     >
       <LoadingStateWrapper
         state={controller.dataState}
-        buildLoaded={() => (
-          <AppForm
-            form={controller.formKey}
-            label={tr(id ? "update_insight_category" : "add_insight_category")}
-            onSubmit={() => void controller.onSubmit()}
-            className={styles.stepFields}
-          >
-            <AppTextFormField
-              label={tr("name")}
-              controller={controller.nameController}
-              validator={required}
-              autoValidateMode={mode}
-              keyboardAction="done"
-              onSubmitted={() => void controller.onSubmit()}
-            />
-            <AppTextFormField
-              label={tr("description_optional")}
-              hint="insight_category_description_hint"
-              controller={controller.descriptionController}
-              minLines={3}
-              maxLines={10}
-              keyboardAction="done"
-            />
-            <AppCheckBox
-              value={controller.isSandbox}
-              onChanged={() => controller.onSandBoxChanged()}
-              labelText="is_sandbox_category"
-            />
-            <AppButton
-              title={tr("submit")}
-              loading={LoadingState.isLoading(controller.submitState)}
-              onPressed={() => controller.onSubmit()}
-            />
-          </AppForm>
-        )}
+        buildLoaded={() => <CategoryForm c={controller} id={id} />}
       />
     </AppModal>
   );

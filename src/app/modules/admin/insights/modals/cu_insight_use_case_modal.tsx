@@ -12,6 +12,7 @@ import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_fiel
 import { SelectableChips } from "@/app/shared/widgets/inputs/selectable_chip";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
 import { LoadingState } from "@/core/loading";
+import { CONSOLE_ACCENT } from "../../views/console_sheet_options";
 import { tr, type TranslationKey } from "@/core/translation";
 import {
   CUUseCaseStep,
@@ -228,6 +229,23 @@ const StepsView = observer(function StepsView({ c }: { c: Controller }) {
   );
 });
 
+/** Follows the data state: a loader, the error with its message, or the steps. */
+const Body = observer(function Body({ c }: { c: Controller }) {
+  return <LoadingStateWrapper state={c.dataState} buildLoaded={() => <StepsView c={c} />} />;
+});
+
+const SubmitButton = observer(function SubmitButton({ c }: { c: Controller }) {
+  return (
+    <AppButton
+      title={tr("submit")}
+      color={CONSOLE_ACCENT}
+      loading={LoadingState.isLoading(c.submitState)}
+      onPressed={() => c.onNext()}
+      testId="use-case-submit"
+    />
+  );
+});
+
 /** The wizard sheet: create in a category, or edit a use case. */
 export const CuInsightUseCaseModal = observer(function CuInsightUseCaseModal({
   categoryId,
@@ -247,21 +265,17 @@ export const CuInsightUseCaseModal = observer(function CuInsightUseCaseModal({
       title={tr(useCaseId ? "update_insight_usecase" : "add_insight_usecase")}
       subtitle={tr("fill_with_correct_info")}
       initialChildSize={1}
-      bodyBuilder={() => (
+      bodyBuilder={({ headerHeight }) => (
         <div className={styles.sheetColumn} data-testid="use-case-form">
-          <div ref={scroll} className={styles.sheetScroll} style={{ paddingTop: 24 }}>
-            <LoadingStateWrapper
-              state={controller.dataState}
-              buildLoaded={() => <StepsView c={controller} />}
-            />
+          <div
+            ref={scroll}
+            className={styles.sheetScroll}
+            style={{ paddingTop: headerHeight + 24 }}
+          >
+            <Body c={controller} />
           </div>
           <div className={styles.sheetFooter}>
-            <AppButton
-              title={tr("submit")}
-              loading={LoadingState.isLoading(controller.submitState)}
-              onPressed={() => controller.onNext()}
-              testId="use-case-submit"
-            />
+            <SubmitButton c={controller} />
           </div>
         </div>
       )}

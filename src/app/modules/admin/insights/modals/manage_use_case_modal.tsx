@@ -8,6 +8,7 @@ import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_v
 import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
 import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
 import { tr } from "@/core/translation";
+import { CONSOLE_ACCENT, consoleSheetOptions } from "../../views/console_sheet_options";
 import { ManageUseCaseModalController } from "../controllers/manage_use_case_modal_controller";
 import type { InsightCategoryModel } from "../viewmodels/insight_category_model";
 import type { InsightUseCaseModel } from "../viewmodels/insight_use_case_model";
@@ -27,7 +28,7 @@ export const ManageUseCaseModal = observer(function ManageUseCaseModal({
   const controller = useController(ManageUseCaseModalController, (c) => {
     c.init(model.category.id);
     c.openers = {
-      useCaseForm: (args) => onOpenModal(<CuInsightUseCaseModal {...args} />),
+      useCaseForm: (args) => onOpenModal(<CuInsightUseCaseModal {...args} />, consoleSheetOptions),
       confirmDelete: (useCase) =>
         onOpenDialog(
           <DeleteConfirmDialog
@@ -45,8 +46,12 @@ export const ManageUseCaseModal = observer(function ManageUseCaseModal({
       title={tr("manage_use_cases")}
       subtitle={tr("manage_use_cases_description", { categoryName: model.category.name })}
       initialChildSize={0.9}
-      bodyBuilder={() => (
-        <div className={styles.sheetColumn} data-testid="manage-use-cases">
+      bodyBuilder={({ headerHeight }) => (
+        <div
+          className={styles.sheetColumn}
+          style={{ paddingTop: headerHeight + 16 }}
+          data-testid="manage-use-cases"
+        >
           <div className={styles.sheetScroll}>
             <PullToRefresh onRefresh={() => controller.onRefreshPaging(true)}>
               <AppPagingListView<InsightUseCaseModel>
@@ -90,6 +95,7 @@ export const ManageUseCaseModal = observer(function ManageUseCaseModal({
           {actions.addUseCase && (
             <div className={styles.sheetFooter}>
               <AppButton
+                color={CONSOLE_ACCENT}
                 title={tr("add_new_use_case")}
                 prefixIcon={<Plus size={24} aria-hidden />}
                 onPressed={() => controller.onAdd()}

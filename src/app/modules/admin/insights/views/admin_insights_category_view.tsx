@@ -10,6 +10,7 @@ import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_v
 import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
 import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
 import { tr } from "@/core/translation";
+import { CONSOLE_ACCENT, consoleSheetOptions } from "../../views/console_sheet_options";
 import { AdminInsightsCategoryController } from "../controllers/admin_insights_category_controller";
 import { CuInsightCategoryModal } from "../modals/cu_insight_category_modal";
 import { ManageUseCaseModal } from "../modals/manage_use_case_modal";
@@ -24,8 +25,8 @@ const CONSTRAINTS = { maxHeight: 480 };
 export const AdminInsightsCategoryView = observer(function AdminInsightsCategoryView() {
   const controller = useController(AdminInsightsCategoryController, (c) => {
     c.openers = {
-      categoryForm: (id) => onOpenModal(<CuInsightCategoryModal id={id} />),
-      useCases: (model) => onOpenModal(<ManageUseCaseModal model={model} />),
+      categoryForm: (id) => onOpenModal(<CuInsightCategoryModal id={id} />, consoleSheetOptions),
+      useCases: (model) => onOpenModal(<ManageUseCaseModal model={model} />, consoleSheetOptions),
       confirmDelete: (category) =>
         onOpenDialog(
           <DeleteConfirmDialog
@@ -89,6 +90,7 @@ export const AdminInsightsCategoryView = observer(function AdminInsightsCategory
           actions.addCategory ? (
             <FooterCard>
               <AppButton
+                color={CONSOLE_ACCENT}
                 title={tr("add_insight_category")}
                 prefixIcon={<Plus size={24} aria-hidden />}
                 onPressed={() => controller.onAdd()}

@@ -5,12 +5,10 @@ import { AppPopupMenu, MoreIcon } from "@/app/shared/widgets/inputs/app_popup_me
 import { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
 
 import { tr } from "@/core/translation";
+import { CONSOLE_DANGER } from "../../views/console_sheet_options";
 import type { CardOption } from "../controllers/catalogue_permissions";
 import type { InsightCategoryModel } from "../viewmodels/insight_category_model";
 import styles from "./admin_insights.module.css";
-
-/** Red that passes contrast as text. */
-export const DANGER_TEXT = 0xffed0031;
 
 /** The fixed label of the card's button (not a translated text). */
 export const MANAGE_USE_CASES_LABEL = "Manage Use Cases";
@@ -22,7 +20,7 @@ export function optionMenuModels(options: readonly CardOption[]): AppPopupMenuMo
       new AppPopupMenuModel({
         id,
         title: id === "EDIT" ? "edit" : "delete",
-        ...(id === "DELETE" ? { color: DANGER_TEXT } : {}),
+        ...(id === "DELETE" ? { color: CONSOLE_DANGER } : {}),
       }),
   );
 }

@@ -47,7 +47,12 @@ export const AIInsightUseCaseItemView = observer(function AIInsightUseCaseItemVi
         body={
           <div>
             {model.hasTags && (
-              <div className={styles.useCaseTags}>
+              <div
+                className={styles.useCaseTags}
+                tabIndex={0}
+                role="group"
+                aria-label={useCase.shortText}
+              >
                 {model.tags.map((t) => (
                   <AppTag
                     key={t}

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
+import { CONSOLE_DANGER } from "../../views/console_sheet_options";
 
 /** The confirmation of a deletion, redrawn as its delete state changes. */
 export const DeleteConfirmDialog = observer(function DeleteConfirmDialog({
@@ -19,6 +20,7 @@ export const DeleteConfirmDialog = observer(function DeleteConfirmDialog({
       subtitle={tr("delete_dialog_description", { name })}
       loading={LoadingState.isLoading(state())}
       onConfirm={onConfirm}
+      confirmColor={CONSOLE_DANGER}
     />
   );
 });
