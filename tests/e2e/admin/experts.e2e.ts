@@ -39,6 +39,13 @@ describe("experts in the console", () => {
     await control("reset");
   });
 
+  /** Taps a chip and waits until it shows chosen (the tap's action runs a moment later). */
+  const pick = async (form: Locator, name: string) => {
+    const chip = form.getByRole("button", { name, exact: true });
+    await chip.click();
+    await expect.poll(() => chip.getAttribute("aria-pressed")).toBe("true");
+  };
+
   /** One session row's three fields. */
   const row = (form: Locator, index: number) => {
     const r = form.getByTestId("session-row").nth(index);
@@ -75,9 +82,9 @@ describe("experts in the console", () => {
       await form
         .getByLabel("Description", { exact: true })
         .fill("Occupational therapist for sleep");
-      await form.getByRole("button", { name: "ADHD" }).click();
-      await form.getByRole("button", { name: "6-11 years" }).click();
-      await form.getByRole("button", { name: "Occupational therapy" }).click();
+      await pick(form, "ADHD");
+      await pick(form, "6-11 years");
+      await pick(form, "Occupational therapy");
       await row(form, 0).hours.fill("1");
       await row(form, 0).minutes.fill("30");
       await row(form, 0).price.fill("50");
@@ -109,7 +116,7 @@ describe("experts in the console", () => {
       await row(edit, 0).price.fill("55");
       await page.getByTestId("expert-submit").click();
       await ui.snackbar("Profile updated successfully").waitFor();
-      await card.getByText("Speech and sleep").waitFor();
+      await expect.poll(() => card.innerText()).toContain("Speech and sleep");
       const edited = (await experts()).find((e) => e.user.email === email);
       expect(edited?.description).toBe("Speech and sleep");
       expect(edited?.sessionDurations.map((s) => s.price)).toEqual([55, 30.5]);
@@ -138,9 +145,9 @@ describe("experts in the console", () => {
     await form.getByLabel("Full Name", { exact: true }).fill("Kept Name");
     await form.getByLabel("Email", { exact: true }).fill("kept@quorvel.test");
     await form.getByLabel("Description", { exact: true }).fill("Kept description");
-    await form.getByRole("button", { name: "Autism" }).click();
-    await form.getByRole("button", { name: "0-5 years" }).click();
-    await form.getByRole("button", { name: "Speech and language" }).click();
+    await pick(form, "Autism");
+    await pick(form, "0-5 years");
+    await pick(form, "Speech and language");
     await row(form, 0).minutes.fill("20");
     await row(form, 0).price.fill("12");
     await control("fault", {

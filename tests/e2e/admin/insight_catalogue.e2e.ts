@@ -185,4 +185,50 @@ describe("the insight catalogue in the console", () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it("keeps the wizard's answers when the save is refused, says so, and saves on the next try", async () => {
+    const { page } = await app.newPage({ viewport: PHONE });
+    const ui = new AdminConsolePage(page, app.origin, "phone");
+    await ui.signInAndOpen(SEED.superUser.email, adminPassword(), "/admin/insights");
+    await page
+      .getByTestId("category-card")
+      .first()
+      .getByRole("button", { name: "Manage Use Cases" })
+      .click();
+    await ui.button("Add New Use Case", ui.sheet()).click();
+    const form = page.getByTestId("use-case-form");
+    await form.getByLabel("Short Name", { exact: true }).fill("Kept short name");
+    await form.getByLabel("Description", { exact: true }).fill("Kept description");
+    await form
+      .getByLabel("Asked Question for AI (invisible for users)", { exact: true })
+      .fill("Kept question?");
+    await form
+      .getByLabel("Number of tracking this use case required to generate an insight", {
+        exact: true,
+      })
+      .fill("1");
+    await page.getByTestId("use-case-submit").click();
+    await form.getByRole("radio", { name: "No" }).click();
+    await control("fault", { method: "POST", path: "/ai/use-cases", status: 500 });
+    await page.getByTestId("use-case-submit").click();
+    await ui.snackbar("Problem while creating insight use case, try again").waitFor();
+    expect(await form.getByLabel("Short Name", { exact: true }).inputValue()).toBe(
+      "Kept short name",
+    );
+    expect(await form.getByRole("radio", { name: "No" }).getAttribute("aria-checked")).toBe("true");
+    await page.getByTestId("use-case-submit").click();
+    await ui.snackbar("Insight use case created successfully").waitFor();
+    await ui.card("use-case-card", "Kept short name").waitFor();
+  });
+
+  it("refuses catalogue changes to a user without their permissions", async () => {
+    for (const [method, path, payload] of [
+      ["POST", "/ai/categories", { name: "Nope" }],
+      ["POST", "/ai/use-cases", { shortText: "s", question: "q", description: "d" }],
+      ["POST", "/experts", { userDto: { email: "x@quorvel.test" }, description: "d" }],
+    ] as const) {
+      expect((await rest(SEED.manager.id, method, path, payload)).status).toBe(403);
+      expect((await rest(SEED.parent.id, method, path, payload)).status).toBe(403);
+    }
+  });
 });

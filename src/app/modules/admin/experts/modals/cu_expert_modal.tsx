@@ -144,7 +144,7 @@ const ExpertForm = observer(function ExpertForm({ c }: { c: CUExpertsController 
       <div className={styles.formScroll} style={{ paddingTop: 16 }}>
         {c.account && <AccountFields account={c.account} mode={mode} />}
         {divider}
-        <AppForm form={c.sessionFormKey} label={tr("description")}>
+        <AppForm form={c.sessionFormKey}>
           <AppTextFormField
             label={tr("description")}
             hint="add_expert_description"

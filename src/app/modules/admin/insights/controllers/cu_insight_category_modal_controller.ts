@@ -15,6 +15,7 @@ import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading";
 import { tr, translate } from "@/core/translation";
+import { FieldValidators } from "@/core/utils/validator_utils";
 
 /** The category form: create without an id, edit with one. */
 export class CuInsightCategoryModalController extends AppController {
@@ -74,7 +75,9 @@ export class CuInsightCategoryModalController extends AppController {
 
   private _verifyForm(): boolean {
     runInAction(() => (this.submitted = true));
-    return this.formKey.validate();
+    const shown = this.formKey.validate();
+    // Checked by value too, so that a form not on screen never lets an empty name through.
+    return shown && FieldValidators.required(this.nameController.text) === null;
   }
 
   async onSubmit(): Promise<void> {
