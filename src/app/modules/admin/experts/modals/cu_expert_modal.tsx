@@ -127,11 +127,13 @@ const SessionEditor = observer(function SessionEditor({
 });
 
 const Body = observer(function Body({ c }: { c: CUExpertsController }) {
+  // The loaded form fills the sheet itself, so that only its own part scrolls.
+  if (c.pageState?.kind === "loaded") return <ExpertForm c={c} />;
   return (
     <LoadingStateWrapper
       state={c.pageState}
       buildError={() => <p role="alert">{tr("error_general")}</p>}
-      buildLoaded={() => <ExpertForm c={c} />}
+      buildLoaded={() => null}
     />
   );
 });
@@ -229,7 +231,7 @@ export const CUExpertModal = observer(function CUExpertModal({
       subtitle={tr("enter_expert_details_below")}
       initialChildSize={1}
       bodyBuilder={({ headerHeight }) => (
-        <div style={{ paddingTop: headerHeight, height: "100%", boxSizing: "border-box" }}>
+        <div className={styles.sheetFrame} style={{ paddingTop: headerHeight }}>
           <Body c={controller} />
         </div>
       )}
