@@ -231,4 +231,32 @@ describe("the insight catalogue in the console", () => {
       expect((await rest(SEED.parent.id, method, path, payload)).status).toBe(403);
     }
   });
+
+  it.each([
+    ["phone", PHONE],
+    ["wide", WIDE],
+  ] as const)(
+    "on a %s screen offers a manager, who may only view, no catalogue or expert action",
+    async (size, viewport) => {
+      const { page, errors } = await app.newPage({ viewport });
+      const ui = new AdminConsolePage(page, app.origin, size);
+      await ui.signInAndOpen(SEED.manager.email, adminPassword(), "/admin/insights");
+      const first = page.getByTestId("category-card").first();
+      await first.waitFor();
+      expect(await page.getByRole("button", { name: "Add Insight Category" }).count()).toBe(0);
+      expect(await page.getByRole("button", { name: "More options" }).count()).toBe(0);
+      await first.getByRole("button", { name: "Manage Use Cases" }).click();
+      await ui.sheet().getByTestId("use-case-card").first().waitFor();
+      expect(await ui.sheet().getByRole("button", { name: "Add New Use Case" }).count()).toBe(0);
+      expect(await ui.sheet().getByRole("button", { name: "More options" }).count()).toBe(0);
+      const violations = await ui.check("manager_use_cases");
+
+      await page.goto(app.origin + "/admin/experts");
+      await page.getByTestId("expert-card").first().waitFor();
+      expect(await page.getByRole("button", { name: "Add Expert" }).count()).toBe(0);
+      violations.push(...(await ui.check("manager_experts")));
+      expect(violations).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+  );
 });
