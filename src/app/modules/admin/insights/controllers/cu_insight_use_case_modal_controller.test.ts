@@ -148,7 +148,7 @@ describe("the use-case wizard", () => {
     expect(sent.create?.toJson()).not.toHaveProperty("metaData");
   });
 
-  it("opens an edit with a window outside the presets: yes, no chip, refused until one is chosen", async () => {
+  it("opens an edit with a window outside the presets chosen as its own chip, and saves it unchanged", async () => {
     const stored = fixture("useCase", {
       id: "u1",
       shortText: "Old",
@@ -170,21 +170,44 @@ describe("the use-case wizard", () => {
       "CHILD_DATA_TYPES",
     ]);
     expect(c.presetAnswer).toBe(YesNo.YES);
-    expect(c.timelineChips.some((t) => t.selected)).toBe(false);
+    expect(c.timelineChips.filter((t) => t.selected).map((t) => t.title)).toEqual(["Last 14 Days"]);
+    expect(c.timelineChips).toHaveLength(7);
     expect(c.trackingCountController.text).toBe("4");
+    c.shortTextController.setText("Renamed");
+    await c.onNext();
+    expect(sent.update?.toJson()).toMatchObject({
+      shortText: "Renamed",
+      requiredTrackingCount: 4,
+      metaData: {
+        usedChildData: {
+          lastTimeline: { days: 14, type: "RELATIVE" },
+          childDataTypes: ["DAILY_NOTES"],
+        },
+      },
+    });
+    expect(sent.update?.toJson()).not.toHaveProperty("categoryId");
+  });
+
+  it("an edit whose window is cleared is refused until one is chosen", async () => {
+    const stored = fixture("useCase", {
+      id: "u1",
+      metaData: new UseCaseMetaData(
+        new UsedChildData({
+          lastTimeline: new LastTimeline({ days: 7, type: TimelineType.RELATIVE }),
+          childDataTypes: ["DAILY_NOTES"],
+        }),
+      ).toJson(),
+    });
+    const { c, sent } = setUp(stored);
+    c.init(null, "u1");
+    await settle();
+    c.onTimelineSelected("0");
     await c.onNext();
     expect(c.submitState).toEqual({
       kind: "error",
       message: "Please select a timeline for child data",
     });
     expect(sent.update).toBeUndefined();
-    c.onTimelineSelected("0");
-    await c.onNext();
-    expect(sent.update?.toJson()).toMatchObject({
-      requiredTrackingCount: 4,
-      metaData: { usedChildData: { lastTimeline: { days: 7, type: "RELATIVE" } } },
-    });
-    expect(sent.update?.toJson()).not.toHaveProperty("categoryId");
   });
 
   it("keeps every answer when the save fails and reports the failure", async () => {

@@ -294,6 +294,18 @@ export class CuInsightUseCaseModalController extends AppController {
       this.timelineChips = this.timelineChips.map((c) =>
         c.copyWith({ selected: c.data.equals(stored) }),
       );
+      // A stored window outside the presets stays a choice of its own, so that an edit keeps it.
+      if (!this.timelineChips.some((c) => c.selected)) {
+        this.timelineChips = [
+          ...this.timelineChips,
+          new SelectableModel({
+            id: String(this.timelineChips.length),
+            title: stored.formattedTitle,
+            data: stored,
+            selected: true,
+          }),
+        ];
+      }
     }
     this._appendNow(this.getStepById("CHILD_DATA_TYPES"));
     const kinds = used.childDataTypes;
