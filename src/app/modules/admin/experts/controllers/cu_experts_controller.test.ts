@@ -170,6 +170,8 @@ describe("the session row checks", () => {
     ["hours empty, minutes 45", "", "45", row(null, 45), null, null],
     ["hours 0, minutes empty", "0", "", row(0, null), null, "Required*"],
     ["both empty", "", "", row(null, null), "Required*", "Required*"],
+    ["both 0: no length at all", "0", "0", row(0, 0), null, "Number should be positive"],
+    ["1 hour, minutes 0", "1", "0", row(1, 0), null, null],
   ])("%s", (_name, hours, minutes, r, hoursError, minutesError) => {
     expect(sessionValidators.hours(hours, r)).toBe(hoursError);
     expect(sessionValidators.minutes(minutes, r)).toBe(minutesError);

@@ -45,7 +45,10 @@ export const sessionValidators = {
   },
   minutes(text: string, row: SessionDurationModel): string | null {
     const hoursMissing = row.hours === null || row.hours < 1;
-    return hoursMissing && blank(text) ? tr("common_input_required") : null;
+    if (!hoursMissing) return null;
+    if (blank(text)) return tr("common_input_required");
+    // A session of no length at all is no offer.
+    return parseWhole(text) < 1 ? tr("number_should_be_positive") : null;
   },
   price(text: string): string | null {
     return FieldValidators.price(defaultCurrency)(text);
