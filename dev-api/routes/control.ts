@@ -6,6 +6,7 @@ import type { Store } from "../store.ts";
 import { Faults, registerFaultControlRoutes } from "../faults.ts";
 import { registerSignInControls } from "./sign_in_controls.ts";
 
+/** A planned failure: the next `times` requests of a method and path answer with it. */
 /** Test and development controls; never registered in production mode. */
 export function registerControlRoutes(api: FastifyInstance, store: Store) {
   /** Sets how long composing an insight answer takes. */
@@ -57,14 +58,26 @@ export function registerControlRoutes(api: FastifyInstance, store: Store) {
    */
   api.post("/__control/fault", async (req) => {
     const b = body(req);
+    // {} clears every planned fault.
+    if (!b.has("method")) {
+      store.faults.clear();
+      return { ok: true };
+    }
+    const text = b.optStr("body") ?? null;
+    const status = b.optInt("status", 100) ?? 500;
+    if (text === null && (status < 400 || status > 599)) {
+      throw badRequest("status must be an error status", "ERR_VALIDATION");
+    }
     store.faults.add({
       ...Faults.none,
       method: b.str("method").toUpperCase(),
       path: b.str("path"),
       exact: true,
-      status: b.optInt("status", 100) ?? 500,
-      body: b.optStr("body") ?? "",
-      contentType: b.optStr("contentType") ?? "text/html; charset=utf-8",
+      status,
+      // Without a body: the service's error body with this code.
+      body: text,
+      contentType: text === null ? null : (b.optStr("contentType") ?? "text/html; charset=utf-8"),
+      code: b.optStr("code") ?? null,
       times: b.optInt("times", 1) ?? 1,
     });
     return { ok: true };

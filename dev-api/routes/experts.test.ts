@@ -260,4 +260,19 @@ describe("expert catalogues", () => {
     const second = await caller({ method: "GET", url: url(`${path}?skip=1&take=1`) });
     expect(second.json()).toMatchObject({ total: 2, data: [{ name: names[1] }] });
   });
+
+  it("no longer lists or reads a profile whose account was deleted", async () => {
+    const { as, url } = await world();
+    const admin = as(SEED.superUser.id);
+    const created = await admin({ method: "POST", url: url("/experts"), payload: createBody() });
+    expect(created.statusCode).toBe(200);
+    const expert = created.json<Expert>();
+    const gone = await admin({ method: "DELETE", url: url(`/user/${expert.userId}`) });
+    expect(gone.statusCode).toBe(200);
+    const list = await admin({ method: "GET", url: url("/experts?include=user") });
+    expect(list.json<{ data: Expert[] }>().data.map((e) => e.id)).not.toContain(expert.id);
+    expect((await admin({ method: "GET", url: url(`/experts/${expert.id}`) })).statusCode).toBe(
+      404,
+    );
+  });
 });

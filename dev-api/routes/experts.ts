@@ -147,7 +147,7 @@ function readSessions(store: Store, b: Fields, at: string): ExpertSessionRow[] {
 function findExpert(store: Store, req: FastifyRequest): ExpertRow {
   const id = (req.params as Record<string, string>).id;
   const p = contentOf(store).experts.find((x) => x.id === id && !x.deletedAt);
-  if (!p) throw notFound();
+  if (!p || !findUser(store, p.userId)) throw notFound();
   return p;
 }
 
@@ -172,6 +172,8 @@ export function registerExpertRoutes(api: FastifyInstance, store: Store) {
       contentOf(store).experts.filter((p) => {
         if (p.deletedAt) return false;
         const u = findUser(store, p.userId);
+        // A profile whose account was deleted goes with it.
+        if (!u) return false;
         return matches(search, u?.fullName, u?.email, p.description);
       }),
       q,

@@ -9,6 +9,8 @@ export interface SessionTestHooks {
   requestCode(email: string): Promise<{ code: string | null } | { error: string }>;
   /** Signs in with a mailed code; a refusal gives the text the person would read. */
   verifyCode(code: string): Promise<{ id: string } | { error: string }>;
+  /** Signs an administrator in with the console password. */
+  adminLogin(email: string, password: string): Promise<{ id: string } | { error: string }>;
   user(): { id: string; email: string; type: string } | null;
   whenRestored(): Promise<void>;
   logout(): Promise<void>;
@@ -28,6 +30,8 @@ export function installSessionTestHooks(): void {
   const hooks: SessionTestHooks = {
     requestCode: (email) => run(async () => ({ code: await auth().login(email) })),
     verifyCode: (code) => run(async () => ({ id: (await auth().verifyEmail(code)).id })),
+    adminLogin: (email, password) =>
+      run(async () => ({ id: (await auth().adminLogin(email, password)).id })),
     user() {
       const u = auth().user;
       return u ? { id: u.id, email: u.email, type: u.type } : null;

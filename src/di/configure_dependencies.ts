@@ -182,6 +182,8 @@ import { registerDailyInsightStory } from "./daily_insight_story_registrations";
 import { registerTutorial } from "./tutorial_registrations";
 import { registerSchedule } from "./schedule_registrations";
 import { registerDailyEntries } from "./daily_entries_registrations";
+import { registerAdminInsights } from "./admin_insights_registrations";
+import { registerAdminExperts } from "./admin_experts_registrations";
 import { RegisterModule } from "./register_module";
 import { registerKit } from "./kit_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
@@ -236,6 +238,8 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   registerTutorial(getIt);
   registerSchedule(getIt);
   registerDailyEntries(getIt);
+  registerAdminInsights(getIt);
+  registerAdminExperts(getIt);
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());

@@ -158,6 +158,23 @@ const ManageTeamPage = lazyPage(
   (m) => m.ManageTeamRouteView,
 );
 
+const AdminAIInsightsPage = lazyPage(
+  () => import("@/app/modules/admin/insights/views/admin_ai_insights_view"),
+  (m) => m.AdminAIInsightsView,
+);
+const AdminInsightsCategoryPage = lazyPage(
+  () => import("@/app/modules/admin/insights/views/admin_insights_category_view"),
+  (m) => m.AdminInsightsCategoryView,
+);
+const AdminInsightsUsecasePage = lazyPage(
+  () => import("@/app/modules/admin/insights/views/admin_insights_usecase_view"),
+  (m) => m.AdminInsightsUsecaseView,
+);
+const ExpertsPage = lazyPage(
+  () => import("@/app/modules/admin/experts/views/experts_view"),
+  (m) => m.ExpertsView,
+);
+
 const P = RouteParam;
 
 function isDate(text: string): boolean {
@@ -510,14 +527,14 @@ export class AppPages {
           },
           {
             path: "/insights",
-            view: screen(noParams),
+            view: screen(noParams, () => <AdminAIInsightsPage />),
             guards: admin(),
             children: [
-              { path: "/category", view: screen(noParams) },
-              { path: "/usecase", view: screen(noParams) },
+              { path: "/category", view: screen(noParams, () => <AdminInsightsCategoryPage />) },
+              { path: "/usecase", view: screen(noParams, () => <AdminInsightsUsecasePage />) },
             ],
           },
-          { path: "/experts", view: screen(noParams), guards: admin() },
+          { path: "/experts", view: screen(noParams, () => <ExpertsPage />), guards: admin() },
         ],
       },
       { path: Routes.STATUS, view: screen(noParams, () => <StatusPage />) },

@@ -107,6 +107,8 @@ export class CreateInsightUseCaseDto {
   readonly description: string | null;
   readonly categoryId: string | null;
   readonly metaData: UseCaseMetaData | null;
+  /** The count the form asks for; sent only when given, so that it is not lost on creation. */
+  readonly requiredTrackingCount: number | null;
 
   constructor(p: {
     shortText?: string | null;
@@ -114,12 +116,14 @@ export class CreateInsightUseCaseDto {
     description?: string | null;
     categoryId?: string | null;
     metaData?: UseCaseMetaData | null;
+    requiredTrackingCount?: number | null;
   }) {
     this.shortText = p.shortText ?? null;
     this.question = p.question ?? null;
     this.description = p.description ?? null;
     this.categoryId = p.categoryId ?? null;
     this.metaData = p.metaData ?? null;
+    this.requiredTrackingCount = p.requiredTrackingCount ?? null;
   }
 
   toJson(): JsonMap {
@@ -130,6 +134,7 @@ export class CreateInsightUseCaseDto {
       categoryId: this.categoryId,
     };
     if (this.metaData !== null) out.metaData = this.metaData.toJson();
+    if (this.requiredTrackingCount !== null) out.requiredTrackingCount = this.requiredTrackingCount;
     return out;
   }
 }

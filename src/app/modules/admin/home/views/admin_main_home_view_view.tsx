@@ -21,6 +21,16 @@ const ChildrenPageForAdmin = lazy(() =>
     default: () => <m.ChildrenView selectable showOptions />,
   })),
 );
+const InsightsPageForAdmin = lazy(() =>
+  import("@/app/modules/admin/insights/views/admin_ai_insights_view").then((m) => ({
+    default: m.AdminAIInsightsView,
+  })),
+);
+const ExpertsPageForAdmin = lazy(() =>
+  import("@/app/modules/admin/experts/views/experts_view").then((m) => ({
+    default: m.ExpertsView,
+  })),
+);
 const NotificationsPageForAdmin = lazy(() =>
   import("@/app/modules/notification/views/notification_view").then((m) => ({
     default: () => <m.NotificationView isPage />,
@@ -42,9 +52,17 @@ function pageFor(id: AdminFooterId, nodeUserId: string): ReactNode {
     case AdminFooterId.MANAGE_TEAM:
       return <ManageTeamView nodeId={nodeUserId} homePage />;
     case AdminFooterId.INSIGHTS:
-      return <AdminPlaceholderPage titleTx="insights" />;
+      return (
+        <Suspense fallback={<AppLoading />}>
+          <InsightsPageForAdmin />
+        </Suspense>
+      );
     case AdminFooterId.EXPERTS:
-      return <AdminPlaceholderPage titleTx="experts" />;
+      return (
+        <Suspense fallback={<AppLoading />}>
+          <ExpertsPageForAdmin />
+        </Suspense>
+      );
     case AdminFooterId.NOTIFICATIONS:
       return (
         <Suspense fallback={<AppLoading />}>

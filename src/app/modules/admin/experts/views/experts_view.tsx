@@ -1,0 +1,136 @@
+import { observer } from "mobx-react-lite";
+import { Plus } from "lucide-react";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_responsive_button_action_view";
+import { CardData } from "@/app/shared/widgets/cards/card_data";
+import { AppReadMore } from "@/app/shared/widgets/expandable/app_read_more";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
+import { AppSearchField } from "@/app/shared/widgets/inputs/app_search_field";
+import { AppTag } from "@/app/shared/widgets/inputs/app_tag";
+import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
+import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
+import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { tr } from "@/core/translation";
+import { CONSOLE_ACCENT, consoleSheetOptions } from "../../views/console_sheet_options";
+import { ExpertsController } from "../controllers/experts_controller";
+import { CUExpertModal } from "../modals/cu_expert_modal";
+import type { ExpertModel } from "../viewmodels/expert_model";
+import styles from "./experts.module.css";
+
+/** The fixed label before an expert's conditions (not a translated text). */
+export const EXPERT_ON_LABEL = "Expert On";
+const CONSTRAINTS = { maxHeight: 480 };
+
+const ExpertCard = observer(function ExpertCard({
+  model,
+  onOpen,
+}: {
+  model: ExpertModel;
+  onOpen: () => unknown;
+}) {
+  const user = model.user;
+  const profile = model.profile;
+  return (
+    <div data-testid="expert-card" role="group" aria-label={user.fullName ?? user.email}>
+      <CardData
+        titleText={user.fullName ?? user.email}
+        imageUrl={user.profileImageUrl}
+        onTap={onOpen}
+        radius={16}
+        body={
+          <div>
+            <div className={styles.expertOn}>
+              <AppSvgImage asset="assets/icons/bold/star.svg" size={24} color={0xfffbc330} />
+              <span className={styles.expertOnLabel}>{EXPERT_ON_LABEL}</span>
+              <span className={styles.conditions}>
+                {profile.expertNeuroDiverseConditions.map((c) => (
+                  <AppTag
+                    key={c.id}
+                    title={c.name}
+                    radius={8}
+                    backgroundColor={0xff0c80a3}
+                    contentColor={0xffffffff}
+                  />
+                ))}
+              </span>
+            </div>
+            <div style={{ height: 16 }} />
+            <AppReadMore text={profile.description} trimLines={3} />
+          </div>
+        }
+      />
+    </div>
+  );
+});
+
+/** The experts list: search, a grid of cards, and the add button with its permission. */
+export const ExpertsView = observer(function ExpertsView() {
+  const controller = useController(ExpertsController, (c) => {
+    c.openers = {
+      expertForm: (args) => onOpenModal(<CUExpertModal {...args} />, consoleSheetOptions),
+    };
+  });
+  return (
+    <main className={styles.page} data-testid="experts-view">
+      <h1 className={styles.visuallyHidden}>{tr("experts")}</h1>
+      <div className={styles.search}>
+        <AppSearchField
+          controller={controller.searchController}
+          hintTx="search_experts_by_name"
+          boxed
+          ariaLabel={tr("search_experts_by_name")}
+        />
+      </div>
+      <div className={styles.list}>
+        <AppResponsiveButtonActionView
+          content={
+            <PullToRefresh onRefresh={() => controller.onRefreshPaging(true)}>
+              <AppPagingListView<ExpertModel>
+                pagingController={controller.pagingController}
+                constraints={CONSTRAINTS}
+                isGrid
+                maxCrossAxisExtent={600}
+                childAspectRatio={8 / 3}
+                mainAxisSpacing={16}
+                crossAxisSpacing={16}
+                testId="experts-list"
+                itemBuilder={(m) => (
+                  <ExpertCard model={m} onOpen={() => controller.onOpenProfile(m.profile.id)} />
+                )}
+                firstPageErrorIndicatorBuilder={() => (
+                  <ErrorPagingView
+                    pagingController={controller.pagingController}
+                    constraints={CONSTRAINTS}
+                    onRetry={() => controller.onRefreshPaging()}
+                  />
+                )}
+                noItemsFoundIndicatorBuilder={() => (
+                  <ErrorPagingView
+                    pagingController={controller.pagingController}
+                    constraints={CONSTRAINTS}
+                    onRetry={() => controller.onRefreshPaging()}
+                  />
+                )}
+              />
+            </PullToRefresh>
+          }
+          button={
+            controller.actions.add ? (
+              <FooterCard>
+                <AppButton
+                  color={CONSOLE_ACCENT}
+                  titleText={tr("add_expert")}
+                  prefixIcon={<Plus size={24} aria-hidden />}
+                  onPressed={() => controller.onAdd()}
+                />
+              </FooterCard>
+            ) : null
+          }
+        />
+      </div>
+    </main>
+  );
+});

@@ -1,0 +1,143 @@
+import { makeObservable, observableRef, reaction, runInAction } from "mobx";
+import { CategoryOrderBy, FilterInsightCategoryDto } from "@/app/data/models/insight_category";
+import type { InsightCategory } from "@/app/data/models/insight_category";
+import { PaginationDto } from "@/app/data/models/pagination";
+import {
+  PaginationExtension,
+  PagingExtension,
+} from "@/app/data/models/pagination/pagination_extension";
+import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import { SortType } from "@/app/data/models/pagination/sort_type";
+import type { AIInsightService } from "@/app/services/ai_insight_service";
+import type { AuthService } from "@/app/services/auth_service";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
+import { AppException } from "@/core/errors/app_exception";
+import { PagingController } from "@/core/extensions/paging_controller";
+import { LoadingState } from "@/core/loading";
+import { translate, tr } from "@/core/translation";
+import { InsightCategoryModel } from "@/app/shared/viewmodels/insight_catalogue_models";
+import {
+  CardOption,
+  catalogueActions,
+  cardOptions,
+  type CatalogueActions,
+} from "./catalogue_permissions";
+
+export const InsightCategoryOptionsMore = CardOption;
+
+/** The sheets the list opens; the view hands them over, so the controller holds no views. */
+export interface CategoryListOpeners {
+  categoryForm(id?: string): Promise<unknown>;
+  useCases(model: InsightCategoryModel): Promise<unknown>;
+  confirmDelete(category: InsightCategory): Promise<unknown>;
+}
+
+export const PAGE_SIZE = 100;
+const SWIPE_WAIT_MS = 1000;
+
+/** The paged grid of categories, mirroring the service's page of categories. */
+export class AdminInsightsCategoryController extends AppController {
+  readonly pagingController = new PagingController<number, InsightCategoryModel>(1);
+  deleteState: LoadingState | null = null;
+  openers: CategoryListOpeners | null = null;
+
+  constructor(
+    private readonly aiInsightService: AIInsightService,
+    private readonly authService: AuthService,
+  ) {
+    super();
+    makeObservable(this, { deleteState: observableRef });
+  }
+
+  get actions(): CatalogueActions {
+    return catalogueActions(this.authService.user?.permissions);
+  }
+
+  get optionsMore(): CardOption[] {
+    return cardOptions(this.actions.editCategory, this.actions.deleteCategory);
+  }
+
+  get aiInsightsCategories(): InsightCategory[] {
+    return this.aiInsightService.categories.get().data;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.own(
+      this.pagingController.addPageRequestListener(() => void this._fetchInsightCategories()),
+    );
+    this.own(
+      reaction(
+        () => this.aiInsightService.categories.get(),
+        (page) =>
+          PaginationExtension.handlePagination(
+            (items: InsightCategory[]) => items.map((c) => new InsightCategoryModel(c)),
+            tr("no_insight_category_exist"),
+            page,
+            this.pagingController,
+          ),
+      ),
+    );
+  }
+
+  override onReady(): void {
+    this.own(new AppSnackBar(() => this.deleteState).initListener());
+  }
+
+  private async _fetchInsightCategories(): Promise<void> {
+    const skip = PagingExtension.length(this.pagingController) ?? 0;
+    const dto = new FilterInsightCategoryDto({
+      orderBy: CategoryOrderBy.CREATED_AT,
+      sortType: SortType.DESC,
+      paginationDto: new PaginationDto({ skip, take: PAGE_SIZE }),
+    });
+    try {
+      await this.aiInsightService.findAllCategories(dto, {
+        listRx: this.aiInsightService.categories,
+      });
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      if (this.isClosed) return;
+      this.pagingController.error = new PagingError({
+        message: translate(e.text),
+        status: PagingErrorStatus.ERROR,
+      });
+    }
+  }
+
+  async onRefreshPaging(isBySwipe = false): Promise<void> {
+    if (isBySwipe) await new Promise((r) => setTimeout(r, SWIPE_WAIT_MS));
+    PagingExtension.reload(this.pagingController);
+  }
+
+  async onAdd(): Promise<void> {
+    const result = await this.openers?.categoryForm();
+    if (result !== undefined && result !== null) await this.onRefreshPaging();
+  }
+
+  async onManageUseCases(model: InsightCategoryModel): Promise<void> {
+    await this.openers?.useCases(model);
+  }
+
+  async onMore(id: string, option: CardOption): Promise<void> {
+    const category = this.aiInsightsCategories.find((c) => c.id === id);
+    if (!category) return;
+    if (option === CardOption.DELETE) await this.openers?.confirmDelete(category);
+    else await this.openers?.categoryForm(category.id);
+  }
+
+  async onConfirmDelete(id: string): Promise<void> {
+    if (LoadingState.isLoading(this.deleteState)) return;
+    runInAction(() => (this.deleteState = LoadingState.loading));
+    try {
+      await this.aiInsightService.deleteCategory(id);
+      await onCloseOverlays({ closeDialog: true });
+      runInAction(() => (this.deleteState = LoadingState.loaded(tr("insight_category_deleted"))));
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      runInAction(() => (this.deleteState = LoadingState.error(tr("err_delete_insight_category"))));
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from "vitest";
+import type { RemoteAIInsightRepo } from "@/app/data/datasources/remote/remote_ai_insight_repo";
+import type {
+  CreateInsightCategoryDto,
+  UpdateInsightCategoryDto,
+} from "@/app/data/models/insight_category";
+import { fixture } from "@/app/data/models/test_fixtures";
+import { AIInsightService } from "@/app/services/ai_insight_service";
+import { ServerException } from "@/core/errors";
+import type { NetworkInfo } from "@/core/network/network_info";
+import { CuInsightCategoryModalController } from "./cu_insight_category_modal_controller";
+
+const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+
+function setUp(fail = false) {
+  const sent: { create?: CreateInsightCategoryDto; update?: UpdateInsightCategoryDto } = {};
+  const repo = {
+    findOneCategory: async (id: string) =>
+      fixture("category", { id, name: "Sleep", description: "Nights", isSandbox: true }),
+    createCategory: async (dto: CreateInsightCategoryDto) => {
+      sent.create = dto;
+      if (fail) throw new ServerException();
+      return fixture("category", { id: "c-new" });
+    },
+    updateCategory: async (id: string, dto: UpdateInsightCategoryDto) => {
+      sent.update = dto;
+      if (fail) throw new ServerException();
+      return fixture("category", { id });
+    },
+  } as unknown as RemoteAIInsightRepo;
+  const c = new CuInsightCategoryModalController(new AIInsightService(repo, networkInfo));
+  return { c, sent };
+}
+
+const settle = () => vi.waitFor(() => undefined).then(() => new Promise((r) => setTimeout(r, 5)));
+
+describe("the category form", () => {
+  it.each([
+    ["empty", ""],
+    ["blanks only", "   "],
+  ])("refuses a name that is %s before any request", async (_name, text) => {
+    const { c, sent } = setUp();
+    c.init(null);
+    c.nameController.setText(text);
+    await c.onSubmit();
+    expect(sent.create).toBeUndefined();
+  });
+
+  it("creates with the name as typed and a description of blanks as none", async () => {
+    const { c, sent } = setUp();
+    c.init(null);
+    c.nameController.setText(" Sleep ");
+    c.descriptionController.setText("  ");
+    c.onSandBoxChanged();
+    await c.onSubmit();
+    expect(sent.create?.toJson()).toEqual({ name: " Sleep ", description: null, isSandbox: true });
+  });
+
+  it("opens an edit with the stored values, and an emptied description is cleared", async () => {
+    const { c, sent } = setUp();
+    c.init("c1");
+    await settle();
+    expect([c.nameController.text, c.descriptionController.text, c.isSandbox]).toEqual([
+      "Sleep",
+      "Nights",
+      true,
+    ]);
+    c.descriptionController.setText("");
+    await c.onSubmit();
+    expect(sent.update?.toJson()).toEqual({ name: "Sleep", description: "", isSandbox: true });
+  });
+
+  it("keeps the fields when the save fails and reports it", async () => {
+    const { c } = setUp(true);
+    c.init(null);
+    c.nameController.setText("Kept");
+    await c.onSubmit();
+    expect(c.submitState).toEqual({
+      kind: "error",
+      message: "Problem while creating insight category, try again",
+    });
+    expect(c.nameController.text).toBe("Kept");
+  });
+});

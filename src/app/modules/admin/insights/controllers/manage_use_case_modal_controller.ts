@@ -1,0 +1,176 @@
+import { makeObservable, observableRef, reaction, runInAction } from "mobx";
+import {
+  FilterInsightUseCaseDto,
+  InsightUseCaseAction,
+  InsightUseCaseActionResult,
+  type InsightUseCase,
+} from "@/app/data/models/insight_category";
+import { PaginationDto } from "@/app/data/models/pagination";
+import {
+  PaginationExtension,
+  PagingExtension,
+  ReactivePaginationExtension,
+  createPaginationStore,
+  type PaginationStore,
+} from "@/app/data/models/pagination/pagination_extension";
+import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import type { AIInsightService } from "@/app/services/ai_insight_service";
+import type { AuthService } from "@/app/services/auth_service";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
+import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
+import { AppException } from "@/core/errors/app_exception";
+import { DateTimeExtension } from "@/core/extensions/date_time_extension";
+import { PagingController } from "@/core/extensions/paging_controller";
+import { LoadingState } from "@/core/loading";
+import { tr, translate } from "@/core/translation";
+import { InsightUseCaseModel } from "@/app/shared/viewmodels/insight_catalogue_models";
+import {
+  CardOption,
+  catalogueActions,
+  cardOptions,
+  type CatalogueActions,
+} from "./catalogue_permissions";
+import { PAGE_SIZE } from "./admin_insights_category_controller";
+
+export const InsightUseCaseOptionsMore = CardOption;
+
+export interface UseCaseListOpeners {
+  /** Resolves with the form's result, or undefined when it was dismissed. */
+  useCaseForm(args: { categoryId?: string; useCaseId?: string }): Promise<unknown>;
+  confirmDelete(useCase: InsightUseCase): Promise<unknown>;
+}
+
+/** The card of a use case: its tags from the metadata ("Based on child data", the window). */
+export function useCaseViewModel(
+  useCase: InsightUseCase,
+  now: Date = new Date(),
+): InsightUseCaseModel {
+  const tags =
+    useCase.metaData?.formattedTags({
+      timelineFun: (unitName, number) =>
+        tr("last_x_predefined_timeline", { timeType: unitName, number }),
+    }) ?? [];
+  return new InsightUseCaseModel({
+    useCase,
+    formattedCreatedAt: DateTimeExtension.userFriendlyFormattedDate(useCase.createdAt, { now }),
+    tags,
+  });
+}
+
+/** The use cases of one category, in the sheet's own page. */
+export class ManageUseCaseModalController extends AppController {
+  categoryId = "";
+  readonly useCasesPage: PaginationStore<InsightUseCase> = createPaginationStore<InsightUseCase>();
+  readonly pagingController = new PagingController<number, InsightUseCaseModel>(1);
+  deleteState: LoadingState | null = null;
+  openers: UseCaseListOpeners | null = null;
+
+  constructor(
+    private readonly aiInsightService: AIInsightService,
+    private readonly authService: AuthService,
+  ) {
+    super();
+    makeObservable(this, { deleteState: observableRef });
+  }
+
+  init(categoryId: string): void {
+    this.categoryId = categoryId;
+  }
+
+  get actions(): CatalogueActions {
+    return catalogueActions(this.authService.user?.permissions);
+  }
+
+  get optionsMore(): CardOption[] {
+    return cardOptions(this.actions.editUseCase, this.actions.deleteUseCase);
+  }
+
+  get useCases(): InsightUseCase[] {
+    return this.useCasesPage.get().data;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.own(this.pagingController.addPageRequestListener(() => void this._fetchInsightUseCases()));
+    this.own(
+      reaction(
+        () => this.useCasesPage.get(),
+        (page) =>
+          PaginationExtension.handlePagination(
+            (items: InsightUseCase[]) => items.map((u) => useCaseViewModel(u)),
+            tr("no_insight_use_case_exist"),
+            page,
+            this.pagingController,
+          ),
+      ),
+    );
+    this.own(new AppSnackBar(() => this.deleteState).initListener());
+  }
+
+  private async _fetchInsightUseCases(): Promise<void> {
+    const skip = PagingExtension.length(this.pagingController) ?? 0;
+    const dto = new FilterInsightUseCaseDto({
+      categoryId: this.categoryId,
+      paginationDto: new PaginationDto({ skip, take: PAGE_SIZE }),
+    });
+    try {
+      await this.aiInsightService.findAllUseCases(dto, this.useCasesPage);
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      if (this.isClosed) return;
+      this.pagingController.error = new PagingError({
+        message: translate(e.text),
+        status: PagingErrorStatus.ERROR,
+      });
+    }
+  }
+
+  async onRefreshPaging(isBySwipe = false): Promise<void> {
+    if (isBySwipe) await new Promise((r) => setTimeout(r, 1000));
+    PagingExtension.reload(this.pagingController);
+  }
+
+  async onAdd(): Promise<void> {
+    const result = await this.openers?.useCaseForm({ categoryId: this.categoryId });
+    await this._handleResumeResult(result);
+  }
+
+  async onOpenUseCase(id: string): Promise<void> {
+    const useCase = this.useCases.find((u) => u.id === id);
+    if (useCase) await this._edit(useCase);
+  }
+
+  private async _edit(useCase: InsightUseCase): Promise<void> {
+    const result = await this.openers?.useCaseForm({ useCaseId: useCase.id });
+    await this._handleResumeResult(result);
+  }
+
+  private async _handleResumeResult(result: unknown): Promise<void> {
+    if (!(result instanceof InsightUseCaseActionResult)) return;
+    if (result.action === InsightUseCaseAction.CREATE) await this.onRefreshPaging();
+    else
+      ReactivePaginationExtension.updateById(this.useCasesPage, result.useCase.id, result.useCase);
+  }
+
+  async onMore(id: string, option: CardOption): Promise<void> {
+    const useCase = this.useCases.find((u) => u.id === id);
+    if (!useCase) return;
+    if (option === CardOption.DELETE) await this.openers?.confirmDelete(useCase);
+    else await this._edit(useCase);
+  }
+
+  async onConfirmDelete(id: string): Promise<void> {
+    if (LoadingState.isLoading(this.deleteState)) return;
+    runInAction(() => (this.deleteState = LoadingState.loading));
+    try {
+      await this.aiInsightService.deleteUseCase(id);
+      ReactivePaginationExtension.removeById(this.useCasesPage, id);
+      runInAction(() => (this.deleteState = LoadingState.loaded(tr("use_case_deleted"))));
+      await onCloseOverlays({ closeDialog: true });
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      runInAction(() => (this.deleteState = LoadingState.error(tr("err_delete_use_case"))));
+    }
+  }
+}
