@@ -182,6 +182,7 @@ import { registerKit } from "./kit_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
 import type { AxiosInstance } from "axios";
 import { registerSignIn } from "@/di/sign_in_registrations";
+import { registerCarers } from "@/di/carers_registrations";
 
 /** Where network time is read: a setting, else the REST host's status resource. */
 function timeSourceUrl(): string {
@@ -386,6 +387,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(SessionRestore, () => buildSessionRestore(getIt));
   registerKit(getIt);
   registerSignIn(getIt);
+  registerCarers(getIt);
 
   return getIt;
 }

@@ -42,6 +42,19 @@ const NotificationPage = lazyPage(
   (m) => m.NotificationView,
 );
 
+const CarersPage = lazyPage(
+  () => import("@/app/modules/carers/views/carers_view"),
+  (m) => m.CarersView,
+);
+const MyCarersPage = lazyPage(
+  () => import("@/app/modules/carers/views/my_carers_view"),
+  (m) => m.MyCarersView,
+);
+const ChildShareInvitationsPage = lazyPage(
+  () => import("@/app/modules/carers/views/child_share_invitations_view"),
+  (m) => m.ChildShareInvitationsView,
+);
+
 const P = RouteParam;
 
 function isDate(text: string): boolean {
@@ -201,8 +214,16 @@ export class AppPages {
       { path: Routes.QUICK_INTRO, view: screen(r[Routes.QUICK_INTRO]) },
       { path: Routes.HOME, view: screen(r[Routes.HOME]), guards: signedIn() },
       { path: Routes.MAIN_HOME, view: screen(noParams), guards: types(UserType.PARENT) },
-      { path: Routes.MY_CARERS, view: screen(noParams), guards: types(UserType.PARENT) },
-      { path: Routes.CARERS, view: screen(noParams), guards: types(UserType.PARENT) },
+      {
+        path: Routes.MY_CARERS,
+        view: screen(noParams, () => <MyCarersPage showAppBar />),
+        guards: types(UserType.PARENT),
+      },
+      {
+        path: Routes.CARERS,
+        view: screen(noParams, () => <CarersPage isHomePage={false} />),
+        guards: types(UserType.PARENT),
+      },
       {
         path: Routes.NOTIFICATION,
         view: screen(r[Routes.NOTIFICATION], () => <NotificationPage />),
@@ -274,7 +295,9 @@ export class AppPages {
       { path: Routes.TUTORIAL_DETAIL, view: screen(r[Routes.TUTORIAL_DETAIL]), guards: signedIn() },
       {
         path: Routes.CHILD_SHARE_INVITATIONS,
-        view: screen(r[Routes.CHILD_SHARE_INVITATIONS]),
+        view: screen(r[Routes.CHILD_SHARE_INVITATIONS], (p) => (
+          <ChildShareInvitationsPage id={p.id} childName={p.childName} showAppBar isStandalone />
+        )),
         guards: types(UserType.PARENT),
       },
       // The developer server switch exists only in development builds.
