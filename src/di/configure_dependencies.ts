@@ -183,6 +183,7 @@ import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
 import type { AxiosInstance } from "axios";
 import { registerSignIn } from "@/di/sign_in_registrations";
 import { registerCarers } from "@/di/carers_registrations";
+import { registerSettings } from "@/di/settings_registrations";
 
 /** Where network time is read: a setting, else the REST host's status resource. */
 function timeSourceUrl(): string {
@@ -388,6 +389,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   registerKit(getIt);
   registerSignIn(getIt);
   registerCarers(getIt);
+  registerSettings(getIt);
 
   return getIt;
 }

@@ -55,6 +55,27 @@ const ChildShareInvitationsPage = lazyPage(
   (m) => m.ChildShareInvitationsView,
 );
 
+const SettingsPage = lazyPage(
+  () => import("@/app/modules/settings/views/settings_view"),
+  (m) => m.SettingsView,
+);
+const SettingsProfilePage = lazyPage(
+  () => import("@/app/modules/settings/views/settings_route_views"),
+  (m) => m.SettingsProfilePageView,
+);
+const UpdateProfilePage = lazyPage(
+  () => import("@/app/modules/settings/views/settings_route_views"),
+  (m) => m.UpdateProfilePageView,
+);
+const HelpPage = lazyPage(
+  () => import("@/app/modules/settings/views/help_view"),
+  (m) => m.HelpView,
+);
+const FaqPage = lazyPage(
+  () => import("@/app/modules/settings/views/faq_page_view"),
+  (m) => m.FaqPageView,
+);
+
 const P = RouteParam;
 
 function isDate(text: string): boolean {
@@ -231,9 +252,11 @@ export class AppPages {
       },
       {
         path: Routes.SETTINGS,
-        view: screen(r[Routes.SETTINGS]),
+        view: screen(r[Routes.SETTINGS], (p) => <SettingsPage userType={p.userType} />),
         guards: signedIn(),
-        children: [{ path: "/settings-profile", view: screen(noParams) }],
+        children: [
+          { path: "/settings-profile", view: screen(noParams, () => <SettingsProfilePage />) },
+        ],
       },
       // Child data: signed-in users only.
       { path: Routes.PERSONAL_INFO, view: screen(noParams), guards: signedIn() },
@@ -253,8 +276,12 @@ export class AppPages {
       },
       { path: Routes.SCHEDULE, view: screen(noParams), guards: signedIn() },
       { path: Routes.CONTACT_KEY, view: screen(noParams), guards: signedIn() },
-      { path: Routes.UPDATE_PROFILE, view: screen(r[Routes.UPDATE_PROFILE]), guards: signedIn() },
-      { path: Routes.HELP, view: screen(noParams), guards: signedIn() },
+      {
+        path: Routes.UPDATE_PROFILE,
+        view: screen(r[Routes.UPDATE_PROFILE], () => <UpdateProfilePage />),
+        guards: signedIn(),
+      },
+      { path: Routes.HELP, view: screen(noParams, () => <HelpPage />), guards: signedIn() },
       {
         path: Routes.CARER,
         view: screen(noParams),
@@ -282,7 +309,7 @@ export class AppPages {
       { path: Routes.PRIVACY, view: screen(noParams, () => <PrivacyPage />) },
       { path: Routes.CONTACTS, view: screen(noParams), guards: signedIn() },
       { path: Routes.RECORD_VOICE, view: screen(r[Routes.RECORD_VOICE]), guards: signedIn() },
-      { path: Routes.FAQ, view: screen(noParams), guards: signedIn() },
+      { path: Routes.FAQ, view: screen(noParams, () => <FaqPage />), guards: signedIn() },
       { path: Routes.DAILY_TRACKING, view: screen(r[Routes.DAILY_TRACKING]), guards: signedIn() },
       {
         path: Routes.DAILY_INSIGHT,

@@ -2,12 +2,12 @@ import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { TabPages } from "@/app/shared/widgets/layout/tab_pages";
 import { tr } from "@/core/translation";
 import { CARERS_TABS, CarersController, CarersTab } from "../controllers/carers_controller";
 import styles from "./carers.module.css";
 import { ChildShareInvitationsView } from "./child_share_invitations_view";
 import { MyCarersView } from "./my_carers_view";
-import { TabPages } from "./tab_pages";
 
 /** The carers page: the primary child's carers and invitations, and the share button. */
 export const CarersView = observer(function CarersView({

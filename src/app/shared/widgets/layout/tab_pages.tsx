@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode } from "react";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
-import styles from "./carers.module.css";
+import styles from "./tab_pages.module.css";
 
 export interface TabPageInfo {
   index: number;
