@@ -1,5 +1,6 @@
 import { AppPages } from "@/app/routes/app_pages";
 import { installDeviceTestHook } from "./device_test_hook";
+import { devScreenRoutes } from "./dev_screens/dev_screens";
 import { devGalleryRoute } from "./gallery/dev_gallery_route";
 import { devKitHarnessRoute } from "./kit_harness/kit_harness_route";
 import { installRenderFaultHook } from "./render_fault_hook";
@@ -12,5 +13,5 @@ export function installDevTools(): void {
   installDeviceTestHook();
   installSessionTestHooks();
   installRenderFaultHook();
-  AppPages.addRoutes([devGalleryRoute, devKitHarnessRoute]);
+  AppPages.addRoutes([devGalleryRoute, devKitHarnessRoute, ...devScreenRoutes()]);
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
-import { devToolsEnabled } from "@/build_flags";
 import { ADMIN_USER_TYPES, AuthMiddleware, setGuardSession } from "./auth_middleware";
 import { registryLinkEnter, registrySession } from "./route_session";
 import {
@@ -327,8 +326,7 @@ export class AppPages {
         )),
         guards: types(UserType.PARENT),
       },
-      // The developer server switch exists only in development builds.
-      ...(devToolsEnabled ? [{ path: Routes.IMPERSONATE, view: screen(noParams) }] : []),
+      // The developer server switch and the in-app web page come with the development tools.
       { path: Routes.ACTIVATE, view: screen(noParams, deeplink), enter: enterLink },
       {
         path: Routes.MAGIC_LINK,
@@ -383,7 +381,6 @@ export class AppPages {
           },
         ],
       },
-      { path: Routes.BROWSE_URL, view: screen(r[Routes.BROWSE_URL]) },
       ...AppPages._extra,
     ];
   }
