@@ -66,7 +66,7 @@ export const OnboardingView = observer(function OnboardingView({
           <h1 className={styles.srOnly}>{tr("app_name")}</h1>
           <StepText keys={c.currentModel.keys} carer={carer} />
           <AppButton
-            titleText={carer ? "ok" : "get_started"}
+            titleTx={carer ? "ok" : "get_started"}
             color={strongPrimary()}
             onPressed={() => c.onNext()}
             testId="onboarding-next"

@@ -61,7 +61,7 @@ export const TabPages = observer(function TabPages({
             <AppSvgImage
               asset={t.icon}
               size={24}
-              color={t.index === current ? "var(--color-primary)" : "#6e739b"}
+              color={t.index === current ? "#0a6a87" : "#6e739b"}
             />
             {t.title}
           </button>
