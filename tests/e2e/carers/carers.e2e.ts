@@ -147,7 +147,10 @@ describe("carers: sharing a child, pausing and resuming a carer, invitations", (
       // Pause for Leo only.
       await control("requests", { method: "DELETE" });
       await ui.carerSwitch(email).click();
-      await ui.pauseResumeSheet().getByText("Pause access to your child’s info for Taylor Teacher").waitFor();
+      await ui
+        .pauseResumeSheet()
+        .getByText("Pause access to your child’s info for Taylor Teacher")
+        .waitFor();
       await ui.shot("pause_sheet");
       await ui.button("Cancel").click();
       await ui.pauseResumeSheet().waitFor({ state: "detached" });
@@ -195,4 +198,153 @@ describe("carers: sharing a child, pausing and resuming a carer, invitations", (
       expect(errors).toEqual([]);
     },
   );
+
+  /** Leo with an invitation named `name` (by the service), and the parent on the invitations tab. */
+  async function invitationsOf(size: (typeof SIZES)[number], ...names: string[]) {
+    const ctx = await signedIn(SEED.parent.id, size);
+    for (const n of names) {
+      const answer = await ctx.ui.request("POST", `/children/${SEED.childB.id}/share`, { name: n });
+      expect(answer).toHaveProperty("status", 200);
+    }
+    await ctx.ui.startAt("/carers");
+    await ctx.ui.tab("Invitations").click();
+    await ctx.ui.invitationRow(names[0]!).waitFor();
+    return ctx;
+  }
+
+  it.each(SIZES)(
+    "on a %s an expired invitation is resent, and a deleted one is no longer accepted",
+    async (...size) => {
+      const { page, ui, errors } = await invitationsOf(size, "Robin", "Sam");
+      const robin = app.api.store.data.invitations.find((i) => i.name === "Robin")!;
+      const sam = app.api.store.data.invitations.find((i) => i.name === "Sam")!;
+      await control("invitations/expire", {
+        method: "POST",
+        body: JSON.stringify({ code: robin.code }),
+      });
+      await control("invitations/expire", {
+        method: "POST",
+        body: JSON.stringify({ code: sam.code }),
+      });
+      await ui.navigate("/my-carers");
+      await ui.navigate("/carers");
+      await ui.tab("Invitations").click();
+      await ui.invitationRow("Robin").getByText("Expired").waitFor();
+      await ui.shot("invitations_expired");
+
+      // Resend: a new link and code, and the row turns to "Pending".
+      const sent = sentBody(page, `/children/${SEED.childB.id}/share`);
+      await ui.invitationRow("Robin").getByRole("button").click();
+      await page.getByRole("menuitem", { name: "Resend Invite" }).click();
+      expect(await sent).toEqual({ resend: true, childShareId: robin.id });
+      await ui.invitationRow("Robin").getByText("Pending").waitFor();
+      const message = await clipboard(page);
+      const resent = app.api.store.data.invitations.find((i) => i.id === robin.id)!;
+      expect(message).toContain(resent.code);
+
+      // Delete asks first; cancelling keeps the row.
+      await ui.invitationRow("Sam").getByRole("button").click();
+      await page.getByRole("menuitem", { name: "Delete Invite" }).click();
+      await page.getByTestId("dialog-cancel").waitFor();
+      await ui.shot("delete_invite_dialog");
+      await page.getByTestId("dialog-cancel").click();
+      expect(app.api.store.data.invitations.some((i) => i.id === sam.id)).toBe(true);
+      await ui.invitationRow("Sam").getByRole("button").click();
+      await page.getByRole("menuitem", { name: "Delete Invite" }).click();
+      await page.getByTestId("dialog-confirm").click();
+      await ui.snackBar().getByText("Invitation to care deleted successfully").waitFor();
+      await ui.invitationRow("Sam").waitFor({ state: "detached" });
+      expect(app.api.store.data.invitations.some((i) => i.id === sam.id)).toBe(false);
+      const verify = await fetch(`${app.api.url}/children/share/verify/${sam.code}`, {
+        method: "POST",
+      });
+      expect(verify.status).toBe(400);
+      await ui.shot("invitation_deleted");
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it("faults: a refused delete keeps the row; a failed share keeps the sheet and stores nothing", async () => {
+    const { page, ui } = await invitationsOf(SIZES[0], "Alex");
+    // The service deletes only expired invitations: a pending one is refused and stays.
+    await ui.invitationRow("Alex").getByRole("button").click();
+    await page.getByRole("menuitem", { name: "Delete Invite" }).click();
+    await page.getByTestId("dialog-confirm").click();
+    await ui.snackBar().waitFor();
+    expect(await ui.snackBar().innerText()).not.toMatch(/deleted successfully|ERR_/);
+    await ui.invitationRow("Alex").waitFor();
+
+    const before = app.api.store.data.invitations.length;
+    await control("fail", {
+      method: "POST",
+      body: JSON.stringify({
+        method: "POST",
+        path: `/children/${SEED.childB.id}/share`,
+        status: 500,
+      }),
+    });
+    await ui.button("Share Leo’s info with a carer").click();
+    await page.getByRole("textbox", { name: "Carer Name" }).fill("Morgan");
+    await ui.button("Share the Link").click();
+    await ui.snackBar().waitFor();
+    expect(await ui.snackBar().innerText()).not.toMatch(/ERR_|500/);
+    await page.getByTestId("share-with-carer-modal").waitFor();
+    expect(await page.getByRole("textbox", { name: "Carer Name" }).inputValue()).toBe("Morgan");
+    expect(app.api.store.data.invitations.length).toBe(before);
+    await ui.shot("share_failed");
+    // Another try succeeds from the same sheet.
+    await ui.button("Get Unique Code").click();
+    await page.getByRole("dialog", { name: "Copy Leo Code" }).waitFor();
+    expect(app.api.store.data.invitations.length).toBe(before + 1);
+  });
+
+  it("faults: a failed pause keeps the sheet and the switch, and shows the mapped message", async () => {
+    app.api.store.data.carerLinks.push({
+      childId: SEED.childB.id,
+      carerId: SEED.carer.id,
+      caring: true,
+      createdAt: new Date().toISOString(),
+    });
+    const { page, ui } = await signedIn(SEED.parent.id, SIZES[0]);
+    await ui.startAt("/carers");
+    const carer = findUser(app.api.store, SEED.carer.id)!;
+    const name = carer.fullName ?? carer.email;
+    await ui.carerRow(name).waitFor();
+    for (const [path, choice, text] of [
+      [
+        `/carers/${SEED.carer.id}/pause`,
+        "Yes, pause carer access for “Leo” Only",
+        "Problem while pausing carer access, try again",
+      ],
+      [
+        `/carers/${SEED.carer.id}/resume`,
+        "Yes, resume carer access for all my children",
+        "Problem while resuming carer access, try again",
+      ],
+    ] as const) {
+      if (path.endsWith("/resume")) {
+        app.api.store.data.carerLinks.forEach((l) => (l.caring = false));
+        await ui.navigate("/my-carers");
+        await ui.navigate("/carers");
+        await ui.carerRow(name).getByText("Caring off").waitFor();
+      }
+      const checked = await ui.carerSwitch(name).getAttribute("aria-checked");
+      await control("fail", {
+        method: "POST",
+        body: JSON.stringify({ method: "POST", path, status: 500 }),
+      });
+      await ui.carerSwitch(name).click();
+      await ui.button(choice).click();
+      await ui.snackBar().getByText(text).waitFor();
+      await ui.pauseResumeSheet().waitFor();
+      await expect.poll(() => ui.button(choice).isEnabled()).toBe(true);
+      expect(await ui.carerSwitch(name).getAttribute("aria-checked")).toBe(checked);
+      await ui.shot(`${path.endsWith("/pause") ? "pause" : "resume"}_failed`);
+      await ui.button("Cancel").click();
+      await page.getByTestId("overlay-barrier").waitFor({ state: "detached" });
+    }
+    expect(app.api.store.data.carerLinks.find((l) => l.childId === SEED.childB.id)?.caring).toBe(
+      false,
+    );
+  });
 });

@@ -57,7 +57,7 @@ export class CarersPage extends SignInPage {
 
   /** The switch of a carer's row (or of the open carer sheet). */
   carerSwitch(name: string, within = this.carerRow(name)) {
-    return within.getByRole("switch");
+    return within.getByRole("switch", { includeHidden: true });
   }
 
   pauseResumeSheet() {
