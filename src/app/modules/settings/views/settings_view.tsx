@@ -14,8 +14,8 @@ import { SettingsGeneralItemView } from "./settings_general_item_view";
 import { SettingsProfileView } from "./settings_profile_view";
 import styles from "./settings.module.css";
 
-/** The delete red, dark enough for its text on white. */
-const DANGER = "#ed0031";
+/** The delete red, dark enough for its text on white and on the row's hover tint. */
+const DANGER = "#d1002b";
 
 /** The settings page, in the form of `userType` (PARENT, CARER or SUPER_USER). */
 export const SettingsView = observer(function SettingsView({ userType }: { userType: UserType }) {
