@@ -6,7 +6,7 @@ import { User } from "@/app/data/models/user/user";
 import { CarerService } from "@/app/services/carer_service";
 import { child, installKitFakes } from "@/app/shared/controllers/kit_test_support";
 import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
-import { AppException } from "@/core/errors/app_exception";
+import { CustomException } from "@/core/errors/app_exception";
 import { CarerPauseResumeController } from "./carer_pause_resume_controller";
 import { PauseResumeCarerActions as A } from "./pause_resume_choices";
 
@@ -22,7 +22,9 @@ function setUp(fail = false) {
   const fakes = installKitFakes();
   runInAction(() => fakes.childService.primaryChild.set(child("c1", "Anna Maria")));
   const repo = {
-    pause: vi.fn(() => (fail ? Promise.reject(new AppException("ERR_SERVER")) : Promise.resolve())),
+    pause: vi.fn(() =>
+      fail ? Promise.reject(new CustomException("server said no")) : Promise.resolve(),
+    ),
     resume: vi.fn(() => Promise.resolve()),
   };
   const carers = new CarerService(repo as unknown as RemoteCarerRepo);
