@@ -14,7 +14,13 @@ type Hooks = {
 
 /** The parent's carers and settings screens, with the checks and screenshots every state gets. */
 export class CarersPage extends SignInPage {
-  constructor(page: Page, origin: string, size: string) {
+  constructor(
+    page: Page,
+    origin: string,
+    size: string,
+    /** The screenshots' name prefix. */
+    readonly prefix = "carers",
+  ) {
     super(page, origin, size);
   }
 
@@ -72,6 +78,8 @@ export class CarersPage extends SignInPage {
     await this.page.evaluate(() => document.fonts.ready);
     await this.settled();
     await this.expectAccessible(state, ['[data-testid="snack-bar"]', ...exclude]);
-    await this.page.screenshot({ path: `reports/screenshots/carers_${state}_${this.size}.png` });
+    await this.page.screenshot({
+      path: `reports/screenshots/${this.prefix}_${state}_${this.size}.png`,
+    });
   }
 }

@@ -94,7 +94,7 @@ describe("settings: profile, help and FAQs, links, sign-out", () => {
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on("pageerror", (e) => errors.push(e));
-    const ui = new CarersPage(page, app.origin, size[0]);
+    const ui = new CarersPage(page, app.origin, size[0], "settings");
     const user = findUser(app.api.store, userId)!;
     await ui.open("/not-found");
     const tokens = issueTokens(app.api.store, userId);
@@ -102,7 +102,7 @@ describe("settings: profile, help and FAQs, links, sign-out", () => {
     return { page, ui, errors, context, tokens };
   }
 
-  const settingsShot = (ui: CarersPage, state: string) => ui.shot(`settings_${state}`);
+  const settingsShot = (ui: CarersPage, state: string) => ui.shot(state);
 
   it.each(SIZES)(
     "on a %s the parent edits the profile with a new picture, reads help and FAQs and opens the links",

@@ -1,6 +1,5 @@
 import { useState } from "react";
 import { InfoCard } from "@/app/shared/widgets/cards/info_card";
-import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import type { FaqModel } from "../viewmodels/faq_model";
 import styles from "./settings.module.css";
 
@@ -14,15 +13,6 @@ export function FaqItemView({ model }: { model: FaqModel }) {
         titleMaxLines={2}
         initiallyExpanded={model.expanded}
         onExpansionChanged={setExpanded}
-        trailingBuilder={(turns) => (
-          <span className={styles.chevron} style={{ transform: `rotate(${turns * 360}deg)` }}>
-            <AppSvgImage
-              asset="assets/icons/linear/arrow_down.svg"
-              size={20}
-              color="var(--color-primary)"
-            />
-          </span>
-        )}
         child={<p className={styles.faqAnswer}>{model.faq.answer}</p>}
       />
     </div>
