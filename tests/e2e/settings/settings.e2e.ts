@@ -44,18 +44,18 @@ async function storageText(page: Page): Promise<string> {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const r = indexedDB.open(info.name!);
         r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
+        r.onerror = () => reject(r.error ?? new Error("store unreadable"));
       });
       for (const store of Array.from(db.objectStoreNames)) {
         const rows = await new Promise<unknown[]>((resolve, reject) => {
           const r = db.transaction(store).objectStore(store).getAll();
           r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
+          r.onerror = () => reject(r.error ?? new Error("store unreadable"));
         });
         const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
           const r = db.transaction(store).objectStore(store).getAllKeys();
           r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
+          r.onerror = () => reject(r.error ?? new Error("store unreadable"));
         });
         out.push(`idb ${info.name}/${store} keys=${JSON.stringify(keys)}`);
         for (const row of rows) {
@@ -161,7 +161,7 @@ describe("settings: profile, help and FAQs, links, sign-out", () => {
         await ui.button(row).click();
         const tab = await opened;
         expect(tab.url()).toMatch(/^https:\/\//);
-        expect(await tab.evaluate(() => window.opener)).toBeNull();
+        expect(await tab.evaluate(() => window.opener === null)).toBe(true);
         await tab.close();
       }
 
