@@ -347,4 +347,19 @@ describe("carers: sharing a child, pausing and resuming a carer, invitations", (
       false,
     );
   });
+
+  it("the invitations route opens the share sheet by itself, and needs its id", async () => {
+    const { page, ui } = await signedIn(SEED.parent.id, SIZES[0]);
+    await ui.startAt(`/child-share-invitations?id=${SEED.childB.id}&childName=Leo`);
+    await page.getByRole("heading", { name: "Invitations to care for Leo" }).waitFor();
+    await page.getByTestId("share-with-carer-modal").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("share-with-carer-modal").waitFor({ state: "detached" });
+    // No invitation yet: the empty view carries the share action, the footer button is hidden.
+    await page.getByText("No invitations to care currently exist").waitFor();
+    await ui.button("Share Leo’s info with a carer").waitFor();
+    await ui.shot("invitations_route_empty");
+    await ui.navigate("/child-share-invitations");
+    await page.getByTestId("not-found-view").waitFor();
+  });
 });
