@@ -36,7 +36,7 @@ function setUp(options: { fail?: boolean; parentName?: string | null } = {}) {
       findAllChildShareInvitation: findAll,
       shareInvitations: observable.box(new Pagination<ChildShareInvitation>()),
       primaryChild: { get: () => new Child({ id: "c1", fullName: "Anna Maria" }) },
-    } as unknown as ShareWithCarerDeps["children"],
+    },
     app: { share: appShare },
   };
   const c = new ChildShareWithCarerModalController(deps);
