@@ -15,7 +15,7 @@ const user = new User({
 });
 
 function setUp(fail = false) {
-  const update = vi.fn((dto: UpdateUserDto) =>
+  const update = vi.fn((_dto: UpdateUserDto) =>
     fail ? Promise.reject(new CustomException("no")) : Promise.resolve(user),
   );
   const remove = vi.fn(() => Promise.resolve());
