@@ -37,12 +37,8 @@ describe("the my carers list", () => {
     const { c, repo } = setUp();
     c.pagingController.notifyPageRequestListeners(1);
     await Promise.resolve();
-    expect(repo.findAll).toHaveBeenCalledWith(
-      expect.objectContaining({
-        childId: "c1",
-        paginationDto: expect.objectContaining({ skip: 0, take: 100 }),
-      }),
-    );
+    const [dto] = repo.findAll.mock.calls[0] as unknown as [{ toJson(): unknown }];
+    expect(dto.toJson()).toEqual({ childId: "c1", skip: 0, take: 100 });
   });
 
   it.each([
