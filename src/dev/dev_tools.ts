@@ -3,6 +3,7 @@ import { installCareRecordsTestHooks } from "./care_records_test_hooks";
 import { installCareRecordTestHooks } from "./care_record_test_hooks";
 import { installDeviceTestHook } from "./device_test_hook";
 import { devTutorialsRoute, installInsightTestHooks } from "./insight_test_hooks";
+import { devScreenRoutes } from "./dev_screens/dev_screens";
 import { devGalleryRoute } from "./gallery/dev_gallery_route";
 import { devKitHarnessRoute } from "./kit_harness/kit_harness_route";
 import { installRenderFaultHook } from "./render_fault_hook";
@@ -26,5 +27,6 @@ export function installDevTools(): void {
     devKitHarnessRoute,
     devTutorialsRoute,
     devScheduleSheetsRoute,
+    ...devScreenRoutes(),
   ]);
 }

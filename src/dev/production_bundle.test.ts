@@ -6,7 +6,16 @@ import { build } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 
 /** Texts only the development tools carry: the hooks' global, the gallery's route and test ids. */
-const DEV_ONLY = ["__quorvel", "/dev/gallery", "kit-gallery", "gallery-navigation", "dev_tools"];
+const DEV_ONLY = [
+  "__quorvel",
+  "/dev/gallery",
+  "kit-gallery",
+  "gallery-navigation",
+  "dev_tools",
+  // the developer server switch and the in-app web page
+  "Localhost IP (only ip)",
+  "~3min read",
+];
 
 const dirs: string[] = [];
 

@@ -194,6 +194,8 @@ import type { AxiosInstance } from "axios";
 import { registerSignIn } from "@/di/sign_in_registrations";
 import { registerCareRecords } from "@/di/care_records_registrations";
 import { registerAdmin } from "@/di/admin_registrations";
+import { registerCarers } from "@/di/carers_registrations";
+import { registerSettings } from "@/di/settings_registrations";
 
 /** Where network time is read: a setting, else the REST host's status resource. */
 function timeSourceUrl(): string {
@@ -410,6 +412,8 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   registerKit(getIt);
   registerSignIn(getIt);
   registerAdmin(getIt);
+  registerCarers(getIt);
+  registerSettings(getIt);
 
   return getIt;
 }

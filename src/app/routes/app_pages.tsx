@@ -175,6 +175,40 @@ const ExpertsPage = lazyPage(
   (m) => m.ExpertsView,
 );
 
+const CarersPage = lazyPage(
+  () => import("@/app/modules/carers/views/carers_view"),
+  (m) => m.CarersView,
+);
+const MyCarersPage = lazyPage(
+  () => import("@/app/modules/carers/views/my_carers_view"),
+  (m) => m.MyCarersView,
+);
+const ChildShareInvitationsPage = lazyPage(
+  () => import("@/app/modules/carers/views/child_share_invitations_view"),
+  (m) => m.ChildShareInvitationsView,
+);
+
+const SettingsPage = lazyPage(
+  () => import("@/app/modules/settings/views/settings_view"),
+  (m) => m.SettingsView,
+);
+const SettingsProfilePage = lazyPage(
+  () => import("@/app/modules/settings/views/settings_route_views"),
+  (m) => m.SettingsProfilePageView,
+);
+const UpdateProfilePage = lazyPage(
+  () => import("@/app/modules/settings/views/settings_route_views"),
+  (m) => m.UpdateProfilePageView,
+);
+const HelpPage = lazyPage(
+  () => import("@/app/modules/settings/views/help_view"),
+  (m) => m.HelpView,
+);
+const FaqPage = lazyPage(
+  () => import("@/app/modules/settings/views/faq_page_view"),
+  (m) => m.FaqPageView,
+);
+
 const P = RouteParam;
 
 function isDate(text: string): boolean {
@@ -356,8 +390,16 @@ export class AppPages {
       { path: Routes.QUICK_INTRO, view: screen(r[Routes.QUICK_INTRO]) },
       { path: Routes.HOME, view: screen(r[Routes.HOME]), guards: signedIn() },
       { path: Routes.MAIN_HOME, view: screen(noParams), guards: types(UserType.PARENT) },
-      { path: Routes.MY_CARERS, view: screen(noParams), guards: types(UserType.PARENT) },
-      { path: Routes.CARERS, view: screen(noParams), guards: types(UserType.PARENT) },
+      {
+        path: Routes.MY_CARERS,
+        view: screen(noParams, () => <MyCarersPage showAppBar />),
+        guards: types(UserType.PARENT),
+      },
+      {
+        path: Routes.CARERS,
+        view: screen(noParams, () => <CarersPage isHomePage={false} />),
+        guards: types(UserType.PARENT),
+      },
       {
         path: Routes.NOTIFICATION,
         view: screen(r[Routes.NOTIFICATION], () => <NotificationPage />),
@@ -365,9 +407,11 @@ export class AppPages {
       },
       {
         path: Routes.SETTINGS,
-        view: screen(r[Routes.SETTINGS]),
+        view: screen(r[Routes.SETTINGS], (p) => <SettingsPage userType={p.userType} />),
         guards: signedIn(),
-        children: [{ path: "/settings-profile", view: screen(noParams) }],
+        children: [
+          { path: "/settings-profile", view: screen(noParams, () => <SettingsProfilePage />) },
+        ],
       },
       // Child data: signed-in users only.
       { path: Routes.PERSONAL_INFO, view: screen(noParams), guards: signedIn() },
@@ -413,8 +457,12 @@ export class AppPages {
         view: screen(noParams, () => <ContactKeyPage />),
         guards: signedIn(),
       },
-      { path: Routes.UPDATE_PROFILE, view: screen(r[Routes.UPDATE_PROFILE]), guards: signedIn() },
-      { path: Routes.HELP, view: screen(noParams), guards: signedIn() },
+      {
+        path: Routes.UPDATE_PROFILE,
+        view: screen(r[Routes.UPDATE_PROFILE], () => <UpdateProfilePage />),
+        guards: signedIn(),
+      },
+      { path: Routes.HELP, view: screen(noParams, () => <HelpPage />), guards: signedIn() },
       {
         path: Routes.CARER,
         view: screen(noParams),
@@ -448,7 +496,7 @@ export class AppPages {
         )),
         guards: signedIn(),
       },
-      { path: Routes.FAQ, view: screen(noParams), guards: signedIn() },
+      { path: Routes.FAQ, view: screen(noParams, () => <FaqPage />), guards: signedIn() },
       {
         path: Routes.DAILY_TRACKING,
         view: screen(r[Routes.DAILY_TRACKING], (p) => (
@@ -487,11 +535,12 @@ export class AppPages {
       },
       {
         path: Routes.CHILD_SHARE_INVITATIONS,
-        view: screen(r[Routes.CHILD_SHARE_INVITATIONS]),
+        view: screen(r[Routes.CHILD_SHARE_INVITATIONS], (p) => (
+          <ChildShareInvitationsPage id={p.id} childName={p.childName} showAppBar isStandalone />
+        )),
         guards: types(UserType.PARENT),
       },
-      // The developer server switch exists only in development builds.
-      ...(devToolsEnabled ? [{ path: Routes.IMPERSONATE, view: screen(noParams) }] : []),
+      // The developer server switch and the in-app web page come with the development tools.
       { path: Routes.ACTIVATE, view: screen(noParams, deeplink), enter: enterLink },
       {
         path: Routes.MAGIC_LINK,
@@ -564,7 +613,6 @@ export class AppPages {
           },
         ],
       },
-      { path: Routes.BROWSE_URL, view: screen(r[Routes.BROWSE_URL]) },
       ...AppPages._extra,
     ];
   }

@@ -1,0 +1,200 @@
+import { createElement } from "react";
+import { action, makeObservable, observableRef, reaction, runInAction } from "mobx";
+import { ChildShareDto } from "@/app/data/models/child/child_dtos";
+import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
+import {
+  PaginationExtension,
+  ReactivePaginationExtension,
+} from "@/app/data/models/pagination/pagination_extension";
+import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import {
+  FilterChildShareInvitationDto,
+  type ChildShareInvitation,
+} from "@/app/data/models/sharing/child_share_invitation";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { firstNameOf } from "@/app/shared/mixins/child_mixin";
+import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
+import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
+import {
+  onCloseOverlays,
+  onOpenDialog,
+  onOpenModal,
+} from "@/app/shared/widgets/overlays/app_overlays";
+import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
+import { AppException } from "@/core/errors/app_exception";
+import { errorText } from "@/core/errors/error_text";
+import { PagingController } from "@/core/extensions/paging_controller";
+import { LoadingState } from "@/core/loading/loading_state";
+import { tr } from "@/core/translation";
+import { ChildShareWithCarerModal } from "../modals/child_share_with_carer_modal";
+import {
+  ChildShareInvitationModel,
+  ChildShareOptionsMore,
+} from "../viewmodels/child_share_invitation_model";
+import { shareChildDescription } from "./child_share_with_carer_modal_controller";
+import type { ReceivedNotificationSource } from "./my_carers_controller";
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The invitations to care for the primary child, newest first: resend, delete, share anew. */
+export class ChildShareInvitationsController extends LoggedInAppBaseMixin(AppController) {
+  isStandalone = false;
+  state: LoadingState | null = null;
+  readonly pagingController = new PagingController<number, ChildShareInvitationModel>(1);
+  private generation = 0;
+
+  constructor(private readonly notifications: ReceivedNotificationSource) {
+    super();
+    makeObservable<this, "setState">(this, { state: observableRef, setState: action });
+  }
+
+  get childShareInvitations(): ChildShareInvitation[] {
+    return this.childService.shareInvitations.get().data;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.own(this.pagingController.addPageRequestListener(() => void this._fetch()));
+    this.own(
+      reaction(
+        () => this.childService.shareInvitations.get(),
+        (page) => this._show(page),
+      ),
+    );
+    this.own(
+      this.notifications.receivedNotifications.subscribe((n) => {
+        if (n.payload?.notificationType === "CHILD_SHARE_ACCEPTED") void this.onRefreshPaging();
+      }),
+    );
+  }
+
+  override onReady(): void {
+    this.own(new AppSnackBar(() => this.state).initListener());
+  }
+
+  async init(isStandalone: boolean): Promise<void> {
+    this.isStandalone = isStandalone;
+    if (!isStandalone) return;
+    await wait(500);
+    if (!this.isClosed) await this.onOpenShareChild();
+  }
+
+  private _show(
+    page: ReturnType<ChildShareInvitationsController["childService"]["shareInvitations"]["get"]>,
+  ) {
+    const childName = firstNameOf(this.childService.primaryChild.get()?.fullName ?? "");
+    PaginationExtension.handlePagination(
+      (items) => items.map((i) => new ChildShareInvitationModel(i)),
+      tr("no_share_invitation_exist"),
+      page,
+      this.pagingController,
+      {
+        pagingEmptyError: new PagingError({
+          message: tr("no_share_invitation_exist"),
+          status: PagingErrorStatus.EMPTY,
+          actionTitle: this.isStandalone ? tr("share_child_to_carer", { childName }) : null,
+          onAction: this.isStandalone ? () => void this.onOpenShareChild() : null,
+        }),
+      },
+    );
+  }
+
+  private async _fetch(): Promise<void> {
+    const generation = this.generation;
+    const child = this.childService.primaryChild.get();
+    if (!child) return;
+    const skip = this.pagingController.itemList?.length ?? 0;
+    try {
+      await this.childService.findAllChildShareInvitation(
+        child.id,
+        new FilterChildShareInvitationDto({
+          paginationDto: new PaginationDto({ skip, take: 100 }),
+        }),
+        this.childService.shareInvitations,
+      );
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      if (this.isClosed || generation !== this.generation) return;
+      this.pagingController.error = new PagingError({
+        message: errorText(e),
+        status: PagingErrorStatus.ERROR,
+      });
+    }
+  }
+
+  onOpenShareChild(): Promise<void> {
+    void onOpenModal(createElement(ChildShareWithCarerModal), { label: tr("share_with_carer") });
+    return Promise.resolve();
+  }
+
+  async onRefreshPaging(options: { isBySwipe?: boolean } = {}): Promise<void> {
+    if (options.isBySwipe) await wait(1000);
+    if (this.isClosed) return;
+    this.generation += 1;
+    runInAction(() => this.pagingController.refresh());
+  }
+
+  onMore(id: string, option: ChildShareOptionsMore): void {
+    const invitation = this.childShareInvitations.find((i) => i.id === id);
+    if (!invitation) return;
+    if (option === ChildShareOptionsMore.DELETE_INVITE) void this._confirmDelete(id);
+    else void this._resendInvite(invitation);
+  }
+
+  /** A deletion asks first; the dialog closes once the service answered. */
+  private async _confirmDelete(id: string): Promise<void> {
+    await onOpenDialog(
+      createElement(AreYouSureDialog, {
+        subtitle: tr("delete_invite"),
+        onConfirm: async () => {
+          await onCloseOverlays({ closeDialog: true });
+          await this._deleteInvite(id);
+        },
+      }),
+      { label: tr("are_you_sure") },
+    );
+  }
+
+  private setState(state: LoadingState | null) {
+    this.state = state;
+  }
+
+  private async _resendInvite(invitation: ChildShareInvitation): Promise<void> {
+    const child = this.childService.primaryChild.get();
+    if (!child) return;
+    this.setState(LoadingState.loading);
+    try {
+      const result = await this.childService.share(
+        child.id,
+        new ChildShareDto({ resend: true, childShareId: invitation.id }),
+      );
+      const text = shareChildDescription(
+        this.authService.user?.fullName ?? null,
+        child.fullName,
+        result,
+      );
+      ReactivePaginationExtension.updateById(
+        this.childService.shareInvitations,
+        invitation.id,
+        invitation.copyWith(),
+      );
+      await this.appService.share(text).catch(() => undefined);
+      this.setState(LoadingState.loaded());
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this.setState(LoadingState.error(errorText(e)));
+    }
+  }
+
+  private async _deleteInvite(id: string): Promise<void> {
+    this.setState(LoadingState.loading);
+    try {
+      await this.childService.deleteShare(id);
+      this.setState(LoadingState.loaded(tr("child_invitation_deleted")));
+      ReactivePaginationExtension.removeById(this.childService.shareInvitations, id);
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this.setState(LoadingState.error(errorText(e)));
+    }
+  }
+}

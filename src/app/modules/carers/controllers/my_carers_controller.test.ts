@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from "vitest";
+import { runInAction } from "mobx";
+import { Subject } from "rxjs";
+import type { RemoteCarerRepo } from "@/app/data/datasources/remote/remote_carer_repo";
+import { Pagination } from "@/app/data/models/pagination/pagination";
+import { User } from "@/app/data/models/user/user";
+import { CarerService } from "@/app/services/carer_service";
+import { child, installKitFakes } from "@/app/shared/controllers/kit_test_support";
+import { MyCarersController, toCarerRow } from "./my_carers_controller";
+
+function setUp() {
+  const fakes = installKitFakes();
+  runInAction(() => fakes.childService.primaryChild.set(child("c1", "Anna")));
+  const repo = {
+    findAll: vi.fn(() => Promise.resolve(new Pagination<User>({ data: [], total: 0 }))),
+  };
+  const carers = new CarerService(repo as unknown as RemoteCarerRepo);
+  const received = new Subject<{ payload?: Record<string, string> }>();
+  const c = new MyCarersController(carers, fakes.childService, { receivedNotifications: received });
+  c.onInit();
+  return { c, repo, received, fakes };
+}
+
+describe("the my carers list", () => {
+  it.each([
+    ["CHILD_SHARE_ACCEPTED", 1],
+    ["CARING_PAUSED", 0],
+  ])("a received %s notification reloads it %i time(s)", async (type, reloads) => {
+    const { c, received } = setUp();
+    const refresh = vi.spyOn(c.pagingController, "refresh");
+    received.next({ payload: { notificationType: type } });
+    await Promise.resolve();
+    expect(refresh).toHaveBeenCalledTimes(reloads);
+  });
+
+  it("asks for the primary child's carers from the first row, 100 at a time", async () => {
+    const { c, repo } = setUp();
+    c.pagingController.notifyPageRequestListeners(1);
+    await Promise.resolve();
+    const [dto] = repo.findAll.mock.calls[0] as unknown as [{ toJson(): unknown }];
+    expect(dto.toJson()).toEqual({ childId: "c1", skip: 0, take: 100 });
+  });
+
+  it.each([
+    ["Main Street", "Main Street", true],
+    [null, null, false],
+  ])("a carer with the address %j has the subtitle %j", (address, subtitle, has) => {
+    const row = toCarerRow(new User({ id: "k", email: "k@x.test", type: "CARER", address }));
+    expect([row.subTitle, row.hasSubtitle, row.typeLabel]).toEqual([subtitle, has, "Carer"]);
+  });
+});

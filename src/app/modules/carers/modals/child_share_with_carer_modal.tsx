@@ -1,0 +1,80 @@
+import { observer } from "mobx-react-lite";
+import { Constant } from "@/app/data/utils/constant";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
+import { AppForm } from "@/app/shared/widgets/inputs/app_form";
+import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
+import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
+import { LoadingState } from "@/core/loading/loading_state";
+import { tr } from "@/core/translation";
+import {
+  CARER_NAME_MAX_LENGTH,
+  ChildShareWithCarerModalController,
+  validateCarerName,
+} from "../controllers/child_share_with_carer_modal_controller";
+import styles from "../views/carers.module.css";
+
+/** The blue of the app's primary buttons, dark enough for their white labels. */
+const PRIMARY = 0xff0c80a3;
+
+/** The share sheet: the carer's name, then "Share the Link" or "Get Unique Code". */
+export const ChildShareWithCarerModal = observer(function ChildShareWithCarerModal() {
+  const c = useController(ChildShareWithCarerModalController);
+  return (
+    <AppModal
+      titleTx="share_with_carer"
+      subtitleTx="please_complete_the_info_and_share_the_link"
+      headerInsets="0"
+      contentInsets="24px"
+    >
+      <AppForm form={c.formKey} onSubmit={() => void c.onSubmit()} label={tr("share_with_carer")}>
+        <div
+          data-testid="share-with-carer-modal"
+          style={{ display: "flex", flexDirection: "column" }}
+        >
+          <div style={{ height: 24 }} />
+          <AppTextFormField
+            controller={c.nameController}
+            labelTx="carer_name"
+            hintTx="type_the_carer_name"
+            maxLength={CARER_NAME_MAX_LENGTH}
+            capitalization="sentences"
+            keyboardAction="done"
+            validator={validateCarerName}
+            autoValidateMode={c.autoValidate ? "onUserInteraction" : "disabled"}
+            onSubmitted={() => void c.onSubmit()}
+            testId="carer-name-field"
+          />
+          <div style={{ height: 24 }} />
+          <AppButton
+            titleTx="share_the_link"
+            type="submit"
+            color={PRIMARY}
+            loading={LoadingState.isLoading(c.linkState)}
+            prefixIcon={<AppSvgImage asset="assets/icons/bulk/link.svg" size={24} color="#fff" />}
+          />
+          <div style={{ height: 16 }} />
+          <AppButton
+            kind="secondary"
+            light
+            titleTx="generate_unique_code"
+            loading={LoadingState.isLoading(c.codeState)}
+            onPressed={() => void c.onGetCode()}
+            prefixIcon={
+              <AppSvgImage
+                asset="assets/icons/bulk/copy_success.svg"
+                size={24}
+                color="var(--color-primary)"
+              />
+            }
+          />
+          <div style={{ height: 24 }} />
+          <p className={styles.note}>
+            {tr("share_the_link_note", { expiredTime: Constant.expiredTimeChildShareLink })}
+          </p>
+        </div>
+      </AppForm>
+    </AppModal>
+  );
+});

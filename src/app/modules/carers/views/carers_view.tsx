@@ -1,0 +1,50 @@
+import { observer } from "mobx-react-lite";
+import { useCallback } from "react";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { TabPages } from "@/app/shared/widgets/layout/tab_pages";
+import { tr } from "@/core/translation";
+import { CARERS_TABS, CarersController, CarersTab } from "../controllers/carers_controller";
+import styles from "./carers.module.css";
+import { ChildShareInvitationsView } from "./child_share_invitations_view";
+import { MyCarersView } from "./my_carers_view";
+
+/** The carers page: the primary child's carers and invitations, and the share button. */
+export const CarersView = observer(function CarersView({
+  isHomePage = false,
+}: {
+  /** A page of the parent's home: the share button stays hidden. */
+  isHomePage?: boolean;
+}) {
+  const c = useController(CarersController);
+  const child = c.childService.primaryChild.get();
+  const register = useCallback((p: { animateTo(i: number): void }) => c.initTab(p), [c]);
+  const settled = useCallback((i: number) => c.onTabSettled(i), [c]);
+  const views = {
+    [CarersTab.MY_CARERS]: <MyCarersView showAppBar={false} />,
+    [CarersTab.INVITATIONS]: (
+      <ChildShareInvitationsView id={child?.id ?? ""} childName={c.childFirstName} />
+    ),
+  };
+  return (
+    <main data-testid="carers-view" className={styles.page}>
+      <TabPages
+        label={tr("carers")}
+        tabs={c.tabs.map((t) => ({ ...t, view: views[t.tab] }))}
+        current={CARERS_TABS.indexOf(c.currentTab)}
+        onSelect={(i) => c.onTabSelectChanged(CARERS_TABS[i] ?? CarersTab.MY_CARERS)}
+        onSettled={settled}
+        register={register}
+      />
+      {!isHomePage && child && (
+        <div className={`${styles.footer} ${styles.slideIn}`}>
+          <AppButton
+            titleText={tr("share_child_to_carer", { childName: c.childFirstName })}
+            color={0xff0c80a3}
+            onPressed={() => void c.onOpenShareChild()}
+          />
+        </div>
+      )}
+    </main>
+  );
+});

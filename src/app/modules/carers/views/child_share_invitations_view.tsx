@@ -1,0 +1,83 @@
+import { observer } from "mobx-react-lite";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
+import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
+import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
+import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { tr } from "@/core/translation";
+import { ChildShareInvitationsController } from "../controllers/child_share_invitations_controller";
+import { ChildShareInvitationItemView } from "./child_share_invitation_item_view";
+import styles from "./carers.module.css";
+
+const constraints = { maxHeight: 480 };
+
+export interface ChildShareInvitationsViewProps {
+  id: string;
+  childName?: string | undefined;
+  showAppBar?: boolean;
+  isStandalone?: boolean;
+}
+
+/** The title: "Invitations to care for …" with a first name, else the general one. */
+export function invitationsTitle(childName: string | undefined): string {
+  const name = childName?.trim() ?? "";
+  return name !== "" ? tr("child_share_invitations", { childName: name }) : tr("share_invitations");
+}
+
+/** The invitations to care for the primary child, with resend and delete. */
+export const ChildShareInvitationsView = observer(function ChildShareInvitationsView({
+  childName,
+  showAppBar = false,
+  isStandalone = false,
+}: ChildShareInvitationsViewProps) {
+  const c = useController(ChildShareInvitationsController, (ctrl) => void ctrl.init(isStandalone));
+  const errorView = () => (
+    <ErrorPagingView
+      pagingController={c.pagingController}
+      constraints={constraints}
+      onRetry={() => c.onRefreshPaging()}
+    />
+  );
+  const name = childName?.trim() ?? "";
+  const hasInvitations = c.childShareInvitations.length > 0;
+  return (
+    <section
+      data-testid="child-share-invitations-view"
+      className={isStandalone ? styles.page : undefined}
+    >
+      {showAppBar && <AppBar titleText={invitationsTitle(childName)} />}
+      <div className={styles.content} style={{ flex: 1 }}>
+        <PullToRefresh onRefresh={() => c.onRefreshPaging({ isBySwipe: true })}>
+          <AppPagingListView
+            pagingController={c.pagingController}
+            constraints={constraints}
+            padding="16px"
+            testId="invitations-list"
+            semanticLabel="invitations"
+            firstPageErrorIndicatorBuilder={errorView}
+            noItemsFoundIndicatorBuilder={errorView}
+            itemBuilder={(row, i) => (
+              <div style={i > 0 ? { paddingTop: 16 } : undefined}>
+                <ChildShareInvitationItemView model={row} controller={c} />
+              </div>
+            )}
+          />
+        </PullToRefresh>
+      </div>
+      {isStandalone && hasInvitations && (
+        <div className={`${styles.footer} ${styles.slideIn}`}>
+          <AppButton
+            titleText={
+              name !== ""
+                ? tr("share_child_to_carer", { childName: name })
+                : tr("share_my_child_to_carer")
+            }
+            color={0xff0c80a3}
+            onPressed={() => void c.onOpenShareChild()}
+          />
+        </div>
+      )}
+    </section>
+  );
+});

@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { AppPages } from "@/app/routes/app_pages";
+import { Constant } from "@/app/data/utils/constant";
+import { ImpersonateController } from "./impersonate_controller";
+
+const paths = () => AppPages.routes.map((r) => r.path);
+
+describe("the developer screens", () => {
+  const ip = Constant.localIp;
+  afterEach(() => {
+    Constant.localIp = ip;
+  });
+
+  it("are no routes of the table the app ships with", () => {
+    // The table as the production build has it: the development tools never add to it there.
+    expect(paths()).not.toContain("/impersonate");
+    expect(paths()).not.toContain("/browse-url");
+  });
+
+  it.each([
+    ["a typed address", "10.0.0.7", "http://10.0.0.7:3000/api/v1"],
+    ["an empty text, which keeps the address", "", "http://10.0.0.7:3000/api/v1"],
+  ])("the server switch with %s points every later request there", (_w, text, url) => {
+    Constant.localIp = "10.0.0.7";
+    const options = { baseUrl: "https://api.example.test/api/v1" };
+    const c = new ImpersonateController(options);
+    expect(c.onChangeIP(text)).toBe(url);
+    expect(options.baseUrl).toBe(url);
+  });
+});

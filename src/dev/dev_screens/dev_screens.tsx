@@ -1,0 +1,102 @@
+import { useState } from "react";
+import { routeParamReaders } from "@/app/routes/app_pages";
+import type { RouteEntry } from "@/app/routes/route_entry";
+import { readRouteParams } from "@/app/routes/route_params";
+import { Routes } from "@/app/routes/routes";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { BlurredBackButton } from "@/app/shared/widgets/buttons/back_buttons";
+import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
+import { getIt } from "@/core/di/get_it";
+import { MessageType } from "@/core/errors/message_type";
+import { ImpersonateController } from "./impersonate_controller";
+import styles from "./dev_screens.module.css";
+
+/** The developer screens' own fixed texts (not translated). */
+export const DEV_SCREEN_TEXTS = {
+  ipLabel: "Localhost IP (only ip)",
+  ipHint: "example: 192.168.1.10",
+  linkHint: "Impersonate link (coming soon)",
+  newHost: "New host is ",
+  post: "Post",
+  readTime: "~3min read",
+} as const;
+
+/** Two fields: the local server's address, and a link field that does nothing yet. */
+export function ImpersonateView() {
+  const c = useController(ImpersonateController);
+  const [ip, setIp] = useState("");
+  const [link, setLink] = useState("");
+  const change = (text: string) => {
+    const url = c.onChangeIP(text);
+    AppSnackBar.onShowSnackBar(`${DEV_SCREEN_TEXTS.newHost}${url}`, MessageType.info, 7000);
+  };
+  return (
+    <main className={styles.column} data-testid="impersonate-view">
+      <label htmlFor="impersonate-ip">{DEV_SCREEN_TEXTS.ipLabel}</label>
+      <div className={styles.field}>
+        <input
+          id="impersonate-ip"
+          placeholder={DEV_SCREEN_TEXTS.ipHint}
+          value={ip}
+          onChange={(e) => setIp(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") change(ip);
+          }}
+        />
+        <button type="button" aria-label={DEV_SCREEN_TEXTS.ipLabel} onClick={() => change(ip)}>
+          ✓
+        </button>
+      </div>
+      <div className={styles.field}>
+        <input
+          aria-label={DEV_SCREEN_TEXTS.linkHint}
+          placeholder={DEV_SCREEN_TEXTS.linkHint}
+          value={link}
+          onChange={(e) => setLink(e.target.value)}
+        />
+        <button type="button" aria-label={DEV_SCREEN_TEXTS.linkHint} onClick={() => undefined}>
+          ✓
+        </button>
+      </div>
+    </main>
+  );
+}
+
+/** A web page inside the app, below a fixed header; only http(s), in a sandboxed frame. */
+export function BrowseUrlView({ url }: { url: string }) {
+  return (
+    <main className={styles.browse} data-testid="browse-url-view">
+      <div className={styles.header}>
+        <BlurredBackButton backgroundColor="rgba(255,255,255,0.1)" />
+        <h1 className={styles.title}>{DEV_SCREEN_TEXTS.post}</h1>
+        <span>{DEV_SCREEN_TEXTS.readTime}</span>
+        <span style={{ width: 16 }} />
+      </div>
+      <iframe
+        className={styles.frame}
+        src={url}
+        title={DEV_SCREEN_TEXTS.post}
+        sandbox="allow-scripts"
+        referrerPolicy="no-referrer"
+      />
+    </main>
+  );
+}
+
+/** The developer server switch and the in-app web page: development builds only. */
+export function devScreenRoutes(): RouteEntry[] {
+  if (!getIt.isRegistered(ImpersonateController)) {
+    getIt.registerFactory(ImpersonateController, () => new ImpersonateController());
+  }
+  const readBrowse = routeParamReaders[Routes.BROWSE_URL];
+  return [
+    { path: Routes.IMPERSONATE, view: () => <ImpersonateView /> },
+    {
+      path: Routes.BROWSE_URL,
+      view: (params) => {
+        const props = readRouteParams(readBrowse, params);
+        return props === null ? null : <BrowseUrlView url={props.url} />;
+      },
+    },
+  ];
+}
