@@ -90,6 +90,19 @@ const ImportantFilesPage = lazyPage(
   (m) => m.ImportantFilesView,
 );
 
+const MainHomePage = lazyPage(
+  () => import("@/app/modules/home/views/main_home_view"),
+  (m) => m.MainHomeView,
+);
+const HomePage = lazyPage(
+  () => import("@/app/modules/home/views/home_view"),
+  (m) => m.HomeView,
+);
+const CarerMainHomePage = lazyPage(
+  () => import("@/app/modules/home/views/carer_main_home_view"),
+  (m) => m.CarerMainHomeView,
+);
+
 const P = RouteParam;
 
 function isDate(text: string): boolean {
@@ -253,8 +266,18 @@ export class AppPages {
         ],
       },
       { path: Routes.QUICK_INTRO, view: screen(r[Routes.QUICK_INTRO]) },
-      { path: Routes.HOME, view: screen(r[Routes.HOME]), guards: signedIn() },
-      { path: Routes.MAIN_HOME, view: screen(noParams), guards: types(UserType.PARENT) },
+      {
+        path: Routes.HOME,
+        view: screen(r[Routes.HOME], (p) => (
+          <HomePage action={p.action} primaryChildId={p.primaryChildId} />
+        )),
+        guards: signedIn(),
+      },
+      {
+        path: Routes.MAIN_HOME,
+        view: screen(noParams, () => <MainHomePage />),
+        guards: types(UserType.PARENT),
+      },
       { path: Routes.MY_CARERS, view: screen(noParams), guards: types(UserType.PARENT) },
       { path: Routes.CARERS, view: screen(noParams), guards: types(UserType.PARENT) },
       {
@@ -314,7 +337,7 @@ export class AppPages {
         path: Routes.CARER,
         view: screen(noParams),
         guards: types(UserType.CARER, UserType.TEACHER_CARER),
-        children: [{ path: "/home", view: screen(noParams) }],
+        children: [{ path: "/home", view: screen(noParams, () => <CarerMainHomePage />) }],
       },
       {
         path: Routes.CHILDREN,
