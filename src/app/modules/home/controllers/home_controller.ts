@@ -102,7 +102,9 @@ export class HomeController extends LoggedInAppBaseMixin(AppController) {
         });
         return;
       }
-      await this.initPrimaryChild(this.primaryChildId ?? undefined);
+      // Opened directly (no start-up run before it): the first child stands in for the primary one.
+      const fallback = this.childService.primaryChild.get() ? undefined : page.data[0]?.id;
+      await this.initPrimaryChild(this.primaryChildId ?? fallback);
       this.checkQuickIntro(page.data.length);
     } catch (e) {
       if (!(e instanceof AppException)) throw e;

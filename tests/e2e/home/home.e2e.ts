@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { SEED } from "../../../dev-api/seed_ids.ts";
+import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { controls, expectAccessible, shot, signIn } from "../care_records/care_support.ts";
+import { HomePage } from "../pages/home_page.ts";
+
+const sizes = [
+  ["phone", PHONE, "bottom-bar"],
+  ["wide", WIDE, "side-rail"],
+] as const;
+
+describe("the home shells", () => {
+  let app: AppFixture;
+  let api: ReturnType<typeof controls>;
+  beforeAll(async () => {
+    app = await startApp();
+    api = controls(app);
+  });
+  afterAll(() => app.close());
+  beforeEach(async () => {
+    await api.reset();
+    await api.clearFaults();
+  });
+
+  it.each(sizes)(
+    "a parent's home: the child card and five items (%s)",
+    async (name, viewport, layout) => {
+      const { page } = await app.newPage({ viewport });
+      await signIn(app, page, SEED.parent.email);
+      const home = new HomePage(page, app.origin);
+      await home.open("/main-home");
+      await home.childName().waitFor();
+      expect(await home.childName().innerText()).toMatch(/Maya|Leo/);
+      expect(await home.layout()).toBe(layout);
+      expect(await home.footerIds()).toEqual(["HOME", "INSIGHTS", "ADD", "CARER", "SETTINGS"]);
+      await expect.poll(() => home.selectedFooter()).toBe("footer-HOME");
+      await page.getByTestId("page-schedule").waitFor();
+      await expectAccessible(page, `${name} parent home`);
+      await shot(page, `main_home_${name}`);
+
+      for (const [id, testId] of [
+        ["INSIGHTS", "page-insights"],
+        ["CARER", "page-carers"],
+        ["SETTINGS", "page-settings"],
+      ] as const) {
+        await home.footerItem(id).click();
+        await home.visiblePage().getByTestId(testId).waitFor();
+        await expect.poll(() => home.selectedFooter()).toBe(`footer-${id}`);
+        await expectAccessible(page, `${name} ${id}`);
+        await shot(page, `main_home_${id.toLowerCase()}_${name}`);
+      }
+
+      // ADD opens the add-tracking sheet and leaves the page and the selection as they were.
+      await home.footerItem("ADD").click();
+      await page.getByTestId("sheet-add-tracking").waitFor();
+      await expect.poll(() => home.selectedFooter()).toBe("footer-SETTINGS");
+      await expectAccessible(page, `${name} add sheet`);
+      await shot(page, `main_home_add_${name}`);
+      // The browser's back button closes the sheet first and stays on the shell.
+      await page.goBack();
+      await page.getByTestId("sheet-add-tracking").waitFor({ state: "detached" });
+      expect(new URL(page.url()).pathname).toBe("/main-home");
+      await home.visiblePage().getByTestId("page-settings").waitFor();
+
+      // A screen opened from the shell: back returns to the shell with its page kept.
+      await home.footerItem("HOME").click();
+      await home.visiblePage().getByTestId("home-tab").waitFor();
+      await page.getByTestId("child-card-notification").click();
+      await page.waitForURL(/\/notification/);
+      await page.goBack();
+      await page.waitForURL(/\/main-home/);
+      await home.childName().waitFor();
+      await expect.poll(() => home.selectedFooter()).toBe("footer-HOME");
+      await page.close();
+    },
+  );
+
+  it("a link's action opens the options sheet only, never a deletion", async () => {
+    const { page } = await app.newPage({ viewport: PHONE });
+    await signIn(app, page, SEED.parent.email);
+    const home = new HomePage(page, app.origin);
+    await api.clearRequests();
+    await home.open(`/home?primary-child-id=${SEED.childB.id}&action=DELETE`);
+    await home.childName().waitFor();
+    // The asked child becomes the primary child.
+    expect(await home.childName().innerText()).toContain(SEED.childB.firstName);
+    await page.getByTestId("child-options").first().waitFor();
+    await expectAccessible(page, "home action sheet");
+    await shot(page, "home_action_sheet_phone");
+    const deletes = (await api.requests()).filter((r) => r.method === "DELETE");
+    expect(deletes).toEqual([]);
+    await page.close();
+  });
+
+  it.each(sizes)(
+    "a carer's home: children, notifications, settings (%s)",
+    async (name, viewport, layout) => {
+      const { page } = await app.newPage({ viewport });
+      await signIn(app, page, SEED.carer.email);
+      const home = new HomePage(page, app.origin);
+      await home.open("/carer/home");
+      await home.footerItem("HOME").waitFor();
+      expect(await home.layout()).toBe(layout);
+      expect(await home.footerIds()).toEqual(["HOME", "NOTIFICATIONS", "SETTINGS"]);
+      await home.visiblePage().getByText(SEED.childA.firstName).first().waitFor();
+      await expectAccessible(page, `${name} carer children`);
+      await shot(page, `carer_home_${name}`);
+
+      await home.footerItem("NOTIFICATIONS").click();
+      await expect.poll(() => home.selectedFooter()).toBe("footer-NOTIFICATIONS");
+      await expect.poll(() => home.visiblePage().getAttribute("data-page")).toBe("1");
+      await page.waitForLoadState("networkidle");
+      await expectAccessible(page, `${name} carer notifications`);
+      await shot(page, `carer_home_notifications_${name}`);
+
+      await home.footerItem("SETTINGS").click();
+      await home.visiblePage().getByTestId("page-settings").waitFor();
+      await expectAccessible(page, `${name} carer settings`);
+      await shot(page, `carer_home_settings_${name}`);
+      await page.close();
+    },
+  );
+});
