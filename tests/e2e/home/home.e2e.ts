@@ -120,4 +120,47 @@ describe("the home shells", () => {
       await page.close();
     },
   );
+
+  it.each(sizes)(
+    "a carer opening a share link has it accepted and sees the result (%s)",
+    async (name, viewport) => {
+      // The parent shares Leo; the carer cares only for Maya so far.
+      const parent = await app.newPage({ viewport: PHONE });
+      await signIn(app, parent.page, SEED.parent.email);
+      const shared = await parent.page.evaluate(
+        (id) =>
+          (
+            window.__quorvel as unknown as {
+              shell: { request(m: string, u: string, b?: unknown): Promise<unknown> };
+            }
+          ).shell.request("POST", `/children/${id}/share`, { name: "Casey" }),
+        SEED.childB.id,
+      );
+      const link = (shared as { data: { link: string } }).data.link;
+      await parent.page.close();
+
+      const { page } = await app.newPage({ viewport });
+      await signIn(app, page, SEED.carer.email);
+      await api.clearRequests();
+      await page.goto(app.origin + new URL(link).pathname + new URL(link).search);
+      await page.waitForURL(/\/carer\/home/);
+      const sheet = page.getByText(`You are now a carer for ${SEED.childB.firstName}`, { exact: false });
+      await sheet.first().waitFor();
+      const calls = await api.requests();
+      expect(
+        calls.filter((r) => r.method === "POST" && r.path.includes("accept-share")),
+      ).toHaveLength(1);
+      // The list was reloaded, so the new child shows behind the sheet.
+      expect(calls.some((r) => r.method === "GET" && /\/children\?/.test(r.path))).toBe(true);
+      await expectAccessible(page, `${name} share accepted`);
+      await shot(page, `carer_home_share_accepted_${name}`);
+      await page.getByRole("button", { name: "Ok" }).click();
+      await new HomePage(page, app.origin)
+        .visiblePage()
+        .getByText(SEED.childB.firstName)
+        .first()
+        .waitFor();
+      await page.close();
+    },
+  );
 });
