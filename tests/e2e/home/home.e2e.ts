@@ -144,7 +144,9 @@ describe("the home shells", () => {
       await api.clearRequests();
       await page.goto(app.origin + new URL(link).pathname + new URL(link).search);
       await page.waitForURL(/\/carer\/home/);
-      const sheet = page.getByText(`You are now a carer for ${SEED.childB.firstName}`, { exact: false });
+      const sheet = page.getByText(`You are now a carer for ${SEED.childB.firstName}`, {
+        exact: false,
+      });
       await sheet.first().waitFor();
       const calls = await api.requests();
       expect(
@@ -163,4 +165,29 @@ describe("the home shells", () => {
       await page.close();
     },
   );
+
+  it("a parent opening a share link is told only carers can accept it", async () => {
+    const { page } = await app.newPage({ viewport: PHONE });
+    await signIn(app, page, SEED.parent.email);
+    const shared = await page.evaluate(
+      (id) =>
+        (
+          window.__quorvel as unknown as {
+            shell: { request(m: string, u: string, b?: unknown): Promise<unknown> };
+          }
+        ).shell.request("POST", `/children/${id}/share`, { name: "Casey" }),
+      SEED.childB.id,
+    );
+    const link = new URL((shared as { data: { link: string } }).data.link);
+    await page.goto(app.origin + link.pathname + link.search);
+    await page.waitForURL(/\/main-home/);
+    await page.getByText("Only Carers can accept the share").waitFor();
+    await page.getByRole("button", { name: "Logout & Register as a Carer" }).waitFor();
+    await expectAccessible(page, "only carers sheet");
+    await shot(page, "main_home_only_carers_phone");
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.getByText("Only Carers can accept the share").waitFor({ state: "detached" });
+    expect(new URL(page.url()).pathname).toBe("/main-home");
+    await page.close();
+  });
 });
