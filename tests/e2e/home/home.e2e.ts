@@ -65,11 +65,14 @@ describe("the home shells", () => {
       // A screen opened from the shell: back returns to the shell with its page kept.
       await home.footerItem("HOME").click();
       await home.visiblePage().getByTestId("home-tab").waitFor();
+      const before = await home.childName().innerText();
       await page.getByTestId("child-card-notification").click();
       await page.waitForURL(/\/notification/);
       await page.goBack();
       await page.waitForURL(/\/main-home/);
       await home.childName().waitFor();
+      // The same child as before the shell was covered.
+      expect(await home.childName().innerText()).toBe(before);
       await expect.poll(() => home.selectedFooter()).toBe("footer-HOME");
       await page.close();
     },

@@ -102,12 +102,23 @@ export class HomeController extends LoggedInAppBaseMixin(AppController) {
         });
         return;
       }
-      // Opened directly (no start-up run before it): the first child stands in for the primary one.
-      const fallback = this.childService.primaryChild.get() ? undefined : page.data[0]?.id;
+      // Back on the shell after another page covered it (the primary child was reset) or opened
+      // directly: the stored primary child, else the first child.
+      const fallback = this.childService.primaryChild.get()
+        ? undefined
+        : ((await this.storedPrimaryChildId()) ?? page.data[0]?.id);
       await this.initPrimaryChild(this.primaryChildId ?? fallback);
       this.checkQuickIntro(page.data.length);
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
+    }
+  }
+
+  private async storedPrimaryChildId(): Promise<string | undefined> {
+    try {
+      return (await this.childService.getLocalPrimaryChild()).id;
+    } catch {
+      return undefined;
     }
   }
 
