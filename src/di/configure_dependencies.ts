@@ -188,6 +188,7 @@ import { RegisterModule } from "./register_module";
 import { registerKit } from "./kit_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
 import { registerChildren } from "@/di/children_registrations";
+import { registerHome } from "@/di/home_registrations";
 import { registerImportantFiles } from "@/di/important_files_registrations";
 import { registerVideo } from "@/di/video_registrations";
 import type { AxiosInstance } from "axios";
@@ -233,6 +234,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   registerNotFound(getIt);
   registerCareRecords(getIt);
   registerChildren(getIt);
+  registerHome(getIt);
   registerVideo(getIt);
   registerImportantFiles(getIt);
   registerMyInsights(getIt);

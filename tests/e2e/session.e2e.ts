@@ -57,7 +57,8 @@ describe("the session against the REST stand-in", () => {
 
     await page.reload();
     await session.open("/home");
-    await session.notFound().waitFor();
+    // The restored session keeps the person on the guarded home tab.
+    await page.getByTestId("home-tab").waitFor();
     expect(await session.settledPath()).toBe("/home");
     expect(await session.signedInUser()).toMatchObject({ id: SEED.parent.id, type: "PARENT" });
     expect(errors).toEqual([]);

@@ -104,13 +104,14 @@ describe("the router with the table", () => {
       whenRestored: () => restored,
     };
     setGuardSession(() => s);
-    const router = createTestRouter(AppPages.routes, "/home");
+    // A guarded route whose screen has not landed yet shows the not-found page once allowed.
+    const router = createTestRouter(AppPages.routes, "/personal-info");
     render(<RouterProvider router={router} />);
     // The session comes back signed in: the person stays on the page instead of onboarding.
     s.user = new User({ id: "u", type: "PARENT" });
     restore();
     await screen.findByTestId("not-found-view");
-    expect(router.state.location.pathname).toBe("/home");
+    expect(router.state.location.pathname).toBe("/personal-info");
   });
 
   it.each([

@@ -208,6 +208,18 @@ const FaqPage = lazyPage(
   () => import("@/app/modules/settings/views/faq_page_view"),
   (m) => m.FaqPageView,
 );
+const MainHomePage = lazyPage(
+  () => import("@/app/modules/home/views/main_home_view"),
+  (m) => m.MainHomeView,
+);
+const HomePage = lazyPage(
+  () => import("@/app/modules/home/views/home_view"),
+  (m) => m.HomeView,
+);
+const CarerMainHomePage = lazyPage(
+  () => import("@/app/modules/home/views/carer_main_home_view"),
+  (m) => m.CarerMainHomeView,
+);
 
 const P = RouteParam;
 
@@ -388,8 +400,18 @@ export class AppPages {
         ],
       },
       { path: Routes.QUICK_INTRO, view: screen(r[Routes.QUICK_INTRO]) },
-      { path: Routes.HOME, view: screen(r[Routes.HOME]), guards: signedIn() },
-      { path: Routes.MAIN_HOME, view: screen(noParams), guards: types(UserType.PARENT) },
+      {
+        path: Routes.HOME,
+        view: screen(r[Routes.HOME], (p) => (
+          <HomePage action={p.action} primaryChildId={p.primaryChildId} />
+        )),
+        guards: signedIn(),
+      },
+      {
+        path: Routes.MAIN_HOME,
+        view: screen(noParams, () => <MainHomePage />),
+        guards: types(UserType.PARENT),
+      },
       {
         path: Routes.MY_CARERS,
         view: screen(noParams, () => <MyCarersPage showAppBar />),
@@ -467,7 +489,7 @@ export class AppPages {
         path: Routes.CARER,
         view: screen(noParams),
         guards: types(UserType.CARER, UserType.TEACHER_CARER),
-        children: [{ path: "/home", view: screen(noParams) }],
+        children: [{ path: "/home", view: screen(noParams, () => <CarerMainHomePage />) }],
       },
       {
         path: Routes.CHILDREN,

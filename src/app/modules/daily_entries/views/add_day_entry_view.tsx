@@ -75,7 +75,10 @@ const AddDayEntryView = observer(function AddDayEntryView({
       subtitleText={tr(texts.addSubtitle)}
       contentInsets="24px"
     >
-      <div className={styles.choice}>
+      <div
+        className={styles.choice}
+        data-testid={`sheet-add-${c.kind.id === "dailyNote" ? "note" : "tracking"}`}
+      >
         <AppButton
           kind="primary"
           color={accentFillColor()}

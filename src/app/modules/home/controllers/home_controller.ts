@@ -1,0 +1,168 @@
+import { createElement } from "react";
+import { action, makeObservable, observableRef } from "mobx";
+import { ChildOrderBy, FilterChildDto } from "@/app/data/models/child/child_dtos";
+import { UserType } from "@/app/data/models/user/user_type";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import type { ChildOptionModalId as RouteOptionId } from "@/app/routes/route_param_enums";
+import { Routes } from "@/app/routes/routes";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { ChildOptionModalId } from "@/app/shared/controllers/child_options";
+import { ChildOptionsModalController } from "@/app/shared/controllers/child_options_modal_controller";
+import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
+import type { ChildModel } from "@/app/shared/viewmodels/child_model";
+import { ChildOptionsModal } from "@/app/shared/widgets/child/child_options_modal";
+import { SwitchChildModal } from "@/app/shared/widgets/child/switch_child_modal";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
+import { snackBarQueue } from "@/app/shared/widgets/snackbar/snackbar_queue";
+import { getIt } from "@/core/di/get_it";
+import { AppException } from "@/core/errors/app_exception";
+import { LoadingState } from "@/core/loading/loading_state";
+import {
+  homeFlowOf,
+  quickIntroCheck,
+  routeActionPlan,
+  savedQuickIntroStep,
+} from "../viewmodels/home_decisions";
+
+export interface HomeControllerOptions {
+  /** Whether the wizard can be opened to resume a saved step (off until its screen lands). */
+  resumeQuickIntro: boolean;
+}
+
+/** The sheet offering the child switch waits until the home has settled. */
+export const SWITCH_OFFER_DELAY_MS = 1000;
+
+/** The home tab: the current child's card over its schedule; a route may ask for one option. */
+export class HomeController extends LoggedInAppBaseMixin(AppController) {
+  primaryChildId: string | null = null;
+  loadingState: LoadingState | null = null;
+  optionsController: ChildOptionsModalController | null = null;
+
+  constructor(private readonly options: HomeControllerOptions) {
+    super();
+    makeObservable(this, { loadingState: observableRef, setLoading: action });
+  }
+
+  setLoading(state: LoadingState | null): void {
+    this.loadingState = state;
+  }
+
+  get primaryChildModelOrNull(): ChildModel | null {
+    return this.childService.primaryChild.get() ? this.primaryChildModel : null;
+  }
+
+  private get navigator(): AppNavigator {
+    return getIt.get(AppNavigator);
+  }
+
+  private started = false;
+
+  /** Runs `init` once per view, however often the view's effect runs. */
+  initOnce(action?: RouteOptionId, primaryChildId?: string): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this.init(action, primaryChildId);
+  }
+
+  async init(action?: RouteOptionId, primaryChildId?: string): Promise<void> {
+    this.primaryChildId = primaryChildId ?? null;
+    const flow = homeFlowOf(this.user.type);
+    if (flow === "parent") await this.initParentFlow();
+    else if (flow === "loadChild" && primaryChildId) await this.initPrimaryChild(primaryChildId);
+    if (action === undefined || this.isClosed) return;
+    const id = ChildOptionModalId[action];
+    const options = getIt.get(ChildOptionsModalController);
+    options.onInit();
+    this.optionsController = options;
+    const plan = routeActionPlan({
+      action: id,
+      askedChildId: primaryChildId,
+      primaryChildId: this.childService.primaryChild.get()?.id ?? null,
+      allowed: options.onCheckActionAllowed(id),
+    });
+    if (plan === "run") await options.onActionTap(id);
+    // A destructive option never runs from a link: the person chooses in the sheet.
+    else if (plan === "openSheet") {
+      await onOpenModal(createElement(ChildOptionsModal), { backgroundColor: "transparent" });
+    }
+  }
+
+  private async initParentFlow(): Promise<void> {
+    try {
+      const page = await this.childService.findAll(
+        new FilterChildDto(UserType.PARENT, { orderBy: ChildOrderBy.CREATED_AT }),
+        { listRx: this.childService.children },
+      );
+      if (this.isClosed) return;
+      if (page.data.length === 0) {
+        await this.navigator.offAllNamed(Routes.QUICK_INTRO, {
+          "create-child-only": "true",
+          "redirect-route-type": "OFF_ALL",
+        });
+        return;
+      }
+      // Back on the shell after another page covered it (the primary child was reset) or opened
+      // directly: the stored primary child, else the first child.
+      const fallback = this.childService.primaryChild.get()
+        ? undefined
+        : ((await this.storedPrimaryChildId()) ?? page.data[0]?.id);
+      await this.initPrimaryChild(this.primaryChildId ?? fallback);
+      this.checkQuickIntro(page.data.length);
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+    }
+  }
+
+  private async storedPrimaryChildId(): Promise<string | undefined> {
+    try {
+      return (await this.childService.getLocalPrimaryChild()).id;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private checkQuickIntro(childCount: number): void {
+    const check = quickIntroCheck(savedQuickIntroStep(this.user.extraData), childCount);
+    if (check.kind === "resume" && this.options.resumeQuickIntro) {
+      void this.navigator.toNamed(Routes.QUICK_INTRO, {
+        "initial-step": check.step,
+        "redirect-route-type": "OFF_ALL",
+      });
+    } else if (check.kind === "offerSwitch") {
+      this.later(SWITCH_OFFER_DELAY_MS, () => {
+        if (overlayStack.top || snackBarQueue.isShowing) return;
+        void onOpenModal(createElement(SwitchChildModal));
+      });
+    }
+  }
+
+  private async initPrimaryChild(
+    childId?: string,
+    retryWithFirstChildIfFailed = true,
+  ): Promise<void> {
+    const id = childId ?? this.childService.primaryChild.get()?.id;
+    if (!id) {
+      this.setLoading(LoadingState.error());
+      return;
+    }
+    this.setLoading(LoadingState.loading);
+    try {
+      await this.childService.findOne(id);
+      if (!this.isClosed) this.setLoading(LoadingState.loaded());
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      const first = this.childService.children.get().data[0];
+      if (childId && retryWithFirstChildIfFailed && first) {
+        await this.initPrimaryChild(first.id, false);
+      } else {
+        this.setLoading(LoadingState.error());
+      }
+    }
+  }
+
+  override onClose(): void {
+    this.optionsController?.onClose();
+    super.onClose();
+  }
+}

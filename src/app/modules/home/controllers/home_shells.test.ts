@@ -1,0 +1,101 @@
+import { Subject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserType } from "@/app/data/models/user/user_type";
+import { DynamicLinkEvent, DynamicLinkService } from "@/app/services/dynamic_link_service";
+import { NotificationService } from "@/app/services/notification_service";
+import { installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
+import { getIt } from "@/core/di/get_it";
+import { CarerMainHomeController } from "./carer_main_home_controller";
+import { MainHomeController } from "./main_home_controller";
+
+function installShellFakes(type: UserType) {
+  const kit = installKitFakes({ user: user(type) });
+  const links = {
+    dynamicLinkEvent: new Subject<DynamicLinkEvent>(),
+    initialDynamicLinkEvent: null as DynamicLinkEvent | null,
+    initListener: vi.fn(),
+    clearInitialDynamicLinkEvent() {
+      links.initialDynamicLinkEvent = null;
+    },
+  };
+  getIt.registerSingleton(DynamicLinkService, links as unknown as DynamicLinkService);
+  getIt.registerSingleton(NotificationService, {
+    initLocalRemoteNotification: vi.fn(() => Promise.resolve()),
+  } as unknown as NotificationService);
+  Object.assign(kit.appService, { emitOnFooterPageChanged: vi.fn() });
+  return { ...kit, links };
+}
+
+const shells = {
+  parent: [UserType.PARENT, () => new MainHomeController()],
+  carer: [UserType.CARER, () => new CarerMainHomeController()],
+} as const;
+
+describe("the home shells and a pending link event", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["parent", DynamicLinkEvent.childShareAccepted("t"), true],
+    ["carer", DynamicLinkEvent.childShareUnauthorized("t"), true],
+    ["parent", DynamicLinkEvent.emailVerified(user(UserType.PARENT)), false],
+    ["carer", DynamicLinkEvent.error("Broken link"), false],
+  ] as const)("%s shell with %o: left pending %s", async (shell, event, pending) => {
+    const [type, make] = shells[shell];
+    const fakes = installShellFakes(type);
+    fakes.links.initialDynamicLinkEvent = event;
+    const c = make();
+    c.onInit();
+    c.onReady();
+    await vi.runAllTimersAsync();
+    expect(fakes.links.initialDynamicLinkEvent !== null).toBe(pending);
+    c.onClose();
+  });
+
+  it.each(["parent", "carer"] as const)(
+    "a magic sign-in in the %s shell restarts the routing",
+    async (shell) => {
+      const [type, make] = shells[shell];
+      const fakes = installShellFakes(type);
+      fakes.links.initialDynamicLinkEvent = DynamicLinkEvent.magicLogin(user(type));
+      const c = make();
+      c.onInit();
+      c.onReady();
+      await vi.runAllTimersAsync();
+      expect(fakes.navigator.offAllNamed).toHaveBeenCalledWith("/splash", {
+        "redirect-only": "true",
+      });
+      expect(fakes.links.initialDynamicLinkEvent).toBeNull();
+      c.onClose();
+    },
+  );
+
+  it("a redirect in the carer shell opens one second after the event", async () => {
+    const fakes = installShellFakes(UserType.CARER);
+    const c = new CarerMainHomeController();
+    c.onInit();
+    fakes.links.dynamicLinkEvent.next(
+      DynamicLinkEvent.redirect("/daily-insight-story", { id: "s1" }),
+    );
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fakes.navigator.toNamed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.navigator.toNamed).toHaveBeenCalledWith("/daily-insight-story", { id: "s1" });
+    c.onClose();
+  });
+
+  it("leaving the parent shell clears the primary child; the carer shell keeps it", () => {
+    for (const [shell, cleared] of [
+      ["parent", true],
+      ["carer", false],
+    ] as const) {
+      const [type, make] = shells[shell];
+      const fakes = installShellFakes(type);
+      const reset = vi.spyOn(fakes.childService, "resetPrimaryChild");
+      const c = make();
+      c.onInit();
+      c.onClose();
+      expect(reset.mock.calls.length > 0).toBe(cleared);
+    }
+  });
+});

@@ -1,0 +1,64 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { UserType, UserTypeExt } from "@/app/data/models/user/user_type";
+import type { ChildOptionModalId } from "@/app/routes/route_param_enums";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { ChildCardLoading } from "@/app/shared/widgets/cards/mini_cards";
+import { AllChildOptionsView } from "@/app/shared/widgets/child/all_child_options_view";
+import { ChildCard } from "@/app/shared/widgets/child/child_card";
+import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
+import {
+  DefaultError,
+  SupportViewConfigs,
+} from "@/app/shared/widgets/feedback/loading_state_wrapper";
+import { useIsSmallScreen } from "@/core/theme/app_sizes";
+import { tr } from "@/core/translation";
+import { HomeController } from "../controllers/home_controller";
+import { SchedulePage } from "./home_pages";
+import styles from "./home.module.css";
+
+export interface HomeViewProps {
+  action?: ChildOptionModalId;
+  primaryChildId?: string;
+}
+
+/** The current child's card over its schedule. */
+export const HomeView = observer(function HomeView({ action, primaryChildId }: HomeViewProps) {
+  const c = useController(HomeController);
+  const small = useIsSmallScreen();
+  useEffect(() => {
+    void c.initOnce(action, primaryChildId);
+  }, [c, action, primaryChildId]);
+  const state = c.loadingState;
+  const type = c.authService.user?.type;
+  const model = state?.kind === "loaded" ? c.primaryChildModelOrNull : null;
+  const error = <DefaultError configuration={SupportViewConfigs.custom(tr("error_general"))} />;
+  return (
+    <div className={styles.tab} data-testid="home-tab">
+      {!small && type !== undefined && UserTypeExt.isAdmin(type) && state?.kind === "loaded" && (
+        <aside className={styles.sidePanel}>
+          <AllChildOptionsView />
+        </aside>
+      )}
+      <div className={styles.main}>
+        <div className={styles.header}>
+          {state?.kind === "loading" && <ChildCardLoading />}
+          {model && (
+            <ChildCard
+              model={model}
+              showToday
+              showNotification={type === UserType.PARENT}
+              showBack={type !== UserType.PARENT}
+            />
+          )}
+          {state?.kind === "error" && error}
+        </div>
+        <div className={styles.body}>
+          {state?.kind === "loaded" && <SchedulePage />}
+          {state?.kind === "loading" && <AppLoading />}
+          {state?.kind === "error" && error}
+        </div>
+      </div>
+    </div>
+  );
+});
