@@ -186,6 +186,7 @@ import { registerVideo } from "@/di/video_registrations";
 import type { AxiosInstance } from "axios";
 import { registerSignIn } from "@/di/sign_in_registrations";
 import { registerCareRecords } from "@/di/care_records_registrations";
+import { registerBehaviours } from "@/di/behaviours_registrations";
 
 /** Where network time is read: a setting, else the REST host's status resource. */
 function timeSourceUrl(): string {
@@ -225,6 +226,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   registerChildren(getIt);
   registerVideo(getIt);
   registerImportantFiles(getIt);
+  registerBehaviours(getIt);
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());

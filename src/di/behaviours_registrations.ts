@@ -1,0 +1,26 @@
+import { createElement } from "react";
+import { ManageSuspectConditionController } from "@/app/modules/behaviours/controllers/manage_suspect_condition_controller";
+import { ManageSuspectConditionView } from "@/app/modules/behaviours/modals/manage_suspect_condition_view";
+import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
+import { ChildSheets } from "@/app/shared/mixins/child_sheets";
+import { AuthService } from "@/app/services/auth_service";
+import { ChildService } from "@/app/services/child_service";
+import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
+import type { GetIt } from "@/core/di/get_it";
+
+/** The behaviours screen and the conditions sheet: a fresh controller per screen or sheet. */
+export function registerBehaviours(getIt: GetIt): void {
+  const session = () => new CareRecordSession(getIt.get(AuthService), getIt.get(ChildService));
+  getIt.registerFactory(
+    ManageSuspectConditionController,
+    () =>
+      new ManageSuspectConditionController(
+        session(),
+        getIt.get(ChildService),
+        getIt.get(NeuroDiverseConditionService),
+      ),
+  );
+  ChildSheets.register({
+    manageSuspectConditions: () => createElement(ManageSuspectConditionView),
+  });
+}
