@@ -24,7 +24,7 @@ const CATALOGUE = ["adhd", "asd", "dcd", "dld"].map(cat);
 /** A child service whose PATCHes are answered by the test, holding ids like the server would. */
 function world(
   initial: string[],
-  permissions = [P.CAN_ADD_DIVERSE_CONDITION, P.CAN_EDIT_DIVERSE_CONDITION],
+  permissions: P[] = [P.CAN_ADD_DIVERSE_CONDITION, P.CAN_EDIT_DIVERSE_CONDITION],
 ) {
   let serverIds = [...initial];
   let child = childWith(serverIds);
@@ -57,7 +57,7 @@ function world(
             child = childWith(ids);
             resolve(child);
           },
-          fail: () => reject(new ServerException("ERR_INTERNAL")),
+          fail: () => reject(new ServerException()),
         }),
       );
     }),
