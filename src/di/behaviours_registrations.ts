@@ -1,4 +1,5 @@
 import { createElement } from "react";
+import { BehavioursController } from "@/app/modules/behaviours/controllers/behaviours_controller";
 import { ManageSuspectConditionController } from "@/app/modules/behaviours/controllers/manage_suspect_condition_controller";
 import { ManageSuspectConditionView } from "@/app/modules/behaviours/modals/manage_suspect_condition_view";
 import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
@@ -19,6 +20,10 @@ export function registerBehaviours(getIt: GetIt): void {
         getIt.get(ChildService),
         getIt.get(NeuroDiverseConditionService),
       ),
+  );
+  getIt.registerFactory(
+    BehavioursController,
+    () => new BehavioursController(session(), getIt.get(ChildService)),
   );
   ChildSheets.register({
     manageSuspectConditions: () => createElement(ManageSuspectConditionView),

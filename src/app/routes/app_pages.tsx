@@ -72,6 +72,10 @@ const ContactsPage = lazyPage(
   () => import("@/app/modules/contacts/views/contacts_view"),
   (m) => m.ContactsView,
 );
+const BehavioursPage = lazyPage(
+  () => import("@/app/modules/behaviours/views/behaviours_view"),
+  (m) => m.BehavioursView,
+);
 const StatusPage = lazyPage(
   () => import("@/app/modules/status/views/status_view"),
   (m) => m.StatusView,
@@ -331,7 +335,16 @@ export class AppPages {
           />
         )),
       },
-      { path: Routes.BEHAVIOURS, view: screen(r[Routes.BEHAVIOURS]), guards: signedIn() },
+      {
+        path: Routes.BEHAVIOURS,
+        view: screen(r[Routes.BEHAVIOURS], (p) => (
+          <BehavioursPage
+            hasBack={p.hasBack}
+            showTutorialIfNotWatched={p.showTutorialIfNotWatched}
+          />
+        )),
+        guards: signedIn(),
+      },
       { path: Routes.BEHAVIOUR_TRAITS, view: screen(noParams), guards: signedIn() },
       { path: Routes.MANAGE_BEHAVIOUR_TRAIT, view: screen(noParams), guards: signedIn() },
       { path: Routes.PRIVACY, view: screen(noParams, () => <PrivacyPage />) },
