@@ -1,5 +1,7 @@
 import { createElement } from "react";
 import { BehavioursController } from "@/app/modules/behaviours/controllers/behaviours_controller";
+import { ManageBehaviourTraitController } from "@/app/modules/behaviours/controllers/manage_behaviour_trait_controller";
+import { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
 import { ManageSuspectConditionController } from "@/app/modules/behaviours/controllers/manage_suspect_condition_controller";
 import { ManageSuspectConditionView } from "@/app/modules/behaviours/modals/manage_suspect_condition_view";
 import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
@@ -24,6 +26,15 @@ export function registerBehaviours(getIt: GetIt): void {
   getIt.registerFactory(
     BehavioursController,
     () => new BehavioursController(session(), getIt.get(ChildService)),
+  );
+  getIt.registerFactory(
+    ManageBehaviourTraitController,
+    () =>
+      new ManageBehaviourTraitController(
+        session(),
+        getIt.get(ChildService),
+        getIt.get(BehaviourTraitService),
+      ),
   );
   ChildSheets.register({
     manageSuspectConditions: () => createElement(ManageSuspectConditionView),

@@ -47,12 +47,12 @@ export class BehavioursController extends AppController {
     return this.session.user?.hasPermission(UserPermissionsType.CAN_VIEW_BEHAVIOUR_TRAIT) ?? false;
   }
 
-  /** The "Manage" footer: adding or removing traits. */
+  /** The "Manage" footer: only for users who may add and edit traits. */
   get canManage(): boolean {
     const user = this.session.user;
     return (
-      (user?.hasPermission(UserPermissionsType.CAN_ADD_BEHAVIOUR_TRAIT) ?? false) ||
-      (user?.hasPermission(UserPermissionsType.CAN_DELETE_BEHAVIOUR_TRAIT) ?? false)
+      (user?.hasPermission(UserPermissionsType.CAN_ADD_BEHAVIOUR_TRAIT) ?? false) &&
+      (user?.hasPermission(UserPermissionsType.CAN_EDIT_BEHAVIOUR_TRAIT) ?? false)
     );
   }
 

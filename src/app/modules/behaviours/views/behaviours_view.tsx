@@ -1,4 +1,10 @@
 import { observer } from "mobx-react-lite";
+import { createElement } from "react";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
+import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { ManageBehaviourTraitView } from "../modals/manage_behaviour_trait_view";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_responsive_button_action_view";
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
@@ -35,7 +41,18 @@ export const BehavioursView = observer(function BehavioursView({
             <BehaviourTraitsView c={c} />
           </div>
         }
-        button={null}
+        button={
+          c.canManage ? (
+            <FooterCard>
+              <AppButton
+                color={accentFill()}
+                titleTx="manage"
+                onPressed={() => onOpenModal(createElement(ManageBehaviourTraitView))}
+                testId="manage-behaviour-traits"
+              />
+            </FooterCard>
+          ) : null
+        }
       />
     </main>
   );
