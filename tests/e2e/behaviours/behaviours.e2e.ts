@@ -29,6 +29,15 @@ describe("behaviours screen and conditions sheet against dev-api", () => {
       .sort();
   };
 
+  /** The catalogue names of Maya's traits as dev-api stores them. */
+  const storedTraits = () => {
+    const d = app.api.store.data;
+    return d.childTraits
+      .filter((e) => e.childId === SEED.childA.id)
+      .map((e) => d.behaviourTraits.find((c) => c.id === e.catalogueId)?.name)
+      .sort();
+  };
+
   async function openAs(email: string, viewport = PHONE) {
     const { page, errors } = await app.newPage({ viewport });
     await signIn(app, page, email);
@@ -84,9 +93,42 @@ describe("behaviours screen and conditions sheet against dev-api", () => {
       expect(errors).toEqual([]);
     });
 
+    it("manages traits: a link at once, removals and a custom trait stored after the sheet closes", async () => {
+      const { page, errors, screen } = await openAs(SEED.parent.email, viewport);
+      await screen.traitList().waitFor();
+      await screen.openManageTraits();
+      await shot(page, `manage_traits_${size}`);
+      await expectAccessible(page, "manage traits");
+
+      await screen.traitChip("catalogue", "Motor skills").click();
+      await expect.poll(storedTraits).toContain("Motor skills");
+      // Unselected and selected again before closing: nothing is sent for it.
+      const communication = screen.traitChip("child", "Communication");
+      await communication.click();
+      await expect.poll(() => communication.getAttribute("aria-pressed")).toBe("false");
+      await communication.click();
+      await expect.poll(() => communication.getAttribute("aria-pressed")).toBe("true");
+      await screen.traitChip("child", "Sensory needs").click();
+      await screen.traitInput().fill("Hums when happy");
+      await screen.traitInput().press("Enter");
+      await expect.poll(() => screen.traitChip("child", "Hums when happy").count()).toBe(1);
+      expect(storedTraits()).toEqual([
+        "Communication",
+        "Hums when happy",
+        "Motor skills",
+        "Sensory needs",
+      ]);
+
+      await screen.closeSheet();
+      await expect.poll(storedTraits).toEqual(["Communication", "Hums when happy", "Motor skills"]);
+      await expect.poll(() => screen.traitList().textContent()).not.toContain("Sensory needs");
+      expect(errors).toEqual([]);
+    });
+
     it("a carer without edit rights sees the conditions read-only", async () => {
       const { page, screen } = await openAs(SEED.carer.email, viewport);
       await screen.traitList().waitFor();
+      expect(await screen.manageButton().count()).toBe(0);
       await screen.openConditions();
       expect(await screen.sheet().textContent()).toContain(
         "Child diagnosis/suspected diagnosis details",
@@ -123,5 +165,23 @@ describe("behaviours screen and conditions sheet against dev-api", () => {
     expect(storedConditions()).toEqual(["Autism"]);
     await shot(page, "conditions_failed_phone");
     await expectAccessible(page, "conditions after a refused save");
+  });
+
+  it("a refused removal on close is reported and the list shows what the server holds", async () => {
+    const { page, screen } = await openAs(SEED.parent.email);
+    await screen.traitList().waitFor();
+    await screen.openManageTraits();
+    await screen.traitChip("child", "Sensory needs").click();
+    await controls(app).fault({
+      method: "DELETE",
+      path: "/children/behaviour-traits",
+      status: 500,
+    });
+    await screen.closeSheet();
+    await page.getByTestId("snack-bar").waitFor();
+    expect(storedTraits()).toEqual(["Communication", "Sensory needs"]);
+    expect(await screen.traitList().textContent()).toContain("Sensory needs");
+    await shot(page, "manage_traits_removal_failed_phone");
+    await expectAccessible(page, "traits after a refused removal");
   });
 });

@@ -62,4 +62,28 @@ export class BehavioursPage {
     await this.page.keyboard.press("Escape");
     await this.sheet().waitFor({ state: "detached" });
   }
+
+  manageButton() {
+    return this.page.getByRole("button", { name: "Manage", exact: true });
+  }
+
+  async openManageTraits() {
+    await this.manageButton().click();
+    await this.traitsBody().waitFor();
+  }
+
+  traitsBody() {
+    return this.page.getByTestId("traits-body");
+  }
+
+  traitChip(group: "child" | "catalogue", name: string) {
+    const label = group === "child" ? "Behaviour traits" : "Manage Behaviour Traits";
+    return this.traitsBody()
+      .getByRole("group", { name: label, exact: true })
+      .getByRole("button", { name, exact: true });
+  }
+
+  traitInput() {
+    return this.traitsBody().getByRole("textbox");
+  }
 }
