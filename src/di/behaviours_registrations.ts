@@ -2,6 +2,8 @@ import { createElement } from "react";
 import { BehavioursController } from "@/app/modules/behaviours/controllers/behaviours_controller";
 import { ManageBehaviourTraitController } from "@/app/modules/behaviours/controllers/manage_behaviour_trait_controller";
 import { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
+import { ChildPersonalInfoModalController } from "@/app/modules/personal_info/controllers/child_personal_info_modal_controller";
+import { ChildPersonalInfoModal } from "@/app/modules/personal_info/modals/child_personal_info_modal";
 import { ManageSuspectConditionController } from "@/app/modules/behaviours/controllers/manage_suspect_condition_controller";
 import { ManageSuspectConditionView } from "@/app/modules/behaviours/modals/manage_suspect_condition_view";
 import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
@@ -11,7 +13,7 @@ import { ChildService } from "@/app/services/child_service";
 import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
 import type { GetIt } from "@/core/di/get_it";
 
-/** The behaviours screen and the conditions sheet: a fresh controller per screen or sheet. */
+/** The behaviours screen, the trait and condition sheets and the child profile sheet: a fresh controller per screen or sheet. */
 export function registerBehaviours(getIt: GetIt): void {
   const session = () => new CareRecordSession(getIt.get(AuthService), getIt.get(ChildService));
   getIt.registerFactory(
@@ -36,7 +38,12 @@ export function registerBehaviours(getIt: GetIt): void {
         getIt.get(BehaviourTraitService),
       ),
   );
+  getIt.registerFactory(
+    ChildPersonalInfoModalController,
+    () => new ChildPersonalInfoModalController(session(), getIt.get(ChildService)),
+  );
   ChildSheets.register({
+    childPersonalInfo: () => createElement(ChildPersonalInfoModal),
     manageSuspectConditions: () => createElement(ManageSuspectConditionView),
   });
 }
