@@ -4,6 +4,7 @@ import { ManageBehaviourTraitController } from "@/app/modules/behaviours/control
 import { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
 import { ChildPersonalInfoModalController } from "@/app/modules/personal_info/controllers/child_personal_info_modal_controller";
 import { ChildPersonalInfoModal } from "@/app/modules/personal_info/modals/child_personal_info_modal";
+import { PersonalInfoController } from "@/app/modules/personal_info/controllers/personal_info_controller";
 import { ManageSuspectConditionController } from "@/app/modules/behaviours/controllers/manage_suspect_condition_controller";
 import { ManageSuspectConditionView } from "@/app/modules/behaviours/modals/manage_suspect_condition_view";
 import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
@@ -42,6 +43,7 @@ export function registerBehaviours(getIt: GetIt): void {
     ChildPersonalInfoModalController,
     () => new ChildPersonalInfoModalController(session(), getIt.get(ChildService)),
   );
+  getIt.registerFactory(PersonalInfoController, () => new PersonalInfoController());
   ChildSheets.register({
     childPersonalInfo: () => createElement(ChildPersonalInfoModal),
     manageSuspectConditions: () => createElement(ManageSuspectConditionView),

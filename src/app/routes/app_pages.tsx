@@ -72,6 +72,10 @@ const ContactsPage = lazyPage(
   () => import("@/app/modules/contacts/views/contacts_view"),
   (m) => m.ContactsView,
 );
+const PersonalInfoPage = lazyPage(
+  () => import("@/app/modules/personal_info/views/personal_info_view"),
+  (m) => m.PersonalInfoView,
+);
 const BehavioursPage = lazyPage(
   () => import("@/app/modules/behaviours/views/behaviours_view"),
   (m) => m.BehavioursView,
@@ -273,7 +277,11 @@ export class AppPages {
         children: [{ path: "/settings-profile", view: screen(noParams) }],
       },
       // Child data: signed-in users only.
-      { path: Routes.PERSONAL_INFO, view: screen(noParams), guards: signedIn() },
+      {
+        path: Routes.PERSONAL_INFO,
+        view: screen(noParams, () => <PersonalInfoPage />),
+        guards: signedIn(),
+      },
       {
         path: Routes.VIDEO,
         view: screen(r[Routes.VIDEO], (p) => <VideoPage videoUrl={p.videoUrl} />),
