@@ -88,7 +88,7 @@ export class ChildPersonalInfoModalController extends AppController {
     private readonly childService: Pick<ChildService, "update">,
   ) {
     super();
-    makeObservable<this, "setSubmit">(this, {
+    makeObservable<this, "setSubmit" | "setPage" | "fill">(this, {
       pageState: observableRef,
       submitState: observableRef,
       autoValidate: observable,
@@ -97,7 +97,8 @@ export class ChildPersonalInfoModalController extends AppController {
       onSetGender: action,
       setBirthday: action,
       setSubmit: action,
-      _initData: action,
+      setPage: action,
+      fill: action,
     });
   }
 
@@ -116,22 +117,35 @@ export class ChildPersonalInfoModalController extends AppController {
   override onInit(): void {
     super.onInit();
     this.own(new AppSnackBar(() => this.submitState).initListener());
-    this._initData();
+    void this._initData();
   }
 
-  _initData(): void {
-    this.pageState = LoadingState.loading;
-    const child = this.session.primaryChild;
+  async _initData(): Promise<void> {
+    this.setPage(LoadingState.loading);
+    let child: Child | null = null;
+    try {
+      child = await this.session.ensurePrimaryChild();
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+    }
     if (!child) {
-      this.pageState = LoadingState.error(tr("error_general"));
+      this.setPage(LoadingState.error(tr("error_general")));
       return;
     }
+    this.fill(child);
+  }
+
+  private fill(child: Child): void {
     this.fullNameController.setText(child.fullName);
     this.addressController.setText(child.address ?? "");
     this.relationshipController.setText(child.relationShipType ?? "");
     this.gender = child.gender;
     if (child.birthdayDate) this.setBirthday(child.birthdayDate);
     this.pageState = LoadingState.loaded();
+  }
+
+  private setPage(state: LoadingState): void {
+    this.pageState = state;
   }
 
   onSetGender(gender: Gender | null | undefined): void {

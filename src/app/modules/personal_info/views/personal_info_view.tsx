@@ -1,5 +1,5 @@
 import { useController } from "@/app/shared/controllers/use_controller";
-import { AppExpansionTile } from "@/app/shared/widgets/expandable/app_expansion_tile";
+import { AppOnTap, InkType } from "@/app/shared/widgets/buttons/app_on_tap";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { tr, type TranslationKey } from "@/core/translation";
 import { PersonalInfoController } from "../controllers/personal_info_controller";
@@ -42,13 +42,18 @@ export function PersonalInfoView() {
         {tr("information")}
       </h1>
       {CARDS.map((card) => (
-        <AppExpansionTile
+        <AppOnTap
           key={card.title}
-          leading={<AppSvgImage asset={card.icon} size={24} />}
-          title={tr(card.title)}
-          trailing={<span style={{ color: "#0c80a3", fontWeight: 600 }}>{tr("open")}</span>}
-          onExpansionChanged={() => void card.open?.(c)}
-        />
+          onTap={() => void card.open?.(c)}
+          config={{ inkType: InkType.WELL, radius: 16 }}
+          style={{ background: "#fff", borderRadius: 16, padding: 16 }}
+        >
+          <span style={{ display: "flex", alignItems: "center", gap: 12 }}>
+            <AppSvgImage asset={card.icon} size={24} />
+            <span style={{ flex: 1, fontWeight: 600, color: "#14142b" }}>{tr(card.title)}</span>
+            <span style={{ color: "#0c80a3", fontWeight: 600 }}>{tr("open")}</span>
+          </span>
+        </AppOnTap>
       ))}
     </main>
   );
