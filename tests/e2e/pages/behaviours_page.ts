@@ -86,4 +86,22 @@ export class BehavioursPage {
   traitInput() {
     return this.traitsBody().getByRole("textbox");
   }
+
+  async openProfile() {
+    await this.page.goto(`${this.origin}/personal-info`);
+    await this.page.getByRole("button", { name: /Information/ }).click();
+    await this.profileForm().waitFor();
+  }
+
+  profileForm() {
+    return this.page.getByTestId("child-profile-form");
+  }
+
+  field(label: string) {
+    return this.profileForm().getByLabel(label, { exact: true });
+  }
+
+  saveButton() {
+    return this.page.getByTestId("child-profile-save");
+  }
 }
