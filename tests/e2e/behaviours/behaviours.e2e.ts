@@ -148,6 +148,14 @@ describe("behaviours screen and conditions sheet against dev-api", () => {
     });
   });
 
+  it("without has-back the screen shows no title bar, only the card and the list", async () => {
+    const { page, screen } = await openAs(SEED.parent.email);
+    await screen.open("");
+    await screen.traitList().waitFor();
+    expect(await screen.heading().count()).toBe(0);
+    expect(await page.locator("header").count()).toBe(0);
+  });
+
   it("a refused conditions PATCH is reported and the sheet shows what the server holds", async () => {
     const { page, screen } = await openAs(SEED.parent.email);
     await screen.openConditions();
