@@ -197,6 +197,7 @@ import { registerCareRecords } from "@/di/care_records_registrations";
 import { registerAdmin } from "@/di/admin_registrations";
 import { registerCarers } from "@/di/carers_registrations";
 import { registerSettings } from "@/di/settings_registrations";
+import { registerBehaviours } from "@/di/behaviours_registrations";
 
 /** Where network time is read: a setting, else the REST host's status resource. */
 function timeSourceUrl(): string {
@@ -244,6 +245,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   registerDailyEntries(getIt);
   registerAdminInsights(getIt);
   registerAdminExperts(getIt);
+  registerBehaviours(getIt);
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());

@@ -105,13 +105,13 @@ describe("the router with the table", () => {
     };
     setGuardSession(() => s);
     // A guarded route whose screen has not landed yet shows the not-found page once allowed.
-    const router = createTestRouter(AppPages.routes, "/personal-info");
+    const router = createTestRouter(AppPages.routes, "/behaviour-traits");
     render(<RouterProvider router={router} />);
     // The session comes back signed in: the person stays on the page instead of onboarding.
     s.user = new User({ id: "u", type: "PARENT" });
     restore();
     await screen.findByTestId("not-found-view");
-    expect(router.state.location.pathname).toBe("/personal-info");
+    expect(router.state.location.pathname).toBe("/behaviour-traits");
   });
 
   it.each([

@@ -72,6 +72,14 @@ const ContactsPage = lazyPage(
   () => import("@/app/modules/contacts/views/contacts_view"),
   (m) => m.ContactsView,
 );
+const PersonalInfoPage = lazyPage(
+  () => import("@/app/modules/personal_info/views/personal_info_view"),
+  (m) => m.PersonalInfoView,
+);
+const BehavioursPage = lazyPage(
+  () => import("@/app/modules/behaviours/views/behaviours_view"),
+  (m) => m.BehavioursView,
+);
 const StatusPage = lazyPage(
   () => import("@/app/modules/status/views/status_view"),
   (m) => m.StatusView,
@@ -436,7 +444,11 @@ export class AppPages {
         ],
       },
       // Child data: signed-in users only.
-      { path: Routes.PERSONAL_INFO, view: screen(noParams), guards: signedIn() },
+      {
+        path: Routes.PERSONAL_INFO,
+        view: screen(noParams, () => <PersonalInfoPage />),
+        guards: signedIn(),
+      },
       {
         path: Routes.VIDEO,
         view: screen(r[Routes.VIDEO], (p) => <VideoPage videoUrl={p.videoUrl} />),
@@ -506,7 +518,16 @@ export class AppPages {
           />
         )),
       },
-      { path: Routes.BEHAVIOURS, view: screen(r[Routes.BEHAVIOURS]), guards: signedIn() },
+      {
+        path: Routes.BEHAVIOURS,
+        view: screen(r[Routes.BEHAVIOURS], (p) => (
+          <BehavioursPage
+            hasBack={p.hasBack}
+            showTutorialIfNotWatched={p.showTutorialIfNotWatched}
+          />
+        )),
+        guards: signedIn(),
+      },
       { path: Routes.BEHAVIOUR_TRAITS, view: screen(noParams), guards: signedIn() },
       { path: Routes.MANAGE_BEHAVIOUR_TRAIT, view: screen(noParams), guards: signedIn() },
       { path: Routes.PRIVACY, view: screen(noParams, () => <PrivacyPage />) },

@@ -1,0 +1,281 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { ChildCondition, NeuroDiverseCondition } from "@/app/data/models/condition";
+import { CreateConditionDto } from "@/app/data/models/condition";
+import { UpdateChildDto } from "@/app/data/models/child/child_dtos";
+import type { User } from "@/app/data/models/user/user";
+import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
+import { UserType } from "@/app/data/models/user/user_type";
+import type { ChildService } from "@/app/services/child_service";
+import type { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
+import { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
+import type { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
+import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
+import { AppException, CustomException } from "@/core/errors/app_exception";
+import { errorText } from "@/core/errors/error_text";
+import { MessageType } from "@/core/errors/message_type";
+import { LoadingState } from "@/core/loading/loading_state";
+import { tr, type TranslationKey } from "@/core/translation";
+import { LatestStateSender } from "./latest_state_sender";
+
+/** Carers read the child's conditions; every other user manages them. */
+export function conditionSheetTexts(type: UserType | null | undefined): {
+  title: TranslationKey;
+  subtitle: TranslationKey;
+} {
+  return type === UserType.CARER || type === UserType.TEACHER_CARER
+    ? { title: "neuro_diverse_conditions", subtitle: "neuro_diverse_conditions_subtitle" }
+    : {
+        title: "manage_neuro_diverse_conditions",
+        subtitle: "manage_neuro_diverse_conditions_subtitle",
+      };
+}
+
+/** What the sheet lets the user do: add from the catalogue or a custom one, change the child's. */
+export function conditionSheetAccess(user: Pick<User, "permissions"> | null | undefined): {
+  canAdd: boolean;
+  canChange: boolean;
+} {
+  const has = (p: UserPermissionsType) => (user?.permissions ?? []).includes(p);
+  return {
+    canAdd: has(UserPermissionsType.CAN_ADD_DIVERSE_CONDITION),
+    canChange:
+      has(UserPermissionsType.CAN_EDIT_DIVERSE_CONDITION) ||
+      has(UserPermissionsType.CAN_DELETE_DIVERSE_CONDITION),
+  };
+}
+
+type Chip = SelectableModel<null>;
+const chip = (id: string, title: string, selected: boolean): Chip =>
+  new SelectableModel({ id, title, data: null, selected });
+
+/**
+ * The child's diagnosed or suspected conditions, kept on the child itself: every change sends the
+ * whole list of catalogue ids. Lists are sent one at a time, each built when it is sent, so quick
+ * taps end with the server holding the last selection.
+ */
+export class ManageSuspectConditionController extends AppController {
+  pageState: LoadingState | null = null;
+  messageState: LoadingState | null = null;
+  childConditions: ChildCondition[] | null = null;
+  conditions: NeuroDiverseCondition[] | null = null;
+  childConditionModels: Chip[] = [];
+  conditionModels: Chip[] = [];
+  readonly removedIds = new Set<string>();
+  /** The catalogue ids the child holds with the links made in this sheet. */
+  private linkedIds: string[] = [];
+  /** Chips whose link is being sent: further taps on them are ignored. */
+  readonly busyIds = new Set<string>();
+  private readonly sender = new LatestStateSender(
+    () => this.linkedIds.filter((id) => !this.removedIds.has(id)),
+    (ids) => this.updateChildByConditionsIds(ids),
+  );
+
+  constructor(
+    private readonly session: CareRecordSession,
+    private readonly childService: Pick<ChildService, "update" | "findAllConditions" | "findOne">,
+    private readonly conditionService: Pick<NeuroDiverseConditionService, "findAll" | "create">,
+  ) {
+    super();
+    makeObservable<this, "setPage" | "setMessage" | "applyLoaded">(this, {
+      pageState: observableRef,
+      messageState: observableRef,
+      childConditionModels: observableRef,
+      conditionModels: observableRef,
+      busyIds: observable,
+      setPage: action,
+      setMessage: action,
+      applyLoaded: action,
+      onChildConditionSelected: action,
+    });
+  }
+
+  get user(): User | null {
+    return this.session.user;
+  }
+
+  get texts() {
+    return conditionSheetTexts(this.user?.type);
+  }
+
+  get access() {
+    return conditionSheetAccess(this.user);
+  }
+
+  /** The catalogue ids of the primary child's conditions, in the child's order. */
+  get selectedConditionIds(): string[] {
+    const child = this.session.primaryChild;
+    return (child?.neuroDiverseConditions ?? []).flatMap((c) =>
+      c.neuroDiverseCondition ? [c.neuroDiverseCondition.id] : [],
+    );
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.own(new AppSnackBar(() => this.messageState).initListener());
+    void this._initChildConditions();
+  }
+
+  override onClose(): void {
+    if (this.removedIds.size > 0) void this._saveRemovedChildConditions();
+    super.onClose();
+  }
+
+  async _initChildConditions(): Promise<void> {
+    this.setPage(LoadingState.loading);
+    try {
+      const child = await this.session.ensurePrimaryChild();
+      if (!child) throw new CustomException(tr("error_general"));
+      const [mine, catalogue] = await Promise.all([
+        this.childService.findAllConditions(child.id),
+        this.conditionService.findAll(),
+      ]);
+      this.applyLoaded(mine.data, catalogue.data);
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      this.setPage(LoadingState.error(errorText(e)));
+    }
+  }
+
+  private applyLoaded(mine: ChildCondition[], catalogue: NeuroDiverseCondition[]): void {
+    this.childConditions = mine;
+    this.conditions = catalogue;
+    const linked = mine.flatMap((c) =>
+      c.neuroDiverseCondition ? [{ id: c.neuroDiverseCondition.id, name: c.name }] : [],
+    );
+    this.linkedIds = linked.map((c) => c.id);
+    this.removedIds.clear();
+    this.childConditionModels = linked.map((c) => chip(c.id, c.name, true));
+    this.conditionModels = catalogue
+      .filter((c) => !this.linkedIds.includes(c.id))
+      .map((c) => chip(c.id, c.name, false));
+    this.pageState = LoadingState.loaded();
+  }
+
+  /** A chip of the child's: marked for removal when unselected, sent when the sheet closes. */
+  onChildConditionSelected(id: string): void {
+    if (!this.access.canChange) return;
+    const found = this.childConditionModels.find((m) => m.id === id);
+    if (!found) return;
+    const selected = !found.selected;
+    this.childConditionModels = this.childConditionModels.map((m) =>
+      m.id === id ? m.copyWith({ selected }) : m,
+    );
+    if (selected) this.removedIds.delete(id);
+    else this.removedIds.add(id);
+  }
+
+  /** A catalogue chip: a selection is saved at once, an unselection when the sheet closes. */
+  async onConditionSelected(id: string): Promise<void> {
+    if (!this.access.canAdd || this.busyIds.has(id)) return;
+    const found = this.conditionModels.find((m) => m.id === id);
+    if (!found) return;
+    const selected = !found.selected;
+    this.setCatalogueChip(id, selected);
+    if (!selected) {
+      this.removedIds.add(id);
+      return;
+    }
+    this.removedIds.delete(id);
+    if (!this.linkedIds.includes(id)) this.linkedIds = [...this.linkedIds, id];
+    this.setBusy(id, true);
+    this.setMessage(LoadingState.loading);
+    try {
+      await this.sender.request();
+      this.setMessage(LoadingState.loaded());
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      await this.reportFailure(tr("err_add_suspect_condition"));
+    } finally {
+      this.setBusy(id, false);
+    }
+  }
+
+  /** Creates a custom catalogue entry and links it; the input keeps its text on failure. */
+  async onAddChildCondition(input: TextEditingController): Promise<void> {
+    const name = input.text.trim();
+    if (!this.access.canAdd || name === "" || LoadingState.isLoading(this.messageState)) return;
+    this.setMessage(LoadingState.loading);
+    try {
+      const entry = await this.conditionService.create(new CreateConditionDto(name));
+      if (!this.linkedIds.includes(entry.id)) this.linkedIds = [...this.linkedIds, entry.id];
+      await this.sender.request();
+      this.appendChildChip(chip(entry.id, entry.name, true));
+      input.clear();
+      this.setMessage(LoadingState.loaded());
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      await this.reportFailure(tr("err_add_suspect_condition"));
+    }
+  }
+
+  /** Sent when the sheet closes; a failure is still reported and the child reloaded. */
+  async _saveRemovedChildConditions(): Promise<void> {
+    try {
+      await this.sender.request();
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      AppSnackBar.onShowSnackBar(errorText(e), MessageType.danger);
+      await this.reloadChild();
+    }
+  }
+
+  async updateChildByConditionsIds(ids: string[]): Promise<void> {
+    const child = this.session.primaryChild;
+    if (!child) throw new CustomException(tr("error_general"));
+    await this.childService.update(child.id, new UpdateChildDto({ neuroDiverseConditions: ids }));
+  }
+
+  /** After a refused save the sheet shows what the server holds. */
+  private async reportFailure(message: string): Promise<void> {
+    this.setMessage(LoadingState.error(message));
+    await this.sender.idle();
+    if (this.isClosed) return;
+    await this.reloadChild();
+    const child = this.session.primaryChild;
+    if (!child) return;
+    try {
+      const [mine, catalogue] = await Promise.all([
+        this.childService.findAllConditions(child.id),
+        this.conditionService.findAll(),
+      ]);
+      if (!this.isClosed) this.applyLoaded(mine.data, catalogue.data);
+    } catch {
+      // The sheet keeps what it shows; the next opening loads again.
+    }
+  }
+
+  private async reloadChild(): Promise<void> {
+    const child = this.session.primaryChild;
+    if (!child) return;
+    try {
+      await this.childService.findOne(child.id);
+    } catch {
+      // The next opening loads again.
+    }
+  }
+
+  private setCatalogueChip(id: string, selected: boolean): void {
+    this.conditionModels = this.conditionModels.map((m) =>
+      m.id === id ? m.copyWith({ selected }) : m,
+    );
+  }
+
+  private appendChildChip(c: Chip): void {
+    this.childConditionModels = [...this.childConditionModels, c];
+  }
+
+  private setBusy(id: string, busy: boolean): void {
+    if (busy) this.busyIds.add(id);
+    else this.busyIds.delete(id);
+  }
+
+  private setPage(state: LoadingState): void {
+    this.pageState = state;
+  }
+
+  private setMessage(state: LoadingState): void {
+    this.messageState = state;
+  }
+}
