@@ -25,7 +25,8 @@ describe("the built app", () => {
     const background = await page
       .locator("main")
       .evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(background).toBe("rgb(64, 200, 241)");
+    // The blue accent in its darkened form, under which the white name passes contrast.
+    expect(background).toBe("rgb(12, 128, 163)");
     await page.screenshot({ path: "reports/screenshots/first_paint_without_script.png" });
   });
 

@@ -52,8 +52,10 @@ export class OverlayHistory {
         if (this.ownMoves === 0) for (const done of this.waiting.splice(0)) done();
         return;
       }
-      if (key !== currentKey() || key !== this.pageKey) {
-        // Another page's entry: the router moves; entries of this page are left behind.
+      const plainPage = this.guards.length === 0 && markOf(state) === 0;
+      if (key !== currentKey() || key !== this.pageKey || plainPage) {
+        // Another page's entry, or a page's own entry with no overlay above it: the router moves;
+        // entries of this page are left behind.
         this.guards = [];
         return;
       }

@@ -37,6 +37,8 @@ export class InsightsPage {
     await this.session.requestCode(email);
     const result = await this.session.verifyCode(await readCode(email));
     if ("error" in result) throw new Error(result.error);
+    // Sign-in ends with the start-up routing, which loads the primary child: choose one after it.
+    await this.page.waitForURL((url) => url.pathname === "/main-home");
     if (childId) {
       await this.page.evaluate(
         (id) => (window.__quorvel as unknown as Hooks).insights.selectPrimaryChild(id),

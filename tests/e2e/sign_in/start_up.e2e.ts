@@ -147,6 +147,8 @@ describe("start-up: consent, onboarding and routing by user type", () => {
       await storedSession(ui, SEED.expert.id);
       await ui.open("/");
       await ui.waitForPath("/not-found?sign-out=true");
+      // The brand stays until the page's module has loaded.
+      await page.getByTestId("not-found-view").waitFor();
       await ui.record("no_home_sign_out");
       await ui.button("Logout").click();
       await ui.waitForPath(/^\/onboarding/);

@@ -92,7 +92,7 @@ const ContactKeyBody = observer(function ContactKeyBody({
                 subTitleText={model.subtitle}
                 {...(access.canCall
                   ? {
-                      primaryActionTitle: "call",
+                      primaryActionTitleTx: "call" as const,
                       onPrimaryTap: () => controller.onCall(model.id),
                       onTap: () => controller.onCall(model.id),
                     }

@@ -1,0 +1,92 @@
+import { observable, runInAction } from "mobx";
+import { describe, expect, it, vi } from "vitest";
+import type { OverlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
+import { OverlayHistory } from "./overlay_history";
+
+/** A browser history of one tab: entries, a cursor, and popstate sent after each move. */
+function fakeWindow(first: unknown) {
+  const target = new EventTarget();
+  const entries: unknown[] = [first];
+  let at = 0;
+  const history = {
+    get state() {
+      return entries[at];
+    },
+    get length() {
+      return entries.length;
+    },
+    pushState(state: unknown) {
+      entries.splice(at + 1, Infinity, state);
+      at++;
+    },
+    replaceState(state: unknown) {
+      entries[at] = state;
+    },
+    go: vi.fn((n: number) => {
+      at = Math.max(0, Math.min(entries.length - 1, at + n));
+      target.dispatchEvent(new PopStateEvent("popstate", { state: entries[at] }));
+    }),
+    back: vi.fn(() => history.go(-1)),
+  };
+  const win = Object.assign(target, { history, location: { href: "http://app/page" } });
+  return { win: win as unknown as Window, history };
+}
+
+function fakeStack() {
+  const state = observable({ entries: [] as { id: number }[] });
+  const stack = {
+    get entries() {
+      return state.entries;
+    },
+    open: (id: number) => runInAction(() => state.entries.push({ id })),
+    dismiss: vi.fn((id: number) =>
+      runInAction(() => (state.entries = state.entries.filter((e) => e.id !== id))),
+    ),
+  };
+  return stack;
+}
+
+describe("overlay history", () => {
+  it("leaves a back from a page to a page without open overlays to the router", () => {
+    const { win, history } = fakeWindow({ idx: 0 });
+    const stack = fakeStack();
+    let key = "default";
+    const routed = vi.fn();
+    new OverlayHistory().install({
+      stack: stack as unknown as OverlayStack,
+      currentKey: () => key,
+      win,
+    });
+    win.addEventListener("popstate", routed);
+    // A sheet opened and closed on the first page, then a form opened above it.
+    stack.open(1);
+    stack.dismiss(1);
+    history.pushState({ idx: 1, key: "form" });
+    key = "form";
+    routed.mockClear();
+    history.back.mockClear();
+    // The router may already report the page it is going back to.
+    key = "default";
+    history.go(-1);
+    expect(routed).toHaveBeenCalledTimes(1);
+    expect(history.back).not.toHaveBeenCalled();
+    expect(history.state).toEqual({ idx: 0 });
+  });
+
+  it("closes the top overlay on back, unseen by the router", () => {
+    const { win, history } = fakeWindow({ idx: 0 });
+    const stack = fakeStack();
+    const routed = vi.fn();
+    new OverlayHistory().install({
+      stack: stack as unknown as OverlayStack,
+      currentKey: () => "default",
+      win,
+    });
+    win.addEventListener("popstate", routed);
+    stack.open(7);
+    history.go(-1);
+    expect(stack.dismiss).toHaveBeenCalledWith(7);
+    expect(routed).not.toHaveBeenCalled();
+    expect(history.back).not.toHaveBeenCalled();
+  });
+});
