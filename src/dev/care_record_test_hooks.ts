@@ -71,5 +71,7 @@ export function installCareRecordTestHooks(): void {
     },
     primaryChildId: () => getIt.get(ChildService).primaryChild.get()?.id ?? null,
   };
-  window.__quorvel = { ...(window.__quorvel ?? {}), careRecords: hooks };
+  // The care-record screens share one hook object; each file adds its own calls to it.
+  const earlier = (window.__quorvel as { careRecords?: object } | undefined)?.careRecords;
+  window.__quorvel = { ...(window.__quorvel ?? {}), careRecords: { ...earlier, ...hooks } };
 }

@@ -63,5 +63,7 @@ export function installCareRecordsTestHooks(): void {
       );
     },
   };
-  window.__quorvel = { ...(window.__quorvel ?? {}), careRecords: hooks };
+  // The care-record screens share one hook object; each file adds its own calls to it.
+  const earlier = (window.__quorvel as { careRecords?: object } | undefined)?.careRecords;
+  window.__quorvel = { ...(window.__quorvel ?? {}), careRecords: { ...earlier, ...hooks } };
 }

@@ -95,7 +95,7 @@ const Step2 = observer(function Step2({ c }: { c: SubmitEmailsModalController })
       <div className={styles.sheetFoot}>
         <AppButton
           color={ADMIN_BUTTON_FILL}
-          titleText="submit"
+          titleTx="submit"
           loading={LoadingState.isLoading(c.state)}
           onPressed={() => c.onSubmitUsers()}
           testId="bulk-submit"

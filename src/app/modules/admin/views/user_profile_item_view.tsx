@@ -127,7 +127,7 @@ export const UserProfileItemView = observer(function UserProfileItemView({
         </div>
         <div className={styles.grow}>
           <AppTextFormField
-            labelText="full_name"
+            labelTx="full_name"
             hintTx="type_name_hint"
             controller={c.fullNameText}
             keyboardAction="next"
@@ -145,7 +145,7 @@ export const UserProfileItemView = observer(function UserProfileItemView({
         </div>
       )}
       <AppTextFormField
-        labelText="email"
+        labelTx="email"
         hintTx="type_email"
         controller={c.emailText}
         keyboardAction="done"
@@ -167,7 +167,7 @@ export const UserProfileItemView = observer(function UserProfileItemView({
       )}
       {model.addressShown && (
         <AppTextFormField
-          labelText="address_optional"
+          labelTx="address_optional"
           hintTx="living_address"
           controller={c.addressText}
           keyboardAction="done"
@@ -192,7 +192,7 @@ export const UserProfileItemView = observer(function UserProfileItemView({
           </div>
         </div>
       )}
-      {onDelete && <AppButton kind="secondary" titleText="delete" onPressed={onDelete} />}
+      {onDelete && <AppButton kind="secondary" titleTx="delete" onPressed={onDelete} />}
     </AppForm>
   );
 });

@@ -20,7 +20,7 @@ export const AdminLoginForm = observer(function AdminLoginForm() {
   return (
     <AppForm form={c.form} onSubmit={() => c.onLogin()} className={styles.form} label={tr("login")}>
       <AppTextFormField
-        labelText="email"
+        labelTx="email"
         hintTx="type_your_email"
         controller={c.emailField}
         keyboardAction="next"
@@ -32,7 +32,7 @@ export const AdminLoginForm = observer(function AdminLoginForm() {
         name="email"
       />
       <AppTextFormField
-        labelText="password"
+        labelTx="password"
         controller={c.passwordField}
         keyboardAction="done"
         autofillHints="current-password"
@@ -45,7 +45,7 @@ export const AdminLoginForm = observer(function AdminLoginForm() {
       />
       <AppButton
         color={ADMIN_BUTTON_FILL}
-        titleText="submit"
+        titleTx="submit"
         loading={LoadingState.isLoading(c.submitState)}
         onPressed={() => c.onLogin()}
         testId="admin-login-submit"
