@@ -9,6 +9,8 @@ export class ChildrenPage {
 
   async open(path = "/children") {
     await this.page.goto(this.origin + path);
+    // On the console home the children are one page of its footer.
+    if (path === "/admin/home") await this.page.getByTestId("footer-CHILDREN").first().click();
     await this.view().waitFor();
   }
 

@@ -51,6 +51,8 @@ export class DailyEntriesPage {
     await this.session.open("/splash");
     await this.session.requestCode(email);
     await this.session.verifyCode(await mailedCode(email));
+    // Start-up routing picks a primary child of its own; the choice is made after it.
+    await this.page.waitForURL((url) => url.pathname === "/main-home");
     await this.page.evaluate(
       (id) => (window as Win).__quorvel!.careRecords!.setPrimaryChild(id),
       childId,
