@@ -315,9 +315,9 @@ describe("the assignment sheets", () => {
       nodeId: "org",
       relation: "ORGANIZATION",
     });
-    c.onChildSelectChanged("k1", false);
-    c.onChildSelectChanged("k2", false);
-    c.onChildSelectChanged("k2", true);
+    c.onSelectChanged("k1", false);
+    c.onSelectChanged("k2", false);
+    c.onSelectChanged("k2", true);
     expect(c.pagingController.itemList?.map((m) => [m.id, m.selected])).toEqual([
       ["k1", true],
       ["k2", false],
@@ -326,7 +326,7 @@ describe("the assignment sheets", () => {
     await vi.advanceTimersByTimeAsync(1500);
     await flush();
     expect(c.pagingController.itemList?.find((m) => m.id === "k1")?.selected).toBe(true);
-    await c.onAttachChildrenToCarer();
+    await c.onAssign();
     expect(assigned.map((d) => d.toJson())).toEqual([{ childIds: ["k1"], carerIds: ["carer"] }]);
     expect(c.state).toEqual(LoadingState.loaded("Maya assigned to carer successfully"));
     c.onClose();
@@ -355,9 +355,9 @@ describe("the assignment sheets", () => {
       }),
     );
     await flush();
-    c.onCarerSelectChanged("c2", false);
-    c.onCarerSelectChanged("c1", false);
-    await c.onAttachChildrenToCarers();
+    c.onSelectChanged("c2", false);
+    c.onSelectChanged("c1", false);
+    await c.onAssign();
     expect(assigned.map((d) => d.toJson())).toEqual([
       { childIds: ["k1", "k2"], carerIds: ["c2", "c1"] },
     ]);

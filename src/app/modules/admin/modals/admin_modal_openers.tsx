@@ -8,7 +8,7 @@ import {
   onOpenModal,
 } from "@/app/shared/widgets/overlays/app_overlays";
 import { tr } from "@/core/translation";
-import { AddChildrenToCarerModal } from "./add_children_to_carer_modal";
+import { AddChildrenToCarerModal } from "./assign_children_sheet";
 import type { ShareChildrenResult } from "./share_children_result";
 import { SubmitEmailsModal } from "./submit_emails_modal";
 import { UpdateUserModal } from "./update_user_modal";

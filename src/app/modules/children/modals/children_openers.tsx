@@ -46,7 +46,7 @@ export async function openShareChildrenWithCarers(
   child: Child | null,
 ): Promise<boolean> {
   const { openShareChildrenModal } =
-    await import("@/app/modules/admin/modals/share_children_modal");
+    await import("@/app/modules/admin/modals/assign_children_sheet");
   return (await openShareChildrenModal(childIds, child)) === ShareChildrenResult.SUCCESS;
 }
 

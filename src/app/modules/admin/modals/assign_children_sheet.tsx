@@ -1,27 +1,64 @@
 import { observer } from "mobx-react-lite";
+import { Fragment, type ReactNode } from "react";
 import type { Child } from "@/app/data/models/child/child";
+import type { User } from "@/app/data/models/user";
 import { useController } from "@/app/shared/controllers/use_controller";
+import type { ChildModel } from "@/app/shared/viewmodels/child_model";
+import type { UserModel } from "@/app/shared/viewmodels/user_model";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
-import { UserMiniCard } from "@/app/shared/widgets/cards/mini_cards";
+import { ChildMiniCard, UserMiniCard } from "@/app/shared/widgets/cards/mini_cards";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
 import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
 import { LoadingState } from "@/core/loading";
-import { tr } from "@/core/translation";
+import { tr, type TranslationKey } from "@/core/translation";
 import { ADMIN_BUTTON_FILL } from "../admin_rules";
+import { AddChildrenToCarerController } from "../controllers/add_children_to_carer_controller";
+import type {
+  AssignChildrenController,
+  PickableModel,
+} from "../controllers/assign_children_controller";
 import { ShareChildrenController } from "../controllers/share_children_controller";
 import type { ShareChildrenResult } from "./share_children_result";
 import styles from "../views/admin_views.module.css";
 
 const STRIP = { maxHeight: 116 };
 
-const Body = observer(function Body({
+/** What one kind of assignment sheet shows of its own. */
+interface SheetKind<M> {
+  /** Prefix of the sheet's test ids. */
+  readonly id: "share" | "assign";
+  readonly hintTx: TranslationKey;
+  readonly pickedTx: TranslationKey;
+  readonly submitTx: TranslationKey;
+  readonly card: (model: M, onTap: () => void) => ReactNode;
+}
+
+const SHARE: SheetKind<UserModel> = {
+  id: "share",
+  hintTx: "type_the_carer_name",
+  pickedTx: "selected_carers",
+  submitTx: "share",
+  card: (model, onTap) => <UserMiniCard model={model} onTap={onTap} />,
+};
+
+const ASSIGN: SheetKind<ChildModel> = {
+  id: "assign",
+  hintTx: "type_the_child_name",
+  pickedTx: "selected_children",
+  submitTx: "add_children_to_carer",
+  card: (model, onTap) => <ChildMiniCard model={model} onTap={onTap} />,
+};
+
+function AssignSheetBodyImpl<M extends PickableModel<M>>({
   c,
+  kind,
   headerHeight,
 }: {
-  c: ShareChildrenController;
+  c: AssignChildrenController<{ readonly id: string }, M>;
+  kind: SheetKind<M>;
   headerHeight: number;
 }) {
   const errorView = () => (
@@ -34,20 +71,20 @@ const Body = observer(function Body({
   return (
     <div
       style={{ paddingTop: headerHeight, height: "100%", background: "#fbfcfe" }}
-      data-testid="share-sheet"
+      data-testid={`${kind.id}-sheet`}
     >
       <div className={styles.sheetBody}>
         <div className={styles.sheetScroll}>
           <AppTextFormField
-            ariaLabel={tr("type_the_carer_name")}
-            hintTx="type_the_carer_name"
+            ariaLabel={tr(kind.hintTx)}
+            hintTx={kind.hintTx}
             controller={c.searchText}
             keyboardAction="search"
           />
           <div
             className={styles.results}
             style={{ height: c.searching ? 116 : 0, marginTop: 12 }}
-            data-testid="share-results"
+            data-testid={`${kind.id}-results`}
           >
             {c.searching && (
               <AppPagingListView
@@ -58,25 +95,20 @@ const Body = observer(function Body({
                 noItemsFoundIndicatorBuilder={errorView}
                 itemBuilder={(m, i) => (
                   <div style={{ marginLeft: i === 0 ? 0 : 12 }}>
-                    <UserMiniCard
-                      model={m}
-                      onTap={() => c.onCarerSelectChanged(m.id, m.selected)}
-                    />
+                    {kind.card(m, () => c.onSelectChanged(m.id, m.selected))}
                   </div>
                 )}
               />
             )}
           </div>
           {c.picked.size > 0 && (
-            <div data-testid="share-picked">
-              <p className={styles.pickedLabel}>{tr("selected_carers")}</p>
+            <div data-testid={`${kind.id}-picked`}>
+              <p className={styles.pickedLabel}>{tr(kind.pickedTx)}</p>
               <div className={styles.strip}>
                 {c.pickedList.map((m) => (
-                  <UserMiniCard
-                    key={m.id}
-                    model={m}
-                    onTap={() => c.onCarerSelectChanged(m.id, true)}
-                  />
+                  <Fragment key={m.id}>
+                    {kind.card(m, () => c.onSelectChanged(m.id, true))}
+                  </Fragment>
                 ))}
               </div>
             </div>
@@ -85,16 +117,18 @@ const Body = observer(function Body({
         <div className={styles.sheetFoot}>
           <AppButton
             color={ADMIN_BUTTON_FILL}
-            titleTx="share"
+            titleTx={kind.submitTx}
             loading={LoadingState.isLoading(c.state)}
-            onPressed={() => void c.onAttachChildrenToCarers()}
-            testId="share-submit"
+            onPressed={() => void c.onAssign()}
+            testId={`${kind.id}-submit`}
           />
         </div>
       </div>
     </div>
   );
-});
+}
+
+const AssignSheetBody = observer(AssignSheetBodyImpl) as typeof AssignSheetBodyImpl;
 
 /** Shares the given children of the organisation with the carers picked here. */
 export const ShareChildrenModal = observer(function ShareChildrenModal({
@@ -113,7 +147,33 @@ export const ShareChildrenModal = observer(function ShareChildrenModal({
       title={title}
       subtitle={tr("search_carers_by_name")}
       initialChildSize={1}
-      bodyBuilder={({ headerHeight }) => <Body c={c} headerHeight={headerHeight} />}
+      bodyBuilder={({ headerHeight }) => (
+        <AssignSheetBody c={c} kind={SHARE} headerHeight={headerHeight} />
+      )}
+    />
+  );
+});
+
+/** Assigns children of the organisation to one carer. */
+export const AddChildrenToCarerModal = observer(function AddChildrenToCarerModal({
+  carer,
+}: {
+  carer: User;
+}) {
+  const c = useController(AddChildrenToCarerController, (ctl) => {
+    ctl.carer = carer;
+  });
+  const title = carer.fullName
+    ? tr("add_children_to_carer_name", { carerName: carer.fullName })
+    : tr("add_children_to_carer");
+  return (
+    <AppModalDraggable
+      title={title}
+      subtitle={tr("search_child_by_name")}
+      initialChildSize={1}
+      bodyBuilder={({ headerHeight }) => (
+        <AssignSheetBody c={c} kind={ASSIGN} headerHeight={headerHeight} />
+      )}
     />
   );
 });
