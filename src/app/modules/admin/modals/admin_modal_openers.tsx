@@ -8,7 +8,6 @@ import {
   onOpenModal,
 } from "@/app/shared/widgets/overlays/app_overlays";
 import { tr } from "@/core/translation";
-import { AddChildrenToCarerModal } from "./assign_children_sheet";
 import type { ShareChildrenResult } from "./share_children_result";
 import { SubmitEmailsModal } from "./submit_emails_modal";
 import { UpdateUserModal } from "./update_user_modal";
@@ -34,7 +33,11 @@ export function openUpdateUserModal(
   });
 }
 
-export function openAddChildrenToCarerModal(carer: User): Promise<ShareChildrenResult | undefined> {
+/** The assignment sheets load on first use, as the children screen's share does. */
+export async function openAddChildrenToCarerModal(
+  carer: User,
+): Promise<ShareChildrenResult | undefined> {
+  const { AddChildrenToCarerModal } = await import("./assign_children_sheet");
   return onOpenModal<ShareChildrenResult>(<AddChildrenToCarerModal carer={carer} />, {
     padding: "0",
   });
