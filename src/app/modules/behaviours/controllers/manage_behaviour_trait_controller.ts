@@ -19,9 +19,9 @@ import type { TextEditingController } from "@/app/shared/widgets/inputs/text_edi
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException, CustomException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
-import { MessageType } from "@/core/errors/message_type";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
+import { saveRemovalsOnClose, toggleChildChip } from "./removals_on_close";
 
 /** What a tap on a catalogue chip does, from the link the sheet holds for that trait. */
 export type CatalogueTapAction = "link" | "keep" | "mark" | "nothing";
@@ -126,14 +126,8 @@ export class ManageBehaviourTraitController extends AppController {
   }
 
   onChildBehaviourTraitSelected(id: string): void {
-    const found = this.childBehaviourTraitModels.find((m) => m.id === id);
-    if (!found) return;
-    const selected = !found.selected;
-    this.childBehaviourTraitModels = this.childBehaviourTraitModels.map((m) =>
-      m.id === id ? m.copyWith({ selected }) : m,
-    );
-    if (selected) this.removedIds.delete(id);
-    else this.removedIds.add(id);
+    const chips = toggleChildChip(this.childBehaviourTraitModels, id, this.removedIds);
+    if (chips) this.childBehaviourTraitModels = chips;
   }
 
   /** The latest link of a catalogue trait made in this sheet, if any. */
@@ -207,22 +201,21 @@ export class ManageBehaviourTraitController extends AppController {
   /** One request for every link marked; a refusal is reported and the list reloaded. */
   async _saveRemovedChildBehaviourTraits(): Promise<void> {
     const ids = [...this.removedIds];
-    try {
-      await this.childService.deleteManyBehaviourTrait(ids);
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      AppSnackBar.onShowSnackBar(errorText(e), MessageType.danger);
-      const child = this.session.primaryChild;
-      if (!child) return;
-      await this.childService
-        .findAllBehaviourTrait(child.id, {
-          dto: new FilterChildBehaviourTraitDto({
-            include: [ChildBehaviourTraitInclude.behaviourTrait],
-          }),
-          applyReactiveData: true,
-        })
-        .catch(() => undefined);
-    }
+    await saveRemovalsOnClose(
+      () => this.childService.deleteManyBehaviourTrait(ids),
+      async () => {
+        const child = this.session.primaryChild;
+        if (!child) return;
+        await this.childService
+          .findAllBehaviourTrait(child.id, {
+            dto: new FilterChildBehaviourTraitDto({
+              include: [ChildBehaviourTraitInclude.behaviourTrait],
+            }),
+            applyReactiveData: true,
+          })
+          .catch(() => undefined);
+      },
+    );
   }
 
   private setCatalogueChip(id: string, selected: boolean): void {

@@ -14,10 +14,10 @@ import type { TextEditingController } from "@/app/shared/widgets/inputs/text_edi
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException, CustomException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
-import { MessageType } from "@/core/errors/message_type";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr, type TranslationKey } from "@/core/translation";
 import { LatestStateSender } from "./latest_state_sender";
+import { saveRemovalsOnClose, toggleChildChip } from "./removals_on_close";
 
 /** Carers read the child's conditions; every other user manages them. */
 export function conditionSheetTexts(type: UserType | null | undefined): {
@@ -156,14 +156,8 @@ export class ManageSuspectConditionController extends AppController {
   /** A chip of the child's: marked for removal when unselected, sent when the sheet closes. */
   onChildConditionSelected(id: string): void {
     if (!this.access.canChange) return;
-    const found = this.childConditionModels.find((m) => m.id === id);
-    if (!found) return;
-    const selected = !found.selected;
-    this.childConditionModels = this.childConditionModels.map((m) =>
-      m.id === id ? m.copyWith({ selected }) : m,
-    );
-    if (selected) this.removedIds.delete(id);
-    else this.removedIds.add(id);
+    const chips = toggleChildChip(this.childConditionModels, id, this.removedIds);
+    if (chips) this.childConditionModels = chips;
   }
 
   /** A catalogue chip: a selection is saved at once, an unselection when the sheet closes. */
@@ -212,13 +206,10 @@ export class ManageSuspectConditionController extends AppController {
 
   /** Sent when the sheet closes; a failure is still reported and the child reloaded. */
   async _saveRemovedChildConditions(): Promise<void> {
-    try {
-      await this.sender.request();
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      AppSnackBar.onShowSnackBar(errorText(e), MessageType.danger);
-      await this.reloadChild();
-    }
+    await saveRemovalsOnClose(
+      () => this.sender.request(),
+      () => this.reloadChild(),
+    );
   }
 
   async updateChildByConditionsIds(ids: string[]): Promise<void> {
