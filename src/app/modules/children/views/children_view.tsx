@@ -25,9 +25,7 @@ import {
   accentFill,
   accentTextColor,
 } from "@/app/shared/widgets/layout/contrast_scope";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { PagingGrid } from "@/app/shared/widgets/paging/paging_grid";
 import { AppColors, PaletteColors } from "@/core/theme/app_colors";
 import { tr, type TranslationKey } from "@/core/translation";
 import styles from "./children_view.module.css";
@@ -226,42 +224,21 @@ export const ChildrenView = observer(function ChildrenView({
 }: Partial<ChildrenViewModel>) {
   const controller = useController(ChildrenController);
   const grid = (
-    <PullToRefresh onRefresh={() => controller.onRefreshPaging({ isBySwipe: true })}>
-      <AppPagingListView
-        pagingController={controller.pagingController}
-        isGrid
-        maxCrossAxisExtent={500}
-        mainAxisExtent={75}
-        mainAxisSpacing={16}
-        crossAxisSpacing={16}
-        padding="16px"
-        constraints={{ maxHeight: 400 }}
-        semanticLabel="children"
-        testId="children-grid"
-        itemBuilder={(model) => (
-          <ChildCardView
-            controller={controller}
-            model={model}
-            selectable={selectable}
-            showOptions={showOptions}
-          />
-        )}
-        firstPageErrorIndicatorBuilder={() => (
-          <ErrorPagingView
-            pagingController={controller.pagingController}
-            constraints={{ maxHeight: 400 }}
-            onRetry={() => controller.onRefreshPaging()}
-          />
-        )}
-        noItemsFoundIndicatorBuilder={() => (
-          <ErrorPagingView
-            pagingController={controller.pagingController}
-            constraints={{ maxHeight: 400 }}
-            onRetry={() => controller.onRefreshPaging()}
-          />
-        )}
-      />
-    </PullToRefresh>
+    <PagingGrid
+      pagingController={controller.pagingController}
+      onRefresh={(o) => controller.onRefreshPaging(o)}
+      mainAxisExtent={75}
+      semanticLabel="children"
+      testId="children-grid"
+      itemBuilder={(model) => (
+        <ChildCardView
+          controller={controller}
+          model={model}
+          selectable={selectable}
+          showOptions={showOptions}
+        />
+      )}
+    />
   );
   return (
     <ContrastScope>

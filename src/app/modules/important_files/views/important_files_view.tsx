@@ -13,9 +13,7 @@ import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { AppPopupMenu, MoreIcon } from "@/app/shared/widgets/inputs/app_popup_menu";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
 import { ContrastScope, accentFill } from "@/app/shared/widgets/layout/contrast_scope";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { PagingGrid } from "@/app/shared/widgets/paging/paging_grid";
 import { PaletteColors } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
 import { AttachmentItemView } from "./attachment_item_view";
@@ -65,49 +63,28 @@ export const ImportantFilesView = observer(function ImportantFilesView({
         <CanViewUserPermissionDeniedView />
       ) : (
         <div className={styles.list}>
-          <PullToRefresh onRefresh={() => controller.onRefreshPaging({ isBySwipe: true })}>
-            <AppPagingListView
-              pagingController={controller.pagingController}
-              isGrid
-              maxCrossAxisExtent={500}
-              mainAxisExtent={50}
-              mainAxisSpacing={16}
-              crossAxisSpacing={16}
-              padding="16px"
-              constraints={{ maxHeight: 400 }}
-              semanticLabel="documents"
-              testId="files-grid"
-              firstPageProgressIndicatorBuilder={() => <FilesLoading />}
-              itemBuilder={(model) => (
-                <AttachmentItemView
-                  model={model}
-                  onTap={() => controller.onOpenAttachment(model.id)}
-                  popupMenu={
-                    <AppPopupMenu
-                      icon={<MoreIcon color={0xff69769a} />}
-                      models={menu}
-                      label={tr("more_options")}
-                      onSelected={(option) => void controller.onMore(model.id, option)}
-                    />
-                  }
-                />
-              )}
-              firstPageErrorIndicatorBuilder={() => (
-                <ErrorPagingView
-                  pagingController={controller.pagingController}
-                  constraints={{ maxHeight: 400 }}
-                  onRetry={() => controller.onRefreshPaging()}
-                />
-              )}
-              noItemsFoundIndicatorBuilder={() => (
-                <ErrorPagingView
-                  pagingController={controller.pagingController}
-                  constraints={{ maxHeight: 400 }}
-                  onRetry={() => controller.onRefreshPaging()}
-                />
-              )}
-            />
-          </PullToRefresh>
+          <PagingGrid
+            pagingController={controller.pagingController}
+            onRefresh={(o) => controller.onRefreshPaging(o)}
+            mainAxisExtent={50}
+            semanticLabel="documents"
+            testId="files-grid"
+            firstPageProgressIndicatorBuilder={() => <FilesLoading />}
+            itemBuilder={(model) => (
+              <AttachmentItemView
+                model={model}
+                onTap={() => controller.onOpenAttachment(model.id)}
+                popupMenu={
+                  <AppPopupMenu
+                    icon={<MoreIcon color={0xff69769a} />}
+                    models={menu}
+                    label={tr("more_options")}
+                    onSelected={(option) => void controller.onMore(model.id, option)}
+                  />
+                }
+              />
+            )}
+          />
         </div>
       )}
     </div>

@@ -4,6 +4,7 @@ import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/pag
 import { PagingController } from "@/core/extensions/paging_controller";
 import { AppPagingListView } from "./app_paging_list_view";
 import { ErrorPagingView } from "./error_paging_view";
+import { PagingGrid } from "./paging_grid";
 import { PullToRefresh } from "./pull_to_refresh";
 
 /** IntersectionObserver stand-in: tests say when the watched end comes into view. */
@@ -171,5 +172,61 @@ describe("AppPagingListView", () => {
     fireEvent.pointerUp(zone, { clientY: 30 });
     expect(requests).toEqual([1]);
     expect(screen.queryByTestId("refresh-indicator")).toBeNull();
+  });
+});
+
+describe("PagingGrid", () => {
+  beforeEach(() => vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver));
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    FakeIntersectionObserver.all.clear();
+  });
+
+  function grid() {
+    const controller = new PagingController<number, string>(1);
+    const onRefresh = vi.fn();
+    render(
+      <PagingGrid
+        pagingController={controller}
+        onRefresh={onRefresh}
+        mainAxisExtent={50}
+        semanticLabel="documents"
+        testId="files-grid"
+        itemBuilder={(item) => <p>{item}</p>}
+      />,
+    );
+    return { controller, onRefresh };
+  }
+
+  it("a pull refreshes as a swipe", async () => {
+    const { controller, onRefresh } = grid();
+    act(() => controller.appendPage(rows(1, 3), null));
+    const zone = screen.getByTestId("pull-to-refresh");
+    fireEvent.pointerDown(zone, { clientY: 10 });
+    fireEvent.pointerMove(zone, { clientY: 150 });
+    fireEvent.pointerUp(zone, { clientY: 150 });
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledWith({ isBySwipe: true }));
+  });
+
+  it.each([
+    ["a failed first page", PagingErrorStatus.ERROR, "Loading failed"],
+    ["an empty list", PagingErrorStatus.EMPTY, "Nothing here"],
+  ])("%s shows its state in the grid's box", (_, status, text) => {
+    const { controller, onRefresh } = grid();
+    act(() => {
+      controller.value = {
+        itemList: [],
+        nextPageKey: null,
+        error: new PagingError({ message: "Nothing here", status }),
+      };
+    });
+    const view = screen.getByTestId("paging-message");
+    expect(view).toHaveTextContent(text);
+    expect(view.style.minHeight).toBe("400px");
+    if (status === PagingErrorStatus.ERROR) {
+      fireEvent.click(within(view).getByRole("button", { name: "Reload again!" }));
+      expect(onRefresh).toHaveBeenCalledWith();
+    }
   });
 });
