@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { useController } from "@/app/shared/controllers/use_controller";
 import type { StepModel } from "@/app/shared/viewmodels/step_model";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
@@ -61,154 +61,120 @@ function YesNoChoice({
 
 const aiIcon = <AppSvgImage asset="assets/icons/bold/ai.svg" size={24} color={0xff0c80a3} />;
 
-const Step1 = observer(function Step1({
-  c,
-  model,
-}: {
-  c: Controller;
-  model: StepModel<CUUseCaseStep>;
-}) {
+/** The first step's fields: names, texts and how many trackings the insight needs. */
+const Form1Fields = observer(function Form1Fields({ c }: { c: Controller }) {
   const mode = c.submitted ? "onUserInteraction" : "disabled";
   const next = () => void c.onNext();
   return (
-    <StepCard
-      model={model}
-      leading={aiIcon}
-      body={
-        <AppForm form={c.formKey} label={tr("use_case_details")} className={styles.stepFields}>
-          <AppTextFormField
-            labelText={tr("use_case_short_name")}
-            hintTx="use_case_short_name_hint"
-            controller={c.shortTextController}
-            validator={check(form1Validators.shortText)}
-            autoValidateMode={mode}
-            keyboardAction="done"
-            onSubmitted={next}
+    <AppForm form={c.formKey} label={tr("use_case_details")} className={styles.stepFields}>
+      <AppTextFormField
+        labelText={tr("use_case_short_name")}
+        hintTx="use_case_short_name_hint"
+        controller={c.shortTextController}
+        validator={check(form1Validators.shortText)}
+        autoValidateMode={mode}
+        keyboardAction="done"
+        onSubmitted={next}
+      />
+      <AppTextFormField
+        labelText={tr("description")}
+        hintTx="use_case_description_hint"
+        controller={c.descriptionController}
+        validator={check(form1Validators.description)}
+        autoValidateMode={mode}
+        minLines={3}
+        maxLines={10}
+      />
+      <AppTextFormField
+        labelText={tr("use_case_question")}
+        hintTx="use_case_question_hint"
+        controller={c.questionController}
+        validator={check(form1Validators.question)}
+        autoValidateMode={mode}
+        minLines={3}
+        maxLines={10}
+      />
+      <AppTextFormField
+        labelText={tr("tracking_required_to_generate_subtitle")}
+        controller={c.trackingCountController}
+        keyboardType="number"
+        validator={check(form1Validators.trackingCount)}
+        autoValidateMode={mode}
+        onChanged={(t) => {
+          const digits = digitsOnly(t);
+          if (digits !== t) c.trackingCountController.setText(digits);
+        }}
+        keyboardAction="done"
+        onSubmitted={next}
+      />
+      {c.showsCategoryDropDown && (
+        <div style={{ marginTop: 8 }}>
+          <AppDropDown
+            labelText={tr("insights_categories")}
+            value={c.chosenCategory ?? undefined}
+            items={c.categories}
+            itemLabel={(m) => m.category.name}
+            onChanged={(m) => c.onSetCategory(m)}
           />
-          <AppTextFormField
-            labelText={tr("description")}
-            hintTx="use_case_description_hint"
-            controller={c.descriptionController}
-            validator={check(form1Validators.description)}
-            autoValidateMode={mode}
-            minLines={3}
-            maxLines={10}
-          />
-          <AppTextFormField
-            labelText={tr("use_case_question")}
-            hintTx="use_case_question_hint"
-            controller={c.questionController}
-            validator={check(form1Validators.question)}
-            autoValidateMode={mode}
-            minLines={3}
-            maxLines={10}
-          />
-          <AppTextFormField
-            labelText={tr("tracking_required_to_generate_subtitle")}
-            controller={c.trackingCountController}
-            keyboardType="number"
-            validator={check(form1Validators.trackingCount)}
-            autoValidateMode={mode}
-            onChanged={(t) => {
-              const digits = digitsOnly(t);
-              if (digits !== t) c.trackingCountController.setText(digits);
-            }}
-            keyboardAction="done"
-            onSubmitted={next}
-          />
-          {c.showsCategoryDropDown && (
-            <div style={{ marginTop: 8 }}>
-              <AppDropDown
-                labelText={tr("insights_categories")}
-                value={c.chosenCategory ?? undefined}
-                items={c.categories}
-                itemLabel={(m) => m.category.name}
-                onChanged={(m) => c.onSetCategory(m)}
-              />
-            </div>
-          )}
-        </AppForm>
-      }
-    />
-  );
-});
-
-const Step2 = observer(function Step2({
-  c,
-  model,
-}: {
-  c: Controller;
-  model: StepModel<CUUseCaseStep>;
-}) {
-  return (
-    <StepCard
-      model={model}
-      leading={aiIcon}
-      body={
-        <YesNoChoice
-          label={tr("is_base_on_child_data")}
-          value={c.baseAnswer}
-          onChanged={(v) => c.onBaseChildDataSelectChanged(v)}
-        />
-      }
-    />
-  );
-});
-
-const Step3 = observer(function Step3({
-  c,
-  model,
-}: {
-  c: Controller;
-  model: StepModel<CUUseCaseStep>;
-}) {
-  return (
-    <StepCard
-      model={model}
-      leading={aiIcon}
-      body={
-        <div>
-          <YesNoChoice
-            label={tr("timeline")}
-            value={c.presetAnswer}
-            yesLabel="predefine_the_timeline"
-            noLabel="let_user_choose_it"
-            onChanged={(v) => c.onTimeLinePredefinedYesNoSelectChanged(v)}
-          />
-          {c.presetAnswer === YesNo.YES && (
-            <div style={{ marginTop: 24 }}>
-              <SelectableChips
-                label={tr("timeline")}
-                items={c.timelineChips}
-                onTap={(id) => c.onTimelineSelected(id)}
-              />
-            </div>
-          )}
         </div>
-      }
-    />
+      )}
+    </AppForm>
   );
 });
 
-const Step4 = observer(function Step4({
+/** What each step shows in its card; the last step is a card without a body. */
+const STEP_BODIES: Record<CUUseCaseStep, ((c: Controller) => ReactNode) | null> = {
+  [CUUseCaseStep.FORM1]: (c) => <Form1Fields c={c} />,
+  [CUUseCaseStep.BASED_CHILD_DATA]: (c) => (
+    <YesNoChoice
+      label={tr("is_base_on_child_data")}
+      value={c.baseAnswer}
+      onChanged={(v) => c.onBaseChildDataSelectChanged(v)}
+    />
+  ),
+  [CUUseCaseStep.TIMELINE]: (c) => (
+    <div>
+      <YesNoChoice
+        label={tr("timeline")}
+        value={c.presetAnswer}
+        yesLabel="predefine_the_timeline"
+        noLabel="let_user_choose_it"
+        onChanged={(v) => c.onTimeLinePredefinedYesNoSelectChanged(v)}
+      />
+      {c.presetAnswer === YesNo.YES && (
+        <div style={{ marginTop: 24 }}>
+          <SelectableChips
+            label={tr("timeline")}
+            items={c.timelineChips}
+            onTap={(id) => c.onTimelineSelected(id)}
+          />
+        </div>
+      )}
+    </div>
+  ),
+  [CUUseCaseStep.CHILD_DATA_TYPES]: (c) => (
+    <SelectableChips
+      label={tr("child_data_type")}
+      items={c.childDataChips}
+      onTap={(id) => c.onChildDataSelectChanged(id)}
+    />
+  ),
+  [CUUseCaseStep.NEXT_STEP]: null,
+};
+
+/** One step of the wizard in its card, with the body its step shows. */
+const StepFrame = observer(function StepFrame({
   c,
   model,
 }: {
   c: Controller;
   model: StepModel<CUUseCaseStep>;
 }) {
-  return (
-    <StepCard
-      model={model}
-      leading={aiIcon}
-      body={
-        <SelectableChips
-          label={tr("child_data_type")}
-          items={c.childDataChips}
-          onTap={(id) => c.onChildDataSelectChanged(id)}
-        />
-      }
-    />
+  const body = STEP_BODIES[model.id];
+  return body ? (
+    <StepCard model={model} leading={aiIcon} body={body(c)} />
+  ) : (
+    <StepCard model={model} />
   );
 });
 
@@ -218,11 +184,7 @@ const StepsView = observer(function StepsView({ c }: { c: Controller }) {
       {c.stepModels.map((m, i) => (
         <div key={`${m.id}-${i}`} data-step={m.id}>
           {i > 0 && <StepSeparator />}
-          {m.id === CUUseCaseStep.FORM1 && <Step1 c={c} model={m} />}
-          {m.id === CUUseCaseStep.BASED_CHILD_DATA && <Step2 c={c} model={m} />}
-          {m.id === CUUseCaseStep.TIMELINE && <Step3 c={c} model={m} />}
-          {m.id === CUUseCaseStep.CHILD_DATA_TYPES && <Step4 c={c} model={m} />}
-          {m.id === CUUseCaseStep.NEXT_STEP && <StepCard model={m} />}
+          <StepFrame c={c} model={m} />
         </div>
       ))}
     </div>
