@@ -1,32 +1,50 @@
-import { PaletteColors, type ArgbColor } from "./app_colors";
+import { PaletteColors, composite, contrastRatio, textShadeOf, type ArgbColor } from "./app_colors";
 
-/** Hues of the accents darkened until white text on them, or they as text on white, pass AA. */
-const ACCENT_TEXT: ReadonlyMap<ArgbColor, ArgbColor> = new Map([
-  [0xff40c8f1, 0xff0c80a3],
-  [0xffff7b54, 0xffe03300],
-]);
-
-/** The same hues darkened further, for text on a light tint of the accent or on the page. */
+/** The accents darkened further, for text on a light tint of the accent or on the page. */
 const ACCENT_ON_TINT: ReadonlyMap<ArgbColor, ArgbColor> = new Map([
-  [0xff40c8f1, 0xff0a7694],
-  [0xffff7b54, 0xffcc2e00],
+  [0xff40c8f1, 0xff0a6a86],
+  [0xffff7b54, 0xffb82a00],
 ]);
 
-/** The drawn colours a text may be set in or on, where the palette's own fall short of AA. */
+/**
+ * A text colour of the same hue as `color` that reads on `background` (WCAG AA, 4.5:1 by
+ * default): the text shade first, then darker steps until it passes.
+ */
+function readableOn(color: ArgbColor, background: ArgbColor, min = 4.5): ArgbColor {
+  let c = textShadeOf(color);
+  const bg = composite(background, PaletteColors.white);
+  for (let i = 0; i < 40 && contrastRatio(c, bg) < min; i++) {
+    const dim = (shift: number) => Math.floor(((c >>> shift) & 0xff) * 0.94);
+    c = ((0xff << 24) | (dim(16) << 16) | (dim(8) << 8) | dim(0)) >>> 0;
+  }
+  return c;
+}
+
+/**
+ * The one place for colours a text is set in or on, where the palette's own fall short of AA:
+ * fixed shades for the known cases, `readableOn` for a background only known when drawn.
+ */
 export const AccessibleColors = {
+  readableOn,
   /** A fill under white text, or a text colour on white, for the user's accent. */
   accent(primary: ArgbColor): ArgbColor {
-    return ACCENT_TEXT.get(primary) ?? primary;
+    return textShadeOf(primary);
   },
-  /** The accent as text on its own 5 % tint or on the page background. */
+  /** The accent as text on its light tints or on the page background. */
   accentText(primary: ArgbColor): ArgbColor {
-    return ACCENT_ON_TINT.get(primary) ?? primary;
+    return ACCENT_ON_TINT.get(primary >>> 0) ?? readableOn(primary, PaletteColors.background);
   },
+  /** Red labels, and fills under white labels. */
   danger: 0xffed0031 as ArgbColor,
-  /** Red text on a light red tint. */
+  /** Red text on a light red tint, or a red that must read on any light tint. */
   dangerOnTint: 0xffcc002a as ArgbColor,
+  /** Red texts and their icons on white and the page. */
+  dangerText: 0xffd1002b as ArgbColor,
   success: 0xff1a7f35 as ArgbColor,
+  /** Grey secondary text on white and the page. */
   greyText: 0xff646f92 as ArgbColor,
+  /** Grey secondary text that also reads on the accent's light tints. */
+  greyOnTint: 0xff5a6589 as ArgbColor,
   hintText: 0xff6e739b as ArgbColor,
   /** Kept for fills, rings and icons that carry no text. */
   dangerFill: PaletteColors.danger,

@@ -1,13 +1,9 @@
 import { describe, expect, it } from "vitest";
-import {
-  PaletteColors,
-  composite,
-  contrastRatio,
-  readableOn,
-  textShadeOf,
-  withOpacity,
-} from "./app_colors";
+import { PaletteColors, composite, contrastRatio, textShadeOf, withOpacity } from "./app_colors";
+import { AccessibleColors } from "./accessible_colors";
 import { buildThemeData, paletteFor } from "./light_theme";
+
+const { readableOn } = AccessibleColors;
 
 const WHITE = PaletteColors.white;
 

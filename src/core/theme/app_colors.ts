@@ -107,17 +107,3 @@ export function composite(over: ArgbColor, background: ArgbColor): ArgbColor {
     Math.round(((over >>> shift) & 0xff) * a + ((background >>> shift) & 0xff) * (1 - a));
   return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }
-
-/**
- * A text colour of the same hue as `color` that reads on `background` (WCAG AA, 4.5:1 by
- * default): the text shade first, then darker steps until it passes.
- */
-export function readableOn(color: ArgbColor, background: ArgbColor, min = 4.5): ArgbColor {
-  let c = textShadeOf(color);
-  const bg = composite(background, PaletteColors.white);
-  for (let i = 0; i < 40 && contrastRatio(c, bg) < min; i++) {
-    const dim = (shift: number) => Math.floor(((c >>> shift) & 0xff) * 0.94);
-    c = ((0xff << 24) | (dim(16) << 16) | (dim(8) << 8) | dim(0)) >>> 0;
-  }
-  return c;
-}

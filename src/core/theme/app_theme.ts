@@ -2,12 +2,12 @@ import {
   cssColor,
   disabledColor,
   PaletteColors,
-  readableOn,
   shadowColor,
   textShadeOf,
   withOpacity,
   type ArgbColor,
 } from "./app_colors";
+import { AccessibleColors } from "./accessible_colors";
 import { lightTheme } from "./light_theme";
 import { TextThemeExt, type AppTextStyle } from "./app_text_theme";
 
@@ -97,7 +97,7 @@ export const AppTheme = {
   secondaryLightButtonStyle(strong: boolean): AppButtonStyle {
     const p = lightTheme.primaryColor;
     const background = withOpacity(p, strong ? 0.05 : 0.025);
-    const text = readableOn(p, background);
+    const text = AccessibleColors.readableOn(p, background);
     return {
       background,
       foreground: text,

@@ -2,8 +2,9 @@ import { makeObservable, action, observableRef } from "mobx";
 import type { Child } from "@/app/data/models/child/child";
 import { ChoiceModel } from "@/app/shared/viewmodels/choice_model";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
-import { accentFillColor } from "@/app/shared/widgets/text/readable_colors";
 import { tr } from "@/core/translation";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
+import { lightTheme } from "@/core/theme/light_theme";
 import { AppController } from "./app_controller";
 
 /** The choices of the share-result sheet. */
@@ -24,7 +25,7 @@ export class ChildCaringAcceptedExpiredModalController extends AppController {
       id: ChoiceCaringAction.OKAY,
       title: tr("ok"),
       primary: true,
-      color: accentFillColor(),
+      color: AccessibleColors.accent(lightTheme.primaryColor),
     });
     this.accepted = [ok];
     this.expired = [

@@ -4,8 +4,8 @@ import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppForm } from "@/app/shared/widgets/inputs/app_form";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
-import { strongPrimary } from "@/app/modules/login/views/strong_primary";
 import { tr } from "@/core/translation";
+import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import {
   CHILD_CODE_EXPIRED_HOURS,
   CHILD_CODE_MAX_LENGTH,
@@ -44,7 +44,7 @@ export const EnterChildReceivedCodeModal = observer(function EnterChildReceivedC
           <AppButton
             titleTx="submit_code"
             type="submit"
-            color={strongPrimary()}
+            color={accentFill()}
             loading={c.isSubmitting}
             testId="submit-child-code"
           />

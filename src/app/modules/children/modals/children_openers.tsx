@@ -8,7 +8,6 @@ import type { FilterChildrenController } from "@/app/modules/children/controller
 import type { FilterChildrenResult } from "@/app/modules/children/viewmodels/children_filters";
 import { appNavigator } from "@/app/routes/app_navigator";
 import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
-import { ACCESSIBLE_DANGER, ContrastScope } from "@/app/shared/widgets/layout/contrast_scope";
 import { tr } from "@/core/translation";
 import {
   onCloseOverlays,
@@ -16,6 +15,8 @@ import {
   onOpenModal,
 } from "@/app/shared/widgets/overlays/app_overlays";
 import { LoadingState } from "@/core/loading";
+import { ContrastScope } from "@/app/shared/widgets/layout/contrast_scope";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { FilterChildrenModal } from "./filter_children_modal";
 import { ShareChildrenResult } from "@/app/modules/admin/modals/share_children_result";
 
@@ -32,7 +33,7 @@ const DeleteDialog = observer(function DeleteDialog({
     <ContrastScope>
       <AreYouSureDialog
         subtitle={tr("delete_child_subtitle", { name })}
-        confirmColor={ACCESSIBLE_DANGER}
+        confirmColor={AccessibleColors.danger}
         loading={LoadingState.isLoading(controller.messageState)}
         onConfirm={confirm}
       />

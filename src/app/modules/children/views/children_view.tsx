@@ -19,16 +19,16 @@ import { AppQuickAction } from "@/app/shared/widgets/inputs/app_quick_action";
 import { AppSearchField } from "@/app/shared/widgets/inputs/app_search_field";
 import { SelectableChip } from "@/app/shared/widgets/inputs/selectable_chip";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
+import { PagingGrid } from "@/app/shared/widgets/paging/paging_grid";
+import { AppColors, PaletteColors } from "@/core/theme/app_colors";
+import { tr, type TranslationKey } from "@/core/translation";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
+import styles from "./children_view.module.css";
 import {
-  ACCESSIBLE_DANGER,
   ContrastScope,
   accentFill,
   accentTextColor,
 } from "@/app/shared/widgets/layout/contrast_scope";
-import { PagingGrid } from "@/app/shared/widgets/paging/paging_grid";
-import { AppColors, PaletteColors } from "@/core/theme/app_colors";
-import { tr, type TranslationKey } from "@/core/translation";
-import styles from "./children_view.module.css";
 
 export interface ChildrenViewModel {
   selectable: boolean;
@@ -76,7 +76,7 @@ const ChildCardView = observer(function ChildCardView({
       new AppPopupMenuModel({
         id,
         title: MENU_TITLES[id],
-        color: id === ChildrenOptionModalId.DELETE ? ACCESSIBLE_DANGER : null,
+        color: id === ChildrenOptionModalId.DELETE ? AccessibleColors.danger : null,
       }),
   );
   return (

@@ -11,7 +11,6 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import { VoiceButtonController } from "@/app/shared/controllers/voice_button_controller";
 import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
 import type { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
-import { DANGER_TEXT } from "@/app/shared/widgets/text/readable_colors";
 import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
 import { onCloseOverlays, onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
@@ -21,6 +20,7 @@ import { PagingController } from "@/core/extensions/paging_controller";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { observer } from "mobx-react-lite";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { DayEntryModel } from "../viewmodels/day_entry_model";
 import { DAILY_NOTE_KIND, DAILY_TRACKING_KIND, type DayEntryKind } from "./day_entry_kinds";
 import { dayEntryMenu, dayEntryRange, showsAll, DayEntryOptionsMore } from "./day_entry_rules";
@@ -159,7 +159,7 @@ export class DayEntriesController extends LoggedInAppBaseMixin(AppController) {
       createElement(AreYouSureDialog, {
         subtitle: tr("delete_dialog_description", { name: tr(this.kind.texts.name) }),
         loading: LoadingState.isLoading(this.deleteState),
-        confirmColor: DANGER_TEXT,
+        confirmColor: AccessibleColors.dangerText,
         onConfirm: () => this.onConfirmDelete(id),
       }),
     );

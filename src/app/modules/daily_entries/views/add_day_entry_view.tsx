@@ -8,10 +8,10 @@ import { UploadingAttachmentDialog } from "@/app/shared/widgets/dialogs/uploadin
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
-import { accentFillColor } from "@/app/shared/widgets/text/readable_colors";
 import type { Token } from "@/core/di/get_it";
 import { PaletteColors } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
+import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import {
   AddDailyNoteController,
   AddDailyTrackingController,
@@ -36,7 +36,7 @@ function RetryDialog({ c, message }: { c: AddDayEntryController; message: string
       child={
         <AppChooseView
           confirmLabel={tr("send_again")}
-          confirmColor={accentFillColor()}
+          confirmColor={accentFill()}
           onConfirm={() => onCloseOverlays({ closeDialog: true, closeOnceResult: true })}
           onCancel={() => onCloseOverlays({ closeDialog: true, closeOnceResult: false })}
         />
@@ -81,7 +81,7 @@ const AddDayEntryView = observer(function AddDayEntryView({
       >
         <AppButton
           kind="primary"
-          color={accentFillColor()}
+          color={accentFill()}
           titleText={tr(texts.recordByVoice)}
           prefixIcon={
             <AppSvgImage

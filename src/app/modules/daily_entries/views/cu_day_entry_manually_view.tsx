@@ -5,11 +5,11 @@ import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppForm } from "@/app/shared/widgets/inputs/app_form";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
-import { accentFillColor } from "@/app/shared/widgets/text/readable_colors";
 import { VoiceButton } from "@/app/shared/widgets/voice/voice_button";
 import type { Token } from "@/core/di/get_it";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
+import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import {
   CUDailyNoteManuallyController,
   CUDailyTrackingManuallyController,
@@ -71,7 +71,7 @@ const CUDayEntryManuallyView = observer(function CUDayEntryManuallyView({
         <AppButton
           kind="primary"
           type="submit"
-          color={accentFillColor()}
+          color={accentFill()}
           titleText={tr(c.isEditMode ? "save" : texts.addButton)}
           loading={saving || c.isUploading}
           testId="day-entry-submit"

@@ -1,12 +1,12 @@
 import type { Child } from "@/app/data/models/child/child";
 import { ChoiceModel } from "@/app/shared/viewmodels/choice_model";
 import { AppChoicesView } from "@/app/shared/widgets/inputs/app_choices_view";
-import { ACCESSIBLE_DANGER } from "@/app/shared/widgets/layout/contrast_scope";
 import { AppAvatarModal } from "@/app/shared/widgets/overlays/app_avatar_modal";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
-import { GREY_TEXT } from "@/app/shared/widgets/text/readable_colors";
 import { cssColor } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
+
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 
 export enum ChoiceCaringUnauthorizedAction {
   LOGOUT_REGISTER_AS_CARER = "LOGOUT_REGISTER_AS_CARER",
@@ -25,13 +25,13 @@ export function ChildCaringUnauthorizedModal({
       id: ChoiceCaringUnauthorizedAction.LOGOUT_REGISTER_AS_CARER,
       title: tr("logout_and_register_as_a_carer"),
       primary: true,
-      color: ACCESSIBLE_DANGER,
+      color: AccessibleColors.danger,
     }),
   ];
   return (
     <AppAvatarModal
       avatarUrl={child.profileImageUrl}
-      subtitleStyle={{ color: cssColor(GREY_TEXT) }}
+      subtitleStyle={{ color: cssColor(AccessibleColors.greyOnTint) }}
       titleTx="only_carer_can_accept_share"
       subtitleTx="only_carer_can_accept_share_subtitle"
     >

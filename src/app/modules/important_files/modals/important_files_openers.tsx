@@ -4,8 +4,9 @@ import {
   onOpenDialog,
   onOpenModal,
 } from "@/app/shared/widgets/overlays/app_overlays";
-import { ACCESSIBLE_DANGER, ContrastScope } from "@/app/shared/widgets/layout/contrast_scope";
 import { tr } from "@/core/translation";
+import { ContrastScope } from "@/app/shared/widgets/layout/contrast_scope";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { UploadFilesView } from "./upload_files_view";
 
 /** Asks before a file is removed; true when the person confirmed (the dialog has closed). */
@@ -14,7 +15,7 @@ export async function confirmAttachmentRemoval(name: string): Promise<boolean> {
     <ContrastScope>
       <AreYouSureDialog
         subtitle={tr("delete_dialog_description", { name })}
-        confirmColor={ACCESSIBLE_DANGER}
+        confirmColor={AccessibleColors.danger}
         onConfirm={() => onCloseOverlays({ closeDialog: true, closeOnceResult: true })}
       />
     </ContrastScope>,

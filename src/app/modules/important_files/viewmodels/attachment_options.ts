@@ -2,8 +2,9 @@ import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_o
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UploadState } from "@/app/data/models/attachment/upload_state";
 import { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
-import { ACCESSIBLE_DANGER } from "@/app/shared/widgets/layout/contrast_scope";
 import type { TranslationKey } from "@/core/translation";
+
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 
 /** The menu of a file tile, in index order. */
 export enum AttachmentOption {
@@ -28,7 +29,7 @@ export function attachmentOptions(
         new AppPopupMenuModel({
           id,
           title,
-          color: id === AttachmentOption.DELETE ? ACCESSIBLE_DANGER : null,
+          color: id === AttachmentOption.DELETE ? AccessibleColors.danger : null,
         }),
     );
 }

@@ -6,13 +6,13 @@ import { AppForm } from "@/app/shared/widgets/inputs/app_form";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { tr } from "@/core/translation";
+import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import {
   LoginEmailModalController,
   LoginEmailStep,
   validateEmail,
 } from "../controllers/login_email_modal_controller";
 import { EmailCodeVerification } from "../views/email_code_verification";
-import { strongPrimary } from "../views/strong_primary";
 import styles from "./login_modals.module.css";
 
 /** The e-mail form shared by the sign-in and registration sheets. */
@@ -43,7 +43,7 @@ export const EmailStep = observer(function EmailStep({
       <AppButton
         titleTx="submit"
         type="submit"
-        color={strongPrimary()}
+        color={accentFill()}
         loading={c.isSubmitting}
         testId="submit-email"
       />
@@ -55,7 +55,7 @@ export function OpenInboxButton({ onPressed }: { onPressed: () => unknown }) {
   return (
     <AppButton
       titleTx="open_email_inbox"
-      color={strongPrimary()}
+      color={accentFill()}
       prefixIcon={<Mail size={20} color="#fff" aria-hidden />}
       onPressed={onPressed}
       testId="open-email-inbox"

@@ -2,8 +2,8 @@ import { Check } from "lucide-react";
 import { useState } from "react";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { tr } from "@/core/translation";
-import { strongPrimary } from "./strong_primary";
 import { cssColor } from "@/core/theme/app_colors";
+import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 
 export interface EmailCodeVerificationProps {
   onVerify: (code: string) => unknown;
@@ -34,7 +34,7 @@ export function EmailCodeVerification({ onVerify, initialCode }: EmailCodeVerifi
           style={{ border: 0, background: "none", padding: 4, cursor: "pointer", display: "grid" }}
           data-testid="verify-code"
         >
-          <Check size={24} color={cssColor(strongPrimary())} aria-hidden />
+          <Check size={24} color={cssColor(accentFill())} aria-hidden />
         </button>
       }
     />

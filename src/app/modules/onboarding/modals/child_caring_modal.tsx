@@ -2,8 +2,8 @@ import { Mail } from "lucide-react";
 import type { Child } from "@/app/data/models/child/child";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppAvatarModal } from "@/app/shared/widgets/overlays/app_avatar_modal";
-import { strongPrimary } from "@/app/modules/login/views/strong_primary";
 import { tr } from "@/core/translation";
+import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 
 export interface ChildCaringModalProps {
   child: Child;
@@ -26,7 +26,7 @@ export function ChildCaringModal({ child, onLogin, onRegister }: ChildCaringModa
       >
         <AppButton
           titleTx="register_as_carer"
-          color={strongPrimary()}
+          color={accentFill()}
           onPressed={onRegister}
           testId="caring-register"
         />

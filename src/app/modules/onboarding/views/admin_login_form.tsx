@@ -4,8 +4,8 @@ import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppForm } from "@/app/shared/widgets/inputs/app_form";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
-import { strongPrimary } from "@/app/modules/login/views/strong_primary";
 import { validateEmail } from "@/app/modules/login/controllers/login_email_modal_controller";
+import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { AdminLoginController, validatePassword } from "../controllers/admin_login_controller";
 
 /** The sheet's title is fixed, not a translation. */
@@ -41,7 +41,7 @@ export const AdminLoginSheet = observer(function AdminLoginSheet() {
           <AppButton
             titleTx="login"
             type="submit"
-            color={strongPrimary()}
+            color={accentFill()}
             loading={c.isSubmitting}
             testId="admin-login-submit"
           />

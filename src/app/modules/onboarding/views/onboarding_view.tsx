@@ -5,11 +5,11 @@ import type { UserType } from "@/app/data/models/user/user_type";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { GetAppBanner } from "@/app/shared/widgets/layout/get_app_banner";
-import { strongPrimary } from "@/app/modules/login/views/strong_primary";
 import { resolveImage } from "@/assets/app_images";
 import { cssColor } from "@/core/theme/app_colors";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
 import { tr, type TranslationKey } from "@/core/translation";
+import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { OnboardingController, OnBoardingSteps } from "../controllers/onboarding_controller";
 import styles from "./onboarding_view.module.css";
 
@@ -27,7 +27,7 @@ function StepText({ keys, carer }: { keys: readonly TranslationKey[]; carer: boo
             className={styles.check}
             style={{ animationDelay: `${i * 500}ms` }}
             size={20}
-            color={cssColor(strongPrimary())}
+            color={cssColor(accentFill())}
             aria-hidden
           />
           <span className={styles.rowText}>{tr(key)}</span>
@@ -67,7 +67,7 @@ export const OnboardingView = observer(function OnboardingView({
           <StepText keys={c.currentModel.keys} carer={carer} />
           <AppButton
             titleTx={carer ? "ok" : "get_started"}
-            color={strongPrimary()}
+            color={accentFill()}
             onPressed={() => c.onNext()}
             testId="onboarding-next"
           />

@@ -7,7 +7,7 @@ import { AppCheckBox } from "@/app/shared/widgets/inputs/app_check_box";
 import { StringExtension } from "@/core/extensions/string_extension";
 import { tr } from "@/core/translation";
 import { resolveImage } from "@/assets/app_images";
-import { strongPrimary } from "@/app/modules/login/views/strong_primary";
+import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { PrivacyController, PrivacyStatus } from "../controllers/privacy_controller";
 import styles from "./privacy_view.module.css";
 
@@ -78,11 +78,7 @@ export const PrivacyView = observer(function PrivacyView() {
               labelView={<RichLabel runs={acceptProcessingPersonalInfoTextModels} />}
             />
           </div>
-          <AppButton
-            titleTx={ACCEPT_ALL}
-            color={strongPrimary()}
-            onPressed={() => c.onAcceptAll()}
-          />
+          <AppButton titleTx={ACCEPT_ALL} color={accentFill()} onPressed={() => c.onAcceptAll()} />
         </div>
       </section>
     </main>

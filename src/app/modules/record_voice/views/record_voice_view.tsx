@@ -7,9 +7,10 @@ import { BlurredBackButton } from "@/app/shared/widgets/buttons/back_buttons";
 import { GlassCard } from "@/app/shared/widgets/cards/glass_card";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
-import { accentFillColor, DANGER_TEXT } from "@/app/shared/widgets/text/readable_colors";
 import { cssColor, PaletteColors, withOpacity } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
+import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { RecordVoiceController } from "../controllers/record_voice_controller";
 import {
   RecordDurationStatus,
@@ -28,7 +29,7 @@ export interface RecordVoiceViewProps {
 const TIMER_FILL: Record<RecordDurationStatus, number | null> = {
   [RecordDurationStatus.NORMAL]: null,
   [RecordDurationStatus.NOTICE_EXCEED_MAX]: 0xff8a5a00,
-  [RecordDurationStatus.EXCEEDED_MAX]: DANGER_TEXT,
+  [RecordDurationStatus.EXCEEDED_MAX]: AccessibleColors.dangerText,
 };
 
 const RecordDuration = observer(function RecordDuration({ c }: { c: RecordVoiceController }) {
@@ -69,7 +70,7 @@ export const RecordVoiceView = observer(function RecordVoiceView({
   const live = status === VoiceStatus.RECORDING || status === VoiceStatus.STOPPING;
   const barShown = showsActionBar(status);
 
-  const page: CSSProperties = { background: cssColor(accentFillColor()) };
+  const page: CSSProperties = { background: cssColor(accentFill()) };
   if (c.viewState?.kind !== "loaded") {
     return (
       <main className={styles.page} style={page} data-testid="record-voice-view">
@@ -168,7 +169,11 @@ export const RecordVoiceView = observer(function RecordVoiceView({
                 aria-label={tr("cancel")}
                 onClick={() => c.onCancelRecording()}
               >
-                <AppSvgImage asset="assets/icons/linear/close.svg" size={32} color={DANGER_TEXT} />
+                <AppSvgImage
+                  asset="assets/icons/linear/close.svg"
+                  size={32}
+                  color={AccessibleColors.dangerText}
+                />
               </button>
               <span className={styles.slideFromBelow}>
                 <RecordDuration c={c} />
@@ -182,7 +187,7 @@ export const RecordVoiceView = observer(function RecordVoiceView({
                 <AppSvgImage
                   asset="assets/icons/linear/checkmark.svg"
                   size={32}
-                  color={accentFillColor()}
+                  color={accentFill()}
                 />
               </button>
             </>

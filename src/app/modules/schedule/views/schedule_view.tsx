@@ -15,13 +15,8 @@ import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
 import { CalendarWeek } from "@/app/shared/widgets/week_strip/calendar_week";
 import { InsightsUseCasesController } from "@/app/shared/controllers/insights_use_cases_controller";
 import { DateTimeExtension } from "@/core/extensions/date_time_extension";
-import {
-  PaletteColors,
-  composite,
-  cssColor,
-  readableOn,
-  withOpacity,
-} from "@/core/theme/app_colors";
+import { PaletteColors, composite, cssColor, withOpacity } from "@/core/theme/app_colors";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { AppSizes, useViewportWidth } from "@/core/theme/app_sizes";
 import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
@@ -39,7 +34,7 @@ function dateBarColors() {
   const tint = composite(withOpacity(lightTheme.primaryColor, 0.05), PaletteColors.white);
   return {
     background: cssColor(tint),
-    color: cssColor(readableOn(lightTheme.primaryColor, tint, 4.6)),
+    color: cssColor(AccessibleColors.readableOn(lightTheme.primaryColor, tint, 4.6)),
   };
 }
 

@@ -6,10 +6,11 @@ import { AvatarCard } from "@/app/shared/widgets/avatars/avatar_card";
 import { AppBackButton } from "@/app/shared/widgets/buttons/back_buttons";
 import { AppTag } from "@/app/shared/widgets/inputs/app_tag";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
-import { accentTextColor, GREY_TEXT } from "@/app/shared/widgets/text/readable_colors";
 import { cssColor, withOpacity } from "@/core/theme/app_colors";
 import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
+import { accentTextColor } from "@/app/shared/widgets/layout/contrast_scope";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 import styles from "./child.module.css";
 
 export interface ChildCardProps {
@@ -42,7 +43,10 @@ export const ChildCard = observer(function ChildCard({
           <span className={styles.name} data-testid="child-card-name">
             {name}
           </span>
-          <span className={styles.viewProfile} style={{ color: cssColor(GREY_TEXT) }}>
+          <span
+            className={styles.viewProfile}
+            style={{ color: cssColor(AccessibleColors.greyOnTint) }}
+          >
             {tr("view_child_profile")}
           </span>
         </span>

@@ -5,9 +5,9 @@ import { useController } from "@/app/shared/controllers/use_controller";
 import { firstNameOf } from "@/app/shared/mixins/child_mixin";
 import { AppChoicesView } from "@/app/shared/widgets/inputs/app_choices_view";
 import { AppAvatarModal } from "@/app/shared/widgets/overlays/app_avatar_modal";
-import { GREY_TEXT } from "@/app/shared/widgets/text/readable_colors";
 import { cssColor } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 
 /** Tells a carer how opening a child-share link ended: now caring, or the invitation expired. */
 export const ChildCaringAcceptedExpiredModal = observer(function ChildCaringAcceptedExpiredModal({
@@ -24,7 +24,7 @@ export const ChildCaringAcceptedExpiredModal = observer(function ChildCaringAcce
   return (
     <AppAvatarModal
       avatarUrl={child.profileImageUrl}
-      subtitleStyle={{ color: cssColor(GREY_TEXT) }}
+      subtitleStyle={{ color: cssColor(AccessibleColors.greyOnTint) }}
       titleText={
         accepted
           ? tr("you_are_now_child_carer", { childName })

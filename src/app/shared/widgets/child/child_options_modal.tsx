@@ -5,10 +5,10 @@ import { ChildOptionsModalController } from "@/app/shared/controllers/child_opti
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppQuickAction } from "@/app/shared/widgets/inputs/app_quick_action";
 import { AppAvatarModal } from "@/app/shared/widgets/overlays/app_avatar_modal";
-import { accentTextColor } from "@/app/shared/widgets/text/readable_colors";
 import { cssColor, withOpacity } from "@/core/theme/app_colors";
 import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
+import { accentTextColor } from "@/app/shared/widgets/layout/contrast_scope";
 import styles from "./child.module.css";
 
 function OptionsView({

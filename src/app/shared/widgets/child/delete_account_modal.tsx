@@ -8,11 +8,10 @@ import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppForm } from "@/app/shared/widgets/inputs/app_form";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
-import { DANGER_TEXT } from "@/app/shared/widgets/text/readable_colors";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
-import { GREY_TEXT } from "@/app/shared/widgets/text/readable_colors";
 import { cssColor } from "@/core/theme/app_colors";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 import styles from "./child.module.css";
 
 /** Deletes the signed-in account once the person has typed the confirmation word. */
@@ -23,7 +22,7 @@ export const DeleteAccountModal = observer(function DeleteAccountModal() {
     <AppModal
       titleTx="delete_account"
       subtitleTx="delete_account_description"
-      subtitleStyle={{ color: cssColor(GREY_TEXT) }}
+      subtitleStyle={{ color: cssColor(AccessibleColors.greyOnTint) }}
       contentInsets="24px"
     >
       <AppForm
@@ -45,7 +44,7 @@ export const DeleteAccountModal = observer(function DeleteAccountModal() {
         />
         <AppButton
           titleText={tr("confirm_delete")}
-          color={DANGER_TEXT}
+          color={AccessibleColors.dangerText}
           enabled={controller.canSubmit}
           loading={LoadingState.isLoading(controller.submitState)}
           onPressed={() => void controller.onSubmit()}

@@ -9,7 +9,7 @@ import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { cssColor } from "@/core/theme/app_colors";
 import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
-import { GREY_TEXT } from "@/app/shared/widgets/text/readable_colors";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 import styles from "./child.module.css";
 
 /** The "add" tile before the children. */
@@ -99,7 +99,7 @@ export function SwitchChildModal() {
     <AppModal
       titleTx="primary_child_profile"
       subtitleTx="select_the_primary_profile"
-      subtitleStyle={{ color: cssColor(GREY_TEXT) }}
+      subtitleStyle={{ color: cssColor(AccessibleColors.greyOnTint) }}
       contentInsets="24px"
     >
       <SwitchChildView />

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { PaletteColors, withOpacity, cssColor, readableOn } from "@/core/theme/app_colors";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
+import { PaletteColors, withOpacity, cssColor } from "@/core/theme/app_colors";
 import { AppTheme } from "@/core/theme/app_theme";
 import { toCssColor, type ColorValue } from "@/core/theme/color_value";
 import { lightTheme } from "@/core/theme/light_theme";
@@ -107,7 +108,8 @@ AppTag.simple = function AppTagSimple({
         ? {}
         : {
             contentColor:
-              contentColor ?? readableOn(PaletteColors.secondaryText, GREY_TINT, TAG_CONTRAST),
+              contentColor ??
+              AccessibleColors.readableOn(PaletteColors.secondaryText, GREY_TINT, TAG_CONTRAST),
           })}
       backgroundColor={backgroundColor ?? GREY_TINT}
     />
@@ -129,7 +131,7 @@ AppTag.primary = function AppTagPrimary({ color, ...rest }: PrimaryProps) {
   return (
     <AppTag
       {...rest}
-      contentColor={readableOn(c, tint, TAG_CONTRAST)}
+      contentColor={AccessibleColors.readableOn(c, tint, TAG_CONTRAST)}
       backgroundColor={cssColor(tint)}
     />
   );

@@ -2,15 +2,18 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { AppExpandablePageView } from "@/app/shared/widgets/expandable/app_expandable_page_view";
 import { AppReadMore } from "@/app/shared/widgets/expandable/app_read_more";
 import { PageController } from "@/app/shared/widgets/expandable/page_controller";
-import { accentTextColor, GREY_TEXT } from "@/app/shared/widgets/text/readable_colors";
 import { cssColor, withOpacity } from "@/core/theme/app_colors";
 import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
+import { accentTextColor } from "@/app/shared/widgets/layout/contrast_scope";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { hasOnlyDescription, hasText, voiceDetailTabs } from "./voice_details_tabs";
 import styles from "./voice.module.css";
 
 /** The read-more texts' grey, darkened to pass contrast on white and light tints. */
-const readableTexts = { "--color-text-secondary": cssColor(GREY_TEXT) } as CSSProperties;
+const readableTexts = {
+  "--color-text-secondary": cssColor(AccessibleColors.greyOnTint),
+} as CSSProperties;
 
 /** One tab title; the selected one sits on a light tint. */
 export function TabVoiceDetailsItemView({

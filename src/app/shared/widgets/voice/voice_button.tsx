@@ -20,12 +20,12 @@ import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AnimWrap } from "@/app/shared/widgets/feedback/anim_wrap";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { AppPopupMenu } from "@/app/shared/widgets/inputs/app_popup_menu";
-import { accentTextColor } from "@/app/shared/widgets/text/readable_colors";
 import { getIt } from "@/core/di/get_it";
 import { Curves } from "@/core/theme/curves";
 import { cssColor } from "@/core/theme/app_colors";
 import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
+import { accentTextColor } from "@/app/shared/widgets/layout/contrast_scope";
 import { VoiceCard } from "./voice_card";
 import styles from "./voice.module.css";
 

@@ -3,11 +3,11 @@ import { AudioState } from "@/app/services/audio_player_service";
 import { AnimWrap } from "@/app/shared/widgets/feedback/anim_wrap";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
-import { accentTextColor } from "@/app/shared/widgets/text/readable_colors";
 import { cssColor, withOpacity } from "@/core/theme/app_colors";
 import { lightTheme } from "@/core/theme/light_theme";
 import { Curves } from "@/core/theme/curves";
 import { tr } from "@/core/translation";
+import { accentTextColor } from "@/app/shared/widgets/layout/contrast_scope";
 import styles from "./voice.module.css";
 
 const LONG_PRESS_MS = 500;
