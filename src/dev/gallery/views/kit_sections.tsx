@@ -233,7 +233,7 @@ export function InputsSection() {
         <AppCheckBox
           value={checked}
           onChanged={setChecked}
-          labelText="agree_processing_personal_info"
+          labelTx="agree_processing_personal_info"
         />
         <AppSwitch
           value={on}

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from "react";
 import { Check } from "lucide-react";
-import { translate } from "@/core/translation";
+import { tr, type TranslationKey } from "@/core/translation";
 import ts from "@/core/theme/text_styles.module.css";
 import { AppOnTap, InkType } from "../buttons/app_on_tap";
 import styles from "./selection.module.css";
@@ -10,6 +10,8 @@ export interface AppCheckBoxProps {
   value: boolean | undefined;
   onChanged: (value: boolean) => void;
   labelView?: ReactNode;
+  /** The label's key, or `labelText` ready to show. */
+  labelTx?: TranslationKey;
   labelText?: string;
   /** Corner radius; 120 draws a circle. */
   radius?: number;
@@ -20,11 +22,13 @@ export function AppCheckBox({
   value,
   onChanged,
   labelView,
+  labelTx,
   labelText,
   radius = 4,
 }: AppCheckBoxProps) {
   const labelId = useId();
-  const hasLabel = labelView !== undefined || labelText !== undefined;
+  const label = labelTx !== undefined ? tr(labelTx) : labelText;
+  const hasLabel = labelView !== undefined || label !== undefined;
   return (
     <AppOnTap
       onTap={() => onChanged(!value)}
@@ -45,7 +49,7 @@ export function AppCheckBox({
       </button>
       {hasLabel && (
         <span id={labelId} className={labelView ? undefined : ts.labelLarge}>
-          {labelView ?? translate(labelText ?? "")}
+          {labelView ?? label}
         </span>
       )}
     </AppOnTap>

@@ -78,6 +78,22 @@ describe("check box and switch rows", () => {
     expect(onChanged).toHaveBeenLastCalledWith(true);
   });
 
+  it.each([
+    [
+      "a key as labelTx shows its text",
+      { labelTx: "is_sandbox_category" as const },
+      "Sandbox Category (Only for testing)",
+    ],
+    [
+      "labelText shows as given, even when it reads like a key",
+      { labelText: "is_sandbox_category" },
+      "is_sandbox_category",
+    ],
+  ])("%s", (_n, props, shown) => {
+    render(<AppCheckBox value={false} onChanged={() => undefined} {...props} />);
+    expect(screen.getByRole("checkbox", { name: shown })).toBeInTheDocument();
+  });
+
   it("names the check box by its label and reports the mixed state", () => {
     render(<AppCheckBox value={undefined} onChanged={() => undefined} labelText="All" />);
     expect(screen.getByRole("checkbox", { name: "All" })).toHaveAttribute("aria-checked", "mixed");

@@ -49,7 +49,7 @@ const CategoryForm = observer(function CategoryForm({
       <AppCheckBox
         value={c.isSandbox}
         onChanged={() => c.onSandBoxChanged()}
-        labelText="is_sandbox_category"
+        labelTx="is_sandbox_category"
       />
       <AppButton
         titleText={tr("submit")}
@@ -70,7 +70,7 @@ export const CuInsightCategoryModal = observer(function CuInsightCategoryModal({
   const controller = useController(CuInsightCategoryModalController, (c) => c.init(id));
   return (
     <AppModal
-      titleText={id ? "update_insight_category" : "add_insight_category"}
+      titleTx={id ? "update_insight_category" : "add_insight_category"}
       subtitleTx="fill_with_correct_info"
     >
       <LoadingStateWrapper
