@@ -63,6 +63,16 @@ const JSX_TEXT_ATTRIBUTE = {
     "JSXAttribute[name.name=/^(title|aria-label|placeholder|alt|label|text|message)$/] > Literal[value=/\\S/]",
   message: 'Texts in views go through tr("key"), never as literals.',
 };
+/** A kit text prop named *Text shows its value as it is: a key there shows raw (use *Tx). */
+const KEY_AS_READY_TEXT = {
+  selector: [
+    "JSXAttribute[name.name=/^(title|hint|label|subtitle|message)Text$/] > Literal[value=/\\S/]",
+    "JSXAttribute[name.name=/^(title|hint|label|subtitle|message)Text$/] > JSXExpressionContainer > Literal[value=/\\S/]",
+    "JSXAttribute[name.name=/^(title|hint|label|subtitle|message)Text$/] > JSXExpressionContainer > :matches(ConditionalExpression, LogicalExpression) > Literal[value=/\\S/]",
+  ].join(", "),
+  message:
+    'A *Text prop shows its value as it is; give a key through the *Tx prop (titleTx="key").',
+};
 /** The navigator and route names are the one way down into the route table. */
 const ROUTES_EXCEPT_NAVIGATION = {
   group: [
@@ -155,13 +165,13 @@ export default defineConfig(
     // Texts reach a person through the translation table, never as literals in a view.
     files: ["src/**/*.tsx"],
     ignores: ["src/dev/**", "**/*.test.tsx"],
-    rules: { "no-restricted-syntax": ["error", JSX_TEXT] },
+    rules: { "no-restricted-syntax": ["error", JSX_TEXT, KEY_AS_READY_TEXT] },
   },
   {
     // Screens pass no literal as a text attribute either (kit views still take keys there).
     files: ["src/app/modules/**/*.tsx", "src/app/routes/**/*.tsx"],
     ignores: ["**/*.test.tsx"],
-    rules: { "no-restricted-syntax": ["error", JSX_TEXT, JSX_TEXT_ATTRIBUTE] },
+    rules: { "no-restricted-syntax": ["error", JSX_TEXT, JSX_TEXT_ATTRIBUTE, KEY_AS_READY_TEXT] },
   },
   { files: ["**/*.{js,mjs}"], extends: [tseslint.configs.disableTypeChecked] },
   // The service worker has its own library set (WebWorker, no DOM).
