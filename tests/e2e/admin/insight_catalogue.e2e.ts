@@ -60,6 +60,11 @@ describe("the insight catalogue in the console", () => {
       const categoryName = `Sleep and rest ${size}`;
       await page.getByRole("button", { name: "Add Insight Category" }).click();
       const categorySheet = page.getByTestId("app-modal");
+      // The sheet's title and the sandbox box show their texts, not their keys.
+      await categorySheet.getByText("Add Insight Category", { exact: true }).waitFor();
+      await categorySheet
+        .getByRole("checkbox", { name: "Sandbox Category (Only for testing)" })
+        .waitFor();
       await ui.button("Submit", categorySheet).click();
       await expect
         .poll(() => categorySheet.getByRole("alert").first().textContent())
