@@ -183,6 +183,18 @@ describe("AppNavigator", () => {
     expect(appNavigator.currentRoute).toBe("/splash?redirect-only=true");
   });
 
+  it("knows a page is still open while another covers it, and not once it is replaced", async () => {
+    await start("/a");
+    await act(async () => {
+      void appNavigator.toNamed("/b");
+    });
+    expect([appNavigator.isOpen("/a"), appNavigator.isOpen("/b?x=1")]).toEqual([true, true]);
+    await act(() => appNavigator.back());
+    expect(appNavigator.isOpen("/b")).toBe(false);
+    await act(() => appNavigator.offAllNamed("/c"));
+    expect([appNavigator.isOpen("/a"), appNavigator.isOpen("/c")]).toEqual([false, true]);
+  });
+
   it("adds parameters to a route's query", () => {
     expect(routeWithParams("/home", { "primary-child-id": "c 1" })).toBe(
       "/home?primary-child-id=c+1",

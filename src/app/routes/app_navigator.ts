@@ -100,6 +100,12 @@ export class AppNavigator implements NavigatorLike {
     return this.stack.length > 1;
   }
 
+  /** Whether a page of `route` is still in the stack, on top or covered by others. */
+  isOpen(route: string): boolean {
+    const wanted = pathOf(route);
+    return this.stack.some((e) => e.path === wanted);
+  }
+
   /** Opens a page above the current one; resolves with what it hands to `back`, or undefined. */
   async toNamed<T = unknown>(route: string, params?: RouteParams): Promise<T | undefined> {
     const router = this.need();

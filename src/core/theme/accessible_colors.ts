@@ -26,7 +26,8 @@ export const AccessibleColors = {
   /** Red text on a light red tint. */
   dangerOnTint: 0xffcc002a as ArgbColor,
   success: 0xff1a7f35 as ArgbColor,
-  greyText: 0xff646f92 as ArgbColor,
+  /** Grey text: passes on white, the page and a dialog's surface over the dimmed page. */
+  greyText: 0xff5f6a8d as ArgbColor,
   hintText: 0xff6e739b as ArgbColor,
   /** Kept for fills, rings and icons that carry no text. */
   dangerFill: PaletteColors.danger,

@@ -35,9 +35,8 @@ describe("the recording page", () => {
     expect(await seriousAxeViolations(daily.page)).toEqual([]);
   }
 
-  // Skipped: since the screens were merged the note made after the automatic stop is not
-  // reported as added; to be looked into.
-  it.skip.each([
+  // Started from the home itself: the home stays open beneath the recording page.
+  it.each([
     ["phone", PHONE],
     ["wide", WIDE],
   ] as const)(
