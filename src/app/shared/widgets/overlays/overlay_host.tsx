@@ -37,6 +37,28 @@ function useOverlayName(entry: OverlayEntry): {
   };
 }
 
+/**
+ * The control that had the focus when the overlay opened. Overlays here open from the app's own
+ * calls rather than from a trigger of the overlay library, which would otherwise leave the focus
+ * on the page's body when they close; a keyboard user is handed back to the opener instead,
+ * unless the focus has meanwhile gone somewhere of its own (another overlay).
+ */
+function useFocusReturn(): (e: Event) => void {
+  const [opener] = useState<HTMLElement | null>(() => {
+    const el = typeof document === "undefined" ? null : document.activeElement;
+    return el instanceof HTMLElement && el !== document.body ? el : null;
+  });
+  return useCallback(
+    (e: Event) => {
+      e.preventDefault();
+      const active = document.activeElement;
+      const free = active === null || active === document.body || !active.isConnected;
+      if (free && opener?.isConnected) opener.focus({ preventScroll: true });
+    },
+    [opener],
+  );
+}
+
 function ModalRoute({
   entry,
   open,
@@ -47,6 +69,7 @@ function ModalRoute({
   stack: OverlayStack;
 }) {
   const { title, labelledBy, watchBody } = useOverlayName(entry);
+  const returnFocus = useFocusReturn();
   if (entry.kind === "dialog") return null;
   const { isDismissible, enableDrag, padding, backgroundColor } = entry.options;
   const panel = entry.kind === "panel";
@@ -70,6 +93,7 @@ function ModalRoute({
           className={panel ? styles.panel : styles.sheet}
           data-overlay-kind={entry.kind}
           aria-describedby={undefined}
+          onCloseAutoFocus={returnFocus}
           {...(labelledBy ? { "aria-labelledby": labelledBy } : {})}
           style={{ background: backgroundColor ?? "var(--color-modal-background)" }}
         >
@@ -93,6 +117,7 @@ function DialogRoute({
   stack: OverlayStack;
 }) {
   const { title, labelledBy, watchBody } = useOverlayName(entry);
+  const returnFocus = useFocusReturn();
   if (entry.kind !== "dialog") return null;
   const { isDismissible } = entry.options;
   const guard = (e: Event) => {
@@ -111,6 +136,7 @@ function DialogRoute({
           className={styles.dialogFrame}
           data-overlay-kind="dialog"
           aria-describedby={undefined}
+          onCloseAutoFocus={returnFocus}
           onEscapeKeyDown={guard}
           onPointerDownOutside={guard}
           onInteractOutside={guard}

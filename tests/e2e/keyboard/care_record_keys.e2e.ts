@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { SEED } from "../../../dev-api/seed_ids.ts";
+import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { DevApiControl, axeViolations, settled, shot, signIn } from "../pages/care_records_page.ts";
+import { ContactKeyPage } from "../pages/contact_key_page.ts";
+import { KeyboardUser } from "../pages/keyboard_page.ts";
+
+describe("a care record with the keyboard alone", () => {
+  let app: AppFixture;
+  let control: DevApiControl;
+  beforeAll(async () => {
+    app = await startApp();
+    control = new DevApiControl(app.api.url);
+  });
+  afterAll(() => app.close());
+  beforeEach(async () => {
+    await control.reset();
+  });
+
+  const live = () => app.api.store.data.contacts.filter((c) => c.deletedAt === null);
+
+  it.each([
+    ["phone", PHONE],
+    ["wide", WIDE],
+  ] as const)(
+    "on a %s: adds a key contact, then opens its menu and the delete question and backs out; focus comes home each time",
+    async (size, viewport) => {
+      const { page, errors } = await app.newPage({ viewport });
+      await signIn(page, app.origin, control, SEED.parent.email);
+      const contacts = new ContactKeyPage(page, app.origin);
+      const keys = new KeyboardUser(page);
+      await contacts.open();
+      await contacts.settledList();
+
+      // The sheet: opened from the add button, filled and saved by keys.
+      await keys.press(contacts.addButton());
+      await contacts.sheet().waitFor();
+      await settled(page);
+      await keys.type(contacts.phone(), "+44 20 7946-0000");
+      await keys.type(contacts.name(), "Aaron Ames");
+      await keys.press(contacts.save());
+      await contacts.snackBar().filter({ hasText: "Contact added successfully" }).waitFor();
+      await contacts.sheet().waitFor({ state: "detached" });
+      await keys.expectFocusOn(contacts.addButton());
+      await contacts.card("Aaron Ames").waitFor();
+      expect(live().find((c) => c.memberName === "Aaron Ames")).toMatchObject({
+        phoneNumber: "+44 20 7946-0000",
+      });
+
+      // A sheet closed by Escape hands the focus back too.
+      await page.keyboard.press("Enter");
+      await contacts.sheet().waitFor();
+      await settled(page);
+      await page.keyboard.press("Escape");
+      await contacts.sheet().waitFor({ state: "detached" });
+      await keys.expectFocusOn(contacts.addButton());
+
+      // The menu: opened by Enter, walked by arrows, closed by Escape back onto its button.
+      const menuButton = contacts.menu("Aaron Ames");
+      await keys.press(menuButton);
+      await page.getByRole("menu").waitFor();
+      await keys.expectFocusOn(contacts.menuItem("Edit"));
+      await page.keyboard.press("ArrowDown");
+      await keys.expectFocusOn(contacts.menuItem("Delete"));
+      await shot(page, `keys_contact_menu_${size}`);
+      await page.keyboard.press("Escape");
+      await page.getByRole("menu").waitFor({ state: "detached" });
+      await keys.expectFocusOn(menuButton);
+
+      // The dialog: Delete asks first; Escape keeps the contact and returns to the menu's button.
+      await page.keyboard.press("Enter");
+      await page.getByRole("menu").waitFor();
+      await page.keyboard.press("ArrowDown");
+      await page.keyboard.press("Enter");
+      await contacts.dialog().getByText("You want to delete Aaron Ames").waitFor();
+      await settled(page);
+      expect(await axeViolations(page)).toEqual([]);
+      await shot(page, `keys_contact_delete_dialog_${size}`);
+      await page.keyboard.press("Escape");
+      await contacts.dialog().waitFor({ state: "detached" });
+      await keys.expectFocusOn(menuButton);
+      expect(live().find((c) => c.memberName === "Aaron Ames")).toBeDefined();
+      expect(errors).toEqual([]);
+    },
+  );
+});
