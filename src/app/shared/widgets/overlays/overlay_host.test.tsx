@@ -72,7 +72,9 @@ describe("OverlayHost", () => {
       });
       const dialog = await screen.findByRole("dialog");
       await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
-      act(() => close());
+      act(() => {
+        close();
+      });
       await waitFor(() => expect(document.activeElement).toBe(opener));
     }
   });
