@@ -3,6 +3,7 @@ import { SEED } from "../../../dev-api/seed_ids.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { DevApiControl, axeViolations, settled, shot, signIn } from "../pages/care_records_page.ts";
 import { ContactKeyPage } from "../pages/contact_key_page.ts";
+import { HealthCarePage } from "../pages/health_care_page.ts";
 import { KeyboardUser } from "../pages/keyboard_page.ts";
 
 describe("a care record with the keyboard alone", () => {
@@ -83,4 +84,33 @@ describe("a care record with the keyboard alone", () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it("adds a medication on its form page and opens its detail sheet from the list, by keys only", async () => {
+    const { page, errors } = await app.newPage({ viewport: PHONE });
+    await signIn(page, app.origin, control, SEED.parent.email);
+    const health = new HealthCarePage(page, app.origin);
+    const keys = new KeyboardUser(page);
+    await health.open("/health-care");
+    await health.settledList("medication");
+    await keys.press(health.addButton("medication"));
+    await health.form("medication").waitFor();
+    await keys.type(health.nameField(), "Oat milk");
+    await keys.type(health.descriptionField(), "Twice a day with food");
+    await keys.press(health.submit());
+    await health.row("medication", "Oat milk").waitFor();
+    await health.dialog().waitFor({ state: "detached", timeout: 8000 });
+    expect(
+      app.api.store.data.medications.find((m) => m.name === "Oat milk" && m.deletedAt === null),
+    ).toMatchObject({ description: "Twice a day with food" });
+
+    // The row opens its detail sheet; Escape closes it back onto the row.
+    const row = health.row("medication", "Oat milk").getByRole("button").first();
+    await keys.press(row);
+    await health.sheet().getByRole("heading", { name: "Oat milk" }).waitFor();
+    await settled(page);
+    await page.keyboard.press("Escape");
+    await health.sheet().waitFor({ state: "detached" });
+    await keys.expectFocusOn(row);
+    expect(errors).toEqual([]);
+  });
 });
