@@ -113,4 +113,35 @@ describe("a care record with the keyboard alone", () => {
     await keys.expectFocusOn(row);
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ["phone", PHONE],
+    ["wide", WIDE],
+  ] as const)(
+    "on a %s: the home's add button leads through the choice sheet to a typed tracking entry; the focus comes back to it",
+    async (_size, viewport) => {
+      const { page, errors } = await app.newPage({ viewport });
+      await signIn(page, app.origin, control, SEED.parent.email);
+      await page.waitForURL((u) => u.pathname === "/main-home");
+      const keys = new KeyboardUser(page);
+      const add = page.getByRole("button", { name: "ADD", exact: true });
+      await keys.press(add);
+      await page.getByRole("heading", { name: "Add Daily Tracking" }).waitFor();
+      await settled(page);
+      await keys.press(page.getByRole("button", { name: "Add Tracking Manually" }));
+      const text = page.getByTestId("day-entry-text");
+      await text.waitFor();
+      await settled(page);
+      await keys.type(text, "Calm at the park today.");
+      await keys.press(page.getByTestId("day-entry-submit"));
+      await page.getByText("Daily tracking added successfully").first().waitFor();
+      await text.waitFor({ state: "detached" });
+      // The choice sheet that opened the form is gone: the focus goes back to what opened it.
+      await keys.expectFocusOn(add);
+      expect(
+        app.api.store.data.dailyTrackings.some((t) => t.description === "Calm at the park today."),
+      ).toBe(true);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -79,7 +79,7 @@ describe("OverlayHost", () => {
     }
   });
 
-  it("leaves the focus in a second overlay that opened while the first closed", async () => {
+  it("leaves the focus in a second overlay that opened as the first closed, then goes home", async () => {
     render(
       <>
         <button type="button">opener</button>
@@ -98,6 +98,13 @@ describe("OverlayHost", () => {
     await waitFor(() => expect(screen.getAllByRole("dialog")).toHaveLength(1));
     const sheet = screen.getByRole("dialog");
     await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+    // Its opener went with the first overlay: the focus goes back to the first one's opener.
+    act(() => {
+      void overlayStack.pop();
+    });
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole("button", { name: "opener" })),
+    );
   });
 
   it.each([
