@@ -44,6 +44,9 @@ describe("the console with the keyboard alone", () => {
       // The console's own navigation, then the sheet to add a category.
       await keys.press(page.getByRole("button", { name: "Insights", exact: true }));
       const add = page.getByRole("button", { name: "Add Insight Category" });
+      await add.waitFor();
+      // The page's own bottom bar sits above the console's footer, in sight without scrolling.
+      await keys.expectNotObscured(add);
       await keys.press(add);
       const sheet = page.getByTestId("app-modal");
       await sheet.waitFor();

@@ -82,4 +82,14 @@ export class KeyboardUser {
       })
       .toBe("focused");
   }
+
+  /** Nothing else (a footer, a bar) covers the middle of `target`: a person can see it. */
+  async expectNotObscured(target: Locator): Promise<void> {
+    const onTop = await target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && (hit === el || el.contains(hit));
+    });
+    expect(onTop).toBe(true);
+  }
 }
