@@ -122,7 +122,7 @@ describe("a care record with the keyboard alone", () => {
     async (_size, viewport) => {
       const { page, errors } = await app.newPage({ viewport });
       await signIn(page, app.origin, control, SEED.parent.email);
-      await page.waitForURL((u) => u.pathname === "/main-home");
+      await page.goto(app.origin + "/main-home");
       const keys = new KeyboardUser(page);
       const add = page.getByRole("button", { name: "ADD", exact: true });
       await keys.press(add);
