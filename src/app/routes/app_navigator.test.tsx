@@ -7,7 +7,7 @@ import { registerNotFound } from "@/di/not_found_registrations";
 import { MyApp } from "@/my_app";
 import { BootstrapController } from "@/app/modules/splash/controllers/bootstrap_controller";
 import { Pagination } from "@/app/data/models/pagination/pagination";
-import { AppNavigator, appNavigator, routeWithParams } from "./app_navigator";
+import { AppNavigator, appNavigator, routeWithParams, useHoldBack } from "./app_navigator";
 import { AppPages } from "./app_pages";
 import { createTestRouter, type AppRouter } from "./app_router";
 import type { RouteEntry, RouteGuard } from "./route_entry";
@@ -29,6 +29,11 @@ const page = (name: string): RouteEntry => ({
   ),
 });
 
+function Held({ hold }: { hold: boolean }) {
+  useHoldBack(hold);
+  return <p data-testid="page">held</p>;
+}
+
 const signedOut: RouteGuard = { redirect: () => "/a" };
 const guardLog: string[] = [];
 const logging = (name: string): RouteGuard => ({
@@ -43,6 +48,7 @@ const table: RouteEntry[] = [
   page("a"),
   page("b"),
   page("c"),
+  { path: "/held", view: (p) => <Held hold={p.hold !== "false"} /> },
   { path: "/private", view: () => <p data-testid="page">private</p>, guards: [signedOut] },
   {
     path: "/items",
@@ -181,6 +187,43 @@ describe("AppNavigator", () => {
     expect(appNavigator.canPop).toBe(false);
     await act(() => appNavigator.back());
     expect(appNavigator.currentRoute).toBe("/splash?redirect-only=true");
+  });
+
+  it("knows a page is still open while another covers it, and not once it is replaced", async () => {
+    await start("/a");
+    await act(async () => {
+      void appNavigator.toNamed("/b");
+    });
+    expect([appNavigator.isOpen("/a"), appNavigator.isOpen("/b?x=1")]).toEqual([true, true]);
+    await act(() => appNavigator.back());
+    expect(appNavigator.isOpen("/b")).toBe(false);
+    await act(() => appNavigator.offAllNamed("/c"));
+    expect([appNavigator.isOpen("/a"), appNavigator.isOpen("/c")]).toEqual([false, true]);
+  });
+
+  it("a page that holds the back button stays on it; the app's own back still leaves", async () => {
+    const router = await start("/a");
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = appNavigator.toNamed("/held");
+    });
+    expect(shown()).toBe("held");
+    await act(() => router.navigate(-1));
+    expect(shown()).toBe("held");
+    await act(() => router.navigate(-1));
+    expect(shown()).toBe("held");
+    await act(() => appNavigator.back("take"));
+    expect(shown()).toBe("a");
+    await expect(result).resolves.toBe("take");
+  });
+
+  it("a page that does not hold the back button is left by it", async () => {
+    const router = await start("/a");
+    await act(async () => {
+      void appNavigator.toNamed("/held", { hold: "false" });
+    });
+    await act(() => router.navigate(-1));
+    expect(shown()).toBe("a");
   });
 
   it("adds parameters to a route's query", () => {

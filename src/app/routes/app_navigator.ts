@@ -1,5 +1,6 @@
 import type { NavigatorLike } from "@/core/extensions/get_ext";
-import { NavigationType } from "react-router";
+import { useEffect } from "react";
+import { NavigationType, useBlocker } from "react-router";
 import type { AppRouter } from "./app_router";
 import { overlayHistory } from "./overlay_history";
 import type { RouteParams } from "./route_entry";
@@ -32,6 +33,8 @@ export class AppNavigator implements NavigatorLike {
   private readonly pending = new Map<string, Resolver>();
   private backResult: unknown;
   private unsubscribe?: () => void;
+  /** Set while a move back of the app's own is under way (not the browser's back button). */
+  private ownPop = false;
 
   attach(router: AppRouter): void {
     this.detach();
@@ -52,6 +55,7 @@ export class AppNavigator implements NavigatorLike {
           break;
         }
         case NavigationType.Pop: {
+          this.ownPop = false;
           const at = this.stack.findIndex((e) => e.key === key);
           if (at < 0) {
             this.stack.push(entry);
@@ -96,8 +100,19 @@ export class AppNavigator implements NavigatorLike {
     return loc.pathname + loc.search;
   }
 
+  /** Whether the move now under way back through the history is the app's own. */
+  get movingBackItself(): boolean {
+    return this.ownPop;
+  }
+
   get canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /** Whether a page of `route` is still in the stack, on top or covered by others. */
+  isOpen(route: string): boolean {
+    const wanted = pathOf(route);
+    return this.stack.some((e) => e.path === wanted);
   }
 
   /** Opens a page above the current one; resolves with what it hands to `back`, or undefined. */
@@ -137,7 +152,10 @@ export class AppNavigator implements NavigatorLike {
     for (let i = this.stack.length - 1; i >= 0; i--) {
       if (this.stack[i]?.path === wanted) {
         const steps = this.stack.length - 1 - i;
-        if (steps > 0) await this.need().navigate(-steps);
+        if (steps > 0) {
+          this.ownPop = true;
+          await this.need().navigate(-steps);
+        }
         return;
       }
     }
@@ -152,8 +170,23 @@ export class AppNavigator implements NavigatorLike {
     }
     await overlayHistory.settled();
     this.backResult = result;
+    this.ownPop = true;
     await this.need().navigate(-1);
   }
 }
 
 export const appNavigator = new AppNavigator();
+
+/**
+ * Holds the browser's back button (and back gesture) on the page while `hold` is true: the page
+ * stays. The app's own moves (a confirmed result handed back, a route gone back to) still leave.
+ */
+export function useHoldBack(hold: boolean, navigator: AppNavigator = appNavigator): void {
+  const blocker = useBlocker(
+    ({ historyAction }) =>
+      hold && historyAction === NavigationType.Pop && !navigator.movingBackItself,
+  );
+  useEffect(() => {
+    if (blocker.state === "blocked") blocker.reset();
+  }, [blocker]);
+}

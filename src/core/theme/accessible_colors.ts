@@ -41,8 +41,8 @@ export const AccessibleColors = {
   /** Red texts and their icons on white and the page. */
   dangerText: 0xffd1002b as ArgbColor,
   success: 0xff1a7f35 as ArgbColor,
-  /** Grey secondary text on white and the page. */
-  greyText: 0xff646f92 as ArgbColor,
+  /** Grey text: passes on white, the page and a dialog's surface over the dimmed page. */
+  greyText: 0xff5f6a8d as ArgbColor,
   /** Grey secondary text that also reads on the accent's light tints. */
   greyOnTint: 0xff5a6589 as ArgbColor,
   hintText: 0xff6e739b as ArgbColor,

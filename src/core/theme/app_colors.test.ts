@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { PaletteColors, composite, contrastRatio, textShadeOf, withOpacity } from "./app_colors";
 import { AccessibleColors } from "./accessible_colors";
+import {
+  PaletteColors,
+  barrierColor,
+  composite,
+  dialogBackgroundColor,
+  contrastRatio,
+  textShadeOf,
+  withOpacity,
+} from "./app_colors";
 import { buildThemeData, paletteFor } from "./light_theme";
 
 const { readableOn } = AccessibleColors;
@@ -22,6 +30,16 @@ describe("text shades of the drawn colours", () => {
   it("grey text passes on the page background as well as on white", () => {
     for (const bg of [WHITE, PaletteColors.background]) {
       expect(contrastRatio(PaletteColors.secondaryText, bg)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it("the theme's grey text passes on white, the page and a dialog over the dimmed page", () => {
+    const dialogSurface = composite(
+      dialogBackgroundColor,
+      composite(barrierColor, PaletteColors.background),
+    );
+    for (const bg of [WHITE, PaletteColors.background, dialogSurface]) {
+      expect(contrastRatio(AccessibleColors.greyText, bg)).toBeGreaterThanOrEqual(4.5);
     }
   });
 

@@ -105,9 +105,7 @@ describe("the children list", () => {
     },
   );
 
-  // Skipped: it drives the share sheet that stood in before the console's own landed; to be
-  // rewritten against the console's share sheet.
-  it.skip.each(sizes)(
+  it.each(sizes)(
     "lets an administrator share two selected children with a carer, then delete them (%s)",
     async (name, viewport) => {
       const { page, errors } = await app.newPage({ viewport });
@@ -127,13 +125,15 @@ describe("the children list", () => {
 
       await api.clearRequests();
       await list.bulkAction("Share with Carer(s)").click();
-      const sheet = page.getByTestId("share-children-sheet");
+      // The console's share sheet finds carers by name and keeps the picks below.
+      const sheet = page.getByTestId("share-sheet");
       await sheet.waitFor();
-      await sheet.getByRole("button", { name: "Casey Carer" }).click();
-      await sheet.getByText("Selected Carers").waitFor();
+      await sheet.getByRole("textbox", { name: "Type the carer name" }).fill("Casey");
+      await sheet.getByTestId("share-results").getByRole("button", { name: "Casey Carer" }).click();
+      await sheet.getByTestId("share-picked").getByText("Selected Carers").waitFor();
       await expectAccessible(page, `${name} share sheet`);
       await shot(page, `children_share_sheet_${name}`);
-      await page.getByTestId("share-children").click();
+      await sheet.getByTestId("share-submit").click();
       await sheet.waitFor({ state: "detached" });
       await page.getByText("Children assigned to carers successfully").waitFor();
       const assign = (await api.requests()).filter((r) => r.path.endsWith("/children/assign"));

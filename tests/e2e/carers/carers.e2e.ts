@@ -80,9 +80,7 @@ describe("carers: sharing a child, pausing and resuming a carer, invitations", (
     return answer.data.data.map((c) => c.id);
   }
 
-  // Skipped: the copy-code dialog's note fails colour contrast since the themes were merged;
-  // the dialog's grey must be darkened, then this runs again.
-  it.skip.each(SIZES)(
+  it.each(SIZES)(
     "on a %s a parent shares Leo by link and by code, a carer accepts, and the parent pauses and resumes that carer",
     async (...size) => {
       const { page, ui, errors } = await signedIn(SEED.parent.id, size);

@@ -35,9 +35,8 @@ describe("the recording page", () => {
     expect(await seriousAxeViolations(daily.page)).toEqual([]);
   }
 
-  // Skipped: since the screens were merged the note made after the automatic stop is not
-  // reported as added; to be looked into.
-  it.skip.each([
+  // Started from the home itself: the home stays open beneath the recording page.
+  it.each([
     ["phone", PHONE],
     ["wide", WIDE],
   ] as const)(
@@ -110,6 +109,36 @@ describe("the recording page", () => {
     await page.getByTestId("not-found-view").waitFor();
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ["holds", "false", true],
+    ["follows", "absent", false],
+  ] as const)(
+    "the browser's back button %s the page when can-pop is %s; its own back button leaves",
+    async (_w, canPop, held) => {
+      const { page, errors } = await app.newPage({ viewport: PHONE });
+      const daily = new DailyEntriesPage(page, app.origin);
+      await daily.signIn(SEED.parent.email, mailedCode, SEED.childA.id);
+      daily.navigate("/record-voice", {
+        "view-type": "DAILY_NOTE",
+        ...(canPop === "absent" ? {} : { "can-pop": canPop }),
+      });
+      await page.getByRole("heading", { name: "Record Daily Communication" }).waitFor();
+      const path = () => new URL(page.url()).pathname;
+      await page.goBack();
+      if (held) {
+        // Pressed twice: the page stays each time, and its history entry with it.
+        await expect.poll(path).toBe("/record-voice");
+        await page.goBack();
+        await expect.poll(path).toBe("/record-voice");
+        expect(await daily.recordPage().count()).toBe(1);
+        await page.getByRole("button", { name: "Back" }).click();
+      }
+      await daily.recordPage().waitFor({ state: "detached" });
+      await expect.poll(path).toBe("/main-home");
+      expect(errors).toEqual([]);
+    },
+  );
 
   it("shows the permission message when the microphone is refused, and stays ready", async () => {
     // A browser that answers no media prompt by itself: the microphone request is refused.

@@ -60,6 +60,7 @@ export function installKitFakes(options: { user?: User | null; children?: Child[
     back: vi.fn(() => Promise.resolve()),
     currentRoute: "/home",
     canPop: true,
+    isOpen: vi.fn((_route: string) => false),
   };
   const appService = {
     setAppLoadingState: vi.fn(),

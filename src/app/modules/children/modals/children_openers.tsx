@@ -41,7 +41,7 @@ const DeleteDialog = observer(function DeleteDialog({
   );
 });
 
-/** Opens the administrators' share sheet; a stand-in until the console's sheet is there. */
+/** Opens the console's share sheet; true when the children were shared. */
 export async function openShareChildrenWithCarers(
   childIds: string[],
   child: Child | null,

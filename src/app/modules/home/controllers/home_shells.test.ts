@@ -98,4 +98,14 @@ describe("the home shells and a pending link event", () => {
       expect(reset.mock.calls.length > 0).toBe(cleared);
     }
   });
+
+  it("a page opened above the parent shell keeps the primary child for flows started there", () => {
+    const fakes = installShellFakes(UserType.PARENT);
+    fakes.navigator.isOpen.mockImplementation((route: string) => route === "/main-home");
+    const reset = vi.spyOn(fakes.childService, "resetPrimaryChild");
+    const c = new MainHomeController();
+    c.onInit();
+    c.onClose();
+    expect(reset).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,7 @@
 import { createElement } from "react";
 import type { Child } from "@/app/data/models/child/child";
 import type { User } from "@/app/data/models/user/user";
+import { Routes } from "@/app/routes/routes";
 import { DynamicLinkEvent } from "@/app/services/dynamic_link_service";
 import type { ParentFooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
 import { ChildCaringAcceptedExpiredModal } from "@/app/shared/widgets/child/child_caring_accepted_expired_modal";
@@ -39,7 +40,9 @@ export class MainHomeController extends HomeShellController<ParentFooterId> {
 
   override onClose(): void {
     super.onClose();
-    this.childService.resetPrimaryChild();
+    // A page opened above the home unmounts it here, yet the home is still open beneath it and
+    // flows started from it (a voice note) still need the primary child.
+    if (!this.navigator.isOpen(Routes.MAIN_HOME)) this.childService.resetPrimaryChild();
   }
 
   protected async handleLinkEvent(event: DynamicLinkEvent): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
+import { useHoldBack } from "@/app/routes/app_navigator";
 import type { RecordVoiceViewType } from "@/app/routes/route_param_enums";
 import { VoiceStatus } from "@/app/services/record_audio_service";
 import { useController } from "@/app/shared/controllers/use_controller";
@@ -21,7 +22,7 @@ import styles from "./record_voice_view.module.css";
 
 export interface RecordVoiceViewProps {
   viewType: RecordVoiceViewType;
-  /** The browser's own back is not held on the page yet; the opener's flag is kept for it. */
+  /** False holds the browser's back button on the page: it can only be left from its own controls. */
   canPop: boolean;
 }
 
@@ -63,8 +64,10 @@ function recordButtonLabel(status: VoiceStatus): string {
 /** The full-screen recording page; confirming hands the take back to the opener. */
 export const RecordVoiceView = observer(function RecordVoiceView({
   viewType,
+  canPop,
 }: RecordVoiceViewProps) {
   const c = useController(RecordVoiceController, (controller) => controller.init(viewType));
+  useHoldBack(!canPop);
   const model = c.recordModel;
   const status = c.voiceStatus;
   const live = status === VoiceStatus.RECORDING || status === VoiceStatus.STOPPING;

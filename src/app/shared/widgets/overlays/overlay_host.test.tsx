@@ -49,6 +49,65 @@ describe("OverlayHost", () => {
   );
 
   it.each([
+    ["sheet", 390, () => onOpenModal(<Body />)],
+    ["panel", 1280, () => onOpenModal(<Body />)],
+    ["dialog", 390, () => onOpenDialog(<Body />)],
+  ])("a %s closed by Escape or by the app hands the focus back to its opener", async (...c) => {
+    const [, width, open] = c;
+    Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
+    render(
+      <>
+        <button type="button">opener</button>
+        <OverlayHost />
+      </>,
+    );
+    const opener = screen.getByRole("button", { name: "opener" });
+    for (const close of [
+      () => fireEvent.keyDown(document.activeElement!, { key: "Escape" }),
+      () => void overlayStack.pop(),
+    ]) {
+      opener.focus();
+      act(() => {
+        void open();
+      });
+      const dialog = await screen.findByRole("dialog");
+      await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+      act(() => {
+        close();
+      });
+      await waitFor(() => expect(document.activeElement).toBe(opener));
+    }
+  });
+
+  it("leaves the focus in a second overlay that opened as the first closed, then goes home", async () => {
+    render(
+      <>
+        <button type="button">opener</button>
+        <OverlayHost />
+      </>,
+    );
+    screen.getByRole("button", { name: "opener" }).focus();
+    act(() => {
+      void onOpenDialog(<Body />);
+    });
+    await screen.findByRole("dialog");
+    act(() => {
+      void overlayStack.pop();
+      void onOpenModal(<Body />);
+    });
+    await waitFor(() => expect(screen.getAllByRole("dialog")).toHaveLength(1));
+    const sheet = screen.getByRole("dialog");
+    await waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+    // Its opener went with the first overlay: the focus goes back to the first one's opener.
+    act(() => {
+      void overlayStack.pop();
+    });
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole("button", { name: "opener" })),
+    );
+  });
+
+  it.each([
     ["sheet", () => onOpenModal(<Body />, { isDismissible: false, enableDrag: false })],
     ["dialog", () => onOpenDialog(<Body />, { isDismissible: false })],
   ])("a %s that must be answered ignores Escape", async (_kind, open) => {

@@ -1,6 +1,6 @@
 import * as RadixDialog from "@radix-ui/react-dialog";
 import { observer } from "mobx-react-lite";
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { Drawer } from "vaul";
 import { tr } from "@/core/translation";
 import { SnackBarHost } from "../snackbar/snack_bar_host";
@@ -37,6 +37,41 @@ function useOverlayName(entry: OverlayEntry): {
   };
 }
 
+/** Where each open overlay hands the focus back: its opener, then its opener's own targets. */
+const returnTargets = new Map<number, readonly HTMLElement[]>();
+
+/**
+ * The control that had the focus when the overlay opened. Overlays here open from the app's own
+ * calls rather than from a trigger of the overlay library, which would otherwise leave the focus
+ * on the page's body when they close; a keyboard user is handed back to the opener instead, or,
+ * when the opener went with an overlay that gave way to this one, to that overlay's opener. The
+ * focus is left alone when it has meanwhile gone somewhere of its own (another overlay).
+ */
+function useFocusReturn(id: number): (e: Event) => void {
+  const [targets] = useState<readonly HTMLElement[]>(() => {
+    const el = typeof document === "undefined" ? null : document.activeElement;
+    if (!(el instanceof HTMLElement) || el === document.body) return [];
+    const host = el.closest<HTMLElement>("[data-overlay-id]");
+    const outer = host ? (returnTargets.get(Number(host.dataset.overlayId)) ?? []) : [];
+    return [el, ...outer];
+  });
+  useEffect(() => {
+    returnTargets.set(id, targets);
+    return () => {
+      returnTargets.delete(id);
+    };
+  }, [id, targets]);
+  return useCallback(
+    (e: Event) => {
+      e.preventDefault();
+      const active = document.activeElement;
+      const free = active === null || active === document.body || !active.isConnected;
+      if (free) targets.find((t) => t.isConnected)?.focus({ preventScroll: true });
+    },
+    [targets],
+  );
+}
+
 function ModalRoute({
   entry,
   open,
@@ -47,6 +82,7 @@ function ModalRoute({
   stack: OverlayStack;
 }) {
   const { title, labelledBy, watchBody } = useOverlayName(entry);
+  const returnFocus = useFocusReturn(entry.id);
   if (entry.kind === "dialog") return null;
   const { isDismissible, enableDrag, padding, backgroundColor } = entry.options;
   const panel = entry.kind === "panel";
@@ -69,7 +105,9 @@ function ModalRoute({
         <Drawer.Content
           className={panel ? styles.panel : styles.sheet}
           data-overlay-kind={entry.kind}
+          data-overlay-id={entry.id}
           aria-describedby={undefined}
+          onCloseAutoFocus={returnFocus}
           {...(labelledBy ? { "aria-labelledby": labelledBy } : {})}
           style={{ background: backgroundColor ?? "var(--color-modal-background)" }}
         >
@@ -93,6 +131,7 @@ function DialogRoute({
   stack: OverlayStack;
 }) {
   const { title, labelledBy, watchBody } = useOverlayName(entry);
+  const returnFocus = useFocusReturn(entry.id);
   if (entry.kind !== "dialog") return null;
   const { isDismissible } = entry.options;
   const guard = (e: Event) => {
@@ -110,7 +149,9 @@ function DialogRoute({
         <RadixDialog.Content
           className={styles.dialogFrame}
           data-overlay-kind="dialog"
+          data-overlay-id={entry.id}
           aria-describedby={undefined}
+          onCloseAutoFocus={returnFocus}
           onEscapeKeyDown={guard}
           onPointerDownOutside={guard}
           onInteractOutside={guard}

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Suspense, lazy, useState, type ReactNode } from "react";
+import { UserType } from "@/app/data/models/user/user_type";
 import { AdminFooterId } from "@/app/shared/viewmodels/footer_model";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { FooterItem } from "@/app/shared/widgets/layout/footer_item";
@@ -12,7 +13,6 @@ import { ManageTeamView } from "../../manage_team/views/manage_team_view";
 import { AdminParentsView } from "../../parents/views/admin_parents_view";
 import { adminSession } from "../../admin_session";
 import { AdminMainHomeViewController } from "../controllers/admin_main_home_view_controller";
-import { AdminPlaceholderPage } from "./admin_placeholder_page";
 import styles from "./admin_main_home_view_view.module.css";
 
 // The children page of the console is the shared children list; one import names it here.
@@ -29,6 +29,12 @@ const InsightsPageForAdmin = lazy(() =>
 const ExpertsPageForAdmin = lazy(() =>
   import("@/app/modules/admin/experts/views/experts_view").then((m) => ({
     default: m.ExpertsView,
+  })),
+);
+// The console's settings are the settings page in its SUPER_USER form, whatever the admin's type.
+const SettingsPageForAdmin = lazy(() =>
+  import("@/app/modules/settings/views/settings_view").then((m) => ({
+    default: () => <m.SettingsView userType={UserType.SUPER_USER} />,
   })),
 );
 const NotificationsPageForAdmin = lazy(() =>
@@ -70,7 +76,11 @@ function pageFor(id: AdminFooterId, nodeUserId: string): ReactNode {
         </Suspense>
       );
     case AdminFooterId.SETTINGS:
-      return <AdminPlaceholderPage titleTx="settings" />;
+      return (
+        <Suspense fallback={<AppLoading />}>
+          <SettingsPageForAdmin />
+        </Suspense>
+      );
   }
 }
 
