@@ -52,8 +52,7 @@ describe("the use-case wizard", () => {
   it("opens a creation with step 1 and its hint, and picks the first category", async () => {
     const { c } = setUp();
     c.init(null, null);
-    await settle();
-    expect(c.dataState.kind).toBe("loaded");
+    await vi.waitFor(() => expect(c.dataState.kind).toBe("loaded"));
     expect(c.stepModels.map((s) => s.id)).toEqual(["FORM1", "NEXT_STEP"]);
     expect(c.chosenCategory?.category.id).toBe("c1");
   });
