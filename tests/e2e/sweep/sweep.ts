@@ -73,14 +73,26 @@ function seededParams(
   };
 }
 
+const ADMIN_TYPES: readonly UserType[] = ["SUPER_USER", "ORGANIZATION", "MANAGER", "WORKER"];
+
 /**
- * Failed requests that are the REST contract's answer to a seeded state, not faults: each with
- * why it is expected. Matched against "<status> <method> <path>".
+ * Failed requests that are the REST service's answer to the seeded state, not faults: each
+ * with who meets it and why. Matched against "<status> <method> <path>".
  */
-const EXPECTED_FAILURES: readonly { answer: RegExp; why: string }[] = [
+const EXPECTED_FAILURES: readonly { answer: RegExp; who?: readonly UserType[]; why: string }[] = [
   {
     answer: /^404 GET \/api\/v1\/tasks\/[^/]+\/get\/current$/,
     why: "a child without a main task yet: the service answers not found and the home offers one",
+  },
+  {
+    answer: /^403 GET \/api\/v1\/daily-(notes|trackings)\?/,
+    who: ADMIN_TYPES,
+    why: "administrators may not read a child's daily entries; the lists show the mapped refusal",
+  },
+  {
+    answer: /^403 GET \/api\/v1\/ai\/insights\/[^/?]+$/,
+    who: ["MANAGER", "WORKER"],
+    why: "the seeded insight's child is outside their team; the details show the mapped refusal",
   },
 ];
 
@@ -204,7 +216,12 @@ function hostileFindings(page: Page) {
       const out: string[] = [];
       const root = document.documentElement;
       if (root.scrollWidth > root.clientWidth) {
-        out.push(`the page scrolls sideways (${root.scrollWidth} > ${root.clientWidth})`);
+        // The outermost element that reaches past the page's edge names the culprit.
+        const wide = [...document.body.querySelectorAll("*")].find(
+          (el) => el.getBoundingClientRect().right > root.clientWidth + 1,
+        );
+        const name = wide ? `${wide.tagName}.${wide.className}` : "?";
+        out.push(`the page scrolls sideways (${root.scrollWidth} > ${root.clientWidth}): ${name}`);
       }
       if (document.querySelector(`[${attr}]`)) out.push("payload markup was parsed");
       for (const el of document.querySelectorAll("*")) {
@@ -384,7 +401,10 @@ export function sweepAs(whoName: SweepWho, variant: SeedVariant = "standard") {
         ...dialogs.map((d) => `a dialog opened: ${d.slice(0, 80)}`),
       ];
       faults.errors = errors.map((e) => e.message);
-      faults.requests = net.failed.filter((f) => !EXPECTED_FAILURES.some((x) => x.answer.test(f)));
+      const expected = EXPECTED_FAILURES.filter(
+        (x) => !x.who || (who !== null && x.who.includes(who.type)),
+      );
+      faults.requests = net.failed.filter((f) => !expected.some((x) => x.answer.test(f)));
       expect(faults).toEqual({ landing: [], errors: [], requests: [], axe: [], hostile: [] });
     });
   });
