@@ -91,6 +91,9 @@ export function hostileSeed(base: Seed): Seed {
     }));
   s.allergies = health(s.allergies, "allergy");
   s.medications = health(s.medications, "medication");
+  // Every child gets the hostile contacts and file, so whichever child is primary shows them.
+  const perChild = <T extends { childId: string }>(rows: T[], key: (r: T, childId: string) => T) =>
+    s.children.flatMap((c) => rows.map((r) => (r.childId === c.id ? r : key(r, c.id))));
   s.contacts = s.contacts.map((c, i) => ({
     ...c,
     memberName: hostileName(`contact${i}`),
@@ -121,6 +124,15 @@ export function hostileSeed(base: Seed): Seed {
       createdAt: s.children[0]?.createdAt ?? "",
     },
   ];
+  s.contacts = perChild(
+    s.contacts.filter((c) => c.childId === childId),
+    (r, id) => ({ ...r, id: `${r.id}-${id}`, childId: id }),
+  );
+  s.documents = perChild(s.documents, (r, id) => ({
+    ...r,
+    childId: id,
+    attachment: { ...r.attachment, id: `${String(r.attachment.id)}-${id}` },
+  }));
   s.invitations = s.invitations.map((inv, i) => ({ ...inv, name: hostileName(`invite${i}`) }));
   return s;
 }
