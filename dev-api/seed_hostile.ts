@@ -1,5 +1,5 @@
 import type { Seed } from "./seed.ts";
-import type { ContentData, Json, JsonObject } from "./seed_content.ts";
+import type { ContentData, JsonObject } from "./seed_content.ts";
 
 /** Which world the stand-in starts with: the plain one, or one whose every written text is hostile. */
 export type SeedVariant = "standard" | "hostile";
@@ -140,7 +140,7 @@ export function hostileSeed(base: Seed): Seed {
 function hostileData(data: JsonObject, tag: string): JsonObject {
   const out: JsonObject = {};
   for (const [k, v] of Object.entries(data)) {
-    out[k] = (k === "route" ? hostileUrl(`${tag}-route`) : v) as Json;
+    out[k] = k === "route" ? hostileUrl(`${tag}-route`) : v;
   }
   return out;
 }

@@ -205,7 +205,7 @@ async function settle(page: Page, net: Network, ms = SETTLE_MS) {
     const why = pending
       ? `requests in flight: ${pending}`
       : String(await page.evaluate(pageSettled, true));
-    throw new Error(`the page did not settle: ${why}`);
+    throw new Error(`the page did not settle: ${why}`, { cause: e });
   }
 }
 
@@ -284,7 +284,7 @@ export function sweepAs(whoName: SweepWho, variant: SeedVariant = "standard") {
     mkdirSync(SHOTS, { recursive: true });
     app = await startApp(variant);
     const row = account ? app.api.store.data.users.find((u) => u.id === account.id) : undefined;
-    who = row ? { type: row.type as UserType, permissions: row.permissions } : null;
+    who = row ? { type: row.type, permissions: row.permissions } : null;
     params = seededParams(who, account?.id ?? SEED.teamNode.id, await uploadedVideo(app));
     context = await app.newContext();
     // A payload that ever runs calls this.
@@ -380,7 +380,9 @@ export function sweepAs(whoName: SweepWho, variant: SeedVariant = "standard") {
           faults.landing.push("shows the error page");
         }
       } catch (e) {
-        faults.landing.push(`expected ${landing.kind} at ${landing.path}, on ${page.url()}: ${e}`);
+        faults.landing.push(
+          `expected ${landing.kind} at ${landing.path}, on ${page.url()}: ${String(e)}`,
+        );
       }
       const at = new URL(page.url()).pathname;
       const key = landing.kind === "not-found" ? "not-found" : at;
