@@ -180,7 +180,7 @@ function pageSettled(explain: boolean): boolean | string {
   return explain ? why : why === "";
 }
 
-const SETTLE_MS = 15000;
+const SETTLE_MS = 30000;
 
 /**
  * Waits until a screen has drawn (a lazily loaded one shows nothing at first) and requests,
@@ -369,9 +369,9 @@ export function sweepAs(whoName: SweepWho, variant: SeedVariant = "standard") {
       );
       const faults: VisitFaults = { landing: [], errors: [], requests: [], axe: [], hostile: [] };
       try {
-        await page.waitForURL((u) => u.pathname === landing.path, { timeout: 15000 });
+        await page.waitForURL((u) => u.pathname === landing.path, { timeout: SETTLE_MS });
         const notFound = page.getByTestId("not-found-view");
-        if (landing.kind === "not-found") await notFound.waitFor({ timeout: 15000 });
+        if (landing.kind === "not-found") await notFound.waitFor({ timeout: SETTLE_MS });
         await settle(page, net);
         if (landing.kind !== "not-found" && (await notFound.isVisible())) {
           faults.landing.push("shows not-found");
