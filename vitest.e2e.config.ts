@@ -9,6 +9,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // One browser per worker; a smaller machine may set fewer.
+    maxWorkers: Number(process.env.E2E_WORKERS) || 8,
   },
 });

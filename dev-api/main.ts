@@ -5,7 +5,10 @@ const host = process.env.DEV_API_HOST ?? "127.0.0.1";
 // Control and diagnostics routes exist only in "test" and "development"; "production" has none.
 const mode = modeSetting(process.env.DEV_API_MODE, "development");
 const api = await startDevApi({ port, host, mode, logger: false });
-console.log(`dev-api (${mode}) listening on ${api.url}, links in mails open ${api.store.appUrl}`);
+const world = api.store.seedVariant === "hostile" ? ", hostile seed" : "";
+console.log(
+  `dev-api (${mode}${world}) listening on ${api.url}, links in mails open ${api.store.appUrl}`,
+);
 const stop = () => void api.close().then(() => process.exit(0));
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);

@@ -1,6 +1,7 @@
 import { seedPasswordHash } from "./passwords.ts";
 import { PERMISSIONS_BY_TYPE, type UserType } from "./permissions.ts";
 import { SEED } from "./seed_ids.ts";
+import { hostileSeed, type SeedVariant } from "./seed_hostile.ts";
 
 /** A user as the stand-in keeps it; `userJson` turns it into the record the app reads. */
 export interface UserRow {
@@ -394,8 +395,7 @@ function seedChildren() {
   };
 }
 
-/** The small world the stand-in starts with. */
-export function seed() {
+function plainSeed() {
   return {
     users: seedUsers(),
     ...seedChildren(),
@@ -410,4 +410,10 @@ export function seed() {
   };
 }
 
-export type Seed = ReturnType<typeof seed>;
+export type Seed = ReturnType<typeof plainSeed>;
+
+/** The small world the stand-in starts with; the hostile variant carries payloads in every written text. */
+export function seed(variant: SeedVariant = "standard"): Seed {
+  const world = plainSeed();
+  return variant === "hostile" ? hostileSeed(world) : world;
+}

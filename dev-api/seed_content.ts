@@ -1,5 +1,6 @@
 import type { Store } from "./store.ts";
 import { SEED } from "./seed_ids.ts";
+import { hostileContent } from "./seed_hostile.ts";
 
 /**
  * The content side of the stand-in: the insight catalogue and generated insights, schedule tasks,
@@ -643,6 +644,7 @@ export function contentOf(store: Store): ContentData {
   let data = contents.get(store.data);
   if (!data) {
     data = seedContent(store.now());
+    if (store.seedVariant === "hostile") data = hostileContent(data);
     contents.set(store.data, data);
   }
   return data;

@@ -6,6 +6,7 @@ import multipart from "@fastify/multipart";
 import { hasSession } from "./auth.ts";
 import { ApiError, errorBody } from "./errors.ts";
 import { DEFAULT_APP_URL, redactedRequest, Store } from "./store.ts";
+import { seedVariantSetting, type SeedVariant } from "./seed_hostile.ts";
 import { installFaults } from "./faults.ts";
 import { registerControlRoutes } from "./routes/control.ts";
 import { registerRoutes } from "./routes/index.ts";
@@ -39,6 +40,8 @@ export interface DevApiOptions {
   logger?: boolean;
   /** A built app to serve from the same origin (browser tests and preview). */
   staticDir?: string;
+  /** The world to start with; default: "DEV_API_SEED", else the plain seed. */
+  seed?: SeedVariant;
 }
 
 export interface DevApi {
@@ -94,7 +97,7 @@ export function jsonDepth(text: string): number {
 
 export async function buildDevApi(options: DevApiOptions = {}) {
   const mode = options.mode ?? "production";
-  const store = new Store();
+  const store = new Store(options.seed ?? seedVariantSetting(process.env.DEV_API_SEED));
   store.appUrl = configuredAppUrl(options) ?? DEFAULT_APP_URL;
   // Tests read the mail log through the control route; only a running server echoes it.
   store.echoMail = mode !== "test";

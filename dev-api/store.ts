@@ -1,5 +1,6 @@
 import { seed, type Seed } from "./seed.ts";
 import { Faults } from "./faults.ts";
+import type { SeedVariant } from "./seed_hostile.ts";
 
 /** A token the stand-in issued; "access" tokens authorise requests, "refresh" ones buy new pairs. */
 export interface Session {
@@ -90,12 +91,13 @@ export class Store {
   now: () => number = () => Date.now();
   private nextId = 1000;
 
-  constructor() {
-    this.data = seed();
+  /** The world reset() brings back: the plain seed or its hostile variant. */
+  constructor(readonly seedVariant: SeedVariant = "standard") {
+    this.data = seed(seedVariant);
   }
 
   reset() {
-    this.data = seed();
+    this.data = seed(this.seedVariant);
     this.mail = [];
     this.requests = [];
     this.sessions.clear();

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { startDevApi, type DevApi } from "../../dev-api/server.ts";
+import type { SeedVariant } from "../../dev-api/seed_hostile.ts";
 import { launchChromium } from "./chromium.ts";
 
 export const PHONE = { width: 390, height: 844 };
@@ -17,8 +18,12 @@ export interface AppFixture {
 }
 
 /** The test build (dist-e2e/) served with the REST stand-in, and a Chromium to drive it. */
-export async function startApp(): Promise<AppFixture> {
-  const api = await startDevApi({ mode: "test", staticDir: process.env.E2E_DIST ?? "dist-e2e" });
+export async function startApp(seed: SeedVariant = "standard"): Promise<AppFixture> {
+  const api = await startDevApi({
+    mode: "test",
+    staticDir: process.env.E2E_DIST ?? "dist-e2e",
+    seed,
+  });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   const newContext = async (options: BrowserContextOptions = {}) => {

@@ -3,7 +3,7 @@ import { UserPermissionsType } from "@/app/data/models/user/user_permissions_typ
 import { UserType } from "@/app/data/models/user/user_type";
 import { isPlayableVideoUrl } from "@/app/modules/video/viewmodels/video_source";
 import { devToolsEnabled } from "@/build_flags";
-import { ADMIN_USER_TYPES, AuthMiddleware, setGuardSession } from "./auth_middleware";
+import { ADMIN_USER_TYPES, AuthMiddleware, guardSession, setGuardSession } from "./auth_middleware";
 import { registryLinkEnter, registrySession } from "./route_session";
 import {
   ChildOptionModalId,
@@ -353,14 +353,14 @@ const insightGenerator = (): RouteGuard[] => [
   new AuthMiddleware(),
   {
     redirect: () => {
-      const user = registrySession()?.user;
+      const user = guardSession()?.user;
       const can =
         user &&
         !user.hasNotPermission(UserPermissionsType.CAN_VIEW_INSIGHT) &&
         !user.hasNotPermission(UserPermissionsType.CAN_ADD_INSIGHT);
       return can ? null : Routes.NOT_FOUND;
     },
-    ready: () => registrySession()?.whenRestored() ?? Promise.resolve(),
+    ready: () => guardSession()?.whenRestored() ?? Promise.resolve(),
   },
 ];
 

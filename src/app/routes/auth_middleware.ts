@@ -24,6 +24,11 @@ export function setGuardSession(session: () => GuardSession | undefined): void {
   defaultSession = session;
 }
 
+/** The session the rules read now (the one set by `setGuardSession`). */
+export function guardSession(): GuardSession | undefined {
+  return defaultSession();
+}
+
 /** The one access rule of the route table. */
 export class AuthMiddleware implements RouteGuard {
   readonly requiredUserTypes: readonly UserType[];

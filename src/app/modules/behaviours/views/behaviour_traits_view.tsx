@@ -12,7 +12,13 @@ const TraitCards = observer(function TraitCards({ c }: { c: BehavioursController
     return <AppErrorMessage messageTx="no_behaviour_traits_exist" />;
   }
   return (
-    <ul className={styles.list} aria-label={tr("behaviour_traits")} style={{ margin: 0 }}>
+    <ul
+      className={styles.list}
+      aria-label={tr("behaviour_traits")}
+      // A long list scrolls: the keyboard reaches it too.
+      tabIndex={0}
+      style={{ margin: 0 }}
+    >
       {traits.map((t) => (
         <li key={t.id} className={styles.card} style={{ listStyle: "none" }}>
           <h3 className={styles.name}>{t.name}</h3>

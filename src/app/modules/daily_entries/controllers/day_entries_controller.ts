@@ -108,8 +108,17 @@ export class DayEntriesController extends LoggedInAppBaseMixin(AppController) {
   async _initDayEntries(): Promise<void> {
     const skip = PagingExtension.length(this.pagingController) ?? 0;
     const range = dayEntryRange(this.basedOnCalendar, this.calendarDate, new Date());
+    // A carer nobody has shared a child with yet has no entries to list.
+    const child = this.childService.primaryChild.get();
+    if (!child) {
+      this.pagingController.error = new PagingError({
+        message: tr(this.kind.texts.empty),
+        status: PagingErrorStatus.EMPTY,
+      });
+      return;
+    }
     try {
-      await this.source.findAll({ childId: this.primaryChild.id, ...range, skip }, "screen");
+      await this.source.findAll({ childId: child.id, ...range, skip }, "screen");
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       if (this.isClosed) return;

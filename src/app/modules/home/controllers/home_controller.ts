@@ -18,6 +18,7 @@ import { snackBarQueue } from "@/app/shared/widgets/snackbar/snackbar_queue";
 import { getIt } from "@/core/di/get_it";
 import { AppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
+import { tr } from "@/core/translation";
 import {
   homeFlowOf,
   quickIntroCheck,
@@ -69,7 +70,8 @@ export class HomeController extends LoggedInAppBaseMixin(AppController) {
     this.primaryChildId = primaryChildId ?? null;
     const flow = homeFlowOf(this.user.type);
     if (flow === "parent") await this.initParentFlow();
-    else if (flow === "loadChild" && primaryChildId) await this.initPrimaryChild(primaryChildId);
+    // Without a child in the address, the current child; with neither, the page says so.
+    else if (flow === "loadChild") await this.initPrimaryChild(primaryChildId);
     if (action === undefined || this.isClosed) return;
     const id = ChildOptionModalId[action];
     const options = getIt.get(ChildOptionsModalController);
@@ -143,7 +145,7 @@ export class HomeController extends LoggedInAppBaseMixin(AppController) {
   ): Promise<void> {
     const id = childId ?? this.childService.primaryChild.get()?.id;
     if (!id) {
-      this.setLoading(LoadingState.error());
+      this.setLoading(LoadingState.error(tr("no_child_found")));
       return;
     }
     this.setLoading(LoadingState.loading);

@@ -11,6 +11,7 @@ import {
   DefaultError,
   SupportViewConfigs,
 } from "@/app/shared/widgets/feedback/loading_state_wrapper";
+import { LoadingState } from "@/core/loading/loading_state";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
 import { tr } from "@/core/translation";
 import { HomeController } from "../controllers/home_controller";
@@ -32,7 +33,8 @@ export const HomeView = observer(function HomeView({ action, primaryChildId }: H
   const state = c.loadingState;
   const type = c.authService.user?.type;
   const model = state?.kind === "loaded" ? c.primaryChildModelOrNull : null;
-  const error = <DefaultError configuration={SupportViewConfigs.custom(tr("error_general"))} />;
+  const message = LoadingState.messageOf(state) || tr("error_general");
+  const error = <DefaultError configuration={SupportViewConfigs.custom(message)} />;
   return (
     <div className={styles.tab} data-testid="home-tab">
       {!small && type !== undefined && UserTypeExt.isAdmin(type) && state?.kind === "loaded" && (

@@ -137,15 +137,34 @@ export function CardData({
       {body}
     </div>
   );
+  const tapTarget = (content: ReactNode) => (
+    <AppOnTap onTap={onTap} config={{ inkType: InkType.SIMPLE_WELL, radius: 0 }}>
+      {content}
+    </AppOnTap>
+  );
+  // A body may hold its own controls (a "read more"), which cannot sit inside the card's button:
+  // the button is then the row, and a click elsewhere on the body still opens the card.
+  const tappable =
+    onTap && body !== undefined ? (
+      <div
+        className={styles.dataBody}
+        style={{ padding, justifyContent: responsive ? "center" : "flex-start" }}
+        onClick={(e) => {
+          const target = e.target as Element;
+          if (!target.closest("button, a, input, textarea, select, [role=button]")) void onTap();
+        }}
+      >
+        {tapTarget(row)}
+        {body}
+      </div>
+    ) : onTap ? (
+      tapTarget(cardBody)
+    ) : (
+      cardBody
+    );
   return (
     <div className={styles.card} style={{ borderRadius: radius, boxShadow: AppTheme.boxShadow() }}>
-      {onTap ? (
-        <AppOnTap onTap={onTap} config={{ inkType: InkType.SIMPLE_WELL, radius: 0 }}>
-          {cardBody}
-        </AppOnTap>
-      ) : (
-        cardBody
-      )}
+      {tappable}
       {(titleTrailing ||
         primaryActionTitleTx !== undefined ||
         primaryActionTitleText !== undefined ||

@@ -39,6 +39,39 @@ describe("CardData", () => {
     expect(onPrimaryTap).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps a control of its body out of the card's button; the rest of the body still opens it", () => {
+    const onTap = vi.fn();
+    const onMore = vi.fn();
+    render(
+      <CardData
+        titleText="Dr Erin"
+        onTap={onTap}
+        body={
+          <p>
+            A long description
+            <button type="button" onClick={onMore}>
+              Read more
+            </button>
+          </p>
+        }
+      />,
+    );
+    const more = screen.getByRole("button", { name: "Read more" });
+    for (const b of screen.getAllByRole("button")) {
+      if (b !== more) expect(b).not.toContainElement(more);
+    }
+    fireEvent.click(more);
+    settle();
+    expect(onMore).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText("A long description"));
+    settle();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText("Dr Erin"));
+    settle();
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it("without actions has no action group", () => {
     const { container } = render(<CardData titleText="Maya" />);
     expect(screen.queryByRole("button")).toBeNull();

@@ -1,0 +1,36 @@
+import { describe, expect, it, vi } from "vitest";
+import type { User } from "@/app/data/models/user/user";
+import { openLinkRoute, type LinkEntryDeps } from "./link_entry";
+import { Routes } from "./routes";
+
+function deps(signedIn: boolean, answer: boolean) {
+  const d = {
+    whenRestored: () => Promise.resolve(),
+    user: signedIn ? ({ email: "parent@quorvel.test" } as unknown as User) : null,
+    handleDynamicLinkRouting: vi.fn(() => Promise.resolve(true)),
+    setInitialDynamicLinkEvent: vi.fn(),
+    confirm: vi.fn(() => answer),
+  } satisfies LinkEntryDeps;
+  return d;
+}
+
+describe("a link route", () => {
+  it.each([
+    ["a magic link with a token, signed in", "/magic-link/login?token=t", true, true],
+    ["a magic link without a token, signed in", "/magic-link/login", true, false],
+    ["a magic link with an empty token, signed in", "/magic-link/login?token=", true, false],
+    ["a magic link with a token, signed out", "/magic-link/login?token=t", false, false],
+    ["an activation link, signed in", "/activate?code=c", true, false],
+  ])("%s asks to switch accounts: %s", async (_name, route, signedIn, asks) => {
+    const d = deps(signedIn, true);
+    expect(await openLinkRoute(d, route)).toBe(Routes.BOOTSTRAP_REDIRECTION);
+    expect(d.confirm).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(d.handleDynamicLinkRouting).toHaveBeenCalledTimes(1);
+  });
+
+  it("declining the switch keeps the signed-in account and drops the link", async () => {
+    const d = deps(true, false);
+    expect(await openLinkRoute(d, "/magic-link/login?token=t")).toBe(Routes.BOOTSTRAP_REDIRECTION);
+    expect(d.handleDynamicLinkRouting).not.toHaveBeenCalled();
+  });
+});
