@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { controls } from "../care_records/care_support.ts";
+import { ContactKeyPage } from "../pages/contact_key_page.ts";
 import {
   LOAD_FAULTS,
   SAVE_FAULTS,
@@ -40,7 +41,34 @@ const LOADS: LoadRow[] = [
     loaded: (w) => w.page.getByTestId("day-entry").filter({ hasText: "Slept well" }),
     retry: reload,
   },
+  {
+    screen: "tracking",
+    target: { method: "GET", path: "/daily-trackings" },
+    open: (w) => w.go("/daily-tracking", { date: "2026-12-26", childName: "Maya" }),
+    loaded: (w) =>
+      w.page.getByTestId("day-entry").filter({ hasText: "Meltdown at the supermarket" }),
+    retry: reload,
+  },
 ];
+
+/** Opens the add sheet of a daily entry and types its text. */
+function dayEntry(kind: "note" | "tracking", button: string) {
+  return async (w: World, tag: string) => {
+    await w.page.evaluate(
+      (k) =>
+        (window.__quorvel as unknown as { careRecords: { add(k: string): void } }).careRecords.add(
+          k,
+        ),
+      kind,
+    );
+    await w.page.getByRole("button", { name: button }).click();
+    const text = w.page.getByTestId("day-entry-text");
+    await text.fill(`A calm walk with ${tag} today.`);
+    return [text];
+  };
+}
+
+const sheetClosed = (w: World) => w.page.getByTestId("app-modal").waitFor({ state: "detached" });
 
 /** The same screens' main saves. */
 const SAVES: SaveRow[] = [
@@ -60,6 +88,67 @@ const SAVES: SaveRow[] = [
     stored: (w, tag) => w.app.api.store.data.medications.some((m) => m.name === `Ibuprofen ${tag}`),
     // The form closes once the service has it.
     saved: (w) => w.page.waitForURL((u) => u.pathname !== "/medication/save"),
+  },
+  {
+    screen: "contacts",
+    target: { method: "POST", path: "/contacts" },
+    async fill(w, tag) {
+      await w.go("/contact-key");
+      await w.page.getByText("Grandma Rose").waitFor();
+      await w.page.getByTestId("contact-key-add").click();
+      const fields = new ContactKeyPage(w.page, w.app.origin);
+      await fields.phone().fill("020 7946 0000");
+      await fields.name().fill(`Nora ${tag}`);
+      await fields.relationship().fill("Aunt");
+      return [fields.phone(), fields.name(), fields.relationship()];
+    },
+    submit: (w) => new ContactKeyPage(w.page, w.app.origin).save().click(),
+    errorText: "There was a problem, please try later",
+    stored: (w, tag) => w.app.api.store.data.contacts.some((c) => c.memberName === `Nora ${tag}`),
+    saved: (w) => new ContactKeyPage(w.page, w.app.origin).sheet().waitFor({ state: "detached" }),
+  },
+  {
+    screen: "daily notes",
+    target: { method: "POST", path: "/daily-notes" },
+    fill: dayEntry("note", "Add Communication Manually"),
+    submit: (w) => w.page.getByTestId("day-entry-submit").click(),
+    errorText: "Problem adding daily communication, try again",
+    stored: (w, tag) =>
+      w.app.api.store.data.dailyNotes.some(
+        (n) => n.description === `A calm walk with ${tag} today.`,
+      ),
+    saved: sheetClosed,
+  },
+  {
+    screen: "tracking",
+    target: { method: "POST", path: "/daily-trackings" },
+    fill: dayEntry("tracking", "Add Tracking Manually"),
+    submit: (w) => w.page.getByTestId("day-entry-submit").click(),
+    errorText: "Problem adding daily tracking, try again",
+    stored: (w, tag) =>
+      w.app.api.store.data.dailyTrackings.some(
+        (n) => n.description === `A calm walk with ${tag} today.`,
+      ),
+    saved: sheetClosed,
+  },
+  {
+    screen: "child profile",
+    target: { method: "PATCH", path: `/children/${MAYA}` },
+    async fill(w, tag) {
+      await w.go("/personal-info");
+      await w.page.getByRole("button", { name: /Information/ }).click();
+      const name = w.page
+        .getByTestId("child-profile-form")
+        .getByLabel("Full Name", { exact: true });
+      await expect.poll(() => name.inputValue()).not.toBe("");
+      await name.fill(`Maya ${tag}`);
+      return [name];
+    },
+    submit: (w) => w.page.getByTestId("child-profile-save").click(),
+    errorText: "There was a problem, please try later",
+    stored: (w, tag) =>
+      w.app.api.store.data.children.some((c) => c.id === MAYA && c.fullName === `Maya ${tag}`),
+    saved: (w) => w.page.getByText("Saved successfully").waitFor(),
   },
 ];
 

@@ -85,6 +85,16 @@ export interface SaveRow {
 
 const SHOTS = "reports/screenshots";
 
+/** A word per case, typed into the form so each case's record is told apart (names take letters only). */
+const TAGS: Record<SaveFaultKind, string> = {
+  "500": "Amber",
+  "expired token": "Birch",
+  "malformed body": "Cedar",
+  "empty body": "Dune",
+  "20 s delay": "Elm",
+  "offline mid-save": "Fern",
+};
+
 /** The signed-in page every row of one file runs in, with the page clock installed. */
 export async function signedInWorld(
   app: AppFixture,
@@ -283,7 +293,7 @@ export async function runSaveCase(
 ): Promise<void> {
   await recover(w);
   await w.leave();
-  const tag = fault.replace(/[^a-z0-9]+/g, "-");
+  const tag = TAGS[fault];
   const fields = await row.fill(w, tag);
   const typed = await Promise.all(fields.map((f) => f.inputValue()));
   await controls(w.app).clearRequests();
