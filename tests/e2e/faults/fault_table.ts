@@ -1,15 +1,15 @@
 import { mkdirSync } from "node:fs";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { enUs } from "../../../src/generated/locales/en_us.ts";
-import type { AppFixture } from "../../support/app_fixture.ts";
+import { startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { seriousAxeViolations } from "../../support/axe.ts";
 import { ADMIN_PASSWORD, controls, settleAnimations } from "../care_records/care_support.ts";
 import { SessionPage } from "../pages/session_page.ts";
 
 /** How dev-api misbehaves in one case. */
 export type FaultKind = "500" | "expired token" | "malformed body" | "empty body" | "20 s delay";
-export type SaveFaultKind = FaultKind | "offline mid-save";
+export type SaveFaultKind = FaultKind | "offline mid-save" | "offline at save";
 
 export const LOAD_FAULTS: readonly FaultKind[] = [
   "500",
@@ -18,7 +18,11 @@ export const LOAD_FAULTS: readonly FaultKind[] = [
   "empty body",
   "20 s delay",
 ];
-export const SAVE_FAULTS: readonly SaveFaultKind[] = [...LOAD_FAULTS, "offline mid-save"];
+export const SAVE_FAULTS: readonly SaveFaultKind[] = [
+  ...LOAD_FAULTS,
+  "offline mid-save",
+  "offline at save",
+];
 
 /** The text a person reads for each fault when the screen has no text of its own for it. */
 const GENERIC_TEXT: Record<SaveFaultKind, string | null> = {
@@ -28,7 +32,9 @@ const GENERIC_TEXT: Record<SaveFaultKind, string | null> = {
   "malformed body": enUs.server_exception,
   "empty body": enUs.server_exception,
   "20 s delay": enUs.slow_connectivity_exception,
-  "offline mid-save": enUs.no_connection,
+  // The request that was out when the link dropped never comes back: the client's time-out ends it.
+  "offline mid-save": enUs.slow_connectivity_exception,
+  "offline at save": enUs.no_connection,
 };
 
 /** What must never reach the screen: transport and parser words, codes, the injected text. */
@@ -52,13 +58,19 @@ export interface World {
   leave(): Promise<void>;
 }
 
+/** The paged list's own retry, under its failure text. */
+export const reloadAgain = (w: World) =>
+  w.page.getByTestId("paging-message").getByRole("button", { name: "Reload again!" }).click();
+
 /** A screen's main load: how to open it, what shows it loaded, and how it is retried. */
 export interface LoadRow {
   screen: string;
   target: Target;
+  /** Runs before the fault is set: whatever must load untouched first. */
+  prepare?(w: World): Promise<void>;
   open(w: World): Promise<void>;
-  /** Visible once the data has been shown. */
-  loaded(w: World): Locator;
+  /** Resolves once the data is shown. */
+  loaded(w: World): Promise<unknown>;
   /** The screen's own failure text, where it has one. */
   errorText?: string;
   /** Asks again (a reload button, or opening the screen again). */
@@ -93,6 +105,7 @@ const TAGS: Record<SaveFaultKind, string> = {
   "empty body": "Dune",
   "20 s delay": "Elm",
   "offline mid-save": "Fern",
+  "offline at save": "Gale",
 };
 
 /** The signed-in page every row of one file runs in, with the page clock installed. */
@@ -124,6 +137,8 @@ export async function signedInWorld(
     await session.requestCode(email);
     expect(await session.verifyCode(await controls(app).mailedCode(email))).toHaveProperty("id");
   }
+  // Start-up routing of the signed-in person, whatever the signed-out splash had begun.
+  await session.open("/splash");
   await page.waitForURL((u) => !["/splash", "/privacy", "/onboarding"].includes(u.pathname));
   await page.waitForLoadState("networkidle");
   const go = async (route: string, params?: Record<string, string>) => {
@@ -142,6 +157,9 @@ export async function signedInWorld(
     // A report of the last case (a dialog that closes itself) is let run its course first.
     const overlay = page.locator("[role=dialog][data-overlay-kind], [data-testid=snack-bar]");
     for (let s = 0; s < 10 && (await overlay.count()) > 0; s += 1) await page.clock.runFor(1000);
+    // A sheet a failed case left open is closed as a person would.
+    for (let s = 0; s < 5 && (await overlay.count()) > 0; s += 1)
+      await page.keyboard.press("Escape");
     await overlay.first().waitFor({ state: "detached" });
     // A fresh stack, so no earlier screen stays behind the next one.
     await page.evaluate(() =>
@@ -184,6 +202,8 @@ async function arm(w: World, target: Target, fault: SaveFaultKind): Promise<void
       // Held until released; a late answer is then refused, so nothing is stored behind the
       // person's back after the screen reported the failure.
       return post(w.app, "faults", { ...base, hold: true, status: 504 });
+    case "offline at save":
+      return w.context.setOffline(true);
     case "expired token":
       // The service ends the access tokens the app still holds; the refresh token lives on.
       for (const s of w.app.api.store.sessions.values()) if (s.kind === "access") s.expiresAt = 0;
@@ -195,11 +215,8 @@ async function arm(w: World, target: Target, fault: SaveFaultKind): Promise<void
 async function unfold(w: World, fault: SaveFaultKind): Promise<void> {
   if (fault !== "20 s delay" && fault !== "offline mid-save") return;
   await expect.poll(() => heldCount(w.app), { timeout: 10_000 }).toBe(1);
-  if (fault === "offline mid-save") {
-    // The link drops while the request is out; the late answer never reaches the browser.
-    await w.context.setOffline(true);
-    await post(w.app, "faults/release", {});
-  }
+  // The link drops while the request is out; it is held until the service recovers.
+  if (fault === "offline mid-save") await w.context.setOffline(true);
 }
 
 /**
@@ -208,6 +225,7 @@ async function unfold(w: World, fault: SaveFaultKind): Promise<void> {
  */
 async function waitShown(w: World, text: Locator, fault: SaveFaultKind): Promise<void> {
   if (fault === "20 s delay" || fault === "offline mid-save") {
+    // Up to the 20 s of the delay, a second at a time.
     for (let s = 0; s < 20 && !(await text.isVisible()); s += 1) await w.page.clock.runFor(1000);
   }
   await text.waitFor({ timeout: 10_000 }).catch(async (e: unknown) => {
@@ -229,11 +247,12 @@ function expectedTexts(fault: SaveFaultKind, own: string | undefined): string[] 
   return own ? [own, generic] : [generic];
 }
 
+/** The first of the texts the screen shows (the offline strip, which says one of them, aside). */
 function shownText(page: Page, texts: string[]): Locator {
   const pattern = new RegExp(
     `^\\s*(${texts.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("|")})\\s*$`,
   );
-  return page.getByText(pattern).first();
+  return page.getByText(pattern).and(page.locator(":not([data-testid=offline-banner])")).first();
 }
 
 async function expectNoRawError(page: Page): Promise<void> {
@@ -265,6 +284,7 @@ export async function runLoadCase(
 ): Promise<void> {
   await recover(w);
   await w.leave();
+  await row.prepare?.(w);
   await controls(w.app).clearRequests();
   await arm(w, row.target, fault);
   await row.open(w);
@@ -276,9 +296,9 @@ export async function runLoadCase(
     await look(w, shotName(row.screen, "load", fault));
     await recover(w);
     await row.retry(w);
-    await row.loaded(w).waitFor();
+    await row.loaded(w);
   } else {
-    await row.loaded(w).waitFor();
+    await row.loaded(w);
     expect(await refreshes(w)).toBe(1);
   }
   await expectNoRawError(w.page);
@@ -304,6 +324,7 @@ export async function runSaveCase(
   if (texts.length > 0) {
     await waitShown(w, shownText(w.page, texts), fault);
     await expectNoRawError(w.page);
+    if (fault.startsWith("offline")) await w.page.getByTestId("offline-banner").waitFor();
     expect(row.stored(w, tag)).toBe(false);
     // Nothing typed is lost: the form is still there with every value.
     expect(await Promise.all(fields.map((f) => f.inputValue()))).toEqual(typed);
@@ -318,4 +339,36 @@ export async function runSaveCase(
   await expect.poll(() => row.stored(w, tag)).toBe(true);
   await expectNoRawError(w.page);
   expect(w.errors.map((e) => e.message)).toEqual([]);
+}
+
+export type SignedInWorld = Awaited<ReturnType<typeof signedInWorld>>;
+
+/**
+ * The table of one file: a dev-api and a signed-in page of its own, then every load row against
+ * every load fault and every save row against every save fault, one case each.
+ */
+export function describeFaultTable(
+  title: string,
+  user: { email: string; admin?: boolean; setUp?: (w: SignedInWorld) => Promise<void> },
+  loads: readonly LoadRow[],
+  saves: readonly SaveRow[],
+): void {
+  describe(title, () => {
+    let app: AppFixture;
+    let w: SignedInWorld;
+    beforeAll(async () => {
+      app = await startApp();
+      await controls(app).reset();
+      w = await signedInWorld(app, user.email, user.admin ? { admin: true } : {});
+      await user.setUp?.(w);
+    });
+    afterAll(() => app.close());
+
+    describe.each(loads)("$screen: the main load", (row) => {
+      it.each(LOAD_FAULTS)("answered with %s", (fault) => runLoadCase(w, row, fault));
+    });
+    describe.each(saves)("$screen: the main save", (row) => {
+      it.each(SAVE_FAULTS)("answered with %s", (fault) => runSaveCase(w, row, fault));
+    });
+  });
 }
