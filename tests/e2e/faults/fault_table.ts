@@ -228,10 +228,7 @@ async function waitShown(w: World, text: Locator, fault: SaveFaultKind): Promise
     // Up to the 20 s of the delay, a second at a time.
     for (let s = 0; s < 20 && !(await text.isVisible()); s += 1) await w.page.clock.runFor(1000);
   }
-  await text.waitFor({ timeout: 10_000 }).catch(async (e: unknown) => {
-    await w.page.screenshot({ path: `/tmp/hf_fail_${Date.now()}.png` });
-    throw e;
-  });
+  await text.waitFor({ timeout: 10_000 });
 }
 
 /** Brings the service back: no fault, nothing held, the browser online. */
