@@ -64,6 +64,7 @@ describe("the installed app without a network", () => {
       expect(await banner.getAttribute("role")).toBe("status");
       // Still signed in: the stored session carries the person to their home.
       await page.waitForURL((u) => u.pathname === "/main-home");
+      await page.getByRole("button", { name: "Home" }).first().waitFor();
       await settleAnimations(page);
       await page.screenshot({ path: `${SHOTS}/offline_shell_${size}.png` });
       expect(await seriousAxeViolations(page)).toEqual([]);
@@ -103,6 +104,12 @@ describe("the installed app without a network", () => {
     await page.getByTestId("app-root").waitFor();
     await page.getByTestId("offline-banner").waitFor();
     await page.waitForURL((u) => u.pathname === "/insights/ins-offline");
+    // The insight cannot load: the screen says why, beside the strip.
+    await page
+      .getByText(OFFLINE_TEXT)
+      .and(page.locator(":not([data-testid=offline-banner])"))
+      .first()
+      .waitFor();
     await settleAnimations(page);
     await page.screenshot({ path: `${SHOTS}/offline_notification_tap.png` });
     expect(await seriousAxeViolations(page)).toEqual([]);
