@@ -64,14 +64,18 @@ describe("the installed app without a network", () => {
       expect(await banner.getAttribute("role")).toBe("status");
       // Still signed in: the stored session carries the person to their home.
       await page.waitForURL((u) => u.pathname === "/main-home");
-      await page.getByRole("button", { name: "Home" }).first().waitFor();
+      // The home tab cannot read the children: it says so, with a retry, instead of standing empty.
+      const tab = page.getByTestId("home-tab");
+      await tab.getByText("Something went wrong, please try again").first().waitFor();
       await settleAnimations(page);
       await page.screenshot({ path: `${SHOTS}/offline_shell_${size}.png` });
       expect(await seriousAxeViolations(page)).toEqual([]);
 
-      // The link comes back: the message goes.
+      // The link comes back: the message goes, and the retry shows the child.
       await context.setOffline(false);
       await banner.waitFor({ state: "detached" });
+      await tab.getByRole("button", { name: "Reload again!" }).click();
+      await tab.getByTestId("child-card").waitFor();
       expect(errors.map((e) => e.message)).toEqual([]);
     },
   );
