@@ -43,13 +43,17 @@ describe("AppLoadingBar", () => {
 
 describe("OfflineBanner", () => {
   it("says the connection is missing while offline, and goes when the link is back", () => {
-    const source = observable({ status: NetworkStatus.connected as NetworkStatus });
+    const source = observable<{ status: NetworkStatus }>({ status: NetworkStatus.connected });
     render(<OfflineBanner source={source} />);
     const banner = () => screen.queryByRole("status");
     expect(banner()).toBeNull();
-    act(() => runInAction(() => (source.status = NetworkStatus.disconnected)));
+    act(() => {
+      runInAction(() => (source.status = NetworkStatus.disconnected));
+    });
     expect(banner()?.textContent).toBe("Please verify your connection");
-    act(() => runInAction(() => (source.status = NetworkStatus.connected)));
+    act(() => {
+      runInAction(() => (source.status = NetworkStatus.connected));
+    });
     expect(banner()).toBeNull();
   });
 });

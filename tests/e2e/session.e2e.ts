@@ -93,7 +93,7 @@ describe("the session against the REST stand-in", () => {
     });
     expect(children).toMatchObject({
       status: expect.toBeOneOf([200, 304]) as number,
-      data: { data: expect.arrayContaining([expect.objectContaining({ id: expect.any(String) })]) },
+      data: { data: [{ id: SEED.childB.id }, { id: SEED.childA.id }] },
     });
     const log = await requests();
     const paths = log.map((r) => r.path ?? r.url ?? "");
