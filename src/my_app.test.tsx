@@ -10,7 +10,8 @@ import { LoadingState } from "@/core/loading";
 import { WebShareFacility } from "@/platform/share/share_facility";
 import { WebMailAppLauncher } from "@/platform/url_launcher/mail_app_launcher";
 import { WindowUrlLauncher } from "@/platform/url_launcher/url_launcher";
-import { AppLoadingBar, MyApp, dismissKeyboardOnTap } from "./my_app";
+import { NetworkStatus } from "@/core/network/network_info";
+import { AppLoadingBar, MyApp, OfflineBanner, dismissKeyboardOnTap } from "./my_app";
 
 afterEach(() => {
   cleanup();
@@ -37,6 +38,23 @@ describe("AppLoadingBar", () => {
       });
       expect(bar() !== null).toBe(visible);
     }
+  });
+});
+
+describe("OfflineBanner", () => {
+  it("says the connection is missing while offline, and goes when the link is back", () => {
+    const source = observable<{ status: NetworkStatus }>({ status: NetworkStatus.connected });
+    render(<OfflineBanner source={source} />);
+    const banner = () => screen.queryByRole("status");
+    expect(banner()).toBeNull();
+    act(() => {
+      runInAction(() => (source.status = NetworkStatus.disconnected));
+    });
+    expect(banner()?.textContent).toBe("Please verify your connection");
+    act(() => {
+      runInAction(() => (source.status = NetworkStatus.connected));
+    });
+    expect(banner()).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { createAppRouter, type AppRouter } from "@/app/routes/app_router";
 import { getIt } from "@/core/di/get_it";
 import { AppService } from "@/app/services/app_service";
 import { LoadingState } from "@/core/loading";
+import { NetworkInfo, NetworkStatus } from "@/core/network/network_info";
 import { lightTheme } from "@/core/theme";
 import { tr } from "@/core/translation";
 import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
@@ -37,6 +38,28 @@ export const AppLoadingBar = observer(function AppLoadingBar({
   );
 });
 
+/** What drives the offline strip: the device's connectivity status. */
+export interface ConnectivityStatusSource {
+  readonly status: NetworkStatus;
+}
+
+/**
+ * Said over every page while the device is offline, so a screen whose data cannot load (the
+ * shell opened from the service worker's cache) never stands blank without a reason.
+ */
+export const OfflineBanner = observer(function OfflineBanner({
+  source,
+}: {
+  source: ConnectivityStatusSource | undefined;
+}) {
+  if (source?.status !== NetworkStatus.disconnected) return null;
+  return (
+    <div className={styles.offline} role="status" data-testid="offline-banner">
+      {tr("no_connection")}
+    </div>
+  );
+});
+
 const CONTROLS = "input, textarea, select, button, a, label, [contenteditable], [role='button']";
 
 /** A tap that no control claims closes the keyboard by removing focus from a text field. */
@@ -53,6 +76,10 @@ function loadingSource(): AppLoadingSource | undefined {
   return getIt.isRegistered(AppService) ? getIt.get(AppService) : undefined;
 }
 
+function connectivitySource(): ConnectivityStatusSource | undefined {
+  return getIt.isRegistered(NetworkInfo) ? getIt.get(NetworkInfo) : undefined;
+}
+
 export interface MyAppProps {
   /** Tests hand in a memory router. */
   router?: AppRouter;
@@ -62,6 +89,7 @@ export interface MyAppProps {
 export function MyApp({ router: given }: MyAppProps) {
   const router = useMemo(() => given ?? createAppRouter(AppPages.routes), [given]);
   const source = useMemo(() => loadingSource(), []);
+  const connectivity = useMemo(() => connectivitySource(), []);
   useEffect(() => {
     appNavigator.attach(router);
     const releaseHistory = overlayHistory.install({
@@ -85,6 +113,7 @@ export function MyApp({ router: given }: MyAppProps) {
         <RouterProvider router={router} />
       </AppErrorBoundary>
       <AppLoadingBar source={source} />
+      <OfflineBanner source={connectivity} />
     </div>
   );
 }

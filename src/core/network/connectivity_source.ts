@@ -5,6 +5,11 @@ export type ConnectivityResult =
 export abstract class ConnectivitySource {
   /** Calls the listener on every change; returns the unsubscribe function. */
   abstract onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void;
+
+  /** The link as it is now, when the device can tell; a change stream alone says nothing at start. */
+  current(): ConnectivityResult | null {
+    return null;
+  }
 }
 
 interface NetworkInformationLike {
@@ -20,7 +25,7 @@ export class BrowserConnectivitySource extends ConnectivitySource {
     super();
   }
 
-  current(): ConnectivityResult {
+  override current(): ConnectivityResult {
     if (!this.target.navigator.onLine) return "none";
     const info = (this.target.navigator as Navigator & { connection?: NetworkInformationLike })
       .connection;

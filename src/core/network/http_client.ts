@@ -1,5 +1,6 @@
 import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
 import type { RequestOptions } from "./request_options";
+import { withClockTimeout } from "./clock_timeout_adapter";
 import { attachResponseCache, type ResponseCache } from "./response_cache";
 
 /** What the client reads of the stored user. */
@@ -83,6 +84,7 @@ export function createHttpClient(deps: HttpClientDeps): AxiosInstance {
     headers: { ...options.headers },
     // A list travels as its key repeated ("a=X&a=Y"), the form the REST service reads.
     paramsSerializer: { indexes: null },
+    adapter: withClockTimeout(axios.getAdapter(axios.defaults.adapter)),
   });
   const withCache = deps.cache ? attachResponseCache(client, deps.cache) : client;
   // Registered last so it runs first: the cache sees the request with its headers and owner.

@@ -5,6 +5,12 @@ import { NetworkInfoImpl, NetworkStatus } from "./network_info";
 
 class FakeSource extends ConnectivitySource {
   private listener?: (r: ConnectivityResult) => void;
+  constructor(private readonly atStart: ConnectivityResult | null = null) {
+    super();
+  }
+  override current() {
+    return this.atStart;
+  }
   onConnectivityChanged(listener: (r: ConnectivityResult) => void) {
     this.listener = listener;
     return () => undefined;
@@ -14,8 +20,8 @@ class FakeSource extends ConnectivitySource {
   }
 }
 
-function setUp() {
-  const source = new FakeSource();
+function setUp(atStart: ConnectivityResult | null = null) {
+  const source = new FakeSource(atStart);
   const info = new NetworkInfoImpl(source);
   const heard: NetworkStatus[] = [];
   reaction(
@@ -44,5 +50,15 @@ describe("NetworkInfoImpl", () => {
     expect(t.info.status).toBe(NetworkStatus.connected);
     t.source.emit("none");
     await expect(t.info.verifyConnectivity()).resolves.toBeUndefined();
+  });
+
+  it.each<[ConnectivityResult, NetworkStatus]>([
+    ["none", "disconnected"],
+    ["wifi", "connected"],
+  ])("opened with the link %s, it starts %s and a later change is still heard", (now, status) => {
+    const t = setUp(now);
+    expect(t.info.status).toBe(status);
+    t.source.emit(now === "none" ? "wifi" : "none");
+    expect(t.info.status).not.toBe(status);
   });
 });

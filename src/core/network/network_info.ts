@@ -26,6 +26,9 @@ export class NetworkInfoImpl extends NetworkInfo {
   initConnectivityLister(): void {
     // Lasts for the run.
     this.connectivity.onConnectivityChanged((result) => this.onResult(result));
+    // An app opened offline hears no change until the link comes back: start from what it is.
+    const now = this.connectivity.current();
+    if (now) this.onResult(now);
   }
 
   private onResult(result: ConnectivityResult): void {

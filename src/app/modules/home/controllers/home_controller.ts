@@ -17,6 +17,7 @@ import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
 import { snackBarQueue } from "@/app/shared/widgets/snackbar/snackbar_queue";
 import { getIt } from "@/core/di/get_it";
 import { AppException } from "@/core/errors/app_exception";
+import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import {
@@ -113,7 +114,15 @@ export class HomeController extends LoggedInAppBaseMixin(AppController) {
       this.checkQuickIntro(page.data.length);
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
+      // Said on the tab with a retry, rather than leaving it blank (offline, a failing service).
+      if (!this.isClosed) this.setLoading(LoadingState.error(errorText(e)));
     }
+  }
+
+  /** The retry of a tab whose children could not be read. */
+  retry(): Promise<void> {
+    this.setLoading(LoadingState.loading);
+    return this.init(undefined, this.primaryChildId ?? undefined);
   }
 
   private async storedPrimaryChildId(): Promise<string | undefined> {

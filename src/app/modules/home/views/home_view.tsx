@@ -58,7 +58,12 @@ export const HomeView = observer(function HomeView({ action, primaryChildId }: H
         <div className={styles.body}>
           {state?.kind === "loaded" && <SchedulePage />}
           {state?.kind === "loading" && <AppLoading />}
-          {state?.kind === "error" && error}
+          {state?.kind === "error" && (
+            <DefaultError
+              configuration={SupportViewConfigs.custom(tr("error_general"))}
+              onRetry={() => void c.retry()}
+            />
+          )}
         </div>
       </div>
     </div>

@@ -1,0 +1,122 @@
+import { mkdirSync } from "node:fs";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { SEED } from "../../../dev-api/seed_ids.ts";
+import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { seriousAxeViolations } from "../../support/axe.ts";
+import { controls, settleAnimations } from "../care_records/care_support.ts";
+import { DevicePage } from "../pages/device_page.ts";
+import { SessionPage } from "../pages/session_page.ts";
+
+const SHOTS = "reports/screenshots";
+const OFFLINE_TEXT = "Please verify your connection";
+
+describe("the installed app without a network", () => {
+  let app: AppFixture;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    app = await startApp();
+  });
+  afterAll(() => app.close());
+  beforeEach(async () => {
+    await controls(app).reset();
+  });
+
+  /** One visit by the signed-in parent, until the service worker controls the page. */
+  async function visited(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    const session = new SessionPage(page, app.origin);
+    await session.open("/splash");
+    await session.requestCode(SEED.parent.email);
+    expect(
+      await session.verifyCode(await controls(app).mailedCode(SEED.parent.email)),
+    ).toHaveProperty("id");
+    await session.open("/splash");
+    await page.waitForURL((u) => u.pathname === "/main-home");
+    // The worker installs its precache of the shell, then takes the open page.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((r) => navigator.serviceWorker.addEventListener("controllerchange", r));
+    });
+    return page;
+  }
+
+  it.each([
+    ["phone", PHONE],
+    ["wide", WIDE],
+  ] as const)(
+    "opens its shell from the cache and says it is offline rather than stand blank (%s)",
+    async (size, viewport) => {
+      const context = await app.newContext({ viewport });
+      const first = await visited(context);
+      await first.close();
+      await context.setOffline(true);
+
+      const page = await context.newPage();
+      const errors: Error[] = [];
+      page.on("pageerror", (e) => errors.push(e));
+      await page.goto(app.origin + "/");
+      await page.getByTestId("app-root").waitFor();
+      const banner = page.getByTestId("offline-banner");
+      await banner.waitFor();
+      expect(await banner.textContent()).toBe(OFFLINE_TEXT);
+      expect(await banner.getAttribute("role")).toBe("status");
+      // Still signed in: the stored session carries the person to their home.
+      await page.waitForURL((u) => u.pathname === "/main-home");
+      // The home tab cannot read the children: it says so, with a retry, instead of standing empty.
+      const tab = page.getByTestId("home-tab");
+      await tab.getByText("Something went wrong, please try again").first().waitFor();
+      await settleAnimations(page);
+      await page.screenshot({ path: `${SHOTS}/offline_shell_${size}.png` });
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      // The link comes back: the message goes, and the retry shows the child.
+      await context.setOffline(false);
+      await banner.waitFor({ state: "detached" });
+      await tab.getByRole("button", { name: "Reload again!" }).click();
+      await tab.getByTestId("child-card").waitFor();
+      expect(errors.map((e) => e.message)).toEqual([]);
+    },
+  );
+
+  it("a notification tapped while offline opens the app on the tapped insight", async () => {
+    const context = await app.newContext();
+    await context.grantPermissions(["notifications"], { origin: app.origin });
+    const first = await visited(context);
+    const device = new DevicePage(first, app.origin);
+    await first.waitForFunction(
+      () => !!(window as { __quorvel?: { device?: unknown } }).__quorvel?.device,
+    );
+    await device.startNotifications();
+    expect(
+      await device.showNotification(
+        { notificationType: "INSIGHT_GENERATED", insightId: "ins-offline" },
+        "n-offline",
+      ),
+    ).toBe(true);
+    // The app is closed and the link down when the person taps.
+    await first.close();
+    await context.setOffline(true);
+    await DevicePage.clickNotification(context);
+
+    // The window the tap opens: the worker answers it from its cache.
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on("pageerror", (e) => errors.push(e));
+    await page.goto(app.origin + "/");
+    await page.getByTestId("app-root").waitFor();
+    await page.getByTestId("offline-banner").waitFor();
+    await page.waitForURL((u) => u.pathname === "/insights/ins-offline");
+    // The insight cannot load: the screen says why, beside the strip.
+    await page
+      .getByText(OFFLINE_TEXT)
+      .and(page.locator(":not([data-testid=offline-banner])"))
+      .first()
+      .waitFor();
+    await settleAnimations(page);
+    await page.screenshot({ path: `${SHOTS}/offline_notification_tap.png` });
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(errors.map((e) => e.message)).toEqual([]);
+  });
+});
