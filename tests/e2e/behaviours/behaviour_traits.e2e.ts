@@ -129,7 +129,7 @@ describe("behaviour trait cards, detail and edit sheets against dev-api", () => 
         voiceAttachment: null,
       });
       expect(stored("Communication")?.voiceAttachment).toBeNull();
-      await page.keyboard.press("Escape");
+      await traits.tapOutside();
       await traits.detail().waitFor({ state: "detached" });
       await expect.poll(() => card.getByTestId("voice-card").count()).toBe(0);
       expect(errors).toEqual([]);

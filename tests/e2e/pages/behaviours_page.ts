@@ -179,4 +179,12 @@ export class BehaviourTraitsPage {
   snackbar(text: string) {
     return this.page.getByText(text, { exact: true });
   }
+
+  /** Closes the top sheet with a tap beside it. */
+  async tapOutside() {
+    await this.page
+      .getByTestId("overlay-barrier")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+  }
 }

@@ -38,6 +38,18 @@ function useOverlayName(entry: OverlayEntry): {
   };
 }
 
+/**
+ * A view's own popups (menus, pickers) are rendered outside its frame, so only a tap on a
+ * barrier counts as a tap outside the overlay; focus moving into such a popup never closes it.
+ */
+function keepUnlessBarrier(e: Event) {
+  const target = e.target;
+  if (!(target instanceof Element) || !target.closest("[data-testid=overlay-barrier]")) {
+    e.preventDefault();
+  }
+}
+const keepOnFocus = (e: Event) => e.preventDefault();
+
 /** Puts the overlay's view (rendered into `host` elsewhere) into the frame's body. */
 function useHostIn(host: HTMLElement, watchBody: (el: HTMLElement | null) => void) {
   return useCallback(
@@ -86,6 +98,9 @@ function ModalRoute({
       <Drawer.Portal>
         <Drawer.Overlay className={styles.barrier} data-testid="overlay-barrier" />
         <Drawer.Content
+          onPointerDownOutside={keepUnlessBarrier}
+          onInteractOutside={keepUnlessBarrier}
+          onFocusOutside={keepOnFocus}
           className={panel ? styles.panel : styles.sheet}
           data-overlay-kind={entry.kind}
           aria-describedby={undefined}
@@ -136,8 +151,15 @@ function DialogRoute({
           data-overlay-kind="dialog"
           aria-describedby={undefined}
           onEscapeKeyDown={guard}
-          onPointerDownOutside={guard}
-          onInteractOutside={guard}
+          onPointerDownOutside={(e) => {
+            guard(e);
+            keepUnlessBarrier(e);
+          }}
+          onInteractOutside={(e) => {
+            guard(e);
+            keepUnlessBarrier(e);
+          }}
+          onFocusOutside={keepOnFocus}
           {...(labelledBy ? { "aria-labelledby": labelledBy } : {})}
         >
           <RadixDialog.Title className={styles.hidden}>{title}</RadixDialog.Title>
