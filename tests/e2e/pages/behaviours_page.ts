@@ -104,6 +104,29 @@ export class BehavioursPage {
   saveButton() {
     return this.page.getByTestId("child-profile-save");
   }
+
+  picture() {
+    return this.page.getByTestId("child-profile-picture");
+  }
+
+  videoIntro() {
+    return this.page.getByTestId("video-intro");
+  }
+
+  /** Taps the picture box and picks `file` in the file chooser. */
+  async pickPicture(file: { name: string; mimeType: string; buffer: Buffer }) {
+    const chooser = this.page.waitForEvent("filechooser");
+    await this.picture().getByRole("button").click();
+    await (await chooser).setFiles(file);
+  }
+
+  /** Opens the video button's source menu and picks `file` from the gallery. */
+  async pickVideo(file: { name: string; mimeType: string; buffer: Buffer }) {
+    await this.videoIntro().getByRole("button").first().click();
+    const chooser = this.page.waitForEvent("filechooser");
+    await this.page.getByRole("menuitem", { name: "Select from gallery" }).click();
+    await (await chooser).setFiles(file);
+  }
 }
 
 /** The trait cards and their detail and edit sheets. */
