@@ -164,7 +164,9 @@ describe("behaviour trait cards, detail and edit sheets against dev-api", () => 
     });
 
     await controls(app).fault({ method: "POST", path: "/attachments/upload", hold: true });
-    await traits.chooseFromMenu("Sensory needs", "Edit");
+    // Recorded from the edit sheet opened above the detail sheet: both come back after recording.
+    await traits.openDetail("Sensory needs");
+    await traits.quickAction("Edit").click();
     await traits.edit().waitFor();
     await traits.recordVoice();
     await traits.edit().getByRole("button", { name: "Uploading.." }).waitFor();
@@ -177,6 +179,9 @@ describe("behaviour trait cards, detail and edit sheets against dev-api", () => 
     const upload = uploads().at(-1)!;
     expect(patches.at(-1)?.voiceAttachment).toMatchObject({ id: upload.id });
     expect(stored("Sensory needs")?.voiceAttachment).toMatchObject({ id: upload.id });
+    await traits.edit().waitFor({ state: "detached" });
+    await traits.tapOutside();
+    await traits.detail().waitFor({ state: "detached" });
 
     // Opened again and saved without touching the voice: the key is left out.
     await traits.chooseFromMenu("Sensory needs", "Edit");

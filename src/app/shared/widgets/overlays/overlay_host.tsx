@@ -1,6 +1,6 @@
 import * as RadixDialog from "@radix-ui/react-dialog";
 import { observer } from "mobx-react-lite";
-import { Fragment, useCallback, useRef, useState } from "react";
+import { Fragment, useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { Drawer } from "vaul";
 import { tr } from "@/core/translation";
@@ -198,6 +198,22 @@ export const OverlayHost = observer(function OverlayHost({
   ].sort((a, b) => a.entry.id - b.entry.id);
   const seen = new Set(routes.map((r) => r.entry.id));
   for (const id of boxes.current.keys()) if (!seen.has(id)) boxes.current.delete(id);
+  // Frames drawn in the last commit. Frames coming back together are drawn one per commit, in
+  // stack order, as they were opened, so each one's modality leaves the one above it usable.
+  const drawn = useRef(new Set<number>());
+  const [, redraw] = useState(0);
+  let heldBack = false;
+  let oneBack = false;
+  const drawsNow = (id: number, fresh: boolean) => {
+    if (fresh || drawn.current.has(id)) return true;
+    if (oneBack) {
+      heldBack = true;
+      return false;
+    }
+    oneBack = true;
+    return true;
+  };
+  const drawing: number[] = [];
   const boxOf = (entry: OverlayEntry) => {
     let box = boxes.current.get(entry.id);
     if (!box) {
@@ -207,30 +223,33 @@ export const OverlayHost = observer(function OverlayHost({
     }
     return box;
   };
+  const frames = routes.map(({ entry, open }) => {
+    const fresh = !boxes.current.has(entry.id);
+    const { host, openedOn } = boxOf(entry);
+    const onItsPage = pathname === undefined || openedOn === undefined || openedOn === pathname;
+    const shown = onItsPage && drawsNow(entry.id, fresh);
+    if (shown) drawing.push(entry.id);
+    const isShown = () => isShownNow(entry.id);
+    return (
+      <Fragment key={entry.id}>
+        {createPortal(entry.view, host)}
+        {shown &&
+          (entry.kind === "dialog" ? (
+            <DialogRoute entry={entry} open={open} stack={stack} host={host} isShown={isShown} />
+          ) : (
+            <ModalRoute entry={entry} open={open} stack={stack} host={host} isShown={isShown} />
+          ))}
+      </Fragment>
+    );
+  });
+  const drawnKey = drawing.join(",");
+  useEffect(() => {
+    drawn.current = new Set(drawnKey === "" ? [] : drawnKey.split(",").map(Number));
+    if (heldBack) redraw((n) => n + 1);
+  }, [drawnKey, heldBack]);
   return (
     <>
-      {routes.map(({ entry, open }) => {
-        const { host, openedOn } = boxOf(entry);
-        const shown = pathname === undefined || openedOn === undefined || openedOn === pathname;
-        const isShown = () => isShownNow(entry.id);
-        return (
-          <Fragment key={entry.id}>
-            {createPortal(entry.view, host)}
-            {shown &&
-              (entry.kind === "dialog" ? (
-                <DialogRoute
-                  entry={entry}
-                  open={open}
-                  stack={stack}
-                  host={host}
-                  isShown={isShown}
-                />
-              ) : (
-                <ModalRoute entry={entry} open={open} stack={stack} host={host} isShown={isShown} />
-              ))}
-          </Fragment>
-        );
-      })}
+      {frames}
       <SnackBarHost />
     </>
   );
