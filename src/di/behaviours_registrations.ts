@@ -1,6 +1,14 @@
 import { createElement } from "react";
 import { BehavioursController } from "@/app/modules/behaviours/controllers/behaviours_controller";
 import { ManageBehaviourTraitController } from "@/app/modules/behaviours/controllers/manage_behaviour_trait_controller";
+import { BehaviourTraitsController } from "@/app/modules/behaviours/controllers/behaviour_traits_controller";
+import { BehaviourTraitDetailModalController } from "@/app/modules/behaviours/controllers/behaviour_trait_detail_modal_controller";
+import { UpdateBehaviourTraitModalController } from "@/app/modules/behaviours/controllers/update_behaviour_trait_modal_controller";
+import { Constant } from "@/app/data/utils/constant";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { Routes } from "@/app/routes/routes";
+import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { InputFilePicker } from "@/platform/file_picker/file_picker";
 import { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
 import { ChildPersonalInfoModalController } from "@/app/modules/personal_info/controllers/child_personal_info_modal_controller";
 import { ChildPersonalInfoModal } from "@/app/modules/personal_info/modals/child_personal_info_modal";
@@ -26,9 +34,26 @@ export function registerBehaviours(getIt: GetIt): void {
         getIt.get(NeuroDiverseConditionService),
       ),
   );
+  getIt.registerFactory(BehavioursController, () => new BehavioursController(session()));
   getIt.registerFactory(
-    BehavioursController,
-    () => new BehavioursController(session(), getIt.get(ChildService)),
+    BehaviourTraitsController,
+    () => new BehaviourTraitsController(session(), getIt.get(ChildService)),
+  );
+  getIt.registerFactory(
+    BehaviourTraitDetailModalController,
+    () => new BehaviourTraitDetailModalController(session(), getIt.get(ChildService)),
+  );
+  getIt.registerFactory(
+    UpdateBehaviourTraitModalController,
+    () =>
+      new UpdateBehaviourTraitModalController({
+        childService: getIt.get(ChildService),
+        attachments: getIt.get(AttachmentService),
+        switches: () => ({
+          enableTranscript: Constant.enableTranscriptBehaviourTrait,
+          enableSummary: Constant.enableSummaryBehaviourTrait,
+        }),
+      }),
   );
   getIt.registerFactory(
     ManageBehaviourTraitController,
@@ -41,7 +66,12 @@ export function registerBehaviours(getIt: GetIt): void {
   );
   getIt.registerFactory(
     ChildPersonalInfoModalController,
-    () => new ChildPersonalInfoModalController(session(), getIt.get(ChildService)),
+    () =>
+      new ChildPersonalInfoModalController(session(), getIt.get(ChildService), {
+        attachments: getIt.get(AttachmentService),
+        picker: new InputFilePicker(),
+        playVideo: (url) => getIt.get(AppNavigator).toNamed(Routes.VIDEO, { "video-url": url }),
+      }),
   );
   getIt.registerFactory(PersonalInfoController, () => new PersonalInfoController());
   ChildSheets.register({

@@ -80,6 +80,10 @@ const BehavioursPage = lazyPage(
   () => import("@/app/modules/behaviours/views/behaviours_view"),
   (m) => m.BehavioursView,
 );
+const BehaviourTraitsPage = lazyPage(
+  () => import("@/app/modules/behaviours/views/behaviours_view"),
+  (m) => m.BehaviourTraitsPageView,
+);
 const StatusPage = lazyPage(
   () => import("@/app/modules/status/views/status_view"),
   (m) => m.StatusView,
@@ -528,7 +532,11 @@ export class AppPages {
         )),
         guards: signedIn(),
       },
-      { path: Routes.BEHAVIOUR_TRAITS, view: screen(noParams), guards: signedIn() },
+      {
+        path: Routes.BEHAVIOUR_TRAITS,
+        view: screen(noParams, () => <BehaviourTraitsPage />),
+        guards: signedIn(),
+      },
       { path: Routes.MANAGE_BEHAVIOUR_TRAIT, view: screen(noParams), guards: signedIn() },
       { path: Routes.PRIVACY, view: screen(noParams, () => <PrivacyPage />) },
       { path: Routes.CONTACTS, view: screen(noParams, () => <ContactsPage />), guards: signedIn() },

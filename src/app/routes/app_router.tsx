@@ -61,10 +61,11 @@ function toRouteObject(route: FlatRoute): RouteObject {
 
 /** Every page, with the overlays drawn inside the router so that their views can navigate. */
 function RootLayout() {
+  const { pathname } = useLocation();
   return (
     <>
       <Outlet />
-      <LazyOverlayHost />
+      <LazyOverlayHost pathname={pathname} />
     </>
   );
 }

@@ -89,4 +89,30 @@ describe("overlay history", () => {
     expect(routed).not.toHaveBeenCalled();
     expect(history.back).not.toHaveBeenCalled();
   });
+
+  it("a back from a page pushed above an open sheet returns to the page with the sheet still open", () => {
+    const { win, history } = fakeWindow({ idx: 0 });
+    const stack = fakeStack();
+    let key = "default";
+    const routed = vi.fn();
+    new OverlayHistory().install({
+      stack: stack as unknown as OverlayStack,
+      currentKey: () => key,
+      win,
+    });
+    win.addEventListener("popstate", routed);
+    stack.open(3);
+    // The sheet records a voice: the recording page is pushed above it.
+    history.pushState({ idx: 1, key: "record" });
+    key = "record";
+    // The router has already moved back when the pop is seen.
+    key = "default";
+    history.go(-1);
+    expect(stack.dismiss).not.toHaveBeenCalled();
+    expect(history.back).not.toHaveBeenCalled();
+    expect(routed).toHaveBeenCalledTimes(1);
+    // A further back closes the sheet, as on any page.
+    history.go(-1);
+    expect(stack.dismiss).toHaveBeenCalledWith(3);
+  });
 });

@@ -59,8 +59,11 @@ export class OverlayHistory {
         this.guards = [];
         return;
       }
-      event.stopImmediatePropagation();
       const mark = markOf(state);
+      // Back onto the top overlay's own entry: coming back from a page pushed above the
+      // overlays, which stay open on their page.
+      if (mark !== 0 && mark === this.guards[this.guards.length - 1]) return;
+      event.stopImmediatePropagation();
       const at = this.guards.indexOf(mark);
       const above = this.guards.splice(at + 1);
       const open = new Set(stack.entries.map((e) => e.id));

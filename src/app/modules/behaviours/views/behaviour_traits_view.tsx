@@ -1,57 +1,99 @@
 import { observer } from "mobx-react-lite";
+import { createElement } from "react";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_responsive_button_action_view";
 import { AppErrorMessage } from "@/app/shared/widgets/feedback/app_error_message";
-import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
 import { CanViewUserPermissionDeniedView } from "@/app/shared/widgets/feedback/app_error_message";
+import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
+import { AppPopupMenu, MoreIcon } from "@/app/shared/widgets/inputs/app_popup_menu";
+import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
+import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
 import { tr } from "@/core/translation";
-import type { BehavioursController } from "../controllers/behaviours_controller";
+import { BehaviourTraitsController } from "../controllers/behaviour_traits_controller";
+import { BehaviourTraitDetailModal } from "../modals/behaviour_trait_detail_modal";
+import { behaviourTraitActionOverlays } from "../modals/behaviour_trait_overlays";
+import { ManageBehaviourTraitView } from "../modals/manage_behaviour_trait_view";
+import { BehaviourTraitItemView } from "./behaviour_trait_item_view";
 import styles from "./behaviours.module.css";
 
-const TraitCards = observer(function TraitCards({ c }: { c: BehavioursController }) {
-  const traits = c.traits;
-  if (traits.length === 0) {
+const TraitCards = observer(function TraitCards({ c }: { c: BehaviourTraitsController }) {
+  const models = c.models;
+  if (models.length === 0) {
     return <AppErrorMessage messageTx="no_behaviour_traits_exist" />;
   }
+  const access = c.access;
   return (
     <ul
       className={styles.list}
       aria-label={tr("behaviour_traits")}
       // A long list scrolls: the keyboard reaches it too.
       tabIndex={0}
-      style={{ margin: 0 }}
     >
-      {traits.map((t) => (
-        <li key={t.id} className={styles.card} style={{ listStyle: "none" }}>
-          <h3 className={styles.name}>{t.name}</h3>
-          {t.description && (
-            <>
-              <p className={styles.label}>{tr("behaviour_trait_description")}</p>
-              <p className={styles.text}>{t.description}</p>
-            </>
-          )}
-          {t.helpStrategyDescription && (
-            <>
-              <p className={styles.label}>{tr("help_strategy_description")}</p>
-              <p className={styles.text}>{t.helpStrategyDescription}</p>
-            </>
-          )}
-        </li>
+      {models.map((m) => (
+        <BehaviourTraitItemView
+          key={m.id}
+          model={m}
+          canEdit={access.canEdit}
+          onTap={() => c.onTap(m.id)}
+          onAddDetails={() => c.onAddDetails(m.id)}
+          popupMenu={
+            access.showMore ? (
+              <AppPopupMenu
+                icon={<MoreIcon color={0xff6e739b} />}
+                label={`${tr("options")} ${m.trait.name}`}
+                models={c.optionsPopup}
+                onSelected={(action) => c.onActionSelected(m.id, action)}
+              />
+            ) : undefined
+          }
+        />
       ))}
     </ul>
   );
 });
 
-/** The primary child's behaviour traits. */
-export const BehaviourTraitsView = observer(function BehaviourTraitsView({
-  c,
-}: {
-  c: BehavioursController;
-}) {
-  if (!c.canView) return <CanViewUserPermissionDeniedView />;
+const TraitsBody = observer(function TraitsBody({ c }: { c: BehaviourTraitsController }) {
+  if (!c.access.canView) return <CanViewUserPermissionDeniedView />;
   return (
-    <LoadingStateWrapper
-      state={c.pageState}
-      buildLoaded={() => <TraitCards c={c} />}
-      onRetry={() => c.load()}
+    <div className={styles.listBox}>
+      <PullToRefresh onRefresh={() => c.onRefreshPaging({ isBySwipe: true })}>
+        <LoadingStateWrapper
+          state={c.pageState}
+          buildLoaded={() => <TraitCards c={c} />}
+          onRetry={() => c.onRefreshPaging()}
+        />
+      </PullToRefresh>
+    </div>
+  );
+});
+
+/** The primary child's behaviour traits, with "Manage" for those who may add and edit them. */
+export const BehaviourTraitsView = observer(function BehaviourTraitsView() {
+  const c = useController(BehaviourTraitsController, (controller) => {
+    controller.actionOverlays = behaviourTraitActionOverlays(controller);
+    controller.listOverlays = {
+      openDetail: (model) => onOpenModal(<BehaviourTraitDetailModal model={model} />),
+      openManage: () => onOpenModal(createElement(ManageBehaviourTraitView)),
+    };
+  });
+  return (
+    <AppResponsiveButtonActionView
+      content={<TraitsBody c={c} />}
+      button={
+        c.canManage ? (
+          <FooterCard>
+            <AppButton
+              color={accentFill()}
+              titleTx="manage"
+              onPressed={() => c.onManage()}
+              testId="manage-behaviour-traits"
+            />
+          </FooterCard>
+        ) : null
+      }
     />
   );
 });

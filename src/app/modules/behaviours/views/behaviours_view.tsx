@@ -1,12 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { createElement } from "react";
-import { AppButton } from "@/app/shared/widgets/buttons/app_button";
-import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
-import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
-import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { ManageBehaviourTraitView } from "../modals/manage_behaviour_trait_view";
 import { useController } from "@/app/shared/controllers/use_controller";
-import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_responsive_button_action_view";
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
 import { ChildCard } from "@/app/shared/widgets/child/child_card";
 import { tr } from "@/core/translation";
@@ -34,26 +27,22 @@ export const BehavioursView = observer(function BehavioursView({
       ) : (
         <h1 className={styles.hiddenTitle}>{tr("behaviour_traits")}</h1>
       )}
-      <AppResponsiveButtonActionView
-        content={
-          <div className={styles.content}>
-            <Header c={c} />
-            <BehaviourTraitsView c={c} />
-          </div>
-        }
-        button={
-          c.canManage ? (
-            <FooterCard>
-              <AppButton
-                color={accentFill()}
-                titleTx="manage"
-                onPressed={() => onOpenModal(createElement(ManageBehaviourTraitView))}
-                testId="manage-behaviour-traits"
-              />
-            </FooterCard>
-          ) : null
-        }
-      />
+      <div className={styles.content}>
+        <Header c={c} />
+        <BehaviourTraitsView />
+      </div>
     </main>
   );
 });
+
+/** "/behvaiour-traits": the traits list on its own page. */
+export function BehaviourTraitsPageView() {
+  return (
+    <main className={styles.page} data-testid="behaviour-traits-view">
+      <h1 className={styles.hiddenTitle}>{tr("behaviour_traits")}</h1>
+      <div className={styles.content}>
+        <BehaviourTraitsView />
+      </div>
+    </main>
+  );
+}

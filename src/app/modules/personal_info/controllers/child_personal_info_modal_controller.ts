@@ -1,4 +1,25 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+  type IObservableValue,
+} from "mobx";
+import { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
+import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
+import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
+import { UploadState } from "@/app/data/models/attachment/upload_state";
+import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
+import type { AttachmentService } from "@/app/services/attachment_upload_service";
+import { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
+import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
+import {
+  AttachmentOfflineModel,
+  uploadStateOf,
+} from "@/app/shared/viewmodels/attachment_offline_model";
+import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
+import type { FilePicker } from "@/platform/file_picker/file_picker";
 import type { Child } from "@/app/data/models/child/child";
 import { UpdateChildDto, type UpdateChildFields } from "@/app/data/models/child/child_dtos";
 import { Gender } from "@/app/data/models/user/gender";
@@ -31,6 +52,9 @@ export interface ChildProfileForm {
   gender: Gender | null;
   birthdayDate: Date | null;
   relationShipType: string;
+  /** A picture or video uploaded in this sheet; none when it was left as stored. */
+  profileImageAttachment?: AttachmentOnline | null;
+  videoIntroAttachment?: AttachmentOnline | null;
 }
 
 const sameDay = (a: Date | null, b: Date | null) =>
@@ -51,7 +75,45 @@ export function childProfileChanges(child: Child, form: ChildProfileForm): Updat
   ) {
     out.relationShipType = form.relationShipType;
   }
+  if (form.profileImageAttachment) out.profileImageAttachment = form.profileImageAttachment;
+  if (form.videoIntroAttachment) out.videoIntroAttachment = form.videoIntroAttachment;
   return out;
+}
+
+/** Where a picture or video stands: none, a local file's own state, or stored. */
+export function attachmentState(model: AttachmentModel | null): UploadState {
+  return uploadStateOf(model);
+}
+
+/**
+ * Saving is refused while a new picture or video failed or was cancelled (until a new upload
+ * finishes); during an upload a save waits for it instead of sending without it.
+ */
+export function profileSaveEnabled(picture: UploadState, video: UploadState): boolean {
+  const blocked = (s: UploadState) =>
+    s === UploadState.UPLOAD_FAILED || s === UploadState.CANCELLED;
+  return !blocked(picture) && !blocked(video);
+}
+
+/** A tap on the shown picture picks again once it is stored or its upload failed. */
+export function profileTapPicksAgain(state: UploadState): boolean {
+  return state === UploadState.FINISHED || state === UploadState.UPLOAD_FAILED;
+}
+
+/** The video button's title by the video's state. */
+export function videoIntroTitleKey(state: UploadState): TranslationKey {
+  if (state === UploadState.UPLOADING) return "uploading";
+  if (state === UploadState.FINISHED) return "play_video_intro";
+  return "record_video_intro_child_name";
+}
+
+export const PickFileSource = enumOf("PickFileSource", ["GALLERY", "CAMERA"]);
+export type PickFileSource = EnumValue<typeof PickFileSource>;
+
+export interface ChildProfileMediaDeps {
+  attachments: Pick<AttachmentService, "handleUploadFile" | "remove">;
+  picker: FilePicker;
+  playVideo: (url: string) => unknown;
 }
 
 /** The name cannot be emptied; an address must hold text, not only a number. */
@@ -82,15 +144,38 @@ export class ChildPersonalInfoModalController extends AppController {
   gender: Gender | null = null;
   birthdayDate: Date | null = null;
   readonly validators = profileValidators;
+  readonly messageState: IObservableValue<LoadingState | null> = observable.box(null, {
+    deep: false,
+    equals: LoadingState.comparer,
+  });
+  readonly profileImage: IObservableValue<AttachmentModel | null> = observable.box(null, {
+    deep: false,
+  });
+  uploadedProfileImage: AttachmentOnline | null = null;
+  readonly videoIntro: IObservableValue<AttachmentModel | null> = observable.box(null, {
+    deep: false,
+  });
+  uploadedVideoIntro: AttachmentOnline | null = null;
+  readonly recordVideoIntroOptions = [
+    new AppPopupMenuModel({ id: PickFileSource.GALLERY, title: "pick_from_gallery" }),
+    new AppPopupMenuModel({ id: PickFileSource.CAMERA, title: "record_via_camera" }),
+  ];
+  /** Uploads still running, which a save waits for. */
+  private readonly running = new Set<Promise<unknown>>();
+  /** Uploads of this sheet that no saved child points at yet. */
+  private unsaved = new Set<string>();
 
   constructor(
     private readonly session: CareRecordSession,
     private readonly childService: Pick<ChildService, "update">,
+    private readonly media: ChildProfileMediaDeps,
   ) {
     super();
     makeObservable<this, "setSubmit" | "setPage" | "fill">(this, {
       pageState: observableRef,
       submitState: observableRef,
+      uploadedProfileImage: observableRef,
+      uploadedVideoIntro: observableRef,
       autoValidate: observable,
       gender: observable,
       birthdayDate: observableRef,
@@ -114,9 +199,40 @@ export class ChildPersonalInfoModalController extends AppController {
     return LoadingState.isLoading(this.submitState);
   }
 
+  get imageAttachmentState(): UploadState {
+    return attachmentState(this.profileImage.get());
+  }
+
+  get videoAttachmentState(): UploadState {
+    return attachmentState(this.videoIntro.get());
+  }
+
+  get buttonEnabled(): boolean {
+    return profileSaveEnabled(this.imageAttachmentState, this.videoAttachmentState);
+  }
+
+  /** The running upload's progress, 0 to 1, or none. */
+  progressOf(model: AttachmentModel | null): number | null {
+    return model instanceof AttachmentOfflineModel && model.uploadState === UploadState.UPLOADING
+      ? model.progress
+      : null;
+  }
+
+  get videoIntroUrl(): string | null {
+    if (this.uploadedVideoIntro) return this.uploadedVideoIntro.url;
+    const v = this.videoIntro.get();
+    return v instanceof AttachmentOnlineModel ? v.url : null;
+  }
+
   override onInit(): void {
     super.onInit();
     this.own(new AppSnackBar(() => this.submitState).initListener());
+    this.own(new AppSnackBar(this.messageState).initListener());
+    // Files uploaded in a sheet closed without saving are removed from the server.
+    this.own(() => {
+      for (const id of this.unsaved) void this.media.attachments.remove(id).catch(() => undefined);
+      this.unsaved = new Set();
+    });
     void this._initData();
   }
 
@@ -141,7 +257,61 @@ export class ChildPersonalInfoModalController extends AppController {
     this.relationshipController.setText(child.relationShipType ?? "");
     this.gender = child.gender;
     if (child.birthdayDate) this.setBirthday(child.birthdayDate);
+    const image = child.profileImageUrl ?? "";
+    this.profileImage.set(
+      image !== "" ? AttachmentOnlineModel.byUrl(AttachmentType.IMAGE, image) : null,
+    );
+    const video = child.videoIntroUrl ?? "";
+    this.videoIntro.set(
+      video !== "" ? AttachmentOnlineModel.byUrl(AttachmentType.VIDEO, video) : null,
+    );
     this.pageState = LoadingState.loaded();
+  }
+
+  onProfileChildClick(state: UploadState): void {
+    if (this.canEdit && profileTapPicksAgain(state)) void this.onPickChildProfilePicture();
+  }
+
+  onPickChildProfilePicture(): Promise<void> {
+    return this._pickAndUpload(AttachmentType.IMAGE, { accept: ["image/*"] });
+  }
+
+  onRecordVideoIntro(source: PickFileSource): Promise<void> {
+    return this._pickAndUpload(AttachmentType.VIDEO, {
+      accept: ["video/*"],
+      ...(source === PickFileSource.CAMERA ? { capture: "environment" as const } : {}),
+    });
+  }
+
+  onPlayVideoIntro(): void {
+    const url = this.videoIntroUrl;
+    if (url) void this.media.playVideo(url);
+  }
+
+  private async _pickAndUpload(
+    type: AttachmentType,
+    options: { accept: string[]; capture?: "environment" },
+  ): Promise<void> {
+    if (!this.canEdit) return;
+    const holder = type === AttachmentType.IMAGE ? this.profileImage : this.videoIntro;
+    runInAction(() => this.messageState.set(LoadingState.loading));
+    let file: File | undefined;
+    try {
+      file = (await this.media.picker.pick(options))[0];
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
+      runInAction(() => this.messageState.set(LoadingState.error(errorText(e))));
+      return;
+    }
+    // A cancelled picker changes nothing.
+    if (!file || this.isClosed) {
+      runInAction(() => this.messageState.set(null));
+      return;
+    }
+    // The whole upload, its record included, is what a save waits for.
+    const work = this._upload(type, file, holder);
+    this.running.add(work);
+    await work.finally(() => this.running.delete(work));
   }
 
   private setPage(state: LoadingState): void {
@@ -175,12 +345,45 @@ export class ChildPersonalInfoModalController extends AppController {
     );
   }
 
-  /** One request per save; a refused save keeps everything typed. */
+  private async _upload(
+    type: AttachmentType,
+    file: File,
+    holder: IObservableValue<AttachmentModel | null>,
+  ): Promise<void> {
+    const local = await AttachmentOfflineModel.fromFile(AttachmentFile.fromXFile(file, { type }));
+    runInAction(() => holder.set(local));
+    const stored = await this.media.attachments.handleUploadFile(local, this.messageState, holder);
+    // A newer pick replaced this one while it uploaded: this upload is not kept.
+    if (holder.get()?.id !== (stored?.id ?? local.id)) {
+      if (stored) void this.media.attachments.remove(stored.id).catch(() => undefined);
+      return;
+    }
+    const previous =
+      type === AttachmentType.IMAGE ? this.uploadedProfileImage : this.uploadedVideoIntro;
+    if (previous && this.unsaved.delete(previous.id)) {
+      void this.media.attachments.remove(previous.id).catch(() => undefined);
+    }
+    if (stored) this.unsaved.add(stored.id);
+    runInAction(() => {
+      if (type === AttachmentType.IMAGE) this.uploadedProfileImage = stored ?? null;
+      else this.uploadedVideoIntro = stored ?? null;
+    });
+  }
+
+  /** One request per save, after any running upload; a refused save keeps everything typed. */
   async onSubmit(): Promise<void> {
-    if (!this.canEdit || this.isSubmitting) return;
+    if (!this.canEdit || this.isSubmitting || !this.buttonEnabled) return;
     this.autoValidate = true;
     if (!this.form.validate()) return;
     this.setSubmit(LoadingState.loading);
+    if (this.running.size > 0) {
+      while (this.running.size > 0) await Promise.allSettled([...this.running]);
+      // An upload that failed meanwhile is reported in red; the sheet stays for a new pick.
+      if (!this.buttonEnabled) {
+        this.setSubmit(null);
+        return;
+      }
+    }
     try {
       const child = this.session.primaryChild;
       if (!child) throw new CustomException(tr("error_general"));
@@ -190,10 +393,13 @@ export class ChildPersonalInfoModalController extends AppController {
         gender: this.gender,
         birthdayDate: this.birthdayDate,
         relationShipType: this.relationshipController.text,
+        profileImageAttachment: this.uploadedProfileImage,
+        videoIntroAttachment: this.uploadedVideoIntro,
       });
       if (Object.keys(changes).length > 0) {
         await this.childService.update(child.id, new UpdateChildDto(changes));
       }
+      this.unsaved = new Set();
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       this.setSubmit(LoadingState.error(errorText(e)));
@@ -203,7 +409,7 @@ export class ChildPersonalInfoModalController extends AppController {
     await onCloseOverlays({ closeModal: true });
   }
 
-  private setSubmit(state: LoadingState): void {
+  private setSubmit(state: LoadingState | null): void {
     this.submitState = state;
   }
 }

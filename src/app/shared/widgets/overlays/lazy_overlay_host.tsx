@@ -12,16 +12,19 @@ const OverlayHost = lazy(async () => ({ default: (await import("./overlay_host")
 export const LazyOverlayHost = observer(function LazyOverlayHost({
   stack = overlayStack,
   queue = snackBarQueue,
+  pathname,
 }: {
   stack?: OverlayStack;
   queue?: SnackBarQueue;
+  /** The page shown now: overlays opened on another page stay hidden under it. */
+  pathname?: string;
 }) {
   const needed = useRef(false);
   needed.current ||= stack.entries.length > 0 || queue.current !== undefined;
   if (!needed.current) return null;
   return (
     <Suspense fallback={null}>
-      <OverlayHost stack={stack} />
+      <OverlayHost stack={stack} {...(pathname !== undefined ? { pathname } : {})} />
     </Suspense>
   );
 });

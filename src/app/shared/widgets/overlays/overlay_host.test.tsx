@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { onOpenDialog, onOpenModal } from "./app_overlays";
 import { OverlayHost } from "./overlay_host";
@@ -134,4 +135,36 @@ describe("overlay names", () => {
     });
     expect(await screen.findByRole("dialog", { name })).toBeInTheDocument();
   });
+
+  it.each([
+    ["sheet", () => onOpenModal(<Counter />)],
+    ["dialog", () => onOpenDialog(<Counter />)],
+  ])(
+    "a %s stays, hidden and with its state, under a page pushed from it, and shows again on its page",
+    async (_kind, open) => {
+      Object.defineProperty(window, "innerWidth", { value: 390, configurable: true });
+      const view = render(<OverlayHost pathname="/behaviours" />);
+      act(() => {
+        void open();
+      });
+      fireEvent.click(await screen.findByRole("button", { name: "taps 0" }));
+      await screen.findByRole("button", { name: "taps 1" });
+      view.rerender(<OverlayHost pathname="/record-voice" />);
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      // Not a dismissal: the overlay is still open, and the page behind is not hidden.
+      expect(overlayStack.entries).toHaveLength(1);
+      expect(document.querySelector("[aria-hidden=true]")).toBeNull();
+      view.rerender(<OverlayHost pathname="/behaviours" />);
+      expect(await screen.findByRole("button", { name: "taps 1" })).toBeVisible();
+    },
+  );
 });
+
+function Counter() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" onClick={() => setTaps((n) => n + 1)}>
+      {`taps ${taps}`}
+    </button>
+  );
+}

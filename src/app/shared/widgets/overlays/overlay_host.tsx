@@ -1,6 +1,7 @@
 import * as RadixDialog from "@radix-ui/react-dialog";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useState } from "react";
+import { Fragment, useCallback, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { Drawer } from "vaul";
 import { tr } from "@/core/translation";
 import { SnackBarHost } from "../snackbar/snack_bar_host";
@@ -72,17 +73,46 @@ function useFocusReturn(id: number): (e: Event) => void {
   );
 }
 
+/**
+ * A view's own popups (menus, pickers) are rendered outside its frame, so only a tap on a
+ * barrier counts as a tap outside the overlay; focus moving into such a popup never closes it.
+ */
+function keepUnlessBarrier(e: Event) {
+  const target = e.target;
+  if (!(target instanceof Element) || !target.closest("[data-testid=overlay-barrier]")) {
+    e.preventDefault();
+  }
+}
+const keepOnFocus = (e: Event) => e.preventDefault();
+
+/** Puts the overlay's view (rendered into `host` elsewhere) into the frame's body. */
+function useHostIn(host: HTMLElement, watchBody: (el: HTMLElement | null) => void) {
+  return useCallback(
+    (el: HTMLElement | null) => {
+      if (el && host.parentElement !== el) el.appendChild(host);
+      watchBody(el);
+    },
+    [host, watchBody],
+  );
+}
+
 function ModalRoute({
   entry,
   open,
   stack,
+  host,
+  isShown,
 }: {
   entry: OverlayEntry;
   open: boolean;
   stack: OverlayStack;
+  host: HTMLElement;
+  /** Whether the frame belongs on the page shown now, read when it reports a close. */
+  isShown: () => boolean;
 }) {
   const { title, labelledBy, watchBody } = useOverlayName(entry);
   const returnFocus = useFocusReturn(entry.id);
+  const bodyRef = useHostIn(host, watchBody);
   if (entry.kind === "dialog") return null;
   const { isDismissible, enableDrag, padding, backgroundColor } = entry.options;
   const panel = entry.kind === "panel";
@@ -90,7 +120,8 @@ function ModalRoute({
     <Drawer.Root
       open={open}
       onOpenChange={(next) => {
-        if (!next) stack.dismiss(entry.id);
+        // A frame taken away under a pushed page is not a dismissal.
+        if (!next && isShown()) stack.dismiss(entry.id);
       }}
       direction={panel ? "right" : "bottom"}
       dismissible={isDismissible}
@@ -103,6 +134,9 @@ function ModalRoute({
       <Drawer.Portal>
         <Drawer.Overlay className={styles.barrier} data-testid="overlay-barrier" />
         <Drawer.Content
+          onPointerDownOutside={keepUnlessBarrier}
+          onInteractOutside={keepUnlessBarrier}
+          onFocusOutside={keepOnFocus}
           className={panel ? styles.panel : styles.sheet}
           data-overlay-kind={entry.kind}
           data-overlay-id={entry.id}
@@ -112,9 +146,7 @@ function ModalRoute({
           style={{ background: backgroundColor ?? "var(--color-modal-background)" }}
         >
           <Drawer.Title className={styles.hidden}>{title}</Drawer.Title>
-          <div className={styles.body} style={{ padding }} ref={watchBody}>
-            {entry.view}
-          </div>
+          <div className={styles.body} style={{ padding }} ref={bodyRef} />
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>
@@ -125,13 +157,19 @@ function DialogRoute({
   entry,
   open,
   stack,
+  host,
+  isShown,
 }: {
   entry: OverlayEntry;
   open: boolean;
   stack: OverlayStack;
+  host: HTMLElement;
+  /** Whether the frame belongs on the page shown now, read when it reports a close. */
+  isShown: () => boolean;
 }) {
   const { title, labelledBy, watchBody } = useOverlayName(entry);
   const returnFocus = useFocusReturn(entry.id);
+  const bodyRef = useHostIn(host, watchBody);
   if (entry.kind !== "dialog") return null;
   const { isDismissible } = entry.options;
   const guard = (e: Event) => {
@@ -141,7 +179,8 @@ function DialogRoute({
     <RadixDialog.Root
       open={open}
       onOpenChange={(next) => {
-        if (!next) stack.dismiss(entry.id);
+        // A frame taken away under a pushed page is not a dismissal.
+        if (!next && isShown()) stack.dismiss(entry.id);
       }}
     >
       <RadixDialog.Portal>
@@ -153,14 +192,19 @@ function DialogRoute({
           aria-describedby={undefined}
           onCloseAutoFocus={returnFocus}
           onEscapeKeyDown={guard}
-          onPointerDownOutside={guard}
-          onInteractOutside={guard}
+          onPointerDownOutside={(e) => {
+            guard(e);
+            keepUnlessBarrier(e);
+          }}
+          onInteractOutside={(e) => {
+            guard(e);
+            keepUnlessBarrier(e);
+          }}
+          onFocusOutside={keepOnFocus}
           {...(labelledBy ? { "aria-labelledby": labelledBy } : {})}
         >
           <RadixDialog.Title className={styles.hidden}>{title}</RadixDialog.Title>
-          <div className={styles.dialogBody} ref={watchBody}>
-            {entry.view}
-          </div>
+          <div className={styles.dialogBody} ref={bodyRef} />
         </RadixDialog.Content>
       </RadixDialog.Portal>
     </RadixDialog.Root>
@@ -169,26 +213,84 @@ function DialogRoute({
 
 /**
  * Draws every open sheet, panel and dialog and the snackbar. Mount it once, at the app root,
- * inside the router so overlay views can navigate.
+ * inside the router so overlay views can navigate. Each view is rendered into a box of its own
+ * that its frame takes in. Given the page's path, an overlay stays under a page pushed from it,
+ * as a route pushed above a sheet would: its frame goes while that page shows, its view (and
+ * the state behind it) stays, and the frame comes back with the page it was opened on.
  */
 export const OverlayHost = observer(function OverlayHost({
   stack = overlayStack,
+  pathname,
 }: {
   stack?: OverlayStack;
+  pathname?: string;
 }) {
+  const boxes = useRef(new Map<number, { host: HTMLDivElement; openedOn: string | undefined }>());
+  const shownPath = useRef(pathname);
+  shownPath.current = pathname;
+  const isShownNow = (id: number) => {
+    const openedOn = boxes.current.get(id)?.openedOn;
+    const now = shownPath.current;
+    return now === undefined || openedOn === undefined || openedOn === now;
+  };
   const routes = [
     ...stack.entries.map((entry) => ({ entry, open: true })),
     ...stack.leaving.map((entry) => ({ entry, open: false })),
   ].sort((a, b) => a.entry.id - b.entry.id);
+  const seen = new Set(routes.map((r) => r.entry.id));
+  for (const id of boxes.current.keys()) if (!seen.has(id)) boxes.current.delete(id);
+  // Frames drawn in the last commit. Frames coming back together are drawn one per commit, in
+  // stack order, as they were opened, so each one's modality leaves the one above it usable.
+  const drawn = useRef(new Set<number>());
+  const [, redraw] = useState(0);
+  let heldBack = false;
+  let oneBack = false;
+  const drawsNow = (id: number, fresh: boolean) => {
+    if (fresh || drawn.current.has(id)) return true;
+    if (oneBack) {
+      heldBack = true;
+      return false;
+    }
+    oneBack = true;
+    return true;
+  };
+  const drawing: number[] = [];
+  const boxOf = (entry: OverlayEntry) => {
+    let box = boxes.current.get(entry.id);
+    if (!box) {
+      box = { host: document.createElement("div"), openedOn: pathname };
+      box.host.style.display = "contents";
+      boxes.current.set(entry.id, box);
+    }
+    return box;
+  };
+  const frames = routes.map(({ entry, open }) => {
+    const fresh = !boxes.current.has(entry.id);
+    const { host, openedOn } = boxOf(entry);
+    const onItsPage = pathname === undefined || openedOn === undefined || openedOn === pathname;
+    const shown = onItsPage && drawsNow(entry.id, fresh);
+    if (shown) drawing.push(entry.id);
+    const isShown = () => isShownNow(entry.id);
+    return (
+      <Fragment key={entry.id}>
+        {createPortal(entry.view, host)}
+        {shown &&
+          (entry.kind === "dialog" ? (
+            <DialogRoute entry={entry} open={open} stack={stack} host={host} isShown={isShown} />
+          ) : (
+            <ModalRoute entry={entry} open={open} stack={stack} host={host} isShown={isShown} />
+          ))}
+      </Fragment>
+    );
+  });
+  const drawnKey = drawing.join(",");
+  useEffect(() => {
+    drawn.current = new Set(drawnKey === "" ? [] : drawnKey.split(",").map(Number));
+    if (heldBack) redraw((n) => n + 1);
+  }, [drawnKey, heldBack]);
   return (
     <>
-      {routes.map(({ entry, open }) =>
-        entry.kind === "dialog" ? (
-          <DialogRoute key={entry.id} entry={entry} open={open} stack={stack} />
-        ) : (
-          <ModalRoute key={entry.id} entry={entry} open={open} stack={stack} />
-        ),
-      )}
+      {frames}
       <SnackBarHost />
     </>
   );
