@@ -3,5 +3,5 @@ import type { GetIt } from "@/core/di/get_it";
 
 /** The quick-intro wizard: a fresh controller per opening. */
 export function registerQuickIntro(getIt: GetIt): void {
-  getIt.registerFactory(QuickIntroController, () => new QuickIntroController());
+  getIt.registerFactory(QuickIntroController, () => QuickIntroController.obtain());
 }

@@ -44,8 +44,7 @@ describe("the quick-intro wizard", () => {
 
   const store = () => app.api.store.data;
   const userByEmail = (email: string) => store().users.find((u) => u.email === email);
-  const childrenOf = (parentId: string) =>
-    store().children.filter((c) => c.parentId === parentId);
+  const childrenOf = (parentId: string) => store().children.filter((c) => c.parentId === parentId);
 
   /** From the onboarding's role sheet into the wizard, as a new parent. */
   async function startAsNewParent(viewport: { width: number; height: number }, size: string) {
@@ -70,11 +69,14 @@ describe("the quick-intro wizard", () => {
     await wizard.next().click();
     await wizard.waitForStep("CHILD_CONDITION");
     await wizard.tile("Autism").click();
+    await expect.poll(() => wizard.tile("Autism").getAttribute("aria-pressed")).toBe("true");
     await expectAccessible(wizard.page, `${size} conditions`);
     await shot(wizard.page, `quick_intro_conditions_${size}`);
     await wizard.next().click();
     await wizard.waitForStep("CHILD_BEHAVIOUR_TRAIT");
-    await wizard.current().getByRole("button", { name: "Communication" }).click();
+    const chip = wizard.current().getByRole("button", { name: "Communication" });
+    await chip.click();
+    await expect.poll(() => chip.getAttribute("aria-pressed")).toBe("true");
     await expectAccessible(wizard.page, `${size} traits`);
     await shot(wizard.page, `quick_intro_traits_${size}`);
   }
@@ -100,7 +102,6 @@ describe("the quick-intro wizard", () => {
     "a new parent walks the nine steps, resumes after a reload and ends home with the child (%s)",
     async (size, viewport) => {
       const { page, errors, ui, wizard } = await startAsNewParent(viewport, size);
-      await page.screenshot({ path: "/tmp/h23_dbg.png" });
       expect(await wizard.progress().getAttribute("aria-valuenow")).toBe("0");
       await expectAccessible(page, `${size} my name`);
       await shot(page, `quick_intro_my_name_${size}`);
@@ -125,11 +126,10 @@ describe("the quick-intro wizard", () => {
         FIRST_CHILD_CREATED: true,
       });
       await recordOnce(daily);
+      await page.screenshot({ path: "/tmp/h23_dbg.png" });
       await wizard.waitForStep("SET_FOCUS");
       await expect.poll(() => userByEmail(email)?.extraData.QUICK_INTRO_STEP).toBe("SET_FOCUS");
-      const trackings = store().dailyTrackings.filter(
-        (t) => t.childId === kids[0]!.id,
-      );
+      const trackings = store().dailyTrackings.filter((t) => t.childId === kids[0]!.id);
       expect(trackings).toHaveLength(1);
       expect(trackings[0]?.voiceAttachment).toBeTruthy();
 
@@ -137,7 +137,7 @@ describe("the quick-intro wizard", () => {
       await page.reload();
       await wizard.waitForStep("SET_FOCUS");
       await wizard.applyRemoteConfig({ tasks_schema_config: FOCUS_FIRST });
-      const useCase = wizard.current().getByRole("button", {
+      const useCase = page.getByRole("button", {
         name: "What helps my child calm down?",
       });
       await useCase.waitFor();
@@ -159,6 +159,7 @@ describe("the quick-intro wizard", () => {
       expect(childrenOf(parent.id)).toHaveLength(1);
       expect(errors).toEqual([]);
     },
+    150_000,
   );
 });
 

@@ -113,6 +113,8 @@ export interface QuickIntroArgs {
   refreshFilter?: FilterChildDto | null;
 }
 
+type SendOutcome = "done" | "recordAgain";
+
 const stateBox = (initial: LoadingState | null): IObservableValue<LoadingState | null> =>
   observable.box(initial, { equals: LoadingState.comparer, deep: false });
 
@@ -180,7 +182,6 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
   /** The running or finished creation of this run's child: one child per run. */
   private childCreation: Promise<void> | null = null;
   private childCreated = false;
-  private recording = false;
   private saveChain: Promise<unknown> = Promise.resolve();
   private started = false;
   readonly now: () => Date = () => new Date();
@@ -240,8 +241,33 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
     return v instanceof AttachmentOfflineModel ? v.progress : null;
   }
 
+  /**
+   * The recording page replaces the wizard's page while it is open; the wizard waiting for its
+   * file is kept here and handed to the wizard's view when it shows again.
+   */
+  private static parked: QuickIntroController | null = null;
+
+  /**
+   * The kept wizard, else a new one (the registry's factory). It stays kept until its view is
+   * mounted, since a render may be thrown away and started again.
+   */
+  static obtain(): QuickIntroController {
+    return QuickIntroController.parked ?? new QuickIntroController();
+  }
+
+  private flowRunning = false;
+  private closeWhenFlowEnds = false;
+  private listening = false;
+
   override onInit(): void {
+    if (QuickIntroController.parked === this) QuickIntroController.parked = null;
+    if (this.listening) {
+      // Taken back after the recording page: everything it owns still runs.
+      this.closeWhenFlowEnds = false;
+      return;
+    }
     super.onInit();
+    this.listening = true;
     this.own(new AppSnackBar(this.submitState).initListener());
     this.own(new AppSnackBar(this.messageState).initListener());
     this._initFirebaseDynamicLink();
@@ -251,6 +277,31 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
       void this._createChild({ byRegister: true });
     });
     this.own(sub);
+  }
+
+  /** The role sheet that opened the wizard would float over its pages: it goes. */
+  override onReady(): void {
+    super.onReady();
+    if (!this.flowRunning) void onCloseOverlays({ closeOverlays: true });
+  }
+
+  override onClose(): void {
+    if (this.flowRunning) {
+      this.closeWhenFlowEnds = true;
+      QuickIntroController.parked = this;
+      return;
+    }
+    this.listening = false;
+    super.onClose();
+  }
+
+  private endFlow(): void {
+    this.flowRunning = false;
+    if (!this.closeWhenFlowEnds) return;
+    this.closeWhenFlowEnds = false;
+    if (QuickIntroController.parked === this) QuickIntroController.parked = null;
+    this.listening = false;
+    super.onClose();
   }
 
   setConditions(list: readonly NeuroDiverseConditionModel[]): void {
@@ -293,8 +344,32 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
       signedIn: user !== null,
     });
     if (start !== null) {
+      if (start === QuickIntroStep.RECORD_TRACKING || start === QuickIntroStep.SET_FOCUS) {
+        await this._ensurePrimaryChild();
+        if (this.isClosed) return;
+      }
       if (start === QuickIntroStep.SET_FOCUS) this.mainTask = this.taskService.currentMainTask;
       this._goToStep(start);
+    }
+  }
+
+  /** A reload of the wizard skips start-up: the stored primary child, else the newest child. */
+  private async _ensurePrimaryChild(): Promise<void> {
+    if (this.primaryChild || !this.authService.user) return;
+    try {
+      const stored = await this.childService.getLocalPrimaryChild().catch(() => null);
+      if (stored) {
+        await this.childService.findOne(stored.id);
+        return;
+      }
+      const page = await this.childService.findAll(
+        new FilterChildDto(UserType.PARENT, { orderBy: ChildOrderBy.CREATED_AT }),
+        { listRx: this.childService.children },
+      );
+      const first = page.data[0];
+      if (first) await this.childService.findOne(first.id);
+    } catch (e) {
+      if (!(e instanceof AppException)) throw e;
     }
   }
 
@@ -472,13 +547,17 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
   /** Shows once that a tile can be chosen: the first trait lights up for a moment. */
   private async _handleGoToChildBehaviourTrait(): Promise<void> {
     if (this.behaviourTraits.length === 0 || this.behaviourTraits.some((t) => t.selected)) return;
+    // A tap during the hint wins: the hint stops and leaves the tiles as the person set them.
+    this.tappedDuringHint = false;
     await this._wait(TRAIT_HINT_DELAY_MS);
-    if (this.isClosed) return;
+    if (this.isClosed || this.tappedDuringHint) return;
     this._replaceFirstTrait(true);
     await this._wait(TRAIT_HINT_SHOW_MS);
-    if (this.isClosed) return;
+    if (this.isClosed || this.tappedDuringHint) return;
     this._replaceFirstTrait(false);
   }
+
+  private tappedDuringHint = false;
 
   private _replaceFirstTrait(selected: boolean): void {
     const [first, ...rest] = this.behaviourTraits;
@@ -534,6 +613,7 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
   // Traits.
 
   onBehaviourTraitSelected(id: string): void {
+    this.tappedDuringHint = true;
     this.setBehaviourTraits(
       this.behaviourTraits.map((t) =>
         t.trait.id === id ? t.copyWith({ selected: !t.selected }) : t,
@@ -642,32 +722,35 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
 
   // The first spoken tracking.
 
+  /** Records until a recording is stored as the first tracking, or the page returns nothing. */
   private async _openRecording(child: Child): Promise<void> {
-    if (this.recording) return;
-    this.recording = true;
+    if (this.flowRunning) return;
+    this.flowRunning = true;
     try {
-      const result = await getIt.get(AppNavigator).toNamed(Routes.RECORD_VOICE, {
-        "view-type": RecordVoiceViewType.ONBOARDING_RECORD,
-        "can-pop": "false",
-      });
-      if (this.isClosed || !(result instanceof AttachmentFile)) return;
-      await this._processRecord(result, child);
+      for (;;) {
+        const result = await getIt.get(AppNavigator).toNamed(Routes.RECORD_VOICE, {
+          "view-type": RecordVoiceViewType.ONBOARDING_RECORD,
+          "can-pop": "false",
+        });
+        if (!(result instanceof AttachmentFile)) return;
+        if ((await this._processRecord(result, child)) === "done") return;
+      }
     } finally {
-      this.recording = false;
+      this.endFlow();
     }
   }
 
-  private async _processRecord(file: AttachmentFile, child: Child): Promise<void> {
+  private async _processRecord(file: AttachmentFile, child: Child): Promise<SendOutcome> {
     const model = await AttachmentOfflineModel.fromFile(file);
     runInAction(() => {
       this.recordAttachment.set(model);
       this.uploadedAttachment = null;
     });
-    await this._send(model, child);
+    return this._send(model, child);
   }
 
   /** Uploads the kept recording unless already stored, then creates the tracking. */
-  private async _send(model: AttachmentOfflineModel, child: Child): Promise<void> {
+  private async _send(model: AttachmentOfflineModel, child: Child): Promise<SendOutcome> {
     void onOpenDialog(this.views?.uploadingDialog(), { isDismissible: false });
     if (this.uploadedAttachment === null) {
       const dto = new UploadAttachmentDto({
@@ -697,10 +780,8 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
         if (!(e instanceof AppException)) throw e;
       }
     }
-    const created = await this._createDailyTracking(child);
-    if (!created) {
-      return this._offerRetry(model, child, LoadingState.messageOf(this.submitState.get()));
-    }
+    if (await this._createDailyTracking(child)) return "done";
+    return this._offerRetry(model, child, LoadingState.messageOf(this.submitState.get()));
   }
 
   private async _createDailyTracking(child: Child): Promise<boolean> {
@@ -723,7 +804,7 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
     await onCloseOverlays({ closeOverlays: true });
     this.submitState.set(LoadingState.loaded());
     this.uploadedAttachment = null;
-    if (!this.isClosed) this._goToStep(QuickIntroStep.SET_FOCUS);
+    this._goToStep(QuickIntroStep.SET_FOCUS);
     return true;
   }
 
@@ -732,9 +813,8 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
     model: AttachmentOfflineModel,
     child: Child,
     message: string | undefined,
-  ): Promise<void> {
+  ): Promise<SendOutcome> {
     await onCloseOverlays({ closeDialog: true });
-    if (this.isClosed) return;
     const again = await onOpenDialog<boolean>(
       this.views?.retryDialog(message ?? tr("error_general")),
       { isDismissible: false },
@@ -744,7 +824,7 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
     const orphan = this.uploadedAttachment;
     this.uploadedAttachment = null;
     if (orphan) void this.attachmentService.remove(orphan.id).catch(() => undefined);
-    if (!this.isClosed) void this._openRecording(child);
+    return "recordAgain";
   }
 
   // The focus.
