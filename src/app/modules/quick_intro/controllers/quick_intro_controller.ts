@@ -304,6 +304,14 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
     super.onClose();
   }
 
+  private _submit(state: LoadingState | null): void {
+    runInAction(() => this.submitState.set(state));
+  }
+
+  private _message(state: LoadingState | null): void {
+    runInAction(() => this.messageState.set(state));
+  }
+
   setConditions(list: readonly NeuroDiverseConditionModel[]): void {
     this.conditions = list;
   }
@@ -393,15 +401,15 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
    * time in order, so the last one holds the latest step and no other key is erased.
    */
   updateUserOnBoardingStep(step: QuickIntroStep): Promise<void> {
+    // Decided when the step is reached: a step reached before sign-in is never saved later.
+    const user = this.authService.user;
+    const save = shouldSaveStep({
+      signedIn: user !== null,
+      createChildOnly: this.createChildOnly,
+      savedStep: user ? savedStepOf(user.extraData) : null,
+    });
+    if (!user || !save) return Promise.resolve();
     const run = this.saveChain.then(async () => {
-      const user = this.authService.user;
-      if (!user) return;
-      const save = shouldSaveStep({
-        signedIn: true,
-        createChildOnly: this.createChildOnly,
-        savedStep: savedStepOf(user.extraData),
-      });
-      if (!save) return;
       const fresh = (await this.authService.me()) ?? user;
       await this.authService.update(
         new UpdateUserDto({ extraData: mergedExtraData(fresh.extraData, step) }),
@@ -524,7 +532,7 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
 
   private _verifyStepCondition(): boolean {
     if (this.hasConditions === false) return true;
-    this.messageState.set(LoadingState.loading);
+    this._message(LoadingState.loading);
     if (this.otherConditionSelected) {
       runInAction(() => (this.otherConditionSubmitted = true));
       return this._check(
@@ -533,35 +541,43 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
       );
     }
     if (this.conditions.some((c) => c.selected)) return true;
-    this.messageState.set(LoadingState.error(tr("select_from_items")));
+    this._message(LoadingState.error(tr("select_from_items")));
     return false;
   }
 
   private _verifyStepBehaviourTrait(): boolean {
-    this.messageState.set(LoadingState.loading);
+    this._message(LoadingState.loading);
     if (this.behaviourTraits.some((t) => t.selected)) return true;
-    this.messageState.set(LoadingState.error(tr("select_from_items")));
+    this._message(LoadingState.error(tr("select_from_items")));
     return false;
   }
 
-  /** Shows once that a tile can be chosen: the first trait lights up for a moment. */
+  /**
+   * Shows once that a tile can be chosen: the first trait lights up for a moment. A tap on that
+   * tile while it is lit is the person's choice and is kept; a selection made before it lights
+   * up cancels the hint.
+   */
   private async _handleGoToChildBehaviourTrait(): Promise<void> {
     if (this.behaviourTraits.length === 0 || this.behaviourTraits.some((t) => t.selected)) return;
-    // A tap during the hint wins: the hint stops and leaves the tiles as the person set them.
-    this.tappedDuringHint = false;
     await this._wait(TRAIT_HINT_DELAY_MS);
-    if (this.isClosed || this.tappedDuringHint) return;
-    this._replaceFirstTrait(true);
+    const first = this.behaviourTraits[0];
+    if (this.isClosed || !first || this.behaviourTraits.some((t) => t.selected)) return;
+    this.hintTraitId = first.trait.id;
+    this.hintTileTapped = false;
+    this._setTrait(first.trait.id, true);
     await this._wait(TRAIT_HINT_SHOW_MS);
-    if (this.isClosed || this.tappedDuringHint) return;
-    this._replaceFirstTrait(false);
+    this.hintTraitId = null;
+    if (this.isClosed || this.hintTileTapped) return;
+    this._setTrait(first.trait.id, false);
   }
 
-  private tappedDuringHint = false;
+  private hintTraitId: string | null = null;
+  private hintTileTapped = false;
 
-  private _replaceFirstTrait(selected: boolean): void {
-    const [first, ...rest] = this.behaviourTraits;
-    if (first) this.setBehaviourTraits([first.copyWith({ selected }), ...rest]);
+  private _setTrait(id: string, selected: boolean): void {
+    this.setBehaviourTraits(
+      this.behaviourTraits.map((t) => (t.trait.id === id ? t.copyWith({ selected }) : t)),
+    );
   }
 
   private _wait(ms: number): Promise<void> {
@@ -613,7 +629,7 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
   // Traits.
 
   onBehaviourTraitSelected(id: string): void {
-    this.tappedDuringHint = true;
+    if (id === this.hintTraitId) this.hintTileTapped = true;
     this.setBehaviourTraits(
       this.behaviourTraits.map((t) =>
         t.trait.id === id ? t.copyWith({ selected: !t.selected }) : t,
@@ -631,15 +647,15 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
     const name = controller.text.trim();
     if (name === "" || this.addingTrait) return;
     this.addingTrait = true;
-    this.messageState.set(LoadingState.loading);
+    this._message(LoadingState.loading);
     try {
       const trait = await this.behaviourTraitService.create(new CreateBehaviourTraitDto(name));
       this.setBehaviourTraits([...this.behaviourTraits, new BehaviourTraitModel(trait, true)]);
       controller.clear();
-      this.messageState.set(LoadingState.loaded());
+      this._message(LoadingState.loaded());
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
-      this.messageState.set(LoadingState.error(tr("err_add_behaviour_trait")));
+      this._message(LoadingState.error(tr("err_add_behaviour_trait")));
     } finally {
       this.addingTrait = false;
     }
@@ -657,7 +673,7 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
   }
 
   private async _sendChild(byRegister: boolean): Promise<void> {
-    this.submitState.set(LoadingState.loading);
+    this._submit(LoadingState.loading);
     try {
       const traitIds = this.behaviourTraits.filter((t) => t.selected).map((t) => t.trait.id);
       const conditionIds = selectedCatalogueConditionIds(this.conditions, this.hasConditions);
@@ -684,19 +700,19 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
       );
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
-      this.submitState.set(LoadingState.error(errorText(e)));
+      this._submit(LoadingState.error(errorText(e)));
       return;
     }
     this.childCreated = true;
     if (byRegister) {
-      this.submitState.set(LoadingState.loaded());
+      this._submit(LoadingState.loaded());
       // The registration sheet stays open after its result; the recording opens in its place.
       await onCloseOverlays({ closeOverlays: true });
       if (this.isClosed) return;
       this._goToStep(QuickIntroStep.RECORD_TRACKING);
       return;
     }
-    this.submitState.set(LoadingState.loaded(tr("child_created_successfully")));
+    this._submit(LoadingState.loaded(tr("child_created_successfully")));
     const plan = leavePlan(
       this.redirectRouteType,
       this.redirectRoute,
@@ -711,8 +727,8 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
     this.dynamicLinkService.initListener();
     const sub = this.dynamicLinkService.dynamicLinkEvent.subscribe((event) => {
       if (event.is("error")) {
-        this.messageState.set(LoadingState.loading);
-        this.messageState.set(LoadingState.error(event.fields.message));
+        this._message(LoadingState.loading);
+        this._message(LoadingState.error(event.fields.message));
       } else if (event.is("emailVerified")) {
         void this._createChild({ byRegister: true });
       }
@@ -769,8 +785,8 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
       );
       if (!stored) {
         const text = LoadingState.messageOf(this.uploadState.get()) ?? tr("error_general");
-        this.submitState.set(LoadingState.loading);
-        this.submitState.set(LoadingState.error(text));
+        this._submit(LoadingState.loading);
+        this._submit(LoadingState.error(text));
         return this._offerRetry(model, child, text);
       }
       this.uploadedAttachment = stored;
@@ -787,7 +803,7 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
   private async _createDailyTracking(child: Child): Promise<boolean> {
     const voice = this.uploadedAttachment;
     if (!voice) return false;
-    this.submitState.set(LoadingState.loading);
+    this._submit(LoadingState.loading);
     try {
       await this.dailyTrackingService.create(
         new CreateDailyTrackingDto({
@@ -798,11 +814,11 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
       );
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
-      this.submitState.set(LoadingState.error(errorText(e)));
+      this._submit(LoadingState.error(errorText(e)));
       return false;
     }
     await onCloseOverlays({ closeOverlays: true });
-    this.submitState.set(LoadingState.loaded());
+    this._submit(LoadingState.loaded());
     this.uploadedAttachment = null;
     this._goToStep(QuickIntroStep.SET_FOCUS);
     return true;
@@ -847,7 +863,7 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
   private async _setFocusInsightTask(useCaseId: string): Promise<void> {
     const child = this.primaryChild;
     if (!child) return;
-    this.messageState.set(LoadingState.loading);
+    this._message(LoadingState.loading);
     try {
       const task = await this.taskService.setFocus(new SetFocusDto(useCaseId, child.id));
       const first = task.subTasks[0];
@@ -859,10 +875,10 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
       }
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
-      this.messageState.set(LoadingState.error(errorText(e)));
+      this._message(LoadingState.error(errorText(e)));
       return;
     }
-    this.messageState.set(LoadingState.loaded());
+    this._message(LoadingState.loaded());
     runInAction(() => (this.showWellDone = true));
     void onOpenModal(
       this.views?.congratsSheet(() => this._finish(useCaseId)),
@@ -882,7 +898,7 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
     try {
       await this.updateUserOnBoardingStep(QuickIntroStep.DONE);
     } catch (e) {
-      if (e instanceof AppException) this.messageState.set(LoadingState.error(errorText(e)));
+      if (e instanceof AppException) this._message(LoadingState.error(errorText(e)));
       return;
     } finally {
       this.finishing = false;
