@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { SEED } from "../../../dev-api/seed_ids.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { controls, expectAccessible, shot, signIn } from "../care_records/care_support.ts";
 import { DailyEntriesPage } from "../pages/daily_entries_page.ts";
@@ -98,6 +97,36 @@ describe("the quick-intro wizard", () => {
     await page.confirmRecording().click();
   }
 
+  const fail = (method: string, path: string, status = 500, code = "ERR_INTERNAL") =>
+    fetch(`${app.api.url}/__control/fail`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ method, path, status, code }),
+    });
+
+  /** A parent who registered and verified the address but has no child yet. */
+  async function parentWithoutChild(email: string) {
+    const post = (path: string, body: unknown) =>
+      fetch(`${app.api.url}${path}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    expect((await post("/user/register", { email, userType: "PARENT" })).status).toBe(200);
+    const code = await api.mailedCode(email);
+    expect((await post("/user/verify-email", { code })).status).toBe(200);
+  }
+
+  /** A page whose home runs its first-run checks (the wizard resume), also after a reload. */
+  async function pageWithFirstRunChecks(viewport: { width: number; height: number }) {
+    const ctx = await app.newContext({ viewport });
+    await ctx.addInitScript(() => sessionStorage.setItem("quorvel.first-run-checks", "on"));
+    const page = await ctx.newPage();
+    const errors: Error[] = [];
+    page.on("pageerror", (e) => errors.push(e));
+    return { page, errors };
+  }
+
   it.each(sizes)(
     "a new parent walks the nine steps, resumes after a reload and ends home with the child (%s)",
     async (size, viewport) => {
@@ -161,6 +190,120 @@ describe("the quick-intro wizard", () => {
     },
     150_000,
   );
-});
 
-export { SEED, signIn };
+  it.each(sizes)(
+    "a parent without a child gets the four child pages, then the home asks for the recording (%s)",
+    async (size, viewport) => {
+      const email = `childless.${size}@quorvel.test`;
+      await parentWithoutChild(email);
+      const { page, errors } = await pageWithFirstRunChecks(viewport);
+      await signIn(app, page, email);
+      const wizard = new QuickIntroPage(page, app.origin);
+      await wizard.waitForStep("CHILD_NAME");
+      expect(await wizard.view().getAttribute("data-short")).toBe("true");
+      expect(new URL(page.url()).searchParams.get("create-child-only")).toBe("true");
+      expect(await wizard.progress().getAttribute("aria-valuenow")).toBe("0");
+      await expectAccessible(page, `${size} short child name`);
+      await shot(page, `quick_intro_short_child_name_${size}`);
+      await wizard.next().click();
+      await page.getByText("Required*").waitFor();
+      await wizard.fillChildName("Ivy");
+      await wizard.waitForStep("CHILD_BIRTHDAY");
+      expect(await wizard.progress().getAttribute("aria-valuenow")).toBe("33");
+      await wizard.next().click();
+      await page.getByText("Required*").waitFor();
+      await wizard.pickBirthday();
+      await wizard.next().click();
+      await wizard.waitForStep("CHILD_CONDITION");
+      await wizard.tile("Skip").click();
+      await wizard.waitForStep("CHILD_BEHAVIOUR_TRAIT");
+      // Next without a trait: told in red, no move.
+      await wizard.next().click();
+      await wizard.snackBar().getByText("Select from the items").waitFor();
+      expect(await wizard.step()).toBe("CHILD_BEHAVIOUR_TRAIT");
+      const chip = wizard.current().getByRole("button", { name: "Motor skills" });
+      await chip.click();
+      await expect.poll(() => chip.getAttribute("aria-pressed")).toBe("true");
+
+      // A failed creation is told with the mapped text; the page stays and "next" tries again.
+      await fail("POST", "/children", 500, "ERR_INTERNAL");
+      const parent = userByEmail(email)!;
+      await wizard.next().click();
+      await wizard.snackBar().getByText("There was a problem, please try later").waitFor();
+      expect(childrenOf(parent.id)).toHaveLength(0);
+      expect(await wizard.step()).toBe("CHILD_BEHAVIOUR_TRAIT");
+      await shot(page, `quick_intro_short_create_failed_${size}`);
+      await wizard.next().click();
+      // Start-up routing brings the parent home, where the unfinished wizard asks for the recording.
+      await new DailyEntriesPage(page, app.origin).recordPage().waitFor();
+      expect(new URL(page.url()).searchParams.get("view-type")).toBe("ONBOARDING_RECORD");
+      const kids = childrenOf(parent.id);
+      expect(kids.map((k) => k.fullName)).toEqual(["Ivy"]);
+      // "skip": no condition; the trait chosen.
+      const id = kids[0]!.id;
+      expect(store().childConditions.filter((c) => c.childId === id)).toEqual([]);
+      expect(
+        store()
+          .childTraits.filter((c) => c.childId === id)
+          .map((c) => c.catalogueId),
+      ).toHaveLength(1);
+      expect(errors).toEqual([]);
+    },
+    120_000,
+  );
+
+  it("faults: the upload and the last save can be retried, and the child is created once", async () => {
+    const { page, errors, ui, wizard } = await startAsNewParent(PHONE, "phone");
+    await walkChildPages(wizard, "Theo", "fault");
+    await wizard.next().click();
+    await wizard.waitForStep("REGISTER");
+    const email = "fault.parent@quorvel.test";
+    // The creation after the registration fails: mapped text, still on the registration page.
+    await fail("POST", "/children", 500, "ERR_INTERNAL");
+    await register(ui, email);
+    await wizard.snackBar().getByText("There was a problem, please try later").waitFor();
+    const parent = userByEmail(email)!;
+    expect(childrenOf(parent.id)).toHaveLength(0);
+    expect(await wizard.step()).toBe("REGISTER");
+    // The registration's result again (the sheet is still open) creates the child, once.
+    await ui.button("Skip & verify later").click();
+    const daily = new DailyEntriesPage(page, app.origin);
+    await daily.recordPage().waitFor();
+    expect(childrenOf(parent.id)).toHaveLength(1);
+
+    // The upload fails: red text, the recording is kept and sent again.
+    await fail("POST", "/attachments/upload", 500, "ERR_UPLOAD_FAILED");
+    await recordOnce(daily);
+    const retry = page.getByRole("button", { name: "Send Again" });
+    await retry.waitFor();
+    expect(await wizard.snackBar().getAttribute("data-tone")).toBe("danger");
+    expect(
+      store().dailyTrackings.filter((t) => t.childId === childrenOf(parent.id)[0]!.id),
+    ).toHaveLength(0);
+    await shot(page, "quick_intro_upload_failed_phone");
+    await retry.click();
+    await wizard.waitForStep("SET_FOCUS");
+    expect(
+      store().dailyTrackings.filter((t) => t.childId === childrenOf(parent.id)[0]!.id),
+    ).toHaveLength(1);
+
+    // The last save fails: the sheet stays; "ok" again finishes.
+    await wizard.applyRemoteConfig({ tasks_schema_config: FOCUS_FIRST });
+    await page.getByRole("button", { name: "How are school days going?" }).click();
+    const sheet = page.getByTestId("congrats-sheet");
+    await sheet.waitFor();
+    await fail("PATCH", "/user", 500, "ERR_INTERNAL");
+    await sheet.getByRole("button", { name: "Ok" }).click();
+    await wizard.snackBar().getByText("There was a problem, please try later").waitFor();
+    expect(userByEmail(email)?.extraData.QUICK_INTRO_STEP).toBe("SET_FOCUS");
+    expect(new URL(page.url()).pathname).toBe("/quick-intro");
+    await sheet.getByRole("button", { name: "Ok" }).click();
+    await ui.waitForPath(/^\/main-home/);
+    expect(userByEmail(email)?.extraData).toMatchObject({
+      QUICK_INTRO_STEP: "DONE",
+      FIRST_CHILD_CREATED: true,
+    });
+    expect(childrenOf(parent.id)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  }, 150_000);
+});
