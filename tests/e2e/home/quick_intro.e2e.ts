@@ -147,7 +147,7 @@ describe("the quick-intro wizard", () => {
       const daily = new DailyEntriesPage(page, app.origin);
       await daily.recordPage().waitFor();
       const parent = userByEmail(email)!;
-      expect(parent.type).toBe("PARENT");
+      expect(parent).toMatchObject({ type: "PARENT", fullName: "Sam Rivers" });
       const kids = childrenOf(parent.id);
       expect(kids.map((k) => k.fullName)).toEqual(["Noa"]);
       expect(parent.extraData).toMatchObject({

@@ -230,15 +230,21 @@ export const QuickIntroStepChildBehaviourTraitView = observer(
   },
 );
 
-export const QuickRegisterView = observer(function QuickRegisterView({ c }: Page) {
+export const QuickRegisterView = observer(function QuickRegisterView({
+  c,
+  active,
+}: Page & { active: boolean }) {
   return (
     <Entrance>
       <QuickIntroStepBodyView titleTx="save_your_child_information" testId="quick-intro-register">
-        <RegisterView
-          userType={UserType.PARENT}
-          fullName={c.myName.trim()}
-          buttonStyle={AppTheme.secondaryButtonStyle({ elevation: 2 })}
-        />
+        {/* Built when the page is reached, so it registers the name typed on the first page. */}
+        {active && (
+          <RegisterView
+            userType={UserType.PARENT}
+            fullName={c.myName.trim()}
+            buttonStyle={AppTheme.secondaryButtonStyle({ elevation: 2 })}
+          />
+        )}
       </QuickIntroStepBodyView>
     </Entrance>
   );

@@ -94,7 +94,15 @@ export const QuickIntroView = observer(function QuickIntroView({
     <QuickIntroStepChildBirthdayView key="birthday" c={c} />,
     <QuickIntroStepChildConditionView key="condition" c={c} />,
     <QuickIntroStepChildBehaviourTraitView key="traits" c={c} />,
-    ...(short ? [] : [<QuickRegisterView key="register" c={c} />]),
+    ...(short
+      ? []
+      : [
+          <QuickRegisterView
+            key="register"
+            c={c}
+            active={c.currentStep === QuickIntroStep.REGISTER}
+          />,
+        ]),
     <QuickIntroStepChildFocusView
       key="focus"
       c={c}
