@@ -32,7 +32,7 @@ export interface HomeControllerOptions {
 
 /**
  * Whether the home runs its first-run checks (resuming the wizard, offering the child switch).
- * Always on in the product; development builds let a browser test choose, so that the flows of
+ * Always on in the product; the browser tests' build lets each test choose, so that the flows of
  * other screens are not covered by them.
  */
 export const homeFirstRunChecks = { enabled: true };
