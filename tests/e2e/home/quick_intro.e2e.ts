@@ -73,6 +73,8 @@ describe("the quick-intro wizard", () => {
     await shot(wizard.page, `quick_intro_conditions_${size}`);
     await wizard.next().click();
     await wizard.waitForStep("CHILD_BEHAVIOUR_TRAIT");
+    // The first tile lights up once to show that tiles can be chosen; checked once it is over.
+    await wizard.page.locator('[data-testid="quick-intro-traits"]:not([data-hinting])').waitFor();
     const chip = wizard.current().getByRole("button", { name: "Communication" });
     await chip.click();
     await expect.poll(() => chip.getAttribute("aria-pressed")).toBe("true");

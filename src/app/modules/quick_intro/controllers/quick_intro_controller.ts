@@ -198,6 +198,7 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
       conditions: observableRef,
       behaviourTraits: observableRef,
       isOtherBehaviourTraitOpen: observable,
+      traitHintRunning: observable,
       myNameSubmitted: observable,
       childNameSubmitted: observable,
       birthdaySubmitted: observable,
@@ -559,6 +560,18 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
    */
   private async _handleGoToChildBehaviourTrait(): Promise<void> {
     if (this.behaviourTraits.length === 0 || this.behaviourTraits.some((t) => t.selected)) return;
+    runInAction(() => (this.traitHintRunning = true));
+    try {
+      await this._playTraitHint();
+    } finally {
+      runInAction(() => (this.traitHintRunning = false));
+    }
+  }
+
+  /** True while the trait hint may still change a tile. */
+  traitHintRunning = false;
+
+  private async _playTraitHint(): Promise<void> {
     await this._wait(TRAIT_HINT_DELAY_MS);
     const first = this.behaviourTraits[0];
     if (this.isClosed || !first || this.behaviourTraits.some((t) => t.selected)) return;

@@ -25,13 +25,20 @@ export function QuickIntroStepBodyView({
   titleTx,
   children,
   testId,
+  hinting,
 }: {
   titleTx: TranslationKey;
   children?: ReactNode;
   testId?: string;
+  hinting?: boolean;
 }) {
   return (
-    <section className={styles.body} data-testid={testId} aria-label={tr(titleTx)}>
+    <section
+      className={styles.body}
+      data-testid={testId}
+      data-hinting={hinting || undefined}
+      aria-label={tr(titleTx)}
+    >
       <h2 className={styles.title}>{tr(titleTx)}</h2>
       {children}
     </section>
@@ -201,6 +208,7 @@ export const QuickIntroStepChildBehaviourTraitView = observer(
         <QuickIntroStepBodyView
           titleTx="behaviour_traits_for_your_child"
           testId="quick-intro-traits"
+          hinting={c.traitHintRunning}
         >
           <BehaviourTraitChips
             items={c.behaviourTraits}
