@@ -116,9 +116,7 @@ export const QuickIntroView = observer(function QuickIntroView({
       data-step={c.currentStep}
       data-short={short || undefined}
     >
-      <h1 className="sr-only" style={srOnly}>
-        {tr("app_name")}
-      </h1>
+      <h1 style={srOnly}>{tr("app_name")}</h1>
       <div className={styles.illustration}>
         <ImageAnimatedAlign alignment={illustrationAlignment(c.currentStep)} />
       </div>
