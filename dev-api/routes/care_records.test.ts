@@ -178,6 +178,26 @@ describe("catalogues", () => {
     expect(theirs.map((c) => c.name)).not.toContain("Tourette");
   });
 
+  it("answers a visitor (no sign-in) the predefined entries only; adding still needs sign-in", async () => {
+    const { as, anon } = await world();
+    await as(SEED.parent.id)("POST", "/neuro-diverse-conditions", { name: "Tourette" });
+    await as(SEED.parent.id)("POST", "/behaviour-traits", { name: "Hums" });
+    const conditions = (await anon("GET", "/neuro-diverse-conditions")).json<Body[]>();
+    expect(conditions.map((c) => c.name)).toEqual([
+      "ADHD",
+      "Autism",
+      "Dyslexia",
+      "Dyspraxia",
+      "OCD",
+    ]);
+    const traits = json(await anon("GET", "/behaviour-traits?type=PREDEFINED&skip=0&take=100"));
+    expect(traits.total).toBe(6);
+    expect((traits.data as Body[]).map((t) => t.name)).not.toContain("Hums");
+    for (const path of ["/neuro-diverse-conditions", "/behaviour-traits"]) {
+      expect((await anon("POST", path, { name: "Sneaky" })).statusCode).toBe(401);
+    }
+  });
+
   it("lists the predefined behaviour traits as a page", async () => {
     const { as } = await world();
     const res = json(

@@ -1,6 +1,13 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { canReachChild, childAccess, findUser, requirePermission, userJson } from "../auth.ts";
+import {
+  canReachChild,
+  childAccess,
+  findUser,
+  optionalUser,
+  requirePermission,
+  userJson,
+} from "../auth.ts";
 import { ApiError, badRequest, forbidden } from "../errors.ts";
 import { body, matches, optAttachment, page, query, sortBy, type Fields } from "../http.ts";
 import type { CatalogueRow, ContactRow, DayEntryRow, HealthRow, UserRow } from "../seed.ts";
@@ -286,8 +293,12 @@ function registerCatalogues(api: FastifyInstance, store: Store) {
     createdAt: c.createdAt,
     updatedAt: c.updatedAt,
   });
-  const visible = (c: CatalogueRow, me: UserRow) =>
-    c.type === "PREDEFINED" || c.createdById === me.id;
+  const visible = (c: CatalogueRow, me: UserRow | null) =>
+    c.type === "PREDEFINED" || (me !== null && c.createdById === me.id);
+  // The quick intro shows the catalogue before the visitor registers: without sign-in only the
+  // predefined entries are answered; a signed-in caller still needs the permission.
+  const catalogueReader = (req: FastifyRequest, perm: string): UserRow | null =>
+    optionalUser(req, store) === null ? null : requirePermission(req, store, perm);
   const create = (req: FastifyRequest, key: "behaviourTraits" | "conditions", perm: string) => {
     const me = requirePermission(req, store, perm);
     const b = body(req);
@@ -311,7 +322,7 @@ function registerCatalogues(api: FastifyInstance, store: Store) {
   };
 
   api.get("/behaviour-traits", async (req) => {
-    const me = requirePermission(req, store, "CAN_VIEW_BEHAVIOUR_TRAIT");
+    const me = catalogueReader(req, "CAN_VIEW_BEHAVIOUR_TRAIT");
     const q = query(req);
     const type = q.optEnum("type", ["PREDEFINED", "CUSTOM"] as const);
     const search = q.optStr("search");
@@ -332,7 +343,7 @@ function registerCatalogues(api: FastifyInstance, store: Store) {
 
   // The condition catalogue is answered as a plain array, not a page.
   api.get("/neuro-diverse-conditions", async (req) => {
-    const me = requirePermission(req, store, "CAN_VIEW_DIVERSE_CONDITION");
+    const me = catalogueReader(req, "CAN_VIEW_DIVERSE_CONDITION");
     return store.data.conditions.filter((c) => visible(c, me)).map(json);
   });
   api.post("/neuro-diverse-conditions", async (req) =>

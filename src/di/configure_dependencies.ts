@@ -198,6 +198,7 @@ import { registerAdmin } from "@/di/admin_registrations";
 import { registerCarers } from "@/di/carers_registrations";
 import { registerSettings } from "@/di/settings_registrations";
 import { registerBehaviours } from "@/di/behaviours_registrations";
+import { registerQuickIntro } from "@/di/quick_intro_registrations";
 
 /** Where network time is read: a setting, else the REST host's status resource. */
 function timeSourceUrl(): string {
@@ -246,6 +247,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   registerAdminInsights(getIt);
   registerAdminExperts(getIt);
   registerBehaviours(getIt);
+  registerQuickIntro(getIt);
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());

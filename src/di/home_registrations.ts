@@ -7,6 +7,5 @@ import type { GetIt } from "@/core/di/get_it";
 export function registerHome(getIt: GetIt): void {
   getIt.registerFactory(MainHomeController, () => new MainHomeController());
   getIt.registerFactory(CarerMainHomeController, () => new CarerMainHomeController());
-  // The wizard is resumed once its screen is routed.
-  getIt.registerFactory(HomeController, () => new HomeController({ resumeQuickIntro: false }));
+  getIt.registerFactory(HomeController, () => new HomeController({ resumeQuickIntro: true }));
 }

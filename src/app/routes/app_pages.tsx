@@ -39,6 +39,10 @@ const DeeplinkPage = lazyPage(
   () => import("@/app/modules/deeplink/views/deeplink_view"),
   (m) => m.DeeplinkView,
 );
+const QuickIntroPage = lazyPage(
+  () => import("@/app/modules/quick_intro/views/quick_intro_view"),
+  (m) => m.QuickIntroView,
+);
 const NotificationPage = lazyPage(
   () => import("@/app/modules/notification/views/notification_view"),
   (m) => m.NotificationView,
@@ -411,7 +415,18 @@ export class AppPages {
           },
         ],
       },
-      { path: Routes.QUICK_INTRO, view: screen(r[Routes.QUICK_INTRO]) },
+      {
+        path: Routes.QUICK_INTRO,
+        view: screen(r[Routes.QUICK_INTRO], (p) => (
+          <QuickIntroPage
+            createChildOnly={p.createChildOnly}
+            redirectRouteType={p.redirectRouteType}
+            redirectRoute={p.redirectRoute}
+            id={p.id}
+            initialStep={p.initialStep}
+          />
+        )),
+      },
       {
         path: Routes.HOME,
         view: screen(r[Routes.HOME], (p) => (

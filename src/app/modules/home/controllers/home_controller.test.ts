@@ -1,10 +1,11 @@
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
+import { User } from "@/app/data/models/user/user";
 import { UserType } from "@/app/data/models/user/user_type";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
-import { HomeController } from "./home_controller";
+import { HomeController, homeFirstRunChecks } from "./home_controller";
 
 describe("the home of someone who is not a parent", () => {
   let c: HomeController | undefined;
@@ -33,5 +34,61 @@ describe("the home of someone who is not a parent", () => {
     await c.init(undefined, asked);
     expect(fakes.remote.findOne).toHaveBeenCalledWith(loaded);
     expect(c.loadingState?.kind).toBe("loaded");
+  });
+});
+
+function parent(step?: string) {
+  return new User({
+    id: "u1",
+    type: UserType.PARENT,
+    extraData: step === undefined ? {} : { QUICK_INTRO_STEP: step },
+  });
+}
+
+async function openHome(step: string | undefined, children = [child("maya", "Maya")]) {
+  const fakes = installKitFakes({ user: parent(step), children });
+  const c = new HomeController({ resumeQuickIntro: true });
+  c.onInit();
+  await c.init();
+  return fakes;
+}
+
+describe("the home tab's wizard check", () => {
+  afterEach(() => {
+    homeFirstRunChecks.enabled = true;
+  });
+
+  it.each([
+    ["REGISTER", "REGISTER"],
+    ["RECORD_TRACKING", "RECORD_TRACKING"],
+    ["set_focus", "SET_FOCUS"],
+    ["CHILD_NAME", "RECORD_TRACKING"],
+    [undefined, "RECORD_TRACKING"],
+    ["NOT_A_STEP", "RECORD_TRACKING"],
+  ])("a parent whose saved step is %s resumes the wizard at %s", async (saved, resumed) => {
+    const { navigator } = await openHome(saved);
+    expect(navigator.toNamed).toHaveBeenCalledWith("/quick-intro", {
+      "initial-step": resumed,
+      "redirect-route-type": "OFF_ALL",
+    });
+  });
+
+  it("a finished wizard is not opened again", async () => {
+    const { navigator } = await openHome("DONE");
+    expect(navigator.toNamed).not.toHaveBeenCalled();
+  });
+
+  it("a parent without a child gets the shortened wizard as the only page", async () => {
+    const { navigator } = await openHome("DONE", []);
+    expect(navigator.offAllNamed).toHaveBeenCalledWith("/quick-intro", {
+      "create-child-only": "true",
+      "redirect-route-type": "OFF_ALL",
+    });
+  });
+
+  it("runs no first-run check where a development build turned them off", async () => {
+    homeFirstRunChecks.enabled = false;
+    const { navigator } = await openHome("SET_FOCUS");
+    expect(navigator.toNamed).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,172 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { QuickIntroStep, type RedirectRouteType } from "@/app/routes/route_param_enums";
+import { useController } from "@/app/shared/controllers/use_controller";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
+import { BlurredBackButton } from "@/app/shared/widgets/buttons/back_buttons";
+import { GlassCard } from "@/app/shared/widgets/cards/glass_card";
+import { AppChooseView } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
+import { AppDialog } from "@/app/shared/widgets/dialogs/app_dialog";
+import { UploadingAttachmentDialog } from "@/app/shared/widgets/dialogs/uploading_attachment_dialog";
+import { ImageAnimatedAlign } from "@/app/shared/widgets/expandable/image_animated_align";
+import { AppExpandablePageView } from "@/app/shared/widgets/expandable/app_expandable_page_view";
+import { AppPercentIndicator } from "@/app/shared/widgets/feedback/app_percent_indicator";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
+import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
+import { tr } from "@/core/translation";
+import { QuickIntroController } from "../controllers/quick_intro_controller";
+import { CongrateGeneratingInsightModalView } from "../modals/congrate_generating_insight_modal_view";
+import { illustrationAlignment } from "../viewmodels/quick_intro_rules";
+import {
+  QuickIntroStepChildBehaviourTraitView,
+  QuickIntroStepChildBirthdayView,
+  QuickIntroStepChildConditionView,
+  QuickIntroStepChildFocusView,
+  QuickIntroStepChildNameView,
+  QuickIntroStepMyNameView,
+  QuickRegisterView,
+} from "./quick_intro_pages";
+import styles from "./quick_intro.module.css";
+
+export interface QuickIntroViewProps {
+  createChildOnly?: boolean;
+  redirectRouteType?: RedirectRouteType | null | undefined;
+  redirectRoute?: string | null | undefined;
+  id?: string | null | undefined;
+  initialStep?: QuickIntroStep | null | undefined;
+}
+
+const UploadingDialog = observer(function UploadingDialog({ c }: { c: QuickIntroController }) {
+  return <UploadingAttachmentDialog message={tr("uploading")} progress={c.uploadProgress} />;
+});
+
+/** The recording was kept: send it again, or record another. */
+function RetryDialog({ message }: { message: string }) {
+  return (
+    <AppDialog
+      title={tr("creating_daily_tracking")}
+      message={message}
+      width={260}
+      child={
+        <AppChooseView
+          confirmLabel={tr("send_again")}
+          confirmColor={accentFill()}
+          onConfirm={() => onCloseOverlays({ closeDialog: true, closeOnceResult: true })}
+          onCancel={() => onCloseOverlays({ closeDialog: true, closeOnceResult: false })}
+        />
+      }
+    />
+  );
+}
+
+/** The wizard's frame: illustration, back, progress, the pages and "next". */
+export const QuickIntroView = observer(function QuickIntroView({
+  createChildOnly = false,
+  redirectRouteType = null,
+  redirectRoute = null,
+  id = null,
+  initialStep = null,
+}: QuickIntroViewProps) {
+  const c = useController(QuickIntroController, (controller) => {
+    controller.views = {
+      uploadingDialog: () => <UploadingDialog c={controller} />,
+      retryDialog: (message) => <RetryDialog message={message} />,
+      congratsSheet: (onOk) => <CongrateGeneratingInsightModalView onOk={onOk} />,
+    };
+  });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void c.init({
+        createChildOnly,
+        initialStep: initialStep ?? null,
+        redirectRoute: redirectRoute ?? null,
+        redirectRouteType: redirectRouteType ?? null,
+        userId: id ?? null,
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [c, createChildOnly, initialStep, redirectRoute, redirectRouteType, id]);
+
+  const short = c.createChildOnly;
+  const pages = [
+    ...(short ? [] : [<QuickIntroStepMyNameView key="my-name" c={c} />]),
+    <QuickIntroStepChildNameView key="child-name" c={c} />,
+    <QuickIntroStepChildBirthdayView key="birthday" c={c} />,
+    <QuickIntroStepChildConditionView key="condition" c={c} />,
+    <QuickIntroStepChildBehaviourTraitView key="traits" c={c} />,
+    ...(short
+      ? []
+      : [
+          <QuickRegisterView
+            key="register"
+            c={c}
+            active={c.currentStep === QuickIntroStep.REGISTER}
+          />,
+        ]),
+    <QuickIntroStepChildFocusView
+      key="focus"
+      c={c}
+      active={c.currentStep === QuickIntroStep.SET_FOCUS}
+    />,
+  ];
+  return (
+    <main
+      className={styles.page}
+      data-testid="quick-intro-view"
+      data-step={c.currentStep}
+      data-short={short || undefined}
+    >
+      <h1 style={srOnly}>{tr("app_name")}</h1>
+      <div className={styles.illustration}>
+        <ImageAnimatedAlign alignment={illustrationAlignment(c.currentStep)} />
+      </div>
+      {c.showBackButton && (
+        <div className={styles.back}>
+          <BlurredBackButton onTap={() => c.onBackStep()} />
+        </div>
+      )}
+      <div className={styles.bottom}>
+        <div className={styles.card}>
+          <GlassCard background={0xebffffff} blur radius={20} shadow>
+            <div className={styles.cardInner}>
+              <AppPercentIndicator
+                percent={c.progress}
+                label={tr("done_step_by_total", {
+                  step: String(Math.max(c.stepIndex, 0)),
+                  total: String(c.steps.length - 1),
+                })}
+              />
+              <div className={styles.scroll}>
+                <AppExpandablePageView controller={c.pageController} swipe={false} durationMs={500}>
+                  {pages}
+                </AppExpandablePageView>
+                {c.showNextButton && (
+                  <AppButton
+                    titleTx="next"
+                    color={accentFill()}
+                    onPressed={() => void c.onSubmit()}
+                    testId="quick-intro-next"
+                  />
+                )}
+              </div>
+            </div>
+          </GlassCard>
+        </div>
+      </div>
+      {c.showWellDone && (
+        <div className={styles.wellDone} aria-hidden data-testid="well-done">
+          <div className={styles.wellDoneRing} />
+        </div>
+      )}
+    </main>
+  );
+});
+
+const srOnly = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;

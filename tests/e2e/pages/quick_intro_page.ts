@@ -1,0 +1,102 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+
+type Win = Window & {
+  __quorvel?: { careRecords?: { applyRemoteConfig(v: Record<string, string>): Promise<string> } };
+};
+
+/** The quick-intro wizard as a person walks it. */
+export class QuickIntroPage {
+  constructor(
+    readonly page: Page,
+    readonly origin: string,
+  ) {}
+
+  view() {
+    return this.page.getByTestId("quick-intro-view");
+  }
+
+  async step(): Promise<string | null> {
+    return this.view().getAttribute("data-step");
+  }
+
+  async waitForStep(step: string) {
+    await expect.poll(() => this.step(), { timeout: 15000 }).toBe(step);
+    await this.settled();
+  }
+
+  /** The page of the step on show. */
+  current() {
+    return this.page.locator('[aria-roledescription="carousel"] > * > div:not([inert])');
+  }
+
+  next() {
+    return this.page.getByRole("button", { name: "Next", exact: true });
+  }
+
+  back() {
+    return this.page.getByRole("button", { name: "Back", exact: true });
+  }
+
+  progress() {
+    return this.page.getByRole("progressbar").first();
+  }
+
+  textbox(name: string | RegExp) {
+    return this.current().getByRole("textbox", { name });
+  }
+
+  tile(name: string) {
+    return this.current().getByRole("button", { name, exact: true });
+  }
+
+  async fillName(name: string) {
+    await this.textbox("Type your name").fill(name);
+    await this.next().click();
+  }
+
+  async fillChildName(name: string) {
+    await this.textbox(/child.s name/).fill(name);
+    await this.next().click();
+  }
+
+  /** Opens the picker, moves the year back by one, closes it. */
+  async pickBirthday() {
+    await this.page.getByTestId("birthday-field").click();
+    const wheels = this.page.getByTestId("date-time-wheels");
+    await wheels.waitFor();
+    const opened = await wheels.getAttribute("data-value");
+    await this.page.getByTestId("wheel-year").press("ArrowUp");
+    await expect.poll(() => wheels.getAttribute("data-value")).not.toBe(opened);
+    await this.page.keyboard.press("Escape");
+    await wheels.waitFor({ state: "detached" });
+  }
+
+  snackBar() {
+    return this.page.getByTestId("snack-bar");
+  }
+
+  /** Waits until every finite animation has ended. */
+  async settled() {
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) =>
+            a.playState !== "running" ||
+            a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+        ),
+    );
+  }
+
+  /** Remote configuration for this page's run (the get-started chain, for instance). */
+  async applyRemoteConfig(values: Record<string, string>) {
+    await this.page.waitForFunction(
+      () => (window as Win).__quorvel?.careRecords?.applyRemoteConfig !== undefined,
+    );
+    await this.page.evaluate(
+      (v) => (window as Win).__quorvel!.careRecords!.applyRemoteConfig(v),
+      values,
+    );
+  }
+}
