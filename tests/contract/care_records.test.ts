@@ -376,7 +376,10 @@ describe("the catalogue repositories", () => {
 
   it("maps failures: signed out, a malformed trait page", async () => {
     const { traits, conditions } = repos(world);
-    await expectAppError(traits.findAll(new FilterBehaviourTraitDto()), TokenException);
+    // A visitor reads the predefined catalogue (the quick intro shows it before registering),
+    // but cannot add to it.
+    const visitor = await traits.findAll(new FilterBehaviourTraitDto());
+    expect(visitor.data.length).toBeGreaterThan(0);
     await expectAppError(conditions.create(new CreateConditionDto("x")), TokenException);
     world.signInAs(SEED.parent.id);
     world.corruptNextAnswer(numericId);
