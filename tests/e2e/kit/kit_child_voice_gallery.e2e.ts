@@ -84,13 +84,14 @@ describe("the gallery's child, voice and focus views", () => {
     expect(await inView("A calm morning; the timetable helped.")).toBe(true);
     expect(await inView("Calm morning.")).toBe(false);
     await tabs.nth(0).click();
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelectorAll("[data-testid=gallery-voice-tabs] [role=tab]")[0]
-          ?.getAttribute("aria-selected") === "true",
-    );
-    expect(await tabs.nth(2).getAttribute("aria-selected")).toBe("false");
+    // The pager may still be scrolling away from the summary: wait until only the first is chosen.
+    await page.waitForFunction(() => {
+      const all = document.querySelectorAll("[data-testid=gallery-voice-tabs] [role=tab]");
+      return (
+        all[0]?.getAttribute("aria-selected") === "true" &&
+        all[2]?.getAttribute("aria-selected") === "false"
+      );
+    });
     await page.waitForFunction(() => {
       const cellEl = document.querySelector("[data-testid=gallery-voice-tabs]");
       const pager = cellEl?.querySelector("[role=region]");
