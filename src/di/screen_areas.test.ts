@@ -119,10 +119,9 @@ describe("screen areas", () => {
     "%s: its route's areas register every controller its views ask for",
     (_name, screen) => {
       for (const area of screen.areas) expect(areaTokens.has(area), area).toBe(true);
-      const covered = new Set([
-        ...startUp,
-        ...screen.areas.flatMap((a) => [...areaTokens.get(a)!]),
-      ]);
+      // The shared kit's controllers come with any area.
+      const areas = screen.areas.length ? [...screen.areas, "kit"] : [];
+      const covered = new Set([...startUp, ...areas.flatMap((a) => [...areaTokens.get(a)!])]);
       const missing = new Set<string>();
       for (const file of reach(screen.module)) {
         for (const token of asked(file)) if (!covered.has(token)) missing.add(token);

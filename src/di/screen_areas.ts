@@ -17,6 +17,7 @@ const areas: Record<ScreenArea, Registrations> = {
   dailyInsightStory: () =>
     import("./daily_insight_story_registrations").then((m) => m.registerDailyInsightStory),
   home: () => import("./home_registrations").then((m) => m.registerHome),
+  kit: () => import("./kit_registrations").then((m) => m.registerKit),
   importantFiles: () =>
     import("./important_files_registrations").then((m) => m.registerImportantFiles),
   myInsights: () => import("./my_insights_registrations").then((m) => m.registerMyInsights),
@@ -26,10 +27,22 @@ const areas: Record<ScreenArea, Registrations> = {
   video: () => import("./video_registrations").then((m) => m.registerVideo),
 };
 
-/** Screen areas register into `getIt` once each, when a route (or a view) first needs them. */
+/**
+ * Screen areas register into `getIt` once each, when a route (or a view) first needs them; the
+ * shared kit's controllers, which every screen area's views may open, come with the first one.
+ */
 export function registerScreenAreas(getIt: GetIt): void {
+  let kit: Promise<void> | undefined;
+  const register = async (area: ScreenArea) => (await areas[area]())(getIt);
   installScreenAreas(
-    async (area) => (await areas[area]())(getIt),
+    async (area) => {
+      if (area !== "kit")
+        await (kit ??= register("kit").catch((e: unknown) => {
+          kit = undefined;
+          throw e;
+        }));
+      await register(area);
+    },
     Object.keys(areas) as ScreenArea[],
   );
 }

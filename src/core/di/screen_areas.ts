@@ -15,6 +15,7 @@ export type ScreenArea =
   | "dailyInsightStory"
   | "home"
   | "importantFiles"
+  | "kit"
   | "myInsights"
   | "schedule"
   | "settings"
