@@ -1,5 +1,5 @@
-// The JS heap while a signed-in parent opens and closes twenty screens, ten rounds: after a
-// warm-up round (code loaded, caches filled) the heap should not keep growing. Each screen is
+// The JS heap while a signed-in parent opens and closes twenty screens, ten rounds: after the
+// warm-up rounds (code loaded, caches filled) the heap should not keep growing. Each screen is
 // opened in place of the last, as the app's own navigation does, and left once its requests
 // have settled. Printed for reading, never asserted.
 import type { CDPSession, Page } from "playwright-core";
@@ -7,7 +7,9 @@ import { startApp } from "../tests/support/app_fixture.ts";
 import { figure } from "./figures.ts";
 import { signedInParent } from "./signed_in.ts";
 
-const ROUNDS = 10;
+const ROUNDS = Number(process.env.SCREENS_BENCH_ROUNDS ?? 10);
+/** Rounds before the first figure: every screen's code loaded and the caches filled. */
+const WARM_UP_ROUNDS = 3;
 const GROWTH_TARGET_PERCENT = 5;
 
 /** Twenty screens a parent reaches, none of which needs a record's id. */
@@ -61,6 +63,41 @@ async function heap(cdp: CDPSession): Promise<number> {
   return (await cdp.send("Runtime.getHeapUsage")).usedSize;
 }
 
+/**
+ * What the page's own objects weigh: a heap snapshot's nodes without compiled code and the
+ * engine's native parts, which grow as the engine optimises hot code over the first rounds.
+ */
+async function objectsSize(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const snap = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]!];
+    if (type !== "code" && type !== "native" && type !== "synthetic" && type !== "hidden") {
+      total += snap.nodes[i + sizeAt]!;
+    }
+  }
+  return total;
+}
+
+/** The page's DOM nodes and event listeners: a screen left behind keeps both growing. */
+async function domCounters(cdp: CDPSession): Promise<string> {
+  const c = await cdp.send("Memory.getDOMCounters");
+  return `${c.nodes} nodes, ${c.jsEventListeners} listeners`;
+}
+
 const mb = (bytes: number) => (bytes / 1048576).toFixed(2);
 
 export async function run(): Promise<void> {
@@ -89,24 +126,43 @@ export async function run(): Promise<void> {
       }
     };
     const sizes: number[] = [];
-    await round(); // warm-up: every screen's code loaded, the caches filled
+    const counters: string[] = [];
+    for (let i = 0; i < WARM_UP_ROUNDS; i++) await round();
     const warm = await heap(cdp);
-    for (let i = 1; i < ROUNDS; i++) {
+    const warmObjects = await objectsSize(cdp);
+    const warmCounters = await domCounters(cdp);
+    for (let i = 0; i < ROUNDS; i++) {
       await round();
       sizes.push(await heap(cdp));
+      counters.push(await domCounters(cdp));
     }
+    const objects = await objectsSize(cdp);
     const last = sizes.at(-1)!;
     const growth = ((last - warm) / warm) * 100;
+    const objectsGrowth = ((objects - warmObjects) / warmObjects) * 100;
+    const signed = (n: number) => `${n >= 0 ? "+" : ""}${n.toFixed(1)} %`;
     console.log(
-      `${SCREENS.length} screens opened and closed, ${ROUNDS} rounds: heap ${mb(warm)} MB after ` +
-        `the warm-up round, ${mb(last)} MB after the last (${growth >= 0 ? "+" : ""}` +
-        `${growth.toFixed(1)} %, target ≤ +${GROWTH_TARGET_PERCENT} %)`,
+      `${SCREENS.length} screens opened and closed, ${ROUNDS} rounds after ${WARM_UP_ROUNDS} ` +
+        `warm-up rounds: JS heap ${mb(warm)} MB -> ${mb(last)} MB (${signed(growth)}, ` +
+        `target ≤ +${GROWTH_TARGET_PERCENT} %)`,
     );
     console.log(`  after each round: ${sizes.map(mb).join(", ")} MB`);
+    console.log(
+      `  the page's objects (heap snapshot without compiled code): ${mb(warmObjects)} MB -> ` +
+        `${mb(objects)} MB (${signed(objectsGrowth)})`,
+    );
+    console.log(
+      `  DOM after the warm-up: ${warmCounters}; after the last round: ${counters.at(-1)}`,
+    );
     if (errors.length) console.log(`  page errors: ${errors.join(" | ")}`);
     figure(
-      `heap growth, ${SCREENS.length} screens x ${ROUNDS} after warm-up`,
-      `${growth >= 0 ? "+" : ""}${growth.toFixed(1)} % (${mb(warm)} -> ${mb(last)} MB)`,
+      `JS heap, ${SCREENS.length} screens x ${ROUNDS} after warm-up`,
+      `${signed(growth)} (${mb(warm)} -> ${mb(last)} MB)`,
+      `≤ +${GROWTH_TARGET_PERCENT} %`,
+    );
+    figure(
+      "  of it the page's objects, without compiled code",
+      `${signed(objectsGrowth)} (${mb(warmObjects)} -> ${mb(objects)} MB)`,
       `≤ +${GROWTH_TARGET_PERCENT} %`,
     );
     await context.close();
