@@ -28,21 +28,17 @@ const areas: Record<ScreenArea, Registrations> = {
 };
 
 /**
- * Screen areas register into `getIt` once each, when a route (or a view) first needs them; the
- * shared kit's controllers, which every screen area's views may open, come with the first one.
+ * What comes with any area: the shared kit's controllers, and the areas that fill the sheets the
+ * kit opens for a child from any screen (personal information, suspected conditions, a daily
+ * note or tracking).
  */
+export const SHARED_AREAS: readonly ScreenArea[] = ["kit", "behaviours", "dailyEntries"];
+
+/** Screen areas register into `getIt` once each, when a route (or a view) first needs them. */
 export function registerScreenAreas(getIt: GetIt): void {
-  let kit: Promise<void> | undefined;
-  const register = async (area: ScreenArea) => (await areas[area]())(getIt);
   installScreenAreas(
-    async (area) => {
-      if (area !== "kit")
-        await (kit ??= register("kit").catch((e: unknown) => {
-          kit = undefined;
-          throw e;
-        }));
-      await register(area);
-    },
+    async (area) => (await areas[area]())(getIt),
     Object.keys(areas) as ScreenArea[],
+    SHARED_AREAS,
   );
 }

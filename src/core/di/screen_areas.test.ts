@@ -19,6 +19,16 @@ describe("screen areas", () => {
     expect(register.mock.calls.map(([a]) => a).sort()).toEqual(["carers", "home"]);
   });
 
+  it("brings the shared areas with any area, and nothing when no area is asked for", async () => {
+    const register = vi.fn(async (_area: ScreenArea) => {});
+    installScreenAreas(register, ["kit", "home", "video"], ["kit"]);
+    await prepareScreenAreas([]);
+    expect(register).not.toHaveBeenCalled();
+    await prepareScreenAreas(["video"]);
+    await prepareScreenAreas(["home"]);
+    expect(register.mock.calls.map(([a]) => a)).toEqual(["kit", "video", "home"]);
+  });
+
   it("tries an area again after its load failed (say, offline)", async () => {
     let online = false;
     const register = vi.fn(async (area: ScreenArea) => {

@@ -26,23 +26,35 @@ type RegisterArea = (area: ScreenArea) => Promise<void>;
 
 let registerArea: RegisterArea | undefined;
 let allAreas: readonly ScreenArea[] = [];
+let sharedAreas: readonly ScreenArea[] = [];
 let pending = new Map<ScreenArea, Promise<void>>();
 let everyArea: Promise<void> | undefined;
 
-/** The composition root's way of registering an area; forgets what an earlier one registered. */
-export function installScreenAreas(register: RegisterArea, areas: readonly ScreenArea[]): void {
+/**
+ * The composition root's way of registering an area, every area, and the areas that come with
+ * any of them (what the shared kit opens from any screen); forgets what an earlier one registered.
+ */
+export function installScreenAreas(
+  register: RegisterArea,
+  areas: readonly ScreenArea[],
+  shared: readonly ScreenArea[] = [],
+): void {
   registerArea = register;
   allAreas = areas;
+  sharedAreas = shared;
   pending = new Map();
   everyArea = undefined;
 }
 
-/** Registers each area once; a failed load (say, offline) is tried again on the next call. */
+/**
+ * Registers each area once, with the shared ones; a failed load (say, offline) is tried again on
+ * the next call.
+ */
 export function prepareScreenAreas(areas: readonly ScreenArea[]): Promise<void> {
   const register = registerArea;
-  if (!register) return Promise.resolve();
+  if (!register || areas.length === 0) return Promise.resolve();
   return Promise.all(
-    areas.map((area) => {
+    [...new Set([...sharedAreas, ...areas])].map((area) => {
       let done = pending.get(area);
       if (!done) {
         done = register(area).catch((e: unknown) => {
