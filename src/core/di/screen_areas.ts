@@ -69,6 +69,14 @@ export function prepareScreenAreas(areas: readonly ScreenArea[]): Promise<void> 
 }
 
 /**
+ * The shared areas alone: what the kit waits for before it opens a sheet another area fills,
+ * when it is asked before any screen area has registered (a start-up screen, a test hook).
+ */
+export function prepareSharedScreenAreas(): Promise<void> {
+  return sharedAreas.length ? prepareScreenAreas(sharedAreas) : Promise.resolve();
+}
+
+/**
  * Every area at once, one shared promise: what a view waits for when it asks for a controller
  * that no area of its route registered (an overlay from another area).
  */

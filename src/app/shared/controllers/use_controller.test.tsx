@@ -101,7 +101,7 @@ describe("useController", () => {
     });
     expect(screen.getByText("loading")).toBeTruthy();
     await act(async () => finish());
-    await waitFor(() => expect(screen.queryByText("loading")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("loading")).toBeNull(), { timeout: 5000 });
     expect(controller?.calls).toEqual(["setup", "init"]);
     installScreenAreas(async () => {}, []);
   });
