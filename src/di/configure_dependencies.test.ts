@@ -26,17 +26,17 @@ describe("initGetIt", () => {
 });
 
 describe("screen areas", () => {
-  it("registers a screen area's controllers, with the kit's, when its route first opens", async () => {
+  it("registers a screen area's controllers when its route first opens", async () => {
     const g = await initGetIt(new GetIt(), "prod");
-    expect(g.isRegistered(SplashController)).toBe(true);
-    expect([g.isRegistered(HomeController), g.isRegistered(ChildCardController)]).toEqual([
-      false,
-      false,
+    // The start-up screens and the shared kit, which views outside any area open, at once.
+    expect([g.isRegistered(SplashController), g.isRegistered(ChildCardController)]).toEqual([
+      true,
+      true,
     ]);
+    expect(g.isRegistered(HomeController)).toBe(false);
     await Promise.all([prepareScreenAreas(["home"]), prepareScreenAreas(["home"])]);
     expect(g.kindOf(HomeController)).toBe("factory");
-    // The kit and the sheets it opens for a child come along.
-    expect(g.isRegistered(ChildCardController)).toBe(true);
+    // The areas that fill the sheets the kit opens for a child come along.
     expect(g.isRegistered(AddDailyTrackingController)).toBe(true);
     // Every area at once registers nothing twice.
     await expect(prepareEveryScreenArea()).resolves.toBeUndefined();

@@ -179,6 +179,7 @@ import { registerGlobals } from "./global_registrations";
 import { registerNotFound } from "./not_found_registrations";
 import { RegisterModule } from "./register_module";
 import { registerScreenAreas } from "./screen_areas";
+import { registerKit } from "./kit_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
 import type { AxiosInstance } from "axios";
 import { registerSignIn } from "@/di/sign_in_registrations";
@@ -385,6 +386,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(DynamicLinkService, () => buildDynamicLinkService(getIt));
   gh.lazySingleton(AIInsightService, online(AIInsightService, RemoteAIInsightRepo));
   gh.lazySingleton(SessionRestore, () => buildSessionRestore(getIt));
+  registerKit(getIt);
   registerSignIn(getIt);
 
   return getIt;

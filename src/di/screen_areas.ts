@@ -17,7 +17,6 @@ const areas: Record<ScreenArea, Registrations> = {
   dailyInsightStory: () =>
     import("./daily_insight_story_registrations").then((m) => m.registerDailyInsightStory),
   home: () => import("./home_registrations").then((m) => m.registerHome),
-  kit: () => import("./kit_registrations").then((m) => m.registerKit),
   importantFiles: () =>
     import("./important_files_registrations").then((m) => m.registerImportantFiles),
   myInsights: () => import("./my_insights_registrations").then((m) => m.registerMyInsights),
@@ -28,11 +27,10 @@ const areas: Record<ScreenArea, Registrations> = {
 };
 
 /**
- * What comes with any area: the shared kit's controllers, and the areas that fill the sheets the
- * kit opens for a child from any screen (personal information, suspected conditions, a daily
- * note or tracking).
+ * What comes with any area: the areas that fill the sheets the kit opens for a child from any
+ * screen (personal information, suspected conditions, a daily note or tracking).
  */
-export const SHARED_AREAS: readonly ScreenArea[] = ["kit", "behaviours", "dailyEntries"];
+export const SHARED_AREAS: readonly ScreenArea[] = ["behaviours", "dailyEntries"];
 
 /** Screen areas register into `getIt` once each, when a route (or a view) first needs them. */
 export function registerScreenAreas(getIt: GetIt): void {

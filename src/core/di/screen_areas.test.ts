@@ -21,12 +21,12 @@ describe("screen areas", () => {
 
   it("brings the shared areas with any area, and nothing when no area is asked for", async () => {
     const register = vi.fn(async (_area: ScreenArea) => {});
-    installScreenAreas(register, ["kit", "home", "video"], ["kit"]);
+    installScreenAreas(register, ["behaviours", "home", "video"], ["behaviours"]);
     await prepareScreenAreas([]);
     expect(register).not.toHaveBeenCalled();
     await prepareScreenAreas(["video"]);
     await prepareScreenAreas(["home"]);
-    expect(register.mock.calls.map(([a]) => a)).toEqual(["kit", "video", "home"]);
+    expect(register.mock.calls.map(([a]) => a)).toEqual(["behaviours", "video", "home"]);
   });
 
   it("tries an area again after its load failed (say, offline)", async () => {

@@ -15,7 +15,6 @@ export type ScreenArea =
   | "dailyInsightStory"
   | "home"
   | "importantFiles"
-  | "kit"
   | "myInsights"
   | "schedule"
   | "settings"
