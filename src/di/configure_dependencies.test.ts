@@ -12,7 +12,11 @@ import { HomeController } from "@/app/modules/home/controllers/home_controller";
 import { AddDailyTrackingController } from "@/app/modules/daily_entries/controllers/add_day_entry_controller";
 import { SplashController } from "@/app/modules/splash/controllers/splash_controller";
 import { ChildCardController } from "@/app/shared/controllers/child_card_controller";
-import { prepareEveryScreenArea, prepareScreenAreas } from "@/core/di/screen_areas";
+import {
+  prepareEveryScreenArea,
+  prepareScreenAreas,
+  prepareSharedScreenAreas,
+} from "@/core/di/screen_areas";
 
 describe("initGetIt", () => {
   it("registers the shell's kinds", async () => {
@@ -36,7 +40,9 @@ describe("screen areas", () => {
     expect(g.isRegistered(HomeController)).toBe(false);
     await Promise.all([prepareScreenAreas(["home"]), prepareScreenAreas(["home"])]);
     expect(g.kindOf(HomeController)).toBe("factory");
-    // The areas that fill the sheets the kit opens for a child come along.
+    // The areas that fill the sheets the kit opens for a child, when it opens one.
+    expect(g.isRegistered(AddDailyTrackingController)).toBe(false);
+    await prepareSharedScreenAreas();
     expect(g.isRegistered(AddDailyTrackingController)).toBe(true);
     // Every area at once registers nothing twice.
     await expect(prepareEveryScreenArea()).resolves.toBeUndefined();

@@ -1,7 +1,6 @@
 import { existsSync, readFileSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { SHARED_AREAS } from "./screen_areas";
 
 // Reads the sources: which controllers each routed screen can ask for (through its imports,
 // lazy ones included), and whether its route's areas or the start-up registrations cover them.
@@ -120,8 +119,10 @@ describe("screen areas", () => {
     "%s: its route's areas register every controller its views ask for",
     (_name, screen) => {
       for (const area of screen.areas) expect(areaTokens.has(area), area).toBe(true);
-      const areas = screen.areas.length ? [...screen.areas, ...SHARED_AREAS] : [];
-      const covered = new Set([...startUp, ...areas.flatMap((a) => [...areaTokens.get(a)!])]);
+      const covered = new Set([
+        ...startUp,
+        ...screen.areas.flatMap((a) => [...areaTokens.get(a)!]),
+      ]);
       const missing = new Set<string>();
       for (const file of reach(screen.module)) {
         for (const token of asked(file)) if (!covered.has(token)) missing.add(token);

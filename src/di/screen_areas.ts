@@ -27,8 +27,9 @@ const areas: Record<ScreenArea, Registrations> = {
 };
 
 /**
- * What comes with any area: the areas that fill the sheets the kit opens for a child from any
- * screen (personal information, suspected conditions, a daily note or tracking).
+ * The areas that fill the sheets the kit opens for a child from any screen (personal
+ * information, suspected conditions, a daily note or tracking); the kit loads them when it
+ * opens one.
  */
 export const SHARED_AREAS: readonly ScreenArea[] = ["behaviours", "dailyEntries"];
 

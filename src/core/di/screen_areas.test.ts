@@ -3,6 +3,7 @@ import {
   installScreenAreas,
   prepareEveryScreenArea,
   prepareScreenAreas,
+  prepareSharedScreenAreas,
   type ScreenArea,
 } from "./screen_areas";
 
@@ -19,14 +20,14 @@ describe("screen areas", () => {
     expect(register.mock.calls.map(([a]) => a).sort()).toEqual(["carers", "home"]);
   });
 
-  it("brings the shared areas with any area, and nothing when no area is asked for", async () => {
+  it("registers the kit's sheet areas only when the kit asks for them", async () => {
     const register = vi.fn(async (_area: ScreenArea) => {});
     installScreenAreas(register, ["behaviours", "home", "video"], ["behaviours"]);
     await prepareScreenAreas([]);
-    expect(register).not.toHaveBeenCalled();
-    await prepareScreenAreas(["video"]);
-    await prepareScreenAreas(["home"]);
-    expect(register.mock.calls.map(([a]) => a)).toEqual(["behaviours", "video", "home"]);
+    await prepareScreenAreas(["video", "home", "video"]);
+    expect(register.mock.calls.map(([a]) => a)).toEqual(["video", "home"]);
+    await Promise.all([prepareSharedScreenAreas(), prepareSharedScreenAreas()]);
+    expect(register.mock.calls.map(([a]) => a)).toEqual(["video", "home", "behaviours"]);
   });
 
   it("tries an area again after its load failed (say, offline)", async () => {

@@ -30,8 +30,8 @@ let pending = new Map<ScreenArea, Promise<void>>();
 let everyArea: Promise<void> | undefined;
 
 /**
- * The composition root's way of registering an area, every area, and the areas that come with
- * any of them (what the shared kit opens from any screen); forgets what an earlier one registered.
+ * The composition root's way of registering an area, every area, and the areas whose sheets the
+ * shared kit opens from any screen; forgets what an earlier one registered.
  */
 export function installScreenAreas(
   register: RegisterArea,
@@ -45,15 +45,12 @@ export function installScreenAreas(
   everyArea = undefined;
 }
 
-/**
- * Registers each area once, with the shared ones; a failed load (say, offline) is tried again on
- * the next call.
- */
+/** Registers each area once; a failed load (say, offline) is tried again on the next call. */
 export function prepareScreenAreas(areas: readonly ScreenArea[]): Promise<void> {
   const register = registerArea;
   if (!register || areas.length === 0) return Promise.resolve();
   return Promise.all(
-    [...new Set([...sharedAreas, ...areas])].map((area) => {
+    [...new Set(areas)].map((area) => {
       let done = pending.get(area);
       if (!done) {
         done = register(area).catch((e: unknown) => {
@@ -67,10 +64,7 @@ export function prepareScreenAreas(areas: readonly ScreenArea[]): Promise<void> 
   ).then(() => undefined);
 }
 
-/**
- * The shared areas alone: what the kit waits for before it opens a sheet another area fills,
- * when it is asked before any screen area has registered (a start-up screen, a test hook).
- */
+/** The areas whose sheets the kit opens: what it waits for before it opens one. */
 export function prepareSharedScreenAreas(): Promise<void> {
   return sharedAreas.length ? prepareScreenAreas(sharedAreas) : Promise.resolve();
 }
