@@ -2,6 +2,7 @@
 // JS heap after 50 open/close cycles of a sheet. Printed for reading, never asserted.
 import { PHONE, startApp } from "../tests/support/app_fixture.ts";
 import { KitOverlaysPage } from "../tests/e2e/pages/kit_overlays_page.ts";
+import { figure } from "./figures.ts";
 
 const FRAME_BUDGET_MS = 16.7;
 
@@ -79,6 +80,11 @@ export async function run(): Promise<void> {
         `median ${percentile(frames, 50).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms; ` +
         `idle page p95 ${percentile(idle, 95).toFixed(1)} ms`,
     );
+    figure(
+      `${rows}-row list scroll, p95 frame (4x CPU)`,
+      `${p95.toFixed(1)} ms (idle page ${percentile(idle, 95).toFixed(1)} ms)`,
+      `≤ ${FRAME_BUDGET_MS} ms`,
+    );
 
     // Heap after 50 open/close cycles of a sheet.
     await page.evaluate(() => window.scrollTo(0, 0));
@@ -105,6 +111,11 @@ export async function run(): Promise<void> {
     console.log(
       `sheet open/close x50: heap ${(before / 1048576).toFixed(2)} MB -> ${(after / 1048576).toFixed(2)} MB ` +
         `(${growth >= 0 ? "+" : ""}${growth.toFixed(1)} %, target <= +5 %)`,
+    );
+    figure(
+      "JS heap, a sheet opened and closed x50",
+      `${growth >= 0 ? "+" : ""}${growth.toFixed(1)} %`,
+      "≤ +5 %",
     );
   } finally {
     await app.close();

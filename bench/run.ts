@@ -1,7 +1,9 @@
-// Runs every benchmark in bench/ and prints its figures. Figures are read, never asserted.
+// Runs every benchmark in bench/ and prints its figures, then all of them beside their targets.
+// Figures are read, never asserted.
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
+import { summary } from "./figures.ts";
 
 const dir = path.dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
@@ -16,3 +18,6 @@ for (const file of files) {
   console.log(`\n== ${file.replace(/_bench\.ts$/, "")}`);
   await mod.run();
 }
+
+console.log("\n== figures and their targets");
+for (const line of summary()) console.log(line);

@@ -1,67 +1,11 @@
-import "@/core/theme/theme.css";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { StoreBoxes } from "@/app/data/datasources/local/store_boxes";
-import { LocalNotificationService } from "@/app/services/local_notification_service";
-import { configureDependencies } from "@/di/configure_dependencies";
-import { loadDevTools } from "@/di/dev_tools_loader";
-import { getIt } from "@/core/di/get_it";
-import { AppTheme } from "@/core/theme";
-import { CrashReportService } from "@/platform/crash_report/crash_report_service";
-import {
-  DsnReportService,
-  SentryDsnReportService,
-} from "@/platform/crash_report/dsn_report_service";
-import { initCloudPlatform } from "@/platform/cloud/cloud_platform";
-import { MyApp } from "@/my_app";
-
-/** Opens the on-device store; the app starts without it when that fails. */
-async function _initHive(): Promise<void> {
-  try {
-    await getIt.get(StoreBoxes).init();
-  } catch {
-    // swallowed: the store layers report their own failures when used
-  }
-}
-
-/** Sets up the notification channels; never fails. */
-async function _initNotification(): Promise<void> {
-  try {
-    await LocalNotificationService.initializeLocalNotifications();
-  } catch {
-    // swallowed
-  }
-}
-
-/** Starts the cloud platform when configured; a failure is reported and the app runs without it. */
-async function _initCloud(): Promise<void> {
-  try {
-    await initCloudPlatform();
-  } catch (e) {
-    void getIt.get(CrashReportService).recordError(e, e instanceof Error ? e.stack : undefined);
-  }
-}
-
-function runApp(): void {
-  const host = document.getElementById("root");
-  if (!host) throw new Error("No #root element");
-  createRoot(host).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-}
-
-async function main(): Promise<void> {
-  await configureDependencies();
-  await _initHive();
-  await _initCloud();
-  void _initNotification();
-  AppTheme.applyAllOrientationsMode();
-  await loadDevTools();
-  const dsn = getIt.get(DsnReportService);
-  if (dsn instanceof SentryDsnReportService) await dsn.start(runApp);
-  else runApp();
-}
-
-void main();
+// The page paints its brand from index.html without any script. The app's start-up code loads
+// as its own chunk once that first frame is out (or shortly, when the page is not being drawn,
+// as in a background tab), so the first paint never waits for it.
+let started = false;
+const start = () => {
+  if (started) return;
+  started = true;
+  void import("@/di/app_start").then((app) => app.startApp());
+};
+requestAnimationFrame(() => setTimeout(start, 0));
+setTimeout(start, 100);

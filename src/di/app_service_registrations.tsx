@@ -4,7 +4,6 @@ import { RemoteStatusRepo } from "@/app/data/datasources/remote/remote_status_re
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { AppPages } from "@/app/routes/app_pages";
 import { flattenRoutes } from "@/app/routes/route_entry";
-import { AppMailPickerDialog } from "@/app/shared/widgets/dialogs/app_mail_picker_dialog";
 import { onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
 import { InjectionToken, type GetIt } from "@/core/di/get_it";
 import { NetworkInfo } from "@/core/network/network_info";
@@ -35,8 +34,10 @@ export const MailPickerPresenterToken = new InjectionToken<MailPickerPresenter>(
 export const buildUrlLauncher = (): UrlLauncher => new WindowUrlLauncher();
 export const buildShareFacility = (): ShareFacility => new WebShareFacility();
 
-/** The mail-app picker as a dialog over the current screen; settles when it closes. */
+/** The mail-app picker as a dialog over the current screen (loaded when asked); settles when it closes. */
 export const presentMailPickerDialog: MailPickerPresenter = async (title, apps, onPick) => {
+  const { AppMailPickerDialog } =
+    await import("@/app/shared/widgets/dialogs/app_mail_picker_dialog");
   await onOpenDialog(<AppMailPickerDialog title={title} apps={apps} onOpenApp={onPick} />);
 };
 

@@ -177,28 +177,12 @@ import {
 } from "@/core/di/get_it";
 import { registerGlobals } from "./global_registrations";
 import { registerNotFound } from "./not_found_registrations";
-import { registerMyInsights } from "./my_insights_registrations";
-import { registerDailyInsightStory } from "./daily_insight_story_registrations";
-import { registerTutorial } from "./tutorial_registrations";
-import { registerSchedule } from "./schedule_registrations";
-import { registerDailyEntries } from "./daily_entries_registrations";
-import { registerAdminInsights } from "./admin_insights_registrations";
-import { registerAdminExperts } from "./admin_experts_registrations";
 import { RegisterModule } from "./register_module";
+import { registerScreenAreas } from "./screen_areas";
 import { registerKit } from "./kit_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
-import { registerChildren } from "@/di/children_registrations";
-import { registerHome } from "@/di/home_registrations";
-import { registerImportantFiles } from "@/di/important_files_registrations";
-import { registerVideo } from "@/di/video_registrations";
 import type { AxiosInstance } from "axios";
 import { registerSignIn } from "@/di/sign_in_registrations";
-import { registerCareRecords } from "@/di/care_records_registrations";
-import { registerAdmin } from "@/di/admin_registrations";
-import { registerCarers } from "@/di/carers_registrations";
-import { registerSettings } from "@/di/settings_registrations";
-import { registerBehaviours } from "@/di/behaviours_registrations";
-import { registerQuickIntro } from "@/di/quick_intro_registrations";
 
 /** Where network time is read: a setting, else the REST host's status resource. */
 function timeSourceUrl(): string {
@@ -232,22 +216,9 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
 
   registerGlobals(gh);
 
-  // Screen controllers (factories).
+  // Screen controllers (factories); each area's join when its route first opens.
   registerNotFound(getIt);
-  registerCareRecords(getIt);
-  registerChildren(getIt);
-  registerHome(getIt);
-  registerVideo(getIt);
-  registerImportantFiles(getIt);
-  registerMyInsights(getIt);
-  registerDailyInsightStory(getIt);
-  registerTutorial(getIt);
-  registerSchedule(getIt);
-  registerDailyEntries(getIt);
-  registerAdminInsights(getIt);
-  registerAdminExperts(getIt);
-  registerBehaviours(getIt);
-  registerQuickIntro(getIt);
+  registerScreenAreas(getIt);
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());
@@ -417,9 +388,6 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(SessionRestore, () => buildSessionRestore(getIt));
   registerKit(getIt);
   registerSignIn(getIt);
-  registerAdmin(getIt);
-  registerCarers(getIt);
-  registerSettings(getIt);
 
   return getIt;
 }

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from "react";
+import { prepareScreenAreas, type ScreenArea } from "@/core/di/screen_areas";
 import { BootSplash } from "./boot_splash";
 
 // Until the first screen has shown, a loading screen module keeps the painted brand on screen
@@ -14,14 +15,17 @@ function ScreenShown(): null {
 
 /**
  * A screen whose module loads when its route is first shown, so the entry carries only the
- * start-up path.
+ * start-up path; the areas whose controllers it asks for register alongside, before it renders.
  */
 export function lazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-  options: { startUp?: boolean } = {},
+  options: { startUp?: boolean; areas?: readonly ScreenArea[] } = {},
 ): (props: P) => ReactNode {
-  const Page = lazy(async () => ({ default: pick(await load()) }));
+  const Page = lazy(async () => {
+    const [module] = await Promise.all([load(), prepareScreenAreas(options.areas ?? [])]);
+    return { default: pick(module) };
+  });
   return function LazyPage(props: P) {
     return (
       <Suspense fallback={firstScreenShown ? null : <BootSplash />}>

@@ -7,6 +7,7 @@ import { Routes } from "@/app/routes/routes";
 import { ShareFacilityToken } from "@/platform/share/share_facility";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
 import { ChildSheets } from "@/app/shared/mixins/child_sheets";
+import { prepareSharedScreenAreas } from "@/core/di/screen_areas";
 import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import {
@@ -162,9 +163,11 @@ export class ChildOptionsModalController extends LoggedInAppBaseMixin(ChildMixin
   }
 
   onOpenChildConditions(): void {
-    const build = ChildSheets.get("manageSuspectConditions");
-    if (build) void onOpenModal(build());
-    else console.warn("no conditions sheet is available");
+    void prepareSharedScreenAreas().then(() => {
+      const build = ChildSheets.get("manageSuspectConditions");
+      if (build) void onOpenModal(build());
+      else console.warn("no conditions sheet is available");
+    });
   }
 
   private async openDeleteDialog(): Promise<void> {

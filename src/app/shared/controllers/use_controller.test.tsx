@@ -1,7 +1,8 @@
-import { act, render } from "@testing-library/react";
-import { StrictMode } from "react";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { StrictMode, Suspense } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getIt } from "@/core/di/get_it";
+import { installScreenAreas } from "@/core/di/screen_areas";
 import { AppController } from "./app_controller";
 import { useController } from "./use_controller";
 
@@ -75,5 +76,33 @@ describe("useController", () => {
     // Mounted again after the simulated unmount: open, with its owned work set up anew.
     expect(c?.isClosed).toBe(false);
     expect(c?.calls.filter((x) => x === "init")).toHaveLength(2);
+  });
+
+  it("waits for the screen areas when its controller's area has not registered yet", async () => {
+    let finish = () => {};
+    installScreenAreas(
+      (area) =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            if (area === "home")
+              getIt.registerFactory(ProbeController, () => new ProbeController());
+            resolve();
+          };
+        }),
+      ["home"],
+    );
+    let controller: ProbeController | undefined;
+    await act(async () => {
+      render(
+        <Suspense fallback={<p>loading</p>}>
+          <Probe onController={(c) => (controller = c)} />
+        </Suspense>,
+      );
+    });
+    expect(screen.getByText("loading")).toBeTruthy();
+    await act(async () => finish());
+    await waitFor(() => expect(screen.queryByText("loading")).toBeNull(), { timeout: 5000 });
+    expect(controller?.calls).toEqual(["setup", "init"]);
+    installScreenAreas(async () => {}, []);
   });
 });

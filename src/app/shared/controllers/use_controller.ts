@@ -1,16 +1,22 @@
-import { useEffect, useState } from "react";
+import { use, useEffect, useState } from "react";
 import { getIt, type Token } from "@/core/di/get_it";
+import { prepareEveryScreenArea } from "@/core/di/screen_areas";
 import type { AppController } from "./app_controller";
 
 /**
  * A fresh controller from the registry for the lifetime of the calling view: `setup` runs once
  * before `onInit` (route parameters, callbacks), `onInit` on mount, `onReady` after the first
- * paint, `onClose` on unmount.
+ * paint, `onClose` on unmount. A controller whose area has not joined the registry yet (an
+ * overlay from another area) suspends the view until every area has.
  */
 export function useController<C extends AppController>(
   token: Token<C>,
   setup?: (controller: C) => void,
 ): C {
+  if (!getIt.isRegistered(token)) {
+    const areas = prepareEveryScreenArea();
+    if (areas) use(areas);
+  }
   const [controller] = useState(() => {
     const c = getIt.get(token);
     setup?.(c);

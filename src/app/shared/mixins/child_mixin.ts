@@ -10,6 +10,7 @@ import { getIt } from "@/core/di/get_it";
 import type { AddDailyNoteType, AddDailyTrackingType } from "./child_sheet_types";
 import { ChildSheets } from "./child_sheets";
 import type { ControllerClass } from "./controller_class";
+import { prepareSharedScreenAreas } from "@/core/di/screen_areas";
 
 /** The first word of a full name (split at blanks). */
 export function firstNameOf(fullName: string): string {
@@ -68,7 +69,8 @@ export function ChildMixin<TBase extends ControllerClass>(Base: TBase) {
       });
     }
 
-    onOpenChildProfile(): Promise<unknown> {
+    async onOpenChildProfile(): Promise<unknown> {
+      await prepareSharedScreenAreas();
       return openSheet(ChildSheets.get("childPersonalInfo")?.(), "child profile");
     }
 
@@ -76,11 +78,16 @@ export function ChildMixin<TBase extends ControllerClass>(Base: TBase) {
       void this.navigator.toNamed(Routes.QUICK_INTRO, ADD_CHILD_PARAMS);
     }
 
-    addDailyNote(basedOnCalendar: boolean, type: AddDailyNoteType | null = null): Promise<unknown> {
+    async addDailyNote(
+      basedOnCalendar: boolean,
+      type: AddDailyNoteType | null = null,
+    ): Promise<unknown> {
+      await prepareSharedScreenAreas();
       return openSheet(ChildSheets.get("addDailyNote")?.({ basedOnCalendar, type }), "daily note");
     }
 
-    addDailyTracking(options: { type?: AddDailyTrackingType | null } = {}): Promise<unknown> {
+    async addDailyTracking(options: { type?: AddDailyTrackingType | null } = {}): Promise<unknown> {
+      await prepareSharedScreenAreas();
       return openSheet(
         ChildSheets.get("addDailyTracking")?.({ type: options.type ?? null }),
         "daily tracking",
