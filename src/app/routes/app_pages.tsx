@@ -141,6 +141,10 @@ const DailyInsightStoryPage = lazyPage(
   (m) => m.DailyInsightStoryView,
   { areas: ["dailyInsightStory"] },
 );
+const ManageBehaviourTraitPlaceholderPage = lazyPage(
+  () => import("@/app/modules/manage_behaviour_trait/views/manage_behaviour_trait_view"),
+  (m) => m.ManageBehaviourTraitView,
+);
 const TutorialDetailPage = lazyPage(
   () => import("@/app/modules/tutorial/views/tutorial_view"),
   (m) => m.TutorialDetailView,
@@ -597,7 +601,10 @@ export class AppPages {
         view: screen(noParams, () => <BehaviourTraitsPage />),
         guards: signedIn(),
       },
-      { path: Routes.MANAGE_BEHAVIOUR_TRAIT, view: screen(noParams), guards: signedIn() },
+      {
+        path: Routes.MANAGE_BEHAVIOUR_TRAIT,
+        view: screen(noParams, () => <ManageBehaviourTraitPlaceholderPage />),
+      },
       { path: Routes.PRIVACY, view: screen(noParams, () => <PrivacyPage />) },
       { path: Routes.CONTACTS, view: screen(noParams, () => <ContactsPage />), guards: signedIn() },
       {
