@@ -10,6 +10,6 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     // One browser per worker; a smaller machine may set fewer.
-    maxWorkers: Number(process.env.E2E_WORKERS) || 8,
+    maxWorkers: Number(process.env.E2E_WORKERS) || 6,
   },
 });

@@ -84,7 +84,8 @@ describe("the session against the REST stand-in", () => {
     await control("requests", { method: "DELETE" });
     const [me, children] = await Promise.all([
       session.request("get", "/user/me"),
-      session.request("get", "/children?relation=PARENT&skip=0&take=100"),
+      // A page size the app never asks for, so the home's own loads are not counted.
+      session.request("get", "/children?relation=PARENT&skip=0&take=7"),
     ]);
     // A revalidated copy reaches the caller as 304 with the stored body: the data either way.
     expect(me).toMatchObject({
@@ -100,7 +101,9 @@ describe("the session against the REST stand-in", () => {
     expect(paths.filter((p) => p.includes("/user/refresh-token"))).toHaveLength(1);
     // Each call was refused once and sent again with the new token.
     expect(paths.filter((p) => p === "/api/v1/user/me")).toHaveLength(2);
-    expect(paths.filter((p) => p.startsWith("/api/v1/children?"))).toHaveLength(2);
+    expect(
+      paths.filter((p) => p === "/api/v1/children?relation=PARENT&skip=0&take=7"),
+    ).toHaveLength(2);
     expect(await session.signedInUser()).toMatchObject({ id: SEED.parent.id });
   });
 

@@ -52,12 +52,12 @@ export class InsightsPage {
     await this.page.evaluate((r) => (window.__quorvel as unknown as Hooks).insights.open(r), route);
   }
 
-  /** In-app navigation on a fresh stack: the signed-in state stays as it is. */
+  /**
+   * In-app navigation above the home: the home stays open beneath, so the primary child chosen
+   * at sign-in stays (the home lets it go when it leaves the stack).
+   */
   async go(route: string) {
-    await this.page.evaluate(
-      (r) => (window.__quorvel as unknown as Hooks).shell.navigate(r),
-      route,
-    );
+    await this.open(route);
   }
 
   openInsightNotification(id: string) {
