@@ -73,17 +73,19 @@ describe("the session against the REST stand-in", () => {
   });
 
   it("refreshes an expired access token once during a run, and the retried calls get their data", async () => {
+    const ME = "/user/me?probe=run";
     const { session, code } = await signInByCode(SEED.parent.email);
     await session.verifyCode(code);
     // Sign-in stored the person's own record; its copy in the response cache is revalidated below.
-    expect(await session.request("get", "/user/me")).toMatchObject({
+    // A query the app never sends keeps the home's own loads out of the count.
+    expect(await session.request("get", ME)).toMatchObject({
       data: { id: SEED.parent.id },
     });
     // The service ends the access tokens while the app still holds them (refresh tokens live on).
     for (const s of app.api.store.sessions.values()) if (s.kind === "access") s.expiresAt = 0;
     await control("requests", { method: "DELETE" });
     const [me, children] = await Promise.all([
-      session.request("get", "/user/me"),
+      session.request("get", ME),
       // A page size the app never asks for, so the home's own loads are not counted.
       session.request("get", "/children?relation=PARENT&skip=0&take=7"),
     ]);
@@ -100,7 +102,7 @@ describe("the session against the REST stand-in", () => {
     const paths = log.map((r) => r.path ?? r.url ?? "");
     expect(paths.filter((p) => p.includes("/user/refresh-token"))).toHaveLength(1);
     // Each call was refused once and sent again with the new token.
-    expect(paths.filter((p) => p === "/api/v1/user/me")).toHaveLength(2);
+    expect(paths.filter((p) => p === `/api/v1${ME}`)).toHaveLength(2);
     expect(
       paths.filter((p) => p === "/api/v1/children?relation=PARENT&skip=0&take=7"),
     ).toHaveLength(2);

@@ -52,7 +52,8 @@ export class DailyEntriesPage {
     await this.session.requestCode(email);
     await this.session.verifyCode(await mailedCode(email));
     // Start-up routing picks a primary child of its own; the choice is made after it.
-    await this.page.waitForURL((url) => url.pathname === "/main-home");
+    // Generous: a loaded machine with six browsers at once can be slow to start the home.
+    await this.page.waitForURL((url) => url.pathname === "/main-home", { timeout: 50_000 });
     await this.page.evaluate(
       (id) => (window as Win).__quorvel!.careRecords!.setPrimaryChild(id),
       childId,

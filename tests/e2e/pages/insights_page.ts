@@ -38,7 +38,8 @@ export class InsightsPage {
     const result = await this.session.verifyCode(await readCode(email));
     if ("error" in result) throw new Error(result.error);
     // Sign-in ends with the start-up routing, which loads the primary child: choose one after it.
-    await this.page.waitForURL((url) => url.pathname === "/main-home");
+    // Generous: a loaded machine with six browsers at once can be slow to start the home.
+    await this.page.waitForURL((url) => url.pathname === "/main-home", { timeout: 50_000 });
     if (childId) {
       await this.page.evaluate(
         (id) => (window.__quorvel as unknown as Hooks).insights.selectPrimaryChild(id),
