@@ -9,9 +9,6 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
-    // A sign-in under heavy load now and then never reaches the home (not yet understood); one
-    // more try keeps such a flake from failing the run, while a real fault fails both tries.
-    retry: 1,
     // One browser per worker; a smaller machine may set fewer.
     maxWorkers: Number(process.env.E2E_WORKERS) || 6,
   },

@@ -48,12 +48,8 @@ export class DailyEntriesPage {
 
   /** Signs in by a mailed code and makes `childId` the primary child. */
   async signIn(email: string, mailedCode: (to: string) => Promise<string>, childId: string) {
-    await this.session.open("/splash");
-    await this.session.requestCode(email);
-    await this.session.verifyCode(await mailedCode(email));
     // Start-up routing picks a primary child of its own; the choice is made after it.
-    // Generous: a loaded machine with six browsers at once can be slow to start the home.
-    await this.page.waitForURL((url) => url.pathname === "/main-home", { timeout: 50_000 });
+    await this.session.signInByCode(email, mailedCode, "/main-home");
     await this.page.evaluate(
       (id) => (window as Win).__quorvel!.careRecords!.setPrimaryChild(id),
       childId,

@@ -33,13 +33,8 @@ export class InsightsPage {
 
   /** Signs in by mailed code and makes `childId` the primary child. */
   async signIn(email: string, readCode: (to: string) => Promise<string>, childId?: string) {
-    await this.session.open("/splash");
-    await this.session.requestCode(email);
-    const result = await this.session.verifyCode(await readCode(email));
-    if ("error" in result) throw new Error(result.error);
     // Sign-in ends with the start-up routing, which loads the primary child: choose one after it.
-    // Generous: a loaded machine with six browsers at once can be slow to start the home.
-    await this.page.waitForURL((url) => url.pathname === "/main-home", { timeout: 50_000 });
+    await this.session.signInByCode(email, readCode, "/main-home");
     if (childId) {
       await this.page.evaluate(
         (id) => (window.__quorvel as unknown as Hooks).insights.selectPrimaryChild(id),

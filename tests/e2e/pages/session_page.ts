@@ -50,6 +50,20 @@ export class SessionPage {
     );
   }
 
+  /**
+   * Signs in by a mailed code and waits for the start-up routing of the signed-in person. The
+   * app is opened again once signed in: the signed-out splash may already have routed to consent
+   * while the code was on its way, and a person there would sign in through the login sheet.
+   */
+  async signInByCode(email: string, mailedCode: (to: string) => Promise<string>, landing: string) {
+    await this.open("/splash");
+    await this.requestCode(email);
+    const result = await this.verifyCode(await mailedCode(email));
+    if ("error" in result) throw new Error(`sign-in refused: ${result.error}`);
+    await this.open("/splash");
+    await this.page.waitForURL((url) => url.pathname === landing);
+  }
+
   async signedInUser() {
     await this.page.evaluate(() => (window.__quorvel as unknown as Hooks).session.whenRestored());
     return this.page.evaluate(() => (window.__quorvel as unknown as Hooks).session.user());
