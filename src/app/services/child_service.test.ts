@@ -37,6 +37,7 @@ function setup(children: Child[] = []) {
     delete: vi.fn(() => Promise.resolve()),
     deleteMany: vi.fn((_ids: string[]) => Promise.resolve(["a"])),
     create: vi.fn(() => Promise.resolve(kid("new"))),
+    update: vi.fn((id: string) => Promise.resolve(kid(id))),
     addDocuments: vi.fn(() => Promise.resolve([] as AttachmentOnline[])),
     verifyShareCode: vi.fn((code: string) => Promise.resolve(`token-for-${code}`)),
   } satisfies Partial<ChildRepo>;
@@ -48,14 +49,30 @@ function setup(children: Child[] = []) {
 }
 
 describe("ChildService primary child", () => {
-  it("fetching the same child twice replaces the value without an event or a store write", async () => {
+  it("fetching the same child again replaces the value and its stored copy, without an event", async () => {
     const { service, local, events } = setup();
     await service.findOne("a");
     const first = service.primaryChild.get();
+    // The first child after start is not written back.
+    expect(local.saved).toEqual([]);
     await service.findOne("a");
     expect(service.primaryChild.get()).not.toBe(first);
     expect(events).toEqual([]);
-    expect(local.saved).toEqual([]);
+    expect(local.saved).toEqual([service.primaryChild.get()]);
+  });
+
+  it("an edit of the primary child is what the next start reads", async () => {
+    const { service, remote, local } = setup();
+    local.saved.push(kid("a"));
+    await service.getLocalPrimaryChild({ markAsPrimary: true });
+    const edited = new Child({
+      id: "a",
+      fullName: "Renamed",
+      videoIntroUrl: "https://v.test/a.mp4",
+    });
+    remote.update.mockResolvedValueOnce(edited);
+    await service.update("a", {} as never);
+    await expect(local.getPrimaryChild()).resolves.toBe(edited);
   });
 
   it("switching from A to B fires one event carrying B and stores B", async () => {

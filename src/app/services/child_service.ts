@@ -93,8 +93,10 @@ export class ChildService {
     const previous = this.primaryChild.get();
     const changed = previous !== null && previous.id !== child.id;
     runInAction(() => this.primaryChild.set(child));
-    if (changed) {
-      this.primaryChildChanged.next(child);
+    if (changed) this.primaryChildChanged.next(child);
+    // A fresh copy of the same child is stored too: the app opens on the stored copy, so an
+    // edit would otherwise be undone on screen by the next start.
+    if (changed || previous?.id === child.id) {
       void this.savePrimaryChild(child).catch(() => undefined);
     }
   }

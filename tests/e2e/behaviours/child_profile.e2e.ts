@@ -135,6 +135,10 @@ describe("child profile sheet against dev-api", () => {
       await screen.videoIntro().getByRole("button", { name: "Play video intro" }).click();
       await page.waitForURL(/\/video\?video-url=/);
       expect(decodeURIComponent(page.url())).toContain(stored.id);
+
+      // The next start opens on the stored child, which holds the saved video too.
+      await screen.openProfile();
+      await screen.videoIntro().getByRole("button", { name: "Play video intro" }).waitFor();
       expect(errors).toEqual([]);
     });
 
