@@ -39,6 +39,32 @@ describe("kit overlays, paged list and video in Chromium", () => {
     expect(errors).toEqual([]);
   });
 
+  it("a sheet dragged down by its content closes; a short drag springs back", async () => {
+    const { kit, errors } = await gallery(PHONE);
+    await kit.openSheetButton().click();
+    const sheet = kit.modal();
+    await sheet.waitFor();
+    await kit.page.waitForTimeout(700);
+    const drag = async (dy: number) => {
+      const box = (await sheet.boundingBox())!;
+      // Grab the sheet's text, away from its buttons.
+      const x = box.x + 24;
+      const y = box.y + 40;
+      await kit.page.mouse.move(x, y);
+      await kit.page.mouse.down();
+      for (let i = 1; i <= 10; i++) await kit.page.mouse.move(x, y + (dy * i) / 10);
+      await kit.page.mouse.up();
+    };
+    await drag(20);
+    await kit.page.waitForTimeout(700);
+    expect(await sheet.count()).toBe(1);
+    expect(await kit.sheetResult().textContent()).not.toBe("dismissed");
+    await drag(PHONE.height * 0.6);
+    await expect.poll(() => kit.sheetResult().textContent()).toBe("dismissed");
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it("opens the same modal as a full-height right-side panel 600 wide on a wide screen; Escape dismisses it", async () => {
     const { kit, errors } = await gallery(WIDE);
     await kit.openSheetButton().click();
