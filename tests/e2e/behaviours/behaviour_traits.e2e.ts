@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { contentOf } from "../../../dev-api/seed_content.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { seriousAxeViolations } from "../../support/axe.ts";
 import {
   controls,
   expectAccessible,
@@ -221,5 +222,42 @@ describe("behaviour trait cards, detail and edit sheets against dev-api", () => 
     await new BehaviourTraitsPage(page).card("Communication").waitFor();
     await shot(page, "behaviour_traits_route_wide");
     await expectAccessible(page, "traits route");
+  });
+
+  it("a long list loads the next hundred traits when its end is scrolled into view", async () => {
+    const d = app.api.store.data;
+    const model = d.childTraits.find((e) => e.childId === SEED.childA.id)!;
+    const catalogue = d.behaviourTraits[0]!;
+    // 130 more traits, older than the seeded ones, so the list ends on "Extra 0".
+    for (let i = 0; i < 130; i++) {
+      const catalogueId = `extra-trait-${i}`;
+      d.behaviourTraits.push({ ...catalogue, id: catalogueId, name: `Extra ${i}` });
+      const when = new Date(Date.UTC(2020, 0, 1, 0, i)).toISOString();
+      d.childTraits.push({
+        ...model,
+        id: `extra-entry-${i}`,
+        catalogueId,
+        createdAt: when,
+        updatedAt: when,
+      });
+    }
+    const { page, errors } = await openAs(SEED.parent.email);
+    const traits = new BehaviourTraitsPage(page);
+    const cards = page.getByTestId("behaviour-trait-card");
+    await expect.poll(() => cards.count()).toBe(100);
+    await controls(app).clearRequests();
+    await cards.last().scrollIntoViewIfNeeded();
+    await page
+      .getByTestId("behaviour-traits-list")
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await traits.card("Extra 0").waitFor();
+    expect(await cards.count()).toBe(132);
+    const asked = (await controls(app).requests()).filter(
+      (r) => r.method === "GET" && r.path.includes("/behaviour-traits"),
+    );
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.path).toMatch(/[?&]skip=100(&|$)/);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

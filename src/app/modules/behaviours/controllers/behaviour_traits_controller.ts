@@ -1,20 +1,22 @@
-import { action, makeObservable, observableRef } from "mobx";
+import { reaction } from "mobx";
 import {
   ChildBehaviourTraitInclude,
   FilterChildBehaviourTraitDto,
 } from "@/app/data/models/behaviour_trait/behaviour_trait_dtos";
+import type { ChildBehaviourTrait } from "@/app/data/models/behaviour_trait/behaviour_trait";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
+import {
+  PaginationExtension,
+  PagingExtension,
+} from "@/app/data/models/pagination/pagination_extension";
+import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { AppException, CustomException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
-import { LoadingState } from "@/core/loading/loading_state";
+import { PagingController } from "@/core/extensions/paging_controller";
 import { tr } from "@/core/translation";
 import { ChildBehaviourTraitModel } from "../viewmodels/child_behaviour_trait_model";
 import { BehaviourTraitActions, canManageBehaviourTraits } from "./behaviour_trait_actions";
-import {
-  BehaviourTraitsActionController,
-  type BehaviourTraitServices,
-} from "./behaviour_traits_action_controller";
+import { BehaviourTraitsActionController } from "./behaviour_traits_action_controller";
 
 /** The sheets the list opens besides the shared actions. */
 export interface BehaviourTraitListOverlays {
@@ -32,19 +34,8 @@ const noListOverlays: BehaviourTraitListOverlays = {
  * deletes and links made in any sheet show here as soon as the service's page changes.
  */
 export class BehaviourTraitsController extends BehaviourTraitsActionController {
-  pageState: LoadingState | null = null;
+  readonly pagingController = new PagingController<number, ChildBehaviourTraitModel>(1);
   listOverlays: BehaviourTraitListOverlays = noListOverlays;
-
-  constructor(session: CareRecordSession, childService: BehaviourTraitServices) {
-    super(session, childService);
-    makeObservable<this, "setPage">(this, { pageState: observableRef, setPage: action });
-  }
-
-  get models(): ChildBehaviourTraitModel[] {
-    return this.childService.childBehaviourTraits
-      .get()
-      .data.map((t) => new ChildBehaviourTraitModel(t));
-  }
 
   get canManage(): boolean {
     return canManageBehaviourTraits(this.access);
@@ -52,33 +43,53 @@ export class BehaviourTraitsController extends BehaviourTraitsActionController {
 
   override onInit(): void {
     super.onInit();
+    this.own(this.pagingController.addPageRequestListener(() => void this._fetchList()));
+    this.own(
+      reaction(
+        () => this.childService.childBehaviourTraits.get(),
+        (page) =>
+          PaginationExtension.handlePagination(
+            (items: ChildBehaviourTrait[]) => items.map((t) => new ChildBehaviourTraitModel(t)),
+            tr("no_behaviour_traits_exist"),
+            page,
+            this.pagingController,
+          ),
+      ),
+    );
     const sub = this.session.primaryChildChanged.subscribe((child) => {
       if (child) void this.onRefreshPaging();
     });
     this.own(sub);
-    void this.onRefreshPaging();
   }
 
-  /** A pull waits a second first; a retry reloads at once. */
-  async onRefreshPaging({ isBySwipe = false }: { isBySwipe?: boolean } = {}): Promise<void> {
-    if (isBySwipe) await new Promise<void>((resolve) => this.later(1000, resolve));
-    if (this.isClosed) return;
-    this.setPage(LoadingState.loading);
+  /** One page of the primary child's traits, after those already shown; the list follows the service. */
+  async _fetchList(): Promise<void> {
+    const skip = PagingExtension.length(this.pagingController) ?? 0;
     try {
       const child = await this.session.ensurePrimaryChild();
       if (!child) throw new CustomException(tr("error_general"));
       await this.childService.findAllBehaviourTrait(child.id, {
         dto: new FilterChildBehaviourTraitDto({
           include: [ChildBehaviourTraitInclude.behaviourTrait],
-          paginationDto: new PaginationDto({ skip: 0, take: 100 }),
+          paginationDto: new PaginationDto({ skip, take: 100 }),
         }),
         applyReactiveData: true,
       });
-      this.setPage(LoadingState.loaded());
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
-      this.setPage(LoadingState.error(errorText(e)));
+      if (this.isClosed) return;
+      this.pagingController.error = new PagingError({
+        message: errorText(e),
+        status: PagingErrorStatus.ERROR,
+      });
     }
+  }
+
+  /** A pull waits a second first; a retry reloads at once. */
+  async onRefreshPaging({ isBySwipe = false }: { isBySwipe?: boolean } = {}): Promise<void> {
+    if (isBySwipe) await new Promise<void>((resolve) => this.later(1000, resolve));
+    if (this.isClosed) return;
+    PagingExtension.reload(this.pagingController);
   }
 
   onTap(id: string): void {
@@ -92,9 +103,5 @@ export class BehaviourTraitsController extends BehaviourTraitsActionController {
 
   onManage(): void {
     void this.listOverlays.openManage();
-  }
-
-  private setPage(state: LoadingState): void {
-    if (!this.isClosed) this.pageState = state;
   }
 }

@@ -27,7 +27,7 @@ export const BehaviourTraitItemView = observer(function BehaviourTraitItemView({
 }) {
   const name = model.trait.name;
   return (
-    <li className={styles.card} data-testid="behaviour-trait-card">
+    <div className={styles.card} data-testid="behaviour-trait-card">
       <div className={styles.cardRow}>
         <AppSvgImage
           asset="assets/icons/bold/checkmark.svg"
@@ -65,6 +65,6 @@ export const BehaviourTraitItemView = observer(function BehaviourTraitItemView({
         {popupMenu && <span className={styles.cardControl}>{popupMenu}</span>}
       </div>
       {model.hasDescription && <p className={styles.description}>{model.trait.description}</p>}
-    </li>
+    </div>
   );
 });

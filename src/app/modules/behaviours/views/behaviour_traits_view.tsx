@@ -3,67 +3,75 @@ import { createElement } from "react";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_responsive_button_action_view";
-import { AppErrorMessage } from "@/app/shared/widgets/feedback/app_error_message";
 import { CanViewUserPermissionDeniedView } from "@/app/shared/widgets/feedback/app_error_message";
-import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
 import { AppPopupMenu, MoreIcon } from "@/app/shared/widgets/inputs/app_popup_menu";
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
+import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
 import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
 import { tr } from "@/core/translation";
 import { BehaviourTraitsController } from "../controllers/behaviour_traits_controller";
 import { BehaviourTraitDetailModal } from "../modals/behaviour_trait_detail_modal";
 import { behaviourTraitActionOverlays } from "../modals/behaviour_trait_overlays";
 import { ManageBehaviourTraitView } from "../modals/manage_behaviour_trait_view";
+import type { ChildBehaviourTraitModel } from "../viewmodels/child_behaviour_trait_model";
 import { BehaviourTraitItemView } from "./behaviour_trait_item_view";
 import styles from "./behaviours.module.css";
 
-const TraitCards = observer(function TraitCards({ c }: { c: BehaviourTraitsController }) {
-  const models = c.models;
-  if (models.length === 0) {
-    return <AppErrorMessage messageTx="no_behaviour_traits_exist" />;
-  }
+const CONSTRAINTS = { maxHeight: 480 };
+
+const TraitCard = observer(function TraitCard({
+  c,
+  m,
+}: {
+  c: BehaviourTraitsController;
+  m: ChildBehaviourTraitModel;
+}) {
   const access = c.access;
   return (
-    <ul
-      className={styles.list}
-      aria-label={tr("behaviour_traits")}
-      // A long list scrolls: the keyboard reaches it too.
-      tabIndex={0}
-    >
-      {models.map((m) => (
-        <BehaviourTraitItemView
-          key={m.id}
-          model={m}
-          canEdit={access.canEdit}
-          onTap={() => c.onTap(m.id)}
-          onAddDetails={() => c.onAddDetails(m.id)}
-          popupMenu={
-            access.showMore ? (
-              <AppPopupMenu
-                icon={<MoreIcon color={0xff6e739b} />}
-                label={`${tr("options")} ${m.trait.name}`}
-                models={c.optionsPopup}
-                onSelected={(action) => c.onActionSelected(m.id, action)}
-              />
-            ) : undefined
-          }
-        />
-      ))}
-    </ul>
+    <BehaviourTraitItemView
+      model={m}
+      canEdit={access.canEdit}
+      onTap={() => c.onTap(m.id)}
+      onAddDetails={() => c.onAddDetails(m.id)}
+      popupMenu={
+        access.showMore ? (
+          <AppPopupMenu
+            icon={<MoreIcon color={0xff6e739b} />}
+            label={`${tr("options")} ${m.trait.name}`}
+            models={c.optionsPopup}
+            onSelected={(action) => c.onActionSelected(m.id, action)}
+          />
+        ) : undefined
+      }
+    />
   );
 });
 
 const TraitsBody = observer(function TraitsBody({ c }: { c: BehaviourTraitsController }) {
   if (!c.access.canView) return <CanViewUserPermissionDeniedView />;
+  const message = () => (
+    <ErrorPagingView
+      pagingController={c.pagingController}
+      constraints={CONSTRAINTS}
+      onRetry={() => c.onRefreshPaging()}
+    />
+  );
   return (
     <div className={styles.listBox}>
       <PullToRefresh onRefresh={() => c.onRefreshPaging({ isBySwipe: true })}>
-        <LoadingStateWrapper
-          state={c.pageState}
-          buildLoaded={() => <TraitCards c={c} />}
-          onRetry={() => c.onRefreshPaging()}
+        <AppPagingListView<ChildBehaviourTraitModel>
+          pagingController={c.pagingController}
+          constraints={CONSTRAINTS}
+          asList
+          semanticLabel="behaviour_traits"
+          padding="16px 24px 120px"
+          testId="behaviour-traits-list"
+          itemBuilder={(m) => <TraitCard c={c} m={m} />}
+          firstPageErrorIndicatorBuilder={message}
+          noItemsFoundIndicatorBuilder={message}
         />
       </PullToRefresh>
     </div>

@@ -30,6 +30,8 @@ export interface AppPagingListViewProps<T> {
   testId?: string;
   /** What screen readers call the list region; a translation key. */
   semanticLabel?: TranslationKey;
+  /** Rows as a named list of items (vertical lists only), for rows that read as one list. */
+  asList?: boolean;
 }
 
 interface PagingItemProps<T> {
@@ -38,18 +40,20 @@ interface PagingItemProps<T> {
   build: (item: T, index: number) => ReactNode;
   className: string | undefined;
   style: CSSProperties | undefined;
+  as: "div" | "li";
 }
 
 /** One row; a new page leaves the rows already shown alone. */
 const PagingItem = memo(
-  function PagingItem<T>({ item, index, build, className, style }: PagingItemProps<T>) {
+  function PagingItem<T>({ item, index, build, className, style, as: Row }: PagingItemProps<T>) {
     return (
-      <div className={className} style={style}>
+      <Row className={className} style={style}>
         {build(item, index)}
-      </div>
+      </Row>
     );
   },
   (a, b) =>
+    a.as === b.as &&
     a.item === b.item &&
     a.index === b.index &&
     a.className === b.className &&
@@ -77,6 +81,7 @@ function AppPagingListViewImpl<T>({
   constraints,
   testId,
   semanticLabel,
+  asList = false,
 }: AppPagingListViewProps<T>) {
   const sentinel = useRef<HTMLDivElement>(null);
   const status = pagingController.status;
@@ -121,6 +126,7 @@ function AppPagingListViewImpl<T>({
   }
 
   const horizontal = scrollDirection === "horizontal";
+  const list = asList && !isGrid && !horizontal;
   const cellStyle =
     isGrid && mainAxisExtent === undefined ? { aspectRatio: childAspectRatio } : undefined;
   const listItems = items.map((item, index) => (
@@ -131,6 +137,7 @@ function AppPagingListViewImpl<T>({
       build={itemBuilder}
       className={centerItems ? `${styles.item} ${styles.centred}` : styles.item}
       style={cellStyle}
+      as={list ? "li" : "div"}
     />
   ));
 
@@ -148,6 +155,14 @@ function AppPagingListViewImpl<T>({
         >
           {listItems}
         </div>
+      ) : list ? (
+        <ul
+          className={styles.list}
+          style={{ rowGap: mainAxisSpacing }}
+          aria-label={tr(semanticLabel ?? "paging_list_label")}
+        >
+          {listItems}
+        </ul>
       ) : (
         listItems
       )
