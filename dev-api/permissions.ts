@@ -75,6 +75,8 @@ const ADMIN_COMMON = [
   "CAN_VIEW_INSIGHT_CATEGORY",
   "CAN_VIEW_EXPERT_PROFILE",
   "CAN_VIEW_DIVERSE_CONDITION",
+  // The console creates a parent's child through the wizard, which lists both catalogues.
+  "CAN_VIEW_BEHAVIOUR_TRAIT",
   "CAN_VIEW_TUTORIALS",
   "CAN_VIEW_FAQ",
 ];

@@ -161,6 +161,31 @@ describe("AppNavigator", () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it("hands objects to the opened page only, and forgets them once it is left", async () => {
+    await start("/a");
+    const filter = { relation: "ORGANIZATION" };
+    await act(async () => {
+      void appNavigator.toNamed("/b", { id: "7" }, { filter });
+    });
+    // The very object, not a copy: a query or the history would only keep text.
+    expect(appNavigator.argument("filter")).toBe(filter);
+    expect(appNavigator.argument("other")).toBeUndefined();
+    await act(async () => {
+      void appNavigator.toNamed("/c");
+    });
+    expect(appNavigator.argument("filter")).toBeUndefined();
+    await act(() => appNavigator.back());
+    expect(appNavigator.argument("filter")).toBe(filter);
+    await act(() => appNavigator.back());
+    expect(shown()).toBe("a");
+    expect(appNavigator.argument("filter")).toBeUndefined();
+    await act(async () => {
+      void appNavigator.toNamed("/b", undefined, { filter });
+    });
+    await act(() => appNavigator.offAllNamed("/c"));
+    expect(appNavigator.argument("filter")).toBeUndefined();
+  });
+
   it("replaces with offNamed and goes back to a route with until", async () => {
     await start("/a");
     await act(async () => {

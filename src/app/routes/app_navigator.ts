@@ -31,6 +31,13 @@ export class AppNavigator implements NavigatorLike {
   private router?: AppRouter;
   private stack: { key: string; path: string }[] = [];
   private readonly pending = new Map<string, Resolver>();
+  /**
+   * Objects handed to a page beside its query, by the id its history entry carries; lost on a
+   * reload. The entry's key is known only after the move, the id before it.
+   */
+  private readonly routeArguments = new Map<number, Readonly<Record<string, unknown>>>();
+  private readonly argumentsByKey = new Map<string, number>();
+  private nextArgumentsId = 1;
   private backResult: unknown;
   private unsubscribe?: () => void;
   /** Set while a move back of the app's own is under way (not the browser's back button). */
@@ -78,11 +85,19 @@ export class AppNavigator implements NavigatorLike {
     this.router = undefined;
   }
 
+  private dropArguments(key: string): void {
+    const id = this.argumentsByKey.get(key);
+    if (id === undefined) return;
+    this.argumentsByKey.delete(key);
+    this.routeArguments.delete(id);
+  }
+
   private top() {
     return this.stack[this.stack.length - 1];
   }
 
   private settle(key: string, value: unknown): void {
+    this.dropArguments(key);
     const resolve = this.pending.get(key);
     if (!resolve) return;
     this.pending.delete(key);
@@ -115,12 +130,33 @@ export class AppNavigator implements NavigatorLike {
     return this.stack.some((e) => e.path === wanted);
   }
 
-  /** Opens a page above the current one; resolves with what it hands to `back`, or undefined. */
-  async toNamed<T = unknown>(route: string, params?: RouteParams): Promise<T | undefined> {
+  /** An object the current page was opened with (`toNamed`'s arguments), if any. */
+  argument<T>(name: string): T | undefined {
+    const state: unknown = this.router?.state.location.state;
+    const id = (state as { routeArguments?: unknown } | null)?.routeArguments;
+    if (typeof id !== "number") return undefined;
+    return this.routeArguments.get(id)?.[name] as T | undefined;
+  }
+
+  /**
+   * Opens a page above the current one; resolves with what it hands to `back`, or undefined.
+   * `args` are objects the page reads with `argument`, which a query cannot carry.
+   */
+  async toNamed<T = unknown>(
+    route: string,
+    params?: RouteParams,
+    args?: Readonly<Record<string, unknown>>,
+  ): Promise<T | undefined> {
     const router = this.need();
     await overlayHistory.settled();
-    await router.navigate(routeWithParams(route, params));
+    const id = args ? this.nextArgumentsId++ : undefined;
+    if (id !== undefined && args) this.routeArguments.set(id, args);
+    await router.navigate(
+      routeWithParams(route, params),
+      id === undefined ? undefined : { state: { routeArguments: id } },
+    );
     const key = router.state.location.key;
+    if (id !== undefined) this.argumentsByKey.set(key, id);
     if (this.stack.length <= 1 && this.top()?.key === key) return undefined;
     return new Promise<T | undefined>((resolve) => {
       this.pending.set(key, resolve as Resolver);
@@ -143,6 +179,8 @@ export class AppNavigator implements NavigatorLike {
     await this.need().navigate(routeWithParams(route, params), { replace: true });
     const top = this.top();
     this.stack = top ? [top] : [];
+    for (const key of [...this.argumentsByKey.keys()])
+      if (key !== top?.key) this.dropArguments(key);
   }
 
   /** Goes back to the nearest page of `route`; without one, replaces the stack with it. */

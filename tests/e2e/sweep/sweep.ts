@@ -94,11 +94,6 @@ const EXPECTED_FAILURES: readonly { answer: RegExp; who?: readonly UserType[]; w
     who: ["MANAGER", "WORKER"],
     why: "the seeded insight's child is outside their team; the details show the mapped refusal",
   },
-  {
-    answer: /^403 GET \/api\/v1\/(behaviour-traits|conditions)\?/,
-    who: ADMIN_TYPES,
-    why: "the seeded administrators lack the catalogue permissions; the wizard's pages show the refusal",
-  },
 ];
 
 /** What one visit broke, as readable lines; an empty list passes. */

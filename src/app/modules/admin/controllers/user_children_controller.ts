@@ -23,6 +23,18 @@ export function userChildrenFilter(user: User): FilterChildDto {
   });
 }
 
+/**
+ * The filter the console's children list is reloaded with once the wizard has created a child
+ * for a parent: the administrator's own view of the organisation's children.
+ */
+export function consoleChildrenFilter(admin: User, topLevelNodeId: string | null): FilterChildDto {
+  return new FilterChildDto(admin.type, {
+    ...(topLevelNodeId ? { nodeId: topLevelNodeId } : {}),
+    orderBy: ChildOrderBy.CREATED_AT,
+    include: [ChildInclude.childNeuroDiverseConditions],
+  });
+}
+
 /** The children of the user shown in the user sheet, and the way to add one. */
 export class UserChildrenController extends AppController {
   childrenUser: User | null = null;
@@ -67,11 +79,16 @@ export class UserChildrenController extends AppController {
     const user = this.childrenUser;
     if (!user) return;
     if (user.type === UserType.PARENT) {
-      await appNavigator.toNamed(Routes.QUICK_INTRO, {
-        "create-child-only": "true",
-        "redirect-route": Routes.ADMIN_HOME,
-        id: user.id,
-      });
+      const admin = adminSession.user;
+      await appNavigator.toNamed(
+        Routes.QUICK_INTRO,
+        { "create-child-only": "true", "redirect-route": Routes.ADMIN_HOME, id: user.id },
+        admin
+          ? {
+              "refresh-filter-child-dto": consoleChildrenFilter(admin, adminSession.topLevelNodeId),
+            }
+          : undefined,
+      );
       await this._initData();
     } else if (user.type === UserType.CARER || user.type === UserType.TEACHER_CARER) {
       const result = await openAddChildrenToCarerModal(user);

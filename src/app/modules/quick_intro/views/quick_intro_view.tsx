@@ -1,4 +1,6 @@
 import { observer } from "mobx-react-lite";
+import type { FilterChildDto } from "@/app/data/models/child/child_dtos";
+import { appNavigator } from "@/app/routes/app_navigator";
 import { useEffect } from "react";
 import { QuickIntroStep, type RedirectRouteType } from "@/app/routes/route_param_enums";
 import { useController } from "@/app/shared/controllers/use_controller";
@@ -82,6 +84,7 @@ export const QuickIntroView = observer(function QuickIntroView({
         redirectRoute: redirectRoute ?? null,
         redirectRouteType: redirectRouteType ?? null,
         userId: id ?? null,
+        refreshFilter: appNavigator.argument<FilterChildDto>("refresh-filter-child-dto") ?? null,
       });
     });
     return () => cancelAnimationFrame(frame);
