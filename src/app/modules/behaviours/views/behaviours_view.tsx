@@ -6,7 +6,6 @@ import { tr } from "@/core/translation";
 import { BehavioursController } from "../controllers/behaviours_controller";
 import { BehaviourTraitsView } from "./behaviour_traits_view";
 import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
-import styles from "./behaviours.module.css";
 
 const Header = observer(function Header({ c }: { c: BehavioursController }) {
   const model = c.childModel;
