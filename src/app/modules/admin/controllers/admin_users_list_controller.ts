@@ -16,10 +16,10 @@ import { PagingController } from "@/core/extensions/paging_controller";
 import { AppException, ServerException, errorText } from "@/core/errors";
 import { tr, type TranslationKey } from "@/core/translation";
 import { adminSession, ensureTopLevelNode } from "../admin_session";
+import { ListSearch, RELOAD_DEBOUNCE_MS } from "./list_search";
 import { openSubmitEmailsModal, openUpdateUserModal } from "../modals/admin_modal_openers";
 
-export const SEARCH_DEBOUNCE_MS = 1500;
-export const RELOAD_DEBOUNCE_MS = 1000;
+export { RELOAD_DEBOUNCE_MS, SEARCH_DEBOUNCE_MS } from "./list_search";
 
 /** What tells the parents list from the carers list. */
 export interface AdminUsersListConfig {
@@ -61,13 +61,16 @@ export function toUserModel(user: User): UserModel {
 export class AdminUsersListController extends AppController {
   readonly pagingController = new PagingController<number, UserModel>(1);
   readonly searchText = new TextEditingController();
-  private lastSearchText = "";
-  private readonly timers = new Map<string, () => void>();
+  private readonly search: ListSearch<UserModel>;
   /** Only the answer to the latest request is applied (an older search arriving late is dropped). */
   private requestSeq = 0;
 
   constructor(readonly config: AdminUsersListConfig) {
     super();
+    this.search = new ListSearch(this.searchText, this.pagingController, {
+      search: config.searchKey,
+      reload: config.reloadKey,
+    });
   }
 
   get store(): PaginationStore<User> {
@@ -79,7 +82,7 @@ export class AdminUsersListController extends AppController {
   }
 
   get hasSearch(): boolean {
-    return this.searchText.text !== "";
+    return this.search.hasSearch;
   }
 
   override onInit(): void {
@@ -94,61 +97,25 @@ export class AdminUsersListController extends AppController {
             tr(this.config.emptyMessage),
             page,
             this.pagingController,
-            { pagingEmptyError: this._emptyError() },
+            { pagingEmptyError: this.search.emptyError(this.config.emptyMessage) },
           );
         },
       ),
     );
-    this.own(
-      reaction(
-        () => this.searchText.text,
-        () => this.onSearchChanged(),
-      ),
-    );
-  }
-
-  private _emptyError(): PagingError {
-    const searching = this.hasSearch;
-    return new PagingError({
-      message: tr(searching ? "no_results_found" : this.config.emptyMessage),
-      actionTitle: searching ? tr("reset_filters") : null,
-      status: PagingErrorStatus.EMPTY,
-      onAction: searching ? () => this._resetFilters() : null,
-    });
-  }
-
-  private _debounce(key: string, ms: number, run: () => void): void {
-    this.timers.get(key)?.();
-    const cancel = this.later(ms, () => {
-      this.timers.delete(key);
-      run();
-    });
-    this.timers.set(key, cancel);
+    this.own(this.search.follow());
   }
 
   onSearchChanged(): void {
-    const text = this.searchText.text;
-    if (text === this.lastSearchText) return;
-    this.lastSearchText = text;
-    this._debounce(this.config.searchKey, SEARCH_DEBOUNCE_MS, () =>
-      PagingExtension.reload(this.pagingController),
-    );
+    this.search.onSearchChanged();
   }
 
   onReload(): void {
-    this._debounce(this.config.reloadKey, RELOAD_DEBOUNCE_MS, () =>
-      PagingExtension.reload(this.pagingController),
-    );
+    this.search.onReload();
   }
 
   async onRefreshPaging({ isBySwipe = false } = {}): Promise<void> {
     if (isBySwipe) await new Promise<void>((resolve) => this.later(RELOAD_DEBOUNCE_MS, resolve));
     PagingExtension.reload(this.pagingController);
-  }
-
-  private _resetFilters(): void {
-    this.searchText.clear();
-    this.onReload();
   }
 
   private async _fetchUsers(): Promise<void> {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable } from "mobx";
 import type {
   BehaviourTrait,
   ChildBehaviourTrait,
@@ -12,16 +12,14 @@ import {
 } from "@/app/data/models/behaviour_trait/behaviour_trait_dtos";
 import type { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
 import type { ChildService } from "@/app/services/child_service";
-import { AppController } from "@/app/shared/controllers/app_controller";
 import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
-import { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
 import type { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
-import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException, CustomException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
-import { saveRemovalsOnClose, toggleChildChip } from "./removals_on_close";
+import { ChipSheetController, chip, type Chip } from "./chip_sheet_controller";
+import { saveRemovalsOnClose } from "./removals_on_close";
 
 /** What a tap on a catalogue chip does, from the link the sheet holds for that trait. */
 export type CatalogueTapAction = "link" | "keep" | "mark" | "nothing";
@@ -38,21 +36,10 @@ export function catalogueTapAction(
   return link && !link.marked ? "mark" : "nothing";
 }
 
-type Chip = SelectableModel<null>;
-const chip = (id: string, title: string, selected: boolean): Chip =>
-  new SelectableModel({ id, title, data: null, selected });
-
 /** The sheet that links catalogue traits to the child, adds custom ones and unlinks on close. */
-export class ManageBehaviourTraitController extends AppController {
-  pageState: LoadingState | null = null;
-  messageState: LoadingState | null = null;
+export class ManageBehaviourTraitController extends ChipSheetController {
   childBehaviourTraits: ChildBehaviourTrait[] = [];
   behaviourTraits: BehaviourTrait[] = [];
-  childBehaviourTraitModels: Chip[] = [];
-  behaviourTraitModels: Chip[] = [];
-  readonly removedIds = new Set<string>();
-  /** Catalogue chips whose link is being sent: further taps on them are ignored. */
-  readonly busyIds = new Set<string>();
   /** Each link with its catalogue entry, the links made in this sheet last. */
   private links: { id: string; catalogueId: string }[] = [];
 
@@ -65,29 +52,27 @@ export class ManageBehaviourTraitController extends AppController {
     private readonly traitService: Pick<BehaviourTraitService, "findAll" | "create">,
   ) {
     super();
-    makeObservable<this, "setPage" | "setMessage" | "applyLoaded" | "setBusy">(this, {
-      pageState: observableRef,
-      messageState: observableRef,
-      childBehaviourTraitModels: observableRef,
-      behaviourTraitModels: observableRef,
-      busyIds: observable,
-      setPage: action,
-      setMessage: action,
+    makeObservable<this, "applyLoaded">(this, {
       applyLoaded: action,
-      setBusy: action,
       onChildBehaviourTraitSelected: action,
     });
   }
 
+  get childBehaviourTraitModels(): Chip[] {
+    return this.childChips;
+  }
+
+  get behaviourTraitModels(): Chip[] {
+    return this.catalogueChips;
+  }
+
   override onInit(): void {
     super.onInit();
-    this.own(new AppSnackBar(() => this.messageState).initListener());
     void this._initChildBehaviourTraits();
   }
 
-  override onClose(): void {
-    if (this.removedIds.size > 0) void this._saveRemovedChildBehaviourTraits();
-    super.onClose();
+  protected override saveRemovals(): Promise<void> {
+    return this._saveRemovedChildBehaviourTraits();
   }
 
   async _initChildBehaviourTraits(): Promise<void> {
@@ -117,17 +102,16 @@ export class ManageBehaviourTraitController extends AppController {
       l.behaviourTrait ? [{ id: l.id, catalogueId: l.behaviourTrait.id }] : [],
     );
     this.removedIds.clear();
-    this.childBehaviourTraitModels = links.map((l) => chip(l.id, l.name, true));
+    this.childChips = links.map((l) => chip(l.id, l.name, true));
     const linked = new Set(links.flatMap((l) => (l.behaviourTrait ? [l.behaviourTrait.id] : [])));
-    this.behaviourTraitModels = catalogue
+    this.catalogueChips = catalogue
       .filter((t) => !linked.has(t.id))
       .map((t) => chip(t.id, t.name, false));
     this.pageState = LoadingState.loaded();
   }
 
   onChildBehaviourTraitSelected(id: string): void {
-    const chips = toggleChildChip(this.childBehaviourTraitModels, id, this.removedIds);
-    if (chips) this.childBehaviourTraitModels = chips;
+    this.toggleChild(id);
   }
 
   /** The latest link of a catalogue trait made in this sheet, if any. */
@@ -216,28 +200,5 @@ export class ManageBehaviourTraitController extends AppController {
           .catch(() => undefined);
       },
     );
-  }
-
-  private setCatalogueChip(id: string, selected: boolean): void {
-    this.behaviourTraitModels = this.behaviourTraitModels.map((m) =>
-      m.id === id ? m.copyWith({ selected }) : m,
-    );
-  }
-
-  private appendChildChip(c: Chip): void {
-    this.childBehaviourTraitModels = [...this.childBehaviourTraitModels, c];
-  }
-
-  private setBusy(id: string, busy: boolean): void {
-    if (busy) this.busyIds.add(id);
-    else this.busyIds.delete(id);
-  }
-
-  private setPage(state: LoadingState): void {
-    this.pageState = state;
-  }
-
-  private setMessage(state: LoadingState): void {
-    this.messageState = state;
   }
 }

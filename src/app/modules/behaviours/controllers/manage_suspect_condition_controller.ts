@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable } from "mobx";
 import type { ChildCondition, NeuroDiverseCondition } from "@/app/data/models/condition";
 import { CreateConditionDto } from "@/app/data/models/condition";
 import { UpdateChildDto } from "@/app/data/models/child/child_dtos";
@@ -7,17 +7,15 @@ import { UserPermissionsType } from "@/app/data/models/user/user_permissions_typ
 import { UserType } from "@/app/data/models/user/user_type";
 import type { ChildService } from "@/app/services/child_service";
 import type { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
-import { AppController } from "@/app/shared/controllers/app_controller";
 import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
-import { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
 import type { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
-import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException, CustomException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr, type TranslationKey } from "@/core/translation";
 import { LatestStateSender } from "./latest_state_sender";
-import { saveRemovalsOnClose, toggleChildChip } from "./removals_on_close";
+import { ChipSheetController, chip, type Chip } from "./chip_sheet_controller";
+import { saveRemovalsOnClose } from "./removals_on_close";
 
 /** Carers read the child's conditions; every other user manages them. */
 export function conditionSheetTexts(type: UserType | null | undefined): {
@@ -46,27 +44,16 @@ export function conditionSheetAccess(user: Pick<User, "permissions"> | null | un
   };
 }
 
-type Chip = SelectableModel<null>;
-const chip = (id: string, title: string, selected: boolean): Chip =>
-  new SelectableModel({ id, title, data: null, selected });
-
 /**
  * The child's diagnosed or suspected conditions, kept on the child itself: every change sends the
  * whole list of catalogue ids. Lists are sent one at a time, each built when it is sent, so quick
  * taps end with the server holding the last selection.
  */
-export class ManageSuspectConditionController extends AppController {
-  pageState: LoadingState | null = null;
-  messageState: LoadingState | null = null;
+export class ManageSuspectConditionController extends ChipSheetController {
   childConditions: ChildCondition[] | null = null;
   conditions: NeuroDiverseCondition[] | null = null;
-  childConditionModels: Chip[] = [];
-  conditionModels: Chip[] = [];
-  readonly removedIds = new Set<string>();
   /** The catalogue ids the child holds with the links made in this sheet. */
   private linkedIds: string[] = [];
-  /** Chips whose link is being sent: further taps on them are ignored. */
-  readonly busyIds = new Set<string>();
   private readonly sender = new LatestStateSender(
     () => this.linkedIds.filter((id) => !this.removedIds.has(id)),
     (ids) => this.updateChildByConditionsIds(ids),
@@ -78,17 +65,18 @@ export class ManageSuspectConditionController extends AppController {
     private readonly conditionService: Pick<NeuroDiverseConditionService, "findAll" | "create">,
   ) {
     super();
-    makeObservable<this, "setPage" | "setMessage" | "applyLoaded">(this, {
-      pageState: observableRef,
-      messageState: observableRef,
-      childConditionModels: observableRef,
-      conditionModels: observableRef,
-      busyIds: observable,
-      setPage: action,
-      setMessage: action,
+    makeObservable<this, "applyLoaded">(this, {
       applyLoaded: action,
       onChildConditionSelected: action,
     });
+  }
+
+  get childConditionModels(): Chip[] {
+    return this.childChips;
+  }
+
+  get conditionModels(): Chip[] {
+    return this.catalogueChips;
   }
 
   get user(): User | null {
@@ -113,13 +101,11 @@ export class ManageSuspectConditionController extends AppController {
 
   override onInit(): void {
     super.onInit();
-    this.own(new AppSnackBar(() => this.messageState).initListener());
     void this._initChildConditions();
   }
 
-  override onClose(): void {
-    if (this.removedIds.size > 0) void this._saveRemovedChildConditions();
-    super.onClose();
+  protected override saveRemovals(): Promise<void> {
+    return this._saveRemovedChildConditions();
   }
 
   async _initChildConditions(): Promise<void> {
@@ -146,8 +132,8 @@ export class ManageSuspectConditionController extends AppController {
     );
     this.linkedIds = linked.map((c) => c.id);
     this.removedIds.clear();
-    this.childConditionModels = linked.map((c) => chip(c.id, c.name, true));
-    this.conditionModels = catalogue
+    this.childChips = linked.map((c) => chip(c.id, c.name, true));
+    this.catalogueChips = catalogue
       .filter((c) => !this.linkedIds.includes(c.id))
       .map((c) => chip(c.id, c.name, false));
     this.pageState = LoadingState.loaded();
@@ -156,8 +142,7 @@ export class ManageSuspectConditionController extends AppController {
   /** A chip of the child's: marked for removal when unselected, sent when the sheet closes. */
   onChildConditionSelected(id: string): void {
     if (!this.access.canChange) return;
-    const chips = toggleChildChip(this.childConditionModels, id, this.removedIds);
-    if (chips) this.childConditionModels = chips;
+    this.toggleChild(id);
   }
 
   /** A catalogue chip: a selection is saved at once, an unselection when the sheet closes. */
@@ -245,28 +230,5 @@ export class ManageSuspectConditionController extends AppController {
     } catch {
       // The next opening loads again.
     }
-  }
-
-  private setCatalogueChip(id: string, selected: boolean): void {
-    this.conditionModels = this.conditionModels.map((m) =>
-      m.id === id ? m.copyWith({ selected }) : m,
-    );
-  }
-
-  private appendChildChip(c: Chip): void {
-    this.childConditionModels = [...this.childConditionModels, c];
-  }
-
-  private setBusy(id: string, busy: boolean): void {
-    if (busy) this.busyIds.add(id);
-    else this.busyIds.delete(id);
-  }
-
-  private setPage(state: LoadingState): void {
-    this.pageState = state;
-  }
-
-  private setMessage(state: LoadingState): void {
-    this.messageState = state;
   }
 }

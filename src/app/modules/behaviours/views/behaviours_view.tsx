@@ -5,11 +5,11 @@ import { ChildCard } from "@/app/shared/widgets/child/child_card";
 import { tr } from "@/core/translation";
 import { BehavioursController } from "../controllers/behaviours_controller";
 import { BehaviourTraitsView } from "./behaviour_traits_view";
-import styles from "./behaviours.module.css";
+import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
 
 const Header = observer(function Header({ c }: { c: BehavioursController }) {
   const model = c.childModel;
-  return <div className={styles.header}>{model && <ChildCard model={model} />}</div>;
+  return <div className={frame.header}>{model && <ChildCard model={model} />}</div>;
 });
 
 /** "/behaviours": the child's card, then the behaviour traits (the only tab, so no tab bar). */
@@ -21,13 +21,13 @@ export const BehavioursView = observer(function BehavioursView({
 }) {
   const c = useController(BehavioursController);
   return (
-    <main className={styles.page} data-testid="behaviours-view">
+    <main className={frame.page} data-testid="behaviours-view">
       {hasBack ? (
         <AppBar titleTx="behaviour_traits" hasBackIcon />
       ) : (
-        <h1 className={styles.hiddenTitle}>{tr("behaviour_traits")}</h1>
+        <h1 className={frame.hiddenTitle}>{tr("behaviour_traits")}</h1>
       )}
-      <div className={styles.content}>
+      <div className={frame.content}>
         <Header c={c} />
         <BehaviourTraitsView />
       </div>
@@ -38,9 +38,9 @@ export const BehavioursView = observer(function BehavioursView({
 /** "/behvaiour-traits": the traits list on its own page. */
 export function BehaviourTraitsPageView() {
   return (
-    <main className={styles.page} data-testid="behaviour-traits-view">
-      <h1 className={styles.hiddenTitle}>{tr("behaviour_traits")}</h1>
-      <div className={styles.content}>
+    <main className={frame.page} data-testid="behaviour-traits-view">
+      <h1 className={frame.hiddenTitle}>{tr("behaviour_traits")}</h1>
+      <div className={frame.content}>
         <BehaviourTraitsView />
       </div>
     </main>

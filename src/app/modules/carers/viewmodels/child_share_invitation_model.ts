@@ -4,6 +4,8 @@ import {
 } from "@/app/data/models/sharing/child_share_invitation";
 import { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
 import { DateTimeExtension } from "@/core/extensions/date_time_extension";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
+import { cssColor } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
 
 /** The menu options of an invitation that is not yet accepted. */
@@ -17,7 +19,7 @@ export type ChildShareOptionsMore =
 /** Status colours; the tag's text is set in them, so each is dark enough on its 5 % tint. */
 export const INVITATION_STATUS_COLORS: Readonly<Record<ChildShareInvitationStatus, string>> = {
   ACCEPTED: "#1e7a33",
-  EXPIRED: "#d1002b",
+  EXPIRED: cssColor(AccessibleColors.dangerText),
   PENDING: "#0c6f8e",
 };
 
@@ -26,7 +28,7 @@ export const optionsMore: readonly AppPopupMenuModel<ChildShareOptionsMore>[] = 
   new AppPopupMenuModel({
     id: ChildShareOptionsMore.DELETE_INVITE,
     title: "delete_invite",
-    color: 0xffed0031,
+    color: AccessibleColors.danger,
   }),
 ];
 

@@ -3,6 +3,7 @@ import { useRef } from "react";
 import { AvatarCard } from "@/app/shared/widgets/avatars/avatar_card";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { AppPopupMenu } from "@/app/shared/widgets/inputs/app_popup_menu";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { tr } from "@/core/translation";
 import type { ChildShareInvitationsController } from "../controllers/child_share_invitations_controller";
 import type { ChildShareInvitationModel } from "../viewmodels/child_share_invitation_model";
@@ -61,7 +62,11 @@ export const ChildShareInvitationItemView = observer(function ChildShareInvitati
       {model.allowMoreOptions && (
         <AppPopupMenu
           icon={
-            <AppSvgImage asset="assets/icons/bold/more_vertical.svg" size={24} color="#6e739b" />
+            <AppSvgImage
+              asset="assets/icons/bold/more_vertical.svg"
+              size={24}
+              color={AccessibleColors.hintText}
+            />
           }
           models={model.moreOptions}
           label={`${title}: ${tr("resend_invite")} / ${tr("delete_invite")}`}

@@ -49,7 +49,13 @@ export const EnterChildReceivedCodeModal = observer(function EnterChildReceivedC
             testId="submit-child-code"
           />
           <div style={{ height: 24 }} />
-          <p style={{ margin: 0, color: "#69769a", font: "var(--text-body-medium)" }}>
+          <p
+            style={{
+              margin: 0,
+              color: "var(--color-text-secondary)",
+              font: "var(--text-body-medium)",
+            }}
+          >
             {tr("enter_child_code_note", { expiredHours: String(CHILD_CODE_EXPIRED_HOURS) })}
           </p>
         </div>

@@ -23,6 +23,7 @@ import { PagingGrid } from "@/app/shared/widgets/paging/paging_grid";
 import { AppColors, PaletteColors } from "@/core/theme/app_colors";
 import { tr, type TranslationKey } from "@/core/translation";
 import { AccessibleColors } from "@/core/theme/accessible_colors";
+import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
 import styles from "./children_view.module.css";
 import {
   ContrastScope,
@@ -242,8 +243,8 @@ export const ChildrenView = observer(function ChildrenView({
   );
   return (
     <ContrastScope>
-      <main className={styles.page} data-testid="children-view">
-        <h1 className={styles.hiddenTitle}>{tr("children")}</h1>
+      <main className={frame.page} data-testid="children-view">
+        <h1 className={frame.hiddenTitle}>{tr("children")}</h1>
         <AppResponsiveButtonActionView
           content={
             <div className={styles.column}>

@@ -7,7 +7,7 @@ import { tr } from "@/core/translation";
 import { CarerMainHomeController } from "../controllers/carer_main_home_controller";
 import { ChildrenPage, NotificationsPage, SettingsPage } from "./home_pages";
 import { HomeShellFrame } from "./home_shell_frame";
-import styles from "./home.module.css";
+import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
 
 const PAGES = [
   () => <ChildrenPage selectable={false} showOptions={false} />,
@@ -21,7 +21,7 @@ export const CarerMainHomeView = observer(function CarerMainHomeView() {
   const onPageChanged = useCallback((i: number) => c.onPageChanged(i), [c]);
   return (
     <>
-      <h1 className={styles.hiddenTitle}>{tr("caring_home")}</h1>
+      <h1 className={frame.hiddenTitle}>{tr("caring_home")}</h1>
       <HomeShellFrame
         page={c.page}
         pages={PAGES}

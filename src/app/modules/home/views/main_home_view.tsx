@@ -7,7 +7,7 @@ import { tr } from "@/core/translation";
 import { MainHomeController } from "../controllers/main_home_controller";
 import { CarersPage, HomePage, MyInsightsPage, SettingsPage } from "./home_pages";
 import { HomeShellFrame } from "./home_shell_frame";
-import styles from "./home.module.css";
+import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
 
 /** The footer's order: the index of an item is the index of its page; ADD opens no page. */
 const PAGES = [
@@ -24,7 +24,7 @@ export const MainHomeView = observer(function MainHomeView() {
   const onPageChanged = useCallback((i: number) => c.onPageChanged(i), [c]);
   return (
     <>
-      <h1 className={styles.hiddenTitle}>{tr("home")}</h1>
+      <h1 className={frame.hiddenTitle}>{tr("home")}</h1>
       <HomeShellFrame
         page={c.page}
         pages={PAGES}

@@ -9,6 +9,7 @@ import { ImageAttachmentView } from "@/app/shared/widgets/avatars/attachment_vie
 import { AppOnTap, InkType } from "@/app/shared/widgets/buttons/app_on_tap";
 import { AppPercentIndicator } from "@/app/shared/widgets/feedback/app_percent_indicator";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { cssColor, PaletteColors, withOpacity } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
 import { formattedProgress, uploadSubtitleKey } from "../viewmodels/attachment_options";
@@ -27,7 +28,7 @@ const ICONS: Partial<Record<AttachmentType, string>> = {
 };
 
 /** Grey small texts, darkened to pass contrast. */
-const SUBTITLE = "#5a6589";
+const SUBTITLE = cssColor(AccessibleColors.greyOnTint);
 
 function TypeIcon({ model }: { model: AttachmentModel }) {
   const color = model.color ?? 0xff40c8f1;

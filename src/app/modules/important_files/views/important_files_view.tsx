@@ -17,6 +17,7 @@ import { PagingGrid } from "@/app/shared/widgets/paging/paging_grid";
 import { PaletteColors } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
 import { AttachmentItemView } from "./attachment_item_view";
+import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
 import styles from "./important_files_view.module.css";
 
 /** The primary child above the files; stands in for the kit's child card until it lands. */
@@ -55,8 +56,8 @@ export const ImportantFilesView = observer(function ImportantFilesView({
   const menu = controller.optionsMore;
   const opened = controller.openedImages;
   const content = (
-    <div className={styles.content}>
-      <div className={styles.header}>
+    <div className={frame.content}>
+      <div className={frame.header}>
         <PrimaryChildHeader controller={controller} />
       </div>
       {!canView ? (
@@ -91,11 +92,11 @@ export const ImportantFilesView = observer(function ImportantFilesView({
   );
   return (
     <ContrastScope>
-      <main className={styles.page} data-testid="important-files-view">
+      <main className={frame.page} data-testid="important-files-view">
         {hasBack ? (
           <AppBar titleText={tr("documents")} hasBackIcon />
         ) : (
-          <h1 className={styles.hiddenTitle}>{tr("documents")}</h1>
+          <h1 className={frame.hiddenTitle}>{tr("documents")}</h1>
         )}
         <AppResponsiveButtonActionView
           content={content}

@@ -1,22 +1,18 @@
-import { action, makeObservable, observableRef, reaction } from "mobx";
+import { action, makeObservable, observableRef } from "mobx";
 import type { Insight } from "@/app/data/models/insight/insight";
 import { FilterInsightDto } from "@/app/data/models/insight";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import {
-  PaginationExtension,
-  PagingExtension,
-} from "@/app/data/models/pagination/pagination_extension";
+import { PagingExtension } from "@/app/data/models/pagination/pagination_extension";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import type { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import type { AIInsightService } from "@/app/services/ai_insight_service";
-import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedListController } from "@/app/shared/controllers/paged_list_controller";
 import { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
-import { PagingController } from "@/core/extensions/paging_controller";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import { insightTags } from "../viewmodels/execute_insight_model";
@@ -40,8 +36,7 @@ export interface MyInsightsSheets {
 }
 
 /** The primary child's insights, newest first, following the service's list. */
-export class MyInsightsController extends AppController {
-  pagingController = new PagingController<number, MyInsightModel>(1);
+export class MyInsightsController extends PagedListController<MyInsightModel> {
   generateState: LoadingState | null = null;
   deleteState: LoadingState | null = null;
   readonly optionsMore = [
@@ -72,25 +67,11 @@ export class MyInsightsController extends AppController {
 
   override onInit(): void {
     super.onInit();
-    if (this.pagingController.itemList !== null) this.pagingController.refresh();
-    this.own(this.pagingController.addPageRequestListener(() => void this.fetchInsights()));
-    this.own(
-      reaction(
-        () => this.aiInsightService.insights.get(),
-        (page) =>
-          PaginationExtension.handlePagination(
-            (items: Insight[]) => items.map((i) => new MyInsightModel(i, insightTags(i))),
-            tr("no_insight_exist"),
-            page,
-            this.pagingController,
-            {
-              pagingEmptyError: new PagingError({
-                message: tr("no_insight_exist"),
-                status: PagingErrorStatus.EMPTY,
-              }),
-            },
-          ),
-      ),
+    this.followList(
+      () => this.aiInsightService.insights.get(),
+      (items: Insight[]) => items.map((i) => new MyInsightModel(i, insightTags(i))),
+      "no_insight_exist",
+      () => this.fetchInsights(),
     );
   }
 
@@ -112,19 +93,8 @@ export class MyInsightsController extends AppController {
     try {
       await this.aiInsightService.findAllInsights(dto, this.aiInsightService.insights);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (this.isClosed) return;
-      this.pagingController.error = new PagingError({
-        message: errorText(e),
-        status: PagingErrorStatus.ERROR,
-      });
+      this.showPageFailure(e);
     }
-  }
-
-  async onRefreshPaging({ isBySwipe = false }: { isBySwipe?: boolean } = {}): Promise<void> {
-    if (isBySwipe) await new Promise<void>((resolve) => this.later(1000, resolve));
-    if (this.isClosed) return;
-    PagingExtension.reload(this.pagingController);
   }
 
   onOpenInsight(id: string): void {

@@ -27,7 +27,13 @@ export function NotificationItemView({
           />
         }
         body={
-          <p style={{ margin: 0, color: "#69769a", font: "var(--text-body-medium)" }}>
+          <p
+            style={{
+              margin: 0,
+              color: "var(--color-text-secondary)",
+              font: "var(--text-body-medium)",
+            }}
+          >
             {n.description}
           </p>
         }

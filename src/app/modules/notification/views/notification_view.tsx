@@ -34,8 +34,6 @@ export const NotificationView = observer(function NotificationView({
         flexDirection: "column",
         minHeight: "100dvh",
         background: "#fff",
-        // Grey texts darkened until they pass contrast on white.
-        ["--color-text-secondary" as string]: "#69769a",
       }}
     >
       <AppBar titleTx="notifications" hasBackIcon={!isPage} />

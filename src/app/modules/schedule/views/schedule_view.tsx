@@ -135,7 +135,10 @@ const UseCases = observer(function UseCases({ onSelect }: { onSelect: (id: strin
       buildLoaded={() => (
         <div data-testid="schedule-use-cases">
           {uc.categoryModels.map((category, i) => (
-            <div key={category.id} style={i > 0 ? { borderTop: "1px solid #dbe8fd" } : undefined}>
+            <div
+              key={category.id}
+              style={i > 0 ? { borderTop: "1px solid var(--color-divider)" } : undefined}
+            >
               <div className={styles.chips}>
                 {category.useCases.map((u) => (
                   <button

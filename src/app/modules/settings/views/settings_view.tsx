@@ -4,6 +4,8 @@ import { useController } from "@/app/shared/controllers/use_controller";
 import { SwitchChildView } from "@/app/shared/widgets/child/switch_child_modal";
 import { DividerLabel } from "@/app/shared/widgets/inputs/app_label";
 import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
+import { cssColor } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
 import {
   DEMO_TEXTS,
@@ -15,7 +17,7 @@ import { SettingsProfileView } from "./settings_profile_view";
 import styles from "./settings.module.css";
 
 /** The delete red, dark enough for its text on white and on the row's hover tint. */
-const DANGER = "#d1002b";
+const DANGER = cssColor(AccessibleColors.dangerText);
 
 /** The settings page, in the form of `userType` (PARENT, CARER or SUPER_USER). */
 export const SettingsView = observer(function SettingsView({ userType }: { userType: UserType }) {

@@ -1,28 +1,18 @@
-import { reaction } from "mobx";
 import type { Tutorial } from "@/app/data/models/tutorial/tutorial";
 import { FilterTutorialDto } from "@/app/data/models/tutorial/tutorial";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import {
-  PaginationExtension,
-  PagingExtension,
-} from "@/app/data/models/pagination/pagination_extension";
-import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import { PagingExtension } from "@/app/data/models/pagination/pagination_extension";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import type { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import type { AuthService } from "@/app/services/auth_service";
 import type { TutorialService } from "@/app/services/tutorial_service";
-import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedListController } from "@/app/shared/controllers/paged_list_controller";
 import { AppException } from "@/core/errors/app_exception";
-import { errorText } from "@/core/errors/error_text";
-import { PagingController } from "@/core/extensions/paging_controller";
-import { tr } from "@/core/translation";
 import { TutorialModel } from "../viewmodels/tutorial_model";
 
 /** The signed-in user's tutorials, newest first; a tap plays one and marks it viewed. */
-export class TutorialController extends AppController {
-  pagingController = new PagingController<number, TutorialModel>(1);
-
+export class TutorialController extends PagedListController<TutorialModel> {
   constructor(
     private readonly tutorialService: TutorialService,
     private readonly authService: AuthService,
@@ -40,19 +30,11 @@ export class TutorialController extends AppController {
 
   override onInit(): void {
     super.onInit();
-    if (this.pagingController.itemList !== null) this.pagingController.refresh();
-    this.own(this.pagingController.addPageRequestListener(() => void this.fetchTutorials()));
-    this.own(
-      reaction(
-        () => this.tutorialService.tutorials.get(),
-        (page) =>
-          PaginationExtension.handlePagination(
-            (items: Tutorial[]) => TutorialModel.fromList(items),
-            tr("no_tutorial_exist"),
-            page,
-            this.pagingController,
-          ),
-      ),
+    this.followList(
+      () => this.tutorialService.tutorials.get(),
+      (items: Tutorial[]) => TutorialModel.fromList(items),
+      "no_tutorial_exist",
+      () => this.fetchTutorials(),
     );
   }
 
@@ -64,19 +46,8 @@ export class TutorialController extends AppController {
     try {
       await this.tutorialService.findAll(dto, this.tutorialService.tutorials);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (this.isClosed) return;
-      this.pagingController.error = new PagingError({
-        message: errorText(e),
-        status: PagingErrorStatus.ERROR,
-      });
+      this.showPageFailure(e);
     }
-  }
-
-  async onRefreshPaging({ isBySwipe = false }: { isBySwipe?: boolean } = {}): Promise<void> {
-    if (isBySwipe) await new Promise<void>((resolve) => this.later(1000, resolve));
-    if (this.isClosed) return;
-    PagingExtension.reload(this.pagingController);
   }
 
   onOpenTutorial(id: string): void {

@@ -5,6 +5,7 @@ import { BlurredBackButton } from "@/app/shared/widgets/buttons/back_buttons";
 import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
 import { AppVideoPlayer } from "@/app/shared/widgets/video/app_video_player";
 import { tr } from "@/core/translation";
+import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
 import styles from "./viewers.module.css";
 
 /** A full-screen player of one network video, on black, with a back button. */
@@ -19,7 +20,7 @@ export const VideoView = observer(function VideoView({ videoUrl }: { videoUrl: s
       data-testid="video-view"
       data-state={controller.loadingState.kind}
     >
-      <h1 className={styles.hiddenTitle}>{tr("video")}</h1>
+      <h1 className={frame.hiddenTitle}>{tr("video")}</h1>
       <div className={styles.fill}>
         <LoadingStateWrapper
           state={controller.loadingState}

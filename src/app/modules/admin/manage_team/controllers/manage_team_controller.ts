@@ -27,10 +27,7 @@ import { tr } from "@/core/translation";
 import { hasTeamMembers } from "../../admin_rules";
 import { adminSession, ensureTopLevelNode } from "../../admin_session";
 import { openSubmitEmailsModal, openUpdateUserModal } from "../../modals/admin_modal_openers";
-import {
-  RELOAD_DEBOUNCE_MS,
-  SEARCH_DEBOUNCE_MS,
-} from "../../controllers/admin_users_list_controller";
+import { ListSearch, RELOAD_DEBOUNCE_MS } from "../../controllers/list_search";
 
 /** What a step down hands to the next team screen (its leader and its trail). */
 export interface TeamRouteArgs {
@@ -65,8 +62,10 @@ export class ManageTeamController extends AppController {
   breadcrumbs: UserModel[] = [];
   pageState: LoadingState = LoadingState.loading;
   readonly searchText = new TextEditingController();
-  private lastSearchText = "";
-  private readonly timers = new Map<string, () => void>();
+  private readonly search = new ListSearch(this.searchText, this.pagingController, {
+    search: "search_admin_manage_team",
+    reload: "admin_manage_team_reload_paging",
+  });
   private requestSeq = 0;
 
   constructor() {
@@ -129,52 +128,19 @@ export class ManageTeamController extends AppController {
             tr("no_team_member_exist"),
             page,
             this.pagingController,
-            { pagingEmptyError: this._emptyError() },
+            { pagingEmptyError: this.search.emptyError("no_team_member_exist") },
           ),
       ),
     );
-    this.own(
-      reaction(
-        () => this.searchText.text,
-        () => this.onSearchChanged(),
-      ),
-    );
-  }
-
-  private _emptyError(): PagingError {
-    const searching = this.searchText.text !== "";
-    return new PagingError({
-      message: tr(searching ? "no_results_found" : "no_team_member_exist"),
-      actionTitle: searching ? tr("reset_filters") : null,
-      status: PagingErrorStatus.EMPTY,
-      onAction: searching ? () => this._resetFilters() : null,
-    });
-  }
-
-  private _debounce(key: string, ms: number, run: () => void): void {
-    this.timers.get(key)?.();
-    this.timers.set(
-      key,
-      this.later(ms, () => {
-        this.timers.delete(key);
-        run();
-      }),
-    );
+    this.own(this.search.follow());
   }
 
   onSearchChanged(): void {
-    const text = this.searchText.text;
-    if (text === this.lastSearchText) return;
-    this.lastSearchText = text;
-    this._debounce("search_admin_manage_team", SEARCH_DEBOUNCE_MS, () =>
-      PagingExtension.reload(this.pagingController),
-    );
+    this.search.onSearchChanged();
   }
 
   onReload(): void {
-    this._debounce("admin_manage_team_reload_paging", RELOAD_DEBOUNCE_MS, () =>
-      PagingExtension.reload(this.pagingController),
-    );
+    this.search.onReload();
   }
 
   async onRefreshPaging({ isBySwipe = false } = {}): Promise<void> {
@@ -182,14 +148,9 @@ export class ManageTeamController extends AppController {
     PagingExtension.reload(this.pagingController);
   }
 
-  private _resetFilters(): void {
-    this.searchText.clear();
-    this.onReload();
-  }
-
   onToggleSearch(): void {
     this.searchShown = !this.searchShown;
-    if (!this.searchShown) this._resetFilters();
+    if (!this.searchShown) this.search.resetFilters();
   }
 
   private async _fetchUsers(): Promise<void> {

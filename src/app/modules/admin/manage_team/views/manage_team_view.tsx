@@ -7,6 +7,7 @@ import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
 import { AppSearchField } from "@/app/shared/widgets/inputs/app_search_field";
 import { AppTag } from "@/app/shared/widgets/inputs/app_tag";
+import { cssColor, PaletteColors } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
 import { canAddOnList } from "../../admin_rules";
 import { adminSession } from "../../admin_session";
@@ -70,7 +71,7 @@ export const ManageTeamView = observer(function ManageTeamView({
                 aria-label={tr("search_by_name")}
                 onClick={() => c.onToggleSearch()}
               >
-                <Search aria-hidden size={24} color="#272755" />
+                <Search aria-hidden size={24} color={cssColor(PaletteColors.primaryText)} />
               </button>
             )
           }
