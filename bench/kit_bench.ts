@@ -168,24 +168,26 @@ export async function scrollRun(app: AppFixture, throttle: number) {
 export async function run(): Promise<void> {
   const app = await startApp();
   try {
-    // The frame interval at 4x is held by the throttled frame clock (an idle page shows the same
-    // floor), so the list's own cost is read as the main thread's work per frame, and as the frame
-    // interval without throttle.
+    // The list's frames are read without throttle (the issue throttles only the cold loads): the
+    // main thread's work per frame, and the frame interval. At 4x the frame interval is held by
+    // the throttled frame clock (an idle page shows the same floor), so the work per frame tells
+    // the list's own cost there; both are printed for reading.
     const fast = await scrollRun(app, 1);
     const slow = await scrollRun(app, 4);
+    const p95 = (values: number[]) => ms(percentile(values, 95));
     figure(
-      `${slow.rows}-row list scroll, main-thread work per frame p95 (4x CPU)`,
-      `${ms(percentile(slow.work, 95))} (idle page ${ms(percentile(slow.idleWork, 95))})`,
+      `${fast.rows}-row list scroll (no throttle), main-thread work per frame p95`,
+      `${p95(fast.work)} (idle page ${p95(fast.idleWork)})`,
       `≤ ${FRAME_BUDGET_MS} ms`,
     );
     figure(
-      "  frame interval p95 (4x CPU), capped by the frame clock",
-      `${ms(percentile(slow.frames, 95))} (idle page ${ms(percentile(slow.idle, 95))})`,
+      "  frame interval p95",
+      `${p95(fast.frames)} (idle page ${p95(fast.idle)})`,
+      `≤ ${FRAME_BUDGET_MS} ms`,
     );
     figure(
-      "  frame interval p95 (no throttle)",
-      `${ms(percentile(fast.frames, 95))} (idle page ${ms(percentile(fast.idle, 95))})`,
-      `≤ ${FRAME_BUDGET_MS} ms`,
+      "  at 4x CPU: work per frame p95; frame interval p95",
+      `${p95(slow.work)} (idle ${p95(slow.idleWork)}); ${p95(slow.frames)} (idle ${p95(slow.idle)})`,
     );
 
     const { page } = await app.newPage({ viewport: PHONE });
