@@ -1,7 +1,7 @@
 // The entry's weight and the first screens' times. The entry is what index.html loads before any
-// route asks for more (its module script, the modules it preloads, its stylesheets), gzipped;
-// beside it the start-up chunk the entry loads after the first frame, and the largest chunk a
-// screen loads. The first screen and a signed-in parent's home are timed against a blank page
+// route asks for more (its module script, the modules it preloads, its stylesheets), gzipped; the
+// eager figure adds the start-up chunk the entry asks for right after the first frame. Beside them
+// the largest chunk a screen loads. The first screen and a signed-in parent's home are timed against a blank page
 // from the same server: cold loads (no HTTP cache, no service worker), 4x CPU throttle, the
 // median of several runs. Printed for reading, never asserted.
 import { readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
@@ -51,12 +51,20 @@ function entrySize(dir: string): void {
     total += gz;
     console.log(`  ${file}: ${kb(data.length)} KB, ${kb(gz)} KB gzip`);
   }
+  console.log(`entry alone (what index.html loads): ${kb(total)} KB gzip`);
+  const startUpGz = lazyChunks(dir, new Set(files));
+  // The start-up chunk is asked for right after the first frame, whatever the route: it is
+  // eager in all but name, so the budget reads the two together.
+  const eager = total + startUpGz;
   console.log(
-    `entry (eager JS+CSS): ${kb(total)} KB gzip against the ${ENTRY_BUDGET_KB} KB budget ` +
-      `(${(total / 1024 / ENTRY_BUDGET_KB).toFixed(2)}× the budget)`,
+    `eager JS+CSS (entry + start-up chunk): ${kb(eager)} KB gzip against the ${ENTRY_BUDGET_KB} KB ` +
+      `budget (${(eager / 1024 / ENTRY_BUDGET_KB).toFixed(2)}× the budget)`,
   );
-  figure("entry, eager JS+CSS (gzip)", `${kb(total)} KB`, `≤ ${ENTRY_BUDGET_KB} KB`);
-  lazyChunks(dir, new Set(files));
+  figure(
+    "eager JS+CSS, entry + start-up chunk (gzip)",
+    `${kb(eager)} KB (entry alone ${kb(total)} KB)`,
+    `≤ ${ENTRY_BUDGET_KB} KB`,
+  );
 }
 
 /**
@@ -64,7 +72,7 @@ function entrySize(dir: string): void {
  * fetched after the first frame) and the largest chunk a screen loads. Provider SDK chunks load
  * only when a provider is configured and are left out.
  */
-function lazyChunks(dir: string, eager: ReadonlySet<string>): void {
+function lazyChunks(dir: string, eager: ReadonlySet<string>): number {
   const chunks = readdirSync(path.join(dir, "assets"))
     .filter((f) => /\.(js|css)$/.test(f))
     .map((f) => `assets/${f}`)
@@ -76,12 +84,11 @@ function lazyChunks(dir: string, eager: ReadonlySet<string>): void {
     `start-up chunk, loaded after the first frame: ${startUp.map((c) => c.file).join(" + ")}: ` +
       `${kb(startUpGz)} KB gzip`,
   );
-  figure("start-up chunk after the first frame (gzip)", `${kb(startUpGz)} KB`);
   const screens = chunks
     .filter((c) => c.file.endsWith(".js") && !c.file.startsWith("assets/app_start-"))
     .sort((a, b) => b.gz - a.gz);
   const largest = screens[0];
-  if (!largest) return;
+  if (!largest) return startUpGz;
   console.log(
     `largest lazy screen chunk: ${largest.file}, ${kb(largest.gz)} KB gzip ` +
       `(then ${screens
@@ -90,6 +97,7 @@ function lazyChunks(dir: string, eager: ReadonlySet<string>): void {
         .join(", ")})`,
   );
   figure("largest lazy screen chunk (gzip)", `${kb(largest.gz)} KB, ${largest.file}`);
+  return startUpGz;
 }
 
 interface Load {

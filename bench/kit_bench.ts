@@ -1,6 +1,8 @@
-// Kit figures in Chromium: scrolling a paged list of 1,000 rows at 4× CPU throttle, and the
-// JS heap after 50 open/close cycles of a sheet. Printed for reading, never asserted.
-import { PHONE, startApp } from "../tests/support/app_fixture.ts";
+// Kit figures in Chromium: scrolling a paged list of 1,000 rows (without throttle and at 4× CPU
+// throttle), and the JS heap after 50 open/close cycles of a sheet. Printed for reading, never
+// asserted.
+import type { CDPSession } from "playwright-core";
+import { PHONE, startApp, type AppFixture } from "../tests/support/app_fixture.ts";
 import { KitOverlaysPage } from "../tests/e2e/pages/kit_overlays_page.ts";
 import { figure } from "./figures.ts";
 
@@ -45,46 +47,153 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-export async function run(): Promise<void> {
-  const app = await startApp();
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * The main thread's work in each frame of a trace: the time its tasks ran between one animation
+ * frame callback and the next. Unlike the gap between frames, this does not wait for the frame
+ * clock, so it tells what the page itself costs per frame.
+ */
+export function workPerFrame(events: readonly TraceEvent[]): number[] {
+  const threads = new Map<string, number>();
+  for (const e of events) {
+    if (e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      threads.set(`${e.pid}:${e.tid}`, 0);
+  }
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.name === "FireAnimationFrame" && threads.has(key))
+      threads.set(key, threads.get(key)! + 1);
+  }
+  const main = [...threads].sort((a, b) => b[1] - a[1])[0]?.[0];
+  if (!main) return [];
+  const on = (e: TraceEvent) => `${e.pid}:${e.tid}` === main && e.ph === "X";
+  const frames = events
+    .filter((e) => on(e) && e.name === "FireAnimationFrame")
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  // Top-level tasks, merged where they overlap.
+  const tasks = events
+    .filter((e) => on(e) && e.name === "RunTask" && e.dur)
+    .map((e) => [e.ts, e.ts + e.dur!] as const)
+    .sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const [from, to] of tasks) {
+    const last = merged.at(-1);
+    if (last && from <= last[1]) last[1] = Math.max(last[1], to);
+    else merged.push([from, to]);
+  }
+  const work: number[] = [];
+  let t = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const [from, to] = [frames[i - 1]!, frames[i]!];
+    let busy = 0;
+    while (t < merged.length && merged[t]![1] <= from) t++;
+    for (let j = t; j < merged.length && merged[j]![0] < to; j++) {
+      busy += Math.min(to, merged[j]![1]) - Math.max(from, merged[j]![0]);
+    }
+    work.push(busy / 1000);
+  }
+  return work;
+}
+
+async function traced<T>(cdp: CDPSession, action: () => Promise<T>): Promise<[T, number[]]> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: unknown[] }) => void events.push(...(e.value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  const complete = new Promise<void>((r) => cdp.once("Tracing.tracingComplete", () => r()));
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,disabled-by-default-devtools.timeline",
+    transferMode: "ReportEvents",
+  });
+  const result = await action();
+  await cdp.send("Tracing.end");
+  await complete;
+  cdp.off("Tracing.dataCollected", collect);
+  return [result, workPerFrame(events)];
+}
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+/** One scroll through the 1,000 rows on a fresh page at `throttle`, with the idle page before it. */
+export async function scrollRun(app: AppFixture, throttle: number) {
+  const { page } = await app.newPage({ viewport: PHONE });
   try {
-    const { page } = await app.newPage({ viewport: PHONE });
     const kit = new KitOverlaysPage(page, app.origin);
     await kit.open(true);
     await kit.pagedList().scrollIntoViewIfNeeded();
     await kit.pagedRows().first().waitFor();
     const cdp = await page.context().newCDPSession(page);
-
-    // Scroll 1,000 rows (10 pages) under a 4× slower CPU, timing every frame.
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const idle = await page.evaluate<number[]>(IDLE_FRAMES);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
     // Plain source text: the runner's transpiler would wrap a function with helpers the page lacks.
+    const [idle, idleWork] = await traced(cdp, () => page.evaluate<number[]>(IDLE_FRAMES));
     await cdp.send("Performance.enable");
     const perfBefore = await cdp.send("Performance.getMetrics");
-    const frames = await page.evaluate<number[]>(SCROLL_AND_TIME_FRAMES);
+    const [frames, work] = await traced(cdp, () => page.evaluate<number[]>(SCROLL_AND_TIME_FRAMES));
     const perfAfter = await cdp.send("Performance.getMetrics");
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const spent = (name: string) => {
       const read = (m: typeof perfBefore) => m.metrics.find((x) => x.name === name)?.value ?? 0;
       return ((read(perfAfter) - read(perfBefore)) * 1000).toFixed(0);
     };
+    const rows = await kit.pagedRows().count();
+    console.log(
+      `paged list scroll, ${rows} rows at ${throttle}x CPU: ${frames.length} frames, ` +
+        `frame interval p95 ${ms(percentile(frames, 95))}, median ${ms(percentile(frames, 50))}, ` +
+        `max ${ms(Math.max(...frames))}; idle page p95 ${ms(percentile(idle, 95))}`,
+    );
+    console.log(
+      `  main-thread work per frame (${work.length} frames traced): p95 ${ms(percentile(work, 95))}, median ` +
+        `${ms(percentile(work, 50))}, max ${ms(Math.max(...work))}; idle page p95 ` +
+        `${ms(percentile(idleWork, 95))}`,
+    );
     console.log(
       `  while scrolling: script ${spent("ScriptDuration")} ms, layout ${spent("LayoutDuration")} ms, ` +
         `style ${spent("RecalcStyleDuration")} ms, task ${spent("TaskDuration")} ms`,
     );
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    const rows = await kit.pagedRows().count();
-    const p95 = percentile(frames, 95);
-    console.log(
-      `paged list scroll, ${rows} rows at 4x CPU throttle: ${frames.length} frames, ` +
-        `p95 frame ${p95.toFixed(1)} ms (target <= ${FRAME_BUDGET_MS} ms), ` +
-        `median ${percentile(frames, 50).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms; ` +
-        `idle page p95 ${percentile(idle, 95).toFixed(1)} ms`,
-    );
+    return { rows, frames, idle, work, idleWork };
+  } finally {
+    await page.context().close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const app = await startApp();
+  try {
+    // The list's frames are read without throttle (the issue throttles only the cold loads): the
+    // main thread's work per frame, and the frame interval. At 4x the frame interval is held by
+    // the throttled frame clock (an idle page shows the same floor), so the work per frame tells
+    // the list's own cost there; both are printed for reading.
+    const fast = await scrollRun(app, 1);
+    const slow = await scrollRun(app, 4);
+    const p95 = (values: number[]) => ms(percentile(values, 95));
     figure(
-      `${rows}-row list scroll, p95 frame (4x CPU)`,
-      `${p95.toFixed(1)} ms (idle page ${percentile(idle, 95).toFixed(1)} ms)`,
+      `${fast.rows}-row list scroll (no throttle), main-thread work per frame p95`,
+      `${p95(fast.work)} (idle page ${p95(fast.idleWork)})`,
       `≤ ${FRAME_BUDGET_MS} ms`,
     );
+    figure(
+      "  frame interval p95",
+      `${p95(fast.frames)} (idle page ${p95(fast.idle)})`,
+      `≤ ${FRAME_BUDGET_MS} ms`,
+    );
+    figure(
+      "  at 4x CPU: work per frame p95; frame interval p95",
+      `${p95(slow.work)} (idle ${p95(slow.idleWork)}); ${p95(slow.frames)} (idle ${p95(slow.idle)})`,
+    );
+
+    const { page } = await app.newPage({ viewport: PHONE });
+    const kit = new KitOverlaysPage(page, app.origin);
+    await kit.open(true);
+    const cdp = await page.context().newCDPSession(page);
 
     // Heap after 50 open/close cycles of a sheet.
     await page.evaluate(() => window.scrollTo(0, 0));

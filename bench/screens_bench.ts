@@ -57,17 +57,30 @@ function settled(page: Page, inFlight: () => number): Promise<void> {
     });
 }
 
+/** The used JS heap after forced collections: the least of a few readings, each after its own. */
 async function heap(cdp: CDPSession): Promise<number> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.collectGarbage");
-  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  const readings: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    readings.push((await cdp.send("Runtime.getHeapUsage")).usedSize);
+  }
+  return Math.min(...readings);
+}
+
+interface HeapShares {
+  /** The page's own objects: the snapshot without compiled code and the engine's native parts. */
+  objects: number;
+  /** Bytes per node type, and per type and name. */
+  byType: Map<string, number>;
+  byName: Map<string, number>;
 }
 
 /**
- * What the page's own objects weigh: a heap snapshot's nodes without compiled code and the
- * engine's native parts, which grow as the engine optimises hot code over the first rounds.
+ * What a heap snapshot holds, by kind: the page's objects apart from compiled code and the
+ * engine's own parts, which grow as the engine optimises hot code over the first rounds.
  */
-async function objectsSize(cdp: CDPSession): Promise<number> {
+async function heapShares(cdp: CDPSession): Promise<HeapShares> {
   await cdp.send("HeapProfiler.collectGarbage");
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
@@ -77,19 +90,39 @@ async function objectsSize(cdp: CDPSession): Promise<number> {
   const snap = JSON.parse(chunks.join("")) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
+    strings: string[];
   };
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf("type");
+  const nameAt = fields.indexOf("name");
   const sizeAt = fields.indexOf("self_size");
-  let total = 0;
+  const shares: HeapShares = { objects: 0, byType: new Map(), byName: new Map() };
+  const add = (map: Map<string, number>, key: string, n: number) =>
+    map.set(key, (map.get(key) ?? 0) + n);
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const type = types[snap.nodes[i + typeAt]!];
+    const type = types[snap.nodes[i + typeAt]!]!;
+    const size = snap.nodes[i + sizeAt]!;
+    add(shares.byType, type, size);
+    const name =
+      type === "string" || type === "number" ? "" : snap.strings[snap.nodes[i + nameAt]!]!;
+    add(shares.byName, `${type} ${name.slice(0, 60)}`, size);
     if (type !== "code" && type !== "native" && type !== "synthetic" && type !== "hidden") {
-      total += snap.nodes[i + sizeAt]!;
+      shares.objects += size;
     }
   }
-  return total;
+  return shares;
+}
+
+/** The kinds that grew most between two snapshots, largest first. */
+function grownMost(before: Map<string, number>, after: Map<string, number>, count: number): string {
+  return [...after]
+    .map(([k, v]) => [k, v - (before.get(k) ?? 0)] as const)
+    .filter(([, d]) => d !== 0)
+    .sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]))
+    .slice(0, count)
+    .map(([k, d]) => `${k.trim()} ${d >= 0 ? "+" : ""}${(d / 1024).toFixed(0)} KB`)
+    .join(", ");
 }
 
 /** The page's DOM nodes and event listeners: a screen left behind keeps both growing. */
@@ -129,18 +162,24 @@ export async function run(): Promise<void> {
     const counters: string[] = [];
     for (let i = 0; i < WARM_UP_ROUNDS; i++) await round();
     const warm = await heap(cdp);
-    const warmObjects = await objectsSize(cdp);
+    const warmShares = await heapShares(cdp);
+    const warmObjects = warmShares.objects;
     const warmCounters = await domCounters(cdp);
     for (let i = 0; i < ROUNDS; i++) {
       await round();
       sizes.push(await heap(cdp));
       counters.push(await domCounters(cdp));
     }
-    const objects = await objectsSize(cdp);
+    const shares = await heapShares(cdp);
+    const objects = shares.objects;
     const last = sizes.at(-1)!;
     const growth = ((last - warm) / warm) * 100;
     const objectsGrowth = ((objects - warmObjects) / warmObjects) * 100;
     const signed = (n: number) => `${n >= 0 ? "+" : ""}${n.toFixed(1)} %`;
+    // A leak keeps growing round after round; code the engine compiles and optimises levels off.
+    const half = Math.floor(sizes.length / 2);
+    const mid = sizes[half - 1] ?? warm;
+    const lateGrowth = ((last - mid) / mid) * 100;
     console.log(
       `${SCREENS.length} screens opened and closed, ${ROUNDS} rounds after ${WARM_UP_ROUNDS} ` +
         `warm-up rounds: JS heap ${mb(warm)} MB -> ${mb(last)} MB (${signed(growth)}, ` +
@@ -148,9 +187,15 @@ export async function run(): Promise<void> {
     );
     console.log(`  after each round: ${sizes.map(mb).join(", ")} MB`);
     console.log(
+      `  over the last ${sizes.length - half} rounds: ${mb(mid)} MB -> ${mb(last)} MB ` +
+        `(${signed(lateGrowth)}); the target reads the used JS heap, compiled code included`,
+    );
+    console.log(
       `  the page's objects (heap snapshot without compiled code): ${mb(warmObjects)} MB -> ` +
         `${mb(objects)} MB (${signed(objectsGrowth)})`,
     );
+    console.log(`  grown most, by kind: ${grownMost(warmShares.byType, shares.byType, 8)}`);
+    console.log(`  grown most, by name: ${grownMost(warmShares.byName, shares.byName, 12)}`);
     console.log(
       `  DOM after the warm-up: ${warmCounters}; after the last round: ${counters.at(-1)}`,
     );
@@ -161,9 +206,17 @@ export async function run(): Promise<void> {
       `≤ +${GROWTH_TARGET_PERCENT} %`,
     );
     figure(
-      "  of it the page's objects, without compiled code",
+      `  JS heap over the last ${sizes.length - half} rounds`,
+      `${signed(lateGrowth)} (${mb(mid)} -> ${mb(last)} MB)`,
+    );
+    const codeGrowth = (shares.byType.get("code") ?? 0) - (warmShares.byType.get("code") ?? 0);
+    figure(
+      "  of that growth, compiled code (snapshot)",
+      `${mb(codeGrowth)} of ${mb(last - warm)} MB`,
+    );
+    figure(
+      "  the page's objects alone, without compiled code",
       `${signed(objectsGrowth)} (${mb(warmObjects)} -> ${mb(objects)} MB)`,
-      `≤ +${GROWTH_TARGET_PERCENT} %`,
     );
     await context.close();
   } finally {

@@ -1,4 +1,5 @@
 import { AppNavigator } from "@/app/routes/app_navigator";
+import { preloadStartUpPage } from "@/app/routes/app_pages";
 import { appRoutePatterns } from "./app_service_registrations";
 import { AppService } from "@/app/services/app_service";
 import { AuthService } from "@/app/services/auth_service";
@@ -58,6 +59,7 @@ export function registerSignIn(getIt: GetIt): void {
           ),
         logAppOpen,
         debug,
+        preloadRoute: preloadStartUpPage,
       }),
   );
   getIt.registerFactory(

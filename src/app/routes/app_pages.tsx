@@ -271,7 +271,11 @@ const FaqPage = lazyPage(
   { areas: ["settings"] },
 );
 const MainHomePage = lazyPage(
-  () => import("@/app/modules/home/views/main_home_view"),
+  () => {
+    // The home tab, the shell's first page, loads alongside the shell rather than after it.
+    void import("@/app/modules/home/views/home_view").catch(() => undefined);
+    return import("@/app/modules/home/views/main_home_view");
+  },
   (m) => m.MainHomeView,
   { areas: ["home", "carers", "children", "myInsights", "schedule", "settings"] },
 );
@@ -379,6 +383,19 @@ export const routeParamReaders = {
   "/insights/:id": (p: RouteParams) => ({ id: P.text(p, "id") }),
   [Routes.BROWSE_URL]: (p: RouteParams) => ({ url: httpUrl(p, "url") }),
 } as const;
+
+/**
+ * Starts loading the screen start-up routing is about to open (a signed-in user's home), so it
+ * loads while the start-up requests are out.
+ */
+export function preloadStartUpPage(route: string): void {
+  const pages: Record<string, { preload(): void } | undefined> = {
+    [Routes.MAIN_HOME]: MainHomePage,
+    [Routes.CARER_HOME]: CarerMainHomePage,
+    [Routes.ADMIN_HOME]: AdminHomePage,
+  };
+  pages[route]?.preload();
+}
 
 type Reader<T> = (p: RouteParams) => T;
 

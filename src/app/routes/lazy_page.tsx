@@ -21,12 +21,19 @@ export function lazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
   options: { startUp?: boolean; areas?: readonly ScreenArea[] } = {},
-): (props: P) => ReactNode {
-  const Page = lazy(async () => {
-    const [module] = await Promise.all([load(), prepareScreenAreas(options.areas ?? [])]);
-    return { default: pick(module) };
-  });
-  return function LazyPage(props: P) {
+): LazyPage<P> {
+  // One load shared by the page and an early `preload`; a failed one (say, offline) is tried again.
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const loadOnce = () =>
+    (loading ??= Promise.all([load(), prepareScreenAreas(options.areas ?? [])]).then(
+      ([module]) => ({ default: pick(module) }),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const Page = lazy(loadOnce);
+  function LazyPage(props: P) {
     return (
       <Suspense fallback={firstScreenShown ? null : <BootSplash />}>
         <Page {...props} />
@@ -34,5 +41,13 @@ export function lazyPage<M, P extends object>(
         {!options.startUp && <ScreenShown />}
       </Suspense>
     );
-  };
+  }
+  LazyPage.preload = () => void loadOnce().catch(() => undefined);
+  return LazyPage;
+}
+
+/** A lazily loaded screen; `preload` starts its load (module and areas) before it is shown. */
+export interface LazyPage<P> {
+  (props: P): ReactNode;
+  preload(): void;
 }

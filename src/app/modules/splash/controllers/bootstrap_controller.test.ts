@@ -145,6 +145,34 @@ describe("BootstrapController", () => {
     expect(w.log.filter((l) => ["children", "top node"].includes(l))).toEqual([]);
   });
 
+  it.each([
+    ["PARENT", "/main-home"],
+    ["TEACHER_CARER", "/carer/home"],
+    ["WORKER", "/admin/home"],
+  ])(
+    "the stored %s's home starts loading while the user is still being fetched",
+    async (type, route) => {
+      let answer!: () => void;
+      const w = world(userOf(type), { refresh: () => new Promise<void>((r) => (answer = r)) });
+      const preloadRoute = vi.fn();
+      w.deps.preloadRoute = preloadRoute;
+      const done = w.run();
+      await vi.waitFor(() => expect(preloadRoute).toHaveBeenCalledWith(route));
+      expect(w.auth.refreshUser).toHaveBeenCalledTimes(1);
+      answer();
+      await expect(done).resolves.toBe("done");
+      expect(preloadRoute).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("nobody signed in loads no home", async () => {
+    const w = world(null);
+    const preloadRoute = vi.fn();
+    w.deps.preloadRoute = preloadRoute;
+    await w.run();
+    expect(preloadRoute).not.toHaveBeenCalled();
+  });
+
   it("runs once when its view mounts twice", async () => {
     const w = world(null);
     const c = new BootstrapController(w.deps);

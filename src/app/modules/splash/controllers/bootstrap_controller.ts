@@ -8,6 +8,7 @@ import { UserType } from "@/app/data/models/user/user_type";
 import type { PaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppException, TokenException } from "@/core/errors/app_exception";
+import { startUpRoute } from "./start_up_route";
 
 /** How a start-up run ended: "failed" is an unexpected fault, routed to the sign-out page. */
 export type BootstrapResult = "done" | "signedOutByToken" | "failed";
@@ -44,6 +45,8 @@ export interface BootstrapDeps {
   children: BootstrapChildren;
   nodes: BootstrapNodes;
   installFatalErrorHandler(): void;
+  /** Starts loading the screen of a route start-up routing may open; never fails. */
+  preloadRoute?(route: string): void;
   logAppOpen(): Promise<void>;
   debug(message: string): void;
 }
@@ -99,9 +102,13 @@ export class BootstrapController extends AppController {
       Promise.resolve().then(() => deps.installFatalErrorHandler()),
       deps.logAppOpen().catch(() => undefined),
     ]);
-    if (!this.isLogged) return "done";
+    const user = this.user;
+    if (!user) return "done";
+    const refreshing = deps.auth.refreshUser();
+    // The stored user's home loads while the user and the first screen's data are fetched.
+    deps.preloadRoute?.(startUpRoute(user, null).route);
     try {
-      await deps.auth.refreshUser();
+      await refreshing;
     } catch (e) {
       if (e instanceof TokenException) {
         await deps.auth.logout(true, { skipRedirect: true });

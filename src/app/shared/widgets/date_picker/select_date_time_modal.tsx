@@ -16,8 +16,14 @@ export interface SelectDateTimeModalProps extends ModalTexts {
   onSelected: (date: Date) => void;
 }
 
-const monthName = new Intl.DateTimeFormat("en-US", { month: "short" });
-const MONTHS = Array.from({ length: 12 }, (_, m) => monthName.format(new Date(2000, m, 1)));
+// Made on first open: a formatter is costly to build, and screens import this sheet unopened.
+let months: readonly string[] | undefined;
+const monthNames = (): readonly string[] => {
+  if (months) return months;
+  const monthName = new Intl.DateTimeFormat("en-US", { month: "short" });
+  months = Array.from({ length: 12 }, (_, m) => monthName.format(new Date(2000, m, 1)));
+  return months;
+};
 const pad2 = (n: number) => String(n).padStart(2, "0");
 const range = (from: number, to: number) =>
   Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
@@ -80,7 +86,7 @@ export function SelectDateTimeModal({
             />
             <WheelPicker
               label={tr("month")}
-              rows={MONTHS}
+              rows={monthNames()}
               index={value.getMonth()}
               height={240}
               revision={revision}
