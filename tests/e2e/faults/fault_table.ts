@@ -265,6 +265,14 @@ function shotName(screen: string, what: string, fault: string): string {
 
 async function look(w: World, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  // A notice's entrance starts a frame after it mounts: until then it stands faded, and what
+  // axe would measure is not what a person reads a moment later.
+  await w.page
+    .waitForFunction(() => document.querySelector('[data-anim="start"]') === null, undefined, {
+      polling: 50,
+      timeout: 3000,
+    })
+    .catch(() => undefined);
   await settleAnimations(w.page);
   await w.page.screenshot({ path: `${SHOTS}/${name}.png` });
   expect(await seriousAxeViolations(w.page)).toEqual([]);
