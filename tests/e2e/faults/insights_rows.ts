@@ -1,4 +1,5 @@
 import { CONTENT_IDS } from "../../../dev-api/seed_content.ts";
+import { afterTheHomeLeft } from "./care_rows.ts";
 import { reloadAgain, type LoadRow } from "./fault_table.ts";
 
 const INSIGHT = CONTENT_IDS.insightA;
@@ -8,6 +9,7 @@ export const INSIGHT_LOADS: LoadRow[] = [
   {
     screen: "insights",
     target: { method: "GET", path: "/ai/insights" },
+    prepare: afterTheHomeLeft,
     open: (w) => w.go("/insights", { "has-back": "true" }),
     loaded: (w) => w.page.getByTestId("my-insight-row").filter({ hasText: "Triggers" }).waitFor(),
     retry: reloadAgain,
