@@ -21,7 +21,7 @@ function world({
 }: {
   held?: Child | null;
   stored?: Child | null;
-  listed?: Child[];
+  listed?: readonly Child[];
   listFails?: boolean;
 }) {
   const primaryChild = observable.box<Child | null>(held, { deep: false });
@@ -35,7 +35,7 @@ function world({
     }),
     findAll: vi.fn(async () => {
       if (listFails) throw new ServerException();
-      return new Pagination({ data: listed, total: listed.length });
+      return new Pagination({ data: [...listed], total: listed.length });
     }),
     findOne: vi.fn(async (id: string) => {
       const child = listed.find((c) => c.id === id)!;
