@@ -27,6 +27,16 @@ export const PARENT_OF_MAYA = {
   },
 };
 
+/**
+ * Opens the home and leaves it, as a person does before opening a screen from elsewhere: the
+ * home lets the primary child go, and the next screen must find it itself.
+ */
+export async function afterTheHomeLeft(w: World): Promise<void> {
+  await w.go("/main-home");
+  await w.page.getByTestId("home-tab").getByTestId("child-card").first().waitFor();
+  await w.leave();
+}
+
 /** The care-record screens of a parent's child: main loads. */
 export const CARE_LOADS: LoadRow[] = [
   {
@@ -46,6 +56,7 @@ export const CARE_LOADS: LoadRow[] = [
   {
     screen: "daily notes",
     target: { method: "GET", path: "/daily-notes" },
+    prepare: afterTheHomeLeft,
     open: (w) => w.go("/daily-notes", { date: "2026-12-26", childName: "Maya" }),
     loaded: (w) => w.page.getByTestId("day-entry").filter({ hasText: "Slept well" }).waitFor(),
     retry: reloadAgain,

@@ -5,6 +5,7 @@ import {
   CONSOLE_USER_LOADS,
   CONSOLE_USER_SAVES,
 } from "./console_rows.ts";
+import { CONSOLE_CHILDREN_LOADS } from "./children_rows.ts";
 import { describeFaultTable } from "./fault_table.ts";
 
 describeFaultTable(
@@ -17,6 +18,6 @@ describeFaultTable(
 describeFaultTable(
   "an organisation's console when dev-api fails",
   { email: SEED.organization.email, admin: true },
-  CONSOLE_USER_LOADS,
+  [...CONSOLE_USER_LOADS, ...CONSOLE_CHILDREN_LOADS],
   CONSOLE_USER_SAVES,
 );

@@ -45,6 +45,8 @@ const RAW_ERROR =
 export interface Target {
   method: "GET" | "POST" | "PATCH" | "PUT" | "DELETE";
   path: string;
+  /** The path as it stands, not as a prefix (a list, apart from its records' own paths). */
+  exact?: boolean;
 }
 
 /** The world a screen row runs in: the signed-in page and dev-api. */
@@ -189,7 +191,7 @@ async function heldCount(app: AppFixture): Promise<number> {
 
 /** Sets dev-api up to answer the target with the fault (the offline case is the browser's). */
 async function arm(w: World, target: Target, fault: SaveFaultKind): Promise<void> {
-  const base = { method: target.method, path: target.path, times: 1 };
+  const base = { method: target.method, path: target.path, exact: target.exact, times: 1 };
   switch (fault) {
     case "500":
       return post(w.app, "faults", { ...base, status: 500 });
@@ -263,6 +265,14 @@ function shotName(screen: string, what: string, fault: string): string {
 
 async function look(w: World, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  // A notice's entrance starts a frame after it mounts: until then it stands faded, and what
+  // axe would measure is not what a person reads a moment later.
+  await w.page
+    .waitForFunction(() => document.querySelector('[data-anim="start"]') === null, undefined, {
+      polling: 50,
+      timeout: 3000,
+    })
+    .catch(() => undefined);
   await settleAnimations(w.page);
   await w.page.screenshot({ path: `${SHOTS}/${name}.png` });
   expect(await seriousAxeViolations(w.page)).toEqual([]);

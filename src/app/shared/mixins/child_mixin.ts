@@ -10,6 +10,7 @@ import { getIt } from "@/core/di/get_it";
 import type { AddDailyNoteType, AddDailyTrackingType } from "./child_sheet_types";
 import { ChildSheets } from "./child_sheets";
 import type { ControllerClass } from "./controller_class";
+import { requirePrimaryChild } from "./primary_child";
 import { prepareSharedScreenAreas } from "@/core/di/screen_areas";
 
 /** The first word of a full name (split at blanks). */
@@ -48,6 +49,11 @@ export function ChildMixin<TBase extends ControllerClass>(Base: TBase) {
       const child = this.childService.primaryChild.get();
       if (!child) throw new Error("no primary child");
       return child;
+    }
+
+    /** The primary child for a save, found when none is held: no child is a failure to report. */
+    requirePrimaryChild(): Promise<Child> {
+      return requirePrimaryChild(this.authService, this.childService);
     }
 
     protected get navigator(): AppNavigator {

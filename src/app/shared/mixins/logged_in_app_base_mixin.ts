@@ -10,6 +10,7 @@ import { UserModel } from "@/app/shared/viewmodels/user_model";
 import { getIt } from "@/core/di/get_it";
 import type { LoadingState } from "@/core/loading/loading_state";
 import type { ControllerClass } from "./controller_class";
+import { ensurePrimaryChild, requirePrimaryChild } from "./primary_child";
 
 /** A child as the header cards show it: selected and marked primary. */
 export function convertToChildModel(child: Child): ChildModel {
@@ -46,6 +47,16 @@ export function LoggedInAppBaseMixin<TBase extends ControllerClass>(Base: TBase)
       const child = this.childService.primaryChild.get();
       if (!child) throw new Error("no primary child");
       return child;
+    }
+
+    /** The primary child, found when none is held; none when there is no child. */
+    ensurePrimaryChild(): Promise<Child | null> {
+      return ensurePrimaryChild(this.authService, this.childService);
+    }
+
+    /** The primary child for a save: no child is a failure to report. */
+    requirePrimaryChild(): Promise<Child> {
+      return requirePrimaryChild(this.authService, this.childService);
     }
 
     get primaryChildModel(): ChildModel {

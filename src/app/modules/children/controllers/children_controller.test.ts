@@ -22,21 +22,28 @@ const child = (id: string, fullName = id) => new Child({ id, fullName });
 interface Deferred {
   dto: FilterChildDto;
   resolve(page: Pagination<Child>): void;
+  reject(e: unknown): void;
 }
 
-function setup(type: UserType = UserType.SUPER_USER, footer = { index: 1 }) {
+const childServiceFail = (call: Deferred) => call.reject(new CustomException("offline"));
+
+function setup(
+  type: UserType = UserType.SUPER_USER,
+  footer = { index: 1 },
+  { held, viewFirst = false }: { held?: Pagination<Child>; viewFirst?: boolean } = {},
+) {
   const user = new User({
     id: "me",
     type,
     permissions: [UserPermissionsType.CAN_EXPORT_CHILD_DATA],
   });
-  const children = createPaginationStore<Child>();
+  const children = createPaginationStore<Child>(held);
   const calls: Deferred[] = [];
   const childService = {
     children,
     findAll: vi.fn(
       (dto: FilterChildDto) =>
-        new Promise<Pagination<Child>>((resolve) => calls.push({ dto, resolve })),
+        new Promise<Pagination<Child>>((resolve, reject) => calls.push({ dto, resolve, reject })),
     ),
     deleteMany: vi.fn(async (ids: string[]) => {
       ReactivePaginationExtension.removeByIds(children, ids);
@@ -71,6 +78,8 @@ function setup(type: UserType = UserType.SUPER_USER, footer = { index: 1 }) {
     filter: () => filter,
     openers,
   });
+  // The grid asks for its first page as it mounts, before its controller listens.
+  if (viewFirst) controller.pagingController.requestNextPage();
   controller.onInit();
   return { controller, childService, calls, openers, children, notifications, footerState };
 }
@@ -118,6 +127,34 @@ describe("ChildrenController", () => {
     expect(children.get().data.map((c) => c.id)).toEqual(["leo"]);
     expect(controller.pagingController.itemList?.map((m) => m.id)).toEqual(["leo"]);
   });
+
+  it.each([
+    ["fails", null, "firstPageError", []],
+    ["answers", page("maya", "leo"), "completed", ["maya", "leo"]],
+  ] as const)(
+    "with children held from an earlier visit, a first page that %s replaces them",
+    async (_case, answer, status, shown) => {
+      const { controller, calls } = setup(UserType.CARER, undefined, {
+        held: page("maya"),
+        viewFirst: true,
+      });
+      expect(calls).toHaveLength(1);
+      expect(calls[0]!.dto.paginationDto.skip).toBe(0);
+      const paging = controller.pagingController;
+      expect(paging.itemList?.map((m) => m.id)).toEqual(["maya"]);
+      if (answer) calls[0]!.resolve(answer);
+      else childServiceFail(calls[0]!);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(paging.status).toBe(status);
+      expect(paging.itemList?.map((m) => m.id)).toEqual(shown);
+      // A failed first page is asked for again from the start, not after the rows held.
+      if (!answer) {
+        await controller.onRefreshPaging();
+        paging.requestNextPage();
+        expect(calls.at(-1)!.dto.paginationDto.skip).toBe(0);
+      }
+    },
+  );
 
   it("deletes the selection with one call, empties it and reports", async () => {
     const { controller, childService, calls, openers } = setup();

@@ -181,11 +181,19 @@ export class ChildrenController extends AppController {
       PaginationExtension.apply(page, this.deps.childService.children, dto.paginationDto.skip);
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
-      if (seq !== this.requestSeq) return;
-      this.pagingController.error = new PagingError({
-        message: errorText(e),
-        status: PagingErrorStatus.ERROR,
-      });
+      if (seq !== this.requestSeq || this.isClosed) return;
+      const error = new PagingError({ message: errorText(e), status: PagingErrorStatus.ERROR });
+      if (dto.paginationDto.skip) {
+        this.pagingController.error = error;
+        return;
+      }
+      // The first page failed: the children held from an earlier visit are not what the service
+      // has now, so the failure is said in their place, with its retry.
+      this.pagingController.value = {
+        itemList: [],
+        error,
+        nextPageKey: this.pagingController.firstPageKey,
+      };
     }
   }
 

@@ -155,9 +155,10 @@ export class AddDayEntryController extends ChildMixin(AppController) {
     }
     runInAction(() => this.submitState.set(LoadingState.loading));
     try {
+      const child = await this.requirePrimaryChild();
       await this.source.create({
         voiceAttachment: this.voiceAttachment,
-        childId: this.primaryChild.id,
+        childId: child.id,
         calendarDate: this.calendarDate,
       });
     } catch (e) {

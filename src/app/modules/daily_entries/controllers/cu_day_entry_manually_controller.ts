@@ -151,9 +151,11 @@ export class CUDayEntryManuallyController extends ChildMixin(AppController) {
     if (!this._verifyForm()) return;
     runInAction(() => this.submitState.set(LoadingState.loading));
     try {
+      // The sheet may be opened without the home beneath, which holds the child.
+      const child = await this.requirePrimaryChild();
       await this.source.create({
         description: this.descriptionController.text,
-        childId: this.primaryChild.id,
+        childId: child.id,
         calendarDate: this.calendarDate,
       });
       await this._refetch(this.kind.textCreateRefetch);

@@ -108,16 +108,18 @@ export class DayEntriesController extends LoggedInAppBaseMixin(AppController) {
   async _initDayEntries(): Promise<void> {
     const skip = PagingExtension.length(this.pagingController) ?? 0;
     const range = dayEntryRange(this.basedOnCalendar, this.calendarDate, new Date());
-    // A carer nobody has shared a child with yet has no entries to list.
-    const child = this.childService.primaryChild.get();
-    if (!child) {
-      this.pagingController.error = new PagingError({
-        message: tr(this.kind.texts.empty),
-        status: PagingErrorStatus.EMPTY,
-      });
-      return;
-    }
     try {
+      // Opened without the home beneath, the list finds the child itself.
+      const child = await this.ensurePrimaryChild();
+      if (this.isClosed) return;
+      // A carer nobody has shared a child with yet has no entries to list.
+      if (!child) {
+        this.pagingController.error = new PagingError({
+          message: tr(this.kind.texts.empty),
+          status: PagingErrorStatus.EMPTY,
+        });
+        return;
+      }
       await this.source.findAll({ childId: child.id, ...range, skip }, "screen");
     } catch (e) {
       if (!(e instanceof AppException)) throw e;

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from "vitest";
 import { fixture } from "@/app/data/models/test_fixtures";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
-import type { Insight } from "@/app/data/models/insight";
+import type { FilterInsightDto, Insight } from "@/app/data/models/insight";
+import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import type { InsightCategory } from "@/app/data/models/insight_category/insight_category";
 import type { FilterInsightCategoryDto } from "@/app/data/models/insight_category/insight_category_dtos";
 import type { AppNavigator } from "@/app/routes/app_navigator";
@@ -112,6 +113,56 @@ describe("MyInsightsController", () => {
     expect(LoadingState.isLoading(controller.generateState)).toBe(false);
     expect(sheets.openGenerate).not.toHaveBeenCalled();
     expect(sheets.openRequired).not.toHaveBeenCalled();
+  });
+});
+
+describe("MyInsightsController without a primary child held", () => {
+  // The home lets the primary child go when it leaves; the list must find it, not show "none".
+  function bare(ensure: () => Promise<unknown>) {
+    const insights = createPaginationStore<Insight>();
+    const service = {
+      insights,
+      findAllInsights: vi.fn(async (dto: FilterInsightDto) => {
+        runInAction(() =>
+          insights.set(
+            new Pagination({ data: [fixture("insight", { childId: dto.childId })], total: 1 }),
+          ),
+        );
+      }),
+    };
+    const session = {
+      primaryChild: null,
+      can: () => true,
+      ensurePrimaryChild: vi.fn(ensure),
+    } as unknown as SignedInReader;
+    const controller = new MyInsightsController(
+      service as unknown as AIInsightService,
+      session,
+      { toNamed: vi.fn() } as unknown as AppNavigator,
+      { openRequired: vi.fn(), openGenerate: vi.fn(), confirmDelete: vi.fn() },
+    );
+    controller.onInit();
+    controller.pagingController.requestNextPage();
+    return { controller, service };
+  }
+
+  it.each([
+    ["the stored child is found", "rows", () => Promise.resolve(fixture("child", { id: "maya" }))],
+    ["the user has no child", PagingErrorStatus.EMPTY, () => Promise.resolve(null)],
+    ["the child cannot be loaded", "ERROR", () => Promise.reject(new ServerException())],
+  ] as const)("%s: %s", async (_case, shown, ensure) => {
+    const { controller, service } = bare(ensure);
+    await flush();
+    await flush();
+    const paging = controller.pagingController;
+    if (shown === "rows") {
+      expect(service.findAllInsights.mock.calls[0]?.[0].childId).toBe("maya");
+      expect(paging.status).toBe("completed");
+      expect(paging.itemList).toHaveLength(1);
+    } else {
+      expect(service.findAllInsights).not.toHaveBeenCalled();
+      expect((paging.error as PagingError).status).toBe(shown);
+    }
   });
 });
 

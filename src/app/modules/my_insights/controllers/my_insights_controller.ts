@@ -80,17 +80,19 @@ export class MyInsightsController extends PagedListController<MyInsightModel> {
   }
 
   private async fetchInsights(): Promise<void> {
-    const childId = this.session.primaryChild?.id;
-    if (!childId) {
-      this.pagingController.error = new PagingError({
-        message: tr("no_insight_exist"),
-        status: PagingErrorStatus.EMPTY,
-      });
-      return;
-    }
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
-    const dto = new FilterInsightDto(childId, { paginationDto: new PaginationDto({ skip }) });
     try {
+      // Opened without the home beneath, the screen finds the child itself.
+      const childId = (this.session.primaryChild ?? (await this.session.ensurePrimaryChild()))?.id;
+      if (this.isClosed) return;
+      if (!childId) {
+        this.pagingController.error = new PagingError({
+          message: tr("no_insight_exist"),
+          status: PagingErrorStatus.EMPTY,
+        });
+        return;
+      }
+      const skip = PagingExtension.length(this.pagingController) ?? 0;
+      const dto = new FilterInsightDto(childId, { paginationDto: new PaginationDto({ skip }) });
       await this.aiInsightService.findAllInsights(dto, this.aiInsightService.insights);
     } catch (e) {
       this.showPageFailure(e);

@@ -3,13 +3,18 @@ import type { User } from "@/app/data/models/user/user";
 import type { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import type { AuthService } from "@/app/services/auth_service";
 import type { ChildService } from "@/app/services/child_service";
+import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
 
 /** The signed-in user and the primary child, as the insight screens read them. */
 export class SignedInReader {
+  private readonly children: CareRecordSession;
+
   constructor(
     private readonly auth: AuthService,
     readonly childService: ChildService,
-  ) {}
+  ) {
+    this.children = new CareRecordSession(auth, childService);
+  }
 
   get user(): User | null {
     return this.auth.user;
@@ -17,6 +22,14 @@ export class SignedInReader {
 
   get primaryChild(): Child | null {
     return this.childService.primaryChild.get();
+  }
+
+  /**
+   * The primary child, loaded as start-up does when none is held (the home lets it go when it
+   * leaves): the stored one, else the first child. None when the user has no child.
+   */
+  ensurePrimaryChild(): Promise<Child | null> {
+    return this.children.ensurePrimaryChild();
   }
 
   can(permission: UserPermissionsType): boolean {

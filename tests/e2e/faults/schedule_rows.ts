@@ -1,0 +1,106 @@
+import { expect } from "vitest";
+import { CONTENT_IDS, contentOf } from "../../../dev-api/seed_content.ts";
+import { SEED } from "../../../dev-api/seed_ids.ts";
+import { enUs } from "../../../src/generated/locales/en_us.ts";
+import { SessionPage } from "../pages/session_page.ts";
+import type { LoadRow, SaveRow, World } from "./fault_table.ts";
+
+const card = (w: World) => w.page.getByTestId("schedule-tracking-card");
+
+/** The schedule's own load: the day's tracking in its card (the other cards load apart). */
+export const SCHEDULE_LOADS: LoadRow[] = [
+  {
+    screen: "schedule",
+    target: { method: "GET", path: "/daily-trackings", exact: true },
+    open: (w) => w.go("/schedule"),
+    // The day's entries, or the invitation to add one: either is the service's answer.
+    loaded: (w) =>
+      card(w)
+        .getByText(enUs.show_tracking, { exact: true })
+        .or(card(w).getByText(enUs.add_daily_tracking_subtitle))
+        .first()
+        .waitFor(),
+    // The card has no retry of its own: the tab is opened again.
+    async retry(w) {
+      await w.leave();
+      await w.go("/schedule");
+    },
+  },
+];
+
+const FOCUS_IDS = new WeakMap<object, string>();
+/** What the focus task's due date was when each case's form was filled. */
+const dueBefore = new Map<string, string | null>();
+
+/** The focus task whose due date the schedule's sheet sets; made once per dev-api. */
+async function focusTask(w: World): Promise<string> {
+  const known = FOCUS_IDS.get(w.app);
+  if (known) return known;
+  const made = (await new SessionPage(w.page, w.app.origin).request("POST", "/tasks", {
+    name: "Focus",
+    status: "IN_PROGRESS",
+    type: "FOCUS_INSIGHT",
+    childId: SEED.childA.id,
+    isMainTask: true,
+    completedWhenAllSubTasksCompleted: true,
+    generateSubtaskBasedOnTaskType: true,
+    predefinedTrackingCount: 3,
+    useCaseId: CONTENT_IDS.useCaseCalm,
+  })) as { data: { id: string } };
+  FOCUS_IDS.set(w.app, made.data.id);
+  return made.data.id;
+}
+
+const dueDateOf = (w: World, id: string) =>
+  contentOf(w.app.api.store).tasks.find((t) => t.id === id)?.dueDateAt ?? null;
+
+const dueSheet = (w: World) =>
+  w.page
+    .locator("[role=dialog][data-overlay-kind=sheet], [role=dialog][data-overlay-kind=panel]")
+    .filter({ hasText: "Edit Due Date" });
+
+/** The schedule's save: the focus task's due date, a day later than it stood. */
+export const SCHEDULE_SAVES: SaveRow[] = [
+  {
+    screen: "schedule due date",
+    target: { method: "PATCH", path: "/tasks/" },
+    async fill(w, tag) {
+      const id = await focusTask(w);
+      dueBefore.set(tag, dueDateOf(w, id));
+      await w.go("/schedule");
+      await w.page.getByTestId("get-started-card").getByTestId("get-started-manage").click();
+      await w.page.getByRole("button", { name: "Set Insight due date" }).click();
+      const sheet = dueSheet(w);
+      await sheet.getByTestId("due-date-field").click();
+      const wheels = w.page.getByTestId("date-time-wheels");
+      // One step later on the first wheel that is not at its end (a month's last day has no next).
+      const opened = await wheels.getAttribute("data-value");
+      for (const wheel of ["wheel-day", "wheel-month", "wheel-minute", "wheel-hour"]) {
+        await w.page.getByTestId(wheel).press("ArrowDown");
+        const moved = await expect
+          .poll(() => wheels.getAttribute("data-value"), { timeout: 1000 })
+          .not.toBe(opened)
+          .then(() => true)
+          .catch(() => false);
+        if (moved) break;
+      }
+      expect(await wheels.getAttribute("data-value")).not.toBe(opened);
+      await w.page
+        .getByTestId("overlay-barrier")
+        .last()
+        .click({ position: { x: 10, y: 10 } });
+      await wheels.waitFor({ state: "detached" });
+      const field = sheet.getByRole("textbox");
+      await expect.poll(() => field.inputValue()).toMatch(/, at /);
+      return [field];
+    },
+    submit: (w) => dueSheet(w).getByTestId("due-date-submit").click(),
+    errorText: enUs.server_exception,
+    stored(w, tag) {
+      const id = FOCUS_IDS.get(w.app);
+      const now = id === undefined ? null : dueDateOf(w, id);
+      return now !== null && now !== dueBefore.get(tag);
+    },
+    saved: (w) => dueSheet(w).waitFor({ state: "detached" }),
+  },
+];
