@@ -15,6 +15,40 @@ import { AppController } from "./app_controller";
 const SWIPE_RELOAD_MS = 1000;
 
 /**
+ * Wires a paged grid to a list held elsewhere, for a controller that owns what it starts: page
+ * requests call `fetch`, and each page of `list` is mapped by `toItems` (none: `emptyMessage`).
+ */
+export function followPagedList<T, V>(
+  own: (dispose: () => void) => void,
+  pagingController: PagingController<number, V>,
+  list: () => Pagination<T>,
+  toItems: (items: T[]) => V[],
+  emptyMessage: TranslationKey,
+  fetch: () => Promise<void>,
+): void {
+  own(pagingController.addPageRequestListener(() => void fetch()));
+  own(
+    reaction(list, (page) =>
+      PaginationExtension.handlePagination(toItems, tr(emptyMessage), page, pagingController),
+    ),
+  );
+}
+
+/** A refused page shows as the grid's error, unless the screen has closed meanwhile. */
+export function showPageFailure<V>(
+  pagingController: PagingController<number, V>,
+  e: unknown,
+  isClosed: boolean,
+): void {
+  if (!(e instanceof AppException)) throw e;
+  if (isClosed) return;
+  pagingController.error = new PagingError({
+    message: errorText(e),
+    status: PagingErrorStatus.ERROR,
+  });
+}
+
+/**
  * A screen over one paged list that follows a list held elsewhere (a service's or its own): the
  * grid's page requests fetch, and every change of the held list sets what the grid shows.
  */
@@ -32,27 +66,12 @@ export abstract class PagedListController<V> extends AppController {
     fetch: () => Promise<void>,
   ): void {
     if (this.pagingController.itemList !== null) this.pagingController.refresh();
-    this.own(this.pagingController.addPageRequestListener(() => void fetch()));
-    this.own(
-      reaction(list, (page) =>
-        PaginationExtension.handlePagination(
-          toItems,
-          tr(emptyMessage),
-          page,
-          this.pagingController,
-        ),
-      ),
-    );
+    followPagedList((d) => this.own(d), this.pagingController, list, toItems, emptyMessage, fetch);
   }
 
   /** A refused page shows as the grid's error, unless the screen has closed meanwhile. */
   protected showPageFailure(e: unknown): void {
-    if (!(e instanceof AppException)) throw e;
-    if (this.isClosed) return;
-    this.pagingController.error = new PagingError({
-      message: errorText(e),
-      status: PagingErrorStatus.ERROR,
-    });
+    showPageFailure(this.pagingController, e, this.isClosed);
   }
 
   async onRefreshPaging({ isBySwipe = false }: { isBySwipe?: boolean } = {}): Promise<void> {

@@ -1,17 +1,12 @@
-import { reaction } from "mobx";
 import {
   ChildBehaviourTraitInclude,
   FilterChildBehaviourTraitDto,
 } from "@/app/data/models/behaviour_trait/behaviour_trait_dtos";
 import type { ChildBehaviourTrait } from "@/app/data/models/behaviour_trait/behaviour_trait";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import {
-  PaginationExtension,
-  PagingExtension,
-} from "@/app/data/models/pagination/pagination_extension";
-import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
-import { AppException, CustomException } from "@/core/errors/app_exception";
-import { errorText } from "@/core/errors/error_text";
+import { PagingExtension } from "@/app/data/models/pagination/pagination_extension";
+import { followPagedList, showPageFailure } from "@/app/shared/controllers/paged_list_controller";
+import { CustomException } from "@/core/errors/app_exception";
 import { PagingController } from "@/core/extensions/paging_controller";
 import { tr } from "@/core/translation";
 import { ChildBehaviourTraitModel } from "../viewmodels/child_behaviour_trait_model";
@@ -43,18 +38,13 @@ export class BehaviourTraitsController extends BehaviourTraitsActionController {
 
   override onInit(): void {
     super.onInit();
-    this.own(this.pagingController.addPageRequestListener(() => void this._fetchList()));
-    this.own(
-      reaction(
-        () => this.childService.childBehaviourTraits.get(),
-        (page) =>
-          PaginationExtension.handlePagination(
-            (items: ChildBehaviourTrait[]) => items.map((t) => new ChildBehaviourTraitModel(t)),
-            tr("no_behaviour_traits_exist"),
-            page,
-            this.pagingController,
-          ),
-      ),
+    followPagedList(
+      (d) => this.own(d),
+      this.pagingController,
+      () => this.childService.childBehaviourTraits.get(),
+      (items: ChildBehaviourTrait[]) => items.map((t) => new ChildBehaviourTraitModel(t)),
+      "no_behaviour_traits_exist",
+      () => this._fetchList(),
     );
     const sub = this.session.primaryChildChanged.subscribe((child) => {
       if (child) void this.onRefreshPaging();
@@ -76,12 +66,7 @@ export class BehaviourTraitsController extends BehaviourTraitsActionController {
         applyReactiveData: true,
       });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (this.isClosed) return;
-      this.pagingController.error = new PagingError({
-        message: errorText(e),
-        status: PagingErrorStatus.ERROR,
-      });
+      showPageFailure(this.pagingController, e, this.isClosed);
     }
   }
 
