@@ -9,6 +9,7 @@ import { CarersController } from "@/app/modules/carers/controllers/carers_contro
 import { ChildShareInvitationsController } from "@/app/modules/carers/controllers/child_share_invitations_controller";
 import { ChildShareWithCarerModalController } from "@/app/modules/carers/controllers/child_share_with_carer_modal_controller";
 import { MyCarersController } from "@/app/modules/carers/controllers/my_carers_controller";
+import { ensurePrimaryChild } from "@/app/shared/mixins/primary_child";
 import type { GetIt } from "@/core/di/get_it";
 
 /** The carers page, the carers list and sheet, invitations and the share sheet. */
@@ -21,7 +22,10 @@ export function registerCarers(getIt: GetIt): void {
   );
   getIt.registerFactory(
     MyCarersController,
-    () => new MyCarersController(carers(), children(), getIt.get(NotificationService)),
+    () =>
+      new MyCarersController(carers(), children(), getIt.get(NotificationService), () =>
+        ensurePrimaryChild(getIt.get(AuthService), children()),
+      ),
   );
   getIt.registerFactory(CarerModalController, () => new CarerModalController(carers(), children()));
   getIt.registerFactory(CarersController, () => new CarersController());

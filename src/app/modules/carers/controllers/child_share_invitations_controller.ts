@@ -101,10 +101,11 @@ export class ChildShareInvitationsController extends LoggedInAppBaseMixin(AppCon
 
   private async _fetch(): Promise<void> {
     const generation = this.generation;
-    const child = this.childService.primaryChild.get();
-    if (!child) return;
     const skip = this.pagingController.itemList?.length ?? 0;
     try {
+      // Opened without the home beneath, no child is held: it is looked up as start-up does.
+      const child = await this.ensurePrimaryChild();
+      if (!child) return;
       await this.childService.findAllChildShareInvitation(
         child.id,
         new FilterChildShareInvitationDto({

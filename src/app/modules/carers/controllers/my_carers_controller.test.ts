@@ -8,7 +8,7 @@ import { CarerService } from "@/app/services/carer_service";
 import { child, installKitFakes } from "@/app/shared/controllers/kit_test_support";
 import { MyCarersController, toCarerRow } from "./my_carers_controller";
 
-function setUp() {
+function setUp(lookUp?: () => Promise<ReturnType<typeof child> | null>) {
   const fakes = installKitFakes();
   runInAction(() => fakes.childService.primaryChild.set(child("c1", "Anna")));
   const repo = {
@@ -16,7 +16,12 @@ function setUp() {
   };
   const carers = new CarerService(repo as unknown as RemoteCarerRepo);
   const received = new Subject<{ payload?: Record<string, string> }>();
-  const c = new MyCarersController(carers, fakes.childService, { receivedNotifications: received });
+  const c = new MyCarersController(
+    carers,
+    fakes.childService,
+    { receivedNotifications: received },
+    lookUp,
+  );
   c.onInit();
   return { c, repo, received, fakes };
 }
@@ -33,13 +38,20 @@ describe("the my carers list", () => {
     expect(refresh).toHaveBeenCalledTimes(reloads);
   });
 
-  it("asks for the primary child's carers from the first row, 100 at a time", async () => {
-    const { c, repo } = setUp();
-    c.pagingController.notifyPageRequestListeners(1);
-    await Promise.resolve();
-    const [dto] = repo.findAll.mock.calls[0] as unknown as [{ toJson(): unknown }];
-    expect(dto.toJson()).toEqual({ childId: "c1", skip: 0, take: 100 });
-  });
+  it.each([
+    ["the held child", undefined, "c1"],
+    // Opened without the home beneath: the child start-up would pick, not every carer.
+    ["the looked-up child", () => Promise.resolve(child("c2", "Ben")), "c2"],
+  ] as const)(
+    "asks for %s's carers from the first row, 100 at a time",
+    async (_, lookUp, childId) => {
+      const { c, repo } = setUp(lookUp);
+      c.pagingController.notifyPageRequestListeners(1);
+      await new Promise((r) => setTimeout(r, 0));
+      const [dto] = repo.findAll.mock.calls[0] as unknown as [{ toJson(): unknown }];
+      expect(dto.toJson()).toEqual({ childId, skip: 0, take: 100 });
+    },
+  );
 
   it.each([
     ["Main Street", "Main Street", true],

@@ -5,6 +5,7 @@ import { FilterCarerDto } from "@/app/data/models/carer";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { PaginationExtension } from "@/app/data/models/pagination/pagination_extension";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import type { Child } from "@/app/data/models/child/child";
 import type { User } from "@/app/data/models/user/user";
 import { UserExtension } from "@/app/data/models/user/user_extension";
 import type { CarerService } from "@/app/services/carer_service";
@@ -39,6 +40,9 @@ export class MyCarersController extends CarerPauseResumeController {
     carerService: CarerService,
     childService: ChildService,
     private readonly notifications: ReceivedNotificationSource,
+    /** The primary child, looked up as start-up does when none is held. */
+    private readonly lookUpPrimaryChild: () => Promise<Child | null> = () =>
+      Promise.resolve(childService.primaryChild.get()),
   ) {
     super(carerService, childService);
   }
@@ -73,8 +77,9 @@ export class MyCarersController extends CarerPauseResumeController {
   private async _fetch(): Promise<void> {
     const generation = this.generation;
     const skip = this.pagingController.itemList?.length ?? 0;
-    const childId = this.childService.primaryChild.get()?.id ?? null;
     try {
+      // Opened without the home beneath, no child is held: the list is still the child's.
+      const childId = (await this.lookUpPrimaryChild())?.id ?? null;
       await this.carerService.findAll(
         new FilterCarerDto({ childId, paginationDto: new PaginationDto({ skip, take: 100 }) }),
       );
