@@ -9,6 +9,9 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
+    // A poll waits for a state, and a loaded machine may take a while to reach it; it still ends
+    // as soon as the state is there.
+    expect: { poll: { timeout: 15000 } },
     // One browser per worker; a smaller machine may set fewer.
     maxWorkers: Number(process.env.E2E_WORKERS) || 6,
   },
