@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { observable } from "mobx";
+import { observable, runInAction } from "mobx";
 import { fixture } from "@/app/data/models/test_fixtures";
 import type { Child } from "@/app/data/models/child/child";
 import type { ExecuteInsightUseCaseDto, Insight } from "@/app/data/models/insight";
@@ -40,6 +40,7 @@ function setup(useCaseOverrides: Record<string, unknown>) {
     get primaryChild() {
       return primary.get();
     },
+    ensurePrimaryChild: () => Promise.resolve(primary.get()),
     user: null,
   } as unknown as SignedInReader;
   const controller = new ExecuteInsightController({
@@ -108,6 +109,21 @@ describe("ExecuteInsightController", () => {
     await flush();
     expect(controller.insightViewModel?.insight.id).toBe("ins-10");
     expect(controller.shownSteps.filter((s) => s.id === CUInsightStep.ANSWER)).toHaveLength(1);
+  });
+
+  it("without a held child, runs for the child looked up as start-up does", async () => {
+    const { controller, runs, primary } = setup({ metaData: { usedChildData: {} } });
+    await flush();
+    const session = (controller as unknown as { session: { ensurePrimaryChild: unknown } }).session;
+    session.ensurePrimaryChild = () => {
+      const found = fixture("child", { id: "child-2" });
+      runInAction(() => primary.set(found));
+      return Promise.resolve(found);
+    };
+    runInAction(() => primary.set(null));
+    controller.onTimelineSelected("0");
+    await flush();
+    expect(runs.map((r) => (r.dto.toJson() as { childId: string }).childId)).toEqual(["child-2"]);
   });
 
   it("reports a failed run and keeps the steps and the earlier answer", async () => {

@@ -206,9 +206,11 @@ export class ExecuteInsightController extends AppController {
   }
 
   private async execute(): Promise<void> {
-    const childId = this.session.primaryChild?.id;
     this.set("executeState", LoadingState.loading);
     try {
+      // Opened without the home beneath, no child is held: it is looked up as start-up does.
+      const held = this.session.primaryChild;
+      const childId = held ? held.id : (await this.session.ensurePrimaryChild())?.id;
       if (!childId) throw new NoPrimaryChild();
       const dto = new ExecuteInsightUseCaseDto(childId, this.useCaseMetaData());
       const insight = await this.aiInsightService.executeUseCase(this.useCaseId, dto);
