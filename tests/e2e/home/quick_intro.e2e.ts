@@ -200,6 +200,8 @@ describe("the quick-intro wizard", () => {
       await parentWithoutChild(email);
       const { page, errors } = await pageWithFirstRunChecks(viewport);
       await signIn(app, page, email);
+      // Opened again signed in: the signed-out splash may have routed to consent meanwhile.
+      await page.goto(app.origin + "/splash");
       const wizard = new QuickIntroPage(page, app.origin);
       await wizard.waitForStep("CHILD_NAME");
       expect(await wizard.view().getAttribute("data-short")).toBe("true");

@@ -105,7 +105,8 @@ export class ChildShareInvitationsController extends LoggedInAppBaseMixin(AppCon
     try {
       // Opened without the home beneath, no child is held: it is looked up as start-up does.
       const child = await this.ensurePrimaryChild();
-      if (!child) return;
+      // A list left or restarted meanwhile must not overwrite the service's list afterwards.
+      if (!child || this.isClosed || generation !== this.generation) return;
       await this.childService.findAllChildShareInvitation(
         child.id,
         new FilterChildShareInvitationDto({

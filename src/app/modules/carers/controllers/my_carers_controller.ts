@@ -80,6 +80,8 @@ export class MyCarersController extends CarerPauseResumeController {
     try {
       // Opened without the home beneath, no child is held: the list is still the child's.
       const childId = (await this.lookUpPrimaryChild())?.id ?? null;
+      // A list left or restarted meanwhile must not overwrite the service's list afterwards.
+      if (this.isClosed || generation !== this.generation) return;
       await this.carerService.findAll(
         new FilterCarerDto({ childId, paginationDto: new PaginationDto({ skip, take: 100 }) }),
       );
