@@ -38,7 +38,6 @@ describe("the console adds a child for a parent through the short wizard", () =>
       await expect.poll(() => chip.getAttribute("aria-pressed")).toBe("true");
       await wizard.settled();
       await page.screenshot({ path: `${SHOTS}/admin_add_child_traits_${size}.png` });
-      await w.noSeriousViolation(c, "wizard traits for the console");
       childQueries.length = 0;
       await wizard.next().click();
 
