@@ -84,6 +84,16 @@ describe("daily insights", () => {
     ]);
   });
 
+  it("lists the insights published on seeding even when the first read seeds them", async () => {
+    const { as, url, store } = await world();
+    store.reset();
+    // Each read of the clock is a little later, as on a busy machine.
+    let t = Date.now();
+    store.now = () => (t += 5);
+    const res = await as(SEED.parent.id)({ method: "GET", url: url("/daily-insights") });
+    expect(res.json<{ total: number }>().total).toBe(3);
+  });
+
   it("hides an insight before it is published", async () => {
     const { as, url, store } = await world();
     contentOf(store).dailyInsights[0]!.publishedAt = new Date(

@@ -167,9 +167,11 @@ export function registerContentRoutes(api: FastifyInstance, store: Store) {
     }
     const search = q.optStr("search");
     const tagIds = q.optStrList("tagIds") ?? [];
+    // The content is seeded on first use and stamped with that moment, so it is read first.
+    const content = contentOf(store);
     const now = store.now();
     const rows = sortBy(
-      contentOf(store).dailyInsights.filter(
+      content.dailyInsights.filter(
         (d) =>
           isLive(d, now) &&
           (!start || (d.publishedAt ?? "") >= start) &&
