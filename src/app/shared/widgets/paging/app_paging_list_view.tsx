@@ -100,10 +100,12 @@ function AppPagingListViewImpl<T>({
     return () => observer.disconnect();
   }, [pagingController, status, items.length]);
 
-  // The first page is asked for at once.
+  // The first page is asked for at once, and again after every new state: a reload while the
+  // first page was still loading drops that load, so it must be asked for anew.
+  const state = pagingController.value;
   useEffect(() => {
     if (status === "loadingFirstPage") pagingController.requestNextPage();
-  }, [pagingController, status]);
+  }, [pagingController, status, state]);
 
   const fullHeight = { minHeight: constraints.maxHeight };
   let body: ReactNode;

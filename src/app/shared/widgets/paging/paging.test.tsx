@@ -163,6 +163,14 @@ describe("AppPagingListView", () => {
     await waitFor(() => expect(requests).toEqual([1, 1, 1]));
   });
 
+  it("a reload while the first page is loading asks for it again", () => {
+    const { controller, requests } = setup();
+    act(() => controller.refresh());
+    expect(requests).toEqual([1, 1]);
+    act(() => controller.appendPage(rows(1, 3), null));
+    expect(screen.getByText("Row 1")).toBeInTheDocument();
+  });
+
   it("a short pull does not refresh", () => {
     const { controller, requests } = setup();
     act(() => controller.appendPage(rows(1, 3), null));
