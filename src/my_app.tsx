@@ -87,7 +87,11 @@ export interface MyAppProps {
 
 /** The navigation root. */
 export function MyApp({ router: given }: MyAppProps) {
-  const router = useMemo(() => given ?? createAppRouter(AppPages.routes), [given]);
+  const router = useMemo(() => {
+    // Before the router listens, so that the overlays' own history moves never reach it.
+    overlayHistory.listen();
+    return given ?? createAppRouter(AppPages.routes);
+  }, [given]);
   const source = useMemo(() => loadingSource(), []);
   const connectivity = useMemo(() => connectivitySource(), []);
   useEffect(() => {

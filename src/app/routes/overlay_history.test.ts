@@ -3,9 +3,30 @@ import { describe, expect, it, vi } from "vitest";
 import type { OverlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
 import { OverlayHistory } from "./overlay_history";
 
+/** Listeners on the window run in the order they were added, capture or not (as in Chromium). */
+class WindowTarget {
+  private readonly listeners: ((e: Event) => void)[] = [];
+  addEventListener(_type: string, listener: (e: Event) => void) {
+    this.listeners.push(listener);
+  }
+  removeEventListener(_type: string, listener: (e: Event) => void) {
+    const at = this.listeners.indexOf(listener);
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+  dispatchEvent(event: Event) {
+    let stopped = false;
+    event.stopImmediatePropagation = () => void (stopped = true);
+    for (const listener of [...this.listeners]) {
+      listener(event);
+      if (stopped) break;
+    }
+    return true;
+  }
+}
+
 /** A browser history of one tab: entries, a cursor, and popstate sent after each move. */
 function fakeWindow(first: unknown) {
-  const target = new EventTarget();
+  const target = new WindowTarget();
   const entries: unknown[] = [first];
   let at = 0;
   const history = {
@@ -88,6 +109,27 @@ describe("overlay history", () => {
     expect(stack.dismiss).toHaveBeenCalledWith(7);
     expect(routed).not.toHaveBeenCalled();
     expect(history.back).not.toHaveBeenCalled();
+  });
+
+  it("keeps its own moves from a router that listened before the overlays were installed", () => {
+    const { win, history } = fakeWindow({ idx: 0 });
+    const stack = fakeStack();
+    const overlays = new OverlayHistory();
+    overlays.listen(win);
+    // The router listens next, as it does when created; the overlays are installed after.
+    const routed = vi.fn();
+    win.addEventListener("popstate", routed);
+    overlays.install({ stack: stack as unknown as OverlayStack, currentKey: () => "default", win });
+    stack.open(5);
+    // Closed by the app: its entry is taken back out, unseen by the router.
+    stack.dismiss(5);
+    expect(history.go).toHaveBeenCalledWith(-1);
+    expect(routed).not.toHaveBeenCalled();
+    // Back closes an open one, also unseen.
+    stack.open(6);
+    history.go(-1);
+    expect(stack.dismiss).toHaveBeenCalledWith(6);
+    expect(routed).not.toHaveBeenCalled();
   });
 
   it("a back from a page pushed above an open sheet returns to the page with the sheet still open", () => {

@@ -33,6 +33,19 @@ export class OverlayHistory {
   private pageKey: string | undefined;
   private ownMoves = 0;
   private waiting: (() => void)[] = [];
+  private onPop: ((event: PopStateEvent) => void) | null = null;
+  private readonly listened = new WeakSet<Window>();
+
+  /**
+   * Listens to the window's history moves. Listeners on the window run in the order they were
+   * added, capture or not, so this must run before the router adds its own: only then are the
+   * moves the overlays own kept from the router.
+   */
+  listen(win: Window = window): void {
+    if (this.listened.has(win)) return;
+    this.listened.add(win);
+    win.addEventListener("popstate", (event) => this.onPop?.(event), true);
+  }
 
   /** Resolves once the app's own history moves are done (navigate only after them). */
   settled(): Promise<void> {
@@ -72,7 +85,8 @@ export class OverlayHistory {
       // Only left-over entries were passed: the person meant to go further back.
       if (closing.length === 0) history.back();
     };
-    win.addEventListener("popstate", onPop, true);
+    this.listen(win);
+    this.onPop = onPop;
 
     const dispose = reaction(
       () => stack.entries.map((e) => e.id),
@@ -104,7 +118,7 @@ export class OverlayHistory {
     );
     return () => {
       dispose();
-      win.removeEventListener("popstate", onPop, true);
+      if (this.onPop === onPop) this.onPop = null;
       for (const done of this.waiting.splice(0)) done();
       this.ownMoves = 0;
       this.guards = [];
