@@ -109,6 +109,11 @@ export class AppNavigator implements NavigatorLike {
     return this.router;
   }
 
+  /** The router's path now, ahead of the drawn page while a navigation is being drawn. */
+  get currentPath(): string | undefined {
+    return this.router?.state.location.pathname;
+  }
+
   /** The current route name: path and query. */
   get currentRoute(): string {
     const loc = this.need().state.location;

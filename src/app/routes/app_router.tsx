@@ -11,6 +11,7 @@ import {
 } from "react-router";
 import { LazyOverlayHost } from "@/app/shared/widgets/overlays/lazy_overlay_host";
 import { RouteErrorPage } from "./app_error_page";
+import { appNavigator } from "./app_navigator";
 import {
   flattenRoutes,
   guardsReady,
@@ -59,13 +60,15 @@ function toRouteObject(route: FlatRoute): RouteObject {
   };
 }
 
+const routerPath = () => appNavigator.currentPath;
+
 /** Every page, with the overlays drawn inside the router so that their views can navigate. */
 function RootLayout() {
   const { pathname } = useLocation();
   return (
     <>
       <Outlet />
-      <LazyOverlayHost pathname={pathname} />
+      <LazyOverlayHost pathname={pathname} currentPath={routerPath} />
     </>
   );
 }

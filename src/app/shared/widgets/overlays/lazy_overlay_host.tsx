@@ -13,18 +13,25 @@ export const LazyOverlayHost = observer(function LazyOverlayHost({
   stack = overlayStack,
   queue = snackBarQueue,
   pathname,
+  currentPath,
 }: {
   stack?: OverlayStack;
   queue?: SnackBarQueue;
   /** The page shown now: overlays opened on another page stay hidden under it. */
   pathname?: string;
+  /** The page the router is on, ahead of the drawn one during a navigation. */
+  currentPath?: () => string | undefined;
 }) {
   const needed = useRef(false);
   needed.current ||= stack.entries.length > 0 || queue.current !== undefined;
   if (!needed.current) return null;
   return (
     <Suspense fallback={null}>
-      <OverlayHost stack={stack} {...(pathname !== undefined ? { pathname } : {})} />
+      <OverlayHost
+        stack={stack}
+        {...(pathname !== undefined ? { pathname } : {})}
+        {...(currentPath !== undefined ? { currentPath } : {})}
+      />
     </Suspense>
   );
 });

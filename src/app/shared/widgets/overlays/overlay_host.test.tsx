@@ -160,6 +160,22 @@ describe("overlay names", () => {
   );
 });
 
+it("an overlay opened while the drawn page still lags behind the router belongs to the router's page", async () => {
+  Object.defineProperty(window, "innerWidth", { value: 390, configurable: true });
+  // Back from the recording page: the router is on the wizard, the old page is still drawn.
+  let routerPath = "/quick-intro";
+  const view = render(<OverlayHost pathname="/record-voice" currentPath={() => routerPath} />);
+  act(() => {
+    void onOpenDialog(<Counter />);
+  });
+  view.rerender(<OverlayHost pathname="/quick-intro" currentPath={() => routerPath} />);
+  expect(await screen.findByRole("button", { name: "taps 0" })).toBeVisible();
+  routerPath = "/record-voice";
+  view.rerender(<OverlayHost pathname="/record-voice" currentPath={() => routerPath} />);
+  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  expect(overlayStack.entries).toHaveLength(1);
+});
+
 function Counter() {
   const [taps, setTaps] = useState(0);
   return (

@@ -221,9 +221,15 @@ function DialogRoute({
 export const OverlayHost = observer(function OverlayHost({
   stack = overlayStack,
   pathname,
+  currentPath,
 }: {
   stack?: OverlayStack;
   pathname?: string;
+  /**
+   * The page the router is on now. The drawn `pathname` can lag behind it while a navigation
+   * is still being drawn; an overlay opened then belongs to the new page, not the old one.
+   */
+  currentPath?: () => string | undefined;
 }) {
   const boxes = useRef(new Map<number, { host: HTMLDivElement; openedOn: string | undefined }>());
   const shownPath = useRef(pathname);
@@ -258,7 +264,7 @@ export const OverlayHost = observer(function OverlayHost({
   const boxOf = (entry: OverlayEntry) => {
     let box = boxes.current.get(entry.id);
     if (!box) {
-      box = { host: document.createElement("div"), openedOn: pathname };
+      box = { host: document.createElement("div"), openedOn: currentPath?.() ?? pathname };
       box.host.style.display = "contents";
       boxes.current.set(entry.id, box);
     }
