@@ -83,6 +83,25 @@ describe("AppSnackBar", () => {
     expect(screen.queryByTestId("snack-bar")).toBeNull();
   });
 
+  it("a bar raised while its host is still loading lives its 4 s from when it shows", () => {
+    cleanup();
+    const { set } = bound();
+    set(LoadingState.error("Could not save"));
+    // The host's code arrives 3 s later.
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    render(<SnackBarHost />);
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
+    expect(screen.getByTestId("snack-bar")).toHaveTextContent("Could not save");
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByTestId("snack-bar")).toBeNull();
+  });
+
   it("shows one bar at a time: a second result replaces the first at once and gets its own 4 s", () => {
     const { set } = bound();
     set(LoadingState.error("First"));

@@ -1,6 +1,6 @@
 import { X } from "lucide-react";
 import { observer } from "mobx-react-lite";
-import { useRef, type PointerEvent } from "react";
+import { useEffect, useRef, type PointerEvent } from "react";
 import { ShrinkToFitText } from "@/app/shared/widgets/text/shrink_to_fit_text";
 import { tr } from "@/core/translation";
 import { snackBarCss } from "./snack_bar_colors";
@@ -15,6 +15,10 @@ export const SnackBarHost = observer(function SnackBarHost({
 }) {
   const bar = queue.current;
   const start = useRef<number | null>(null);
+  const id = bar?.id;
+  useEffect(() => {
+    if (id !== undefined) queue.drawn(id);
+  }, [queue, id]);
   if (!bar) return null;
   const colours = snackBarCss(bar.tone);
   const onPointerDown = (e: PointerEvent) => {

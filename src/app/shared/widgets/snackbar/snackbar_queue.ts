@@ -19,6 +19,7 @@ export class SnackBarQueue {
   current: SnackBarEntry | undefined = undefined;
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private drawnId: number | undefined;
 
   constructor() {
     makeObservable(this, {
@@ -39,6 +40,18 @@ export class SnackBarQueue {
     this.current = entry;
     this.timer = setTimeout(() => this.close(entry.id), durationMs);
     return entry;
+  }
+
+  /**
+   * The bar `id` is on the screen now: its time starts again from here, so a bar whose host was
+   * still loading is read for its whole duration, never closed before it was seen.
+   */
+  drawn(id: number): void {
+    const bar = this.current;
+    if (bar?.id !== id || this.drawnId === id) return;
+    this.drawnId = id;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.close(id), bar.durationMs);
   }
 
   /** Closes the bar `id` if it is still the one shown. */
