@@ -27,7 +27,7 @@ export class QuickIntroPage {
 
   /** The page of the step on show. */
   current() {
-    return this.page.locator('[aria-roledescription="carousel"] > * > div:not([inert])');
+    return this.page.locator('[aria-roledescription="carousel"] > * > * > div:not([inert])');
   }
 
   next() {

@@ -5,6 +5,8 @@ import { Curves } from "@/core/theme/curves";
 import { OverflowPage } from "./size_reporting_widget";
 import { PageController } from "./page_controller";
 
+const SLIDE_MS = 400;
+
 /**
  * A horizontal pager whose height follows the page on show: each page is measured at its
  * natural height and the box animates to it (100 ms) once the page has changed.
@@ -39,10 +41,13 @@ export const AppExpandablePageView = observer(function AppExpandablePageView({
     pageChanged.current = onPageChanged;
   });
 
+  // Without swipes the pages slide by transform, not by scrolling: a smooth scroll can be cut
+  // short by a layout change mid-way, and the page shown would then differ from the page set.
   useLayoutEffect(() => {
+    if (!swipe) return;
     controller.attach(scroller.current ?? undefined);
     return () => controller.attach(undefined);
-  }, [controller]);
+  }, [controller, swipe]);
 
   useEffect(
     () =>
@@ -62,6 +67,12 @@ export const AppExpandablePageView = observer(function AppExpandablePageView({
   }, [count, controller]);
 
   const height = sizes[current] ?? 0;
+  const slide = swipe
+    ? undefined
+    : {
+        transform: `translateX(${-current * 100}%)`,
+        transition: controller.animated ? `transform ${SLIDE_MS}ms ${curve}` : "none",
+      };
   return (
     <div
       ref={scroller}
@@ -75,6 +86,7 @@ export const AppExpandablePageView = observer(function AppExpandablePageView({
         if (e.key === "ArrowLeft" && current > 0) controller.animateToPage(current - 1);
       }}
       onScroll={(e) => {
+        if (!swipe) return;
         const el = e.currentTarget;
         if (el.clientWidth === 0) return;
         const page = Math.round(el.scrollLeft / el.clientWidth);
@@ -84,9 +96,9 @@ export const AppExpandablePageView = observer(function AppExpandablePageView({
         display: "flex",
         width: "100%",
         height,
-        overflowX: swipe ? "auto" : "hidden",
-        overflowY: "hidden",
-        scrollSnapType: "x mandatory",
+        overflowX: swipe ? "auto" : "clip",
+        overflowY: swipe ? "hidden" : "clip",
+        scrollSnapType: swipe ? "x mandatory" : "none",
         scrollbarWidth: "none",
         transition: changed ? `height ${durationMs}ms ${curve}` : "none",
       }}
@@ -94,6 +106,7 @@ export const AppExpandablePageView = observer(function AppExpandablePageView({
       {children.map((child, i) => (
         <OverflowPage
           key={i}
+          style={slide}
           onSizeChange={(s) =>
             setSizes((all) => {
               const next = Array.from({ length: count }, (_, j) => all[j] ?? 0);

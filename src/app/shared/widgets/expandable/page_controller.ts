@@ -3,6 +3,8 @@ import { action, makeObservable, observable } from "mobx";
 /** Which page a pager shows; owners move it, the pager follows and reports swipes back. */
 export class PageController {
   page: number;
+  /** Whether the last move asked for an animation (a jump shows the page at once). */
+  animated = false;
   private _element: HTMLElement | undefined;
 
   constructor(readonly initialPage = 0) {
@@ -29,6 +31,7 @@ export class PageController {
   }
 
   private _scroll(page: number, behavior: ScrollBehavior): void {
+    this.animated = behavior === "smooth";
     this.setPage(page);
     const el = this._element;
     el?.scrollTo?.({ left: page * el.clientWidth, behavior });

@@ -48,13 +48,21 @@ export function SizeReportingWidget({
 export function OverflowPage({
   children,
   onSizeChange,
+  style,
 }: {
   children?: ReactNode;
   onSizeChange: (size: ReportedSize) => void;
+  style?: CSSProperties;
 }) {
   return (
     <div
-      style={{ flex: "0 0 100%", minWidth: 0, alignSelf: "flex-start", scrollSnapAlign: "start" }}
+      style={{
+        flex: "0 0 100%",
+        minWidth: 0,
+        alignSelf: "flex-start",
+        scrollSnapAlign: "start",
+        ...style,
+      }}
     >
       <SizeReportingWidget onSizeChange={onSizeChange}>{children}</SizeReportingWidget>
     </div>
