@@ -152,12 +152,11 @@ describe("the quick-intro wizard", () => {
       expect(parent).toMatchObject({ type: "PARENT", fullName: "Sam Rivers" });
       const kids = childrenOf(parent.id);
       expect(kids.map((k) => k.fullName)).toEqual(["Noa"]);
-      expect(parent.extraData).toMatchObject({
-        QUICK_INTRO_STEP: "RECORD_TRACKING",
-        FIRST_CHILD_CREATED: true,
-      });
+      // The step is saved as the recording opens, so it may still be on its way.
+      await expect
+        .poll(() => userByEmail(email)?.extraData)
+        .toMatchObject({ QUICK_INTRO_STEP: "RECORD_TRACKING", FIRST_CHILD_CREATED: true });
       await recordOnce(daily);
-      await page.screenshot({ path: "/tmp/h23_dbg.png" });
       await wizard.waitForStep("SET_FOCUS");
       await expect.poll(() => userByEmail(email)?.extraData.QUICK_INTRO_STEP).toBe("SET_FOCUS");
       const trackings = store().dailyTrackings.filter((t) => t.childId === kids[0]!.id);

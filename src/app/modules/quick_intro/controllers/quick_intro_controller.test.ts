@@ -269,18 +269,23 @@ describe("QuickIntroController", () => {
     expect(all[all.indexOf(to)]).toBe(to);
     expect(all.indexOf(to)).toBe(all.indexOf(from) + 1);
     expect(w.server()).toEqual({ FIRST_CHILD_CREATED: true, QUICK_INTRO_STEP: S.REGISTER });
-    // Each save merged into the freshest copy read from the service.
-    expect(w.auth.me).toHaveBeenCalledTimes(all.length);
+    // The resume read the saved step, and each save merged into the freshest copy read.
+    expect(w.auth.me).toHaveBeenCalledTimes(all.length + 1);
   });
 
   it.each([
-    [S.REGISTER, S.REGISTER, false],
-    [S.RECORD_TRACKING, S.RECORD_TRACKING, true],
-    [S.SET_FOCUS, S.SET_FOCUS, false],
-  ])("resumes a reload at the saved %s", async (saved, shown, records) => {
+    ["REGISTER", S.REGISTER, S.REGISTER, S.REGISTER, false],
+    ["RECORD_TRACKING", S.RECORD_TRACKING, S.RECORD_TRACKING, S.RECORD_TRACKING, true],
+    ["SET_FOCUS", S.SET_FOCUS, S.SET_FOCUS, S.SET_FOCUS, false],
+    // Reloaded while the last save was on its way: the service's step holds.
+    ["the service's step over a kept copy", S.RECORD_TRACKING, S.SET_FOCUS, S.SET_FOCUS, false],
+    ["the kept copy when offline", S.RECORD_TRACKING, null, S.RECORD_TRACKING, true],
+  ])("resumes a reload at %s", async (_what, kept, saved, shown, records) => {
     const w = setup({
-      user: new User({ id: "u1", type: UserType.PARENT, extraData: { QUICK_INTRO_STEP: saved } }),
+      user: new User({ id: "u1", type: UserType.PARENT, extraData: { QUICK_INTRO_STEP: kept } }),
+      server: saved ? { QUICK_INTRO_STEP: saved } : {},
     });
+    if (saved === null) w.auth.me.mockRejectedValue(new Error("offline"));
     w.kit.childService.primaryChild.set(child("new-child", "Noa"));
     await w.c.init({
       createChildOnly: false,

@@ -345,7 +345,17 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
         .catch(() => undefined);
       if (this.isClosed) return;
     }
-    const user = this.authService.user;
+    let user = this.authService.user;
+    if (args.initialStep === null && user) {
+      // The saved step lives on the server: the copy kept here may predate the last save (a
+      // reload while it was on its way, another device). Offline, the kept copy is used.
+      try {
+        user = (await this.authService.me()) ?? user;
+      } catch {
+        // Kept copy.
+      }
+      if (this.isClosed) return;
+    }
     const start = startStepOf({
       createChildOnly: false,
       initialStep: args.initialStep,
