@@ -255,15 +255,9 @@ describe("the quick-intro wizard", () => {
     120_000,
   );
 
-  // Under a loaded 8-core machine this walk now and then leaves its path (once at the trait page,
-  // once at the failed upload) for a cause not yet found; one more try keeps it from failing the
-  // run while a steady fault still fails both.
   it(
     "faults: the upload and the last save can be retried, and the child is created once",
-    {
-      retry: 1,
-      timeout: 150_000,
-    },
+    { timeout: 150_000 },
     async () => {
       const { page, errors, ui, wizard } = await startAsNewParent(PHONE, "phone");
       await walkChildPages(wizard, "Theo", "fault");

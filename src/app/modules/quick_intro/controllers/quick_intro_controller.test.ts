@@ -685,6 +685,18 @@ describe("QuickIntroController", () => {
       w.c.onBehaviourTraitSelected("b2");
       await vi.advanceTimersByTimeAsync(1500);
       expect(lit()).toEqual([false, true]);
+
+      // "Next" while the first tile is lit: nothing was chosen, so nothing is created.
+      w.c.onBehaviourTraitSelected("b2");
+      w.c.onBackStep();
+      await w.c.onSubmit();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(lit()).toEqual([true, false]);
+      await w.c.onSubmit();
+      expect(lit()).toEqual([false, false]);
+      expect(w.c.currentStep).toBe(S.CHILD_BEHAVIOUR_TRAIT);
+      await vi.advanceTimersByTimeAsync(700);
+      expect(lit()).toEqual([false, false]);
     } finally {
       vi.useRealTimers();
     }

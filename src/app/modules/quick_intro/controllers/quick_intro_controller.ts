@@ -477,6 +477,7 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
         }
         return;
       case QuickIntroStep.CHILD_BEHAVIOUR_TRAIT:
+        this._endTraitHint();
         if (!this._verifyStepBehaviourTrait()) return;
         if (this.createChildOnly) await this._createChild();
         else this._goToStep(QuickIntroStep.REGISTER);
@@ -596,6 +597,14 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
 
   private hintTraitId: string | null = null;
   private hintTileTapped = false;
+
+  /** "Next" while the hint lights a tile: that tile was lit, not chosen, so it goes dark first. */
+  private _endTraitHint(): void {
+    const id = this.hintTraitId;
+    if (id === null) return;
+    this.hintTraitId = null;
+    if (!this.hintTileTapped) this._setTrait(id, false);
+  }
 
   private _setTrait(id: string, selected: boolean): void {
     this.setBehaviourTraits(
