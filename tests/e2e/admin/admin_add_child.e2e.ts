@@ -30,7 +30,7 @@ describe("the console adds a child for a parent through the short wizard", () =>
       await wizard.waitForStep("CHILD_CONDITION");
       await wizard.tile("Skip").click();
       await wizard.waitForStep("CHILD_BEHAVIOUR_TRAIT");
-      // The first tile lights up once to show that tiles can be chosen; measured once it is over.
+      // The first tile lights up once to show that tiles can be chosen; chosen once it is over.
       await page.locator('[data-testid="quick-intro-traits"]:not([data-hinting])').waitFor();
       // The administrator reads the trait catalogue like a parent does.
       const chip = wizard.current().getByRole("button", { name: "Motor skills" });

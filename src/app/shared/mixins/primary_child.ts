@@ -12,8 +12,6 @@ export function ensurePrimaryChild(
   auth: AuthService,
   children: ChildService,
 ): Promise<Child | null> {
-  const held = children.primaryChild.get();
-  if (held) return Promise.resolve(held);
   return new CareRecordSession(auth, children).ensurePrimaryChild();
 }
 

@@ -82,7 +82,7 @@ export class MyInsightsController extends PagedListController<MyInsightModel> {
   private async fetchInsights(): Promise<void> {
     try {
       // Opened without the home beneath, the screen finds the child itself.
-      const childId = (this.session.primaryChild ?? (await this.session.ensurePrimaryChild()))?.id;
+      const childId = (await this.session.ensurePrimaryChild())?.id;
       if (this.isClosed) return;
       if (!childId) {
         this.pagingController.error = new PagingError({
