@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
 import { precompress } from "./scripts/precompress.ts";
+import { readRemoteConfigDocument } from "./scripts/remote_config_document.ts";
 
 /** Where `vite build --mode e2e` (browser tests, bench) writes its files. */
 export const E2E_OUT_DIR = "dist-e2e";
@@ -140,7 +141,10 @@ export default defineConfig(({ command, mode }) => {
           },
         ]
       : [];
+  const configDocument = readRemoteConfigDocument(env.VITE_REMOTE_CONFIG, process.cwd());
   return {
+    // The world's configuration, in place of the cloud platform's when that is not configured.
+    define: { __REMOTE_CONFIG_DOCUMENT__: JSON.stringify(configDocument) },
     plugins: [
       react(),
       cspPlugin(contentSecurityPolicy(env)),

@@ -4,3 +4,12 @@
  * Guard such code with `if (devToolsEnabled)` so the bundler drops it from production.
  */
 export const devToolsEnabled: boolean = import.meta.env.DEV || import.meta.env.VITE_E2E === "1";
+
+declare const __REMOTE_CONFIG_DOCUMENT__: Record<string, string> | undefined;
+
+/**
+ * The configuration document the build was given (`config/local_world.json` unless the build
+ * setting `VITE_REMOTE_CONFIG` names another), as configuration texts; empty for "none".
+ */
+export const configDocument: Readonly<Record<string, string>> =
+  typeof __REMOTE_CONFIG_DOCUMENT__ === "undefined" ? {} : __REMOTE_CONFIG_DOCUMENT__;

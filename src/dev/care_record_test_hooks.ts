@@ -1,18 +1,12 @@
-import { Constant } from "@/app/data/utils/constant";
 import { AppNavigator } from "@/app/routes/app_navigator";
-import type { RemoteConfigSource } from "@/app/services/remote_config_source";
-import { FirebaseRemoteConfigService } from "@/app/services/remote_config_service";
 import { ChildService } from "@/app/services/child_service";
 import { ScheduleService } from "@/app/services/schedule_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
 import { AddDailyNoteType, AddDailyTrackingType } from "@/app/shared/mixins/child_sheet_types";
 import { getIt } from "@/core/di/get_it";
-import { RemoteConfigSourceToken } from "@/di/session_registrations";
 
 export interface CareRecordTestHooks {
-  /** A configuration fetch whose answer holds these values over the build's own. */
-  applyRemoteConfig(values: Record<string, string>): Promise<string>;
   /** Opens the add sheet of a daily note or tracking entry, as the homes' add button does. */
   add(kind: "note" | "tracking", type?: "RECORD" | "TEXT" | null): void;
   /** Selects a day in the schedule (local date "yyyy-mm-dd"). */
@@ -25,34 +19,9 @@ export interface CareRecordTestHooks {
 
 class Opener extends ChildMixin(AppController) {}
 
-const overrides: Record<string, string> = {};
-const wrapped = new WeakSet<object>();
-
-/** The configuration as fetched, with the test's values over it. */
-function withOverrides(source: RemoteConfigSource): RemoteConfigSource {
-  return {
-    setConfigSettings: (settings) => source.setConfigSettings(settings),
-    fetchAndActivate: () => source.fetchAndActivate(),
-    getString: (key) =>
-      overrides[key] ?? source.getString(key) ?? (key === "tasks_schema_config" ? "{}" : undefined),
-  };
-}
-
 /** Browser-test hooks of the care-record screens; only in builds with development tools. */
 export function installCareRecordTestHooks(): void {
   const hooks: CareRecordTestHooks = {
-    async applyRemoteConfig(values) {
-      Object.assign(overrides, values);
-      const service = getIt.get(FirebaseRemoteConfigService);
-      if (!wrapped.has(service)) {
-        wrapped.add(service);
-        // Every later fetch (a reconnection, a restart of the session) keeps the test's values.
-        const fetchData = service.fetchData.bind(service);
-        service.fetchData = (source) => fetchData(withOverrides(source));
-      }
-      await service.fetchData(getIt.get(RemoteConfigSourceToken));
-      return Constant.maxRecordingDuration;
-    },
     add(kind, type = null) {
       const opener = new Opener();
       if (kind === "note") {

@@ -8,7 +8,6 @@ import { devScreenRoutes } from "./dev_screens/dev_screens";
 import { devGalleryRoute } from "./gallery/dev_gallery_route";
 import { devKitHarnessRoute } from "./kit_harness/kit_harness_route";
 import { installRenderFaultHook } from "./render_fault_hook";
-import { installSampleTaskTemplates } from "./sample_task_templates";
 import { devScheduleSheetsRoute } from "./schedule_sheets/schedule_sheets_route";
 import { installSessionTestHooks } from "./session_test_hooks";
 import { installShellTestHooks } from "./shell_test_hooks";
@@ -22,7 +21,6 @@ export function installDevTools(): void {
   installCareRecordsTestHooks();
   installCareRecordTestHooks();
   installInsightTestHooks();
-  installSampleTaskTemplates();
   installFirstRunTestHook();
   AppPages.addRoutes([
     devGalleryRoute,

@@ -1,10 +1,4 @@
-import {
-  RemoteConfigSourceToken,
-  SocialSignInFacilityToken,
-  buildRemoteConfigSource,
-  buildSocialSignIn,
-} from "@/di/session_registrations";
-import type { RemoteConfigSettings, RemoteConfigSource } from "@/app/services/remote_config_source";
+import { SocialSignInFacilityToken, buildSocialSignIn } from "@/di/session_registrations";
 import type { GetIt } from "@/core/di/get_it";
 import { LocalNotificationService } from "@/app/services/local_notification_service";
 import {
@@ -32,8 +26,6 @@ export interface SignInTestScript {
 type TestWindow = Window & {
   /** Set by a test (init script or evaluate): the provider answers. */
   __quorvelTestSocial?: SignInTestScript;
-  /** Set by a test before the app loads: configuration values over the build's. */
-  __quorvelTestConfig?: Record<string, string>;
 };
 
 const testWindow = () => window as TestWindow;
@@ -90,32 +82,13 @@ class ScriptedSocialSignIn implements SocialSignInFacility {
   }
 }
 
-/** The build's configuration with the test's values over it. */
-class OverriddenRemoteConfigSource implements RemoteConfigSource {
-  constructor(private readonly inner: RemoteConfigSource) {}
-  setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
-    return this.inner.setConfigSettings(settings);
-  }
-  fetchAndActivate(): Promise<void> {
-    return this.inner.fetchAndActivate();
-  }
-  getString(key: string): string | undefined {
-    return testWindow().__quorvelTestConfig?.[key] ?? this.inner.getString(key);
-  }
-}
-
-/** Development and browser-test builds only: provider answers and configuration a test sets. */
+/** Development and browser-test builds only: provider answers a test scripts. */
 export function installSignInTestDoubles(getIt: GetIt): void {
   let real: SocialSignInFacility | undefined;
   getIt.unregister(SocialSignInFacilityToken);
   getIt.registerLazySingleton(
     SocialSignInFacilityToken,
     () => new ScriptedSocialSignIn(() => (real ??= buildSocialSignIn())),
-  );
-  getIt.unregister(RemoteConfigSourceToken);
-  getIt.registerLazySingleton(
-    RemoteConfigSourceToken,
-    () => new OverriddenRemoteConfigSource(buildRemoteConfigSource()),
   );
   installPushTestHooks();
 }

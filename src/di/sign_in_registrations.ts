@@ -1,4 +1,5 @@
 import { AppNavigator } from "@/app/routes/app_navigator";
+import { configuredSocialProviders } from "@/platform/social_sign_in/browser_social_sign_in";
 import { preloadStartUpPage } from "@/app/routes/app_pages";
 import { appRoutePatterns } from "./app_service_registrations";
 import { AppService } from "@/app/services/app_service";
@@ -86,7 +87,12 @@ export function registerSignIn(getIt: GetIt): void {
   getIt.registerFactory(
     LoginModalController,
     () =>
-      new LoginModalController({ auth: getIt.get(AuthService), sheets: signInSheets, offAllNamed }),
+      new LoginModalController({
+        auth: getIt.get(AuthService),
+        sheets: signInSheets,
+        offAllNamed,
+        providers: () => configuredSocialProviders(),
+      }),
   );
   getIt.registerFactory(
     LoginEmailModalController,
@@ -104,6 +110,7 @@ export function registerSignIn(getIt: GetIt): void {
         auth: getIt.get(AuthService),
         sheets: signInSheets,
         offAllNamed,
+        providers: () => configuredSocialProviders(),
       }),
   );
   getIt.registerFactory(

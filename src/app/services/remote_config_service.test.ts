@@ -135,14 +135,31 @@ describe("FirebaseRemoteConfigService", () => {
 });
 
 describe("BuildTimeRemoteConfigSource", () => {
-  it("serves build settings over the built-in values", async () => {
+  it("serves build settings over the world's document over the built-in values", async () => {
     const src = new BuildTimeRemoteConfigSource(
       { VITE_RC_ENABLE_GOOGLE_LOGIN: "false" },
-      { enable_google_login: "true", enable_apple_login: "true" },
+      { enable_google_login: "true", enable_apple_login: "true", tos_url: "https://a.test/" },
+      { enable_google_login: "true", enable_apple_login: "false" },
     );
     await src.fetchAndActivate();
     expect(src.getString("enable_google_login")).toBe("false");
-    expect(src.getString("enable_apple_login")).toBe("true");
+    expect(src.getString("enable_apple_login")).toBe("false");
+    expect(src.getString("tos_url")).toBe("https://a.test/");
     expect(src.getString("tasks_schema_config")).toBeUndefined();
+  });
+
+  it("gives the service the checked-in world's chain, which opens with the focus", async () => {
+    const service = new FirebaseRemoteConfigService(net(), new BuildTimeRemoteConfigSource({}));
+    expect(await service.init()).toBe(true);
+    const keys = (Constant.getStartedSchemaTasks as { key: string; type: string }[]).map((t) => [
+      t.key,
+      t.type,
+    ]);
+    expect(keys[0]).toEqual(["focus_insight", "FOCUS_INSIGHT"]);
+    expect(keys.map(([k]) => k)).toEqual(
+      expect.arrayContaining(["understand_your_child_more", "set_next_focus"]),
+    );
+    expect(Constant.maxRecordingDurationMs).toBe(180_000);
+    expect([Constant.enableGoogleLogin, Constant.enableAppleLogin]).toEqual([false, false]);
   });
 });

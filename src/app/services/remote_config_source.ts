@@ -6,6 +6,8 @@ import {
   type ConstantLinkName,
 } from "@/app/data/utils/constant";
 import { cloudApp } from "@/platform/cloud/cloud_platform";
+import { configDocument } from "@/build_flags";
+import { REMOTE_CONFIG_KEYS } from "./remote_config_keys";
 
 export interface RemoteConfigSettings {
   fetchTimeoutMillis: number;
@@ -20,30 +22,7 @@ export interface RemoteConfigSource {
   getString(key: string): string | undefined;
 }
 
-/** Every key the application reads. */
-export const REMOTE_CONFIG_KEYS = [
-  "host_url",
-  "expired_time_child_share_link",
-  "max_recording_duration",
-  "required_update_version",
-  "flexible_update_version",
-  "enable_transcript_daily_notes",
-  "enable_summary_daily_notes",
-  "enable_transcript_daily_tracking",
-  "enable_summary_daily_tracking",
-  "enable_transcript_behaviour_trait",
-  "enable_summary_behaviour_trait",
-  "enable_google_login",
-  "enable_facebook_login",
-  "enable_apple_login",
-  "google_play_app_link",
-  "share_app_link",
-  "privacy_url",
-  "tos_url",
-  "about_us_url",
-  "allow_refresh_filter_on_change_pages",
-  "tasks_schema_config",
-] as const;
+export { REMOTE_CONFIG_KEYS } from "./remote_config_keys";
 
 /** The build-time setting of a key: "host_url" is `VITE_RC_HOST_URL`. */
 export function buildTimeSettingName(key: string): string {
@@ -67,8 +46,9 @@ export function builtInRemoteValues(): Record<string, string> {
 }
 
 /**
- * Without the cloud platform the configuration is what the build was given: `VITE_RC_*`
- * settings over the application's built-in values. The task templates have no built-in value.
+ * Without the cloud platform the configuration is what the build was given: the world's
+ * configuration document (the build setting `VITE_REMOTE_CONFIG` names it), then `VITE_RC_*`
+ * settings, over the application's built-in values. The task templates have no built-in value.
  */
 export class BuildTimeRemoteConfigSource implements RemoteConfigSource {
   private active: Record<string, string> = {};
@@ -76,6 +56,7 @@ export class BuildTimeRemoteConfigSource implements RemoteConfigSource {
   constructor(
     private readonly env: Record<string, string | undefined> = import.meta.env,
     private readonly defaults: Record<string, string> = builtInRemoteValues(),
+    private readonly document: Readonly<Record<string, string>> = configDocument,
   ) {}
 
   setConfigSettings(): Promise<void> {
@@ -84,6 +65,10 @@ export class BuildTimeRemoteConfigSource implements RemoteConfigSource {
 
   fetchAndActivate(): Promise<void> {
     const next: Record<string, string> = { ...this.defaults };
+    for (const key of REMOTE_CONFIG_KEYS) {
+      const value = this.document[key];
+      if (value !== undefined) next[key] = value;
+    }
     for (const key of REMOTE_CONFIG_KEYS) {
       const value = this.env[buildTimeSettingName(key)];
       if (value !== undefined) next[key] = value;

@@ -29,6 +29,18 @@ function settingsFromEnv(): BrowserSocialSignInSettings {
   };
 }
 
+/** Which providers this build can reach: a switch alone cannot make a provider work. */
+export function configuredSocialProviders(
+  settings: Record<string, string | undefined> = env,
+  cloudOn: boolean = cloudApp() !== undefined,
+): { google: boolean; facebook: boolean; apple: boolean } {
+  return {
+    google: cloudOn,
+    facebook: Boolean(settings.VITE_FACEBOOK_APP_ID?.trim()),
+    apple: Boolean(settings.VITE_APPLE_CLIENT_ID?.trim()),
+  };
+}
+
 interface FacebookSdk {
   init(options: { appId: string; version: string; cookie?: boolean; xfbml?: boolean }): void;
   login(

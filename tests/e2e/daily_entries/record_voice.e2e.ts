@@ -40,41 +40,39 @@ describe("the recording page", () => {
     ["phone", PHONE],
     ["wide", WIDE],
   ] as const)(
-    "turns amber above 80 % of a short configured maximum and stops by itself at it (%s)",
+    "turns amber above 80 % of the configured maximum and stops by itself at it (%s)",
     async (size, viewport) => {
       const { page, errors } = await app.newPage({ viewport });
       const daily = new DailyEntriesPage(page, app.origin);
       await daily.signIn(SEED.parent.email, mailedCode, SEED.childA.id);
-      await expect(
-        daily.applyRemoteConfig({ max_recording_duration: "0:00:10.000000" }),
-      ).resolves.toBe("0:00:10.000000");
       // The page's clock drives the timer; the microphone keeps its own time.
       await page.clock.install();
       await daily.add("note", "RECORD");
       await daily.recordPage().waitFor();
-      expect(await daily.recordPage().getAttribute("data-max-seconds")).toBe("10");
+      // The world's configuration allows three minutes.
+      expect(await daily.recordPage().getAttribute("data-max-seconds")).toBe("180");
       await page.getByRole("button", { name: "Start recording" }).click();
       await daily.waitForRecordStatus("RECORDING");
-      await page.clock.runFor(8_100);
-      await expect.poll(() => daily.timer().textContent()).toBe("00:08");
-      // 8 s is exactly 80 %: not yet amber.
+      await page.clock.runFor(144_100);
+      await expect.poll(() => daily.timer().textContent()).toBe("02:24");
+      // 144 s is exactly 80 %: not yet amber.
       expect(await daily.timer().getAttribute("data-status")).toBe("NORMAL");
       await page.clock.runFor(1_000);
-      await expect.poll(() => daily.timer().textContent()).toBe("00:09");
+      await expect.poll(() => daily.timer().textContent()).toBe("02:25");
       expect(await daily.timer().getAttribute("data-status")).toBe("NOTICE_EXCEED_MAX");
       await page.screenshot({ path: `reports/screenshots/record-voice-amber-${size}.png` });
-      await page.clock.runFor(1_000);
+      await page.clock.runFor(35_000);
       await daily.waitForRecordStatus("STOPPED");
-      expect(await daily.timer().textContent()).toBe("00:10");
+      expect(await daily.timer().textContent()).toBe("03:00");
       expect(await daily.timer().getAttribute("data-status")).toBe("EXCEEDED_MAX");
       // Further time adds nothing: the take ended at the maximum.
       await page.clock.runFor(2_000);
-      expect(await daily.timer().textContent()).toBe("00:10");
+      expect(await daily.timer().textContent()).toBe("03:00");
       await page.clock.resume();
       await look(daily, `record-voice-stopped-at-max-${size}`);
       await daily.confirmRecording().click();
       await daily.snackbar("Daily communication added successfully").waitFor();
-      expect(uploads().at(-1)?.metaData).toEqual({ duration: "00:10" });
+      expect(uploads().at(-1)?.metaData).toEqual({ duration: "03:00" });
       expect(errors).toEqual([]);
     },
   );

@@ -10,24 +10,6 @@ const sizes = [
   ["wide", WIDE],
 ] as const;
 
-/** A get-started chain that opens with the focus, so the wizard's focus page can set it. */
-const FOCUS_FIRST = JSON.stringify({
-  getStartedSchemaTasks: [
-    {
-      key: "focus_insight",
-      nextSchemaKey: "focus_insight",
-      name: "Focus insight",
-      status: "IN_PROGRESS",
-      type: "FOCUS_INSIGHT",
-      isMainTask: true,
-      skippable: false,
-      generateSubtaskBasedOnTaskType: true,
-      predefinedTrackingCount: 3,
-      completedWhenAllSubTasksCompleted: true,
-    },
-  ],
-});
-
 describe("the quick-intro wizard", () => {
   let app: AppFixture;
   let api: ReturnType<typeof controls>;
@@ -53,7 +35,6 @@ describe("the quick-intro wizard", () => {
     await page.getByTestId("role-parent").click();
     await ui.waitForPath("/quick-intro");
     const wizard = new QuickIntroPage(page, app.origin);
-    await wizard.applyRemoteConfig({ tasks_schema_config: FOCUS_FIRST });
     await wizard.waitForStep("MY_NAME");
     return { page, errors, ui, wizard };
   }
@@ -166,7 +147,6 @@ describe("the quick-intro wizard", () => {
       // A reload on the focus page opens the wizard at the same step.
       await page.reload();
       await wizard.waitForStep("SET_FOCUS");
-      await wizard.applyRemoteConfig({ tasks_schema_config: FOCUS_FIRST });
       const useCase = page.getByRole("button", {
         name: "What helps my child calm down?",
       });
@@ -294,7 +274,6 @@ describe("the quick-intro wizard", () => {
       ).toHaveLength(1);
 
       // The last save fails: the sheet stays; "ok" again finishes.
-      await wizard.applyRemoteConfig({ tasks_schema_config: FOCUS_FIRST });
       await page.getByRole("button", { name: "How are school days going?" }).click();
       const sheet = page.getByTestId("congrats-sheet");
       await sheet.waitFor();

@@ -56,13 +56,6 @@ export class DailyEntriesPage {
     );
   }
 
-  applyRemoteConfig(values: Record<string, string>) {
-    return this.page.evaluate(
-      (v) => (window as Win).__quorvel!.careRecords!.applyRemoteConfig(v),
-      values,
-    );
-  }
-
   add(kind: "note" | "tracking", type: "RECORD" | "TEXT" | null = null) {
     return this.page.evaluate(([k, t]) => (window as Win).__quorvel!.careRecords!.add(k, t), [
       kind,

@@ -1,10 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 
-type Win = Window & {
-  __quorvel?: { careRecords?: { applyRemoteConfig(v: Record<string, string>): Promise<string> } };
-};
-
 /** The quick-intro wizard as a person walks it. */
 export class QuickIntroPage {
   constructor(
@@ -86,17 +82,6 @@ export class QuickIntroPage {
             a.playState !== "running" ||
             a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
         ),
-    );
-  }
-
-  /** Remote configuration for this page's run (the get-started chain, for instance). */
-  async applyRemoteConfig(values: Record<string, string>) {
-    await this.page.waitForFunction(
-      () => (window as Win).__quorvel?.careRecords?.applyRemoteConfig !== undefined,
-    );
-    await this.page.evaluate(
-      (v) => (window as Win).__quorvel!.careRecords!.applyRemoteConfig(v),
-      values,
     );
   }
 }

@@ -18,14 +18,21 @@ export interface LoginModalDeps {
   auth: SocialAuth;
   sheets: SignInSheets;
   offAllNamed(route: string): Promise<void>;
+  /** The providers this build is configured for; none when not given. */
+  providers?: () => SocialSwitches;
 }
 
-/** The switches as remote configuration left them. */
-export function configuredSocialSwitches(): SocialSwitches {
+const NO_PROVIDERS: SocialSwitches = { google: false, facebook: false, apple: false };
+
+/**
+ * The switches as remote configuration left them, each only for a provider this build is
+ * configured for: a button that could only fail is not shown.
+ */
+export function configuredSocialSwitches(providers: SocialSwitches = NO_PROVIDERS): SocialSwitches {
   return {
-    google: Constant.enableGoogleLogin,
-    facebook: Constant.enableFacebookLogin,
-    apple: Constant.enableAppleLogin,
+    google: Constant.enableGoogleLogin && providers.google,
+    facebook: Constant.enableFacebookLogin && providers.facebook,
+    apple: Constant.enableAppleLogin && providers.apple,
   };
 }
 
@@ -48,7 +55,7 @@ export class LoginModalController extends AppController {
   }
 
   get switches(): SocialSwitches {
-    return configuredSocialSwitches();
+    return configuredSocialSwitches(this.deps.providers?.());
   }
 
   private running = false;

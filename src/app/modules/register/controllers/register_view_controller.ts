@@ -17,6 +17,8 @@ export interface RegisterViewDeps {
   auth: SocialAuth & { emitRegisterResultEvent(result: RegisterResult): void };
   sheets: SignInSheets;
   offAllNamed(route: string): Promise<void>;
+  /** The providers this build is configured for; none when not given. */
+  providers?: () => SocialSwitches;
 }
 
 /** Registration for a known user type with a provider, or handing over to e-mail. */
@@ -46,7 +48,7 @@ export class RegisterViewController extends AppController {
   }
 
   get switches(): SocialSwitches {
-    return configuredSocialSwitches();
+    return configuredSocialSwitches(this.deps.providers?.());
   }
 
   private async social(signIn: () => Promise<User>): Promise<void> {
