@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import { ApiError, forbidden, unauthorized } from "./errors.ts";
 import { isAdmin, isCarer, type UserType } from "./permissions.ts";
@@ -87,6 +87,30 @@ export function optionalUser(req: FastifyRequest, store: Store): UserRow | null 
   const user = findUser(store, session.userId);
   if (!user) throw unauthorized();
   return user;
+}
+
+/** The salt the app's daily "Hash" is made with; the app's build takes the same setting. */
+export function requestHashSalt(env: NodeJS.ProcessEnv = process.env): string {
+  return env.DEV_API_REQUEST_HASH_SALT ?? env.VITE_REQUEST_HASH_SALT ?? "";
+}
+
+/** The "Hash" a client knowing the salt sends on a given UTC day ("yyyy-mm-dd"). */
+export function requestHashOf(day: string, salt: string): string {
+  return createHash("sha256").update(`com.quorvel.app\\${salt}${day}`).digest("hex");
+}
+
+/**
+ * Whether a signed-out caller sent a valid daily "Hash": today's, or the day before or after,
+ * since a client's clock may stand on the other side of midnight.
+ */
+export function hasValidHash(req: FastifyRequest, store: Store, salt = requestHashSalt()): boolean {
+  const sent = req.headers.hash;
+  if (typeof sent !== "string" || sent === "") return false;
+  const day = 24 * 60 * 60 * 1000;
+  return [-day, 0, day].some(
+    (offset) =>
+      requestHashOf(new Date(store.now() + offset).toISOString().slice(0, 10), salt) === sent,
+  );
 }
 
 /** The caller, who must be one of the given types; 403 otherwise. */

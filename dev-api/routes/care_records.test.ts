@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { authHeaders } from "../auth.ts";
+import { authHeaders, requestHashOf } from "../auth.ts";
 import { SEED } from "../seed_ids.ts";
 import { apiPerTest, json, text, type Body } from "../test_support.ts";
 
@@ -196,6 +196,23 @@ describe("catalogues", () => {
     for (const path of ["/neuro-diverse-conditions", "/behaviour-traits"]) {
       expect((await anon("POST", path, { name: "Sneaky" })).statusCode).toBe(401);
     }
+  });
+
+  it("takes a custom trait from a visitor with the daily hash of today or a neighbouring day", async () => {
+    const { anon, store } = await world();
+    const day = (offset: number) =>
+      new Date(store.now() + offset * 86_400_000).toISOString().slice(0, 10);
+    const post = (hash: string, path = "/behaviour-traits") =>
+      anon("POST", path, { name: "Loves trains", type: "CUSTOM" }, { hash });
+    const ok = await post(requestHashOf(day(0), ""));
+    expect([ok.statusCode, json(ok).type, json(ok).name]).toEqual([200, "CUSTOM", "Loves trains"]);
+    expect((await post(requestHashOf(day(-1), ""))).statusCode).toBe(200);
+    expect((await post(requestHashOf(day(-2), ""))).statusCode).toBe(401);
+    expect((await post(requestHashOf(day(0), "another salt"))).statusCode).toBe(401);
+    // Conditions are added after the registration, signed in.
+    expect((await post(requestHashOf(day(0), ""), "/neuro-diverse-conditions")).statusCode).toBe(
+      401,
+    );
   });
 
   it("lists the predefined behaviour traits as a page", async () => {

@@ -4,11 +4,12 @@ import {
   canReachChild,
   childAccess,
   findUser,
+  hasValidHash,
   optionalUser,
   requirePermission,
   userJson,
 } from "../auth.ts";
-import { ApiError, badRequest, forbidden } from "../errors.ts";
+import { ApiError, badRequest, forbidden, unauthorized } from "../errors.ts";
 import { body, matches, optAttachment, page, query, sortBy, type Fields } from "../http.ts";
 import type { CatalogueRow, ContactRow, DayEntryRow, HealthRow, UserRow } from "../seed.ts";
 import type { Store } from "../store.ts";
@@ -299,8 +300,16 @@ function registerCatalogues(api: FastifyInstance, store: Store) {
   // predefined entries are answered; a signed-in caller still needs the permission.
   const catalogueReader = (req: FastifyRequest, perm: string): UserRow | null =>
     optionalUser(req, store) === null ? null : requirePermission(req, store, perm);
-  const create = (req: FastifyRequest, key: "behaviourTraits" | "conditions", perm: string) => {
-    const me = requirePermission(req, store, perm);
+  const create = (
+    req: FastifyRequest,
+    key: "behaviourTraits" | "conditions",
+    perm: string,
+    signedOut: "hash" | "never" = "never",
+  ) => {
+    // The quick intro adds a custom trait before the visitor registers, with the daily "Hash".
+    const anonymous = signedOut === "hash" && req.headers.authorization === undefined;
+    if (anonymous && !hasValidHash(req, store)) throw unauthorized();
+    const me = anonymous ? null : requirePermission(req, store, perm);
     const b = body(req);
     const name = b.str("name").trim();
     b.optEnum("type", ["CUSTOM"] as const);
@@ -313,7 +322,7 @@ function registerCatalogues(api: FastifyInstance, store: Store) {
       id: randomUUID(),
       name,
       type: "CUSTOM",
-      createdById: me.id,
+      createdById: me?.id ?? null,
       createdAt: now,
       updatedAt: now,
     };
@@ -338,7 +347,7 @@ function registerCatalogues(api: FastifyInstance, store: Store) {
     return { data: p.data.map(json), total: p.total };
   });
   api.post("/behaviour-traits", async (req) =>
-    create(req, "behaviourTraits", "CAN_ADD_BEHAVIOUR_TRAIT"),
+    create(req, "behaviourTraits", "CAN_ADD_BEHAVIOUR_TRAIT", "hash"),
   );
 
   // The condition catalogue is answered as a plain array, not a page.

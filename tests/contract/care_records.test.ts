@@ -47,6 +47,7 @@ import {
   UpdateMedicationDto,
 } from "@/app/data/models/medication";
 import { PaginationDto, type Pagination } from "@/app/data/models/pagination";
+import { HashService } from "@/app/services/hash_service";
 import {
   HttpException,
   ServerException,
@@ -342,6 +343,28 @@ describe("the catalogue repositories", () => {
     // The query asks for the predefined catalogue only.
     expect((await traits.findAll(new FilterBehaviourTraitDto())).total).toBe(page.total);
     expect(lastRequest(world).path).toContain("type=PREDEFINED");
+  });
+
+  // The quick intro adds a custom trait before the visitor has registered.
+  it("a signed-out client adds a custom trait with its daily hash, and not without it", async () => {
+    const { traits } = repos(world);
+    await expectAppError(
+      traits.create(new CreateBehaviourTraitDto("Loves trains")),
+      TokenException,
+    );
+    world.sendHash(() => Promise.resolve("not-the-hash"));
+    await expectAppError(
+      traits.create(new CreateBehaviourTraitDto("Loves trains")),
+      TokenException,
+    );
+    const app = new HashService({ offsetMs: () => Promise.resolve(0) });
+    world.sendHash(() => app.getHash());
+    const created = await traits.create(new CreateBehaviourTraitDto("Loves trains"));
+    expect([created.name, created.type]).toEqual(["Loves trains", "CUSTOM"]);
+    expect(world.api.store.data.behaviourTraits.find((t) => t.id === created.id)).toMatchObject({
+      type: "CUSTOM",
+      createdById: null,
+    });
   });
 
   it("reads the condition catalogue as a plain array and extends it", async () => {

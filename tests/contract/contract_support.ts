@@ -18,6 +18,8 @@ export interface ContractWorld {
   remoteException: RemoteException;
   /** Sends the following requests as this user; null sends them signed out. */
   signInAs(userId: string | null): void;
+  /** The "Hash" signed-out requests carry from now on (none at first). */
+  sendHash(hash: () => Promise<string | null>): void;
   /** The next answer's body is passed through `change` first. */
   corruptNextAnswer(change: Corruption): void;
 }
@@ -28,6 +30,7 @@ export interface ContractWorld {
  */
 export function contractWorld(): ContractWorld {
   let token: string | null = null;
+  let hash: () => Promise<string | null> = () => Promise.resolve(null);
   let corruption: Corruption | null = null;
   const world = {} as ContractWorld;
 
@@ -36,7 +39,7 @@ export function contractWorld(): ContractWorld {
     const localUserRepo = {
       getUser: () => Promise.resolve(token ? { id: "contract", access: token } : undefined),
     } as unknown as LocalUserRepo;
-    const hashService = { getHash: () => Promise.resolve(null) } as unknown as HashService;
+    const hashService = { getHash: () => hash() } as unknown as HashService;
     const client = createHttpClient({
       options: {
         baseUrl: api.url,
@@ -62,6 +65,9 @@ export function contractWorld(): ContractWorld {
       signInAs: (userId: string | null) => {
         token = userId ? tokenFor(api.store, userId) : null;
       },
+      sendHash: (next: () => Promise<string | null>) => {
+        hash = next;
+      },
       corruptNextAnswer: (change: Corruption) => {
         corruption = change;
       },
@@ -71,6 +77,7 @@ export function contractWorld(): ContractWorld {
   beforeEach(() => {
     world.api.store.reset();
     token = null;
+    hash = () => Promise.resolve(null);
     corruption = null;
   });
 
