@@ -20,7 +20,8 @@ import type { CatalogueRow, ChildEntryRow, ChildRow, InvitationRow, UserRow } fr
 import type { Store } from "../store.ts";
 import { XLSX_TYPE, xlsx } from "../xlsx.ts";
 
-export const SHARE_TTL_MS = 7 * 24 * 60 * 60 * 1000;
+/** A share link or code lives 72 hours, as the local world's configuration tells the parent. */
+export const SHARE_TTL_MS = 72 * 60 * 60 * 1000;
 
 const GENDERS = ["MALE", "FEMALE", "OTHER"] as const;
 const param = (req: FastifyRequest) => (req.params as { id: string }).id;

@@ -92,6 +92,8 @@ describe("carers: sharing a child, pausing and resuming a carer, invitations", (
       await ui.button("Share Leo’s info with a carer").click();
       await page.getByTestId("share-with-carer-modal").waitFor();
       expect(await ui.tab("Invitations").getAttribute("aria-selected")).toBe("true");
+      // The configured "72h" reads as a sentence, the same hours as the carer's code sheet.
+      await page.getByText("will expire after 72 hours and can be consumed only once").waitFor();
       await ui.shot("share_sheet");
       const name = page.getByRole("textbox", { name: "Carer Name" });
       await ui.button("Share the Link").click();

@@ -75,6 +75,8 @@ describe("sharing a child: codes and links, and the school-carer route", () => {
       const { page, ui, errors } = await visit(size);
       const { code } = await share();
       await codeSheet(ui);
+      // The same hours as the parent's share sheet, from the configuration.
+      await page.getByText("this code will expire after 72 hours").waitFor();
       await ui.record("share_code_sheet");
       const field = page.getByRole("textbox", { name: /Parent’s Child Code/ });
 

@@ -36,12 +36,37 @@ describe("Constant before any fetch", () => {
   });
 
   it("fills the share note with its expiry and the share texts with the web site", () => {
-    expect(tr("share_the_link_note", { expiredTime: Constant.expiredTimeChildShareLink })).toBe(
-      "For security reasons this link/code will expire after 72h hours and can be consumed only once.",
+    expect(tr("share_the_link_note", { expiredTime: Constant.childShareExpiryHours })).toBe(
+      "For security reasons this link/code will expire after 72 hours and can be consumed only once.",
     );
     expect(
       tr("common_share_text_desc", { text: "x" }).endsWith(`Try it on ${Constant.website}`),
     ).toBe(true);
+  });
+
+  it.each([
+    ["72h", "72"],
+    ["72", "72"],
+    [" 48 hours ", "48"],
+    ["36H", "36"],
+    ["1.5h", "1.5"],
+    ["", "72"],
+    ["soon", "72"],
+    ["0", "72"],
+    ["3 days", "72"],
+  ])(
+    "reads the configured share expiry %j as %s hours, for the link and the code",
+    (value, hours) => {
+      Constant.expiredTimeChildShareLink = value;
+      expect(Constant.childShareExpiryHours).toBe(hours);
+      expect(tr("enter_child_code_note", { expiredHours: Constant.childShareExpiryHours })).toBe(
+        `For security reasons this code will expire after ${hours} hours and can be consumed only once.`,
+      );
+    },
+  );
+
+  it("reads a number from configuration as hours", () => {
+    expect(Constant.hoursOf(72)).toBe("72");
   });
 
   it("keeps one options object and builds the cache settings", () => {

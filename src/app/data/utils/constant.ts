@@ -181,6 +181,21 @@ export class Constant {
     return ms === undefined || ms <= 0 ? DEFAULT_MAX_RECORDING_MS : ms;
   }
 
+  /**
+   * The hours a share link or code lives, as a text shows them: "72h", "72 hours", "72" and 72
+   * all read "72"; an unreadable value gives the built-in 72, so no text reads "72h hours".
+   */
+  static get childShareExpiryHours(): string {
+    return Constant.hoursOf(Constant.expiredTimeChildShareLink) ?? "72";
+  }
+
+  static hoursOf(value: string | number | null | undefined): string | null {
+    const match = /^\s*(\d+(?:\.\d+)?)\s*(?:h|hrs?|hours?)?\s*$/i.exec(String(value ?? ""));
+    if (!match?.[1]) return null;
+    const hours = Number(match[1]);
+    return hours > 0 ? String(hours) : null;
+  }
+
   /** A fetched flag: "true" in any letter case, or "1". A missing key is false. */
   static readFlag(text: string | null | undefined): boolean {
     if (text == null) return false;

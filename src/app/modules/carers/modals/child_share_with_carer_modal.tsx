@@ -71,7 +71,7 @@ export const ChildShareWithCarerModal = observer(function ChildShareWithCarerMod
           />
           <div style={{ height: 24 }} />
           <p className={styles.note}>
-            {tr("share_the_link_note", { expiredTime: Constant.expiredTimeChildShareLink })}
+            {tr("share_the_link_note", { expiredTime: Constant.childShareExpiryHours })}
           </p>
         </div>
       </AppForm>

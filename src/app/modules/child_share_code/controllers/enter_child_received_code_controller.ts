@@ -13,9 +13,6 @@ import { failureState } from "@/app/modules/login/controllers/sign_in_support";
 /** The longest code the field takes. */
 export const CHILD_CODE_MAX_LENGTH = 50;
 
-/** Hours a share code lives, as the note tells the carer (the service's share lifetime). */
-export const CHILD_CODE_EXPIRED_HOURS = 168;
-
 /** The code field's check: required, and not a number. */
 export function validateChildCode(text: string): string | undefined {
   if (ValidatorUtils.isNullOrBlank(text)) return tr("common_input_required");

@@ -6,8 +6,8 @@ import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_fiel
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { tr } from "@/core/translation";
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
+import { Constant } from "@/app/data/utils/constant";
 import {
-  CHILD_CODE_EXPIRED_HOURS,
   CHILD_CODE_MAX_LENGTH,
   EnterChildReceivedCodeController,
   validateChildCode,
@@ -56,7 +56,7 @@ export const EnterChildReceivedCodeModal = observer(function EnterChildReceivedC
               font: "var(--text-body-medium)",
             }}
           >
-            {tr("enter_child_code_note", { expiredHours: String(CHILD_CODE_EXPIRED_HOURS) })}
+            {tr("enter_child_code_note", { expiredHours: Constant.childShareExpiryHours })}
           </p>
         </div>
       </AppForm>
