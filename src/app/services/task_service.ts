@@ -115,6 +115,11 @@ export class TaskService {
     return tasks;
   }
 
+  /** Whether this build was given any get-started template at all. */
+  get hasTemplates(): boolean {
+    return this.schemaTasks.length > 0;
+  }
+
   getTaskBySchemaKey(key: string | null | undefined): SchemaTask | null {
     if (key == null) return null;
     return this.schemaTasks.find((t) => t.key === key) ?? null;

@@ -120,6 +120,7 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
   const tasks = {
     ...kit.tasks,
     currentMainTask: null as Task | null,
+    hasTemplates: true,
     verifyAndFetchMainTask: vi.fn(async () => task()),
     setFocus: vi.fn(async () =>
       task({
@@ -608,6 +609,31 @@ describe("QuickIntroController", () => {
       });
       await w.c.onSelectFocusUseCase("uc1");
       expect(w.tasks.setFocus).toHaveBeenCalledTimes(times);
+      // A tap that cannot set a focus says why rather than doing nothing.
+      const told = w.c.messageState.get();
+      if (times === 0) expect(LoadingState.messageOf(told)).toMatch(/no get-started plan/);
+    });
+
+    it("without templates the focus page says so and leads home: DONE saved, no insight started", async () => {
+      const w = setup({
+        user: new User({ id: "u1", type: UserType.PARENT }),
+        server: { FIRST_CHILD_CREATED: true },
+      });
+      w.kit.childService.primaryChild.set(child("new-child", "Noa"));
+      await w.c.init({
+        createChildOnly: false,
+        initialStep: S.SET_FOCUS,
+        redirectRoute: null,
+        redirectRouteType: null,
+        userId: null,
+      });
+      expect(w.c.hasNoPlan).toBe(false);
+      w.tasks.hasTemplates = false;
+      expect(w.c.hasNoPlan).toBe(true);
+      await w.c.onContinueWithoutPlan();
+      expect(w.server()).toEqual({ FIRST_CHILD_CREATED: true, QUICK_INTRO_STEP: S.DONE });
+      expect(w.kit.navigator.offAllNamed).toHaveBeenCalledWith("/splash?redirect-only=true");
+      expect(w.insights.executeUseCase).not.toHaveBeenCalled();
     });
 
     it("a failed DONE save keeps the sheet; a second ok finishes and starts the first insight", async () => {

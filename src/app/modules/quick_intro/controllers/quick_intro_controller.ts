@@ -888,8 +888,22 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
         task = null;
       }
     }
-    if (task?.type !== TaskType.FOCUS_INSIGHT) return;
+    // Without a focus task to set (no plan in this build) the tap says so instead of nothing.
+    if (task?.type !== TaskType.FOCUS_INSIGHT) {
+      this._message(LoadingState.error(tr("no_get_started_plan_message")));
+      return;
+    }
     await this._setFocusInsightTask(useCaseId);
+  }
+
+  /** No get-started templates: the focus page offers the way home instead of a dead end. */
+  get hasNoPlan(): boolean {
+    return !this.taskService.hasTemplates;
+  }
+
+  /** The way home from a focus page that cannot set a focus: the wizard ends without one. */
+  onContinueWithoutPlan(): Promise<void> {
+    return this._finish(null);
   }
 
   private async _setFocusInsightTask(useCaseId: string): Promise<void> {
@@ -924,7 +938,7 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
   private finishing = false;
 
   /** The congratulation sheet's "ok": DONE saved first; a failed save keeps the sheet. */
-  private async _finish(useCaseId: string): Promise<void> {
+  private async _finish(useCaseId: string | null): Promise<void> {
     if (this.finishing) return;
     this.finishing = true;
     try {
@@ -936,7 +950,7 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
       this.finishing = false;
     }
     const child = this.primaryChild;
-    if (child) {
+    if (child && useCaseId !== null) {
       const dto = new ExecuteInsightUseCaseDto(
         child.id,
         new UseCaseMetaData(

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { UserType } from "@/app/data/models/user/user_type";
 import { RegisterView } from "@/app/modules/register/views/register_view";
+import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AnimWrap } from "@/app/shared/widgets/feedback/anim_wrap";
 import { FocusInsightsView } from "@/app/shared/widgets/focus/focus_insights_view";
 import { AddTextInput } from "@/app/shared/widgets/inputs/add_text_input";
@@ -269,6 +270,13 @@ export const QuickIntroStepChildFocusView = observer(function QuickIntroStepChil
         titleTx="choose_which_insight_report_you_would_like_to_receive"
         testId="quick-intro-focus"
       >
+        {active && c.hasNoPlan && (
+          <div className={styles.noPlan} role="status" data-testid="quick-intro-no-plan">
+            <strong>{tr("no_get_started_plan")}</strong>
+            <p>{tr("no_get_started_plan_message")}</p>
+            <AppButton titleTx="continue_to_home" onPressed={() => c.onContinueWithoutPlan()} />
+          </div>
+        )}
         {/* The catalogue is asked for only once the page is reached (after sign-in). */}
         {active && <FocusInsightsView onSelect={(id) => c.onSelectFocusUseCase(id)} />}
       </QuickIntroStepBodyView>

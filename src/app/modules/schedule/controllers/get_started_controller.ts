@@ -45,6 +45,11 @@ export class GetStartedController extends LoggedInAppBaseMixin(ChildMixin(AppCon
     return this.taskService.currentMainTask;
   }
 
+  /** The chain could not start because this build has no get-started templates: the card says so. */
+  get hasNoPlan(): boolean {
+    return this.loadingState?.kind === "empty" && !this.taskModel && !this.taskService.hasTemplates;
+  }
+
   private setLoadingState(state: LoadingState | null) {
     this.loadingState = state;
   }

@@ -154,6 +154,25 @@ export const GetStartedCard = observer(function GetStartedCard() {
   if (state?.kind === "loading" && !model) {
     return <LoadingStateWrapper state={state} buildLoaded={() => null} />;
   }
+  if (c.hasNoPlan) {
+    return (
+      <section
+        className={styles.card}
+        data-testid="get-started-card"
+        data-task-type="NONE"
+        aria-label={tr("no_get_started_plan")}
+      >
+        <div className={styles.header}>
+          <div className={styles.headerTitle}>
+            <Award aria-hidden size={22} />
+            <h3 className={styles.title}>{tr("no_get_started_plan")}</h3>
+          </div>
+          <p className={styles.subtitle}>{tr("no_get_started_plan_card")}</p>
+        </div>
+        <div className={styles.frame} aria-hidden />
+      </section>
+    );
+  }
   if (state?.kind !== "loaded" && state?.kind !== "loading") return null;
   if (!model) return null;
   const task = model.task;
