@@ -42,6 +42,11 @@ export interface DevApiOptions {
   staticDir?: string;
   /** The world to start with; default: "DEV_API_SEED", else the plain seed. */
   seed?: SeedVariant;
+  /**
+   * Prints each mail (sign-in codes, links) as a "[dev-api mail]" line. Default: on, except in
+   * "test" mode, where tests in the same process read the mail log through the control route.
+   */
+  echoMail?: boolean;
 }
 
 export interface DevApi {
@@ -99,8 +104,7 @@ export async function buildDevApi(options: DevApiOptions = {}) {
   const mode = options.mode ?? "production";
   const store = new Store(options.seed ?? seedVariantSetting(process.env.DEV_API_SEED));
   store.appUrl = configuredAppUrl(options) ?? DEFAULT_APP_URL;
-  // Tests read the mail log through the control route; only a running server echoes it.
-  store.echoMail = mode !== "test";
+  store.echoMail = options.echoMail ?? mode !== "test";
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   // Bodies are limited before they are read, and more tightly for callers who are not signed in.
   app.addHook("preParsing", async (req, _reply, payload) => {
