@@ -62,6 +62,20 @@ describe("sharing a child: codes and links, and the school-carer route", () => {
     await ui.storeUser(userJson(user, issueTokens(app.api.store, userId)));
   }
 
+  /** Registers on the open registration sheet by e-mail, with the code dev-api mailed. */
+  async function registerByEmail(ui: SignInPage, email: string) {
+    await ui.button("Continue with Email").click();
+    await ui.page.getByTestId("register-email-modal").waitFor();
+    await ui.page.getByRole("textbox", { name: "Email" }).fill(email);
+    await ui.button("Submit").click();
+    await ui.sheetStep("VERIFY_EMAIL");
+    const mail = (await (await control(`mail?to=${encodeURIComponent(email)}`)).json()) as {
+      data: { value?: string }[];
+    };
+    await ui.page.getByLabel("Paste code here").fill(mail.data.at(-1)?.value ?? "");
+    await ui.page.getByTestId("verify-code").click();
+  }
+
   async function codeSheet(ui: SignInPage) {
     await ui.openRoleSheet();
     await ui.page.getByTestId("role-carer").click();
@@ -147,12 +161,7 @@ describe("sharing a child: codes and links, and the school-carer route", () => {
     await page.getByTestId("child-caring-modal").waitFor();
     await ui.button("Register as a Carer").click();
     await page.getByTestId("register-modal").waitFor();
-    await page.evaluate(() => {
-      (window as unknown as { __quorvelTestSocial: unknown }).__quorvelTestSocial = {
-        google: { email: "link.carer@quorvel.test" },
-      };
-    });
-    await ui.button("Continue with Google").click();
+    await registerByEmail(ui, "link.carer@quorvel.test");
     await ui.waitForPath("/carer/home");
     expect(app.api.store.data.users.find((u) => u.email === "link.carer@quorvel.test")?.type).toBe(
       "CARER",
@@ -205,12 +214,7 @@ describe("sharing a child: codes and links, and the school-carer route", () => {
       await page.mouse.click(5, 5);
       await ui.settled();
       expect(await page.getByTestId("register-modal").count()).toBe(1);
-      await page.evaluate(() => {
-        (window as unknown as { __quorvelTestSocial: unknown }).__quorvelTestSocial = {
-          google: { email: "school.carer@quorvel.test" },
-        };
-      });
-      await ui.button("Continue with Google").click();
+      await registerByEmail(ui, "school.carer@quorvel.test");
       await ui.waitForPath("/carer/home");
       expect(
         app.api.store.data.users.find((u) => u.email === "school.carer@quorvel.test")?.type,
