@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { addDays, format } from "date-fns";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { contentOf } from "../../../dev-api/seed_content.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { seriousAxeViolations } from "../../support/axe.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
@@ -50,34 +51,31 @@ describe("the get-started chain against the REST stand-in", () => {
       const card = s.getStarted();
       const row = (title: string) => card.getByTestId("get-started-row").filter({ hasText: title });
 
-      // The first template, created for a child without a task.
-      await card.getByRole("heading", { name: "Understand your child more" }).waitFor();
-      expect((await current()).schemaKey).toBe("understand_your_child_more");
-      expect(await row("Setup your next Focus").getAttribute("data-enabled")).toBe("false");
+      // The world's first template, created for a child without a task: a focus still to choose.
+      await card.getByRole("heading", { name: "Focus to Generate Insight" }).waitFor();
+      expect((await current()).schemaKey).toBe("focus_insight");
       await s.settled();
       expect(await seriousAxeViolations(page)).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/get_started_first_${name}.png` });
 
-      // Skipping the two open steps frees the focus step.
-      for (const title of ["Add details for your child behaviour", "Day 2"]) {
-        const step = row(title);
-        if ((await step.getAttribute("data-status")) === "COMPLETED") continue;
-        await step.getByRole("button", { name: "Skip" }).click();
-        await step.and(page.locator("[data-status=COMPLETED]")).waitFor();
-      }
-      await row("Setup your next Focus").and(page.locator("[data-enabled=true]")).waitFor();
-
-      // Picking a focus ends the first task and starts the focus with three tracking days.
-      await row("Setup your next Focus").getByRole("button").first().click();
+      // Picking a focus starts its tracking days, as many as the chosen use case asks for.
+      await row("See details").getByRole("button").first().click();
       const focusSheet = s.modal();
       const useCase = focusSheet.getByTestId("focus-insights").getByRole("button").first();
       await useCase.waitFor();
       await useCase.click();
       await focusSheet.waitFor({ state: "detached" });
       await card.getByRole("heading", { name: /^Focus on '.+'$/ }).waitFor();
+      const chosen = contentOf(app.api.store).useCases.find(
+        (u) =>
+          u.id ===
+          contentOf(app.api.store).tasks.find((t) => t.childId === childId && t.useCaseId)
+            ?.useCaseId,
+      )!;
+      const days = chosen.requiredTrackingCount;
       await expect
         .poll(async () => (await card.getByTestId("get-started-step").allTextContents()).length)
-        .toBe(3);
+        .toBe(days);
       const focus = await current();
       expect(focus).toMatchObject({ type: "FOCUS_INSIGHT", status: "IN_PROGRESS" });
       expect(focus.useCaseId).toEqual(expect.any(String));
@@ -112,7 +110,7 @@ describe("the get-started chain against the REST stand-in", () => {
       await page.keyboard.press("Escape");
       await s.modal().waitFor({ state: "detached" });
 
-      // Three days of tracking complete the focus; with generation off no insight is made.
+      // Those days of tracking complete the focus; with generation off no insight is made.
       const insights = async () =>
         (
           (await s.session.request("GET", `/ai/insights?childId=${childId}&skip=0&take=100`)) as {
@@ -121,7 +119,7 @@ describe("the get-started chain against the REST stand-in", () => {
         ).data.total;
       const before = await insights();
       const now = new Date();
-      for (const d of [0, 1, 2]) {
+      for (let d = 0; d < days; d++) {
         await s.session.request("POST", "/daily-trackings", {
           childId,
           description: `Tracked on day ${d + 1}`,
