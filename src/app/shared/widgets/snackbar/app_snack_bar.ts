@@ -37,9 +37,11 @@ export class AppSnackBar {
     const message = LoadingState.messageOf(value);
     if (message === undefined || message === "") return;
     if (value?.kind === "error")
-      this.shown = snackBarQueue.show(message, MessageType.danger, this.durationMs);
+      AppSnackBar.onShowSnackBar(message, MessageType.danger, this.durationMs);
     else if (value?.kind === "loaded")
-      this.shown = snackBarQueue.show(message, MessageType.success, this.durationMs);
+      AppSnackBar.onShowSnackBar(message, MessageType.success, this.durationMs);
+    else return;
+    this.shown = snackBarQueue.current;
   }
 
   /** Takes down the bar this listener showed, while it is still the one on the screen. */
