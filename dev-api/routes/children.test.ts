@@ -253,6 +253,10 @@ describe("sharing by link and code", () => {
     expect(json(await anon("GET", `/children/public-profile/?sharedToken=${token}`)).code).toBe(
       "ERR_EXPIRED_TOKEN",
     );
+    // The carer who was refused is still told whose invitation it was.
+    expect(
+      json(await teacher("GET", `/children/public-profile/?sharedToken=${token}`)),
+    ).toMatchObject({ id: childA.id, address: null });
 
     const late = await as(SEED.parent.id)(
       "DELETE",

@@ -370,9 +370,13 @@ export function registerChildRoutes(api: FastifyInstance, store: Store) {
 
   // Signed-out visitors of a share link see the child before they sign in.
   api.get("/children/public-profile/", async (req) => {
-    optionalUser(req, store);
+    const caller = optionalUser(req, store);
     const inv = invitationByToken(store, query(req).str("sharedToken"));
-    if (invitationStatus(store, inv) === "EXPIRED") throw new ApiError(400, "ERR_EXPIRED_TOKEN");
+    // A visitor is offered no invitation that has expired; a signed-in person who was just told
+    // the share expired is shown whose it was.
+    if (invitationStatus(store, inv) === "EXPIRED" && !caller) {
+      throw new ApiError(400, "ERR_EXPIRED_TOKEN");
+    }
     const child = store.data.children.find((c) => c.id === inv.childId);
     if (!child) throw new ApiError(404, "ERR_CHILD_NOT_FOUND");
     const pub = childJson(store, child, null, { traits: false, conditions: false });

@@ -1,3 +1,4 @@
+import { SessionRestore } from "@/app/services/session_restore";
 import { DailyInsightStoryController } from "@/app/modules/daily_insight_story/controllers/daily_insight_story_controller";
 import { storySheets } from "@/app/modules/daily_insight_story/modals/daily_insight_story_options_modal";
 import { AppNavigator } from "@/app/routes/app_navigator";
@@ -17,6 +18,7 @@ export function registerDailyInsightStory(getIt: GetIt): void {
         getIt.get(AppService),
         getIt.get(AppNavigator),
         storySheets,
+        getIt.get(SessionRestore),
       ),
   );
 }

@@ -141,6 +141,7 @@ export function registerSignIn(getIt: GetIt): void {
         toNamed,
         offAllNamed,
         isCurrentPage: () => GetExt.isCurrentPage(nav()),
+        forgetParams: (keys) => nav().forgetParams(keys),
       }),
   );
   getIt.registerFactory(

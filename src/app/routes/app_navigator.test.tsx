@@ -269,8 +269,6 @@ function pendingBootstrap(): BootstrapController {
     children: {
       children: { get: () => new Pagination(), set: () => undefined } as never,
       getLocalPrimaryChild: () => Promise.reject(new Error("none")),
-      findAll: () => Promise.resolve(new Pagination()),
-      findOne: () => Promise.reject(new Error("none")),
       resetPrimaryChild: () => undefined,
     },
     nodes: {

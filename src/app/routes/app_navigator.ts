@@ -114,6 +114,11 @@ export class AppNavigator implements NavigatorLike {
     return this.router?.state.location.pathname;
   }
 
+  /** Whether the router is still drawing its first page (the address the app was opened at). */
+  get startingUp(): boolean {
+    return this.router?.state.initialized !== true;
+  }
+
   /** The current route name: path and query. */
   get currentRoute(): string {
     const loc = this.need().state.location;
@@ -203,6 +208,17 @@ export class AppNavigator implements NavigatorLike {
       }
     }
     await this.offAllNamed(route);
+  }
+
+  /**
+   * Takes query keys that were read once (a notice's flag) out of the address bar, so a reload
+   * does not read them again; the page and its history entry stay as they are.
+   */
+  forgetParams(keys: readonly string[], win: Window = window): void {
+    const url = new URL(win.location.href);
+    if (!keys.some((k) => url.searchParams.has(k))) return;
+    for (const k of keys) url.searchParams.delete(k);
+    win.history.replaceState(win.history.state, "", url.pathname + url.search + url.hash);
   }
 
   /** Leaves the current page with a result; with nothing to go back to, re-runs start-up routing. */

@@ -47,9 +47,10 @@ function toRouteObject(route: FlatRoute): RouteObject {
       const name = url.pathname + url.search;
       if (route.guards.length > 0) await guardsReady(route.guards);
       const target = runGuards(route.guards, name);
-      // The router's own convention: a thrown redirect response.
+      // The router's own convention: a thrown redirect response. On the address the app was
+      // opened at, the redirect takes its entry, so back does not lead to it again.
       // eslint-disable-next-line @typescript-eslint/only-throw-error
-      if (target) throw redirect(target);
+      if (target) throw appNavigator.startingUp ? replace(target) : redirect(target);
       const next = await route.enter?.(name);
       // Replaces the entry, so an address that carried a token leaves the history too.
       // eslint-disable-next-line @typescript-eslint/only-throw-error
@@ -84,7 +85,7 @@ export function buildRouteObjects(entries: readonly RouteEntry[]): RouteObject[]
       // A page that fails to load or draw shows the general error, never the router's own page.
       errorElement: <RouteErrorPage />,
       children: [
-        { index: true, loader: () => redirect(INITIAL_ROUTE), element: null },
+        { index: true, loader: () => replace(INITIAL_ROUTE), element: null },
         ...flattenRoutes(entries).map(toRouteObject),
         { path: "*", element: <NotFoundView /> },
       ],

@@ -54,12 +54,13 @@ function fakeWindow(first: unknown) {
 }
 
 function fakeStack() {
-  const state = observable({ entries: [] as { id: number }[] });
+  const state = observable({ entries: [] as { id: number; kind?: string; options?: unknown }[] });
   const stack = {
     get entries() {
       return state.entries;
     },
-    open: (id: number) => runInAction(() => state.entries.push({ id })),
+    open: (id: number, options?: { isDismissible: boolean }) =>
+      runInAction(() => state.entries.push(options ? { id, kind: "sheet", options } : { id })),
     dismiss: vi.fn((id: number) =>
       runInAction(() => (state.entries = state.entries.filter((e) => e.id !== id))),
     ),
@@ -109,6 +110,24 @@ describe("overlay history", () => {
     expect(stack.dismiss).toHaveBeenCalledWith(7);
     expect(routed).not.toHaveBeenCalled();
     expect(history.back).not.toHaveBeenCalled();
+  });
+
+  it("a sheet that cannot be dismissed takes no entry: back goes to the router", () => {
+    const { win, history } = fakeWindow({ idx: 0 });
+    history.pushState({ idx: 1, key: "teacher" });
+    const stack = fakeStack();
+    const routed = vi.fn();
+    new OverlayHistory().install({
+      stack: stack as unknown as OverlayStack,
+      currentKey: () => "teacher",
+      win,
+    });
+    win.addEventListener("popstate", routed);
+    stack.open(4, { isDismissible: false });
+    expect(history.length).toBe(2);
+    history.go(-1);
+    expect(stack.dismiss).not.toHaveBeenCalled();
+    expect(routed).toHaveBeenCalledTimes(1);
   });
 
   it("keeps its own moves from a router that listened before the overlays were installed", () => {

@@ -101,7 +101,13 @@ export class OverlayHistory {
           if (id === undefined || open.has(id)) break;
           closedTop++;
         }
-        const opened = ids.filter((id) => !this.guards.includes(id));
+        // A sheet that cannot be dismissed is part of its page: back leaves the page instead.
+        const locked = new Set(
+          stack.entries
+            .filter((e) => e.kind !== "dialog" && e.options?.isDismissible === false)
+            .map((e) => e.id),
+        );
+        const opened = ids.filter((id) => !this.guards.includes(id) && !locked.has(id));
         this.guards = this.guards.filter((id) => open.has(id));
         if (opened.length === 0 && closedTop > 0 && markOf(state) !== 0) {
           this.ownMoves++;

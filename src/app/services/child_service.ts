@@ -84,10 +84,27 @@ export class ChildService {
     createPaginationStore<ChildShareInvitation>();
   readonly documents: PaginationStore<AttachmentOnline> = createPaginationStore<AttachmentOnline>();
 
+  /** The children screen on show, which reloads its own list (its query, its latest answer). */
+  private listReloader: (() => Promise<void>) | null = null;
+
   constructor(
     private readonly remote: ChildRepo,
     private readonly local: LocalChildRepo,
   ) {}
+
+  /** Set by the children screen while it shows the list; null when it closes. */
+  setListReloader(reload: (() => Promise<void>) | null): void {
+    this.listReloader = reload;
+  }
+
+  /**
+   * Reloads the children list: through the screen that shows it, so its own query is sent and
+   * its older answers are dropped; with no such screen, `fallback` into the held list.
+   */
+  async reloadChildren(fallback: FilterChildDto): Promise<void> {
+    if (this.listReloader) return this.listReloader();
+    await this.findAll(fallback, { listRx: this.children });
+  }
 
   private _setPrimaryChild(child: Child): void {
     const previous = this.primaryChild.get();

@@ -127,12 +127,18 @@ describe("start-up: consent, onboarding and routing by user type", () => {
     expect(errors).toEqual([]);
   });
 
-  it("a parent without a stored primary child has the newest child loaded at start-up", async () => {
+  it("a parent without a stored primary child has the newest child loaded on opening", async () => {
     const { ui } = await visit(SIZES[0]);
     await storedSession(ui, SEED.parent.id);
     await control("requests", { method: "DELETE" });
     await ui.open("/");
     await ui.waitForPath("/main-home");
+    // The home's own first requests: the start-up no longer asks for them as well.
+    await expect
+      .poll(async () =>
+        (await requestPaths()).some((p) => /^\/api\/v1\/children\/[0-9a-f-]+$/.test(p)),
+      )
+      .toBe(true);
     const paths = await requestPaths();
     const list = paths.find((p) => p.startsWith("/api/v1/children?"));
     expect(list).toContain("relation=PARENT");

@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { action, makeObservable, observableRef, reaction, runInAction } from "mobx";
+import type { Child } from "@/app/data/models/child/child";
 import { ChildShareDto } from "@/app/data/models/child/child_dtos";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import {
@@ -36,12 +37,18 @@ import type { ReceivedNotificationSource } from "./my_carers_controller";
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** The invitations to care for the primary child, newest first: resend, delete, share anew. */
+/**
+ * The invitations to care for a child, newest first: resend, delete, share anew. The route's
+ * child, else the primary child.
+ */
 export class ChildShareInvitationsController extends LoggedInAppBaseMixin(AppController) {
   isStandalone = false;
   state: LoadingState | null = null;
   readonly pagingController = new PagingController<number, ChildShareInvitationModel>(1);
   private generation = 0;
+  /** The child the route names; null where the page shows the primary child (the carers tab). */
+  private childId: string | null = null;
+  private childLoad: Promise<Child | null> | null = null;
 
   constructor(private readonly notifications: ReceivedNotificationSource) {
     super();
@@ -72,11 +79,27 @@ export class ChildShareInvitationsController extends LoggedInAppBaseMixin(AppCon
     this.own(new AppSnackBar(() => this.state).initListener());
   }
 
-  async init(isStandalone: boolean): Promise<void> {
+  async init(isStandalone: boolean, childId?: string): Promise<void> {
     this.isStandalone = isStandalone;
+    this.childId = childId?.trim() ? childId.trim() : null;
     if (!isStandalone) return;
     await wait(500);
+    // The share sheet shares the primary child: the one the route names, once it is held.
+    await this._child().catch(() => null);
     if (!this.isClosed) await this.onOpenShareChild();
+  }
+
+  /**
+   * The child every request of the page uses. A route naming another child than the one held
+   * (an address typed or followed) makes that child the primary one, once per page.
+   */
+  private _child(): Promise<Child | null> {
+    const held = this.childService.primaryChild.get();
+    if (!this.childId || held?.id === this.childId) return this.ensurePrimaryChild();
+    this.childLoad ??= this.childService.findOne(this.childId).finally(() => {
+      this.childLoad = null;
+    });
+    return this.childLoad;
   }
 
   private _show(
@@ -104,7 +127,7 @@ export class ChildShareInvitationsController extends LoggedInAppBaseMixin(AppCon
     const skip = this.pagingController.itemList?.length ?? 0;
     try {
       // Opened without the home beneath, no child is held: it is looked up as start-up does.
-      const child = await this.ensurePrimaryChild();
+      const child = await this._child();
       // A list left or restarted meanwhile must not overwrite the service's list afterwards.
       if (!child || this.isClosed || generation !== this.generation) return;
       await this.childService.findAllChildShareInvitation(

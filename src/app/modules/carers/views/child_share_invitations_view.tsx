@@ -27,11 +27,15 @@ export function invitationsTitle(childName: string | undefined): string {
 
 /** The invitations to care for the primary child, with resend and delete. */
 export const ChildShareInvitationsView = observer(function ChildShareInvitationsView({
+  id,
   childName,
   showAppBar = false,
   isStandalone = false,
 }: ChildShareInvitationsViewProps) {
-  const c = useController(ChildShareInvitationsController, (ctrl) => void ctrl.init(isStandalone));
+  const c = useController(
+    ChildShareInvitationsController,
+    (ctrl) => void ctrl.init(isStandalone, isStandalone ? id : undefined),
+  );
   const errorView = () => (
     <ErrorPagingView
       pagingController={c.pagingController}

@@ -49,6 +49,8 @@ function setup(
       ReactivePaginationExtension.removeByIds(children, ids);
       return ids;
     }),
+    reloader: null as (() => Promise<void>) | null,
+    setListReloader: vi.fn((r: (() => Promise<void>) | null) => void (childService.reloader = r)),
   };
   const openers: ChildrenOpeners = {
     openFilters: vi.fn(async () => undefined),
@@ -126,6 +128,25 @@ describe("ChildrenController", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(children.get().data.map((c) => c.id)).toEqual(["leo"]);
     expect(controller.pagingController.itemList?.map((m) => m.id)).toEqual(["leo"]);
+  });
+
+  it("a reload asked from elsewhere is the list's own first page, and wins over its older load", async () => {
+    const { controller, calls, children, childService } = setup();
+    controller.pagingController.requestNextPage();
+    const own = calls[0]!;
+    const reloaded = childService.reloader!();
+    const again = calls[1]!;
+    expect(again.dto.toJson()).toMatchObject({
+      include: "childNeuroDiverseConditions",
+      skip: 0,
+    });
+    again.resolve(page("maya", "leo"));
+    await reloaded;
+    own.resolve(page("maya"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(children.get().data.map((c) => c.id)).toEqual(["maya", "leo"]);
+    controller.onClose();
+    expect(childService.reloader).toBeNull();
   });
 
   it.each([

@@ -57,7 +57,7 @@ export interface ChildrenOpeners {
 
 export interface ChildrenDeps {
   auth: Pick<AuthService, "user">;
-  childService: Pick<ChildService, "findAll" | "children" | "deleteMany">;
+  childService: Pick<ChildService, "findAll" | "children" | "deleteMany" | "setListReloader">;
   nodeService: Pick<NodeService, "organisationTopLevelNode">;
   notifications: Observable<{ payload?: Readonly<Record<string, unknown>> | undefined }>;
   footerPageIndex: () => number;
@@ -119,6 +119,9 @@ export class ChildrenController extends AppController {
     this.own(() => filter.onClose());
     void filter.init();
     this.own(this.pagingController.addPageRequestListener(() => void this._fetchChildren()));
+    // A reload asked from elsewhere (a share accepted) is this list's own, latest request.
+    this.deps.childService.setListReloader(() => this._fetchChildren(0));
+    this.own(() => this.deps.childService.setListReloader(null));
     this.own(
       reaction(
         () => this.deps.childService.children.get(),
@@ -153,10 +156,10 @@ export class ChildrenController extends AppController {
   }
 
   /** The request of the next page: the chips' filter when chips are shown, else the plain list. */
-  _getFetchChildrenDto(): FilterChildDto {
+  _getFetchChildrenDto(skip?: number): FilterChildDto {
     const search = this.searchController.text === "" ? null : this.searchController.text;
     const paginationDto = new PaginationDto({
-      skip: PagingExtension.length(this.pagingController) ?? 0,
+      skip: skip ?? PagingExtension.length(this.pagingController) ?? 0,
       take: 100,
     });
     if (this.selectableFilters.length > 0) {
@@ -170,8 +173,8 @@ export class ChildrenController extends AppController {
     return plainChildrenDto(type, nodeId, search, paginationDto);
   }
 
-  async _fetchChildren(): Promise<void> {
-    const dto = this._getFetchChildrenDto();
+  async _fetchChildren(skip?: number): Promise<void> {
+    const dto = this._getFetchChildrenDto(skip);
     console.info(JSON.stringify(dto.toJson()));
     const seq = ++this.requestSeq;
     try {

@@ -54,6 +54,10 @@ export class DailyInsightStoryController extends AppController {
     private readonly appService: AppService,
     private readonly navigator: AppNavigator,
     private readonly sheets: StorySheets,
+    /** The stored sign-in, read once at start; the story's address may be the first page. */
+    private readonly session: { whenRestored(): Promise<void> } = {
+      whenRestored: () => Promise.resolve(),
+    },
   ) {
     super();
     makeObservable(this, {
@@ -102,6 +106,9 @@ export class DailyInsightStoryController extends AppController {
     this.setLoading(LoadingState.loading);
     let record: DailyInsight;
     try {
+      // Opened by its address, the story may draw before the stored sign-in is read back.
+      await this.session.whenRestored();
+      if (this.isClosed) return;
       record = await this.dailyInsightService.findOne(this.id);
     } catch (e) {
       if (!(e instanceof AppException)) throw e;

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import type { Child } from "@/app/data/models/child/child";
-import { FilterChildDto } from "@/app/data/models/child/child_dtos";
+import { ChildInclude, FilterChildDto } from "@/app/data/models/child/child_dtos";
 import type { User } from "@/app/data/models/user/user";
 import { UserType } from "@/app/data/models/user/user_type";
 import type { DynamicLinkEvent } from "@/app/services/dynamic_link_service";
@@ -74,9 +74,11 @@ export class CarerMainHomeController extends HomeShellController<CarerFooterId> 
       const child = given ?? (await this.publicProfile(token));
       if (!child) return;
       if (accepted) {
-        await this.childService.findAll(new FilterChildDto(UserType.CARER), {
-          listRx: this.childService.children,
-        });
+        await this.childService.reloadChildren(
+          new FilterChildDto(this.authService.user?.type ?? UserType.CARER, {
+            include: [ChildInclude.childNeuroDiverseConditions],
+          }),
+        );
       }
       this.setMessage(LoadingState.loaded());
       void onOpenModal(createElement(ChildCaringAcceptedExpiredModal, { child, accepted }), SHEET);

@@ -46,6 +46,7 @@ export class LoginEmailModalController extends AppController {
   demoCode: string | null = null;
   protected readonly sleep: (ms: number) => Promise<void>;
   private verifying = false;
+  private readonly submitBar = new AppSnackBar(() => this.submitState);
 
   constructor(protected readonly deps: LoginEmailDeps) {
     super();
@@ -67,7 +68,7 @@ export class LoginEmailModalController extends AppController {
   override onInit(): void {
     super.onInit();
     this.own(new AppSnackBar(() => this.verifyState).initListener());
-    this.own(new AppSnackBar(() => this.submitState).initListener());
+    this.own(this.submitBar.initListener());
   }
 
   setVerifyState(s: LoadingState | null) {
@@ -150,6 +151,8 @@ export class LoginEmailModalController extends AppController {
       this.verifying = false;
     }
     this.setVerifyState(LoadingState.loaded());
+    // "Check your inbox" belongs to the code step, not to the home that follows.
+    this.submitBar.closeShown();
     await this.deps.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
   }
 

@@ -39,6 +39,7 @@ function world(opts: { current?: string; pending?: DynamicLinkEvent | null } = {
     toNamed: async (r) => void log.push(`to ${r}`),
     offAllNamed: async (r) => void log.push(`off ${r}`),
     isCurrentPage: () => (opts.current ?? "/onboarding") === "/onboarding",
+    forgetParams: (keys) => void log.push(`forget ${keys.join(" ")}`),
   });
   c.onInit();
   return { c, log, links, role: () => role!, caring: () => caring! };
@@ -96,7 +97,8 @@ describe("OnboardingController", () => {
     const { c, log } = world();
     c.init(byToken, type);
     await flush();
-    expect(log).toEqual(sheets);
+    // The notice's flags leave the address once read, whatever the route carried.
+    expect(log).toEqual(["forget by-token logout", ...sheets]);
     expect(LoadingState.messageOf(c.messageState)).toBe(message);
   });
 

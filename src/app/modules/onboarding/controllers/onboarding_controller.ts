@@ -57,6 +57,8 @@ export interface OnboardingDeps {
   offAllNamed(route: string): Promise<void>;
   /** Whether the current route, without its query, is the given one. */
   isCurrentPage(route: string): boolean;
+  /** Takes flags that were read once out of the address bar. */
+  forgetParams(keys: readonly string[]): void;
 }
 
 /** The signed-out home: two pages, then the role, sign-in or registration sheets. */
@@ -101,6 +103,8 @@ export class OnboardingController extends AppController {
   init(byToken: boolean, userType: UserType | null | undefined): void {
     this.setMessageState(LoadingState.loading);
     if (byToken) this.setMessageState(LoadingState.error(tr("logout_for_security_reason")));
+    // The sign-out notice is told once: a reload must not bring it back.
+    this.deps.forgetParams(["by-token", "logout"]);
     if (userType) this._handleComingFromUserType(userType);
   }
 

@@ -13,7 +13,7 @@ import { tr } from "@/core/translation";
 
 /**
  * The help page's own short list of tutorials for the signed-in user's type, newest first, until
- * the tutorials screen lands; a tap plays the video and reports it viewed.
+ * the tutorials screen lands; a tap plays the video and reports it viewed, once.
  */
 export class HelpTutorialsController extends AppController {
   readonly pagingController = new PagingController<number, Tutorial>(1);
@@ -67,6 +67,8 @@ export class HelpTutorialsController extends AppController {
 
   onTutorialTap(tutorial: Tutorial): void {
     void this.playVideo(tutorial.videoUrl);
+    // Reported once: the service already holds a viewed tutorial as viewed.
+    if (tutorial.viewed) return;
     void this.tutorials.viewed(tutorial.id).catch(() => undefined);
   }
 }

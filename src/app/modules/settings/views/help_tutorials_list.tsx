@@ -40,6 +40,15 @@ export const HelpTutorialsList = observer(function HelpTutorialsList() {
                 color="var(--color-primary)"
               />
               <span className={styles.grow}>{t.name}</span>
+              {t.viewed && (
+                <span className={styles.tutorialViewed} data-testid="tutorial-viewed">
+                  <AppSvgImage
+                    asset="assets/icons/bold/checkmark.svg"
+                    size={24}
+                    color={0xff0c80a3}
+                  />
+                </span>
+              )}
             </button>
           </div>
         )}

@@ -85,7 +85,7 @@ describe("BootstrapController", () => {
   ])("%s on the current user keeps the cached user and preloads", async (_w, error) => {
     const w = world(userOf("PARENT"), { refresh: () => Promise.reject(error) });
     await expect(w.run()).resolves.toBe("done");
-    expect(w.log).toEqual(expect.arrayContaining(["children", "child c-new"]));
+    expect(w.children.getLocalPrimaryChild).toHaveBeenCalledWith({ markAsPrimary: true });
   });
 
   it("an unexpected fault ends the run as failed instead of leaving it pending", async () => {
@@ -93,33 +93,20 @@ describe("BootstrapController", () => {
     await expect(w.run()).resolves.toBe("failed");
   });
 
-  it("a parent with a stored child asks for no list", async () => {
-    const w = world(userOf("PARENT"));
-    w.children.getLocalPrimaryChild.mockResolvedValue(fixture("child"));
-    await w.run();
-    expect(w.children.getLocalPrimaryChild).toHaveBeenCalledWith({ markAsPrimary: true });
-    expect(w.children.findAll).not.toHaveBeenCalled();
-  });
-
-  it("a parent without children is left without a primary child", async () => {
-    const w = world(userOf("PARENT"));
-    w.children.findAll.mockResolvedValue(new Pagination({ data: [], total: 0 }));
-    await expect(w.run()).resolves.toBe("done");
-    expect(w.children.findOne).not.toHaveBeenCalled();
-  });
-
-  it("asks for the newest first, the parent's own children", async () => {
-    const w = world(userOf("PARENT"));
-    await w.run();
-    const dto = (w.children.findAll.mock.calls[0] as unknown[])[0] as { toJson(): unknown };
-    expect(dto.toJson()).toMatchObject({
-      relation: "PARENT",
-      orderBy: "CREATED_AT",
-      sortType: "DESC",
-      skip: 0,
-      take: 100,
-    });
-  });
+  it.each([
+    ["with", true],
+    ["without", false],
+  ])(
+    "a parent %s a stored child asks for no list: the home's own load is the one",
+    async (_w, stored) => {
+      const w = world(userOf("PARENT"));
+      if (stored) w.children.getLocalPrimaryChild.mockResolvedValue(fixture("child"));
+      await expect(w.run()).resolves.toBe("done");
+      expect(w.children.getLocalPrimaryChild).toHaveBeenCalledWith({ markAsPrimary: true });
+      expect(w.children.findAll).not.toHaveBeenCalled();
+      expect(w.children.findOne).not.toHaveBeenCalled();
+    },
+  );
 
   it.each(["SUPER_USER", "ORGANIZATION", "MANAGER", "WORKER"])(
     "an administrator (%s) whose top node cannot be read becomes its own top node",

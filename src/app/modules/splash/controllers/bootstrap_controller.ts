@@ -1,6 +1,4 @@
-import { FilterChildDto, ChildOrderBy } from "@/app/data/models/child/child_dtos";
 import type { Child } from "@/app/data/models/child/child";
-import type { Pagination } from "@/app/data/models/pagination/pagination";
 import type { User } from "@/app/data/models/user/user";
 import { ParentNodeDto } from "@/app/data/models/user/user_dtos";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
@@ -25,11 +23,6 @@ export interface BootstrapAuth {
 export interface BootstrapChildren {
   readonly children: PaginationStore<Child>;
   getLocalPrimaryChild(options?: { markAsPrimary?: boolean }): Promise<Child>;
-  findAll(
-    dto: FilterChildDto,
-    options?: { listRx?: PaginationStore<Child> },
-  ): Promise<Pagination<Child>>;
-  findOne(id: string): Promise<Child>;
   resetPrimaryChild(): void;
 }
 
@@ -152,19 +145,11 @@ export class BootstrapController extends AppController {
     }
   }
 
+  /**
+   * The stored primary child becomes current, so the home opens on it. The list and a fresh
+   * copy of the child are the home's own first requests: asked here as well, each went twice.
+   */
   private async _handleParentPreloadData(): Promise<void> {
-    if (await this._getLocalPrimaryChildIfExist()) return;
-    const { children } = this.deps;
-    try {
-      const page = await children.findAll(
-        new FilterChildDto(UserType.PARENT, { orderBy: ChildOrderBy.CREATED_AT }),
-        { listRx: children.children },
-      );
-      const first = page.data[0];
-      if (first) await children.findOne(first.id);
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      this.deps.debug(`children preload: ${e.text}`);
-    }
+    await this._getLocalPrimaryChildIfExist();
   }
 }

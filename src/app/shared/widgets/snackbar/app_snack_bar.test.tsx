@@ -126,6 +126,20 @@ describe("AppSnackBar", () => {
     expect(screen.queryByTestId("snack-bar")).toBeNull();
   });
 
+  it("takes down only its own bar, and only while it is the one shown", () => {
+    const state = observable.box<LoadingState | undefined>(undefined);
+    const bar = new AppSnackBar(state, 4000);
+    const sub = bar.initListener();
+    act(() => runInAction(() => state.set(LoadingState.loaded("Check your inbox"))));
+    act(() => bar.closeShown());
+    expect(snackBarQueue.current).toBeUndefined();
+    act(() => runInAction(() => state.set(LoadingState.loaded("Again"))));
+    act(() => AppSnackBar.onShowSnackBar("Another", MessageType.danger));
+    act(() => bar.closeShown());
+    expect(snackBarQueue.current?.message).toBe("Another");
+    sub.unsubscribe();
+  });
+
   it("stops reporting once unsubscribed", () => {
     const { set, sub } = bound();
     sub.unsubscribe();

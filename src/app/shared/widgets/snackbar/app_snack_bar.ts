@@ -1,7 +1,7 @@
 import { reaction } from "mobx";
 import { MessageType } from "@/core/errors/message_type";
 import { LoadingState } from "@/core/loading/loading_state";
-import { snackBarQueue } from "./snackbar_queue";
+import { snackBarQueue, type SnackBarEntry } from "./snackbar_queue";
 
 export type WatchedLoadingState =
   (() => LoadingState | null | undefined) | { get(): LoadingState | null | undefined };
@@ -17,6 +17,8 @@ export const DEFAULT_SNACK_BAR_MS = 4000;
  * message in red and a success message in green. Controllers only set their state.
  */
 export class AppSnackBar {
+  private shown: SnackBarEntry | undefined;
+
   constructor(
     readonly state: WatchedLoadingState,
     readonly durationMs: number = DEFAULT_SNACK_BAR_MS,
@@ -38,6 +40,14 @@ export class AppSnackBar {
       AppSnackBar.onShowSnackBar(message, MessageType.danger, this.durationMs);
     else if (value?.kind === "loaded")
       AppSnackBar.onShowSnackBar(message, MessageType.success, this.durationMs);
+    else return;
+    this.shown = snackBarQueue.current;
+  }
+
+  /** Takes down the bar this listener showed, while it is still the one on the screen. */
+  closeShown(): void {
+    if (this.shown) snackBarQueue.close(this.shown.id);
+    this.shown = undefined;
   }
 
   /** Shows one bar, replacing the bar shown now (bars never queue). */
