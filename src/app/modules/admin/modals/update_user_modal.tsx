@@ -47,6 +47,7 @@ const Body = observer(function Body({
     >
       <LoadingStateWrapper
         state={c.loadState}
+        onRetry={() => c.onRetry()}
         buildLoaded={() =>
           c.model ? (
             <div className={styles.sheetBody}>

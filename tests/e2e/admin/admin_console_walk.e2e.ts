@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import { SEED } from "../../../dev-api/seed_ids.ts";
+import { PASSWORD, SHOTS, VIEWPORT, consoleWorld, type Size } from "./admin_world.ts";
+import { AdminConsolePage } from "../pages/admin_console_page.ts";
+
+const SIZES = ["phone", "wide"] as const satisfies readonly Size[];
+
+describe("the console as its users meet it", () => {
+  const w = consoleWorld();
+  /** The REST requests dev-api received whose path (below "/api/v1", query included) matches. */
+  const received = (method: string, match: RegExp) =>
+    w.app.api.store.requests.filter(
+      (r) => r.method === method && match.test(r.path.replace(/^\/api\/v1/, "")),
+    );
+
+  it.each(SIZES)(
+    "signed out on a %s, /admin opens the onboarding's admin sheet: the console's own form",
+    async (size) => {
+      const { page, errors } = await w.app.newPage({ viewport: VIEWPORT[size] });
+      const c = new AdminConsolePage(page, w.app.origin);
+      const sent = w.recordBodies(page, "POST", (p) => p.endsWith("/user/admin/login"));
+      await c.open("/admin");
+      const sheet = page.getByTestId("admin-login");
+      await sheet.waitFor();
+      await page.getByRole("heading", { name: "Admin Login" }).waitFor();
+      await page.getByRole("button", { name: "Submit" }).click();
+      await expect.poll(() => sheet.getByText("Required*").count()).toBe(2);
+      // From the first submit on, each field checks itself as the person types.
+      await sheet.getByLabel("Password").fill("x");
+      await expect.poll(() => sheet.getByText("Required*").count()).toBe(1);
+      await sheet.getByLabel("Email").fill("super@quorvel");
+      await sheet.getByText("Your email is invalid, please check").waitFor();
+      await page.screenshot({ path: `${SHOTS}/admin_walk_login_sheet_${size}.png` });
+      expect(await c.axe()).toEqual([]);
+      expect(sent).toEqual([]);
+      // Sent exactly as typed: the console's form changes neither case nor blanks.
+      await sheet.getByLabel("Email").fill("Super@Quorvel.test");
+      await sheet.getByLabel("Password").fill(` ${PASSWORD}`);
+      await page.getByRole("button", { name: "Submit" }).click();
+      await expect.poll(() => sent.length).toBe(1);
+      expect(sent[0]).toEqual({ email: "Super@Quorvel.test", password: ` ${PASSWORD}` });
+      await c.snackbar().waitFor();
+      await sheet.getByLabel("Password").fill(PASSWORD);
+      await page.getByRole("button", { name: "Submit" }).click();
+      await page.waitForURL((u) => u.pathname === "/admin/home");
+      await c.home().waitFor();
+      expect(await c.signedInUser()).toMatchObject({ id: SEED.superUser.id });
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each(SIZES)(
+    "a worker on a %s opens every parent the list shows; a failed load shows the error and its retry",
+    async (size) => {
+      const { page, errors, c } = await w.signedIn("worker", size);
+      await c.tapFooter("PARENTS");
+      const list = c.pageOf("PARENTS");
+      // The organisation's parent, not one below the worker: the list holds it, so it opens.
+      await list.getByText("Alex Parent").click();
+      const sheet = page.getByTestId("user-sheet");
+      await expect.poll(() => sheet.getByLabel("Full Name").inputValue()).toBe("Alex Parent");
+      await page.keyboard.press("Escape");
+      await sheet.waitFor({ state: "detached" });
+      w.app.api.store.requests = [];
+      const one = new RegExp(`^/user/${SEED.parent.id}$`);
+      await w.control("faults", {
+        method: "POST",
+        body: JSON.stringify({ method: "GET", path: `/user/${SEED.parent.id}`, status: 500 }),
+      });
+      await list.getByText("Alex Parent").click();
+      const retry = sheet.getByRole("button", { name: "Reload again!" });
+      await retry.waitFor();
+      await sheet.getByText("There was a problem, please try later").waitFor();
+      await page.screenshot({ path: `${SHOTS}/admin_walk_user_sheet_error_${size}.png` });
+      expect(await c.axe()).toEqual([]);
+      // One request per opening.
+      expect(received("GET", one)).toHaveLength(1);
+      await w.control("faults", { method: "DELETE" });
+      await retry.click();
+      await expect.poll(() => sheet.getByLabel("Full Name").inputValue()).toBe("Alex Parent");
+      console.log(w.app.api.store.requests.map((r) => `${r.method} ${r.path}`));
+      expect(received("GET", one)).toHaveLength(2);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each(SIZES)("on a %s the parents and carers searches send each query once, after the pause", async (size) => {
+    const { page, errors, c } = await w.signedIn("org", size);
+    await page.clock.install();
+    for (const [footer, name, query] of [
+      ["PARENTS", "Alex Parent", "Jor"],
+      ["CARERS", "Casey Carer", "Tay"],
+    ] as const) {
+      await c.tapFooter(footer);
+      const list = c.pageOf(footer);
+      await list.getByText(name).waitFor();
+      w.app.api.store.requests = [];
+      await list.getByRole("textbox").pressSequentially(query);
+      await page.clock.runFor(1000);
+      const searched = () => received("GET", /\/nodes\/descendants\?.*search=/);
+      expect(searched()).toEqual([]);
+      await page.clock.runFor(600);
+      await expect.poll(() => searched().length).toBe(1);
+      expect(searched()[0]?.path).toContain(`search=${query}`);
+      await list.getByText(query === "Jor" ? "Jordan Other" : "Taylor Teacher").waitFor();
+      await page.clock.runFor(3000);
+      console.log(footer, w.app.api.store.requests.map((r) => `${r.method} ${r.path}`));
+      expect(searched()).toHaveLength(1);
+    }
+    expect(errors).toEqual([]);
+  });
+});
