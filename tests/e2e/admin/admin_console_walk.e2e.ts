@@ -84,29 +84,97 @@ describe("the console as its users meet it", () => {
     },
   );
 
-  it.each(SIZES)("on a %s the parents and carers searches send each query once, after the pause", async (size) => {
-    const { page, errors, c } = await w.signedIn("org", size);
-    await page.clock.install();
-    for (const [footer, name, query] of [
-      ["PARENTS", "Alex Parent", "Jor"],
-      ["CARERS", "Casey Carer", "Tay"],
-    ] as const) {
-      await c.tapFooter(footer);
-      const list = c.pageOf(footer);
-      await list.getByText(name).waitFor();
-      w.app.api.store.requests = [];
-      await list.getByRole("textbox").pressSequentially(query);
-      await page.clock.runFor(1000);
-      const searched = () => received("GET", /\/nodes\/descendants\?.*search=/);
-      expect(searched()).toEqual([]);
-      await page.clock.runFor(600);
-      await expect.poll(() => searched().length).toBe(1);
-      expect(searched()[0]?.path).toContain(`search=${query}`);
-      await list.getByText(query === "Jor" ? "Jordan Other" : "Taylor Teacher").waitFor();
-      await page.clock.runFor(3000);
-      console.log(footer, w.app.api.store.requests.map((r) => `${r.method} ${r.path}`));
-      expect(searched()).toHaveLength(1);
-    }
-    expect(errors).toEqual([]);
-  });
+  it.each(SIZES)(
+    "on a %s the parents and carers searches send each query once, after the pause",
+    async (size) => {
+      const { page, errors, c } = await w.signedIn("org", size);
+      await page.clock.install();
+      for (const [footer, name, query] of [
+        ["PARENTS", "Alex Parent", "Jor"],
+        ["CARERS", "Casey Carer", "Tay"],
+      ] as const) {
+        await c.tapFooter(footer);
+        const list = c.pageOf(footer);
+        await list.getByText(name).waitFor();
+        w.app.api.store.requests = [];
+        await list.getByRole("textbox").pressSequentially(query);
+        await page.clock.runFor(1000);
+        const searched = () => received("GET", /\/nodes\/descendants\?.*search=/);
+        expect(searched()).toEqual([]);
+        await page.clock.runFor(600);
+        await expect.poll(() => searched().length).toBe(1);
+        expect(searched()[0]?.path).toContain(`search=${query}`);
+        await list.getByText(query === "Jor" ? "Jordan Other" : "Taylor Teacher").waitFor();
+        await page.clock.runFor(3000);
+        console.log(
+          footer,
+          w.app.api.store.requests.map((r) => `${r.method} ${r.path}`),
+        );
+        expect(searched()).toHaveLength(1);
+      }
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each(SIZES)(
+    "on a %s malformed lists fail, and neither sheet drops what was typed on a stray tap or Escape",
+    async (size) => {
+      const { page, errors, c } = await w.signedIn("org", size);
+      await c.tapFooter("PARENTS");
+      const parents = c.pageOf("PARENTS");
+      await parents.getByText("Alex Parent").waitFor();
+      await parents.getByRole("button", { name: "Add Parent/Primary Carer(s)" }).click();
+      const field = page.getByLabel("Emails separated by comma");
+      const hint = page.getByText("Should have emails seperated by comma, Example:");
+      for (const pasted of ["a@x.io,,b@x.io", "a@x.io,", ",a@x.io"]) {
+        await field.fill(pasted);
+        await page.getByRole("button", { name: "Submit Emails" }).click();
+        await hint.waitFor();
+        expect(await page.getByTestId("bulk-user-item").count()).toBe(0);
+      }
+      await field.fill("Ann@x.io , ben@x.io");
+      await hint.waitFor({ state: "detached" });
+      await page.getByRole("button", { name: "Submit Emails" }).click();
+      const items = page.getByTestId("bulk-user-item");
+      await expect.poll(() => items.count()).toBe(2);
+      const ask = page.getByRole("button", { name: "Discard & Close" });
+      // A tap on the dimmed page beside the sheet, then Escape: each asks first.
+      const beside = size === "phone" ? { x: 195, y: 40 } : { x: 40, y: 400 };
+      await page.mouse.click(beside.x, beside.y);
+      await ask.waitFor();
+      expect(await c.axe()).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/admin_walk_bulk_ask_${size}.png` });
+      await page.getByRole("button", { name: "Cancel to Complete" }).click();
+      await ask.waitFor({ state: "detached" });
+      expect(await items.count()).toBe(2);
+      await page.keyboard.press("Escape");
+      await ask.click();
+      await items.first().waitFor({ state: "detached" });
+      expect(w.app.api.store.data.users.some((u) => u.email === "ann@x.io")).toBe(false);
+
+      // The user sheet closes at once when nothing changed, and asks when something did.
+      const sheet = page.getByTestId("user-sheet");
+      const dismiss = () =>
+        size === "phone" ? page.keyboard.press("Escape") : page.mouse.click(beside.x, beside.y);
+      await parents.getByText("Alex Parent").click();
+      await expect.poll(() => sheet.getByLabel("Full Name").inputValue()).toBe("Alex Parent");
+      await dismiss();
+      await sheet.waitFor({ state: "detached" });
+      await parents.getByText("Alex Parent").click();
+      await sheet.getByLabel("Full Name").fill("Alex Changed");
+      await dismiss();
+      await page.getByRole("button", { name: "Cancel", exact: true }).click();
+      await ask.waitFor({ state: "detached" });
+      expect(await sheet.getByLabel("Full Name").inputValue()).toBe("Alex Changed");
+      await dismiss();
+      await page.screenshot({ path: `${SHOTS}/admin_walk_user_sheet_ask_${size}.png` });
+      expect(await c.axe()).toEqual([]);
+      await ask.click();
+      await sheet.waitFor({ state: "detached" });
+      expect(w.app.api.store.data.users.find((u) => u.id === SEED.parent.id)?.fullName).toBe(
+        "Alex Parent",
+      );
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -87,6 +87,17 @@ export class UpdateUserModalController extends AppController {
     }
   }
 
+  /**
+   * A dismissal by the person: closes at once unless a change is unsaved, which `ask` confirms
+   * first (a save already sent closes the sheet itself).
+   */
+  onDismissRequest(ask: () => void): boolean {
+    if (LoadingState.isLoading(this.submitState) || !this.model?.controller.hasUnsavedChange)
+      return true;
+    ask();
+    return false;
+  }
+
   /** The error view's retry: loads the user again. */
   onRetry(): void {
     if (LoadingState.isLoading(this.loadState)) return;
