@@ -177,4 +177,18 @@ describe("the console as its users meet it", () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it.each([
+    ["super", "phone", "Bright Steps Trust", "Organisation"],
+    ["org", "wide", "Morgan Manager", "Manager"],
+  ] as const)("%s's team cards on a %s carry the member's type", async (who, size, name, type) => {
+    const { page, errors, c } = await w.signedIn(who, size);
+    await c.tapFooter("MANAGE_TEAM");
+    const team = c.pageOf("MANAGE_TEAM");
+    const card = team.getByRole("button", { name: new RegExp(name) }).first();
+    await card.waitFor();
+    await card.getByText(type, { exact: true }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/admin_walk_team_type_${who}_${size}.png` });
+    expect(errors).toEqual([]);
+  });
 });
