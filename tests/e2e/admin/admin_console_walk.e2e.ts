@@ -191,4 +191,49 @@ describe("the console as its users meet it", () => {
     await page.screenshot({ path: `${SHOTS}/admin_walk_team_type_${who}_${size}.png` });
     expect(errors).toEqual([]);
   });
+
+  it.each(SIZES)(
+    "on a %s the children card menu offers only what the super user may open; back leaves in one press",
+    async (size) => {
+      const { page, errors, c } = await w.signedIn("super", size);
+      const denied: string[] = [];
+      page.on("response", (r) => {
+        if (r.status() === 403) denied.push(`${r.request().method()} ${new URL(r.url()).pathname}`);
+      });
+      await c.tapFooter("CHILDREN");
+      const children = c.pageOf("CHILDREN");
+      const card = children.getByTestId("child-card").filter({ hasText: "Maya" }).first();
+      await card.getByRole("button", { name: "More options" }).click();
+      const items = page.getByRole("menuitem");
+      await items.first().waitFor();
+      expect(await items.allInnerTexts()).toEqual([
+        "Share with Carer(s)",
+        "Edit",
+        "Behaviours",
+        "Export today’s data",
+        "Delete",
+      ]);
+      await page.screenshot({ path: `${SHOTS}/admin_walk_child_menu_${size}.png` });
+      await page.getByRole("menuitem", { name: "Behaviours" }).click();
+      await page.waitForURL((u) => u.pathname === "/behaviours");
+      // One press back: the child's home, which does not open the behaviours again.
+      await page.goBack();
+      await page.waitForURL((u) => u.pathname === "/home");
+      await page.getByTestId("home-tab").getByText("Maya Parent").first().waitFor();
+      await expect.poll(() => page.getByTestId("home-tab").isVisible()).toBe(true);
+      expect(new URL(page.url()).pathname).toBe("/home");
+      await page.goBack();
+      await page.waitForURL((u) => u.pathname === "/admin/home");
+      // Edit: the child's sheet, and nothing asked behind it that the service refuses.
+      await c.pageOf("CHILDREN").waitFor();
+      await card.getByRole("button", { name: "More options" }).click();
+      await page.getByRole("menuitem", { name: "Edit" }).click();
+      await page.waitForURL((u) => u.pathname === "/home");
+      await expect.poll(() => page.getByLabel("Full Name").inputValue()).toBe("Maya Parent");
+      expect(await c.axe()).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/admin_walk_child_edit_${size}.png` });
+      expect(denied).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+  );
 });
