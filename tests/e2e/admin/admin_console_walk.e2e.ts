@@ -78,14 +78,13 @@ describe("the console as its users meet it", () => {
       await w.control("faults", { method: "DELETE" });
       await retry.click();
       await expect.poll(() => sheet.getByLabel("Full Name").inputValue()).toBe("Alex Parent");
-      console.log(w.app.api.store.requests.map((r) => `${r.method} ${r.path}`));
       expect(received("GET", one)).toHaveLength(2);
       expect(errors).toEqual([]);
     },
   );
 
   it.each(SIZES)(
-    "on a %s the parents and carers searches send each query once, after the pause",
+    "on a %s the parents, carers and assign-children searches send each query once, after the pause",
     async (size) => {
       const { page, errors, c } = await w.signedIn("org", size);
       await page.clock.install();
@@ -106,12 +105,24 @@ describe("the console as its users meet it", () => {
         expect(searched()[0]?.path).toContain(`search=${query}`);
         await list.getByText(query === "Jor" ? "Jordan Other" : "Taylor Teacher").waitFor();
         await page.clock.runFor(3000);
-        console.log(
-          footer,
-          w.app.api.store.requests.map((r) => `${r.method} ${r.path}`),
-        );
         expect(searched()).toHaveLength(1);
       }
+      // The assign-children search of a carer's sheet: nothing at the first letter either.
+      await c.pageOf("CARERS").getByText("Taylor Teacher").click();
+      const sheet = page.getByTestId("user-sheet");
+      await sheet.getByTestId("user-children").getByRole("button", { name: "Add" }).click();
+      const field = page.getByLabel("Type the child name");
+      w.app.api.store.requests = [];
+      await field.pressSequentially("Ma");
+      const searched = () => received("GET", /^\/children\?.*search=/);
+      await page.clock.runFor(1000);
+      expect(searched()).toEqual([]);
+      await page.clock.runFor(600);
+      await expect.poll(() => searched().length).toBe(1);
+      expect(searched()[0]?.path).toContain("search=Ma");
+      await page.getByRole("button", { name: /Maya/ }).first().waitFor();
+      await page.clock.runFor(3000);
+      expect(searched()).toHaveLength(1);
       expect(errors).toEqual([]);
     },
   );
