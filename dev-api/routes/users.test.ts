@@ -72,6 +72,17 @@ describe("organisation tree", () => {
     }
   });
 
+  it.each([
+    ["a parent of the organisation it lists", SEED.parent.id, 200],
+    ["a carer of the organisation it lists", SEED.carer.id, 200],
+    ["a parent under itself", SEED.secondParent.id, 200],
+    ["the organisation, which its lists never hold", SEED.organization.id, 403],
+    ["its manager above it", SEED.manager.id, 403],
+  ])("lets a worker open %s", async (_w, id, status) => {
+    const { as } = await world();
+    expect((await as(SEED.worker.id)("GET", `/user/${id}`)).statusCode).toBe(status);
+  });
+
   it("creates users in bulk under a node and deletes them again", async () => {
     const { as } = await world();
     const org = as(SEED.organization.id);

@@ -153,10 +153,27 @@ function magicLink(store: Store, user: UserRow): string {
   return `${store.appUrl}/magic-link/login?token=${token}`;
 }
 
+/**
+ * Whether the administrator's descendant lists can hold the user: the rule of those lists, asked
+ * of each node above the user, so a card the console lists also opens.
+ */
+function listedFor(store: Store, admin: UserRow, other: UserRow): boolean {
+  const seen = new Set<string>();
+  for (
+    let id = other.nodeParentId;
+    id && !seen.has(id);
+    id = findUser(store, id)?.nodeParentId ?? null
+  ) {
+    seen.add(id);
+    if (adminSeesDescendantsOf(store, admin, id, [other.type])) return true;
+  }
+  return false;
+}
+
 /** Who may read another user's record: themselves, administrators above them, and the people they care with. */
 function canSeeUser(store: Store, me: UserRow, other: UserRow): boolean {
   if (me.id === other.id) return true;
-  if (isAdmin(me.type)) return adminSees(store, me, other.id);
+  if (isAdmin(me.type)) return adminSees(store, me, other.id) || listedFor(store, me, other);
   const myChildren = new Set(
     me.type === "PARENT"
       ? store.data.children.filter((c) => c.parentId === me.id).map((c) => c.id)

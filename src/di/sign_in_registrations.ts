@@ -22,7 +22,6 @@ import { RegisterViewController } from "@/app/modules/register/controllers/regis
 import { RegisterEmailModalController } from "@/app/modules/register/controllers/register_email_modal_controller";
 import { EnterChildReceivedCodeController } from "@/app/modules/child_share_code/controllers/enter_child_received_code_controller";
 import { OnboardingController } from "@/app/modules/onboarding/controllers/onboarding_controller";
-import { AdminLoginController } from "@/app/modules/onboarding/controllers/admin_login_controller";
 import { NotificationController } from "@/app/modules/notification/controllers/notification_controller";
 import { devToolsEnabled } from "@/build_flags";
 import type { GetIt } from "@/core/di/get_it";
@@ -143,10 +142,6 @@ export function registerSignIn(getIt: GetIt): void {
         isCurrentPage: () => GetExt.isCurrentPage(nav()),
         forgetParams: (keys) => nav().forgetParams(keys),
       }),
-  );
-  getIt.registerFactory(
-    AdminLoginController,
-    () => new AdminLoginController({ auth: getIt.get(AuthService), offAllNamed }),
   );
   getIt.registerFactory(NotificationController, () => {
     const opener = new RouteTableNotificationOpener(appRoutePatterns, () => undefined);

@@ -119,6 +119,21 @@ export class AppNavigator implements NavigatorLike {
     return this.router?.state.initialized !== true;
   }
 
+  private readonly claimed = new Set<string>();
+
+  /**
+   * True the first time it is asked for the history entry shown now and `what`; false when the
+   * person comes back to that entry, so work an address asks for runs once per entry.
+   */
+  claimEntry(what: string): boolean {
+    const key = this.router?.state.location.key;
+    if (key === undefined) return true;
+    const id = `${key} ${what}`;
+    if (this.claimed.has(id)) return false;
+    this.claimed.add(id);
+    return true;
+  }
+
   /** The current route name: path and query. */
   get currentRoute(): string {
     const loc = this.need().state.location;

@@ -186,6 +186,7 @@ const DailyTrackingsPage = lazyPage(
 const AdminLoginPage = lazyPage(
   () => import("@/app/modules/admin/login/views/admin_login_view"),
   (m) => m.AdminLoginView,
+  { areas: ["admin"] },
 );
 const AdminHomePage = lazyPage(
   () => import("@/app/modules/admin/home/views/admin_main_home_view_view"),
@@ -686,7 +687,8 @@ export class AppPages {
       { path: Routes.CHILD, view: screen(noParams, deeplink), enter: enterLink },
       {
         path: Routes.ADMIN,
-        view: screen(noParams),
+        // The onboarding for the super-user type: it opens the admin sign-in sheet.
+        view: screen(noParams, () => <OnboardingPage userType={UserType.SUPER_USER} />),
         children: [
           { path: "/home", view: screen(noParams, () => <AdminHomePage />), guards: admin() },
           {

@@ -151,6 +151,32 @@ describe("overlay history", () => {
     expect(routed).not.toHaveBeenCalled();
   });
 
+  it("a dialog on a page pushed above an open sheet adds its own entry only; back then leaves that page", () => {
+    const { win, history } = fakeWindow({ idx: 0 });
+    const stack = fakeStack();
+    let key = "default";
+    const routed = vi.fn();
+    new OverlayHistory().install({
+      stack: stack as unknown as OverlayStack,
+      currentKey: () => key,
+      win,
+    });
+    win.addEventListener("popstate", routed);
+    stack.open(1);
+    history.pushState({ idx: 1, key: "wizard" });
+    key = "wizard";
+    const before = history.length;
+    // A date picker opens and closes on the wizard.
+    stack.open(2);
+    expect(history.length).toBe(before + 1);
+    stack.dismiss(2);
+    routed.mockClear();
+    // The wizard goes back: the router moves, and the sheet below stays open.
+    history.go(-1);
+    expect(routed).toHaveBeenCalledTimes(1);
+    expect(stack.dismiss).not.toHaveBeenCalledWith(1);
+  });
+
   it("a back from a page pushed above an open sheet returns to the page with the sheet still open", () => {
     const { win, history } = fakeWindow({ idx: 0 });
     const stack = fakeStack();

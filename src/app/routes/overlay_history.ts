@@ -30,6 +30,8 @@ export interface OverlayHistoryTargets {
 export class OverlayHistory {
   /** Overlay ids with an entry above the page's own, in history order. */
   private guards: number[] = [];
+  /** The overlays open at the last change, whichever page they opened on. */
+  private seen = new Set<number>();
   private pageKey: string | undefined;
   private ownMoves = 0;
   private waiting: (() => void)[] = [];
@@ -107,7 +109,12 @@ export class OverlayHistory {
             .filter((e) => e.kind !== "dialog" && e.options?.isDismissible === false)
             .map((e) => e.id),
         );
-        const opened = ids.filter((id) => !this.guards.includes(id) && !locked.has(id));
+        // An overlay gets its entry once, on the page it opened on; a page pushed above it (a
+        // wizard opened from a sheet) does not give it a second one there.
+        const opened = ids.filter(
+          (id) => !this.guards.includes(id) && !locked.has(id) && !this.seen.has(id),
+        );
+        this.seen = open;
         this.guards = this.guards.filter((id) => open.has(id));
         if (opened.length === 0 && closedTop > 0 && markOf(state) !== 0) {
           this.ownMoves++;
@@ -128,6 +135,7 @@ export class OverlayHistory {
       for (const done of this.waiting.splice(0)) done();
       this.ownMoves = 0;
       this.guards = [];
+      this.seen = new Set();
     };
   }
 }

@@ -7,7 +7,7 @@ describe("the console adds a child for a parent through the short wizard", () =>
   const w = consoleWorld();
 
   it.each(["phone", "wide"] as const)(
-    "creates the child, reloads the children with the console's own filter (%s)",
+    "creates the child, reloads the children with the console's own filter, back in the parent's sheet (%s)",
     async (size) => {
       const { page, errors, c } = await w.signedIn("org", size);
       const childQueries: URL[] = [];
@@ -58,6 +58,10 @@ describe("the console adds a child for a parent through the short wizard", () =>
       expect(reload.searchParams.get("orderBy")).toBe("CREATED_AT");
       expect(reload.searchParams.get("include")).toBe("childNeuroDiverseConditions");
       await page.waitForURL((u) => u.pathname.startsWith("/admin/home"));
+      // Back where the wizard was opened from: the parent's sheet, its strip loaded again.
+      await sheet.getByTestId("user-children").getByText("Robin").waitFor();
+      expect(await sheet.getByLabel("Full Name").inputValue()).toBe("Alex Parent");
+      await page.screenshot({ path: `${SHOTS}/admin_add_child_back_${size}.png` });
       expect(errors).toEqual([]);
     },
     90_000,

@@ -92,7 +92,7 @@ describe("the console: team tree and bulk creation", () => {
       await parents.getByText("Alex Parent").waitFor();
       await parents.getByRole("button", { name: "Add Parent/Primary Carer(s)" }).click();
       const pasted =
-        "  Ann.One@Example.test, ann.one@example.test\nben.two@example.test ,\n\nCAT.THREE@example.test,";
+        "  Ann.One@Example.test, ann.one@example.test ,ben.two@example.test ,  CAT.THREE@example.test";
       await page.getByLabel("Emails separated by comma").fill(pasted);
       await page.screenshot({ path: `${SHOTS}/admin_bulk_paste_${size}.png` });
       await w.noSeriousViolation(c, "bulk paste");

@@ -3,6 +3,7 @@ import {
   CONSOLE_LOADS,
   CONSOLE_SAVES,
   CONSOLE_USER_LOADS,
+  CONSOLE_CHILDREN_SAVES,
   CONSOLE_USER_SAVES,
 } from "./console_rows.ts";
 import { CONSOLE_CHILDREN_LOADS } from "./children_rows.ts";
@@ -19,5 +20,5 @@ describeFaultTable(
   "an organisation's console when dev-api fails",
   { email: SEED.organization.email, admin: true },
   [...CONSOLE_USER_LOADS, ...CONSOLE_CHILDREN_LOADS],
-  CONSOLE_USER_SAVES,
+  [...CONSOLE_USER_SAVES, ...CONSOLE_CHILDREN_SAVES],
 );

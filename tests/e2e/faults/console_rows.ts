@@ -1,4 +1,5 @@
 import { contentOf } from "../../../dev-api/seed_content.ts";
+import { enUs } from "../../../src/generated/locales/en_us.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { reloadAgain, type LoadRow, type SaveRow, type World } from "./fault_table.ts";
 
@@ -87,5 +88,52 @@ export const CONSOLE_SAVES: SaveRow[] = [
     stored: (w, tag) =>
       contentOf(w.app.api.store).categories.some((c) => c.name === `Play and ${tag}`),
     saved: (w) => w.page.getByText("Insight category created successfully").waitFor(),
+  },
+];
+
+const teacherCaresForMaya = (w: World) =>
+  w.app.api.store.data.carerLinks.some(
+    (l) => l.childId === SEED.childA.id && l.carerId === SEED.teacherCarer.id && l.caring,
+  );
+
+/** The organisation's children page: sharing a child with a carer from its card. */
+export const CONSOLE_CHILDREN_SAVES: SaveRow[] = [
+  {
+    screen: "console children share",
+    target: { method: "POST", path: "/children/assign" },
+    async fill(w) {
+      // Each case shares anew: the link an earlier case made is taken back first.
+      const data = w.app.api.store.data;
+      data.carerLinks = data.carerLinks.filter(
+        (l) => !(l.childId === SEED.childA.id && l.carerId === SEED.teacherCarer.id),
+      );
+      await w.go("/admin/home");
+      await w.page.getByTestId("footer-CHILDREN").first().click();
+      const card = w.page
+        .getByTestId("admin-page-CHILDREN")
+        .getByTestId("child-card")
+        .filter({ hasText: "Maya" })
+        .first();
+      await card.getByRole("button", { name: "More options" }).click();
+      await w.page.getByRole("menuitem", { name: "Share with Carer(s)" }).click();
+      const search = w.page.getByLabel("Type the carer name");
+      await search.fill("Tay");
+      // The search goes after its pause, on the page clock.
+      await w.page.clock.runFor(1600);
+      await w.page
+        .getByRole("button", { name: /Taylor Teacher/ })
+        .first()
+        .click();
+      await w.page.getByText("Selected Carers").waitFor();
+      return [search];
+    },
+    submit: (w) => w.page.getByRole("button", { name: "Share", exact: true }).click(),
+    errorText: enUs.server_exception,
+    stored: (w) => teacherCaresForMaya(w),
+    saved: (w) =>
+      w.page
+        .getByText(/assigned to carers successfully$/)
+        .first()
+        .waitFor(),
   },
 ];

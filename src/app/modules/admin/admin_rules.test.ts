@@ -136,26 +136,30 @@ describe("the pasted list of e-mails", () => {
       ["a@x.test", "b@x.test"],
     ],
     [
-      "line breaks and blank lines",
-      "a@x.test\n\nb@x.test\r\nc@x.test",
-      ["a@x.test", "b@x.test", "c@x.test"],
+      "a line break beside a comma stays in its item",
+      "a@x.test,\nb@x.test",
+      ["a@x.test", "\nb@x.test"],
     ],
-    ["leading, trailing and doubled commas", ",a@x.test,,b@x.test,", ["a@x.test", "b@x.test"]],
-    ["tabs and upper case", "\tC@X.TEST\t", ["c@x.test"]],
-    ["nothing but separators", " ,\n , ", []],
+    ["upper case", "C@X.TEST", ["c@x.test"]],
   ])("%s", (_, text, emails) => {
     expect(normaliseEmails(text)).toEqual(emails);
   });
 
-  it.each([
+  it.each<[string, string | null]>([
     ["", "Required*"],
-    [" , \n", "Required*"],
+    [" ", "Required*"],
     [
       "a@x.test, not-an-email",
       "Should have emails seperated by comma, Example:\n email1, email2, email3",
     ],
     ["a@x", "Should have emails seperated by comma, Example:\n email1, email2, email3"],
-    ["A@X.test\nb+tag@x.co", null],
+    ...[",a@x.test", "a@x.test,", "a@x.test,,b@x.test", "a@x.test\nb@x.test"].map(
+      (t): [string, string] => [
+        t,
+        "Should have emails seperated by comma, Example:\n email1, email2, email3",
+      ],
+    ),
+    ["A@X.test , b+tag@x.co", null],
   ])("the field's message for %j", (text, message) => {
     expect(emailListError(text)).toBe(message);
   });

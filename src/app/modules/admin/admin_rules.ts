@@ -3,6 +3,7 @@ import { UserType } from "@/app/data/models/user/user_type";
 import type { User } from "@/app/data/models/user/user";
 import { AdminFooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
 import { tr } from "@/core/translation";
+import { ValidatorUtils } from "@/core/utils/validator_utils";
 
 /** The console's decisions that need no screen: footer items, user options, pasted e-mails. */
 
@@ -118,26 +119,19 @@ export function hasTeamMembers(type: UserType): boolean {
   );
 }
 
-const ONE_EMAIL = /^[\w+.-]+@[a-z\d.-]+\.[a-z]{2,}$/;
-
 /**
- * The pasted list as one clean address per item: commas and any white space (line breaks
- * included) separate, blanks are dropped, letters are lower-cased, a repeated address keeps the
- * place of its first occurrence.
+ * The pasted list as one address per item: blanks (the space character only) removed, letters
+ * lower-cased, split on commas; a repeated address keeps the place of its first occurrence. Other
+ * white space (a pasted line break) stays in its item, whose own check then fails.
  */
 export function normaliseEmails(text: string): string[] {
-  const seen = new Set<string>();
-  for (const part of text.toLowerCase().split(/[\s,]+/)) {
-    if (part !== "") seen.add(part);
-  }
-  return [...seen];
+  return [...new Set(text.replaceAll(" ", "").toLowerCase().split(","))];
 }
 
-/** The pasted list's field message, or null when it gives at least one address and only addresses. */
+/** The pasted list's field message: required, then one address or addresses split by commas. */
 export function emailListError(text: string): string | null {
-  const emails = normaliseEmails(text);
-  if (emails.length === 0) return tr("common_input_required");
-  return emails.every((e) => ONE_EMAIL.test(e)) ? null : tr("err_emails_hints");
+  if (ValidatorUtils.isNullOrBlank(text)) return tr("common_input_required");
+  return ValidatorUtils.isListEmailsSeperatedByComma(text) ? null : tr("err_emails_hints");
 }
 
 /** The addresses sent that the service's answer did not create. */

@@ -61,6 +61,7 @@ export function installKitFakes(options: { user?: User | null; children?: Child[
     currentRoute: "/home",
     canPop: true,
     isOpen: vi.fn((_route: string) => false),
+    claimEntry: vi.fn((_what: string) => true),
   };
   const appService = {
     setAppLoadingState: vi.fn(),

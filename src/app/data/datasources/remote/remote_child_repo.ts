@@ -29,7 +29,14 @@ import { asJsonMap, reqStringList } from "@/app/data/utils/json_reader";
 import { getFilesUtilsImplementation, type FilesUtils } from "@/core/utils/file_utils";
 import type { AxiosInstance } from "axios";
 import type { RemoteException } from "./remote_exception";
-import { RemoteRepoBase, listReader, seg, stringField, type Reader } from "./remote_repo_base";
+import {
+  RemoteRepoBase,
+  jsonAnswer,
+  listReader,
+  seg,
+  stringField,
+  type Reader,
+} from "./remote_repo_base";
 
 /** Children, their sharing, behaviour traits, documents and conditions. */
 export abstract class RemoteChildRepo {
@@ -173,7 +180,8 @@ export class RemoteChildRepoImpl extends RemoteRepoBase implements RemoteChildRe
   }
 
   assign(dto: AssignChildrenBulkUsersDto): Promise<unknown> {
-    return this.raw("POST", `${this.basePath}/assign`, { body: dto.toJson() });
+    // The assignment is reported done only on the service's answer, never on an unreadable one.
+    return this.send("POST", `${this.basePath}/assign`, jsonAnswer, { body: dto.toJson() });
   }
 
   findAllBehaviourTrait(

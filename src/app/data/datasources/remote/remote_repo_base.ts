@@ -84,6 +84,12 @@ function toParams(query: JsonWritable | JsonMap): JsonMap {
   return typeof q.toJson === "function" ? q.toJson() : (query as JsonMap);
 }
 
+/** An answer that is a JSON object or list, unread; text or nothing is no confirmation. */
+export const jsonAnswer: Reader<unknown> = (json) => {
+  if (typeof json !== "object" || json === null) throw new TypeError("no JSON answer");
+  return json;
+};
+
 /** The text under `key` of an answer object; anything else fails the read. */
 export function stringField(key: string): Reader<string> {
   return (json) => {

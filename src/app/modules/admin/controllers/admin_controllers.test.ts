@@ -224,7 +224,7 @@ describe("bulk creation", () => {
     c.init(UserType.PARENT, [], null);
     const queue = emails.map((e) => fakeItem(e, valid));
     c.makeItemController = () => queue.shift() ?? fakeItem("");
-    c.emailsText.setText(emails.join("\n"));
+    c.emailsText.setText(emails.join(", "));
     c.form.validate = () => true;
     c.onSubmitEmails();
     return c;
@@ -329,6 +329,25 @@ describe("the assignment sheets", () => {
     await c.onAssign();
     expect(assigned.map((d) => d.toJson())).toEqual([{ childIds: ["k1"], carerIds: ["carer"] }]);
     expect(c.state).toEqual(LoadingState.loaded("Maya assigned to carer successfully"));
+    c.onClose();
+  });
+
+  it("asks nothing when the opening strip wants its first page: the one request goes 1.5 s after the last letter", async () => {
+    const c = new AddChildrenToCarerController();
+    c.carer = new User({ id: "carer", type: UserType.CARER, fullName: "Casey" });
+    c.onInit();
+    c.searchText.setText("m");
+    // The strip opens at once and asks for its first page, as the paged list does.
+    c.pagingController.requestNextPage();
+    await vi.advanceTimersByTimeAsync(1000);
+    c.searchText.setText("ma");
+    await vi.advanceTimersByTimeAsync(1499);
+    await flush();
+    expect(childQueries).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    c.pagingController.requestNextPage();
+    await flush();
+    expect(childQueries.map((q) => q.toJson().search)).toEqual(["ma"]);
     c.onClose();
   });
 

@@ -116,6 +116,8 @@ export abstract class AssignChildrenController<
   }
 
   private async _fetch(): Promise<void> {
+    // The strip opening at the first keystroke asks for a page: the pause decides when to send.
+    if (this.cancelSearch) return;
     const seq = ++this.requestSeq;
     if (!this.searching) {
       this.pagingController.value = {

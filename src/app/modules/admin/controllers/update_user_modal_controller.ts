@@ -6,7 +6,7 @@ import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { ReactivePaginationExtension } from "@/app/data/models/pagination/pagination_extension";
-import { AppException, MessageType } from "@/core/errors";
+import { AppException, MessageType, errorText } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { adminSession } from "../admin_session";
@@ -82,8 +82,26 @@ export class UpdateUserModalController extends AppController {
       });
     } catch (e) {
       if (!(e instanceof AppException)) return;
-      this._set({ loadState: LoadingState.error() });
+      // A blank sheet tells nothing: the mapped text, and the view offers a retry.
+      this._set({ loadState: LoadingState.error(errorText(e)) });
     }
+  }
+
+  /**
+   * A dismissal by the person: closes at once unless a change is unsaved, which `ask` confirms
+   * first (a save already sent closes the sheet itself).
+   */
+  onDismissRequest(ask: () => void): boolean {
+    if (LoadingState.isLoading(this.submitState) || !this.model?.controller.hasUnsavedChange)
+      return true;
+    ask();
+    return false;
+  }
+
+  /** The error view's retry: loads the user again. */
+  onRetry(): void {
+    if (LoadingState.isLoading(this.loadState)) return;
+    void this._initData();
   }
 
   onSubmitUpdate(): void {

@@ -176,6 +176,17 @@ export class UserProfileController extends AppController {
     return UploadState.FINISHED;
   }
 
+  /** Whether the person changed the name, the address or the picture since the item was filled. */
+  get hasUnsavedChange(): boolean {
+    const model = this.model;
+    if (!model) return false;
+    return (
+      this.fullNameText.text !== (model.fullName ?? "") ||
+      this.addressText.text !== (model.address ?? "") ||
+      this.picture.get() instanceof AttachmentOfflineModel
+    );
+  }
+
   /** A picture that is uploading, failed or cancelled blocks saving. */
   get canSave(): boolean {
     const p = this.picture.get();

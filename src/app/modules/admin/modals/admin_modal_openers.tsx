@@ -9,8 +9,8 @@ import {
 } from "@/app/shared/widgets/overlays/app_overlays";
 import { tr } from "@/core/translation";
 import type { ShareChildrenResult } from "./share_children_result";
-import { SubmitEmailsModal } from "./submit_emails_modal";
-import { UpdateUserModal } from "./update_user_modal";
+import { SubmitEmailsModal, onSubmitEmailsCloseTap } from "./submit_emails_modal";
+import { UpdateUserModal, type DismissGate } from "./update_user_modal";
 
 /** The console's sheets, opened by controllers that hold no views. */
 export function openSubmitEmailsModal(
@@ -20,7 +20,14 @@ export function openSubmitEmailsModal(
 ): Promise<UsersActionResult | undefined> {
   return onOpenModal<UsersActionResult>(
     <SubmitEmailsModal userType={userType} userTypes={userTypes} parentUser={parentUser} />,
-    { padding: "0" },
+    {
+      padding: "0",
+      // Typed addresses are not dropped by a stray tap: closing asks first, as × does.
+      onDismissRequest: () => {
+        onSubmitEmailsCloseTap();
+        return false;
+      },
+    },
   );
 }
 
@@ -28,9 +35,11 @@ export function openUpdateUserModal(
   userId: string,
   userType: UserType,
 ): Promise<UserActionResult | undefined> {
-  return onOpenModal<UserActionResult>(<UpdateUserModal userId={userId} userType={userType} />, {
-    padding: "0",
-  });
+  const gate: DismissGate = { request: () => true };
+  return onOpenModal<UserActionResult>(
+    <UpdateUserModal userId={userId} userType={userType} gate={gate} />,
+    { padding: "0", onDismissRequest: () => gate.request() },
+  );
 }
 
 /** The assignment sheets load on first use, as the children screen's share does. */

@@ -28,7 +28,8 @@ export function submitEmailsTitle(type: UserType): TranslationKey {
   return "add_team_member_s";
 }
 
-function onCloseTap() {
+/** Closing the sheet asks first: the typed items would be lost. */
+export function onSubmitEmailsCloseTap() {
   void onOpenDialog(
     <AreYouSureDialog
       title={tr("are_you_sure")}
@@ -150,7 +151,7 @@ export const SubmitEmailsModal = observer(function SubmitEmailsModal({
       title={tr(submitEmailsTitle(userType))}
       subtitle={tr("fill_with_correct_info")}
       initialChildSize={0.5}
-      onClosePressed={onCloseTap}
+      onClosePressed={onSubmitEmailsCloseTap}
       bodyBuilder={({ headerHeight }) => <Body c={c} headerHeight={headerHeight} />}
     />
   );

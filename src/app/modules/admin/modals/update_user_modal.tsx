@@ -3,7 +3,9 @@ import { UserType } from "@/app/data/models/user/user_type";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
+import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
+import { onCloseOverlays, onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
 import { LoadingState } from "@/core/loading";
 import { tr, type TranslationKey } from "@/core/translation";
 import { UpdateUserModalController } from "../controllers/update_user_modal_controller";
@@ -29,6 +31,20 @@ export function userSheetTexts(type: UserType): [TranslationKey, TranslationKey]
   }
 }
 
+/** Asks before unsaved changes are dropped; confirming closes the dialog and the sheet. */
+function askDiscard(): void {
+  void onOpenDialog(
+    <AreYouSureDialog
+      title={tr("are_you_sure")}
+      confirmLabel={tr("discard_close")}
+      confirmColor={0xff8a5a00}
+      cancelLabel={tr("cancel")}
+      onConfirm={() => onCloseOverlays({ closeOverlays: true })}
+      onCancel={() => onCloseOverlays({ closeDialog: true })}
+    />,
+  );
+}
+
 const Body = observer(function Body({
   c,
   headerHeight,
@@ -47,6 +63,7 @@ const Body = observer(function Body({
     >
       <LoadingStateWrapper
         state={c.loadState}
+        onRetry={() => c.onRetry()}
         buildLoaded={() =>
           c.model ? (
             <div className={styles.sheetBody}>
@@ -70,15 +87,25 @@ const Body = observer(function Body({
   );
 });
 
+/** What the sheet's opener asks when the person dismisses it: true lets it close. */
+export interface DismissGate {
+  request(): boolean;
+}
+
 /** The sheet of one stored user. */
 export const UpdateUserModal = observer(function UpdateUserModal({
   userId,
   userType,
+  gate,
 }: {
   userId: string;
   userType: UserType;
+  gate?: DismissGate;
 }) {
-  const c = useController(UpdateUserModalController, (ctl) => ctl.init(userId));
+  const c = useController(UpdateUserModalController, (ctl) => {
+    ctl.init(userId);
+    if (gate) gate.request = () => ctl.onDismissRequest(askDiscard);
+  });
   const texts = userSheetTexts(userType);
   return (
     <AppModalDraggable

@@ -62,7 +62,7 @@ export const AdminUsersGrid = observer(function AdminUsersGrid({
               titleText={item.user.fullName ?? item.user.email}
               imageUrl={item.user.profileImageUrl}
               {...(place ? { placeholderAssetName: place } : {})}
-              {...(item.subTitle ? { subTitle: item.subTitle } : {})}
+              {...(item.subTitle ? { subTitleText: item.subTitle } : {})}
               responsive
               trailing={trailing ? trailing(item) : <UserAccountStatusView model={item} />}
               onTap={() => onOpen(item.id)}

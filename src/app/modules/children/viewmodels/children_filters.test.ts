@@ -204,16 +204,19 @@ describe("childSubtitle", () => {
 });
 
 describe("card and bulk options", () => {
-  const all = [O.SHARE_WITH_CARERS, O.PROFILE, O.CONTACT_KEYS, O.HEALTH_CARE, O.BEHAVIOURS];
+  const P = UserPermissionsType;
+  const care = [P.CAN_EDIT_CHILD, P.CAN_VIEW_CONTACT_KEYS, P.CAN_VIEW_ALLERGIES];
+  const all = [O.SHARE_WITH_CARERS, O.PROFILE, O.CONTACT_KEYS, O.HEALTH_CARE];
   it.each([
     [
       UserType.SUPER_USER,
-      [UserPermissionsType.CAN_EXPORT_CHILD_DATA],
+      [...care, P.CAN_EXPORT_CHILD_DATA],
       [...all, O.EXPORT_CHILD_DATA, O.DELETE],
     ],
-    [UserType.SUPER_USER, [], [...all, O.DELETE]],
-    [UserType.ORGANIZATION, [UserPermissionsType.CAN_EXPORT_CHILD_DATA], all],
-    [UserType.WORKER, [], all],
+    [UserType.SUPER_USER, [], [O.SHARE_WITH_CARERS, O.DELETE]],
+    [UserType.ORGANIZATION, [...care, P.CAN_EXPORT_CHILD_DATA], all],
+    [UserType.WORKER, [P.CAN_VIEW_MEDICATIONS], [O.SHARE_WITH_CARERS, O.HEALTH_CARE]],
+    [UserType.MANAGER, [P.CAN_VIEW_BEHAVIOUR_TRAIT], [O.SHARE_WITH_CARERS, O.BEHAVIOURS]],
   ])("%s with %j sees %j", (type, permissions, options) => {
     expect(childCardOptions(type, permissions)).toEqual(options);
   });

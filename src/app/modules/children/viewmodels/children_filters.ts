@@ -165,13 +165,18 @@ export function childCardOptions(
   permissions: readonly UserPermissionsType[],
 ): ChildrenOptionModalId[] {
   const manage = canViewManageOptions(type);
-  const exportAllowed = manage && permissions.includes(UserPermissionsType.CAN_EXPORT_CHILD_DATA);
+  const has = (p: UserPermissionsType) => permissions.includes(p);
+  const exportAllowed = manage && has(UserPermissionsType.CAN_EXPORT_CHILD_DATA);
+  // Each entry only where the screen it opens would let the user in.
   const all: [ChildrenOptionModalId, boolean][] = [
     [ChildrenOptionModalId.SHARE_WITH_CARERS, true],
-    [ChildrenOptionModalId.PROFILE, true],
-    [ChildrenOptionModalId.CONTACT_KEYS, true],
-    [ChildrenOptionModalId.HEALTH_CARE, true],
-    [ChildrenOptionModalId.BEHAVIOURS, true],
+    [ChildrenOptionModalId.PROFILE, has(UserPermissionsType.CAN_EDIT_CHILD)],
+    [ChildrenOptionModalId.CONTACT_KEYS, has(UserPermissionsType.CAN_VIEW_CONTACT_KEYS)],
+    [
+      ChildrenOptionModalId.HEALTH_CARE,
+      has(UserPermissionsType.CAN_VIEW_MEDICATIONS) || has(UserPermissionsType.CAN_VIEW_ALLERGIES),
+    ],
+    [ChildrenOptionModalId.BEHAVIOURS, has(UserPermissionsType.CAN_VIEW_BEHAVIOUR_TRAIT)],
     [ChildrenOptionModalId.EXPORT_CHILD_DATA, exportAllowed],
     [ChildrenOptionModalId.DELETE, manage],
   ];

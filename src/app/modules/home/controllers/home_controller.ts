@@ -81,6 +81,8 @@ export class HomeController extends LoggedInAppBaseMixin(AppController) {
     // Without a child in the address, the current child; with neither, the page says so.
     else if (flow === "loadChild") await this.initPrimaryChild(primaryChildId);
     if (action === undefined || this.isClosed) return;
+    // An address's action runs once: coming back to its entry must not open the screen again.
+    if (!this.navigator.claimEntry("home action")) return;
     const id = ChildOptionModalId[action];
     const options = getIt.get(ChildOptionsModalController);
     options.onInit();

@@ -280,12 +280,6 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
     this.own(sub);
   }
 
-  /** The role sheet that opened the wizard would float over its pages: it goes. */
-  override onReady(): void {
-    super.onReady();
-    if (!this.flowRunning) void onCloseOverlays({ closeOverlays: true });
-  }
-
   override onClose(): void {
     if (this.flowRunning) {
       this.closeWhenFlowEnds = true;
@@ -325,6 +319,9 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
   async init(args: QuickIntroArgs): Promise<void> {
     if (this.started) return;
     this.started = true;
+    // The role sheet that opened the whole wizard would float over its pages: it goes. The short
+    // form leaves the sheets it was opened from (the console's user sheet) to wait for its return.
+    if (!args.createChildOnly && !this.flowRunning) void onCloseOverlays({ closeOverlays: true });
     this.createChildOnly = args.createChildOnly;
     this.redirectRouteType = args.redirectRouteType;
     this.redirectRoute = args.redirectRoute;

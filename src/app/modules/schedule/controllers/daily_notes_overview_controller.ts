@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { action, makeObservable, observableRef, reaction } from "mobx";
 import { ActionType } from "@/app/data/models/action_result/action_result";
 import { FilterDailyNoteDto, type DailyNote } from "@/app/data/models/daily_note/daily_note";
+import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
 import { Routes } from "@/app/routes/routes";
 import type { DailyNoteService } from "@/app/services/daily_note_service";
@@ -111,6 +112,11 @@ export class DailyNotesOverviewController extends LoggedInAppBaseMixin(ChildMixi
   async _initData(): Promise<void> {
     const child = this.childService.primaryChild.get();
     if (!child) return;
+    // No request the service would refuse: an administrator may see a child without its notes.
+    if (!this.authService.user?.hasPermission(UserPermissionsType.CAN_VIEW_DAILY_NOTES)) {
+      this.setLoadingState(LoadingState.error(translate("permission_denied")));
+      return;
+    }
     this.setLoadingState(LoadingState.loading);
     const filter = new FilterDailyNoteDto({
       childId: child.id,

@@ -9,6 +9,7 @@ import { ChildStatistics } from "@/app/data/models/child/child_statistics";
 import type { FilterDailyNoteDto } from "@/app/data/models/daily_note/daily_note";
 import type { FilterDailyTrackingDto } from "@/app/data/models/daily_tracking/daily_tracking";
 import { Pagination } from "@/app/data/models/pagination/pagination";
+import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
 import { DailyNoteService } from "@/app/services/daily_note_service";
 import { DailyTrackingService } from "@/app/services/daily_tracking_service";
@@ -39,7 +40,9 @@ describe("the schedule tab's reloads", () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    fakes = installKitFakes({ user: user(UserType.PARENT) });
+    fakes = installKitFakes({
+      user: user(UserType.PARENT, [UserPermissionsType.CAN_VIEW_DAILY_TRACKING]),
+    });
     runInAction(() => fakes.childService.primaryChild.set(child("maya")));
     trackingQueries = [];
     trackings = new DailyTrackingService(
@@ -109,6 +112,13 @@ describe("the schedule tab's reloads", () => {
       kind: "error",
       message: "There was a problem, please try later",
     });
+  });
+
+  it("asks nothing for a user who may not view the child's tracking, and says so", async () => {
+    fakes.auth.user = user(UserType.SUPER_USER);
+    const c = await open();
+    expect(trackingQueries).toEqual([]);
+    expect(c.trackingState).toEqual({ kind: "error", message: "Permission not allowed" });
   });
 });
 

@@ -22,6 +22,7 @@ import { CalendarWeekController } from "@/app/shared/widgets/week_strip/calendar
 import { appShowDatePickerDialog } from "@/app/shared/widgets/date_picker/app_show_date_picker_dialog";
 import { isAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
+import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { translate } from "@/core/translation";
 import { DailyTrackingScheduleModel } from "../viewmodels/schedule_models";
 import { LatestPage } from "@/app/shared/controllers/latest_page";
@@ -202,6 +203,11 @@ export class ScheduleController extends LoggedInAppBaseMixin(ChildMixin(AppContr
   async _initData(): Promise<void> {
     const child = this.childService.primaryChild.get();
     if (!child) return;
+    // No request the service would refuse: an administrator may see a child without its tracking.
+    if (!this.authService.user?.hasPermission(UserPermissionsType.CAN_VIEW_DAILY_TRACKING)) {
+      this.setTrackingState(LoadingState.error(translate("permission_denied")));
+      return;
+    }
     this.setTrackingState(LoadingState.loading);
     const filter = new FilterDailyTrackingDto({
       childId: child.id,

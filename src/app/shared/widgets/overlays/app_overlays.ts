@@ -47,6 +47,7 @@ export function onOpenModal<T = unknown>(
       isDismissible: options.isDismissible ?? true,
       padding: options.padding ?? "24px 0 0 0",
       label: options.label,
+      onDismissRequest: options.onDismissRequest,
     },
   }));
 }

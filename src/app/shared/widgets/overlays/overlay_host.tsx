@@ -114,8 +114,17 @@ function ModalRoute({
   const returnFocus = useFocusReturn(entry.id);
   const bodyRef = useHostIn(host, watchBody);
   if (entry.kind === "dialog") return null;
-  const { isDismissible, enableDrag, padding, backgroundColor } = entry.options;
+  const { isDismissible, enableDrag, padding, backgroundColor, onDismissRequest } = entry.options;
   const panel = entry.kind === "panel";
+  // A sheet that asks before it closes takes the barrier and Escape itself.
+  const ask = (e: Event) => {
+    e.preventDefault();
+    if (onDismissRequest?.() && isShown()) stack.dismiss(entry.id);
+  };
+  const onOutside = (e: Event) => {
+    keepUnlessBarrier(e);
+    if (onDismissRequest && isDismissible && !e.defaultPrevented) ask(e);
+  };
   return (
     <Drawer.Root
       open={open}
@@ -124,7 +133,7 @@ function ModalRoute({
         if (!next && isShown()) stack.dismiss(entry.id);
       }}
       direction={panel ? "right" : "bottom"}
-      dismissible={isDismissible}
+      dismissible={isDismissible && !onDismissRequest}
       // Without a handle, handle-only turns dragging off (always so for the wide panel).
       handleOnly={panel || !enableDrag}
       // Several sheets can be stacked; none scales the page behind.
@@ -134,9 +143,10 @@ function ModalRoute({
       <Drawer.Portal>
         <Drawer.Overlay className={styles.barrier} data-testid="overlay-barrier" />
         <Drawer.Content
-          onPointerDownOutside={keepUnlessBarrier}
+          onPointerDownOutside={onDismissRequest ? onOutside : keepUnlessBarrier}
           onInteractOutside={keepUnlessBarrier}
           onFocusOutside={keepOnFocus}
+          {...(onDismissRequest && isDismissible ? { onEscapeKeyDown: ask } : {})}
           className={panel ? styles.panel : styles.sheet}
           data-overlay-kind={entry.kind}
           data-overlay-id={entry.id}

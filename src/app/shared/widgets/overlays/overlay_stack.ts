@@ -19,6 +19,11 @@ export interface ModalOptions {
   padding?: string;
   /** The overlay's accessible name, a ready text; without it the view's first heading names it. */
   label?: string;
+  /**
+   * Asked when the person dismisses the sheet (barrier, Escape): true lets it close; false keeps
+   * it, the callback having asked first.
+   */
+  onDismissRequest?: () => boolean;
 }
 
 export interface DialogOptions {
@@ -32,9 +37,12 @@ export type OverlayEntry =
       readonly id: number;
       readonly kind: "sheet" | "panel";
       readonly view: ReactNode;
-      readonly options: Required<Omit<ModalOptions, "backgroundColor" | "label">> & {
+      readonly options: Required<
+        Omit<ModalOptions, "backgroundColor" | "label" | "onDismissRequest">
+      > & {
         backgroundColor: string | undefined;
         label: string | undefined;
+        onDismissRequest: (() => boolean) | undefined;
       };
       readonly resolve: (value: unknown) => void;
     }

@@ -6,6 +6,7 @@ import { useController } from "@/app/shared/controllers/use_controller";
 import { FieldValidators } from "@/core/utils/validator_utils";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
+import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { AdminLoginController } from "../controllers/admin_login_controller";
 import { ADMIN_BUTTON_FILL } from "../../admin_rules";
 import styles from "./admin_login_view.module.css";
@@ -53,6 +54,17 @@ export const AdminLoginForm = observer(function AdminLoginForm() {
     </AppForm>
   );
 });
+
+/** The onboarding's sheet around the same form. */
+export function AdminLoginSheet() {
+  return (
+    <AppModal titleTx="admin_login">
+      <div data-testid="admin-login">
+        <AdminLoginForm />
+      </div>
+    </AppModal>
+  );
+}
 
 /** "/admin/login": the form alone, in a plain frame. */
 export function AdminLoginView() {
