@@ -1,7 +1,11 @@
-// Serves the production build and the REST stand-in from one origin.
+// Serves the production build and the REST stand-in from one origin. The stand-in runs in
+// production mode (no control routes) unless DEV_API_MODE asks for another.
 import { modeSetting, startDevApi } from "../dev-api/server.ts";
 
 const port = Number(process.env.PORT ?? 4173);
-const mode = modeSetting(process.env.DEV_API_MODE, "development");
+const mode = modeSetting(process.env.DEV_API_MODE, "production");
 const api = await startDevApi({ port, mode, staticDir: "dist" });
-console.log(`Quorvel (built) on ${api.origin}/ with the REST stand-in at ${api.url}`);
+console.log(`Quorvel (built) on ${api.origin}/ with the REST stand-in (${mode}) at ${api.url}`);
+if (mode !== "production") {
+  console.log(`control routes: send the header "X-Dev-Api-Control: ${api.controlSecret}"`);
+}

@@ -1,10 +1,11 @@
 import { randomBytes } from "node:crypto";
 import path from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { currentUser } from "../auth.ts";
+import { adminSees, canReachChild, currentUser } from "../auth.ts";
 import { ApiError, badRequest, forbidden } from "../errors.ts";
 import { isAdmin } from "../permissions.ts";
 import { contentOf, type AttachmentRow, type JsonObject } from "../seed_content.ts";
+import type { UserRow } from "../seed.ts";
 import type { Store } from "../store.ts";
 
 export const ATTACHMENT_TYPES = [
@@ -131,6 +132,17 @@ function byteRange(header: string | undefined, size: number): [number, number] |
   return [start, end];
 }
 
+/** An administrator may remove a file of someone they oversee, or of a child they may manage. */
+function adminMayRemove(store: Store, admin: UserRow, a: AttachmentRow): boolean {
+  if (!isAdmin(admin.type)) return false;
+  if (adminSees(store, admin, a.uploadedById)) return true;
+  return store.data.documents.some((d) => {
+    if (d.attachment.id !== a.id) return false;
+    const child = store.data.children.find((c) => c.id === d.childId);
+    return !!child && canReachChild(store, admin, child, "manage");
+  });
+}
+
 export function registerAttachmentRoutes(api: FastifyInstance, store: Store) {
   api.post("/attachments/upload", async (req) => {
     const user = currentUser(req, store);
@@ -215,7 +227,7 @@ export function registerAttachmentRoutes(api: FastifyInstance, store: Store) {
     const attachments = contentOf(store).attachments;
     const a = attachments.get(id);
     if (!a) throw notFound();
-    if (a.uploadedById !== user.id && !isAdmin(user.type)) throw forbidden();
+    if (a.uploadedById !== user.id && !adminMayRemove(store, user, a)) throw forbidden();
     attachments.delete(id);
     // A removed file no longer lists among a child's documents.
     store.data.documents = store.data.documents.filter((d) => d.attachment.id !== id);
