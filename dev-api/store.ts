@@ -40,8 +40,10 @@ const SECRET_HEADERS = new Set([
   "cookie",
   "x-api-key",
 ]);
-// Sign-in secrets; a profile's share token stays readable, as it travels in shared links anyway.
-const SECRET_KEY = /^(code|hash|otp|password|secret|token|access|refresh)(_?token)?$/i;
+// Sign-in secrets and share tokens, in any query.
+const SECRET_KEY = /^(code|hash|otp|password|secret|token|access|refresh|shared)(_?token)?$/i;
+// A share code travels as the last segment of its check's path.
+const CODE_IN_PATH = /(\/children\/share\/verify\/)[^/?]*/;
 export const REDACTED = "[redacted]";
 
 /** A request as the log keeps it: credentials, codes and tokens replaced, the scheme kept. */
@@ -59,11 +61,11 @@ export function redactedRequest(
     else kept[name] = REDACTED;
   }
   const [pathPart = "", search] = url.split(/\?(.*)/s);
-  let path = pathPart;
+  let path = pathPart.replace(CODE_IN_PATH, `$1${REDACTED}`);
   if (search !== undefined) {
     const q = new URLSearchParams(search);
     for (const key of new Set(q.keys())) if (SECRET_KEY.test(key)) q.set(key, REDACTED);
-    path = `${pathPart}?${q.toString().replaceAll(encodeURIComponent(REDACTED), REDACTED)}`;
+    path = `${path}?${q.toString().replaceAll(encodeURIComponent(REDACTED), REDACTED)}`;
   }
   return { method, path, headers: kept, at };
 }

@@ -132,6 +132,9 @@ function byteRange(header: string | undefined, size: number): [number, number] |
   return [start, end];
 }
 
+/** What one person's files may hold together. */
+export const UPLOAD_QUOTA_BYTES = 100 * 1024 * 1024;
+
 /** An administrator may remove a file of someone they oversee, or of a child they may manage. */
 function adminMayRemove(store: Store, admin: UserRow, a: AttachmentRow): boolean {
   if (!isAdmin(admin.type)) return false;
@@ -165,6 +168,13 @@ export function registerAttachmentRoutes(api: FastifyInstance, store: Store) {
       else fields[part.fieldname] = value;
     }
     if (!file) throw new ApiError(400, "ERR_UPLOAD_FAILED", "no file part");
+    // Files are kept in memory: each person's files together stay under a quota.
+    let kept = 0;
+    for (const a of contentOf(store).attachments.values())
+      if (a.uploadedById === user.id) kept += a.bytes.length;
+    if (kept + file.bytes.length > UPLOAD_QUOTA_BYTES) {
+      throw new ApiError(413, "ERR_UPLOAD_FAILED", "Upload quota used up");
+    }
     const name = (fields.name ?? file.filename).trim();
     if (!name) throw invalid("name must be a non-empty string");
     const type = ATTACHMENT_TYPES.find((t) => t === fields.type?.toUpperCase());
