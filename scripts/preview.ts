@@ -4,7 +4,8 @@ import { modeSetting, startDevApi } from "../dev-api/server.ts";
 
 const port = Number(process.env.PORT ?? 4173);
 const mode = modeSetting(process.env.DEV_API_MODE, "production");
-const api = await startDevApi({ port, mode, staticDir: "dist" });
+// PREVIEW_DIR serves another build (the browser tests serve dist-e2e/).
+const api = await startDevApi({ port, mode, staticDir: process.env.PREVIEW_DIR ?? "dist" });
 console.log(`Quorvel (built) on ${api.origin}/ with the REST stand-in (${mode}) at ${api.url}`);
 if (mode !== "production") {
   console.log(`control routes: send the header "X-Dev-Api-Control: ${api.controlSecret}"`);
