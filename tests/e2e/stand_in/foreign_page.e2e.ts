@@ -201,6 +201,38 @@ describe.each(["start", "preview"] as const)("a foreign page against npm %s", (c
     await context.close();
   });
 
+  it("serves its page with the built app's headers, and no request passes a link's code on", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const refused: string[] = [];
+    page.on("console", (m) => {
+      if (m.text().includes("Content Security Policy")) refused.push(m.text());
+    });
+    // What went over the wire (the provisional headers name a referer that is never sent).
+    const sent: Promise<string | undefined>[] = [];
+    page.on("requestfinished", (r) =>
+      sent.push(r.allHeaders().then((h) => h["referer"] && `${r.url()} from ${h["referer"]}`)),
+    );
+    const res = await page.goto(`${running.app}/activate?code=000000`);
+    const headers = res?.headers() ?? {};
+    expect(headers["content-security-policy"]).toContain("frame-ancestors 'none'");
+    expect(headers["content-security-policy"]).toMatch(/script-src 'self'/);
+    expect(headers["x-content-type-options"]).toBe("nosniff");
+    expect(headers["referrer-policy"]).toBe("no-referrer");
+    // The app starts under its policy (its start-up routing leaves the link's route).
+    await page.waitForURL((url) => url.pathname !== "/activate");
+    await page.getByTestId("app-root").waitFor();
+    await page.waitForLoadState("networkidle");
+    expect(refused, refused.join("\n")).toEqual([]);
+    // Chromium names the page as the referrer of fonts asked for by inline styles, whatever the
+    // policy; the built page preloads its boot font without one. The dev server injects every
+    // style inline, so only the built page is held to it.
+    const referers = (await Promise.all(sent)).filter((r) => r?.includes("code="));
+    expect(sent.length).toBeGreaterThan(0);
+    if (command === "preview") expect(referers).toEqual([]);
+    await context.close();
+  });
+
   it("answers no page and no data under a name that is not its own", async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
