@@ -266,7 +266,7 @@ describe("response cache", () => {
     await t.client.get("/children");
     const stored = async () => {
       const db = await openDB(`cache-${seq}`, 1);
-      const rows = await db.getAll("meta");
+      const rows: unknown[] = await db.getAll("meta");
       db.close();
       return rows;
     };
