@@ -37,7 +37,7 @@ afterAll(() => {
 /** `npm start` or `npm run preview`, as their scripts run them, on free ports. */
 async function run(command: "start" | "preview"): Promise<Running> {
   const [appPort, apiPort] = [await freePort(), await freePort()];
-  const env = {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     DEV_API_PORT: String(apiPort),
     APP_PORT: String(appPort),
@@ -162,10 +162,11 @@ describe.each(["start", "preview"] as const)("a foreign page against npm %s", (c
     const popup = context.waitForEvent("page");
     await page.evaluate(() => window.open("about:blank", "victim"));
     const victim = await popup;
-    for (const [path, fields] of [
+    const posts: [string, Record<string, string>][] = [
       ["/api/v1/__control/fault", { method: "GET", path: "/cats", status: "200", body: planted }],
       ["/api/v1/__control/reset", { a: "1" }],
-    ] as const) {
+    ];
+    for (const [path, fields] of posts) {
       const answered = victim.waitForEvent("load");
       await page.evaluate(([p, f]) => (window as never as Attack).attack.post(p, f), [
         path,
