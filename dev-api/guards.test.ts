@@ -84,6 +84,8 @@ describe("what any API route answers", () => {
   it.each([
     ["a foreign name (DNS rebinding)", "evil.example:8787", 421],
     ["the loopback address", "127.0.0.1:8787", 200],
+    ["a LAN address", "192.168.1.20:8787", 200],
+    ["a name ending like an address", "127.0.0.1.evil.example", 421],
     ["localhost", "localhost:5173", 200],
     ["the configured app's name", "app.quorvel.test", 200],
   ])("answers a request for %s (Host %s) with %i", async (_name, host, status) => {

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
-import { Socket } from "node:net";
+import { isIP, Socket } from "node:net";
 import { Transform, type Readable } from "node:stream";
 import Fastify, { type FastifyInstance } from "fastify";
 import cors from "@fastify/cors";
@@ -160,7 +160,9 @@ export async function buildDevApi(options: DevApiOptions = {}) {
   // rebinding); only the names this server stands for are answered.
   app.addHook("onRequest", async (req, reply) => {
     const name = hostName(req.headers.host);
-    if (name && allowedHosts(options, store).has(name)) return;
+    // An address typed as digits names no domain an attacker could point elsewhere.
+    if (name && (isIP(name.replace(/^\[|\]$/g, "")) || allowedHosts(options, store).has(name)))
+      return;
     return sendError(reply, 421, "ERR_BAD_REQUEST", "This host name is not served here");
   });
   // Control routes answer only whoever started the server: a secret header, which no form and
