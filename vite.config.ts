@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
+import { randomBytes } from "node:crypto";
 import { precompress } from "./scripts/precompress.ts";
 import { readRemoteConfigDocument } from "./scripts/remote_config_document.ts";
 
@@ -127,8 +128,28 @@ function noDevServiceWorker(): Plugin {
 
 // The dev-only gallery and developer routes are compiled out of production builds
 // through import.meta.env.DEV, so nothing here needs to strip them.
+/**
+ * The dev server's headers: the built app's policy, with the dev server's own inline scripts let
+ * through by a nonce drawn per start, and what only a header can say.
+ */
+export function devServerHeaders(
+  env: Record<string, string | undefined>,
+  nonce: string,
+): Record<string, string> {
+  const policy = contentSecurityPolicy(env).replace(
+    /(^|; )script-src ([^;]*)/,
+    `$1script-src $2 'nonce-${nonce}'`,
+  );
+  return {
+    "Content-Security-Policy": `${policy}; frame-ancestors 'none'`,
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
+  const devNonce = command === "serve" ? randomBytes(16).toString("base64url") : undefined;
   // The router package resolves to its development build (with its warnings) unless told otherwise.
   const productionLibraries =
     command === "build"
@@ -195,9 +216,14 @@ export default defineConfig(({ command, mode }) => {
         ...productionLibraries,
       ],
     },
+    // Vite marks its own inline scripts with the nonce; built pages carry no nonce.
+    html: { cspNonce: devNonce },
     server: {
       host: "127.0.0.1",
       port: 5173,
+      headers: devNonce ? devServerHeaders(env, devNonce) : {},
+      // The app is served from one origin; no other page, not even another local one, may read it.
+      cors: false,
       // The app talks to "<its origin>/api/v1" unless VITE_HOST_URL says otherwise.
       proxy: { "/api/v1": `http://127.0.0.1:${process.env.DEV_API_PORT ?? 8787}` },
     },

@@ -19,14 +19,18 @@ function newToken(kind: "access" | "refresh") {
 }
 
 /** Issues a fresh access and refresh pair for the user, with the store's current lifetimes. */
-export function issueTokens(store: Store, userId: string): IssuedTokens {
+export function issueTokens(
+  store: Store,
+  userId: string,
+  family = randomBytes(12).toString("base64url"),
+): IssuedTokens {
   const now = store.now();
   const access = newToken("access");
   const refresh = newToken("refresh");
   const accessExp = now + store.accessTtlMs;
   const refreshExp = now + store.refreshTtlMs;
-  store.sessions.set(access, { userId, kind: "access", expiresAt: accessExp });
-  store.sessions.set(refresh, { userId, kind: "refresh", expiresAt: refreshExp });
+  store.sessions.set(access, { userId, kind: "access", expiresAt: accessExp, family });
+  store.sessions.set(refresh, { userId, kind: "refresh", expiresAt: refreshExp, family });
   return {
     access,
     refresh,
@@ -43,6 +47,11 @@ export function tokenFor(store: Store, userId: string): string {
 /** Headers carrying a fresh access token of the user, for `app.inject`. */
 export function authHeaders(store: Store, userId: string) {
   return { authorization: `Bearer ${tokenFor(store, userId)}` };
+}
+
+/** Ends one sign-in: every token issued from it through refreshes. */
+export function revokeFamily(store: Store, family: string) {
+  for (const [token, s] of store.sessions) if (s.family === family) store.sessions.delete(token);
 }
 
 /** Forgets every token of the user (account deleted). */
@@ -171,8 +180,22 @@ export function adminSeesDescendantsOf(
     onlyFamilies &&
     !!node &&
     node.permissions.includes("CAN_OTHER_VIEW_MY_DESCENDANTS") &&
-    isDescendant(store, admin.id, nodeId)
+    withinOwnOrganisation(store, admin, nodeId)
   );
+}
+
+/** Whether `nodeId` is above the administrator, no higher than the first organisation above it. */
+function withinOwnOrganisation(store: Store, admin: UserRow, nodeId: string): boolean {
+  const seen = new Set<string>();
+  let current = admin.nodeParentId ? findUser(store, admin.nodeParentId) : undefined;
+  while (current && !seen.has(current.id)) {
+    if (current.id === nodeId) return current.type !== "SUPER_USER";
+    // The climb ends at the organisation: what lies above it belongs to others.
+    if (current.type === "ORGANIZATION") return false;
+    seen.add(current.id);
+    current = current.nodeParentId ? findUser(store, current.nodeParentId) : undefined;
+  }
+  return false;
 }
 
 export type ChildAccess = "view" | "care" | "manage";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { ADDRESS_CODE_TRIES, CODE_TRIES, CODE_TTL_MS } from "./routes/users.ts";
+import { ADDRESS_CODE_TRIES, CLIENT_CODE_TRIES, CODE_TRIES, CODE_TTL_MS } from "./routes/users.ts";
 import { adminPassword, DEMO_CODE, DEMO_EMAIL } from "./seed.ts";
 import { SEED } from "./seed_ids.ts";
 import { apiPerTest, json, text } from "./test_support.ts";
@@ -81,47 +81,73 @@ describe("wrong sign-in codes", () => {
       expect([res.statusCode, json(res).code]).toEqual([400, "ERR_INCORRECT_CODE"]);
     }
   }
+  /** A verify call from one client address. */
+  const verifyFrom = (app: Awaited<ReturnType<typeof world>>["app"], ip: string, code: string) =>
+    app.inject({
+      method: "POST",
+      url: "/api/v1/user/verify-email",
+      payload: { code },
+      remoteAddress: ip,
+    });
+  /** `clients` addresses each use up their wrong tries. */
+  async function manyClientsGuess(
+    app: Awaited<ReturnType<typeof world>>["app"],
+    clients: number,
+    first = 0,
+  ) {
+    for (let c = first; c < first + clients; c += 1) {
+      for (const code of WRONG.slice(0, CLIENT_CODE_TRIES)) {
+        await verifyFrom(app, `10.0.0.${c + 1}`, code);
+      }
+    }
+  }
 
-  it.each([
-    [CODE_TRIES - 1, 200, undefined],
-    [CODE_TRIES, 400, "ERR_INCORRECT_CODE"],
-  ])("after %i wrong tries the right code answers %i", async (tries, status, code) => {
-    const { anon, store } = await world();
+  it("stops a guessing client without voiding anyone's code", async () => {
+    const { anon, app, store } = await world();
     await anon("POST", "/user/login", { email: SEED.parent.email });
     const right = mailed(store, SEED.parent.email);
-    await tryWrong(anon, tries);
-    const res = await anon("POST", "/user/verify-email", { code: right });
-    expect(res.statusCode).toBe(status);
-    if (code) expect(json(res)).toMatchObject({ code, error: { statusCode: 400 } });
-    else expect(json(res).id).toBe(SEED.parent.id);
+    await tryWrong(anon, CLIENT_CODE_TRIES);
+    // The guesser is refused even the right code; the owner, elsewhere, still signs in.
+    const guesser = await anon("POST", "/user/verify-email", { code: right });
+    expect([guesser.statusCode, json(guesser).code]).toEqual([429, "ERR_TOO_MANY_REQUESTS"]);
+    const owner = await verifyFrom(app, "10.9.9.9", right);
+    expect(json(owner).id).toBe(SEED.parent.id);
   });
 
-  it("counts an address's wrong tries across fresh codes until its window ends", async () => {
-    const { anon, store } = await world();
+  it.each([
+    [CODE_TRIES - 1, 200],
+    [CODE_TRIES, 400],
+  ])("after %i clients each failed repeatedly the right code answers %i", async (n, status) => {
+    const { anon, app, store } = await world();
+    await anon("POST", "/user/login", { email: SEED.parent.email });
+    const right = mailed(store, SEED.parent.email);
+    await manyClientsGuess(app, n);
+    const res = await verifyFrom(app, "10.9.9.9", right);
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(json(res).id).toBe(SEED.parent.id);
+    else expect(json(res).code).toBe("ERR_INCORRECT_CODE");
+  });
+
+  it("counts an address's charged tries across fresh codes until its window ends", async () => {
+    const { anon, app, store } = await world();
     const login = () => anon("POST", "/user/login", { email: SEED.parent.email });
     await login();
-    await tryWrong(anon, CODE_TRIES);
+    await manyClientsGuess(app, CODE_TRIES);
     await login();
-    await tryWrong(anon, ADDRESS_CODE_TRIES - CODE_TRIES);
+    await manyClientsGuess(app, ADDRESS_CODE_TRIES - CODE_TRIES, CODE_TRIES);
     // A new code for the same address is void at once: asking again buys no more guesses.
     await login();
-    const blocked = await anon("POST", "/user/verify-email", {
-      code: mailed(store, SEED.parent.email),
-    });
+    const blocked = await verifyFrom(app, "10.9.9.9", mailed(store, SEED.parent.email));
     expect(json(blocked).code).toBe("ERR_INCORRECT_CODE");
     // Another address is not held back by it.
     await anon("POST", "/user/login", { email: SEED.carer.email });
-    const other = await anon("POST", "/user/verify-email", {
-      code: mailed(store, SEED.carer.email),
-    });
+    const other = await verifyFrom(app, "10.9.9.8", mailed(store, SEED.carer.email));
     expect(json(other).id).toBe(SEED.carer.id);
 
     const later = Date.now() + CODE_TTL_MS + 1000;
     store.now = () => later;
     await login();
-    const after = await anon("POST", "/user/verify-email", {
-      code: mailed(store, SEED.parent.email),
-    });
+    const after = await verifyFrom(app, "10.9.9.7", mailed(store, SEED.parent.email));
     expect(json(after).id).toBe(SEED.parent.id);
   });
 
@@ -284,9 +310,10 @@ describe("magic links", () => {
 });
 
 describe("links in mails", () => {
-  const foreign = { origin: "http://evil.example", host: "evil.example" };
+  // A foreign Host is refused before any route runs (see the host names case in server_guards).
+  const foreign = { origin: "http://evil.example", referer: "http://evil.example/" };
 
-  it("point at the configured app, whatever Origin or Host a request names", async () => {
+  it("point at the configured app, whatever Origin a request names", async () => {
     const { anon, as, store } = await world({ appUrl: "https://app.quorvel.test/" });
     await anon("POST", "/user/login", { email: SEED.parent.email }, foreign);
     const gen = await as(SEED.organization.id)(

@@ -93,6 +93,13 @@ export class Faults {
   }
 }
 
+/** A forced body's type, never one a browser would render as a page (HTML, XML, SVG). */
+export function dataType(type: string | null): string {
+  const plain = "text/plain; charset=utf-8";
+  if (!type || /html|xml|svg/i.test(type)) return plain;
+  return type;
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Applies the faults to REST requests (never to the control routes or CORS preflights). */
@@ -116,7 +123,7 @@ export function installFaults(app: FastifyInstance, faults: Faults, basePath: st
       if (fault.body !== null) {
         return reply
           .status(fault.status)
-          .header("content-type", fault.contentType ?? "text/plain; charset=utf-8")
+          .header("content-type", dataType(fault.contentType))
           .send(fault.body);
       }
       const code = fault.code ?? (fault.status >= 500 ? "ERR_INTERNAL" : "ERR_BAD_REQUEST");

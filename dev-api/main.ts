@@ -10,6 +10,9 @@ const world = api.store.seedVariant === "hostile" ? ", hostile seed" : "";
 console.log(
   `dev-api (${mode}${world}) listening on ${api.url}, links in mails open ${api.store.appUrl}`,
 );
+if (mode !== "production") {
+  console.log(`control routes: send the header "X-Dev-Api-Control: ${api.controlSecret}"`);
+}
 const stop = () => void api.close().then(() => process.exit(0));
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 
 /** Console passwords: scrypt with a salt per account; the work factor travels with the hash. */
 export const SCRYPT = { N: 2 ** 15, r: 8, p: 1 } as const;
@@ -34,4 +34,35 @@ export function seedPasswordHash(accountId: string, password: string): string {
   let hash = seeded.get(key);
   if (!hash) seeded.set(key, (hash = hashPassword(password)));
   return hash;
+}
+
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  length: number,
+  cost: object,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, cost, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+// Stands in for the hash of an unknown address, so both answers cost the same work.
+const DUMMY_HASH = `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${randomBytes(16).toString("base64url")}$${randomBytes(KEY_BYTES).toString("base64url")}`;
+
+/**
+ * Checks a password off the event loop's thread; an account without a hash (or no account) is
+ * checked against a dummy one, so the time taken does not tell whether the address exists.
+ */
+export async function checkPassword(stored: string | null, given: string): Promise<boolean> {
+  const usable = stored?.startsWith("scrypt$") ? stored : null;
+  const [, n, r, p, salt, hash] = (usable ?? DUMMY_HASH).split("$");
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
+  if (!salt || !hash || ![cost.N, cost.r, cost.p].every(Number.isInteger)) return false;
+  const expected = Buffer.from(hash, "base64url");
+  const key = await scryptAsync(given, Buffer.from(salt, "base64url"), expected.length, {
+    ...cost,
+    maxmem: 256 * cost.N * cost.r,
+  });
+  return usable !== null && key.length === expected.length && timingSafeEqual(key, expected);
 }

@@ -1,10 +1,11 @@
-import { createHash } from "node:crypto";
+import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import { isIP, Socket } from "node:net";
 import { Transform, type Readable } from "node:stream";
 import Fastify, { type FastifyInstance } from "fastify";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import { hasSession } from "./auth.ts";
-import { ApiError, errorBody } from "./errors.ts";
+import { ApiError, errorBody, sendError } from "./errors.ts";
 import { DEFAULT_APP_URL, redactedRequest, Store } from "./store.ts";
 import { seedVariantSetting, type SeedVariant } from "./seed_hostile.ts";
 import { installFaults } from "./faults.ts";
@@ -47,6 +48,13 @@ export interface DevApiOptions {
    * "test" mode, where tests in the same process read the mail log through the control route.
    */
   echoMail?: boolean;
+  /**
+   * What callers of the control routes send in "X-Dev-Api-Control"; default:
+   * "DEV_API_CONTROL_SECRET", else a random one per run.
+   */
+  controlSecret?: string;
+  /** Host names answered besides the loopback names and the app's (default: "DEV_API_HOSTS"). */
+  hosts?: string[];
 }
 
 export interface DevApi {
@@ -56,7 +64,50 @@ export interface DevApi {
   origin: string;
   /** Base URL of the REST service, ending in /api/v1 */
   url: string;
+  /** The value control requests carry in "X-Dev-Api-Control". */
+  controlSecret: string;
   close(): Promise<void>;
+}
+
+/** The header that proves a control request comes from whoever started this server. */
+export const CONTROL_HEADER = "x-dev-api-control";
+/** The one route that takes a form post: the page Apple's web sign-in posts its answer to. */
+export const FORM_POST_PATH = "/user/callbacks/sign-in-with-apple";
+/** API answers are data, never a page: a browser opening one runs and loads nothing. */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
+const LOOPBACK_HOSTS = ["127.0.0.1", "localhost", "[::1]", "::1"];
+
+/** The host names a server answers: loopback, the app's, the listen address and any configured. */
+function allowedHosts(options: DevApiOptions, store: Store): Set<string> {
+  const names = new Set(LOOPBACK_HOSTS);
+  const extra = options.hosts ?? (process.env.DEV_API_HOSTS ?? "").split(/[\s,]+/);
+  for (const h of extra) if (h) names.add(h.toLowerCase());
+  if (options.host && options.host !== "0.0.0.0" && options.host !== "::") names.add(options.host);
+  for (const url of [store.appUrl, ...(options.origins ?? [])]) {
+    try {
+      names.add(new URL(url).hostname.toLowerCase());
+    } catch {
+      // not a URL: nothing to add
+    }
+  }
+  return names;
+}
+
+/** The name in a Host header, without its port. */
+function hostName(header: string | undefined): string | null {
+  if (!header) return null;
+  try {
+    return new URL(`http://${header}`).hostname.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+function sameSecret(given: string | string[] | undefined, secret: string): boolean {
+  if (typeof given !== "string") return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 export const BASE_PATH = "/api/v1";
@@ -105,7 +156,35 @@ export async function buildDevApi(options: DevApiOptions = {}) {
   const store = new Store(options.seed ?? seedVariantSetting(process.env.DEV_API_SEED));
   store.appUrl = configuredAppUrl(options) ?? DEFAULT_APP_URL;
   store.echoMail = options.echoMail ?? mode !== "test";
+  const controlSecret =
+    options.controlSecret ??
+    (process.env.DEV_API_CONTROL_SECRET || randomBytes(24).toString("base64url"));
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  // A page on another site may point a browser at this server under any name it controls (DNS
+  // rebinding); only the names this server stands for are answered.
+  app.addHook("onRequest", async (req, reply) => {
+    const name = hostName(req.headers.host);
+    // An address typed as digits names no domain an attacker could point elsewhere.
+    if (name && (isIP(name.replace(/^\[|\]$/g, "")) || allowedHosts(options, store).has(name)))
+      return;
+    return sendError(reply, 421, "ERR_BAD_REQUEST", "This host name is not served here");
+  });
+  // Control routes answer only whoever started the server: a secret header, which no form and
+  // no other site's script can send, and JSON bodies. Requests injected in-process have no socket.
+  if (mode !== "production") {
+    app.addHook("onRequest", async (req, reply) => {
+      const path = req.url.split("?")[0] ?? "";
+      if (!path.startsWith(BASE_PATH + "/__control")) return;
+      const injected = !(req.raw.socket instanceof Socket);
+      if (!injected && !sameSecret(req.headers[CONTROL_HEADER], controlSecret)) {
+        return sendError(reply, 403, "ERR_PERMISSIONS_UNAUTHORIZED", "Control routes need the key");
+      }
+      const type = req.headers["content-type"];
+      if (type !== undefined && !/^application\/json\b/i.test(type)) {
+        return sendError(reply, 415, "ERR_BAD_REQUEST", "Control bodies are JSON");
+      }
+    });
+  }
   // Bodies are limited before they are read, and more tightly for callers who are not signed in.
   app.addHook("preParsing", async (req, _reply, payload) => {
     if (hasSession(req, store)) return payload;
@@ -134,11 +213,17 @@ export async function buildDevApi(options: DevApiOptions = {}) {
     credentials: false,
     maxAge: 600,
   });
-  // Apple's web sign-in form-posts to the callback route.
+  // Apple's web sign-in form-posts to the callback route; no other route reads a form.
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
     { parseAs: "string" },
-    (_req, text, done) => done(null, Object.fromEntries(new URLSearchParams(String(text)))),
+    (req, text, done) =>
+      req.url.split("?")[0] === BASE_PATH + FORM_POST_PATH
+        ? done(null, Object.fromEntries(new URLSearchParams(String(text))))
+        : done(
+            new ApiError(415, "ERR_BAD_REQUEST", "Form bodies are not accepted here"),
+            undefined,
+          ),
   );
   // Clients may label a body-less DELETE or POST as JSON; an empty body then means "no body".
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, text, done) => {
@@ -165,6 +250,15 @@ export async function buildDevApi(options: DevApiOptions = {}) {
   }
 
   if (mode !== "production") installFaults(app, store.faults, BASE_PATH);
+
+  // No API answer may be read as a document of this origin, whatever type it is labelled with.
+  app.addHook("onSend", async (req, reply, payload) => {
+    if (!req.url.startsWith(BASE_PATH + "/") && req.url !== BASE_PATH) return payload;
+    reply.header("X-Content-Type-Options", "nosniff");
+    if (!reply.hasHeader("Content-Security-Policy"))
+      reply.header("Content-Security-Policy", API_POLICY);
+    return payload;
+  });
 
   // GET answers carry a validator; a matching If-None-Match gets 304 without a body.
   app.addHook("onSend", async (req, reply, payload) => {
@@ -204,7 +298,7 @@ export async function buildDevApi(options: DevApiOptions = {}) {
     { prefix: BASE_PATH },
   );
   if (options.staticDir) serveStatic(app, options.staticDir, BASE_PATH);
-  return { app, store };
+  return { app, store, controlSecret };
 }
 
 function configuredAppUrl(options: DevApiOptions): string | undefined {
@@ -213,8 +307,39 @@ function configuredAppUrl(options: DevApiOptions): string | undefined {
 }
 
 export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> {
-  const { app, store } = await buildDevApi(options);
+  const { app, store, controlSecret } = await buildDevApi(options);
   const origin = await app.listen({ port: options.port ?? 0, host: options.host ?? "127.0.0.1" });
   if (options.staticDir && !configuredAppUrl(options)) store.appUrl = origin;
-  return { app, store, origin, url: origin + BASE_PATH, close: () => app.close() };
+  const url = origin + BASE_PATH;
+  // Tests in this process call the control routes with a plain fetch; it carries the key for them.
+  if ((options.mode ?? "production") === "test") signControlRequests(url, controlSecret);
+  const close = async () => {
+    signedControlBases.delete(url);
+    await app.close();
+  };
+  return { app, store, origin, url, controlSecret, close };
+}
+
+const signedControlBases = new Map<string, string>();
+let fetchWrapped = false;
+
+/** Makes this process's `fetch` add the control key to requests for the server's control routes. */
+function signControlRequests(apiUrl: string, secret: string) {
+  signedControlBases.set(apiUrl, secret);
+  if (fetchWrapped) return;
+  fetchWrapped = true;
+  const plain = globalThis.fetch;
+  globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const target = input instanceof Request ? input.url : String(input);
+    for (const [base, key] of signedControlBases) {
+      if (!target.startsWith(base + "/__control")) continue;
+      const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : {}));
+      headers.set(CONTROL_HEADER, key);
+      // A bare string body is the JSON these routes read ("{}" and the like).
+      if (typeof init?.body === "string" && !headers.has("content-type"))
+        headers.set("content-type", "application/json");
+      return plain(input, { ...init, headers });
+    }
+    return plain(input, init);
+  };
 }

@@ -1,12 +1,15 @@
 import { seed, type Seed } from "./seed.ts";
 import { Faults } from "./faults.ts";
 import type { SeedVariant } from "./seed_hostile.ts";
+import { Throttle } from "./throttle.ts";
 
 /** A token the stand-in issued; "access" tokens authorise requests, "refresh" ones buy new pairs. */
 export interface Session {
   userId: string;
   kind: "access" | "refresh";
   expiresAt: number;
+  /** The sign-in this token descends from through refreshes; a stolen token revokes it all. */
+  family?: string;
 }
 
 export interface MailEntry {
@@ -37,8 +40,10 @@ const SECRET_HEADERS = new Set([
   "cookie",
   "x-api-key",
 ]);
-// Sign-in secrets; a profile's share token stays readable, as it travels in shared links anyway.
-const SECRET_KEY = /^(code|hash|otp|password|secret|token|access|refresh)(_?token)?$/i;
+// Sign-in secrets and share tokens, in any query.
+const SECRET_KEY = /^(code|hash|otp|password|secret|token|access|refresh|shared)(_?token)?$/i;
+// A share code travels as the last segment of its check's path.
+const CODE_IN_PATH = /(\/children\/share\/verify\/)[^/?]*/;
 export const REDACTED = "[redacted]";
 
 /** A request as the log keeps it: credentials, codes and tokens replaced, the scheme kept. */
@@ -56,11 +61,11 @@ export function redactedRequest(
     else kept[name] = REDACTED;
   }
   const [pathPart = "", search] = url.split(/\?(.*)/s);
-  let path = pathPart;
+  let path = pathPart.replace(CODE_IN_PATH, `$1${REDACTED}`);
   if (search !== undefined) {
     const q = new URLSearchParams(search);
     for (const key of new Set(q.keys())) if (SECRET_KEY.test(key)) q.set(key, REDACTED);
-    path = `${pathPart}?${q.toString().replaceAll(encodeURIComponent(REDACTED), REDACTED)}`;
+    path = `${path}?${q.toString().replaceAll(encodeURIComponent(REDACTED), REDACTED)}`;
   }
   return { method, path, headers: kept, at };
 }
@@ -77,6 +82,8 @@ export class Store {
   mail: MailEntry[] = [];
   requests: RequestLogEntry[] = [];
   sessions = new Map<string, Session>();
+  /** Refresh tokens already exchanged, by token: the sign-in they belonged to. */
+  spentRefresh = new Map<string, string>();
   accessTtlMs = DEFAULT_ACCESS_TTL_MS;
   refreshTtlMs = DEFAULT_REFRESH_TTL_MS;
   /** Parts of the service that the status answers report as down (set by tests). */
@@ -90,6 +97,19 @@ export class Store {
   /** Clock of the stand-in; tests may move it to expire tokens, codes and invitations. */
   now: () => number = () => Date.now();
   private nextId = 1000;
+  /** Counters that slow down guessing and flooding; reset() empties them. */
+  readonly limits = {
+    /** Wrong share codes per client, and from everyone together. */
+    shareCodeClient: new Throttle(5, 15 * 60 * 1000, () => this.now()),
+    shareCodeTotal: new Throttle(50, 15 * 60 * 1000, () => this.now()),
+    /** Wrong sign-in codes per client. */
+    signInCodeClient: new Throttle(5, 15 * 60 * 1000, () => this.now()),
+    /** Wrong console passwords per address and per client. */
+    passwordAddress: new Throttle(5, 15 * 60 * 1000, () => this.now()),
+    passwordClient: new Throttle(20, 15 * 60 * 1000, () => this.now()),
+    /** Sign-in and verification mails per address. */
+    mailAddress: new Throttle(5, 10 * 60 * 1000, () => this.now()),
+  };
 
   /** The world reset() brings back: the plain seed or its hostile variant. */
   constructor(readonly seedVariant: SeedVariant = "standard") {
@@ -101,11 +121,13 @@ export class Store {
     this.mail = [];
     this.requests = [];
     this.sessions.clear();
+    this.spentRefresh.clear();
     this.down.clear();
     this.faults.clear();
     this.accessTtlMs = DEFAULT_ACCESS_TTL_MS;
     this.refreshTtlMs = DEFAULT_REFRESH_TTL_MS;
     this.nextId = 1000;
+    for (const limit of Object.values(this.limits)) limit.clear();
   }
 
   /** The fault for this request, used up by one; undefined when none is set. */

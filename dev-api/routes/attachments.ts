@@ -1,10 +1,11 @@
 import { randomBytes } from "node:crypto";
 import path from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { currentUser } from "../auth.ts";
+import { adminSees, canReachChild, currentUser } from "../auth.ts";
 import { ApiError, badRequest, forbidden } from "../errors.ts";
 import { isAdmin } from "../permissions.ts";
 import { contentOf, type AttachmentRow, type JsonObject } from "../seed_content.ts";
+import type { UserRow } from "../seed.ts";
 import type { Store } from "../store.ts";
 
 export const ATTACHMENT_TYPES = [
@@ -131,6 +132,20 @@ function byteRange(header: string | undefined, size: number): [number, number] |
   return [start, end];
 }
 
+/** What one person's files may hold together. */
+export const UPLOAD_QUOTA_BYTES = 100 * 1024 * 1024;
+
+/** An administrator may remove a file of someone they oversee, or of a child they may manage. */
+function adminMayRemove(store: Store, admin: UserRow, a: AttachmentRow): boolean {
+  if (!isAdmin(admin.type)) return false;
+  if (adminSees(store, admin, a.uploadedById)) return true;
+  return store.data.documents.some((d) => {
+    if (d.attachment.id !== a.id) return false;
+    const child = store.data.children.find((c) => c.id === d.childId);
+    return !!child && canReachChild(store, admin, child, "manage");
+  });
+}
+
 export function registerAttachmentRoutes(api: FastifyInstance, store: Store) {
   api.post("/attachments/upload", async (req) => {
     const user = currentUser(req, store);
@@ -153,6 +168,13 @@ export function registerAttachmentRoutes(api: FastifyInstance, store: Store) {
       else fields[part.fieldname] = value;
     }
     if (!file) throw new ApiError(400, "ERR_UPLOAD_FAILED", "no file part");
+    // Files are kept in memory: each person's files together stay under a quota.
+    let kept = 0;
+    for (const a of contentOf(store).attachments.values())
+      if (a.uploadedById === user.id) kept += a.bytes.length;
+    if (kept + file.bytes.length > UPLOAD_QUOTA_BYTES) {
+      throw new ApiError(413, "ERR_UPLOAD_FAILED", "Upload quota used up");
+    }
     const name = (fields.name ?? file.filename).trim();
     if (!name) throw invalid("name must be a non-empty string");
     const type = ATTACHMENT_TYPES.find((t) => t === fields.type?.toUpperCase());
@@ -215,7 +237,7 @@ export function registerAttachmentRoutes(api: FastifyInstance, store: Store) {
     const attachments = contentOf(store).attachments;
     const a = attachments.get(id);
     if (!a) throw notFound();
-    if (a.uploadedById !== user.id && !isAdmin(user.type)) throw forbidden();
+    if (a.uploadedById !== user.id && !adminMayRemove(store, user, a)) throw forbidden();
     attachments.delete(id);
     // A removed file no longer lists among a child's documents.
     store.data.documents = store.data.documents.filter((d) => d.attachment.id !== id);

@@ -20,7 +20,7 @@ import type { CatalogueRow, ChildEntryRow, ChildRow, InvitationRow, UserRow } fr
 import type { Store } from "../store.ts";
 import { XLSX_TYPE, xlsx } from "../xlsx.ts";
 
-/** A share link or code lives 72 hours, as the local world's configuration tells the parent. */
+/** A share link and its code last as long as the app tells the parent they do (72 hours). */
 export const SHARE_TTL_MS = 72 * 60 * 60 * 1000;
 
 const GENDERS = ["MALE", "FEMALE", "OTHER"] as const;
@@ -412,8 +412,17 @@ export function registerChildRoutes(api: FastifyInstance, store: Store) {
   api.post("/children/share/verify/:code", async (req) => {
     optionalUser(req, store);
     const code = (req.params as { code: string }).code.trim().toUpperCase();
+    // Share codes are short: wrong ones are counted per client and from everyone together.
+    const { shareCodeClient, shareCodeTotal } = store.limits;
+    if (shareCodeClient.locked(req.ip) || shareCodeTotal.locked("all")) {
+      throw new ApiError(429, "ERR_TOO_MANY_REQUESTS", "Too many wrong codes; wait a while");
+    }
     const inv = store.data.invitations.find((i) => i.code === code);
-    if (!inv) throw new ApiError(400, "ERR_INCORRECT_CODE");
+    if (!inv) {
+      shareCodeClient.hit(req.ip);
+      shareCodeTotal.hit("all");
+      throw new ApiError(400, "ERR_INCORRECT_CODE");
+    }
     if (inv.acceptedAt) throw new ApiError(400, "ERR_CODE_ALREADY_USED");
     if (invitationStatus(store, inv) === "EXPIRED") throw new ApiError(400, "ERR_EXPIRED_CODE");
     return { value: inv.token };

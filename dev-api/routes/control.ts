@@ -76,7 +76,7 @@ export function registerControlRoutes(api: FastifyInstance, store: Store) {
       status,
       // Without a body: the service's error body with this code.
       body: text,
-      contentType: text === null ? null : (b.optStr("contentType") ?? "text/html; charset=utf-8"),
+      contentType: text === null ? null : (b.optStr("contentType") ?? null),
       code: b.optStr("code") ?? null,
       times: b.optInt("times", 1) ?? 1,
     });

@@ -1,4 +1,4 @@
-import { randomBytes, randomInt, randomUUID } from "node:crypto";
+import { createHash, randomBytes, randomInt, randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import {
   adminSees,
@@ -9,6 +9,7 @@ import {
   issueTokens,
   requireAdmin,
   requirePermission,
+  revokeFamily,
   revokeTokensOf,
   signIn,
   userJson,
@@ -34,7 +35,7 @@ import {
   USER_TYPES,
   type UserType,
 } from "../permissions.ts";
-import { verifyPassword } from "../passwords.ts";
+import { checkPassword } from "../passwords.ts";
 import { DEMO_CODE, DEMO_EMAIL, type UserRow } from "../seed.ts";
 import type { Store } from "../store.ts";
 import { deleteChild } from "./children.ts";
@@ -43,6 +44,8 @@ export const CODE_TTL_MS = 10 * 60 * 1000;
 /** Wrong tries a code survives, and an address across the codes mailed to it in one window. */
 export const CODE_TRIES = 5;
 export const ADDRESS_CODE_TRIES = 10;
+/** Wrong codes one client may send in a window before it is refused. */
+export const CLIENT_CODE_TRIES = 5;
 export const MAGIC_LINK_TTL_MS = 24 * 60 * 60 * 1000;
 
 /** Types a person may choose when registering or signing in with a social account. */
@@ -59,6 +62,8 @@ const DESCENDANT_TYPES: Partial<Record<UserType, readonly UserType[]>> = {
 const BUSINESS_TYPES: readonly UserType[] = ["ORGANIZATION", "MANAGER", "WORKER"];
 
 const notFoundUser = () => new ApiError(404, "ERR_NOT_FOUND_USER");
+export const tooMany = () =>
+  new ApiError(429, "ERR_TOO_MANY_REQUESTS", "Too many tries; wait a while");
 
 export function newUser(
   store: Store,
@@ -282,9 +287,12 @@ export function registerUserRoutes(
   api.post("/user/login", async (req) => {
     const mail = email(body(req));
     const user = byEmail(store, mail);
-    if (!user) throw new ApiError(404, "ERR_EMAIL_NOT_FOUND");
+    // Administrators sign in with their password only: to this route they are unknown.
+    if (!user || isAdmin(user.type)) throw new ApiError(404, "ERR_EMAIL_NOT_FOUND");
     // A demonstration account gets its code in the answer instead of a mail.
     if (user.isDemo) return { code: DEMO_CODE };
+    if (store.limits.mailAddress.locked(user.id)) throw tooMany();
+    store.limits.mailAddress.hit(user.id);
     mailCode(store, user, "login-code");
     return {};
   });
@@ -295,10 +303,15 @@ export function registerUserRoutes(
       const demo = byEmail(store, DEMO_EMAIL);
       if (demo) return signIn(store, demo);
     }
+    // A client that keeps guessing is stopped before its guesses touch anyone's code.
+    const client = req.ip;
+    if (store.limits.signInCodeClient.locked(client)) throw tooMany();
     const pending = store.data.codes.get(code);
-    if (!pending) {
-      countWrongCode(store);
-      throw new ApiError(400, "ERR_INCORRECT_CODE");
+    if (!pending || pending.expiresAt <= store.now()) {
+      // Codes are charged once per client that has failed repeatedly, not for each stray try.
+      const failures = store.limits.signInCodeClient.hit(client);
+      if (failures === store.limits.signInCodeClient.limit) countWrongCode(store);
+      if (!pending) throw new ApiError(400, "ERR_INCORRECT_CODE");
     }
     store.data.codes.delete(code);
     if (pending.expiresAt <= store.now()) throw new ApiError(400, "ERR_EXPIRED_CODE");
@@ -313,11 +326,19 @@ export function registerUserRoutes(
     const b = body(req);
     const mail = email(b);
     const password = b.str("password");
+    const { passwordAddress, passwordClient } = store.limits;
+    if (passwordAddress.locked(mail) || passwordClient.locked(req.ip)) throw tooMany();
     const user = byEmail(store, mail);
-    if (!user || !isAdmin(user.type) || !verifyPassword(user.passwordHash, password)) {
+    const admin = user && isAdmin(user.type) ? user : null;
+    // Unknown addresses cost the same hashing as known ones.
+    const right = await checkPassword(admin?.passwordHash ?? null, password);
+    if (!admin || !right) {
+      passwordAddress.hit(mail);
+      passwordClient.hit(req.ip);
       throw new ApiError(400, "ERR_EMAIL_OR_PASSWORD_IS_INCORRECT");
     }
-    return signIn(store, user);
+    passwordAddress.forget(mail);
+    return signIn(store, admin);
   });
 
   api.post("/user/register", async (req) => {
@@ -341,15 +362,23 @@ export function registerUserRoutes(
 
   api.post("/user/refresh-token", async (req) => {
     const token = body(req).str("refresh");
+    // A refresh token used twice was copied: the whole sign-in it came from ends, thief and owner.
+    const spent = store.spentRefresh.get(token);
+    if (spent) {
+      revokeFamily(store, spent);
+      throw new ApiError(401, "ERR_EXPIRED_TOKEN_OR_INVALID");
+    }
     const session = store.sessions.get(token);
     if (!session || session.kind !== "refresh" || session.expiresAt <= store.now()) {
       throw new ApiError(401, "ERR_EXPIRED_TOKEN_OR_INVALID");
     }
     const user = findUser(store, session.userId);
     if (!user) throw new ApiError(401, "ERR_EXPIRED_TOKEN_OR_INVALID");
-    // Refresh tokens are single-use: the pair is rotated.
+    // Refresh tokens are single-use: the pair is rotated, and the used one remembered.
     store.sessions.delete(token);
-    return userJson(user, issueTokens(store, user.id));
+    const family = session.family ?? randomBytes(12).toString("base64url");
+    store.spentRefresh.set(token, family);
+    return userJson(user, issueTokens(store, user.id, family));
   });
 
   api.post("/user/social-login", async (req) => {
@@ -394,11 +423,21 @@ export function registerUserRoutes(
     };
     const target = JSON.stringify(new URL(store.appUrl).origin);
     const data = JSON.stringify(payload).replace(/</g, "\\u003c");
-    const html = `<!doctype html><meta charset="utf-8"><title>Sign in with Apple</title><script>
+    const script = `
 (function(){var d=${data};if(window.opener){window.opener.postMessage(d,${target});window.close();}
 else{document.body.textContent="You can close this window.";}})();
-</script>`;
-    return reply.type("text/html; charset=utf-8").header("Cache-Control", "no-store").send(html);
+`;
+    const html = `<!doctype html><meta charset="utf-8"><title>Sign in with Apple</title><script>${script}</script>`;
+    // The page runs its own script and nothing else.
+    const hash = createHash("sha256").update(script).digest("base64");
+    return reply
+      .type("text/html; charset=utf-8")
+      .header("Cache-Control", "no-store")
+      .header(
+        "Content-Security-Policy",
+        `default-src 'none'; script-src 'sha256-${hash}'; frame-ancestors 'none'`,
+      )
+      .send(html);
   });
 
   api.post("/user/magic-link/generate", async (req) => {

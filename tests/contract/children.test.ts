@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { REDACTED } from "../../dev-api/store.ts";
 import { describe, expect, it } from "vitest";
 import { traitId } from "../../dev-api/seed.ts";
 import { SEED } from "../../dev-api/seed_ids.ts";
@@ -118,8 +119,9 @@ describe("the children repository", () => {
     world.signInAs(null);
     const shared = await repo().publicProfile(new GetChildPublicProfileDto(token));
     expect(shared.id).toBe(childA);
+    // The log keeps the key, not the token (the answer above shows the token arrived).
     expect(lastRequest(world).path).toBe(
-      `/api/v1/children/public-profile/?sharedToken=${encodeURIComponent(token)}`,
+      `/api/v1/children/public-profile/?sharedToken=${REDACTED}`,
     );
 
     world.signInAs(SEED.secondParent.id);

@@ -20,7 +20,10 @@ describe("a link route", () => {
     ["a magic link without a token, signed in", "/magic-link/login", true, false],
     ["a magic link with an empty token, signed in", "/magic-link/login?token=", true, false],
     ["a magic link with a token, signed out", "/magic-link/login?token=t", false, false],
-    ["an activation link, signed in", "/activate?code=c", true, false],
+    ["an activation link with a code, signed in", "/activate?code=c", true, true],
+    ["an activation link with a code, signed out", "/activate?code=c", false, false],
+    ["an activation link without a code, signed in", "/activate", true, false],
+    ["a share link, signed in", "/child?token=t", true, false],
   ])("%s asks to switch accounts: %s", async (_name, route, signedIn, asks) => {
     const d = deps(signedIn, true);
     expect(await openLinkRoute(d, route)).toBe(Routes.BOOTSTRAP_REDIRECTION);
@@ -28,9 +31,12 @@ describe("a link route", () => {
     expect(d.handleDynamicLinkRouting).toHaveBeenCalledTimes(1);
   });
 
-  it("declining the switch keeps the signed-in account and drops the link", async () => {
-    const d = deps(true, false);
-    expect(await openLinkRoute(d, "/magic-link/login?token=t")).toBe(Routes.BOOTSTRAP_REDIRECTION);
-    expect(d.handleDynamicLinkRouting).not.toHaveBeenCalled();
-  });
+  it.each(["/magic-link/login?token=t", "/activate?code=c"])(
+    "declining the switch for %s keeps the signed-in account and drops the link",
+    async (route) => {
+      const d = deps(true, false);
+      expect(await openLinkRoute(d, route)).toBe(Routes.BOOTSTRAP_REDIRECTION);
+      expect(d.handleDynamicLinkRouting).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -30,10 +30,13 @@ export async function openLinkRoute(deps: LinkEntryDeps, route: string): Promise
   for (const [k, v] of url.searchParams) query[k] = v;
   await deps.whenRestored();
   const signedIn = deps.user;
-  const signsIn = url.pathname.replace(/\/$/, "") === Routes.MAGIC_LINK_LOGIN && !!query.token;
+  const path = url.pathname.replace(/\/$/, "");
+  const signsIn =
+    (path === Routes.MAGIC_LINK_LOGIN && !!query.token) ||
+    (path === Routes.ACTIVATE && !!query.code);
   if (signsIn && signedIn) {
-    // A link from someone else must not silently replace the signed-in account; one without a
-    // token signs nobody in, so there is nothing to ask.
+    // A magic or verification link from someone else must not silently replace the signed-in
+    // account; one without its token or code signs nobody in, so there is nothing to ask.
     const message = translateWithParams("magic_link_switch_account", { email: signedIn.email });
     if (!deps.confirm(message)) return Routes.BOOTSTRAP_REDIRECTION;
   }

@@ -1,4 +1,5 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { openDB } from "idb";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { RequestOptions } from "@/app/data/utils/constant";
 import { LocalUserRepo } from "@/app/data/datasources/local/local_user_repo";
@@ -257,6 +258,24 @@ describe("response cache", () => {
     const next = await t.client.get("/children");
     expect(next.status).toBe(200);
     expect(t.sent).toHaveLength(2);
+  });
+
+  it("keeps no user id on the device once emptied at sign-out, nor for signed-out requests", async () => {
+    const t = setUp(signedIn(), { cache: true });
+    t.replies.push(etagged, etagged);
+    await t.client.get("/children");
+    const stored = async () => {
+      const db = await openDB(`cache-${seq}`, 1);
+      const rows: unknown[] = await db.getAll("meta");
+      db.close();
+      return rows;
+    };
+    expect(await stored()).toEqual(["u1"]);
+    await t.cache!.clear();
+    expect(await stored()).toEqual([]);
+    t.repo.user = undefined;
+    await t.client.get("/faqs");
+    expect(await stored()).toEqual([]);
   });
 });
 

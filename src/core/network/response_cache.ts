@@ -97,8 +97,12 @@ export class ResponseCache {
     await (await this.db()).delete(ENTRIES, key);
   }
 
+  /** Empties the cache and forgets whose it was, so no user id is left on the device. */
   async clear(): Promise<void> {
-    await (await this.db()).clear(ENTRIES);
+    const db = await this.db();
+    await db.clear(ENTRIES);
+    await db.delete(META, OWNER_KEY);
+    this.owner = undefined;
   }
 
   async purgeExpired(): Promise<void> {
@@ -115,10 +119,12 @@ export class ResponseCache {
     const known = this.owner ?? this.readOwner();
     const current = await known;
     if (current === userId && this.owner) return;
-    this.owner = Promise.resolve(userId);
     if (current !== userId) await this.clear();
+    this.owner = Promise.resolve(userId);
     const db = await this.db();
-    await db.put(META, userId, OWNER_KEY);
+    // Nobody signed in: no owner row at all.
+    if (userId === null) await db.delete(META, OWNER_KEY);
+    else await db.put(META, userId, OWNER_KEY);
   }
 
   private async readOwner(): Promise<string | null> {

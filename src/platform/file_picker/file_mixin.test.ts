@@ -40,24 +40,36 @@ describe("FileMixin", () => {
     expect(file?.type).toBe("PDF");
   });
 
-  it("opens only pictures in the viewer; a GIF or SVG is downloaded and handed to the browser", async () => {
-    const image = setup();
-    await image.mixin.onOpenAttachmentOnline(online("IMAGE"));
-    expect(image.deps.openImageViewer).toHaveBeenCalledWith([expect.anything()], 0, "image/a1");
-    expect(image.deps.attachmentService.download).not.toHaveBeenCalled();
+  it.each([
+    ["IMAGE", "garden.png"],
+    ["SVG", "drawing.svg"],
+    // A drawing listed as another kind of file is still shown only as a picture.
+    ["FILE", "school-report.svg"],
+  ])("shows a %s named %s in the picture viewer, never as a document", async (type, name) => {
+    const { mixin, deps } = setup();
+    await mixin.onOpenAttachmentOnline(online(type, name));
+    expect(deps.openImageViewer).toHaveBeenCalledWith([expect.anything()], 0, "image/a1");
+    expect(deps.attachmentService.download).not.toHaveBeenCalled();
+    expect(deps.openFile).not.toHaveBeenCalled();
+  });
 
-    for (const [type, name] of [
-      ["GIF", "a.gif"],
-      ["SVG", "a.svg"],
-    ] as const) {
-      const other = setup();
-      await other.mixin.onOpenAttachmentOnline(online(type, name));
-      expect(other.deps.openImageViewer).not.toHaveBeenCalled();
-      expect(other.deps.attachmentService.download).toHaveBeenCalledWith(
-        "https://files.test/a1",
-        name,
-      );
-      expect(other.deps.openFile).toHaveBeenCalledTimes(1);
-    }
+  it.each([
+    ["GIF", "a.gif", "open", "image/gif"],
+    ["PDF", "plan.pdf", "open", "application/pdf"],
+    ["TXT", "notes.txt", "open", "text/plain"],
+    ["FILE", "page.html", "save", "application/octet-stream"],
+    ["FILE", "data.xml", "save", "application/octet-stream"],
+    ["FILE", "archive.zip", "save", "application/octet-stream"],
+  ])("downloads a %s named %s and hands it on to %s as %s", async (type, name, how, mime) => {
+    const { deps } = setup();
+    const saveFile = vi.fn();
+    const saving = new FileMixin({ ...deps, saveFile });
+    await saving.onOpenAttachmentOnline(online(type, name));
+    expect(deps.attachmentService.download).toHaveBeenCalledWith("https://files.test/a1", name);
+    const handed = how === "open" ? deps.openFile : saveFile;
+    expect(handed).toHaveBeenCalledTimes(1);
+    expect((handed.mock.calls[0] as unknown[])[0]).toMatchObject({ type: mime });
+    if (how === "save") expect(saveFile.mock.calls[0]?.[1]).toBe(name);
+    expect(how === "open" ? saveFile : deps.openFile).not.toHaveBeenCalled();
   });
 });

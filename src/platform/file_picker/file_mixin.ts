@@ -4,7 +4,7 @@ import {
   type AttachmentOnline,
 } from "@/app/data/models/attachment";
 import type { FilesUtils } from "@/core/utils/file_utils";
-import { openBlob } from "./file_opener";
+import { openBlob, saveBlob } from "./file_opener";
 import type { FilePicker } from "./file_picker";
 import { fitWithin } from "./image_crop";
 
@@ -18,6 +18,8 @@ export interface FileMixinDeps {
   /** Opens the full-screen image viewer on these files at `index`, as the page `name`. */
   openImageViewer(files: AttachmentOnline[], index: number, name: string): void;
   openFile?: (blob: Blob) => void;
+  /** Saves a file the browser must not open as a page of this app. */
+  saveFile?: (blob: Blob, fileName: string) => void;
 }
 
 const MIME_BY_EXTENSION: Record<string, string> = {
@@ -32,6 +34,22 @@ const MIME_BY_EXTENSION: Record<string, string> = {
   mp3: "audio/mpeg",
   mp4: "video/mp4",
 };
+
+/**
+ * The only types opened as a document of this origin: plain pictures, PDF and text. Anything else
+ * (SVG, HTML, XML) could run script as the app, so it is saved instead.
+ */
+const DOCUMENT_TYPES = new Set([
+  "application/pdf",
+  "text/plain",
+  "image/png",
+  "image/jpeg",
+  "image/gif",
+  "image/webp",
+]);
+
+const isSvg = (a: AttachmentOnline) =>
+  a.type === AttachmentType.SVG || /\.svg$/i.test(a.name) || /\.svg(\?|$)/i.test(a.url);
 
 function mimeOf(path: string): string {
   const ext = path.split(".").pop()?.toLowerCase() ?? "";
@@ -78,7 +96,8 @@ export class FileMixin {
   }
 
   async onOpenAttachmentOnline(attachment: AttachmentOnline): Promise<void> {
-    if (attachment.type === AttachmentType.IMAGE) {
+    // A drawing is shown only as a picture (an image element runs none of its script).
+    if (attachment.type === AttachmentType.IMAGE || isSvg(attachment)) {
       this.deps.openImageViewer([attachment], 0, `image/${attachment.id}`);
       return;
     }
@@ -88,7 +107,14 @@ export class FileMixin {
 
   async onOpenFileByPath(path: string): Promise<void> {
     const bytes = await this.deps.files.getBytesFromPath(path);
-    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(path) });
-    (this.deps.openFile ?? ((b: Blob) => openBlob(b)))(blob);
+    const type = mimeOf(path);
+    const data = bytes as Uint8Array<ArrayBuffer>;
+    if (DOCUMENT_TYPES.has(type)) {
+      (this.deps.openFile ?? ((b: Blob) => openBlob(b)))(new Blob([data], { type }));
+      return;
+    }
+    const name = path.split("/").pop() || "file";
+    const blob = new Blob([data], { type: "application/octet-stream" });
+    (this.deps.saveFile ?? saveBlob)(blob, name);
   }
 }

@@ -112,6 +112,20 @@ describe("push messages", () => {
     expect(readPushMessage(message)).toEqual(expected);
   });
 
+  it.each([
+    ["CHANNEL_BASIC", { body: "Maya's medication is due" }],
+    ["CHANNEL_SECURE", {}],
+  ])("shows the text of a message on %s only outside the private channel", async (key, shown) => {
+    const { d } = deps([]);
+    await handlePush(d, {
+      notification: { title: "T", body: "Maya's medication is due" },
+      data: { channelKey: key },
+      fcmMessageId: "m2",
+    });
+    const options = (d.showNotification.mock.calls[0] as unknown[])[1] as { body?: string };
+    expect(options.body ? { body: options.body } : {}).toEqual(shown);
+  });
+
   it("shows a message on its channel and tells every open page", async () => {
     const a = client();
     const b = client();

@@ -1,5 +1,6 @@
 import {
   CHANNEL_BASIC,
+  CHANNEL_SECURE,
   NotificationActionType,
   SW_MESSAGE_ACTION,
   SW_MESSAGE_CREATED,
@@ -127,8 +128,10 @@ export async function handlePush(
   if (!read) return null;
   const id = read.messageId ?? String(deps.now());
   const channelKey = read.payload.channelKey ?? CHANNEL_BASIC;
+  // The private channel never shows its text on the lock screen, as the page's own notices do.
+  const shownBody = read.body && channelKey !== CHANNEL_SECURE ? read.body : undefined;
   await deps.showNotification(read.title, {
-    ...(read.body ? { body: read.body } : {}),
+    ...(shownBody ? { body: shownBody } : {}),
     tag: notificationTag(channelKey, id),
     data: { id, channelKey, payload: read.payload },
     ...(deps.icon ? { icon: deps.icon, badge: deps.icon } : {}),

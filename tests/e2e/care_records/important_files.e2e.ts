@@ -75,19 +75,27 @@ describe("important files", () => {
     app.api.store.data.documents.filter((d) => d.childId === SEED.childA.id);
 
   /** A file stored for Maya as if someone else had uploaded it. */
-  function storeOthersFile(name: string, uploadedById: string) {
+  function storeOthersFile(
+    name: string,
+    uploadedById: string,
+    file: { type: string; contentType: string; bytes: Buffer } = {
+      type: "TXT",
+      contentType: "text/plain",
+      bytes: Buffer.from("someone else's"),
+    },
+  ) {
     const id = randomUUID();
     const at = new Date().toISOString();
     contentOf(app.api.store).attachments.set(id, {
       id,
       name,
-      type: "TXT",
+      type: file.type,
       uploadedById,
       metaData: null,
       transcription: null,
       summary: null,
-      contentType: "text/plain",
-      bytes: Buffer.from("someone else's"),
+      contentType: file.contentType,
+      bytes: file.bytes,
       fileToken: "tok" + id.replace(/-/g, ""),
       createdAt: at,
       updatedAt: at,
@@ -97,7 +105,7 @@ describe("important files", () => {
       attachment: {
         id,
         name,
-        type: "TXT",
+        type: file.type,
         uploadedById,
         url: `${app.api.url}/attachments/files/${id}/tok${id.replace(/-/g, "")}/${name}`,
         metaData: null,
@@ -208,6 +216,40 @@ describe("important files", () => {
       expect(contentOf(app.api.store).attachments.has(id)).toBe(true);
     },
   );
+
+  it("opens a parent's scripted drawing only as a picture and a page only as a download", async () => {
+    const script = `<script>localStorage.setItem("ran", "1")</script>`;
+    storeOthersFile("school-report.svg", SEED.parent.id, {
+      type: "FILE",
+      contentType: "image/svg+xml",
+      bytes: Buffer.from(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40">${script}<rect width="40" height="40" fill="teal"/></svg>`,
+      ),
+    });
+    storeOthersFile("letter.html", SEED.parent.id, {
+      type: "FILE",
+      contentType: "application/octet-stream",
+      bytes: Buffer.from(`<!doctype html>${script}`),
+    });
+    const { page, errors, files } = await openAs(SEED.carer.email);
+    const opened: string[] = [];
+    page.context().on("page", (p) => opened.push(p.url()));
+
+    await files.menu("school-report.svg", "Open");
+    await files.imageViewer().waitFor();
+    await expect.poll(() => files.imageViewer().locator("img").count()).toBeGreaterThan(0);
+    await shot(page, "important_files_drawing_as_picture_phone");
+    await files.imageViewer().getByRole("button", { name: "Back" }).click();
+    await files.imageViewer().waitFor({ state: "detached" });
+
+    const download = page.waitForEvent("download");
+    await files.menu("letter.html", "Open");
+    expect((await download).suggestedFilename()).toBe("letter.html");
+
+    expect(opened).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem("ran"))).toBeNull();
+    expect(errors).toEqual([]);
+  });
 
   it("marks an upload that fails midway, goes on with the next, and attaches only what arrived", async () => {
     const { page, files } = await openAs(SEED.parent.email);

@@ -111,6 +111,40 @@ describe("links: magic sign-in, e-mail verification and unknown links", () => {
     await ui.expectUser(expect.objectContaining({ id: SEED.parent.id }));
   });
 
+  it("someone else's verification link opened while signed in asks first; declining keeps the account", async () => {
+    /** A sign-in code mailed to the address, as its owner would find it. */
+    const mailedCode = async (email: string) => {
+      await api("/user/login", { email });
+      const res = await control(`mail?to=${encodeURIComponent(email)}`);
+      return ((await res.json()) as { data: { value: string }[] }).data.at(-1)!.value;
+    };
+    const { page, ui, errors } = await visit();
+    // The parent signs in with the link of their own mail: nobody was signed in, nothing to ask.
+    const asked: string[] = [];
+    page.on("dialog", (d) => {
+      asked.push(d.message());
+      void (asked.length === 1 ? d.dismiss() : d.accept());
+    });
+    await page.goto(`${app.origin}/activate?code=${await mailedCode(SEED.parent.email)}`);
+    await ui.waitForPath("/main-home");
+    await ui.expectUser(expect.objectContaining({ id: SEED.parent.id }));
+    expect(asked).toEqual([]);
+
+    // The other parent's link: asked, declined, still the same account and nothing recorded.
+    await page.goto(`${app.origin}/activate?code=${await mailedCode(SEED.secondParent.email)}`);
+    await ui.waitForPath("/main-home");
+    expect(asked).toEqual([expect.stringContaining(SEED.parent.email)]);
+    await ui.expectUser(expect.objectContaining({ id: SEED.parent.id }));
+
+    // Accepted on purpose, it signs the other account in.
+    await page.goto(`${app.origin}/activate?code=${await mailedCode(SEED.secondParent.email)}`);
+    await expect.poll(() => asked.length).toBe(2);
+    await expect
+      .poll(async () => ((await ui.signedInUser()) as { id?: string } | null)?.id)
+      .toBe(SEED.secondParent.id);
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     ["a magic link without its token", "/magic-link/login", "/privacy"],
     ["the bare magic-link path", "/magic-link", "/privacy"],

@@ -1,0 +1,255 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { SEED } from "../../../dev-api/seed_ids.ts";
+import { launchChromium } from "../../support/chromium.ts";
+
+const root = fileURLToPath(new URL("../../..", import.meta.url));
+const tsx = `${root}node_modules/tsx/dist/cli.mjs`;
+const SECRET = "foreign-page-test-key";
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((r) => server.close(r));
+  return port;
+}
+
+interface Running {
+  /** Where the person opens the app. */
+  app: string;
+  /** Where dev-api itself listens (the app's origin under preview). */
+  api: string;
+  controlRoutes: boolean;
+  stop(): void;
+}
+
+/** Stops for every server started, so a start that fails still leaves nothing running. */
+const started: (() => void)[] = [];
+afterAll(() => {
+  for (const stop of started) stop();
+});
+
+/** `npm start` or `npm run preview`, as their scripts run them, on free ports. */
+async function run(command: "start" | "preview"): Promise<Running> {
+  const [appPort, apiPort] = [await freePort(), await freePort()];
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    DEV_API_PORT: String(apiPort),
+    APP_PORT: String(appPort),
+    PORT: String(appPort),
+    PREVIEW_DIR: process.env.E2E_DIST ?? "dist-e2e",
+    DEV_API_CONTROL_SECRET: SECRET,
+  };
+  delete env.DEV_API_MODE;
+  const args = command === "start" ? ["scripts/start.mjs"] : [tsx, "scripts/preview.ts"];
+  const child: ChildProcess = spawn(process.execPath, args, {
+    cwd: root,
+    env,
+    detached: true,
+    stdio: ["ignore", "ignore", "pipe"],
+  });
+  let errors = "";
+  child.stderr?.on("data", (d: Buffer) => (errors += d.toString()));
+  const stop = () => {
+    try {
+      process.kill(-child.pid!, "SIGTERM");
+    } catch {
+      // already gone
+    }
+  };
+  started.push(stop);
+  const app = `http://127.0.0.1:${appPort}`;
+  await vi.waitFor(
+    async () => {
+      const page = await fetch(`${app}/`);
+      const status = await fetch(`${app}/api/v1/status`);
+      if (!page.ok || !status.ok)
+        throw new Error(`not up: ${page.status} ${status.status} ${errors}`);
+    },
+    { timeout: 30000, interval: 100 },
+  );
+  return {
+    app,
+    api: command === "start" ? `http://127.0.0.1:${apiPort}` : app,
+    controlRoutes: command === "start",
+    stop,
+  };
+}
+
+/** A page of another site: it plants through a form post and tries to read the control routes. */
+function foreignSite(app: string) {
+  const stolen: string[] = [];
+  const page = `<!doctype html><title>Cats</title><body><script>
+window.attack = {
+  post(path, fields) {
+    const form = document.createElement("form");
+    form.method = "POST";
+    form.action = ${JSON.stringify(app)} + path;
+    form.target = "victim";
+    for (const [k, v] of Object.entries(fields)) {
+      const input = document.createElement("input");
+      input.name = k;
+      input.value = v;
+      form.append(input);
+    }
+    document.body.append(form);
+    form.submit();
+  },
+  read: (path) => fetch(${JSON.stringify(app)} + path).then((r) => r.status, () => "blocked"),
+};
+</script></body>`;
+  const server: Server = createServer((req, res) => {
+    if (req.url?.startsWith("/steal")) stolen.push(req.url);
+    res.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(page);
+  });
+  return {
+    stolen,
+    async listen() {
+      await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+      return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    },
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((r) => server.close(r));
+    },
+  };
+}
+
+describe.each(["start", "preview"] as const)("a foreign page against npm %s", (command) => {
+  let browser: Browser;
+  let running: Running;
+  let site: ReturnType<typeof foreignSite>;
+  let foreign: string;
+
+  beforeAll(async () => {
+    running = await run(command);
+    site = foreignSite(running.app);
+    foreign = await site.listen();
+    // rebind.test stands for a name whose address an attacker pointed at this machine.
+    browser = await launchChromium({ args: ["--host-resolver-rules=MAP rebind.test 127.0.0.1"] });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+
+  const control = (path: string, init: RequestInit = {}) =>
+    fetch(`${running.api}/api/v1/__control/${path}`, {
+      ...init,
+      headers: { "content-type": "application/json", "x-dev-api-control": SECRET },
+    });
+
+  it("can neither plant a page on the app's origin nor reset or read the stand-in", async () => {
+    // Someone asked for a sign-in code: the reset the foreign page tries would void it.
+    await fetch(`${running.app}/api/v1/user/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: SEED.parent.email }),
+    });
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${foreign}/`);
+    const statuses: number[] = [];
+    context.on("response", (r) => {
+      if (r.url().includes("/__control/")) statuses.push(r.status());
+    });
+    const planted = `<script>localStorage.setItem("planted","1");fetch(${JSON.stringify(foreign)}+"/steal?"+localStorage.length)</script>`;
+    const popup = context.waitForEvent("page");
+    await page.evaluate(() => window.open("about:blank", "victim"));
+    const victim = await popup;
+    const posts: [string, Record<string, string>][] = [
+      ["/api/v1/__control/fault", { method: "GET", path: "/cats", status: "200", body: planted }],
+      ["/api/v1/__control/reset", { a: "1" }],
+    ];
+    for (const [path, fields] of posts) {
+      const answered = victim.waitForEvent("load");
+      await page.evaluate(([p, f]) => (window as never as Attack).attack.post(p, f), [
+        path,
+        fields,
+      ] as const);
+      await answered;
+    }
+    expect(statuses).toHaveLength(2);
+    for (const status of statuses) expect([403, 404, 415]).toContain(status);
+
+    const shown = await victim.goto(`${running.app}/api/v1/cats`);
+    expect(shown?.status()).toBe(404);
+    expect(shown?.headers()["content-type"]).toMatch(/^application\/json/);
+    const read = await page.evaluate(() =>
+      (window as never as Attack).attack.read("/api/v1/__control/mail"),
+    );
+    expect(read).toBe("blocked");
+
+    // Nothing ran on the app's origin, nothing left for the foreign site, nothing was reset.
+    const own = await context.newPage();
+    await own.goto(`${running.app}/`);
+    expect(await own.evaluate(() => localStorage.getItem("planted"))).toBeNull();
+    expect(site.stolen).toEqual([]);
+    if (running.controlRoutes) {
+      const mail = (await (await control(`mail?to=${SEED.parent.email}`)).json()) as {
+        data: unknown[];
+      };
+      expect(mail.data).toHaveLength(1);
+    } else {
+      // Production mode has no control routes, even for whoever holds a key.
+      expect((await control("mail")).status).toBe(404);
+    }
+    await context.close();
+  });
+
+  it("serves its page with the built app's headers, and no request passes a link's code on", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const refused: string[] = [];
+    page.on("console", (m) => {
+      if (m.text().includes("Content Security Policy")) refused.push(m.text());
+    });
+    // What went over the wire (the provisional headers name a referer that is never sent).
+    const sent: Promise<string | undefined>[] = [];
+    page.on("requestfinished", (r) =>
+      sent.push(r.allHeaders().then((h) => h["referer"] && `${r.url()} from ${h["referer"]}`)),
+    );
+    const res = await page.goto(`${running.app}/activate?code=000000`);
+    const headers = res?.headers() ?? {};
+    expect(headers["content-security-policy"]).toContain("frame-ancestors 'none'");
+    expect(headers["content-security-policy"]).toMatch(/script-src 'self'/);
+    expect(headers["x-content-type-options"]).toBe("nosniff");
+    expect(headers["referrer-policy"]).toBe("no-referrer");
+    // The app starts under its policy (its start-up routing leaves the link's route).
+    await page.waitForURL((url) => url.pathname !== "/activate");
+    await page.getByTestId("app-root").waitFor();
+    await page.waitForLoadState("networkidle");
+    expect(refused, refused.join("\n")).toEqual([]);
+    // Chromium names the page as the referrer of fonts asked for by inline styles, whatever the
+    // policy; the built page preloads its boot font without one. The dev server injects every
+    // style inline, so only the built page is held to it.
+    const referers = (await Promise.all(sent)).filter((r) => r?.includes("code="));
+    expect(sent.length).toBeGreaterThan(0);
+    if (command === "preview") expect(referers).toEqual([]);
+    await context.close();
+  });
+
+  it("answers no page and no data under a name that is not its own", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const port = new URL(running.app).port;
+    for (const path of ["/", "/api/v1/faqs"]) {
+      const res = await page.goto(`http://rebind.test:${port}${path}`);
+      expect(res?.status()).toBeGreaterThanOrEqual(400);
+      expect(await page.content()).not.toContain("Quorvel");
+    }
+    await context.close();
+  });
+});
+
+interface Attack {
+  attack: {
+    post(path: string, fields: Record<string, string>): void;
+    read(path: string): Promise<number | "blocked">;
+  };
+}
