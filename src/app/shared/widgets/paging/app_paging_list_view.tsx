@@ -1,5 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { memo, useEffect, useRef, type CSSProperties, type ReactNode, type Ref } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from "react";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import type { PagingController } from "@/core/extensions/paging_controller";
 import { tr, type TranslationKey } from "@/core/translation";
@@ -84,6 +92,32 @@ function AppPagingListViewImpl<T>({
   asList = false,
 }: AppPagingListViewProps<T>) {
   const sentinel = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const horizontal = scrollDirection === "horizontal";
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      if (typeof scrollRef === "function") scrollRef(el);
+      else if (scrollRef) scrollRef.current = el;
+    },
+    [scrollRef],
+  );
+
+  // A list keeps the wheel and touch to itself only while it scrolls itself: a list that grows
+  // with its page (no bounded height) must hand every scroll on to the page.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || horizontal || typeof ResizeObserver === "undefined") return;
+    const check = () => {
+      el.dataset.contained = String(el.scrollHeight > el.clientHeight + 1);
+    };
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    if (el.firstElementChild) observer.observe(el.firstElementChild);
+    check();
+    return () => observer.disconnect();
+  }, [horizontal]);
+
   const status = pagingController.status;
   const items = pagingController.itemList ?? [];
   // Insets come and go with the first items.
@@ -127,7 +161,6 @@ function AppPagingListViewImpl<T>({
       body = null;
   }
 
-  const horizontal = scrollDirection === "horizontal";
   const list = asList && !isGrid && !horizontal;
   const cellStyle =
     isGrid && mainAxisExtent === undefined ? { aspectRatio: childAspectRatio } : undefined;
@@ -174,7 +207,7 @@ function AppPagingListViewImpl<T>({
 
   return (
     <div
-      ref={scrollRef}
+      ref={setScroller}
       className={[
         styles.scroller,
         horizontal ? styles.horizontal : styles.vertical,
