@@ -9,15 +9,10 @@ import styles from "./selection.module.css";
 
 /** "Diagnosis/Suspected" may break after its slash, as between two words. */
 function breakAfterSlashes(text: string): ReactNode {
-  const parts = text.split("/");
-  return parts.map((part, i) => (
+  return text.split(/(?<=\/)/).map((part, i) => (
     <Fragment key={i}>
+      {i > 0 && <wbr />}
       {part}
-      {i < parts.length - 1 && (
-        <>
-          /<wbr />
-        </>
-      )}
     </Fragment>
   ));
 }

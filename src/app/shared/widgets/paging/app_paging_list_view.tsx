@@ -1,13 +1,5 @@
 import { observer } from "mobx-react-lite";
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-} from "react";
+import { memo, useEffect, useRef, type CSSProperties, type ReactNode, type Ref } from "react";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import type { PagingController } from "@/core/extensions/paging_controller";
 import { tr, type TranslationKey } from "@/core/translation";
@@ -92,28 +84,21 @@ function AppPagingListViewImpl<T>({
   asList = false,
 }: AppPagingListViewProps<T>) {
   const sentinel = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement>(null);
   const horizontal = scrollDirection === "horizontal";
-  const setScroller = useCallback(
-    (el: HTMLDivElement | null) => {
-      scroller.current = el;
-      if (typeof scrollRef === "function") scrollRef(el);
-      else if (scrollRef) scrollRef.current = el;
-    },
-    [scrollRef],
-  );
 
   // A list keeps the wheel and touch to itself only while it scrolls itself: a list that grows
   // with its page (no bounded height) must hand every scroll on to the page.
   useEffect(() => {
-    const el = scroller.current;
-    if (!el || horizontal || typeof ResizeObserver === "undefined") return;
+    const inner = content.current;
+    const el = inner?.parentElement;
+    if (!inner || !el || horizontal || typeof ResizeObserver === "undefined") return;
     const check = () => {
       el.dataset.contained = String(el.scrollHeight > el.clientHeight + 1);
     };
     const observer = new ResizeObserver(check);
     observer.observe(el);
-    if (el.firstElementChild) observer.observe(el.firstElementChild);
+    observer.observe(inner);
     check();
     return () => observer.disconnect();
   }, [horizontal]);
@@ -207,7 +192,7 @@ function AppPagingListViewImpl<T>({
 
   return (
     <div
-      ref={setScroller}
+      ref={scrollRef}
       className={[
         styles.scroller,
         horizontal ? styles.horizontal : styles.vertical,
@@ -228,7 +213,11 @@ function AppPagingListViewImpl<T>({
         }
       }}
     >
-      <div className={styles.content} style={{ padding: hasItems ? padding : undefined }}>
+      <div
+        ref={content}
+        className={styles.content}
+        style={{ padding: hasItems ? padding : undefined }}
+      >
         {itemsBox}
         {status === "ongoing" && (
           <div
