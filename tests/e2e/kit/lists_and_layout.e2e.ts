@@ -126,8 +126,19 @@ describe("paged lists and hosted pages as people scroll and tab through them", (
       await expect.poll(() => page.evaluate(() => scrollY)).toBeGreaterThan(100);
       await expect.poll(() => strip.getAttribute("data-expanded")).toBe("false");
 
-      // The notifications from the child card's bell.
+      // The same schedule hosted under the home tab's card folds as well.
       await home.open("/main-home");
+      await page.locator("[data-testid=schedule-view][data-ready=true]").waitFor();
+      await page.getByTestId("schedule-date-bar").click();
+      await page.getByRole("dialog").waitFor();
+      await page.keyboard.press("Escape");
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+      await expect.poll(() => strip.getAttribute("data-expanded")).toBe("true");
+      await page.mouse.move(viewport.width / 2, viewport.height * 0.7);
+      await page.mouse.wheel(0, 400);
+      await expect.poll(() => strip.getAttribute("data-expanded")).toBe("false");
+
+      // The notifications from the child card's bell.
       await page.getByTestId("child-card-notification").click();
       await page.waitForURL(/\/notification\?user-type=PARENT$/);
       await page.getByTestId("notification-item").first().waitFor();

@@ -205,7 +205,7 @@ function AppPagingListViewImpl<T>({
       tabIndex={0}
       role="region"
       aria-label={tr(semanticLabel ?? "paging_list_label")}
-      aria-busy={status === "loadingFirstPage" || status === "ongoing"}
+      aria-busy={status === "loadingFirstPage" || pagingController.isLoadingNextPage}
       // Dragging the list hides the on-screen keyboard.
       onPointerDown={(e) => {
         if (e.pointerType === "touch" && document.activeElement instanceof HTMLElement) {
