@@ -158,7 +158,9 @@ describe("paged lists and hosted pages as people scroll and tab through them", (
       expect(stops.filter((s) => /Reload again|unseen/.test(s))).toEqual([]);
 
       await scrollToTheEnd(page, touch);
-      await page.screenshot({ path: `${SHOTS}/kit_list_parent_notifications_end_${name}.png` });
+      await page.screenshot({
+        path: `${SHOTS}/kit_list_parent_notifications_scrolled_${name}.png`,
+      });
       expect(errors).toEqual([]);
     },
   );
@@ -194,7 +196,7 @@ describe("paged lists and hosted pages as people scroll and tab through them", (
       await home.footerItem("NOTIFICATIONS").click();
       await expect.poll(() => home.selectedFooter()).toBe("footer-NOTIFICATIONS");
       await scrollToTheEnd(page, touch);
-      await page.screenshot({ path: `${SHOTS}/kit_list_carer_notifications_end_${name}.png` });
+      await page.screenshot({ path: `${SHOTS}/kit_list_carer_notifications_scrolled_${name}.png` });
       expect(errors).toEqual([]);
     },
   );
