@@ -125,6 +125,15 @@ describe("paged lists and hosted pages as people scroll and tab through them", (
       await page.mouse.wheel(0, 400);
       await expect.poll(() => page.evaluate(() => scrollY)).toBeGreaterThan(100);
       await expect.poll(() => strip.getAttribute("data-expanded")).toBe("false");
+      // A sideways strip (the daily insights) hands a vertical wheel on to the page.
+      const stories = page.getByTestId("daily-insight-list");
+      await stories.scrollIntoViewIfNeeded();
+      const box = (await stories.boundingBox())!;
+      const at = await page.evaluate(() => scrollY);
+      expect(at).toBeGreaterThan(0);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, -200);
+      await expect.poll(() => page.evaluate(() => scrollY)).toBeLessThan(at);
 
       // The same schedule hosted under the home tab's card folds as well.
       await home.open("/main-home");
