@@ -231,6 +231,10 @@ export default defineConfig(({ command, mode }) => {
     // The test and bench build never lands in dist/, which `npm run preview` serves as production.
     build: {
       sourcemap: false,
+      // The phones' Safari before 18 reads only the prefixed backdrop filter: the minifier writes
+      // that copy beside the standard one for these targets. Sources declare the standard property
+      // only, since the minifier keeps just the last of a hand-written pair.
+      cssTarget: ["chrome111", "edge111", "firefox114", "safari16.4", "ios16.4"],
       outDir: mode === "e2e" ? E2E_OUT_DIR : "dist",
       rollupOptions: { output: { chunkFileNames: sdkChunkFileNames } },
     },

@@ -228,6 +228,28 @@ export interface ContentData {
   insightDelayMs: number;
 }
 
+/** Each user's seeded notifications: this many. */
+export const SEEDED_NOTIFICATIONS = 230;
+
+/** Plain reminders, an hour apart, all older than the named rows above them. */
+function olderNotifications(
+  userId: string,
+  tag: number,
+  count: number,
+  at: (daysAgo: number) => string,
+): NotificationRow[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `9e9e9e9e-9e9e-49e9-89e9-${(tag * 0x10000 + i).toString(16).padStart(12, "0")}`,
+    userId,
+    title: `Reminder ${i + 1}`,
+    description: "Add today's daily note while the day is fresh.",
+    type: "INFO",
+    data: {},
+    createdAt: at(5 + i / 24),
+    updatedAt: at(5 + i / 24),
+  }));
+}
+
 /** Fixed ids of the content seed, for tests and browser flows. */
 export const CONTENT_IDS = {
   categoryBehaviour: "77777777-7777-4777-8777-777777777771",
@@ -574,6 +596,9 @@ function seedContent(now: number): ContentData {
       createdAt: at(2),
       updatedAt: at(2),
     },
+    // Enough older rows that the list runs to three pages for the parent and the carer.
+    ...olderNotifications(SEED.parent.id, 1, 228, at),
+    ...olderNotifications(SEED.carer.id, 2, 229, at),
   ];
   const catalogue = (id: string, name: string, type: CatalogueRow["type"], days: number) => ({
     id,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { SEED } from "../seed_ids.ts";
-import { CONTENT_IDS, contentOf } from "../seed_content.ts";
+import { CONTENT_IDS, SEEDED_NOTIFICATIONS, contentOf } from "../seed_content.ts";
 import { expectShape, worldPerTest } from "./content_test_support.ts";
 import { notifyUser } from "./notifications.ts";
 
@@ -16,7 +16,7 @@ describe("in-app notifications", () => {
       url: url("/notifications?orderBy=CREATED_AT&sortType=DESC&skip=0&take=2"),
     });
     const page = res.json<{ data: Record<string, unknown>[]; total: number }>();
-    expect(page.total).toBe(3);
+    expect(page.total).toBe(SEEDED_NOTIFICATIONS + 1);
     expect(page.data.map((n) => n.title)).toEqual(["Newest", "New insight suggestions"]);
     for (const n of page.data) {
       expect(

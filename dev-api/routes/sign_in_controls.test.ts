@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { SEEDED_NOTIFICATIONS } from "../seed_content.ts";
 import { SEED } from "../seed_ids.ts";
 import { apiPerTest, json, text } from "../test_support.ts";
 import { NOTIFICATION_TYPES } from "./notifications.ts";
@@ -20,7 +21,7 @@ describe("sign-in controls of the stand-in", () => {
         "/notifications?orderBy=CREATED_AT&sortType=DESC&skip=0&take=100",
       ),
     );
-    expect(page.total).toBe(1 + 230 + NOTIFICATION_TYPES.length);
+    expect(page.total).toBe(SEEDED_NOTIFICATIONS + 230 + NOTIFICATION_TYPES.length);
     const types = (page.data as { type: string; data: Record<string, unknown> }[])
       .slice(0, NOTIFICATION_TYPES.length)
       .map((n) => n.type);

@@ -19,7 +19,16 @@ const DEV_ONLY = [
 
 const dirs: string[] = [];
 
-async function builtText(mode: string): Promise<string> {
+const builds = new Map<string, Promise<string>>();
+
+/** Each mode is built once for all the checks below. */
+function builtText(mode: string): Promise<string> {
+  let text = builds.get(mode);
+  if (!text) builds.set(mode, (text = buildText(mode)));
+  return text;
+}
+
+async function buildText(mode: string): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), `quorvel-${mode}-`));
   dirs.push(outDir);
   // As `vite build` runs: the test runner's NODE_ENV would make it a development build.
@@ -53,4 +62,15 @@ describe("the production bundle", () => {
     const e2e = await builtText("e2e");
     expect(DEV_ONLY.filter((name) => !e2e.includes(name))).toEqual([]);
   }, 120_000);
+
+  // The minifier keeps only the last of a hand-written prefixed pair; Chromium ignores the prefix.
+  it.each(["production", "e2e"])(
+    "keeps the standard backdrop filter beside every prefixed one (%s)",
+    async (mode) => {
+      const rules = (await builtText(mode)).match(/\{[^{}]*backdrop-filter[^{}]*\}/g) ?? [];
+      expect(rules.length).toBeGreaterThan(0);
+      expect(rules.filter((r) => !/[{;]backdrop-filter:/.test(r))).toEqual([]);
+    },
+    120_000,
+  );
 });

@@ -37,8 +37,10 @@ export class PagingController<K, T> {
 
   constructor(readonly firstPageKey: K) {
     this._value = { itemList: null, error: null, nextPageKey: firstPageKey };
-    makeObservable<PagingController<K, T>, "_value">(this, {
+    makeObservable<PagingController<K, T>, "_value" | "_requestedKey">(this, {
       _value: observableRef,
+      _requestedKey: observableRef,
+      isLoadingNextPage: computed,
       value: computed,
       itemList: computed,
       error: computed,
@@ -58,8 +60,8 @@ export class PagingController<K, T> {
     if (this._disposed) return;
     action(() => {
       this._value = next;
+      this._requestedKey = null;
     })();
-    this._requestedKey = null;
     for (const listener of [...this._stateListeners]) listener(next);
   }
 
@@ -95,6 +97,14 @@ export class PagingController<K, T> {
     if (itemList === null) return "loadingFirstPage";
     if (!hasItems) return "noItemsFound";
     return nextPageKey === null ? "completed" : "ongoing";
+  }
+
+  /** A further page was asked for and has not come yet (the list is busy, not just unfinished). */
+  get isLoadingNextPage(): boolean {
+    const requested = this._requestedKey;
+    return (
+      this.status === "ongoing" && requested !== null && requested.key === this._value.nextPageKey
+    );
   }
 
   /** Adds a page after the items so far; `nextPageKey` null marks the list complete. */
@@ -141,7 +151,9 @@ export class PagingController<K, T> {
 
   notifyPageRequestListeners(pageKey: K): void {
     if (this._disposed) return;
-    this._requestedKey = { key: pageKey };
+    action(() => {
+      this._requestedKey = { key: pageKey };
+    })();
     for (const listener of [...this._pageRequestListeners]) listener(pageKey);
   }
 

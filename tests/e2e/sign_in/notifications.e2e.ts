@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { findUser, issueTokens, userJson } from "../../../dev-api/auth.ts";
+import { SEEDED_NOTIFICATIONS } from "../../../dev-api/seed_content.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { notifyUser } from "../../../dev-api/routes/notifications.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
@@ -51,7 +52,8 @@ describe("the notifications screen", () => {
       body: JSON.stringify({ userId: SEED.carer.id }),
     });
     const { rows, ui, errors } = await notificationsOf(SEED.carer.id, "CARER", size);
-    await expect.poll(() => rows.count()).toBe(12);
+    // The first page: the eleven new rows over the seeded ones.
+    await expect.poll(() => rows.count()).toBe(100);
     expect(await rows.first().getAttribute("data-type")).toBe("TRACKING_OBJECTIVE_REACHED");
     const openable = await rows.evaluateAll((els) =>
       els.filter((e) => e.getAttribute("data-openable") === "true").map((e) => e.dataset.type),
@@ -68,15 +70,11 @@ describe("the notifications screen", () => {
     expect(errors).toEqual([]);
   });
 
-  it("loads 230 notifications as pages of 100, 100 and the rest", async () => {
-    await control("notifications", {
-      method: "POST",
-      body: JSON.stringify({ userId: SEED.parent.id, extra: 219 }),
-    });
+  it("loads the seeded 230 notifications as pages of 100, 100 and the rest", async () => {
     await control("requests", { method: "DELETE" });
     const { page, rows } = await notificationsOf(SEED.parent.id, "PARENT");
     await expect.poll(() => rows.count()).toBe(100);
-    for (const expected of [200, 232]) {
+    for (const expected of [200, SEEDED_NOTIFICATIONS]) {
       await rows.last().scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 4000);
       await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(expected);
@@ -100,7 +98,7 @@ describe("the notifications screen", () => {
       type: "CARING_PAUSED",
     });
     const { ui, rows } = await notificationsOf(SEED.carer.id, "CARER");
-    await expect.poll(() => rows.count()).toBe(3);
+    await expect.poll(() => rows.count()).toBe(100);
     // A row that opens nothing is no tap target at all (no ripple, no action).
     expect(await rows.filter({ hasText: "Paused" }).getByRole("button").count()).toBe(0);
     expect(await rows.filter({ hasText: "Console" }).getByRole("button").count()).toBe(1);
@@ -125,13 +123,13 @@ describe("the notifications screen", () => {
 
   it("reloads from the first page when a push arrives", async () => {
     const { page, rows } = await notificationsOf(SEED.carer.id, "CARER");
-    await expect.poll(() => rows.count()).toBe(1);
+    await expect.poll(() => rows.count()).toBe(100);
     notifyUser(app.api.store, SEED.carer.id, { title: "Fresh", description: "d", type: "INFO" });
     await page.evaluate(() =>
       (window.__quorvel as unknown as { push: { receive(t: string): void } }).push.receive("Fresh"),
     );
-    await expect.poll(() => rows.count()).toBe(2);
-    expect(await rows.first().textContent()).toContain("Fresh");
+    await expect.poll(() => rows.first().textContent()).toContain("Fresh");
+    expect(await rows.count()).toBe(100);
   });
 
   it("shows the empty text, and the not-found page without a user type", async () => {
@@ -144,7 +142,7 @@ describe("the notifications screen", () => {
 
   it("a failed page shows the error with a retry that loads again", async () => {
     const { page, ui, rows } = await notificationsOf(SEED.carer.id, "CARER");
-    await expect.poll(() => rows.count()).toBe(1);
+    await expect.poll(() => rows.count()).toBe(100);
     await page.route("**/api/v1/notifications?**", (r) =>
       r.fulfill({ status: 500, contentType: "application/json", body: '{"code":"ERR_SERVER"}' }),
     );
@@ -155,6 +153,6 @@ describe("the notifications screen", () => {
     await ui.record("notifications_failed", ["[data-testid=paging-message] button"]);
     await page.unroute("**/api/v1/notifications?**");
     await page.getByTestId("paging-message").getByRole("button").click();
-    await expect.poll(() => rows.count()).toBe(1);
+    await expect.poll(() => rows.count()).toBe(100);
   });
 });

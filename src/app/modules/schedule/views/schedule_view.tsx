@@ -1,6 +1,6 @@
 import { ChevronLeft, ChevronRight, Plus } from "lucide-react";
 import { observer } from "mobx-react-lite";
-import type { UIEvent } from "react";
+import { useCallback, useRef } from "react";
 import { DailyInsightView } from "@/app/modules/daily_insight/views/daily_insight_view";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
@@ -28,6 +28,7 @@ import { GetStartedCard } from "./get_started/get_started_card";
 import { ScheduleAvatars } from "./schedule_avatars";
 import { ShareAppView } from "./share_app_view";
 import styles from "./schedule.module.css";
+import { useScrollOffset } from "./use_scroll_offset";
 
 /** The date bar's tint of the user's colour, and that colour darkened until its text passes. */
 function dateBarColors() {
@@ -214,7 +215,9 @@ const ScheduleFooterAction = observer(function ScheduleFooterAction({
 export const SchedulePageView = observer(function SchedulePageView() {
   const c = useController(ScheduleController);
   const user = c.authService.user;
-  const onScroll = (e: UIEvent<HTMLDivElement>) => c.onScrolled(e.currentTarget.scrollTop);
+  const scroll = useRef<HTMLDivElement>(null);
+  const onScrolled = useCallback((offset: number) => c.onScrolled(offset), [c]);
+  useScrollOffset(scroll, onScrolled, c.childState !== "none");
   if (c.childState === "none") {
     return <SupportView configuration={SupportViewConfigs.emptyData} />;
   }
@@ -228,7 +231,7 @@ export const SchedulePageView = observer(function SchedulePageView() {
       data-child-id={c.childService.primaryChild.get()?.id}
     >
       <CalendarHeader c={c} />
-      <div className={styles.scroll} onScroll={onScroll}>
+      <div className={styles.scroll} ref={scroll}>
         <PullToRefresh onRefresh={() => c.onRefreshAll()}>
           {ready && cards && (
             <div className={styles.column} key={user.id}>

@@ -1,3 +1,4 @@
+import { Fragment, type ReactNode } from "react";
 import { cssColor, withOpacity } from "@/core/theme/app_colors";
 import { translate } from "@/core/translation";
 import { AppOnTap, InkType } from "../buttons/app_on_tap";
@@ -5,6 +6,16 @@ import { AppSvgImage } from "../images/app_svg_image";
 import { GlassCard } from "../cards/glass_card";
 import type { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_model";
 import styles from "./selection.module.css";
+
+/** "Diagnosis/Suspected" may break after its slash, as between two words. */
+function breakAfterSlashes(text: string): ReactNode {
+  return text.split(/(?<=\/)/).map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
+}
 
 /** A coloured icon tile over its label; glassed: inside a 90 × 92 frosted card. */
 export function AppQuickAction<T>({
@@ -48,7 +59,7 @@ export function AppQuickAction<T>({
             : {}),
         }}
       >
-        {translate(model.title)}
+        {breakAfterSlashes(translate(model.title))}
       </span>
     </>
   );

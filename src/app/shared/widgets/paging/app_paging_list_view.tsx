@@ -84,6 +84,25 @@ function AppPagingListViewImpl<T>({
   asList = false,
 }: AppPagingListViewProps<T>) {
   const sentinel = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const horizontal = scrollDirection === "horizontal";
+
+  // A list keeps the wheel and touch to itself only while it scrolls itself: a list that grows
+  // with its page (no bounded height) must hand every scroll on to the page.
+  useEffect(() => {
+    const inner = content.current;
+    const el = inner?.parentElement;
+    if (!inner || !el || horizontal || typeof ResizeObserver === "undefined") return;
+    const check = () => {
+      el.dataset.contained = String(el.scrollHeight > el.clientHeight + 1);
+    };
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    observer.observe(inner);
+    check();
+    return () => observer.disconnect();
+  }, [horizontal]);
+
   const status = pagingController.status;
   const items = pagingController.itemList ?? [];
   // Insets come and go with the first items.
@@ -127,7 +146,6 @@ function AppPagingListViewImpl<T>({
       body = null;
   }
 
-  const horizontal = scrollDirection === "horizontal";
   const list = asList && !isGrid && !horizontal;
   const cellStyle =
     isGrid && mainAxisExtent === undefined ? { aspectRatio: childAspectRatio } : undefined;
@@ -187,7 +205,7 @@ function AppPagingListViewImpl<T>({
       tabIndex={0}
       role="region"
       aria-label={tr(semanticLabel ?? "paging_list_label")}
-      aria-busy={status === "loadingFirstPage" || status === "ongoing"}
+      aria-busy={status === "loadingFirstPage" || pagingController.isLoadingNextPage}
       // Dragging the list hides the on-screen keyboard.
       onPointerDown={(e) => {
         if (e.pointerType === "touch" && document.activeElement instanceof HTMLElement) {
@@ -195,7 +213,11 @@ function AppPagingListViewImpl<T>({
         }
       }}
     >
-      <div className={styles.content} style={{ padding: hasItems ? padding : undefined }}>
+      <div
+        ref={content}
+        className={styles.content}
+        style={{ padding: hasItems ? padding : undefined }}
+      >
         {itemsBox}
         {status === "ongoing" && (
           <div

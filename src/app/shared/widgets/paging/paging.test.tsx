@@ -84,6 +84,18 @@ describe("AppPagingListView", () => {
     expect(screen.queryByTestId("paging-next-loader")).toBeNull();
   });
 
+  it("is busy while a page is on its way, not while more pages merely wait", () => {
+    const { controller } = setup();
+    const list = screen.getByTestId("paging-list");
+    expect(list).toHaveAttribute("aria-busy", "true");
+    act(() => controller.appendPage(rows(1, 100), 2));
+    expect(list).toHaveAttribute("aria-busy", "false");
+    act(() => FakeIntersectionObserver.showEnd());
+    expect(list).toHaveAttribute("aria-busy", "true");
+    act(() => controller.appendPage(rows(101, 100), 3));
+    expect(list).toHaveAttribute("aria-busy", "false");
+  });
+
   it("a failed first page shows the failure with the screen's retry", () => {
     const retry = vi.fn();
     const { controller } = setup(retry);

@@ -7,12 +7,9 @@ import styles from "./paging.module.css";
 export const PULL_THRESHOLD_PX = 64;
 const MAX_PULL_PX = 96;
 
-function scrolledAway(target: EventTarget | null, root: HTMLElement): boolean {
-  for (
-    let el = target instanceof HTMLElement ? target : null;
-    el && el !== root;
-    el = el.parentElement
-  ) {
+/** Whether anything that scrolls the list, inside the zone or around it (the page), is off its top. */
+function scrolledAway(target: EventTarget | null): boolean {
+  for (let el = target instanceof HTMLElement ? target : null; el; el = el.parentElement) {
     if (el.scrollTop > 0) return true;
   }
   return false;
@@ -20,7 +17,7 @@ function scrolledAway(target: EventTarget | null, root: HTMLElement): boolean {
 
 /**
  * Pull down from the top of the list to refresh it; the round control shows while pulling and
- * until the refresh has finished. Keyboard users reach the same action through a button.
+ * until the refresh has finished. Screen readers reach the same action through an unseen button.
  */
 export function PullToRefresh({
   onRefresh,
@@ -44,7 +41,7 @@ export function PullToRefresh({
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (refreshing || scrolledAway(e.target, e.currentTarget)) return;
+    if (refreshing || scrolledAway(e.target)) return;
     start.current = e.clientY;
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -70,8 +67,10 @@ export function PullToRefresh({
       onPointerCancel={onPointerEnd}
       data-testid="pull-to-refresh"
     >
+      {/* Out of the tab order: an unseen tab stop would catch keyboard users (they reload the page). */}
       <button
         type="button"
+        tabIndex={-1}
         className={styles.srOnlyButton}
         onClick={() => void refresh()}
         disabled={refreshing}

@@ -26,14 +26,35 @@ export function ShrinkToFitText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    el.style.fontSize = "";
-    let size = parseFloat(getComputedStyle(el).fontSize);
-    const overflows = () =>
-      el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
-    while (Number.isFinite(size) && size > minFontSize && overflows()) {
-      size -= 1;
-      el.style.fontSize = `${size}px`;
-    }
+    const fit = () => {
+      el.style.fontSize = "";
+      let size = parseFloat(getComputedStyle(el).fontSize);
+      const overflows = () =>
+        el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
+      while (Number.isFinite(size) && size > minFontSize && overflows()) {
+        size -= 1;
+        el.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    // A sheet lays out its content after the first paint (and the font may arrive later still):
+    // fit again whenever the box's width changes, and once the fonts are in.
+    let width = el.clientWidth;
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver(() => {
+            if (el.clientWidth === width) return;
+            width = el.clientWidth;
+            fit();
+          });
+    observer?.observe(el);
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
   }, [text, minFontSize, maxLines]);
   const clamp: CSSProperties =
     maxLines === 1
