@@ -270,24 +270,27 @@ const FaqPage = lazyPage(
   (m) => m.FaqPageView,
   { areas: ["settings"] },
 );
+// The home's own code (the shell, the home tab and its schedule) loads before its first paint;
+// the other tabs' and the overlays' areas once it is shown.
 const MainHomePage = lazyPage(
   () => {
-    // The home tab, the shell's first page, loads alongside the shell rather than after it.
+    // The home tab, the shell's first page, and its schedule load alongside the shell.
     void import("@/app/modules/home/views/home_view").catch(() => undefined);
+    void import("@/app/modules/schedule/views/schedule_view").catch(() => undefined);
     return import("@/app/modules/home/views/main_home_view");
   },
   (m) => m.MainHomeView,
-  { areas: ["home", "carers", "children", "myInsights", "schedule", "settings"] },
+  { areas: ["home", "schedule"], laterAreas: ["carers", "children", "myInsights", "settings"] },
 );
 const HomePage = lazyPage(
   () => import("@/app/modules/home/views/home_view"),
   (m) => m.HomeView,
-  { areas: ["home", "carers", "children", "myInsights", "schedule", "settings"] },
+  { areas: ["home", "schedule"], laterAreas: ["carers", "children", "myInsights", "settings"] },
 );
 const CarerMainHomePage = lazyPage(
   () => import("@/app/modules/home/views/carer_main_home_view"),
   (m) => m.CarerMainHomeView,
-  { areas: ["home", "carers", "children", "myInsights", "schedule", "settings"] },
+  { areas: ["home", "children"], laterAreas: ["carers", "myInsights", "schedule", "settings"] },
 );
 
 const P = RouteParam;

@@ -13,14 +13,50 @@ function ScreenShown(): null {
   return null;
 }
 
+/** How long a shown screen leaves the network and the main thread to its own data. */
+const LATER_AREAS_AFTER_MS = 5000;
+
+/**
+ * Registers the areas a shown screen's overlays and tabs need without holding its paint or its
+ * data: at the person's first touch or key, else once the page is idle a while after it showed.
+ */
+function LaterAreas({ areas }: { areas: readonly ScreenArea[] }): null {
+  useEffect(() => {
+    let done = false;
+    const events = ["pointerdown", "keydown"] as const;
+    const load = () => {
+      if (done) return;
+      done = true;
+      for (const e of events) window.removeEventListener(e, load, true);
+      void prepareScreenAreas(areas).catch(() => undefined);
+    };
+    for (const e of events) window.addEventListener(e, load, { capture: true, passive: true });
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(load, { timeout: 5000 });
+      else load();
+    }, LATER_AREAS_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      for (const e of events) window.removeEventListener(e, load, true);
+    };
+  }, [areas]);
+  return null;
+}
+
 /**
  * A screen whose module loads when its route is first shown, so the entry carries only the
- * start-up path; the areas whose controllers it asks for register alongside, before it renders.
+ * start-up path; the areas whose controllers its first paint asks for (`areas`) register
+ * alongside, before it renders. `laterAreas` (its overlays' and hosted tabs') register after
+ * it is shown; a controller asked for before then waits for them.
  */
 export function lazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-  options: { startUp?: boolean; areas?: readonly ScreenArea[] } = {},
+  options: {
+    startUp?: boolean;
+    areas?: readonly ScreenArea[];
+    laterAreas?: readonly ScreenArea[];
+  } = {},
 ): LazyPage<P> {
   // One load shared by the page and an early `preload`; a failed one (say, offline) is tried again.
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
@@ -39,6 +75,7 @@ export function lazyPage<M, P extends object>(
         <Page {...props} />
         {/* The splash hands over to the first real screen, which still loads behind the brand. */}
         {!options.startUp && <ScreenShown />}
+        {options.laterAreas && <LaterAreas areas={options.laterAreas} />}
       </Suspense>
     );
   }
