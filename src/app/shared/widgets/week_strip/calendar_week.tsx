@@ -18,6 +18,10 @@ export interface CalendarWeekProps {
   onWeekChanged?: () => void;
 }
 
+/** Whether the browser opens a scroller on the page marked as its start (`scroll-initial-target`). */
+const SCROLLS_TO_START_PAGE =
+  typeof CSS !== "undefined" && CSS.supports?.("scroll-initial-target", "nearest") === true;
+
 /** The page of the controller's selected day, else today's, else the first. */
 function startPage(controller: CalendarWeekController, weeks: readonly WeekItem[]): number {
   return Math.max(
@@ -68,11 +72,18 @@ export function CalendarWeek({
     });
   }, [controller, selection, weeks]);
 
-  // The selected day's page is put in view after the paint (the start page also asks for it in
-  // CSS, where the browser can); layout is settled by then, so its width costs nothing.
+  // Where the browser opens the strip on its start page by itself (CSS), nothing is read; else
+  // the page is put in view in the next frame, once layout has settled.
   useEffect(() => {
-    const el = scroller.current;
-    el?.scrollTo?.({ left: controller.pageIndex * el.clientWidth, behavior: "instant" });
+    if (SCROLLS_TO_START_PAGE && shown.weeks === weeks && controller.pageIndex === firstPage)
+      return;
+    const frame = requestAnimationFrame(() => {
+      const el = scroller.current;
+      el?.scrollTo?.({ left: controller.pageIndex * el.clientWidth, behavior: "instant" });
+    });
+    return () => cancelAnimationFrame(frame);
+    // Only a new set of pages moves the strip; scrolling and jumps move it themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, weeks]);
 
   const onScroll = () => {
