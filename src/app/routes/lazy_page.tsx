@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from "react";
 import { prepareScreenAreas, type ScreenArea } from "@/core/di/screen_areas";
+import { onFirstScreenShown } from "@/platform/notifications/service_worker_registration";
 import { BootSplash } from "./boot_splash";
 
 // Until the first screen has shown, a loading screen module keeps the painted brand on screen
@@ -8,6 +9,7 @@ let firstScreenShown = false;
 
 function ScreenShown(): null {
   useEffect(() => {
+    if (!firstScreenShown) onFirstScreenShown();
     firstScreenShown = true;
   }, []);
   return null;
