@@ -388,16 +388,18 @@ export const routeParamReaders = {
 } as const;
 
 /**
- * Starts loading the screen start-up routing is about to open (a signed-in user's home), so it
- * loads while the start-up requests are out.
+ * Starts loading the screen start-up routing may open (a signed-in user's home, the consent page),
+ * so it loads while the start-up requests are out; settles once it is ready to show.
  */
-export function preloadStartUpPage(route: string): void {
-  const pages: Record<string, { preload(): void } | undefined> = {
+export function preloadStartUpPage(route: string): Promise<void> {
+  const pages: Record<string, { preload(): Promise<void> } | undefined> = {
     [Routes.MAIN_HOME]: MainHomePage,
     [Routes.CARER_HOME]: CarerMainHomePage,
     [Routes.ADMIN_HOME]: AdminHomePage,
+    [Routes.PRIVACY]: PrivacyPage,
+    [Routes.NOT_FOUND]: NotFoundPage,
   };
-  pages[route]?.preload();
+  return pages[route]?.preload() ?? Promise.resolve();
 }
 
 type Reader<T> = (p: RouteParams) => T;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { prepareScreenAreas, type ScreenArea } from "@/core/di/screen_areas";
 import { onFirstScreenShown } from "@/platform/notifications/service_worker_registration";
 import { BootSplash } from "./boot_splash";
@@ -61,16 +61,24 @@ export function lazyPage<M, P extends object>(
   } = {},
 ): LazyPage<P> {
   // One load shared by the page and an early `preload`; a failed one (say, offline) is tried again.
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  // Once loaded, the screen renders at once: a page preloaded before its navigation never
+  // suspends, so React has nothing to hold back before revealing it.
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const loadOnce = () =>
     (loading ??= Promise.all([load(), prepareScreenAreas(options.areas ?? [])]).then(
-      ([module]) => ({ default: pick(module) }),
+      ([module]) => (loaded = pick(module)),
       (e: unknown) => {
         loading = undefined;
         throw e;
       },
     ));
-  const Page = lazy(loadOnce);
+  const Lazy = lazy(() => loadOnce().then((screen) => ({ default: screen })));
+  function Page(props: P) {
+    // Decided once per mount, so the screen is never mounted anew when its load lands.
+    const [Screen] = useState(() => loaded);
+    return Screen ? <Screen {...props} /> : <Lazy {...props} />;
+  }
   function LazyPage(props: P) {
     return (
       <Suspense fallback={firstScreenShown ? null : <BootSplash />}>
@@ -81,12 +89,19 @@ export function lazyPage<M, P extends object>(
       </Suspense>
     );
   }
-  LazyPage.preload = () => void loadOnce().catch(() => undefined);
+  LazyPage.preload = () =>
+    loadOnce().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyPage;
 }
 
-/** A lazily loaded screen; `preload` starts its load (module and areas) before it is shown. */
+/**
+ * A lazily loaded screen; `preload` starts its load (module and areas) before it is shown and
+ * settles once it is ready, or could not load (the page then tries again when shown).
+ */
 export interface LazyPage<P> {
   (props: P): ReactNode;
-  preload(): void;
+  preload(): Promise<void>;
 }
