@@ -1,10 +1,11 @@
-// The entry's weight and the first screens' times. The entry is what index.html loads before any
-// route asks for more (its module script, the modules it preloads, its stylesheets), gzipped; the
-// eager figure adds the start-up chunk the entry asks for right after the first frame. Beside them
-// the largest chunk a screen loads. The first screen and a signed-in parent's home are timed against a blank page
-// from the same server: cold loads (no HTTP cache, no service worker), 4x CPU throttle, the
-// median of several runs. Printed for reading, never asserted.
-import { readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+// What a person waits for, on the production build (dist/, as `npm run build` makes it and
+// `npm run preview` serves it): the first usable screen (the consent page with its controls) and
+// a signed-in parent's home with the child's card and the schedule, each timed in alternating
+// pairs against a blank page from the same server, in one run: cold loads (no HTTP cache, no
+// service worker), 4x CPU throttle; the home also on a Fast-3G network. Beside them the JS and CSS
+// those screens fetch before they show, and the home's JS before its first REST call, gzipped.
+// Printed for reading, never asserted.
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext } from "playwright-core";
@@ -12,12 +13,20 @@ import { startApp } from "../tests/support/app_fixture.ts";
 import { figure } from "./figures.ts";
 import { signedInParent } from "./signed_in.ts";
 
-const ENTRY_BUDGET_KB = 120;
-const FIRST_SCREEN_TARGET = 1.3;
-const SIGNED_IN_HOME_TARGET = 2;
-const RUNS = 9;
+const EAGER_BUDGET_KB = 120;
+const FIRST_SCREEN_TARGET = 2.5;
+const SIGNED_IN_HOME_TARGET = 8;
+const RUNS = Number(process.env.ENTRY_BENCH_RUNS ?? 15);
+const SLOW_RUNS = Number(process.env.ENTRY_BENCH_SLOW_RUNS ?? 5);
 const CPU_THROTTLE = 4;
 const BLANK_PAGE = "__bench_blank.html";
+/** The "Fast 3G" profile of Chromium's developer tools. */
+const FAST_3G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.44 * 1024 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
 
 /** The files index.html loads eagerly: module scripts, module preloads and stylesheets. */
 export function eagerAssets(html: string): string[] {
@@ -32,204 +41,270 @@ export function eagerAssets(html: string): string[] {
   return [...found];
 }
 
-function median(values: number[]): number {
+export function median(values: readonly number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
-const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-
-const gzipped = (dir: string, file: string) => gzipSync(readFileSync(path.join(dir, file))).length;
-
-function entrySize(dir: string): void {
-  const files = eagerAssets(readFileSync(path.join(dir, "index.html"), "utf8"));
-  let total = 0;
-  for (const file of files) {
-    const data = readFileSync(path.join(dir, file));
-    const gz = gzipSync(data).length;
-    total += gz;
-    console.log(`  ${file}: ${kb(data.length)} KB, ${kb(gz)} KB gzip`);
-  }
-  console.log(`entry alone (what index.html loads): ${kb(total)} KB gzip`);
-  const startUpGz = lazyChunks(dir, new Set(files));
-  // The start-up chunk is asked for right after the first frame, whatever the route: it is
-  // eager in all but name, so the budget reads the two together.
-  const eager = total + startUpGz;
-  console.log(
-    `eager JS+CSS (entry + start-up chunk): ${kb(eager)} KB gzip against the ${ENTRY_BUDGET_KB} KB ` +
-      `budget (${(eager / 1024 / ENTRY_BUDGET_KB).toFixed(2)}× the budget)`,
-  );
-  figure(
-    "eager JS+CSS, entry + start-up chunk (gzip)",
-    `${kb(eager)} KB (entry alone ${kb(total)} KB)`,
-    `≤ ${ENTRY_BUDGET_KB} KB`,
+/** Median, quartiles and range of a set of times, as one line. */
+export function spread(values: readonly number[]): string {
+  const s = [...values].sort((a, b) => a - b);
+  const q = (f: number) => s[Math.min(s.length - 1, Math.round(f * (s.length - 1)))]!;
+  return (
+    `median ${median(s).toFixed(0)} ms, quartiles ${q(0.25).toFixed(0)}–${q(0.75).toFixed(0)}, ` +
+    `range ${s[0]!.toFixed(0)}–${s.at(-1)!.toFixed(0)} (n=${s.length})`
   );
 }
 
-/**
- * The chunks loaded later: the start-up chunk (the registry, the services and the app's frame,
- * fetched after the first frame) and the largest chunk a screen loads. Provider SDK chunks load
- * only when a provider is configured and are left out.
- */
-function lazyChunks(dir: string, eager: ReadonlySet<string>): number {
-  const chunks = readdirSync(path.join(dir, "assets"))
-    .filter((f) => /\.(js|css)$/.test(f))
-    .map((f) => `assets/${f}`)
-    .filter((f) => !eager.has(f) && !f.startsWith("assets/sdk-"))
-    .map((file) => ({ file, gz: gzipped(dir, file) }));
-  const startUp = chunks.filter((c) => c.file.startsWith("assets/app_start-"));
-  const startUpGz = startUp.reduce((sum, c) => sum + c.gz, 0);
-  console.log(
-    `start-up chunk, loaded after the first frame: ${startUp.map((c) => c.file).join(" + ")}: ` +
-      `${kb(startUpGz)} KB gzip`,
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+function gzipped(dir: string, file: string): number {
+  const full = path.join(dir, file);
+  return existsSync(full) ? gzipSync(readFileSync(full)).length : 0;
+}
+
+/** What index.html itself names, and the largest chunk a screen loads later. */
+function staticSizes(dir: string): void {
+  const files = eagerAssets(readFileSync(path.join(dir, "index.html"), "utf8"));
+  let total = 0;
+  for (const file of files) {
+    const gz = gzipped(dir, file);
+    total += gz;
+    console.log(`  ${file}: ${kb(gz)} KB gzip`);
+  }
+  console.log(`index.html's own scripts and styles: ${kb(total)} KB gzip`);
+  const startUp = readdirSync(path.join(dir, "assets")).filter(
+    (f) => f.startsWith("app_start-") && /\.(js|css)$/.test(f),
   );
-  const screens = chunks
-    .filter((c) => c.file.endsWith(".js") && !c.file.startsWith("assets/app_start-"))
+  const startUpGz = startUp.reduce((sum, f) => sum + gzipped(dir, `assets/${f}`), 0);
+  console.log(`start-up chunk (${startUp.join(" + ")}): ${kb(startUpGz)} KB gzip`);
+  figure("start-up chunk (gzip)", `${kb(startUpGz)} KB`);
+  const screens = readdirSync(path.join(dir, "assets"))
+    .filter((f) => f.endsWith(".js") && !f.startsWith("sdk-") && !f.startsWith("app_start-"))
+    .map((f) => ({ file: f, gz: gzipped(dir, `assets/${f}`) }))
     .sort((a, b) => b.gz - a.gz);
   const largest = screens[0];
-  if (!largest) return startUpGz;
-  console.log(
-    `largest lazy screen chunk: ${largest.file}, ${kb(largest.gz)} KB gzip ` +
-      `(then ${screens
-        .slice(1, 4)
-        .map((c) => `${c.file.replace(/^assets\//, "")} ${kb(c.gz)} KB`)
-        .join(", ")})`,
-  );
-  figure("largest lazy screen chunk (gzip)", `${kb(largest.gz)} KB, ${largest.file}`);
-  return startUpGz;
+  if (largest) figure("largest lazy chunk (gzip)", `${kb(largest.gz)} KB, ${largest.file}`);
 }
 
 interface Load {
   /** First contentful paint. */
   paint: number;
-  /** The app's first screen on the page (for the blank page: its load event). */
+  /** When the screen asked for was drawn (for the blank page: its first paint). */
   shown: number;
+  /** Same-origin JS and CSS fetched before the screen was drawn. */
+  assetsBefore: string[];
+  /** JS fetched before the first REST call, and when that call went out. */
+  jsBeforeRest: string[];
+  firstRestAt: number | null;
 }
 
-// Runs before the page's own script; notes when the app's screen (a selector, and a text inside
-// it when asked) enters the document.
-const watchFor = (selector: string, withText: boolean) => `(() => {
-  const seen = () => {
-    const el = document.querySelector(${JSON.stringify(selector)});
-    return el && (!${withText} || el.textContent.trim() !== "");
-  };
+// Runs before the page's own script; notes the frame after `ready` first holds, the frame in which
+// the screen is drawn.
+const watchFor = (ready: string) => `(() => {
+  const seen = () => { try { return Boolean(${ready}); } catch { return false; } };
+  const note = () => requestAnimationFrame(() => setTimeout(() => {
+    window.__shownAt = performance.now();
+  }, 0));
   new MutationObserver((_, observer) => {
     if (!seen()) return;
-    window.__firstScreenAt = performance.now();
     observer.disconnect();
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+    note();
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
-const WATCH_FIRST_SCREEN = watchFor("[data-testid=splash-view]", false);
-const WATCH_HOME = watchFor("[data-testid=child-card-name]", true);
 
-/** One load in a fresh page of `context` with nothing cached, timed until `watch` has seen its screen. */
-async function timedLoad(context: BrowserContext, url: string, watch?: string): Promise<Load> {
+/** The consent page with its controls. */
+const CONSENT = watchFor(`document.querySelector("[data-testid=privacy-view] button")`);
+/** The child's card with its name, and the schedule with its tracking card loaded. */
+const HOME = watchFor(
+  `document.querySelector("[data-testid=child-card-name]")?.textContent.trim() &&
+   (() => {
+     const card = document.querySelector(
+       "[data-testid=schedule-view][data-ready=true] [data-testid=schedule-tracking-card]");
+     return card && !card.querySelector("[aria-busy=true]");
+   })()`,
+);
+
+/** One cold load in a fresh page of `context`, timed until `watch` has seen its screen. */
+async function timedLoad(
+  context: BrowserContext,
+  url: string,
+  watch: string | null,
+  network?: typeof FAST_3G,
+): Promise<Load> {
   const page = await context.newPage();
   try {
     if (watch) await page.addInitScript(watch);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    if (network) await cdp.send("Network.emulateNetworkConditions", network);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
-    await page.goto(url, { waitUntil: "load" });
-    if (watch) {
-      await page.waitForFunction(() => "__firstScreenAt" in window, null, { timeout: 60000 });
-    }
+    const requests: { at: number; path: string }[] = [];
+    const start = Date.now();
+    page.on("request", (r) => {
+      const u = new URL(r.url());
+      if (u.origin === new URL(url).origin)
+        requests.push({ at: Date.now() - start, path: u.pathname });
+    });
+    await page.goto(url, { waitUntil: "load", timeout: 120000 });
+    if (watch) await page.waitForFunction(() => "__shownAt" in window, null, { timeout: 120000 });
     await page.waitForFunction(
       () => performance.getEntriesByName("first-contentful-paint").length > 0,
     );
-    return await page.evaluate(() => {
-      const paint = performance.getEntriesByName("first-contentful-paint")[0]!.startTime;
-      const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
-      const at = (window as { __firstScreenAt?: number }).__firstScreenAt;
-      return { paint, shown: at ?? nav.loadEventEnd };
-    });
+    const times = await page.evaluate(() => ({
+      paint: performance.getEntriesByName("first-contentful-paint")[0]!.startTime,
+      shown: (window as { __shownAt?: number }).__shownAt,
+      origin: performance.timeOrigin,
+    }));
+    const shownAt = times.shown ?? times.paint;
+    // The page's clock starts at navigation; the requests were timed from just before it.
+    const offset = times.origin - start;
+    const before = (at: number) => at - offset <= shownAt;
+    const firstRest = requests.find((r) => r.path.startsWith("/api/"));
+    const isAsset = (p: string) => /^\/assets\/.+\.(js|css)$/.test(p);
+    return {
+      paint: times.paint,
+      shown: shownAt,
+      assetsBefore: requests.filter((r) => isAsset(r.path) && before(r.at)).map((r) => r.path),
+      jsBeforeRest: firstRest
+        ? requests.filter((r) => r.at <= firstRest.at && /\.js$/.test(r.path)).map((r) => r.path)
+        : [],
+      firstRestAt: firstRest ? firstRest.at - offset : null,
+    };
   } finally {
     await page.close();
   }
 }
 
 /** A cold load in a fresh context: no cache, no service worker, no stored session. */
-async function coldLoad(browser: Browser, url: string, app: boolean): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  watch: string | null,
+  network?: typeof FAST_3G,
+): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: "block",
+  });
   try {
-    return await timedLoad(context, url, app ? WATCH_FIRST_SCREEN : undefined);
+    return await timedLoad(context, url, watch, network);
   } finally {
     await context.close();
   }
 }
 
+/** The gzipped size of the distinct files among `paths`, and the files themselves. */
+function gzipOf(dir: string, paths: readonly string[]): number {
+  return [...new Set(paths)].reduce((sum, p) => sum + gzipped(dir, p.replace(/^\//, "")), 0);
+}
+
+const ratio = (app: readonly Load[], blank: readonly Load[]) =>
+  median(app.map((l) => l.shown)) / median(blank.map((l) => l.paint));
+
+/** The ratio of each pair, so a slow moment of the machine weighs on both halves alike. */
+const pairRatios = (app: readonly Load[], blank: readonly Load[]) =>
+  app.map((l, i) => l.shown / blank[i]!.paint).sort((a, b) => a - b);
+
+function report(
+  name: string,
+  target: number | null,
+  app: readonly Load[],
+  blank: readonly Load[],
+  extra = "",
+): void {
+  const pairs = pairRatios(app, blank);
+  console.log(`${name}: ${spread(app.map((l) => l.shown))}`);
+  console.log(`  its blank page's paint: ${spread(blank.map((l) => l.paint))}`);
+  console.log(
+    `  ${ratio(app, blank).toFixed(2)}× a blank page (medians); pair by pair ` +
+      `${median(pairs).toFixed(2)}× (range ${pairs[0]!.toFixed(2)}–${pairs.at(-1)!.toFixed(2)})` +
+      (target === null ? "" : `, target ≤ ${target}×`) +
+      extra,
+  );
+  figure(
+    `${name} vs a blank page`,
+    `${ratio(app, blank).toFixed(2)}× (${median(app.map((l) => l.shown)).toFixed(0)} ms)`,
+    target === null ? undefined : `≤ ${target}×`,
+  );
+}
+
 export async function run(): Promise<void> {
-  const dir = process.env.E2E_DIST ?? "dist-e2e";
-  entrySize(dir);
+  const dir = process.env.BENCH_DIST ?? "dist";
+  console.log(`the production build in ${dir}/`);
+  staticSizes(dir);
 
   // A page with a single character, so that it has a first contentful paint to compare with.
   const blankFile = path.join(dir, BLANK_PAGE);
   writeFileSync(blankFile, '<!doctype html><html lang="en"><meta charset="utf-8"><p>.</p>');
-  const app = await startApp();
+  const app = await startApp("standard", dir);
+  const blankUrl = `${app.origin}/${BLANK_PAGE}`;
   try {
-    const blank: Load[] = [];
-    const first: Load[] = [];
-    await coldLoad(app.browser, `${app.origin}/`, true); // warms the server, not the browser
-    for (let i = 0; i < RUNS; i++) {
-      blank.push(await coldLoad(app.browser, `${app.origin}/${BLANK_PAGE}`, false));
-      first.push(await coldLoad(app.browser, `${app.origin}/`, true));
-    }
-    const blankPaint = median(blank.map((l) => l.paint));
-    const firstPaint = median(first.map((l) => l.paint));
-    const firstShown = median(first.map((l) => l.shown));
-    console.log(
-      `first screen (cold, ${CPU_THROTTLE}x CPU, median of ${RUNS}): painted at ` +
-        `${firstPaint.toFixed(0)} ms, blank page at ${blankPaint.toFixed(0)} ms: ` +
-        `${(firstPaint / blankPaint).toFixed(2)}× a blank page (target ≤ ${FIRST_SCREEN_TARGET}×)`,
-    );
-    const spread = (loads: Load[]) => {
-      const paints = loads.map((l) => l.paint);
-      return `${Math.min(...paints).toFixed(0)}–${Math.max(...paints).toFixed(0)} ms`;
-    };
-    console.log(`  paints ranged ${spread(first)} (app), ${spread(blank)} (blank page)`);
-    console.log(
-      `  the app's own first screen (splash view rendered) at ${firstShown.toFixed(0)} ms: ` +
-        `${(firstShown / blankPaint).toFixed(2)}× the blank page's paint`,
-    );
-    figure(
-      "first screen painted vs a blank page (cold, 4x CPU)",
-      `${(firstPaint / blankPaint).toFixed(2)}×`,
-      `≤ ${FIRST_SCREEN_TARGET}×`,
-    );
-    figure(
-      "splash view rendered vs a blank page's paint",
-      `${(firstShown / blankPaint).toFixed(2)}× (${firstShown.toFixed(0)} ms)`,
-    );
-
-    // A signed-in parent opening the app: the home with the child's card, every file fetched anew.
     const parent = await signedInParent(app);
+    const homeUrl = `${app.origin}/`;
+    // Warms the server and the disk, not the browser.
+    await coldLoad(app.browser, homeUrl, CONSENT);
+    await timedLoad(parent, homeUrl, HOME);
+
+    const blankA: Load[] = [];
+    const consent: Load[] = [];
+    const blankB: Load[] = [];
     const home: Load[] = [];
-    try {
-      for (let i = 0; i < RUNS; i++) {
-        home.push(await timedLoad(parent, `${app.origin}/`, WATCH_HOME));
-      }
-    } finally {
-      await parent.close();
+    for (let i = 0; i < RUNS; i++) {
+      blankA.push(await coldLoad(app.browser, blankUrl, null));
+      consent.push(await coldLoad(app.browser, homeUrl, CONSENT));
+      blankB.push(await coldLoad(app.browser, blankUrl, null));
+      home.push(await timedLoad(parent, homeUrl, HOME));
     }
-    const homePaint = median(home.map((l) => l.paint));
-    const homeShown = median(home.map((l) => l.shown));
-    console.log(
-      `signed-in home (cold, ${CPU_THROTTLE}x CPU, median of ${RUNS}): the child's card shown at ` +
-        `${homeShown.toFixed(0)} ms: ${(homeShown / blankPaint).toFixed(2)}× a blank page's paint ` +
-        `(target ≤ ${SIGNED_IN_HOME_TARGET}×); first paint at ${homePaint.toFixed(0)} ms ` +
-        `(${(homePaint / blankPaint).toFixed(2)}×)`,
+    const slowBlank: Load[] = [];
+    const slowHome: Load[] = [];
+    for (let i = 0; i < SLOW_RUNS; i++) {
+      slowBlank.push(await coldLoad(app.browser, blankUrl, null, FAST_3G));
+      slowHome.push(await timedLoad(parent, homeUrl, HOME, FAST_3G));
+    }
+    await parent.close();
+
+    console.log(`\ncold loads at ${CPU_THROTTLE}x CPU, ${RUNS} alternating pairs:`);
+    report(
+      "first usable screen (consent page with its controls)",
+      FIRST_SCREEN_TARGET,
+      consent,
+      blankA,
     );
-    const shownSpread = home.map((l) => l.shown);
     console.log(
-      `  shown ranged ${Math.min(...shownSpread).toFixed(0)}–${Math.max(...shownSpread).toFixed(0)} ms`,
+      `  its own first paint (the brand in index.html): ${spread(consent.map((l) => l.paint))}`,
+    );
+    report("signed-in home (card and schedule)", SIGNED_IN_HOME_TARGET, home, blankB);
+    console.log(`\nthe same on Fast 3G (${SLOW_RUNS} pairs):`);
+    report("signed-in home on Fast 3G", null, slowHome, slowBlank);
+
+    const eager = median(consent.map((l) => gzipOf(dir, l.assetsBefore)));
+    const eagerFiles = [...new Set(consent.flatMap((l) => l.assetsBefore))];
+    console.log(
+      `\nJS+CSS fetched before the consent page shows: ${kb(eager)} KB gzip in ` +
+        `${eagerFiles.length} files (budget ${EAGER_BUDGET_KB} KB)`,
     );
     figure(
-      "signed-in home shown vs a blank page (cold, 4x CPU)",
-      `${(homeShown / blankPaint).toFixed(2)}× (${homeShown.toFixed(0)} ms)`,
-      `≤ ${SIGNED_IN_HOME_TARGET}×`,
+      "eager JS+CSS before the first usable screen (gzip)",
+      `${kb(eager)} KB`,
+      `≤ ${EAGER_BUDGET_KB} KB`,
     );
+    const homeJs = median(home.map((l) => gzipOf(dir, l.jsBeforeRest)));
+    const homeJsFiles = median(home.map((l) => new Set(l.jsBeforeRest).size));
+    const firstRest = median(home.flatMap((l) => (l.firstRestAt === null ? [] : [l.firstRestAt])));
+    console.log(
+      `the home's JS before its first REST call: ${kb(homeJs)} KB gzip in ${homeJsFiles} files; ` +
+        `the first call goes out at ${firstRest.toFixed(0)} ms`,
+    );
+    figure(
+      "the home's JS before its first REST call (gzip)",
+      `${kb(homeJs)} KB, ${homeJsFiles} files`,
+    );
+    figure("the home's first REST call", `${firstRest.toFixed(0)} ms`);
+    const homeAssets = median(home.map((l) => new Set(l.assetsBefore).size));
+    console.log(`JS and CSS files the home fetches before it shows: ${homeAssets}`);
   } finally {
     await app.close();
     rmSync(blankFile, { force: true });

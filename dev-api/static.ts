@@ -34,6 +34,11 @@ async function pagePolicy(file: string): Promise<string> {
   return [own, "frame-ancestors 'none'"].filter(Boolean).join("; ");
 }
 
+/** A built file whose name carries its content hash never changes under that name. */
+export function isHashedAsset(urlPath: string): boolean {
+  return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(urlPath);
+}
+
 /** Serves a built app beside the API (same origin), with the single-page fallback to index.html. */
 export function serveStatic(app: FastifyInstance, root: string, apiPrefix: string) {
   const base = path.resolve(root);
@@ -62,6 +67,8 @@ export function serveStatic(app: FastifyInstance, root: string, apiPrefix: strin
     if (file.endsWith(".html")) reply.header("Content-Security-Policy", await pagePolicy(file));
     if (file.endsWith("index.html") || file.endsWith("sw.js"))
       reply.header("Cache-Control", "no-cache");
+    else if (isHashedAsset(urlPath))
+      reply.header("Cache-Control", "public, max-age=31536000, immutable");
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
     if (range && (range[1] || range[2])) {
       // "bytes=-N" asks for the last N bytes.

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -12,6 +12,8 @@ writeFileSync(
   `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${POLICY.replace(/'/g, "&#39;")}"></head><body></body></html>`,
 );
 writeFileSync(path.join(root, "app.js"), "console.log(1)");
+mkdirSync(path.join(root, "assets"));
+writeFileSync(path.join(root, "assets", "index-Bx_3kQ9a.js"), "console.log(2)");
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const build = devApiPerTest();
@@ -35,5 +37,18 @@ describe("the built app's files", () => {
     expect(res.headers["content-type"]).toContain("text/javascript");
     expect(res.headers["referrer-policy"]).toBe("no-referrer");
     expect(res.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it.each([
+    ["/assets/index-Bx_3kQ9a.js", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/some/client/route", "no-cache"],
+    ["/app.js", undefined],
+  ])("%s is cached as %s", async (url, cacheControl) => {
+    const { app } = await build({ staticDir: root });
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["cache-control"]).toBe(cacheControl);
   });
 });

@@ -59,7 +59,7 @@ export function registerSignIn(getIt: GetIt): void {
           ),
         logAppOpen,
         debug,
-        preloadRoute: preloadStartUpPage,
+        preloadRoute: (route) => void preloadStartUpPage(route),
       }),
   );
   getIt.registerFactory(
@@ -69,7 +69,11 @@ export function registerSignIn(getIt: GetIt): void {
         auth: getIt.get(AuthService),
         getLocalPrimaryChild: () => getIt.get(ChildService).getLocalPrimaryChild(),
         links: getIt.get(DynamicLinkService),
-        offAllNamed,
+        // The first screen is ready before the splash hands over to it, so none stands empty.
+        offAllNamed: async (route, params) => {
+          await preloadStartUpPage(route);
+          return offAllNamed(route, params);
+        },
       }),
   );
   getIt.registerFactory(

@@ -17,13 +17,15 @@ export interface AppFixture {
   close(): Promise<void>;
 }
 
-/** The test build (dist-e2e/) served with the REST stand-in, and a Chromium to drive it. */
-export async function startApp(seed: SeedVariant = "standard"): Promise<AppFixture> {
-  const api = await startDevApi({
-    mode: "test",
-    staticDir: process.env.E2E_DIST ?? "dist-e2e",
-    seed,
-  });
+/**
+ * The test build (dist-e2e/) served with the REST stand-in, and a Chromium to drive it; the
+ * bench serves the production build (dist/) the same way.
+ */
+export async function startApp(
+  seed: SeedVariant = "standard",
+  staticDir = process.env.E2E_DIST ?? "dist-e2e",
+): Promise<AppFixture> {
+  const api = await startDevApi({ mode: "test", staticDir, seed });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   const newContext = async (options: BrowserContextOptions = {}) => {

@@ -271,24 +271,27 @@ const FaqPage = lazyPage(
   (m) => m.FaqPageView,
   { areas: ["settings"] },
 );
+// The home's own code (the shell, the home tab and its schedule) loads before its first paint;
+// the other tabs' and the overlays' areas once it is shown.
 const MainHomePage = lazyPage(
   () => {
-    // The home tab, the shell's first page, loads alongside the shell rather than after it.
+    // The home tab, the shell's first page, and its schedule load alongside the shell.
     void import("@/app/modules/home/views/home_view").catch(() => undefined);
+    void import("@/app/modules/schedule/views/schedule_view").catch(() => undefined);
     return import("@/app/modules/home/views/main_home_view");
   },
   (m) => m.MainHomeView,
-  { areas: ["home", "carers", "children", "myInsights", "schedule", "settings"] },
+  { areas: ["home", "schedule"], laterAreas: ["carers", "children", "myInsights", "settings"] },
 );
 const HomePage = lazyPage(
   () => import("@/app/modules/home/views/home_view"),
   (m) => m.HomeView,
-  { areas: ["home", "carers", "children", "myInsights", "schedule", "settings"] },
+  { areas: ["home", "schedule"], laterAreas: ["carers", "children", "myInsights", "settings"] },
 );
 const CarerMainHomePage = lazyPage(
   () => import("@/app/modules/home/views/carer_main_home_view"),
   (m) => m.CarerMainHomeView,
-  { areas: ["home", "carers", "children", "myInsights", "schedule", "settings"] },
+  { areas: ["home", "children"], laterAreas: ["carers", "myInsights", "schedule", "settings"] },
 );
 
 const P = RouteParam;
@@ -386,16 +389,18 @@ export const routeParamReaders = {
 } as const;
 
 /**
- * Starts loading the screen start-up routing is about to open (a signed-in user's home), so it
- * loads while the start-up requests are out.
+ * Starts loading the screen start-up routing may open (a signed-in user's home, the consent page),
+ * so it loads while the start-up requests are out; settles once it is ready to show.
  */
-export function preloadStartUpPage(route: string): void {
-  const pages: Record<string, { preload(): void } | undefined> = {
+export function preloadStartUpPage(route: string): Promise<void> {
+  const pages: Record<string, { preload(): Promise<void> } | undefined> = {
     [Routes.MAIN_HOME]: MainHomePage,
     [Routes.CARER_HOME]: CarerMainHomePage,
     [Routes.ADMIN_HOME]: AdminHomePage,
+    [Routes.PRIVACY]: PrivacyPage,
+    [Routes.NOT_FOUND]: NotFoundPage,
   };
-  pages[route]?.preload();
+  return pages[route]?.preload() ?? Promise.resolve();
 }
 
 type Reader<T> = (p: RouteParams) => T;

@@ -8,8 +8,8 @@ describe("lazyPage", () => {
   it("a preload and the page share one load of the module", async () => {
     const load = vi.fn(async () => ({ View }));
     const Page = lazyPage(load, (m) => m.View, { startUp: true });
-    Page.preload();
-    Page.preload();
+    void Page.preload();
+    void Page.preload();
     render(<Page />);
     expect(await screen.findByText("loaded page")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
@@ -21,7 +21,7 @@ describe("lazyPage", () => {
       .mockRejectedValueOnce(new Error("offline"))
       .mockResolvedValue({ View });
     const Page = lazyPage(load, (m) => m.View, { startUp: true });
-    Page.preload();
+    void Page.preload();
     await act(async () => {
       await Promise.resolve();
       await Promise.resolve();
@@ -29,5 +29,16 @@ describe("lazyPage", () => {
     render(<Page />);
     expect(await screen.findByText("loaded page")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("a page preloaded before its navigation shows in the same render, never suspending", async () => {
+    const Page = lazyPage(
+      async () => ({ View }),
+      (m) => m.View,
+      { startUp: true },
+    );
+    await Page.preload();
+    render(<Page />);
+    expect(screen.getByText("loaded page")).toBeTruthy();
   });
 });

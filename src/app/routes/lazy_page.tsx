@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { prepareScreenAreas, type ScreenArea } from "@/core/di/screen_areas";
+import { onFirstScreenShown } from "@/platform/notifications/service_worker_registration";
 import { BootSplash } from "./boot_splash";
 
 // Until the first screen has shown, a loading screen module keeps the painted brand on screen
@@ -8,46 +9,99 @@ let firstScreenShown = false;
 
 function ScreenShown(): null {
   useEffect(() => {
+    if (!firstScreenShown) onFirstScreenShown();
     firstScreenShown = true;
   }, []);
   return null;
 }
 
+/** How long a shown screen leaves the network and the main thread to its own data. */
+const LATER_AREAS_AFTER_MS = 5000;
+
+/**
+ * Registers the areas a shown screen's overlays and tabs need without holding its paint or its
+ * data: at the person's first touch or key, else once the page is idle a while after it showed.
+ */
+function LaterAreas({ areas }: { areas: readonly ScreenArea[] }): null {
+  useEffect(() => {
+    let done = false;
+    const events = ["pointerdown", "keydown"] as const;
+    const load = () => {
+      if (done) return;
+      done = true;
+      for (const e of events) window.removeEventListener(e, load, true);
+      void prepareScreenAreas(areas).catch(() => undefined);
+    };
+    for (const e of events) window.addEventListener(e, load, { capture: true, passive: true });
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(load, { timeout: 5000 });
+      else load();
+    }, LATER_AREAS_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      for (const e of events) window.removeEventListener(e, load, true);
+    };
+  }, [areas]);
+  return null;
+}
+
 /**
  * A screen whose module loads when its route is first shown, so the entry carries only the
- * start-up path; the areas whose controllers it asks for register alongside, before it renders.
+ * start-up path; the areas whose controllers its first paint asks for (`areas`) register
+ * alongside, before it renders. `laterAreas` (its overlays' and hosted tabs') register after
+ * it is shown; a controller asked for before then waits for them.
  */
 export function lazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-  options: { startUp?: boolean; areas?: readonly ScreenArea[] } = {},
+  options: {
+    startUp?: boolean;
+    areas?: readonly ScreenArea[];
+    laterAreas?: readonly ScreenArea[];
+  } = {},
 ): LazyPage<P> {
   // One load shared by the page and an early `preload`; a failed one (say, offline) is tried again.
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  // Once loaded, the screen renders at once: a page preloaded before its navigation never
+  // suspends, so React has nothing to hold back before revealing it.
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const loadOnce = () =>
     (loading ??= Promise.all([load(), prepareScreenAreas(options.areas ?? [])]).then(
-      ([module]) => ({ default: pick(module) }),
+      ([module]) => (loaded = pick(module)),
       (e: unknown) => {
         loading = undefined;
         throw e;
       },
     ));
-  const Page = lazy(loadOnce);
+  const Lazy = lazy(() => loadOnce().then((screen) => ({ default: screen })));
+  function Page(props: P) {
+    // Decided once per mount, so the screen is never mounted anew when its load lands.
+    const [Screen] = useState(() => loaded);
+    return Screen ? <Screen {...props} /> : <Lazy {...props} />;
+  }
   function LazyPage(props: P) {
     return (
       <Suspense fallback={firstScreenShown ? null : <BootSplash />}>
         <Page {...props} />
         {/* The splash hands over to the first real screen, which still loads behind the brand. */}
         {!options.startUp && <ScreenShown />}
+        {options.laterAreas && <LaterAreas areas={options.laterAreas} />}
       </Suspense>
     );
   }
-  LazyPage.preload = () => void loadOnce().catch(() => undefined);
+  LazyPage.preload = () =>
+    loadOnce().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyPage;
 }
 
-/** A lazily loaded screen; `preload` starts its load (module and areas) before it is shown. */
+/**
+ * A lazily loaded screen; `preload` starts its load (module and areas) before it is shown and
+ * settles once it is ready, or could not load (the page then tries again when shown).
+ */
 export interface LazyPage<P> {
   (props: P): ReactNode;
-  preload(): void;
+  preload(): Promise<void>;
 }

@@ -1,4 +1,5 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readdirSync } from "node:fs";
+import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEED } from "../../../dev-api/seed_ids.ts";
@@ -9,6 +10,10 @@ import { DevicePage } from "../pages/device_page.ts";
 import { SessionPage } from "../pages/session_page.ts";
 
 const SHOTS = "reports/screenshots";
+/** The built files the worker keeps: all but the provider SDKs, which load only when configured. */
+const BUILT_FILES = readdirSync(path.join(process.env.E2E_DIST ?? "dist-e2e", "assets"))
+  .filter((f) => /\.(js|css|svg|png|woff2)$/.test(f) && !f.startsWith("sdk-"))
+  .map((f) => `/assets/${f}`);
 const OFFLINE_TEXT = "Please verify your connection";
 
 describe("the installed app without a network", () => {
@@ -39,6 +44,17 @@ describe("the installed app without a network", () => {
       if (navigator.serviceWorker.controller) return;
       await new Promise((r) => navigator.serviceWorker.addEventListener("controllerchange", r));
     });
+    // Its install kept the shell; the screens it keeps behind the open page, each built file.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async (urls) => (await Promise.all(urls.map((u) => caches.match(u)))).every(Boolean),
+            BUILT_FILES,
+          ),
+        { timeout: 60000 },
+      )
+      .toBe(true);
     return page;
   }
 

@@ -35,6 +35,32 @@ describe("the home shells", () => {
       expect(await home.footerIds()).toEqual(["HOME", "INSIGHTS", "ADD", "CARER", "SETTINGS"]);
       await expect.poll(() => home.selectedFooter()).toBe("footer-HOME");
       await page.getByTestId("page-schedule").waitFor();
+      // The card stands over the schedule, whose tracking card has loaded.
+      const tracking = page.locator(
+        "[data-testid=schedule-view][data-ready=true] [data-testid=schedule-tracking-card]",
+      );
+      await tracking.waitFor();
+      await expect.poll(() => tracking.locator("[aria-busy=true]").count()).toBe(0);
+      // The folded week strip draws today's page and its neighbours only, on today's page.
+      const strip = page.getByTestId("week-strip");
+      const pages = strip.getByTestId("week-strip-page");
+      expect(await pages.count()).toBeGreaterThan(10);
+      const drawn = await pages.evaluateAll((all) =>
+        all.map((p, i) => (p.childElementCount > 0 ? i : -1)).filter((i) => i >= 0),
+      );
+      expect(drawn).toHaveLength(3);
+      expect(drawn[2]! - drawn[0]!).toBe(2);
+      await expect
+        .poll(() =>
+          strip.evaluate((el) => {
+            const today = el
+              .querySelector("[aria-pressed=true]")
+              ?.closest("[data-testid=week-strip-page]");
+            if (!today) return null;
+            return Math.round(today.getBoundingClientRect().left - el.getBoundingClientRect().left);
+          }),
+        )
+        .toBe(0);
       await expectAccessible(page, `${name} parent home`);
       await shot(page, `main_home_${name}`);
 

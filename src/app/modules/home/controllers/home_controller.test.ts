@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { User } from "@/app/data/models/user/user";
 import { UserType } from "@/app/data/models/user/user_type";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
+import { ServerException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import { HomeController, homeFirstRunChecks } from "./home_controller";
@@ -90,5 +91,37 @@ describe("the home tab's wizard check", () => {
     homeFirstRunChecks.enabled = false;
     const { navigator } = await openHome("SET_FOCUS");
     expect(navigator.toNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe("a parent's home tab loading its child", () => {
+  let c: HomeController | undefined;
+  afterEach(() => c?.onClose());
+
+  it("asks for the named child beside the list, not after its answer", async () => {
+    const fakes = installKitFakes({ user: parent("DONE"), children: [child("maya", "Maya")] });
+    let answer!: () => void;
+    const listed = new Promise<void>((r) => (answer = r));
+    const list = fakes.remote.findAll.getMockImplementation()!;
+    fakes.remote.findAll.mockImplementation(() => listed.then(list));
+    c = new HomeController({ resumeQuickIntro: true });
+    c.onInit();
+    const done = c.init(undefined, "leo");
+    await expect.poll(() => fakes.remote.findOne.mock.calls).toEqual([["leo"]]);
+    expect(c.loadingState?.kind).toBe("loading");
+    answer();
+    await done;
+    expect(c.loadingState?.kind).toBe("loaded");
+    expect(fakes.childService.primaryChild.get()?.id).toBe("leo");
+  });
+
+  it("falls back to the first child when the named one cannot be read", async () => {
+    const fakes = installKitFakes({ user: parent("DONE"), children: [child("maya", "Maya")] });
+    fakes.remote.findOne.mockImplementationOnce(() => Promise.reject(new ServerException()));
+    c = new HomeController({ resumeQuickIntro: true });
+    c.onInit();
+    await c.init(undefined, "gone");
+    expect(fakes.remote.findOne.mock.calls).toEqual([["gone"], ["maya"]]);
+    expect(c.loadingState?.kind).toBe("loaded");
   });
 });

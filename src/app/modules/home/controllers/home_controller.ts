@@ -101,11 +101,25 @@ export class HomeController extends LoggedInAppBaseMixin(AppController) {
   }
 
   private async initParentFlow(): Promise<void> {
+    // The child the address, the session or the store names loads beside the list, not after it.
+    const listing = this.childService.findAll(
+      new FilterChildDto(UserType.PARENT, { orderBy: ChildOrderBy.CREATED_AT }),
+      { listRx: this.childService.children },
+    );
+    const known =
+      this.primaryChildId ??
+      this.childService.primaryChild.get()?.id ??
+      (await this.storedPrimaryChildId());
+    if (known) this.setLoading(LoadingState.loading);
+    // Settles with the failure rather than rejecting, so an early failure is never left unheard.
+    const loadingKnown = known
+      ? this.childService.findOne(known).then(
+          () => ({ failed: false as const }),
+          (error: unknown) => ({ failed: true as const, error }),
+        )
+      : undefined;
     try {
-      const page = await this.childService.findAll(
-        new FilterChildDto(UserType.PARENT, { orderBy: ChildOrderBy.CREATED_AT }),
-        { listRx: this.childService.children },
-      );
+      const page = await listing;
       if (this.isClosed) return;
       if (page.data.length === 0) {
         await this.navigator.offAllNamed(Routes.QUICK_INTRO, {
@@ -114,12 +128,12 @@ export class HomeController extends LoggedInAppBaseMixin(AppController) {
         });
         return;
       }
-      // Back on the shell after another page covered it (the primary child was reset) or opened
-      // directly: the stored primary child, else the first child.
-      const fallback = this.childService.primaryChild.get()
-        ? undefined
-        : ((await this.storedPrimaryChildId()) ?? page.data[0]?.id);
-      await this.initPrimaryChild(this.primaryChildId ?? fallback);
+      const result = loadingKnown ? await loadingKnown : undefined;
+      if (result?.failed && !(result.error instanceof AppException)) throw result.error as Error;
+      if (this.isClosed) return;
+      if (result && !result.failed) this.setLoading(LoadingState.loaded());
+      // No child named, or the named one could not be read: the first child.
+      else await this.initPrimaryChild(page.data[0]?.id, false);
       this.checkQuickIntro(page.data.length);
     } catch (e) {
       if (!(e instanceof AppException)) throw e;

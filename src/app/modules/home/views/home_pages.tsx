@@ -1,17 +1,22 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { prepareScreenAreas, type ScreenArea } from "@/core/di/screen_areas";
 import type { ChildOptionModalId } from "@/app/routes/route_param_enums";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import type { UserType } from "@/app/data/models/user/user_type";
 
 /**
- * Every page the home shells host, each loaded when first shown; the test ids name the page
- * a footer item shows.
+ * Every page the home shells host, each loaded when first shown with the areas its controllers
+ * come from; the test ids name the page a footer item shows.
  */
 function page<M, P extends object>(
   load: () => Promise<M>,
   pick: (m: M) => ComponentType<P>,
+  areas: readonly ScreenArea[] = [],
 ): (props: P) => ReactNode {
-  const Page = lazy(async () => ({ default: pick(await load()) }));
+  const Page = lazy(async () => {
+    const [module] = await Promise.all([load(), prepareScreenAreas(areas)]);
+    return { default: pick(module) };
+  });
   return function HostedPage(props: P) {
     return (
       <Suspense fallback={<AppLoading />}>
@@ -25,6 +30,7 @@ function page<M, P extends object>(
 export const HomePage = page(
   () => import("./home_view"),
   (m) => m.HomeView as ComponentType<{ action?: ChildOptionModalId; primaryChildId?: string }>,
+  ["home"],
 );
 
 /** The schedule under the home tab's child card (stand-in). */
@@ -38,6 +44,7 @@ export const SchedulePage = page(
         </div>
       );
     },
+  ["schedule"],
 );
 
 /** The parent's insights, in its home-page form without back button (stand-in). */
@@ -51,6 +58,7 @@ export const MyInsightsPage = page(
         </div>
       );
     },
+  ["myInsights"],
 );
 
 /** The parent's carers, in its home-page form (stand-in). */
@@ -64,6 +72,7 @@ export const CarersPage = page(
         </div>
       );
     },
+  ["carers"],
 );
 
 /** Settings for the shell's user type (stand-in). */
@@ -77,12 +86,14 @@ export const SettingsPage = page(
         </div>
       );
     },
+  ["settings"],
 );
 
 /** The children shared with a carer. */
 export const ChildrenPage = page(
   () => import("@/app/modules/children/views/children_view"),
   (m) => m.ChildrenView,
+  ["children"],
 );
 
 /** The notifications, hosted in a shell. */

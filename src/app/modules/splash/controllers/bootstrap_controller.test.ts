@@ -152,12 +152,12 @@ describe("BootstrapController", () => {
     },
   );
 
-  it("nobody signed in loads no home", async () => {
+  it("nobody signed in loads the consent page, no home", async () => {
     const w = world(null);
     const preloadRoute = vi.fn();
     w.deps.preloadRoute = preloadRoute;
     await w.run();
-    expect(preloadRoute).not.toHaveBeenCalled();
+    expect(preloadRoute.mock.calls).toEqual([["/privacy"]]);
   });
 
   it("runs once when its view mounts twice", async () => {

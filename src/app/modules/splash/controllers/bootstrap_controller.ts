@@ -96,7 +96,11 @@ export class BootstrapController extends AppController {
       deps.logAppOpen().catch(() => undefined),
     ]);
     const user = this.user;
-    if (!user) return "done";
+    if (!user) {
+      // Nobody signed in: the consent page loads while the splash decides.
+      deps.preloadRoute?.(startUpRoute(null, null).route);
+      return "done";
+    }
     const refreshing = deps.auth.refreshUser();
     // The stored user's home loads while the user and the first screen's data are fetched.
     deps.preloadRoute?.(startUpRoute(user, null).route);

@@ -143,4 +143,30 @@ describe("CalendarWeek", () => {
     view.rerender(<CalendarWeek {...props} maxDate={addDays(today, 20)} />);
     expect(controller.weeks.map((w) => w.days.length)).toEqual([5, 5, 5, 5, 5, 1]);
   });
+
+  it("draws the days of the shown page and its neighbours only, and follows a jump", () => {
+    const today = startOfDay(new Date());
+    const controller = new CalendarWeekController();
+    render(
+      <CalendarWeek
+        minDate={addDays(today, -365)}
+        maxDate={addDays(today, 365)}
+        constraints={{ maxWidth: 390 }}
+        controller={controller}
+      />,
+    );
+    const drawn = () =>
+      screen
+        .getAllByTestId("week-strip-page")
+        .map((page, index) => (page.childElementCount > 0 ? index : -1))
+        .filter((index) => index >= 0);
+    expect(screen.getAllByTestId("week-strip-page")).toHaveLength(controller.weeks.length);
+    const start = controller.pageIndex;
+    expect(drawn()).toEqual([start - 1, start, start + 1]);
+    expect(screen.getAllByTestId("week-strip-day")).toHaveLength(15);
+    act(() => controller.jumpToDate(addDays(today, 300)));
+    const page = controller.pageIndex;
+    expect(drawn()).toEqual([page - 1, page, page + 1]);
+    expect(pressedDays()[0]).toHaveTextContent(String(addDays(today, 300).getDate()));
+  });
 });
