@@ -16,6 +16,16 @@ const BUILT_FILES = readdirSync(path.join(process.env.E2E_DIST ?? "dist-e2e", "a
   .map((f) => `/assets/${f}`);
 const OFFLINE_TEXT = "Please verify your connection";
 
+/**
+ * Some Chromium builds report a page loaded under an emulated outage as online until the
+ * emulation changes again; a real device knows at once. Applying it anew tells the loaded page.
+ */
+async function stillOffline(context: BrowserContext, page: Page): Promise<void> {
+  if (!(await page.evaluate(() => navigator.onLine))) return;
+  await context.setOffline(false);
+  await context.setOffline(true);
+}
+
 describe("the installed app without a network", () => {
   let app: AppFixture;
   beforeAll(async () => {
@@ -74,6 +84,7 @@ describe("the installed app without a network", () => {
       page.on("pageerror", (e) => errors.push(e));
       await page.goto(app.origin + "/");
       await page.getByTestId("app-root").waitFor();
+      await stillOffline(context, page);
       const banner = page.getByTestId("offline-banner");
       await banner.waitFor();
       expect(await banner.textContent()).toBe(OFFLINE_TEXT);
@@ -122,6 +133,7 @@ describe("the installed app without a network", () => {
     page.on("pageerror", (e) => errors.push(e));
     await page.goto(app.origin + "/");
     await page.getByTestId("app-root").waitFor();
+    await stillOffline(context, page);
     await page.getByTestId("offline-banner").waitFor();
     await page.waitForURL((u) => u.pathname === "/insights/ins-offline");
     // The insight cannot load: the screen says why, beside the strip.
