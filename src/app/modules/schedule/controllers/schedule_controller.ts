@@ -22,6 +22,7 @@ import { CalendarWeekController } from "@/app/shared/widgets/week_strip/calendar
 import { appShowDatePickerDialog } from "@/app/shared/widgets/date_picker/app_show_date_picker_dialog";
 import { isAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
+import { DateTimeExtension } from "@/core/extensions/date_time_extension";
 import { translate } from "@/core/translation";
 import { DailyTrackingScheduleModel } from "../viewmodels/schedule_models";
 import { LatestPage } from "@/app/shared/controllers/latest_page";
@@ -266,11 +267,11 @@ export class ScheduleController extends LoggedInAppBaseMixin(ChildMixin(AppContr
     void this.onOpenChildProfile();
   }
 
-  /** The day's trackings: the daily-tracking screen tied to the selected day. */
+  /** The day's trackings, in a sheet tied to the selected day. */
   onShowMoreDailyTracking(): void {
-    void this.navigator.toNamed(Routes.DAILY_TRACKING, {
-      date: this.calendarDate.toISOString(),
-      "based-on-calendar": "true",
+    void this.showDailyTrackings({
+      date: DateTimeExtension.formattedDateDailyModal(this.calendarDate),
+      basedOnCalendar: true,
     });
   }
 
