@@ -90,4 +90,26 @@ describe("the schedule's day history", () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it("a note written today reads just now, never edited", async () => {
+    await s.pickDay(format(today, "yyyy-MM-dd"));
+    await s.notesCard().getByRole("heading", { name: "Communication History" }).waitFor();
+    await s.notesCard().getByRole("button", { name: "Add Daily Communication" }).click();
+    await page.getByRole("button", { name: "Add Communication Manually" }).click();
+    await page.getByTestId("day-entry-text").fill("Painted a rainbow before lunch.");
+    await page.getByTestId("day-entry-submit").click();
+    await s.snackBar().getByText("Daily communication added successfully").waitFor();
+    await expect.poll(() => s.modal().count()).toBe(0);
+    await page.clock.runFor(5000);
+    await s.notesCard().getByText("Show Communication", { exact: true }).click();
+    const row = s.modal().last().getByTestId("day-entry").filter({
+      hasText: "Painted a rainbow before lunch.",
+    });
+    await row.waitFor();
+    expect(await row.innerText()).toContain("just now");
+    expect(await row.innerText()).not.toContain("Edited");
+    await page.keyboard.press("Escape");
+    await s.modal().first().waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+  });
 });
