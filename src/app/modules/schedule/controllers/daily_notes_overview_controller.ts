@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { action, makeObservable, observableRef, reaction } from "mobx";
 import { ActionType } from "@/app/data/models/action_result/action_result";
 import { FilterDailyNoteDto, type DailyNote } from "@/app/data/models/daily_note/daily_note";
+import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
 import type { DailyNoteService } from "@/app/services/daily_note_service";
 import type { ScheduleService } from "@/app/services/schedule_service";
@@ -56,6 +57,11 @@ export class DailyNotesOverviewController extends LoggedInAppBaseMixin(ChildMixi
 
   get showAll(): boolean {
     return !this.basedOnCalendar || this.scheduleService.isToday;
+  }
+
+  /** Adding is offered only to a user who may add daily notes. */
+  get canAdd(): boolean {
+    return this.authService.user?.hasPermission(UserPermissionsType.CAN_ADD_DAILY_NOTES) ?? false;
   }
 
   get calendarIsBeforeToday(): boolean {

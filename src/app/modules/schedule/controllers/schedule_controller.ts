@@ -8,6 +8,7 @@ import {
   type DailyTracking,
 } from "@/app/data/models/daily_tracking/daily_tracking";
 import type { Task } from "@/app/data/models/task/task";
+import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType, UserTypeExt } from "@/app/data/models/user/user_type";
 import { Routes } from "@/app/routes/routes";
 import type { DailyNoteService } from "@/app/services/daily_note_service";
@@ -81,6 +82,13 @@ export class ScheduleController extends LoggedInAppBaseMixin(ChildMixin(AppContr
 
   get showAll(): boolean {
     return this.scheduleService.isToday;
+  }
+
+  /** Adding is offered only to a user who may add daily tracking. */
+  get canAddTracking(): boolean {
+    return (
+      this.authService.user?.hasPermission(UserPermissionsType.CAN_ADD_DAILY_TRACKING) ?? false
+    );
   }
 
   get calendarIsBeforeToday(): boolean {
