@@ -15,6 +15,14 @@ export const INSIGHT_LOADS: LoadRow[] = [
     retry: reloadAgain,
   },
   {
+    screen: "insight suggestions",
+    target: { method: "GET", path: "/daily-insights", exact: true },
+    open: (w) => w.go("/daily-insight/suggestion"),
+    loaded: (w) =>
+      w.page.getByTestId("suggestion-grid").getByText("A calmer bedtime in five steps").waitFor(),
+    retry: reloadAgain,
+  },
+  {
     screen: "insight details",
     target: { method: "GET", path: `/ai/insights/${INSIGHT}` },
     open: (w) => w.go(`/insights/${INSIGHT}`),
