@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { seriousAxeViolations } from "../../support/axe.ts";
-import { PHONE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { SchedulePage } from "../pages/schedule_page.ts";
 import { SHOTS, controls, pathOf, queryOf } from "./schedule_support.ts";
 
@@ -61,11 +61,46 @@ describe("the schedule's day history", () => {
 
   // Notes lose their menu before yesterday; trackings keep it on every day.
   it.each([
-    ["notes", "Show Communication", "communication", "/api/v1/daily-notes", "dailyNotes", 0],
-    ["tracking", "Show Tracking", "Tracking", "/api/v1/daily-trackings", "dailyTrackings", 1],
+    [
+      "notes",
+      "phone",
+      "Show Communication",
+      "communication",
+      "/api/v1/daily-notes",
+      "dailyNotes",
+      0,
+    ],
+    [
+      "tracking",
+      "phone",
+      "Show Tracking",
+      "Tracking",
+      "/api/v1/daily-trackings",
+      "dailyTrackings",
+      1,
+    ],
+    [
+      "notes",
+      "wide",
+      "Show Communication",
+      "communication",
+      "/api/v1/daily-notes",
+      "dailyNotes",
+      0,
+    ],
+    [
+      "tracking",
+      "wide",
+      "Show Tracking",
+      "Tracking",
+      "/api/v1/daily-trackings",
+      "dailyTrackings",
+      1,
+    ],
   ] as const)(
-    "an earlier day's %s list only that day",
-    async (name, show, title, path, key, menus) => {
+    "an earlier day's %s list only that day (%s)",
+    async (name, size, show, title, path, key, menus) => {
+      await page.setViewportSize(size === "phone" ? PHONE : WIDE);
       await c.clearRequests();
       await s.view().getByText(show, { exact: true }).click();
       const sheet = s.modal().last();
@@ -82,7 +117,7 @@ describe("the schedule's day history", () => {
       await s.modalSettled();
       await s.settled();
       expect(await seriousAxeViolations(page)).toEqual([]);
-      await page.screenshot({ path: `${SHOTS}/schedule_history_${name}.png` });
+      await page.screenshot({ path: `${SHOTS}/schedule_history_${name}_${size}.png` });
       await page.keyboard.press("Escape");
       await sheet.waitFor({ state: "detached" });
       // Closing the sheet leaves the schedule on the day it showed.
@@ -92,6 +127,7 @@ describe("the schedule's day history", () => {
   );
 
   it("a note written today reads just now, never edited", async () => {
+    await page.setViewportSize(PHONE);
     await s.pickDay(format(today, "yyyy-MM-dd"));
     await s.notesCard().getByRole("heading", { name: "Communication History" }).waitFor();
     await s.notesCard().getByRole("button", { name: "Add Daily Communication" }).click();
