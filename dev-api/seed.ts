@@ -121,6 +121,8 @@ export interface DayEntryRow {
   deletedAt: string | null;
   createdAt: string;
   updatedAt: string;
+  /** The calendar day the entry was written for; the seed's entries fall on their creation day. */
+  calendarDate?: string;
 }
 
 export interface DocumentRow {

@@ -100,7 +100,7 @@ describe("key contacts", () => {
 
 describe("daily notes and tracking", () => {
   it.each(["/daily-notes", "/daily-trackings"])(
-    "%s: entries belong to their calendar day, with the author when asked",
+    "%s: entries keep their creation time, belong to their calendar day, with the author when asked",
     async (path) => {
       const { as } = await world();
       const carer = as(SEED.carer.id);
@@ -111,7 +111,9 @@ describe("daily notes and tracking", () => {
           calendarDate: "2026-03-05T12:00:00.000Z",
         }),
       );
-      expect(created.createdAt).toBe("2026-03-05T12:00:00.000Z");
+      // Written now (never edited since), listed under the day it was written for.
+      expect(created.createdAt).not.toBe("2026-03-05T12:00:00.000Z");
+      expect(created.createdAt).toBe(created.updatedAt);
       const day = await carer(
         "GET",
         `${path}?orderBy=CREATED_AT&sortType=DESC&childId=${A}&startDate=2026-03-05T00:00:00.000Z&endDate=2026-03-05T23:59:59.999Z&include=createdBy&skip=0&take=100`,

@@ -193,6 +193,9 @@ function registerContacts(api: FastifyInstance, store: Store) {
 }
 
 /** Daily notes and daily tracking: per-child, per-day entries written by the parent or a carer. */
+/** The day a list's date bounds are matched against. */
+const dayOf = (r: DayEntryRow) => r.calendarDate ?? r.createdAt;
+
 function registerDayEntries(
   api: FastifyInstance,
   store: Store,
@@ -233,8 +236,8 @@ function registerDayEntries(
         (r) =>
           r.childId === child.id &&
           !r.deletedAt &&
-          (!start || r.createdAt >= start) &&
-          (!end || r.createdAt <= end),
+          (!start || dayOf(r) >= start) &&
+          (!end || dayOf(r) <= end),
       ),
       q,
       { CREATED_AT: (r) => r.createdAt },
@@ -256,6 +259,7 @@ function registerDayEntries(
     if (!description?.trim() && !voice) {
       throw badRequest("a description or a voice attachment is required", "ERR_VALIDATION");
     }
+    const now = store.isoNow();
     const row: DayEntryRow = {
       id: randomUUID(),
       childId: child.id,
@@ -263,9 +267,10 @@ function registerDayEntries(
       description,
       voiceAttachment: voice,
       deletedAt: null,
-      // The entry belongs to the calendar day it was recorded for.
-      createdAt: calendarDate,
-      updatedAt: store.isoNow(),
+      // Written now, for the calendar day it was recorded for.
+      createdAt: now,
+      updatedAt: now,
+      calendarDate,
     };
     store.data[key].push(row);
     return json(row, true);

@@ -189,8 +189,8 @@ function trackedDays(store: Store, childId: string, since: string): string[] {
   const days = new Set<string>();
   for (const r of store.data.dailyTrackings) {
     if (r.childId !== childId || r.deletedAt) continue;
-    // An entry's createdAt is the moment of the calendar day it belongs to.
-    const when = Date.parse(r.createdAt);
+    // The calendar day the entry was written for (the seed's entries: their creation day).
+    const when = Date.parse(r.calendarDate ?? r.createdAt);
     if (when >= from) days.add(new Date(when).toISOString().slice(0, 10));
   }
   return [...days].sort();

@@ -24,6 +24,15 @@ const AddDailyTrackingSheet = lazyPage(
   (m) => m.AddDailyTrackingView,
 );
 
+const DailyNotesSheet = lazyPage(
+  () => import("@/app/modules/daily_entries/views/day_entries_view"),
+  (m) => m.DailyNotesView,
+);
+const DailyTrackingsSheet = lazyPage(
+  () => import("@/app/modules/daily_entries/views/day_entries_view"),
+  (m) => m.DailyTrackingsView,
+);
+
 /**
  * The recording page, the daily notes and tracking screens, and the add sheets the kit opens
  * for them.
@@ -42,5 +51,11 @@ export function registerDailyEntries(getIt: GetIt): void {
   ChildSheets.register({
     addDailyNote: (o) => <AddDailyNoteSheet type={o.type} basedOnCalendar={o.basedOnCalendar} />,
     addDailyTracking: (o) => <AddDailyTrackingSheet type={o.type} />,
+    dailyNotes: (o) => (
+      <DailyNotesSheet date={o.date} childName={o.childName} basedOnCalendar={o.basedOnCalendar} />
+    ),
+    dailyTrackings: (o) => (
+      <DailyTrackingsSheet date={o.date} basedOnCalendar={o.basedOnCalendar} />
+    ),
   });
 }

@@ -49,8 +49,9 @@ describe("AppService", () => {
     const run = service.openUrl(url);
     if (opens) await run;
     else await expect(run).rejects.toBeInstanceOf(LaunchExternalAppException);
-    const calls = win.open.mock.calls.length + win.location.assign.mock.calls.length;
-    expect(calls).toBe(opens ? 1 : 0);
+    // Every scheme opens apart from the app's page, which a dialler link must never strand.
+    expect(win.open.mock.calls).toEqual(opens ? [[url, "_blank", "noopener,noreferrer"]] : []);
+    expect(win.location.assign).not.toHaveBeenCalled();
   });
 
   it("opens pages in a new context without opener or referrer", () => {

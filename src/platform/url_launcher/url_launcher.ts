@@ -28,8 +28,9 @@ export interface UrlLauncher {
 }
 
 /**
- * Opens pages in a new browsing context without opener or referrer; mail and dialler links go
- * through the current one, which hands them to the system.
+ * Opens every link in a new browsing context without opener or referrer. Mail and dialler links
+ * too: sent through the app's own page, a browser with no handler for the scheme is left with a
+ * navigation that never ends, and the page takes no more taps or keys until it is reloaded.
  */
 export class WindowUrlLauncher implements UrlLauncher {
   constructor(private readonly win: Window = window) {}
@@ -41,12 +42,8 @@ export class WindowUrlLauncher implements UrlLauncher {
   launch(url: string, schemes?: readonly LaunchScheme[]) {
     const target = launchableUrl(url, schemes);
     if (!target) return false;
-    if (target.protocol === "https:") {
-      // With noopener the call returns null even when the page opened, so null means nothing.
-      this.win.open(target.href, "_blank", "noopener,noreferrer");
-      return true;
-    }
-    this.win.location.assign(target.href);
+    // With noopener the call returns null even when the page opened, so null means nothing.
+    this.win.open(target.href, "_blank", "noopener,noreferrer");
     return true;
   }
 }

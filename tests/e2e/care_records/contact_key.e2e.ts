@@ -5,12 +5,13 @@ import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixtur
 import { DevApiControl, axeViolations, shot, signIn } from "../pages/care_records_page.ts";
 import { ContactKeyPage } from "../pages/contact_key_page.ts";
 
-/** Addresses the page asked the browser to navigate to (a dialler link never loads a page). */
+/** Addresses the page asked the browser to open, in itself or apart (a dialler link loads no page). */
 async function watchNavigations(page: Page): Promise<string[]> {
   const seen: string[] = [];
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Page.enable");
   cdp.on("Page.frameRequestedNavigation", (e: { url: string }) => seen.push(e.url));
+  cdp.on("Page.windowOpen", (e: { url: string }) => seen.push(e.url));
   return seen;
 }
 
@@ -111,11 +112,22 @@ describe("key contacts against dev-api", () => {
       await contacts.dialog().getByText("Call Grandma Rose").waitFor();
       await shot(page, `contact_key_call_${size}`);
       expect(await axeViolations(page)).toEqual([]);
-      await contacts.dialog().getByRole("button", { name: "Call" }).click();
-      await expect.poll(() => calls).toContain("tel:+447700900123");
-      // The dialog stays until the person closes it.
-      await contacts.dialog().getByRole("button", { name: "Cancel" }).click();
-      await contacts.dialog().waitFor({ state: "detached" });
+      // The dialog stays until the person closes it, by Cancel, Escape or a tap beside it; a
+      // browser with no dialler leaves the page as it was.
+      const closings = [
+        () => contacts.dialog().getByRole("button", { name: "Cancel" }).click(),
+        () => page.keyboard.press("Escape"),
+        () => page.mouse.click(8, viewport.height - 8),
+      ];
+      for (const [i, close] of closings.entries()) {
+        if (i > 0) await grandma.getByRole("button", { name: "Call" }).click();
+        await contacts.dialog().getByRole("button", { name: "Call" }).click();
+        await expect.poll(() => calls.filter((c) => c === "tel:+447700900123").length).toBe(i + 1);
+        expect(calls.every((c) => c === "tel:+447700900123")).toBe(true);
+        await close();
+        await contacts.dialog().waitFor({ state: "detached" });
+      }
+      expect(new URL(page.url()).pathname).toBe("/contact-key");
       expect(errors).toEqual([]);
     });
   });

@@ -1,5 +1,7 @@
+import { randomUUID } from "node:crypto";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { reloadAgain, type LoadRow, type World } from "./fault_table.ts";
+import { enUs } from "../../../src/generated/locales/en_us.ts";
+import { reloadAgain, type LoadRow, type SaveRow, type World } from "./fault_table.ts";
 
 /** The list itself asks for "/children"; a child's own record is another exchange. */
 const LIST = { method: "GET", path: "/children", exact: true } as const;
@@ -68,5 +70,64 @@ export const CONSOLE_CHILDREN_LOADS: LoadRow[] = [
         .getByTestId("paging-message")
         .getByRole("button", { name: "Reload again!" })
         .click(),
+  },
+];
+
+/**
+ * A child of the parent's, with a share code the parent has sent: one per case, named after its
+ * tag, so each case's code leads to a child the carer does not care for yet.
+ */
+function sharedChild(w: World, tag: string): string {
+  const data = w.app.api.store.data;
+  const code = `${tag.toUpperCase()}1`;
+  if (data.invitations.some((i) => i.code === code)) return code;
+  const maya = data.children.find((c) => c.id === SEED.childA.id);
+  if (!maya) throw new Error("no Maya in the seed");
+  const childId = randomUUID();
+  const now = new Date().toISOString();
+  data.children.push({ ...maya, id: childId, fullName: `${tag} Shared` });
+  data.invitations.push({
+    id: randomUUID(),
+    childId,
+    token: randomUUID(),
+    code,
+    name: null,
+    receiverId: null,
+    acceptedAt: null,
+    expiredAt: new Date(Date.now() + 72 * 3_600_000).toISOString(),
+    createdAt: now,
+    updatedAt: now,
+  });
+  return code;
+}
+
+const codeField = (w: World) => w.page.getByTestId("child-code-field");
+
+/** The carer's children on the carer's home: a child added by the code its parent sent. */
+export const CARER_CHILDREN_SAVES: SaveRow[] = [
+  {
+    screen: "carer child code",
+    target: { method: "POST", path: "/children/share/verify/" },
+    async fill(w, tag) {
+      const code = sharedChild(w, tag);
+      await w.go("/carer/home");
+      await w.page.getByRole("button", { name: enUs.add_child }).click();
+      await codeField(w).fill(code);
+      return [codeField(w)];
+    },
+    submit: (w) => w.page.getByTestId("submit-child-code").click(),
+    errorText: enUs.server_exception,
+    stored(w, tag) {
+      const { invitations, carerLinks } = w.app.api.store.data;
+      const child = invitations.find((i) => i.code === `${tag.toUpperCase()}1`)?.childId;
+      return carerLinks.some((l) => l.childId === child && l.carerId === SEED.carer.id);
+    },
+    async saved(w) {
+      // The share is taken up after the sheet has closed: the page clock carries it on.
+      const done = w.page.getByText(`You are now a carer for`, { exact: false }).first();
+      for (let s = 0; s < 10 && !(await done.isVisible()); s += 1) await w.page.clock.runFor(1000);
+      await done.waitFor();
+      await w.page.getByRole("button", { name: "Ok", exact: true }).click();
+    },
   },
 ];

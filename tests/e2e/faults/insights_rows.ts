@@ -15,6 +15,24 @@ export const INSIGHT_LOADS: LoadRow[] = [
     retry: reloadAgain,
   },
   {
+    screen: "insights tab",
+    target: { method: "GET", path: "/ai/insights", exact: true },
+    async open(w) {
+      await w.go("/main-home");
+      await w.page.getByTestId("footer-INSIGHTS").first().click();
+    },
+    loaded: (w) => w.page.getByTestId("my-insight-row").filter({ hasText: "Triggers" }).waitFor(),
+    retry: reloadAgain,
+  },
+  {
+    screen: "insight suggestions",
+    target: { method: "GET", path: "/daily-insights", exact: true },
+    open: (w) => w.go("/daily-insight/suggestion"),
+    loaded: (w) =>
+      w.page.getByTestId("suggestion-grid").getByText("A calmer bedtime in five steps").waitFor(),
+    retry: reloadAgain,
+  },
+  {
     screen: "insight details",
     target: { method: "GET", path: `/ai/insights/${INSIGHT}` },
     open: (w) => w.go(`/insights/${INSIGHT}`),

@@ -26,6 +26,34 @@ export const SCHEDULE_LOADS: LoadRow[] = [
       await w.go("/schedule");
     },
   },
+  {
+    screen: "schedule use cases",
+    target: { method: "GET", path: "/ai/categories", exact: true },
+    open: (w) => w.go("/schedule"),
+    loaded: (w) => w.page.getByTestId("schedule-use-cases").getByRole("button").first().waitFor(),
+    // The chips have no retry of their own: the tab is opened again.
+    async retry(w) {
+      await w.leave();
+      await w.go("/schedule");
+    },
+  },
+  {
+    screen: "schedule hints and tips",
+    target: { method: "GET", path: "/daily-insights", exact: true },
+    open: (w) => w.go("/schedule"),
+    // The day's hints, or the notice that there are none: either is the service's answer.
+    loaded: (w) =>
+      w.page
+        .getByTestId("daily-insight-strip")
+        .getByTestId("daily-insight-card")
+        .or(w.page.getByTestId("daily-insight-strip").getByText(enUs.no_daily_insight_exist))
+        .first()
+        .waitFor(),
+    async retry(w) {
+      await w.leave();
+      await w.go("/schedule");
+    },
+  },
 ];
 
 const FOCUS_IDS = new WeakMap<object, string>();

@@ -130,13 +130,22 @@ describe("insights against the stand-in", () => {
     expect(errors).toEqual([]);
   });
 
-  it("asks for daily tracking first when the child has too little", async () => {
+  it("asks for daily tracking first when the child has too little, and its button adds some", async () => {
     const { page, ui } = await parentOn();
     await ui.go("/insights?has-back=true");
     await ui.generateButton().click();
-    await page.getByTestId("generate-insight-required").waitFor();
+    const required = page.getByTestId("generate-insight-required");
+    await required.waitFor();
+    const sheet = page.locator("[role=dialog][data-overlay-kind]").filter({ has: required });
+    await sheet.getByRole("heading", { name: "Generate Insights" }).waitFor();
     expect(await page.getByRole("button", { name: "Calming" }).count()).toBe(0);
     expect(await ui.axe()).toEqual([]);
+    await required.getByRole("button", { name: "Add Daily Tracking" }).click();
+    // The add-tracking choice opens over the list; the history is not where it leads.
+    await page.getByRole("button", { name: "Add Tracking Manually" }).waitFor();
+    await required.waitFor({ state: "detached" });
+    expect(await page.getByRole("heading", { name: "Tracking History" }).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe("/insights");
   });
 
   it("opens an insight from its notification in a sheet without its app bar", async () => {

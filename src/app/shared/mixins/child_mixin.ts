@@ -92,6 +92,25 @@ export function ChildMixin<TBase extends ControllerClass>(Base: TBase) {
       return openSheet(ChildSheets.get("addDailyNote")?.({ basedOnCalendar, type }), "daily note");
     }
 
+    /** The day's notes in a sheet over the screen, so the schedule's selected day stays. */
+    async showDailyNotes(options: {
+      date: string;
+      childName: string;
+      basedOnCalendar: boolean;
+    }): Promise<unknown> {
+      await prepareSharedScreenAreas();
+      return openSheet(ChildSheets.get("dailyNotes")?.(options), "daily notes");
+    }
+
+    /** The day's tracking in a sheet over the screen. */
+    async showDailyTrackings(options: {
+      date: string;
+      basedOnCalendar: boolean;
+    }): Promise<unknown> {
+      await prepareSharedScreenAreas();
+      return openSheet(ChildSheets.get("dailyTrackings")?.(options), "daily tracking");
+    }
+
     async addDailyTracking(options: { type?: AddDailyTrackingType | null } = {}): Promise<unknown> {
       await prepareSharedScreenAreas();
       return openSheet(

@@ -12,6 +12,13 @@ export interface ChildSheetBuilders {
     type: AddDailyNoteType | null;
   }) => ReactNode;
   addDailyTracking?: (options: { type: AddDailyTrackingType | null }) => ReactNode;
+  /** The day's lists, opened over the schedule so its selected day stays. */
+  dailyNotes?: (options: {
+    date: string;
+    childName: string;
+    basedOnCalendar: boolean;
+  }) => ReactNode;
+  dailyTrackings?: (options: { date: string; basedOnCalendar: boolean }) => ReactNode;
   manageSuspectConditions?: () => ReactNode;
   insightDetails?: (insightId: string) => ReactNode;
 }

@@ -10,6 +10,8 @@ import { CanViewUserPermissionDeniedView } from "@/app/shared/widgets/feedback/a
 import { AppShimmer } from "@/app/shared/widgets/feedback/placeholders";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { AppPopupMenu, MoreIcon } from "@/app/shared/widgets/inputs/app_popup_menu";
+import { useIsSmallScreen } from "@/core/theme/app_sizes";
+import { PrimaryChildFooterCard } from "@/app/shared/widgets/child/primary_child_card";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
 import { useBoxHeight } from "@/app/shared/widgets/layout/use_box_height";
 import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
@@ -58,6 +60,7 @@ const ContactKeyBody = observer(function ContactKeyBody({
   controller: ContactKeyController;
 }) {
   const { ref, height } = useBoxHeight<HTMLDivElement>();
+  const small = useIsSmallScreen();
   const access = controller.access;
   const constraints = { maxHeight: height };
   const errorView = () => (
@@ -118,19 +121,24 @@ const ContactKeyBody = observer(function ContactKeyBody({
   ) : (
     <CanViewUserPermissionDeniedView />
   );
-  const button = access.canAdd ? (
-    <FooterCard>
-      <div className={styles.footerButton}>
-        <AppButton
-          titleTx="add_contact_option"
-          color={AccessibleColors.accent(lightTheme.primaryColor)}
-          prefixIcon={<AppSvgImage asset="assets/icons/linear/plus.svg" size={20} />}
-          onPressed={() => controller.onAdd()}
-          testId="contact-key-add"
-        />
-      </div>
-    </FooterCard>
-  ) : null;
+  // On phones the child's card stands in the footer, also when there is no button.
+  const button =
+    access.canAdd || small ? (
+      <FooterCard>
+        <PrimaryChildFooterCard />
+        {access.canAdd && (
+          <div className={styles.footerButton}>
+            <AppButton
+              titleTx="add_contact_option"
+              color={AccessibleColors.accent(lightTheme.primaryColor)}
+              prefixIcon={<AppSvgImage asset="assets/icons/linear/plus.svg" size={20} />}
+              onPressed={() => controller.onAdd()}
+              testId="contact-key-add"
+            />
+          </div>
+        )}
+      </FooterCard>
+    ) : null;
   return <AppResponsiveButtonActionView content={content} button={button} />;
 });
 

@@ -87,6 +87,8 @@ export abstract class CuHealthItemController<R extends HealthItem> extends AppCo
 
   override onReady(): void {
     void this._initIfExist();
+    // Opened by its address, the form finds the child its footer names on phones.
+    void this.session.ensurePrimaryChild().catch(() => null);
   }
 
   /** Loads the record to edit (also the retry of a failed load); nothing is loaded without leave. */

@@ -12,6 +12,7 @@ import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { AppForm } from "@/app/shared/widgets/inputs/app_form";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
+import { PrimaryChildFooterCard } from "@/app/shared/widgets/child/primary_child_card";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
 import { onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
 import type { Token } from "@/core/di/get_it";
@@ -98,6 +99,7 @@ const CuHealthItemContent = observer(function CuHealthItemContent<R extends Heal
         }
         button={
           <FooterCard>
+            <PrimaryChildFooterCard />
             <div className={styles.footerButton}>
               <AppButton
                 titleTx={controller.isUpdate ? kind.updateLabel : kind.addLabel}

@@ -57,6 +57,7 @@ function listSetup({ statistics }: { statistics?: Record<string, number> | null 
   const sheets: MyInsightsSheets = {
     openRequired: vi.fn(),
     openGenerate: vi.fn(),
+    openAddDailyTracking: vi.fn(),
     confirmDelete: vi.fn(() => Promise.resolve(true)),
   };
   const controller = new MyInsightsController(
@@ -139,7 +140,12 @@ describe("MyInsightsController without a primary child held", () => {
       service as unknown as AIInsightService,
       session,
       { toNamed: vi.fn() } as unknown as AppNavigator,
-      { openRequired: vi.fn(), openGenerate: vi.fn(), confirmDelete: vi.fn() },
+      {
+        openRequired: vi.fn(),
+        openGenerate: vi.fn(),
+        openAddDailyTracking: vi.fn(),
+        confirmDelete: vi.fn(),
+      },
     );
     controller.onInit();
     controller.pagingController.requestNextPage();

@@ -31,6 +31,8 @@ export interface MyInsightsSheets {
   /** Asks for daily tracking first; its action is handed in. */
   openRequired(onAction: () => unknown): void;
   openGenerate(): void;
+  /** The add-daily-tracking sheet of the primary child. */
+  openAddDailyTracking(): void;
   /** Resolves true when the person confirms the deletion. */
   confirmDelete(): Promise<boolean>;
 }
@@ -142,9 +144,8 @@ export class MyInsightsController extends PagedListController<MyInsightModel> {
     else this.sheets.openGenerate();
   }
 
-  /** The add-tracking sheet belongs to the care records; until it is here, its screen opens. */
   onAddDailyTracking(): void {
     if (!this.session.user) return;
-    void this.navigator.toNamed(Routes.DAILY_TRACKING, { date: new Date().toISOString() });
+    this.sheets.openAddDailyTracking();
   }
 }

@@ -1,9 +1,11 @@
+import { ChildSheets } from "@/app/shared/mixins/child_sheets";
 import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
 import {
   onCloseOverlays,
   onOpenDialog,
   onOpenModal,
 } from "@/app/shared/widgets/overlays/app_overlays";
+import { prepareSharedScreenAreas } from "@/core/di/screen_areas";
 import { tr } from "@/core/translation";
 import type { MyInsightsSheets } from "../controllers/my_insights_controller";
 import { GenerateInsightModal } from "./generate_insight_modal";
@@ -16,6 +18,13 @@ export const myInsightsSheets: MyInsightsSheets = {
   },
   openGenerate() {
     void onOpenModal(<GenerateInsightModal />, { padding: "0" });
+  },
+  openAddDailyTracking() {
+    // The care records register their sheets once their area is loaded.
+    void prepareSharedScreenAreas().then(() => {
+      const sheet = ChildSheets.get("addDailyTracking");
+      return sheet ? onOpenModal(sheet({ type: null })) : undefined;
+    });
   },
   async confirmDelete() {
     const confirmed = await onOpenDialog<boolean>(

@@ -193,22 +193,37 @@ const Fields = observer(function Fields({ c }: { c: ChildPersonalInfoModalContro
               onChanged={(g) => c.onSetGender(g)}
             />
           )}
-          <AppTextFormField
-            labelTx="birthday"
-            hintTx="date_of_birthday"
-            controller={c.birthdayController}
-            readOnly
-            suffix={
-              c.canEdit ? (
-                <InputIcon
-                  asset="assets/icons/linear/calendar.svg"
-                  color={lightTheme.primaryColor}
-                  label={tr("birthday")}
-                  onPressed={() => void c.onOpenSelectBirthday()}
-                />
-              ) : undefined
-            }
-          />
+          {/* The field takes no typing: a tap on it or Enter opens the wheels, as the icon does. */}
+          <div
+            role="presentation"
+            data-testid="birthday-field"
+            onClick={(e) => {
+              if (!(e.target as Element).closest("button")) void c.onOpenSelectBirthday();
+            }}
+            onKeyDown={(e) => {
+              if (e.target instanceof HTMLInputElement && (e.key === "Enter" || e.key === " ")) {
+                e.preventDefault();
+                void c.onOpenSelectBirthday();
+              }
+            }}
+          >
+            <AppTextFormField
+              labelTx="birthday"
+              hintTx="date_of_birthday"
+              controller={c.birthdayController}
+              readOnly
+              suffix={
+                c.canEdit ? (
+                  <InputIcon
+                    asset="assets/icons/linear/calendar.svg"
+                    color={lightTheme.primaryColor}
+                    label={tr("birthday")}
+                    onPressed={() => void c.onOpenSelectBirthday()}
+                  />
+                ) : undefined
+              }
+            />
+          </div>
           <AppTextFormField
             labelTx={c.canEdit ? "your_relationship_to_child" : "relationship_to_child"}
             hintTx="your_relationship_to_child_hint"

@@ -4,7 +4,6 @@ import { ActionType } from "@/app/data/models/action_result/action_result";
 import { FilterDailyNoteDto, type DailyNote } from "@/app/data/models/daily_note/daily_note";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
-import { Routes } from "@/app/routes/routes";
 import type { DailyNoteService } from "@/app/services/daily_note_service";
 import type { ScheduleService } from "@/app/services/schedule_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
@@ -15,6 +14,7 @@ import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mix
 import { onCloseOverlays, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { isAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
+import { DateTimeExtension } from "@/core/extensions/date_time_extension";
 import { translate } from "@/core/translation";
 import { DailyNoteRequiredModalView } from "../modals/daily_note_required_modal_view";
 import { DailyNoteScheduleModel } from "../viewmodels/schedule_models";
@@ -57,6 +57,11 @@ export class DailyNotesOverviewController extends LoggedInAppBaseMixin(ChildMixi
 
   get showAll(): boolean {
     return !this.basedOnCalendar || this.scheduleService.isToday;
+  }
+
+  /** Adding is offered only to a user who may add daily notes. */
+  get canAdd(): boolean {
+    return this.authService.user?.hasPermission(UserPermissionsType.CAN_ADD_DAILY_NOTES) ?? false;
   }
 
   get calendarIsBeforeToday(): boolean {
@@ -137,14 +142,14 @@ export class DailyNotesOverviewController extends LoggedInAppBaseMixin(ChildMixi
     }
   }
 
-  /** The day's notes: the daily-notes screen for the selected day. */
+  /** The day's notes, in a sheet over the schedule so its selected day stays. */
   onShowMoreDailyNotes(): void {
     const child = this.childService.primaryChild.get();
     if (!child) return;
-    void this.navigator.toNamed(Routes.DAILY_NOTES, {
-      date: this.calendarDate.toISOString(),
+    void this.showDailyNotes({
+      date: DateTimeExtension.formattedDateDailyModal(this.calendarDate, this.now()),
       childName: firstNameOf(child.fullName),
-      ...(this.basedOnCalendar ? { "based-on-calendar": "true" } : {}),
+      basedOnCalendar: this.basedOnCalendar,
     });
   }
 

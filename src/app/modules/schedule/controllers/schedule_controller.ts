@@ -8,6 +8,7 @@ import {
   type DailyTracking,
 } from "@/app/data/models/daily_tracking/daily_tracking";
 import type { Task } from "@/app/data/models/task/task";
+import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType, UserTypeExt } from "@/app/data/models/user/user_type";
 import { Routes } from "@/app/routes/routes";
 import type { DailyNoteService } from "@/app/services/daily_note_service";
@@ -22,7 +23,7 @@ import { CalendarWeekController } from "@/app/shared/widgets/week_strip/calendar
 import { appShowDatePickerDialog } from "@/app/shared/widgets/date_picker/app_show_date_picker_dialog";
 import { isAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
-import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
+import { DateTimeExtension } from "@/core/extensions/date_time_extension";
 import { translate } from "@/core/translation";
 import { DailyTrackingScheduleModel } from "../viewmodels/schedule_models";
 import { LatestPage } from "@/app/shared/controllers/latest_page";
@@ -81,6 +82,13 @@ export class ScheduleController extends LoggedInAppBaseMixin(ChildMixin(AppContr
 
   get showAll(): boolean {
     return this.scheduleService.isToday;
+  }
+
+  /** Adding is offered only to a user who may add daily tracking. */
+  get canAddTracking(): boolean {
+    return (
+      this.authService.user?.hasPermission(UserPermissionsType.CAN_ADD_DAILY_TRACKING) ?? false
+    );
   }
 
   get calendarIsBeforeToday(): boolean {
@@ -272,11 +280,11 @@ export class ScheduleController extends LoggedInAppBaseMixin(ChildMixin(AppContr
     void this.onOpenChildProfile();
   }
 
-  /** The day's trackings: the daily-tracking screen tied to the selected day. */
+  /** The day's trackings, in a sheet tied to the selected day. */
   onShowMoreDailyTracking(): void {
-    void this.navigator.toNamed(Routes.DAILY_TRACKING, {
-      date: this.calendarDate.toISOString(),
-      "based-on-calendar": "true",
+    void this.showDailyTrackings({
+      date: DateTimeExtension.formattedDateDailyModal(this.calendarDate),
+      basedOnCalendar: true,
     });
   }
 

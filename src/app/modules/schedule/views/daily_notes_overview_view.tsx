@@ -31,39 +31,49 @@ export const DailyNotesOverviewView = observer(function DailyNotesOverviewView({
         <h3 id="daily-notes-overview-title" className={styles.gradientTitle}>
           {tr(c.showAll ? "child_communication_history" : "daily_notes")}
         </h3>
-        <button
-          type="button"
-          className={styles.glassTag}
-          aria-label={tr("add_daily_note")}
-          onClick={() => void c.onAddDailyNotes()}
-          data-testid="daily-notes-add"
-        >
-          <Plus aria-hidden size={22} />
-        </button>
+        {c.canAdd && (
+          <button
+            type="button"
+            className={styles.glassTag}
+            aria-label={tr("add_daily_note")}
+            onClick={() => void c.onAddDailyNotes()}
+            data-testid="daily-notes-add"
+          >
+            <Plus aria-hidden size={22} />
+          </button>
+        )}
       </div>
       <p className={styles.gradientText}>{tr("add_daily_note_subtitle")}</p>
       <LoadingStateWrapper
         state={c.loadingState}
         buildEmpty={() => null}
         buildLoading={() => <AppLoading size={80} />}
+        // In the card's own white, which the gradient carries; the default grey would not read.
+        buildError={(state) => (
+          <p className={styles.gradientText} role="status">
+            {state.kind === "error" ? state.message : null}
+          </p>
+        )}
         buildLoaded={() =>
           models.length === 0 ? (
-            <div className={styles.twoButtons}>
-              <button
-                type="button"
-                className={styles.outlineButton}
-                onClick={() => void c.onAddDailyManually()}
-              >
-                {tr("track_manually")}
-              </button>
-              <button
-                type="button"
-                className={`${styles.outlineButton} ${styles.outlineButtonFilled}`}
-                onClick={() => void c.onGoRecordByVoice()}
-              >
-                {tr("record_tracking")}
-              </button>
-            </div>
+            !c.canAdd ? null : (
+              <div className={styles.twoButtons}>
+                <button
+                  type="button"
+                  className={styles.outlineButton}
+                  onClick={() => void c.onAddDailyManually()}
+                >
+                  {tr("track_manually")}
+                </button>
+                <button
+                  type="button"
+                  className={`${styles.outlineButton} ${styles.outlineButtonFilled}`}
+                  onClick={() => void c.onGoRecordByVoice()}
+                >
+                  {tr("record_tracking")}
+                </button>
+              </div>
+            )
           ) : (
             <button
               type="button"

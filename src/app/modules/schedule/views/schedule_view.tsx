@@ -90,7 +90,7 @@ const DailyTrackingCard = observer(function DailyTrackingCard({ c }: { c: Schedu
         tilePadding="16px"
         childPadding="0 16px 16px 16px"
         trailing={
-          c.calendarIsBeforeToday ? undefined : (
+          c.calendarIsBeforeToday || !c.canAddTracking ? undefined : (
             <AppTag.primary
               label={tr("add_daily_tracking")}
               leading={<Plus aria-hidden size={20} />}

@@ -38,6 +38,23 @@ export function WheelPicker({
     if (Math.abs(el.scrollTop - top) > 1) el.scrollTo?.({ top, behavior: "instant" });
   }, [index, rows.length, revision]);
 
+  // A sheet draws its view before it is in the page, where a wheel cannot scroll: once the wheel
+  // is laid out it turns to the row it holds.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    let laidOut = false;
+    const observer = new ResizeObserver(() => {
+      if (laidOut || el.clientHeight === 0) return;
+      laidOut = true;
+      // The row it holds now, as drawn.
+      const held = Number(el.dataset.index ?? 0);
+      el.scrollTo?.({ top: held * WHEEL_ROW_HEIGHT, behavior: "instant" });
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   useEffect(() => () => clearTimeout(settle.current), []);
 
   const choose = (next: number) => {

@@ -211,6 +211,11 @@ function DialogRoute({
             keepUnlessBarrier(e);
           }}
           onFocusOutside={keepOnFocus}
+          // The frame fills the screen and, while the dialog is modal, takes the pointer itself:
+          // a tap on it beside the dialog is a tap outside.
+          onClick={(e) => {
+            if (e.target === e.currentTarget && isDismissible && isShown()) stack.dismiss(entry.id);
+          }}
           {...(labelledBy ? { "aria-labelledby": labelledBy } : {})}
         >
           <RadixDialog.Title className={styles.hidden}>{title}</RadixDialog.Title>

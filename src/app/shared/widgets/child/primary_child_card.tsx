@@ -1,0 +1,21 @@
+import { observer } from "mobx-react-lite";
+import { ChildService } from "@/app/services/child_service";
+import { convertToChildModel } from "@/app/shared/mixins/logged_in_app_base_mixin";
+import { getIt } from "@/core/di/get_it";
+import { useIsSmallScreen } from "@/core/theme/app_sizes";
+import { ChildCard } from "./child_card";
+
+/**
+ * The current child's card above a screen's footer button on phones, where no side panel names
+ * the child; nothing on wider screens or while no child is held.
+ */
+export const PrimaryChildFooterCard = observer(function PrimaryChildFooterCard() {
+  const small = useIsSmallScreen();
+  const child = getIt.get(ChildService).primaryChild.get();
+  if (!small || !child) return null;
+  return (
+    <div style={{ marginBottom: 16 }} data-testid="footer-child-card">
+      <ChildCard model={convertToChildModel(child)} />
+    </div>
+  );
+});
