@@ -11,15 +11,4 @@ export function openBlob(blob: Blob, win: Window = window, keepMs = 60_000): boo
 }
 
 /** Saves a file through a temporary download link, never opening it. */
-export function saveBlob(blob: Blob, fileName: string, doc: Document = document): void {
-  const url = URL.createObjectURL(blob);
-  const a = doc.createElement("a");
-  a.href = url;
-  a.download = fileName;
-  a.rel = "noopener";
-  a.style.display = "none";
-  doc.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 30_000);
-}
+export { downloadBlob as saveBlob } from "@/platform/share/share_facility";
