@@ -64,7 +64,7 @@ describe("important files", () => {
   async function openAs(email: string, viewport = PHONE) {
     const { page, errors } = await app.newPage({ viewport, acceptDownloads: true });
     await signIn(app, page, email);
-    await selectChild(page, SEED.childA.id);
+    await selectChild(page, SEED.childA.firstName);
     const files = new ImportantFilesPage(page, app.origin);
     await files.open();
     return { page, errors, files };

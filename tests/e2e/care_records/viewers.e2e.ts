@@ -94,7 +94,7 @@ describe("the video page and the picture pager", () => {
   it.each(sizes)("swipes between pictures and zooms one (%s)", async (name, viewport) => {
     const { page } = await app.newPage({ viewport });
     await signIn(app, page, SEED.parent.email);
-    await selectChild(page, SEED.childA.id);
+    await selectChild(page, SEED.childA.firstName);
     // Over the files page, where pictures are opened from.
     await page.goto(`${app.origin}/important-files`);
     await page.getByTestId("important-files-view").waitFor();

@@ -17,11 +17,6 @@ describe("daily notes: the list, a typed note added and edited, a deletion", () 
       headers: { "content-type": "application/json" },
       ...init,
     });
-  const mailedCode = async (to: string) => {
-    const res = await control(`mail?to=${encodeURIComponent(to)}`);
-    const { data } = (await res.json()) as { data: { value?: string }[] };
-    return data.at(-1)?.value ?? "";
-  };
   const storedNotes = () =>
     app.api.store.data.dailyNotes.filter((n) => n.childId === SEED.childA.id && !n.deletedAt);
 
@@ -36,7 +31,7 @@ describe("daily notes: the list, a typed note added and edited, a deletion", () 
   async function signedIn(viewport: { width: number; height: number }) {
     const { page, errors } = await app.newPage({ viewport });
     const daily = new DailyEntriesPage(page, app.origin);
-    await daily.signIn(SEED.parent.email, mailedCode, SEED.childA.id);
+    await daily.signIn(SEED.parent.email, SEED.childA.firstName);
     return { page, errors, daily };
   }
 

@@ -41,7 +41,7 @@ describe("the get-started chain against the REST stand-in", () => {
       const { page, errors } = await app.newPage({ viewport });
       await page.clock.install();
       const s = new SchedulePage(page, app.origin);
-      await s.signIn(SEED.parent.email, c.mailedCode);
+      await s.signIn(SEED.parent.email);
       await s.open();
       const childId = await s.childId();
       const current = async () =>
@@ -145,7 +145,7 @@ describe("the get-started chain against the REST stand-in", () => {
   ] as const)("sets, shows and removes a focus due date on a %s screen", async (name, viewport) => {
     const { page, errors } = await app.newPage({ viewport });
     const s = new SchedulePage(page, app.origin);
-    await s.signIn(SEED.parent.email, c.mailedCode);
+    await s.signIn(SEED.parent.email);
     // The primary child's focus is running (the newest child comes first).
     const childId = SEED.childB.id;
     const focus = (await s.session.request("POST", "/tasks", {
