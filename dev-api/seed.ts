@@ -342,13 +342,15 @@ function seedChildren() {
   const A = childA.id;
   const B = childB.id;
   const children = [
-    child(A, parent.id, "Maya Parent", 20, {
+    // Maya is the newest child, so a parent signing in first meets her: the child with a carer,
+    // tasks, tracking days and an insight.
+    child(A, parent.id, "Maya Parent", 21, {
       birthdayDate: "2017-04-12T00:00:00.000Z",
       gender: "FEMALE",
       relationShipType: "Mother",
       address: "1 Garden Row, Leeds",
     }),
-    child(B, parent.id, "Leo Parent", 21, {
+    child(B, parent.id, "Leo Parent", 20, {
       birthdayDate: "2019-09-30T00:00:00.000Z",
       gender: "MALE",
     }),

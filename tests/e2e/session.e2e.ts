@@ -81,7 +81,7 @@ describe("the session against the REST stand-in", () => {
     });
     expect(children).toMatchObject({
       status: expect.toBeOneOf([200, 304]) as number,
-      data: { data: [{ id: SEED.childB.id }, { id: SEED.childA.id }] },
+      data: { data: [{ id: SEED.childA.id }, { id: SEED.childB.id }] },
     });
     const log = await requests();
     const paths = log.map((r) => r.path ?? r.url ?? "");

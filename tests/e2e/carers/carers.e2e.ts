@@ -6,6 +6,7 @@ import { SEED } from "../../../dev-api/seed_ids.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { CarersPage } from "../pages/carers_page.ts";
 import { SHOTS } from "../pages/sign_in_page.ts";
+import { chooseChildThroughScreens } from "../pages/screen_sign_in.ts";
 
 const SIZES = [
   ["phone", PHONE],
@@ -43,6 +44,8 @@ describe("carers: sharing a child, pausing and resuming a carer, invitations", (
     page.on("pageerror", (e) => errors.push(e));
     const ui = new CarersPage(page, app.origin, size[0]);
     await ui.signInAs(findUser(app.api.store, userId)!);
+    // The parent's cases work on Leo, whom no carer cares for yet.
+    if (userId === SEED.parent.id) await chooseChildThroughScreens(page, SEED.childB.firstName);
     return { page, ui, errors, context };
   }
 

@@ -36,11 +36,13 @@ describe("tutorials against the stand-in", () => {
     expect(await ui.axe()).toEqual([]);
 
     await row.click();
+    // The clip the stand-in serves itself, and it plays.
     await expect
       .poll(() => ui.path())
-      .toBe(
-        `/video?video-url=${encodeURIComponent("https://example.org/tutorials/daily-note.mp4")}`,
-      );
+      .toBe(`/video?video-url=${encodeURIComponent(`${app.api.url}/media/tutorial.mp4`)}`);
+    await expect
+      .poll(() => page.getByTestId("video-view").getAttribute("data-state"), { timeout: 15_000 })
+      .toBe("loaded");
     await expect
       .poll(async () =>
         (await api.requests()).some(
