@@ -46,7 +46,7 @@ describe("care records when dev-api misbehaves", () => {
         .getByRole("button", { name: "Reload again!" })
         .click();
       await health
-        .row("medication", "Antihistamine")
+        .row("medication", "Melatonin")
         .or(health.pagingMessage("medication").getByText("No medication currently listed"))
         .waitFor();
       expect(errors).toEqual([]);

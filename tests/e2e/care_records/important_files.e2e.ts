@@ -66,7 +66,8 @@ describe("important files", () => {
     await signIn(app, page, email);
     await selectChild(page, SEED.childA.firstName);
     const files = new ImportantFilesPage(page, app.origin);
-    await files.open();
+    // Opened in the app: a carer's chosen child is held for the run, not across a reload.
+    await files.openFromChildCard();
     return { page, errors, files };
   }
 

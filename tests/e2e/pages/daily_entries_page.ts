@@ -67,7 +67,8 @@ export class DailyEntriesPage {
     ] as const);
   }
 
-  selectDay(day: string) {
+  async selectDay(day: string) {
+    await this.page.waitForFunction(() => (window as Win).__quorvel?.careRecords !== undefined);
     return this.page.evaluate((d) => (window as Win).__quorvel!.careRecords!.selectDay(d), day);
   }
 

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { signInThroughScreens } from "./screen_sign_in.ts";
+import { chooseChildThroughScreens, signInThroughScreens } from "./screen_sign_in.ts";
 import { SessionPage } from "./session_page.ts";
 
 export interface LoggedRequest {
@@ -22,9 +22,10 @@ export class SchedulePage {
     this.session = new SessionPage(page, origin);
   }
 
-  /** Signs in through the sign-in sheet with the mailed code. */
-  async signIn(email: string) {
+  /** Signs in through the sign-in sheet with the mailed code, choosing `childName` on the home. */
+  async signIn(email: string, childName?: string) {
     await signInThroughScreens(this.page, this.origin, email);
+    if (childName) await chooseChildThroughScreens(this.page, childName);
   }
 
   async open() {

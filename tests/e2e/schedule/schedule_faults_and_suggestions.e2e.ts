@@ -54,7 +54,7 @@ describe("the schedule's faults, the suggestions and the requirement sheets", ()
   it("failed task saves: the switch turns back and the due date stays in its open sheet", async () => {
     const { page, errors } = await app.newPage({ viewport: WIDE });
     const s = new SchedulePage(page, app.origin);
-    await s.signIn(SEED.parent.email);
+    await s.signIn(SEED.parent.email, SEED.childB.firstName);
     const focus = (await s.session.request("POST", "/tasks", {
       name: "Focus",
       status: "IN_PROGRESS",
