@@ -26,6 +26,8 @@ describe("the installed app without a network", () => {
   async function visited(context: BrowserContext): Promise<Page> {
     const page = await context.newPage();
     await signInThroughScreens(page, app.origin, SEED.parent.email, "/main-home");
+    // Opened again: a worker takes only pages loaded after it registered.
+    await page.goto(app.origin + "/main-home");
     // The worker installs its precache of the shell, then takes the open page.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
