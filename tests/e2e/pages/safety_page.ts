@@ -55,5 +55,4 @@ export class SafetyPage {
     await this.page.evaluate(() => (window.__quorvel as Hooks).session?.whenRestored());
     return this.page.evaluate(() => (window.__quorvel as Hooks).session?.user() ?? null);
   }
-
 }
