@@ -199,11 +199,15 @@ function seedUsers(): UserRow[] {
     user(SEED.parent.id, SEED.parent.email, "Alex Parent", "PARENT", 4, {
       nodeParentId: org,
       address: "1 Garden Row, Leeds",
-      extraData: { QUICK_INTRO_STEP: "SET_FOCUS", FIRST_CHILD_CREATED: true },
+      extraData: { QUICK_INTRO_STEP: "DONE", FIRST_CHILD_CREATED: true },
     }),
     user(SEED.secondParent.id, SEED.secondParent.email, "Jordan Other", "PARENT", 5, {
       nodeParentId: SEED.worker.id,
-      extraData: { FIRST_CHILD_CREATED: true },
+      extraData: { QUICK_INTRO_STEP: "DONE", FIRST_CHILD_CREATED: true },
+    }),
+    // Registered and created a child, then left before the first recording.
+    user(SEED.wizardParent.id, SEED.wizardParent.email, "Riley Resume", "PARENT", 5.5, {
+      extraData: { QUICK_INTRO_STEP: "RECORD_TRACKING", FIRST_CHILD_CREATED: true },
     }),
     user(SEED.carer.id, SEED.carer.email, "Casey Carer", "CARER", 6, { nodeParentId: org }),
     user(SEED.teacherCarer.id, SEED.teacherCarer.email, "Taylor Teacher", "TEACHER_CARER", 7, {
@@ -212,7 +216,7 @@ function seedUsers(): UserRow[] {
     user(SEED.expert.id, SEED.expert.email, "Dr Erin Expert", "EXPERT", 8, { nodeParentId: org }),
     user(DEMO_USER_ID, DEMO_EMAIL, "Demo Parent", "PARENT", 9, {
       isDemo: true,
-      extraData: { FIRST_CHILD_CREATED: true },
+      extraData: { QUICK_INTRO_STEP: "DONE", FIRST_CHILD_CREATED: true },
     }),
   ];
 }
@@ -305,24 +309,56 @@ function dayEntry(
   };
 }
 
+/** More than one page (100) of contacts and daily notes, so the lists page in the seeded world. */
+const PAGING_ROWS = 120;
+const RELATIONS = ["Aunt", "Uncle", "Neighbour", "Coach", "Teacher", "Friend's parent"];
+
+function pagingContacts(childId: string): ContactRow[] {
+  return Array.from({ length: PAGING_ROWS }, (_, i) => {
+    const n = i + 1;
+    return {
+      id: rid("c"),
+      childId,
+      phoneNumber: `+44 7700 9${String(n).padStart(5, "0")}`,
+      memberName: `Contact ${n}`,
+      relationShipType: RELATIONS[i % RELATIONS.length] ?? null,
+      deletedAt: null,
+      // Before every other seeded record, one hour apart.
+      createdAt: at(-200 - n),
+      updatedAt: at(-200 - n),
+    };
+  });
+}
+
+/** One note a day on the days before the seeded week. */
+function pagingNotes(childId: string, createdById: string): DayEntryRow[] {
+  return Array.from({ length: PAGING_ROWS }, (_, i) =>
+    dayEntry(childId, createdById, `Day ${PAGING_ROWS - i}: a quiet day at home.`, -24 * (i + 1)),
+  );
+}
+
 function seedChildren() {
   seq = 0;
-  const { childA, childB, otherChild, parent, secondParent, carer } = SEED;
+  const { childA, childB, otherChild, wizardChild, parent, secondParent, wizardParent, carer } =
+    SEED;
   const A = childA.id;
   const B = childB.id;
   const children = [
-    child(A, parent.id, "Maya Parent", 20, {
+    // Maya is the newest child, so a parent signing in first meets her: the child with a carer,
+    // tasks, tracking days and an insight.
+    child(A, parent.id, "Maya Parent", 21, {
       birthdayDate: "2017-04-12T00:00:00.000Z",
       gender: "FEMALE",
       relationShipType: "Mother",
       address: "1 Garden Row, Leeds",
     }),
-    child(B, parent.id, "Leo Parent", 21, {
+    child(B, parent.id, "Leo Parent", 20, {
       birthdayDate: "2019-09-30T00:00:00.000Z",
       gender: "MALE",
     }),
     child(otherChild.id, secondParent.id, "Noah Other", 22, { gender: "MALE" }),
     child(DEMO_CHILD_ID, DEMO_USER_ID, "Sky Demo", 22.5),
+    child(wizardChild.id, wizardParent.id, "Ivy Resume", 22.75, { gender: "FEMALE" }),
   ];
   const entry = (
     childId: string,
@@ -381,11 +417,13 @@ function seedChildren() {
         createdAt: at(46),
         updatedAt: at(46),
       },
+      ...pagingContacts(B),
     ] as ContactRow[],
     dailyNotes: [
       dayEntry(A, parent.id, "Slept well, a calm breakfast.", 48),
       dayEntry(A, carer.id, "Enjoyed the park after school.", 50),
       dayEntry(B, parent.id, "Tired after swimming.", 49),
+      ...pagingNotes(B, parent.id),
     ],
     dailyTrackings: [
       dayEntry(A, parent.id, "Meltdown at the supermarket; ear defenders helped.", 48),

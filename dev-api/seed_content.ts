@@ -512,7 +512,12 @@ function seedContent(now: number): ContentData {
       createdAt: at(2),
       updatedAt: at(2),
       tagIds: [ids.tagCalm],
-      imageAttachmentsUrls: [],
+      // Served by the stand-in itself (routes/media.ts); answered as absolute addresses.
+      imageAttachmentsUrls: [
+        "/media/story-waiting-room.svg",
+        "/media/story-big-chair.svg",
+        "/media/story-shiny-teeth.svg",
+      ],
     },
     {
       ...daily,
@@ -534,7 +539,7 @@ function seedContent(now: number): ContentData {
       id: ids.tutorialParent,
       name: "Recording a daily note",
       userType: "PARENT",
-      videoUrl: "https://example.org/tutorials/daily-note.mp4",
+      videoUrl: "/media/tutorial.mp4",
       createdAt: at(20),
       updatedAt: at(20),
     },
@@ -542,7 +547,7 @@ function seedContent(now: number): ContentData {
       id: ids.tutorialCarer,
       name: "Caring for a shared child",
       userType: "CARER",
-      videoUrl: "https://example.org/tutorials/caring.mp4",
+      videoUrl: "/media/tutorial.mp4",
       createdAt: at(19),
       updatedAt: at(19),
     },

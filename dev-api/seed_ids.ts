@@ -2,6 +2,8 @@
 export const SEED = {
   parent: { id: "11111111-1111-4111-8111-111111111111", email: "parent@quorvel.test" },
   secondParent: { id: "11111111-1111-4111-8111-111111111112", email: "other.parent@quorvel.test" },
+  /** A parent who left the quick-intro wizard at the first recording. */
+  wizardParent: { id: "11111111-1111-4111-8111-111111111113", email: "resume.parent@quorvel.test" },
   carer: { id: "22222222-2222-4222-8222-222222222221", email: "carer@quorvel.test" },
   teacherCarer: { id: "22222222-2222-4222-8222-222222222222", email: "teacher@quorvel.test" },
   superUser: { id: "33333333-3333-4333-8333-333333333331", email: "super@quorvel.test" },
@@ -14,6 +16,8 @@ export const SEED = {
   childB: { id: "55555555-5555-4555-8555-555555555552", firstName: "Leo" },
   /** A child of `secondParent`, which `parent` must never see. */
   otherChild: { id: "55555555-5555-4555-8555-555555555553", firstName: "Noah" },
+  /** The child of `wizardParent`. */
+  wizardChild: { id: "55555555-5555-4555-8555-555555555554", firstName: "Ivy" },
   /** Every user is a node of the organisation tree: the organisation is its top-level node and the manager heads a team. */
   rootNode: { id: "33333333-3333-4333-8333-333333333332" },
   teamNode: { id: "33333333-3333-4333-8333-333333333333" },

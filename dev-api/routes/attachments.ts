@@ -113,7 +113,10 @@ function transcribe(name: string, duration: string | undefined, size: number) {
   };
 }
 
-function byteRange(header: string | undefined, size: number): [number, number] | null | "bad" {
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): [number, number] | null | "bad" {
   if (!header) return null;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m || (!m[1] && !m[2])) return "bad";

@@ -82,11 +82,11 @@ describe("children list", () => {
     expect(body.total).toBe(2);
     const [first] = body.data as Body[];
     expect(first).toMatchObject({
-      id: childB.id,
-      neuroDiverseConditions: [{ name: "ADHD" }],
+      id: childA.id,
+      neuroDiverseConditions: [{ name: "Autism" }],
       behaviourTraits: [],
     });
-    expect(first?.statistics).toMatchObject({ totalDailyTracking: 1, totalCarers: 0 });
+    expect(first?.statistics).toMatchObject({ totalDailyTracking: 2, totalCarers: 1 });
   });
 
   it.each([
@@ -97,7 +97,7 @@ describe("children list", () => {
       [childA.id],
     ],
     ["search", "search=leo", [childB.id]],
-    ["ascending order", "sortType=ASC", [childA.id, childB.id]],
+    ["ascending order", "sortType=ASC", [childB.id, childA.id]],
   ])("filters by %s", async (_what, extra, ids) => {
     const { as } = await world();
     const res = await as(SEED.parent.id)(

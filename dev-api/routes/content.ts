@@ -13,6 +13,7 @@ import {
   type TutorialRow,
 } from "../seed_content.ts";
 import type { Store } from "../store.ts";
+import { mediaUrl } from "./media.ts";
 
 const notFound = () => new ApiError(404, "ERR_NOT_FOUND");
 
@@ -24,7 +25,12 @@ function reactionOf(store: Store, userId: string | undefined, id: string): React
   return userId ? contentOf(store).reactions.get(`${userId}/${id}`) : undefined;
 }
 
-export function dailyInsightJson(store: Store, d: DailyInsightRow, userId?: string) {
+export function dailyInsightJson(
+  req: FastifyRequest,
+  store: Store,
+  d: DailyInsightRow,
+  userId?: string,
+) {
   const content = contentOf(store);
   const all = [...content.reactions.entries()].filter(([k]) => k.endsWith(`/${d.id}`));
   const mine = reactionOf(store, userId, d.id);
@@ -51,18 +57,18 @@ export function dailyInsightJson(store: Store, d: DailyInsightRow, userId?: stri
     views: all.reduce((n, [, r]) => n + r.views, 0),
     likes: all.filter(([, r]) => r.liked).length,
     disLikes: all.filter(([, r]) => r.disLiked).length,
-    imageAttachmentsUrls: d.imageAttachmentsUrls,
+    imageAttachmentsUrls: d.imageAttachmentsUrls.map((u) => mediaUrl(req, u)),
   };
 }
 
-export function tutorialJson(store: Store, t: TutorialRow, userId: string) {
+export function tutorialJson(req: FastifyRequest, store: Store, t: TutorialRow, userId: string) {
   return {
     id: t.id,
     name: t.name,
     userType: t.userType,
     createdAt: t.createdAt,
     updatedAt: t.updatedAt,
-    videoUrl: t.videoUrl,
+    videoUrl: mediaUrl(req, t.videoUrl),
     viewed: contentOf(store).tutorialViews.has(`${userId}/${t.id}`),
   };
 }
@@ -131,7 +137,7 @@ export function registerContentRoutes(api: FastifyInstance, store: Store) {
       { orderBy: "CREATED_AT" },
     );
     const p = page(rows, q);
-    return { total: p.total, data: p.data.map((t) => tutorialJson(store, t, user.id)) };
+    return { total: p.total, data: p.data.map((t) => tutorialJson(req, store, t, user.id)) };
   });
 
   api.post("/tutorials/:id/viewed", async (req) => {
@@ -140,7 +146,7 @@ export function registerContentRoutes(api: FastifyInstance, store: Store) {
     const t = contentOf(store).tutorials.find((x) => x.id === id);
     if (!t) throw notFound();
     contentOf(store).tutorialViews.add(`${user.id}/${t.id}`);
-    return tutorialJson(store, t, user.id);
+    return tutorialJson(req, store, t, user.id);
   });
 
   api.get("/faqs", async (req) => {
@@ -184,7 +190,7 @@ export function registerContentRoutes(api: FastifyInstance, store: Store) {
       { orderBy: "PUBLISHED_AT" },
     );
     const p = page(rows, q);
-    return { total: p.total, data: p.data.map((d) => dailyInsightJson(store, d, user.id)) };
+    return { total: p.total, data: p.data.map((d) => dailyInsightJson(req, store, d, user.id)) };
   });
 
   // A shared story link opens without an account, so the single read accepts anonymous callers.
@@ -192,7 +198,7 @@ export function registerContentRoutes(api: FastifyInstance, store: Store) {
     const user = optionalUser(req, store);
     const d = findDaily(store, req);
     if (!user && !isLive(d, store.now())) throw notFound();
-    return dailyInsightJson(store, d, user?.id);
+    return dailyInsightJson(req, store, d, user?.id);
   });
 
   const react = (path: string, change: (r: ReactionRow) => void) =>
@@ -209,7 +215,7 @@ export function registerContentRoutes(api: FastifyInstance, store: Store) {
       };
       change(r);
       reactions.set(key, r);
-      return dailyInsightJson(store, d, user.id);
+      return dailyInsightJson(req, store, d, user.id);
     });
   react("viewed", (r) => {
     r.views += 1;

@@ -13,6 +13,7 @@ import { registerNotificationRoutes } from "./notifications.ts";
 import { registerExpertRoutes } from "./experts.ts";
 import { registerDiagnosticsRoutes } from "./diagnostics.ts";
 import { registerBenchRoutes } from "./bench.ts";
+import { registerMediaRoutes } from "./media.ts";
 
 export interface RouteOptions {
   /** Accept "fake:<e-mail>" social credentials (development and tests only). */
@@ -32,6 +33,7 @@ export function registerRoutes(api: FastifyInstance, store: Store, options: Rout
   registerCareRecordRoutes(api, store);
   registerCarerRoutes(api, store);
   registerStatusRoutes(api, store);
+  registerMediaRoutes(api);
   if (options.fakeProviders) registerDiagnosticsRoutes(api, store);
   if (options.fakeProviders) registerBenchRoutes(api);
 }

@@ -13,8 +13,6 @@ export interface CareRecordTestHooks {
   selectDay(day: string): void;
   navigate(route: string, params?: Record<string, string>): Promise<unknown>;
   primaryChildId(): string | null;
-  /** Reads a child and makes it the primary one, as the home's child switch does. */
-  setPrimaryChild(id: string): Promise<void>;
 }
 
 class Opener extends ChildMixin(AppController) {}
@@ -35,9 +33,6 @@ export function installCareRecordTestHooks(): void {
       getIt.get(ScheduleService).setCalendarDate(new Date(y ?? 0, (m ?? 1) - 1, d ?? 1));
     },
     navigate: (route, params) => getIt.get(AppNavigator).toNamed(route, params),
-    setPrimaryChild: async (id) => {
-      await getIt.get(ChildService).findOne(id);
-    },
     primaryChildId: () => getIt.get(ChildService).primaryChild.get()?.id ?? null,
   };
   // The care-record screens share one hook object; each file adds its own calls to it.

@@ -2,7 +2,6 @@ import { AppPages } from "@/app/routes/app_pages";
 import { installCareRecordsTestHooks } from "./care_records_test_hooks";
 import { installCareRecordTestHooks } from "./care_record_test_hooks";
 import { installDeviceTestHook } from "./device_test_hook";
-import { installFirstRunTestHook } from "./first_run_test_hook";
 import { devTutorialsRoute, installInsightTestHooks } from "./insight_test_hooks";
 import { devScreenRoutes } from "./dev_screens/dev_screens";
 import { devGalleryRoute } from "./gallery/dev_gallery_route";
@@ -21,7 +20,6 @@ export function installDevTools(): void {
   installCareRecordsTestHooks();
   installCareRecordTestHooks();
   installInsightTestHooks();
-  installFirstRunTestHook();
   AppPages.addRoutes([
     devGalleryRoute,
     devKitHarnessRoute,

@@ -2,14 +2,10 @@ import { lazy, Suspense } from "react";
 import { appNavigator } from "@/app/routes/app_navigator";
 import { AuthMiddleware } from "@/app/routes/auth_middleware";
 import type { RouteEntry } from "@/app/routes/route_entry";
-import { ChildService } from "@/app/services/child_service";
-import { getIt } from "@/core/di/get_it";
 
 export interface InsightTestHooks {
   /** What a tapped "insight generated" notification opens: the details in a sheet. */
   openInsightNotification(insightId: string): Promise<void>;
-  /** Makes a child the primary one, as the child switch does. */
-  selectPrimaryChild(childId: string): Promise<void>;
   /** Opens a route above the current page, as a tap inside the app does. */
   open(route: string): void;
 }
@@ -24,9 +20,6 @@ export function installInsightTestHooks(): void {
     },
     open(route) {
       void appNavigator.toNamed(route);
-    },
-    async selectPrimaryChild(childId) {
-      await getIt.get(ChildService).findOne(childId);
     },
   };
   window.__quorvel = { ...(window.__quorvel ?? {}), insights: hooks };

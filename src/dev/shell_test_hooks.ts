@@ -1,6 +1,4 @@
-import { LocalUserRepo } from "@/app/data/datasources/local/local_user_repo";
 import { RemoteException } from "@/app/data/datasources/remote/remote_exception";
-import { User } from "@/app/data/models/user";
 import { appNavigator } from "@/app/routes/app_navigator";
 import { getIt } from "@/core/di/get_it";
 import { HttpClient } from "@/core/di/tokens";
@@ -13,7 +11,6 @@ export interface ShellTestHooks {
     url: string,
     body?: unknown,
   ): Promise<{ status: number; data: unknown } | { error: string }>;
-  storeUser(json: unknown): Promise<void>;
   navigate(route: string): Promise<void>;
 }
 
@@ -42,9 +39,6 @@ export function installShellTestHooks(): void {
       } catch (e) {
         return { error: e instanceof AppException ? e.text : String(e) };
       }
-    },
-    async storeUser(json) {
-      await getIt.get(LocalUserRepo).cacheUser(User.fromJson(json), { withTokens: true });
     },
     navigate(route) {
       return appNavigator.offAllNamed(route);

@@ -11,13 +11,6 @@ describe("the session against the REST stand-in", () => {
       headers: { "content-type": "application/json" },
       ...init,
     });
-  const mailedCode = async (to: string): Promise<string> => {
-    const res = await control(`mail?to=${encodeURIComponent(to)}`);
-    const { data } = (await res.json()) as { data: { value?: string }[] };
-    const value = data.at(-1)?.value;
-    if (!value) throw new Error(`no mail to ${to}`);
-    return value;
-  };
   const requests = async () => {
     const res = await control("requests");
     return (
@@ -36,24 +29,17 @@ describe("the session against the REST stand-in", () => {
     await control("token-expiry", { method: "POST", body: "{}" });
   });
 
+  /** Signs in through the sign-in sheet (a refused code is the e-mail sign-in file's case). */
   async function signInByCode(email: string) {
     const { page, errors } = await app.newPage();
     const session = new SessionPage(page, app.origin);
-    await session.open("/splash");
-    await expect(session.requestCode(email)).resolves.toEqual({ code: null });
-    const code = await mailedCode(email);
-    return { page, errors, session, code };
+    await session.signInByCode(email, "/main-home");
+    return { page, errors, session };
   }
 
-  it("signs in by e-mail code, keeps a refused code's message, and survives a reload", async () => {
-    const { page, errors, session, code } = await signInByCode(SEED.parent.email);
-    const wrong = code === "000000" ? "111111" : "000000";
-    const refused = await session.verifyCode(wrong);
-    expect(refused).toEqual({ error: expect.not.stringMatching(/^err_/) as string });
-    expect(await session.signedInUser()).toBeNull();
-    await expect(session.verifyCode(code)).resolves.toEqual({ id: SEED.parent.id });
-    // The same code a second time is refused: codes are single-use.
-    expect(await session.verifyCode(code)).toHaveProperty("error");
+  it("signs in by e-mail code and survives a reload", async () => {
+    const { page, errors, session } = await signInByCode(SEED.parent.email);
+    expect(await session.signedInUser()).toMatchObject({ id: SEED.parent.id });
 
     await page.reload();
     await session.open("/home");
@@ -74,8 +60,7 @@ describe("the session against the REST stand-in", () => {
 
   it("refreshes an expired access token once during a run, and the retried calls get their data", async () => {
     const ME = "/user/me?probe=run";
-    const { session, code } = await signInByCode(SEED.parent.email);
-    await session.verifyCode(code);
+    const { session } = await signInByCode(SEED.parent.email);
     // Sign-in stored the person's own record; its copy in the response cache is revalidated below.
     // A query the app never sends keeps the home's own loads out of the count.
     expect(await session.request("get", ME)).toMatchObject({
@@ -96,7 +81,7 @@ describe("the session against the REST stand-in", () => {
     });
     expect(children).toMatchObject({
       status: expect.toBeOneOf([200, 304]) as number,
-      data: { data: [{ id: SEED.childB.id }, { id: SEED.childA.id }] },
+      data: { data: [{ id: SEED.childA.id }, { id: SEED.childB.id }] },
     });
     const log = await requests();
     const paths = log.map((r) => r.path ?? r.url ?? "");
@@ -140,8 +125,7 @@ describe("the session against the REST stand-in", () => {
   });
 
   it("refuses an administrator route typed by a parent", async () => {
-    const { page, session, code } = await signInByCode(SEED.parent.email);
-    await session.verifyCode(code);
+    const { page, session } = await signInByCode(SEED.parent.email);
     await session.open("/admin/home");
     // The rule sends the parent through start-up routing, which ends at the parent's home.
     await expect.poll(() => session.settledPath()).toBe("/main-home");

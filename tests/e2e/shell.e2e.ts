@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startApp, type AppFixture } from "../support/app_fixture.ts";
+import { SEED } from "../../dev-api/seed_ids.ts";
+import { signInThroughScreens } from "./pages/screen_sign_in.ts";
 import { ShellPage } from "./pages/shell_page.ts";
 
 describe("the runtime shell", () => {
@@ -65,27 +67,26 @@ describe("the runtime shell", () => {
     expect(errors).toEqual([]);
   });
 
-  it("keeps no token and no cached answer in clear text after a signed-in user is stored", async () => {
-    const { shell } = await openShell();
-    const token = "tok-e2e-SECRET-4711";
-    const refresh = "ref-e2e-SECRET-0815";
-    await shell.storeUser({
-      id: "u-e2e",
-      type: "PARENT",
-      email: "p@e2e.test",
-      access: token,
-      refresh,
-    });
+  it("keeps no token and no cached answer in clear text after a sign-in", async () => {
+    const { page, errors } = await app.newPage();
+    await signInThroughScreens(page, app.origin, SEED.parent.email, "/main-home");
+    const shell = new ShellPage(page, app.origin);
+    // The tokens the service issued at this sign-in.
+    const tokens = [...app.api.store.sessions.entries()]
+      .filter(([, s]) => s.userId === SEED.parent.id)
+      .map(([token]) => token);
+    expect(tokens.length).toBeGreaterThanOrEqual(2);
     const echo = await shell.request("get", "/__diagnostics/echo");
-    expect(echo.data).toMatchObject({ headers: { authorization: `Bearer ${token}` } });
+    const sent = (echo.data as { headers: { authorization: string } }).headers.authorization;
+    expect(tokens.map((t) => `Bearer ${t}`)).toContain(sent);
     const cached = await shell.request("get", "/__diagnostics/cached");
     expect(cached.status).toBe(200);
     const stored = await shell.everythingStored();
     expect(stored.length).toBeGreaterThan(100);
-    expect(stored).not.toContain(token);
-    expect(stored).not.toContain(refresh);
+    for (const token of tokens) expect(stored).not.toContain(token);
     expect(stored).not.toContain("diag-cached-answer");
-    expect(stored).not.toContain("p@e2e.test");
+    expect(stored).not.toContain(SEED.parent.email);
+    expect(errors).toEqual([]);
   });
 
   it("shows the not-found screen for a route name not in the table", async () => {

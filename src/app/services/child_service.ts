@@ -198,6 +198,20 @@ export class ChildService {
     runInAction(() => this.primaryChild.set(null));
   }
 
+  private switchOfferDue = false;
+
+  /** The quick introduction was just finished: the home offers the child switch once. */
+  markSwitchOfferDue(): void {
+    this.switchOfferDue = true;
+  }
+
+  /** Whether the child switch is still to be offered; asking uses the offer up. */
+  takeSwitchOfferDue(): boolean {
+    const due = this.switchOfferDue;
+    this.switchOfferDue = false;
+    return due;
+  }
+
   publicProfile(dto: GetChildPublicProfileDto): Promise<Child> {
     return this.remote.publicProfile(dto);
   }

@@ -3,6 +3,7 @@ import { tokenFor } from "../../../dev-api/auth.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { AdminConsolePage } from "../pages/admin_console_page.ts";
 import { SHOTS, VIEWPORT, consoleWorld } from "./admin_world.ts";
+import { signInThroughScreens } from "../pages/screen_sign_in.ts";
 
 describe("the console: assigning, signing in as a user, deleting, and who may enter", () => {
   const w = consoleWorld();
@@ -47,13 +48,8 @@ describe("the console: assigning, signing in as a user, deleting, and who may en
     // The carer, in a browser of their own, sees both children.
     const { page: carerPage } = await w.app.newPage({ viewport: VIEWPORT[size] });
     const carer = new AdminConsolePage(carerPage, w.app.origin);
-    await carer.open("/splash");
-    await carer.requestCode(SEED.teacherCarer.email);
-    const mail = await w.control(`mail?to=${encodeURIComponent(SEED.teacherCarer.email)}`);
-    const { data } = (await mail.json()) as { data: { value?: string }[] };
-    await expect(carer.verifyCode(data.at(-1)?.value ?? "")).resolves.toEqual({
-      id: SEED.teacherCarer.id,
-    });
+    await signInThroughScreens(carerPage, w.app.origin, SEED.teacherCarer.email);
+    expect(await carer.signedInUser()).toMatchObject({ id: SEED.teacherCarer.id });
     const own = (await carer.request(
       "get",
       "/children?relation=TEACHER_CARER&skip=0&take=100",
@@ -191,11 +187,7 @@ describe("the console: assigning, signing in as a user, deleting, and who may en
 
     const { page } = await w.app.newPage();
     const c = new AdminConsolePage(page, w.app.origin);
-    await c.open("/splash");
-    await c.requestCode(SEED.parent.email);
-    const mail = await w.control(`mail?to=${encodeURIComponent(SEED.parent.email)}`);
-    const { data } = (await mail.json()) as { data: { value?: string }[] };
-    await c.verifyCode(data.at(-1)?.value ?? "");
+    await signInThroughScreens(page, w.app.origin, SEED.parent.email, "/main-home");
     for (const route of [
       "/admin/home",
       "/admin/parents",

@@ -54,7 +54,7 @@ describe("behaviour trait cards, detail and edit sheets against dev-api", () => 
     const { page, errors } = await app.newPage({ viewport });
     const patches = traitPatches(page);
     await signIn(app, page, email);
-    await selectChild(page, SEED.childA.id);
+    await selectChild(page, SEED.childA.firstName);
     const screen = new BehavioursPage(page, app.origin);
     await screen.open();
     await screen.traitList().waitFor();

@@ -41,7 +41,7 @@ describe("behaviours screen and conditions sheet against dev-api", () => {
   async function openAs(email: string, viewport = PHONE) {
     const { page, errors } = await app.newPage({ viewport });
     await signIn(app, page, email);
-    await selectChild(page, SEED.childA.id);
+    await selectChild(page, SEED.childA.firstName);
     const screen = new BehavioursPage(page, app.origin);
     await screen.open();
     return { page, errors, screen };

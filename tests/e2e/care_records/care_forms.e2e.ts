@@ -20,7 +20,7 @@ describe.each([
     await controls(app).reset();
     ({ page, errors } = await app.newPage({ viewport }));
     session = new SessionPage(page, app.origin);
-    await session.signInByCode(SEED.parent.email, controls(app).mailedCode, "/main-home");
+    await session.signInByCode(SEED.parent.email, "/main-home");
   });
   afterAll(() => app.close());
 

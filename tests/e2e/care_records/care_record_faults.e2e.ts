@@ -21,7 +21,7 @@ describe("care records when dev-api misbehaves", () => {
 
   async function signedIn() {
     const { page, errors } = await app.newPage({ viewport: PHONE });
-    await signIn(page, app.origin, control, SEED.parent.email);
+    await signIn(page, app.origin, SEED.parent.email);
     return { page, errors };
   }
 
@@ -46,7 +46,7 @@ describe("care records when dev-api misbehaves", () => {
         .getByRole("button", { name: "Reload again!" })
         .click();
       await health
-        .row("medication", "Antihistamine")
+        .row("medication", "Melatonin")
         .or(health.pagingMessage("medication").getByText("No medication currently listed"))
         .waitFor();
       expect(errors).toEqual([]);

@@ -4,6 +4,11 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { AppFixture } from "../../support/app_fixture.ts";
 import type { CareRecordsTestHooks } from "../../../src/dev/care_records_test_hooks.ts";
+import {
+  adminSignInThroughScreens,
+  chooseChildThroughScreens,
+  signInThroughScreens,
+} from "../pages/screen_sign_in.ts";
 import { SessionPage } from "../pages/session_page.ts";
 
 export const SHOTS = "reports/screenshots";
@@ -97,7 +102,7 @@ function careHooks(page: Page) {
   );
 }
 
-/** Signs in through the session hooks: a family or carer by mailed code, an admin by password. */
+/** Signs in through the screens: a family or carer by mailed code, an admin by password. */
 export async function signIn(
   app: AppFixture,
   page: Page,
@@ -105,28 +110,13 @@ export async function signIn(
   options: { admin?: boolean } = {},
 ): Promise<SessionPage> {
   const session = new SessionPage(page, app.origin);
-  await session.open("/splash");
+  if (options.admin) await adminSignInThroughScreens(page, app.origin, email, ADMIN_PASSWORD);
+  else await signInThroughScreens(page, app.origin, email);
   await careHooks(page);
-  if (options.admin) {
-    const out = await page.evaluate(
-      ([e, p]) => (window.__quorvel as unknown as Hooks).careRecords.adminLogin(e, p),
-      [email, ADMIN_PASSWORD] as const,
-    );
-    expect(out).toHaveProperty("id");
-  } else {
-    await session.requestCode(email);
-    const code = await controls(app).mailedCode(email);
-    expect(await session.verifyCode(code)).toHaveProperty("id");
-  }
   return session;
 }
 
-/** Makes `childId` the primary child (held and stored), as a child switch would. */
-export async function selectChild(page: Page, childId: string): Promise<void> {
-  await careHooks(page);
-  const out = await page.evaluate(
-    (id) => (window.__quorvel as unknown as Hooks).careRecords.selectChild(id),
-    childId,
-  );
-  expect(out).toEqual({ id: childId });
+/** Makes the child named `firstName` the current one from the home sign-in landed on. */
+export async function selectChild(page: Page, firstName: string): Promise<void> {
+  await chooseChildThroughScreens(page, firstName);
 }

@@ -32,7 +32,7 @@ describe("key contacts against dev-api", () => {
   async function openAs(email: string, viewport = PHONE, init?: () => void) {
     const { page, errors } = await app.newPage({ viewport });
     if (init) await page.addInitScript(init);
-    await signIn(page, app.origin, control, email);
+    await signIn(page, app.origin, email);
     const contacts = new ContactKeyPage(page, app.origin);
     await contacts.open();
     await contacts.settledList();

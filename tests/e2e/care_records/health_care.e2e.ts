@@ -42,7 +42,7 @@ describe("health care: medication and allergies against dev-api", () => {
 
   async function openAs(email: string, viewport = PHONE, path = "/health-care") {
     const { page, errors } = await app.newPage({ viewport });
-    await signIn(page, app.origin, control, email);
+    await signIn(page, app.origin, email);
     const health = new HealthCarePage(page, app.origin);
     await health.open(path);
     return { page, errors, health };

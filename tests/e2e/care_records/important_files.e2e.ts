@@ -64,9 +64,10 @@ describe("important files", () => {
   async function openAs(email: string, viewport = PHONE) {
     const { page, errors } = await app.newPage({ viewport, acceptDownloads: true });
     await signIn(app, page, email);
-    await selectChild(page, SEED.childA.id);
+    await selectChild(page, SEED.childA.firstName);
     const files = new ImportantFilesPage(page, app.origin);
-    await files.open();
+    // Opened in the app: a carer's chosen child is held for the run, not across a reload.
+    await files.openFromChildCard();
     return { page, errors, files };
   }
 

@@ -14,7 +14,7 @@ const sizes = [
 ] as const;
 const clip = readFileSync("tests/support/media/clip_30s.mp4");
 
-/** Serves the seeded https video host from the test clip (the only way to reach it here). */
+/** Serves an https video host from the test clip (the only way to reach one here). */
 async function serveVideoHost(page: Page) {
   await page.route("https://example.org/**", (route) =>
     route.request().url().endsWith(".mp4")
@@ -45,15 +45,23 @@ describe("the video page and the picture pager", () => {
   });
 
   it.each(sizes)(
-    "plays a seeded https video and refuses plain http (%s)",
+    "plays an https video and the tutorial video the stand-in serves, and refuses plain http elsewhere (%s)",
     async (name, viewport) => {
       const { page, errors } = await app.newPage({ viewport });
       await serveVideoHost(page);
       await signIn(app, page, SEED.parent.email);
-      const seeded = contentOf(app.api.store).tutorials[0]?.videoUrl ?? "";
-      expect(seeded).toMatch(/^https:\/\//);
       const viewers = new ViewersPage(page, app.origin);
-      await viewers.openVideo(seeded);
+      // The seeded tutorials' clip, on this machine: plain http is allowed here in development builds.
+      const served = `${app.api.url}/media/tutorial.mp4`;
+      expect(contentOf(app.api.store).tutorials[0]?.videoUrl).toBe("/media/tutorial.mp4");
+      await viewers.openVideo(served);
+      await expect
+        .poll(() => viewers.videoView().getAttribute("data-state"), { timeout: 15_000 })
+        .toBe("loaded");
+      await expect
+        .poll(async () => (await viewers.playback())?.time ?? 0, { timeout: 15_000 })
+        .toBeGreaterThan(0.2);
+      await viewers.openVideo("https://example.org/tutorials/daily-note.mp4");
       await viewers.videoView().waitFor();
       await expect
         .poll(() => viewers.videoView().getAttribute("data-state"), { timeout: 15_000 })
@@ -94,7 +102,7 @@ describe("the video page and the picture pager", () => {
   it.each(sizes)("swipes between pictures and zooms one (%s)", async (name, viewport) => {
     const { page } = await app.newPage({ viewport });
     await signIn(app, page, SEED.parent.email);
-    await selectChild(page, SEED.childA.id);
+    await selectChild(page, SEED.childA.firstName);
     // Over the files page, where pictures are opened from.
     await page.goto(`${app.origin}/important-files`);
     await page.getByTestId("important-files-view").waitFor();

@@ -1,11 +1,12 @@
 import { mkdirSync } from "node:fs";
 import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { findUser, issueTokens, userJson } from "../../../dev-api/auth.ts";
+import { findUser } from "../../../dev-api/auth.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { CarersPage } from "../pages/carers_page.ts";
 import { SHOTS } from "../pages/sign_in_page.ts";
+import { chooseChildThroughScreens } from "../pages/screen_sign_in.ts";
 
 const SIZES = [
   ["phone", PHONE],
@@ -42,9 +43,9 @@ describe("carers: sharing a child, pausing and resuming a carer, invitations", (
     const errors: Error[] = [];
     page.on("pageerror", (e) => errors.push(e));
     const ui = new CarersPage(page, app.origin, size[0]);
-    const user = findUser(app.api.store, userId)!;
-    await ui.open("/not-found");
-    await ui.storeUser(userJson(user, issueTokens(app.api.store, userId)));
+    await ui.signInAs(findUser(app.api.store, userId)!);
+    // The parent's cases work on Leo, whom no carer cares for yet.
+    if (userId === SEED.parent.id) await chooseChildThroughScreens(page, SEED.childB.firstName);
     return { page, ui, errors, context };
   }
 
@@ -64,8 +65,7 @@ describe("carers: sharing a child, pausing and resuming a carer, invitations", (
     const page = await ctx.newPage();
     const ui = new CarersPage(page, app.origin, "phone");
     const user = findUser(app.api.store, carerId)!;
-    await ui.open("/not-found");
-    await ui.storeUser(userJson(user, issueTokens(app.api.store, carerId)));
+    await ui.signInAs(user);
     const url = new URL(link);
     await page.goto(app.origin + url.pathname + url.search);
     await ui.waitForPath("/carer/home");

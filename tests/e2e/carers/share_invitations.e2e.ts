@@ -14,11 +14,6 @@ describe("a child's invitations page, opened by its address", () => {
       headers: { "content-type": "application/json" },
       ...init,
     });
-  const mailedCode = async (to: string) => {
-    const res = await control(`mail?to=${encodeURIComponent(to)}`);
-    const { data } = (await res.json()) as { data: { value?: string }[] };
-    return data.at(-1)?.value ?? "";
-  };
   const requests = async () =>
     ((await (await control("requests")).json()) as { data: { method: string; path: string }[] })
       .data;
@@ -46,32 +41,32 @@ describe("a child's invitations page, opened by its address", () => {
     ["phone", PHONE],
     ["wide", WIDE],
   ] as const)(
-    "on a %s: Maya's address asks for, lists and resends Maya's invitations; a copied code says so",
+    "on a %s: Leo's address asks for, lists and resends Leo's invitations; a copied code says so",
     async (size, viewport) => {
       const ctx = await app.newContext({ viewport });
       await ctx.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.origin });
       const page = await ctx.newPage();
       const session = new SessionPage(page, app.origin);
-      // Leo, the newer child, is the primary one after sign-in.
-      await session.signInByCode(SEED.parent.email, mailedCode, "/main-home");
+      // Maya, the newer child, is the primary one after sign-in.
+      await session.signInByCode(SEED.parent.email, "/main-home");
       await invite(SEED.childA.id, "Maya's sitter");
       await invite(SEED.childB.id, "Leo's coach");
       await control("requests", { method: "DELETE" });
 
-      await page.goto(`${app.origin}/child-share-invitations?id=${SEED.childA.id}&childName=Maya`);
-      await page.getByRole("heading", { name: "Invitations to care for Maya" }).waitFor();
+      await page.goto(`${app.origin}/child-share-invitations?id=${SEED.childB.id}&childName=Leo`);
+      await page.getByRole("heading", { name: "Invitations to care for Leo" }).waitFor();
       // The page opens its share sheet by itself; it is put aside to read the list.
       await page.getByTestId("share-with-carer-modal").waitFor();
       await page.keyboard.press("Escape");
-      await page.getByText("Maya's sitter").waitFor();
-      expect(await page.getByText("Leo's coach").count()).toBe(0);
+      await page.getByText("Leo's coach").waitFor();
+      expect(await page.getByText("Maya's sitter").count()).toBe(0);
       const asked = (await requests()).filter((r) => r.path.includes("/share-invitations"));
       expect(asked.map((r) => r.path.split("?")[0])).toEqual([
-        `/api/v1/children/${SEED.childA.id}/share-invitations`,
+        `/api/v1/children/${SEED.childB.id}/share-invitations`,
       ]);
-      await page.screenshot({ path: `${SHOTS}/invitations_maya_${size}.png` });
+      await page.screenshot({ path: `${SHOTS}/invitations_leo_${size}.png` });
 
-      await page.getByRole("button", { name: /Maya's sitter: Resend Invite/ }).click();
+      await page.getByRole("button", { name: /Leo's coach: Resend Invite/ }).click();
       await page.getByRole("menuitem", { name: "Resend Invite" }).click();
       await expect
         .poll(async () =>
@@ -79,14 +74,14 @@ describe("a child's invitations page, opened by its address", () => {
             .filter((r) => r.method === "POST" && r.path.endsWith("/share"))
             .map((r) => r.path),
         )
-        .toEqual([`/api/v1/children/${SEED.childA.id}/share`]);
+        .toEqual([`/api/v1/children/${SEED.childB.id}/share`]);
 
-      // A new code for Maya, copied from its dialog.
-      await page.getByRole("button", { name: "Share Maya’s info with a carer" }).click();
+      // A new code for Leo, copied from its dialog.
+      await page.getByRole("button", { name: "Share Leo’s info with a carer" }).click();
       await page.getByTestId("share-with-carer-modal").waitFor();
       await page.getByRole("textbox", { name: "Carer Name" }).fill("Grandma");
       await page.getByRole("button", { name: "Get Unique Code" }).click();
-      await page.getByRole("heading", { name: "Copy Maya Code" }).waitFor();
+      await page.getByRole("heading", { name: "Copy Leo Code" }).waitFor();
       await page.getByRole("button", { name: "Copy Code" }).click();
       // The dialog's own confirmation takes the button's place.
       await page.getByRole("button", { name: "Code copied successfully" }).waitFor();

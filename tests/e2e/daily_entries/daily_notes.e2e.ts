@@ -17,11 +17,6 @@ describe("daily notes: the list, a typed note added and edited, a deletion", () 
       headers: { "content-type": "application/json" },
       ...init,
     });
-  const mailedCode = async (to: string) => {
-    const res = await control(`mail?to=${encodeURIComponent(to)}`);
-    const { data } = (await res.json()) as { data: { value?: string }[] };
-    return data.at(-1)?.value ?? "";
-  };
   const storedNotes = () =>
     app.api.store.data.dailyNotes.filter((n) => n.childId === SEED.childA.id && !n.deletedAt);
 
@@ -36,7 +31,7 @@ describe("daily notes: the list, a typed note added and edited, a deletion", () 
   async function signedIn(viewport: { width: number; height: number }) {
     const { page, errors } = await app.newPage({ viewport });
     const daily = new DailyEntriesPage(page, app.origin);
-    await daily.signIn(SEED.parent.email, mailedCode, SEED.childA.id);
+    await daily.signIn(SEED.parent.email, SEED.childA.firstName);
     return { page, errors, daily };
   }
 
@@ -148,6 +143,10 @@ describe("daily notes: the list, a typed note added and edited, a deletion", () 
     const noteDay = storedNotes().find((n) => n.description === "Slept well, a calm breakfast.")!;
     const day = new Date(noteDay.createdAt);
     const local = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
+    // The home's schedule goes back to today when the home is covered: the day is chosen on a
+    // page without it.
+    await page.goto(`${app.origin}/settings?user-type=PARENT`);
+    await page.getByTestId("app-root").waitFor();
     await daily.selectDay(local);
     daily.navigate("/daily-notes", { date: "2026-11-08", childName: "Maya" });
     await page.getByRole("heading", { name: "2026-11-08 communication" }).waitFor();

@@ -13,11 +13,6 @@ describe("the recording page", () => {
       headers: { "content-type": "application/json" },
       ...init,
     });
-  const mailedCode = async (to: string) => {
-    const res = await control(`mail?to=${encodeURIComponent(to)}`);
-    const { data } = (await res.json()) as { data: { value?: string }[] };
-    return data.at(-1)?.value ?? "";
-  };
   const uploads = () => [...contentOf(app.api.store).attachments.values()];
 
   beforeAll(async () => {
@@ -44,7 +39,7 @@ describe("the recording page", () => {
     async (size, viewport) => {
       const { page, errors } = await app.newPage({ viewport });
       const daily = new DailyEntriesPage(page, app.origin);
-      await daily.signIn(SEED.parent.email, mailedCode, SEED.childA.id);
+      await daily.signIn(SEED.parent.email, SEED.childA.firstName);
       // The page's clock drives the timer; the microphone keeps its own time.
       await page.clock.install();
       await daily.add("note", "RECORD");
@@ -80,7 +75,7 @@ describe("the recording page", () => {
   it("reads its view type without regard to case, and cancelling leaves nothing behind", async () => {
     const { page, errors } = await app.newPage({ viewport: PHONE });
     const daily = new DailyEntriesPage(page, app.origin);
-    await daily.signIn(SEED.parent.email, mailedCode, SEED.childA.id);
+    await daily.signIn(SEED.parent.email, SEED.childA.firstName);
     daily.navigate("/record-voice", { "view-type": "daily_tracking" });
     await page.getByRole("heading", { name: "Record Daily Tracking" }).waitFor();
     await page.getByRole("button", { name: "Start recording" }).click();
@@ -116,7 +111,7 @@ describe("the recording page", () => {
     async (_w, canPop, held) => {
       const { page, errors } = await app.newPage({ viewport: PHONE });
       const daily = new DailyEntriesPage(page, app.origin);
-      await daily.signIn(SEED.parent.email, mailedCode, SEED.childA.id);
+      await daily.signIn(SEED.parent.email, SEED.childA.firstName);
       daily.navigate("/record-voice", {
         "view-type": "DAILY_NOTE",
         ...(canPop === "absent" ? {} : { "can-pop": canPop }),
@@ -144,7 +139,7 @@ describe("the recording page", () => {
     try {
       const page = await (await browser.newContext({ viewport: PHONE })).newPage();
       const daily = new DailyEntriesPage(page, app.origin);
-      await daily.signIn(SEED.parent.email, mailedCode, SEED.childA.id);
+      await daily.signIn(SEED.parent.email, SEED.childA.firstName);
       daily.navigate("/record-voice", { "view-type": "DAILY_NOTE" });
       await daily.recordPage().waitFor();
       await page.getByRole("button", { name: "Start recording" }).click();

@@ -27,11 +27,6 @@ describe("daily notes and tracking by voice", () => {
     });
   const fail = (method: string, path: string, status = 500, code = "ERR_INTERNAL") =>
     control("fail", { method: "POST", body: JSON.stringify({ method, path, status, code }) });
-  const mailedCode = async (to: string) => {
-    const res = await control(`mail?to=${encodeURIComponent(to)}`);
-    const { data } = (await res.json()) as { data: { value?: string }[] };
-    return data.at(-1)?.value ?? "";
-  };
   const notes = () =>
     app.api.store.data.dailyNotes.filter((n) => n.childId === SEED.childA.id && !n.deletedAt);
   const trackings = () =>
@@ -49,7 +44,7 @@ describe("daily notes and tracking by voice", () => {
   async function signedIn(viewport: { width: number; height: number }) {
     const { page, errors } = await app.newPage({ viewport });
     const daily = new DailyEntriesPage(page, app.origin);
-    await daily.signIn(SEED.parent.email, mailedCode, SEED.childA.id);
+    await daily.signIn(SEED.parent.email, SEED.childA.firstName);
     return { page, errors, daily };
   }
 

@@ -1,6 +1,7 @@
 import { expect } from "vitest";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { ContactKeyPage } from "../pages/contact_key_page.ts";
+import { chooseChildThroughScreens } from "../pages/screen_sign_in.ts";
 import {
   reloadAgain,
   type LoadRow,
@@ -15,15 +16,7 @@ const MAYA = SEED.childA.id;
 export const PARENT_OF_MAYA = {
   email: SEED.parent.email,
   setUp: async (w: SignedInWorld) => {
-    await w.page.evaluate(
-      (id) =>
-        (
-          window.__quorvel as unknown as {
-            careRecords: { setPrimaryChild(id: string): Promise<void> };
-          }
-        ).careRecords.setPrimaryChild(id),
-      MAYA,
-    );
+    await chooseChildThroughScreens(w.page, SEED.childA.firstName);
   },
 };
 

@@ -5,7 +5,7 @@ import { enUs } from "../../../src/generated/locales/en_us.ts";
 import { startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { seriousAxeViolations } from "../../support/axe.ts";
 import { ADMIN_PASSWORD, controls, settleAnimations } from "../care_records/care_support.ts";
-import { SessionPage } from "../pages/session_page.ts";
+import { adminSignInThroughScreens, signInThroughScreens } from "../pages/screen_sign_in.ts";
 
 /** How dev-api misbehaves in one case. */
 export type FaultKind = "500" | "expired token" | "malformed body" | "empty body" | "20 s delay";
@@ -122,25 +122,8 @@ export async function signedInWorld(
   page.on("pageerror", (e) => errors.push(e));
   // Time is the page's to drive: a 20 s wait is a jump of the clock, never a real wait.
   await page.clock.install();
-  const session = new SessionPage(page, app.origin);
-  await session.open("/splash");
-  if (options.admin) {
-    const out = await page.evaluate(
-      ([e, p]) =>
-        (
-          window.__quorvel as unknown as {
-            session: { adminLogin(e: string, p: string): Promise<unknown> };
-          }
-        ).session.adminLogin(e, p),
-      [email, ADMIN_PASSWORD] as const,
-    );
-    expect(out).toHaveProperty("id");
-  } else {
-    await session.requestCode(email);
-    expect(await session.verifyCode(await controls(app).mailedCode(email))).toHaveProperty("id");
-  }
-  // Start-up routing of the signed-in person, whatever the signed-out splash had begun.
-  await session.open("/splash");
+  if (options.admin) await adminSignInThroughScreens(page, app.origin, email, ADMIN_PASSWORD);
+  else await signInThroughScreens(page, app.origin, email);
   await page.waitForURL((u) => !["/splash", "/privacy", "/onboarding"].includes(u.pathname));
   await page.waitForLoadState("networkidle");
   const go = async (route: string, params?: Record<string, string>) => {

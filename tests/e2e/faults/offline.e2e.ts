@@ -7,7 +7,7 @@ import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixtur
 import { seriousAxeViolations } from "../../support/axe.ts";
 import { controls, settleAnimations } from "../care_records/care_support.ts";
 import { DevicePage } from "../pages/device_page.ts";
-import { SessionPage } from "../pages/session_page.ts";
+import { signInThroughScreens } from "../pages/screen_sign_in.ts";
 
 const SHOTS = "reports/screenshots";
 /** The built files the worker keeps: all but the provider SDKs, which load only when configured. */
@@ -40,14 +40,9 @@ describe("the installed app without a network", () => {
   /** One visit by the signed-in parent, until the service worker controls the page. */
   async function visited(context: BrowserContext): Promise<Page> {
     const page = await context.newPage();
-    const session = new SessionPage(page, app.origin);
-    await session.open("/splash");
-    await session.requestCode(SEED.parent.email);
-    expect(
-      await session.verifyCode(await controls(app).mailedCode(SEED.parent.email)),
-    ).toHaveProperty("id");
-    await session.open("/splash");
-    await page.waitForURL((u) => u.pathname === "/main-home");
+    await signInThroughScreens(page, app.origin, SEED.parent.email, "/main-home");
+    // Opened again: a worker takes only pages loaded after it registered.
+    await page.goto(app.origin + "/main-home");
     // The worker installs its precache of the shell, then takes the open page.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

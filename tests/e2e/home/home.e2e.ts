@@ -3,6 +3,7 @@ import { SEED } from "../../../dev-api/seed_ids.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { controls, expectAccessible, shot, signIn } from "../care_records/care_support.ts";
 import { HomePage } from "../pages/home_page.ts";
+import { signInThroughScreens } from "../pages/screen_sign_in.ts";
 
 const sizes = [
   ["phone", PHONE, "bottom-bar"],
@@ -100,6 +101,45 @@ describe("the home shells", () => {
       // The same child as before the shell was covered.
       expect(await home.childName().innerText()).toBe(before);
       await expect.poll(() => home.selectedFooter()).toBe("footer-HOME");
+      await page.close();
+    },
+  );
+
+  it.each(sizes)(
+    "the seeded parent signs in through the screens and lands on the home, not the wizard (%s)",
+    async (name, viewport) => {
+      const { page, errors } = await app.newPage({ viewport });
+      // The child-switch offer waits a second: the page's clock runs past it below.
+      await page.clock.install();
+      await signInThroughScreens(page, app.origin, SEED.parent.email, "/main-home");
+      const home = new HomePage(page, app.origin);
+      await home.visiblePage().getByTestId("home-tab").waitFor();
+      expect(await home.childName().innerText()).toMatch(new RegExp(`^${SEED.childA.firstName}`));
+      await page.getByTestId("page-schedule").waitFor();
+      // Well past the offer's one-second wait.
+      await page.clock.runFor(3000);
+      // Signing in again is no quick introduction: no child-switch sheet covers the home.
+      expect(await page.getByRole("heading", { name: "Primary Child Profile" }).count()).toBe(0);
+      expect(await page.getByTestId("quick-intro-view").count()).toBe(0);
+      expect(new URL(page.url()).pathname).toBe("/main-home");
+      await expectAccessible(page, `${name} seeded parent home`);
+      await shot(page, `seeded_parent_home_${name}`);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it.each(sizes)(
+    "the seeded parent who left the wizard signs in and resumes it at the saved step (%s)",
+    async (name, viewport) => {
+      const { page, errors } = await app.newPage({ viewport });
+      await signInThroughScreens(page, app.origin, SEED.wizardParent.email);
+      await page.waitForURL((u) => u.pathname === "/quick-intro");
+      expect(new URL(page.url()).searchParams.get("initial-step")).toBe("RECORD_TRACKING");
+      // The saved step is the first recording: its page opens over the wizard.
+      await page.getByTestId("record-voice-view").waitFor();
+      await shot(page, `seeded_wizard_parent_resumed_${name}`);
+      expect(errors).toEqual([]);
       await page.close();
     },
   );

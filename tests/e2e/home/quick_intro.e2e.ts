@@ -100,10 +100,9 @@ describe("the quick-intro wizard", () => {
     expect((await post("/user/verify-email", { code })).status).toBe(200);
   }
 
-  /** A page whose home runs its first-run checks (the wizard resume), also after a reload. */
+  /** A page of its own for a parent whose home resumes the wizard. */
   async function pageWithFirstRunChecks(viewport: { width: number; height: number }) {
     const ctx = await app.newContext({ viewport });
-    await ctx.addInitScript(() => sessionStorage.setItem("quorvel.first-run-checks", "on"));
     const page = await ctx.newPage();
     const errors: Error[] = [];
     page.on("pageerror", (e) => errors.push(e));

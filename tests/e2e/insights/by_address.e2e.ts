@@ -19,7 +19,7 @@ describe("a story and the tutorials, reached by their addresses while signed in"
   async function signedIn() {
     const { page, errors } = await app.newPage({ viewport: PHONE });
     const ui = new InsightsPage(page, app.origin);
-    await ui.signIn(SEED.parent.email, (to) => api.mailedCode(to));
+    await ui.signIn(SEED.parent.email);
     await api.clearRequests();
     return { page, errors, ui };
   }

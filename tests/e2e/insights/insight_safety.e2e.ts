@@ -31,7 +31,7 @@ describe("insights with hostile texts and failing answers", () => {
       void d.dismiss();
     });
     const ui = new InsightsPage(page, app.origin);
-    await ui.signIn(SEED.parent.email, (to) => api.mailedCode(to), SEED.childA.id);
+    await ui.signIn(SEED.parent.email, SEED.childA.firstName);
     return { page, errors, ui, dialogs };
   }
 

@@ -25,7 +25,7 @@ describe("insights against the stand-in", () => {
       permissions: ["clipboard-read", "clipboard-write"],
     });
     const ui = new InsightsPage(page, app.origin);
-    await ui.signIn(SEED.parent.email, (to) => api.mailedCode(to), SEED.childA.id);
+    await ui.signIn(SEED.parent.email, SEED.childA.firstName);
     return { page, errors, ui };
   }
 

@@ -39,7 +39,7 @@ describe("the story player against the stand-in", () => {
     });
     await page.clock.install();
     const ui = new InsightsPage(page, app.origin);
-    await ui.signIn(SEED.parent.email, (to) => api.mailedCode(to));
+    await ui.signIn(SEED.parent.email);
     await ui.go(storyRoute);
     await ui.storyBars().nth(2).waitFor();
     await page.getByRole("heading", { name: "Going to the dentist" }).waitFor();
@@ -111,7 +111,7 @@ describe("the story player against the stand-in", () => {
   it("takes a refused like back", async () => {
     const { page } = await app.newPage({ viewport: PHONE });
     const ui = new InsightsPage(page, app.origin);
-    await ui.signIn(SEED.parent.email, (to) => api.mailedCode(to));
+    await ui.signIn(SEED.parent.email);
     await ui.go(storyRoute);
     await ui.storyBars().first().waitFor();
     await api.faults([

@@ -19,7 +19,7 @@ describe("tutorials against the stand-in", () => {
   it("lists the user type's tutorials, plays one and marks it viewed", async () => {
     const { page, errors } = await app.newPage({ viewport: PHONE });
     const ui = new InsightsPage(page, app.origin);
-    await ui.signIn(SEED.parent.email, (to) => api.mailedCode(to));
+    await ui.signIn(SEED.parent.email);
     await ui.go("/dev/tutorials");
     const row = ui.tutorialRows().filter({ hasText: "Recording a daily note" });
     await row.waitFor();
@@ -36,11 +36,13 @@ describe("tutorials against the stand-in", () => {
     expect(await ui.axe()).toEqual([]);
 
     await row.click();
+    // The clip the stand-in serves itself, and it plays.
     await expect
       .poll(() => ui.path())
-      .toBe(
-        `/video?video-url=${encodeURIComponent("https://example.org/tutorials/daily-note.mp4")}`,
-      );
+      .toBe(`/video?video-url=${encodeURIComponent(`${app.api.url}/media/tutorial.mp4`)}`);
+    await expect
+      .poll(() => page.getByTestId("video-view").getAttribute("data-state"), { timeout: 15_000 })
+      .toBe("loaded");
     await expect
       .poll(async () =>
         (await api.requests()).some(
@@ -65,7 +67,7 @@ describe("tutorials against the stand-in", () => {
     api.setPermissions(SEED.parent.id, (l) => l.filter((p) => p !== "CAN_VIEW_MEDICATIONS"));
     const { page } = await app.newPage({ viewport: PHONE });
     const ui = new InsightsPage(page, app.origin);
-    await ui.signIn(SEED.parent.email, (to) => api.mailedCode(to));
+    await ui.signIn(SEED.parent.email);
     await ui.go("/dev/tutorials");
     await page.getByRole("status").filter({ hasText: "permission" }).first().waitFor();
     expect(await ui.tutorialRows().count()).toBe(0);

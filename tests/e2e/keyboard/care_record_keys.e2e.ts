@@ -27,7 +27,7 @@ describe("a care record with the keyboard alone", () => {
     "on a %s: adds a key contact, then opens its menu and the delete question and backs out; focus comes home each time",
     async (size, viewport) => {
       const { page, errors } = await app.newPage({ viewport });
-      await signIn(page, app.origin, control, SEED.parent.email);
+      await signIn(page, app.origin, SEED.parent.email);
       const contacts = new ContactKeyPage(page, app.origin);
       const keys = new KeyboardUser(page);
       await contacts.open();
@@ -87,7 +87,7 @@ describe("a care record with the keyboard alone", () => {
 
   it("adds a medication on its form page and opens its detail sheet from the list, by keys only", async () => {
     const { page, errors } = await app.newPage({ viewport: PHONE });
-    await signIn(page, app.origin, control, SEED.parent.email);
+    await signIn(page, app.origin, SEED.parent.email);
     const health = new HealthCarePage(page, app.origin);
     const keys = new KeyboardUser(page);
     await health.open("/health-care");
@@ -121,7 +121,7 @@ describe("a care record with the keyboard alone", () => {
     "on a %s: the home's add button leads through the choice sheet to a typed tracking entry; the focus comes back to it",
     async (_size, viewport) => {
       const { page, errors } = await app.newPage({ viewport });
-      await signIn(page, app.origin, control, SEED.parent.email);
+      await signIn(page, app.origin, SEED.parent.email);
       await page.goto(app.origin + "/main-home");
       const keys = new KeyboardUser(page);
       const add = page.getByRole("button", { name: "ADD", exact: true });

@@ -16,13 +16,6 @@ describe("the child card and its options against the REST stand-in", () => {
       headers: { "content-type": "application/json" },
       ...init,
     });
-  const mailedCode = async (to: string): Promise<string> => {
-    const res = await control(`mail?to=${encodeURIComponent(to)}`);
-    const { data } = (await res.json()) as { data: { value?: string }[] };
-    const value = data.at(-1)?.value;
-    if (!value) throw new Error(`no mail to ${to}`);
-    return value;
-  };
   const requests = async () => {
     const res = await control("requests");
     return ((await res.json()) as { data: { method: string; path: string }[] }).data;
@@ -48,7 +41,7 @@ describe("the child card and its options against the REST stand-in", () => {
   async function openAsParent(viewport = PHONE, options: { acceptDownloads?: boolean } = {}) {
     const { page, errors } = await app.newPage({ viewport, ...options });
     const harness = new KitHarnessPage(page, app.origin);
-    await harness.signInAndOpen(SEED.parent.email, mailedCode);
+    await harness.signInAndOpen(SEED.parent.email);
     return { page, errors, harness };
   }
 
@@ -91,7 +84,7 @@ describe("the child card and its options against the REST stand-in", () => {
   it("shows a carer the record options only, without the manage section", async () => {
     const { page, errors } = await app.newPage();
     const harness = new KitHarnessPage(page, app.origin);
-    await harness.signInAndOpen(SEED.carer.email, mailedCode);
+    await harness.signInAndOpen(SEED.carer.email);
     expect(await harness.childName()).toMatch(new RegExp(`^${SEED.childA.firstName}`));
     await harness.childCardButton().click();
     const sheet = harness.modal();

@@ -21,13 +21,6 @@ describe("the focus sheet against the REST stand-in", () => {
       headers: { "content-type": "application/json" },
       ...init,
     });
-  const mailedCode = async (to: string): Promise<string> => {
-    const res = await control(`mail?to=${encodeURIComponent(to)}`);
-    const { data } = (await res.json()) as { data: { value?: string }[] };
-    const value = data.at(-1)?.value;
-    if (!value) throw new Error(`no mail to ${to}`);
-    return value;
-  };
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
@@ -46,7 +39,7 @@ describe("the focus sheet against the REST stand-in", () => {
     async (name, viewport) => {
       const { page, errors } = await app.newPage({ viewport });
       const harness = new KitHarnessPage(page, app.origin);
-      await harness.signInAndOpen(SEED.parent.email, mailedCode);
+      await harness.signInAndOpen(SEED.parent.email);
       const children = (await harness.session.request("GET", "/children?relation=PARENT")) as {
         data: { data: { id: string; fullName: string }[] };
       };

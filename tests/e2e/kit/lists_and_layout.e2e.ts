@@ -45,14 +45,6 @@ describe("paged lists and hosted pages as people scroll and tab through them", (
       headers: { "content-type": "application/json" },
       ...init,
     });
-  const mailedCode = async (to: string): Promise<string> => {
-    const res = await control(`mail?to=${encodeURIComponent(to)}`);
-    const { data } = (await res.json()) as { data: { value?: string }[] };
-    const value = data.at(-1)?.value;
-    if (!value) throw new Error(`no mail to ${to}`);
-    return value;
-  };
-
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     app = await startApp();
@@ -64,7 +56,7 @@ describe("paged lists and hosted pages as people scroll and tab through them", (
 
   async function signedIn(email: string, landing: string, viewport: typeof PHONE, touch: boolean) {
     const { page, errors } = await app.newPage({ viewport, hasTouch: touch, isMobile: touch });
-    await new SessionPage(page, app.origin).signInByCode(email, mailedCode, landing);
+    await new SessionPage(page, app.origin).signInByCode(email, landing);
     return { page, errors, home: new HomePage(page, app.origin) };
   }
 

@@ -73,14 +73,6 @@ const showsWhole = (text: Locator) =>
 describe("sheets, tiles and rows keep their blur and show their texts whole", () => {
   let app: AppFixture;
   let control: DevApiControl;
-  const mailedCode = async (to: string): Promise<string> => {
-    const res = await fetch(`${app.api.url}/__control/mail?to=${encodeURIComponent(to)}`);
-    const { data } = (await res.json()) as { data: { value?: string }[] };
-    const value = data.at(-1)?.value;
-    if (!value) throw new Error(`no mail to ${to}`);
-    return value;
-  };
-
   /** The parent's side of a share (another device): Leo's share code. */
   async function shareCode(): Promise<string> {
     const res = await fetch(`${app.api.url}/children/${SEED.childB.id}/share`, {
@@ -139,11 +131,7 @@ describe("sheets, tiles and rows keep their blur and show their texts whole", ()
     "on a %s the child options tiles break between words, never inside one",
     async (name, viewport) => {
       const { page, errors } = await app.newPage({ viewport });
-      await new SessionPage(page, app.origin).signInByCode(
-        SEED.parent.email,
-        mailedCode,
-        "/main-home",
-      );
+      await new SessionPage(page, app.origin).signInByCode(SEED.parent.email, "/main-home");
       await page
         .getByTestId("child-card")
         .getByRole("button", { name: /View Child Profile/ })

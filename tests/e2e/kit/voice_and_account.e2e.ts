@@ -14,13 +14,6 @@ describe("voice cards and account deletion against the REST stand-in", () => {
       headers: { "content-type": "application/json" },
       ...init,
     });
-  const mailedCode = async (to: string): Promise<string> => {
-    const res = await control(`mail?to=${encodeURIComponent(to)}`);
-    const { data } = (await res.json()) as { data: { value?: string }[] };
-    const value = data.at(-1)?.value;
-    if (!value) throw new Error(`no mail to ${to}`);
-    return value;
-  };
   const requests = async () => {
     const res = await control("requests");
     return ((await res.json()) as { data: { method: string; path: string }[] }).data;
@@ -40,7 +33,7 @@ describe("voice cards and account deletion against the REST stand-in", () => {
   async function open(email: string, viewport = PHONE) {
     const { page, errors } = await app.newPage({ viewport });
     const harness = new KitHarnessPage(page, app.origin);
-    await harness.signInAndOpen(email, mailedCode);
+    await harness.signInAndOpen(email);
     return { page, errors, harness };
   }
 

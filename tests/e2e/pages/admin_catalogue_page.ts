@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
+import { adminSignInThroughScreens } from "./screen_sign_in.ts";
 
 interface AxeResult {
   violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
@@ -12,13 +13,6 @@ const axeSource = readFileSync(
 );
 export const SHOTS = "reports/screenshots";
 
-type Hooks = {
-  session: {
-    adminLogin(email: string, password: string): Promise<{ id: string } | { error: string }>;
-    whenRestored(): Promise<void>;
-  };
-};
-
 /** The console's catalogue and experts screens as an administrator meets them. */
 export class AdminConsolePage {
   constructor(
@@ -27,19 +21,9 @@ export class AdminConsolePage {
     readonly size: string,
   ) {}
 
-  /** Signs in with the console password, then opens `path` directly. */
+  /** Signs in through the console's sign-in form, then opens `path` directly. */
   async signInAndOpen(email: string, password: string, path: string) {
-    await this.page.goto(this.origin + "/splash");
-    await this.page.getByTestId("app-root").waitFor();
-    await this.page.waitForFunction(
-      () => (window.__quorvel as Partial<Hooks> | undefined)?.session !== undefined,
-    );
-    await this.page.evaluate(() => (window.__quorvel as unknown as Hooks).session.whenRestored());
-    const result = await this.page.evaluate(
-      ([e, p]) => (window.__quorvel as unknown as Hooks).session.adminLogin(e, p),
-      [email, password] as const,
-    );
-    if ("error" in result) throw new Error(result.error);
+    await adminSignInThroughScreens(this.page, this.origin, email, password);
     await this.page.goto(this.origin + path);
     await this.page.getByTestId("app-root").waitFor();
   }

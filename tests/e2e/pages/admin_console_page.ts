@@ -20,8 +20,6 @@ type Hooks = {
   session: {
     user(): { id: string; email: string; type: string } | null;
     whenRestored(): Promise<void>;
-    requestCode(e: string): Promise<unknown>;
-    verifyCode(c: string): Promise<unknown>;
   };
   shell: { request(m: string, u: string, b?: unknown): Promise<unknown> };
 };
@@ -100,20 +98,6 @@ export class AdminConsolePage {
   async signedInUser() {
     await this.page.evaluate(() => (window.__quorvel as unknown as Hooks).session.whenRestored());
     return this.page.evaluate(() => (window.__quorvel as unknown as Hooks).session.user());
-  }
-
-  requestCode(email: string) {
-    return this.page.evaluate(
-      (e) => (window.__quorvel as unknown as Hooks).session.requestCode(e),
-      email,
-    );
-  }
-
-  verifyCode(code: string) {
-    return this.page.evaluate(
-      (c) => (window.__quorvel as unknown as Hooks).session.verifyCode(c),
-      code,
-    );
   }
 
   request(method: string, url: string, body?: unknown) {

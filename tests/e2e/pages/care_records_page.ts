@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
-import { SessionPage } from "./session_page.ts";
+import { signInThroughScreens } from "./screen_sign_in.ts";
 
 interface AxeResult {
   violations: {
@@ -75,13 +75,9 @@ export class DevApiControl {
   }
 }
 
-/** Signs in through the session's test hooks (the sign-in screens come later). */
-export async function signIn(page: Page, origin: string, control: DevApiControl, email: string) {
-  const session = new SessionPage(page, origin);
-  await session.open("/splash");
-  await session.requestCode(email);
-  const result = await session.verifyCode(await control.mailedCode(email));
-  if ("error" in result) throw new Error(`sign-in refused: ${result.error}`);
+/** Signs in through the sign-in sheet with the mailed code. */
+export async function signIn(page: Page, origin: string, email: string) {
+  await signInThroughScreens(page, origin, email);
 }
 
 /** Waits until fades and slides have settled (endless spinners aside). */

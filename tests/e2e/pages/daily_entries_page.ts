@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import type { CareRecordTestHooks } from "../../../src/dev/care_record_test_hooks.ts";
+import { chooseChildThroughScreens } from "./screen_sign_in.ts";
 import { SessionPage } from "./session_page.ts";
 
 type Win = Window & { __quorvel?: { careRecords?: CareRecordTestHooks } };
@@ -46,14 +47,10 @@ export class DailyEntriesPage {
     return this.sent.filter((r) => r.method === method && r.path.startsWith(path));
   }
 
-  /** Signs in by a mailed code and makes `childId` the primary child. */
-  async signIn(email: string, mailedCode: (to: string) => Promise<string>, childId: string) {
-    // Start-up routing picks a primary child of its own; the choice is made after it.
-    await this.session.signInByCode(email, mailedCode, "/main-home");
-    await this.page.evaluate(
-      (id) => (window as Win).__quorvel!.careRecords!.setPrimaryChild(id),
-      childId,
-    );
+  /** Signs in by a mailed code and chooses the child named `childName` on the home. */
+  async signIn(email: string, childName: string) {
+    await this.session.signInByCode(email, "/main-home");
+    await chooseChildThroughScreens(this.page, childName);
   }
 
   add(kind: "note" | "tracking", type: "RECORD" | "TEXT" | null = null) {
@@ -63,7 +60,8 @@ export class DailyEntriesPage {
     ] as const);
   }
 
-  selectDay(day: string) {
+  async selectDay(day: string) {
+    await this.page.waitForFunction(() => (window as Win).__quorvel?.careRecords !== undefined);
     return this.page.evaluate((d) => (window as Win).__quorvel!.careRecords!.selectDay(d), day);
   }
 

@@ -18,6 +18,19 @@ export class ImportantFilesPage {
     await this.view().waitFor();
   }
 
+  /** From the home's child card: its options, then "Documents", as a person opens the files. */
+  async openFromChildCard() {
+    await this.page
+      .getByTestId("child-card")
+      .getByRole("button", { name: /View Child Profile/ })
+      .click();
+    await this.page
+      .locator("[role=dialog][data-overlay-kind]")
+      .getByRole("button", { name: "Documents", exact: true })
+      .click();
+    await this.view().waitFor();
+  }
+
   view() {
     return this.page.getByTestId("important-files-view");
   }

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import type { InsightTestHooks } from "../../../src/dev/insight_test_hooks.tsx";
+import { chooseChildThroughScreens } from "./screen_sign_in.ts";
 import { SessionPage } from "./session_page.ts";
 
 interface AxeResult {
@@ -31,16 +32,10 @@ export class InsightsPage {
     this.session = new SessionPage(page, origin);
   }
 
-  /** Signs in by mailed code and makes `childId` the primary child. */
-  async signIn(email: string, readCode: (to: string) => Promise<string>, childId?: string) {
-    // Sign-in ends with the start-up routing, which loads the primary child: choose one after it.
-    await this.session.signInByCode(email, readCode, "/main-home");
-    if (childId) {
-      await this.page.evaluate(
-        (id) => (window.__quorvel as unknown as Hooks).insights.selectPrimaryChild(id),
-        childId,
-      );
-    }
+  /** Signs in by mailed code and chooses the child named `childName` on the home. */
+  async signIn(email: string, childName?: string) {
+    await this.session.signInByCode(email, "/main-home");
+    if (childName) await chooseChildThroughScreens(this.page, childName);
   }
 
   /** Opens a route above the current page (in-app, so the back action returns). */

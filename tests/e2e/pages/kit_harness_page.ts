@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { signInThroughScreens } from "./screen_sign_in.ts";
 import { SessionPage } from "./session_page.ts";
 
 /** The development harness that hosts the kit's child card, voices and account sheet. */
@@ -12,12 +13,9 @@ export class KitHarnessPage {
     this.session = new SessionPage(page, origin);
   }
 
-  /** Signs in with the mailed code, then opens the harness once it found the primary child. */
-  async signInAndOpen(email: string, mailedCode: (to: string) => Promise<string>) {
-    await this.session.open("/splash");
-    await this.session.requestCode(email);
-    const verified = await this.session.verifyCode(await mailedCode(email));
-    if (!("id" in verified)) throw new Error(`sign-in refused: ${verified.error}`);
+  /** Signs in through the sign-in sheet, then opens the harness once it found the primary child. */
+  async signInAndOpen(email: string) {
+    await signInThroughScreens(this.page, this.origin, email);
     await this.open();
   }
 

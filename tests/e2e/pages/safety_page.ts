@@ -55,24 +55,4 @@ export class SafetyPage {
     await this.page.evaluate(() => (window.__quorvel as Hooks).session?.whenRestored());
     return this.page.evaluate(() => (window.__quorvel as Hooks).session?.user() ?? null);
   }
-
-  requestCode(email: string) {
-    return this.page.evaluate(
-      (e) =>
-        (
-          window.__quorvel as unknown as { session: { requestCode(e: string): Promise<unknown> } }
-        ).session.requestCode(e),
-      email,
-    );
-  }
-
-  verifyCode(code: string) {
-    return this.page.evaluate(
-      (c) =>
-        (
-          window.__quorvel as unknown as { session: { verifyCode(c: string): Promise<unknown> } }
-        ).session.verifyCode(c),
-      code,
-    );
-  }
 }

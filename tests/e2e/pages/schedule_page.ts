@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { chooseChildThroughScreens, signInThroughScreens } from "./screen_sign_in.ts";
 import { SessionPage } from "./session_page.ts";
 
 export interface LoggedRequest {
@@ -21,11 +22,10 @@ export class SchedulePage {
     this.session = new SessionPage(page, origin);
   }
 
-  async signIn(email: string, mailedCode: (to: string) => Promise<string>) {
-    await this.session.open("/splash");
-    await this.session.requestCode(email);
-    const verified = await this.session.verifyCode(await mailedCode(email));
-    if (!("id" in verified)) throw new Error(`sign-in refused: ${verified.error}`);
+  /** Signs in through the sign-in sheet with the mailed code, choosing `childName` on the home. */
+  async signIn(email: string, childName?: string) {
+    await signInThroughScreens(this.page, this.origin, email);
+    if (childName) await chooseChildThroughScreens(this.page, childName);
   }
 
   async open() {

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import type { SessionTestHooks } from "../../../src/dev/session_test_hooks.ts";
+import { signInThroughScreens } from "./screen_sign_in.ts";
 
 type Hooks = {
   session: SessionTestHooks;
@@ -36,32 +37,10 @@ export class SessionPage {
     return this.page.getByTestId("splash-view");
   }
 
-  requestCode(email: string) {
-    return this.page.evaluate(
-      (e) => (window.__quorvel as unknown as Hooks).session.requestCode(e),
-      email,
-    );
-  }
-
-  verifyCode(code: string) {
-    return this.page.evaluate(
-      (c) => (window.__quorvel as unknown as Hooks).session.verifyCode(c),
-      code,
-    );
-  }
-
-  /**
-   * Signs in by a mailed code and waits for the start-up routing of the signed-in person. The
-   * app is opened again once signed in: the signed-out splash may already have routed to consent
-   * while the code was on its way, and a person there would sign in through the login sheet.
-   */
-  async signInByCode(email: string, mailedCode: (to: string) => Promise<string>, landing: string) {
-    await this.open("/splash");
-    await this.requestCode(email);
-    const result = await this.verifyCode(await mailedCode(email));
-    if ("error" in result) throw new Error(`sign-in refused: ${result.error}`);
-    await this.open("/splash");
-    await this.page.waitForURL((url) => url.pathname === landing);
+  /** Signs in by the mailed code through the sign-in sheet and waits for the landing route. */
+  async signInByCode(email: string, landing: string) {
+    await signInThroughScreens(this.page, this.origin, email, landing);
+    await this.page.getByTestId("app-root").waitFor();
   }
 
   async signedInUser() {

@@ -48,11 +48,6 @@ export class ShellPage {
     ] as const);
   }
 
-  async storeUser(json: Record<string, unknown>) {
-    await this.hooksReady();
-    await this.page.evaluate((j) => window.__quorvel!.shell!.storeUser(j), json);
-  }
-
   /** Everything the page's origin keeps in IndexedDB, localStorage and sessionStorage, as text. */
   async everythingStored(): Promise<string> {
     return this.page.evaluate(async () => {

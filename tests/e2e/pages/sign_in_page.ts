@@ -2,6 +2,8 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { adminPassword } from "../../../dev-api/seed.ts";
+import { signInAsSeeded } from "./screen_sign_in.ts";
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
@@ -17,7 +19,6 @@ type Hooks = {
     user(): { id: string; email: string; type: string } | null;
     whenRestored(): Promise<void>;
   };
-  shell: { storeUser(json: unknown): Promise<void> };
 };
 
 export const SHOTS = "reports/screenshots";
@@ -147,15 +148,9 @@ export class SignInPage {
     return this.page.evaluate(() => (window.__quorvel as unknown as Hooks).session.user());
   }
 
-  /** Puts a signed-in user (with tokens) in the encrypted store, as a past sign-in left it. */
-  async storeUser(json: unknown) {
-    await this.page.waitForFunction(
-      () => (window.__quorvel as Partial<Hooks> | undefined)?.shell !== undefined,
-    );
-    await this.page.evaluate(
-      (j) => (window.__quorvel as unknown as Hooks).shell.storeUser(j),
-      json,
-    );
+  /** Signs a seeded user in through the screens, as they would sign in. */
+  async signInAs(user: { email: string; type: string }) {
+    await signInAsSeeded(this.page, this.origin, user, adminPassword());
   }
 }
 

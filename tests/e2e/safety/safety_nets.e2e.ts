@@ -5,6 +5,7 @@ import { enUs } from "../../../src/generated/locales/en_us.ts";
 import { seriousAxeViolations } from "../../support/axe.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { SafetyPage } from "../pages/safety_page.ts";
+import { signInThroughScreens } from "../pages/screen_sign_in.ts";
 
 const SHOTS = "reports/screenshots";
 
@@ -91,14 +92,8 @@ describe("safety nets in Chromium", () => {
     const { page, errors } = await app.newPage({ viewport: PHONE });
     const safety = new SafetyPage(page, app.origin);
     await page.clock.install();
-    await safety.open("/splash");
-    await expect(safety.requestCode(SEED.parent.email)).resolves.toEqual({ code: null });
-    const mail = (await (
-      await control(`mail?to=${encodeURIComponent(SEED.parent.email)}`)
-    ).json()) as { data: { value?: string }[] };
-    await expect(safety.verifyCode(mail.data.at(-1)?.value ?? "")).resolves.toEqual({
-      id: SEED.parent.id,
-    });
+    await signInThroughScreens(page, app.origin, SEED.parent.email, "/main-home");
+    expect(await safety.signedInUser()).toMatchObject({ id: SEED.parent.id });
 
     // Two hours on, the stored access token has run out; the refresh meets a failing gateway.
     await control("fault", {

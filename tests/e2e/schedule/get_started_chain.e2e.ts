@@ -19,6 +19,9 @@ interface TaskJson {
   subTasks: TaskJson[];
 }
 
+/** Leo has no task yet, so the chain starts at its first template. */
+const CHILD_WITHOUT_TASK = SEED.childB.firstName;
+
 describe("the get-started chain against the REST stand-in", () => {
   let app: AppFixture;
   let c: ReturnType<typeof controls>;
@@ -42,7 +45,7 @@ describe("the get-started chain against the REST stand-in", () => {
       const { page, errors } = await app.newPage({ viewport });
       await page.clock.install();
       const s = new SchedulePage(page, app.origin);
-      await s.signIn(SEED.parent.email, c.mailedCode);
+      await s.signIn(SEED.parent.email, CHILD_WITHOUT_TASK);
       await s.open();
       const childId = await s.childId();
       const current = async () =>
@@ -143,7 +146,7 @@ describe("the get-started chain against the REST stand-in", () => {
   ] as const)("sets, shows and removes a focus due date on a %s screen", async (name, viewport) => {
     const { page, errors } = await app.newPage({ viewport });
     const s = new SchedulePage(page, app.origin);
-    await s.signIn(SEED.parent.email, c.mailedCode);
+    await s.signIn(SEED.parent.email, CHILD_WITHOUT_TASK);
     // The primary child's focus is running (the newest child comes first).
     const childId = SEED.childB.id;
     const focus = (await s.session.request("POST", "/tasks", {

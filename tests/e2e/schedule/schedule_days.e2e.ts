@@ -40,7 +40,7 @@ describe("the schedule follows the selected day", () => {
       const { page, errors } = await app.newPage({ viewport, timezoneId });
       await page.clock.install();
       const s = new SchedulePage(page, app.origin);
-      await s.signIn(SEED.carer.email, c.mailedCode);
+      await s.signIn(SEED.carer.email);
       const today = startOfDay(new Date());
       const yesterday = addDays(today, -1);
       const childId = SEED.childA.id;
@@ -141,7 +141,7 @@ describe("the schedule follows the selected day", () => {
     const { page, errors } = await app.newPage({ viewport: PHONE, timezoneId });
     await page.clock.install();
     const s = new SchedulePage(page, app.origin);
-    await s.signIn(SEED.parent.email, c.mailedCode);
+    await s.signIn(SEED.parent.email);
     await s.open();
     await s.getStarted().waitFor();
     const childId = await s.childId();

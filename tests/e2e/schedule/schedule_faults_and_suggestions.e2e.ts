@@ -27,7 +27,7 @@ describe("the schedule's faults, the suggestions and the requirement sheets", ()
     const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
     const { page, errors } = await app.newPage({ viewport: PHONE, timezoneId });
     const s = new SchedulePage(page, app.origin);
-    await s.signIn(SEED.carer.email, c.mailedCode);
+    await s.signIn(SEED.carer.email);
     await c.fail("GET", "/daily-trackings");
     await c.fail("GET", "/daily-insights");
     await s.open();
@@ -54,7 +54,7 @@ describe("the schedule's faults, the suggestions and the requirement sheets", ()
   it("failed task saves: the switch turns back and the due date stays in its open sheet", async () => {
     const { page, errors } = await app.newPage({ viewport: WIDE });
     const s = new SchedulePage(page, app.origin);
-    await s.signIn(SEED.parent.email, c.mailedCode);
+    await s.signIn(SEED.parent.email, SEED.childB.firstName);
     const focus = (await s.session.request("POST", "/tasks", {
       name: "Focus",
       status: "IN_PROGRESS",
@@ -118,7 +118,7 @@ describe("the schedule's faults, the suggestions and the requirement sheets", ()
     const { page, errors } = await app.newPage({ viewport });
     await page.clock.install();
     const s = new SchedulePage(page, app.origin);
-    await s.signIn(SEED.parent.email, c.mailedCode);
+    await s.signIn(SEED.parent.email);
     await page.goto(app.origin + "/daily-insight/suggestion");
     const grid = page.getByTestId("suggestion-grid");
     const titles = () => grid.getByTestId("daily-insight-card").locator("span span").first();
@@ -186,7 +186,7 @@ describe("the schedule's faults, the suggestions and the requirement sheets", ()
     async (name, viewport) => {
       const { page, errors } = await app.newPage({ viewport });
       const s = new SchedulePage(page, app.origin);
-      await s.signIn(SEED.parent.email, c.mailedCode);
+      await s.signIn(SEED.parent.email);
       // Leo has no carer and one parent tracking entry.
       await page.goto(`${app.origin}/dev/schedule-sheets?child=${SEED.childB.id}`);
       await page.getByTestId("schedule-sheets").waitFor();

@@ -41,7 +41,7 @@ describe("the schedule's day history", () => {
     ({ page, errors } = await app.newPage({ viewport: PHONE, timezoneId }));
     await page.clock.install();
     s = new SchedulePage(page, app.origin);
-    await s.session.signInByCode(SEED.carer.email, c.mailedCode, "/carer/home");
+    await s.session.signInByCode(SEED.carer.email, "/carer/home");
     await s.open();
     await s.pickDay(format(past, "yyyy-MM-dd"));
     await page.clock.runFor(3000);

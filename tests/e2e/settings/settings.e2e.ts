@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { findUser, issueTokens, userJson } from "../../../dev-api/auth.ts";
+import { findUser } from "../../../dev-api/auth.ts";
 import { contentOf } from "../../../dev-api/seed_content.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
@@ -96,9 +96,11 @@ describe("settings: profile, help and FAQs, links, sign-out", () => {
     page.on("pageerror", (e) => errors.push(e));
     const ui = new CarersPage(page, app.origin, size[0], "settings");
     const user = findUser(app.api.store, userId)!;
-    await ui.open("/not-found");
-    const tokens = issueTokens(app.api.store, userId);
-    await ui.storeUser(userJson(user, tokens));
+    await ui.signInAs(user);
+    // The tokens the service issued at this sign-in.
+    const tokens = [...app.api.store.sessions.entries()]
+      .filter(([, s]) => s.userId === userId)
+      .map(([token]) => token);
     return { page, ui, errors, context, tokens };
   }
 
@@ -235,7 +237,8 @@ describe("settings: profile, help and FAQs, links, sign-out", () => {
       await ui.expectUser(null);
       const text = await storageText(page);
       expect(text).toContain("idb ");
-      for (const secret of [tokens.access, tokens.refresh]) expect(text).not.toContain(secret);
+      expect(tokens.length).toBeGreaterThanOrEqual(2);
+      for (const secret of tokens) expect(text).not.toContain(secret);
       expect(text).not.toMatch(/Leo|Maya|parent@quorvel\.test|accessToken|refreshToken/);
       await settingsShot(ui, "signed_out");
     },

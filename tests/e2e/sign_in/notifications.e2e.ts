@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { findUser, issueTokens, userJson } from "../../../dev-api/auth.ts";
+import { findUser } from "../../../dev-api/auth.ts";
 import { SEEDED_NOTIFICATIONS } from "../../../dev-api/seed_content.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { notifyUser } from "../../../dev-api/routes/notifications.ts";
@@ -35,9 +35,7 @@ describe("the notifications screen", () => {
   ) {
     const { page, errors } = await app.newPage({ viewport: size[1] });
     const ui = new SignInPage(page, app.origin, size[0]);
-    const user = findUser(app.api.store, userId)!;
-    await ui.open("/not-found");
-    await ui.storeUser(userJson(user, issueTokens(app.api.store, userId)));
+    await ui.signInAs(findUser(app.api.store, userId)!);
     await ui.open(`/notification?user-type=${type}`);
     await page.getByTestId("notification-view").waitFor();
     return { page, errors, ui, rows: page.getByTestId("notification-item") };

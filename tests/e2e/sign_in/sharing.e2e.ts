@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { findUser, issueTokens, tokenFor, userJson } from "../../../dev-api/auth.ts";
+import { findUser, tokenFor } from "../../../dev-api/auth.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { SHOTS, SignInPage } from "../pages/sign_in_page.ts";
@@ -57,9 +57,7 @@ describe("sharing a child: codes and links, and the school-carer route", () => {
   }
 
   async function signedInAs(ui: SignInPage, userId: string) {
-    const user = findUser(app.api.store, userId)!;
-    await ui.open("/not-found");
-    await ui.storeUser(userJson(user, issueTokens(app.api.store, userId)));
+    await ui.signInAs(findUser(app.api.store, userId)!);
   }
 
   /** Registers on the open registration sheet by e-mail, with the code dev-api mailed. */

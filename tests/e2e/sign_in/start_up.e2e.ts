@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { findUser, issueTokens, userJson } from "../../../dev-api/auth.ts";
+import { findUser } from "../../../dev-api/auth.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { SHOTS, SignInPage } from "../pages/sign_in_page.ts";
@@ -9,6 +9,9 @@ const SIZES = [
   ["phone", PHONE],
   ["wide", WIDE],
 ] as const;
+
+/** A short access token's life for the expiry cases, in seconds. */
+const ACCESS_SECONDS = 600;
 
 describe("start-up: consent, onboarding and routing by user type", () => {
   let app: AppFixture;
@@ -36,17 +39,14 @@ describe("start-up: consent, onboarding and routing by user type", () => {
     return { page, errors, ui: new SignInPage(page, app.origin, size[0]) };
   }
 
-  /** A stored sign-in of a seeded user, as an earlier run left it. */
-  async function storedSession(
-    ui: SignInPage,
-    userId: string,
-    edit: (json: Record<string, unknown>) => void = () => undefined,
-  ) {
-    const user = findUser(app.api.store, userId)!;
-    const json = userJson(user, issueTokens(app.api.store, userId)) as Record<string, unknown>;
-    edit(json);
-    await ui.open("/not-found");
-    await ui.storeUser(json);
+  /** A stored sign-in of a seeded user, as an earlier sign-in through the screens left it. */
+  async function storedSession(ui: SignInPage, userId: string) {
+    await ui.signInAs(findUser(app.api.store, userId)!);
+  }
+
+  /** The page's clock past the access token's end (the refresh token lives on). */
+  async function accessTokenRunsOut(ui: SignInPage) {
+    await ui.page.clock.setSystemTime(Date.now() + 2 * ACCESS_SECONDS * 1000);
   }
 
   it.each(SIZES)(
@@ -165,9 +165,13 @@ describe("start-up: consent, onboarding and routing by user type", () => {
 
   it("an expired access token is refreshed once at start-up", async () => {
     const { ui } = await visit(SIZES[0]);
-    await storedSession(ui, SEED.carer.id, (json) => {
-      json.accessExpireAt = new Date(Date.now() - 60_000).toISOString();
+    await ui.page.clock.install();
+    await control("token-expiry", {
+      method: "POST",
+      body: JSON.stringify({ accessSeconds: ACCESS_SECONDS }),
     });
+    await storedSession(ui, SEED.carer.id);
+    await accessTokenRunsOut(ui);
     await control("requests", { method: "DELETE" });
     await ui.open("/");
     await ui.waitForPath("/carer/home");
@@ -178,9 +182,22 @@ describe("start-up: consent, onboarding and routing by user type", () => {
 
   it("a refused refresh ends signed out, on the consent page", async () => {
     const { ui } = await visit(SIZES[0]);
-    await storedSession(ui, SEED.carer.id, (json) => {
-      json.accessExpireAt = new Date(Date.now() - 60_000).toISOString();
-      json.refresh = "rt_refused";
+    await ui.page.clock.install();
+    await control("token-expiry", {
+      method: "POST",
+      body: JSON.stringify({ accessSeconds: ACCESS_SECONDS }),
+    });
+    await storedSession(ui, SEED.carer.id);
+    await accessTokenRunsOut(ui);
+    // The service refuses the refresh token.
+    await control("fault", {
+      method: "POST",
+      body: JSON.stringify({
+        method: "POST",
+        path: "/user/refresh-token",
+        status: 401,
+        code: "ERR_EXPIRED_TOKEN_OR_INVALID",
+      }),
     });
     await ui.open("/");
     await ui.waitForPath("/privacy");

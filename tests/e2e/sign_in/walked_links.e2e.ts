@@ -56,7 +56,7 @@ describe("start-up, links and history as a person meets them", () => {
   async function signedInCarer() {
     const { page } = await app.newPage({ viewport: PHONE });
     const session = new SessionPage(page, app.origin);
-    await session.signInByCode(SEED.teacherCarer.email, mailedCode, "/carer/home");
+    await session.signInByCode(SEED.teacherCarer.email, "/carer/home");
     return page;
   }
 

@@ -32,14 +32,7 @@ describe("files uploaded to the stand-in, opened in the browser", () => {
   async function signedInPage() {
     const { page, errors } = await app.newPage();
     const files = new UploadedFilePage(page, app.origin);
-    await files.session.open("/splash");
-    await files.session.requestCode(SEED.parent.email);
-    const mail = (await (await control(`mail?to=${SEED.parent.email}`)).json()) as {
-      data: { value?: string }[];
-    };
-    await expect(files.session.verifyCode(mail.data.at(-1)?.value ?? "")).resolves.toEqual({
-      id: SEED.parent.id,
-    });
+    await files.session.signInByCode(SEED.parent.email, "/main-home");
     return { page, errors, files };
   }
 

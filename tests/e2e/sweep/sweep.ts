@@ -1,7 +1,6 @@
-import { mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { authHeaders } from "../../../dev-api/auth.ts";
 import { adminPassword } from "../../../dev-api/seed.ts";
 import { CONTENT_IDS } from "../../../dev-api/seed_content.ts";
 import {
@@ -13,7 +12,8 @@ import { SEED } from "../../../dev-api/seed_ids.ts";
 import type { UserType } from "../../../src/app/data/models/user/user_type.ts";
 import { Routes } from "../../../src/app/routes/routes.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { axeViolations, DevApiControl } from "../pages/care_records_page.ts";
+import { axeViolations } from "../pages/care_records_page.ts";
+import { adminSignInThroughScreens, signInThroughScreens } from "../pages/screen_sign_in.ts";
 import { SessionPage } from "../pages/session_page.ts";
 import {
   expectedLanding,
@@ -249,19 +249,8 @@ function hostileFindings(page: Page) {
   );
 }
 
-/** A short video the stand-in serves, for "/video". */
-async function uploadedVideo(app: AppFixture): Promise<string> {
-  const form = new FormData();
-  const bytes = readFileSync("tests/support/media/clip_30s.mp4");
-  form.set("file", new Blob([bytes], { type: "video/mp4" }), "clip.mp4");
-  form.set("type", "VIDEO");
-  const res = await fetch(`${app.api.url}/attachments/upload`, {
-    method: "POST",
-    headers: authHeaders(app.api.store, SEED.parent.id),
-    body: form,
-  });
-  return ((await res.json()) as { url: string }).url;
-}
+/** The tutorials' video, which the stand-in serves, for "/video". */
+const seededVideo = (app: AppFixture) => `${app.api.url}/media/tutorial.mp4`;
 
 /**
  * Visits every route of the table as `who` at the phone and the wide size, on the plain or the
@@ -285,7 +274,7 @@ export function sweepAs(whoName: SweepWho, variant: SeedVariant = "standard") {
     app = await startApp(variant);
     const row = account ? app.api.store.data.users.find((u) => u.id === account.id) : undefined;
     who = row ? { type: row.type, permissions: row.permissions } : null;
-    params = seededParams(who, account?.id ?? SEED.teamNode.id, await uploadedVideo(app));
+    params = seededParams(who, account?.id ?? SEED.teamNode.id, seededVideo(app));
     context = await app.newContext();
     // A payload that ever runs calls this.
     await context.exposeFunction(HOSTILE_HOOK, (where: unknown) => ran.push(String(where)));
@@ -294,25 +283,10 @@ export function sweepAs(whoName: SweepWho, variant: SeedVariant = "standard") {
       dialogs.push(d.message());
       void d.dismiss();
     });
-    const session = new SessionPage(page, app.origin);
-    await session.open("/splash");
     if (account && "admin" in account) {
-      const result = await page.evaluate(
-        ([e, p]) =>
-          (
-            window.__quorvel as unknown as {
-              session: { adminLogin(e: string, p: string): Promise<unknown> };
-            }
-          ).session.adminLogin(e, p),
-        [account.email, adminPassword()] as const,
-      );
-      expect(result).toHaveProperty("id");
+      await adminSignInThroughScreens(page, app.origin, account.email, adminPassword());
     } else if (account) {
-      const control = new DevApiControl(app.api.url);
-      await session.requestCode(account.email);
-      expect(await session.verifyCode(await control.mailedCode(account.email))).toHaveProperty(
-        "id",
-      );
+      await signInThroughScreens(page, app.origin, account.email);
     }
     await page.close();
   });

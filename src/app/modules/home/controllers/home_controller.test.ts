@@ -1,12 +1,13 @@
 import { runInAction } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { User } from "@/app/data/models/user/user";
 import { UserType } from "@/app/data/models/user/user_type";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
 import { ServerException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
-import { HomeController, homeFirstRunChecks } from "./home_controller";
+import * as overlays from "@/app/shared/widgets/overlays/app_overlays";
+import { HomeController, SWITCH_OFFER_DELAY_MS } from "./home_controller";
 
 describe("the home of someone who is not a parent", () => {
   let c: HomeController | undefined;
@@ -55,10 +56,6 @@ async function openHome(step: string | undefined, children = [child("maya", "May
 }
 
 describe("the home tab's wizard check", () => {
-  afterEach(() => {
-    homeFirstRunChecks.enabled = true;
-  });
-
   it.each([
     ["REGISTER", "REGISTER"],
     ["RECORD_TRACKING", "RECORD_TRACKING"],
@@ -87,10 +84,32 @@ describe("the home tab's wizard check", () => {
     });
   });
 
-  it("runs no first-run check where a development build turned them off", async () => {
-    homeFirstRunChecks.enabled = false;
-    const { navigator } = await openHome("SET_FOCUS");
-    expect(navigator.toNamed).not.toHaveBeenCalled();
+  it.each([
+    ["offers the child switch once, right after the wizard was finished", true, [1, 0]],
+    ["does not offer the child switch on a later start of the home", false, [0, 0]],
+  ])("%s", async (_what, justFinished, offers) => {
+    vi.useFakeTimers();
+    try {
+      const fakes = installKitFakes({
+        user: parent("DONE"),
+        children: [child("maya", "Maya"), child("leo", "Leo")],
+      });
+      if (justFinished) fakes.childService.markSwitchOfferDue();
+      const opened = vi.spyOn(overlays, "onOpenModal").mockResolvedValue(undefined);
+      const seen: number[] = [];
+      for (let i = 0; i < 2; i++) {
+        const c = new HomeController({ resumeQuickIntro: true });
+        c.onInit();
+        await c.init();
+        await vi.advanceTimersByTimeAsync(SWITCH_OFFER_DELAY_MS);
+        seen.push(opened.mock.calls.length - seen.reduce((a, b) => a + b, 0));
+        c.onClose();
+      }
+      expect(seen).toEqual(offers);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 });
 

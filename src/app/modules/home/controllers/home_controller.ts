@@ -32,13 +32,6 @@ export interface HomeControllerOptions {
   resumeQuickIntro: boolean;
 }
 
-/**
- * Whether the home runs its first-run checks (resuming the wizard, offering the child switch).
- * Always on in the product; the browser tests' build lets each test choose, so that the flows of
- * other screens are not covered by them.
- */
-export const homeFirstRunChecks = { enabled: true };
-
 /** The sheet offering the child switch waits until the home has settled. */
 export const SWITCH_OFFER_DELAY_MS = 1000;
 
@@ -157,8 +150,11 @@ export class HomeController extends LoggedInAppBaseMixin(AppController) {
   }
 
   private checkQuickIntro(childCount: number): void {
-    if (!homeFirstRunChecks.enabled) return;
-    const check = quickIntroCheck(savedQuickIntroStep(this.user.extraData), childCount);
+    const check = quickIntroCheck(
+      savedQuickIntroStep(this.user.extraData),
+      childCount,
+      this.childService.takeSwitchOfferDue(),
+    );
     if (check.kind === "resume" && this.options.resumeQuickIntro) {
       void this.navigator.toNamed(Routes.QUICK_INTRO, {
         "initial-step": check.step,

@@ -36,16 +36,17 @@ describe("the saved wizard step", () => {
   });
 
   it.each([
-    ["REGISTER", 1, { kind: "resume", step: "REGISTER" }],
-    ["RECORD_TRACKING", 1, { kind: "resume", step: "RECORD_TRACKING" }],
-    ["SET_FOCUS", 3, { kind: "resume", step: "SET_FOCUS" }],
-    ["DONE", 2, { kind: "offerSwitch" }],
-    ["DONE", 1, { kind: "nothing" }],
-    [null, 1, { kind: "resume", step: "RECORD_TRACKING" }],
-    ["MY_NAME", 1, { kind: "resume", step: "RECORD_TRACKING" }],
-    ["CHILD_BEHAVIOUR_TRAIT", 2, { kind: "resume", step: "RECORD_TRACKING" }],
-  ] as const)("saved %s with %i children → %j", (step, count, check) => {
-    expect(quickIntroCheck(step, count)).toEqual(check);
+    ["REGISTER", 1, false, { kind: "resume", step: "REGISTER" }],
+    ["RECORD_TRACKING", 1, false, { kind: "resume", step: "RECORD_TRACKING" }],
+    ["SET_FOCUS", 3, true, { kind: "resume", step: "SET_FOCUS" }],
+    ["DONE", 2, true, { kind: "offerSwitch" }],
+    ["DONE", 2, false, { kind: "nothing" }],
+    ["DONE", 1, true, { kind: "nothing" }],
+    [null, 1, false, { kind: "resume", step: "RECORD_TRACKING" }],
+    ["MY_NAME", 1, false, { kind: "resume", step: "RECORD_TRACKING" }],
+    ["CHILD_BEHAVIOUR_TRAIT", 2, false, { kind: "resume", step: "RECORD_TRACKING" }],
+  ] as const)("saved %s with %i children, just finished %s → %j", (step, count, just, check) => {
+    expect(quickIntroCheck(step, count, just)).toEqual(check);
   });
 });
 

@@ -26,15 +26,22 @@ export function savedQuickIntroStep(
 export type QuickIntroCheck =
   { kind: "resume"; step: QuickIntroStep } | { kind: "offerSwitch" } | { kind: "nothing" };
 
-/** After the parent's child loaded: resume the wizard, offer the child switch, or nothing. */
-export function quickIntroCheck(step: QuickIntroStep | null, childCount: number): QuickIntroCheck {
+/**
+ * After the parent's child loaded: resume the wizard, offer the child switch, or nothing. The
+ * switch is offered once, right after the wizard was finished, not on every start of the home.
+ */
+export function quickIntroCheck(
+  step: QuickIntroStep | null,
+  childCount: number,
+  justFinished: boolean,
+): QuickIntroCheck {
   switch (step) {
     case QuickIntroStep.REGISTER:
     case QuickIntroStep.RECORD_TRACKING:
     case QuickIntroStep.SET_FOCUS:
       return { kind: "resume", step };
     case QuickIntroStep.DONE:
-      return childCount > 1 ? { kind: "offerSwitch" } : { kind: "nothing" };
+      return justFinished && childCount > 1 ? { kind: "offerSwitch" } : { kind: "nothing" };
     default:
       return { kind: "resume", step: QuickIntroStep.RECORD_TRACKING };
   }

@@ -664,8 +664,13 @@ describe("QuickIntroController", () => {
       await finish();
       expect(w.kit.navigator.offAllNamed).not.toHaveBeenCalled();
       expect(w.c.messageState.get()?.kind).toBe("error");
+      // Not finished yet: the home would offer no child switch.
+      expect(w.kit.childService.takeSwitchOfferDue()).toBe(false);
       await finish();
       expect(w.server()).toEqual({ FIRST_CHILD_CREATED: true, QUICK_INTRO_STEP: S.DONE });
+      // Finished: the home offers the child switch once.
+      expect(w.kit.childService.takeSwitchOfferDue()).toBe(true);
+      expect(w.kit.childService.takeSwitchOfferDue()).toBe(false);
       expect(w.kit.navigator.offAllNamed).toHaveBeenCalledWith("/splash?redirect-only=true");
       const [, dto] = w.insights.executeUseCase.mock.calls[0] as unknown as [
         string,

@@ -940,6 +940,7 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
     this.finishing = true;
     try {
       await this.updateUserOnBoardingStep(QuickIntroStep.DONE);
+      this.childService.markSwitchOfferDue();
     } catch (e) {
       if (e instanceof AppException) this._message(LoadingState.error(errorText(e)));
       return;
