@@ -36,8 +36,8 @@ describe("an administrator's view of a child's home", () => {
       const tracking = page.getByTestId("schedule-tracking-card");
       await notes.waitFor();
       await tracking.waitFor();
-      // dev-api refuses an administrator the child's daily records; the cards say so.
-      const refusal = "You are not authorised to perform this action";
+      // The administrator may not view the child's daily records: the cards say so, unasked.
+      const refusal = "Permission not allowed";
       await notes.getByText(refusal).waitFor();
       await tracking.getByText(refusal).waitFor();
       await shot(page, `admin_child_home_${size}`);

@@ -98,11 +98,11 @@ describe("start-up, links and history as a person meets them", () => {
     await page.getByLabel("Paste code here").fill(await mailedCode(SEED.parent.email));
     await page.getByTestId("verify-code").click();
     await ui.waitForPath(/^\/main-home/);
-    await page.getByText("Leo Parent").first().waitFor();
+    await page.getByText("Maya Parent").first().waitFor();
     expect(await ui.snackBar().count()).toBe(0);
     await page.waitForLoadState("networkidle");
     expect(await gets(/^\/api\/v1\/children\?/)).toHaveLength(1);
-    expect(await gets(new RegExp(`^/api/v1/children/${SEED.childB.id}$`))).toHaveLength(1);
+    expect(await gets(new RegExp(`^/api/v1/children/${SEED.childA.id}$`))).toHaveLength(1);
   });
 
   it.each([
