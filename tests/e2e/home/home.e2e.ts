@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { controls, expectAccessible, shot, signIn } from "../care_records/care_support.ts";
+import {
+  controls,
+  expectAccessible,
+  settleAnimations,
+  shot,
+  signIn,
+} from "../care_records/care_support.ts";
 import { HomePage } from "../pages/home_page.ts";
 import { signInThroughScreens } from "../pages/screen_sign_in.ts";
 
@@ -122,6 +128,8 @@ describe("the home shells", () => {
       expect(await page.getByRole("heading", { name: "Primary Child Profile" }).count()).toBe(0);
       expect(await page.getByTestId("quick-intro-view").count()).toBe(0);
       expect(new URL(page.url()).pathname).toBe("/main-home");
+      // Read the colours once the cards have faded in, not halfway.
+      await settleAnimations(page);
       await expectAccessible(page, `${name} seeded parent home`);
       await shot(page, `seeded_parent_home_${name}`);
       expect(errors).toEqual([]);
