@@ -4,6 +4,7 @@ import {
   GetItHelper,
   InjectionToken,
   RegistryLookupError,
+  type Token,
   remoteEnvironments,
 } from "./get_it";
 
@@ -51,5 +52,64 @@ describe("GetIt", () => {
     const gh = new GetItHelper(new GetIt(), env);
     gh.lazySingleton(Service, () => new Service(), registerFor ? { registerFor } : undefined);
     expect(gh.getIt.isRegistered(Service)).toBe(made);
+  });
+});
+
+describe("classes that name their dependencies", () => {
+  class Clock {
+    static readonly inject = [] as const;
+    readonly at = Math.random();
+  }
+  class Repo2 {
+    static readonly inject = [Clock] as const;
+    constructor(readonly clock: Clock) {}
+  }
+  class Screen {
+    static readonly inject = [Repo2, Clock] as const;
+    constructor(
+      readonly repo: Repo2,
+      readonly clock: Clock,
+    ) {}
+  }
+
+  it("builds a service once on first use and a controller fresh on each create", () => {
+    const g = new GetIt();
+    expect(g.isRegistered(Repo2)).toBe(false);
+    expect(g.canProvide(Repo2)).toBe(true);
+    const a = g.create(Screen);
+    const b = g.create(Screen);
+    expect(a).not.toBe(b);
+    expect(a.repo).toBe(b.repo);
+    expect(a.repo.clock).toBe(a.clock);
+    expect(g.get(Repo2)).toBe(a.repo);
+  });
+
+  it("lets a registration stand in for a class, so tests can swap one", () => {
+    const g = new GetIt();
+    const fake = new Clock();
+    g.registerSingleton(Clock, fake);
+    expect(g.create(Screen).clock).toBe(fake);
+    g.registerFactory(Screen, () => new Screen(new Repo2(fake), fake));
+    expect(g.create(Screen).repo.clock).toBe(fake);
+  });
+
+  it("refuses a class that is neither registered nor names its dependencies", () => {
+    class Plain {}
+    const g = new GetIt();
+    expect(g.canProvide(Plain)).toBe(false);
+    expect(() => g.get(Plain)).toThrow(RegistryLookupError);
+  });
+
+  it("names a dependency cycle instead of overflowing the stack", () => {
+    class A {
+      static inject: readonly Token<unknown>[] = [];
+    }
+    class B {
+      static readonly inject = [A] as const;
+      constructor(readonly a: A) {}
+    }
+    A.inject = [B];
+    const g = new GetIt();
+    expect(() => g.get(B)).toThrow(/depends on itself/);
   });
 });

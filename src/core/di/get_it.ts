@@ -12,6 +12,23 @@ export class InjectionToken<T> {
   }
 }
 
+/** The tokens of a constructor's parameters, in order. */
+export type InjectTokens<A extends readonly unknown[]> = { readonly [K in keyof A]: Token<A[K]> };
+
+/**
+ * A class that names its constructor's dependencies (`static readonly inject = [A, B] as const`),
+ * so the registry can build it without a registration: the import graph decides what loads.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface Injectable<T, A extends readonly unknown[] = any[]> {
+  new (...args: A): T;
+  readonly inject: InjectTokens<A>;
+}
+
+function isInjectable(token: Token<unknown>): token is Injectable<unknown> {
+  return typeof token === "function" && Array.isArray((token as { inject?: unknown }).inject);
+}
+
 type Entry<T> =
   | { kind: "factory"; make: () => T }
   | { kind: "singleton"; value: T }
@@ -64,12 +81,49 @@ export class GetIt {
     return this.entries.has(token);
   }
 
+  /** Whether `get` can hand out this token: registered, or a class that names its dependencies. */
+  canProvide(token: Token<unknown>): boolean {
+    return this.entries.has(token) || isInjectable(token);
+  }
+
+  /**
+   * A fresh instance of a class that names its dependencies, each taken from the registry
+   * (what a screen's controller is); a registration under the class wins, so tests can swap one.
+   */
+  create<T, A extends readonly unknown[]>(token: Injectable<T, A>): T {
+    if (this.entries.has(token)) return this.get(token);
+    return this.build(token);
+  }
+
+  private build<T, A extends readonly unknown[]>(Class: Injectable<T, A>): T {
+    if (this.resolving.has(Class)) {
+      throw new RegistryLookupError(`${Class.name} depends on itself`);
+    }
+    this.resolving.add(Class);
+    try {
+      return this.construct(Class);
+    } finally {
+      this.resolving.delete(Class);
+    }
+  }
+
+  private construct<T, A extends readonly unknown[]>(Class: Injectable<T, A>): T {
+    const args = Class.inject.map((dependency: Token<unknown>) => this.get(dependency));
+    return new Class(...(args as unknown as A));
+  }
+
   kindOf(token: Token<unknown>): RegistrationKind | undefined {
     return this.entries.get(token)?.kind;
   }
 
   get<T>(token: Token<T>): T {
-    const entry = this.entries.get(token) as Entry<T> | undefined;
+    let entry = this.entries.get(token) as Entry<T> | undefined;
+    if (!entry && isInjectable(token)) {
+      // A service that names its dependencies is built once, on first use.
+      const Class = token as Injectable<T>;
+      entry = { kind: "lazySingleton", make: () => this.construct(Class), built: false };
+      this.entries.set(token, entry);
+    }
     if (!entry) throw new RegistryLookupError(`${nameOf(token)} is not registered`);
     switch (entry.kind) {
       case "factory":

@@ -1,5 +1,6 @@
 import { use, useEffect, useState } from "react";
-import { getIt, type Token } from "@/core/di/get_it";
+import type { Injectable, Token } from "@/core/di/get_it";
+import { useRegistry } from "@/core/di/registry_context";
 import { prepareEveryScreenArea } from "@/core/di/screen_areas";
 import type { AppController } from "./app_controller";
 
@@ -13,12 +14,16 @@ export function useController<C extends AppController>(
   token: Token<C>,
   setup?: (controller: C) => void,
 ): C {
-  if (!getIt.isRegistered(token)) {
+  const registry = useRegistry();
+  if (!registry.canProvide(token)) {
     const areas = prepareEveryScreenArea();
     if (areas) use(areas);
   }
   const [controller] = useState(() => {
-    const c = getIt.get(token);
+    // A controller that names its dependencies is built fresh; a registered one as registered.
+    const c = registry.isRegistered(token)
+      ? registry.get(token)
+      : registry.create(token as Injectable<C>);
     setup?.(c);
     return c;
   });

@@ -1,0 +1,128 @@
+import type { Observable } from "rxjs";
+import type { Child } from "@/app/data/models/child/child";
+import { FilterChildDto } from "@/app/data/models/child/child_dtos";
+import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
+import { ParentNodeDto, type User } from "@/app/data/models/user";
+import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
+import { UserTypeExt } from "@/app/data/models/user/user_type";
+import { AppException, CustomException } from "@/core/errors/app_exception";
+import { AuthService } from "./auth_service";
+import { ChildService } from "./child_service";
+import { NodeService } from "./node_service";
+
+/** The signed-in user's id for the organisation-side types, null for every other type. */
+export function nodeUserIdOf(user: User | null): string | null {
+  if (!user) return null;
+  return UserTypeExt.isAdmin(user.type) ? user.id : null;
+}
+
+/**
+ * The one place a screen asks who is signed in, which child is primary and which organisation
+ * node the user stands under.
+ */
+export class SignedInSession {
+  static readonly inject = [AuthService, ChildService, NodeService] as const;
+
+  private topLevelNodeLoad: Promise<User | null> | null = null;
+
+  constructor(
+    readonly auth: AuthService,
+    readonly children: ChildService,
+    readonly nodes: NodeService,
+  ) {}
+
+  /** The signed-in user, or null while none is. */
+  get user(): User | null {
+    return this.auth.user;
+  }
+
+  /** Read only on screens that exist while somebody is signed in. */
+  requireUser(): User {
+    const user = this.auth.user;
+    if (!user) throw new Error("no signed-in user");
+    return user;
+  }
+
+  /** The primary child held now, or null. */
+  get primaryChild(): Child | null {
+    return this.children.primaryChild.get();
+  }
+
+  /** Read only while a primary child is set. */
+  requireHeldPrimaryChild(): Child {
+    const child = this.primaryChild;
+    if (!child) throw new Error("no primary child");
+    return child;
+  }
+
+  /** Every primary-child change, equal ones included. */
+  get primaryChildChanged(): Observable<Child | null> {
+    return this.children.primaryChildChanged;
+  }
+
+  /**
+   * The primary child, loaded the way start-up does when none is held (the home lets it go when
+   * it leaves the stack): the stored one, else the user's first child; none when there is none.
+   */
+  async ensurePrimaryChild(): Promise<Child | null> {
+    const held = this.primaryChild;
+    if (held) return held;
+    try {
+      return await this.children.getLocalPrimaryChild({ markAsPrimary: true });
+    } catch {
+      // Nothing stored: fall back to the first child the service lists.
+    }
+    const user = this.user;
+    if (!user) return null;
+    const page = await this.children.findAll(
+      new FilterChildDto(user.type, { paginationDto: new PaginationDto({ skip: 0, take: 1 }) }),
+    );
+    const first = page.data[0];
+    return first ? this.children.findOne(first.id) : null;
+  }
+
+  /** As `ensurePrimaryChild`, for a save that needs one: no child is a failure to report. */
+  async requirePrimaryChild(): Promise<Child> {
+    const child = await this.ensurePrimaryChild();
+    if (!child) throw new CustomException("no_child_found");
+    return child;
+  }
+
+  /** The signed-in administrator's own node id; null for the family-side types. */
+  get nodeUserId(): string | null {
+    return nodeUserIdOf(this.auth.user);
+  }
+
+  get organisationTopLevelNode(): User | null {
+    return this.nodes.organisationTopLevelNode;
+  }
+
+  get topLevelNodeId(): string | null {
+    return this.nodes.organisationTopLevelNode?.id ?? null;
+  }
+
+  /**
+   * The organisation's top-level node, loaded once when start-up has not loaded it yet; when the
+   * service cannot name one, the administrator's own node stands for it.
+   */
+  ensureTopLevelNode(): Promise<User | null> {
+    const nodes = this.nodes;
+    if (nodes.organisationTopLevelNode) return Promise.resolve(nodes.organisationTopLevelNode);
+    const user = this.user;
+    if (!user) return Promise.resolve(null);
+    this.topLevelNodeLoad ??= nodes
+      .findTopLevelParentNode(
+        user.id,
+        new ParentNodeDto([UserPermissionsType.CAN_OTHER_VIEW_MY_DESCENDANTS]),
+      )
+      .catch((e: unknown) => {
+        if (!(e instanceof AppException)) throw e;
+        nodes.onSetOrganisationTopLevelNode(user);
+        return user;
+      })
+      .finally(() => {
+        this.topLevelNodeLoad = null;
+      });
+    return this.topLevelNodeLoad;
+  }
+}
