@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { observe } from "mobx";
 import { Subject } from "rxjs";
 import { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
@@ -12,21 +12,28 @@ import { Task, TaskStatus, TaskType } from "@/app/data/models/task/task";
 import { User } from "@/app/data/models/user/user";
 import { UserType } from "@/app/data/models/user/user_type";
 import { QuickIntroStep as S } from "@/app/routes/route_param_enums";
-import { AIInsightService } from "@/app/services/ai_insight_service";
-import { AttachmentService } from "@/app/services/attachment_upload_service";
-import { AuthService, RegisterResult } from "@/app/services/auth_service";
-import { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
-import { DailyTrackingService } from "@/app/services/daily_tracking_service";
+import type { AppNavigator } from "@/app/routes/app_navigator";
+import type { AIInsightService } from "@/app/services/ai_insight_service";
+import type { AttachmentService } from "@/app/services/attachment_upload_service";
+import { type AuthService, RegisterResult } from "@/app/services/auth_service";
+import type { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
+import type { DailyTrackingService } from "@/app/services/daily_tracking_service";
 import { DynamicLinkEvent } from "@/app/services/dynamic_link_event";
-import { DynamicLinkService } from "@/app/services/dynamic_link_service";
-import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
-import { TaskService } from "@/app/services/task_service";
+import type { DynamicLinkService } from "@/app/services/dynamic_link_service";
+import type { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
+import type { NodeService } from "@/app/services/node_service";
+import { ScheduleService } from "@/app/services/schedule_service";
+import type { SessionRestore } from "@/app/services/session_restore";
+import { SignedInSession } from "@/app/services/signed_in_session";
+import type { TaskService } from "@/app/services/task_service";
 import { child, installKitFakes } from "@/app/shared/controllers/kit_test_support";
-import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { getIt } from "@/core/di/get_it";
 import { HttpException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
-import { QuickIntroController } from "./quick_intro_controller";
+import {
+  QuickIntroController,
+  QuickIntroParking,
+  type QuickIntroArgs,
+} from "./quick_intro_controller";
 
 vi.mock("@/app/shared/widgets/overlays/app_overlays", () => ({
   onOpenDialog: vi.fn(() => Promise.resolve(undefined)),
@@ -77,7 +84,7 @@ const recording = () =>
     metaData: { duration: "00:02" },
   });
 
-/** The services the wizard takes from the registry, as fakes that record what they were sent. */
+/** The services the wizard is built with, as fakes that record what they were sent. */
 function setup(options: { user?: User | null; server?: Record<string, unknown> } = {}) {
   const kit = installKitFakes({ user: null });
   // What the service holds for the user: other screens' keys included.
@@ -139,23 +146,33 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
   });
   Object.assign(kit.remote, { create: remoteCreate });
   Object.assign(kit.navigator, { until: vi.fn(async () => undefined) });
-  getIt.registerSingleton(AuthService, auth as unknown as AuthService);
-  getIt.registerSingleton(DynamicLinkService, links as unknown as DynamicLinkService);
-  getIt.registerSingleton(
-    NeuroDiverseConditionService,
+  const session = new SignedInSession(auth as unknown as AuthService, kit.childService, {
+    organisationTopLevelNode: null,
+  } as unknown as NodeService);
+  const restore = { whenRestored: vi.fn(async () => undefined) };
+  const parking = new QuickIntroParking();
+  const c = new QuickIntroController(
+    session,
+    kit.navigator as unknown as AppNavigator,
+    restore as unknown as SessionRestore,
+    parking,
     conditions as unknown as NeuroDiverseConditionService,
+    traits as unknown as BehaviourTraitService,
+    links as unknown as DynamicLinkService,
+    uploads as unknown as AttachmentService,
+    trackings as unknown as DailyTrackingService,
+    new ScheduleService(),
+    tasks as unknown as TaskService,
+    insights as unknown as AIInsightService,
   );
-  getIt.registerSingleton(BehaviourTraitService, traits as unknown as BehaviourTraitService);
-  getIt.registerSingleton(AttachmentService, uploads as unknown as AttachmentService);
-  getIt.registerSingleton(DailyTrackingService, trackings as unknown as DailyTrackingService);
-  getIt.registerSingleton(TaskService, tasks as unknown as TaskService);
-  getIt.registerSingleton(AIInsightService, insights as unknown as AIInsightService);
-  const c = QuickIntroController.obtain();
-  c.views = {
-    uploadingDialog: () => "uploading",
-    retryDialog: (m) => `retry:${m}`,
-    congratsSheet: () => "congrats",
+  // The overlays the views hand in.
+  const openers = {
+    uploading: vi.fn(async (): Promise<unknown> => undefined),
+    retry: vi.fn(async (_message: string): Promise<boolean | undefined> => undefined),
+    congrats: vi.fn(async (_onOk: () => Promise<void>): Promise<unknown> => undefined),
   };
+  c.recording.openers = { uploading: openers.uploading, retry: openers.retry };
+  c.focus.openers = { congrats: openers.congrats };
   c.onInit();
   return {
     c,
@@ -170,6 +187,9 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
     insights,
     created,
     remoteCreate,
+    restore,
+    parking,
+    openers,
     server: () => server,
     signIn() {
       auth.user = new User({ id: "u1", type: UserType.PARENT, extraData: { ...server } });
@@ -179,9 +199,62 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
 
 type World = ReturnType<typeof setup>;
 
+/** How the route opens the wizard: the whole run, the shortened form, or straight at the focus. */
+const OPENINGS = {
+  full: {
+    createChildOnly: false,
+    initialStep: null,
+    redirectRoute: null,
+    redirectRouteType: null,
+    userId: null,
+  },
+  short: {
+    createChildOnly: true,
+    initialStep: null,
+    redirectRoute: null,
+    redirectRouteType: null,
+    userId: null,
+  },
+  focus: {
+    createChildOnly: false,
+    initialStep: S.SET_FOCUS,
+    redirectRoute: null,
+    redirectRouteType: null,
+    userId: null,
+  },
+} satisfies Record<string, QuickIntroArgs>;
+
+const parent = (extraData: Record<string, unknown> = {}) =>
+  new User({ id: "u1", type: UserType.PARENT, extraData });
+
+/** A wizard as its route opens it; `world` says who is signed in and what the service holds. */
+async function opened(
+  opening: keyof typeof OPENINGS,
+  world: Parameters<typeof setup>[0] & {
+    args?: Partial<QuickIntroArgs>;
+    primaryChild?: boolean;
+    before?: (w: World) => void;
+  } = {},
+): Promise<World> {
+  const w = setup(world);
+  if (world.primaryChild) w.kit.childService.primaryChild.set(child("new-child", "Noa"));
+  world.before?.(w);
+  await w.c.init({ ...OPENINGS[opening], ...world.args });
+  return w;
+}
+
 const flush = () => new Promise((r) => setTimeout(r, 0));
 async function settle() {
   for (let i = 0; i < 10; i++) await flush();
+}
+
+/** The shortened form's first pages, filled up to the condition page. */
+async function toConditionPage(w: World) {
+  await settle();
+  w.c.form.childNameController.setText("Noa");
+  await w.c.onSubmit();
+  w.c.form.setBirthday(new Date(2020, 4, 1));
+  await w.c.onSubmit();
 }
 
 /** Fills the pages up to the trait page, as a person would. */
@@ -189,16 +262,25 @@ async function fillChildPages(w: World, opts: { short?: boolean } = {}) {
   const { c } = w;
   await settle();
   if (!opts.short) {
-    c.myNameController.setText("Sam");
+    c.form.myNameController.setText("Sam");
     await c.onSubmit();
   }
-  c.childNameController.setText("Noa");
+  c.form.childNameController.setText("Noa");
   await c.onSubmit();
-  c.setBirthday(new Date(2020, 4, 1));
+  c.form.setBirthday(new Date(2020, 4, 1));
   await c.onSubmit();
-  c.onConditionSelected("c2");
+  c.conditions.onConditionSelected("c2");
   await c.onSubmit();
-  c.onBehaviourTraitSelected("b1");
+  c.traits.onBehaviourTraitSelected("b1");
+}
+
+/** A visitor's whole run up to the registration page, then signed in by it. */
+async function registered(before?: (w: World) => void): Promise<World> {
+  const w = await opened("full", before ? { before } : {});
+  await fillChildPages(w);
+  await w.c.onSubmit();
+  w.signIn();
+  return w;
 }
 
 const routesOpened = (w: World) =>
@@ -208,21 +290,10 @@ const steps = (w: World) =>
   w.auth.update.mock.calls.map(([dto]) => (dto.extraData ?? {}).QUICK_INTRO_STEP);
 
 describe("QuickIntroController", () => {
-  beforeEach(() => {
-    vi.mocked(onOpenDialog).mockReset().mockResolvedValue(undefined);
-    vi.mocked(onOpenModal).mockReset().mockResolvedValue(undefined);
-  });
   afterEach(() => vi.restoreAllMocks());
 
   it("a visitor walks the child pages without a save; after the registration the first saved step is RECORD_TRACKING", async () => {
-    const w = setup();
-    await w.c.init({
-      createChildOnly: false,
-      initialStep: null,
-      redirectRoute: null,
-      redirectRouteType: null,
-      userId: null,
-    });
+    const w = await opened("full");
     await fillChildPages(w);
     await w.c.onSubmit();
     expect(w.c.currentStep).toBe(S.REGISTER);
@@ -252,17 +323,7 @@ describe("QuickIntroController", () => {
     [S.CHILD_CONDITION, S.CHILD_BEHAVIOUR_TRAIT],
     [S.CHILD_BEHAVIOUR_TRAIT, S.REGISTER],
   ])("a signed-in parent on %s saves %s on next, keeping the other keys", async (from, to) => {
-    const w = setup({
-      user: new User({ id: "u1", type: UserType.PARENT }),
-      server: { FIRST_CHILD_CREATED: true },
-    });
-    await w.c.init({
-      createChildOnly: false,
-      initialStep: null,
-      redirectRoute: null,
-      redirectRouteType: null,
-      userId: null,
-    });
+    const w = await opened("full", { user: parent(), server: { FIRST_CHILD_CREATED: true } });
     await fillChildPages(w);
     await w.c.onSubmit();
     await settle();
@@ -282,34 +343,42 @@ describe("QuickIntroController", () => {
     ["the service's step over a kept copy", S.RECORD_TRACKING, S.SET_FOCUS, S.SET_FOCUS, false],
     ["the kept copy when offline", S.RECORD_TRACKING, null, S.RECORD_TRACKING, true],
   ])("resumes a reload at %s", async (_what, kept, saved, shown, records) => {
-    const w = setup({
-      user: new User({ id: "u1", type: UserType.PARENT, extraData: { QUICK_INTRO_STEP: kept } }),
+    const w = await opened("full", {
+      user: parent({ QUICK_INTRO_STEP: kept }),
       server: saved ? { QUICK_INTRO_STEP: saved } : {},
-    });
-    if (saved === null) w.auth.me.mockRejectedValue(new Error("offline"));
-    w.kit.childService.primaryChild.set(child("new-child", "Noa"));
-    await w.c.init({
-      createChildOnly: false,
-      initialStep: null,
-      redirectRoute: null,
-      redirectRouteType: null,
-      userId: null,
+      primaryChild: true,
+      before: (v) => {
+        if (saved === null) v.auth.me.mockRejectedValue(new Error("offline"));
+      },
     });
     await settle();
+    // A reload waits for the session to be read before it looks at the saved step.
+    expect(w.restore.whenRestored).toHaveBeenCalledTimes(1);
     expect(w.c.currentStep).toBe(shown);
     expect(routesOpened(w).includes("/record-voice")).toBe(records);
   });
 
-  it("the shortened form shows the four child pages and creates the child on the trait page", async () => {
-    const w = setup({
-      user: new User({ id: "u1", type: UserType.PARENT, extraData: { QUICK_INTRO_STEP: "DONE" } }),
+  it("a reload at the recording without a child held loads the primary child the way start-up does", async () => {
+    const stored = child("stored-child", "Stored");
+    const w = await opened("full", {
+      user: parent({ QUICK_INTRO_STEP: S.RECORD_TRACKING }),
+      server: { QUICK_INTRO_STEP: S.RECORD_TRACKING },
+      before: (v) => v.kit.local.getPrimaryChild.mockResolvedValue(stored as never),
     });
-    await w.c.init({
-      createChildOnly: true,
-      initialStep: S.SET_FOCUS,
-      redirectRoute: "/main-home",
-      redirectRouteType: "UNTIL",
-      userId: "someone-else",
+    await settle();
+    expect(w.c.primaryChild?.id).toBe("stored-child");
+    expect(routesOpened(w)).toContain("/record-voice");
+  });
+
+  it("the shortened form shows the four child pages and creates the child on the trait page", async () => {
+    const w = await opened("short", {
+      user: parent({ QUICK_INTRO_STEP: "DONE" }),
+      args: {
+        initialStep: S.SET_FOCUS,
+        redirectRoute: "/main-home",
+        redirectRouteType: "UNTIL",
+        userId: "someone-else",
+      },
     });
     expect(w.c.steps).toEqual([
       S.CHILD_NAME,
@@ -333,17 +402,7 @@ describe("QuickIntroController", () => {
   });
 
   it("creates one child when a registration result and a verification link both arrive", async () => {
-    const w = setup();
-    await w.c.init({
-      createChildOnly: false,
-      initialStep: null,
-      redirectRoute: null,
-      redirectRouteType: null,
-      userId: null,
-    });
-    await fillChildPages(w);
-    await w.c.onSubmit();
-    w.signIn();
+    const w = await registered();
     w.auth.registerResult.next(RegisterResult.SKIP_VERIFY);
     w.links.dynamicLinkEvent.next(DynamicLinkEvent.emailVerified(w.auth.user!));
     await settle();
@@ -354,17 +413,7 @@ describe("QuickIntroController", () => {
   });
 
   it("a failed creation reports the mapped text, stays on the registration page, and a later result creates the child", async () => {
-    const w = setup();
-    await w.c.init({
-      createChildOnly: false,
-      initialStep: null,
-      redirectRoute: null,
-      redirectRouteType: null,
-      userId: null,
-    });
-    await fillChildPages(w);
-    await w.c.onSubmit();
-    w.signIn();
+    const w = await registered();
     w.remoteCreate.mockRejectedValueOnce(new HttpException("error_general"));
     w.auth.registerResult.next(RegisterResult.SUCCESS);
     await settle();
@@ -377,27 +426,16 @@ describe("QuickIntroController", () => {
   });
 
   it("'other' creates a custom condition; 'skip' sends none of the conditions", async () => {
-    const w = setup({ user: new User({ id: "u1", type: UserType.PARENT }) });
-    await w.c.init({
-      createChildOnly: true,
-      initialStep: null,
-      redirectRoute: null,
-      redirectRouteType: "OFF_ALL",
-      userId: null,
-    });
-    await settle();
-    const other = w.c.conditions.find((e) => e.type === "OTHER")!;
-    w.c.childNameController.setText("Noa");
-    await w.c.onSubmit();
-    w.c.setBirthday(new Date(2020, 4, 1));
-    await w.c.onSubmit();
-    w.c.onConditionSelected("c1");
-    w.c.onConditionSelected(other.id);
+    const w = await opened("short", { user: parent(), args: { redirectRouteType: "OFF_ALL" } });
+    await toConditionPage(w);
+    const other = w.c.conditions.conditions.find((e) => e.type === "OTHER")!;
+    w.c.conditions.onConditionSelected("c1");
+    w.c.conditions.onConditionSelected(other.id);
     await w.c.onSubmit();
     expect(w.c.currentStep).toBe(S.CHILD_CONDITION);
-    w.c.otherConditionController.setText("Tourette");
+    w.c.conditions.otherConditionController.setText("Tourette");
     await w.c.onSubmit();
-    w.c.onBehaviourTraitSelected("b2");
+    w.c.traits.onBehaviourTraitSelected("b2");
     await w.c.onSubmit();
     await settle();
     expect(w.created[0]).toMatchObject({
@@ -405,27 +443,16 @@ describe("QuickIntroController", () => {
     });
     expect(w.kit.navigator.offAllNamed).toHaveBeenCalledWith("/splash?redirect-only=true");
 
-    const v = setup({ user: new User({ id: "u1", type: UserType.PARENT }) });
-    await v.c.init({
-      createChildOnly: true,
-      initialStep: null,
-      redirectRoute: null,
-      redirectRouteType: null,
-      userId: null,
-    });
-    await settle();
-    v.c.childNameController.setText("Noa");
-    await v.c.onSubmit();
-    v.c.setBirthday(new Date(2020, 4, 1));
-    await v.c.onSubmit();
-    const skip = v.c.conditions.find((e) => e.type === "SKIP")!;
-    v.c.onConditionSelected(skip.id);
+    const v = await opened("short", { user: parent() });
+    await toConditionPage(v);
+    const skip = v.c.conditions.conditions.find((e) => e.type === "SKIP")!;
+    v.c.conditions.onConditionSelected(skip.id);
     await settle();
     expect(v.c.currentStep).toBe(S.CHILD_BEHAVIOUR_TRAIT);
     v.c.onBackStep();
-    v.c.onConditionSelected("c1");
+    v.c.conditions.onConditionSelected("c1");
     await v.c.onSubmit();
-    v.c.onBehaviourTraitSelected("b2");
+    v.c.traits.onBehaviourTraitSelected("b2");
     await v.c.onSubmit();
     await settle();
     expect(v.created[0]).toMatchObject({ neuroDiverseConditions: [] });
@@ -436,21 +463,10 @@ describe("QuickIntroController", () => {
     ["the trait page without a trait", S.CHILD_BEHAVIOUR_TRAIT],
     ["the condition page without a condition", S.CHILD_CONDITION],
   ])("next on %s says 'select from the items' and stays, again on a repeat", async (_n, step) => {
-    const w = setup();
-    await w.c.init({
-      createChildOnly: true,
-      initialStep: null,
-      redirectRoute: null,
-      redirectRouteType: null,
-      userId: null,
-    });
-    await settle();
-    w.c.childNameController.setText("Noa");
-    await w.c.onSubmit();
-    w.c.setBirthday(new Date(2020, 4, 1));
-    await w.c.onSubmit();
+    const w = await opened("short");
+    await toConditionPage(w);
     if (step === S.CHILD_BEHAVIOUR_TRAIT) {
-      w.c.onConditionSelected("c1");
+      w.c.conditions.onConditionSelected("c1");
       await w.c.onSubmit();
     }
     const seen: (LoadingState | null)[] = [];
@@ -465,26 +481,31 @@ describe("QuickIntroController", () => {
     ]);
   });
 
-  describe("the first tracking", () => {
-    async function toRecording(w: World) {
-      await w.c.init({
-        createChildOnly: false,
-        initialStep: null,
-        redirectRoute: null,
-        redirectRouteType: null,
-        userId: null,
-      });
-      await fillChildPages(w);
-      await w.c.onSubmit();
-      w.signIn();
-    }
+  it("the birthday page opens the date-only picker within twenty years up to today, and keeps the pick", async () => {
+    const w = await opened("short");
+    const selectBirthday = vi.fn(async (): Promise<unknown> => undefined);
+    w.c.form.openers = { selectBirthday };
+    await w.c.form.onOpenSelectBirthday();
+    const [request] = selectBirthday.mock.calls[0] as unknown as [
+      { minimumDate: Date; maximumDate: Date; title: string; onSelected(d: Date): void },
+    ];
+    const today = new Date();
+    expect(request.minimumDate).toEqual(new Date(today.getFullYear() - 20, 0, 1));
+    expect(request.maximumDate.getTime()).toBeLessThanOrEqual(Date.now());
+    expect(request.title).toBe("Date of Birth");
+    request.onSelected(new Date(2020, 4, 1));
+    expect(w.c.form.birthday).toEqual(new Date(2020, 4, 1));
+    expect(w.c.form.birthdayController.text).not.toBe("");
+  });
 
+  describe("the first tracking", () => {
     it("uploads with the tracking switches, creates the tracking for the child, then shows the focus", async () => {
-      const w = setup();
-      w.kit.navigator.toNamed.mockResolvedValueOnce(recording() as never);
-      await toRecording(w);
+      const w = await registered((v) =>
+        v.kit.navigator.toNamed.mockResolvedValueOnce(recording() as never),
+      );
       w.auth.registerResult.next(RegisterResult.SUCCESS);
       await settle();
+      expect(w.openers.uploading).toHaveBeenCalledTimes(1);
       expect(w.trackings.create).toHaveBeenCalledTimes(1);
       const body = (
         w.trackings.create.mock.calls[0]![0] as { toJson(): Record<string, unknown> }
@@ -504,27 +525,24 @@ describe("QuickIntroController", () => {
     ])(
       "a failed %s closes the uploading dialog, reports in red and can be sent again",
       async (_n, what) => {
-        const w = setup();
-        w.kit.navigator.toNamed.mockResolvedValueOnce(recording() as never);
-        if (what === "upload") {
-          w.uploads.handleUploadFile.mockImplementationOnce(async (_m, state) => {
-            state.set(LoadingState.error("Upload failed"));
-            return undefined;
-          });
-        } else {
-          w.trackings.create.mockRejectedValueOnce(new HttpException("err_create_daily_tracking"));
-        }
-        vi.mocked(onOpenDialog).mockImplementation(async (view) =>
-          typeof view === "string" && view.startsWith("retry:") ? true : undefined,
-        );
-        await toRecording(w);
+        const w = await registered((v) => {
+          v.kit.navigator.toNamed.mockResolvedValueOnce(recording() as never);
+          if (what === "upload") {
+            v.uploads.handleUploadFile.mockImplementationOnce(async (_m, state) => {
+              state.set(LoadingState.error("Upload failed"));
+              return undefined;
+            });
+          } else {
+            v.trackings.create.mockRejectedValueOnce(
+              new HttpException("err_create_daily_tracking"),
+            );
+          }
+          v.openers.retry.mockResolvedValue(true);
+        });
         w.auth.registerResult.next(RegisterResult.SUCCESS);
         await settle();
-        expect(
-          vi
-            .mocked(onOpenDialog)
-            .mock.calls.some(([v]) => typeof v === "string" && v.startsWith("retry:")),
-        ).toBe(true);
+        expect(w.openers.retry).toHaveBeenCalled();
+        if (what === "upload") expect(w.openers.retry).toHaveBeenCalledWith("Upload failed");
         expect(w.trackings.create).toHaveBeenCalledTimes(what === "upload" ? 1 : 2);
         // Sent again without a second upload when the file was already stored.
         expect(w.uploads.handleUploadFile).toHaveBeenCalledTimes(what === "upload" ? 2 : 1);
@@ -533,13 +551,13 @@ describe("QuickIntroController", () => {
     );
 
     it("given up after a failure, the stored file is removed and the recording opens again", async () => {
-      const w = setup();
-      w.kit.navigator.toNamed
-        .mockResolvedValueOnce(recording() as never)
-        .mockResolvedValueOnce(undefined);
-      w.trackings.create.mockRejectedValueOnce(new HttpException("err_create_daily_tracking"));
-      vi.mocked(onOpenDialog).mockResolvedValue(false);
-      await toRecording(w);
+      const w = await registered((v) => {
+        v.kit.navigator.toNamed
+          .mockResolvedValueOnce(recording() as never)
+          .mockResolvedValueOnce(undefined);
+        v.trackings.create.mockRejectedValueOnce(new HttpException("err_create_daily_tracking"));
+        v.openers.retry.mockResolvedValue(false);
+      });
       w.auth.registerResult.next(RegisterResult.SUCCESS);
       await settle();
       expect(w.uploads.remove).toHaveBeenCalledWith("a1");
@@ -548,48 +566,60 @@ describe("QuickIntroController", () => {
     });
 
     it("keeps its controller while the recording page covers the wizard, and hands it back", async () => {
-      const w = setup();
       let answer: (v: unknown) => void = () => undefined;
-      w.kit.navigator.toNamed.mockImplementationOnce(
-        () => new Promise((r) => (answer = r)) as never,
+      const w = await registered((v) =>
+        v.kit.navigator.toNamed.mockImplementationOnce(
+          () => new Promise((r) => (answer = r)) as never,
+        ),
       );
-      await toRecording(w);
       w.auth.registerResult.next(RegisterResult.SUCCESS);
       await settle();
       w.c.onClose();
-      expect(QuickIntroController.obtain()).toBe(w.c);
+      expect(w.parking.parked).toBe(w.c);
+      expect(w.c.isClosed).toBe(false);
       w.c.onInit();
       answer(recording());
       await settle();
       expect(w.c.currentStep).toBe(S.SET_FOCUS);
       w.c.onClose();
-      expect(QuickIntroController.obtain()).not.toBe(w.c);
+      expect(w.parking.parked).toBeNull();
+      expect(w.c.isClosed).toBe(true);
+    });
+
+    it("closes once the recording flow ends when its view went away meanwhile", async () => {
+      let answer: (v: unknown) => void = () => undefined;
+      const w = await registered((v) =>
+        v.kit.navigator.toNamed.mockImplementationOnce(
+          () => new Promise((r) => (answer = r)) as never,
+        ),
+      );
+      w.auth.registerResult.next(RegisterResult.SUCCESS);
+      await settle();
+      w.c.onClose();
+      answer(undefined);
+      await settle();
+      expect(w.parking.parked).toBeNull();
+      expect(w.c.isClosed).toBe(true);
     });
   });
 
   describe("the focus", () => {
+    const focusWorld = {
+      user: parent(),
+      server: { FIRST_CHILD_CREATED: true },
+      primaryChild: true,
+    };
+
     it("sets the focus, completes its open tracking sub-task, and finishes after DONE is saved", async () => {
-      const w = setup({
-        user: new User({ id: "u1", type: UserType.PARENT }),
-        server: { FIRST_CHILD_CREATED: true },
-      });
-      w.kit.childService.primaryChild.set(child("new-child", "Noa"));
-      await w.c.init({
-        createChildOnly: false,
-        initialStep: S.SET_FOCUS,
-        redirectRoute: null,
-        redirectRouteType: "OFF_ALL",
-        userId: null,
-      });
-      await w.c.onSelectFocusUseCase("uc1");
+      const w = await opened("focus", { ...focusWorld, args: { redirectRouteType: "OFF_ALL" } });
+      await w.c.focus.onSelectFocusUseCase("uc1");
       expect(w.tasks.setFocus).toHaveBeenCalledTimes(1);
       expect(w.tasks.update).toHaveBeenCalledWith(
         "s1",
         expect.objectContaining({ status: TaskStatus.COMPLETED }),
       );
-      expect(w.c.showWellDone).toBe(true);
-      const onOk = vi.mocked(onOpenModal).mock.calls.length;
-      expect(onOk).toBe(1);
+      expect(w.c.focus.showWellDone).toBe(true);
+      expect(w.openers.congrats).toHaveBeenCalledTimes(1);
     });
 
     it.each([
@@ -597,17 +627,12 @@ describe("QuickIntroController", () => {
       ["no task", 0, null],
       ["a focus task", 1, task()],
     ])("a use case chosen with %s sets the focus %i time(s)", async (_n, times, main) => {
-      const w = setup({ user: new User({ id: "u1", type: UserType.PARENT }) });
-      w.kit.childService.primaryChild.set(child("new-child", "Noa"));
-      w.tasks.verifyAndFetchMainTask.mockResolvedValue(main as Task);
-      await w.c.init({
-        createChildOnly: false,
-        initialStep: S.SET_FOCUS,
-        redirectRoute: null,
-        redirectRouteType: null,
-        userId: null,
+      const w = await opened("focus", {
+        user: parent(),
+        primaryChild: true,
+        before: (v) => v.tasks.verifyAndFetchMainTask.mockResolvedValue(main as Task),
       });
-      await w.c.onSelectFocusUseCase("uc1");
+      await w.c.focus.onSelectFocusUseCase("uc1");
       expect(w.tasks.setFocus).toHaveBeenCalledTimes(times);
       // A tap that cannot set a focus says why rather than doing nothing.
       const told = w.c.messageState.get();
@@ -615,51 +640,27 @@ describe("QuickIntroController", () => {
     });
 
     it("without templates the focus page says so and leads home: DONE saved, no insight started", async () => {
-      const w = setup({
-        user: new User({ id: "u1", type: UserType.PARENT }),
-        server: { FIRST_CHILD_CREATED: true },
-      });
-      w.kit.childService.primaryChild.set(child("new-child", "Noa"));
-      await w.c.init({
-        createChildOnly: false,
-        initialStep: S.SET_FOCUS,
-        redirectRoute: null,
-        redirectRouteType: null,
-        userId: null,
-      });
-      expect(w.c.hasNoPlan).toBe(false);
+      const w = await opened("focus", focusWorld);
+      expect(w.c.focus.hasNoPlan).toBe(false);
       w.tasks.hasTemplates = false;
-      expect(w.c.hasNoPlan).toBe(true);
-      await w.c.onContinueWithoutPlan();
+      expect(w.c.focus.hasNoPlan).toBe(true);
+      await w.c.focus.onContinueWithoutPlan();
       expect(w.server()).toEqual({ FIRST_CHILD_CREATED: true, QUICK_INTRO_STEP: S.DONE });
       expect(w.kit.navigator.offAllNamed).toHaveBeenCalledWith("/splash?redirect-only=true");
       expect(w.insights.executeUseCase).not.toHaveBeenCalled();
     });
 
     it("a failed DONE save keeps the sheet; a second ok finishes and starts the first insight", async () => {
-      const w = setup({
-        user: new User({ id: "u1", type: UserType.PARENT }),
-        server: { FIRST_CHILD_CREATED: true },
-      });
-      w.kit.childService.primaryChild.set(child("new-child", "Noa"));
       let finish: () => Promise<void> = async () => undefined;
-      w.c.views = {
-        uploadingDialog: () => null,
-        retryDialog: () => null,
-        congratsSheet: (onOk) => {
-          finish = onOk;
-          return "congrats";
-        },
-      };
-      await w.c.init({
-        createChildOnly: false,
-        initialStep: S.SET_FOCUS,
-        redirectRoute: null,
-        redirectRouteType: null,
-        userId: null,
+      const w = await opened("focus", {
+        ...focusWorld,
+        before: (v) =>
+          v.openers.congrats.mockImplementation(async (onOk) => {
+            finish = onOk;
+          }),
       });
       await settle();
-      await w.c.onSelectFocusUseCase("uc1");
+      await w.c.focus.onSelectFocusUseCase("uc1");
       w.auth.update.mockRejectedValueOnce(new HttpException("err_update_profile"));
       await finish();
       expect(w.kit.navigator.offAllNamed).not.toHaveBeenCalled();
@@ -686,22 +687,15 @@ describe("QuickIntroController", () => {
   it("the trait hint lights the first tile for a moment; a tap before it lights up cancels it", async () => {
     vi.useFakeTimers();
     try {
-      const w = setup();
-      await w.c.init({
-        createChildOnly: true,
-        initialStep: null,
-        redirectRoute: null,
-        redirectRouteType: null,
-        userId: null,
-      });
+      const w = await opened("short");
       await vi.advanceTimersByTimeAsync(0);
-      w.c.childNameController.setText("Noa");
+      w.c.form.childNameController.setText("Noa");
       await w.c.onSubmit();
-      w.c.setBirthday(new Date(2020, 4, 1));
+      w.c.form.setBirthday(new Date(2020, 4, 1));
       await w.c.onSubmit();
-      w.c.onConditionSelected("c1");
+      w.c.conditions.onConditionSelected("c1");
       await w.c.onSubmit();
-      const lit = () => w.c.behaviourTraits.map((t) => t.selected);
+      const lit = () => w.c.traits.behaviourTraits.map((t) => t.selected);
       await vi.advanceTimersByTimeAsync(999);
       expect(lit()).toEqual([false, false]);
       await vi.advanceTimersByTimeAsync(1);
@@ -713,12 +707,12 @@ describe("QuickIntroController", () => {
       w.c.onBackStep();
       await w.c.onSubmit();
       await vi.advanceTimersByTimeAsync(500);
-      w.c.onBehaviourTraitSelected("b2");
+      w.c.traits.onBehaviourTraitSelected("b2");
       await vi.advanceTimersByTimeAsync(1500);
       expect(lit()).toEqual([false, true]);
 
       // "Next" while the first tile is lit: nothing was chosen, so nothing is created.
-      w.c.onBehaviourTraitSelected("b2");
+      w.c.traits.onBehaviourTraitSelected("b2");
       w.c.onBackStep();
       await w.c.onSubmit();
       await vi.advanceTimersByTimeAsync(1000);

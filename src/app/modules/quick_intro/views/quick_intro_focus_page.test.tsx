@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { QuickIntroController } from "../controllers/quick_intro_controller";
+import type { QuickIntroFocusController } from "../controllers/quick_intro_focus_controller";
 import { QuickIntroStepChildFocusView } from "./quick_intro_pages";
 
 // The catalogue list reads the REST service; its taps are the controller's concern.
@@ -12,7 +12,7 @@ afterEach(cleanup);
 
 function page(hasNoPlan: boolean) {
   const c = { hasNoPlan, onContinueWithoutPlan: vi.fn(), onSelectFocusUseCase: vi.fn() };
-  render(<QuickIntroStepChildFocusView c={c as unknown as QuickIntroController} active />);
+  render(<QuickIntroStepChildFocusView c={c as unknown as QuickIntroFocusController} active />);
   return c;
 }
 

@@ -16,11 +16,15 @@ import { ShrinkToFitText } from "@/app/shared/widgets/text/shrink_to_fit_text";
 import { cssColor } from "@/core/theme/app_colors";
 import { AppTheme } from "@/core/theme/app_theme";
 import { tr, type TranslationKey } from "@/core/translation";
-import type { QuickIntroController } from "../controllers/quick_intro_controller";
+import type { QuickIntroChildFormController } from "../controllers/quick_intro_child_form";
+import type { QuickIntroConditionsController } from "../controllers/quick_intro_conditions_controller";
+import type { QuickIntroFocusController } from "../controllers/quick_intro_focus_controller";
+import type { QuickIntroTraitsController } from "../controllers/quick_intro_traits_controller";
 import { QuickIntroValidators } from "../viewmodels/quick_intro_rules";
 import styles from "./quick_intro.module.css";
 
-type Page = { c: QuickIntroController };
+type FormPage = { c: QuickIntroChildFormController };
+type ConditionsPage = { c: QuickIntroConditionsController };
 
 /** A page: its title above its body. */
 export function QuickIntroStepBodyView({
@@ -58,7 +62,9 @@ function Entrance({ children }: { children: ReactNode }) {
 
 const tx = (key: TranslationKey | undefined) => (key === undefined ? undefined : tr(key));
 
-export const QuickIntroStepMyNameView = observer(function QuickIntroStepMyNameView({ c }: Page) {
+export const QuickIntroStepMyNameView = observer(function QuickIntroStepMyNameView({
+  c,
+}: FormPage) {
   return (
     <QuickIntroStepBodyView titleTx="intro_what_is_your_name" testId="quick-intro-my-name">
       <AppForm form={c.myNameForm} onSubmit={() => c.onSubmitMyName()}>
@@ -83,7 +89,7 @@ export const QuickIntroStepMyNameView = observer(function QuickIntroStepMyNameVi
 
 export const QuickIntroStepChildNameView = observer(function QuickIntroStepChildNameView({
   c,
-}: Page) {
+}: FormPage) {
   return (
     <Entrance>
       <QuickIntroStepBodyView titleTx="what_is_child_name" testId="quick-intro-child-name">
@@ -109,7 +115,7 @@ export const QuickIntroStepChildNameView = observer(function QuickIntroStepChild
 
 export const QuickIntroStepChildBirthdayView = observer(function QuickIntroStepChildBirthdayView({
   c,
-}: Page) {
+}: FormPage) {
   void c.birthday;
   return (
     <Entrance>
@@ -161,7 +167,7 @@ export function QuickIntroTile({
 }
 
 /** The free text for a condition the catalogue lacks. */
-export const OtherTextInput = observer(function OtherTextInput({ c }: Page) {
+export const OtherTextInput = observer(function OtherTextInput({ c }: ConditionsPage) {
   return (
     <div className={styles.fadeIn}>
       <AppForm form={c.otherConditionForm} onSubmit={() => c.onSubmitOtherCondition()}>
@@ -183,7 +189,7 @@ export const OtherTextInput = observer(function OtherTextInput({ c }: Page) {
 
 export const QuickIntroStepChildConditionView = observer(function QuickIntroStepChildConditionView({
   c,
-}: Page) {
+}: ConditionsPage) {
   return (
     <Entrance>
       <QuickIntroStepBodyView titleTx="condition_for_your_child" testId="quick-intro-condition">
@@ -204,7 +210,7 @@ export const QuickIntroStepChildConditionView = observer(function QuickIntroStep
 });
 
 export const QuickIntroStepChildBehaviourTraitView = observer(
-  function QuickIntroStepChildBehaviourTraitView({ c }: Page) {
+  function QuickIntroStepChildBehaviourTraitView({ c }: { c: QuickIntroTraitsController }) {
     return (
       <Entrance>
         <QuickIntroStepBodyView
@@ -243,7 +249,7 @@ export const QuickIntroStepChildBehaviourTraitView = observer(
 export const QuickRegisterView = observer(function QuickRegisterView({
   c,
   active,
-}: Page & { active: boolean }) {
+}: FormPage & { active: boolean }) {
   return (
     <Entrance>
       <QuickIntroStepBodyView titleTx="save_your_child_information" testId="quick-intro-register">
@@ -263,7 +269,10 @@ export const QuickRegisterView = observer(function QuickRegisterView({
 export const QuickIntroStepChildFocusView = observer(function QuickIntroStepChildFocusView({
   c,
   active,
-}: Page & { active: boolean }) {
+}: {
+  c: QuickIntroFocusController;
+  active: boolean;
+}) {
   return (
     <Entrance>
       <QuickIntroStepBodyView

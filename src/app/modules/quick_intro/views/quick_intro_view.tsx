@@ -13,10 +13,17 @@ import { UploadingAttachmentDialog } from "@/app/shared/widgets/dialogs/uploadin
 import { ImageAnimatedAlign } from "@/app/shared/widgets/expandable/image_animated_align";
 import { AppExpandablePageView } from "@/app/shared/widgets/expandable/app_expandable_page_view";
 import { AppPercentIndicator } from "@/app/shared/widgets/feedback/app_percent_indicator";
-import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
+import { SelectDateTimeModal } from "@/app/shared/widgets/date_picker/select_date_time_modal";
+import {
+  onCloseOverlays,
+  onOpenDialog,
+  onOpenModal,
+} from "@/app/shared/widgets/overlays/app_overlays";
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
+import { cssColor } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
 import { QuickIntroController } from "../controllers/quick_intro_controller";
+import type { QuickIntroRecordingController } from "../controllers/quick_intro_recording_controller";
 import { CongrateGeneratingInsightModalView } from "../modals/congrate_generating_insight_modal_view";
 import { illustrationAlignment } from "../viewmodels/quick_intro_rules";
 import {
@@ -38,7 +45,11 @@ export interface QuickIntroViewProps {
   initialStep?: QuickIntroStep | null | undefined;
 }
 
-const UploadingDialog = observer(function UploadingDialog({ c }: { c: QuickIntroController }) {
+const UploadingDialog = observer(function UploadingDialog({
+  c,
+}: {
+  c: QuickIntroRecordingController;
+}) {
   return <UploadingAttachmentDialog message={tr("uploading")} progress={c.uploadProgress} />;
 });
 
@@ -70,10 +81,32 @@ export const QuickIntroView = observer(function QuickIntroView({
   initialStep = null,
 }: QuickIntroViewProps) {
   const c = useController(QuickIntroController, (controller) => {
-    controller.views = {
-      uploadingDialog: () => <UploadingDialog c={controller} />,
-      retryDialog: (message) => <RetryDialog message={message} />,
-      congratsSheet: (onOk) => <CongrateGeneratingInsightModalView onOk={onOk} />,
+    controller.form.openers = {
+      selectBirthday: (r) =>
+        onOpenModal(
+          <SelectDateTimeModal
+            titleText={r.title}
+            subtitleText={r.subtitle}
+            mode="date"
+            initialDateTime={r.initialDateTime}
+            minimumDate={r.minimumDate}
+            maximumDate={r.maximumDate}
+            onSelected={r.onSelected}
+          />,
+        ),
+    };
+    const recording = controller.recording;
+    recording.openers = {
+      uploading: () => onOpenDialog(<UploadingDialog c={recording} />, { isDismissible: false }),
+      retry: (message) =>
+        onOpenDialog<boolean>(<RetryDialog message={message} />, { isDismissible: false }),
+    };
+    controller.focus.openers = {
+      congrats: (onOk) =>
+        onOpenModal(<CongrateGeneratingInsightModalView onOk={onOk} />, {
+          backgroundColor: cssColor(accentFill()),
+          isDismissible: false,
+        }),
     };
   });
   useEffect(() => {
@@ -92,23 +125,23 @@ export const QuickIntroView = observer(function QuickIntroView({
 
   const short = c.createChildOnly;
   const pages = [
-    ...(short ? [] : [<QuickIntroStepMyNameView key="my-name" c={c} />]),
-    <QuickIntroStepChildNameView key="child-name" c={c} />,
-    <QuickIntroStepChildBirthdayView key="birthday" c={c} />,
-    <QuickIntroStepChildConditionView key="condition" c={c} />,
-    <QuickIntroStepChildBehaviourTraitView key="traits" c={c} />,
+    ...(short ? [] : [<QuickIntroStepMyNameView key="my-name" c={c.form} />]),
+    <QuickIntroStepChildNameView key="child-name" c={c.form} />,
+    <QuickIntroStepChildBirthdayView key="birthday" c={c.form} />,
+    <QuickIntroStepChildConditionView key="condition" c={c.conditions} />,
+    <QuickIntroStepChildBehaviourTraitView key="traits" c={c.traits} />,
     ...(short
       ? []
       : [
           <QuickRegisterView
             key="register"
-            c={c}
+            c={c.form}
             active={c.currentStep === QuickIntroStep.REGISTER}
           />,
         ]),
     <QuickIntroStepChildFocusView
       key="focus"
-      c={c}
+      c={c.focus}
       active={c.currentStep === QuickIntroStep.SET_FOCUS}
     />,
   ];
@@ -156,7 +189,7 @@ export const QuickIntroView = observer(function QuickIntroView({
           </GlassCard>
         </div>
       </div>
-      {c.showWellDone && (
+      {c.focus.showWellDone && (
         <div className={styles.wellDone} aria-hidden data-testid="well-done">
           <div className={styles.wellDoneRing} />
         </div>
