@@ -13,7 +13,8 @@ import { fixture } from "@/app/data/models/test_fixtures";
 import { AIInsightService } from "@/app/services/ai_insight_service";
 import { ServerException } from "@/core/errors";
 import type { NetworkInfo } from "@/core/network/network_info";
-import { CuInsightUseCaseModalController, YesNo } from "./cu_insight_use_case_modal_controller";
+import { CuInsightUseCaseModalController } from "./cu_insight_use_case_modal_controller";
+import { YesNo } from "./use_case_child_data_controller";
 
 const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
 const category = (id: string): InsightCategory => fixture("category", { id, name: `Cat ${id}` });
@@ -42,10 +43,10 @@ function setUp(stored?: InsightUseCase, failSave = false) {
 const settle = () => vi.waitFor(() => undefined).then(() => new Promise((r) => setTimeout(r, 5)));
 
 function fill(c: CuInsightUseCaseModalController, short = " Sleep ") {
-  c.shortTextController.setText(short);
-  c.descriptionController.setText("How sleep went");
-  c.questionController.setText(" How did sleep go? ");
-  c.trackingCountController.setText("0");
+  c.details.shortTextController.setText(short);
+  c.details.descriptionController.setText("How sleep went");
+  c.details.questionController.setText(" How did sleep go? ");
+  c.details.trackingCountController.setText("0");
 }
 
 describe("the use-case wizard", () => {
@@ -54,7 +55,7 @@ describe("the use-case wizard", () => {
     c.init(null, null);
     await vi.waitFor(() => expect(c.dataState.kind).toBe("loaded"));
     expect(c.stepModels.map((s) => s.id)).toEqual(["FORM1", "NEXT_STEP"]);
-    expect(c.chosenCategory?.category.id).toBe("c1");
+    expect(c.details.chosenCategory?.category.id).toBe("c1");
   });
 
   it("walks FORM1, base yes, a preset window and two kinds, and sends them trimmed", async () => {
@@ -79,9 +80,9 @@ describe("the use-case wizard", () => {
       kind: "error",
       message: "Please select a timeline for child data",
     });
-    c.onTimelineSelected("1");
-    c.onTimelineSelected("4");
-    expect(c.selectedPredefinedTimeline?.months).toBe(12);
+    c.childData.onTimelineSelected("1");
+    c.childData.onTimelineSelected("4");
+    expect(c.childData.selectedPredefinedTimeline?.months).toBe(12);
     await c.onNext();
     expect(c.stepModels.map((s) => s.id)).toEqual([
       "FORM1",
@@ -91,8 +92,8 @@ describe("the use-case wizard", () => {
     ]);
     await c.onNext();
     expect(c.submitState).toEqual({ kind: "error", message: "Please select a child data type" });
-    c.onChildDataSelectChanged("2");
-    c.onChildDataSelectChanged("1");
+    c.childData.onChildDataSelectChanged("2");
+    c.childData.onChildDataSelectChanged("1");
     await c.onNext();
     expect(sent.create?.toJson()).toEqual({
       shortText: "Sleep",
@@ -122,10 +123,10 @@ describe("the use-case wizard", () => {
     const { c, sent } = setUp();
     c.init("c9", null);
     await settle();
-    c.shortTextController.setText(short);
-    c.descriptionController.setText("d");
-    c.questionController.setText(question);
-    c.trackingCountController.setText(count);
+    c.details.shortTextController.setText(short);
+    c.details.descriptionController.setText("d");
+    c.details.questionController.setText(question);
+    c.details.trackingCountController.setText(count);
     await c.onNext();
     expect(c.stepModels.map((s) => s.id)).toEqual(["FORM1", "NEXT_STEP"]);
     c.onBaseChildDataSelectChanged(YesNo.NO);
@@ -168,11 +169,13 @@ describe("the use-case wizard", () => {
       "TIMELINE",
       "CHILD_DATA_TYPES",
     ]);
-    expect(c.presetAnswer).toBe(YesNo.YES);
-    expect(c.timelineChips.filter((t) => t.selected).map((t) => t.title)).toEqual(["Last 14 Days"]);
-    expect(c.timelineChips).toHaveLength(7);
-    expect(c.trackingCountController.text).toBe("4");
-    c.shortTextController.setText("Renamed");
+    expect(c.childData.presetAnswer).toBe(YesNo.YES);
+    expect(c.childData.timelineChips.filter((t) => t.selected).map((t) => t.title)).toEqual([
+      "Last 14 Days",
+    ]);
+    expect(c.childData.timelineChips).toHaveLength(7);
+    expect(c.details.trackingCountController.text).toBe("4");
+    c.details.shortTextController.setText("Renamed");
     await c.onNext();
     expect(sent.update?.toJson()).toMatchObject({
       shortText: "Renamed",
@@ -200,7 +203,7 @@ describe("the use-case wizard", () => {
     const { c, sent } = setUp(stored);
     c.init(null, "u1");
     await settle();
-    c.onTimelineSelected("0");
+    c.childData.onTimelineSelected("0");
     await c.onNext();
     expect(c.submitState).toEqual({
       kind: "error",
@@ -221,7 +224,7 @@ describe("the use-case wizard", () => {
       kind: "error",
       message: "Problem while creating insight use case, try again",
     });
-    expect(c.shortTextController.text).toBe("Kept");
-    expect(c.baseAnswer).toBe(YesNo.NO);
+    expect(c.details.shortTextController.text).toBe("Kept");
+    expect(c.childData.baseAnswer).toBe(YesNo.NO);
   });
 });

@@ -17,9 +17,12 @@ import { tr, type TranslationKey } from "@/core/translation";
 import {
   CUUseCaseStep,
   CuInsightUseCaseModalController,
-  YesNo,
-  form1Validators,
 } from "../controllers/cu_insight_use_case_modal_controller";
+import { YesNo } from "../controllers/use_case_child_data_controller";
+import {
+  form1Validators,
+  type UseCaseDetailsController,
+} from "../controllers/use_case_details_controller";
 import styles from "../views/admin_insights.module.css";
 
 type Controller = CuInsightUseCaseModalController;
@@ -62,9 +65,17 @@ function YesNoChoice({
 const aiIcon = <AppSvgImage asset="assets/icons/bold/ai.svg" size={24} color={0xff0c80a3} />;
 
 /** The first step's fields: names, texts and how many trackings the insight needs. */
-const Form1Fields = observer(function Form1Fields({ c }: { c: Controller }) {
+const Form1Fields = observer(function Form1Fields({
+  c,
+  showsCategories,
+  onNext,
+}: {
+  c: UseCaseDetailsController;
+  showsCategories: boolean;
+  onNext: () => Promise<void>;
+}) {
   const mode = c.submitted ? "onUserInteraction" : "disabled";
-  const next = () => void c.onNext();
+  const next = () => void onNext();
   return (
     <AppForm form={c.formKey} label={tr("use_case_details")} className={styles.stepFields}>
       <AppTextFormField
@@ -107,7 +118,7 @@ const Form1Fields = observer(function Form1Fields({ c }: { c: Controller }) {
         keyboardAction="done"
         onSubmitted={next}
       />
-      {c.showsCategoryDropDown && (
+      {showsCategories && (
         <div style={{ marginTop: 8 }}>
           <AppDropDown
             labelText={tr("insights_categories")}
@@ -124,11 +135,17 @@ const Form1Fields = observer(function Form1Fields({ c }: { c: Controller }) {
 
 /** What each step shows in its card; the last step is a card without a body. */
 const STEP_BODIES: Record<CUUseCaseStep, ((c: Controller) => ReactNode) | null> = {
-  [CUUseCaseStep.FORM1]: (c) => <Form1Fields c={c} />,
+  [CUUseCaseStep.FORM1]: (c) => (
+    <Form1Fields
+      c={c.details}
+      showsCategories={c.showsCategoryDropDown}
+      onNext={() => c.onNext()}
+    />
+  ),
   [CUUseCaseStep.BASED_CHILD_DATA]: (c) => (
     <YesNoChoice
       label={tr("is_base_on_child_data")}
-      value={c.baseAnswer}
+      value={c.childData.baseAnswer}
       onChanged={(v) => c.onBaseChildDataSelectChanged(v)}
     />
   ),
@@ -136,17 +153,17 @@ const STEP_BODIES: Record<CUUseCaseStep, ((c: Controller) => ReactNode) | null> 
     <div>
       <YesNoChoice
         label={tr("timeline")}
-        value={c.presetAnswer}
+        value={c.childData.presetAnswer}
         yesLabel="predefine_the_timeline"
         noLabel="let_user_choose_it"
         onChanged={(v) => c.onTimeLinePredefinedYesNoSelectChanged(v)}
       />
-      {c.presetAnswer === YesNo.YES && (
+      {c.childData.presetAnswer === YesNo.YES && (
         <div style={{ marginTop: 24 }}>
           <SelectableChips
             label={tr("timeline")}
-            items={c.timelineChips}
-            onTap={(id) => c.onTimelineSelected(id)}
+            items={c.childData.timelineChips}
+            onTap={(id) => c.childData.onTimelineSelected(id)}
           />
         </div>
       )}
@@ -155,8 +172,8 @@ const STEP_BODIES: Record<CUUseCaseStep, ((c: Controller) => ReactNode) | null> 
   [CUUseCaseStep.CHILD_DATA_TYPES]: (c) => (
     <SelectableChips
       label={tr("child_data_type")}
-      items={c.childDataChips}
-      onTap={(id) => c.onChildDataSelectChanged(id)}
+      items={c.childData.childDataChips}
+      onTap={(id) => c.childData.onChildDataSelectChanged(id)}
     />
   ),
   [CUUseCaseStep.NEXT_STEP]: null,
