@@ -14,7 +14,7 @@ import {
   UpdateMedicationDto,
 } from "@/app/data/models/medication";
 import { Pagination, PaginationDto } from "@/app/data/models/pagination";
-import { fixture, type FixtureKind } from "@/app/data/models/test_fixtures";
+import { fixture, type FixtureKind } from "@/app/data/models/fixtures_test_support";
 import { HttpException } from "@/core/errors/app_exception";
 import type { NetworkInfo } from "@/core/network/network_info";
 import { ContactService } from "./contact_service";
