@@ -46,6 +46,10 @@ function layerRule(forbidden, extra = []) {
           regex: "(^|/)dev-api(/|$)",
           message: "The app imports nothing from the stand-in service.",
         },
+        {
+          regex: "_test_support(\\.tsx?)?$",
+          message: "Test support (*_test_support.ts) is for tests; the app never imports it.",
+        },
         ...extra,
       ],
     },
@@ -146,7 +150,7 @@ export default defineConfig(
   },
   ...LAYERS.map(({ files, forbidden, extra }) => ({
     files: files.map((f) => `${f}/*.{ts,tsx}`),
-    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "**/*_test_support.{ts,tsx}"],
     rules: { "no-restricted-imports": layerRule(forbidden, extra) },
   })),
   {

@@ -2,7 +2,7 @@
 // JSON text, next to bare JSON.parse of the same text. Figures are printed, never asserted.
 import { Child } from "@/app/data/models/child/child";
 import { DailyNote } from "@/app/data/models/daily_note/daily_note";
-import { fixtureJson } from "@/app/data/models/test_fixtures";
+import { fixtureJson } from "@/app/data/models/fixtures_test_support";
 import type { JsonMap } from "@/app/data/utils/json_reader";
 
 const count = 10_000;

@@ -24,7 +24,6 @@ export function sendError(reply: FastifyReply, status: number, code: string, mes
   return reply.status(status).send(errorBody(status, code, message));
 }
 
-export const notFound = (code = "ERR_NOT_FOUND") => new ApiError(404, code);
 export const badRequest = (message: string, code = "ERR_BAD_REQUEST") =>
   new ApiError(400, code, message);
 export const forbidden = (code = "ERR_PERMISSIONS_UNAUTHORIZED") => new ApiError(403, code);

@@ -29,7 +29,7 @@ const TutorialView = /* @__PURE__ */ lazy(() =>
   import("@/app/modules/tutorial/views/tutorial_view").then((m) => ({ default: m.TutorialView })),
 );
 
-/** The tutorials list on a page of its own, until the help page that hosts it lands. */
+/** The tutorials screen on a page of its own; the help page shows its own short list. */
 export const devTutorialsRoute: RouteEntry = {
   path: "/dev/tutorials",
   guards: [new AuthMiddleware()],

@@ -11,15 +11,10 @@ import {
   CuMedicationController,
 } from "@/app/modules/health_care/controllers/cu_health_item_controller";
 import { HealthCareController } from "@/app/modules/health_care/controllers/health_care_controller";
-import {
-  allergieRecords,
-  medicationRecords,
-} from "@/app/modules/health_care/viewmodels/health_item_records";
 import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
-import { AllergieService } from "@/app/services/allergie_service";
 import { AuthService } from "@/app/services/auth_service";
 import { ChildService } from "@/app/services/child_service";
-import { MedicationService } from "@/app/services/medication_service";
+import { AllergieService, MedicationService } from "@/app/services/health_item_service";
 import { ContactKeyController } from "@/app/modules/contact_key/controllers/contact_key_controller";
 import { CuContactKeyModalController } from "@/app/modules/contact_key/controllers/cu_contact_key_modal_controller";
 import { ContactsController } from "@/app/modules/contacts/controllers/contacts_controller";
@@ -33,8 +28,8 @@ import { PackageInfo } from "@/platform/package_info/package_info";
 /** The care-record and status screens' controllers: a fresh one per screen, sheet or form. */
 export function registerCareRecords(getIt: GetIt): void {
   const session = () => new CareRecordSession(getIt.get(AuthService), getIt.get(ChildService));
-  const allergies = () => allergieRecords(getIt.get(AllergieService));
-  const medications = () => medicationRecords(getIt.get(MedicationService));
+  const allergies = () => getIt.get(AllergieService);
+  const medications = () => getIt.get(MedicationService);
 
   getIt.registerFactory(AllergieController, () => new AllergieController(session(), allergies()));
   getIt.registerFactory(

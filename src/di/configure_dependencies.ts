@@ -110,12 +110,17 @@ import {
 } from "@/app/data/datasources/remote/remote_allergie_repo";
 import { ContactService } from "@/app/services/contact_service";
 import { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
-import { AllergieService } from "@/app/services/allergie_service";
+import {
+  ALLERGIE_BODIES,
+  AllergieService,
+  HealthItemService,
+  MEDICATION_BODIES,
+  MedicationService,
+} from "@/app/services/health_item_service";
 import { DailyNoteService } from "@/app/services/daily_note_service";
 import { CarerService } from "@/app/services/carer_service";
 import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
 import { TutorialService } from "@/app/services/tutorial_service";
-import { MedicationService } from "@/app/services/medication_service";
 import { FaqService } from "@/app/services/faq_service";
 import { TagService } from "@/app/services/tag_service";
 import { DailyInsightService } from "@/app/services/daily_insight_service";
@@ -341,7 +346,11 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(FirebaseRemoteConfigService, () => buildRemoteConfigService(getIt));
   gh.lazySingleton(AuthService, () => buildAuthService(getIt));
   gh.lazySingleton(ChildService, () => buildChildService(getIt));
-  gh.lazySingleton(AllergieService, online(AllergieService, RemoteAllergieRepo));
+  gh.lazySingleton(
+    AllergieService,
+    () =>
+      new HealthItemService(getIt.get(RemoteAllergieRepo), ALLERGIE_BODIES, getIt.get(NetworkInfo)),
+  );
   gh.lazySingleton(DailyNoteService, online(DailyNoteService, RemoteDailyNoteRepo));
   gh.lazySingleton(CarerService, online(CarerService, RemoteCarerRepo));
   gh.lazySingleton(
@@ -349,7 +358,15 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     online(NeuroDiverseConditionService, RemoteNeuroDiverseConditionRepo),
   );
   gh.lazySingleton(TutorialService, online(TutorialService, RemoteTutorialRepo));
-  gh.lazySingleton(MedicationService, online(MedicationService, RemoteMedicationRepo));
+  gh.lazySingleton(
+    MedicationService,
+    () =>
+      new HealthItemService(
+        getIt.get(RemoteMedicationRepo),
+        MEDICATION_BODIES,
+        getIt.get(NetworkInfo),
+      ),
+  );
   gh.lazySingleton(FaqService, online(FaqService, RemoteFaqRepo));
   gh.lazySingleton(TagService, online(TagService, RemoteTagRepo));
   gh.lazySingleton(NotificationService, () => buildNotificationService(getIt));

@@ -25,7 +25,7 @@ import {
 } from "@/app/data/models/child";
 import { ChildCondition, FilterChildConditionDto } from "@/app/data/models/condition";
 import { ChildShareInvitation, FilterChildShareInvitationDto } from "@/app/data/models/sharing";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import {
   HttpException,
   ServerException,

@@ -52,6 +52,9 @@ describe("the layer rules", () => {
     ["src/app/routes/probe.ts", "@/dev/dev_tools"],
     ["src/app/routes/probe.ts", "../../dev/dev_tools"],
     ["src/main_probe.ts", "../dev-api/store"],
+    ["src/app/services/probe.ts", "@/app/data/models/fixtures_test_support"],
+    ["src/app/shared/controllers/probe.ts", "./kit_test_support"],
+    ["src/di/probe.ts", "@/platform/social_sign_in/fake_social_sign_in_test_support"],
   ])("%s may not import %s", async (file, spec) => {
     expect(await messages(file, use(spec))).toContain("no-restricted-imports");
   });
@@ -67,6 +70,8 @@ describe("the layer rules", () => {
     ["src/app/routes/probe.ts", "@/app/modules/not_found/views/not_found_view"],
     ["src/di/probe.ts", "@/app/routes/app_pages"],
     ["src/dev/probe.ts", "@/di/configure_dependencies"],
+    ["src/app/services/probe.test.ts", "@/app/data/models/fixtures_test_support"],
+    ["src/app/shared/controllers/probe_test_support.ts", "@/app/data/models/fixtures_test_support"],
   ])("%s may import %s", async (file, spec) => {
     expect(await messages(file, use(spec))).not.toContain("no-restricted-imports");
   });

@@ -142,8 +142,16 @@ const DailyInsightStoryPage = lazyPage(
   { areas: ["dailyInsightStory"] },
 );
 const ManageBehaviourTraitPlaceholderPage = lazyPage(
-  () => import("@/app/modules/manage_behaviour_trait/views/manage_behaviour_trait_view"),
-  (m) => m.ManageBehaviourTraitView,
+  () => import("@/app/shared/widgets/layout/placeholder_page"),
+  ({ PlaceholderPage }) =>
+    function ManageBehaviourTraitPlaceholder() {
+      return (
+        <PlaceholderPage
+          name="ManageBehaviourTraitView"
+          testId="manage-behaviour-trait-placeholder"
+        />
+      );
+    },
 );
 const TutorialDetailPage = lazyPage(
   () => import("@/app/modules/tutorial/views/tutorial_view"),

@@ -1,4 +1,4 @@
-import { enUs } from "@/generated/locales/en_us";
+import { enUs } from "@/core/translation/locales/en_us";
 
 let texts: ReadonlySet<string> | undefined;
 

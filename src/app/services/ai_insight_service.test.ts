@@ -15,7 +15,7 @@ import {
   type InsightUseCase,
 } from "@/app/data/models/insight_category";
 import { Pagination, PaginationDto, SortType } from "@/app/data/models/pagination";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import { SlowConnectivityException } from "@/core/errors";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import type { NetworkInfo } from "@/core/network/network_info";

@@ -13,7 +13,7 @@ import {
   SlowConnectivityException,
   TokenException,
 } from "@/core/errors/app_exception";
-import { FakeSocialSignInFacility } from "@/platform/social_sign_in/fake_social_sign_in";
+import { FakeSocialSignInFacility } from "@/platform/social_sign_in/fake_social_sign_in_test_support";
 import { AppleAuthorizationError } from "@/platform/social_sign_in/social_sign_in_facility";
 import type { SocialLoginDto } from "@/app/data/models/user/user_dtos";
 import { AuthService, RegisterResult, type AuthUserRepo } from "./auth_service";

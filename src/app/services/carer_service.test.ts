@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { FilterCarerDto, PauseResumeCarerDto } from "@/app/data/models/carer";
 import { Pagination } from "@/app/data/models/pagination";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import { UnauthorizedException } from "@/core/errors/app_exception";
 import { CarerService } from "./carer_service";
 

@@ -3,7 +3,7 @@ import { LocalChildRepo } from "@/app/data/datasources/local/local_child_repo";
 import { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
 import { Child } from "@/app/data/models/child/child";
 import { FilterChildDto } from "@/app/data/models/child/child_dtos";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { CacheException } from "@/core/errors/app_exception";

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { RemoteDailyInsightRepo } from "@/app/data/datasources/remote/remote_daily_insight_repo";
 import { FilterDailyInsightDto } from "@/app/data/models/daily_insight";
 import { Pagination } from "@/app/data/models/pagination";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import type { NetworkInfo } from "@/core/network/network_info";
 import { DailyInsightService } from "./daily_insight_service";
 

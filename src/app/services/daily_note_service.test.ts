@@ -7,7 +7,7 @@ import {
   type DailyNote,
 } from "@/app/data/models/daily_note";
 import { Pagination } from "@/app/data/models/pagination";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import { HttpException } from "@/core/errors/app_exception";
 import type { NetworkInfo } from "@/core/network/network_info";
 import { DailyNoteService } from "./daily_note_service";

@@ -7,7 +7,7 @@ import {
   type DailyTracking,
 } from "@/app/data/models/daily_tracking";
 import { Pagination } from "@/app/data/models/pagination";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import { ConnectivityException } from "@/core/errors/app_exception";
 import type { NetworkInfo } from "@/core/network/network_info";
 import { DailyTrackingService } from "./daily_tracking_service";

@@ -13,7 +13,7 @@ import {
   type ExpertProfile,
 } from "@/app/data/models/expert";
 import { Pagination, PaginationDto } from "@/app/data/models/pagination";
-import { fixture, fixtureTimes } from "@/app/data/models/test_fixtures";
+import { fixture, fixtureTimes } from "@/app/data/models/fixtures_test_support";
 import { CreateUserDto, UpdateUserDto, UserType } from "@/app/data/models/user";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import type { NetworkInfo } from "@/core/network/network_info";

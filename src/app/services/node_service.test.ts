@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { RemoteNodeUserRepo } from "@/app/data/datasources/remote/remote_node_user_repo";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import { Pagination, PaginationDto } from "@/app/data/models/pagination";
 import {
   CreateUserDto,

@@ -22,5 +22,3 @@ export const REMOTE_CONFIG_KEYS = [
   "allow_refresh_filter_on_change_pages",
   "tasks_schema_config",
 ] as const;
-
-export type RemoteConfigKey = (typeof REMOTE_CONFIG_KEYS)[number];

@@ -22,8 +22,6 @@ export interface RemoteConfigSource {
   getString(key: string): string | undefined;
 }
 
-export { REMOTE_CONFIG_KEYS } from "./remote_config_keys";
-
 /** The build-time setting of a key: "host_url" is `VITE_RC_HOST_URL`. */
 export function buildTimeSettingName(key: string): string {
   return `VITE_RC_${key.toUpperCase()}`;

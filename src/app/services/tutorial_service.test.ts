@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Pagination } from "@/app/data/models/pagination";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import { FilterTutorialDto } from "@/app/data/models/tutorial";
 import { ServerException } from "@/core/errors/app_exception";
 import type { NetworkInfo } from "@/core/network/network_info";

@@ -1,4 +1,4 @@
-import type { TranslationKey } from "@/generated/locales/en_us";
+import type { TranslationKey } from "@/core/translation/locales/en_us";
 import { BINARY_PLACEHOLDER, MULTIPART_PLACEHOLDER } from "./redaction";
 
 /**

@@ -8,8 +8,6 @@ export type LoadingState =
   | { readonly kind: "error"; readonly message?: string }
   | { readonly kind: "loaded"; readonly message?: string };
 
-export type LoadingStateKind = LoadingState["kind"];
-
 const loading: LoadingState = Object.freeze({ kind: "loading" });
 const empty: LoadingState = Object.freeze({ kind: "empty" });
 

@@ -4,10 +4,6 @@ import type { ConnectivityResult, ConnectivitySource } from "./connectivity_sour
 export const NetworkStatus = { connected: "connected", disconnected: "disconnected" } as const;
 export type NetworkStatus = (typeof NetworkStatus)[keyof typeof NetworkStatus];
 
-export function networkStatusText(status: NetworkStatus): string {
-  return `NetworkStatus.${status}`;
-}
-
 export abstract class NetworkInfo {
   abstract readonly status: NetworkStatus;
   /** An await point before remote calls; checks nothing and never fails. */

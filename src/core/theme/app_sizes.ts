@@ -2,8 +2,6 @@ import { useSyncExternalStore } from "react";
 
 /** Widths up to this many CSS pixels are small screens (bottom sheets, bottom bar). */
 export const SMALL_SCREEN_MAX_WIDTH = 600;
-/** Page content, list items and modal bodies are at most this wide. */
-export const CONTENT_MAX_WIDTH = 600;
 
 export const AppSizes = {
   isSmallScreen(width: number): boolean {

@@ -42,12 +42,6 @@ export const TextThemeExt = {
 
 export type TextStyleName = keyof typeof AppTextTheme | keyof typeof TextThemeExt;
 
-export function textStyleOf(name: TextStyleName): AppTextStyle {
-  return name in AppTextTheme
-    ? AppTextTheme[name as keyof typeof AppTextTheme]
-    : TextThemeExt[name as keyof typeof TextThemeExt];
-}
-
 /** CSS custom-property stem of a style: "labelLarge" → "label-large". */
 export function textStyleVar(name: TextStyleName): string {
   return name.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase());

@@ -9,5 +9,3 @@ export const Curves = {
   easeInOutExpo: "cubic-bezier(0.87, 0, 0.13, 1)",
   bounceInOut: "cubic-bezier(0.68, -0.55, 0.27, 1.55)",
 } as const;
-
-export type CurveName = keyof typeof Curves;

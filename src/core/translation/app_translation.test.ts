@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { enUs } from "@/generated/locales/en_us";
+import { enUs } from "@/core/translation/locales/en_us";
 import expectedKeys from "./translation_keys.fixture.json";
 import {
   AppTranslation,

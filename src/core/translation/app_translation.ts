@@ -1,6 +1,6 @@
-import { enUs, type TranslationKey } from "@/generated/locales/en_us";
+import { enUs, type TranslationKey } from "@/core/translation/locales/en_us";
 
-export type { TranslationKey } from "@/generated/locales/en_us";
+export type { TranslationKey } from "@/core/translation/locales/en_us";
 
 /** Named placeholder values; the order of the entries is the order of replacement. */
 export type TranslationParams = Readonly<Record<string, string>>;

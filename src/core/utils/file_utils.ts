@@ -8,14 +8,9 @@ export interface FilesUtils {
 }
 
 export const DOCUMENTS_DIRECTORY = "/documents";
-export const TEMPORARY_DIRECTORY = "/tmp";
 
 export function getApplicationDocumentsDirectory(): Promise<string> {
   return Promise.resolve(DOCUMENTS_DIRECTORY);
-}
-
-export function getTemporaryDirectory(): Promise<string> {
-  return Promise.resolve(TEMPORARY_DIRECTORY);
 }
 
 /** Reduces a name to its last segment, without directory moves or characters unsafe in a name. */
@@ -29,7 +24,7 @@ export function safeBaseName(name: string): string {
 
 /**
  * The browser has no file system for the app: files live in memory for the run, addressed by
- * paths under the two stand-in directories.
+ * paths under the stand-in documents directory.
  */
 export class FilesUtilsWeb implements FilesUtils {
   private readonly files = new Map<string, Uint8Array>();
@@ -57,8 +52,4 @@ let _instance: FilesUtils | undefined;
 
 export function getFilesUtilsImplementation(): FilesUtils {
   return (_instance ??= new FilesUtilsWeb());
-}
-
-export function saveFile(name: string, bytes: Uint8Array | ArrayBuffer): Promise<string> {
-  return getFilesUtilsImplementation().saveFile(name, bytes);
 }

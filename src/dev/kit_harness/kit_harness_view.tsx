@@ -80,7 +80,7 @@ function useVoices() {
  * Development-only page that hosts the kit's child card, options, voice cards and account sheet
  * for the signed-in user, until the home screens that hold them exist.
  */
-export const KitHarnessView = observer(function KitHarnessView() {
+const KitHarnessView = observer(function KitHarnessView() {
   const [phase, setPhase] = useState<Phase>("restoring");
   const small = useIsSmallScreen();
   const voices = useVoices();

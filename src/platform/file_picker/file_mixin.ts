@@ -6,7 +6,7 @@ import {
 import type { FilesUtils } from "@/core/utils/file_utils";
 import { openBlob, saveBlob } from "./file_opener";
 import type { FilePicker } from "./file_picker";
-import { fitWithin } from "./image_crop";
+import { fitWithin } from "./image_fit";
 
 /** Largest side of a picked picture, in pixels. */
 export const MEDIA_MAX_SIDE = 1024;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CustomException } from "@/core/errors";
 import { acceptsFile, checkPickedFiles, InputFilePicker, readPickedFile } from "./file_picker";
-import { fitWithin } from "./image_crop";
+import { fitWithin } from "./image_fit";
 
 const file = (name: string, type = "") => new File(["x"], name, { type });
 

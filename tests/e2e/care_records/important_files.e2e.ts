@@ -123,6 +123,10 @@ describe("important files", () => {
     async (name, viewport) => {
       const { page, errors, files } = await openAs(SEED.parent.email, viewport);
       await page.getByText("No attachments exist").waitFor();
+      // The kit's child card heads the files, naming the chosen child.
+      await expect
+        .poll(() => files.view().getByTestId("child-card-name").textContent())
+        .toContain(SEED.childA.firstName);
       await expectAccessible(page, `${name} no files`);
       await shot(page, `important_files_empty_${name}`);
 

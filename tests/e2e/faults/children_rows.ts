@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { enUs } from "../../../src/generated/locales/en_us.ts";
+import { enUs } from "../../../src/core/translation/locales/en_us.ts";
 import { reloadAgain, type LoadRow, type SaveRow, type World } from "./fault_table.ts";
 
 /** The list itself asks for "/children"; a child's own record is another exchange. */

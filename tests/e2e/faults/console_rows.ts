@@ -1,5 +1,5 @@
 import { contentOf } from "../../../dev-api/seed_content.ts";
-import { enUs } from "../../../src/generated/locales/en_us.ts";
+import { enUs } from "../../../src/core/translation/locales/en_us.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { reloadAgain, type LoadRow, type SaveRow, type World } from "./fault_table.ts";
 

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { enUs } from "../../../src/generated/locales/en_us.ts";
+import { enUs } from "../../../src/core/translation/locales/en_us.ts";
 import { startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { seriousAxeViolations } from "../../support/axe.ts";
 import { ADMIN_PASSWORD, controls, settleAnimations } from "../care_records/care_support.ts";

@@ -1,7 +1,7 @@
 import { expect } from "vitest";
 import { CONTENT_IDS, contentOf } from "../../../dev-api/seed_content.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { enUs } from "../../../src/generated/locales/en_us.ts";
+import { enUs } from "../../../src/core/translation/locales/en_us.ts";
 import { SessionPage } from "../pages/session_page.ts";
 import type { LoadRow, SaveRow, World } from "./fault_table.ts";
 

@@ -2,15 +2,6 @@ import type { Page } from "playwright-core";
 import { chooseChildThroughScreens, signInThroughScreens } from "./screen_sign_in.ts";
 import { SessionPage } from "./session_page.ts";
 
-export interface LoggedRequest {
-  method: string;
-  url?: string;
-  path?: string;
-  status?: number;
-  query?: Record<string, string>;
-  body?: unknown;
-}
-
 /** The schedule tab and the daily-insight screens as a person uses them. */
 export class SchedulePage {
   readonly session: SessionPage;

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { enUs } from "../../../src/generated/locales/en_us.ts";
+import { enUs } from "../../../src/core/translation/locales/en_us.ts";
 import { seriousAxeViolations } from "../../support/axe.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { SafetyPage } from "../pages/safety_page.ts";

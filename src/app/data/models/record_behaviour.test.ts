@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
-import { fixture, fixtureJson } from "./test_fixtures";
+import { fixture, fixtureJson } from "./fixtures_test_support";
 import { AttachmentOnline } from "./attachment/attachment_online";
 import { AttachmentFile } from "./attachment/attachment_file";
 import { UploadAttachmentDto } from "./attachment/upload_attachment_dto";

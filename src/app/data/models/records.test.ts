@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonReadError, type JsonMap } from "@/app/data/utils/json_reader";
-import { fixture, fixtureJson, type FixtureKind } from "./test_fixtures";
+import { fixture, fixtureJson, type FixtureKind } from "./fixtures_test_support";
 
 // Every family's reader and writer against the same realistic fixtures; what is particular to
 // each family is tested beside its record.

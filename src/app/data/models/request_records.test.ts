@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "@/app/data/utils/json_reader";
-import { fixture } from "./test_fixtures";
+import { fixture } from "./fixtures_test_support";
 import { PaginationDto } from "./pagination/pagination_dto";
 import {
   AppleLoginDto,

@@ -131,12 +131,3 @@ describe("Constant after a fetch", () => {
     expect(Constant.options.baseUrl).toBe(Constant.hostUrl);
   });
 });
-
-describe("developer server switch", () => {
-  it("stores a non-empty address and ignores an empty one", () => {
-    expect(Constant.setLocalIp("10.0.0.7")).toBe(true);
-    expect(Constant.localAPIUrl).toBe("http://10.0.0.7:3000/api/v1");
-    expect(Constant.setLocalIp("  ")).toBe(false);
-    expect(Constant.localIp).toBe("10.0.0.7");
-  });
-});

@@ -1,4 +1,3 @@
-import { devToolsEnabled } from "@/build_flags";
 import { setTranslationDefaults } from "@/core/translation";
 import { StringExtension } from "@/core/extensions/string_extension";
 
@@ -230,13 +229,6 @@ export class Constant {
   /** A fetched link; a missing or empty one keeps the built-in address. */
   static setLink(name: ConstantLinkName, value: string | null | undefined): void {
     Constant[name] = value && value.trim() !== "" ? value.trim() : BUILT_IN_LINKS[name];
-  }
-
-  /** The developer server switch: a non-empty address replaces the local one (development builds only). */
-  static setLocalIp(ip: string): boolean {
-    if (!devToolsEnabled || ip.trim() === "") return false;
-    Constant.localIp = ip.trim();
-    return true;
   }
 
   /**

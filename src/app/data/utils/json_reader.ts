@@ -77,12 +77,6 @@ export function intOr(json: JsonMap, key: string, fallback: number): number {
   return v === null ? fallback : v;
 }
 
-export function reqNumber(json: JsonMap, key: string): number {
-  const v = json[key];
-  if (typeof v !== "number" || !Number.isFinite(v)) throw new JsonReadError(key, "a number", v);
-  return v;
-}
-
 // ---- booleans
 
 export function reqBool(json: JsonMap, key: string): boolean {
@@ -362,9 +356,4 @@ export function idRefs(ids: readonly string[]): { id: string }[] {
   const out = new Array<{ id: string }>(ids.length);
   for (let i = 0; i < ids.length; i++) out[i] = { id: ids[i]! };
   return out;
-}
-
-/** Id, name and include lists travel in queries joined by ",". */
-export function joinList(items: readonly string[]): string {
-  return items.join(",");
 }

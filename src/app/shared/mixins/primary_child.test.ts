@@ -3,7 +3,7 @@ import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import type { Child } from "@/app/data/models/child/child";
 import { Pagination } from "@/app/data/models/pagination/pagination";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import type { AuthService } from "@/app/services/auth_service";
 import type { ChildService } from "@/app/services/child_service";
 import { CustomException, ServerException } from "@/core/errors/app_exception";

@@ -1,6 +1,6 @@
 import { openDB } from "idb";
 import { describe, expect, it } from "vitest";
-import { fixture, fixtureJson } from "@/app/data/models/test_fixtures";
+import { fixture, fixtureJson } from "@/app/data/models/fixtures_test_support";
 import { CacheException } from "@/core/errors/app_exception";
 import { EncryptionManagerImpl } from "@/platform/store_cipher/encryption_manager";
 import { LocalAppRepoImpl } from "./local_app_repo";

@@ -8,8 +8,6 @@ export const BoxNames = {
   app: "app_box",
 } as const;
 
-export type BoxName = (typeof BoxNames)[keyof typeof BoxNames];
-
 const ALL_BOXES: readonly string[] = Object.values(BoxNames);
 export const STORE_DB_NAME = "quorvel_store";
 

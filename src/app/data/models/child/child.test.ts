@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonReadError } from "@/app/data/utils/json_reader";
-import { fixture, fixtureJson } from "@/app/data/models/test_fixtures";
+import { fixture, fixtureJson } from "@/app/data/models/fixtures_test_support";
 import { Child } from "./child";
 
 describe("Child", () => {

@@ -19,7 +19,7 @@ import { adminSession, ensureTopLevelNode } from "../admin_session";
 import { ListSearch, RELOAD_DEBOUNCE_MS } from "./list_search";
 import { openSubmitEmailsModal, openUpdateUserModal } from "../modals/admin_modal_openers";
 
-export { RELOAD_DEBOUNCE_MS, SEARCH_DEBOUNCE_MS } from "./list_search";
+export { SEARCH_DEBOUNCE_MS } from "./list_search";
 
 /** What tells the parents list from the carers list. */
 export interface AdminUsersListConfig {

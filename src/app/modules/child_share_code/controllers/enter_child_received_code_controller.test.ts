@@ -1,6 +1,6 @@
 import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import { DynamicLinkEvent } from "@/app/services/dynamic_link_event";
 import { CustomException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";

@@ -33,8 +33,6 @@ export enum ChildrenOptionModalId {
 /** The no-diagnosis entry of the condition chips; never sent to the service. */
 export const NO_DIAGNOSIS_ID = "hasNoConditionsId";
 
-export const SEARCH_CHILDREN_KEY = "search_cared_children";
-export const SEARCH_PARENTS_KEY = "search_admin_share_parents";
 export const SEARCH_DEBOUNCE_MS = 1500;
 
 const ADMIN_TYPES: readonly UserType[] = [

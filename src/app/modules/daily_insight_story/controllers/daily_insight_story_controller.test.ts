@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import type { AppNavigator } from "@/app/routes/app_navigator";
 import type { AppService } from "@/app/services/app_service";
 import type { AuthService } from "@/app/services/auth_service";

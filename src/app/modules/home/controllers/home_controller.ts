@@ -28,7 +28,7 @@ import {
 } from "../viewmodels/home_decisions";
 
 export interface HomeControllerOptions {
-  /** Whether the wizard can be opened to resume a saved step (off until its screen lands). */
+  /** Whether the wizard can be opened to resume a saved step. */
   resumeQuickIntro: boolean;
 }
 

@@ -3,10 +3,11 @@ import { UserPermissionsType } from "@/app/data/models/user/user_permissions_typ
 import { ImportantFilesController } from "@/app/modules/important_files/controllers/important_files_controller";
 import { OpenFullImageView } from "@/app/modules/video/views/open_full_image_view";
 import { useController } from "@/app/shared/controllers/use_controller";
+import { convertToChildModel } from "@/app/shared/mixins/logged_in_app_base_mixin";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_responsive_button_action_view";
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
-import { CardData } from "@/app/shared/widgets/cards/card_data";
+import { ChildCard } from "@/app/shared/widgets/child/child_card";
 import { CanViewUserPermissionDeniedView } from "@/app/shared/widgets/feedback/app_error_message";
 import { AppShimmer } from "@/app/shared/widgets/feedback/placeholders";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
@@ -20,7 +21,7 @@ import { AttachmentItemView } from "./attachment_item_view";
 import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
 import styles from "./important_files_view.module.css";
 
-/** The primary child above the files; stands in for the kit's child card until it lands. */
+/** The primary child's card above the files, following a change of child. */
 const PrimaryChildHeader = observer(function PrimaryChildHeader({
   controller,
 }: {
@@ -28,7 +29,7 @@ const PrimaryChildHeader = observer(function PrimaryChildHeader({
 }) {
   const child = controller.primaryChild;
   if (!child) return null;
-  return <CardData titleText={child.fullName} imageUrl={child.profileImageUrl} />;
+  return <ChildCard model={convertToChildModel(child)} />;
 });
 
 function FilesLoading() {

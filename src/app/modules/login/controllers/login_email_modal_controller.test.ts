@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import { CustomException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { LoginEmailModalController, LoginEmailStep } from "./login_email_modal_controller";

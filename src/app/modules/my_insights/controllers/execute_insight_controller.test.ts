@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { observable, runInAction } from "mobx";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import type { Child } from "@/app/data/models/child/child";
 import type { ExecuteInsightUseCaseDto, Insight } from "@/app/data/models/insight";
 import type { AIInsightService } from "@/app/services/ai_insight_service";

@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import type { FilterInsightDto, Insight } from "@/app/data/models/insight";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import { UserType } from "@/app/data/models/user/user_type";
 import {
   InsightCategoryModel,

@@ -2,7 +2,7 @@ import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import type { UserNotification } from "@/app/data/models/notification";
 import { ServerException } from "@/core/errors/app_exception";
 import { NotificationController } from "./notification_controller";

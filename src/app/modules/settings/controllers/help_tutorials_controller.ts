@@ -12,8 +12,8 @@ import { PagingController } from "@/core/extensions/paging_controller";
 import { tr } from "@/core/translation";
 
 /**
- * The help page's own short list of tutorials for the signed-in user's type, newest first, until
- * the tutorials screen lands; a tap plays the video and reports it viewed, once.
+ * The help page's own short list of tutorials for the signed-in user's type, newest first; a tap
+ * plays the video and reports it viewed, once.
  */
 export class HelpTutorialsController extends AppController {
   readonly pagingController = new PagingController<number, Tutorial>(1);

@@ -8,7 +8,7 @@ import styles from "./settings.module.css";
 
 const constraints = { maxHeight: 480 };
 
-/** The help page's short tutorials list, hosted until the tutorials screen lands. */
+/** The help page's own short tutorials list (the tutorials screen is another screen's folder). */
 export const HelpTutorialsList = observer(function HelpTutorialsList() {
   const c = useController(HelpTutorialsController);
   const errorView = () => (

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Pagination } from "@/app/data/models/pagination/pagination";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import type { User } from "@/app/data/models/user/user";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import {

@@ -8,8 +8,7 @@ import type { ChildService } from "@/app/services/child_service";
 
 /**
  * The signed-in user and the primary child as care-record screens read them, straight from the
- * auth and child services. A small stand-in for the logged-in controller mixin: when that lands,
- * controllers take these members from it instead.
+ * auth and child services, handed to each controller in its constructor.
  */
 export class CareRecordSession {
   constructor(

@@ -139,30 +139,3 @@ export function AppBar({
     </header>
   );
 }
-
-/** A transparent top bar over pictures: white title and a frosted back button. */
-export function AppBarTransparent({
-  titleTx,
-  titleText,
-  showBack = true,
-}: {
-  /** Key of the text, or `titleText` ready to show. */
-  titleTx?: TranslationKey;
-  titleText?: string;
-  showBack?: boolean;
-}) {
-  return (
-    <header className={styles.appBarTransparent}>
-      {showBack && (
-        <span className={styles.appBarLeading} style={{ left: 16 }}>
-          <BlurredBackButton backgroundColor={withOpacity(PaletteColors.white, 0.3)} />
-        </span>
-      )}
-      {(titleTx !== undefined || titleText !== undefined) && (
-        <h1 className={styles.appBarTitle} style={{ color: "#fff" }}>
-          {kitText(titleTx, titleText)}
-        </h1>
-      )}
-    </header>
-  );
-}

@@ -1,11 +1,6 @@
 import { Curves } from "@/core/theme/curves";
 import { resolveImage } from "@/assets/app_images";
 
-/** Where the wizard's illustration sits for a step: left for the first, centre for 1–4, right from 5 on. */
-export function alignmentForStep(index: number): "left" | "center" | "right" {
-  return index <= 0 ? "left" : index <= 4 ? "center" : "right";
-}
-
 /** The wizard's wide illustration, sliding to its alignment over 500 ms. */
 export function ImageAnimatedAlign({
   alignment,

@@ -8,7 +8,7 @@ import {
 } from "@/app/data/models/expert";
 import { NeuroDiverseCondition } from "@/app/data/models/condition/neuro_diverse_condition";
 import { Pagination } from "@/app/data/models/pagination";
-import { fixture, fixtureJson } from "@/app/data/models/test_fixtures";
+import { fixture, fixtureJson } from "@/app/data/models/fixtures_test_support";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import type { AuthService } from "@/app/services/auth_service";
 import type { ExpertService } from "@/app/services/expert_service";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ExpertProfile, FilterExpertProfileDto } from "@/app/data/models/expert";
 import { Pagination } from "@/app/data/models/pagination";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import type { AuthService } from "@/app/services/auth_service";
 import type { ExpertService } from "@/app/services/expert_service";
 import { ExpertsController } from "./experts_controller";

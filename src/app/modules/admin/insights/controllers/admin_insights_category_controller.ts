@@ -25,8 +25,6 @@ import {
   type CatalogueActions,
 } from "./catalogue_permissions";
 
-export const InsightCategoryOptionsMore = CardOption;
-
 /** The sheets the list opens; the view hands them over, so the controller holds no views. */
 export interface CategoryListOpeners {
   categoryForm(id?: string): Promise<unknown>;

@@ -4,7 +4,7 @@ import type {
   CreateInsightCategoryDto,
   UpdateInsightCategoryDto,
 } from "@/app/data/models/insight_category";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import { AIInsightService } from "@/app/services/ai_insight_service";
 import { ServerException } from "@/core/errors";
 import type { NetworkInfo } from "@/core/network/network_info";

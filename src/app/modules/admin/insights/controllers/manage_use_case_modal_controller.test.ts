@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LastTimeline, TimelineType } from "@/app/data/models/insight/last_timeline";
 import { UseCaseMetaData, UsedChildData } from "@/app/data/models/insight/use_case_meta_data";
-import { fixture } from "@/app/data/models/test_fixtures";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import { InsightCategoryModel } from "@/app/shared/viewmodels/insight_catalogue_models";
 import { useCaseViewModel } from "./manage_use_case_modal_controller";
 

@@ -33,8 +33,6 @@ import {
 } from "./catalogue_permissions";
 import { PAGE_SIZE } from "./admin_insights_category_controller";
 
-export const InsightUseCaseOptionsMore = CardOption;
-
 export interface UseCaseListOpeners {
   /** Resolves with the form's result, or undefined when it was dismissed. */
   useCaseForm(args: { categoryId?: string; useCaseId?: string }): Promise<unknown>;

@@ -8,14 +8,17 @@ import {
   UpdateAllergieDto,
 } from "@/app/data/models/allergie/allergie";
 import { FilterContactKeyDto, UpdateContactKeyDto } from "@/app/data/models/contact_key";
-import { FilterMedicationDto, UpdateMedicationDto } from "@/app/data/models/medication";
+import {
+  CreateMedicationDto,
+  FilterMedicationDto,
+  UpdateMedicationDto,
+} from "@/app/data/models/medication";
 import { Pagination, PaginationDto } from "@/app/data/models/pagination";
-import { fixture, type FixtureKind } from "@/app/data/models/test_fixtures";
+import { fixture, type FixtureKind } from "@/app/data/models/fixtures_test_support";
 import { HttpException } from "@/core/errors/app_exception";
 import type { NetworkInfo } from "@/core/network/network_info";
-import { AllergieService } from "./allergie_service";
 import { ContactService } from "./contact_service";
-import { MedicationService } from "./medication_service";
+import { ALLERGIE_BODIES, HealthItemService, MEDICATION_BODIES } from "./health_item_service";
 
 interface Listed {
   readonly id: string;
@@ -51,11 +54,11 @@ const cases: Case[] = [
     name: "AllergieService",
     kind: "allergie",
     build: (repo, n) => {
-      const s = new AllergieService(repo as RemoteAllergieRepo, n);
+      const s = new HealthItemService(repo as RemoteAllergieRepo, ALLERGIE_BODIES, n);
       return {
-        list: () => s.allergies.get(),
-        findAll: (skip) => s.findAll(new FilterAllergieDto("c1", { paginationDto: paging(skip) })),
-        update: (id) => s.update(id, new UpdateAllergieDto("n", null)),
+        list: () => s.page.get(),
+        findAll: (skip) => s.findAll("c1", paging(skip)),
+        update: (id) => s.update(id, "n", null),
         delete: (id) => s.delete(id),
       };
     },
@@ -64,12 +67,11 @@ const cases: Case[] = [
     name: "MedicationService",
     kind: "medication",
     build: (repo, n) => {
-      const s = new MedicationService(repo as RemoteMedicationRepo, n);
+      const s = new HealthItemService(repo as RemoteMedicationRepo, MEDICATION_BODIES, n);
       return {
-        list: () => s.medications.get(),
-        findAll: (skip) =>
-          s.findAll(new FilterMedicationDto("c1", { paginationDto: paging(skip) })),
-        update: (id) => s.update(id, new UpdateMedicationDto("n", "d")),
+        list: () => s.page.get(),
+        findAll: (skip) => s.findAll("c1", paging(skip)),
+        update: (id) => s.update(id, "n", "d"),
         delete: (id) => s.delete(id),
       };
     },
@@ -173,17 +175,70 @@ describe.each(cases)("$name list", ({ kind, build }) => {
   });
 });
 
-describe("AllergieService", () => {
+describe("HealthItemService", () => {
   it("creates and duplicates without touching its list (the caller reloads)", async () => {
     const repo = {
       findAll: vi.fn(() => Promise.resolve(page("allergie", ["a"]))),
       create: vi.fn(() => Promise.resolve(fixture("allergie", { id: "new" }))),
       duplicate: vi.fn(() => Promise.resolve(fixture("allergie", { id: "copy" }))),
     };
-    const service = new AllergieService(repo as unknown as RemoteAllergieRepo, net());
-    await service.findAll(new FilterAllergieDto("c1"));
-    expect((await service.create(new CreateAllergieDto("x", null, "c1"))).id).toBe("new");
+    const service = new HealthItemService(
+      repo as unknown as RemoteAllergieRepo,
+      ALLERGIE_BODIES,
+      net(),
+    );
+    await service.findAll("c1");
+    expect((await service.create("x", null, "c1")).id).toBe("new");
     expect((await service.duplicate("a")).id).toBe("copy");
-    expect(service.allergies.get().data.map((r) => r.id)).toEqual(["a"]);
+    expect(service.page.get().data.map((r) => r.id)).toEqual(["a"]);
+  });
+
+  it.each([
+    {
+      kind: "allergie" as const,
+      bodies: ALLERGIE_BODIES,
+      dtos: [FilterAllergieDto, CreateAllergieDto, UpdateAllergieDto],
+    },
+    {
+      kind: "medication" as const,
+      bodies: MEDICATION_BODIES,
+      dtos: [FilterMedicationDto, CreateMedicationDto, UpdateMedicationDto],
+    },
+  ])("sends the $kind repository its own bodies, built from the screen's values", async (row) => {
+    const repo = {
+      findAll: vi.fn((_dto: unknown) => Promise.resolve(page(row.kind, []))),
+      create: vi.fn((_dto: unknown) => Promise.resolve(fixture(row.kind, { id: "new" }))),
+      update: vi.fn((id: string, _dto: unknown) => Promise.resolve(fixture(row.kind, { id }))),
+    };
+    const service = new HealthItemService(
+      repo as unknown as RemoteAllergieRepo & RemoteMedicationRepo,
+      row.bodies as typeof ALLERGIE_BODIES & typeof MEDICATION_BODIES,
+      net(),
+    );
+    const [Filter, Create, Update] = row.dtos;
+
+    await service.findAll("c1", paging(40));
+    await service.findAll("c2");
+    await service.create("Pollen", "Sneezes", "c1");
+    await service.update("r1", "Dust", null);
+
+    const [first] = repo.findAll.mock.calls[0]!;
+    expect(first).toBeInstanceOf(Filter);
+    expect((first as FilterAllergieDto).toJson()).toMatchObject({ childId: "c1", skip: 40 });
+    expect((repo.findAll.mock.calls[1]![0] as FilterAllergieDto).toJson()).toMatchObject({
+      childId: "c2",
+      skip: 0,
+    });
+    const [created] = repo.create.mock.calls[0]!;
+    expect(created).toBeInstanceOf(Create);
+    expect((created as CreateAllergieDto).toJson()).toEqual({
+      name: "Pollen",
+      description: "Sneezes",
+      childId: "c1",
+    });
+    const [id, updated] = repo.update.mock.calls[0]!;
+    expect(id).toBe("r1");
+    expect(updated).toBeInstanceOf(Update);
+    expect((updated as UpdateAllergieDto).toJson()).toEqual({ name: "Dust", description: null });
   });
 });

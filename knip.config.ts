@@ -1,0 +1,36 @@
+import type { KnipConfig } from "knip";
+
+// What the tree is entered by: the page (index.html, which loads src/main.tsx), the service worker
+// and the stand-in REST service (found through vite-plugin-pwa and package.json's scripts), the
+// scripts and benches, the browser tests, and the unit tests (found through the Vitest config).
+// Anything no entry reaches is dead, and so is a package nothing imports. An export only its own
+// file uses may stay; one nobody uses is reported.
+const config: KnipConfig = {
+  entry: [
+    "index.html",
+    // The boot splash's sheet, which index.html imports inside its own style element.
+    "src/app/routes/boot_splash.css",
+    "scripts/*.{ts,mjs}",
+    "bench/*.ts",
+    "tests/e2e/**/*.e2e.ts",
+  ],
+  project: [
+    "src/**/*.{ts,tsx,css}",
+    "dev-api/**/*.ts",
+    "scripts/**/*.{ts,mjs}",
+    "bench/**/*.ts",
+    "tests/**/*.ts",
+    "*.config.{ts,js}",
+  ],
+  ignoreExportsUsedInFile: true,
+  ignoreDependencies: [
+    // Read as a file (`require.resolve("axe-core/axe.min.js")`) and injected into the page.
+    "axe-core",
+  ],
+  compilers: {
+    // Style sheets bring the font package in through `@import`.
+    css: (text: string) => [...text.matchAll(/(?<=@)import[^;]+/g)].join("\n"),
+  },
+};
+
+export default config;
