@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
+import { animationsSettled } from "./motion.ts";
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
@@ -99,7 +100,7 @@ export class AdminConsolePage {
   }
 
   async shot(path: string) {
-    await this.page.waitForTimeout(0);
+    await animationsSettled(this.page);
     await this.page.screenshot({ path });
   }
 
