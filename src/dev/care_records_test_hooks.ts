@@ -37,6 +37,7 @@ export function installCareRecordsTestHooks(): void {
     },
   };
   // The care-record screens share one hook object; each file adds its own calls to it.
-  const earlier = (window.__quorvel as { careRecords?: object } | undefined)?.careRecords;
-  window.__quorvel = { ...(window.__quorvel ?? {}), careRecords: { ...earlier, ...hooks } };
+  // The first of the two finds none yet; the hooks are complete once both have run.
+  const earlier = window.__quorvel?.careRecords;
+  window.__quorvel = { ...(window.__quorvel ?? {}), careRecords: { ...earlier!, ...hooks } };
 }

@@ -14,12 +14,6 @@ export interface ShellTestHooks {
   navigate(route: string): Promise<void>;
 }
 
-declare global {
-  interface Window {
-    __quorvel?: { shell?: ShellTestHooks } & Record<string, unknown>;
-  }
-}
-
 /** Browser-test hooks; main installs them only in builds with development tools. */
 export function installShellTestHooks(): void {
   const hooks: ShellTestHooks = {

@@ -23,19 +23,12 @@ export interface SignInTestScript {
   apple?: ScriptedProvider;
 }
 
-type TestWindow = Window & {
-  /** Set by a test (init script or evaluate): the provider answers. */
-  __quorvelTestSocial?: SignInTestScript;
-};
-
-const testWindow = () => window as TestWindow;
-
 /** Answers from the test's script when it has one for the provider, else the real provider. */
 class ScriptedSocialSignIn implements SocialSignInFacility {
   constructor(private readonly real: () => SocialSignInFacility) {}
 
   private scriptOf(provider: keyof SignInTestScript): ScriptedProvider | undefined {
-    return testWindow().__quorvelTestSocial?.[provider];
+    return window.__quorvelTestSocial?.[provider];
   }
 
   googleDisconnect(): Promise<void> {

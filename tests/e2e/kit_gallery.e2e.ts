@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PHONE, WIDE, startApp, type AppFixture } from "../support/app_fixture.ts";
 import { KitGalleryPage } from "./pages/kit_gallery_page.ts";
+import { animationsSettled } from "./pages/motion.ts";
 
 interface AxeResult {
   violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
@@ -33,7 +34,7 @@ describe("the kit gallery", () => {
       await gallery.open();
       expect(await page.evaluate(() => document.fonts.check('16px "Urbanist"'))).toBe(true);
       expect(await gallery.navigationLayout()).toBe(layout);
-      await page.waitForTimeout(700); // entrance animations settle
+      await animationsSettled(page);
       await page.screenshot({ path: `${SHOTS}/kit_gallery_${name}.png`, fullPage: true });
 
       // Injected through the debugging channel, which the page's script policy does not govern.
@@ -93,7 +94,7 @@ describe("the kit gallery", () => {
     );
     const nav = gallery.cell("gallery-navigation");
     await nav.getByRole("button", { name: "Insights" }).click();
-    await page.waitForTimeout(400);
+    await nav.getByText("Page: INSIGHTS").waitFor();
     expect(await nav.getByText("Page: INSIGHTS").isVisible()).toBe(true);
   });
 

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PHONE, WIDE, startApp, type AppFixture } from "../support/app_fixture.ts";
 import { KitOverlaysPage } from "./pages/kit_overlays_page.ts";
+import { animationsSettled } from "./pages/motion.ts";
 
 const clip = readFileSync(new URL("../support/media/clip_30s.mp4", import.meta.url)).toString(
   "base64",
@@ -21,13 +22,39 @@ describe("kit overlays, paged list and video in Chromium", () => {
     return { page, errors, kit };
   }
 
+  // The one place motion itself is checked: other tests run with reduced motion.
+  it.each([
+    ["no-preference", "0.5s"],
+    ["reduce", "0.001s"],
+  ] as const)(
+    "with %s motion the sheet slides up in %s and comes to rest at the bottom",
+    async (reducedMotion, duration) => {
+      const { page, errors } = await app.newPage({ viewport: PHONE, reducedMotion });
+      const kit = new KitOverlaysPage(page, app.origin);
+      await kit.open(true);
+      await kit.openSheetButton().click();
+      const sheet = kit.modal();
+      await sheet.waitFor();
+      const slide = await sheet.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.animationName, style.animationDuration];
+      });
+      expect(slide).toEqual(["slideFromBottom", duration]);
+      await animationsSettled(page);
+      const box = (await sheet.boundingBox())!;
+      expect(box.y + box.height).toBeCloseTo(PHONE.height, 0);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
   it("opens a modal as a bottom sheet on a phone and hands its result to the opener", async () => {
     const { kit, errors } = await gallery(PHONE);
     await kit.openSheetButton().click();
     const sheet = kit.modal();
     await sheet.waitFor();
     expect(await sheet.getAttribute("data-overlay-kind")).toBe("sheet");
-    await kit.page.waitForTimeout(700);
+    await animationsSettled(kit.page);
     const box = (await sheet.boundingBox())!;
     expect(box.x).toBeCloseTo(0, 0);
     expect(box.width).toBeCloseTo(PHONE.width, 0);
@@ -44,7 +71,7 @@ describe("kit overlays, paged list and video in Chromium", () => {
     await kit.openSheetButton().click();
     const sheet = kit.modal();
     await sheet.waitFor();
-    await kit.page.waitForTimeout(700);
+    await animationsSettled(kit.page);
     const drag = async (dy: number) => {
       const box = (await sheet.boundingBox())!;
       // Grab the sheet's text, away from its buttons.
@@ -56,7 +83,7 @@ describe("kit overlays, paged list and video in Chromium", () => {
       await kit.page.mouse.up();
     };
     await drag(20);
-    await kit.page.waitForTimeout(700);
+    await animationsSettled(kit.page);
     expect(await sheet.count()).toBe(1);
     expect(await kit.sheetResult().textContent()).not.toBe("dismissed");
     await drag(PHONE.height * 0.6);
@@ -71,7 +98,7 @@ describe("kit overlays, paged list and video in Chromium", () => {
     const panel = kit.modal();
     await panel.waitFor();
     expect(await panel.getAttribute("data-overlay-kind")).toBe("panel");
-    await kit.page.waitForTimeout(700);
+    await animationsSettled(kit.page);
     const box = (await panel.boundingBox())!;
     expect(box.width).toBeCloseTo(600, 0);
     expect(box.x + box.width).toBeCloseTo(WIDE.width, 0);

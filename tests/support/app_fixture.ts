@@ -29,7 +29,9 @@ export async function startApp(
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   const newContext = async (options: BrowserContextOptions = {}) => {
-    const ctx = await browser.newContext({ viewport: PHONE, ...options });
+    // Reduced motion: sheets and notices stand in place at once, so tests wait for states, not
+    // for animations; a test of motion itself asks for "no-preference".
+    const ctx = await browser.newContext({ viewport: PHONE, reducedMotion: "reduce", ...options });
     contexts.push(ctx);
     return ctx;
   };

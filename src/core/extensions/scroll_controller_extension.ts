@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from "@/core/theme/reduced_motion";
+
 /** Exponential ease-in-out, the curve of the shared scroll moves. */
 export function easeInOutExpo(t: number): number {
   if (t <= 0) return 0;
@@ -15,7 +17,7 @@ function animateTo(element: HTMLElement, target: number, duration: number): Prom
   const start = element.scrollTop;
   const distance = target - start;
   if (distance === 0) return Promise.resolve();
-  if (typeof requestAnimationFrame === "undefined") {
+  if (typeof requestAnimationFrame === "undefined" || prefersReducedMotion()) {
     element.scrollTop = target;
     return Promise.resolve();
   }

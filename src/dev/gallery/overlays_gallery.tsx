@@ -37,8 +37,6 @@ export interface KitOverlaysHooks {
   showVideo(url: string): void;
 }
 
-type HookHost = { __quorvel?: Record<string, unknown> };
-
 let videoUrl: string | null = null;
 const videoListeners = new Set<() => void>();
 function setVideoUrl(url: string) {
@@ -46,9 +44,8 @@ function setVideoUrl(url: string) {
   for (const l of videoListeners) l();
 }
 if (devToolsEnabled && typeof window !== "undefined") {
-  const host = window as unknown as HookHost;
   const hooks: KitOverlaysHooks = { showVideo: setVideoUrl };
-  host.__quorvel = { ...(host.__quorvel ?? {}), kitOverlays: hooks };
+  window.__quorvel = { ...(window.__quorvel ?? {}), kitOverlays: hooks };
 }
 
 interface BenchRow {

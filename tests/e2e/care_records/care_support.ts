@@ -3,7 +3,6 @@ import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { AppFixture } from "../../support/app_fixture.ts";
-import type { CareRecordsTestHooks } from "../../../src/dev/care_records_test_hooks.ts";
 import {
   adminSignInThroughScreens,
   chooseChildThroughScreens,
@@ -94,12 +93,8 @@ export function controls(app: AppFixture) {
   };
 }
 
-type Hooks = { careRecords: CareRecordsTestHooks };
-
 function careHooks(page: Page) {
-  return page.waitForFunction(
-    () => (window.__quorvel as Partial<Hooks> | undefined)?.careRecords !== undefined,
-  );
+  return page.waitForFunction(() => window.__quorvel?.careRecords !== undefined);
 }
 
 /** Signs in through the screens: a family or carer by mailed code, an admin by password. */

@@ -5,7 +5,6 @@ import { contentOf } from "../../../dev-api/seed_content.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { ViewersPage } from "../pages/viewers_page.ts";
-import type { CareRecordsTestHooks } from "../../../src/dev/care_records_test_hooks.ts";
 import { controls, expectAccessible, selectChild, shot, signIn } from "./care_support.ts";
 
 const sizes = [
@@ -106,15 +105,10 @@ describe("the video page and the picture pager", () => {
     // Over the files page, where pictures are opened from.
     await page.goto(`${app.origin}/important-files`);
     await page.getByTestId("important-files-view").waitFor();
-    await page.waitForFunction(
-      () => (window.__quorvel as Partial<{ careRecords: unknown }> | undefined)?.careRecords,
-    );
+    await page.waitForFunction(() => window.__quorvel?.careRecords);
     const viewers = new ViewersPage(page, app.origin);
     await page.evaluate(
-      (urls) =>
-        (
-          window.__quorvel as unknown as { careRecords: CareRecordsTestHooks }
-        ).careRecords.openImages(urls),
+      (urls) => window.__quorvel!.careRecords!.openImages(urls),
       [picture("#e4572e"), picture("#17bebb"), picture("#ffc914")],
     );
     await viewers.pager().waitFor();

@@ -4,6 +4,7 @@ import { SEED } from "../../../dev-api/seed_ids.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { seriousAxeViolations } from "../../support/axe.ts";
 import { DailyEntriesPage } from "../pages/daily_entries_page.ts";
+import { animationsSettled } from "../pages/motion.ts";
 
 const SIZES = [
   ["phone", PHONE],
@@ -37,7 +38,7 @@ describe("daily notes: the list, a typed note added and edited, a deletion", () 
 
   async function look(daily: DailyEntriesPage, name: string) {
     // Sheets and dialogs settle before the picture and the check.
-    await daily.page.waitForTimeout(700);
+    await animationsSettled(daily.page);
     await daily.page.screenshot({ path: `reports/screenshots/${name}.png` });
     await daily.dismissSnackbar();
     expect(await seriousAxeViolations(daily.page)).toEqual([]);

@@ -5,6 +5,7 @@ import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixtur
 import { seriousAxeViolations } from "../../support/axe.ts";
 import { launchChromium } from "../../support/chromium.ts";
 import { DailyEntriesPage } from "../pages/daily_entries_page.ts";
+import { animationsSettled } from "../pages/motion.ts";
 
 describe("the recording page", () => {
   let app: AppFixture;
@@ -24,7 +25,7 @@ describe("the recording page", () => {
   });
 
   async function look(daily: DailyEntriesPage, name: string) {
-    await daily.page.waitForTimeout(700);
+    await animationsSettled(daily.page);
     await daily.page.screenshot({ path: `reports/screenshots/${name}.png` });
     await daily.dismissSnackbar();
     expect(await seriousAxeViolations(daily.page)).toEqual([]);

@@ -4,6 +4,7 @@ import { SEED } from "../../../dev-api/seed_ids.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { seriousAxeViolations } from "../../support/axe.ts";
 import { DailyEntriesPage } from "../pages/daily_entries_page.ts";
+import { animationsSettled } from "../pages/motion.ts";
 
 /** A WAV header read the way a media tool reads it. */
 function wavInfo(bytes: Buffer) {
@@ -49,7 +50,7 @@ describe("daily notes and tracking by voice", () => {
   }
 
   async function look(daily: DailyEntriesPage, name: string) {
-    await daily.page.waitForTimeout(700);
+    await animationsSettled(daily.page);
     await daily.page.screenshot({ path: `reports/screenshots/${name}.png` });
     await daily.dismissSnackbar();
     expect(await seriousAxeViolations(daily.page)).toEqual([]);

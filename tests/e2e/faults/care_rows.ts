@@ -67,13 +67,7 @@ export const CARE_LOADS: LoadRow[] = [
 /** Opens the add sheet of a daily entry and types its text. */
 function dayEntry(kind: "note" | "tracking", button: string) {
   return async (w: World, tag: string) => {
-    await w.page.evaluate(
-      (k) =>
-        (window.__quorvel as unknown as { careRecords: { add(k: string): void } }).careRecords.add(
-          k,
-        ),
-      kind,
-    );
+    await w.page.evaluate((k) => window.__quorvel!.careRecords!.add(k), kind);
     await w.page.getByRole("button", { name: button }).click();
     const text = w.page.getByTestId("day-entry-text");
     await text.fill(`A calm walk with ${tag} today.`);

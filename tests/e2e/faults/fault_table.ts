@@ -129,11 +129,9 @@ export async function signedInWorld(
   const go = async (route: string, params?: Record<string, string>) => {
     await page.evaluate(
       async ([r, p]) => {
-        const hooks = window.__quorvel as unknown as {
-          careRecords: { navigate(r: string, p?: Record<string, string>): Promise<unknown> };
-        };
+        const hooks = window.__quorvel!;
         // Not awaited: the promise is the page's result, handed back when it is left.
-        void hooks.careRecords.navigate(r, p ?? undefined);
+        void hooks.careRecords!.navigate(r, p ?? undefined);
       },
       [route, params ?? null] as const,
     );
@@ -147,11 +145,7 @@ export async function signedInWorld(
       await page.keyboard.press("Escape");
     await overlay.first().waitFor({ state: "detached" });
     // A fresh stack, so no earlier screen stays behind the next one.
-    await page.evaluate(() =>
-      (
-        window.__quorvel as unknown as { shell: { navigate(r: string): Promise<void> } }
-      ).shell.navigate("/not-found"),
-    );
+    await page.evaluate(() => window.__quorvel!.shell!.navigate("/not-found"));
     await page.getByTestId("not-found-view").waitFor();
     await page.waitForLoadState("networkidle");
   };

@@ -107,9 +107,7 @@ describe("the installed app without a network", () => {
     await context.grantPermissions(["notifications"], { origin: app.origin });
     const first = await visited(context);
     const device = new DevicePage(first, app.origin);
-    await first.waitForFunction(
-      () => !!(window as { __quorvel?: { device?: unknown } }).__quorvel?.device,
-    );
+    await first.waitForFunction(() => !!window.__quorvel?.device);
     await device.startNotifications();
     expect(
       await device.showNotification(

@@ -206,11 +206,7 @@ describe("the home shells", () => {
       await signIn(app, parent.page, SEED.parent.email);
       const shared = await parent.page.evaluate(
         (id) =>
-          (
-            window.__quorvel as unknown as {
-              shell: { request(m: string, u: string, b?: unknown): Promise<unknown> };
-            }
-          ).shell.request("POST", `/children/${id}/share`, { name: "Casey" }),
+          window.__quorvel!.shell!.request("POST", `/children/${id}/share`, { name: "Casey" }),
         SEED.childB.id,
       );
       const link = (shared as { data: { link: string } }).data.link;
@@ -247,12 +243,7 @@ describe("the home shells", () => {
     const { page } = await app.newPage({ viewport: PHONE });
     await signIn(app, page, SEED.parent.email);
     const shared = await page.evaluate(
-      (id) =>
-        (
-          window.__quorvel as unknown as {
-            shell: { request(m: string, u: string, b?: unknown): Promise<unknown> };
-          }
-        ).shell.request("POST", `/children/${id}/share`, { name: "Casey" }),
+      (id) => window.__quorvel!.shell!.request("POST", `/children/${id}/share`, { name: "Casey" }),
       SEED.childB.id,
     );
     const link = new URL((shared as { data: { link: string } }).data.link);

@@ -138,11 +138,14 @@ describe("insights with hostile texts and failing answers", () => {
     ]);
     const { page, errors, ui } = await parentOn();
     await ui.go("/insights?has-back=true");
-    await page.getByText("There was a problem, please try later").waitFor();
+    // The home's schedule card beneath says the same about the failed catalogue; the list's own
+    // message is the one to wait for before the service is mended.
+    const listMessage = ui.myInsights().getByTestId("paging-message");
+    await listMessage.getByText("There was a problem, please try later").waitFor();
     expect(await ui.axe()).toEqual([]);
     await ui.shot("insights_list_failed_phone");
     await api.faults([{ method: "GET", path: "/ai/categories", status: 500 }]);
-    await page.getByTestId("paging-message").getByRole("button", { name: "Reload again!" }).click();
+    await listMessage.getByRole("button", { name: "Reload again!" }).click();
     await ui.insightRows().first().waitFor();
 
     await ui.generateButton().click();

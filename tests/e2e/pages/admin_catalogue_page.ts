@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { adminSignInThroughScreens } from "./screen_sign_in.ts";
+import { animationsSettled } from "./motion.ts";
 
 interface AxeResult {
   violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
@@ -64,7 +65,7 @@ export class AdminConsolePage {
   async check(state: string): Promise<string[]> {
     mkdirSync(SHOTS, { recursive: true });
     // Entrance animations settle before the picture.
-    await this.page.waitForTimeout(600);
+    await animationsSettled(this.page);
     await this.page.screenshot({ path: `${SHOTS}/admin_${state}_${this.size}.png` });
     await this.page.evaluate(axeSource);
     const result = await this.page.evaluate(async () => {

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
+import { animationsSettled } from "./motion.ts";
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
@@ -16,14 +17,6 @@ interface AxeResult {
   }[];
 }
 
-type Hooks = {
-  session: {
-    user(): { id: string; email: string; type: string } | null;
-    whenRestored(): Promise<void>;
-  };
-  shell: { request(m: string, u: string, b?: unknown): Promise<unknown> };
-};
-
 /** The administration console as a person drives it, with the app's test hooks. */
 export class AdminConsolePage {
   constructor(
@@ -34,9 +27,7 @@ export class AdminConsolePage {
   async open(path: string) {
     await this.page.goto(this.origin + path);
     await this.page.getByTestId("app-root").waitFor();
-    await this.page.waitForFunction(
-      () => (window.__quorvel as Partial<Hooks> | undefined)?.session !== undefined,
-    );
+    await this.page.waitForFunction(() => window.__quorvel?.session !== undefined);
   }
 
   path(): string {
@@ -96,19 +87,20 @@ export class AdminConsolePage {
   }
 
   async signedInUser() {
-    await this.page.evaluate(() => (window.__quorvel as unknown as Hooks).session.whenRestored());
-    return this.page.evaluate(() => (window.__quorvel as unknown as Hooks).session.user());
+    await this.page.evaluate(() => window.__quorvel!.session!.whenRestored());
+    return this.page.evaluate(() => window.__quorvel!.session!.user());
   }
 
   request(method: string, url: string, body?: unknown) {
-    return this.page.evaluate(
-      ([m, u, b]) => (window.__quorvel as unknown as Hooks).shell.request(m, u, b),
-      [method, url, body] as const,
-    );
+    return this.page.evaluate(([m, u, b]) => window.__quorvel!.shell!.request(m, u, b), [
+      method,
+      url,
+      body,
+    ] as const);
   }
 
   async shot(path: string) {
-    await this.page.waitForTimeout(0);
+    await animationsSettled(this.page);
     await this.page.screenshot({ path });
   }
 

@@ -1,17 +1,6 @@
 import type { Page } from "playwright-core";
 import { SignInPage } from "./sign_in_page.ts";
 
-type Hooks = {
-  shell: {
-    navigate(route: string): Promise<void>;
-    request(
-      m: string,
-      u: string,
-      b?: unknown,
-    ): Promise<{ status: number; data: unknown } | { error: string }>;
-  };
-};
-
 /** The parent's carers and settings screens, with the checks and screenshots every state gets. */
 export class CarersPage extends SignInPage {
   constructor(
@@ -34,19 +23,17 @@ export class CarersPage extends SignInPage {
   }
 
   async navigate(route: string) {
-    await this.page.evaluate(
-      (r) => (window.__quorvel as unknown as Hooks).shell.navigate(r),
-      route,
-    );
+    await this.page.evaluate((r) => window.__quorvel!.shell!.navigate(r), route);
     await this.waitForPath(new RegExp(`^${route.replace(/[?]/g, "\\?")}`));
   }
 
   /** One request through the app's own client, as the signed-in user. */
   request(method: string, url: string, body?: unknown) {
-    return this.page.evaluate(
-      ([m, u, b]) => (window.__quorvel as unknown as Hooks).shell.request(m, u, b),
-      [method, url, body] as const,
-    );
+    return this.page.evaluate(([m, u, b]) => window.__quorvel!.shell!.request(m, u, b), [
+      method,
+      url,
+      body,
+    ] as const);
   }
 
   tab(name: string | RegExp) {

@@ -1,9 +1,6 @@
 import type { Page } from "playwright-core";
-import type { CareRecordTestHooks } from "../../../src/dev/care_record_test_hooks.ts";
 import { chooseChildThroughScreens } from "./screen_sign_in.ts";
 import { SessionPage } from "./session_page.ts";
-
-type Win = Window & { __quorvel?: { careRecords?: CareRecordTestHooks } };
 
 /** The recording page, the daily lists and their sheets as a person sees them. */
 export interface SentRequest {
@@ -54,22 +51,22 @@ export class DailyEntriesPage {
   }
 
   add(kind: "note" | "tracking", type: "RECORD" | "TEXT" | null = null) {
-    return this.page.evaluate(([k, t]) => (window as Win).__quorvel!.careRecords!.add(k, t), [
+    return this.page.evaluate(([k, t]) => window.__quorvel!.careRecords!.add(k, t), [
       kind,
       type,
     ] as const);
   }
 
   async selectDay(day: string) {
-    await this.page.waitForFunction(() => (window as Win).__quorvel?.careRecords !== undefined);
-    return this.page.evaluate((d) => (window as Win).__quorvel!.careRecords!.selectDay(d), day);
+    await this.page.waitForFunction(() => window.__quorvel?.careRecords !== undefined);
+    return this.page.evaluate((d) => window.__quorvel!.careRecords!.selectDay(d), day);
   }
 
   /** Opens a route above the current page, as the app's own links do. */
   navigate(route: string, params?: Record<string, string>) {
     void this.page.evaluate(
       ([r, p]) => {
-        void (window as Win).__quorvel!.careRecords!.navigate(r, p);
+        void window.__quorvel!.careRecords!.navigate(r, p);
       },
       [route, params] as const,
     );

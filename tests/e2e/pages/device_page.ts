@@ -1,39 +1,11 @@
 import type { BrowserContext, Page } from "playwright-core";
 
-type Hook = {
-  record: {
-    start(): Promise<string | null>;
-    pauseResume(): Promise<void>;
-    stop(cancel: boolean): Promise<{ name: string; base64: string; metaData: unknown } | null>;
-    statuses: string[];
-    ticks: number[];
-  };
-  liveObjectUrls(): number;
-  players: {
-    create(base64?: string): Promise<number>;
-    start(i: number): Promise<void>;
-    states(): string[];
-  };
-  upload: {
-    start(o: { token: string; size: number; id: string }): void;
-    cancel(id: string): boolean;
-    result(id: string): UploadResult;
-  };
-  notifications: {
-    start(): Promise<void>;
-    show(payload: Record<string, string>, id: string): Promise<boolean>;
-    routes: { path: string; params: Record<string, string> }[];
-  };
-};
-
 export interface UploadResult {
   state: string;
   loading: { kind: string; message?: string } | null;
   progress: [number, number][];
   done: boolean;
 }
-
-type Win = Window & { __quorvel?: { device?: Hook } };
 
 /** Drives the device services of the built app through its development hook. */
 export class DevicePage {
@@ -44,11 +16,11 @@ export class DevicePage {
 
   async open(path = "/") {
     await this.page.goto(this.origin + path);
-    await this.page.waitForFunction(() => !!(window as Win).__quorvel?.device);
+    await this.page.waitForFunction(() => !!window.__quorvel?.device);
   }
 
   private hook() {
-    return this.page.evaluateHandle(() => (window as Win).__quorvel!.device!);
+    return this.page.evaluateHandle(() => window.__quorvel!.device!);
   }
 
   startRecording() {
@@ -66,28 +38,28 @@ export class DevicePage {
   /** Waits until the take holds at least `ms` of recorded time (the recorder's own ticks). */
   async waitForRecorded(ms: number) {
     await this.page.waitForFunction(
-      (t) => ((window as Win).__quorvel!.device!.record.ticks.at(-1) ?? 0) >= t,
+      (t) => (window.__quorvel!.device!.record.ticks.at(-1) ?? 0) >= t,
       ms,
     );
   }
   /** Waits until the recorder has reported `status` (the newest status). */
   async waitForStatus(status: string) {
     await this.page.waitForFunction(
-      (s) => (window as Win).__quorvel!.device!.record.statuses.at(-1) === s,
+      (s) => String(window.__quorvel!.device!.record.statuses.at(-1)) === s,
       status,
     );
   }
   /** Waits until the players report exactly these states. */
   async waitForPlayerStates(states: string[]) {
     await this.page.waitForFunction(
-      (want) => (window as Win).__quorvel!.device!.players.states().join() === want.join(),
+      (want) => window.__quorvel!.device!.players.states().join() === want.join(),
       states,
     );
   }
   /** Waits until `count` taps have been routed. */
   async waitForRoutes(count: number) {
     await this.page.waitForFunction(
-      (n) => (window as Win).__quorvel!.device!.notifications.routes.length >= n,
+      (n) => window.__quorvel!.device!.notifications.routes.length >= n,
       count,
     );
   }

@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
-import type { InsightTestHooks } from "../../../src/dev/insight_test_hooks.tsx";
 import { chooseChildThroughScreens } from "./screen_sign_in.ts";
 import { SessionPage } from "./session_page.ts";
 
@@ -15,11 +14,6 @@ const axeSource = readFileSync(
 );
 
 export const SHOTS = "reports/screenshots";
-
-type Hooks = {
-  insights: InsightTestHooks;
-  shell: { navigate(route: string): Promise<void> };
-};
 
 /** The insight screens, the story player and the tutorials as a person meets them. */
 export class InsightsPage {
@@ -40,7 +34,7 @@ export class InsightsPage {
 
   /** Opens a route above the current page (in-app, so the back action returns). */
   async open(route: string) {
-    await this.page.evaluate((r) => (window.__quorvel as unknown as Hooks).insights.open(r), route);
+    await this.page.evaluate((r) => window.__quorvel!.insights!.open(r), route);
   }
 
   /**
@@ -52,10 +46,7 @@ export class InsightsPage {
   }
 
   openInsightNotification(id: string) {
-    return this.page.evaluate(
-      (i) => (window.__quorvel as unknown as Hooks).insights.openInsightNotification(i),
-      id,
-    );
+    return this.page.evaluate((i) => window.__quorvel!.insights!.openInsightNotification(i), id);
   }
 
   path() {

@@ -43,9 +43,7 @@ export class KitOverlaysPage {
     await this.page.evaluate((b64) => {
       const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
       const url = URL.createObjectURL(new Blob([bytes], { type: "video/mp4" }));
-      const hooks = (
-        window as unknown as { __quorvel?: { kitOverlays?: { showVideo(u: string): void } } }
-      ).__quorvel?.kitOverlays;
+      const hooks = window.__quorvel?.kitOverlays;
       if (!hooks) throw new Error("the gallery's video hook is missing");
       hooks.showVideo(url);
     }, clipBase64);

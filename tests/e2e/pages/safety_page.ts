@@ -1,10 +1,5 @@
 import type { Page } from "playwright-core";
 
-type Hooks = {
-  renderFault?: { throwWhileDrawing(): void };
-  session?: { whenRestored(): Promise<void>; user(): { id: string } | null };
-};
-
 /** What a person sees when something fails, and the overlays the back button closes. */
 export class SafetyPage {
   constructor(
@@ -24,10 +19,8 @@ export class SafetyPage {
 
   /** Makes a view fail while it draws, through the development hook. */
   async breakAView() {
-    await this.page.waitForFunction(
-      () => (window.__quorvel as Hooks | undefined)?.renderFault !== undefined,
-    );
-    await this.page.evaluate(() => (window.__quorvel as Hooks).renderFault?.throwWhileDrawing());
+    await this.page.waitForFunction(() => window.__quorvel?.renderFault !== undefined);
+    await this.page.evaluate(() => window.__quorvel!.renderFault?.throwWhileDrawing());
   }
 
   errorHeading(text: string) {
@@ -49,10 +42,8 @@ export class SafetyPage {
   }
 
   async signedInUser() {
-    await this.page.waitForFunction(
-      () => (window.__quorvel as Hooks | undefined)?.session !== undefined,
-    );
-    await this.page.evaluate(() => (window.__quorvel as Hooks).session?.whenRestored());
-    return this.page.evaluate(() => (window.__quorvel as Hooks).session?.user() ?? null);
+    await this.page.waitForFunction(() => window.__quorvel?.session !== undefined);
+    await this.page.evaluate(() => window.__quorvel!.session?.whenRestored());
+    return this.page.evaluate(() => window.__quorvel!.session?.user() ?? null);
   }
 }

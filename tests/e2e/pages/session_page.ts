@@ -1,11 +1,5 @@
 import type { Page } from "playwright-core";
-import type { SessionTestHooks } from "../../../src/dev/session_test_hooks.ts";
 import { signInThroughScreens } from "./screen_sign_in.ts";
-
-type Hooks = {
-  session: SessionTestHooks;
-  shell: { request(m: string, u: string, b?: unknown): Promise<unknown> };
-};
 
 /** The session as a browser test drives it: the address, the pages it lands on and the hooks. */
 export class SessionPage {
@@ -17,9 +11,7 @@ export class SessionPage {
   async open(path: string) {
     await this.page.goto(this.origin + path);
     await this.page.getByTestId("app-root").waitFor();
-    await this.page.waitForFunction(
-      () => (window.__quorvel as Partial<Hooks> | undefined)?.session !== undefined,
-    );
+    await this.page.waitForFunction(() => window.__quorvel?.session !== undefined);
   }
 
   /** The route the app settled on, once it is no longer `from`. */
@@ -44,14 +36,15 @@ export class SessionPage {
   }
 
   async signedInUser() {
-    await this.page.evaluate(() => (window.__quorvel as unknown as Hooks).session.whenRestored());
-    return this.page.evaluate(() => (window.__quorvel as unknown as Hooks).session.user());
+    await this.page.evaluate(() => window.__quorvel!.session!.whenRestored());
+    return this.page.evaluate(() => window.__quorvel!.session!.user());
   }
 
   request(method: string, url: string, body?: unknown) {
-    return this.page.evaluate(
-      ([m, u, b]) => (window.__quorvel as unknown as Hooks).shell.request(m, u, b),
-      [method, url, body] as const,
-    );
+    return this.page.evaluate(([m, u, b]) => window.__quorvel!.shell!.request(m, u, b), [
+      method,
+      url,
+      body,
+    ] as const);
   }
 }

@@ -14,13 +14,6 @@ type AxeResult = {
   violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
 };
 
-type Hooks = {
-  session: {
-    user(): { id: string; email: string; type: string } | null;
-    whenRestored(): Promise<void>;
-  };
-};
-
 export const SHOTS = "reports/screenshots";
 
 /** The start-up and sign-in screens as a person meets them, with the checks every state gets. */
@@ -132,9 +125,7 @@ export class SignInPage {
   }
 
   async waitForHooks() {
-    await this.page.waitForFunction(
-      () => (window.__quorvel as Partial<Hooks> | undefined)?.session !== undefined,
-    );
+    await this.page.waitForFunction(() => window.__quorvel?.session !== undefined);
   }
 
   /** The signed-in user once it has settled to `expected` (sign-out clears it a moment later). */
@@ -144,8 +135,8 @@ export class SignInPage {
 
   async signedInUser() {
     await this.waitForHooks();
-    await this.page.evaluate(() => (window.__quorvel as unknown as Hooks).session.whenRestored());
-    return this.page.evaluate(() => (window.__quorvel as unknown as Hooks).session.user());
+    await this.page.evaluate(() => window.__quorvel!.session!.whenRestored());
+    return this.page.evaluate(() => window.__quorvel!.session!.user());
   }
 
   /** Signs a seeded user in through the screens, as they would sign in. */

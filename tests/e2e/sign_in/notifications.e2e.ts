@@ -123,9 +123,7 @@ describe("the notifications screen", () => {
     const { page, rows } = await notificationsOf(SEED.carer.id, "CARER");
     await expect.poll(() => rows.count()).toBe(100);
     notifyUser(app.api.store, SEED.carer.id, { title: "Fresh", description: "d", type: "INFO" });
-    await page.evaluate(() =>
-      (window.__quorvel as unknown as { push: { receive(t: string): void } }).push.receive("Fresh"),
-    );
+    await page.evaluate(() => window.__quorvel!.push!.receive("Fresh"));
     await expect.poll(() => rows.first().textContent()).toContain("Fresh");
     expect(await rows.count()).toBe(100);
   });

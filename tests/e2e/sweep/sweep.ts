@@ -334,13 +334,7 @@ export function sweepAs(whoName: SweepWho, variant: SeedVariant = "standard") {
       net.failed = [];
       ran.length = 0;
       dialogs.length = 0;
-      await page.evaluate(
-        (to) =>
-          (
-            window.__quorvel as unknown as { shell: { navigate(r: string): Promise<void> } }
-          ).shell.navigate(to),
-        url,
-      );
+      await page.evaluate((to) => window.__quorvel!.shell!.navigate(to), url);
       const faults: VisitFaults = { landing: [], errors: [], requests: [], axe: [], hostile: [] };
       try {
         await page.waitForURL((u) => u.pathname === landing.path, { timeout: SETTLE_MS });

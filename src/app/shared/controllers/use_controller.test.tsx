@@ -79,6 +79,8 @@ describe("useController", () => {
   });
 
   it("waits for the screen areas when its controller's area has not registered yet", async () => {
+    // Frames only when the test says: "ready" must not come between the load and the check.
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
     let finish = () => {};
     installScreenAreas(
       (area) =>
@@ -103,6 +105,10 @@ describe("useController", () => {
     await act(async () => finish());
     await waitFor(() => expect(screen.queryByText("loading")).toBeNull(), { timeout: 5000 });
     expect(controller?.calls).toEqual(["setup", "init"]);
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    expect(controller?.calls).toEqual(["setup", "init", "ready"]);
     installScreenAreas(async () => {}, []);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { Curves } from "@/core/theme/curves";
+import { prefersReducedMotion } from "@/core/theme/reduced_motion";
 
 export interface AnimWrapProps {
   children?: ReactNode;
@@ -22,7 +23,8 @@ export interface AnimWrapProps {
 
 /**
  * Entrance (or exit) animation of any view: opacity 0 → 1, scale, offset and rotation to
- * their rest values. Flipping `forward` plays the other way from where it stands.
+ * their rest values. Flipping `forward` plays the other way from where it stands. With reduced
+ * motion asked for, the entrance is not played.
  */
 export function AnimWrap({
   children,
@@ -38,7 +40,8 @@ export function AnimWrap({
   className,
   style,
 }: AnimWrapProps) {
-  const [reached, setReached] = useState(false);
+  // Asked for less motion, an entrance starts where it ends (the theme shortens the transitions).
+  const [reached, setReached] = useState(prefersReducedMotion);
   // Once the entrance has started, flipping `forward` lets the transition run back from where it is.
   const atEnd = forward && reached;
 

@@ -84,6 +84,40 @@ describe("AnimWrap and AppErrorMessage", () => {
     expect(wrap).toHaveStyle({ opacity: "0" });
   });
 
+  it.each([
+    ["normal motion", false, "start", "0"],
+    ["reduced motion", true, "end", "1"],
+  ])("with %s an entrance first paints at %s", (_name, reduce, anim, opacity) => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: reduce && query === "(prefers-reduced-motion: reduce)",
+    }));
+    render(
+      <AnimWrap yStart={30}>
+        <b>child</b>
+      </AnimWrap>,
+    );
+    const wrap = screen.getByText("child").parentElement!;
+    expect(wrap).toHaveAttribute("data-anim", anim);
+    expect(wrap).toHaveStyle({ opacity });
+    vi.unstubAllGlobals();
+  });
+
+  it("with reduced motion still plays an exit to the start values", () => {
+    vi.stubGlobal("matchMedia", () => ({ matches: true }));
+    const { rerender } = render(
+      <AnimWrap>
+        <b>child</b>
+      </AnimWrap>,
+    );
+    rerender(
+      <AnimWrap forward={false}>
+        <b>child</b>
+      </AnimWrap>,
+    );
+    expect(screen.getByText("child").parentElement).toHaveAttribute("data-anim", "start");
+    vi.unstubAllGlobals();
+  });
+
   it("shows a retry button only with a retry action", () => {
     const { rerender } = render(<AppErrorMessage messageTx="no_connection" />);
     expect(screen.queryByRole("button")).toBeNull();

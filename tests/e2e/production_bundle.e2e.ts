@@ -1,5 +1,4 @@
-// @vitest-environment node
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
@@ -21,15 +20,33 @@ const dirs: string[] = [];
 
 const builds = new Map<string, Promise<string>>();
 
-/** Each mode is built once for all the checks below. */
-function builtText(mode: string): Promise<string> {
+/**
+ * The production bundle is built once for all the checks below; the browser-test bundle is the
+ * one this stage already built for the browser tests.
+ */
+function builtText(mode: "production" | "e2e"): Promise<string> {
   let text = builds.get(mode);
-  if (!text) builds.set(mode, (text = buildText(mode)));
+  if (!text) builds.set(mode, (text = mode === "e2e" ? readE2eBuild() : buildProduction()));
   return text;
 }
 
-async function buildText(mode: string): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), `quorvel-${mode}-`));
+function bundleText(dir: string): string {
+  const files = readdirSync(dir, { recursive: true, encoding: "utf8" });
+  return files
+    .filter((f) => /\.(js|html|css|webmanifest)$/.test(f))
+    .map((f) => readFileSync(join(dir, f), "utf8"))
+    .join("\n");
+}
+
+async function readE2eBuild(): Promise<string> {
+  const dir = process.env.E2E_DIST ?? "dist-e2e";
+  if (!existsSync(join(dir, "index.html")))
+    throw new Error(`no browser-test build in ${dir}: run \`vite build --mode e2e\` first`);
+  return bundleText(dir);
+}
+
+async function buildProduction(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), "quorvel-production-"));
   dirs.push(outDir);
   // As `vite build` runs: the test runner's NODE_ENV would make it a development build.
   const nodeEnv = process.env.NODE_ENV;
@@ -37,18 +54,14 @@ async function buildText(mode: string): Promise<string> {
   try {
     await build({
       configFile: join(process.cwd(), "vite.config.ts"),
-      mode,
+      mode: "production",
       logLevel: "silent",
       build: { outDir, emptyOutDir: true },
     });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
-  const files = readdirSync(outDir, { recursive: true, encoding: "utf8" });
-  return files
-    .filter((f) => /\.(js|html|css|webmanifest)$/.test(f))
-    .map((f) => readFileSync(join(outDir, f), "utf8"))
-    .join("\n");
+  return bundleText(outDir);
 }
 
 afterAll(() => {
@@ -64,7 +77,7 @@ describe("the production bundle", () => {
   }, 120_000);
 
   // The minifier keeps only the last of a hand-written prefixed pair; Chromium ignores the prefix.
-  it.each(["production", "e2e"])(
+  it.each(["production", "e2e"] as const)(
     "keeps the standard backdrop filter beside every prefixed one (%s)",
     async (mode) => {
       const rules = (await builtText(mode)).match(/\{[^{}]*backdrop-filter[^{}]*\}/g) ?? [];
