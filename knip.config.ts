@@ -13,6 +13,8 @@ const config: KnipConfig = {
     "scripts/*.{ts,mjs}",
     "bench/*.ts",
     "tests/e2e/**/*.e2e.ts",
+    // Declares the page hooks' types on `window` for the browser tests; nothing imports it.
+    "src/dev/test_hooks.ts",
   ],
   project: [
     "src/**/*.{ts,tsx,css}",
