@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { ChildService } from "@/app/services/child_service";
-import { convertToChildModel } from "@/app/shared/mixins/logged_in_app_base_mixin";
+import { convertToChildModel } from "@/app/shared/viewmodels/child_model";
 import { getIt } from "@/core/di/get_it";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
 import { ChildCard } from "./child_card";
