@@ -41,7 +41,12 @@ export interface ChildOptionsOpeners {
 
 /** The options of the primary child's sheet (and of the wide home's list) and what each does. */
 export class ChildOptionsModalController extends ChildMixin(AppController) {
-  static readonly inject = [SignedInSession, AppNavigator, FilesUtilsToken, ShareFacilityToken] as const;
+  static readonly inject = [
+    SignedInSession,
+    AppNavigator,
+    FilesUtilsToken,
+    ShareFacilityToken,
+  ] as const;
 
   state: LoadingState | null = null;
   private sets: ChildOptionSets | undefined;

@@ -61,10 +61,7 @@ async function open<K extends keyof ChildSheetBuilders>(
 ): Promise<unknown> {
   await prepareSharedScreenAreas();
   const builder = ChildSheets.get(kind);
-  return openSheet(
-    builder ? build(builder as NonNullable<ChildSheetBuilders[K]>) : undefined,
-    what,
-  );
+  return openSheet(builder ? build(builder) : undefined, what);
 }
 
 /** What views hand their controllers to open the child's sheets. */

@@ -116,9 +116,7 @@ export class ChildShareInvitationsController extends AppController {
     return this.childLoad;
   }
 
-  private _show(
-    page: ReturnType<ChildService["shareInvitations"]["get"]>,
-  ) {
+  private _show(page: ReturnType<ChildService["shareInvitations"]["get"]>) {
     const childName = firstNameOf(this.childService.primaryChild.get()?.fullName ?? "");
     PaginationExtension.handlePagination(
       (items) => items.map((i) => new ChildShareInvitationModel(i)),

@@ -39,7 +39,12 @@ const stateBox = (initial: LoadingState | null): IObservableValue<LoadingState |
  * keeps the recording and offers to send it again.
  */
 export class AddDayEntryController extends AppController {
-  static readonly inject = [SignedInSession, AppNavigator, AttachmentService, ScheduleService] as const;
+  static readonly inject = [
+    SignedInSession,
+    AppNavigator,
+    AttachmentService,
+    ScheduleService,
+  ] as const;
 
   basedOnCalendar = true;
   readonly uploadVoiceState = stateBox(LoadingState.loaded());
@@ -108,7 +113,9 @@ export class AddDayEntryController extends AppController {
     this.flowRunning = true;
     try {
       await onCloseOverlays({ closeModal: true });
-      const result = await this.navigator.toNamed(Routes.RECORD_VOICE, { "view-type": this.kind.viewType });
+      const result = await this.navigator.toNamed(Routes.RECORD_VOICE, {
+        "view-type": this.kind.viewType,
+      });
       if (!(result instanceof AttachmentFile)) return this.endFlow();
       await this._processRecord(result);
     } catch (e) {

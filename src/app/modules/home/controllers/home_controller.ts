@@ -43,7 +43,12 @@ export const SWITCH_OFFER_DELAY_MS = 1000;
 
 /** The home tab: the current child's card over its schedule; a route may ask for one option. */
 export class HomeController extends AppController {
-  static readonly inject = [SignedInSession, AppNavigator, FilesUtilsToken, ShareFacilityToken] as const;
+  static readonly inject = [
+    SignedInSession,
+    AppNavigator,
+    FilesUtilsToken,
+    ShareFacilityToken,
+  ] as const;
 
   primaryChildId: string | null = null;
   loadingState: LoadingState | null = null;

@@ -45,6 +45,7 @@ import {
 } from "@/app/routes/route_param_enums";
 import { Routes } from "@/app/routes/routes";
 import { AIInsightService } from "@/app/services/ai_insight_service";
+import { AppService } from "@/app/services/app_service";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { AuthService } from "@/app/services/auth_service";
 import { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
@@ -137,6 +138,7 @@ export class QuickIntroController extends OverlaysMixin(AppController) {
   readonly scheduleService: ScheduleService = getIt.get(ScheduleService);
   readonly taskService: TaskService = getIt.get(TaskService);
   readonly insightService: AIInsightService = getIt.get(AIInsightService);
+  readonly appService: AppService = getIt.get(AppService);
 
   readonly pageController = new PageController(0);
   currentStep: QuickIntroStep = QuickIntroStep.MY_NAME;

@@ -7,6 +7,7 @@ import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { BlurredBackButton } from "@/app/shared/widgets/buttons/back_buttons";
 import { GlassCard } from "@/app/shared/widgets/cards/glass_card";
+import { openSelectDateTimeSheet } from "@/app/shared/widgets/date_picker/open_select_date_time";
 import { AppChooseView } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
 import { AppDialog } from "@/app/shared/widgets/dialogs/app_dialog";
 import { UploadingAttachmentDialog } from "@/app/shared/widgets/dialogs/uploading_attachment_dialog";
@@ -70,6 +71,7 @@ export const QuickIntroView = observer(function QuickIntroView({
   initialStep = null,
 }: QuickIntroViewProps) {
   const c = useController(QuickIntroController, (controller) => {
+    controller.selectDateTimeOpener = openSelectDateTimeSheet;
     controller.views = {
       uploadingDialog: () => <UploadingDialog c={controller} />,
       retryDialog: (message) => <RetryDialog message={message} />,
