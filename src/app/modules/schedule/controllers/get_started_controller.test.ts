@@ -102,6 +102,10 @@ describe("the get-started chain on the card", () => {
       getIt.get(SignedInSession),
       getIt.get(AppNavigator),
     );
+    c.openers = {
+      setFocus: () => onOpenModal("set focus"),
+      manageFocus: () => onOpenModal("manage focus"),
+    };
     c.onInit();
     await vi.runAllTimersAsync();
     return c;
