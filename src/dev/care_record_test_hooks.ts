@@ -1,9 +1,8 @@
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { ChildService } from "@/app/services/child_service";
 import { ScheduleService } from "@/app/services/schedule_service";
-import { AppController } from "@/app/shared/controllers/app_controller";
-import { ChildMixin } from "@/app/shared/mixins/child_mixin";
 import { AddDailyNoteType, AddDailyTrackingType } from "@/app/shared/mixins/child_sheet_types";
+import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import { getIt } from "@/core/di/get_it";
 
 export interface CareRecordTestHooks {
@@ -15,17 +14,19 @@ export interface CareRecordTestHooks {
   primaryChildId(): string | null;
 }
 
-class Opener extends ChildMixin(AppController) {}
-
 /** Browser-test hooks of the care-record screens; only in builds with development tools. */
 export function installCareRecordTestHooks(): void {
   const hooks: CareRecordTestHooks = {
     add(kind, type = null) {
-      const opener = new Opener();
       if (kind === "note") {
-        void opener.addDailyNote(true, type === null ? null : AddDailyNoteType[type]);
+        void childSheetOpeners.addDailyNote({
+          basedOnCalendar: true,
+          type: type === null ? null : AddDailyNoteType[type],
+        });
       } else {
-        void opener.addDailyTracking({ type: type === null ? null : AddDailyTrackingType[type] });
+        void childSheetOpeners.addDailyTracking({
+          type: type === null ? null : AddDailyTrackingType[type],
+        });
       }
     },
     selectDay(day) {

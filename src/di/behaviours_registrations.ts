@@ -12,7 +12,6 @@ import { InputFilePicker } from "@/platform/file_picker/file_picker";
 import { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
 import { ChildPersonalInfoModalController } from "@/app/modules/personal_info/controllers/child_personal_info_modal_controller";
 import { ChildPersonalInfoModal } from "@/app/modules/personal_info/modals/child_personal_info_modal";
-import { PersonalInfoController } from "@/app/modules/personal_info/controllers/personal_info_controller";
 import { ManageSuspectConditionController } from "@/app/modules/behaviours/controllers/manage_suspect_condition_controller";
 import { ManageSuspectConditionView } from "@/app/modules/behaviours/modals/manage_suspect_condition_view";
 import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
@@ -73,7 +72,6 @@ export function registerBehaviours(getIt: GetIt): void {
         playVideo: (url) => getIt.get(AppNavigator).toNamed(Routes.VIDEO, { "video-url": url }),
       }),
   );
-  getIt.registerFactory(PersonalInfoController, () => new PersonalInfoController());
   ChildSheets.register({
     childPersonalInfo: () => createElement(ChildPersonalInfoModal),
     manageSuspectConditions: () => createElement(ManageSuspectConditionView),

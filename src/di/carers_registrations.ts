@@ -5,11 +5,9 @@ import { ChildService } from "@/app/services/child_service";
 import { NotificationService } from "@/app/services/notification_service";
 import { CarerModalController } from "@/app/modules/carers/controllers/carer_modal_controller";
 import { CarerPauseResumeController } from "@/app/modules/carers/controllers/carer_pause_resume_controller";
-import { CarersController } from "@/app/modules/carers/controllers/carers_controller";
-import { ChildShareInvitationsController } from "@/app/modules/carers/controllers/child_share_invitations_controller";
 import { ChildShareWithCarerModalController } from "@/app/modules/carers/controllers/child_share_with_carer_modal_controller";
 import { MyCarersController } from "@/app/modules/carers/controllers/my_carers_controller";
-import { ensurePrimaryChild } from "@/app/shared/mixins/primary_child";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import type { GetIt } from "@/core/di/get_it";
 
 /** The carers page, the carers list and sheet, invitations and the share sheet. */
@@ -24,15 +22,10 @@ export function registerCarers(getIt: GetIt): void {
     MyCarersController,
     () =>
       new MyCarersController(carers(), children(), getIt.get(NotificationService), () =>
-        ensurePrimaryChild(getIt.get(AuthService), children()),
+        getIt.get(SignedInSession).ensurePrimaryChild(),
       ),
   );
   getIt.registerFactory(CarerModalController, () => new CarerModalController(carers(), children()));
-  getIt.registerFactory(CarersController, () => new CarersController());
-  getIt.registerFactory(
-    ChildShareInvitationsController,
-    () => new ChildShareInvitationsController(getIt.get(NotificationService)),
-  );
   getIt.registerFactory(
     ChildShareWithCarerModalController,
     () =>

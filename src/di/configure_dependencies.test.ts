@@ -8,10 +8,10 @@ import { GetIt } from "@/core/di/get_it";
 import { HttpClient } from "@/core/di/tokens";
 import { PackageInfo } from "@/platform/package_info/package_info";
 import { initGetIt } from "./configure_dependencies";
-import { HomeController } from "@/app/modules/home/controllers/home_controller";
-import { AddDailyTrackingController } from "@/app/modules/daily_entries/controllers/add_day_entry_controller";
+import { HelpController } from "@/app/modules/settings/controllers/help_controller";
+import { BehavioursController } from "@/app/modules/behaviours/controllers/behaviours_controller";
 import { SplashController } from "@/app/modules/splash/controllers/splash_controller";
-import { ChildCardController } from "@/app/shared/controllers/child_card_controller";
+import { DeleteAccountModalController } from "@/app/shared/controllers/delete_account_modal_controller";
 import {
   prepareEveryScreenArea,
   prepareScreenAreas,
@@ -33,17 +33,17 @@ describe("screen areas", () => {
   it("registers a screen area's controllers when its route first opens", async () => {
     const g = await initGetIt(new GetIt(), "prod");
     // The start-up screens and the shared kit, which views outside any area open, at once.
-    expect([g.isRegistered(SplashController), g.isRegistered(ChildCardController)]).toEqual([
-      true,
-      true,
-    ]);
-    expect(g.isRegistered(HomeController)).toBe(false);
-    await Promise.all([prepareScreenAreas(["home"]), prepareScreenAreas(["home"])]);
-    expect(g.kindOf(HomeController)).toBe("factory");
+    expect([
+      g.isRegistered(SplashController),
+      g.isRegistered(DeleteAccountModalController),
+    ]).toEqual([true, true]);
+    expect(g.isRegistered(HelpController)).toBe(false);
+    await Promise.all([prepareScreenAreas(["settings"]), prepareScreenAreas(["settings"])]);
+    expect(g.kindOf(HelpController)).toBe("factory");
     // The areas that fill the sheets the kit opens for a child, when it opens one.
-    expect(g.isRegistered(AddDailyTrackingController)).toBe(false);
+    expect(g.isRegistered(BehavioursController)).toBe(false);
     await prepareSharedScreenAreas();
-    expect(g.isRegistered(AddDailyTrackingController)).toBe(true);
+    expect(g.isRegistered(BehavioursController)).toBe(true);
     // Every area at once registers nothing twice.
     await expect(prepareEveryScreenArea()).resolves.toBeUndefined();
   });

@@ -1,15 +1,3 @@
-import {
-  AddDailyNoteController,
-  AddDailyTrackingController,
-} from "@/app/modules/daily_entries/controllers/add_day_entry_controller";
-import {
-  CUDailyNoteManuallyController,
-  CUDailyTrackingManuallyController,
-} from "@/app/modules/daily_entries/controllers/cu_day_entry_manually_controller";
-import {
-  DailyNotesController,
-  DailyTrackingsController,
-} from "@/app/modules/daily_entries/controllers/day_entries_controller";
 import { lazyPage } from "@/app/routes/lazy_page";
 import { ChildSheets } from "@/app/shared/mixins/child_sheets";
 import type { GetIt } from "@/core/di/get_it";
@@ -39,15 +27,6 @@ const DailyTrackingsSheet = lazyPage(
  */
 export function registerDailyEntries(getIt: GetIt): void {
   registerRecordVoice(getIt);
-  getIt.registerFactory(DailyNotesController, () => new DailyNotesController());
-  getIt.registerFactory(DailyTrackingsController, () => new DailyTrackingsController());
-  getIt.registerFactory(AddDailyNoteController, () => new AddDailyNoteController());
-  getIt.registerFactory(AddDailyTrackingController, () => new AddDailyTrackingController());
-  getIt.registerFactory(CUDailyNoteManuallyController, () => new CUDailyNoteManuallyController());
-  getIt.registerFactory(
-    CUDailyTrackingManuallyController,
-    () => new CUDailyTrackingManuallyController(),
-  );
   ChildSheets.register({
     addDailyNote: (o) => <AddDailyNoteSheet type={o.type} basedOnCalendar={o.basedOnCalendar} />,
     addDailyTracking: (o) => <AddDailyTrackingSheet type={o.type} />,

@@ -52,6 +52,28 @@ function asked(file: string): string[] {
   ];
 }
 
+/** Controllers that name their dependencies (or inherit them): the registry builds them unregistered. */
+const injectable = (() => {
+  const own = new Set<string>();
+  const parentOf = new Map<string, string>();
+  const files = readdirSync(path.join(SRC, "app"), { recursive: true, encoding: "utf8" });
+  for (const name of files.filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))) {
+    const text = read(path.join(SRC, "app", name));
+    for (const m of text.matchAll(/class (\w+)(?:<[^{]*?>)? extends (\w+)/g))
+      parentOf.set(m[1]!, m[2]!);
+    for (const m of text.matchAll(/class (\w+)[^{]*\{\s*static (?:override )?readonly inject\b/g)) {
+      own.add(m[1]!);
+    }
+  }
+  const names = new Set(own);
+  for (const child of parentOf.keys()) {
+    for (let c: string | undefined = child; c !== undefined; c = parentOf.get(c)) {
+      if (own.has(c)) names.add(child);
+    }
+  }
+  return names;
+})();
+
 /** Tokens a registrations file registers, with those of the registrations files it imports. */
 function registered(file: string, seen = new Set<string>()): Set<string> {
   const out = new Set<string>();
@@ -125,7 +147,8 @@ const screens: LazyScreen[] = [
 describe("screen areas", () => {
   it("finds the route table's screens and every area's registrations", () => {
     expect(screens.map((s) => s.name)).toEqual(expect.arrayContaining(["SplashPage", "HomePage"]));
-    expect(areaTokens.get("home")).toContain("HomeController");
+    expect(areaTokens.get("settings")).toContain("HelpController");
+    expect(injectable).toContain("HomeController");
   });
 
   it("keeps the start-up path free of screen areas", () => {
@@ -147,7 +170,9 @@ describe("screen areas", () => {
       ]);
       const missing = new Set<string>();
       for (const file of reach(screen.module)) {
-        for (const token of asked(file)) if (!covered.has(token)) missing.add(token);
+        for (const token of asked(file)) {
+          if (!covered.has(token) && !injectable.has(token)) missing.add(token);
+        }
       }
       const needed = [...areaTokens].filter(([, t]) => [...missing].some((m) => t.has(m)));
       expect({ missing: [...missing], areas: needed.map(([a]) => a) }).toEqual({

@@ -13,7 +13,7 @@ import { RecordVoiceViewType } from "@/app/routes/route_param_enums";
 import { AudioState } from "@/app/services/audio_player_service";
 import { childOptionSets } from "@/app/shared/controllers/child_options";
 import { convertChildrenViewModels } from "@/app/shared/controllers/switch_child_modal_controller";
-import { convertToChildModel } from "@/app/shared/mixins/logged_in_app_base_mixin";
+import { convertToChildModel } from "@/app/shared/viewmodels/child_model";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
 import { ChildOptionsList } from "@/app/shared/widgets/child/all_child_options_view";
 import { ChildCard } from "@/app/shared/widgets/child/child_card";

@@ -8,7 +8,7 @@ import { RecordVoiceViewType } from "@/app/routes/route_param_enums";
 import { AuthService } from "@/app/services/auth_service";
 import { ChildService } from "@/app/services/child_service";
 import { SessionRestore } from "@/app/services/session_restore";
-import { convertToChildModel } from "@/app/shared/mixins/logged_in_app_base_mixin";
+import { convertToChildModel } from "@/app/shared/viewmodels/child_model";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";

@@ -1,5 +1,6 @@
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { getIt } from "@/core/di/get_it";
 import { UserType } from "@/app/data/models/user/user_type";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { ChildCardController } from "./child_card_controller";
@@ -14,7 +15,8 @@ describe("ChildCardController", () => {
 
   it("opens one options sheet however often the card is tapped, and none without a child", () => {
     const fakes = installKitFakes({ user: user(UserType.PARENT) });
-    const controller = new ChildCardController();
+    const controller = getIt.create(ChildCardController);
+    controller.openChildOptions = () => onOpenModal("child options");
     void controller.onOptionClick();
     expect(onOpenModal).not.toHaveBeenCalled();
     runInAction(() => fakes.childService.primaryChild.set(child("maya")));
@@ -25,7 +27,7 @@ describe("ChildCardController", () => {
 
   it("opens the notifications for the user's type and resets the schedule to today", async () => {
     const fakes = installKitFakes({ user: user(UserType.CARER) });
-    const controller = new ChildCardController();
+    const controller = getIt.create(ChildCardController);
     await controller.onOpenNotification();
     expect(fakes.navigator.toNamed).toHaveBeenCalledWith("/notification", { "user-type": "CARER" });
     controller.scheduleService.setCalendarExpandedChanged(false);

@@ -2,6 +2,8 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserPermissionsType as P } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
+import type { AppNavigator } from "@/app/routes/app_navigator";
+import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheet_types";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import {
   onCloseOverlays,
@@ -104,7 +106,17 @@ describe("ChildOptionsModalController", () => {
   const start = (type: UserType = UserType.PARENT, children = [maya, leo], primary = maya) => {
     fakes = installKitFakes({ user: user(type, BOTH), children });
     runInAction(() => fakes.childService.primaryChild.set(primary));
-    controller = new ChildOptionsModalController();
+    controller = new ChildOptionsModalController(
+      fakes.session,
+      fakes.navigator as unknown as AppNavigator,
+      fakes.files,
+      fakes.share,
+    );
+    controller.openers = {
+      confirmDelete: () => onOpenDialog("delete child"),
+      switchChild: () => onOpenModal("switch child"),
+    };
+    controller.childSheets = { ...NO_CHILD_SHEETS, childProfile: () => onOpenModal("profile") };
     controller.onInit();
   };
   beforeEach(() => {

@@ -1,29 +1,21 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { createElement } from "react";
 import { ExportChildDataDto } from "@/app/data/models/child/child_dtos";
 import type { Child } from "@/app/data/models/child/child";
 import { UserType } from "@/app/data/models/user/user_type";
+import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
-import { ShareFacilityToken } from "@/platform/share/share_facility";
+import { SignedInSession } from "@/app/services/signed_in_session";
+import { ShareFacilityToken, type ShareFacility } from "@/platform/share/share_facility";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
-import { ChildSheets } from "@/app/shared/mixins/child_sheets";
-import { prepareSharedScreenAreas } from "@/core/di/screen_areas";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import {
-  onCloseOverlays,
-  onOpenDialog,
-  onOpenModal,
-} from "@/app/shared/widgets/overlays/app_overlays";
-import { getIt } from "@/core/di/get_it";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { FilesUtilsToken } from "@/core/di/tokens";
+import type { FilesUtils } from "@/core/utils/file_utils";
 import { isAppException } from "@/core/errors/app_exception";
 import { MessageType } from "@/core/errors/message_type";
 import { LoadingState } from "@/core/loading/loading_state";
 import { lightTheme } from "@/core/theme/light_theme";
 import { tr, translate } from "@/core/translation";
-import { DeleteChildDialogHost } from "@/app/shared/widgets/child/delete_child_dialog_host";
-import { SwitchChildModal } from "@/app/shared/widgets/child/switch_child_modal";
 import { AppController } from "./app_controller";
 import {
   canViewManageOptions,
@@ -40,12 +32,32 @@ export const XLSX_MIME = "application/vnd.openxmlformats-officedocument.spreadsh
 /** The name a saved file is known by: the last segment of its path. */
 const baseName = (path: string) => path.split("/").pop() ?? path;
 
+/** The overlays the options open besides the child's sheets; the hosting view hands them in. */
+export interface ChildOptionsOpeners {
+  /** The delete question; its yes calls `onConfirmDelete`. */
+  confirmDelete(controller: ChildOptionsModalController): Promise<unknown>;
+  switchChild(): Promise<unknown>;
+}
+
 /** The options of the primary child's sheet (and of the wide home's list) and what each does. */
-export class ChildOptionsModalController extends LoggedInAppBaseMixin(ChildMixin(AppController)) {
+export class ChildOptionsModalController extends ChildMixin(AppController) {
+  static readonly inject = [
+    SignedInSession,
+    AppNavigator,
+    FilesUtilsToken,
+    ShareFacilityToken,
+  ] as const;
+
   state: LoadingState | null = null;
   private sets: ChildOptionSets | undefined;
+  openers: ChildOptionsOpeners | null = null;
 
-  constructor() {
+  constructor(
+    readonly session: SignedInSession,
+    readonly navigator: AppNavigator,
+    private readonly files: FilesUtils,
+    private readonly share: ShareFacility,
+  ) {
     super();
     makeObservable<this, "setState">(this, { state: observableRef, setState: action });
   }
@@ -77,12 +89,24 @@ export class ChildOptionsModalController extends LoggedInAppBaseMixin(ChildMixin
     return [...this.personalInfoOptions, ...(this.canViewManageOptions ? this.options : [])];
   }
 
+  private get user() {
+    return this.session.requireUser();
+  }
+
+  private get primaryChild(): Child {
+    return this.session.requireHeldPrimaryChild();
+  }
+
+  private get childService() {
+    return this.session.children;
+  }
+
   get children(): Child[] {
     return this.childService.children.get().data;
   }
 
   get primaryChildOrNull(): Child | null {
-    return this.childService.primaryChild.get();
+    return this.session.primaryChild;
   }
 
   onCheckActionAllowed(id: ChildOptionModalId): boolean {
@@ -131,7 +155,7 @@ export class ChildOptionsModalController extends LoggedInAppBaseMixin(ChildMixin
         return;
       case ChildOptionModalId.SWITCH_CHILD:
         await onCloseOverlays({ closeModal: true });
-        await onOpenModal(createElement(SwitchChildModal));
+        await this.openers?.switchChild();
         return;
       case ChildOptionModalId.ADD_CHILD:
         await onCloseOverlays({ closeModal: true });
@@ -163,15 +187,11 @@ export class ChildOptionsModalController extends LoggedInAppBaseMixin(ChildMixin
   }
 
   onOpenChildConditions(): void {
-    void prepareSharedScreenAreas().then(() => {
-      const build = ChildSheets.get("manageSuspectConditions");
-      if (build) void onOpenModal(build());
-      else console.warn("no conditions sheet is available");
-    });
+    void this.childSheets.manageSuspectConditions();
   }
 
   private async openDeleteDialog(): Promise<void> {
-    await onOpenDialog(createElement(DeleteChildDialogHost, { controller: this }));
+    await this.openers?.confirmDelete(this);
   }
 
   /** Runs when the person confirms in the delete dialog. */
@@ -185,14 +205,14 @@ export class ChildOptionsModalController extends LoggedInAppBaseMixin(ChildMixin
   async onExportChildData(): Promise<void> {
     if (LoadingState.isLoading(this.state)) return;
     this.setState(LoadingState.loading);
-    const files = getIt.get(FilesUtilsToken);
+    const files = this.files;
     let path: string | null = null;
     try {
       path = await this.childService.exportData(new ExportChildDataDto(this.primaryChild.id));
       if (path) {
         const bytes = await files.getBytesFromPath(path);
         const file = new File([bytes.slice()], baseName(path), { type: XLSX_MIME });
-        await getIt.get(ShareFacilityToken).shareFiles([file]);
+        await this.share.shareFiles([file]);
       }
       this.report(LoadingState.loaded());
     } catch (e) {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { getIt } from "@/core/di/get_it";
 import {
   InsightCategory,
   InsightUseCase,
@@ -71,7 +72,7 @@ describe("the catalogue teaser", () => {
   it("reports when the catalogue has no category", async () => {
     const fakes = installKitFakes({ user: user(UserType.PARENT), children: [child("maya")] });
     fakes.insights.findAllCategories.mockResolvedValue(new Pagination({ data: [], total: 0 }));
-    const controller = new InsightsUseCasesController();
+    const controller = getIt.create(InsightsUseCasesController);
     controller.init();
     await vi.waitFor(() => expect(controller.loadingState?.kind).toBe("error"));
     expect(controller.loadingState).toEqual({

@@ -8,8 +8,6 @@ import {
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { SortType } from "@/app/data/models/pagination/sort_type";
 import { AIInsightService } from "@/app/services/ai_insight_service";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
-import { getIt } from "@/core/di/get_it";
 import { isAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr, translate } from "@/core/translation";
@@ -45,15 +43,16 @@ export function convertInsightCategories(
 }
 
 /** The schedule's teaser of the catalogue: one category with four use cases in random order. */
-export class InsightsUseCasesController extends LoggedInAppBaseMixin(AppController) {
-  readonly insightService: AIInsightService = getIt.get(AIInsightService);
+export class InsightsUseCasesController extends AppController {
+  static readonly inject = [AIInsightService] as const;
+
   categoryModels: InsightCategory[] = [];
   loadingState: LoadingState | null = null;
   categoriesLimit: number | null = null;
   useCasesLimit: number | null = null;
   shuffleUseCases = false;
 
-  constructor() {
+  constructor(readonly insightService: AIInsightService) {
     super();
     makeObservable<this, "apply">(this, {
       categoryModels: observableRef,

@@ -14,6 +14,7 @@ import { ChildService, type ChildRepo } from "@/app/services/child_service";
 import { NodeService } from "@/app/services/node_service";
 import { ScheduleService } from "@/app/services/schedule_service";
 import { TaskService } from "@/app/services/task_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { getIt } from "@/core/di/get_it";
 import { FilesUtilsToken } from "@/core/di/tokens";
 import { FilesUtilsWeb } from "@/core/utils/file_utils";
@@ -86,9 +87,10 @@ export function installKitFakes(options: { user?: User | null; children?: Child[
   };
   getIt.registerSingleton(ChildService, childService);
   getIt.registerSingleton(AuthService, auth as unknown as AuthService);
-  getIt.registerSingleton(NodeService, {
-    organisationTopLevelNode: null,
-  } as unknown as NodeService);
+  const nodes = { organisationTopLevelNode: null } as unknown as NodeService;
+  getIt.registerSingleton(NodeService, nodes);
+  const session = new SignedInSession(auth as unknown as AuthService, childService, nodes);
+  getIt.registerSingleton(SignedInSession, session);
   getIt.registerSingleton(AppService, appService as unknown as AppService);
   getIt.registerSingleton(AppNavigator, navigator as unknown as AppNavigator);
   getIt.registerSingleton(ShareFacilityToken, share);
@@ -107,5 +109,6 @@ export function installKitFakes(options: { user?: User | null; children?: Child[
     files,
     tasks,
     insights,
+    session,
   };
 }

@@ -1,5 +1,6 @@
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { getIt } from "@/core/di/get_it";
 import { SchemaTask } from "@/app/data/models/task/schema_task";
 import { Task, TaskStatus, TaskType } from "@/app/data/models/task/task";
 import { UserType } from "@/app/data/models/user/user_type";
@@ -69,7 +70,7 @@ describe("SetFocusModalController: what a pick does to the tasks", () => {
   const start = (asked: Task) => {
     fakes = installKitFakes({ user: user(UserType.PARENT), children: [child("maya")] });
     runInAction(() => fakes.childService.primaryChild.set(child("maya")));
-    const controller = new SetFocusModalController();
+    const controller = getIt.create(SetFocusModalController);
     controller.onInit();
     controller.task = asked;
     return controller;

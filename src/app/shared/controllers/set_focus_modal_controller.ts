@@ -2,11 +2,10 @@ import { action, makeObservable, observableRef } from "mobx";
 import type { SchemaTask } from "@/app/data/models/task/schema_task";
 import { TaskStatus, TaskType, type Task } from "@/app/data/models/task/task";
 import { SetFocusDto, UpdateTaskDto } from "@/app/data/models/task/task_dtos";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { TaskService } from "@/app/services/task_service";
-import { ChildMixin } from "@/app/shared/mixins/child_mixin";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
-import { getIt } from "@/core/di/get_it";
 import { isAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { translate } from "@/core/translation";
@@ -28,12 +27,16 @@ export function nextFocusTemplate(current: Task, template: SchemaTask | null): S
 }
 
 /** The focus sheet: turns the picked use case into task changes for the primary child. */
-export class SetFocusModalController extends ChildMixin(AppController) {
-  readonly taskService: TaskService = getIt.get(TaskService);
+export class SetFocusModalController extends AppController {
+  static readonly inject = [TaskService, SignedInSession] as const;
+
   submitState: LoadingState | null = null;
   task: Task | null = null;
 
-  constructor() {
+  constructor(
+    readonly taskService: TaskService,
+    private readonly session: SignedInSession,
+  ) {
     super();
     makeObservable<this, "setSubmitState">(this, {
       submitState: observableRef,
@@ -48,6 +51,10 @@ export class SetFocusModalController extends ChildMixin(AppController) {
 
   private setSubmitState(state: LoadingState | null) {
     this.submitState = state;
+  }
+
+  private get primaryChild() {
+    return this.session.requireHeldPrimaryChild();
   }
 
   private fail(e: unknown): void {

@@ -1,5 +1,6 @@
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { getIt } from "@/core/di/get_it";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { UserType } from "@/app/data/models/user/user_type";
 import { HttpException } from "@/core/errors/app_exception";
@@ -34,7 +35,7 @@ describe("SwitchChildModalController", () => {
       ...(children ? { children } : {}),
     });
     runInAction(() => fakes.childService.primaryChild.set(maya));
-    return { fakes, controller: new SwitchChildModalController() };
+    return { fakes, controller: getIt.create(SwitchChildModalController) };
   };
 
   it("loads the parent's children only when none are held", async () => {

@@ -3,6 +3,8 @@ import type { Child } from "@/app/data/models/child/child";
 import { ChildOrderBy, FilterChildDto } from "@/app/data/models/child/child_dtos";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { UserType } from "@/app/data/models/user/user_type";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
 import { ChildModel } from "@/app/shared/viewmodels/child_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
@@ -24,10 +26,15 @@ export function convertChildrenViewModels(
 
 /** The picker of the switch-child sheet: lists the children and makes the picked one primary. */
 export class SwitchChildModalController extends ChildMixin(AppController) {
+  static readonly inject = [SignedInSession, AppNavigator] as const;
+
   listState: LoadingState | null = null;
   switchState: LoadingState | null = null;
 
-  constructor() {
+  constructor(
+    readonly session: SignedInSession,
+    readonly navigator: AppNavigator,
+  ) {
     super();
     makeObservable<this, "setListState" | "setSwitchState">(this, {
       listState: observableRef,
@@ -49,6 +56,10 @@ export class SwitchChildModalController extends ChildMixin(AppController) {
 
   private setSwitchState(state: LoadingState | null) {
     this.switchState = state;
+  }
+
+  private get childService() {
+    return this.session.children;
   }
 
   get children(): Child[] {

@@ -1,17 +1,13 @@
-import type { ReactNode } from "react";
-import type { Child } from "@/app/data/models/child/child";
-import type { User } from "@/app/data/models/user/user";
-import { AppNavigator } from "@/app/routes/app_navigator";
+import type { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
-import { AuthService } from "@/app/services/auth_service";
-import { ChildService } from "@/app/services/child_service";
-import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { getIt } from "@/core/di/get_it";
-import type { AddDailyNoteType, AddDailyTrackingType } from "./child_sheet_types";
-import { ChildSheets } from "./child_sheets";
+import type { SignedInSession } from "@/app/services/signed_in_session";
+import {
+  NO_CHILD_SHEETS,
+  type AddDailyNoteType,
+  type AddDailyTrackingType,
+  type ChildSheetOpeners,
+} from "./child_sheet_types";
 import type { ControllerClass } from "./controller_class";
-import { requirePrimaryChild } from "./primary_child";
-import { prepareSharedScreenAreas } from "@/core/di/screen_areas";
 
 /** The first word of a full name (split at blanks). */
 export function firstNameOf(fullName: string): string {
@@ -25,43 +21,20 @@ export const ADD_CHILD_PARAMS = {
   "redirect-route-type": "UNTIL",
 } as const;
 
-function openSheet(view: ReactNode | undefined, what: string): Promise<unknown> {
-  if (view === undefined) {
-    console.warn(`no ${what} sheet is available`);
-    return Promise.resolve(undefined);
-  }
-  return onOpenModal(view);
-}
-
-/** The actions on the primary child that many screens offer. */
+/**
+ * The actions on the primary child that many screens offer. The controller provides the session
+ * and the navigator; the hosting view hands in `childSheets`.
+ */
 export function ChildMixin<TBase extends ControllerClass>(Base: TBase) {
   abstract class ChildActions extends Base {
-    readonly childService: ChildService = getIt.get(ChildService);
-    readonly authService: AuthService = getIt.get(AuthService);
+    abstract readonly session: SignedInSession;
+    abstract readonly navigator: AppNavigator;
 
-    get user(): User {
-      const user = this.authService.user;
-      if (!user) throw new Error("no signed-in user");
-      return user;
-    }
-
-    get primaryChild(): Child {
-      const child = this.childService.primaryChild.get();
-      if (!child) throw new Error("no primary child");
-      return child;
-    }
-
-    /** The primary child for a save, found when none is held: no child is a failure to report. */
-    requirePrimaryChild(): Promise<Child> {
-      return requirePrimaryChild(this.authService, this.childService);
-    }
-
-    protected get navigator(): AppNavigator {
-      return getIt.get(AppNavigator);
-    }
+    /** Set by the hosting view. */
+    childSheets: ChildSheetOpeners = NO_CHILD_SHEETS;
 
     shareChild(): Promise<unknown> {
-      const child = this.primaryChild;
+      const child = this.session.requireHeldPrimaryChild();
       return this.navigator.toNamed(Routes.CHILD_SHARE_INVITATIONS, {
         childName: firstNameOf(child.fullName),
         id: child.id,
@@ -75,48 +48,34 @@ export function ChildMixin<TBase extends ControllerClass>(Base: TBase) {
       });
     }
 
-    async onOpenChildProfile(): Promise<unknown> {
-      await prepareSharedScreenAreas();
-      return openSheet(ChildSheets.get("childPersonalInfo")?.(), "child profile");
+    onOpenChildProfile(): Promise<unknown> {
+      return this.childSheets.childProfile();
     }
 
     onAddChild(): void {
       void this.navigator.toNamed(Routes.QUICK_INTRO, ADD_CHILD_PARAMS);
     }
 
-    async addDailyNote(
-      basedOnCalendar: boolean,
-      type: AddDailyNoteType | null = null,
-    ): Promise<unknown> {
-      await prepareSharedScreenAreas();
-      return openSheet(ChildSheets.get("addDailyNote")?.({ basedOnCalendar, type }), "daily note");
+    addDailyNote(basedOnCalendar: boolean, type: AddDailyNoteType | null = null): Promise<unknown> {
+      return this.childSheets.addDailyNote({ basedOnCalendar, type });
     }
 
     /** The day's notes in a sheet over the screen, so the schedule's selected day stays. */
-    async showDailyNotes(options: {
+    showDailyNotes(options: {
       date: string;
       childName: string;
       basedOnCalendar: boolean;
     }): Promise<unknown> {
-      await prepareSharedScreenAreas();
-      return openSheet(ChildSheets.get("dailyNotes")?.(options), "daily notes");
+      return this.childSheets.dailyNotes(options);
     }
 
     /** The day's tracking in a sheet over the screen. */
-    async showDailyTrackings(options: {
-      date: string;
-      basedOnCalendar: boolean;
-    }): Promise<unknown> {
-      await prepareSharedScreenAreas();
-      return openSheet(ChildSheets.get("dailyTrackings")?.(options), "daily tracking");
+    showDailyTrackings(options: { date: string; basedOnCalendar: boolean }): Promise<unknown> {
+      return this.childSheets.dailyTrackings(options);
     }
 
-    async addDailyTracking(options: { type?: AddDailyTrackingType | null } = {}): Promise<unknown> {
-      await prepareSharedScreenAreas();
-      return openSheet(
-        ChildSheets.get("addDailyTracking")?.({ type: options.type ?? null }),
-        "daily tracking",
-      );
+    addDailyTracking(options: { type?: AddDailyTrackingType | null } = {}): Promise<unknown> {
+      return this.childSheets.addDailyTracking({ type: options.type ?? null });
     }
   }
   return ChildActions;

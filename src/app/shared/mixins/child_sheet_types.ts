@@ -9,3 +9,44 @@ export enum AddDailyTrackingType {
   RECORD = "RECORD",
   TEXT = "TEXT",
 }
+
+/**
+ * The child's sheets a controller asks for; the hosting view hands in the implementation
+ * (`childSheetOpeners` in child_sheets.ts), so controllers build no element.
+ */
+export interface ChildSheetOpeners {
+  childProfile(): Promise<unknown>;
+  addDailyNote(options: {
+    basedOnCalendar: boolean;
+    type: AddDailyNoteType | null;
+  }): Promise<unknown>;
+  addDailyTracking(options: { type: AddDailyTrackingType | null }): Promise<unknown>;
+  /** The day's lists, opened over the schedule so its selected day stays. */
+  dailyNotes(options: {
+    date: string;
+    childName: string;
+    basedOnCalendar: boolean;
+  }): Promise<unknown>;
+  dailyTrackings(options: { date: string; basedOnCalendar: boolean }): Promise<unknown>;
+  manageSuspectConditions(): Promise<unknown>;
+  /** A generated insight's details in a draggable sheet. */
+  insightGenerated(insightId: string): Promise<unknown>;
+}
+
+function missing(what: string): () => Promise<unknown> {
+  return () => {
+    console.warn(`no ${what} sheet opener was handed in`);
+    return Promise.resolve(undefined);
+  };
+}
+
+/** Until a view hands in its openers: nothing opens, and the gap is logged. */
+export const NO_CHILD_SHEETS: ChildSheetOpeners = {
+  childProfile: missing("child profile"),
+  addDailyNote: missing("daily note"),
+  addDailyTracking: missing("daily tracking"),
+  dailyNotes: missing("daily notes"),
+  dailyTrackings: missing("daily tracking list"),
+  manageSuspectConditions: missing("conditions"),
+  insightGenerated: missing("insight details"),
+};

@@ -1,12 +1,18 @@
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserType } from "@/app/data/models/user/user_type";
+import type { AppNavigator } from "@/app/routes/app_navigator";
+import type { AIInsightService } from "@/app/services/ai_insight_service";
+import type { AppService } from "@/app/services/app_service";
+import { nodeUserIdOf, type SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
+import { convertToChildModel } from "@/app/shared/viewmodels/child_model";
+import { openSelectDateTimeSheet } from "@/app/shared/widgets/date_picker/open_select_date_time";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { ChildMixin, firstNameOf } from "./child_mixin";
-import { ChildSheets } from "./child_sheets";
-import { LoggedInAppBaseMixin, nodeUserIdOf } from "./logged_in_app_base_mixin";
+import { NO_CHILD_SHEETS } from "./child_sheet_types";
+import { ChildSheets, childSheetOpeners } from "./child_sheets";
 import { NotificationHandleMixin } from "./notification_handle_mixin";
 import { OverlaysMixin } from "./overlays_mixin";
 import type { ReactElement } from "react";
@@ -15,7 +21,26 @@ vi.mock("@/app/shared/widgets/overlays/app_overlays", () => ({
   onOpenModal: vi.fn(() => Promise.resolve(undefined)),
 }));
 
-class Shell extends NotificationHandleMixin(LoggedInAppBaseMixin(ChildMixin(AppController))) {}
+/** A home shell as the mixins see it: the controller hands them its services. */
+class Shell extends NotificationHandleMixin(ChildMixin(AppController)) {
+  constructor(
+    readonly session: SignedInSession,
+    readonly navigator: AppNavigator,
+    readonly aiInsightService: AIInsightService,
+  ) {
+    super();
+  }
+}
+
+function shell(fakes: ReturnType<typeof installKitFakes>): Shell {
+  const s = new Shell(
+    fakes.session,
+    fakes.navigator as unknown as AppNavigator,
+    fakes.insights as unknown as AIInsightService,
+  );
+  s.childSheets = childSheetOpeners;
+  return s;
+}
 
 describe("the controller mixins", () => {
   afterEach(() => {
@@ -40,23 +65,22 @@ describe("the controller mixins", () => {
   it("gives the user, the primary child as a selected primary model, and the organisation node", () => {
     const fakes = installKitFakes({ user: user(UserType.PARENT) });
     runInAction(() => fakes.childService.primaryChild.set(child("maya", "Maya Rivers")));
-    const shell = new Shell();
-    expect(shell.user.type).toBe(UserType.PARENT);
-    expect(shell.userModel.typeLabel).toBe("Parent/Primary Carer");
-    expect(shell.primaryChildModel).toMatchObject({
+    const { session } = fakes;
+    expect(session.requireUser().type).toBe(UserType.PARENT);
+    expect(convertToChildModel(session.requireHeldPrimaryChild())).toMatchObject({
       id: "maya",
       title: "",
       selected: true,
       isPrimary: true,
     });
-    expect(shell.nodeTopLevelId).toBeNull();
-    expect(shell.nodeUserId).toBeNull();
+    expect(session.topLevelNodeId).toBeNull();
+    expect(session.nodeUserId).toBeNull();
   });
 
   it("shares the child with its first name only", async () => {
     const fakes = installKitFakes({ user: user(UserType.PARENT) });
     runInAction(() => fakes.childService.primaryChild.set(child("maya", "Maya  Jane Rivers")));
-    await new Shell().shareChild();
+    await shell(fakes).shareChild();
     expect(fakes.navigator.toNamed).toHaveBeenCalledWith("/child-share-invitations", {
       childName: "Maya",
       id: "maya",
@@ -65,13 +89,28 @@ describe("the controller mixins", () => {
   });
 
   it("opens the child's sheets that their screens registered, and nothing without one", async () => {
-    installKitFakes({ user: user(UserType.PARENT) });
-    const shell = new Shell();
-    await shell.onOpenChildProfile();
+    const fakes = installKitFakes({ user: user(UserType.PARENT) });
+    const s = shell(fakes);
+    await s.onOpenChildProfile();
     expect(onOpenModal).not.toHaveBeenCalled();
     ChildSheets.register({ childPersonalInfo: () => "profile sheet" });
-    await shell.onOpenChildProfile();
+    await s.onOpenChildProfile();
     expect(onOpenModal).toHaveBeenCalledWith("profile sheet");
+  });
+
+  it("asks the openers its view handed in, and opens nothing before a view did", async () => {
+    const fakes = installKitFakes({ user: user(UserType.PARENT) });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const s = shell(fakes);
+    s.childSheets = NO_CHILD_SHEETS;
+    await s.addDailyTracking();
+    expect(warn).toHaveBeenCalledOnce();
+    const addDailyNote = vi.fn(() => Promise.resolve("note"));
+    s.childSheets = { ...NO_CHILD_SHEETS, addDailyNote };
+    await expect(s.addDailyNote(false, null)).resolves.toBe("note");
+    expect(addDailyNote).toHaveBeenCalledWith({ basedOnCalendar: false, type: null });
+    expect(onOpenModal).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it.each([
@@ -93,22 +132,30 @@ describe("the controller mixins", () => {
       "/insights/execute",
       false,
     ],
-  ])("handles %s", (_name, payload, route, opens) => {
+  ])("handles %s", async (_name, payload, route, opens) => {
     const fakes = installKitFakes({ user: user(UserType.PARENT) });
     runInAction(() => fakes.childService.primaryChild.set(child("maya")));
     fakes.navigator.currentRoute = route;
     ChildSheets.register({ insightDetails: (id) => `details ${id}` });
-    new Shell().handleNotification({ id: "n", channelKey: "c", title: "t", payload });
+    shell(fakes).handleNotification({ id: "n", channelKey: "c", title: "t", payload });
+    await vi.waitFor(() => expect(fakes.insights.refreshMyInsights).toHaveBeenCalledWith("maya"));
+    if (opens) await vi.waitFor(() => expect(onOpenModal).toHaveBeenCalledOnce());
+    const sheet = vi.mocked(onOpenModal).mock.calls[0]?.[0] as
+      ReactElement<{ titleTx: string; children: unknown }> | undefined;
+    expect(sheet?.props.children).toBe(opens ? "details i1" : undefined);
     expect(vi.mocked(onOpenModal).mock.calls.length).toBe(opens ? 1 : 0);
-    expect(fakes.insights.refreshMyInsights).toHaveBeenCalledWith("maya");
   });
 
   it("opens the date sheet in the caller's mode and hands the pick on", async () => {
     const fakes = installKitFakes({ user: user(UserType.PARENT) });
-    class Form extends OverlaysMixin(AppController) {}
+    class Form extends OverlaysMixin(AppController) {
+      readonly appService = fakes.appService as unknown as AppService;
+    }
     const picked: Date[] = [];
     const latest = new Date(2026, 0, 6);
-    await new Form().openSelectDateTime({
+    const form = new Form();
+    form.selectDateTimeOpener = openSelectDateTimeSheet;
+    await form.openSelectDateTime({
       title: "Birthday",
       subtitle: "Select",
       mode: "date",
@@ -131,14 +178,14 @@ describe("the controller mixins", () => {
   it("a notification of any other type does nothing", () => {
     const fakes = installKitFakes({ user: user(UserType.PARENT) });
     runInAction(() => fakes.childService.primaryChild.set(child("maya")));
-    const shell = new Shell();
-    shell.handleNotification({
+    const s = shell(fakes);
+    s.handleNotification({
       id: "n",
       channelKey: "c",
       title: "t",
       payload: { notificationType: "CHILD_SHARE_ACCEPTED" },
     });
-    shell.handleNotification(null);
+    s.handleNotification(null);
     expect(onOpenModal).not.toHaveBeenCalled();
     expect(fakes.insights.refreshMyInsights).not.toHaveBeenCalled();
   });

@@ -1,23 +1,24 @@
-import { createElement } from "react";
 import { NotificationType } from "@/app/data/models/notification/notification_type";
 import { getEnumValueByString } from "@/app/data/utils/enum_converters";
-import { AppNavigator } from "@/app/routes/app_navigator";
+import type { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
-import { AIInsightService } from "@/app/services/ai_insight_service";
-import { ChildService } from "@/app/services/child_service";
-import { AppSimpleModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
-import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { getIt } from "@/core/di/get_it";
+import type { AIInsightService } from "@/app/services/ai_insight_service";
+import type { SignedInSession } from "@/app/services/signed_in_session";
 import { GetExt } from "@/core/extensions/get_ext";
 import type { ReceivedNotification } from "@/platform/notifications/notification_records";
-import { ChildSheets } from "./child_sheets";
+import type { ChildSheetOpeners } from "./child_sheet_types";
 import type { ControllerClass } from "./controller_class";
 
-/** What a received notification does on a home shell. */
+/**
+ * What a received notification does on a home shell. The controller provides the services; the
+ * hosting view hands in `childSheets` (with `ChildMixin` the same field).
+ */
 export function NotificationHandleMixin<TBase extends ControllerClass>(Base: TBase) {
   abstract class NotificationHandle extends Base {
-    readonly aiInsightService: AIInsightService = getIt.get(AIInsightService);
-    readonly childService: ChildService = getIt.get(ChildService);
+    abstract readonly aiInsightService: AIInsightService;
+    abstract readonly session: SignedInSession;
+    abstract readonly navigator: AppNavigator;
+    abstract childSheets: ChildSheetOpeners;
 
     handleNotification(notification?: ReceivedNotification | null): void {
       const payload = notification?.payload;
@@ -25,26 +26,13 @@ export function NotificationHandleMixin<TBase extends ControllerClass>(Base: TBa
       if (type !== NotificationType.INSIGHT_GENERATED) return;
       const insightId = payload?.["insightId"];
       if (insightId) {
-        const navigator = getIt.get(AppNavigator);
-        const onIt = GetExt.isCurrentPages(navigator, [
+        const onIt = GetExt.isCurrentPages(this.navigator, [
           `${Routes.INSIGHTS}/${insightId}`,
           Routes.INSIGHTS_EXECUTE,
         ]);
-        const details = ChildSheets.get("insightDetails");
-        if (!onIt && details) {
-          void onOpenModal(
-            createElement(AppSimpleModalDraggable, {
-              titleTx: "insight_generated",
-              subtitleTx: "insight_generated_subtitle",
-              initialChildSize: 0.5,
-              minChildSize: 0.4,
-              maxChildSize: 1,
-              children: details(insightId),
-            }),
-          );
-        }
+        if (!onIt) void this.childSheets.insightGenerated(insightId);
       }
-      const childId = this.childService.primaryChild.get()?.id;
+      const childId = this.session.primaryChild?.id;
       if (childId) void this.aiInsightService.refreshMyInsights(childId).catch(() => undefined);
     }
   }

@@ -1,9 +1,5 @@
-import { createElement } from "react";
-import { AppService } from "@/app/services/app_service";
+import type { AppService } from "@/app/services/app_service";
 import type { PickerMode } from "@/app/shared/widgets/date_picker/date_bounds";
-import { SelectDateTimeModal } from "@/app/shared/widgets/date_picker/select_date_time_modal";
-import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { getIt } from "@/core/di/get_it";
 import type { ControllerClass } from "./controller_class";
 
 export interface SelectDateTimeOptions {
@@ -18,27 +14,24 @@ export interface SelectDateTimeOptions {
   mode: PickerMode;
 }
 
-/** The date picker, sharing and rating the app. */
+/** Opens the date sheet; the view hands it in (`openSelectDateTimeSheet`). */
+export type SelectDateTimeOpener = (options: SelectDateTimeOptions) => Promise<unknown>;
+
+const NO_DATE_OPENER: SelectDateTimeOpener = () => {
+  console.warn("no date sheet opener was handed in");
+  return Promise.resolve(undefined);
+};
+
+/** The date picker, sharing and rating the app; the controller provides the app service. */
 export function OverlaysMixin<TBase extends ControllerClass>(Base: TBase) {
   abstract class Overlays extends Base {
-    readonly appService: AppService = getIt.get(AppService);
+    abstract readonly appService: AppService;
+
+    /** Set by the hosting view. */
+    selectDateTimeOpener: SelectDateTimeOpener = NO_DATE_OPENER;
 
     openSelectDateTime(options: SelectDateTimeOptions): Promise<unknown> {
-      return this._openSelectBirthdayMobile(options);
-    }
-
-    protected _openSelectBirthdayMobile(options: SelectDateTimeOptions): Promise<unknown> {
-      return onOpenModal(
-        createElement(SelectDateTimeModal, {
-          titleText: options.title,
-          subtitleText: options.subtitle,
-          mode: options.mode,
-          initialDateTime: options.initialDateTime ?? new Date(),
-          minimumDate: options.minimumDate ?? null,
-          maximumDate: options.maximumDate ?? null,
-          onSelected: (date: Date) => options.onSelected(date),
-        }),
-      );
+      return this.selectDateTimeOpener(options);
     }
 
     async shareApp(): Promise<void> {

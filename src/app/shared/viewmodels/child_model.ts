@@ -36,3 +36,8 @@ export class ChildModel extends SelectableModel<Child> {
     });
   }
 }
+
+/** A child as the header cards show it: selected and marked primary. */
+export function convertToChildModel(child: Child): ChildModel {
+  return new ChildModel({ child, title: "", selected: true, isPrimary: true });
+}

@@ -1,11 +1,8 @@
-import { createElement } from "react";
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { firstNameOf } from "@/app/shared/mixins/child_mixin";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
-import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { tr } from "@/core/translation";
-import { ChildShareWithCarerModal } from "../modals/child_share_with_carer_modal";
 
 /** The tabs of the carers page, in order. */
 export const CarersTab = { MY_CARERS: "MY_CARERS", INVITATIONS: "INVITATIONS" } as const;
@@ -25,12 +22,16 @@ export interface TabPager {
 }
 
 /** The carers page: the primary child's carers and invitations, and sharing with a new carer. */
-export class CarersController extends LoggedInAppBaseMixin(AppController) {
+export class CarersController extends AppController {
+  static readonly inject = [SignedInSession] as const;
+
   currentTab: CarersTab = CarersTab.MY_CARERS;
   tabs: CarersTabInfo[] = [];
   private tabController: TabPager | null = null;
+  /** Set by the view: opens the share-with-a-carer sheet. */
+  openShareWithCarer: () => Promise<unknown> = () => Promise.resolve(undefined);
 
-  constructor() {
+  constructor(readonly session: SignedInSession) {
     super();
     makeObservable(this, {
       currentTab: observable,
@@ -61,7 +62,7 @@ export class CarersController extends LoggedInAppBaseMixin(AppController) {
 
   /** The primary child's first name; empty while none is set. */
   get childFirstName(): string {
-    return firstNameOf(this.childService.primaryChild.get()?.fullName ?? "");
+    return firstNameOf(this.session.primaryChild?.fullName ?? "");
   }
 
   initTab(pager: TabPager): void {
@@ -81,7 +82,7 @@ export class CarersController extends LoggedInAppBaseMixin(AppController) {
 
   onOpenShareChild(): Promise<void> {
     this.onTabSelectChanged(CarersTab.INVITATIONS);
-    void onOpenModal(createElement(ChildShareWithCarerModal), { label: tr("share_with_carer") });
+    void this.openShareWithCarer();
     return Promise.resolve();
   }
 

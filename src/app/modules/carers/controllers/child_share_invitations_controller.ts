@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { action, makeObservable, observableRef, reaction, runInAction } from "mobx";
 import type { Child } from "@/app/data/models/child/child";
 import { ChildShareDto } from "@/app/data/models/child/child_dtos";
@@ -12,22 +11,19 @@ import {
   FilterChildShareInvitationDto,
   type ChildShareInvitation,
 } from "@/app/data/models/sharing/child_share_invitation";
+import { AppService } from "@/app/services/app_service";
+import type { ChildService } from "@/app/services/child_service";
+import { NotificationService } from "@/app/services/notification_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { firstNameOf } from "@/app/shared/mixins/child_mixin";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
-import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
-import {
-  onCloseOverlays,
-  onOpenDialog,
-  onOpenModal,
-} from "@/app/shared/widgets/overlays/app_overlays";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { PagingController } from "@/core/extensions/paging_controller";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
-import { ChildShareWithCarerModal } from "../modals/child_share_with_carer_modal";
 import {
   ChildShareInvitationModel,
   ChildShareOptionsMore,
@@ -37,11 +33,20 @@ import type { ReceivedNotificationSource } from "./my_carers_controller";
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** The overlays of the invitations page; its view hands them in. */
+export interface ChildShareInvitationsOpeners {
+  shareWithCarer(): Promise<unknown>;
+  /** Asks before an invitation is deleted; `onConfirm` deletes it. */
+  confirmDelete(onConfirm: () => Promise<void>): Promise<unknown>;
+}
+
 /**
  * The invitations to care for a child, newest first: resend, delete, share anew. The route's
  * child, else the primary child.
  */
-export class ChildShareInvitationsController extends LoggedInAppBaseMixin(AppController) {
+export class ChildShareInvitationsController extends AppController {
+  static readonly inject = [NotificationService, SignedInSession, AppService] as const;
+
   isStandalone = false;
   state: LoadingState | null = null;
   readonly pagingController = new PagingController<number, ChildShareInvitationModel>(1);
@@ -49,10 +54,19 @@ export class ChildShareInvitationsController extends LoggedInAppBaseMixin(AppCon
   /** The child the route names; null where the page shows the primary child (the carers tab). */
   private childId: string | null = null;
   private childLoad: Promise<Child | null> | null = null;
+  openers: ChildShareInvitationsOpeners | null = null;
 
-  constructor(private readonly notifications: ReceivedNotificationSource) {
+  constructor(
+    private readonly notifications: ReceivedNotificationSource,
+    private readonly session: SignedInSession,
+    private readonly appService: AppService,
+  ) {
     super();
     makeObservable<this, "setState">(this, { state: observableRef, setState: action });
+  }
+
+  private get childService(): ChildService {
+    return this.session.children;
   }
 
   get childShareInvitations(): ChildShareInvitation[] {
@@ -95,16 +109,14 @@ export class ChildShareInvitationsController extends LoggedInAppBaseMixin(AppCon
    */
   private _child(): Promise<Child | null> {
     const held = this.childService.primaryChild.get();
-    if (!this.childId || held?.id === this.childId) return this.ensurePrimaryChild();
+    if (!this.childId || held?.id === this.childId) return this.session.ensurePrimaryChild();
     this.childLoad ??= this.childService.findOne(this.childId).finally(() => {
       this.childLoad = null;
     });
     return this.childLoad;
   }
 
-  private _show(
-    page: ReturnType<ChildShareInvitationsController["childService"]["shareInvitations"]["get"]>,
-  ) {
+  private _show(page: ReturnType<ChildService["shareInvitations"]["get"]>) {
     const childName = firstNameOf(this.childService.primaryChild.get()?.fullName ?? "");
     PaginationExtension.handlePagination(
       (items) => items.map((i) => new ChildShareInvitationModel(i)),
@@ -148,7 +160,7 @@ export class ChildShareInvitationsController extends LoggedInAppBaseMixin(AppCon
   }
 
   onOpenShareChild(): Promise<void> {
-    void onOpenModal(createElement(ChildShareWithCarerModal), { label: tr("share_with_carer") });
+    void this.openers?.shareWithCarer();
     return Promise.resolve();
   }
 
@@ -168,16 +180,10 @@ export class ChildShareInvitationsController extends LoggedInAppBaseMixin(AppCon
 
   /** A deletion asks first; the dialog closes once the service answered. */
   private async _confirmDelete(id: string): Promise<void> {
-    await onOpenDialog(
-      createElement(AreYouSureDialog, {
-        subtitle: tr("delete_invite"),
-        onConfirm: async () => {
-          await onCloseOverlays({ closeDialog: true });
-          await this._deleteInvite(id);
-        },
-      }),
-      { label: tr("are_you_sure") },
-    );
+    await this.openers?.confirmDelete(async () => {
+      await onCloseOverlays({ closeDialog: true });
+      await this._deleteInvite(id);
+    });
   }
 
   private setState(state: LoadingState | null) {
@@ -194,7 +200,7 @@ export class ChildShareInvitationsController extends LoggedInAppBaseMixin(AppCon
         new ChildShareDto({ resend: true, childShareId: invitation.id }),
       );
       const text = shareChildDescription(
-        this.authService.user?.fullName ?? null,
+        this.session.user?.fullName ?? null,
         child.fullName,
         result,
       );

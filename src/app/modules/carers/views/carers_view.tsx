@@ -3,8 +3,10 @@ import { useCallback } from "react";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { TabPages } from "@/app/shared/widgets/layout/tab_pages";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { tr } from "@/core/translation";
 import { CARERS_TABS, CarersController, CarersTab } from "../controllers/carers_controller";
+import { ChildShareWithCarerModal } from "../modals/child_share_with_carer_modal";
 import styles from "./carers.module.css";
 import { ChildShareInvitationsView } from "./child_share_invitations_view";
 import { MyCarersView } from "./my_carers_view";
@@ -16,8 +18,11 @@ export const CarersView = observer(function CarersView({
   /** A page of the parent's home: the share button stays hidden. */
   isHomePage?: boolean;
 }) {
-  const c = useController(CarersController);
-  const child = c.childService.primaryChild.get();
+  const c = useController(CarersController, (ctrl) => {
+    ctrl.openShareWithCarer = () =>
+      onOpenModal(<ChildShareWithCarerModal />, { label: tr("share_with_carer") });
+  });
+  const child = c.session.primaryChild;
   const register = useCallback((p: { animateTo(i: number): void }) => c.initTab(p), [c]);
   const settled = useCallback((i: number) => c.onTabSettled(i), [c]);
   const views = {

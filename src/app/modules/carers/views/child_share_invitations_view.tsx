@@ -2,11 +2,14 @@ import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
+import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
+import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
 import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
 import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
 import { tr } from "@/core/translation";
 import { ChildShareInvitationsController } from "../controllers/child_share_invitations_controller";
+import { ChildShareWithCarerModal } from "../modals/child_share_with_carer_modal";
 import { ChildShareInvitationItemView } from "./child_share_invitation_item_view";
 import styles from "./carers.module.css";
 
@@ -32,10 +35,17 @@ export const ChildShareInvitationsView = observer(function ChildShareInvitations
   showAppBar = false,
   isStandalone = false,
 }: ChildShareInvitationsViewProps) {
-  const c = useController(
-    ChildShareInvitationsController,
-    (ctrl) => void ctrl.init(isStandalone, isStandalone ? id : undefined),
-  );
+  const c = useController(ChildShareInvitationsController, (ctrl) => {
+    ctrl.openers = {
+      shareWithCarer: () =>
+        onOpenModal(<ChildShareWithCarerModal />, { label: tr("share_with_carer") }),
+      confirmDelete: (onConfirm) =>
+        onOpenDialog(<AreYouSureDialog subtitle={tr("delete_invite")} onConfirm={onConfirm} />, {
+          label: tr("are_you_sure"),
+        }),
+    };
+    void ctrl.init(isStandalone, isStandalone ? id : undefined);
+  });
   const errorView = () => (
     <ErrorPagingView
       pagingController={c.pagingController}

@@ -7,7 +7,7 @@ import { UserType } from "@/app/data/models/user/user_type";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { DailyNoteService } from "@/app/services/daily_note_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
-import { onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
+import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { getIt } from "@/core/di/get_it";
 import { HttpException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
@@ -60,11 +60,15 @@ function setup() {
   };
   getIt.registerSingleton(AttachmentService, uploads as unknown as AttachmentService);
   getIt.registerSingleton(DailyNoteService, notes as unknown as DailyNoteService);
-  const c = new AddDailyNoteController();
-  c.views = { uploadingDialog: () => "uploading", retryDialog: (m) => m, manualForm: () => "form" };
+  const c = getIt.create(AddDailyNoteController);
+  c.views = {
+    uploadingDialog: () => onOpenDialog("uploading", { isDismissible: false }),
+    retryDialog: (m) => onOpenDialog(m),
+    manualForm: () => onOpenModal("form"),
+  };
   const close = vi.spyOn(AddDailyNoteController.prototype, "onClose");
   c.onInit();
-  return { c, uploads, notes, close };
+  return { c, uploads, notes, close, fakes };
 }
 
 describe("adding a daily note by voice", () => {
@@ -115,8 +119,7 @@ describe("adding a daily note by voice", () => {
   });
 
   it("ends without a request when the recording page returns nothing", async () => {
-    const { c, uploads, notes } = setup();
-    const fakes = installKitFakes({ user: user(UserType.PARENT) });
+    const { c, uploads, notes, fakes } = setup();
     fakes.navigator.toNamed.mockResolvedValue(undefined);
     await c.onGoRecordByVoice();
     expect(uploads.handleUploadFile).not.toHaveBeenCalled();

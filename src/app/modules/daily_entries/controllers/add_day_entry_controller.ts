@@ -1,5 +1,4 @@
 import { makeObservable, observable, runInAction, type IObservableValue } from "mobx";
-import type { ReactNode } from "react";
 import { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
 import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
 import { UploadAttachmentDto } from "@/app/data/models/attachment/upload_attachment_dto";
@@ -7,20 +6,15 @@ import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { ScheduleService } from "@/app/services/schedule_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import { ChildMixin } from "@/app/shared/mixins/child_mixin";
 import { AddDailyNoteType, AddDailyTrackingType } from "@/app/shared/mixins/child_sheet_types";
 
 type StartType = AddDailyNoteType | AddDailyTrackingType;
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
-import {
-  onCloseOverlays,
-  onOpenDialog,
-  onOpenModal,
-} from "@/app/shared/widgets/overlays/app_overlays";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { getIt } from "@/core/di/get_it";
 import { AppException, errorText } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
@@ -29,10 +23,11 @@ import { refetchSchedulePage } from "./day_entry_refetch";
 
 /** The sheets and dialogs of the flow; the module's views hand them in. */
 export interface AddDayEntryViews {
-  uploadingDialog: () => ReactNode;
+  /** Not dismissible: it stays until the flow closes it. */
+  uploadingDialog(): Promise<unknown>;
   /** Offers to send the kept recording again; resolves true to send. */
-  retryDialog: (message: string) => ReactNode;
-  manualForm: (basedOnCalendar: boolean) => ReactNode;
+  retryDialog(message: string): Promise<unknown>;
+  manualForm(basedOnCalendar: boolean): Promise<unknown>;
 }
 
 const stateBox = (initial: LoadingState | null): IObservableValue<LoadingState | null> =>
@@ -43,7 +38,14 @@ const stateBox = (initial: LoadingState | null): IObservableValue<LoadingState |
  * started it: record, upload, create, refetch the schedule's page; a failed upload or create
  * keeps the recording and offers to send it again.
  */
-export class AddDayEntryController extends ChildMixin(AppController) {
+export class AddDayEntryController extends AppController {
+  static readonly inject = [
+    SignedInSession,
+    AppNavigator,
+    AttachmentService,
+    ScheduleService,
+  ] as const;
+
   basedOnCalendar = true;
   readonly uploadVoiceState = stateBox(LoadingState.loaded());
   readonly submitState = stateBox(null);
@@ -55,10 +57,14 @@ export class AddDayEntryController extends ChildMixin(AppController) {
   private flowRunning = false;
   private closeWhenFlowEnds = false;
   private readonly source;
-  readonly attachmentService: AttachmentService = getIt.get(AttachmentService);
-  readonly scheduleService: ScheduleService = getIt.get(ScheduleService);
 
-  constructor(readonly kind: DayEntryKind) {
+  constructor(
+    private readonly session: SignedInSession,
+    private readonly navigator: AppNavigator,
+    readonly attachmentService: AttachmentService,
+    readonly scheduleService: ScheduleService,
+    readonly kind: DayEntryKind,
+  ) {
     super();
     this.source = kind.source();
     makeObservable(this, { basedOnCalendar: observable });
@@ -107,9 +113,9 @@ export class AddDayEntryController extends ChildMixin(AppController) {
     this.flowRunning = true;
     try {
       await onCloseOverlays({ closeModal: true });
-      const result = await getIt
-        .get(AppNavigator)
-        .toNamed(Routes.RECORD_VOICE, { "view-type": this.kind.viewType });
+      const result = await this.navigator.toNamed(Routes.RECORD_VOICE, {
+        "view-type": this.kind.viewType,
+      });
       if (!(result instanceof AttachmentFile)) return this.endFlow();
       await this._processRecord(result);
     } catch (e) {
@@ -120,7 +126,7 @@ export class AddDayEntryController extends ChildMixin(AppController) {
 
   async onAddManually(): Promise<void> {
     await onCloseOverlays({ closeModal: true });
-    void onOpenModal(this.views?.manualForm(this.basedOnCalendar));
+    void this.views?.manualForm(this.basedOnCalendar);
   }
 
   async _processRecord(file: AttachmentFile): Promise<void> {
@@ -134,7 +140,7 @@ export class AddDayEntryController extends ChildMixin(AppController) {
 
   /** Uploads the kept recording unless already stored, then creates the entry. */
   private async _send(model: AttachmentOfflineModel): Promise<void> {
-    void onOpenDialog(this.views?.uploadingDialog(), { isDismissible: false });
+    void this.views?.uploadingDialog();
     if (this.voiceAttachment === null) {
       const dto = new UploadAttachmentDto({
         bytes: new Uint8Array(model.bytes),
@@ -155,7 +161,7 @@ export class AddDayEntryController extends ChildMixin(AppController) {
     }
     runInAction(() => this.submitState.set(LoadingState.loading));
     try {
-      const child = await this.requirePrimaryChild();
+      const child = await this.session.requirePrimaryChild();
       await this.source.create({
         voiceAttachment: this.voiceAttachment,
         childId: child.id,
@@ -168,7 +174,7 @@ export class AddDayEntryController extends ChildMixin(AppController) {
       return this._offerRetry(model, text);
     }
     await refetchSchedulePage(this.source, {
-      childId: this.primaryChild.id,
+      childId: this.session.requireHeldPrimaryChild().id,
       calendarDate: this.calendarDate,
       basedOnCalendar: this.basedOnCalendar,
       rule: "rule",
@@ -190,9 +196,7 @@ export class AddDayEntryController extends ChildMixin(AppController) {
   /** Closes the uploading dialog and offers the same recording again; nothing was saved. */
   private async _offerRetry(model: AttachmentOfflineModel, message: string | undefined) {
     await onCloseOverlays({ closeDialog: true });
-    const again = await onOpenDialog<boolean>(
-      this.views?.retryDialog(message ?? tr("error_general")),
-    );
+    const again = await this.views?.retryDialog(message ?? tr("error_general"));
     if (again === true) return this._send(model);
     // Given up: a stored file no entry points at is removed.
     const orphan = this.voiceAttachment;
@@ -210,14 +214,20 @@ export class AddDayEntryController extends ChildMixin(AppController) {
   }
 }
 
+type AddDeps = [SignedInSession, AppNavigator, AttachmentService, ScheduleService];
+
 export class AddDailyNoteController extends AddDayEntryController {
-  constructor() {
-    super(DAILY_NOTE_KIND);
+  static override readonly inject = AddDayEntryController.inject;
+
+  constructor(...deps: AddDeps) {
+    super(...deps, DAILY_NOTE_KIND);
   }
 }
 
 export class AddDailyTrackingController extends AddDayEntryController {
-  constructor() {
-    super(DAILY_TRACKING_KIND);
+  static override readonly inject = AddDayEntryController.inject;
+
+  constructor(...deps: AddDeps) {
+    super(...deps, DAILY_TRACKING_KIND);
   }
 }

@@ -14,8 +14,8 @@ import { UploadState } from "@/app/data/models/attachment/upload_state";
 import type { DayEntry } from "@/app/data/models/day_entry/day_entry";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { ScheduleService } from "@/app/services/schedule_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import { ChildMixin } from "@/app/shared/mixins/child_mixin";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
@@ -23,7 +23,6 @@ import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { getIt } from "@/core/di/get_it";
 import { AppException, errorText } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
@@ -35,7 +34,9 @@ const stateBox = (initial: LoadingState | null): IObservableValue<LoadingState |
   observable.box(initial, { equals: LoadingState.comparer, deep: false });
 
 /** The form that adds an entry by text, or edits one with its voice (kept, replaced, removed). */
-export class CUDayEntryManuallyController extends ChildMixin(AppController) {
+export class CUDayEntryManuallyController extends AppController {
+  static readonly inject = [SignedInSession, AttachmentService, ScheduleService] as const;
+
   readonly formKey = new AppFormState();
   isSubmitted = false;
   readonly submitState = stateBox(null);
@@ -50,10 +51,13 @@ export class CUDayEntryManuallyController extends ChildMixin(AppController) {
   /** Uploads of this form that no saved entry points at yet. */
   private unsavedUploads: string[] = [];
   private readonly source;
-  readonly attachmentService: AttachmentService = getIt.get(AttachmentService);
-  readonly scheduleService: ScheduleService = getIt.get(ScheduleService);
 
-  constructor(readonly kind: DayEntryKind) {
+  constructor(
+    private readonly session: SignedInSession,
+    readonly attachmentService: AttachmentService,
+    readonly scheduleService: ScheduleService,
+    readonly kind: DayEntryKind,
+  ) {
     super();
     this.source = kind.source();
     makeObservable(this, {
@@ -152,7 +156,7 @@ export class CUDayEntryManuallyController extends ChildMixin(AppController) {
     runInAction(() => this.submitState.set(LoadingState.loading));
     try {
       // The sheet may be opened without the home beneath, which holds the child.
-      const child = await this.requirePrimaryChild();
+      const child = await this.session.requirePrimaryChild();
       await this.source.create({
         description: this.descriptionController.text,
         childId: child.id,
@@ -187,7 +191,7 @@ export class CUDayEntryManuallyController extends ChildMixin(AppController) {
 
   private _refetch(rule: DayEntryKind["textCreateRefetch"]): Promise<unknown> {
     return refetchSchedulePage(this.source, {
-      childId: this.primaryChild.id,
+      childId: this.session.requireHeldPrimaryChild().id,
       calendarDate: this.calendarDate,
       basedOnCalendar: this.basedOnCalendar,
       rule,
@@ -242,14 +246,20 @@ export class CUDayEntryManuallyController extends ChildMixin(AppController) {
   }
 }
 
+type FormDeps = [SignedInSession, AttachmentService, ScheduleService];
+
 export class CUDailyNoteManuallyController extends CUDayEntryManuallyController {
-  constructor() {
-    super(DAILY_NOTE_KIND);
+  static override readonly inject = CUDayEntryManuallyController.inject;
+
+  constructor(...deps: FormDeps) {
+    super(...deps, DAILY_NOTE_KIND);
   }
 }
 
 export class CUDailyTrackingManuallyController extends CUDayEntryManuallyController {
-  constructor() {
-    super(DAILY_TRACKING_KIND);
+  static override readonly inject = CUDayEntryManuallyController.inject;
+
+  constructor(...deps: FormDeps) {
+    super(...deps, DAILY_TRACKING_KIND);
   }
 }

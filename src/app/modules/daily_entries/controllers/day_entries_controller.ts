@@ -1,26 +1,22 @@
 import { makeObservable, observableRef, reaction, runInAction } from "mobx";
-import { createElement } from "react";
 import type { DayEntry } from "@/app/data/models/day_entry/day_entry";
 import {
   PaginationExtension,
   PagingExtension,
 } from "@/app/data/models/pagination/pagination_extension";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import { AudioPlayerService } from "@/app/services/audio_player_service";
 import { ScheduleService } from "@/app/services/schedule_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { VoiceButtonController } from "@/app/shared/controllers/voice_button_controller";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
 import type { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
-import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
-import { onCloseOverlays, onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { getIt } from "@/core/di/get_it";
 import { AppException, errorText } from "@/core/errors";
 import { PagingController } from "@/core/extensions/paging_controller";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
-import { observer } from "mobx-react-lite";
-import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { DayEntryModel } from "../viewmodels/day_entry_model";
 import { DAILY_NOTE_KIND, DAILY_TRACKING_KIND, type DayEntryKind } from "./day_entry_kinds";
 import { dayEntryMenu, dayEntryRange, showsAll, DayEntryOptionsMore } from "./day_entry_rules";
@@ -28,21 +24,31 @@ import { dayEntryMenu, dayEntryRange, showsAll, DayEntryOptionsMore } from "./da
 /** Opens the edit form of an entry; the module's views hand it in. */
 export type EditFormOpener = (id: string, basedOnCalendar: boolean) => Promise<unknown>;
 
+/** Asks before an entry is deleted; the view hands it in and calls `onConfirmDelete` on yes. */
+export type ConfirmDeleteOpener = (id: string) => Promise<unknown>;
+
 /**
  * A daily list (notes or tracking, by `kind`): the service's page of the primary child's
  * entries, newest first, for the schedule's day or the whole history.
  */
-export class DayEntriesController extends LoggedInAppBaseMixin(AppController) {
+export class DayEntriesController extends AppController {
+  static readonly inject = [SignedInSession, ScheduleService, AudioPlayerService] as const;
+
   basedOnCalendar = true;
   deleteState: LoadingState | null = null;
   readonly pagingController = new PagingController<number, DayEntryModel>(1);
   readonly voiceControllers = new Map<string, VoiceButtonController>();
   private _optionsMore: AppPopupMenuModel<DayEntryOptionsMore>[] | undefined;
-  readonly scheduleService: ScheduleService = getIt.get(ScheduleService);
   private readonly source;
   openEditForm: EditFormOpener = () => Promise.resolve(undefined);
+  confirmDelete: ConfirmDeleteOpener = () => Promise.resolve(undefined);
 
-  constructor(readonly kind: DayEntryKind) {
+  constructor(
+    private readonly session: SignedInSession,
+    readonly scheduleService: ScheduleService,
+    private readonly audioPlayerService: AudioPlayerService,
+    readonly kind: DayEntryKind,
+  ) {
     super();
     this.source = kind.source();
     makeObservable(this, { deleteState: observableRef });
@@ -110,7 +116,7 @@ export class DayEntriesController extends LoggedInAppBaseMixin(AppController) {
     const range = dayEntryRange(this.basedOnCalendar, this.calendarDate, new Date());
     try {
       // Opened without the home beneath, the list finds the child itself.
-      const child = await this.ensurePrimaryChild();
+      const child = await this.session.ensurePrimaryChild();
       if (this.isClosed) return;
       // A carer nobody has shared a child with yet has no entries to list.
       if (!child) {
@@ -132,7 +138,7 @@ export class DayEntriesController extends LoggedInAppBaseMixin(AppController) {
   }
 
   private _convertViewModels(entries: DayEntry[]): DayEntryModel[] {
-    const userId = this.authService.user?.id ?? null;
+    const userId = this.session.user?.id ?? null;
     return entries.map((entry) => {
       const hasVoice = !!entry.voiceAttachment?.url;
       return new DayEntryModel(
@@ -148,7 +154,7 @@ export class DayEntriesController extends LoggedInAppBaseMixin(AppController) {
   private _initVoiceController(id: string): VoiceButtonController {
     const existing = this.voiceControllers.get(id);
     if (existing && !existing.isClosed) return existing;
-    const controller = getIt.get(VoiceButtonController);
+    const controller = new VoiceButtonController(this.audioPlayerService);
     void controller.onInit().catch(() => undefined);
     this.voiceControllers.set(id, controller);
     return controller;
@@ -166,15 +172,7 @@ export class DayEntriesController extends LoggedInAppBaseMixin(AppController) {
   }
 
   private _delete(id: string): void {
-    const Confirm = observer(() =>
-      createElement(AreYouSureDialog, {
-        subtitle: tr("delete_dialog_description", { name: tr(this.kind.texts.name) }),
-        loading: LoadingState.isLoading(this.deleteState),
-        confirmColor: AccessibleColors.dangerText,
-        onConfirm: () => this.onConfirmDelete(id),
-      }),
-    );
-    void onOpenDialog(createElement(Confirm));
+    void this.confirmDelete(id);
   }
 
   async onConfirmDelete(id: string): Promise<void> {
@@ -192,13 +190,17 @@ export class DayEntriesController extends LoggedInAppBaseMixin(AppController) {
 }
 
 export class DailyNotesController extends DayEntriesController {
-  constructor() {
-    super(DAILY_NOTE_KIND);
+  static override readonly inject = DayEntriesController.inject;
+
+  constructor(session: SignedInSession, schedule: ScheduleService, players: AudioPlayerService) {
+    super(session, schedule, players, DAILY_NOTE_KIND);
   }
 }
 
 export class DailyTrackingsController extends DayEntriesController {
-  constructor() {
-    super(DAILY_TRACKING_KIND);
+  static override readonly inject = DayEntriesController.inject;
+
+  constructor(session: SignedInSession, schedule: ScheduleService, players: AudioPlayerService) {
+    super(session, schedule, players, DAILY_TRACKING_KIND);
   }
 }

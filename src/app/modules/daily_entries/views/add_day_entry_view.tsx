@@ -7,7 +7,11 @@ import { AppDialog } from "@/app/shared/widgets/dialogs/app_dialog";
 import { UploadingAttachmentDialog } from "@/app/shared/widgets/dialogs/uploading_attachment_dialog";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
-import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
+import {
+  onCloseOverlays,
+  onOpenDialog,
+  onOpenModal,
+} from "@/app/shared/widgets/overlays/app_overlays";
 import type { Token } from "@/core/di/get_it";
 import { PaletteColors } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
@@ -58,13 +62,17 @@ const AddDayEntryView = observer(function AddDayEntryView({
     controller.type = type;
     controller.basedOnCalendar = basedOnCalendar;
     controller.views = {
-      uploadingDialog: () => <UploadingDialog c={controller} />,
-      retryDialog: (message) => <RetryDialog c={controller} message={message} />,
+      uploadingDialog: () =>
+        onOpenDialog(<UploadingDialog c={controller} />, { isDismissible: false }),
+      retryDialog: (message) =>
+        onOpenDialog<boolean>(<RetryDialog c={controller} message={message} />),
       manualForm: (onCalendar) =>
-        controller.kind.id === "dailyNote" ? (
-          <CUDailyNoteManuallyView id={null} basedOnCalendar={onCalendar} />
-        ) : (
-          <CUDailyTrackingManuallyView id={null} basedOnCalendar={onCalendar} />
+        onOpenModal(
+          controller.kind.id === "dailyNote" ? (
+            <CUDailyNoteManuallyView id={null} basedOnCalendar={onCalendar} />
+          ) : (
+            <CUDailyTrackingManuallyView id={null} basedOnCalendar={onCalendar} />
+          ),
         ),
     };
   });

@@ -1,13 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { useController } from "@/app/shared/controllers/use_controller";
+import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
-import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
 import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
 import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
-import { getIt } from "@/core/di/get_it";
 import type { Token } from "@/core/di/get_it";
+import { useRegistry } from "@/core/di/registry_context";
+import { LoadingState } from "@/core/loading";
+import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { tr } from "@/core/translation";
 import {
   DailyNotesController,
@@ -27,6 +30,24 @@ interface ListProps {
   asPage?: boolean;
 }
 
+/** The delete question; its button shows the running delete. */
+const ConfirmDelete = observer(function ConfirmDelete({
+  controller,
+  id,
+}: {
+  controller: DayEntriesController;
+  id: string;
+}) {
+  return (
+    <AreYouSureDialog
+      subtitle={tr("delete_dialog_description", { name: tr(controller.kind.texts.name) })}
+      loading={LoadingState.isLoading(controller.deleteState)}
+      confirmColor={AccessibleColors.dangerText}
+      onConfirm={() => controller.onConfirmDelete(id)}
+    />
+  );
+});
+
 const DayEntriesView = observer(function DayEntriesView({
   token,
   date,
@@ -34,8 +55,11 @@ const DayEntriesView = observer(function DayEntriesView({
   basedOnCalendar,
   asPage = false,
 }: ListProps) {
+  const registry = useRegistry();
   const c = useController(token, (controller) => {
     controller.basedOnCalendar = basedOnCalendar;
+    controller.confirmDelete = (id) =>
+      onOpenDialog(<ConfirmDelete controller={controller} id={id} />);
     controller.openEditForm = (id, onCalendar) =>
       onOpenModal(
         controller.kind.id === "dailyNote" ? (
@@ -66,7 +90,7 @@ const DayEntriesView = observer(function DayEntriesView({
       initialChildSize={asPage ? 1 : 0.5}
       minChildSize={asPage ? 1 : 0.5}
       maxChildSize={1}
-      {...(asPage ? { onClosePressed: () => getIt.get(AppNavigator).back() } : {})}
+      {...(asPage ? { onClosePressed: () => registry.get(AppNavigator).back() } : {})}
       bodyBuilder={({ scrollRef, headerHeight }) => (
         <PullToRefresh onRefresh={() => c.onRefreshPaging({ isBySwipe: true })}>
           <AppPagingListView

@@ -1,17 +1,13 @@
-import { createElement } from "react";
 import type { Child } from "@/app/data/models/child/child";
 import { ChildInclude, FilterChildDto } from "@/app/data/models/child/child_dtos";
 import type { User } from "@/app/data/models/user/user";
 import { UserType } from "@/app/data/models/user/user_type";
 import type { DynamicLinkEvent } from "@/app/services/dynamic_link_service";
 import type { CarerFooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
-import { ChildCaringAcceptedExpiredModal } from "@/app/shared/widgets/child/child_caring_accepted_expired_modal";
-import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { LoadingState } from "@/core/loading/loading_state";
 import { carerFooters } from "../viewmodels/home_footers";
 import { HomeShellController } from "./home_shell_controller";
 
-const SHEET = { backgroundColor: "transparent" } as const;
 /** A redirect waits until the shell has settled. */
 export const CARER_REDIRECT_DELAY_MS = 1000;
 
@@ -74,14 +70,14 @@ export class CarerMainHomeController extends HomeShellController<CarerFooterId> 
       const child = given ?? (await this.publicProfile(token));
       if (!child) return;
       if (accepted) {
-        await this.childService.reloadChildren(
-          new FilterChildDto(this.authService.user?.type ?? UserType.CARER, {
+        await this.session.children.reloadChildren(
+          new FilterChildDto(this.session.user?.type ?? UserType.CARER, {
             include: [ChildInclude.childNeuroDiverseConditions],
           }),
         );
       }
       this.setMessage(LoadingState.loaded());
-      void onOpenModal(createElement(ChildCaringAcceptedExpiredModal, { child, accepted }), SHEET);
+      void this.openers?.shareResult(child, accepted);
     } catch (e) {
       this.reportFailure(e);
     }

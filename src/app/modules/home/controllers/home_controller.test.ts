@@ -7,7 +7,25 @@ import { ServerException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import * as overlays from "@/app/shared/widgets/overlays/app_overlays";
+import type { AppNavigator } from "@/app/routes/app_navigator";
 import { HomeController, SWITCH_OFFER_DELAY_MS } from "./home_controller";
+
+/** The home tab over the kit's fakes; its overlays go through the (spied) overlay functions. */
+function newHome(fakes: ReturnType<typeof installKitFakes>, resumeQuickIntro: boolean) {
+  const home = new HomeController(
+    fakes.session,
+    fakes.navigator as unknown as AppNavigator,
+    fakes.files,
+    fakes.share,
+  );
+  home.options = { resumeQuickIntro };
+  home.openers = {
+    childOptions: () => overlays.onOpenModal("child options"),
+    switchChild: () => overlays.onOpenModal("switch child"),
+    prepareOptions: () => undefined,
+  };
+  return home;
+}
 
 describe("the home of someone who is not a parent", () => {
   let c: HomeController | undefined;
@@ -18,7 +36,7 @@ describe("the home of someone who is not a parent", () => {
     ["a worker opening the home without a child", UserType.WORKER],
   ])("%s reads that no child was found, never a blank page", async (_who, type) => {
     const fakes = installKitFakes({ user: user(type) });
-    c = new HomeController({ resumeQuickIntro: false });
+    c = newHome(fakes, false);
     c.onInit();
     await c.init();
     expect(c.loadingState).toEqual(LoadingState.error(tr("no_child_found")));
@@ -31,7 +49,7 @@ describe("the home of someone who is not a parent", () => {
   ])("loads %s", async (_what, asked, loaded) => {
     const fakes = installKitFakes({ user: user(UserType.CARER) });
     runInAction(() => fakes.childService.primaryChild.set(child("c-1", "Maya")));
-    c = new HomeController({ resumeQuickIntro: false });
+    c = newHome(fakes, false);
     c.onInit();
     await c.init(undefined, asked);
     expect(fakes.remote.findOne).toHaveBeenCalledWith(loaded);
@@ -49,7 +67,7 @@ function parent(step?: string) {
 
 async function openHome(step: string | undefined, children = [child("maya", "Maya")]) {
   const fakes = installKitFakes({ user: parent(step), children });
-  const c = new HomeController({ resumeQuickIntro: true });
+  const c = newHome(fakes, true);
   c.onInit();
   await c.init();
   return fakes;
@@ -98,7 +116,7 @@ describe("the home tab's wizard check", () => {
       const opened = vi.spyOn(overlays, "onOpenModal").mockResolvedValue(undefined);
       const seen: number[] = [];
       for (let i = 0; i < 2; i++) {
-        const c = new HomeController({ resumeQuickIntro: true });
+        const c = newHome(fakes, true);
         c.onInit();
         await c.init();
         await vi.advanceTimersByTimeAsync(SWITCH_OFFER_DELAY_MS);
@@ -123,7 +141,7 @@ describe("a parent's home tab loading its child", () => {
     const listed = new Promise<void>((r) => (answer = r));
     const list = fakes.remote.findAll.getMockImplementation()!;
     fakes.remote.findAll.mockImplementation(() => listed.then(list));
-    c = new HomeController({ resumeQuickIntro: true });
+    c = newHome(fakes, true);
     c.onInit();
     const done = c.init(undefined, "leo");
     await expect.poll(() => fakes.remote.findOne.mock.calls).toEqual([["leo"]]);
@@ -137,7 +155,7 @@ describe("a parent's home tab loading its child", () => {
   it("falls back to the first child when the named one cannot be read", async () => {
     const fakes = installKitFakes({ user: parent("DONE"), children: [child("maya", "Maya")] });
     fakes.remote.findOne.mockImplementationOnce(() => Promise.reject(new ServerException()));
-    c = new HomeController({ resumeQuickIntro: true });
+    c = newHome(fakes, true);
     c.onInit();
     await c.init(undefined, "gone");
     expect(fakes.remote.findOne.mock.calls).toEqual([["gone"], ["maya"]]);

@@ -1,25 +1,23 @@
-import { createElement } from "react";
 import { action, makeObservable, observableRef } from "mobx";
 import { ChildOrderBy, FilterChildDto } from "@/app/data/models/child/child_dtos";
 import { UserType } from "@/app/data/models/user/user_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import type { ChildOptionModalId as RouteOptionId } from "@/app/routes/route_param_enums";
 import { Routes } from "@/app/routes/routes";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { ChildOptionModalId } from "@/app/shared/controllers/child_options";
 import { ChildOptionsModalController } from "@/app/shared/controllers/child_options_modal_controller";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
-import type { ChildModel } from "@/app/shared/viewmodels/child_model";
-import { ChildOptionsModal } from "@/app/shared/widgets/child/child_options_modal";
-import { SwitchChildModal } from "@/app/shared/widgets/child/switch_child_modal";
-import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { convertToChildModel, type ChildModel } from "@/app/shared/viewmodels/child_model";
 import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
 import { snackBarQueue } from "@/app/shared/widgets/snackbar/snackbar_queue";
-import { getIt } from "@/core/di/get_it";
+import { FilesUtilsToken } from "@/core/di/tokens";
 import { AppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
+import type { FilesUtils } from "@/core/utils/file_utils";
+import { ShareFacilityToken, type ShareFacility } from "@/platform/share/share_facility";
 import {
   homeFlowOf,
   quickIntroCheck,
@@ -28,20 +26,42 @@ import {
 } from "../viewmodels/home_decisions";
 
 export interface HomeControllerOptions {
-  /** Whether the wizard can be opened to resume a saved step. */
+  /** Whether the wizard is opened to resume a saved step. */
   resumeQuickIntro: boolean;
+}
+
+/** The overlays the home tab opens; its view hands them in. */
+export interface HomeOpeners {
+  childOptions(): Promise<unknown>;
+  switchChild(): Promise<unknown>;
+  /** Hands an options controller built for a route's action the overlays its options open. */
+  prepareOptions(options: ChildOptionsModalController): void;
 }
 
 /** The sheet offering the child switch waits until the home has settled. */
 export const SWITCH_OFFER_DELAY_MS = 1000;
 
 /** The home tab: the current child's card over its schedule; a route may ask for one option. */
-export class HomeController extends LoggedInAppBaseMixin(AppController) {
+export class HomeController extends AppController {
+  static readonly inject = [
+    SignedInSession,
+    AppNavigator,
+    FilesUtilsToken,
+    ShareFacilityToken,
+  ] as const;
+
   primaryChildId: string | null = null;
   loadingState: LoadingState | null = null;
   optionsController: ChildOptionsModalController | null = null;
+  options: HomeControllerOptions = { resumeQuickIntro: true };
+  openers: HomeOpeners | null = null;
 
-  constructor(private readonly options: HomeControllerOptions) {
+  constructor(
+    readonly session: SignedInSession,
+    private readonly navigator: AppNavigator,
+    private readonly files: FilesUtils,
+    private readonly share: ShareFacility,
+  ) {
     super();
     makeObservable(this, { loadingState: observableRef, setLoading: action });
   }
@@ -50,12 +70,17 @@ export class HomeController extends LoggedInAppBaseMixin(AppController) {
     this.loadingState = state;
   }
 
-  get primaryChildModelOrNull(): ChildModel | null {
-    return this.childService.primaryChild.get() ? this.primaryChildModel : null;
+  private get childService() {
+    return this.session.children;
   }
 
-  private get navigator(): AppNavigator {
-    return getIt.get(AppNavigator);
+  private get user() {
+    return this.session.requireUser();
+  }
+
+  get primaryChildModelOrNull(): ChildModel | null {
+    const child = this.session.primaryChild;
+    return child ? convertToChildModel(child) : null;
   }
 
   private started = false;
@@ -77,7 +102,13 @@ export class HomeController extends LoggedInAppBaseMixin(AppController) {
     // An address's action runs once: coming back to its entry must not open the screen again.
     if (!this.navigator.claimEntry("home action")) return;
     const id = ChildOptionModalId[action];
-    const options = getIt.get(ChildOptionsModalController);
+    const options = new ChildOptionsModalController(
+      this.session,
+      this.navigator,
+      this.files,
+      this.share,
+    );
+    this.openers?.prepareOptions(options);
     options.onInit();
     this.optionsController = options;
     const plan = routeActionPlan({
@@ -89,7 +120,7 @@ export class HomeController extends LoggedInAppBaseMixin(AppController) {
     if (plan === "run") await options.onActionTap(id);
     // A destructive option never runs from a link: the person chooses in the sheet.
     else if (plan === "openSheet") {
-      await onOpenModal(createElement(ChildOptionsModal), { backgroundColor: "transparent" });
+      await this.openers?.childOptions();
     }
   }
 
@@ -163,7 +194,7 @@ export class HomeController extends LoggedInAppBaseMixin(AppController) {
     } else if (check.kind === "offerSwitch") {
       this.later(SWITCH_OFFER_DELAY_MS, () => {
         if (overlayStack.top || snackBarQueue.isShowing) return;
-        void onOpenModal(createElement(SwitchChildModal));
+        void this.openers?.switchChild();
       });
     }
   }

@@ -1,33 +1,52 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
 import type { Child } from "@/app/data/models/child/child";
 import { GetChildPublicProfileDto } from "@/app/data/models/child/child_dtos";
+import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
+import { AppService } from "@/app/services/app_service";
 import { DynamicLinkService, type DynamicLinkEvent } from "@/app/services/dynamic_link_service";
 import { NotificationService } from "@/app/services/notification_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
 import type { FooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { getIt } from "@/core/di/get_it";
 import { AppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { translate } from "@/core/translation";
 import type { User } from "@/app/data/models/user/user";
 import { keepSelection, tapFooter } from "../viewmodels/home_footers";
 
+/** The sheets a shell opens for a child share link; the shell's view hands them in. */
+export interface HomeShellOpeners {
+  /** The accepted or expired share of `child`. */
+  shareResult(child: Child, accepted: boolean): Promise<unknown>;
+  /** A share opened by a signed-in parent; `onSelected` signs out to register as a carer. */
+  shareUnauthorized(child: Child, onSelected: () => void): Promise<unknown>;
+}
+
 /** What the two signed-in shells share: the footer, its pages, links and notifications. */
-export abstract class HomeShellController<T extends FooterId> extends LoggedInAppBaseMixin(
-  ChildMixin(AppController),
-) {
-  readonly dynamicLinkService: DynamicLinkService = getIt.get(DynamicLinkService);
-  readonly notificationService: NotificationService = getIt.get(NotificationService);
+export abstract class HomeShellController<T extends FooterId> extends ChildMixin(AppController) {
+  static readonly inject = [
+    SignedInSession,
+    AppNavigator,
+    AppService,
+    DynamicLinkService,
+    NotificationService,
+  ] as const;
 
   footers: FooterModel<T>[] = [];
   page = 0;
   messageState: LoadingState | null = null;
+  openers: HomeShellOpeners | null = null;
 
-  constructor() {
+  constructor(
+    readonly session: SignedInSession,
+    readonly navigator: AppNavigator,
+    protected readonly appService: AppService,
+    readonly dynamicLinkService: DynamicLinkService,
+    readonly notificationService: NotificationService,
+  ) {
     super();
     makeObservable(this, {
       footers: observableRef,
@@ -58,7 +77,7 @@ export abstract class HomeShellController<T extends FooterId> extends LoggedInAp
   }
 
   initFooters(persistSelectedOne = false): void {
-    const fresh = this.buildFooters(this.authService.user);
+    const fresh = this.buildFooters(this.session.user);
     this.setFooters(persistSelectedOne ? keepSelection(fresh, this.footers) : fresh);
   }
 
@@ -68,7 +87,7 @@ export abstract class HomeShellController<T extends FooterId> extends LoggedInAp
     this.own(new AppSnackBar(() => this.messageState).initListener());
     this.own(
       reaction(
-        () => this.authService.user,
+        () => this.session.user,
         () => this.initFooters(true),
       ),
     );
@@ -136,7 +155,7 @@ export abstract class HomeShellController<T extends FooterId> extends LoggedInAp
   protected async publicProfile(token: string): Promise<Child | null> {
     this.setMessage(LoadingState.loading);
     try {
-      const child = await this.childService.publicProfile(new GetChildPublicProfileDto(token));
+      const child = await this.session.children.publicProfile(new GetChildPublicProfileDto(token));
       this.setMessage(LoadingState.loaded());
       return child;
     } catch (e) {

@@ -27,8 +27,8 @@ function installShellFakes(type: UserType) {
 }
 
 const shells = {
-  parent: [UserType.PARENT, () => new MainHomeController()],
-  carer: [UserType.CARER, () => new CarerMainHomeController()],
+  parent: [UserType.PARENT, () => getIt.create(MainHomeController)],
+  carer: [UserType.CARER, () => getIt.create(CarerMainHomeController)],
 } as const;
 
 describe("the home shells and a pending link event", () => {
@@ -72,7 +72,7 @@ describe("the home shells and a pending link event", () => {
 
   it("a redirect in the carer shell opens one second after the event", async () => {
     const fakes = installShellFakes(UserType.CARER);
-    const c = new CarerMainHomeController();
+    const c = getIt.create(CarerMainHomeController);
     c.onInit();
     fakes.links.dynamicLinkEvent.next(
       DynamicLinkEvent.redirect("/daily-insight-story", { id: "s1" }),
@@ -103,7 +103,7 @@ describe("the home shells and a pending link event", () => {
     const fakes = installShellFakes(UserType.PARENT);
     fakes.navigator.isOpen.mockImplementation((route: string) => route === "/main-home");
     const reset = vi.spyOn(fakes.childService, "resetPrimaryChild");
-    const c = new MainHomeController();
+    const c = getIt.create(MainHomeController);
     c.onInit();
     c.onClose();
     expect(reset).not.toHaveBeenCalled();

@@ -1,17 +1,12 @@
-import { createElement } from "react";
 import type { Child } from "@/app/data/models/child/child";
 import type { User } from "@/app/data/models/user/user";
 import { Routes } from "@/app/routes/routes";
 import { DynamicLinkEvent } from "@/app/services/dynamic_link_service";
 import type { ParentFooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
-import { ChildCaringAcceptedExpiredModal } from "@/app/shared/widgets/child/child_caring_accepted_expired_modal";
-import { onCloseOverlays, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { ChildCaringUnauthorizedModal } from "../modals/child_caring_unauthorized_modal";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { parentFooters } from "../viewmodels/home_footers";
 import { HomeShellController } from "./home_shell_controller";
 import { ParentFooterId as Ids } from "@/app/shared/viewmodels/footer_model";
-
-const SHEET = { backgroundColor: "transparent" } as const;
 
 /** The parent's shell: five footer items over four pages; a parent cannot accept a child share. */
 export class MainHomeController extends HomeShellController<ParentFooterId> {
@@ -42,7 +37,7 @@ export class MainHomeController extends HomeShellController<ParentFooterId> {
     super.onClose();
     // A page opened above the home unmounts it here, yet the home is still open beneath it and
     // flows started from it (a voice note) still need the primary child.
-    if (!this.navigator.isOpen(Routes.MAIN_HOME)) this.childService.resetPrimaryChild();
+    if (!this.navigator.isOpen(Routes.MAIN_HOME)) this.session.children.resetPrimaryChild();
   }
 
   protected async handleLinkEvent(event: DynamicLinkEvent): Promise<boolean> {
@@ -62,11 +57,7 @@ export class MainHomeController extends HomeShellController<ParentFooterId> {
         const child = await this.publicProfile(
           (event.fields as { sharedToken: string }).sharedToken,
         );
-        if (child)
-          void onOpenModal(
-            createElement(ChildCaringAcceptedExpiredModal, { child, accepted: false }),
-            SHEET,
-          );
+        if (child) void this.openers?.shareResult(child, false);
         return true;
       }
       default:
@@ -77,12 +68,9 @@ export class MainHomeController extends HomeShellController<ParentFooterId> {
   private async handleChildShareUnauthorized(token: string): Promise<void> {
     const child = await this.publicProfile(token);
     if (!child) return;
-    void onOpenModal(
-      createElement(ChildCaringUnauthorizedModal, {
-        child,
-        onSelected: () => void this.logoutAndRegisterAsCarer(child, token),
-      }),
-      SHEET,
+    void this.openers?.shareUnauthorized(
+      child,
+      () => void this.logoutAndRegisterAsCarer(child, token),
     );
   }
 
@@ -93,6 +81,6 @@ export class MainHomeController extends HomeShellController<ParentFooterId> {
       token,
     );
     await onCloseOverlays({ closeModal: true });
-    await this.authService.logout(false);
+    await this.session.auth.logout(false);
   }
 }

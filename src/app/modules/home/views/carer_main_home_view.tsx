@@ -7,6 +7,7 @@ import { tr } from "@/core/translation";
 import { CarerMainHomeController } from "../controllers/carer_main_home_controller";
 import { ChildrenPage, NotificationsPage, SettingsPage } from "./home_pages";
 import { HomeShellFrame } from "./home_shell_frame";
+import { homeShellOpeners } from "./home_shell_openers";
 import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
 
 const PAGES = [
@@ -17,7 +18,9 @@ const PAGES = [
 
 /** The signed-in carer's shell: children, notifications, settings. */
 export const CarerMainHomeView = observer(function CarerMainHomeView() {
-  const c = useController(CarerMainHomeController);
+  const c = useController(CarerMainHomeController, (shell) => {
+    shell.openers = homeShellOpeners;
+  });
   const onPageChanged = useCallback((i: number) => c.onPageChanged(i), [c]);
   return (
     <>

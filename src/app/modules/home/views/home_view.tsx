@@ -6,11 +6,15 @@ import { useController } from "@/app/shared/controllers/use_controller";
 import { ChildCardLoading } from "@/app/shared/widgets/cards/mini_cards";
 import { AllChildOptionsView } from "@/app/shared/widgets/child/all_child_options_view";
 import { ChildCard } from "@/app/shared/widgets/child/child_card";
+import { ChildOptionsModal } from "@/app/shared/widgets/child/child_options_modal";
+import { handChildOptionsOpeners } from "@/app/shared/widgets/child/child_options_openers";
+import { SwitchChildModal } from "@/app/shared/widgets/child/switch_child_modal";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import {
   DefaultError,
   SupportViewConfigs,
 } from "@/app/shared/widgets/feedback/loading_state_wrapper";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { LoadingState } from "@/core/loading/loading_state";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
 import { tr } from "@/core/translation";
@@ -25,13 +29,19 @@ export interface HomeViewProps {
 
 /** The current child's card over its schedule. */
 export const HomeView = observer(function HomeView({ action, primaryChildId }: HomeViewProps) {
-  const c = useController(HomeController);
+  const c = useController(HomeController, (home) => {
+    home.openers = {
+      childOptions: () => onOpenModal(<ChildOptionsModal />, { backgroundColor: "transparent" }),
+      switchChild: () => onOpenModal(<SwitchChildModal />),
+      prepareOptions: handChildOptionsOpeners,
+    };
+  });
   const small = useIsSmallScreen();
   useEffect(() => {
     void c.initOnce(action, primaryChildId);
   }, [c, action, primaryChildId]);
   const state = c.loadingState;
-  const type = c.authService.user?.type;
+  const type = c.session.user?.type;
   const model = state?.kind === "loaded" ? c.primaryChildModelOrNull : null;
   const message = LoadingState.messageOf(state) || tr("error_general");
   const error = <DefaultError configuration={SupportViewConfigs.custom(message)} />;

@@ -2,11 +2,13 @@ import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { UserType } from "@/app/data/models/user/user_type";
 import { useController } from "@/app/shared/controllers/use_controller";
+import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import type { FooterModel, ParentFooterId } from "@/app/shared/viewmodels/footer_model";
 import { tr } from "@/core/translation";
 import { MainHomeController } from "../controllers/main_home_controller";
 import { CarersPage, HomePage, MyInsightsPage, SettingsPage } from "./home_pages";
 import { HomeShellFrame } from "./home_shell_frame";
+import { homeShellOpeners } from "./home_shell_openers";
 import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
 
 /** The footer's order: the index of an item is the index of its page; ADD opens no page. */
@@ -20,7 +22,10 @@ const PAGES = [
 
 /** The signed-in parent's shell. */
 export const MainHomeView = observer(function MainHomeView() {
-  const c = useController(MainHomeController);
+  const c = useController(MainHomeController, (shell) => {
+    shell.openers = homeShellOpeners;
+    shell.childSheets = childSheetOpeners;
+  });
   const onPageChanged = useCallback((i: number) => c.onPageChanged(i), [c]);
   return (
     <>

@@ -3,7 +3,7 @@ import { UserPermissionsType } from "@/app/data/models/user/user_permissions_typ
 import { ImportantFilesController } from "@/app/modules/important_files/controllers/important_files_controller";
 import { OpenFullImageView } from "@/app/modules/video/views/open_full_image_view";
 import { useController } from "@/app/shared/controllers/use_controller";
-import { convertToChildModel } from "@/app/shared/mixins/logged_in_app_base_mixin";
+import { convertToChildModel } from "@/app/shared/viewmodels/child_model";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_responsive_button_action_view";
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";

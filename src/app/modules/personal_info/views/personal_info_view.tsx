@@ -1,4 +1,5 @@
 import { useController } from "@/app/shared/controllers/use_controller";
+import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import { AppOnTap, InkType } from "@/app/shared/widgets/buttons/app_on_tap";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { tr, type TranslationKey } from "@/core/translation";
@@ -24,7 +25,9 @@ const CARDS: {
 
 /** "/personal-info": the child's key contacts, profile and improvement needs. */
 export function PersonalInfoView() {
-  const c = useController(PersonalInfoController);
+  const c = useController(PersonalInfoController, (pc) => {
+    pc.childSheets = childSheetOpeners;
+  });
   return (
     <main
       data-testid="personal-info-view"

@@ -8,11 +8,10 @@ import {
   VoiceStatus,
   formatRecordingDuration,
 } from "@/app/services/record_audio_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { firstNameOf } from "@/app/shared/mixins/child_mixin";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { getIt } from "@/core/di/get_it";
 import { AppException, PermissionException, errorText } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { recordModelFor, type RecordModel } from "../viewmodels/record_model";
@@ -25,7 +24,9 @@ import {
 } from "./record_voice_rules";
 
 /** The recording page: one take at a time, handed back to the opener when confirmed. */
-export class RecordVoiceController extends LoggedInAppBaseMixin(AppController) {
+export class RecordVoiceController extends AppController {
+  static readonly inject = [RecordAudioService, AppNavigator, SignedInSession] as const;
+
   recordedFile: AttachmentFile | null = null;
   voiceStatus: VoiceStatus = VoiceStatus.NONE;
   recordText = "00:00";
@@ -37,8 +38,9 @@ export class RecordVoiceController extends LoggedInAppBaseMixin(AppController) {
   readonly maxDurationSeconds: number;
 
   constructor(
-    private readonly recordAudioService: RecordAudioService = getIt.get(RecordAudioService),
-    private readonly navigator: AppNavigator = getIt.get(AppNavigator),
+    private readonly recordAudioService: RecordAudioService,
+    private readonly navigator: AppNavigator,
+    private readonly session: SignedInSession,
     maxRecordingDuration: string = Constant.maxRecordingDuration,
   ) {
     super();
@@ -60,7 +62,7 @@ export class RecordVoiceController extends LoggedInAppBaseMixin(AppController) {
 
   init(viewType: RecordVoiceViewType): void {
     this.viewState = LoadingState.loading;
-    const child = this.childService.primaryChild.get();
+    const child = this.session.primaryChild;
     this.recordModel = recordModelFor(viewType, firstNameOf(child?.fullName ?? ""));
     this.viewState = LoadingState.loaded();
   }

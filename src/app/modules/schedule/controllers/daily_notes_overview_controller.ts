@@ -1,22 +1,23 @@
-import { createElement } from "react";
 import { action, makeObservable, observableRef, reaction } from "mobx";
 import { ActionType } from "@/app/data/models/action_result/action_result";
 import { FilterDailyNoteDto, type DailyNote } from "@/app/data/models/daily_note/daily_note";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
-import type { DailyNoteService } from "@/app/services/daily_note_service";
-import type { ScheduleService } from "@/app/services/schedule_service";
+import type { Child } from "@/app/data/models/child/child";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { AppService } from "@/app/services/app_service";
+import { DailyNoteService } from "@/app/services/daily_note_service";
+import { ScheduleService } from "@/app/services/schedule_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
 import { ChildMixin, firstNameOf } from "@/app/shared/mixins/child_mixin";
 import { AddDailyNoteType } from "@/app/shared/mixins/child_sheet_types";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
-import { onCloseOverlays, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { isAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { DateTimeExtension } from "@/core/extensions/date_time_extension";
 import { translate } from "@/core/translation";
-import { DailyNoteRequiredModalView } from "../modals/daily_note_required_modal_view";
 import { DailyNoteScheduleModel } from "../viewmodels/schedule_models";
 import { LatestPage } from "@/app/shared/controllers/latest_page";
 import { dayQueryBounds, distinctAuthors, isBeforeYesterday } from "./schedule_day";
@@ -28,9 +29,21 @@ export function needsCarerFirst(totalActiveCarers: number | null | undefined): b
   return (totalActiveCarers ?? 0) < 1;
 }
 
+/** The sheet that asks a parent to invite a carer first; the card's view hands it in. */
+export type CarerFirstOpener = (child: Child, onAction: () => Promise<void>) => Promise<unknown>;
+
 /** The daily-notes overview card: who wrote, how many more, read and add. */
-export class DailyNotesOverviewController extends LoggedInAppBaseMixin(ChildMixin(AppController)) {
+export class DailyNotesOverviewController extends ChildMixin(AppController) {
+  static readonly inject = [
+    DailyNoteService,
+    ScheduleService,
+    SignedInSession,
+    AppNavigator,
+    AppService,
+  ] as const;
+
   basedOnCalendar = true;
+  openCarerFirst: CarerFirstOpener = () => Promise.resolve(undefined);
   loadingState: LoadingState | null = null;
   private readonly debounce = new KeyedDebounce();
   private readonly notes = new LatestPage();
@@ -38,6 +51,9 @@ export class DailyNotesOverviewController extends LoggedInAppBaseMixin(ChildMixi
   constructor(
     readonly dailyNoteService: DailyNoteService,
     readonly scheduleService: ScheduleService,
+    readonly session: SignedInSession,
+    readonly navigator: AppNavigator,
+    private readonly appService: AppService,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
@@ -49,6 +65,14 @@ export class DailyNotesOverviewController extends LoggedInAppBaseMixin(ChildMixi
 
   private setLoadingState(state: LoadingState | null) {
     this.loadingState = state;
+  }
+
+  private get childService() {
+    return this.session.children;
+  }
+
+  private get authService() {
+    return this.session.auth;
   }
 
   get calendarDate(): Date {
@@ -158,13 +182,13 @@ export class DailyNotesOverviewController extends LoggedInAppBaseMixin(ChildMixi
       await this._addDailyNote();
       return;
     }
-    this.setAppLoadingStateChanged(LoadingState.loading);
+    this.appService.setAppLoadingState(LoadingState.loading);
     try {
       await this.childService.refreshPrimaryChild();
     } catch {
       // the stored statistics decide then
     } finally {
-      this.setAppLoadingStateChanged(LoadingState.loaded());
+      this.appService.setAppLoadingState(LoadingState.loaded());
     }
     const carers = this.childService.primaryChild.get()?.statistics?.totalActiveCarers;
     if (needsCarerFirst(carers)) await this._openModalToGoAddCarerFirst();
@@ -187,14 +211,9 @@ export class DailyNotesOverviewController extends LoggedInAppBaseMixin(ChildMixi
   private async _openModalToGoAddCarerFirst(): Promise<void> {
     const child = this.childService.primaryChild.get();
     if (!child) return;
-    void onOpenModal(
-      createElement(DailyNoteRequiredModalView, {
-        child,
-        onAction: async () => {
-          await onCloseOverlays({ closeModal: true });
-          await this.shareChild();
-        },
-      }),
-    );
+    void this.openCarerFirst(child, async () => {
+      await onCloseOverlays({ closeModal: true });
+      await this.shareChild();
+    });
   }
 }

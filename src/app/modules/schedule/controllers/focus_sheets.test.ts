@@ -5,6 +5,7 @@ import type { UpdateTaskDto } from "@/app/data/models/task/task_dtos";
 import { UserType } from "@/app/data/models/user/user_type";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
 import { onCloseOverlays, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import type { AppService } from "@/app/services/app_service";
 import type { TaskService } from "@/app/services/task_service";
 import { ServerException } from "@/core/errors/app_exception";
 import { task } from "./schedule_test_support";
@@ -43,6 +44,11 @@ afterEach(() => {
 describe("the focus options", () => {
   it("lists switch, due date and automatic in that order, and opens the chosen sheet after closing", async () => {
     const c = new ManageSetFocusController();
+    c.openers = {
+      switchFocus: () => onOpenModal("switch focus"),
+      automaticInsight: () => onOpenModal("automatic insight"),
+      dueDate: () => onOpenModal("due date"),
+    };
     c.task = focus();
     expect(c.options.map((o) => [o.id, o.title])).toEqual([
       ["SWITCH_FOCUS", "switch_focus"],
@@ -131,7 +137,7 @@ describe("the due-date sheet", () => {
 
   const sheet = (due: Date | null) => {
     const { update, service } = taskServiceFake();
-    const c = new SetInsightDueDateController(service, () => now);
+    const c = new SetInsightDueDateController(service, {} as AppService, () => now);
     c.init(focus({ dueDateAt: due }));
     return { c, update };
   };

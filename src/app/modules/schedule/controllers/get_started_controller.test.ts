@@ -8,6 +8,9 @@ import { UserType } from "@/app/data/models/user/user_type";
 import { DailyTrackingService } from "@/app/services/daily_tracking_service";
 import { TaskService } from "@/app/services/task_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { SignedInSession } from "@/app/services/signed_in_session";
+import { getIt } from "@/core/di/get_it";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { NotFoundTask, ServerException } from "@/core/errors/app_exception";
 import type { NetworkInfo } from "@/core/network/network_info";
@@ -93,7 +96,16 @@ describe("the get-started chain on the card", () => {
   });
 
   const open = async () => {
-    const c = new GetStartedController(tasks, trackings);
+    const c = new GetStartedController(
+      tasks,
+      trackings,
+      getIt.get(SignedInSession),
+      getIt.get(AppNavigator),
+    );
+    c.openers = {
+      setFocus: () => onOpenModal("set focus"),
+      manageFocus: () => onOpenModal("manage focus"),
+    };
     c.onInit();
     await vi.runAllTimersAsync();
     return c;
@@ -185,7 +197,7 @@ describe("the get-started chain on the card", () => {
     const before = repo.fetches;
     trackings.onEmitEvent(new ActionResult(ActionType.CREATE));
     await vi.advanceTimersByTimeAsync(1500);
-    c.childService.childBehaviourTraitActionResult.next(new ActionResult(ActionType.UPDATE));
+    c.session.children.childBehaviourTraitActionResult.next(new ActionResult(ActionType.UPDATE));
     tasks.onEmitEvent(new ActionResult(ActionType.CREATE));
     tasks.onEmitEvent(new ActionResult(ActionType.REFRESH));
     await vi.advanceTimersByTimeAsync(1999);

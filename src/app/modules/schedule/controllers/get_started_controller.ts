@@ -1,28 +1,39 @@
-import { createElement } from "react";
 import { action, makeObservable, observableRef, reaction } from "mobx";
 import { ActionType } from "@/app/data/models/action_result/action_result";
 import { TaskStatus, TaskType, type Task } from "@/app/data/models/task/task";
 import { UpdateTaskDto } from "@/app/data/models/task/task_dtos";
-import type { DailyTrackingService } from "@/app/services/daily_tracking_service";
-import type { TaskService } from "@/app/services/task_service";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { DailyTrackingService } from "@/app/services/daily_tracking_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
+import { TaskService } from "@/app/services/task_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
 import { AddDailyTrackingType } from "@/app/shared/mixins/child_sheet_types";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
-import { SetFocusModalView } from "@/app/shared/widgets/focus/set_focus_modal_view";
-import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { isAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { translate } from "@/core/translation";
-import { ManageSetFocusModalView } from "../modals/manage_set_focus_modal_view";
 import type { TaskModel } from "../views/get_started/viewmodels/task_model";
 import { convertToTaskModel } from "./get_started_conversion";
 
 export const VERIFY_FETCH_GET_STARTED_TASK = "verify_fetch_get_started_task";
 
+/** The focus sheets the card opens for a task; the card's view hands them in. */
+export interface GetStartedOpeners {
+  setFocus(task: Task): Promise<unknown>;
+  manageFocus(task: Task): Promise<unknown>;
+}
+
 /** The get-started card: the primary child's current main task of the chain and its actions. */
-export class GetStartedController extends LoggedInAppBaseMixin(ChildMixin(AppController)) {
+export class GetStartedController extends ChildMixin(AppController) {
+  static readonly inject = [
+    TaskService,
+    DailyTrackingService,
+    SignedInSession,
+    AppNavigator,
+  ] as const;
+
+  openers: GetStartedOpeners | null = null;
   loadingState: LoadingState | null = null;
   taskModel: TaskModel | null = null;
   private readonly debounce = new KeyedDebounce();
@@ -30,6 +41,8 @@ export class GetStartedController extends LoggedInAppBaseMixin(ChildMixin(AppCon
   constructor(
     readonly taskService: TaskService,
     readonly dailyTrackingService: DailyTrackingService,
+    readonly session: SignedInSession,
+    readonly navigator: AppNavigator,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
@@ -48,6 +61,10 @@ export class GetStartedController extends LoggedInAppBaseMixin(ChildMixin(AppCon
   /** The chain could not start because this build has no get-started templates: the card says so. */
   get hasNoPlan(): boolean {
     return this.loadingState?.kind === "empty" && !this.taskModel && !this.taskService.hasTemplates;
+  }
+
+  private get childService() {
+    return this.session.children;
   }
 
   private setLoadingState(state: LoadingState | null) {
@@ -120,7 +137,7 @@ export class GetStartedController extends LoggedInAppBaseMixin(ChildMixin(AppCon
         void this.openChildBehaviours();
         return;
       case TaskType.SET_NEXT_FOCUS_INSIGHT:
-        void onOpenModal(createElement(SetFocusModalView, { task }));
+        void this.openers?.setFocus(task);
         return;
       case TaskType.FOCUS_INSIGHT:
         this.onManageFocus(task);
@@ -133,14 +150,14 @@ export class GetStartedController extends LoggedInAppBaseMixin(ChildMixin(AppCon
   onManageFocus(task?: Task): void {
     const target = task ?? this.task;
     if (!target) return;
-    void onOpenModal(createElement(ManageSetFocusModalView, { task: target }));
+    void this.openers?.manageFocus(target);
   }
 
   /** A failed skip is ignored: the card keeps what it shows. */
   async onSkipTak(taskId: string): Promise<void> {
     try {
       await this.taskService.update(taskId, new UpdateTaskDto({ status: TaskStatus.COMPLETED }));
-      await this.taskService.findCurrentMainOne(this.primaryChild.id);
+      await this.taskService.findCurrentMainOne(this.session.requireHeldPrimaryChild().id);
     } catch {
       // the next check of the chain shows what the server holds
     }

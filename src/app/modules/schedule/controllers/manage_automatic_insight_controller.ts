@@ -2,11 +2,9 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { automaticGenerationKey, type Task } from "@/app/data/models/task/task";
 import { UpdateTaskDto } from "@/app/data/models/task/task_dtos";
 import type { JsonMap } from "@/app/data/utils/json_reader";
-import type { TaskService } from "@/app/services/task_service";
+import { TaskService } from "@/app/services/task_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
-import { ChildMixin } from "@/app/shared/mixins/child_mixin";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { isAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
@@ -20,9 +18,9 @@ export function automaticGenerationOn(task: Task): boolean {
 }
 
 /** The automatic-insights switch of a focus task, saved in its extra data. */
-export class ManageAutomaticInsightController extends LoggedInAppBaseMixin(
-  ChildMixin(AppController),
-) {
+export class ManageAutomaticInsightController extends AppController {
+  static readonly inject = [TaskService] as const;
+
   task: Task | null = null;
   automatic = true;
   loadingState: LoadingState | null = null;

@@ -1,14 +1,8 @@
-import { createElement } from "react";
 import type { Task } from "@/app/data/models/task/task";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import { ChildMixin } from "@/app/shared/mixins/child_mixin";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
 import { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_model";
-import { SetFocusModalView } from "@/app/shared/widgets/focus/set_focus_modal_view";
-import { onCloseOverlays, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { lightTheme } from "@/core/theme/light_theme";
-import { ManageAutomaticInsightView } from "../modals/manage_automatic_insight_view";
-import { SetInsightDueDateModalView } from "../modals/set_insight_due_date_modal_view";
 
 export enum ManageSetFocusOptionModalId {
   SWITCH_FOCUS = "SWITCH_FOCUS",
@@ -41,9 +35,19 @@ export function manageFocusOptions(): AppQuickActionModel<ManageSetFocusOptionMo
   ];
 }
 
+/** The sheets the focus options open for the task; the sheet's view hands them in. */
+export interface ManageSetFocusOpeners {
+  switchFocus(task: Task): Promise<unknown>;
+  automaticInsight(task: Task): Promise<unknown>;
+  dueDate(task: Task): Promise<unknown>;
+}
+
 /** The focus options sheet: each option closes it and opens its own sheet for the task. */
-export class ManageSetFocusController extends LoggedInAppBaseMixin(ChildMixin(AppController)) {
+export class ManageSetFocusController extends AppController {
+  static readonly inject = [] as const;
+
   task: Task | null = null;
+  openers: ManageSetFocusOpeners | null = null;
   private _options: AppQuickActionModel<ManageSetFocusOptionModalId>[] | null = null;
 
   get options(): AppQuickActionModel<ManageSetFocusOptionModalId>[] {
@@ -56,18 +60,13 @@ export class ManageSetFocusController extends LoggedInAppBaseMixin(ChildMixin(Ap
     await onCloseOverlays({ closeModal: true });
     switch (id) {
       case ManageSetFocusOptionModalId.SWITCH_FOCUS:
-        void onOpenModal(
-          createElement(SetFocusModalView, {
-            task,
-            subtitleTx: "change_your_child_next_focus_subtitle",
-          }),
-        );
+        void this.openers?.switchFocus(task);
         return;
       case ManageSetFocusOptionModalId.SET_AUTOMATIC:
-        void onOpenModal(createElement(ManageAutomaticInsightView, { task }));
+        void this.openers?.automaticInsight(task);
         return;
       case ManageSetFocusOptionModalId.SET_DUE_DATE:
-        void onOpenModal(createElement(SetInsightDueDateModalView, { task }));
+        void this.openers?.dueDate(task);
         return;
     }
   }

@@ -16,7 +16,8 @@ import { DailyTrackingService } from "@/app/services/daily_tracking_service";
 import { ScheduleService } from "@/app/services/schedule_service";
 import { TaskService } from "@/app/services/task_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
-import { ChildSheets } from "@/app/shared/mixins/child_sheets";
+import type { AppNavigator } from "@/app/routes/app_navigator";
+import { ChildSheets, childSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { ServerException } from "@/core/errors/app_exception";
 import type { NetworkInfo } from "@/core/network/network_info";
@@ -64,7 +65,14 @@ describe("the schedule tab's reloads", () => {
   });
 
   const open = async () => {
-    const c = new ScheduleController(notes, schedule, trackings, tasks);
+    const c = new ScheduleController(
+      notes,
+      schedule,
+      trackings,
+      tasks,
+      fakes.session,
+      fakes.navigator as unknown as AppNavigator,
+    );
     c.onInit();
     c.onReady();
     await vi.advanceTimersByTimeAsync(0);
@@ -141,7 +149,16 @@ describe("the daily notes card's add button", () => {
       { findAll: (_d: FilterDailyNoteDto) => Promise.resolve(new Pagination()) } as never,
       online,
     );
-    return { c: new DailyNotesOverviewController(notes, new ScheduleService()), fakes };
+    const c = new DailyNotesOverviewController(
+      notes,
+      new ScheduleService(),
+      fakes.session,
+      fakes.navigator as unknown as AppNavigator,
+      fakes.appService as never,
+    );
+    c.childSheets = childSheetOpeners;
+    c.openCarerFirst = () => onOpenModal("carer first");
+    return { c, fakes };
   };
 
   it.each([

@@ -10,17 +10,17 @@ import {
 import type { Task } from "@/app/data/models/task/task";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType, UserTypeExt } from "@/app/data/models/user/user_type";
+import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
-import type { DailyNoteService } from "@/app/services/daily_note_service";
-import type { DailyTrackingService } from "@/app/services/daily_tracking_service";
-import type { ScheduleService } from "@/app/services/schedule_service";
-import type { TaskService } from "@/app/services/task_service";
+import { DailyNoteService } from "@/app/services/daily_note_service";
+import { DailyTrackingService } from "@/app/services/daily_tracking_service";
+import { ScheduleService } from "@/app/services/schedule_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
+import { TaskService } from "@/app/services/task_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
 import { CalendarWeekController } from "@/app/shared/widgets/week_strip/calendar_week_controller";
-import { appShowDatePickerDialog } from "@/app/shared/widgets/date_picker/app_show_date_picker_dialog";
 import { isAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { DateTimeExtension } from "@/core/extensions/date_time_extension";
@@ -35,8 +35,21 @@ export const SCHEDULE_VIEW_SCROLL = "schedule_view_scroll";
 /** Whether the schedule has a child to show: found, none at all, or still looking. */
 export type ScheduleChildState = "looking" | "ready" | "none";
 
+/** The calendar's day picker between two days; the view hands it in. Nothing when dismissed. */
+export type DayPickerOpener = (first: Date, initial: Date, last: Date) => Promise<Date | undefined>;
+
 /** The schedule tab: the calendar header, the daily-tracking card and the tab's reloads. */
-export class ScheduleController extends LoggedInAppBaseMixin(ChildMixin(AppController)) {
+export class ScheduleController extends ChildMixin(AppController) {
+  static readonly inject = [
+    DailyNoteService,
+    ScheduleService,
+    DailyTrackingService,
+    TaskService,
+    SignedInSession,
+    AppNavigator,
+  ] as const;
+
+  openDayPicker: DayPickerOpener = () => Promise.resolve(undefined);
   readonly weekController = new CalendarWeekController();
   readonly firstCalendarDate: Date;
   readonly lastCalendarDate: Date;
@@ -50,6 +63,8 @@ export class ScheduleController extends LoggedInAppBaseMixin(ChildMixin(AppContr
     readonly scheduleService: ScheduleService,
     readonly dailyTrackingService: DailyTrackingService,
     readonly taskService: TaskService,
+    readonly session: SignedInSession,
+    readonly navigator: AppNavigator,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
@@ -62,6 +77,14 @@ export class ScheduleController extends LoggedInAppBaseMixin(ChildMixin(AppContr
       setTrackingState: action,
       setChildState: action,
     });
+  }
+
+  private get childService() {
+    return this.session.children;
+  }
+
+  private get authService() {
+    return this.session.auth;
   }
 
   private setTrackingState(state: LoadingState | null) {
@@ -244,7 +267,7 @@ export class ScheduleController extends LoggedInAppBaseMixin(ChildMixin(AppContr
 
   async onPickDateTimeCalendar(): Promise<void> {
     this.scheduleService.setCalendarExpandedChanged(true);
-    const picked = await appShowDatePickerDialog(
+    const picked = await this.openDayPicker(
       this.firstCalendarDate,
       this.calendarDate,
       this.lastCalendarDate,

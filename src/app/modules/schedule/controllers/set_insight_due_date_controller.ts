@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { Task } from "@/app/data/models/task/task";
 import { UpdateTaskDto } from "@/app/data/models/task/task_dtos";
-import type { TaskService } from "@/app/services/task_service";
+import { AppService } from "@/app/services/app_service";
+import { TaskService } from "@/app/services/task_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import { ChildMixin } from "@/app/shared/mixins/child_mixin";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
 import { OverlaysMixin } from "@/app/shared/mixins/overlays_mixin";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
@@ -39,9 +38,9 @@ export function dueDatePickerRange(task: Task, now: Date) {
 }
 
 /** The due-date sheet: sets, changes or removes the focus task's deadline. */
-export class SetInsightDueDateController extends OverlaysMixin(
-  LoggedInAppBaseMixin(ChildMixin(AppController)),
-) {
+export class SetInsightDueDateController extends OverlaysMixin(AppController) {
+  static readonly inject = [TaskService, AppService] as const;
+
   task: Task | null = null;
   loadingState: LoadingState | null = null;
   readonly form = new AppFormState();
@@ -51,6 +50,7 @@ export class SetInsightDueDateController extends OverlaysMixin(
 
   constructor(
     readonly taskService: TaskService,
+    readonly appService: AppService,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();

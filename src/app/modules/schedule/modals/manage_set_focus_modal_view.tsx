@@ -2,8 +2,12 @@ import { observer } from "mobx-react-lite";
 import type { Task } from "@/app/data/models/task/task";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppQuickAction } from "@/app/shared/widgets/inputs/app_quick_action";
+import { SetFocusModalView } from "@/app/shared/widgets/focus/set_focus_modal_view";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { ManageSetFocusController } from "../controllers/manage_set_focus_controller";
+import { ManageAutomaticInsightView } from "./manage_automatic_insight_view";
+import { SetInsightDueDateModalView } from "./set_insight_due_date_modal_view";
 
 /** The focus options: switch focus, due date, automatic insights. */
 export const ManageSetFocusModalView = observer(function ManageSetFocusModalView({
@@ -13,6 +17,14 @@ export const ManageSetFocusModalView = observer(function ManageSetFocusModalView
 }) {
   const c = useController(ManageSetFocusController, (x) => {
     x.task = task;
+    x.openers = {
+      switchFocus: (t) =>
+        onOpenModal(
+          <SetFocusModalView task={t} subtitleTx="change_your_child_next_focus_subtitle" />,
+        ),
+      automaticInsight: (t) => onOpenModal(<ManageAutomaticInsightView task={t} />),
+      dueDate: (t) => onOpenModal(<SetInsightDueDateModalView task={t} />),
+    };
   });
   return (
     <AppModal titleTx="manage_focus_options" subtitleTx="select_your_option_subtitle">

@@ -6,6 +6,7 @@ import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppForm } from "@/app/shared/widgets/inputs/app_form";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
+import { openSelectDateTimeSheet } from "@/app/shared/widgets/date_picker/open_select_date_time";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { SetInsightDueDateController } from "../controllers/set_insight_due_date_controller";
 
@@ -15,7 +16,10 @@ export const SetInsightDueDateModalView = observer(function SetInsightDueDateMod
 }: {
   task: Task;
 }) {
-  const c = useController(SetInsightDueDateController, (x) => x.init(task));
+  const c = useController(SetInsightDueDateController, (x) => {
+    x.selectDateTimeOpener = openSelectDateTimeSheet;
+    x.init(task);
+  });
   const hasDate = c.selectedDate !== null;
   const open = () => void c.onOpenSelectDate();
   const onKey = (e: KeyboardEvent) => {

@@ -1,11 +1,14 @@
 import { MessagesSquare, Plus } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
+import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
 import { tr } from "@/core/translation";
 import { DailyNotesOverviewController } from "../controllers/daily_notes_overview_controller";
 import { moreCount } from "../controllers/schedule_day";
+import { DailyNoteRequiredModalView } from "../modals/daily_note_required_modal_view";
 import { cardGradient } from "./card_gradients";
 import { ScheduleAvatars } from "./schedule_avatars";
 import styles from "./schedule.module.css";
@@ -16,13 +19,18 @@ export const DailyNotesOverviewView = observer(function DailyNotesOverviewView({
 }: {
   basedOnCalendar: boolean;
 }) {
-  const c = useController(DailyNotesOverviewController, (x) => x.init(basedOnCalendar));
+  const c = useController(DailyNotesOverviewController, (x) => {
+    x.childSheets = childSheetOpeners;
+    x.openCarerFirst = (child, onAction) =>
+      onOpenModal(<DailyNoteRequiredModalView child={child} onAction={onAction} />);
+    x.init(basedOnCalendar);
+  });
   const models = c.dailyNoteModels;
   const more = moreCount(c.dailyNoteTotal, models.length, 5);
   return (
     <section
       className={styles.gradientCard}
-      style={{ background: cardGradient(c.authService.user?.type) }}
+      style={{ background: cardGradient(c.session.user?.type) }}
       data-testid="daily-notes-overview"
       aria-labelledby="daily-notes-overview-title"
     >

@@ -3,6 +3,8 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useRef } from "react";
 import { DailyInsightView } from "@/app/modules/daily_insight/views/daily_insight_view";
 import { useController } from "@/app/shared/controllers/use_controller";
+import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
+import { appShowDatePickerDialog } from "@/app/shared/widgets/date_picker/app_show_date_picker_dialog";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppCard } from "@/app/shared/widgets/cards/app_card";
 import {
@@ -195,7 +197,7 @@ const ScheduleFooterAction = observer(function ScheduleFooterAction({
   c: ScheduleController;
 }) {
   const wide = AppSizes.isWideScreen(useViewportWidth());
-  const user = c.authService.user;
+  const user = c.session.user;
   if (!user) return null;
   const footer = scheduleFooter(user.type, wide);
   if (footer === null) return null;
@@ -213,8 +215,11 @@ const ScheduleFooterAction = observer(function ScheduleFooterAction({
  * inside its shell.
  */
 export const SchedulePageView = observer(function SchedulePageView() {
-  const c = useController(ScheduleController);
-  const user = c.authService.user;
+  const c = useController(ScheduleController, (x) => {
+    x.childSheets = childSheetOpeners;
+    x.openDayPicker = appShowDatePickerDialog;
+  });
+  const user = c.session.user;
   const scroll = useRef<HTMLDivElement>(null);
   const onScrolled = useCallback((offset: number) => c.onScrolled(offset), [c]);
   useScrollOffset(scroll, onScrolled, c.childState !== "none");
@@ -228,7 +233,7 @@ export const SchedulePageView = observer(function SchedulePageView() {
       className={styles.page}
       data-testid="schedule-view"
       data-ready={ready}
-      data-child-id={c.childService.primaryChild.get()?.id}
+      data-child-id={c.session.primaryChild?.id}
     >
       <CalendarHeader c={c} />
       <div className={styles.scroll} ref={scroll}>

@@ -10,7 +10,7 @@ import styles from "./schedule.module.css";
 /** Invites the user to share and rate the app. */
 export const ShareAppView = observer(function ShareAppView() {
   const c = useController(ShareAppController);
-  const type = c.authService.user?.type;
+  const type = c.session.user?.type;
   const parent = type === UserType.PARENT;
   return (
     <section

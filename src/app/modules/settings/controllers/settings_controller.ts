@@ -1,25 +1,15 @@
-import { createElement } from "react";
 import { action, makeObservable, observableRef } from "mobx";
 import type { UserType } from "@/app/data/models/user/user_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
+import { AppService } from "@/app/services/app_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import { ChildMixin } from "@/app/shared/mixins/child_mixin";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
-import { OverlaysMixin } from "@/app/shared/mixins/overlays_mixin";
-import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
-import { DeleteAccountModal } from "@/app/shared/widgets/child/delete_account_modal";
-import {
-  onCloseOverlays,
-  onOpenDialog,
-  onOpenModal,
-} from "@/app/shared/widgets/overlays/app_overlays";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { getIt } from "@/core/di/get_it";
 import { AppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
-import { tr } from "@/core/translation";
 import { PackageInfo } from "@/platform/package_info/package_info";
 import { AppModel } from "../viewmodels/app_model";
 
@@ -35,15 +25,28 @@ export function settingsSections(userType: UserType, isDemo: boolean) {
   return { myChildren: userType === "PARENT", demo: isDemo };
 }
 
+/** The overlays the settings page opens; its view hands them in. */
+export interface SettingsOpeners {
+  /** Asks before signing out; `onConfirm` signs out. */
+  confirmLogout(onConfirm: () => Promise<void>): Promise<unknown>;
+  deleteAccount(): Promise<unknown>;
+}
+
 /** The settings page every home shell ends with. */
-export class SettingsController extends LoggedInAppBaseMixin(
-  ChildMixin(OverlaysMixin(AppController)),
-) {
+export class SettingsController extends AppController {
+  static readonly inject = [SignedInSession, AppService, AppNavigator, PackageInfo] as const;
+
   userType: UserType = "PARENT";
   messageState: LoadingState | null = null;
   appModel: AppModel | null = null;
+  openers: SettingsOpeners | null = null;
 
-  constructor(private readonly packageInfo: () => Promise<PackageInfo>) {
+  constructor(
+    readonly session: SignedInSession,
+    private readonly appService: AppService,
+    private readonly navigator: AppNavigator,
+    private readonly packageInfo: PackageInfo,
+  ) {
     super();
     makeObservable<this, "setMessageState" | "setAppModel">(this, {
       messageState: observableRef,
@@ -68,20 +71,20 @@ export class SettingsController extends LoggedInAppBaseMixin(
   }
 
   private async _initAppModel(): Promise<void> {
-    const info = await this.packageInfo().catch(() => PackageInfo.unknown);
+    const info = this.packageInfo;
     if (!this.isClosed) this.setAppModel(new AppModel(info.version, info.buildNumber));
   }
 
   onRefreshUser(): Promise<void> {
-    return this.authService.refreshUser().catch(() => undefined);
+    return this.session.auth.refreshUser().catch(() => undefined);
   }
 
   onHelpTap(): void {
-    void getIt.get(AppNavigator).toNamed(Routes.HELP);
+    void this.navigator.toNamed(Routes.HELP);
   }
 
   onShareApp(): void {
-    void this.shareApp().catch(() => undefined);
+    void this.appService.shareApp().catch(() => undefined);
   }
 
   onPrivacyPolicyTap(): void {
@@ -93,30 +96,23 @@ export class SettingsController extends LoggedInAppBaseMixin(
   }
 
   onLogoutTap(): void {
-    void onOpenDialog(
-      createElement(AreYouSureDialog, {
-        subtitle: tr("logout_description"),
-        confirmLabel: tr("yes_logout"),
-        onConfirm: () => this._logout(),
-      }),
-      { label: tr("are_you_sure") },
-    );
+    void this.openers?.confirmLogout(() => this._logout());
   }
 
   private async _logout(): Promise<void> {
-    this.nodeService.dispose();
+    this.session.nodes.dispose();
     await onCloseOverlays({ closeDialog: true });
-    await this.authService.logout(false);
+    await this.session.auth.logout(false);
   }
 
   onDeleteAccountTap(): void {
-    void onOpenModal(createElement(DeleteAccountModal), { label: tr("delete_account") });
+    void this.openers?.deleteAccount();
   }
 
   async onResetRegister(): Promise<void> {
     this.setMessageState(LoadingState.loading);
     try {
-      await this.authService.restUserRegister();
+      await this.session.auth.restUserRegister();
       this.setMessageState(LoadingState.loaded(DEMO_TEXTS.done));
     } catch (e) {
       if (!(e instanceof AppException)) throw e;

@@ -1,20 +1,25 @@
-import { createElement } from "react";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
-import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { tr } from "@/core/translation";
-import { UpdateProfileSheet } from "../views/update_profile_view";
 import { SettingsUserModel } from "../viewmodels/settings_user_model";
 
 /** The profile card: follows the signed-in user and opens the profile form. */
-export class SettingsProfileController extends LoggedInAppBaseMixin(AppController) {
+export class SettingsProfileController extends AppController {
+  static readonly inject = [SignedInSession] as const;
+
+  /** Set by the view: opens the profile form. */
+  openUpdateProfile: () => Promise<unknown> = () => Promise.resolve(undefined);
+
+  constructor(private readonly session: SignedInSession) {
+    super();
+  }
+
   /** Read inside an observing view: the view follows the signed-in user. */
   get settingUserModel(): SettingsUserModel | null {
-    const user = this.authService.user;
+    const user = this.session.user;
     return user ? new SettingsUserModel(user) : null;
   }
 
   onOpenUpdateProfile(): void {
-    void onOpenModal(createElement(UpdateProfileSheet), { label: tr("your_personal_information") });
+    void this.openUpdateProfile();
   }
 }

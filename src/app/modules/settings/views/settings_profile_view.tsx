@@ -2,13 +2,18 @@ import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { tr } from "@/core/translation";
 import { SettingsProfileController } from "../controllers/settings_profile_controller";
+import { UpdateProfileSheet } from "./update_profile_view";
 import styles from "./settings.module.css";
 
 /** The signed-in user's card: picture, name (else e-mail), type, and "Update my profile". */
 export const SettingsProfileView = observer(function SettingsProfileView() {
-  const c = useController(SettingsProfileController);
+  const c = useController(SettingsProfileController, (ctrl) => {
+    ctrl.openUpdateProfile = () =>
+      onOpenModal(<UpdateProfileSheet />, { label: tr("your_personal_information") });
+  });
   const model = c.settingUserModel;
   if (!model) return null;
   const image = model.user.profileImageUrl ?? "";

@@ -1,8 +1,11 @@
 import { observer } from "mobx-react-lite";
 import type { UserType } from "@/app/data/models/user/user_type";
 import { useController } from "@/app/shared/controllers/use_controller";
+import { DeleteAccountModal } from "@/app/shared/widgets/child/delete_account_modal";
 import { SwitchChildView } from "@/app/shared/widgets/child/switch_child_modal";
+import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
 import { DividerLabel } from "@/app/shared/widgets/inputs/app_label";
+import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
 import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { cssColor } from "@/core/theme/app_colors";
@@ -21,8 +24,22 @@ const DANGER = cssColor(AccessibleColors.dangerText);
 
 /** The settings page, in the form of `userType` (PARENT, CARER or SUPER_USER). */
 export const SettingsView = observer(function SettingsView({ userType }: { userType: UserType }) {
-  const c = useController(SettingsController, (ctrl) => (ctrl.userType = userType));
-  const sections = settingsSections(userType, c.authService.user?.isDemo ?? false);
+  const c = useController(SettingsController, (ctrl) => {
+    ctrl.userType = userType;
+    ctrl.openers = {
+      confirmLogout: (onConfirm) =>
+        onOpenDialog(
+          <AreYouSureDialog
+            subtitle={tr("logout_description")}
+            confirmLabel={tr("yes_logout")}
+            onConfirm={onConfirm}
+          />,
+          { label: tr("are_you_sure") },
+        ),
+      deleteAccount: () => onOpenModal(<DeleteAccountModal />, { label: tr("delete_account") }),
+    };
+  });
+  const sections = settingsSections(userType, c.session.user?.isDemo ?? false);
   const divider = <div className={styles.divider} />;
   return (
     <main data-testid="settings-view" className={styles.page}>

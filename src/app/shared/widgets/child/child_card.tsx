@@ -6,11 +6,13 @@ import { AvatarCard } from "@/app/shared/widgets/avatars/avatar_card";
 import { AppBackButton } from "@/app/shared/widgets/buttons/back_buttons";
 import { AppTag } from "@/app/shared/widgets/inputs/app_tag";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { cssColor, withOpacity } from "@/core/theme/app_colors";
 import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
 import { accentTextColor } from "@/app/shared/widgets/layout/contrast_scope";
 import { AccessibleColors } from "@/core/theme/accessible_colors";
+import { ChildOptionsModal } from "./child_options_modal";
 import styles from "./child.module.css";
 
 export interface ChildCardProps {
@@ -27,7 +29,10 @@ export const ChildCard = observer(function ChildCard({
   showToday = false,
   showBack = false,
 }: ChildCardProps) {
-  const controller = useController(ChildCardController);
+  const controller = useController(ChildCardController, (c) => {
+    c.openChildOptions = () =>
+      onOpenModal(<ChildOptionsModal />, { backgroundColor: "transparent" });
+  });
   const name = model.child.fullName;
   return (
     <div className={styles.card} data-testid="child-card">

@@ -7,6 +7,7 @@ import { UserType } from "@/app/data/models/user/user_type";
 import { DailyTrackingService } from "@/app/services/daily_tracking_service";
 import { TaskService } from "@/app/services/task_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
+import type { AppNavigator } from "@/app/routes/app_navigator";
 import { getIt } from "@/core/di/get_it";
 import { NotFoundTask } from "@/core/errors/app_exception";
 import type { NetworkInfo } from "@/core/network/network_info";
@@ -32,7 +33,12 @@ function card(templates: unknown[], current: Task | null = null) {
   });
   const made: GetStartedController[] = [];
   getIt.registerFactory(GetStartedController, () => {
-    const c = new GetStartedController(tasks, new DailyTrackingService({} as never, online));
+    const c = new GetStartedController(
+      tasks,
+      new DailyTrackingService({} as never, online),
+      fakes.session,
+      fakes.navigator as unknown as AppNavigator,
+    );
     made.push(c);
     return c;
   });

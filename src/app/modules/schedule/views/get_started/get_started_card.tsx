@@ -2,10 +2,14 @@ import { Award, Check, ChevronRight, Circle, Pencil } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { TaskStatus, TaskType, type Task } from "@/app/data/models/task/task";
 import { useController } from "@/app/shared/controllers/use_controller";
+import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
+import { SetFocusModalView } from "@/app/shared/widgets/focus/set_focus_modal_view";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
 import { tr } from "@/core/translation";
 import { GetStartedController } from "../../controllers/get_started_controller";
+import { ManageSetFocusModalView } from "../../modals/manage_set_focus_modal_view";
 import type { TaskModel } from "./viewmodels/task_model";
 import styles from "./get_started.module.css";
 
@@ -148,7 +152,13 @@ const CardBody = observer(function CardBody({
 
 /** The parent's card of the get-started chain: the current main task and its steps. */
 export const GetStartedCard = observer(function GetStartedCard() {
-  const c = useController(GetStartedController);
+  const c = useController(GetStartedController, (x) => {
+    x.childSheets = childSheetOpeners;
+    x.openers = {
+      setFocus: (task) => onOpenModal(<SetFocusModalView task={task} />),
+      manageFocus: (task) => onOpenModal(<ManageSetFocusModalView task={task} />),
+    };
+  });
   const model = c.taskModel;
   const state = c.loadingState;
   if (state?.kind === "loading" && !model) {

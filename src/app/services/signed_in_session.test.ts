@@ -4,10 +4,11 @@ import { describe, expect, it, vi } from "vitest";
 import type { Child } from "@/app/data/models/child/child";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { fixture } from "@/app/data/models/fixtures_test_support";
-import type { AuthService } from "@/app/services/auth_service";
-import type { ChildService } from "@/app/services/child_service";
+import type { AuthService } from "./auth_service";
+import type { ChildService } from "./child_service";
+import type { NodeService } from "./node_service";
 import { CustomException, ServerException } from "@/core/errors/app_exception";
-import { ensurePrimaryChild, requirePrimaryChild } from "./primary_child";
+import { SignedInSession } from "./signed_in_session";
 
 const maya = fixture("child", { id: "maya" });
 const leo = fixture("child", { id: "leo" });
@@ -44,7 +45,7 @@ function world({
     }),
   } as unknown as ChildService;
   const auth = { user: fixture("user") } as unknown as AuthService;
-  return { auth, children };
+  return new SignedInSession(auth, children, {} as NodeService);
 }
 
 describe("the primary child of a screen opened without the home", () => {
@@ -54,20 +55,22 @@ describe("the primary child of a screen opened without the home", () => {
     ["the first child when none is stored", { listed: [leo, maya] }, "leo"],
     ["none when the user has no child", {}, null],
   ] as const)("finds %s", async (_case, given, id) => {
-    const { auth, children } = world(given);
-    expect((await ensurePrimaryChild(auth, children))?.id ?? null).toBe(id);
-    if (id !== null) expect(children.primaryChild.get()?.id).toBe(id);
+    const session = world(given);
+    expect((await session.ensurePrimaryChild())?.id ?? null).toBe(id);
+    if (id !== null) expect(session.children.primaryChild.get()?.id).toBe(id);
   });
 
   it("a save without any child fails with a text to show, not a crash", async () => {
-    const { auth, children } = world({});
-    const error = await requirePrimaryChild(auth, children).catch((e: unknown) => e);
+    const error = await world({})
+      .requirePrimaryChild()
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CustomException);
     expect((error as CustomException).text).toBe("no_child_found");
   });
 
   it("a failed look-up of the children is the service's failure, for the screen to report", async () => {
-    const { auth, children } = world({ listFails: true });
-    await expect(ensurePrimaryChild(auth, children)).rejects.toBeInstanceOf(ServerException);
+    await expect(world({ listFails: true }).ensurePrimaryChild()).rejects.toBeInstanceOf(
+      ServerException,
+    );
   });
 });
