@@ -1,13 +1,8 @@
-import { AudioPlayerService } from "@/app/services/audio_player_service";
 import { ChildCardController } from "@/app/shared/controllers/child_card_controller";
-import { ChildCaringAcceptedExpiredModalController } from "@/app/shared/controllers/child_caring_accepted_expired_modal_controller";
 import { ChildOptionsModalController } from "@/app/shared/controllers/child_options_modal_controller";
-import { DeleteAccountModalController } from "@/app/shared/controllers/delete_account_modal_controller";
-import { FocusInsightsController } from "@/app/shared/controllers/focus_insights_controller";
 import { InsightsUseCasesController } from "@/app/shared/controllers/insights_use_cases_controller";
 import { SetFocusModalController } from "@/app/shared/controllers/set_focus_modal_controller";
 import { SwitchChildModalController } from "@/app/shared/controllers/switch_child_modal_controller";
-import { VoiceButtonController } from "@/app/shared/controllers/voice_button_controller";
 import type { GetIt } from "@/core/di/get_it";
 
 /** The shared kit's controllers: a new one for every view that asks. */
@@ -15,16 +10,6 @@ export function registerKit(getIt: GetIt): void {
   getIt.registerFactory(ChildCardController, () => new ChildCardController());
   getIt.registerFactory(ChildOptionsModalController, () => new ChildOptionsModalController());
   getIt.registerFactory(SwitchChildModalController, () => new SwitchChildModalController());
-  getIt.registerFactory(DeleteAccountModalController, () => new DeleteAccountModalController());
-  getIt.registerFactory(
-    ChildCaringAcceptedExpiredModalController,
-    () => new ChildCaringAcceptedExpiredModalController(),
-  );
   getIt.registerFactory(SetFocusModalController, () => new SetFocusModalController());
-  getIt.registerFactory(FocusInsightsController, () => new FocusInsightsController());
   getIt.registerFactory(InsightsUseCasesController, () => new InsightsUseCasesController());
-  getIt.registerFactory(
-    VoiceButtonController,
-    () => new VoiceButtonController(getIt.get(AudioPlayerService)),
-  );
 }

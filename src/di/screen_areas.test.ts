@@ -66,6 +66,27 @@ function registered(file: string, seen = new Set<string>()): Set<string> {
   return out;
 }
 
+/** Every source file under `src/`, tests left out. */
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const file = path.join(dir, e.name);
+    if (e.isDirectory()) return sources(file);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [file] : [];
+  });
+}
+
+/** Classes that name their dependencies: the registry builds them without a registration. */
+const selfWired = new Set(
+  sources(SRC).flatMap((file) => {
+    const text = read(file);
+    const classes = [...text.matchAll(/\bclass (\w+)/g)];
+    return [...text.matchAll(/static readonly inject\b/g)].flatMap((m) => {
+      const owner = classes.filter((c) => c.index < m.index).at(-1);
+      return owner ? [owner[1]!] : [];
+    });
+  }),
+);
+
 const registrationFiles = readdirSync(DI)
   .filter((f) => /_registrations\.tsx?$/.test(f))
   .map((f) => path.join(DI, f));
@@ -121,6 +142,7 @@ describe("screen areas", () => {
       for (const area of screen.areas) expect(areaTokens.has(area), area).toBe(true);
       const covered = new Set([
         ...startUp,
+        ...selfWired,
         ...screen.areas.flatMap((a) => [...areaTokens.get(a)!]),
       ]);
       const missing = new Set<string>();

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { ChildService } from "@/app/services/child_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { convertToChildModel } from "@/app/shared/mixins/logged_in_app_base_mixin";
-import { getIt } from "@/core/di/get_it";
+import { useRegistry } from "@/core/di/registry_context";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
 import { ChildCard } from "./child_card";
 
@@ -11,7 +11,7 @@ import { ChildCard } from "./child_card";
  */
 export const PrimaryChildFooterCard = observer(function PrimaryChildFooterCard() {
   const small = useIsSmallScreen();
-  const child = getIt.get(ChildService).primaryChild.get();
+  const child = useRegistry().get(SignedInSession).primaryChild;
   if (!small || !child) return null;
   return (
     <div style={{ marginBottom: 16 }} data-testid="footer-child-card">
