@@ -16,6 +16,7 @@ import {
   ChildPersonalInfoModalController,
   PickFileSource,
   birthdayBounds,
+  type BirthdayPickerRequest,
   childProfileChanges,
   profileSaveEnabled,
   profileValidators,
@@ -249,6 +250,25 @@ describe("ChildPersonalInfoModalController uploads", () => {
     expect(c.videoIntroUrl).toBe("https://files.test/vid");
     c.onClose();
     expect(removed).toEqual(["vid"]);
+  });
+
+  it.each([
+    ["with the edit right, opens the picker within the bounds", true],
+    ["without it, opens nothing", false],
+  ])("the birthday field %s", async (_name, canEdit) => {
+    const { c } = sheet(canEdit ? [UserPermissionsType.CAN_EDIT_CHILD] : []);
+    const selectBirthday = vi.fn((_r: BirthdayPickerRequest) => Promise.resolve());
+    c.openers = { selectBirthday };
+    await c.onOpenSelectBirthday();
+    expect(selectBirthday).toHaveBeenCalledTimes(canEdit ? 1 : 0);
+    if (!canEdit) return;
+    const request = selectBirthday.mock.calls[0]![0];
+    expect({ minimum: request.minimum, maximum: request.maximum }).toEqual(
+      birthdayBounds(new Date()),
+    );
+    // A date after today is held at today's end.
+    request.onSelected(new Date(Date.now() + 3 * 86_400_000));
+    expect(c.birthdayDate).toEqual(request.maximum);
   });
 
   it("plays the stored video; a user without edit rights cannot pick", async () => {

@@ -29,9 +29,7 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
-import { createElement } from "react";
-import { SelectDateTimeModal } from "@/app/shared/widgets/date_picker/select_date_time_modal";
-import { onCloseOverlays, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException, CustomException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
@@ -131,8 +129,22 @@ export function birthdayBounds(now: Date): { minimum: Date; maximum: Date } {
   return { minimum: new Date(now.getFullYear() - 20, 0, 1), maximum };
 }
 
+/** The birthday picker the sheet asks for: a date between the bounds, starting at `initial`. */
+export interface BirthdayPickerRequest {
+  initial: Date;
+  minimum: Date;
+  maximum: Date;
+  onSelected: (date: Date) => void;
+}
+
+/** The overlays the profile sheet opens; its view hands them in. */
+export interface ChildProfileOpeners {
+  selectBirthday(request: BirthdayPickerRequest): Promise<unknown>;
+}
+
 /** The child's profile sheet: read-only without the right to edit the child. */
 export class ChildPersonalInfoModalController extends AppController {
+  openers: ChildProfileOpeners = { selectBirthday: () => Promise.resolve() };
   readonly form = new AppFormState();
   readonly fullNameController = new TextEditingController();
   readonly addressController = new TextEditingController();
@@ -332,17 +344,12 @@ export class ChildPersonalInfoModalController extends AppController {
   onOpenSelectBirthday(): Promise<unknown> {
     if (!this.canEdit) return Promise.resolve();
     const { minimum, maximum } = birthdayBounds(new Date());
-    return onOpenModal(
-      createElement(SelectDateTimeModal, {
-        titleTx: "birthday",
-        subtitleTx: "select_child_birthday",
-        mode: "date",
-        initialDateTime: this.birthdayDate ?? new Date(),
-        minimumDate: minimum,
-        maximumDate: maximum,
-        onSelected: (d: Date) => this.setBirthday(d),
-      }),
-    );
+    return this.openers.selectBirthday({
+      initial: this.birthdayDate ?? new Date(),
+      minimum,
+      maximum,
+      onSelected: (d) => this.setBirthday(d),
+    });
   }
 
   private async _upload(
