@@ -1,22 +1,21 @@
-import { createElement } from "react";
 import type { Child } from "@/app/data/models/child/child";
 import { ChildInclude, FilterChildDto } from "@/app/data/models/child/child_dtos";
 import type { User } from "@/app/data/models/user/user";
 import { UserType } from "@/app/data/models/user/user_type";
 import type { DynamicLinkEvent } from "@/app/services/dynamic_link_service";
 import type { CarerFooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
-import { ChildCaringAcceptedExpiredModal } from "@/app/shared/widgets/child/child_caring_accepted_expired_modal";
-import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { LoadingState } from "@/core/loading/loading_state";
 import { carerFooters } from "../viewmodels/home_footers";
+import { noShareOpeners, type ShareResultOpeners } from "./child_share_openers";
 import { HomeShellController } from "./home_shell_controller";
 
-const SHEET = { backgroundColor: "transparent" } as const;
 /** A redirect waits until the shell has settled. */
 export const CARER_REDIRECT_DELAY_MS = 1000;
 
 /** The carer's shell: children, notifications and settings; child shares are accepted here. */
 export class CarerMainHomeController extends HomeShellController<CarerFooterId> {
+  shareOpeners: ShareResultOpeners = noShareOpeners;
+
   protected buildFooters(user: User | null): FooterModel<CarerFooterId>[] {
     return carerFooters(user);
   }
@@ -81,7 +80,7 @@ export class CarerMainHomeController extends HomeShellController<CarerFooterId> 
         );
       }
       this.setMessage(LoadingState.loaded());
-      void onOpenModal(createElement(ChildCaringAcceptedExpiredModal, { child, accepted }), SHEET);
+      void this.shareOpeners.shareResult(child, accepted);
     } catch (e) {
       this.reportFailure(e);
     }

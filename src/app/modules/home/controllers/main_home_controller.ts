@@ -1,20 +1,18 @@
-import { createElement } from "react";
 import type { Child } from "@/app/data/models/child/child";
 import type { User } from "@/app/data/models/user/user";
 import { Routes } from "@/app/routes/routes";
 import { DynamicLinkEvent } from "@/app/services/dynamic_link_service";
 import type { ParentFooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
-import { ChildCaringAcceptedExpiredModal } from "@/app/shared/widgets/child/child_caring_accepted_expired_modal";
-import { onCloseOverlays, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { ChildCaringUnauthorizedModal } from "../modals/child_caring_unauthorized_modal";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { parentFooters } from "../viewmodels/home_footers";
+import { noShareOpeners, type ParentShareOpeners } from "./child_share_openers";
 import { HomeShellController } from "./home_shell_controller";
 import { ParentFooterId as Ids } from "@/app/shared/viewmodels/footer_model";
 
-const SHEET = { backgroundColor: "transparent" } as const;
-
 /** The parent's shell: five footer items over four pages; a parent cannot accept a child share. */
 export class MainHomeController extends HomeShellController<ParentFooterId> {
+  shareOpeners: ParentShareOpeners = noShareOpeners;
+
   protected buildFooters(user: User | null): FooterModel<ParentFooterId>[] {
     return parentFooters(user);
   }
@@ -62,11 +60,7 @@ export class MainHomeController extends HomeShellController<ParentFooterId> {
         const child = await this.publicProfile(
           (event.fields as { sharedToken: string }).sharedToken,
         );
-        if (child)
-          void onOpenModal(
-            createElement(ChildCaringAcceptedExpiredModal, { child, accepted: false }),
-            SHEET,
-          );
+        if (child) void this.shareOpeners.shareResult(child, false);
         return true;
       }
       default:
@@ -77,12 +71,9 @@ export class MainHomeController extends HomeShellController<ParentFooterId> {
   private async handleChildShareUnauthorized(token: string): Promise<void> {
     const child = await this.publicProfile(token);
     if (!child) return;
-    void onOpenModal(
-      createElement(ChildCaringUnauthorizedModal, {
-        child,
-        onSelected: () => void this.logoutAndRegisterAsCarer(child, token),
-      }),
-      SHEET,
+    void this.shareOpeners.carersOnly(
+      child,
+      () => void this.logoutAndRegisterAsCarer(child, token),
     );
   }
 

@@ -5,6 +5,7 @@ import { useController } from "@/app/shared/controllers/use_controller";
 import type { FooterModel, ParentFooterId } from "@/app/shared/viewmodels/footer_model";
 import { tr } from "@/core/translation";
 import { MainHomeController } from "../controllers/main_home_controller";
+import { childShareOpeners } from "../modals/child_share_openers";
 import { CarersPage, HomePage, MyInsightsPage, SettingsPage } from "./home_pages";
 import { HomeShellFrame } from "./home_shell_frame";
 import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
@@ -20,7 +21,9 @@ const PAGES = [
 
 /** The signed-in parent's shell. */
 export const MainHomeView = observer(function MainHomeView() {
-  const c = useController(MainHomeController);
+  const c = useController(MainHomeController, (ctrl) => {
+    ctrl.shareOpeners = childShareOpeners;
+  });
   const onPageChanged = useCallback((i: number) => c.onPageChanged(i), [c]);
   return (
     <>
