@@ -1,5 +1,4 @@
 import { ExecuteInsightController } from "@/app/modules/my_insights/controllers/execute_insight_controller";
-import { GenerateInsightsController } from "@/app/modules/my_insights/controllers/generate_insights_controller";
 import { InsightDetailsController } from "@/app/modules/my_insights/controllers/insight_details_controller";
 import type { InsightOptionsDeps } from "@/app/modules/my_insights/controllers/insight_options";
 import { MyInsightsController } from "@/app/modules/my_insights/controllers/my_insights_controller";
@@ -31,9 +30,5 @@ export function registerMyInsights(getIt: GetIt): void {
         getIt.get(AppNavigator),
         myInsightsSheets,
       ),
-  );
-  getIt.registerFactory(
-    GenerateInsightsController,
-    () => new GenerateInsightsController(getIt.get(AIInsightService), getIt.get(AppNavigator)),
   );
 }

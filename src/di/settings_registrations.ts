@@ -1,12 +1,5 @@
-import { AppNavigator } from "@/app/routes/app_navigator";
-import { Routes } from "@/app/routes/routes";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { AuthService } from "@/app/services/auth_service";
-import { FaqService } from "@/app/services/faq_service";
-import { TutorialService } from "@/app/services/tutorial_service";
-import { FaqController } from "@/app/modules/settings/controllers/faq_controller";
-import { HelpController } from "@/app/modules/settings/controllers/help_controller";
-import { HelpTutorialsController } from "@/app/modules/settings/controllers/help_tutorials_controller";
 import { SettingsController } from "@/app/modules/settings/controllers/settings_controller";
 import { SettingsProfileController } from "@/app/modules/settings/controllers/settings_profile_controller";
 import { UpdateProfileController } from "@/app/modules/settings/controllers/update_profile_controller";
@@ -29,17 +22,5 @@ export function registerSettings(getIt: GetIt): void {
         attachments: getIt.get(AttachmentService),
         picker: new InputFilePicker(),
       }),
-  );
-  getIt.registerFactory(HelpController, () => new HelpController());
-  getIt.registerFactory(
-    FaqController,
-    () => new FaqController(getIt.get(FaqService), getIt.get(AuthService)),
-  );
-  getIt.registerFactory(
-    HelpTutorialsController,
-    () =>
-      new HelpTutorialsController(getIt.get(TutorialService), getIt.get(AuthService), (url) =>
-        getIt.get(AppNavigator).toNamed(Routes.VIDEO, { "video-url": url }),
-      ),
   );
 }
