@@ -6,8 +6,8 @@ import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
 import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
 import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
-import { getIt } from "@/core/di/get_it";
 import type { Token } from "@/core/di/get_it";
+import { useRegistry } from "@/core/di/registry_context";
 import { tr } from "@/core/translation";
 import {
   DailyNotesController,
@@ -34,6 +34,7 @@ const DayEntriesView = observer(function DayEntriesView({
   basedOnCalendar,
   asPage = false,
 }: ListProps) {
+  const navigator = useRegistry().get(AppNavigator);
   const c = useController(token, (controller) => {
     controller.basedOnCalendar = basedOnCalendar;
     controller.openEditForm = (id, onCalendar) =>
@@ -66,7 +67,7 @@ const DayEntriesView = observer(function DayEntriesView({
       initialChildSize={asPage ? 1 : 0.5}
       minChildSize={asPage ? 1 : 0.5}
       maxChildSize={1}
-      {...(asPage ? { onClosePressed: () => getIt.get(AppNavigator).back() } : {})}
+      {...(asPage ? { onClosePressed: () => navigator.back() } : {})}
       bodyBuilder={({ scrollRef, headerHeight }) => (
         <PullToRefresh onRefresh={() => c.onRefreshPaging({ isBySwipe: true })}>
           <AppPagingListView
