@@ -190,11 +190,13 @@ describe("ChildPersonalInfoModalController uploads", () => {
     const picked: File[][] = [];
     const picker = { pick: vi.fn(() => Promise.resolve(picked.shift() ?? [])) };
     const playVideo = vi.fn();
-    const c = new ChildPersonalInfoModalController(session, childService, {
+    const c = new ChildPersonalInfoModalController(
+      session,
+      childService,
       attachments,
+      { toNamed: playVideo },
       picker,
-      playVideo,
-    });
+    );
     c.onInit();
     const flush = () => new Promise((r) => setTimeout(r, 0));
     const pick = (name: string, type: string) =>
@@ -275,7 +277,7 @@ describe("ChildPersonalInfoModalController uploads", () => {
     const { c, picker, playVideo, flush } = sheet([]);
     await flush();
     c.onPlayVideoIntro();
-    expect(playVideo).toHaveBeenCalledWith("https://files.test/old.mp4");
+    expect(playVideo).toHaveBeenCalledWith("/video", { "video-url": "https://files.test/old.mp4" });
     await c.onPickChildProfilePicture();
     await c.onRecordVideoIntro(PickFileSource.GALLERY);
     expect(picker.pick).not.toHaveBeenCalled();

@@ -11,7 +11,9 @@ import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_o
 import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
 import { UploadState } from "@/app/data/models/attachment/upload_state";
 import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
-import type { AttachmentService } from "@/app/services/attachment_upload_service";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { Routes } from "@/app/routes/routes";
+import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import {
@@ -19,14 +21,14 @@ import {
   uploadStateOf,
 } from "@/app/shared/viewmodels/attachment_offline_model";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
-import type { FilePicker } from "@/platform/file_picker/file_picker";
+import { InputFilePicker, type FilePicker } from "@/platform/file_picker/file_picker";
 import type { Child } from "@/app/data/models/child/child";
 import { UpdateChildDto, type UpdateChildFields } from "@/app/data/models/child/child_dtos";
 import { Gender } from "@/app/data/models/user/gender";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
-import type { ChildService } from "@/app/services/child_service";
+import { ChildService } from "@/app/services/child_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
@@ -144,6 +146,12 @@ export interface ChildProfileOpeners {
 
 /** The child's profile sheet: read-only without the right to edit the child. */
 export class ChildPersonalInfoModalController extends AppController {
+  static readonly inject = [
+    SignedInSession,
+    ChildService,
+    AttachmentService,
+    AppNavigator,
+  ] as const;
   openers: ChildProfileOpeners = { selectBirthday: () => Promise.resolve() };
   readonly form = new AppFormState();
   readonly fullNameController = new TextEditingController();
@@ -177,12 +185,21 @@ export class ChildPersonalInfoModalController extends AppController {
   /** Uploads of this sheet that no saved child points at yet. */
   private unsaved = new Set<string>();
 
+  private readonly media: ChildProfileMediaDeps;
+
   constructor(
-    private readonly session: CareRecordSession,
+    private readonly session: Pick<SignedInSession, "user" | "primaryChild" | "ensurePrimaryChild">,
     private readonly childService: Pick<ChildService, "update">,
-    private readonly media: ChildProfileMediaDeps,
+    attachments: ChildProfileMediaDeps["attachments"],
+    navigator: Pick<AppNavigator, "toNamed">,
+    picker: FilePicker = new InputFilePicker(),
   ) {
     super();
+    this.media = {
+      attachments,
+      picker,
+      playVideo: (url) => navigator.toNamed(Routes.VIDEO, { "video-url": url }),
+    };
     makeObservable<this, "setSubmit" | "setPage" | "fill">(this, {
       pageState: observableRef,
       submitState: observableRef,
