@@ -2,7 +2,6 @@ import { AppNavigator } from "@/app/routes/app_navigator";
 import { configuredSocialProviders } from "@/platform/social_sign_in/browser_social_sign_in";
 import { preloadStartUpPage } from "@/app/routes/app_pages";
 import { appRoutePatterns } from "./app_service_registrations";
-import { AppService } from "@/app/services/app_service";
 import { AuthService } from "@/app/services/auth_service";
 import { ChildService } from "@/app/services/child_service";
 import { DynamicLinkService } from "@/app/services/dynamic_link_service";
@@ -15,9 +14,7 @@ import { SessionRestore } from "@/app/services/session_restore";
 import { BootstrapController } from "@/app/modules/splash/controllers/bootstrap_controller";
 import { SplashController } from "@/app/modules/splash/controllers/splash_controller";
 import { LoginModalController } from "@/app/modules/login/controllers/login_modal_controller";
-import { LoginEmailModalController } from "@/app/modules/login/controllers/login_email_modal_controller";
 import { RegisterViewController } from "@/app/modules/register/controllers/register_view_controller";
-import { RegisterEmailModalController } from "@/app/modules/register/controllers/register_email_modal_controller";
 import { EnterChildReceivedCodeController } from "@/app/modules/child_share_code/controllers/enter_child_received_code_controller";
 import { OnboardingController } from "@/app/modules/onboarding/controllers/onboarding_controller";
 import { NotificationController } from "@/app/modules/notification/controllers/notification_controller";
@@ -84,15 +81,6 @@ export function registerSignIn(getIt: GetIt): void {
       }),
   );
   getIt.registerFactory(
-    LoginEmailModalController,
-    () =>
-      new LoginEmailModalController({
-        auth: getIt.get(AuthService),
-        app: getIt.get(AppService),
-        offAllNamed,
-      }),
-  );
-  getIt.registerFactory(
     RegisterViewController,
     () =>
       new RegisterViewController({
@@ -100,16 +88,6 @@ export function registerSignIn(getIt: GetIt): void {
         sheets: signInSheets,
         offAllNamed,
         providers: () => configuredSocialProviders(),
-      }),
-  );
-  getIt.registerFactory(
-    RegisterEmailModalController,
-    () =>
-      new RegisterEmailModalController({
-        auth: getIt.get(AuthService),
-        register: getIt.get(AuthService),
-        app: getIt.get(AppService),
-        offAllNamed,
       }),
   );
   getIt.registerFactory(
