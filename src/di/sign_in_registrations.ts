@@ -15,7 +15,6 @@ import { BootstrapController } from "@/app/modules/splash/controllers/bootstrap_
 import { SplashController } from "@/app/modules/splash/controllers/splash_controller";
 import { LoginModalController } from "@/app/modules/login/controllers/login_modal_controller";
 import { RegisterViewController } from "@/app/modules/register/controllers/register_view_controller";
-import { EnterChildReceivedCodeController } from "@/app/modules/child_share_code/controllers/enter_child_received_code_controller";
 import { OnboardingController } from "@/app/modules/onboarding/controllers/onboarding_controller";
 import { NotificationController } from "@/app/modules/notification/controllers/notification_controller";
 import { devToolsEnabled } from "@/build_flags";
@@ -88,15 +87,6 @@ export function registerSignIn(getIt: GetIt): void {
         sheets: signInSheets,
         offAllNamed,
         providers: () => configuredSocialProviders(),
-      }),
-  );
-  getIt.registerFactory(
-    EnterChildReceivedCodeController,
-    () =>
-      new EnterChildReceivedCodeController({
-        children: getIt.get(ChildService),
-        links: getIt.get(DynamicLinkService),
-        closeSheet: (result) => signInSheets.closeSheet(result),
       }),
   );
   getIt.registerFactory(
