@@ -5,6 +5,7 @@ import { StoreBoxes } from "@/app/data/datasources/local/store_boxes";
 import { LocalNotificationService } from "@/app/services/local_notification_service";
 import { configureDependencies } from "@/di/configure_dependencies";
 import { loadDevTools } from "@/di/dev_tools_loader";
+import { wireRoutes } from "@/di/route_wiring";
 import { getIt } from "@/core/di/get_it";
 import { AppTheme } from "@/core/theme";
 import { CrashReportService } from "@/platform/crash_report/crash_report_service";
@@ -55,6 +56,7 @@ function runApp(): void {
 /** Fills the registry, opens the store and the cloud platform, then renders the app. */
 export async function startApp(): Promise<void> {
   await configureDependencies();
+  wireRoutes(getIt);
   await _initHive();
   await _initCloud();
   void _initNotification();

@@ -5,12 +5,8 @@ import { BehaviourTraitsController } from "@/app/modules/behaviours/controllers/
 import { BehaviourTraitDetailModalController } from "@/app/modules/behaviours/controllers/behaviour_trait_detail_modal_controller";
 import { UpdateBehaviourTraitModalController } from "@/app/modules/behaviours/controllers/update_behaviour_trait_modal_controller";
 import { Constant } from "@/app/data/utils/constant";
-import { AppNavigator } from "@/app/routes/app_navigator";
-import { Routes } from "@/app/routes/routes";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
-import { InputFilePicker } from "@/platform/file_picker/file_picker";
 import { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
-import { ChildPersonalInfoModalController } from "@/app/modules/personal_info/controllers/child_personal_info_modal_controller";
 import { ChildPersonalInfoModal } from "@/app/modules/personal_info/modals/child_personal_info_modal";
 import { ManageSuspectConditionController } from "@/app/modules/behaviours/controllers/manage_suspect_condition_controller";
 import { ManageSuspectConditionView } from "@/app/modules/behaviours/modals/manage_suspect_condition_view";
@@ -62,15 +58,6 @@ export function registerBehaviours(getIt: GetIt): void {
         getIt.get(ChildService),
         getIt.get(BehaviourTraitService),
       ),
-  );
-  getIt.registerFactory(
-    ChildPersonalInfoModalController,
-    () =>
-      new ChildPersonalInfoModalController(session(), getIt.get(ChildService), {
-        attachments: getIt.get(AttachmentService),
-        picker: new InputFilePicker(),
-        playVideo: (url) => getIt.get(AppNavigator).toNamed(Routes.VIDEO, { "video-url": url }),
-      }),
   );
   ChildSheets.register({
     childPersonalInfo: () => createElement(ChildPersonalInfoModal),

@@ -18,12 +18,10 @@ import { AllergieService, MedicationService } from "@/app/services/health_item_s
 import { ContactKeyController } from "@/app/modules/contact_key/controllers/contact_key_controller";
 import { CuContactKeyModalController } from "@/app/modules/contact_key/controllers/cu_contact_key_modal_controller";
 import { ContactsController } from "@/app/modules/contacts/controllers/contacts_controller";
-import { StatusController } from "@/app/modules/status/controllers/status_controller";
 import { AppService } from "@/app/services/app_service";
 import { ContactService } from "@/app/services/contact_service";
 import type { GetIt } from "@/core/di/get_it";
 import { BrowserDeviceContacts } from "@/platform/contacts/device_contacts";
-import { PackageInfo } from "@/platform/package_info/package_info";
 
 /** The care-record and status screens' controllers: a fresh one per screen, sheet or form. */
 export function registerCareRecords(getIt: GetIt): void {
@@ -64,8 +62,4 @@ export function registerCareRecords(getIt: GetIt): void {
     () => new CuContactKeyModalController(session(), getIt.get(ContactService), deviceContacts),
   );
   getIt.registerFactory(ContactsController, () => new ContactsController(deviceContacts));
-  getIt.registerFactory(
-    StatusController,
-    () => new StatusController(getIt.get(AppService), getIt.get(PackageInfo)),
-  );
 }

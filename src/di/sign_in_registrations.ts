@@ -2,7 +2,6 @@ import { AppNavigator } from "@/app/routes/app_navigator";
 import { configuredSocialProviders } from "@/platform/social_sign_in/browser_social_sign_in";
 import { preloadStartUpPage } from "@/app/routes/app_pages";
 import { appRoutePatterns } from "./app_service_registrations";
-import { AppService } from "@/app/services/app_service";
 import { AuthService } from "@/app/services/auth_service";
 import { ChildService } from "@/app/services/child_service";
 import { DynamicLinkService } from "@/app/services/dynamic_link_service";
@@ -14,13 +13,8 @@ import {
 import { SessionRestore } from "@/app/services/session_restore";
 import { BootstrapController } from "@/app/modules/splash/controllers/bootstrap_controller";
 import { SplashController } from "@/app/modules/splash/controllers/splash_controller";
-import { PrivacyController } from "@/app/modules/privacy/controllers/privacy_controller";
-import { DeeplinkController } from "@/app/modules/deeplink/controllers/deeplink_controller";
 import { LoginModalController } from "@/app/modules/login/controllers/login_modal_controller";
-import { LoginEmailModalController } from "@/app/modules/login/controllers/login_email_modal_controller";
 import { RegisterViewController } from "@/app/modules/register/controllers/register_view_controller";
-import { RegisterEmailModalController } from "@/app/modules/register/controllers/register_email_modal_controller";
-import { EnterChildReceivedCodeController } from "@/app/modules/child_share_code/controllers/enter_child_received_code_controller";
 import { OnboardingController } from "@/app/modules/onboarding/controllers/onboarding_controller";
 import { NotificationController } from "@/app/modules/notification/controllers/notification_controller";
 import { devToolsEnabled } from "@/build_flags";
@@ -31,18 +25,17 @@ import { logAppOpen } from "@/platform/cloud/analytics";
 import { CrashReportService } from "@/platform/crash_report/crash_report_service";
 import { installFatalErrorHandler } from "@/platform/crash_report/fatal_error_handler";
 import { installSignInTestDoubles } from "@/dev/sign_in_test_hooks";
-import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
+import { SignInNavigation } from "@/app/shared/controllers/sign_in_navigation";
 import { signInSheets } from "./sign_in_sheets";
 
 /** Start-up, link entry, consent, onboarding, sign-in, registration and notifications. */
 export function registerSignIn(getIt: GetIt): void {
   const nav = () => getIt.get(AppNavigator);
-  // Replacing the whole stack takes the open sheets and dialogs with it.
-  const offAllNamed = (route: string, params?: Record<string, string>) => {
-    while (overlayStack.isDialogOpen || overlayStack.isBottomSheetOpen) overlayStack.pop();
-    return nav().offAllNamed(route, params);
-  };
-  const toNamed = (route: string, params?: Record<string, string>) => nav().toNamed(route, params);
+  const moves = () => getIt.get(SignInNavigation);
+  const offAllNamed = (route: string, params?: Record<string, string>) =>
+    moves().offAllNamed(route, params);
+  const toNamed = (route: string, params?: Record<string, string>) =>
+    moves().toNamed(route, params);
   const debug = (m: string) => getIt.get(AppLogger).debug(m);
 
   getIt.registerFactory(
@@ -77,17 +70,6 @@ export function registerSignIn(getIt: GetIt): void {
       }),
   );
   getIt.registerFactory(
-    PrivacyController,
-    () =>
-      new PrivacyController({
-        app: getIt.get(AppService),
-        links: getIt.get(DynamicLinkService),
-        offAllNamed,
-        toNamed,
-      }),
-  );
-  getIt.registerFactory(DeeplinkController, () => new DeeplinkController({ offAllNamed }));
-  getIt.registerFactory(
     LoginModalController,
     () =>
       new LoginModalController({
@@ -98,15 +80,6 @@ export function registerSignIn(getIt: GetIt): void {
       }),
   );
   getIt.registerFactory(
-    LoginEmailModalController,
-    () =>
-      new LoginEmailModalController({
-        auth: getIt.get(AuthService),
-        app: getIt.get(AppService),
-        offAllNamed,
-      }),
-  );
-  getIt.registerFactory(
     RegisterViewController,
     () =>
       new RegisterViewController({
@@ -114,25 +87,6 @@ export function registerSignIn(getIt: GetIt): void {
         sheets: signInSheets,
         offAllNamed,
         providers: () => configuredSocialProviders(),
-      }),
-  );
-  getIt.registerFactory(
-    RegisterEmailModalController,
-    () =>
-      new RegisterEmailModalController({
-        auth: getIt.get(AuthService),
-        register: getIt.get(AuthService),
-        app: getIt.get(AppService),
-        offAllNamed,
-      }),
-  );
-  getIt.registerFactory(
-    EnterChildReceivedCodeController,
-    () =>
-      new EnterChildReceivedCodeController({
-        children: getIt.get(ChildService),
-        links: getIt.get(DynamicLinkService),
-        closeSheet: (result) => signInSheets.closeSheet(result),
       }),
   );
   getIt.registerFactory(

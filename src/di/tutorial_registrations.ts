@@ -1,17 +1,5 @@
-import { TutorialController } from "@/app/modules/tutorial/controllers/tutorial_controller";
-import { AppNavigator } from "@/app/routes/app_navigator";
-import { AuthService } from "@/app/services/auth_service";
-import { TutorialService } from "@/app/services/tutorial_service";
 import type { GetIt } from "@/core/di/get_it";
 
-export function registerTutorial(getIt: GetIt): void {
-  getIt.registerFactory(
-    TutorialController,
-    () =>
-      new TutorialController(
-        getIt.get(TutorialService),
-        getIt.get(AuthService),
-        getIt.get(AppNavigator),
-      ),
-  );
+export function registerTutorial(_getIt: GetIt): void {
+  // The tutorial page's controller names its dependencies; the registry builds it.
 }

@@ -1,17 +1,11 @@
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { getIt } from "@/core/di/get_it";
 import { MessageType } from "@/core/errors/message_type";
 import { tr } from "@/core/translation";
-import { CrashReportService } from "@/platform/crash_report/crash_report_service";
+import { routeServices } from "./route_session";
 
 /** Hands an error nobody else caught to the crash reporter; never fails. */
 export function reportAppError(error: unknown): void {
-  if (!getIt.isRegistered(CrashReportService)) return;
-  const stack = error instanceof Error ? error.stack : undefined;
-  void getIt
-    .get(CrashReportService)
-    .recordError(error, stack)
-    .catch(() => undefined);
+  routeServices().reportError(error);
 }
 
 /**

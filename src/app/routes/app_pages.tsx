@@ -3,8 +3,8 @@ import { UserPermissionsType } from "@/app/data/models/user/user_permissions_typ
 import { UserType } from "@/app/data/models/user/user_type";
 import { isPlayableVideoUrl } from "@/app/modules/video/viewmodels/video_source";
 import { devToolsEnabled } from "@/build_flags";
-import { ADMIN_USER_TYPES, AuthMiddleware, guardSession, setGuardSession } from "./auth_middleware";
-import { registryLinkEnter, registrySession } from "./route_session";
+import { ADMIN_USER_TYPES, AuthMiddleware, guardSession } from "./auth_middleware";
+import { routeServices } from "./route_session";
 import {
   ChildOptionModalId,
   QuickIntroStep,
@@ -452,11 +452,8 @@ const insightGenerator = (): RouteGuard[] => [
   },
 ];
 
-const enterLink: RouteEnter = (route) => registryLinkEnter(route);
+const enterLink: RouteEnter = (route) => routeServices().enterLink(route);
 const deeplink = () => <DeeplinkPage />;
-
-// Rules read the registry's session unless a test hands them one.
-setGuardSession(registrySession);
 
 /** The route table, in registration order. */
 export class AppPages {

@@ -1,16 +1,41 @@
-import { AuthService } from "@/app/services/auth_service";
-import { DynamicLinkService } from "@/app/services/dynamic_link_service";
-import { SessionRestore } from "@/app/services/session_restore";
-import { getIt } from "@/core/di/get_it";
+import type { AuthService } from "@/app/services/auth_service";
+import type { DynamicLinkService } from "@/app/services/dynamic_link_service";
+import type { SessionRestore } from "@/app/services/session_restore";
 import type { GuardSession } from "./auth_middleware";
 import { openLinkRoute } from "./link_entry";
 import { Routes } from "./routes";
 
-/** The rules' session from the registry; none while the services are not registered. */
-export function registrySession(): GuardSession | undefined {
-  if (!getIt.isRegistered(AuthService) || !getIt.isRegistered(SessionRestore)) return undefined;
-  const auth = getIt.get(AuthService);
-  const restore = getIt.get(SessionRestore);
+/** What the route table needs of the services, handed in by the composition root. */
+export interface RouteServices {
+  /** What a link route does before it opens. */
+  enterLink(route: string): Promise<string | undefined>;
+  signOut(): Promise<void>;
+  /** Hands an error nobody else caught to the crash reporter; never fails. */
+  reportError(error: unknown): void;
+}
+
+// Before the composition root hands the services in, a link goes through start-up routing.
+const withoutServices: RouteServices = {
+  enterLink: () => Promise.resolve(Routes.BOOTSTRAP_REDIRECTION),
+  signOut: () => Promise.resolve(),
+  reportError: () => undefined,
+};
+
+let services: RouteServices = withoutServices;
+
+export function setRouteServices(given: RouteServices): void {
+  services = given;
+}
+
+export function routeServices(): RouteServices {
+  return services;
+}
+
+/** The rules' session over the auth service and the stored-session restore. */
+export function sessionOf(
+  auth: Pick<AuthService, "user">,
+  restore: Pick<SessionRestore, "whenRestored">,
+): GuardSession {
   return {
     get user() {
       return auth.user;
@@ -19,26 +44,25 @@ export function registrySession(): GuardSession | undefined {
   };
 }
 
-/** What a link route does before it opens, with the registry's services. */
-export function registryLinkEnter(route: string): Promise<string | undefined> {
-  const session = registrySession();
-  if (!session || !getIt.isRegistered(DynamicLinkService)) {
-    return Promise.resolve(Routes.BOOTSTRAP_REDIRECTION);
-  }
-  const links = getIt.get(DynamicLinkService);
-  return openLinkRoute(
-    {
-      whenRestored: () => session.whenRestored(),
-      get user() {
-        return session.user;
+/** What a link route does before it opens, with the session and the dynamic-link service. */
+export function linkEnterOf(
+  session: GuardSession,
+  links: DynamicLinkService,
+): (route: string) => Promise<string | undefined> {
+  return (route) =>
+    openLinkRoute(
+      {
+        whenRestored: () => session.whenRestored(),
+        get user() {
+          return session.user;
+        },
+        handleDynamicLinkRouting: (cb, query, path) =>
+          links.handleDynamicLinkRouting(cb, query, path),
+        setInitialDynamicLinkEvent: (event) => {
+          links.initialDynamicLinkEvent = event;
+        },
+        confirm: (message) => window.confirm(message),
       },
-      handleDynamicLinkRouting: (cb, query, path) =>
-        links.handleDynamicLinkRouting(cb, query, path),
-      setInitialDynamicLinkEvent: (event) => {
-        links.initialDynamicLinkEvent = event;
-      },
-      confirm: (message) => window.confirm(message),
-    },
-    route,
-  );
+      route,
+    );
 }

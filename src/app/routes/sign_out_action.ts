@@ -1,7 +1,6 @@
-import { AuthService } from "@/app/services/auth_service";
-import { getIt } from "@/core/di/get_it";
+import { routeServices } from "./route_session";
 
 /** Signs the person out (the not-found page's action when start-up found no page for them). */
 export function signOutAction(): Promise<void> {
-  return getIt.isRegistered(AuthService) ? getIt.get(AuthService).logout() : Promise.resolve();
+  return routeServices().signOut();
 }

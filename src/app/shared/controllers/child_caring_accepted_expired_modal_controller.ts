@@ -18,6 +18,7 @@ export class ChildCaringAcceptedExpiredModalController extends AppController {
   readonly accepted: ChoiceModel<ChoiceCaringAction>[];
   readonly expired: ChoiceModel<ChoiceCaringAction>[];
   models: ChoiceModel<ChoiceCaringAction>[] = [];
+  static readonly inject = [] as const;
 
   constructor() {
     super();

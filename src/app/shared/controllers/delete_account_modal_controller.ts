@@ -4,7 +4,6 @@ import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { getIt } from "@/core/di/get_it";
 import { isAppException } from "@/core/errors/app_exception";
 import { MessageType } from "@/core/errors/message_type";
 import { LoadingState } from "@/core/loading/loading_state";
@@ -28,9 +27,9 @@ export class DeleteAccountModalController extends AppController {
   readonly formKey = new AppFormState();
   autoValidate = false;
   submitState: LoadingState | null = null;
-  private readonly authService: AuthService = getIt.get(AuthService);
+  static readonly inject = [AuthService] as const;
 
-  constructor() {
+  constructor(private readonly authService: AuthService) {
     super();
     makeObservable<this, "setSubmitState">(this, {
       autoValidate: observable,

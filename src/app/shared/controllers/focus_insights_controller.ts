@@ -8,7 +8,6 @@ import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { SortType } from "@/app/data/models/pagination/sort_type";
 import { AIInsightService } from "@/app/services/ai_insight_service";
-import { getIt } from "@/core/di/get_it";
 import { isAppException } from "@/core/errors/app_exception";
 import { PagingExtension } from "@/app/data/models/pagination/pagination_extension";
 import { PagingController } from "@/core/extensions/paging_controller";
@@ -17,8 +16,12 @@ import { AppController } from "./app_controller";
 
 /** The catalogue of the focus sheet: categories by name with their use cases, 100 at a time. */
 export class FocusInsightsController extends AppController {
-  readonly insightService: AIInsightService = getIt.get(AIInsightService);
+  static readonly inject = [AIInsightService] as const;
   readonly pagingController = new PagingController<number, InsightCategory>(1);
+
+  constructor(readonly insightService: AIInsightService) {
+    super();
+  }
 
   override onInit(): void {
     super.onInit();

@@ -78,6 +78,8 @@ export class VoiceButtonController extends AudioPlayerController {
   private _options: AppPopupMenuModel<VoiceButtonOptions>[] | undefined;
   private stopWatch: (() => void) | undefined;
 
+  static readonly inject = [AudioPlayerService] as const;
+
   constructor(service: AudioPlayerService, player?: AudioPlayer) {
     super(service, player);
     makeObservable<this, "setProgress">(this, {

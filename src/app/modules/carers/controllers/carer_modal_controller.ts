@@ -5,8 +5,8 @@ import { PaginationExtension } from "@/app/data/models/pagination/pagination_ext
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import type { User } from "@/app/data/models/user/user";
 import { UserType } from "@/app/data/models/user/user_type";
-import type { CarerService } from "@/app/services/carer_service";
-import type { ChildService } from "@/app/services/child_service";
+import { CarerService } from "@/app/services/carer_service";
+import { ChildService } from "@/app/services/child_service";
 import { ChildModel } from "@/app/shared/viewmodels/child_model";
 import { CarerModel } from "@/app/shared/viewmodels/user_model";
 import { AppException } from "@/core/errors/app_exception";
@@ -20,6 +20,7 @@ export class CarerModalController extends CarerPauseResumeController {
   carer: User | null = null;
   carerModel: CarerModel | null = null;
   readonly pagingController = new PagingController<number, ChildModel>(1);
+  static readonly inject = [CarerService, ChildService] as const;
 
   constructor(carerService: CarerService, childService: ChildService) {
     super(carerService, childService);

@@ -7,6 +7,7 @@ import { CarerService } from "@/app/services/carer_service";
 import { child, installKitFakes } from "@/app/shared/controllers/kit_test_support";
 import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
 import { CustomException } from "@/core/errors/app_exception";
+import { pauseResumeOpeners } from "../modals/pause_resume_sheet";
 import { CarerPauseResumeController } from "./carer_pause_resume_controller";
 import { PauseResumeCarerActions as A } from "./pause_resume_choices";
 
@@ -30,6 +31,7 @@ function setUp(fail = false) {
   const carers = new CarerService(repo as unknown as RemoteCarerRepo);
   carers.carers.set(new Pagination({ data: [carer], total: 1 }));
   const c = new CarerPauseResumeController(carers, fakes.childService);
+  c.pauseResumeOpeners = pauseResumeOpeners;
   c.onInit();
   return { c, repo, carers };
 }

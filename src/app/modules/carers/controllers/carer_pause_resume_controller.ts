@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { action, makeObservable, observableRef } from "mobx";
 import type { PauseResumeCarerDto } from "@/app/data/models/carer";
 import type { User } from "@/app/data/models/user/user";
@@ -6,12 +5,11 @@ import type { CarerService } from "@/app/services/carer_service";
 import type { ChildService } from "@/app/services/child_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import type { ChoiceModel } from "@/app/shared/viewmodels/choice_model";
-import { onCloseOverlays, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { isAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
-import { PauseResumeSheet } from "../modals/pause_resume_sheet";
 import {
   pauseResumeChoices,
   pauseResumeRequest,
@@ -19,10 +17,23 @@ import {
   type PauseResumeCarerActions,
 } from "./pause_resume_choices";
 
+/** What the "Are you sure?" sheet of a pause or a resume shows and answers. */
+export interface PauseResumeSheetRequest {
+  subtitle: string;
+  choices: () => readonly ChoiceModel<PauseResumeCarerActions>[];
+  onSelected: (id: PauseResumeCarerActions) => void;
+}
+
+/** The overlays the carer screens open; their views hand them in. */
+export interface PauseResumeOpeners {
+  pauseResume(request: PauseResumeSheetRequest): Promise<unknown>;
+}
+
 /** Pausing and resuming a carer's access, for the primary child or for all the parent's children. */
 export class CarerPauseResumeController extends AppController {
   state: LoadingState | null = null;
   choices: ChoiceModel<PauseResumeCarerActions>[] = [];
+  pauseResumeOpeners: PauseResumeOpeners = { pauseResume: () => Promise.resolve() };
 
   constructor(
     readonly carerService: CarerService,
@@ -56,14 +67,11 @@ export class CarerPauseResumeController extends AppController {
     if (!child) return;
     const subtitle = pauseResumeSubtitle(resume, carer.fullName);
     this.setChoices(pauseResumeChoices(resume, child.fullName));
-    void onOpenModal(
-      createElement(PauseResumeSheet, {
-        subtitle,
-        choices: () => this.choices,
-        onSelected: (id: PauseResumeCarerActions) => void this.onSelectedChoice(id, carer),
-      }),
-      { label: tr("are_you_sure") },
-    );
+    void this.pauseResumeOpeners.pauseResume({
+      subtitle,
+      choices: () => this.choices,
+      onSelected: (id) => void this.onSelectedChoice(id, carer),
+    });
     return Promise.resolve();
   }
 

@@ -39,7 +39,7 @@ function setUp(options: { fail?: boolean; parentName?: string | null } = {}) {
     },
     app: { share: appShare },
   };
-  const c = new ChildShareWithCarerModalController(deps);
+  const c = new ChildShareWithCarerModalController(deps.auth, deps.children, deps.app);
   c.onInit();
   // The form's one field, as the sheet registers it.
   c.formKey.register(
@@ -75,6 +75,19 @@ describe("the share-with-carer sheet", () => {
     expect(text).toContain("ABC123");
     expect(findAll).toHaveBeenCalledTimes(1);
     expect(c.linkState).toEqual({ kind: "loaded" });
+  });
+
+  it("a code is shown once, to copy, after the sheet closes", async () => {
+    const { c, findAll, appShare } = setUp();
+    const copyCode = vi.fn(() => Promise.resolve());
+    c.openers = { copyCode };
+    c.nameController.text = "Taylor";
+    await c.onGetCode();
+    await vi.waitFor(() => expect(copyCode).toHaveBeenCalledTimes(1));
+    expect(copyCode).toHaveBeenCalledWith("ABC123", "Copy Anna Code");
+    expect(appShare).not.toHaveBeenCalled();
+    expect(findAll).toHaveBeenCalledTimes(1);
+    expect(c.codeState).toEqual({ kind: "loaded" });
   });
 
   it("a failed share reports the mapped text and leaves the list alone", async () => {

@@ -1,4 +1,3 @@
-import { createElement } from "react";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { ChildShareDto } from "@/app/data/models/child/child_dtos";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
@@ -6,13 +5,14 @@ import { FilterChildShareInvitationDto } from "@/app/data/models/sharing/child_s
 import type { ChildShareInvitationResult } from "@/app/data/models/sharing/child_share_invitation";
 import type { Child } from "@/app/data/models/child/child";
 import type { User } from "@/app/data/models/user/user";
-import type { ChildService } from "@/app/services/child_service";
+import { AppService } from "@/app/services/app_service";
+import { AuthService } from "@/app/services/auth_service";
+import { ChildService } from "@/app/services/child_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { firstNameOf } from "@/app/shared/mixins/child_mixin";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
-import { onCloseOverlays, onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
-import { CopyLinkDialog } from "@/app/shared/widgets/sharing/copy_link_dialog";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
@@ -59,16 +59,31 @@ export interface ShareWithCarerDeps {
   app: { share(text: string): Promise<unknown> };
 }
 
+/** The overlays the share sheet opens; its view hands them in. */
+export interface ShareWithCarerOpeners {
+  /** The new invitation's code, shown once to copy, under `title`. */
+  copyCode(code: string, title: string): Promise<unknown>;
+}
+
 /** The share sheet: a carer's name, then a shared message or a code to copy. */
 export class ChildShareWithCarerModalController extends AppController {
+  static readonly inject = [AuthService, ChildService, AppService] as const;
+  openers: ShareWithCarerOpeners = { copyCode: () => Promise.resolve() };
   readonly nameController = new TextEditingController();
   readonly formKey = new AppFormState();
   autoValidate = false;
   linkState: LoadingState | null = null;
   codeState: LoadingState | null = null;
 
-  constructor(private readonly deps: ShareWithCarerDeps) {
+  private readonly deps: ShareWithCarerDeps;
+
+  constructor(
+    auth: ShareWithCarerDeps["auth"],
+    children: ShareWithCarerDeps["children"],
+    app: ShareWithCarerDeps["app"],
+  ) {
     super();
+    this.deps = { auth, children, app };
     makeObservable<this, "setLinkState" | "setCodeState">(this, {
       autoValidate: observable,
       linkState: observableRef,
@@ -148,16 +163,9 @@ export class ChildShareWithCarerModalController extends AppController {
       this.setCodeState(LoadingState.error(errorText(e)));
       return;
     }
+    const title = tr("copy_child_name_code", { childName: firstNameOf(child.fullName) });
     void onCloseOverlays({ closeModal: true }).then(() =>
-      onOpenDialog(
-        createElement(CopyLinkDialog, {
-          link: result.code,
-          title: tr("copy_child_name_code", { childName: firstNameOf(child.fullName) }),
-          copyLabel: tr("copy_code"),
-          copiedLabel: tr("code_copied"),
-        }),
-        { label: tr("copy_child_name_code", { childName: firstNameOf(child.fullName) }) },
-      ),
+      this.openers.copyCode(result.code, title),
     );
     this._refreshListChildShareInvitation(child.id);
     this.setCodeState(LoadingState.loaded());

@@ -20,7 +20,9 @@ function setUp(lookUp?: () => Promise<ReturnType<typeof child> | null>) {
     carers,
     fakes.childService,
     { receivedNotifications: received },
-    lookUp,
+    {
+      ensurePrimaryChild: lookUp ?? (() => Promise.resolve(fakes.childService.primaryChild.get())),
+    },
   );
   c.onInit();
   return { c, repo, received, fakes };
@@ -52,6 +54,18 @@ describe("the my carers list", () => {
       expect(dto.toJson()).toEqual({ childId, skip: 0, take: 100 });
     },
   );
+
+  it("a tap on a listed carer opens that carer's sheet; an unknown id opens nothing", () => {
+    const { c } = setUp();
+    const kim = new User({ id: "k1", email: "k@x.test", type: "CARER" });
+    c.carerService.carers.set(new Pagination({ data: [kim], total: 1 }));
+    const carer = vi.fn(() => Promise.resolve());
+    c.openers = { carer };
+    c.onCarerTap("nobody");
+    expect(carer).not.toHaveBeenCalled();
+    c.onCarerTap("k1");
+    expect(carer).toHaveBeenCalledWith(kim);
+  });
 
   it.each([
     ["Main Street", "Main Street", true],

@@ -1,22 +1,20 @@
 import { reaction, runInAction } from "mobx";
 import type { Observable } from "rxjs";
-import { createElement } from "react";
 import { FilterCarerDto } from "@/app/data/models/carer";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { PaginationExtension } from "@/app/data/models/pagination/pagination_extension";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
-import type { Child } from "@/app/data/models/child/child";
 import type { User } from "@/app/data/models/user/user";
 import { UserExtension } from "@/app/data/models/user/user_extension";
-import type { CarerService } from "@/app/services/carer_service";
-import type { ChildService } from "@/app/services/child_service";
+import { CarerService } from "@/app/services/carer_service";
+import { ChildService } from "@/app/services/child_service";
+import { NotificationService } from "@/app/services/notification_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { CarerModel } from "@/app/shared/viewmodels/user_model";
-import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { PagingController } from "@/core/extensions/paging_controller";
 import { tr } from "@/core/translation";
-import { CarerModalView } from "../modals/carer_modal_view";
 import { CarerPauseResumeController } from "./carer_pause_resume_controller";
 
 /** What the list needs of the notification service: the received notifications' payloads. */
@@ -31,18 +29,29 @@ export function toCarerRow(user: User): CarerModel {
   return new CarerModel(UserExtension.formattedType(user), user, { subTitle: user.address });
 }
 
+/** The overlays the carers list opens; its view hands them in. */
+export interface MyCarersOpeners {
+  carer(carer: User): Promise<unknown>;
+}
+
 /** The carers of the primary child, each with the switch that pauses or resumes access. */
 export class MyCarersController extends CarerPauseResumeController {
+  static readonly inject = [
+    CarerService,
+    ChildService,
+    NotificationService,
+    SignedInSession,
+  ] as const;
   readonly pagingController = new PagingController<number, CarerModel>(1);
   private generation = 0;
+  openers: MyCarersOpeners = { carer: () => Promise.resolve() };
 
   constructor(
     carerService: CarerService,
     childService: ChildService,
     private readonly notifications: ReceivedNotificationSource,
     /** The primary child, looked up as start-up does when none is held. */
-    private readonly lookUpPrimaryChild: () => Promise<Child | null> = () =>
-      Promise.resolve(childService.primaryChild.get()),
+    private readonly session: Pick<SignedInSession, "ensurePrimaryChild">,
   ) {
     super(carerService, childService);
   }
@@ -79,7 +88,7 @@ export class MyCarersController extends CarerPauseResumeController {
     const skip = this.pagingController.itemList?.length ?? 0;
     try {
       // Opened without the home beneath, no child is held: the list is still the child's.
-      const childId = (await this.lookUpPrimaryChild())?.id ?? null;
+      const childId = (await this.session.ensurePrimaryChild())?.id ?? null;
       // A list left or restarted meanwhile must not overwrite the service's list afterwards.
       if (this.isClosed || generation !== this.generation) return;
       await this.carerService.findAll(
@@ -109,10 +118,7 @@ export class MyCarersController extends CarerPauseResumeController {
   onCarerTap(id: string): void {
     const carer = this.findCarer(id);
     if (!carer) return;
-    void onOpenModal(createElement(CarerModalView, { carer }), {
-      backgroundColor: "transparent",
-      label: carer.fullName ?? carer.email,
-    });
+    void this.openers.carer(carer);
   }
 
   async onSwitchCaring(id: string, resume: boolean): Promise<void> {

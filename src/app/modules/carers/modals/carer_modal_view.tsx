@@ -6,13 +6,17 @@ import { AppAvatarModal } from "@/app/shared/widgets/overlays/app_avatar_modal";
 import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
 import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
 import { CarerModalController } from "../controllers/carer_modal_controller";
+import { pauseResumeOpeners } from "./pause_resume_sheet";
 import { SwitchCarer } from "../views/switch_carer";
 
 const constraints = { maxHeight: 80 };
 
 /** One carer: the switch and the children shared with that carer. */
 export const CarerModalView = observer(function CarerModalView({ carer }: { carer: User }) {
-  const c = useController(CarerModalController, (ctrl) => ctrl.init(carer));
+  const c = useController(CarerModalController, (ctrl) => {
+    ctrl.pauseResumeOpeners = pauseResumeOpeners;
+    ctrl.init(carer);
+  });
   const model = c.carerModel;
   if (!model) return null;
   const errorView = () => (

@@ -6,6 +6,8 @@ import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { AppForm } from "@/app/shared/widgets/inputs/app_form";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
+import { onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
+import { CopyLinkDialog } from "@/app/shared/widgets/sharing/copy_link_dialog";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import {
@@ -20,7 +22,20 @@ const PRIMARY = 0xff0c80a3;
 
 /** The share sheet: the carer's name, then "Share the Link" or "Get Unique Code". */
 export const ChildShareWithCarerModal = observer(function ChildShareWithCarerModal() {
-  const c = useController(ChildShareWithCarerModalController);
+  const c = useController(ChildShareWithCarerModalController, (ctrl) => {
+    ctrl.openers = {
+      copyCode: (code, title) =>
+        onOpenDialog(
+          <CopyLinkDialog
+            link={code}
+            title={title}
+            copyLabel={tr("copy_code")}
+            copiedLabel={tr("code_copied")}
+          />,
+          { label: title },
+        ),
+    };
+  });
   return (
     <AppModal
       titleTx="share_with_carer"

@@ -2,7 +2,12 @@ import { observer } from "mobx-react-lite";
 import type { ChoiceModel } from "@/app/shared/viewmodels/choice_model";
 import { AppChoicesView } from "@/app/shared/widgets/inputs/app_choices_view";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
-import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
+import { onCloseOverlays, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { tr } from "@/core/translation";
+import type {
+  PauseResumeOpeners,
+  PauseResumeSheetRequest,
+} from "../controllers/carer_pause_resume_controller";
 import type { PauseResumeCarerActions } from "../controllers/pause_resume_choices";
 
 /** "Are you sure?" with the two scopes of a pause or a resume; redrawn as the choices change. */
@@ -34,3 +39,9 @@ export const PauseResumeSheet = observer(function PauseResumeSheet({
     </div>
   );
 });
+
+/** Opens the sheet for a pause or a resume the carer screens ask about. */
+export const pauseResumeOpeners: PauseResumeOpeners = {
+  pauseResume: (request: PauseResumeSheetRequest) =>
+    onOpenModal(<PauseResumeSheet {...request} />, { label: tr("are_you_sure") }),
+};

@@ -4,7 +4,10 @@ import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
 import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
 import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
 import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { MyCarersController } from "../controllers/my_carers_controller";
+import { CarerModalView } from "../modals/carer_modal_view";
+import { pauseResumeOpeners } from "../modals/pause_resume_sheet";
 import { CarerItemView } from "./carer_item_view";
 import styles from "./carers.module.css";
 
@@ -16,7 +19,16 @@ export const MyCarersView = observer(function MyCarersView({
 }: {
   showAppBar?: boolean;
 }) {
-  const c = useController(MyCarersController);
+  const c = useController(MyCarersController, (ctrl) => {
+    ctrl.pauseResumeOpeners = pauseResumeOpeners;
+    ctrl.openers = {
+      carer: (carer) =>
+        onOpenModal(<CarerModalView carer={carer} />, {
+          backgroundColor: "transparent",
+          label: carer.fullName ?? carer.email,
+        }),
+    };
+  });
   const errorView = () => (
     <ErrorPagingView
       pagingController={c.pagingController}

@@ -21,11 +21,11 @@ function world(verify: () => Promise<string> = async () => "share-token") {
     ),
   };
   const children = { verifyShareCode: vi.fn(verify) };
-  const c = new EnterChildReceivedCodeController({
+  const c = new EnterChildReceivedCodeController(
     children,
     links,
-    closeSheet: async (result) => void log.push(`close ${String(result)}`),
-  });
+    async (result) => void log.push(`close ${String(result)}`),
+  );
   c.onInit();
   const published: DynamicLinkEvent[] = [];
   links.dynamicLinkEvent.subscribe((e) => published.push(e));

@@ -1,7 +1,10 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { Subject } from "rxjs";
+import { ChildService } from "@/app/services/child_service";
 import type { DynamicLinkEvent } from "@/app/services/dynamic_link_event";
+import { DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
@@ -34,15 +37,30 @@ export interface EnterChildCodeDeps {
   closeSheet(result?: unknown): Promise<void>;
 }
 
+/** Closes the code sheet, handing its result to whoever opened it. */
+const closeCodeSheet = (result?: unknown): Promise<void> =>
+  onCloseOverlays({
+    closeModal: true,
+    ...(result === undefined ? {} : { closeOnceResult: result }),
+  });
+
 /** A parent's share code exchanged for the share, which then travels like a share link. */
 export class EnterChildReceivedCodeController extends AppController {
+  static readonly inject = [ChildService, DynamicLinkService] as const;
   readonly codeController = new TextEditingController();
   readonly form = new AppFormState();
   autoValidate = false;
   submitState: LoadingState | null = null;
 
-  constructor(private readonly deps: EnterChildCodeDeps) {
+  private readonly deps: EnterChildCodeDeps;
+
+  constructor(
+    children: EnterChildCodeDeps["children"],
+    links: EnterChildCodeDeps["links"],
+    closeSheet: EnterChildCodeDeps["closeSheet"] = closeCodeSheet,
+  ) {
     super();
+    this.deps = { children, links, closeSheet };
     makeObservable(this, {
       autoValidate: observable,
       submitState: observableRef,

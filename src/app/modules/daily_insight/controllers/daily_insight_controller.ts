@@ -10,12 +10,11 @@ import {
 } from "@/app/data/models/pagination/pagination_extension";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { AppNavigator } from "@/app/routes/app_navigator";
-import type { DailyInsightService } from "@/app/services/daily_insight_service";
-import type { ScheduleService } from "@/app/services/schedule_service";
+import { DailyInsightService } from "@/app/services/daily_insight_service";
+import { ScheduleService } from "@/app/services/schedule_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
 import { LatestPage } from "@/app/shared/controllers/latest_page";
-import { getIt } from "@/core/di/get_it";
 import { isAppException } from "@/core/errors/app_exception";
 import { PagingController } from "@/core/extensions/paging_controller";
 import { tr, translate } from "@/core/translation";
@@ -33,10 +32,12 @@ export class DailyInsightController extends AppController {
   readonly pagingController = new PagingController<number, DailyInsightModel>(1);
   private readonly debounce = new KeyedDebounce();
   private readonly pages = new LatestPage();
+  static readonly inject = [DailyInsightService, ScheduleService, AppNavigator] as const;
 
   constructor(
     readonly dailyInsightService: DailyInsightService,
     readonly scheduleService: ScheduleService,
+    private readonly navigator: AppNavigator,
   ) {
     super();
   }
@@ -122,6 +123,6 @@ export class DailyInsightController extends AppController {
 
   onOpenDailyInsight(id: string): void {
     const target = dailyInsightTarget(this.dailyInsights, id);
-    if (target) void getIt.get(AppNavigator).toNamed(target.route, target.params);
+    if (target) void this.navigator.toNamed(target.route, target.params);
   }
 }

@@ -14,14 +14,13 @@ import {
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { FilterTagDto, type Tag } from "@/app/data/models/tag/tag";
 import { AppNavigator } from "@/app/routes/app_navigator";
-import type { DailyInsightService } from "@/app/services/daily_insight_service";
-import type { TagService } from "@/app/services/tag_service";
+import { DailyInsightService } from "@/app/services/daily_insight_service";
+import { TagService } from "@/app/services/tag_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
 import { LatestPage } from "@/app/shared/controllers/latest_page";
 import { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
-import { getIt } from "@/core/di/get_it";
 import { isAppException } from "@/core/errors/app_exception";
 import { PagingController } from "@/core/extensions/paging_controller";
 import { tr, translate } from "@/core/translation";
@@ -55,10 +54,12 @@ export class DailyInsightSuggestionController extends AppController {
   private readonly debounce = new KeyedDebounce();
   private readonly pages = new LatestPage();
   private clearing = false;
+  static readonly inject = [DailyInsightService, TagService, AppNavigator] as const;
 
   constructor(
     readonly dailyInsightService: DailyInsightService,
     readonly tagService: TagService,
+    private readonly navigator: AppNavigator,
   ) {
     super();
     makeObservable(this, { onTagSelectChanged: action });
@@ -234,6 +235,10 @@ export class DailyInsightSuggestionController extends AppController {
 
   onOpenDailyInsight(id: string): void {
     const target = dailyInsightTarget(this.dailyInsights, id);
-    if (target) void getIt.get(AppNavigator).toNamed(target.route, target.params);
+    if (target) void this.navigator.toNamed(target.route, target.params);
+  }
+
+  onBack(): void {
+    void this.navigator.back();
   }
 }

@@ -1,12 +1,10 @@
 import { ArrowLeft, Check } from "lucide-react";
 import { observer } from "mobx-react-lite";
-import { AppNavigator } from "@/app/routes/app_navigator";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppSearchField } from "@/app/shared/widgets/inputs/app_search_field";
 import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
 import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
 import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
-import { getIt } from "@/core/di/get_it";
 import { tr } from "@/core/translation";
 import { DailyInsightSuggestionController } from "../controllers/daily_insight_suggestion_controller";
 import { DailyInsightItemView } from "./daily_insight_item_view";
@@ -54,7 +52,7 @@ export const DailyInsightSuggestionView = observer(function DailyInsightSuggesti
           type="button"
           className={styles.back}
           aria-label={tr("back")}
-          onClick={() => void getIt.get(AppNavigator).back()}
+          onClick={() => c.onBack()}
         >
           <ArrowLeft size={24} aria-hidden />
         </button>

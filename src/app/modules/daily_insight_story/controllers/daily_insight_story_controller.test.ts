@@ -38,8 +38,8 @@ function setup({ signedIn = true, pictures = PICTURES } = {}) {
     auth as unknown as AuthService,
     app as unknown as AppService,
     { toNamed: vi.fn() } as unknown as AppNavigator,
-    sheets,
   );
+  controller.sheets = sheets;
   controller.onInit();
   controller.init("story-1");
   return { controller, service, app, sheets };

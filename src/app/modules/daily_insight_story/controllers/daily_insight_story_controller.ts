@@ -1,10 +1,11 @@
 import { action, makeObservable, observableRef } from "mobx";
 import type { DailyInsight } from "@/app/data/models/daily_insight/daily_insight";
-import type { AppNavigator } from "@/app/routes/app_navigator";
+import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
-import type { AppService } from "@/app/services/app_service";
-import type { AuthService } from "@/app/services/auth_service";
-import type { DailyInsightService } from "@/app/services/daily_insight_service";
+import { AppService } from "@/app/services/app_service";
+import { AuthService } from "@/app/services/auth_service";
+import { DailyInsightService } from "@/app/services/daily_insight_service";
+import { SessionRestore } from "@/app/services/session_restore";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException } from "@/core/errors/app_exception";
@@ -31,6 +32,15 @@ export interface StorySheets {
 
 /** Plays a picture story, ten seconds a picture, with its reactions and options. */
 export class DailyInsightStoryController extends AppController {
+  static readonly inject = [
+    DailyInsightService,
+    AuthService,
+    AppService,
+    AppNavigator,
+    SessionRestore,
+  ] as const;
+  /** The options sheet; the view hands it in. */
+  sheets: StorySheets = { openOptions: () => undefined, closeOptions: () => Promise.resolve() };
   loadingState: LoadingState | null = null;
   storyModel: DailyInsightStoryModel | null = null;
   submitState: LoadingState | null = null;
@@ -53,7 +63,6 @@ export class DailyInsightStoryController extends AppController {
     private readonly authService: AuthService,
     private readonly appService: AppService,
     private readonly navigator: AppNavigator,
-    private readonly sheets: StorySheets,
     /** The stored sign-in, read once at start; the story's address may be the first page. */
     private readonly session: { whenRestored(): Promise<void> } = {
       whenRestored: () => Promise.resolve(),

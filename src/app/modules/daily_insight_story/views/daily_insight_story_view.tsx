@@ -6,6 +6,7 @@ import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { tr } from "@/core/translation";
 import { DailyInsightStoryController } from "../controllers/daily_insight_story_controller";
+import { storySheets } from "../modals/daily_insight_story_options_modal";
 import styles from "./daily_insight_story_view.module.css";
 
 export interface DailyInsightStoryViewProps {
@@ -16,7 +17,10 @@ export interface DailyInsightStoryViewProps {
 export const DailyInsightStoryView = observer(function DailyInsightStoryView({
   id,
 }: DailyInsightStoryViewProps) {
-  const controller = useController(DailyInsightStoryController, (c) => c.init(id));
+  const controller = useController(DailyInsightStoryController, (c) => {
+    c.sheets = storySheets;
+    c.init(id);
+  });
   return (
     <main className={styles.page} data-testid="daily-insight-story-view">
       <LoadingStateWrapper

@@ -1,5 +1,6 @@
 import { Routes } from "@/app/routes/routes";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { SignInNavigation } from "@/app/shared/controllers/sign_in_navigation";
 
 export interface DeeplinkDeps {
   offAllNamed(route: string): Promise<void>;
@@ -10,6 +11,8 @@ export interface DeeplinkDeps {
  * routes' entry step). Should the page still be shown, it never waits: start-up routing follows.
  */
 export class DeeplinkController extends AppController {
+  static readonly inject = [SignInNavigation] as const;
+
   constructor(private readonly deps: DeeplinkDeps) {
     super();
   }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserType } from "@/app/data/models/user/user_type";
 import { DynamicLinkEvent, DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { NotificationService } from "@/app/services/notification_service";
-import { installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
+import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
 import { getIt } from "@/core/di/get_it";
 import { CarerMainHomeController } from "./carer_main_home_controller";
 import { MainHomeController } from "./main_home_controller";
@@ -49,6 +49,33 @@ describe("the home shells and a pending link event", () => {
     c.onReady();
     await vi.runAllTimersAsync();
     expect(fakes.links.initialDynamicLinkEvent !== null).toBe(pending);
+    c.onClose();
+  });
+
+  it.each([
+    ["parent", DynamicLinkEvent.childShareUnauthorized("t"), "shareUnauthorized", undefined],
+    ["parent", DynamicLinkEvent.childShareExpired("t"), "shareResult", false],
+    ["carer", DynamicLinkEvent.childShareExpired("t"), "shareResult", false],
+    ["carer", DynamicLinkEvent.childShareAccepted("t"), "shareResult", true],
+  ] as const)("%s shell with %o opens the %s sheet for the shared child", async (...row) => {
+    const [shell, event, sheet, accepted] = row;
+    const [type, make] = shells[shell];
+    const fakes = installShellFakes(type);
+    const shared = child("s1", "Sam Shared");
+    vi.spyOn(fakes.childService, "publicProfile").mockResolvedValue(shared);
+    fakes.links.initialDynamicLinkEvent = event;
+    const c = make();
+    const openers = { shareResult: vi.fn(() => Promise.resolve()), shareUnauthorized: vi.fn() };
+    c.openers = openers;
+    c.onInit();
+    c.onReady();
+    await vi.runAllTimersAsync();
+    const other = sheet === "shareUnauthorized" ? "shareResult" : "shareUnauthorized";
+    expect(openers[other]).not.toHaveBeenCalled();
+    expect(openers[sheet]).toHaveBeenCalledTimes(1);
+    expect(openers[sheet].mock.calls[0]).toEqual(
+      sheet === "shareUnauthorized" ? [shared, expect.any(Function)] : [shared, accepted],
+    );
     c.onClose();
   });
 

@@ -10,12 +10,12 @@ function world(answer: { code?: string | null; verify?: () => Promise<unknown> }
     login: vi.fn(async () => answer.code ?? null),
     verifyEmail: vi.fn(answer.verify ?? (async () => fixture("user"))),
   };
-  const c = new LoginEmailModalController({
-    auth: auth as never,
-    app: { openEmailInbox: () => Promise.reject(new CustomException("no app")) },
-    offAllNamed: async (r) => void routes.push(r),
-    sleep: () => Promise.resolve(),
-  });
+  const c = new LoginEmailModalController(
+    auth as never,
+    { openEmailInbox: () => Promise.reject(new CustomException("no app")) },
+    { offAllNamed: async (r) => void routes.push(r) },
+    () => Promise.resolve(),
+  );
   c.onInit();
   return { c, auth, routes };
 }

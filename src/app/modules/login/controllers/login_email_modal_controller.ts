@@ -2,7 +2,10 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import type { User } from "@/app/data/models/user/user";
 import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
 import { Routes } from "@/app/routes/routes";
+import { AppService } from "@/app/services/app_service";
+import { AuthService } from "@/app/services/auth_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { SignInNavigation } from "@/app/shared/controllers/sign_in_navigation";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
@@ -37,6 +40,7 @@ const defaultSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 /** Sign-in without a password: an e-mailed code (or its link) signs the person in. */
 export class LoginEmailModalController extends AppController {
+  static readonly inject = [AuthService, AppService, SignInNavigation] as const;
   readonly emailController = new TextEditingController();
   readonly form = new AppFormState();
   autoValidate = false;
@@ -48,9 +52,17 @@ export class LoginEmailModalController extends AppController {
   private verifying = false;
   private readonly submitBar = new AppSnackBar(() => this.submitState);
 
-  constructor(protected readonly deps: LoginEmailDeps) {
+  protected readonly deps: LoginEmailDeps;
+
+  constructor(
+    auth: EmailAuth,
+    app: LoginEmailDeps["app"],
+    navigation: Pick<LoginEmailDeps, "offAllNamed">,
+    sleep: (ms: number) => Promise<void> = defaultSleep,
+  ) {
     super();
-    this.sleep = deps.sleep ?? defaultSleep;
+    this.deps = { auth, app, offAllNamed: (route) => navigation.offAllNamed(route) };
+    this.sleep = sleep;
     makeObservable(this, {
       autoValidate: observable,
       verifyState: observableRef,

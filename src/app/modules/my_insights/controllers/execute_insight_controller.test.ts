@@ -43,12 +43,12 @@ function setup(useCaseOverrides: Record<string, unknown>) {
     ensurePrimaryChild: () => Promise.resolve(primary.get()),
     user: null,
   } as unknown as SignedInReader;
-  const controller = new ExecuteInsightController({
-    aiInsightService: service as unknown as AIInsightService,
-    appService: {} as AppService,
-    clipboard: { writeText: vi.fn() },
+  const controller = new ExecuteInsightController(
+    service as unknown as AIInsightService,
+    {} as AppService,
     session,
-  });
+    { writeText: vi.fn() },
+  );
   controller.onInit();
   controller.init("uc-1");
   return { controller, service, runs, primary };

@@ -7,7 +7,8 @@ import {
   UseCaseMetaData,
 } from "@/app/data/models/insight";
 import type { InsightUseCase } from "@/app/data/models/insight_category/insight_category";
-import type { AIInsightService } from "@/app/services/ai_insight_service";
+import { AIInsightService } from "@/app/services/ai_insight_service";
+import { AppService } from "@/app/services/app_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { InsightUseCaseModel } from "@/app/shared/viewmodels/insight_catalogue_models";
 import type { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
@@ -28,7 +29,7 @@ import {
   type InsightAnswerOptionsMore,
 } from "../viewmodels/execute_insight_model";
 import { InsightOptions, type InsightOptionsDeps } from "./insight_options";
-import type { SignedInReader } from "./signed_in_reader";
+import { SignedInReader } from "./signed_in_reader";
 
 /** Runs one insight use case for the primary child and shows the answer. */
 export class ExecuteInsightController extends AppController {
@@ -50,9 +51,16 @@ export class ExecuteInsightController extends AppController {
   private readonly options: InsightOptions;
   private readonly aiInsightService: AIInsightService;
   private readonly session: SignedInReader;
+  static readonly inject = [AIInsightService, AppService, SignedInReader] as const;
 
-  constructor(deps: InsightOptionsDeps) {
+  constructor(
+    aiInsightService: AIInsightService,
+    appService: AppService,
+    session: SignedInReader,
+    clipboard: InsightOptionsDeps["clipboard"] = navigator.clipboard,
+  ) {
     super();
+    const deps: InsightOptionsDeps = { aiInsightService, appService, clipboard, session };
     this.aiInsightService = deps.aiInsightService;
     this.session = deps.session;
     this.options = new InsightOptions(deps);

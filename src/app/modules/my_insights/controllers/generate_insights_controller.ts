@@ -10,9 +10,9 @@ import {
   createPaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
 import { SortType } from "@/app/data/models/pagination/sort_type";
-import type { AppNavigator } from "@/app/routes/app_navigator";
+import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
-import type { AIInsightService } from "@/app/services/ai_insight_service";
+import { AIInsightService } from "@/app/services/ai_insight_service";
 import { PagedListController } from "@/app/shared/controllers/paged_list_controller";
 import { InsightCategoryModel } from "@/app/shared/viewmodels/insight_catalogue_models";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
@@ -24,6 +24,7 @@ export function categoryCardTitle(category: InsightCategory, title: string): str
 
 /** The catalogue's categories, by name, each with its use cases as chips. */
 export class GenerateInsightsController extends PagedListController<InsightCategoryModel> {
+  static readonly inject = [AIInsightService, AppNavigator] as const;
   /** Owned by this sheet, not the service's list. */
   readonly categories = createPaginationStore<InsightCategory>();
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
 import type { Insight } from "@/app/data/models/insight/insight";
-import type { AIInsightService } from "@/app/services/ai_insight_service";
+import { AIInsightService } from "@/app/services/ai_insight_service";
+import { AppService } from "@/app/services/app_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException } from "@/core/errors/app_exception";
@@ -12,6 +13,7 @@ import {
   type InsightAnswerOptionsMore,
 } from "../viewmodels/execute_insight_model";
 import { InsightOptions, type InsightOptionsDeps } from "./insight_options";
+import { SignedInReader } from "./signed_in_reader";
 
 /** One generated insight: its question card and its report with the answer options. */
 export class InsightDetailsController extends AppController {
@@ -23,9 +25,16 @@ export class InsightDetailsController extends AppController {
 
   private readonly options: InsightOptions;
   private readonly aiInsightService: AIInsightService;
+  static readonly inject = [AIInsightService, AppService, SignedInReader] as const;
 
-  constructor(deps: InsightOptionsDeps) {
+  constructor(
+    aiInsightService: AIInsightService,
+    appService: AppService,
+    session: SignedInReader,
+    clipboard: InsightOptionsDeps["clipboard"] = navigator.clipboard,
+  ) {
     super();
+    const deps: InsightOptionsDeps = { aiInsightService, appService, clipboard, session };
     this.aiInsightService = deps.aiInsightService;
     this.options = new InsightOptions(deps);
     makeObservable(this, {

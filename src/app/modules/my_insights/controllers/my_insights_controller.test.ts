@@ -60,12 +60,10 @@ function listSetup({ statistics }: { statistics?: Record<string, number> | null 
     openAddDailyTracking: vi.fn(),
     confirmDelete: vi.fn(() => Promise.resolve(true)),
   };
-  const controller = new MyInsightsController(
-    service as unknown as AIInsightService,
-    session,
-    { toNamed: vi.fn() } as unknown as AppNavigator,
-    sheets,
-  );
+  const controller = new MyInsightsController(service as unknown as AIInsightService, session, {
+    toNamed: vi.fn(),
+  } as unknown as AppNavigator);
+  controller.sheets = sheets;
   controller.onInit();
   return { controller, service, sheets, session };
 }
@@ -136,17 +134,15 @@ describe("MyInsightsController without a primary child held", () => {
       can: () => true,
       ensurePrimaryChild: vi.fn(ensure),
     } as unknown as SignedInReader;
-    const controller = new MyInsightsController(
-      service as unknown as AIInsightService,
-      session,
-      { toNamed: vi.fn() } as unknown as AppNavigator,
-      {
-        openRequired: vi.fn(),
-        openGenerate: vi.fn(),
-        openAddDailyTracking: vi.fn(),
-        confirmDelete: vi.fn(),
-      },
-    );
+    const controller = new MyInsightsController(service as unknown as AIInsightService, session, {
+      toNamed: vi.fn(),
+    } as unknown as AppNavigator);
+    controller.sheets = {
+      openRequired: vi.fn(),
+      openGenerate: vi.fn(),
+      openAddDailyTracking: vi.fn(),
+      confirmDelete: vi.fn(),
+    };
     controller.onInit();
     controller.pagingController.requestNextPage();
     return { controller, service };

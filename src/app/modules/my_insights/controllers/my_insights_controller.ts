@@ -5,9 +5,9 @@ import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { PagingExtension } from "@/app/data/models/pagination/pagination_extension";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
-import type { AppNavigator } from "@/app/routes/app_navigator";
+import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
-import type { AIInsightService } from "@/app/services/ai_insight_service";
+import { AIInsightService } from "@/app/services/ai_insight_service";
 import { PagedListController } from "@/app/shared/controllers/paged_list_controller";
 import { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
@@ -17,7 +17,7 @@ import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import { insightTags } from "../viewmodels/execute_insight_model";
 import { MyInsightModel, MyInsightOptionsMore } from "../viewmodels/my_insight_model";
-import type { SignedInReader } from "./signed_in_reader";
+import { SignedInReader } from "./signed_in_reader";
 
 /** Daily tracking entries a child needs before insights are worth generating. */
 export const MIN_TRACKING_FOR_INSIGHTS = 4;
@@ -39,6 +39,14 @@ export interface MyInsightsSheets {
 
 /** The primary child's insights, newest first, following the service's list. */
 export class MyInsightsController extends PagedListController<MyInsightModel> {
+  static readonly inject = [AIInsightService, SignedInReader, AppNavigator] as const;
+  /** The sheets and the confirmation; the view hands them in. Unconfirmed, nothing is deleted. */
+  sheets: MyInsightsSheets = {
+    openRequired: () => undefined,
+    openGenerate: () => undefined,
+    openAddDailyTracking: () => undefined,
+    confirmDelete: () => Promise.resolve(false),
+  };
   generateState: LoadingState | null = null;
   deleteState: LoadingState | null = null;
   readonly optionsMore = [
@@ -53,7 +61,6 @@ export class MyInsightsController extends PagedListController<MyInsightModel> {
     private readonly aiInsightService: AIInsightService,
     readonly session: SignedInReader,
     private readonly navigator: AppNavigator,
-    private readonly sheets: MyInsightsSheets,
   ) {
     super();
     makeObservable(this, { generateState: observableRef, deleteState: observableRef });

@@ -1,12 +1,13 @@
 import type { Child } from "@/app/data/models/child/child";
 import type { User } from "@/app/data/models/user/user";
 import type { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
-import type { AuthService } from "@/app/services/auth_service";
-import type { ChildService } from "@/app/services/child_service";
+import { AuthService } from "@/app/services/auth_service";
+import { ChildService } from "@/app/services/child_service";
 import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
 
 /** The signed-in user and the primary child, as the insight screens read them. */
 export class SignedInReader {
+  static readonly inject = [AuthService, ChildService] as const;
   private readonly children: CareRecordSession;
 
   constructor(

@@ -15,6 +15,7 @@ import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import { MyInsightsController } from "../controllers/my_insights_controller";
+import { myInsightsSheets } from "../modals/my_insights_sheets";
 import type { MyInsightModel } from "../viewmodels/my_insight_model";
 import { AiIcon } from "./insight_answer_views";
 import styles from "./insights.module.css";
@@ -30,7 +31,9 @@ export const MyInsightsView = observer(function MyInsightsView({
   hasBack = false,
   inHome = false,
 }: MyInsightsViewProps) {
-  const controller = useController(MyInsightsController);
+  const controller = useController(MyInsightsController, (c) => {
+    c.sheets = myInsightsSheets;
+  });
   const child = controller.session.primaryChild;
   const constraints = { maxHeight: 700 };
   const errorView = () => (

@@ -4,6 +4,8 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 
 /** The not-found page: its one action leads back, or home when there is nowhere to go back to. */
 export class NotFoundController extends AppController {
+  static readonly inject = [AppNavigator] as const;
+
   constructor(private readonly navigator: AppNavigator) {
     super();
   }

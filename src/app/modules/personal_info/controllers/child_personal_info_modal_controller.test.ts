@@ -16,6 +16,7 @@ import {
   ChildPersonalInfoModalController,
   PickFileSource,
   birthdayBounds,
+  type BirthdayPickerRequest,
   childProfileChanges,
   profileSaveEnabled,
   profileValidators,
@@ -189,11 +190,13 @@ describe("ChildPersonalInfoModalController uploads", () => {
     const picked: File[][] = [];
     const picker = { pick: vi.fn(() => Promise.resolve(picked.shift() ?? [])) };
     const playVideo = vi.fn();
-    const c = new ChildPersonalInfoModalController(session, childService, {
+    const c = new ChildPersonalInfoModalController(
+      session,
+      childService,
       attachments,
+      { toNamed: playVideo },
       picker,
-      playVideo,
-    });
+    );
     c.onInit();
     const flush = () => new Promise((r) => setTimeout(r, 0));
     const pick = (name: string, type: string) =>
@@ -251,11 +254,30 @@ describe("ChildPersonalInfoModalController uploads", () => {
     expect(removed).toEqual(["vid"]);
   });
 
+  it.each([
+    ["with the edit right, opens the picker within the bounds", true],
+    ["without it, opens nothing", false],
+  ])("the birthday field %s", async (_name, canEdit) => {
+    const { c } = sheet(canEdit ? [UserPermissionsType.CAN_EDIT_CHILD] : []);
+    const selectBirthday = vi.fn((_r: BirthdayPickerRequest) => Promise.resolve());
+    c.openers = { selectBirthday };
+    await c.onOpenSelectBirthday();
+    expect(selectBirthday).toHaveBeenCalledTimes(canEdit ? 1 : 0);
+    if (!canEdit) return;
+    const request = selectBirthday.mock.calls[0]![0];
+    expect({ minimum: request.minimum, maximum: request.maximum }).toEqual(
+      birthdayBounds(new Date()),
+    );
+    // A date after today is held at today's end.
+    request.onSelected(new Date(Date.now() + 3 * 86_400_000));
+    expect(c.birthdayDate).toEqual(request.maximum);
+  });
+
   it("plays the stored video; a user without edit rights cannot pick", async () => {
     const { c, picker, playVideo, flush } = sheet([]);
     await flush();
     c.onPlayVideoIntro();
-    expect(playVideo).toHaveBeenCalledWith("https://files.test/old.mp4");
+    expect(playVideo).toHaveBeenCalledWith("/video", { "video-url": "https://files.test/old.mp4" });
     await c.onPickChildProfilePicture();
     await c.onRecordVideoIntro(PickFileSource.GALLERY);
     expect(picker.pick).not.toHaveBeenCalled();

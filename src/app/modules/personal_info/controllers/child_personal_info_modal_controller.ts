@@ -11,7 +11,9 @@ import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_o
 import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
 import { UploadState } from "@/app/data/models/attachment/upload_state";
 import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
-import type { AttachmentService } from "@/app/services/attachment_upload_service";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { Routes } from "@/app/routes/routes";
+import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import {
@@ -19,19 +21,17 @@ import {
   uploadStateOf,
 } from "@/app/shared/viewmodels/attachment_offline_model";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
-import type { FilePicker } from "@/platform/file_picker/file_picker";
+import { InputFilePicker, type FilePicker } from "@/platform/file_picker/file_picker";
 import type { Child } from "@/app/data/models/child/child";
 import { UpdateChildDto, type UpdateChildFields } from "@/app/data/models/child/child_dtos";
 import { Gender } from "@/app/data/models/user/gender";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
-import type { ChildService } from "@/app/services/child_service";
+import { ChildService } from "@/app/services/child_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
-import { createElement } from "react";
-import { SelectDateTimeModal } from "@/app/shared/widgets/date_picker/select_date_time_modal";
-import { onCloseOverlays, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException, CustomException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
@@ -131,8 +131,28 @@ export function birthdayBounds(now: Date): { minimum: Date; maximum: Date } {
   return { minimum: new Date(now.getFullYear() - 20, 0, 1), maximum };
 }
 
+/** The birthday picker the sheet asks for: a date between the bounds, starting at `initial`. */
+export interface BirthdayPickerRequest {
+  initial: Date;
+  minimum: Date;
+  maximum: Date;
+  onSelected: (date: Date) => void;
+}
+
+/** The overlays the profile sheet opens; its view hands them in. */
+export interface ChildProfileOpeners {
+  selectBirthday(request: BirthdayPickerRequest): Promise<unknown>;
+}
+
 /** The child's profile sheet: read-only without the right to edit the child. */
 export class ChildPersonalInfoModalController extends AppController {
+  static readonly inject = [
+    SignedInSession,
+    ChildService,
+    AttachmentService,
+    AppNavigator,
+  ] as const;
+  openers: ChildProfileOpeners = { selectBirthday: () => Promise.resolve() };
   readonly form = new AppFormState();
   readonly fullNameController = new TextEditingController();
   readonly addressController = new TextEditingController();
@@ -165,12 +185,21 @@ export class ChildPersonalInfoModalController extends AppController {
   /** Uploads of this sheet that no saved child points at yet. */
   private unsaved = new Set<string>();
 
+  private readonly media: ChildProfileMediaDeps;
+
   constructor(
-    private readonly session: CareRecordSession,
+    private readonly session: Pick<SignedInSession, "user" | "primaryChild" | "ensurePrimaryChild">,
     private readonly childService: Pick<ChildService, "update">,
-    private readonly media: ChildProfileMediaDeps,
+    attachments: ChildProfileMediaDeps["attachments"],
+    navigator: Pick<AppNavigator, "toNamed">,
+    picker: FilePicker = new InputFilePicker(),
   ) {
     super();
+    this.media = {
+      attachments,
+      picker,
+      playVideo: (url) => navigator.toNamed(Routes.VIDEO, { "video-url": url }),
+    };
     makeObservable<this, "setSubmit" | "setPage" | "fill">(this, {
       pageState: observableRef,
       submitState: observableRef,
@@ -332,17 +361,12 @@ export class ChildPersonalInfoModalController extends AppController {
   onOpenSelectBirthday(): Promise<unknown> {
     if (!this.canEdit) return Promise.resolve();
     const { minimum, maximum } = birthdayBounds(new Date());
-    return onOpenModal(
-      createElement(SelectDateTimeModal, {
-        titleTx: "birthday",
-        subtitleTx: "select_child_birthday",
-        mode: "date",
-        initialDateTime: this.birthdayDate ?? new Date(),
-        minimumDate: minimum,
-        maximumDate: maximum,
-        onSelected: (d: Date) => this.setBirthday(d),
-      }),
-    );
+    return this.openers.selectBirthday({
+      initial: this.birthdayDate ?? new Date(),
+      minimum,
+      maximum,
+      onSelected: (d) => this.setBirthday(d),
+    });
   }
 
   private async _upload(

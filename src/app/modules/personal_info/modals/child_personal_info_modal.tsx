@@ -9,7 +9,9 @@ import { AppForm } from "@/app/shared/widgets/inputs/app_form";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { InputIcon } from "@/app/shared/widgets/inputs/input_icon";
 import { accentFill, accentTextColor } from "@/app/shared/widgets/layout/contrast_scope";
+import { SelectDateTimeModal } from "@/app/shared/widgets/date_picker/select_date_time_modal";
 import { AppSimpleModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
 import { UploadState } from "@/app/data/models/attachment/upload_state";
@@ -263,6 +265,21 @@ const Sheet = observer(function Sheet({ c }: { c: ChildPersonalInfoModalControll
 
 /** The child's profile: name, address, gender, birthday and the user's relationship. */
 export function ChildPersonalInfoModal() {
-  const controller = useController(ChildPersonalInfoModalController);
+  const controller = useController(ChildPersonalInfoModalController, (c) => {
+    c.openers = {
+      selectBirthday: (r) =>
+        onOpenModal(
+          <SelectDateTimeModal
+            titleTx="birthday"
+            subtitleTx="select_child_birthday"
+            mode="date"
+            initialDateTime={r.initial}
+            minimumDate={r.minimum}
+            maximumDate={r.maximum}
+            onSelected={r.onSelected}
+          />,
+        ),
+    };
+  });
   return <Sheet c={controller} />;
 }

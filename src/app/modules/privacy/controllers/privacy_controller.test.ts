@@ -12,13 +12,15 @@ function world(pending: DynamicLinkEvent | null = null) {
     dynamicLinkEvent: new Subject<DynamicLinkEvent>(),
     initialDynamicLinkEvent: pending,
   };
-  const c = new PrivacyController({
-    app: { openTOS: () => log.push("tos"), openPrivacyPolicy: () => log.push("privacy") },
+  const c = new PrivacyController(
+    { openTOS: () => log.push("tos"), openPrivacyPolicy: () => log.push("privacy") },
     links,
-    offAllNamed: async (r) => void log.push(`off ${r}`),
-    toNamed: async (r, p) => void log.push(`to ${r} ${JSON.stringify(p)}`),
-    sleep: (ms) => new Promise<void>((r) => waits.push(() => (log.push(`waited ${ms}`), r()))),
-  });
+    {
+      offAllNamed: async (r) => void log.push(`off ${r}`),
+      toNamed: async (r, p) => void log.push(`to ${r} ${JSON.stringify(p)}`),
+    },
+    (ms) => new Promise<void>((r) => waits.push(() => (log.push(`waited ${ms}`), r()))),
+  );
   c.onInit();
   return { c, log, links, waits };
 }

@@ -4,7 +4,10 @@ import type { Observable } from "rxjs";
 import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
 import type { DynamicLinkEvent } from "@/app/services/dynamic_link_event";
 import { Routes } from "@/app/routes/routes";
+import { AppService } from "@/app/services/app_service";
+import { DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { SignInNavigation } from "@/app/shared/controllers/sign_in_navigation";
 
 /** The two consents of the privacy screen. */
 export const PrivacyStatus = enumOf("PrivacyStatus", [
@@ -25,6 +28,8 @@ export interface PrivacyDeps {
   sleep?: (ms: number) => Promise<void>;
 }
 
+type PrivacyNavigation = Pick<PrivacyDeps, "offAllNamed" | "toNamed">;
+
 const defaultSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Consent before onboarding; it is not stored, so it is asked on every signed-out start. */
@@ -35,9 +40,23 @@ export class PrivacyController extends AppController {
   private linkSub?: Subscription;
   private readonly sleep: (ms: number) => Promise<void>;
 
-  constructor(private readonly deps: PrivacyDeps) {
+  static readonly inject = [AppService, DynamicLinkService, SignInNavigation] as const;
+  private readonly deps: PrivacyDeps;
+
+  constructor(
+    app: PrivacyDeps["app"],
+    links: PrivacyDeps["links"],
+    navigation: PrivacyNavigation,
+    sleep: (ms: number) => Promise<void> = defaultSleep,
+  ) {
     super();
-    this.sleep = deps.sleep ?? defaultSleep;
+    this.deps = {
+      app,
+      links,
+      offAllNamed: (route) => navigation.offAllNamed(route),
+      toNamed: (route, params) => navigation.toNamed(route, params),
+    };
+    this.sleep = sleep;
     makeObservable<this, "setFlag">(this, {
       privacyAndTermsAccepted: observable,
       personalInfoAccepted: observable,

@@ -15,13 +15,12 @@ function world(
     register: vi.fn(async () => fixture("user")),
     emitRegisterResultEvent: vi.fn((r: string) => void log.push(`emit ${r}`)),
   };
-  const c = new RegisterEmailModalController({
-    auth: { login: vi.fn(async () => null), verifyEmail: vi.fn(async () => verified) },
-    register,
-    app: { openEmailInbox: async () => undefined },
-    offAllNamed: async (r) => void log.push(`go ${r}`),
-    sleep: () => Promise.resolve(),
-  });
+  const c = new RegisterEmailModalController(
+    { login: vi.fn(async () => null), verifyEmail: vi.fn(async () => verified), ...register },
+    { openEmailInbox: async () => undefined },
+    { offAllNamed: async (r) => void log.push(`go ${r}`) },
+    () => Promise.resolve(),
+  );
   c.init(type, fullName);
   c.onInit();
   return { c, log, register };

@@ -2,12 +2,15 @@ import type { User } from "@/app/data/models/user/user";
 import { CreateUserDto } from "@/app/data/models/user/user_dtos";
 import type { UserType } from "@/app/data/models/user/user_type";
 import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
-import { RegisterResult } from "@/app/services/auth_service";
+import { AppService } from "@/app/services/app_service";
+import { AuthService, RegisterResult } from "@/app/services/auth_service";
+import { SignInNavigation } from "@/app/shared/controllers/sign_in_navigation";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import { action, makeObservable, observable } from "mobx";
 import {
   LoginEmailModalController,
+  type EmailAuth,
   type LoginEmailDeps,
 } from "@/app/modules/login/controllers/login_email_modal_controller";
 import { failureState } from "@/app/modules/login/controllers/sign_in_support";
@@ -25,13 +28,22 @@ export interface RegisterEmailDeps extends LoginEmailDeps {
 
 /** E-mail registration: the account is made first, then the address is verified or skipped. */
 export class RegisterEmailModalController extends LoginEmailModalController {
+  static override readonly inject = [AuthService, AppService, SignInNavigation] as const;
   userType!: UserType;
   fullName: string | null = null;
   registerStep: RegisterEmailStep = RegisterEmailStep.TYPE_EMAIL;
   private verifyingCode = false;
 
-  constructor(private readonly regDeps: RegisterEmailDeps) {
-    super(regDeps);
+  private readonly regDeps: RegisterEmailDeps;
+
+  constructor(
+    auth: EmailAuth & RegisterEmailDeps["register"],
+    app: LoginEmailDeps["app"],
+    navigation: Pick<LoginEmailDeps, "offAllNamed">,
+    sleep?: (ms: number) => Promise<void>,
+  ) {
+    super(auth, app, navigation, sleep);
+    this.regDeps = { ...this.deps, register: auth };
     makeObservable(this, { registerStep: observable, setRegisterStep: action });
   }
 

@@ -5,7 +5,8 @@ import { PaginationExtension } from "@/app/data/models/pagination/pagination_ext
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import type { User } from "@/app/data/models/user/user";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
-import type { FaqService } from "@/app/services/faq_service";
+import { AuthService } from "@/app/services/auth_service";
+import { FaqService } from "@/app/services/faq_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
@@ -22,6 +23,7 @@ export function canViewFaqs(user: User | null): boolean {
 
 /** The FAQs of the signed-in user's type, newest first, 100 at a time. */
 export class FaqController extends AppController {
+  static readonly inject = [FaqService, AuthService] as const;
   readonly pagingController = new PagingController<number, FaqModel>(1);
   private generation = 0;
 

@@ -16,6 +16,7 @@ export interface HelpTabInfo {
 
 /** The help page: tutorials and frequently asked questions, by tap or by swipe. */
 export class HelpController extends AppController {
+  static readonly inject = [] as const;
   currentTab: HelpTab = HelpTab.TUTORIALS;
   tabs: HelpTabInfo[] = [];
   private tabController: { animateTo(index: number): void } | null = null;

@@ -4,7 +4,10 @@ import { PaginationExtension } from "@/app/data/models/pagination/pagination_ext
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { FilterTutorialDto, type Tutorial } from "@/app/data/models/tutorial/tutorial";
 import type { User } from "@/app/data/models/user/user";
-import type { TutorialService } from "@/app/services/tutorial_service";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { Routes } from "@/app/routes/routes";
+import { AuthService } from "@/app/services/auth_service";
+import { TutorialService } from "@/app/services/tutorial_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
@@ -16,12 +19,13 @@ import { tr } from "@/core/translation";
  * plays the video and reports it viewed, once.
  */
 export class HelpTutorialsController extends AppController {
+  static readonly inject = [TutorialService, AuthService, AppNavigator] as const;
   readonly pagingController = new PagingController<number, Tutorial>(1);
 
   constructor(
     private readonly tutorials: TutorialService,
     private readonly auth: { readonly user: User | null },
-    private readonly playVideo: (url: string) => Promise<unknown>,
+    private readonly navigator: Pick<AppNavigator, "toNamed">,
   ) {
     super();
   }
@@ -66,7 +70,7 @@ export class HelpTutorialsController extends AppController {
   }
 
   onTutorialTap(tutorial: Tutorial): void {
-    void this.playVideo(tutorial.videoUrl);
+    void this.navigator.toNamed(Routes.VIDEO, { "video-url": tutorial.videoUrl });
     // Reported once: the service already holds a viewed tutorial as viewed.
     if (tutorial.viewed) return;
     void this.tutorials.viewed(tutorial.id).catch(() => undefined);

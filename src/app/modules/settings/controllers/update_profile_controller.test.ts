@@ -24,7 +24,7 @@ function setUp(fail = false) {
     attachments: { processUpload: vi.fn(), remove },
     picker: { pick: vi.fn(() => Promise.resolve([])) },
   } as unknown as UpdateProfileDeps;
-  const c = new UpdateProfileController(deps);
+  const c = new UpdateProfileController(deps.auth, deps.attachments, deps.picker);
   c.onInit();
   c.formKey.register(() => c.fullNameController.text.trim() !== "");
   return { c, update, remove };

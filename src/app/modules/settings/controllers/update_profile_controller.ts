@@ -7,7 +7,8 @@ import {
 } from "@/app/data/models/attachment";
 import { UpdateUserDto } from "@/app/data/models/user/user_dtos";
 import type { User } from "@/app/data/models/user/user";
-import type { AttachmentService } from "@/app/services/attachment_upload_service";
+import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { AuthService } from "@/app/services/auth_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
@@ -21,7 +22,7 @@ import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import { ValidatorUtils } from "@/core/utils/validator_utils";
-import type { FilePicker } from "@/platform/file_picker/file_picker";
+import { InputFilePicker, type FilePicker } from "@/platform/file_picker/file_picker";
 
 export const FULL_NAME_MAX_LENGTH = 50;
 export const ADDRESS_MAX_LENGTH = 200;
@@ -61,6 +62,7 @@ export interface UpdateProfileDeps {
 
 /** The profile form: full name, address and picture. */
 export class UpdateProfileController extends AppController {
+  static readonly inject = [AuthService, AttachmentService] as const;
   readonly formKey = new AppFormState();
   readonly fullNameController = new TextEditingController();
   readonly addressController = new TextEditingController();
@@ -76,8 +78,15 @@ export class UpdateProfileController extends AppController {
   autoValidate = false;
   private saved = false;
 
-  constructor(private readonly deps: UpdateProfileDeps) {
+  private readonly deps: UpdateProfileDeps;
+
+  constructor(
+    auth: UpdateProfileDeps["auth"],
+    attachments: UpdateProfileDeps["attachments"],
+    picker: FilePicker = new InputFilePicker(),
+  ) {
     super();
+    this.deps = { auth, attachments, picker };
     makeObservable<this, "setSubmitState">(this, {
       submitState: observableRef,
       autoValidate: observable,

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { AppService } from "@/app/services/app_service";
+import { AppService } from "@/app/services/app_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { LoadingState } from "@/core/loading/loading_state";
-import type { PackageInfo } from "@/platform/package_info/package_info";
+import { PackageInfo } from "@/platform/package_info/package_info";
 import {
   allDownModel,
   convertStatusRows,
@@ -12,6 +12,7 @@ import {
 
 /** "/status": whether the REST service and its features are up. */
 export class StatusController extends AppController {
+  static readonly inject = [AppService, PackageInfo] as const;
   pageState: LoadingState | null = null;
   appVersion: string | null = null;
   serviceStatuses: StatusModel[] = [];

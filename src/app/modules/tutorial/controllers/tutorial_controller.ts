@@ -3,16 +3,18 @@ import { FilterTutorialDto } from "@/app/data/models/tutorial/tutorial";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { PagingExtension } from "@/app/data/models/pagination/pagination_extension";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
-import type { AppNavigator } from "@/app/routes/app_navigator";
+import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
-import type { AuthService } from "@/app/services/auth_service";
-import type { TutorialService } from "@/app/services/tutorial_service";
+import { AuthService } from "@/app/services/auth_service";
+import { TutorialService } from "@/app/services/tutorial_service";
 import { PagedListController } from "@/app/shared/controllers/paged_list_controller";
 import { AppException } from "@/core/errors/app_exception";
 import { TutorialModel } from "../viewmodels/tutorial_model";
 
 /** The signed-in user's tutorials, newest first; a tap plays one and marks it viewed. */
 export class TutorialController extends PagedListController<TutorialModel> {
+  static readonly inject = [TutorialService, AuthService, AppNavigator] as const;
+
   constructor(
     private readonly tutorialService: TutorialService,
     private readonly authService: AuthService,

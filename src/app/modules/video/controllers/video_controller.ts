@@ -7,6 +7,7 @@ import { tr } from "@/core/translation";
 
 /** Prepares the network video of the video page. */
 export class VideoController extends AppController {
+  static readonly inject = [] as const;
   loadingState: LoadingState = LoadingState.loading;
   videoUrl: string | null = null;
   playerController: AppVideoPlayerController | null = null;

@@ -20,7 +20,8 @@ import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AnimWrap } from "@/app/shared/widgets/feedback/anim_wrap";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { AppPopupMenu } from "@/app/shared/widgets/inputs/app_popup_menu";
-import { getIt } from "@/core/di/get_it";
+import type { GetIt } from "@/core/di/get_it";
+import { useRegistry } from "@/core/di/registry_context";
 import { Curves } from "@/core/theme/curves";
 import { cssColor } from "@/core/theme/app_colors";
 import { lightTheme } from "@/core/theme/light_theme";
@@ -44,8 +45,11 @@ export interface VoiceButtonProps {
 }
 
 /** The given controller when it is still open; a new one from the registry otherwise. */
-function pickController(given: VoiceButtonController | null | undefined): VoiceButtonController {
-  return given && !given.isClosed ? given : getIt.get(VoiceButtonController);
+function pickController(
+  registry: GetIt,
+  given: VoiceButtonController | null | undefined,
+): VoiceButtonController {
+  return given && !given.isClosed ? given : registry.create(VoiceButtonController);
 }
 
 /** Records, shows the upload of, plays and removes the voice of a note, tracking entry or trait. */
@@ -60,8 +64,9 @@ export const VoiceButton = observer(function VoiceButton({
   disposeController = true,
   radius = 12,
 }: VoiceButtonProps) {
+  const registry = useRegistry();
   const [controller, setController] = useState(() => {
-    const c = pickController(given);
+    const c = pickController(registry, given);
     c.setAttachment(attachment);
     return c;
   });
@@ -69,7 +74,7 @@ export const VoiceButton = observer(function VoiceButton({
   useEffect(() => controller.setAttachment(attachment), [controller, attachment]);
   useEffect(() => {
     if (controller.isClosed && controller !== given) {
-      setController(pickController(given));
+      setController(pickController(registry, given));
       return;
     }
     // A caller's controller is started by its owner.
@@ -77,11 +82,11 @@ export const VoiceButton = observer(function VoiceButton({
     return () => {
       if (disposeController && !controller.isClosed) controller.onClose();
     };
-  }, [controller, given, disposeController]);
+  }, [registry, controller, given, disposeController]);
 
   const state = voiceUploadState(attachment);
   const goRecordVoice = async () => {
-    const result = await getIt
+    const result = await registry
       .get(AppNavigator)
       .toNamed(Routes.RECORD_VOICE, { "view-type": viewType });
     if (result instanceof AttachmentFile) onRecorded?.(result);
