@@ -6,7 +6,10 @@ import { AssignChildrenBulkUsersDto, FilterChildDto } from "@/app/data/models/ch
 import { AuthService } from "@/app/services/auth_service";
 import { ChildService } from "@/app/services/child_service";
 import { NodeService } from "@/app/services/node_service";
-import { getIt } from "@/core/di/get_it";
+import type { AppNavigator } from "@/app/routes/app_navigator";
+import type { AppService } from "@/app/services/app_service";
+import type { AttachmentService } from "@/app/services/attachment_upload_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { ServerException } from "@/core/errors";
 import {
   createPaginationStore,
@@ -84,18 +87,24 @@ function fakeNodes() {
 
 let fake: ReturnType<typeof fakeNodes>;
 const signedIn = { user: new User({ id: "org", type: UserType.ORGANIZATION }) as User | null };
+let childService: unknown = {};
+const navigator = {} as AppNavigator;
+
+/** The signed-in organisation over the fake services. */
+function session(): SignedInSession {
+  return new SignedInSession(
+    signedIn as unknown as AuthService,
+    childService as ChildService,
+    fake.nodes as unknown as NodeService,
+  );
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
   fake = fakeNodes();
-  getIt.allowReassignment = true;
-  getIt.registerSingleton(NodeService, fake.nodes as unknown as NodeService);
-  getIt.registerSingleton(AuthService, signedIn as unknown as AuthService);
 });
 afterEach(() => {
   vi.useRealTimers();
-  getIt.unregister(NodeService);
-  getIt.unregister(AuthService);
 });
 
 async function flush() {
@@ -111,7 +120,7 @@ function showGrid(c: AdminParentsController) {
 
 describe("the parents list", () => {
   it("applies only the answer to the latest search, whatever order the answers come in", async () => {
-    const c = new AdminParentsController();
+    const c = new AdminParentsController(session());
     c.onInit();
     showGrid(c);
     c.pagingController.notifyPageRequestListeners(1);
@@ -138,7 +147,7 @@ describe("the parents list", () => {
   });
 
   it("sends one request for two letters typed within the debounce, from skip 0 with the PARENT type", async () => {
-    const c = new AdminParentsController();
+    const c = new AdminParentsController(session());
     c.onInit();
     showGrid(c);
     c.searchText.setText("a");
@@ -162,7 +171,7 @@ describe("the parents list", () => {
   });
 
   it("offers to reset a search that found nothing", async () => {
-    const c = new AdminParentsController();
+    const c = new AdminParentsController(session());
     c.onInit();
     showGrid(c);
     c.searchText.setText("zz");
@@ -196,7 +205,7 @@ describe("the team page", () => {
   });
 
   it("starts the administrator's own page with an empty trail and always asks for business users", async () => {
-    const c = new ManageTeamController();
+    const c = new ManageTeamController(session(), navigator);
     c.onInit();
     await c.init("org", true, org);
     expect(c.breadcrumbs).toEqual([]);
@@ -220,7 +229,12 @@ function fakeItem(email: string, valid = true): UserProfileController {
 
 describe("bulk creation", () => {
   function sheet(emails: string[], valid = true) {
-    const c = new SubmitEmailsModalController();
+    const c = new SubmitEmailsModalController(
+      session(),
+      {} as AttachmentService,
+      {} as AppService,
+      navigator,
+    );
     c.init(UserType.PARENT, [], null);
     const queue = emails.map((e) => fakeItem(e, valid));
     c.makeItemController = () => queue.shift() ?? fakeItem("");
@@ -295,12 +309,12 @@ describe("the assignment sheets", () => {
         return Promise.resolve(page);
       },
     };
-    getIt.registerSingleton(ChildService, children as unknown as ChildService);
+    childService = children;
   });
-  afterEach(() => getIt.unregister(ChildService));
+  afterEach(() => (childService = {}));
 
   it("searches the organisation's children, keeps picks across searches, and unpicks from the picked strip", async () => {
-    const c = new AddChildrenToCarerController();
+    const c = new AddChildrenToCarerController(session());
     c.carer = new User({ id: "carer", type: UserType.CARER, fullName: "Casey" });
     c.onInit();
     c.pagingController.addListener((s) => {
@@ -333,7 +347,7 @@ describe("the assignment sheets", () => {
   });
 
   it("asks nothing when the opening strip wants its first page: the one request goes 1.5 s after the last letter", async () => {
-    const c = new AddChildrenToCarerController();
+    const c = new AddChildrenToCarerController(session());
     c.carer = new User({ id: "carer", type: UserType.CARER, fullName: "Casey" });
     c.onInit();
     c.searchText.setText("m");
@@ -352,7 +366,7 @@ describe("the assignment sheets", () => {
   });
 
   it("shares the given children with the picked carers, in picking order", async () => {
-    const c = new ShareChildrenController();
+    const c = new ShareChildrenController(session());
     c.init(["k1", "k2"], null);
     c.onInit();
     c.pagingController.addListener((s) => {
