@@ -15,6 +15,7 @@ import type { PaginationDto } from "@/app/data/models/pagination/pagination_dto"
 import type { AllergieService } from "@/app/services/allergie_service";
 import type { MedicationService } from "@/app/services/medication_service";
 import type { PaginationStore } from "@/app/data/models/pagination/pagination_extension";
+import { InjectionToken } from "@/core/di/get_it";
 
 /** One kind's service seen through the same calls, so the screens are written once. */
 export interface HealthItemRecords<R extends HealthItem> {
@@ -26,6 +27,12 @@ export interface HealthItemRecords<R extends HealthItem> {
   duplicate(id: string): Promise<R>;
   delete(id: string): Promise<void>;
 }
+
+/** Each kind's records, filed by the composition root. */
+export const AllergieRecords = new InjectionToken<HealthItemRecords<Allergie>>("AllergieRecords");
+export const MedicationRecords = new InjectionToken<HealthItemRecords<Medication>>(
+  "MedicationRecords",
+);
 
 const paging = (p?: PaginationDto) => (p ? { paginationDto: p } : {});
 
