@@ -19,7 +19,7 @@ import { AppService } from "@/app/services/app_service";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_model";
+import type { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_model";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
@@ -30,42 +30,10 @@ import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException, MessageType } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
-import { lightTheme } from "@/core/theme/light_theme";
 import { ShareOutcome } from "@/platform/share/share_facility";
-import { UserOptionId, userOptionIds } from "../admin_rules";
+import { UserOptionId } from "../admin_rules";
+import { userOptions } from "../viewmodels/user_options";
 import type { UserProfileModel } from "../viewmodels/user_profile_model";
-
-const OPTION_LOOKS: Record<UserOptionId, { icon: string; color: number; title: string }> = {
-  [UserOptionId.ACCOUNT_LOGIN]: {
-    icon: "assets/icons/linear/login.svg",
-    color: 0,
-    title: "account_login",
-  },
-  [UserOptionId.SEND_EMAIL_LOGIN_DETAILS]: {
-    icon: "assets/icons/linear/send_email.svg",
-    color: 0xff4cd964,
-    title: "send_email_login_details",
-  },
-  [UserOptionId.GET_NEW_LOGIN_DETAILS]: {
-    icon: "assets/icons/linear/profile.svg",
-    color: 0xffed764e,
-    title: "get_new_login_details",
-  },
-  [UserOptionId.DELETE_ACCOUNT]: {
-    icon: "assets/icons/linear/trash.svg",
-    color: 0xffff597b,
-    title: "delete_account",
-  },
-};
-
-/** The option tiles an item shows for the signed-in administrator. */
-export function userOptions(admin: User | null): AppQuickActionModel<UserOptionId>[] {
-  return userOptionIds(admin).map((id) => {
-    const look = OPTION_LOOKS[id];
-    const color = id === UserOptionId.ACCOUNT_LOGIN ? lightTheme.primaryColor : look.color;
-    return new AppQuickActionModel({ id, icon: look.icon, color, title: look.title });
-  });
-}
 
 /** Asks the person for one picture; null when they cancel. */
 function pickOneImage(): Promise<File | null> {

@@ -12,7 +12,6 @@ import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException } from "@/core/errors/app_exception";
 import { MessageType } from "@/core/errors/message_type";
 import { LoadingState } from "@/core/loading/loading_state";
-import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
 import { ChildBehaviourTraitModel } from "../viewmodels/child_behaviour_trait_model";
 import {
@@ -77,7 +76,7 @@ export class BehaviourTraitsActionController extends AppController {
 
   /** The detail sheet's quick actions, fixed from the first use. */
   get actions(): readonly AppQuickActionModel<BehaviourTraitActions>[] {
-    return (this._actions ??= behaviourTraitQuickActions(this.access, lightTheme.primaryColor));
+    return (this._actions ??= behaviourTraitQuickActions(this.access));
   }
 
   get isDeleting(): boolean {

@@ -12,7 +12,6 @@ import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException } from "@/core/errors/app_exception";
 import { ReactivePaginationExtension } from "@/app/data/models/pagination/pagination_extension";
 import { LoadingState } from "@/core/loading/loading_state";
-import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
 import {
   ALLERGIE_KIND,
@@ -59,7 +58,6 @@ export abstract class HealthItemDetailModalController<R extends HealthItem> exte
   get options(): readonly AppQuickActionModel<HealthItemOptionModelId>[] {
     this._options ??= healthItemOptions(
       careRecordAccess(this.session.user?.permissions, this.kind.permissions),
-      lightTheme.primaryColor,
     );
     return this._options;
   }
