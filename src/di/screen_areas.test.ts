@@ -84,6 +84,22 @@ const areaTokens = new Map(
   ),
 );
 
+/** Controllers that name their dependencies: the registry builds them without a registration. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    if (e.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [full] : [];
+  });
+}
+const injectable = new Set(
+  sourceFiles(path.join(SRC, "app")).flatMap((file) =>
+    [...read(file).matchAll(/class (\w+)[^{]*\{\s*static (?:override )?readonly inject\b/g)].map(
+      (m) => m[1]!,
+    ),
+  ),
+);
+
 interface LazyScreen {
   name: string;
   module: string;
@@ -121,6 +137,7 @@ describe("screen areas", () => {
       for (const area of screen.areas) expect(areaTokens.has(area), area).toBe(true);
       const covered = new Set([
         ...startUp,
+        ...injectable,
         ...screen.areas.flatMap((a) => [...areaTokens.get(a)!]),
       ]);
       const missing = new Set<string>();
