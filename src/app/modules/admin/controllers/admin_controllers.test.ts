@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Pagination } from "@/app/data/models/pagination/pagination";
-import { CreateUserDto, FilterNodeDto, User, UserType } from "@/app/data/models/user";
+import {
+  CreateUserDto,
+  FilterNodeDto,
+  User,
+  UserActionResult,
+  UserActionType,
+  UserType,
+  UsersActionResult,
+} from "@/app/data/models/user";
 import { Child } from "@/app/data/models/child/child";
 import { AssignChildrenBulkUsersDto, FilterChildDto } from "@/app/data/models/child/child_dtos";
 import { AuthService } from "@/app/services/auth_service";
@@ -26,6 +34,9 @@ import { AdminParentsController } from "./admin_users_list_controller";
 import { ShareChildrenController, sharedText } from "./share_children_controller";
 import { SubmitEmailsModalController, createdEmails } from "./submit_emails_modal_controller";
 import type { UserProfileController } from "./user_profile_controller";
+import { UserChildrenController } from "./user_children_controller";
+import type { UserSheetOpeners } from "./user_sheet_openers";
+import { ShareChildrenResult } from "../modals/share_children_result";
 
 vi.mock("@/app/shared/widgets/overlays/app_overlays", () => ({
   onCloseOverlays: vi.fn(() => Promise.resolve()),
@@ -397,5 +408,75 @@ describe("the assignment sheets", () => {
     expect(c.state).toEqual(LoadingState.loaded("Children assigned to carers successfully"));
     expect(sharedText(child("k1", "Maya"))).toBe("Maya assigned to carers successfully");
     c.onClose();
+  });
+});
+
+describe("the sheets the console's lists open", () => {
+  function sheets(answers: { update?: UserActionResult; submit?: UsersActionResult } = {}) {
+    return {
+      submitEmails: vi.fn(
+        async (_type: UserType, _types: UserType[], _parent: User | null) => answers.submit,
+      ),
+      updateUser: vi.fn(async (_id: string, _type: UserType) => answers.update),
+    } satisfies UserSheetOpeners;
+  }
+
+  it("opens the user sheet of a listed parent, and the creation sheet for new parents", async () => {
+    const c = new AdminParentsController(session());
+    const openers = sheets();
+    c.openers = openers;
+    c.onInit();
+    c.pagingController.notifyPageRequestListeners(1);
+    await flush();
+    fake.calls[0]?.resolve(new Pagination({ data: [parent("p1", "Alex")], total: 1 }));
+    await flush();
+    c.onOpenProfile("p1");
+    c.onOpenProfile("gone");
+    c.onAdd();
+    expect(openers.updateUser.mock.calls).toEqual([["p1", UserType.PARENT]]);
+    expect(openers.submitEmails.mock.calls).toEqual([[UserType.PARENT, [], null]]);
+    c.onClose();
+  });
+
+  it("adds team members of the types the leader may have, and applies what the user sheet did", async () => {
+    const member = new User({ id: "m1", type: UserType.MANAGER, fullName: "Max" });
+    const c = new ManageTeamController(session(), navigator);
+    const openers = sheets({
+      submit: new UsersActionResult(UserActionType.CREATE),
+      update: new UserActionResult(UserActionType.DELETE, member),
+    });
+    c.openers = openers;
+    c.onInit();
+    await c.init("org", true, org);
+    c.pagingController.notifyPageRequestListeners(1);
+    await flush();
+    fake.calls[0]?.resolve(new Pagination({ data: [member], total: 1 }));
+    await flush();
+    await c.onAdd();
+    const [first, allowed, leader] = openers.submitEmails.mock.calls[0]!;
+    expect([first, allowed.slice(0, 3), leader]).toEqual([
+      UserType.ORGANIZATION,
+      [UserType.ORGANIZATION, UserType.MANAGER, UserType.WORKER],
+      org,
+    ]);
+    await c.onOpenProfile("m1");
+    expect(openers.updateUser).toHaveBeenCalledWith("m1", UserType.MANAGER);
+    expect(c.members.get().data).toEqual([]);
+    c.onClose();
+  });
+
+  it("offers a carer's children sheet and reloads the strip after an assignment", async () => {
+    const carer = new User({ id: "carer", type: UserType.CARER });
+    const findAll = vi.fn(async () => new Pagination<Child>({ data: [], total: 0 }));
+    childService = { findAll };
+    const c = new UserChildrenController(session(), navigator);
+    const addChildrenToCarer = vi.fn(async () => ShareChildrenResult.SUCCESS);
+    c.openers = { addChildrenToCarer };
+    c.init(carer);
+    await flush();
+    await c.onAddChild();
+    expect(addChildrenToCarer).toHaveBeenCalledWith(carer);
+    expect(findAll).toHaveBeenCalledTimes(2);
+    childService = {};
   });
 });
