@@ -43,6 +43,11 @@ export class SignedInSession {
     return user;
   }
 
+  /** Whether the signed-in user holds this permission; nobody signed in holds none. */
+  can(permission: UserPermissionsType): boolean {
+    return this.auth.user?.permissions.includes(permission) ?? false;
+  }
+
   /** The primary child held now, or null. */
   get primaryChild(): Child | null {
     return this.children.primaryChild.get();

@@ -50,6 +50,8 @@ export function toDeviceContacts(picked: readonly PickedContact[]): DeviceContac
 }
 
 export class BrowserDeviceContacts implements DeviceContactsFacility {
+  static readonly inject = [] as const;
+
   isSupported(): boolean {
     return manager() !== null;
   }

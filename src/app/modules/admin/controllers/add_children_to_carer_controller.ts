@@ -8,10 +8,10 @@ import type { Child } from "@/app/data/models/child/child";
 import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import type { User } from "@/app/data/models/user";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { ChildModel } from "@/app/shared/viewmodels/child_model";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { tr } from "@/core/translation";
-import { adminSession, ensureTopLevelNode } from "../admin_session";
 import { AssignChildrenController } from "./assign_children_controller";
 
 /** The child search of the assignment sheet: the organisation's children by name. */
@@ -19,8 +19,9 @@ export function childPickerFilter(
   search: string,
   skip: number,
   nodeId: string | null,
+  admin: User | null,
 ): FilterChildDto {
-  const relation = adminSession.user?.type ?? ("ORGANIZATION" as const);
+  const relation = admin?.type ?? ("ORGANIZATION" as const);
   return new FilterChildDto(relation, {
     search,
     orderBy: ChildOrderBy.CREATED_AT,
@@ -40,6 +41,8 @@ export function assignedText(picked: readonly ChildModel[]): string {
 
 /** Searches the organisation's children, keeps the picks, and assigns them all to one carer. */
 export class AddChildrenToCarerController extends AssignChildrenController<Child, ChildModel> {
+  static readonly inject = [SignedInSession] as const;
+
   carer: User | null = null;
   protected readonly noneKey = "no_child_found";
 
@@ -48,9 +51,9 @@ export class AddChildrenToCarerController extends AssignChildrenController<Child
   }
 
   protected async fetchPage(search: string, skip: number): Promise<Pagination<Child>> {
-    const node = await ensureTopLevelNode();
-    const dto = childPickerFilter(search, skip, node?.id ?? null);
-    return adminSession.children.findAll(dto, { listRx: createPaginationStore<Child>() });
+    const node = await this.session.ensureTopLevelNode();
+    const dto = childPickerFilter(search, skip, node?.id ?? null, this.session.user);
+    return this.session.children.findAll(dto, { listRx: createPaginationStore<Child>() });
   }
 
   protected assignment(picked: ChildModel[]): AssignChildrenBulkUsersDto | null {

@@ -1,12 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Pagination } from "@/app/data/models/pagination/pagination";
-import { CreateUserDto, FilterNodeDto, User, UserType } from "@/app/data/models/user";
+import {
+  CreateUserDto,
+  FilterNodeDto,
+  User,
+  UserActionResult,
+  UserActionType,
+  UserType,
+  UsersActionResult,
+} from "@/app/data/models/user";
 import { Child } from "@/app/data/models/child/child";
 import { AssignChildrenBulkUsersDto, FilterChildDto } from "@/app/data/models/child/child_dtos";
 import { AuthService } from "@/app/services/auth_service";
 import { ChildService } from "@/app/services/child_service";
 import { NodeService } from "@/app/services/node_service";
-import { getIt } from "@/core/di/get_it";
+import type { AppNavigator } from "@/app/routes/app_navigator";
+import type { AppService } from "@/app/services/app_service";
+import type { AttachmentService } from "@/app/services/attachment_upload_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { ServerException } from "@/core/errors";
 import {
   createPaginationStore,
@@ -23,6 +34,9 @@ import { AdminParentsController } from "./admin_users_list_controller";
 import { ShareChildrenController, sharedText } from "./share_children_controller";
 import { SubmitEmailsModalController, createdEmails } from "./submit_emails_modal_controller";
 import type { UserProfileController } from "./user_profile_controller";
+import { UserChildrenController } from "./user_children_controller";
+import type { UserSheetOpeners } from "./user_sheet_openers";
+import { ShareChildrenResult } from "../modals/share_children_result";
 
 vi.mock("@/app/shared/widgets/overlays/app_overlays", () => ({
   onCloseOverlays: vi.fn(() => Promise.resolve()),
@@ -84,18 +98,24 @@ function fakeNodes() {
 
 let fake: ReturnType<typeof fakeNodes>;
 const signedIn = { user: new User({ id: "org", type: UserType.ORGANIZATION }) as User | null };
+let childService: unknown = {};
+const navigator = {} as AppNavigator;
+
+/** The signed-in organisation over the fake services. */
+function session(): SignedInSession {
+  return new SignedInSession(
+    signedIn as unknown as AuthService,
+    childService as ChildService,
+    fake.nodes as unknown as NodeService,
+  );
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
   fake = fakeNodes();
-  getIt.allowReassignment = true;
-  getIt.registerSingleton(NodeService, fake.nodes as unknown as NodeService);
-  getIt.registerSingleton(AuthService, signedIn as unknown as AuthService);
 });
 afterEach(() => {
   vi.useRealTimers();
-  getIt.unregister(NodeService);
-  getIt.unregister(AuthService);
 });
 
 async function flush() {
@@ -111,7 +131,7 @@ function showGrid(c: AdminParentsController) {
 
 describe("the parents list", () => {
   it("applies only the answer to the latest search, whatever order the answers come in", async () => {
-    const c = new AdminParentsController();
+    const c = new AdminParentsController(session());
     c.onInit();
     showGrid(c);
     c.pagingController.notifyPageRequestListeners(1);
@@ -138,7 +158,7 @@ describe("the parents list", () => {
   });
 
   it("sends one request for two letters typed within the debounce, from skip 0 with the PARENT type", async () => {
-    const c = new AdminParentsController();
+    const c = new AdminParentsController(session());
     c.onInit();
     showGrid(c);
     c.searchText.setText("a");
@@ -162,7 +182,7 @@ describe("the parents list", () => {
   });
 
   it("offers to reset a search that found nothing", async () => {
-    const c = new AdminParentsController();
+    const c = new AdminParentsController(session());
     c.onInit();
     showGrid(c);
     c.searchText.setText("zz");
@@ -196,7 +216,7 @@ describe("the team page", () => {
   });
 
   it("starts the administrator's own page with an empty trail and always asks for business users", async () => {
-    const c = new ManageTeamController();
+    const c = new ManageTeamController(session(), navigator);
     c.onInit();
     await c.init("org", true, org);
     expect(c.breadcrumbs).toEqual([]);
@@ -220,7 +240,12 @@ function fakeItem(email: string, valid = true): UserProfileController {
 
 describe("bulk creation", () => {
   function sheet(emails: string[], valid = true) {
-    const c = new SubmitEmailsModalController();
+    const c = new SubmitEmailsModalController(
+      session(),
+      {} as AttachmentService,
+      {} as AppService,
+      navigator,
+    );
     c.init(UserType.PARENT, [], null);
     const queue = emails.map((e) => fakeItem(e, valid));
     c.makeItemController = () => queue.shift() ?? fakeItem("");
@@ -295,12 +320,12 @@ describe("the assignment sheets", () => {
         return Promise.resolve(page);
       },
     };
-    getIt.registerSingleton(ChildService, children as unknown as ChildService);
+    childService = children;
   });
-  afterEach(() => getIt.unregister(ChildService));
+  afterEach(() => (childService = {}));
 
   it("searches the organisation's children, keeps picks across searches, and unpicks from the picked strip", async () => {
-    const c = new AddChildrenToCarerController();
+    const c = new AddChildrenToCarerController(session());
     c.carer = new User({ id: "carer", type: UserType.CARER, fullName: "Casey" });
     c.onInit();
     c.pagingController.addListener((s) => {
@@ -333,7 +358,7 @@ describe("the assignment sheets", () => {
   });
 
   it("asks nothing when the opening strip wants its first page: the one request goes 1.5 s after the last letter", async () => {
-    const c = new AddChildrenToCarerController();
+    const c = new AddChildrenToCarerController(session());
     c.carer = new User({ id: "carer", type: UserType.CARER, fullName: "Casey" });
     c.onInit();
     c.searchText.setText("m");
@@ -352,7 +377,7 @@ describe("the assignment sheets", () => {
   });
 
   it("shares the given children with the picked carers, in picking order", async () => {
-    const c = new ShareChildrenController();
+    const c = new ShareChildrenController(session());
     c.init(["k1", "k2"], null);
     c.onInit();
     c.pagingController.addListener((s) => {
@@ -383,5 +408,75 @@ describe("the assignment sheets", () => {
     expect(c.state).toEqual(LoadingState.loaded("Children assigned to carers successfully"));
     expect(sharedText(child("k1", "Maya"))).toBe("Maya assigned to carers successfully");
     c.onClose();
+  });
+});
+
+describe("the sheets the console's lists open", () => {
+  function sheets(answers: { update?: UserActionResult; submit?: UsersActionResult } = {}) {
+    return {
+      submitEmails: vi.fn(
+        async (_type: UserType, _types: UserType[], _parent: User | null) => answers.submit,
+      ),
+      updateUser: vi.fn(async (_id: string, _type: UserType) => answers.update),
+    } satisfies UserSheetOpeners;
+  }
+
+  it("opens the user sheet of a listed parent, and the creation sheet for new parents", async () => {
+    const c = new AdminParentsController(session());
+    const openers = sheets();
+    c.openers = openers;
+    c.onInit();
+    c.pagingController.notifyPageRequestListeners(1);
+    await flush();
+    fake.calls[0]?.resolve(new Pagination({ data: [parent("p1", "Alex")], total: 1 }));
+    await flush();
+    c.onOpenProfile("p1");
+    c.onOpenProfile("gone");
+    c.onAdd();
+    expect(openers.updateUser.mock.calls).toEqual([["p1", UserType.PARENT]]);
+    expect(openers.submitEmails.mock.calls).toEqual([[UserType.PARENT, [], null]]);
+    c.onClose();
+  });
+
+  it("adds team members of the types the leader may have, and applies what the user sheet did", async () => {
+    const member = new User({ id: "m1", type: UserType.MANAGER, fullName: "Max" });
+    const c = new ManageTeamController(session(), navigator);
+    const openers = sheets({
+      submit: new UsersActionResult(UserActionType.CREATE),
+      update: new UserActionResult(UserActionType.DELETE, member),
+    });
+    c.openers = openers;
+    c.onInit();
+    await c.init("org", true, org);
+    c.pagingController.notifyPageRequestListeners(1);
+    await flush();
+    fake.calls[0]?.resolve(new Pagination({ data: [member], total: 1 }));
+    await flush();
+    await c.onAdd();
+    const [first, allowed, leader] = openers.submitEmails.mock.calls[0]!;
+    expect([first, allowed.slice(0, 3), leader]).toEqual([
+      UserType.ORGANIZATION,
+      [UserType.ORGANIZATION, UserType.MANAGER, UserType.WORKER],
+      org,
+    ]);
+    await c.onOpenProfile("m1");
+    expect(openers.updateUser).toHaveBeenCalledWith("m1", UserType.MANAGER);
+    expect(c.members.get().data).toEqual([]);
+    c.onClose();
+  });
+
+  it("offers a carer's children sheet and reloads the strip after an assignment", async () => {
+    const carer = new User({ id: "carer", type: UserType.CARER });
+    const findAll = vi.fn(async () => new Pagination<Child>({ data: [], total: 0 }));
+    childService = { findAll };
+    const c = new UserChildrenController(session(), navigator);
+    const addChildrenToCarer = vi.fn(async () => ShareChildrenResult.SUCCESS);
+    c.openers = { addChildrenToCarer };
+    c.init(carer);
+    await flush();
+    await c.onAddChild();
+    expect(addChildrenToCarer).toHaveBeenCalledWith(carer);
+    expect(findAll).toHaveBeenCalledTimes(2);
+    childService = {};
   });
 });

@@ -2,6 +2,7 @@ import { reaction } from "mobx";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { FilterNodeDto, UserType, type User } from "@/app/data/models/user";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { UserModel } from "@/app/shared/viewmodels/user_model";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
@@ -15,9 +16,8 @@ import {
 import { PagingController } from "@/core/extensions/paging_controller";
 import { AppException, ServerException, errorText } from "@/core/errors";
 import { tr, type TranslationKey } from "@/core/translation";
-import { adminSession, ensureTopLevelNode } from "../admin_session";
 import { ListSearch, RELOAD_DEBOUNCE_MS } from "./list_search";
-import { openSubmitEmailsModal, openUpdateUserModal } from "../modals/admin_modal_openers";
+import type { UserSheetOpeners } from "./user_sheet_openers";
 
 export { SEARCH_DEBOUNCE_MS } from "./list_search";
 
@@ -64,8 +64,13 @@ export class AdminUsersListController extends AppController {
   private readonly search: ListSearch<UserModel>;
   /** Only the answer to the latest request is applied (an older search arriving late is dropped). */
   private requestSeq = 0;
+  /** Set by the view. */
+  openers: UserSheetOpeners | null = null;
 
-  constructor(readonly config: AdminUsersListConfig) {
+  constructor(
+    readonly config: AdminUsersListConfig,
+    private readonly session: SignedInSession,
+  ) {
     super();
     this.search = new ListSearch(this.searchText, this.pagingController, {
       search: config.searchKey,
@@ -74,7 +79,12 @@ export class AdminUsersListController extends AppController {
   }
 
   get store(): PaginationStore<User> {
-    return adminSession.nodes[this.config.list];
+    return this.session.nodes[this.config.list];
+  }
+
+  /** The signed-in administrator. */
+  get admin(): User | null {
+    return this.session.user;
   }
 
   get users(): User[] {
@@ -127,10 +137,10 @@ export class AdminUsersListController extends AppController {
       paginationDto: new PaginationDto({ skip, take: 100 }),
     });
     try {
-      const node = await ensureTopLevelNode();
+      const node = await this.session.ensureTopLevelNode();
       if (!node) throw new ServerException();
       const scratch = createPaginationStore<User>();
-      const page = await adminSession.nodes.findAllDescendantsNodes(node.id, dto, scratch);
+      const page = await this.session.nodes.findAllDescendantsNodes(node.id, dto, scratch);
       if (seq !== this.requestSeq || this.isClosed) return;
       PaginationExtension.apply(page, this.store, skip);
     } catch (e) {
@@ -146,22 +156,26 @@ export class AdminUsersListController extends AppController {
   onOpenProfile(id: string): void {
     const user = this.users.find((u) => u.id === id);
     if (!user) return;
-    void openUpdateUserModal(user.id, user.type);
+    void this.openers?.updateUser(user.id, user.type);
   }
 
   onAdd(): void {
-    void openSubmitEmailsModal(this.config.newUserType, [], null);
+    void this.openers?.submitEmails(this.config.newUserType, [], null);
   }
 }
 
 export class AdminParentsController extends AdminUsersListController {
-  constructor() {
-    super(PARENTS_LIST);
+  static readonly inject = [SignedInSession] as const;
+
+  constructor(session: SignedInSession) {
+    super(PARENTS_LIST, session);
   }
 }
 
 export class AdminCarersController extends AdminUsersListController {
-  constructor() {
-    super(CARERS_LIST);
+  static readonly inject = [SignedInSession] as const;
+
+  constructor(session: SignedInSession) {
+    super(CARERS_LIST, session);
   }
 }

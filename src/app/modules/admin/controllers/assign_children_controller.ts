@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction } from "mob
 import type { AssignChildrenBulkUsersDto } from "@/app/data/models/child/child_dtos";
 import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import type { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
@@ -15,7 +16,6 @@ import {
 import { PagingController } from "@/core/extensions/paging_controller";
 import { LoadingState } from "@/core/loading";
 import { tr, type TranslationKey } from "@/core/translation";
-import { adminSession } from "../admin_session";
 import { ShareChildrenResult } from "../modals/share_children_result";
 import { SEARCH_DEBOUNCE_MS } from "./admin_users_list_controller";
 
@@ -54,7 +54,7 @@ export abstract class AssignChildrenController<
   protected abstract assignment(picked: M[]): AssignChildrenBulkUsersDto | null;
   protected abstract successText(picked: M[]): string;
 
-  constructor() {
+  constructor(protected readonly session: SignedInSession) {
     super();
     makeObservable<this, "_setState">(this, {
       state: observableRef,
@@ -174,7 +174,7 @@ export abstract class AssignChildrenController<
     if (!dto) return;
     this._setState(LoadingState.loading);
     try {
-      await adminSession.children.assign(dto);
+      await this.session.children.assign(dto);
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       this._setState(LoadingState.error(errorText(e)));

@@ -4,11 +4,11 @@ import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { FilterNodeDto, UserType, type User } from "@/app/data/models/user";
 import { UserTypeExt } from "@/app/data/models/user/user_type";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { UserModel } from "@/app/shared/viewmodels/user_model";
 import { ServerException } from "@/core/errors";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { tr } from "@/core/translation";
-import { adminSession, ensureTopLevelNode } from "../admin_session";
 import { AssignChildrenController } from "./assign_children_controller";
 
 export const SHARE_CARER_TYPES: readonly UserType[] = [UserType.CARER, UserType.TEACHER_CARER];
@@ -22,6 +22,8 @@ export function sharedText(selectedOneChild: Child | null): string {
 
 /** Searches the organisation's carers, keeps the picks, and shares the given children with them all. */
 export class ShareChildrenController extends AssignChildrenController<User, UserModel> {
+  static readonly inject = [SignedInSession] as const;
+
   childIds: string[] = [];
   selectedOneChild: Child | null = null;
   protected readonly noneKey = "no_carer_exist";
@@ -36,13 +38,13 @@ export class ShareChildrenController extends AssignChildrenController<User, User
   }
 
   protected async fetchPage(search: string, skip: number): Promise<Pagination<User>> {
-    const node = await ensureTopLevelNode();
+    const node = await this.session.ensureTopLevelNode();
     if (!node) throw new ServerException();
     const dto = new FilterNodeDto([...SHARE_CARER_TYPES], {
       search,
       paginationDto: new PaginationDto({ skip, take: 100 }),
     });
-    return adminSession.nodes.findAllDescendantsNodes(node.id, dto, createPaginationStore<User>());
+    return this.session.nodes.findAllDescendantsNodes(node.id, dto, createPaginationStore<User>());
   }
 
   protected assignment(picked: UserModel[]): AssignChildrenBulkUsersDto {

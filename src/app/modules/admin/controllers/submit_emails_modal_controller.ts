@@ -1,6 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { UsersActionResult, UserActionType, type User } from "@/app/data/models/user";
 import type { UserType } from "@/app/data/models/user/user_type";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { AppService } from "@/app/services/app_service";
+import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
@@ -10,9 +14,8 @@ import { AppException, MessageType } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { failedAddresses, normaliseEmails } from "../admin_rules";
-import { adminSession } from "../admin_session";
 import type { UserProfileModel } from "../viewmodels/user_profile_model";
-import { buildUserProfileController, type UserProfileController } from "./user_profile_controller";
+import { UserProfileController } from "./user_profile_controller";
 
 export enum SubmitEmailStep {
   ADD_BULK_EMAILS = "ADD_BULK_EMAILS",
@@ -30,6 +33,8 @@ export function createdEmails(answer: unknown): string[] | null {
 
 /** Several accounts at once: a pasted list of e-mails, then one item per address. */
 export class SubmitEmailsModalController extends AppController {
+  static readonly inject = [SignedInSession, AttachmentService, AppService, AppNavigator] as const;
+
   readonly emailsText = new TextEditingController();
   selectedUserType: UserType = "PARENT";
   userTypes: UserType[] = [];
@@ -41,9 +46,15 @@ export class SubmitEmailsModalController extends AppController {
   readonly form = new AppFormState();
   validationRequested = false;
   /** Built by the sheet: the create and update records need no screen. */
-  makeItemController: () => UserProfileController = buildUserProfileController;
+  makeItemController: () => UserProfileController = () =>
+    new UserProfileController(this.attachments, this.app, this.session, this.navigator);
 
-  constructor() {
+  constructor(
+    private readonly session: SignedInSession,
+    private readonly attachments: AttachmentService,
+    private readonly app: AppService,
+    private readonly navigator: AppNavigator,
+  ) {
     super();
     makeObservable<this, "_setState">(this, {
       state: observableRef,
@@ -160,7 +171,7 @@ export class SubmitEmailsModalController extends AppController {
     }
     let answer: unknown;
     try {
-      answer = await adminSession.nodes.createManyAndAnswer(records, this.parentUser?.id ?? null);
+      answer = await this.session.nodes.createManyAndAnswer(records, this.parentUser?.id ?? null);
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       this._setState(LoadingState.error(tr("err_create_accounts")));

@@ -1,6 +1,10 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { UserActionResult, UserActionType, UserType, type User } from "@/app/data/models/user";
 import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { AppService } from "@/app/services/app_service";
+import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
@@ -9,9 +13,8 @@ import { ReactivePaginationExtension } from "@/app/data/models/pagination/pagina
 import { AppException, MessageType, errorText } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
-import { adminSession } from "../admin_session";
 import type { UserProfileModel } from "../viewmodels/user_profile_model";
-import { buildUserProfileController, type UserProfileController } from "./user_profile_controller";
+import { UserProfileController } from "./user_profile_controller";
 
 const FAMILY: readonly UserType[] = [UserType.PARENT, UserType.CARER, UserType.TEACHER_CARER];
 
@@ -37,12 +40,19 @@ export function userSheetModel(user: User, controller: UserProfileController): U
 
 /** One stored user of the organisation: loaded, edited, saved. */
 export class UpdateUserModalController extends AppController {
+  static readonly inject = [SignedInSession, AttachmentService, AppService, AppNavigator] as const;
+
   userId = "";
   submitState: LoadingState | null = null;
   loadState: LoadingState | null = null;
   model: UserProfileModel | null = null;
 
-  constructor() {
+  constructor(
+    private readonly session: SignedInSession,
+    private readonly attachments: AttachmentService,
+    private readonly app: AppService,
+    private readonly navigator: AppNavigator,
+  ) {
     super();
     makeObservable<this, "_set">(this, {
       submitState: observableRef,
@@ -72,12 +82,16 @@ export class UpdateUserModalController extends AppController {
     this.model?.controller.onClose();
   }
 
+  private _newItemController(): UserProfileController {
+    return new UserProfileController(this.attachments, this.app, this.session, this.navigator);
+  }
+
   private async _initData(): Promise<void> {
     this._set({ loadState: LoadingState.loading });
     try {
-      const user = await adminSession.auth.findOne(this.userId);
+      const user = await this.session.auth.findOne(this.userId);
       this._set({
-        model: userSheetModel(user, buildUserProfileController()),
+        model: userSheetModel(user, this._newItemController()),
         loadState: LoadingState.loaded(),
       });
     } catch (e) {
@@ -121,13 +135,13 @@ export class UpdateUserModalController extends AppController {
     const dto = model.controller.getUpdateUserDto().copyWith(this.userId);
     let user: User;
     try {
-      user = await adminSession.auth.update(dto);
+      user = await this.session.auth.update(dto);
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       this._set({ submitState: LoadingState.error(tr("err_update_profile")) });
       return;
     }
-    const nodes = adminSession.nodes;
+    const nodes = this.session.nodes;
     ReactivePaginationExtension.updateById(nodes.parents, user.id, user);
     ReactivePaginationExtension.updateById(nodes.carers, user.id, user);
     void onCloseOverlays({

@@ -3,15 +3,14 @@ import { ChildInclude, ChildOrderBy, FilterChildDto } from "@/app/data/models/ch
 import type { Child } from "@/app/data/models/child/child";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { UserType, type User } from "@/app/data/models/user";
-import { appNavigator } from "@/app/routes/app_navigator";
+import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { ChildModel } from "@/app/shared/viewmodels/child_model";
 import { AppException, errorText } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
-import { adminSession } from "../admin_session";
 import { ShareChildrenResult } from "../modals/share_children_result";
-import { openAddChildrenToCarerModal } from "../modals/admin_modal_openers";
 
 /** The query of a user's children in the user sheet: the newest 1000 of that user. */
 export function userChildrenFilter(user: User): FilterChildDto {
@@ -35,13 +34,25 @@ export function consoleChildrenFilter(admin: User, topLevelNodeId: string | null
   });
 }
 
+/** The sheet the user's children open, handed over by the view. */
+export interface UserChildrenOpeners {
+  addChildrenToCarer(carer: User): Promise<ShareChildrenResult | undefined>;
+}
+
 /** The children of the user shown in the user sheet, and the way to add one. */
 export class UserChildrenController extends AppController {
+  static readonly inject = [SignedInSession, AppNavigator] as const;
+
   childrenUser: User | null = null;
   loadState: LoadingState | null = null;
   children: ChildModel[] = [];
+  /** Set by the view. */
+  openers: UserChildrenOpeners | null = null;
 
-  constructor() {
+  constructor(
+    private readonly session: SignedInSession,
+    private readonly navigator: AppNavigator,
+  ) {
     super();
     makeObservable<this, "_set">(this, {
       loadState: observableRef,
@@ -65,7 +76,7 @@ export class UserChildrenController extends AppController {
     if (!user) return;
     this._set(LoadingState.loading);
     try {
-      const page = await adminSession.children.findAll(userChildrenFilter(user));
+      const page = await this.session.children.findAll(userChildrenFilter(user));
       if (this.isClosed) return;
       const models = page.data.map((child: Child) => new ChildModel({ child, title: "" }));
       this._set(LoadingState.loaded(), models);
@@ -79,19 +90,19 @@ export class UserChildrenController extends AppController {
     const user = this.childrenUser;
     if (!user) return;
     if (user.type === UserType.PARENT) {
-      const admin = adminSession.user;
-      await appNavigator.toNamed(
+      const admin = this.session.user;
+      await this.navigator.toNamed(
         Routes.QUICK_INTRO,
         { "create-child-only": "true", "redirect-route": Routes.ADMIN_HOME, id: user.id },
         admin
           ? {
-              "refresh-filter-child-dto": consoleChildrenFilter(admin, adminSession.topLevelNodeId),
+              "refresh-filter-child-dto": consoleChildrenFilter(admin, this.session.topLevelNodeId),
             }
           : undefined,
       );
       await this._initData();
     } else if (user.type === UserType.CARER || user.type === UserType.TEACHER_CARER) {
-      const result = await openAddChildrenToCarerModal(user);
+      const result = await this.openers?.addChildrenToCarer(user);
       if (result === ShareChildrenResult.SUCCESS) await this._initData();
     }
   }

@@ -13,12 +13,13 @@ import {
   type User,
 } from "@/app/data/models/user";
 import type { UserType } from "@/app/data/models/user/user_type";
-import { appNavigator } from "@/app/routes/app_navigator";
+import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import { AppService } from "@/app/services/app_service";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_model";
+import type { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_model";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
@@ -26,47 +27,13 @@ import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { getIt } from "@/core/di/get_it";
 import { AppException, MessageType } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
-import { lightTheme } from "@/core/theme/light_theme";
 import { ShareOutcome } from "@/platform/share/share_facility";
-import { UserOptionId, userOptionIds } from "../admin_rules";
-import { adminSession } from "../admin_session";
+import { UserOptionId } from "../admin_rules";
+import { userOptions } from "../viewmodels/user_options";
 import type { UserProfileModel } from "../viewmodels/user_profile_model";
-
-const OPTION_LOOKS: Record<UserOptionId, { icon: string; color: number; title: string }> = {
-  [UserOptionId.ACCOUNT_LOGIN]: {
-    icon: "assets/icons/linear/login.svg",
-    color: 0,
-    title: "account_login",
-  },
-  [UserOptionId.SEND_EMAIL_LOGIN_DETAILS]: {
-    icon: "assets/icons/linear/send_email.svg",
-    color: 0xff4cd964,
-    title: "send_email_login_details",
-  },
-  [UserOptionId.GET_NEW_LOGIN_DETAILS]: {
-    icon: "assets/icons/linear/profile.svg",
-    color: 0xffed764e,
-    title: "get_new_login_details",
-  },
-  [UserOptionId.DELETE_ACCOUNT]: {
-    icon: "assets/icons/linear/trash.svg",
-    color: 0xffff597b,
-    title: "delete_account",
-  },
-};
-
-/** The option tiles an item shows for the signed-in administrator. */
-export function userOptions(admin: User | null): AppQuickActionModel<UserOptionId>[] {
-  return userOptionIds(admin).map((id) => {
-    const look = OPTION_LOOKS[id];
-    const color = id === UserOptionId.ACCOUNT_LOGIN ? lightTheme.primaryColor : look.color;
-    return new AppQuickActionModel({ id, icon: look.icon, color, title: look.title });
-  });
-}
 
 /** Asks the person for one picture; null when they cancel. */
 function pickOneImage(): Promise<File | null> {
@@ -83,11 +50,14 @@ function pickOneImage(): Promise<File | null> {
 /** Confirmations the item's view supplies (dialogs are views). */
 export interface UserProfileDialogs {
   confirmDelete(name: string, loading: () => boolean): Promise<boolean>;
-  confirmAccountLogin(user: User): Promise<boolean>;
+  /** `adminEmail`: the account signed in now, which the switch signs out. */
+  confirmAccountLogin(user: User, adminEmail: string): Promise<boolean>;
 }
 
 /** One user of a console form: its fields, its picture, its records and its options. */
 export class UserProfileController extends AppController {
+  static readonly inject = [AttachmentService, AppService, SignedInSession, AppNavigator] as const;
+
   model: UserProfileModel | null = null;
   user: User | null = null;
   userType: UserType | null = null;
@@ -107,6 +77,8 @@ export class UserProfileController extends AppController {
   constructor(
     private readonly attachments: AttachmentService,
     private readonly app: AppService,
+    private readonly session: SignedInSession,
+    private readonly navigator: AppNavigator,
   ) {
     super();
     makeObservable<this, "_setSubmit">(this, {
@@ -133,7 +105,7 @@ export class UserProfileController extends AppController {
   initModel(model: UserProfileModel): void {
     this.model = model;
     this.user = model.user;
-    this.options = userOptions(adminSession.user);
+    this.options = userOptions(this.session.user);
     this.fullNameText.setText(model.fullName ?? "");
     this.addressText.setText(model.address ?? "");
     this.emailText.setText(model.email);
@@ -230,24 +202,28 @@ export class UserProfileController extends AppController {
 
   /** Signing in as another person ends the administrator's own sign-in: asked first. */
   private async _accountLogin(user: User): Promise<void> {
-    if (this.dialogs && !(await this.dialogs.confirmAccountLogin(user))) return;
+    if (
+      this.dialogs &&
+      !(await this.dialogs.confirmAccountLogin(user, this.session.user?.email ?? ""))
+    )
+      return;
     this._setSubmit(LoadingState.loading);
     try {
-      await adminSession.auth.magicLogin(new MagicLoginDto(user.id));
+      await this.session.auth.magicLogin(new MagicLoginDto(user.id));
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       this._setSubmit(LoadingState.error(tr("err_update_profile")));
       return;
     }
-    adminSession.nodes.onSetOrganisationTopLevelNode(null);
+    this.session.nodes.onSetOrganisationTopLevelNode(null);
     await onCloseOverlays({ closeOverlays: true }).catch(() => undefined);
-    await appNavigator.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
+    await this.navigator.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
   }
 
   private async _sendEmailLoginDetails(user: User): Promise<void> {
     this._setSubmit(LoadingState.loading);
     try {
-      await adminSession.auth.sendMagicLink([new SendMagicLinkDto(user.id)]);
+      await this.session.auth.sendMagicLink([new SendMagicLinkDto(user.id)]);
       this._setSubmit(LoadingState.loaded(tr("email_login_details_sent")));
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
@@ -260,7 +236,7 @@ export class UserProfileController extends AppController {
     this._setSubmit(LoadingState.loading);
     let link: string;
     try {
-      link = await adminSession.auth.generateMagicLink(new GenerateMagicLinkDto(user.id, {}));
+      link = await this.session.auth.generateMagicLink(new GenerateMagicLinkDto(user.id, {}));
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       this._setSubmit(LoadingState.error(tr("err_generate_email_login_details")));
@@ -287,7 +263,7 @@ export class UserProfileController extends AppController {
   async onConfirmDelete(user: User): Promise<void> {
     this._setSubmit(LoadingState.loading);
     try {
-      await adminSession.nodes.deleteById(user.id, user.type);
+      await this.session.nodes.deleteById(user.id, user.type);
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       this._setSubmit(LoadingState.error(tr("err_delete_account")));
@@ -301,8 +277,4 @@ export class UserProfileController extends AppController {
     // The sheet, and this item's snackbar listener with it, are gone by now.
     AppSnackBar.onShowSnackBar(tr("account_deleted"), MessageType.success);
   }
-}
-
-export function buildUserProfileController(): UserProfileController {
-  return new UserProfileController(getIt.get(AttachmentService), getIt.get(AppService));
 }

@@ -8,6 +8,8 @@ import {
   onOpenModal,
 } from "@/app/shared/widgets/overlays/app_overlays";
 import { tr } from "@/core/translation";
+import type { UserChildrenOpeners } from "../controllers/user_children_controller";
+import type { UserSheetOpeners } from "../controllers/user_sheet_openers";
 import type { ShareChildrenResult } from "./share_children_result";
 import { SubmitEmailsModal, onSubmitEmailsCloseTap } from "./submit_emails_modal";
 import { UpdateUserModal, type DismissGate } from "./update_user_modal";
@@ -42,6 +44,12 @@ export function openUpdateUserModal(
   );
 }
 
+/** What the parents, carers and team lists open. */
+export const userSheetOpeners: UserSheetOpeners = {
+  submitEmails: openSubmitEmailsModal,
+  updateUser: openUpdateUserModal,
+};
+
 /** The assignment sheets load on first use, as the children screen's share does. */
 export async function openAddChildrenToCarerModal(
   carer: User,
@@ -51,6 +59,10 @@ export async function openAddChildrenToCarerModal(
     padding: "0",
   });
 }
+
+export const userChildrenOpeners: UserChildrenOpeners = {
+  addChildrenToCarer: openAddChildrenToCarerModal,
+};
 
 /**
  * A child-share link reached an administrator, who cannot care for a child: the one choice is to

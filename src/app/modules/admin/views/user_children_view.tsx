@@ -6,11 +6,15 @@ import { ChildMiniCard } from "@/app/shared/widgets/cards/mini_cards";
 import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
 import { tr } from "@/core/translation";
 import { UserChildrenController } from "../controllers/user_children_controller";
+import { userChildrenOpeners } from "../modals/admin_modal_openers";
 import styles from "./admin_views.module.css";
 
 /** The strip of a user's children with the add card in front. */
 export const UserChildrenView = observer(function UserChildrenView({ user }: { user: User }) {
-  const c = useController(UserChildrenController, (ctl) => ctl.init(user));
+  const c = useController(UserChildrenController, (ctl) => {
+    ctl.openers = userChildrenOpeners;
+    ctl.init(user);
+  });
   return (
     <LoadingStateWrapper
       state={c.loadState}

@@ -16,7 +16,6 @@ import { onCloseOverlays, onOpenDialog } from "@/app/shared/widgets/overlays/app
 import { FieldValidators } from "@/core/utils/validator_utils";
 import { tr, type TranslationKey } from "@/core/translation";
 import { ADMIN_BUTTON_FILL } from "../admin_rules";
-import { adminSession } from "../admin_session";
 
 /** The delete red, darkened until its white label passes contrast. */
 const DELETE_FILL = 0xffd1002b;
@@ -73,10 +72,10 @@ const dialogs: UserProfileDialogs = {
         }}
       />
     )),
-  confirmAccountLogin: (user: User) =>
+  confirmAccountLogin: (user: User, adminEmail: string) =>
     confirm((answer) => (
       <AreYouSureDialog
-        subtitle={tr("magic_link_switch_account", { email: adminSession.user?.email ?? "" })}
+        subtitle={tr("magic_link_switch_account", { email: adminEmail })}
         confirmLabel={tr("account_login")}
         confirmColor={ADMIN_BUTTON_FILL}
         cancelLabel={tr("cancel")}

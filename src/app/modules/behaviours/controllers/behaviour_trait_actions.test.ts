@@ -7,7 +7,10 @@ import { Pagination } from "@/app/data/models/pagination/pagination";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { User } from "@/app/data/models/user/user";
 import { UserPermissionsType as P } from "@/app/data/models/user/user_permissions_type";
-import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
+import type { AuthService } from "@/app/services/auth_service";
+import type { ChildService } from "@/app/services/child_service";
+import type { NodeService } from "@/app/services/node_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { ServerException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { ChildBehaviourTraitModel } from "../viewmodels/child_behaviour_trait_model";
@@ -19,6 +22,10 @@ import {
   canManageBehaviourTraits,
 } from "./behaviour_trait_actions";
 import { BehaviourTraitsActionController } from "./behaviour_traits_action_controller";
+
+/** The signed-in session over the fakes this file needs. */
+const careSession = (auth: unknown, children: unknown) =>
+  new SignedInSession(auth as AuthService, children as ChildService, {} as NodeService);
 
 const at = new Date("2026-01-01T00:00:00Z");
 
@@ -92,7 +99,7 @@ describe("BehaviourTraitsActionController", () => {
           }),
       ),
     };
-    const session = new CareRecordSession(
+    const session = careSession(
       {
         user: new User({
           id: "u",

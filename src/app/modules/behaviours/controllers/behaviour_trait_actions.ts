@@ -7,6 +7,7 @@ import {
 import { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
 import { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_model";
 import type { ArgbColor } from "@/core/theme/app_colors";
+import { lightTheme } from "@/core/theme/light_theme";
 
 /** What a trait's menu and the detail sheet's quick actions offer. */
 export enum BehaviourTraitActions {
@@ -58,7 +59,7 @@ export function behaviourTraitOptionsPopup(
 /** The detail sheet's quick actions: DELETE then EDIT, each only with its right. */
 export function behaviourTraitQuickActions(
   access: CareRecordAccess,
-  primaryColor: ArgbColor,
+  primaryColor: ArgbColor = lightTheme.primaryColor,
 ): AppQuickActionModel<BehaviourTraitActions>[] {
   const out: AppQuickActionModel<BehaviourTraitActions>[] = [];
   if (access.canDelete) {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from "mobx";
-import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
+import { SignedInSession } from "@/app/services/signed_in_session";
+import { ChildService } from "@/app/services/child_service";
 import { LoadingState } from "@/core/loading/loading_state";
 import type { ChildBehaviourTraitModel } from "../viewmodels/child_behaviour_trait_model";
 import {
@@ -9,10 +10,12 @@ import {
 
 /** The detail sheet of one trait: what it was opened with, and the shared quick actions. */
 export class BehaviourTraitDetailModalController extends BehaviourTraitsActionController {
+  static override readonly inject = [SignedInSession, ChildService] as const;
+
   traitModel: ChildBehaviourTraitModel | null = null;
   pageState: LoadingState = LoadingState.loading;
 
-  constructor(session: CareRecordSession, childService: BehaviourTraitServices) {
+  constructor(session: SignedInSession, childService: BehaviourTraitServices) {
     super(session, childService);
     makeObservable(this, { traitModel: observableRef, pageState: observableRef, init: action });
   }

@@ -1,10 +1,10 @@
 import { action, makeObservable, observableRef } from "mobx";
 import type { ChildBehaviourTrait } from "@/app/data/models/behaviour_trait/behaviour_trait";
 import { ReactivePaginationExtension } from "@/app/data/models/pagination/pagination_extension";
-import type { ChildService } from "@/app/services/child_service";
+import { ChildService } from "@/app/services/child_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import type { CareRecordAccess } from "@/app/shared/controllers/care_records/care_record_access";
-import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
 import type { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
 import type { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_model";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
@@ -12,7 +12,6 @@ import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException } from "@/core/errors/app_exception";
 import { MessageType } from "@/core/errors/message_type";
 import { LoadingState } from "@/core/loading/loading_state";
-import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
 import { ChildBehaviourTraitModel } from "../viewmodels/child_behaviour_trait_model";
 import {
@@ -43,13 +42,15 @@ const noOverlays: BehaviourTraitActionOverlays = {
  * actions, so both run the same code. Traits are looked up in the child service's page.
  */
 export class BehaviourTraitsActionController extends AppController {
+  static readonly inject = [SignedInSession, ChildService] as const;
+
   messageState: LoadingState | null = null;
   actionOverlays: BehaviourTraitActionOverlays = noOverlays;
   private _optionsPopup: AppPopupMenuModel<BehaviourTraitActions>[] | undefined;
   private _actions: AppQuickActionModel<BehaviourTraitActions>[] | undefined;
 
   constructor(
-    protected readonly session: CareRecordSession,
+    protected readonly session: SignedInSession,
     protected readonly childService: BehaviourTraitServices,
   ) {
     super();
@@ -75,7 +76,7 @@ export class BehaviourTraitsActionController extends AppController {
 
   /** The detail sheet's quick actions, fixed from the first use. */
   get actions(): readonly AppQuickActionModel<BehaviourTraitActions>[] {
-    return (this._actions ??= behaviourTraitQuickActions(this.access, lightTheme.primaryColor));
+    return (this._actions ??= behaviourTraitQuickActions(this.access));
   }
 
   get isDeleting(): boolean {

@@ -9,9 +9,16 @@ import {
   createPaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
 import { User } from "@/app/data/models/user/user";
-import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
+import type { AuthService } from "@/app/services/auth_service";
+import type { ChildService } from "@/app/services/child_service";
+import type { NodeService } from "@/app/services/node_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { ServerException } from "@/core/errors/app_exception";
 import { BehaviourTraitsController } from "./behaviour_traits_controller";
+
+/** The signed-in session over the fakes this file needs. */
+const careSession = (auth: unknown, children: unknown) =>
+  new SignedInSession(auth as AuthService, children as ChildService, {} as NodeService);
 
 const at = new Date("2026-01-01T00:00:00Z");
 const trait = (i: number) =>
@@ -40,7 +47,7 @@ function world(total: number, fail: (skip: number) => boolean = () => false) {
       },
     ),
   };
-  const session = new CareRecordSession(
+  const session = careSession(
     { user: new User({ id: "u", type: "PARENT", permissions: [] }) },
     {
       primaryChild: { get: () => primary } as never,

@@ -12,6 +12,8 @@ import { tr } from "@/core/translation";
 import { ChildBehaviourTraitModel } from "../viewmodels/child_behaviour_trait_model";
 import { BehaviourTraitActions, canManageBehaviourTraits } from "./behaviour_trait_actions";
 import { BehaviourTraitsActionController } from "./behaviour_traits_action_controller";
+import { ChildService } from "@/app/services/child_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 
 /** The sheets the list opens besides the shared actions. */
 export interface BehaviourTraitListOverlays {
@@ -29,6 +31,8 @@ const noListOverlays: BehaviourTraitListOverlays = {
  * deletes and links made in any sheet show here as soon as the service's page changes.
  */
 export class BehaviourTraitsController extends BehaviourTraitsActionController {
+  static override readonly inject = [SignedInSession, ChildService] as const;
+
   readonly pagingController = new PagingController<number, ChildBehaviourTraitModel>(1);
   listOverlays: BehaviourTraitListOverlays = noListOverlays;
 

@@ -8,13 +8,20 @@ import type { CreateChildBehaviourTraitDto } from "@/app/data/models/behaviour_t
 import { Child } from "@/app/data/models/child/child";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { User } from "@/app/data/models/user/user";
-import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
+import type { AuthService } from "@/app/services/auth_service";
+import type { ChildService } from "@/app/services/child_service";
+import type { NodeService } from "@/app/services/node_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { ServerException } from "@/core/errors/app_exception";
 import {
   ManageBehaviourTraitController,
   catalogueTapAction,
 } from "./manage_behaviour_trait_controller";
+
+/** The signed-in session over the fakes this file needs. */
+const careSession = (auth: unknown, children: unknown) =>
+  new SignedInSession(auth as AuthService, children as ChildService, {} as NodeService);
 
 const at = new Date("2026-01-01T00:00:00Z");
 const trait = (id: string) =>
@@ -67,7 +74,7 @@ function world(links: ChildBehaviourTrait[]) {
       ),
     ),
   };
-  const session = new CareRecordSession(
+  const session = careSession(
     { user: new User({ id: "u1", type: "PARENT" }) },
     {
       primaryChild: { get: () => child } as never,

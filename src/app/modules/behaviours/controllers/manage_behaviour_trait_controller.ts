@@ -10,9 +10,9 @@ import {
   FilterBehaviourTraitDto,
   FilterChildBehaviourTraitDto,
 } from "@/app/data/models/behaviour_trait/behaviour_trait_dtos";
-import type { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
-import type { ChildService } from "@/app/services/child_service";
-import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
+import { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
+import { ChildService } from "@/app/services/child_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import type { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { AppException, CustomException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
@@ -38,13 +38,15 @@ export function catalogueTapAction(
 
 /** The sheet that links catalogue traits to the child, adds custom ones and unlinks on close. */
 export class ManageBehaviourTraitController extends ChipSheetController {
+  static readonly inject = [SignedInSession, ChildService, BehaviourTraitService] as const;
+
   childBehaviourTraits: ChildBehaviourTrait[] = [];
   behaviourTraits: BehaviourTrait[] = [];
   /** Each link with its catalogue entry, the links made in this sheet last. */
   private links: { id: string; catalogueId: string }[] = [];
 
   constructor(
-    private readonly session: CareRecordSession,
+    private readonly session: SignedInSession,
     private readonly childService: Pick<
       ChildService,
       "findAllBehaviourTrait" | "createBehaviourTrait" | "deleteManyBehaviourTrait"

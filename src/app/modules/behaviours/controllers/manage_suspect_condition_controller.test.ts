@@ -7,7 +7,10 @@ import { Pagination } from "@/app/data/models/pagination/pagination";
 import { User } from "@/app/data/models/user/user";
 import { UserPermissionsType as P } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
-import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
+import type { AuthService } from "@/app/services/auth_service";
+import type { ChildService } from "@/app/services/child_service";
+import type { NodeService } from "@/app/services/node_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { ServerException } from "@/core/errors/app_exception";
 import {
@@ -15,6 +18,10 @@ import {
   conditionSheetAccess,
   conditionSheetTexts,
 } from "./manage_suspect_condition_controller";
+
+/** The signed-in session over the fakes this file needs. */
+const careSession = (auth: unknown, children: unknown) =>
+  new SignedInSession(auth as AuthService, children as ChildService, {} as NodeService);
 
 const at = new Date("2026-01-01T00:00:00Z");
 const cat = (id: string) =>
@@ -74,7 +81,7 @@ function world(
       ),
     ),
   };
-  const session = new CareRecordSession(
+  const session = careSession(
     { user: new User({ id: "u1", type: "PARENT", permissions }) },
     {
       primaryChild: { get: () => child } as never,

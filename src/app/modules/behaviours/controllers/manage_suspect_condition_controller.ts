@@ -5,9 +5,9 @@ import { UpdateChildDto } from "@/app/data/models/child/child_dtos";
 import type { User } from "@/app/data/models/user/user";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
-import type { ChildService } from "@/app/services/child_service";
-import type { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
-import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
+import { ChildService } from "@/app/services/child_service";
+import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import type { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { AppException, CustomException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
@@ -50,6 +50,8 @@ export function conditionSheetAccess(user: Pick<User, "permissions"> | null | un
  * taps end with the server holding the last selection.
  */
 export class ManageSuspectConditionController extends ChipSheetController {
+  static readonly inject = [SignedInSession, ChildService, NeuroDiverseConditionService] as const;
+
   childConditions: ChildCondition[] | null = null;
   conditions: NeuroDiverseCondition[] | null = null;
   /** The catalogue ids the child holds with the links made in this sheet. */
@@ -60,7 +62,7 @@ export class ManageSuspectConditionController extends ChipSheetController {
   );
 
   constructor(
-    private readonly session: CareRecordSession,
+    private readonly session: SignedInSession,
     private readonly childService: Pick<ChildService, "update" | "findAllConditions" | "findOne">,
     private readonly conditionService: Pick<NeuroDiverseConditionService, "findAll" | "create">,
   ) {

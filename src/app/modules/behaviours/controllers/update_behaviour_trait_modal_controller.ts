@@ -13,8 +13,9 @@ import { UploadAttachmentDto } from "@/app/data/models/attachment/upload_attachm
 import { UploadState } from "@/app/data/models/attachment/upload_state";
 import type { ChildBehaviourTrait } from "@/app/data/models/behaviour_trait/behaviour_trait";
 import { UpdateChildBehaviourTraitDto } from "@/app/data/models/behaviour_trait/behaviour_trait_dtos";
-import type { AttachmentService } from "@/app/services/attachment_upload_service";
-import type { ChildService } from "@/app/services/child_service";
+import { Constant } from "@/app/data/utils/constant";
+import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { ChildService } from "@/app/services/child_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
@@ -50,12 +51,13 @@ export function behaviourTraitUpdateDto(form: BehaviourTraitForm): UpdateChildBe
   });
 }
 
-export interface UpdateBehaviourTraitDeps {
-  childService: Pick<ChildService, "updateBehaviourTrait">;
-  attachments: Pick<AttachmentService, "handleUploadFile" | "remove">;
-  /** The transcript and summary switches of remote configuration. */
-  switches: () => { enableTranscript: boolean; enableSummary: boolean };
-}
+/** The transcript and summary switches of remote configuration. */
+export type BehaviourTraitSwitches = () => { enableTranscript: boolean; enableSummary: boolean };
+
+const configuredSwitches: BehaviourTraitSwitches = () => ({
+  enableTranscript: Constant.enableTranscriptBehaviourTrait,
+  enableSummary: Constant.enableSummaryBehaviourTrait,
+});
 
 const failedUpload = (voice: AttachmentModel | null) =>
   voice instanceof AttachmentOfflineModel && voice.uploadState === UploadState.UPLOAD_FAILED;
@@ -65,6 +67,8 @@ const stateBox = (): IObservableValue<LoadingState | null> =>
 
 /** The edit sheet of one trait: description, help strategy and a voice note. */
 export class UpdateBehaviourTraitModalController extends AppController {
+  static readonly inject = [ChildService, AttachmentService] as const;
+
   childBehaviourTrait: ChildBehaviourTrait | null = null;
   readonly formKey = new AppFormState();
   readonly descriptionController = new TextEditingController();
@@ -79,7 +83,11 @@ export class UpdateBehaviourTraitModalController extends AppController {
   /** Uploads of this sheet that no saved trait points at yet. */
   private unsavedUploads: string[] = [];
 
-  constructor(private readonly deps: UpdateBehaviourTraitDeps) {
+  constructor(
+    private readonly childService: Pick<ChildService, "updateBehaviourTrait">,
+    private readonly attachments: Pick<AttachmentService, "handleUploadFile" | "remove">,
+    private readonly switches: BehaviourTraitSwitches = configuredSwitches,
+  ) {
     super();
     makeObservable(this, {
       isSubmitted: observable,
@@ -106,7 +114,7 @@ export class UpdateBehaviourTraitModalController extends AppController {
     // A voice uploaded in a sheet closed without saving is removed from the server.
     this.own(() => {
       for (const id of this.unsavedUploads) {
-        void this.deps.attachments.remove(id).catch(() => undefined);
+        void this.attachments.remove(id).catch(() => undefined);
       }
       this.unsavedUploads = [];
     });
@@ -144,7 +152,7 @@ export class UpdateBehaviourTraitModalController extends AppController {
     if (this.isClosed) return;
     this._dropUnsavedUpload();
     runInAction(() => this.voice.set(model));
-    const { enableTranscript, enableSummary } = this.deps.switches();
+    const { enableTranscript, enableSummary } = this.switches();
     const dto = new UploadAttachmentDto({
       bytes: new Uint8Array(model.bytes),
       type: model.type,
@@ -153,15 +161,12 @@ export class UpdateBehaviourTraitModalController extends AppController {
       enableTranscript,
       enableSummary,
     });
-    const stored = await this.deps.attachments.handleUploadFile(
-      model,
-      this.messageState,
-      this.voice,
-      { dto },
-    );
+    const stored = await this.attachments.handleUploadFile(model, this.messageState, this.voice, {
+      dto,
+    });
     // The take was removed or replaced while it uploaded: its upload is not kept.
     if (this.voice.get()?.id !== (stored?.id ?? model.id)) {
-      if (stored) void this.deps.attachments.remove(stored.id).catch(() => undefined);
+      if (stored) void this.attachments.remove(stored.id).catch(() => undefined);
       return;
     }
     runInAction(() => (this.voiceAttachment = stored ?? null));
@@ -178,7 +183,7 @@ export class UpdateBehaviourTraitModalController extends AppController {
     const id = this.voiceAttachment?.id;
     if (!id || !this.unsavedUploads.includes(id)) return;
     this.unsavedUploads = this.unsavedUploads.filter((u) => u !== id);
-    void this.deps.attachments.remove(id).catch(() => undefined);
+    void this.attachments.remove(id).catch(() => undefined);
   }
 
   private _verifyForm(): boolean {
@@ -206,7 +211,7 @@ export class UpdateBehaviourTraitModalController extends AppController {
       return;
     }
     try {
-      await this.deps.childService.updateBehaviourTrait(
+      await this.childService.updateBehaviourTrait(
         trait.id,
         behaviourTraitUpdateDto({
           description: this.descriptionController.text,

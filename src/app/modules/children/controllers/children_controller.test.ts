@@ -15,7 +15,6 @@ import {
 import { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
 import { ChildrenOptionModalId, FilterChildrenResult } from "../viewmodels/children_filters";
 import { ChildrenController, type ChildrenOpeners } from "./children_controller";
-import { FilterChildrenController } from "./filter_children_controller";
 
 const child = (id: string, fullName = id) => new Child({ id, fullName });
 
@@ -65,21 +64,19 @@ function setup(
   const notifications = new Subject<{ payload?: Record<string, unknown> }>();
   const footerState = observable(footer);
   const nodeService = { organisationTopLevelNode: null };
-  const filter = new FilterChildrenController({
-    auth,
-    childService: { ...childService, findAll: vi.fn() },
-    nodeService: { ...nodeService, findAllDescendantsNodes: vi.fn() },
-    conditionService: { findAll: vi.fn(async () => new Pagination({ data: [], total: 0 })) },
-  });
-  const controller = new ChildrenController({
+  const controller = new ChildrenController(
     auth,
     childService,
-    nodeService,
-    notifications,
-    footerPageIndex: () => footerState.index,
-    filter: () => filter,
-    openers,
-  });
+    { ...nodeService, findAllDescendantsNodes: vi.fn() },
+    { receivedNotifications: notifications },
+    {
+      get footerPageIndex() {
+        return footerState.index;
+      },
+    },
+    { findAll: vi.fn(async () => new Pagination({ data: [], total: 0 })) },
+  );
+  controller.openers = openers;
   // The grid asks for its first page as it mounts, before its controller listens.
   if (viewFirst) controller.pagingController.requestNextPage();
   controller.onInit();

@@ -8,9 +8,12 @@ import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/pag
 import { NotificationType } from "@/app/data/models/notification/notification_type";
 import { UserType } from "@/app/data/models/user/user_type";
 import { Routes } from "@/app/routes/routes";
-import type { AuthService } from "@/app/services/auth_service";
-import type { ChildService } from "@/app/services/child_service";
-import type { NodeService } from "@/app/services/node_service";
+import { AppService } from "@/app/services/app_service";
+import { AuthService } from "@/app/services/auth_service";
+import { ChildService } from "@/app/services/child_service";
+import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
+import { NodeService } from "@/app/services/node_service";
+import { NotificationService } from "@/app/services/notification_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { ChildModel } from "@/app/shared/viewmodels/child_model";
 import type { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
@@ -24,7 +27,7 @@ import {
 import { PagingController } from "@/core/extensions/paging_controller";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
-import type { FilterChildrenController } from "./filter_children_controller";
+import { FilterChildrenController, type FilterChildrenDeps } from "./filter_children_controller";
 import {
   ChildrenOptionModalId,
   FilterChildrenResult,
@@ -35,7 +38,7 @@ import {
   plainChildrenDto,
 } from "../viewmodels/children_filters";
 
-/** What the list opens; the registry wires the real sheets and dialogs, tests fakes. */
+/** What the list opens; the view hands over the real sheets and dialogs, tests fakes. */
 export interface ChildrenOpeners {
   /** The filter sheet over the list's filter controller; its result or undefined. */
   openFilters(filter: FilterChildrenController): Promise<FilterChildrenResult | undefined>;
@@ -55,20 +58,37 @@ export interface ChildrenOpeners {
   wait?(ms: number): Promise<void>;
 }
 
-export interface ChildrenDeps {
+interface ChildrenDeps {
   auth: Pick<AuthService, "user">;
   childService: Pick<ChildService, "findAll" | "children" | "deleteMany" | "setListReloader">;
-  nodeService: Pick<NodeService, "organisationTopLevelNode">;
+  nodeService: FilterChildrenDeps["nodeService"];
   notifications: Observable<{ payload?: Readonly<Record<string, unknown>> | undefined }>;
   footerPageIndex: () => number;
   filter: () => FilterChildrenController;
-  openers: ChildrenOpeners;
 }
+
+const noOpeners: ChildrenOpeners = {
+  openFilters: () => Promise.resolve(undefined),
+  openShareWithCarers: () => Promise.resolve(false),
+  openDeleteDialog: () => undefined,
+  closeOverlays: () => Promise.resolve(),
+  openEnterChildCode: () => undefined,
+  navigate: () => undefined,
+};
 
 const realWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The grid of children the signed-in user may see: search, filter chips, selection, actions. */
 export class ChildrenController extends AppController {
+  static readonly inject = [
+    AuthService,
+    ChildService,
+    NodeService,
+    NotificationService,
+    AppService,
+    NeuroDiverseConditionService,
+  ] as const;
+
   messageState: LoadingState | null = null;
   selectableFilters: SelectableModel<null>[] = [];
   readonly pagingController = new PagingController<number, ChildModel>(1);
@@ -80,8 +100,28 @@ export class ChildrenController extends AppController {
   /** Answers of an older list request are dropped. */
   private requestSeq = 0;
 
-  constructor(private readonly deps: ChildrenDeps) {
+  /** The sheets and dialogs the list opens; set by the view. */
+  openers: ChildrenOpeners = noOpeners;
+  private readonly deps: ChildrenDeps;
+
+  constructor(
+    auth: ChildrenDeps["auth"],
+    childService: ChildrenDeps["childService"],
+    nodeService: ChildrenDeps["nodeService"],
+    notificationService: { receivedNotifications: ChildrenDeps["notifications"] },
+    app: Pick<AppService, "footerPageIndex">,
+    conditionService: FilterChildrenDeps["conditionService"],
+  ) {
     super();
+    this.deps = {
+      auth,
+      childService,
+      nodeService,
+      notifications: notificationService.receivedNotifications,
+      footerPageIndex: () => app.footerPageIndex,
+      // The filter sheet's controller lives as long as the list's.
+      filter: () => new FilterChildrenController(auth, childService, nodeService, conditionService),
+    };
     makeObservable(this, {
       messageState: observableRef,
       selectableFilters: observableRef,
@@ -246,12 +286,12 @@ export class ChildrenController extends AppController {
   }
 
   async onRefreshPaging({ isBySwipe = false } = {}): Promise<void> {
-    if (isBySwipe) await (this.deps.openers.wait ?? realWait)(1000);
+    if (isBySwipe) await (this.openers.wait ?? realWait)(1000);
     this.onClearSearch();
   }
 
   onChildTap(id: string): void {
-    this.deps.openers.navigate(Routes.HOME, { "primary-child-id": id });
+    this.openers.navigate(Routes.HOME, { "primary-child-id": id });
   }
 
   onSelectChanged(id: string): void {
@@ -284,7 +324,7 @@ export class ChildrenController extends AppController {
   }
 
   async onOpenFilters(): Promise<void> {
-    const result = await this.deps.openers.openFilters(this.filterChildrenController);
+    const result = await this.openers.openFilters(this.filterChildrenController);
     if (result === FilterChildrenResult.SUCCESS) {
       // The sheet has put the filtered list in place: older list answers must not replace it.
       this.requestSeq++;
@@ -296,7 +336,7 @@ export class ChildrenController extends AppController {
       this.onClearSearch({ reloadData: false });
     } else if (result === FilterChildrenResult.CLEAR_FILTERS) {
       runInAction(() => (this.selectableFilters = []));
-      await (this.deps.openers.wait ?? realWait)(400);
+      await (this.openers.wait ?? realWait)(400);
       this.onClearSelectChildren();
       this.onClearSearch();
     }
@@ -312,7 +352,7 @@ export class ChildrenController extends AppController {
     switch (id) {
       case ChildrenOptionModalId.SHARE_WITH_CARERS: {
         const ids = child ? [child.id] : [...this.selectedChildren.keys()];
-        const shared = await this.deps.openers.openShareWithCarers(ids, child);
+        const shared = await this.openers.openShareWithCarers(ids, child);
         if (shared) this.onClearSelectChildren();
         return;
       }
@@ -320,14 +360,12 @@ export class ChildrenController extends AppController {
         // Offered only where management options are; a stray call does nothing.
         if (!this.childrenOptions.includes(ChildrenOptionModalId.DELETE)) return;
         const name = child ? child.fullName : tr("selected_children");
-        this.deps.openers.openDeleteDialog(name, this, () =>
-          this._deleteChildrenAsAdmin(child?.id),
-        );
+        this.openers.openDeleteDialog(name, this, () => this._deleteChildrenAsAdmin(child?.id));
         return;
       }
       default:
         if (child) {
-          this.deps.openers.navigate(Routes.HOME, {
+          this.openers.navigate(Routes.HOME, {
             "primary-child-id": child.id,
             action: id,
           });
@@ -342,7 +380,7 @@ export class ChildrenController extends AppController {
     try {
       await this.deps.childService.deleteMany(ids);
       runInAction(() => (this.selectedChildren = new Map()));
-      await this.deps.openers.closeOverlays();
+      await this.openers.closeOverlays();
       runInAction(() => (this.messageState = LoadingState.loaded(tr("child_deleted"))));
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
@@ -351,6 +389,6 @@ export class ChildrenController extends AppController {
   }
 
   onOpenEnterChildCode(): void {
-    this.deps.openers.openEnterChildCode();
+    this.openers.openEnterChildCode();
   }
 }

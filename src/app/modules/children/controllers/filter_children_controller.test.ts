@@ -43,7 +43,13 @@ function setup(type: UserType = UserType.SUPER_USER) {
     closeSheet: vi.fn(async () => undefined),
     wait: async () => undefined,
   };
-  const controller = new FilterChildrenController(deps);
+  const controller = new FilterChildrenController(
+    deps.auth,
+    deps.childService,
+    deps.nodeService,
+    deps.conditionService,
+    deps,
+  );
   controller.onInit();
   return { controller, deps };
 }

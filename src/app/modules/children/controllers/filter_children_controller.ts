@@ -7,10 +7,10 @@ import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/pag
 import type { User } from "@/app/data/models/user/user";
 import { FilterNodeDto, ParentNodeDto } from "@/app/data/models/user/user_dtos";
 import { UserType, UserTypeExt } from "@/app/data/models/user/user_type";
-import type { AuthService } from "@/app/services/auth_service";
-import type { ChildService } from "@/app/services/child_service";
-import type { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
-import type { NodeService } from "@/app/services/node_service";
+import { AuthService } from "@/app/services/auth_service";
+import { ChildService } from "@/app/services/child_service";
+import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
+import { NodeService } from "@/app/services/node_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
@@ -55,6 +55,13 @@ const realWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The choices of the children filter sheet and the request and chips they give. */
 export class FilterChildrenController extends AppController {
+  static readonly inject = [
+    AuthService,
+    ChildService,
+    NodeService,
+    NeuroDiverseConditionService,
+  ] as const;
+
   messageState: LoadingState | null = null;
   conditionsState: LoadingState | null = null;
   allConditions: NeuroDiverseCondition[] = [];
@@ -70,8 +77,17 @@ export class FilterChildrenController extends AppController {
   private conditionsLoaded = false;
   private searchTimer: (() => void) | null = null;
 
-  constructor(private readonly deps: FilterChildrenDeps) {
+  private readonly deps: FilterChildrenDeps;
+
+  constructor(
+    auth: FilterChildrenDeps["auth"],
+    childService: FilterChildrenDeps["childService"],
+    nodeService: FilterChildrenDeps["nodeService"],
+    conditionService: FilterChildrenDeps["conditionService"],
+    options: Pick<FilterChildrenDeps, "closeSheet" | "wait"> = {},
+  ) {
     super();
+    this.deps = { auth, childService, nodeService, conditionService, ...options };
     makeObservable(this, {
       messageState: observableRef,
       conditionsState: observableRef,

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { ChildrenController } from "@/app/modules/children/controllers/children_controller";
+import { childrenOpeners } from "@/app/modules/children/modals/children_openers";
 import {
   ChildrenOptionModalId,
   selectionFaces,
@@ -223,7 +224,9 @@ export const ChildrenView = observer(function ChildrenView({
   selectable = false,
   showOptions = false,
 }: Partial<ChildrenViewModel>) {
-  const controller = useController(ChildrenController);
+  const controller = useController(ChildrenController, (c) => {
+    c.openers = childrenOpeners;
+  });
   const grid = (
     <PagingGrid
       pagingController={controller.pagingController}

@@ -2,10 +2,10 @@ import { action, makeObservable, observableRef } from "mobx";
 import { FilterContactKeyDto, type ContactKey } from "@/app/data/models/contact_key";
 import type { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
-import type { AppService } from "@/app/services/app_service";
-import type { ContactService } from "@/app/services/contact_service";
+import { AppService } from "@/app/services/app_service";
+import { ContactService } from "@/app/services/contact_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { CareRecordListController } from "@/app/shared/controllers/care_records/care_record_list_controller";
-import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
 import type { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
@@ -37,6 +37,8 @@ const noOverlays: ContactKeyOverlays = {
 
 /** "/contact-key": the child's key contacts in name order; call, edit, delete, add. */
 export class ContactKeyController extends CareRecordListController<ContactKey, ContactKeyModel> {
+  static readonly inject = [SignedInSession, ContactService, AppService] as const;
+
   protected readonly store: PaginationStore<ContactKey>;
   protected readonly emptyMessage = "no_contact_exist" as const;
   protected readonly permissions = {
@@ -51,7 +53,7 @@ export class ContactKeyController extends CareRecordListController<ContactKey, C
   private _optionsMore: AppPopupMenuModel<ContactKeyOptionsMore>[] | undefined;
 
   constructor(
-    session: CareRecordSession,
+    session: SignedInSession,
     private readonly service: ContactService,
     private readonly appService: Pick<AppService, "openUrl">,
   ) {

@@ -10,7 +10,10 @@ import { Pagination } from "@/app/data/models/pagination/pagination";
 import { UserPermissionsType as P } from "@/app/data/models/user/user_permissions_type";
 import { User } from "@/app/data/models/user/user";
 import type { ContactService } from "@/app/services/contact_service";
-import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
+import type { AuthService } from "@/app/services/auth_service";
+import type { ChildService } from "@/app/services/child_service";
+import type { NodeService } from "@/app/services/node_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { LaunchExternalAppException, ServerException } from "@/core/errors/app_exception";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { LoadingState } from "@/core/loading/loading_state";
@@ -18,6 +21,10 @@ import { tr } from "@/core/translation";
 import type { DeviceContact, DeviceContactsFacility } from "@/platform/contacts/device_contacts";
 import { ContactKeyController } from "./contact_key_controller";
 import { CuContactKeyModalController } from "./cu_contact_key_modal_controller";
+
+/** The signed-in session over the fakes this file needs. */
+const careSession = (auth: unknown, children: unknown) =>
+  new SignedInSession(auth as AuthService, children as ChildService, {} as NodeService);
 
 const overlays = vi.hoisted(() => ({ onCloseOverlays: vi.fn() }));
 vi.mock("@/app/shared/widgets/overlays/app_overlays", () => overlays);
@@ -38,7 +45,7 @@ function service(contacts: ContactKey[] = [rose]) {
 }
 
 function session() {
-  return new CareRecordSession(
+  return careSession(
     {
       user: new User({
         id: "u1",

@@ -5,9 +5,9 @@ import {
   UpdateContactKeyDto,
   type ContactKey,
 } from "@/app/data/models/contact_key";
-import type { ContactService } from "@/app/services/contact_service";
+import { ContactService } from "@/app/services/contact_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
@@ -17,13 +17,18 @@ import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import { FieldValidators } from "@/core/utils/validator_utils";
-import type { DeviceContactsFacility } from "@/platform/contacts/device_contacts";
+import {
+  BrowserDeviceContacts,
+  type DeviceContactsFacility,
+} from "@/platform/contacts/device_contacts";
 
 const required = (text: string) => FieldValidators.required(text) ?? undefined;
 const phone = (text: string) => FieldValidators.phoneNumber(text) ?? undefined;
 
 /** The sheet that adds a key contact or edits one. */
 export class CuContactKeyModalController extends AppController {
+  static readonly inject = [SignedInSession, ContactService, BrowserDeviceContacts] as const;
+
   readonly form = new AppFormState();
   readonly phoneText = new TextEditingController();
   readonly nameText = new TextEditingController();
@@ -36,7 +41,7 @@ export class CuContactKeyModalController extends AppController {
   readonly nameValidator = required;
 
   constructor(
-    private readonly session: CareRecordSession,
+    private readonly session: SignedInSession,
     private readonly service: ContactService,
     private readonly deviceContacts: DeviceContactsFacility,
   ) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppNavigator } from "@/app/routes/app_navigator";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import type { DeviceContact } from "@/platform/contacts/device_contacts";
@@ -59,10 +60,13 @@ describe("ContactsController", () => {
   afterEach(() => vi.useRealTimers());
 
   const make = (picked: DeviceContact[] | Error, supported = true) => {
-    const c = new ContactsController({
-      isSupported: () => supported,
-      pick: () => (picked instanceof Error ? Promise.reject(picked) : Promise.resolve(picked)),
-    });
+    const c = new ContactsController(
+      {
+        isSupported: () => supported,
+        pick: () => (picked instanceof Error ? Promise.reject(picked) : Promise.resolve(picked)),
+      },
+      { back: vi.fn() } as unknown as AppNavigator,
+    );
     c.onInit();
     return c;
   };

@@ -1,10 +1,14 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { appNavigator } from "@/app/routes/app_navigator";
+import { AppNavigator } from "@/app/routes/app_navigator";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
-import type { DeviceContact, DeviceContactsFacility } from "@/platform/contacts/device_contacts";
+import {
+  BrowserDeviceContacts,
+  type DeviceContact,
+  type DeviceContactsFacility,
+} from "@/platform/contacts/device_contacts";
 
 export const SEARCH_DEBOUNCE_MS = 1500;
 
@@ -32,6 +36,8 @@ export function filterDeviceContacts(
 
 /** "/contacts": contacts the person picked from the address book, narrowed by a search. */
 export class ContactsController extends AppController {
+  static readonly inject = [BrowserDeviceContacts, AppNavigator] as const;
+
   allContacts: DeviceContact[] = [];
   shownContacts: DeviceContact[] = [];
   state: LoadingState = LoadingState.loading;
@@ -39,7 +45,10 @@ export class ContactsController extends AppController {
   private lastSearch = "";
   private cancelSearch: (() => void) | null = null;
 
-  constructor(private readonly facility: DeviceContactsFacility) {
+  constructor(
+    private readonly facility: DeviceContactsFacility,
+    private readonly navigator: AppNavigator,
+  ) {
     super();
     makeObservable<this, "setContacts">(this, {
       shownContacts: observableRef,
@@ -95,7 +104,7 @@ export class ContactsController extends AppController {
   }
 
   onSelectContact(contact: DeviceContact): void {
-    void appNavigator.back(contact);
+    void this.navigator.back(contact);
   }
 
   private setContacts(all: DeviceContact[], state: LoadingState, shown = all): void {

@@ -2,13 +2,13 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import type { Allergie } from "@/app/data/models/allergie/allergie";
 import type { HealthItem } from "@/app/data/models/health_item/health_item";
 import type { Medication } from "@/app/data/models/medication";
-import { appNavigator } from "@/app/routes/app_navigator";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import {
   canOpenCareRecordForm,
   careRecordAccess,
 } from "@/app/shared/controllers/care_records/care_record_access";
-import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
@@ -22,6 +22,7 @@ import {
   MEDICATION_KIND,
   type HealthItemKind,
 } from "../viewmodels/health_item_kind";
+import { AllergieService, MedicationService } from "@/app/services/health_item_service";
 import type { HealthItemRecords } from "../viewmodels/health_item_records";
 
 /** Shows the success dialog after a create; given by the view. */
@@ -41,9 +42,10 @@ export abstract class CuHealthItemController<R extends HealthItem> extends AppCo
   showCreated: ShowHealthItemCreated = () => undefined;
 
   constructor(
-    protected readonly session: CareRecordSession,
+    protected readonly session: SignedInSession,
     protected readonly service: HealthItemRecords<R>,
     readonly kind: HealthItemKind,
+    protected readonly navigator: AppNavigator,
   ) {
     super();
     makeObservable<this, "setLoadState" | "setSubmitState">(this, {
@@ -136,7 +138,7 @@ export abstract class CuHealthItemController<R extends HealthItem> extends AppCo
       this.setSubmitState(LoadingState.error(tr(this.kind.errAdd)));
       return;
     }
-    await appNavigator.back();
+    await this.navigator.back();
     void this.showCreated(tr("new_item_created", { name: tr(this.kind.recordName) }));
     // The state stays `loading`: the page is gone.
   }
@@ -154,7 +156,7 @@ export abstract class CuHealthItemController<R extends HealthItem> extends AppCo
     }
     // Reported before leaving: leaving ends this controller and its snackbar binding.
     this.setSubmitState(LoadingState.loaded(tr(this.kind.updated)));
-    await appNavigator.back();
+    await this.navigator.back();
   }
 
   private setLoadState(state: LoadingState): void {
@@ -167,13 +169,25 @@ export abstract class CuHealthItemController<R extends HealthItem> extends AppCo
 }
 
 export class CuAllergieController extends CuHealthItemController<Allergie> {
-  constructor(session: CareRecordSession, service: HealthItemRecords<Allergie>) {
-    super(session, service, ALLERGIE_KIND);
+  static readonly inject = [SignedInSession, AllergieService, AppNavigator] as const;
+
+  constructor(
+    session: SignedInSession,
+    service: HealthItemRecords<Allergie>,
+    navigator: AppNavigator,
+  ) {
+    super(session, service, ALLERGIE_KIND, navigator);
   }
 }
 
 export class CuMedicationController extends CuHealthItemController<Medication> {
-  constructor(session: CareRecordSession, service: HealthItemRecords<Medication>) {
-    super(session, service, MEDICATION_KIND);
+  static readonly inject = [SignedInSession, MedicationService, AppNavigator] as const;
+
+  constructor(
+    session: SignedInSession,
+    service: HealthItemRecords<Medication>,
+    navigator: AppNavigator,
+  ) {
+    super(session, service, MEDICATION_KIND, navigator);
   }
 }

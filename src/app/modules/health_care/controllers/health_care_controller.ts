@@ -17,6 +17,8 @@ export type GoToTab = (index: number) => void;
 
 /** The "/health-care" screen: the selected tab follows taps at once and swipes once settled. */
 export class HealthCareController extends AppController {
+  static readonly inject = [] as const;
+
   selectedTab: HealthTab = HealthTab.MEDICATIONS;
   goToTab: GoToTab = () => undefined;
 

@@ -2,15 +2,16 @@ import type { Allergie } from "@/app/data/models/allergie/allergie";
 import type { HealthItem } from "@/app/data/models/health_item/health_item";
 import type { Medication } from "@/app/data/models/medication";
 import type { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { appNavigator } from "@/app/routes/app_navigator";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { CareRecordListController } from "@/app/shared/controllers/care_records/care_record_list_controller";
-import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
 import type { PaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import {
   ALLERGIE_KIND,
   MEDICATION_KIND,
   type HealthItemKind,
 } from "../viewmodels/health_item_kind";
+import { AllergieService, MedicationService } from "@/app/services/health_item_service";
 import type { HealthItemRecords } from "../viewmodels/health_item_records";
 import { HealthItemModel } from "../viewmodels/health_item_model";
 
@@ -28,9 +29,10 @@ export abstract class HealthItemController<R extends HealthItem> extends CareRec
   openDetail: OpenHealthItemDetail<R> = () => undefined;
 
   constructor(
-    session: CareRecordSession,
+    session: SignedInSession,
     protected readonly service: HealthItemRecords<R>,
     readonly kind: HealthItemKind,
+    private readonly navigator: AppNavigator,
   ) {
     super(session);
     this.store = service.page;
@@ -53,18 +55,30 @@ export abstract class HealthItemController<R extends HealthItem> extends CareRec
   }
 
   onAdd(): void {
-    void appNavigator.toNamed(this.kind.saveRoute);
+    void this.navigator.toNamed(this.kind.saveRoute);
   }
 }
 
 export class AllergieController extends HealthItemController<Allergie> {
-  constructor(session: CareRecordSession, service: HealthItemRecords<Allergie>) {
-    super(session, service, ALLERGIE_KIND);
+  static readonly inject = [SignedInSession, AllergieService, AppNavigator] as const;
+
+  constructor(
+    session: SignedInSession,
+    service: HealthItemRecords<Allergie>,
+    navigator: AppNavigator,
+  ) {
+    super(session, service, ALLERGIE_KIND, navigator);
   }
 }
 
 export class MedicationController extends HealthItemController<Medication> {
-  constructor(session: CareRecordSession, service: HealthItemRecords<Medication>) {
-    super(session, service, MEDICATION_KIND);
+  static readonly inject = [SignedInSession, MedicationService, AppNavigator] as const;
+
+  constructor(
+    session: SignedInSession,
+    service: HealthItemRecords<Medication>,
+    navigator: AppNavigator,
+  ) {
+    super(session, service, MEDICATION_KIND, navigator);
   }
 }

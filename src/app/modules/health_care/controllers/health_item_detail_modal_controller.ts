@@ -2,17 +2,16 @@ import { action, makeObservable, observableRef, reaction } from "mobx";
 import type { Allergie } from "@/app/data/models/allergie/allergie";
 import type { HealthItem } from "@/app/data/models/health_item/health_item";
 import type { Medication } from "@/app/data/models/medication";
-import { appNavigator } from "@/app/routes/app_navigator";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { careRecordAccess } from "@/app/shared/controllers/care_records/care_record_access";
-import type { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
 import type { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_model";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException } from "@/core/errors/app_exception";
 import { ReactivePaginationExtension } from "@/app/data/models/pagination/pagination_extension";
 import { LoadingState } from "@/core/loading/loading_state";
-import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
 import {
   ALLERGIE_KIND,
@@ -20,6 +19,7 @@ import {
   type HealthItemKind,
 } from "../viewmodels/health_item_kind";
 import { HealthItemOptionModelId, healthItemOptions } from "../viewmodels/health_item_options";
+import { AllergieService, MedicationService } from "@/app/services/health_item_service";
 import type { HealthItemRecords } from "../viewmodels/health_item_records";
 
 /** Opens the delete confirmation; given by the sheet's view, which draws it. */
@@ -33,9 +33,10 @@ export abstract class HealthItemDetailModalController<R extends HealthItem> exte
   private _options: AppQuickActionModel<HealthItemOptionModelId>[] | undefined;
 
   constructor(
-    protected readonly session: CareRecordSession,
+    protected readonly session: SignedInSession,
     protected readonly service: HealthItemRecords<R>,
     readonly kind: HealthItemKind,
+    protected readonly navigator: AppNavigator,
   ) {
     super();
     makeObservable<this, "setMessageState">(this, {
@@ -54,7 +55,6 @@ export abstract class HealthItemDetailModalController<R extends HealthItem> exte
   get options(): readonly AppQuickActionModel<HealthItemOptionModelId>[] {
     this._options ??= healthItemOptions(
       careRecordAccess(this.session.user?.permissions, this.kind.permissions),
-      lightTheme.primaryColor,
     );
     return this._options;
   }
@@ -102,7 +102,7 @@ export abstract class HealthItemDetailModalController<R extends HealthItem> exte
     const id = this.record?.id;
     if (id === undefined) return;
     await onCloseOverlays({ closeModal: true });
-    await appNavigator.toNamed(this.kind.saveRoute, { id });
+    await this.navigator.toNamed(this.kind.saveRoute, { id });
   }
 
   /** Sent once however often confirm is pressed; on success both the dialog and the sheet close. */
@@ -144,13 +144,25 @@ export abstract class HealthItemDetailModalController<R extends HealthItem> exte
 }
 
 export class AllergieDetailModalController extends HealthItemDetailModalController<Allergie> {
-  constructor(session: CareRecordSession, service: HealthItemRecords<Allergie>) {
-    super(session, service, ALLERGIE_KIND);
+  static readonly inject = [SignedInSession, AllergieService, AppNavigator] as const;
+
+  constructor(
+    session: SignedInSession,
+    service: HealthItemRecords<Allergie>,
+    navigator: AppNavigator,
+  ) {
+    super(session, service, ALLERGIE_KIND, navigator);
   }
 }
 
 export class MedicationDetailModalController extends HealthItemDetailModalController<Medication> {
-  constructor(session: CareRecordSession, service: HealthItemRecords<Medication>) {
-    super(session, service, MEDICATION_KIND);
+  static readonly inject = [SignedInSession, MedicationService, AppNavigator] as const;
+
+  constructor(
+    session: SignedInSession,
+    service: HealthItemRecords<Medication>,
+    navigator: AppNavigator,
+  ) {
+    super(session, service, MEDICATION_KIND, navigator);
   }
 }

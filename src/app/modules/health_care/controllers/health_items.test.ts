@@ -7,7 +7,11 @@ import { Medication } from "@/app/data/models/medication";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { UserPermissionsType as P } from "@/app/data/models/user/user_permissions_type";
 import { User } from "@/app/data/models/user/user";
-import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
+import type { AuthService } from "@/app/services/auth_service";
+import type { ChildService } from "@/app/services/child_service";
+import type { NodeService } from "@/app/services/node_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
+import type { AppNavigator } from "@/app/routes/app_navigator";
 import { ServerException } from "@/core/errors/app_exception";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { LoadingState } from "@/core/loading/loading_state";
@@ -20,9 +24,13 @@ import {
 import { CuAllergieController, CuMedicationController } from "./cu_health_item_controller";
 import { HealthItemOptionModelId } from "../viewmodels/health_item_options";
 
+/** The signed-in session over the fakes this file needs. */
+const careSession = (auth: unknown, children: unknown) =>
+  new SignedInSession(auth as AuthService, children as ChildService, {} as NodeService);
+
 const nav = vi.hoisted(() => ({ toNamed: vi.fn(), back: vi.fn() }));
 const overlays = vi.hoisted(() => ({ onCloseOverlays: vi.fn() }));
-vi.mock("@/app/routes/app_navigator", () => ({ appNavigator: nav }));
+const navigator = nav as unknown as AppNavigator;
 vi.mock("@/app/shared/widgets/overlays/app_overlays", () => overlays);
 
 const stamp = new Date("2026-01-02T10:00:00Z");
@@ -52,7 +60,7 @@ function session(
   permissions: P[],
   child: Child | null = new Child({ id: "c1", fullName: "Maya" }),
 ) {
-  return new CareRecordSession(
+  return careSession(
     { user: new User({ id: "u1", type: "PARENT", permissions }) },
     {
       primaryChild: { get: () => child } as never,
@@ -90,13 +98,13 @@ describe("the detail sheet", () => {
     ["delete", [P.CAN_DELETE_ALLERGIES], ["DELETE"]],
     ["edit and delete", ALL_ALLERGIES, ["DELETE", "EDIT"]],
   ] as const)("offers with %s: %j", (_n, granted, ids) => {
-    const c = new AllergieDetailModalController(session([...granted]), fakeRecords([]));
+    const c = new AllergieDetailModalController(session([...granted]), fakeRecords([]), navigator);
     expect(c.options.map((o) => o.id)).toEqual(ids);
   });
 
   it("shows an edit of its record made elsewhere, in place", () => {
     const records = fakeRecords([allergie("a", "Pollen"), allergie("b", "Nuts")]);
-    const c = new AllergieDetailModalController(session(ALL_ALLERGIES), records);
+    const c = new AllergieDetailModalController(session(ALL_ALLERGIES), records, navigator);
     c.init(records.page.get().data[1]!);
     c.onInit();
     const data = records.page.get().data;
@@ -109,7 +117,7 @@ describe("the detail sheet", () => {
     const records = fakeRecords([medication("m", "Antihistamine", "5 ml")]);
     let finish: () => void = () => undefined;
     records.delete.mockImplementation(() => new Promise<void>((r) => (finish = r)));
-    const c = new MedicationDetailModalController(session(ALL_MEDICATIONS), records);
+    const c = new MedicationDetailModalController(session(ALL_MEDICATIONS), records, navigator);
     c.init(records.page.get().data[0]!);
     c.onInit();
     const first = c.onConfirmDelete();
@@ -128,7 +136,7 @@ describe("the detail sheet", () => {
   it("keeps the dialog open with the red text when the delete fails", async () => {
     const records = fakeRecords([allergie("a", "Pollen")]);
     records.delete.mockRejectedValue(new ServerException());
-    const c = new AllergieDetailModalController(session(ALL_ALLERGIES), records);
+    const c = new AllergieDetailModalController(session(ALL_ALLERGIES), records, navigator);
     c.init(records.page.get().data[0]!);
     await c.onConfirmDelete();
     expect(c.messageState).toEqual(LoadingState.error(tr("err_delete_allergie")));
@@ -137,7 +145,7 @@ describe("the detail sheet", () => {
 
   it("edit closes the sheet, then opens the form for the record", async () => {
     const records = fakeRecords([allergie("a 1", "Pollen")]);
-    const c = new AllergieDetailModalController(session(ALL_ALLERGIES), records);
+    const c = new AllergieDetailModalController(session(ALL_ALLERGIES), records, navigator);
     c.init(records.page.get().data[0]!);
     c.onActionTap(HealthItemOptionModelId.EDIT);
     await vi.waitFor(() =>
@@ -162,7 +170,9 @@ describe("the add / edit form", () => {
   it("creates once, reloads the list, leaves and shows the created dialog", async () => {
     const records = fakeRecords([allergie("a", "Pollen")]);
     const created = vi.fn();
-    const c = await form(() => new CuAllergieController(session(ALL_ALLERGIES), records));
+    const c = await form(
+      () => new CuAllergieController(session(ALL_ALLERGIES), records, navigator),
+    );
     c.showCreated = created;
     vi.spyOn(c.form, "validate").mockReturnValue(true);
     c.nameText.setText("Dust");
@@ -178,7 +188,9 @@ describe("the add / edit form", () => {
   it("keeps what was typed and reports the mapped text when a save fails", async () => {
     const records = fakeRecords([medication("m", "Antihistamine", "5 ml")]);
     records.create.mockRejectedValue(new ServerException());
-    const c = await form(() => new CuMedicationController(session(ALL_MEDICATIONS), records));
+    const c = await form(
+      () => new CuMedicationController(session(ALL_MEDICATIONS), records, navigator),
+    );
     vi.spyOn(c.form, "validate").mockReturnValue(true);
     c.nameText.setText("Ibuprofen");
     c.descriptionText.setText("200 mg");
@@ -193,7 +205,10 @@ describe("the add / edit form", () => {
 
   it("loads the record to edit, an absent description as empty, and updates it without a reload", async () => {
     const records = fakeRecords([allergie("a", "Pollen")]);
-    const c = await form(() => new CuAllergieController(session(ALL_ALLERGIES), records), "a");
+    const c = await form(
+      () => new CuAllergieController(session(ALL_ALLERGIES), records, navigator),
+      "a",
+    );
     expect([c.isUpdate, c.nameText.text, c.descriptionText.text]).toEqual([true, "Pollen", ""]);
     vi.spyOn(c.form, "validate").mockReturnValue(true);
     c.nameText.setText("Tree pollen");
@@ -206,7 +221,10 @@ describe("the add / edit form", () => {
 
   it("shows the load failure with its text and sends nothing", async () => {
     const records = fakeRecords([]);
-    const c = await form(() => new CuAllergieController(session(ALL_ALLERGIES), records), "gone");
+    const c = await form(
+      () => new CuAllergieController(session(ALL_ALLERGIES), records, navigator),
+      "gone",
+    );
     expect(c.loadState).toEqual(LoadingState.error(tr("server_exception")));
   });
 
@@ -221,14 +239,20 @@ describe("the add / edit form", () => {
     ["add with it", [P.CAN_ADD_ALLERGIES], undefined, true],
   ] as const)("%s: may open %s", async (_n, granted, id, mayOpen) => {
     const records = fakeRecords([allergie("a", "Pollen")]);
-    const c = await form(() => new CuAllergieController(session([...granted]), records), id);
+    const c = await form(
+      () => new CuAllergieController(session([...granted]), records, navigator),
+      id,
+    );
     expect(c.mayOpen).toBe(mayOpen);
     if (!mayOpen) expect(records.findOne).not.toHaveBeenCalled();
   });
 
   it.each([
-    ["allergy", () => new CuAllergieController(session(ALL_ALLERGIES), fakeRecords([]))],
-    ["medication", () => new CuMedicationController(session(ALL_MEDICATIONS), fakeRecords([]))],
+    ["allergy", () => new CuAllergieController(session(ALL_ALLERGIES), fakeRecords([]), navigator)],
+    [
+      "medication",
+      () => new CuMedicationController(session(ALL_MEDICATIONS), fakeRecords([]), navigator),
+    ],
   ])("validates the %s's fields", (kind, make) => {
     const c = make();
     expect(["", "  ", "123", "Pollen"].map((t) => c.nameValidator(t))).toEqual([

@@ -56,7 +56,15 @@ function setup(records: AttachmentOnline[]) {
     fileMixin: () => ({ onOpenAttachmentOnline: opened }),
     openers: { openUpload: vi.fn(async () => undefined), confirmRemoval: vi.fn(async () => true) },
   };
-  const controller = new ImportantFilesController(deps);
+  const controller = new ImportantFilesController(
+    deps.auth,
+    deps.childService,
+    deps.attachmentService,
+    deps.files,
+    deps.share,
+    deps.fileMixin,
+  );
+  controller.openers = deps.openers;
   return { controller, deps, documents, opened };
 }
 

@@ -4,9 +4,9 @@ import { FilterAttachmentDto } from "@/app/data/models/child/child_dtos";
 import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
-import type { AttachmentService } from "@/app/services/attachment_upload_service";
-import type { AuthService } from "@/app/services/auth_service";
-import type { ChildService } from "@/app/services/child_service";
+import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { AuthService } from "@/app/services/auth_service";
+import { ChildService } from "@/app/services/child_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
@@ -21,16 +21,18 @@ import { PagingController } from "@/core/extensions/paging_controller";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import type { FileMixin } from "@/platform/file_picker/file_mixin";
-import type { ShareFacility } from "@/platform/share/share_facility";
+import { ShareFacilityToken, type ShareFacility } from "@/platform/share/share_facility";
 import type { FilesUtils } from "@/core/utils/file_utils";
+import { FilesUtilsToken } from "@/core/di/tokens";
 import {
   AttachmentOption,
   attachmentOptions,
   canRemoveAttachment,
   firstNameOf,
 } from "../viewmodels/attachment_options";
+import { attachmentFileMixin } from "./attachment_file_mixin";
 
-/** What the files screen opens; the registry wires the real sheets and dialogs. */
+/** What the files screen opens; the view hands over the real sheets and dialogs. */
 export interface ImportantFilesOpeners {
   openUpload(childName: string): Promise<void>;
   /** The removal question; resolves true when the person confirmed (it has closed by then). */
@@ -38,7 +40,7 @@ export interface ImportantFilesOpeners {
   wait?(ms: number): Promise<void>;
 }
 
-export interface ImportantFilesDeps {
+interface ImportantFilesDeps {
   auth: Pick<AuthService, "user">;
   childService: Pick<
     ChildService,
@@ -52,23 +54,46 @@ export interface ImportantFilesDeps {
   fileMixin: (
     openImages: (models: AttachmentOnlineModel[], index: number, name: string) => void,
   ) => Pick<FileMixin, "onOpenAttachmentOnline">;
-  openers: ImportantFilesOpeners;
 }
+
+const noOpeners: ImportantFilesOpeners = {
+  openUpload: () => Promise.resolve(),
+  confirmRemoval: () => Promise.resolve(false),
+};
 
 const realWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The primary child's important files: a paged grid that opens, shares and removes files. */
 export class ImportantFilesController extends AppController {
+  static readonly inject = [
+    AuthService,
+    ChildService,
+    AttachmentService,
+    FilesUtilsToken,
+    ShareFacilityToken,
+  ] as const;
+
   readonly pagingController = new PagingController<number, AttachmentModel>(1);
   messageState: LoadingState | null = null;
   /** The pictures the full-image viewer shows now; null while it is closed. */
   openedImages: { models: AttachmentOnlineModel[]; index: number; name: string } | null = null;
+  /** The sheets and dialogs the screen opens; set by the view. */
+  openers: ImportantFilesOpeners = noOpeners;
   private readonly fileMixin: Pick<FileMixin, "onOpenAttachmentOnline">;
+  private readonly deps: ImportantFilesDeps;
 
-  constructor(private readonly deps: ImportantFilesDeps) {
+  constructor(
+    auth: ImportantFilesDeps["auth"],
+    childService: ImportantFilesDeps["childService"],
+    attachmentService: ImportantFilesDeps["attachmentService"],
+    files: FilesUtils,
+    share: ShareFacility,
+    fileMixin: ImportantFilesDeps["fileMixin"] = attachmentFileMixin(attachmentService, files),
+  ) {
     super();
+    this.deps = { auth, childService, attachmentService, files, share, fileMixin };
     makeObservable(this, { messageState: observableRef, openedImages: observableRef });
-    this.fileMixin = deps.fileMixin((models, index, name) =>
+    this.fileMixin = fileMixin((models, index, name) =>
       runInAction(() => (this.openedImages = { models, index, name })),
     );
   }
@@ -155,7 +180,7 @@ export class ImportantFilesController extends AppController {
   }
 
   async onRefreshPaging({ isBySwipe = false } = {}): Promise<void> {
-    if (isBySwipe) await (this.deps.openers.wait ?? realWait)(1000);
+    if (isBySwipe) await (this.openers.wait ?? realWait)(1000);
     PagingExtension.reload(this.pagingController);
   }
 
@@ -208,7 +233,7 @@ export class ImportantFilesController extends AppController {
       );
       return;
     }
-    if (!(await this.deps.openers.confirmRemoval(record.name))) return;
+    if (!(await this.openers.confirmRemoval(record.name))) return;
     runInAction(() => (this.messageState = LoadingState.loading));
     try {
       await this.deps.attachmentService.remove(record.id);
@@ -221,7 +246,7 @@ export class ImportantFilesController extends AppController {
   }
 
   async onAdd(): Promise<void> {
-    await this.deps.openers.openUpload(firstNameOf(this.primaryChild?.fullName));
+    await this.openers.openUpload(firstNameOf(this.primaryChild?.fullName));
   }
 
   private async guard(work: () => Promise<void>): Promise<void> {

@@ -1,5 +1,6 @@
 import { observable, runInAction, type IObservableArray } from "mobx";
 import { describe, expect, it, vi } from "vitest";
+import type { FilesUtils } from "@/core/utils/file_utils";
 import type { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
 import { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
 import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
@@ -104,7 +105,14 @@ function setup() {
     confirmRemoval: vi.fn(async () => true),
     reloadDocuments: vi.fn(),
   };
-  const controller = new UploadFilesController(deps);
+  const controller = new UploadFilesController(
+    childService as unknown as ConstructorParameters<typeof UploadFilesController>[0],
+    deps.attachmentService as unknown as ConstructorParameters<typeof UploadFilesController>[1],
+    deps.share,
+    {} as FilesUtils,
+    deps,
+  );
+  controller.openers = { confirmRemoval: deps.confirmRemoval };
   controller.onInit();
   return { controller, deps, uploads, childService };
 }

@@ -10,8 +10,9 @@ import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_o
 import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
 import { UploadState } from "@/app/data/models/attachment/upload_state";
 import { CreateDocumentsDto } from "@/app/data/models/child/child_dtos";
-import type { AttachmentService } from "@/app/services/attachment_upload_service";
-import type { ChildService } from "@/app/services/child_service";
+import { FilterAttachmentDto } from "@/app/data/models/child/child_dtos";
+import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { ChildService } from "@/app/services/child_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
@@ -21,19 +22,46 @@ import { MessageType } from "@/core/errors/message_type";
 import { AttachmentTypeExtension } from "@/app/data/models/attachment/attachment_type_extension";
 import { LoadingState } from "@/core/loading";
 import type { FileMixin } from "@/platform/file_picker/file_mixin";
-import type { ShareFacility } from "@/platform/share/share_facility";
+import { ShareFacilityToken, type ShareFacility } from "@/platform/share/share_facility";
+import { openBlob } from "@/platform/file_picker/file_opener";
+import { FilesUtilsToken } from "@/core/di/tokens";
+import type { FilesUtils } from "@/core/utils/file_utils";
+import { attachmentFileMixin } from "./attachment_file_mixin";
 import { AttachmentOption, attachmentOptions } from "../viewmodels/attachment_options";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 
-export interface UploadFilesDeps {
+interface UploadFilesDeps {
   childService: Pick<ChildService, "primaryChild" | "addDocuments">;
   attachmentService: Pick<AttachmentService, "processUploads" | "remove" | "cancelUpload">;
   fileMixin: Pick<FileMixin, "onPickMedias" | "onPickFiles">;
   share: ShareFacility;
   openFile(blob: Blob): void;
-  confirmRemoval(name: string): Promise<boolean>;
   /** After a failed attach: the files list shows again what the server holds. */
   reloadDocuments(): void;
+}
+
+/** What the browser and the files list do for the sheet; tests swap them. */
+export type UploadFilesFacilities = Partial<
+  Pick<UploadFilesDeps, "fileMixin" | "openFile" | "reloadDocuments">
+>;
+
+/** What the sheet opens; the view hands over the real dialog. */
+export interface UploadFilesOpeners {
+  /** The removal question; true when the person confirmed. */
+  confirmRemoval(name: string): Promise<boolean>;
+}
+
+/** The files list reloaded from the server, for the child shown. */
+function documentsReloader(
+  childService: Pick<ChildService, "primaryChild" | "documents" | "findAllDocuments">,
+): () => void {
+  return () => {
+    const child = childService.primaryChild.get();
+    if (!child) return;
+    void childService
+      .findAllDocuments(child.id, new FilterAttachmentDto(), childService.documents)
+      .catch(() => undefined);
+  };
 }
 
 /** The sheet's menu holds every entry: it checks no permissions. */
@@ -59,6 +87,13 @@ function mimeOf(model: AttachmentOfflineModel): string {
  * uploaded is attached to the child when the sheet closes.
  */
 export class UploadFilesController extends AppController {
+  static readonly inject = [
+    ChildService,
+    AttachmentService,
+    ShareFacilityToken,
+    FilesUtilsToken,
+  ] as const;
+
   /** Written by the upload service. */
   readonly messageState = observable.box<LoadingState | null | undefined>(null, { deep: false });
   readonly attachments: IObservableArray<AttachmentModel> = observable.array([], { deep: false });
@@ -71,8 +106,28 @@ export class UploadFilesController extends AppController {
   /** Set by the sheet: shows the picture viewer on these local pictures. */
   showImages: (models: AttachmentOfflineModel[], name: string) => void = () => undefined;
 
-  constructor(private readonly deps: UploadFilesDeps) {
+  /** Set by the sheet. */
+  openers: UploadFilesOpeners = { confirmRemoval: () => Promise.resolve(false) };
+  private readonly deps: UploadFilesDeps;
+
+  constructor(
+    childService: UploadFilesDeps["childService"] &
+      Pick<ChildService, "documents" | "findAllDocuments">,
+    attachmentService: UploadFilesDeps["attachmentService"] & Pick<AttachmentService, "download">,
+    share: ShareFacility,
+    files: FilesUtils,
+    facilities: UploadFilesFacilities = {},
+  ) {
     super();
+    this.deps = {
+      childService,
+      attachmentService,
+      share,
+      fileMixin:
+        facilities.fileMixin ?? attachmentFileMixin(attachmentService, files)(() => undefined),
+      openFile: facilities.openFile ?? ((blob) => void openBlob(blob)),
+      reloadDocuments: facilities.reloadDocuments ?? documentsReloader(childService),
+    };
     makeObservable(this, { uploadedDocuments: observableRef });
   }
 
@@ -210,7 +265,7 @@ export class UploadFilesController extends AppController {
   async onRemoveAttachment(id: string): Promise<void> {
     const model = this.find(id);
     if (!model) return;
-    if (!(await this.deps.confirmRemoval(model.name))) return;
+    if (!(await this.openers.confirmRemoval(model.name))) return;
     const record = this.uploadedDocuments.find((r) => r.id === id);
     if (record) {
       try {

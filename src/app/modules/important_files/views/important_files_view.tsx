@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { ImportantFilesController } from "@/app/modules/important_files/controllers/important_files_controller";
+import { confirmAttachmentRemoval, openUploadFiles } from "../modals/important_files_openers";
 import { OpenFullImageView } from "@/app/modules/video/views/open_full_image_view";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { convertToChildModel } from "@/app/shared/viewmodels/child_model";
@@ -50,7 +51,9 @@ export const ImportantFilesView = observer(function ImportantFilesView({
 }: {
   hasBack?: boolean;
 }) {
-  const controller = useController(ImportantFilesController);
+  const controller = useController(ImportantFilesController, (c) => {
+    c.openers = { openUpload: openUploadFiles, confirmRemoval: confirmAttachmentRemoval };
+  });
   const user = controller.user;
   const canView = user?.hasPermission(UserPermissionsType.CAN_VIEW_IMPORTANT_FILES) ?? false;
   const canAdd = user?.hasPermission(UserPermissionsType.CAN_ADD_IMPORTANT_FILES) ?? false;

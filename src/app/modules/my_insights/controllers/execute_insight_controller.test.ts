@@ -9,7 +9,7 @@ import { ServerException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { CUInsightStep } from "../viewmodels/execute_insight_model";
 import { ExecuteInsightController } from "./execute_insight_controller";
-import type { SignedInReader } from "./signed_in_reader";
+import type { SignedInSession } from "@/app/services/signed_in_session";
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -42,7 +42,7 @@ function setup(useCaseOverrides: Record<string, unknown>) {
     },
     ensurePrimaryChild: () => Promise.resolve(primary.get()),
     user: null,
-  } as unknown as SignedInReader;
+  } as unknown as SignedInSession;
   const controller = new ExecuteInsightController(
     service as unknown as AIInsightService,
     {} as AppService,

@@ -29,7 +29,7 @@ import {
   type InsightAnswerOptionsMore,
 } from "../viewmodels/execute_insight_model";
 import { InsightOptions, type InsightOptionsDeps } from "./insight_options";
-import { SignedInReader } from "./signed_in_reader";
+import { SignedInSession } from "@/app/services/signed_in_session";
 
 /** Runs one insight use case for the primary child and shows the answer. */
 export class ExecuteInsightController extends AppController {
@@ -50,13 +50,13 @@ export class ExecuteInsightController extends AppController {
 
   private readonly options: InsightOptions;
   private readonly aiInsightService: AIInsightService;
-  private readonly session: SignedInReader;
-  static readonly inject = [AIInsightService, AppService, SignedInReader] as const;
+  private readonly session: SignedInSession;
+  static readonly inject = [AIInsightService, AppService, SignedInSession] as const;
 
   constructor(
     aiInsightService: AIInsightService,
     appService: AppService,
-    session: SignedInReader,
+    session: SignedInSession,
     clipboard: InsightOptionsDeps["clipboard"] = navigator.clipboard,
   ) {
     super();

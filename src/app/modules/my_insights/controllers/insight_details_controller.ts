@@ -13,7 +13,7 @@ import {
   type InsightAnswerOptionsMore,
 } from "../viewmodels/execute_insight_model";
 import { InsightOptions, type InsightOptionsDeps } from "./insight_options";
-import { SignedInReader } from "./signed_in_reader";
+import { SignedInSession } from "@/app/services/signed_in_session";
 
 /** One generated insight: its question card and its report with the answer options. */
 export class InsightDetailsController extends AppController {
@@ -25,12 +25,12 @@ export class InsightDetailsController extends AppController {
 
   private readonly options: InsightOptions;
   private readonly aiInsightService: AIInsightService;
-  static readonly inject = [AIInsightService, AppService, SignedInReader] as const;
+  static readonly inject = [AIInsightService, AppService, SignedInSession] as const;
 
   constructor(
     aiInsightService: AIInsightService,
     appService: AppService,
-    session: SignedInReader,
+    session: SignedInSession,
     clipboard: InsightOptionsDeps["clipboard"] = navigator.clipboard,
   ) {
     super();

@@ -11,13 +11,13 @@ import {
   insightAnswerOptions,
   insightShareText,
 } from "../viewmodels/execute_insight_model";
-import type { SignedInReader } from "./signed_in_reader";
+import type { SignedInSession } from "@/app/services/signed_in_session";
 
 export interface InsightOptionsDeps {
   aiInsightService: AIInsightService;
   appService: AppService;
   clipboard: Pick<Clipboard, "writeText">;
-  session: SignedInReader;
+  session: SignedInSession;
 }
 
 /** The answer options of a generated insight: share, copy, notify the child's parent. */

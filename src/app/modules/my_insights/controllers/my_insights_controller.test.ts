@@ -17,7 +17,7 @@ import {
   generateSheetFor,
   type MyInsightsSheets,
 } from "./my_insights_controller";
-import type { SignedInReader } from "./signed_in_reader";
+import type { SignedInSession } from "@/app/services/signed_in_session";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -52,8 +52,8 @@ function listSetup({ statistics }: { statistics?: Record<string, number> | null 
     primaryChild: child,
     user: fixture("user"),
     can: () => true,
-    childService: { refreshPrimaryChild: vi.fn(() => Promise.resolve()) },
-  } as unknown as SignedInReader;
+    children: { refreshPrimaryChild: vi.fn(() => Promise.resolve()) },
+  } as unknown as SignedInSession;
   const sheets: MyInsightsSheets = {
     openRequired: vi.fn(),
     openGenerate: vi.fn(),
@@ -105,9 +105,7 @@ describe("MyInsightsController", () => {
 
   it("leaves the button's loading state when the child cannot be refreshed", async () => {
     const { controller, sheets, session } = listSetup();
-    vi.mocked(session.childService.refreshPrimaryChild).mockRejectedValueOnce(
-      new ServerException(),
-    );
+    vi.mocked(session.children.refreshPrimaryChild).mockRejectedValueOnce(new ServerException());
     await controller.onGenerateNewInsight();
     expect(LoadingState.isLoading(controller.generateState)).toBe(false);
     expect(sheets.openGenerate).not.toHaveBeenCalled();
@@ -133,7 +131,7 @@ describe("MyInsightsController without a primary child held", () => {
       primaryChild: null,
       can: () => true,
       ensurePrimaryChild: vi.fn(ensure),
-    } as unknown as SignedInReader;
+    } as unknown as SignedInSession;
     const controller = new MyInsightsController(service as unknown as AIInsightService, session, {
       toNamed: vi.fn(),
     } as unknown as AppNavigator);

@@ -17,7 +17,7 @@ import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import { insightTags } from "../viewmodels/execute_insight_model";
 import { MyInsightModel, MyInsightOptionsMore } from "../viewmodels/my_insight_model";
-import { SignedInReader } from "./signed_in_reader";
+import { SignedInSession } from "@/app/services/signed_in_session";
 
 /** Daily tracking entries a child needs before insights are worth generating. */
 export const MIN_TRACKING_FOR_INSIGHTS = 4;
@@ -39,7 +39,7 @@ export interface MyInsightsSheets {
 
 /** The primary child's insights, newest first, following the service's list. */
 export class MyInsightsController extends PagedListController<MyInsightModel> {
-  static readonly inject = [AIInsightService, SignedInReader, AppNavigator] as const;
+  static readonly inject = [AIInsightService, SignedInSession, AppNavigator] as const;
   /** The sheets and the confirmation; the view hands them in. Unconfirmed, nothing is deleted. */
   sheets: MyInsightsSheets = {
     openRequired: () => undefined,
@@ -59,7 +59,7 @@ export class MyInsightsController extends PagedListController<MyInsightModel> {
 
   constructor(
     private readonly aiInsightService: AIInsightService,
-    readonly session: SignedInReader,
+    readonly session: SignedInSession,
     private readonly navigator: AppNavigator,
   ) {
     super();
@@ -138,7 +138,7 @@ export class MyInsightsController extends PagedListController<MyInsightModel> {
     if (LoadingState.isLoading(this.generateState)) return;
     this.setState("generateState", LoadingState.loading);
     try {
-      await this.session.childService.refreshPrimaryChild();
+      await this.session.children.refreshPrimaryChild();
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       this.setState("generateState", LoadingState.error(errorText(e)));

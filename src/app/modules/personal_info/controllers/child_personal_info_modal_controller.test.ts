@@ -8,7 +8,7 @@ import { Pagination } from "@/app/data/models/pagination/pagination";
 import { User } from "@/app/data/models/user/user";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import type { UploadingFile } from "@/app/services/attachment_upload_service";
-import { CareRecordSession } from "@/app/shared/controllers/care_records/care_record_session";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { LoadingState } from "@/core/loading/loading_state";
 import { UpdateChildDto } from "@/app/data/models/child/child_dtos";
 import { Gender } from "@/app/data/models/user/gender";
@@ -138,15 +138,16 @@ describe("ChildPersonalInfoModalController uploads", () => {
     const uploads: { ok: (id: string) => void; fail: () => void }[] = [];
     const removed: string[] = [];
     const patches: Record<string, unknown>[] = [];
-    const session = new CareRecordSession(
-      { user: new User({ id: "u", type: "PARENT", permissions }) },
+    const session = new SignedInSession(
+      { user: new User({ id: "u", type: "PARENT", permissions }) } as never,
       {
         primaryChild: { get: () => held } as never,
         primaryChildChanged: new Subject<Child | null>(),
         getLocalPrimaryChild: () => Promise.resolve(held),
         findAll: () => Promise.resolve(new Pagination<Child>()),
         findOne: () => Promise.resolve(held),
-      },
+      } as never,
+      {} as never,
     );
     const childService = {
       update: vi.fn((_id: string, dto: UpdateChildDto) => {

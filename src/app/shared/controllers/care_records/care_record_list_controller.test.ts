@@ -15,7 +15,14 @@ import {
 } from "@/app/data/models/pagination/pagination_extension";
 import { tr } from "@/core/translation";
 import { CareRecordListController } from "./care_record_list_controller";
-import { CareRecordSession } from "./care_record_session";
+import type { AuthService } from "@/app/services/auth_service";
+import type { ChildService } from "@/app/services/child_service";
+import type { NodeService } from "@/app/services/node_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
+
+/** The signed-in session over the fakes this file needs. */
+const careSession = (auth: unknown, children: unknown) =>
+  new SignedInSession(auth as AuthService, children as ChildService, {} as NodeService);
 
 interface Row {
   id: string;
@@ -56,7 +63,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 function setup(primary: Child | null = new Child({ id: "c1", fullName: "Maya" })) {
   const changed = new Subject<Child | null>();
   const held = { child: primary };
-  const session = new CareRecordSession(
+  const session = careSession(
     { user: new User({ id: "u1", type: "PARENT", permissions: [P.CAN_VIEW_ALLERGIES] }) },
     {
       primaryChild: { get: () => held.child } as never,

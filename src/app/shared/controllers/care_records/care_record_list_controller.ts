@@ -19,7 +19,7 @@ import {
   type CareRecordAccess,
   type CareRecordPermissions,
 } from "./care_record_access";
-import type { CareRecordSession } from "./care_record_session";
+import type { SignedInSession } from "@/app/services/signed_in_session";
 
 /** A pull to refresh waits this long before the reload; a retry reloads at once. */
 export const SWIPE_REFRESH_DELAY_MS = 1000;
@@ -40,7 +40,7 @@ export abstract class CareRecordListController<R extends Identified, M> extends 
   protected abstract readonly emptyMessage: TranslationKey;
   protected abstract readonly permissions: CareRecordPermissions;
 
-  constructor(protected readonly session: CareRecordSession) {
+  constructor(protected readonly session: SignedInSession) {
     super();
   }
 

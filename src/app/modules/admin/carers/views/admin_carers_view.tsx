@@ -2,18 +2,20 @@ import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AdminCarersController } from "../../controllers/admin_users_list_controller";
 import { canAddOnList } from "../../admin_rules";
-import { adminSession } from "../../admin_session";
+import { userSheetOpeners } from "../../modals/admin_modal_openers";
 import { AdminUsersListView } from "../../views/admin_users_list_view";
 
 /** The organisation's carers and school carers: search, grid and the add button. */
 export const AdminCarersView = observer(function AdminCarersView() {
-  const c = useController(AdminCarersController);
+  const c = useController(AdminCarersController, (ctl) => {
+    ctl.openers = userSheetOpeners;
+  });
   return (
     <AdminUsersListView
       controller={c}
       hint="search_carers_by_name"
       addTitle="add_carer"
-      canAdd={canAddOnList(adminSession.user, "carers")}
+      canAdd={canAddOnList(c.admin, "carers")}
       testId="admin-carers"
     />
   );

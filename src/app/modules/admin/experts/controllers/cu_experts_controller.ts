@@ -14,10 +14,10 @@ import { LastTimeline, TimelineType } from "@/app/data/models/insight/last_timel
 import { PaginationDto } from "@/app/data/models/pagination";
 import { ReactivePaginationExtension } from "@/app/data/models/pagination/pagination_extension";
 import { UserType } from "@/app/data/models/user/user_type";
-import type { AuthService } from "@/app/services/auth_service";
-import type { ExpertService } from "@/app/services/expert_service";
-import type { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
-import type { NodeService } from "@/app/services/node_service";
+import { AuthService } from "@/app/services/auth_service";
+import { ExpertService } from "@/app/services/expert_service";
+import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
+import { NodeService } from "@/app/services/node_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
@@ -79,6 +79,13 @@ export interface SessionTexts {
 
 /** The expert form: create (no user id) or edit an expert and its session offers. */
 export class CUExpertsController extends AppController {
+  static readonly inject = [
+    ExpertService,
+    NeuroDiverseConditionService,
+    NodeService,
+    AuthService,
+  ] as const;
+
   expertProfileId: string | null = null;
   userId: string | null = null;
   account: ExpertAccountController | null = null;

@@ -11,8 +11,8 @@ import {
   createPaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
-import type { AuthService } from "@/app/services/auth_service";
-import type { ExpertService } from "@/app/services/expert_service";
+import { AuthService } from "@/app/services/auth_service";
+import { ExpertService } from "@/app/services/expert_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { AppException } from "@/core/errors/app_exception";
@@ -29,6 +29,8 @@ export interface ExpertsOpeners {
 
 /** The experts of the service, newest first, searched by name or e-mail. */
 export class ExpertsController extends AppController {
+  static readonly inject = [ExpertService, AuthService] as const;
+
   readonly pagingController = new PagingController<number, ExpertModel>(1);
   readonly searchController = new TextEditingController();
   openers: ExpertsOpeners | null = null;

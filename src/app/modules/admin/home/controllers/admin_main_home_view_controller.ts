@@ -3,23 +3,21 @@ import type { Child } from "@/app/data/models/child/child";
 import { GetChildPublicProfileDto } from "@/app/data/models/child/child_dtos";
 import { UpdateUserDto, UserExtraDataKey } from "@/app/data/models/user";
 import { NotificationType } from "@/app/data/models/notification/notification_type";
-import { appNavigator } from "@/app/routes/app_navigator";
+import { AppNavigator } from "@/app/routes/app_navigator";
 import { isAppRoutePath } from "@/app/routes/in_app_route";
 import { Routes } from "@/app/routes/routes";
 import { AppService } from "@/app/services/app_service";
 import { DynamicLinkEvent, DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { NotificationService, readInAppRoute } from "@/app/services/notification_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import type { AdminFooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { getIt } from "@/core/di/get_it";
 import { AppException, errorText } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import type { ReceivedNotification } from "@/platform/notifications/notification_records";
 import { adminFooterItems, keepSelection } from "../../admin_rules";
-import { adminSession, ensureTopLevelNode } from "../../admin_session";
-import { openChildShareUnauthorized } from "../../modals/admin_modal_openers";
 
 /** What the console does with a link event; null when it leaves the event for other screens. */
 export type AdminLinkAction =
@@ -51,18 +49,36 @@ export function adminLinkAction(event: DynamicLinkEvent | null): AdminLinkAction
   return null;
 }
 
+/** What the console's frame opens, handed over by its view. */
+export interface AdminHomeOpeners {
+  /** Offers an administrator reached by a share link to sign out and register; answers the choice. */
+  childShareUnauthorized(child: Child): Promise<boolean>;
+}
+
 /** The console's frame: the footer items, the page on show, links and notifications. */
 export class AdminMainHomeViewController extends AppController {
+  static readonly inject = [
+    NotificationService,
+    AppService,
+    DynamicLinkService,
+    SignedInSession,
+    AppNavigator,
+  ] as const;
+
   messageState: LoadingState | null = null;
   footers: FooterModel<AdminFooterId>[] = [];
   pageIndex = 0;
   /** The footer's scrolling row, set by the view. */
   footerScroll: HTMLElement | null = null;
+  /** Set by the view. */
+  openers: AdminHomeOpeners | null = null;
 
   constructor(
     private readonly notifications: NotificationService,
     private readonly app: AppService,
     private readonly links: DynamicLinkService,
+    private readonly session: SignedInSession,
+    private readonly navigator: AppNavigator,
   ) {
     super();
     makeObservable<this, "_initFooters" | "_setMessage" | "_alignPage">(this, {
@@ -76,6 +92,11 @@ export class AdminMainHomeViewController extends AppController {
     });
   }
 
+  /** The signed-in administrator's own node id. */
+  get nodeUserId(): string | null {
+    return this.session.nodeUserId;
+  }
+
   override onInit(): void {
     super.onInit();
     // The shell's one controller outlives a visit to another route: the selection is kept.
@@ -84,13 +105,13 @@ export class AdminMainHomeViewController extends AppController {
     this.own(new AppSnackBar(() => this.messageState, 4000).initListener());
     this.own(
       reaction(
-        () => adminSession.user,
+        () => this.session.user,
         (user) => {
           if (user) this._initFooters({ persistSelectedOne: true });
         },
       ),
     );
-    void ensureTopLevelNode().catch(() => undefined);
+    void this.session.ensureTopLevelNode().catch(() => undefined);
   }
 
   override onReady(): void {
@@ -102,7 +123,7 @@ export class AdminMainHomeViewController extends AppController {
   }
 
   private _initFooters({ persistSelectedOne = false } = {}): void {
-    const user = adminSession.user;
+    const user = this.session.user;
     if (!user) return;
     const items = adminFooterItems(user);
     this.footers = persistSelectedOne ? keepSelection(items, this.footers) : items;
@@ -133,7 +154,7 @@ export class AdminMainHomeViewController extends AppController {
 
   /** Runs once per account on a phone when the footer scrolls: shows that it does. */
   private async _showFooterUITutorial(): Promise<void> {
-    const user = adminSession.user;
+    const user = this.session.user;
     if (!user || user.hasExtraDataAndTrue(UserExtraDataKey.ADMIN_SEE_FOOTER_TUTORIAL)) return;
     if (window.innerWidth > 600 || this.footers.length <= 5) return;
     await this._wait(2000);
@@ -142,9 +163,9 @@ export class AdminMainHomeViewController extends AppController {
     this._scrollFooter("start");
     if (this.isClosed) return;
     // Merged into the freshest copy of the user, so other keys are kept.
-    const fresh = adminSession.user ?? user;
+    const fresh = this.session.user ?? user;
     const extraData = { ...fresh.extraData, [UserExtraDataKey.ADMIN_SEE_FOOTER_TUTORIAL]: true };
-    await adminSession.auth.update(new UpdateUserDto({ extraData }), { setAsLoggedInUser: true });
+    await this.session.auth.update(new UpdateUserDto({ extraData }), { setAsLoggedInUser: true });
   }
 
   private _wait(ms: number): Promise<void> {
@@ -178,10 +199,10 @@ export class AdminMainHomeViewController extends AppController {
         return true;
       case "restart":
         this.links.clearInitialDynamicLinkEvent();
-        await appNavigator.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
+        await this.navigator.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
         return true;
       case "redirect":
-        this.later(1000, () => void appNavigator.toNamed(todo.path, todo.params));
+        this.later(1000, () => void this.navigator.toNamed(todo.path, todo.params));
         return true;
       case "error":
         this._setMessage(LoadingState.error(todo.message));
@@ -197,7 +218,7 @@ export class AdminMainHomeViewController extends AppController {
     this._setMessage(LoadingState.loading);
     let child: Child;
     try {
-      child = await adminSession.children.publicProfile(new GetChildPublicProfileDto(token));
+      child = await this.session.children.publicProfile(new GetChildPublicProfileDto(token));
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       this._setMessage(LoadingState.error(errorText(e)));
@@ -208,10 +229,10 @@ export class AdminMainHomeViewController extends AppController {
       return;
     }
     this._setMessage(LoadingState.loaded());
-    if (!(await openChildShareUnauthorized(child))) return;
+    if (!(await this.openers?.childShareUnauthorized(child))) return;
     // The onboarding after the sign-out offers the share to the new carer account.
     this.links.initialDynamicLinkEvent = DynamicLinkEvent.childShareReceived(child, token);
-    await adminSession.auth.logout(false);
+    await this.session.auth.logout(false);
   }
 
   private _listenOnNotificationReceived(): void {
@@ -220,16 +241,8 @@ export class AdminMainHomeViewController extends AppController {
       if (payload?.type !== NotificationType.INSIGHT_GENERATED) return;
       const id = payload.insightId;
       if (!id) return;
-      void appNavigator.toNamed(`/insights/${encodeURIComponent(id)}`).catch(() => undefined);
+      void this.navigator.toNamed(`/insights/${encodeURIComponent(id)}`).catch(() => undefined);
     });
     this.own(sub);
   }
-}
-
-export function buildAdminMainHomeViewController(): AdminMainHomeViewController {
-  return new AdminMainHomeViewController(
-    getIt.get(NotificationService),
-    getIt.get(AppService),
-    getIt.get(DynamicLinkService),
-  );
 }

@@ -11,7 +11,7 @@ import { useIsSmallScreen } from "@/core/theme/app_sizes";
 import { AdminCarersView } from "../../carers/views/admin_carers_view";
 import { ManageTeamView } from "../../manage_team/views/manage_team_view";
 import { AdminParentsView } from "../../parents/views/admin_parents_view";
-import { adminSession } from "../../admin_session";
+import { openChildShareUnauthorized } from "../../modals/admin_modal_openers";
 import { AdminMainHomeViewController } from "../controllers/admin_main_home_view_controller";
 import styles from "./admin_main_home_view_view.module.css";
 
@@ -86,7 +86,9 @@ function pageFor(id: AdminFooterId, nodeUserId: string): ReactNode {
 
 /** "/admin/home": the console, one page per footer item; pages once shown keep their state. */
 export const AdminMainHomeViewView = observer(function AdminMainHomeViewView() {
-  const c = useController(AdminMainHomeViewController);
+  const c = useController(AdminMainHomeViewController, (ctl) => {
+    ctl.openers = { childShareUnauthorized: openChildShareUnauthorized };
+  });
   const small = useIsSmallScreen();
   // The pages are fixed at the first build, from the user signed in then.
   const [pages, setPages] = useState<readonly AdminFooterId[]>([]);
@@ -94,7 +96,7 @@ export const AdminMainHomeViewView = observer(function AdminMainHomeViewView() {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const current = c.pageIndex;
   if (!visited.has(current)) setVisited(new Set([...visited, current]));
-  const nodeUserId = adminSession.nodeUserId ?? "";
+  const nodeUserId = c.nodeUserId ?? "";
   const scrolls = small && c.footers.length >= 6;
 
   const body = (

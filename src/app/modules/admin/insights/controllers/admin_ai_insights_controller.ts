@@ -15,6 +15,8 @@ export interface AdminInsightsTabModel {
 
 /** The insights page: one tab per member, the category list first. */
 export class AdminAIInsightsController extends AppController {
+  static readonly inject = [] as const;
+
   selectedTab: AdminAIInsightsTab = AdminAIInsightsTab.INSIGHTS_CATEGORIES;
   tabs: AdminInsightsTabModel[] = [];
 
@@ -42,4 +44,6 @@ export class AdminAIInsightsController extends AppController {
 }
 
 /** The placeholder screen of the use-case route; it holds nothing. */
-export class AdminInsightsUsecaseController extends AppController {}
+export class AdminInsightsUsecaseController extends AppController {
+  static readonly inject = [] as const;
+}

@@ -8,8 +8,8 @@ import {
 } from "@/app/data/models/pagination/pagination_extension";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { SortType } from "@/app/data/models/pagination/sort_type";
-import type { AIInsightService } from "@/app/services/ai_insight_service";
-import type { AuthService } from "@/app/services/auth_service";
+import { AIInsightService } from "@/app/services/ai_insight_service";
+import { AuthService } from "@/app/services/auth_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
@@ -37,6 +37,8 @@ const SWIPE_WAIT_MS = 1000;
 
 /** The paged grid of categories, mirroring the service's page of categories. */
 export class AdminInsightsCategoryController extends AppController {
+  static readonly inject = [AIInsightService, AuthService] as const;
+
   readonly pagingController = new PagingController<number, InsightCategoryModel>(1);
   deleteState: LoadingState | null = null;
   openers: CategoryListOpeners | null = null;

@@ -6,7 +6,7 @@ import {
   UpdateInsightCategoryDto,
   type InsightCategory,
 } from "@/app/data/models/insight_category";
-import type { AIInsightService } from "@/app/services/ai_insight_service";
+import { AIInsightService } from "@/app/services/ai_insight_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
@@ -19,6 +19,8 @@ import { FieldValidators } from "@/core/utils/validator_utils";
 
 /** The category form: create without an id, edit with one. */
 export class CuInsightCategoryModalController extends AppController {
+  static readonly inject = [AIInsightService] as const;
+
   id: string | null = null;
   dataState: LoadingState = LoadingState.loading;
   submitState: LoadingState | null = null;

@@ -14,8 +14,8 @@ import {
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
-import type { AIInsightService } from "@/app/services/ai_insight_service";
-import type { AuthService } from "@/app/services/auth_service";
+import { AIInsightService } from "@/app/services/ai_insight_service";
+import { AuthService } from "@/app/services/auth_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
@@ -58,6 +58,8 @@ export function useCaseViewModel(
 
 /** The use cases of one category, in the sheet's own page. */
 export class ManageUseCaseModalController extends AppController {
+  static readonly inject = [AIInsightService, AuthService] as const;
+
   categoryId = "";
   readonly useCasesPage: PaginationStore<InsightUseCase> = createPaginationStore<InsightUseCase>();
   readonly pagingController = new PagingController<number, InsightUseCaseModel>(1);

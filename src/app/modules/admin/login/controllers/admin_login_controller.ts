@@ -1,23 +1,28 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { Routes } from "@/app/routes/routes";
-import { appNavigator } from "@/app/routes/app_navigator";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { AuthService } from "@/app/services/auth_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException, errorText } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
-import { adminSession } from "../../admin_session";
 
 /** The console's password sign-in. The password is held only in its field and sent once. */
 export class AdminLoginController extends AppController {
+  static readonly inject = [AuthService, AppNavigator] as const;
+
   readonly form = new AppFormState();
   readonly emailField = new TextEditingController();
   readonly passwordField = new TextEditingController();
   submitTried = false;
   submitState: LoadingState | null = null;
 
-  constructor() {
+  constructor(
+    private readonly auth: AuthService,
+    private readonly navigator: AppNavigator,
+  ) {
     super();
     makeObservable(this, {
       submitTried: observable,
@@ -59,12 +64,12 @@ export class AdminLoginController extends AppController {
   private async _handleLogin(): Promise<void> {
     this.setSubmitState(LoadingState.loading);
     try {
-      await adminSession.auth.adminLogin(this.email, this.password);
+      await this.auth.adminLogin(this.email, this.password);
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       this.setSubmitState(LoadingState.error(errorText(e)));
       return;
     }
-    await appNavigator.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
+    await this.navigator.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
   }
 }

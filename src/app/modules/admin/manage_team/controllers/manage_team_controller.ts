@@ -9,8 +9,9 @@ import {
   type User,
 } from "@/app/data/models/user";
 import { UserTypeExt } from "@/app/data/models/user/user_type";
-import { appNavigator } from "@/app/routes/app_navigator";
+import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { UserModel } from "@/app/shared/viewmodels/user_model";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
@@ -25,9 +26,8 @@ import { PagingController } from "@/core/extensions/paging_controller";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { hasTeamMembers } from "../../admin_rules";
-import { adminSession, ensureTopLevelNode } from "../../admin_session";
-import { openSubmitEmailsModal, openUpdateUserModal } from "../../modals/admin_modal_openers";
 import { ListSearch, RELOAD_DEBOUNCE_MS } from "../../controllers/list_search";
+import type { UserSheetOpeners } from "../../controllers/user_sheet_openers";
 
 /** What a step down hands to the next team screen (its leader and its trail). */
 export interface TeamRouteArgs {
@@ -54,6 +54,8 @@ export function teamUserTypes(isSuperAdminNode: boolean): UserType[] | null {
 
 /** One node of the organisation tree: its business members, the trail walked, the add button. */
 export class ManageTeamController extends AppController {
+  static readonly inject = [SignedInSession, AppNavigator] as const;
+
   teamNodeId = "";
   teamLeader: User | null = null;
   readonly members = createPaginationStore<User>();
@@ -67,8 +69,13 @@ export class ManageTeamController extends AppController {
     reload: "admin_manage_team_reload_paging",
   });
   private requestSeq = 0;
+  /** Set by the view. */
+  openers: UserSheetOpeners | null = null;
 
-  constructor() {
+  constructor(
+    private readonly session: SignedInSession,
+    private readonly navigator: AppNavigator,
+  ) {
     super();
     makeObservable<this, "_set">(this, {
       teamLeader: observableRef,
@@ -88,14 +95,19 @@ export class ManageTeamController extends AppController {
     Object.assign(this, changes);
   }
 
+  /** The signed-in administrator. */
+  get admin(): User | null {
+    return this.session.user;
+  }
+
   get isAdminNodeId(): boolean {
-    return adminSession.nodeUserId === this.teamNodeId;
+    return this.session.nodeUserId === this.teamNodeId;
   }
 
   get isSuperAdminNodeId(): boolean {
     return (
-      adminSession.user?.type === UserType.SUPER_USER &&
-      adminSession.topLevelNodeId === this.teamNodeId
+      this.session.user?.type === UserType.SUPER_USER &&
+      this.session.topLevelNodeId === this.teamNodeId
     );
   }
 
@@ -106,7 +118,7 @@ export class ManageTeamController extends AppController {
     // Kept for the life of the run: going back up remounts the screen with its own trail.
     const args = teamRouteArgs.get(nodeId);
     try {
-      const teamLeader = leader ?? args?.teamLeader ?? (await adminSession.auth.findOne(nodeId));
+      const teamLeader = leader ?? args?.teamLeader ?? (await this.session.auth.findOne(nodeId));
       const breadcrumbs =
         args?.breadcrumbs ?? (this.isAdminNodeId ? [] : [toMemberModel(teamLeader)]);
       this._set({ teamLeader, breadcrumbs, pageState: LoadingState.loaded() });
@@ -159,14 +171,14 @@ export class ManageTeamController extends AppController {
     const search = this.searchText.text;
     try {
       // The super user's top node is known only once it is loaded.
-      if (adminSession.user?.type === UserType.SUPER_USER) await ensureTopLevelNode();
+      if (this.session.user?.type === UserType.SUPER_USER) await this.session.ensureTopLevelNode();
       const dto = new FilterNodeDto(teamUserTypes(this.isSuperAdminNodeId), {
         search: search === "" ? null : search,
         forceBusinessUsersOnly: true,
         paginationDto: new PaginationDto({ skip, take: 100 }),
       });
       const scratch = createPaginationStore<User>();
-      const page = await adminSession.nodes.findAllChildrenNodes(this.teamNodeId, dto, scratch);
+      const page = await this.session.nodes.findAllChildrenNodes(this.teamNodeId, dto, scratch);
       if (seq !== this.requestSeq || this.isClosed) return;
       PaginationExtension.apply(page, this.members, skip);
     } catch (e) {
@@ -185,14 +197,14 @@ export class ManageTeamController extends AppController {
     const [preselected, allowed] = UserTypeExt.allowedDescendantsUserTypes(leader.type);
     const first = preselected ?? allowed[0];
     if (allowed.length === 0 || first === undefined) return;
-    const result = await openSubmitEmailsModal(first, allowed, leader);
+    const result = await this.openers?.submitEmails(first, allowed, leader);
     if (result) await this.onRefreshPaging();
   }
 
   async onOpenProfile(id: string): Promise<void> {
     const member = this.members.get().data.find((u) => u.id === id);
     if (!member) return;
-    const result = await openUpdateUserModal(member.id, member.type);
+    const result = await this.openers?.updateUser(member.id, member.type);
     if (!(result instanceof UserActionResult)) return;
     if (result.type === UserActionType.DELETE)
       ReactivePaginationExtension.removeById(this.members, id);
@@ -207,7 +219,7 @@ export class ManageTeamController extends AppController {
       teamLeader: member,
       breadcrumbs: [...this.breadcrumbs, toMemberModel(member)],
     });
-    void appNavigator.toNamed(Routes.ADMIN_MANAGE_TEAM, { nodeId: member.id });
+    void this.navigator.toNamed(Routes.ADMIN_MANAGE_TEAM, { nodeId: member.id });
   }
 
   onBreadcrumbNodeTap(id: string): void {

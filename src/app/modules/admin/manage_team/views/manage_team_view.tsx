@@ -10,7 +10,7 @@ import { AppTag } from "@/app/shared/widgets/inputs/app_tag";
 import { cssColor, PaletteColors } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
 import { canAddOnList } from "../../admin_rules";
-import { adminSession } from "../../admin_session";
+import { userSheetOpeners } from "../../modals/admin_modal_openers";
 import { AdminAddButton, AdminUsersGrid } from "../../views/admin_users_list_view";
 import { ManageTeamController } from "../controllers/manage_team_controller";
 import styles from "../../views/admin_views.module.css";
@@ -45,8 +45,11 @@ export const ManageTeamView = observer(function ManageTeamView({
   nodeId: string;
   homePage: boolean;
 }) {
-  const c = useController(ManageTeamController, (ctl) => void ctl.init(nodeId, homePage, null));
-  const canAdd = canAddOnList(adminSession.user, "team");
+  const c = useController(ManageTeamController, (ctl) => {
+    ctl.openers = userSheetOpeners;
+    void ctl.init(nodeId, homePage, null);
+  });
+  const canAdd = canAddOnList(c.admin, "team");
   const searchField = <AppSearchField controller={c.searchText} hintTx="search_by_name" />;
   return (
     <div className={styles.listPage} data-testid={homePage ? "team-page" : "team-route"}>

@@ -2,18 +2,20 @@ import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AdminParentsController } from "../../controllers/admin_users_list_controller";
 import { canAddOnList } from "../../admin_rules";
-import { adminSession } from "../../admin_session";
+import { userSheetOpeners } from "../../modals/admin_modal_openers";
 import { AdminUsersListView } from "../../views/admin_users_list_view";
 
 /** The organisation's parents: search, grid and the add button. */
 export const AdminParentsView = observer(function AdminParentsView() {
-  const c = useController(AdminParentsController);
+  const c = useController(AdminParentsController, (ctl) => {
+    ctl.openers = userSheetOpeners;
+  });
   return (
     <AdminUsersListView
       controller={c}
       hint="search_parents_by_name"
       addTitle="add_parent_primary_carer"
-      canAdd={canAddOnList(adminSession.user, "parents")}
+      canAdd={canAddOnList(c.admin, "parents")}
       testId="admin-parents"
     />
   );
