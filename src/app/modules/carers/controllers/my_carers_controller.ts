@@ -1,21 +1,15 @@
-import { reaction, runInAction } from "mobx";
 import type { Observable } from "rxjs";
 import { createElement } from "react";
 import { FilterCarerDto } from "@/app/data/models/carer";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { PaginationExtension } from "@/app/data/models/pagination/pagination_extension";
-import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import type { Child } from "@/app/data/models/child/child";
 import type { User } from "@/app/data/models/user/user";
 import { UserExtension } from "@/app/data/models/user/user_extension";
 import type { CarerService } from "@/app/services/carer_service";
 import type { ChildService } from "@/app/services/child_service";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { CarerModel } from "@/app/shared/viewmodels/user_model";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { AppException } from "@/core/errors/app_exception";
-import { errorText } from "@/core/errors/error_text";
-import { PagingController } from "@/core/extensions/paging_controller";
-import { tr } from "@/core/translation";
 import { CarerModalView } from "../modals/carer_modal_view";
 import { CarerPauseResumeController } from "./carer_pause_resume_controller";
 
@@ -24,8 +18,6 @@ export interface ReceivedNotificationSource {
   readonly receivedNotifications: Observable<{ payload?: Record<string, string> }>;
 }
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 /** A list row of a carer: the type's label and, as subtitle, the address. */
 export function toCarerRow(user: User): CarerModel {
   return new CarerModel(UserExtension.formattedType(user), user, { subTitle: user.address });
@@ -33,8 +25,13 @@ export function toCarerRow(user: User): CarerModel {
 
 /** The carers of the primary child, each with the switch that pauses or resumes access. */
 export class MyCarersController extends CarerPauseResumeController {
-  readonly pagingController = new PagingController<number, CarerModel>(1);
-  private generation = 0;
+  readonly list = new PagedList<User, CarerModel>(this, {
+    follow: () => this.carerService.carers.get(),
+    toItems: (users) => users.map(toCarerRow),
+    emptyMessage: "no_carer_exist_description",
+    fetch: (skip, stale) => this._fetch(skip, stale),
+  });
+  readonly pagingController = this.list.pagingController;
 
   constructor(
     carerService: CarerService,
@@ -49,19 +46,7 @@ export class MyCarersController extends CarerPauseResumeController {
 
   override onInit(): void {
     super.onInit();
-    this.own(this.pagingController.addPageRequestListener(() => void this._fetch()));
-    this.own(
-      reaction(
-        () => this.carerService.carers.get(),
-        (page) =>
-          PaginationExtension.handlePagination(
-            (users) => users.map(toCarerRow),
-            tr("no_carer_exist_description"),
-            page,
-            this.pagingController,
-          ),
-      ),
-    );
+    this.own(this.list.start());
     this.own(
       this.notifications.receivedNotifications.subscribe((n) => {
         if (n.payload?.notificationType === "CHILD_SHARE_ACCEPTED") void this.onRefreshPaging();
@@ -74,32 +59,18 @@ export class MyCarersController extends CarerPauseResumeController {
     );
   }
 
-  private async _fetch(): Promise<void> {
-    const generation = this.generation;
-    const skip = this.pagingController.itemList?.length ?? 0;
-    try {
-      // Opened without the home beneath, no child is held: the list is still the child's.
-      const childId = (await this.lookUpPrimaryChild())?.id ?? null;
-      // A list left or restarted meanwhile must not overwrite the service's list afterwards.
-      if (this.isClosed || generation !== this.generation) return;
-      await this.carerService.findAll(
-        new FilterCarerDto({ childId, paginationDto: new PaginationDto({ skip, take: 100 }) }),
-      );
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (this.isClosed || generation !== this.generation) return;
-      this.pagingController.error = new PagingError({
-        message: errorText(e),
-        status: PagingErrorStatus.ERROR,
-      });
-    }
+  private async _fetch(skip: number, stale: () => boolean): Promise<void> {
+    // Opened without the home beneath, no child is held: the list is still the child's.
+    const childId = (await this.lookUpPrimaryChild())?.id ?? null;
+    // A list left or restarted meanwhile must not overwrite the service's list afterwards.
+    if (stale()) return;
+    await this.carerService.findAll(
+      new FilterCarerDto({ childId, paginationDto: new PaginationDto({ skip, take: 100 }) }),
+    );
   }
 
-  async onRefreshPaging(options: { isBySwipe?: boolean } = {}): Promise<void> {
-    if (options.isBySwipe) await wait(1000);
-    if (this.isClosed) return;
-    this.generation += 1;
-    runInAction(() => this.pagingController.refresh());
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
   }
 
   private findCarer(id: string): User | undefined {

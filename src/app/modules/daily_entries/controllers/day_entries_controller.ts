@@ -1,13 +1,10 @@
-import { makeObservable, observableRef, reaction, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import { createElement } from "react";
 import type { DayEntry } from "@/app/data/models/day_entry/day_entry";
-import {
-  PaginationExtension,
-  PagingExtension,
-} from "@/app/data/models/pagination/pagination_extension";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { ScheduleService } from "@/app/services/schedule_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { VoiceButtonController } from "@/app/shared/controllers/voice_button_controller";
 import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mixin";
 import type { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
@@ -15,8 +12,7 @@ import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dial
 import { onCloseOverlays, onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { getIt } from "@/core/di/get_it";
-import { AppException, errorText } from "@/core/errors";
-import { PagingController } from "@/core/extensions/paging_controller";
+import { AppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { observer } from "mobx-react-lite";
@@ -35,7 +31,13 @@ export type EditFormOpener = (id: string, basedOnCalendar: boolean) => Promise<u
 export class DayEntriesController extends LoggedInAppBaseMixin(AppController) {
   basedOnCalendar = true;
   deleteState: LoadingState | null = null;
-  readonly pagingController = new PagingController<number, DayEntryModel>(1);
+  readonly list = new PagedList<DayEntry, DayEntryModel>(this, {
+    follow: () => this.source.screenPage(),
+    toItems: (items) => this._convertViewModels(items),
+    emptyError: () => this._emptyError(),
+    fetch: (skip) => this._initDayEntries(skip),
+  });
+  readonly pagingController = this.list.pagingController;
   readonly voiceControllers = new Map<string, VoiceButtonController>();
   private _optionsMore: AppPopupMenuModel<DayEntryOptionsMore>[] | undefined;
   readonly scheduleService: ScheduleService = getIt.get(ScheduleService);
@@ -71,31 +73,16 @@ export class DayEntriesController extends LoggedInAppBaseMixin(AppController) {
 
   override onInit(): void {
     super.onInit();
-    const paging = this.pagingController;
-    this.own(paging.addPageRequestListener(() => void this._initDayEntries()));
-    this.own(
-      reaction(
-        () => this.source.screenPage(),
-        (page) =>
-          PaginationExtension.handlePagination(
-            (items: DayEntry[]) => this._convertViewModels(items),
-            tr(this.kind.texts.empty),
-            page,
-            paging,
-            {
-              pagingEmptyError: new PagingError({
-                message: tr(this.kind.texts.empty),
-                status: PagingErrorStatus.EMPTY,
-              }),
-            },
-          ),
-      ),
-    );
+    this.own(this.list.start());
+  }
+
+  private _emptyError(): PagingError {
+    return new PagingError({ message: tr(this.kind.texts.empty), status: PagingErrorStatus.EMPTY });
   }
 
   override onReady(): void {
     // A new entry reaches the list through a reload of its first page.
-    this.own(this.source.created().subscribe(() => this.onRefreshPaging()));
+    this.own(this.source.created().subscribe(() => void this.onRefreshPaging()));
     this.own(new AppSnackBar(() => this.deleteState).initListener());
   }
 
@@ -105,30 +92,17 @@ export class DayEntriesController extends LoggedInAppBaseMixin(AppController) {
     this.voiceControllers.clear();
   }
 
-  async _initDayEntries(): Promise<void> {
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
+  private async _initDayEntries(skip: number): Promise<void> {
     const range = dayEntryRange(this.basedOnCalendar, this.calendarDate, new Date());
-    try {
-      // Opened without the home beneath, the list finds the child itself.
-      const child = await this.ensurePrimaryChild();
-      if (this.isClosed) return;
-      // A carer nobody has shared a child with yet has no entries to list.
-      if (!child) {
-        this.pagingController.error = new PagingError({
-          message: tr(this.kind.texts.empty),
-          status: PagingErrorStatus.EMPTY,
-        });
-        return;
-      }
-      await this.source.findAll({ childId: child.id, ...range, skip }, "screen");
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (this.isClosed) return;
-      this.pagingController.error = new PagingError({
-        message: errorText(e),
-        status: PagingErrorStatus.ERROR,
-      });
+    // Opened without the home beneath, the list finds the child itself.
+    const child = await this.ensurePrimaryChild();
+    if (this.isClosed) return;
+    // A carer nobody has shared a child with yet has no entries to list.
+    if (!child) {
+      this.list.showEmpty();
+      return;
     }
+    await this.source.findAll({ childId: child.id, ...range, skip }, "screen");
   }
 
   private _convertViewModels(entries: DayEntry[]): DayEntryModel[] {
@@ -154,10 +128,8 @@ export class DayEntriesController extends LoggedInAppBaseMixin(AppController) {
     return controller;
   }
 
-  onRefreshPaging({ isBySwipe = false }: { isBySwipe?: boolean } = {}): void {
-    const reload = () => PagingExtension.reload(this.pagingController);
-    if (isBySwipe) this.later(1000, reload);
-    else reload();
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
   }
 
   onMore(id: string, option: DayEntryOptionsMore): void {
