@@ -33,13 +33,15 @@ export interface PagedListSource<T, V> {
   /** The list held elsewhere the grid shows; by default the list's `store`. */
   follow?: () => Pagination<T>;
   /** Where returned pages are applied; the list keeps its own when none is given. */
-  store?: PaginationStore<T>;
+  store?: () => PaginationStore<T>;
   /** The rows of the records held now. */
   toItems(items: T[]): V[];
   /** The text of an empty list. */
   emptyMessage?: TranslationKey;
   /** The empty state, read anew each time the list turns out empty (a search's own text). */
   emptyError?: () => PagingError;
+  /** A held list that has rows when the screen opens shows them at once (and pages on from them). */
+  showHeldAtStart?: boolean;
   /** How a pull waits before the reload (a test hands in its own); a timer by default. */
   sleep?: (ms: number) => Promise<void>;
 }
@@ -52,8 +54,6 @@ export interface PagedListSource<T, V> {
  */
 export class PagedList<T, V> implements RefreshablePagedList<V> {
   readonly pagingController = new PagingController<number, V>(1);
-  /** The records of returned pages (the source's store, or the list's own). */
-  readonly store: PaginationStore<T>;
   private generation = 0;
   private running = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -61,8 +61,14 @@ export class PagedList<T, V> implements RefreshablePagedList<V> {
   constructor(
     private readonly host: { readonly isClosed: boolean },
     private readonly source: PagedListSource<T, V>,
-  ) {
-    this.store = source.store ?? createPaginationStore<T>();
+  ) {}
+
+  private ownStore: PaginationStore<T> | null = null;
+
+  /** The records of returned pages (the source's store, or the list's own). */
+  get store(): PaginationStore<T> {
+    if (this.source.store) return this.source.store();
+    return (this.ownStore ??= createPaginationStore<T>());
   }
 
   /** Follows the view's page requests and the held list until the returned function is called. */
@@ -72,7 +78,9 @@ export class PagedList<T, V> implements RefreshablePagedList<V> {
     this.running = true;
     const follow = this.source.follow ?? (() => this.store.get());
     const stopRequests = this.pagingController.addPageRequestListener(() => void this.fetch());
-    const stopFollowing = reaction(follow, (page) => this.show(page));
+    const stopFollowing = reaction(follow, (page) => this.show(page), {
+      fireImmediately: (this.source.showHeldAtStart ?? false) && follow().data.length > 0,
+    });
     const timers = this.timers;
     return () => {
       this.running = false;
@@ -120,11 +128,13 @@ export class PagedList<T, V> implements RefreshablePagedList<V> {
     });
   }
 
-  /** Asks for the next page now (the view asks by itself as the list's end shows). */
-  async fetch(): Promise<void> {
+  /**
+   * Asks for the next page now (the view asks by itself as the list's end shows); `skip` 0 asks
+   * for the first page again over the rows shown.
+   */
+  async fetch(skip = PagingExtension.length(this.pagingController) ?? 0): Promise<void> {
     const mine = ++this.generation;
     const stale = () => mine !== this.generation || this.stopped;
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
     try {
       const page = await this.source.fetch(skip, stale);
       if (stale()) return;
@@ -135,7 +145,16 @@ export class PagedList<T, V> implements RefreshablePagedList<V> {
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       if (mine !== this.generation) return;
+      const held = this.pagingController.itemList;
       this.showFailure(e);
+      // A first page asked again failed: the rows held are not what the service has now, so the
+      // failure is said in their place, with its retry.
+      if (skip === 0 && held !== null && held.length > 0 && !this.stopped)
+        this.pagingController.value = {
+          itemList: [],
+          error: this.pagingController.error,
+          nextPageKey: this.pagingController.firstPageKey,
+        };
     }
   }
 
@@ -148,8 +167,13 @@ export class PagedList<T, V> implements RefreshablePagedList<V> {
 
   /** Starts again from the first page at once; answers still on their way are dropped. */
   reload(): void {
-    this.generation++;
+    this.dropPending();
     this.pagingController.refresh();
+  }
+
+  /** Answers still on their way are dropped (the list was put in place another way). */
+  dropPending(): void {
+    this.generation++;
   }
 
   private wait(ms: number): Promise<void> {

@@ -38,7 +38,7 @@ export class NotificationController extends AppController {
     super();
     // Answers of an older load are dropped once the list was reloaded.
     this.list = new PagedList(this, {
-      store: this.page,
+      store: () => this.page,
       toItems: (items) => items.map((n) => toNotificationModel(n)),
       emptyMessage: "no_notification_exist",
       fetch: (skip) =>

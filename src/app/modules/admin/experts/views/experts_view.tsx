@@ -87,7 +87,7 @@ export const ExpertsView = observer(function ExpertsView() {
       <div className={styles.list}>
         <AppResponsiveButtonActionView
           content={
-            <PullToRefresh onRefresh={() => controller.onRefreshPaging(true)}>
+            <PullToRefresh onRefresh={() => controller.onRefreshPaging({ isBySwipe: true })}>
               <AppPagingListView<ExpertModel>
                 pagingController={controller.pagingController}
                 constraints={CONSTRAINTS}

@@ -40,7 +40,7 @@ export const AdminInsightsCategoryView = observer(function AdminInsightsCategory
   const actions = controller.actions;
   const options = controller.optionsMore;
   const content = actions.viewCategories ? (
-    <PullToRefresh onRefresh={() => controller.onRefreshPaging(true)}>
+    <PullToRefresh onRefresh={() => controller.onRefreshPaging({ isBySwipe: true })}>
       <AppPagingListView<InsightCategoryModel>
         pagingController={controller.pagingController}
         constraints={CONSTRAINTS}
