@@ -36,8 +36,8 @@ export interface PagedListSource<T, V> {
   store?: () => PaginationStore<T>;
   /** The rows of the records held now. */
   toItems(items: T[]): V[];
-  /** The text of an empty list. */
-  emptyMessage?: TranslationKey;
+  /** The text of an empty list (read when it is shown). */
+  emptyMessage?: TranslationKey | (() => TranslationKey);
   /** The empty state, read anew each time the list turns out empty (a search's own text). */
   emptyError?: () => PagingError;
   /** A held list that has rows when the screen opens shows them at once (and pages on from them). */
@@ -99,7 +99,7 @@ export class PagedList<T, V> implements RefreshablePagedList<V> {
   show(page: Pagination<T>): void {
     PaginationExtension.handlePagination(
       (items: T[]) => this.source.toItems(items),
-      this.source.emptyMessage ? tr(this.source.emptyMessage) : "",
+      this.emptyText(),
       page,
       this.pagingController,
       { pagingEmptyError: this.emptyError() },
@@ -109,8 +109,13 @@ export class PagedList<T, V> implements RefreshablePagedList<V> {
   /** The empty state as the source describes it. */
   emptyError(): PagingError {
     if (this.source.emptyError) return this.source.emptyError();
-    const message = this.source.emptyMessage ? tr(this.source.emptyMessage) : "";
-    return new PagingError({ message, status: PagingErrorStatus.EMPTY });
+    return new PagingError({ message: this.emptyText(), status: PagingErrorStatus.EMPTY });
+  }
+
+  private emptyText(): string {
+    const key = this.source.emptyMessage;
+    if (key === undefined) return "";
+    return tr(typeof key === "function" ? key() : key);
   }
 
   /** Shows the empty state at once (nothing to ask for). */

@@ -53,7 +53,7 @@ export const ManageUseCaseModal = observer(function ManageUseCaseModal({
           data-testid="manage-use-cases"
         >
           <div className={styles.sheetScroll}>
-            <PullToRefresh onRefresh={() => controller.onRefreshPaging(true)}>
+            <PullToRefresh onRefresh={() => controller.onRefreshPaging({ isBySwipe: true })}>
               <AppPagingListView<InsightUseCaseModel>
                 pagingController={controller.pagingController}
                 constraints={CONSTRAINTS}
