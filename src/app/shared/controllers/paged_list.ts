@@ -15,12 +15,6 @@ import { tr, type TranslationKey } from "@/core/translation";
 /** How long a pull to refresh waits before the list starts again; a retry reloads at once. */
 export const SWIPE_REFRESH_DELAY_MS = 1000;
 
-/** What a list view needs from the screen: the state to show and how to start it again. */
-export interface RefreshablePagedList<V> {
-  readonly pagingController: PagingController<number, V>;
-  onRefreshPaging(options?: { isBySwipe?: boolean }): unknown;
-}
-
 /** What a screen says about its list; everything else is the list's. */
 export interface PagedListSource<T, V> {
   /**
@@ -52,7 +46,7 @@ export interface PagedListSource<T, V> {
  * refused page, waits a moment on a pull, and drops the answers of requests a newer request or a
  * reload has overtaken. The controller calls `start()` from `onInit` and owns what it returns.
  */
-export class PagedList<T, V> implements RefreshablePagedList<V> {
+export class PagedList<T, V> {
   readonly pagingController = new PagingController<number, V>(1);
   private generation = 0;
   private running = false;

@@ -2,9 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { tr } from "@/core/translation";
 import { ChildShareInvitationsController } from "../controllers/child_share_invitations_controller";
 import { ChildShareInvitationItemView } from "./child_share_invitation_item_view";
@@ -36,13 +34,6 @@ export const ChildShareInvitationsView = observer(function ChildShareInvitations
     ChildShareInvitationsController,
     (ctrl) => void ctrl.init(isStandalone, isStandalone ? id : undefined),
   );
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={c.pagingController}
-      constraints={constraints}
-      onRetry={() => c.onRefreshPaging()}
-    />
-  );
   const name = childName?.trim() ?? "";
   const hasInvitations = c.childShareInvitations.length > 0;
   return (
@@ -52,22 +43,18 @@ export const ChildShareInvitationsView = observer(function ChildShareInvitations
     >
       {showAppBar && <AppBar titleText={invitationsTitle(childName)} />}
       <div className={styles.content} style={{ flex: 1 }}>
-        <PullToRefresh onRefresh={() => c.onRefreshPaging({ isBySwipe: true })}>
-          <AppPagingListView
-            pagingController={c.pagingController}
-            constraints={constraints}
-            padding="16px"
-            testId="invitations-list"
-            semanticLabel="invitations"
-            firstPageErrorIndicatorBuilder={errorView}
-            noItemsFoundIndicatorBuilder={errorView}
-            itemBuilder={(row, i) => (
-              <div style={i > 0 ? { paddingTop: 16 } : undefined}>
-                <ChildShareInvitationItemView model={row} controller={c} />
-              </div>
-            )}
-          />
-        </PullToRefresh>
+        <KitPagedList
+          list={c}
+          constraints={constraints}
+          padding="16px"
+          testId="invitations-list"
+          semanticLabel="invitations"
+          itemBuilder={(row, i) => (
+            <div style={i > 0 ? { paddingTop: 16 } : undefined}>
+              <ChildShareInvitationItemView model={row} controller={c} />
+            </div>
+          )}
+        />
       </div>
       {isStandalone && hasInvitations && (
         <div className={`${styles.footer} ${styles.slideIn}`}>
