@@ -51,13 +51,12 @@ export class PagedList<T, V> {
   private generation = 0;
   private running = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private ownStore: PaginationStore<T> | null = null;
 
   constructor(
     private readonly host: { readonly isClosed: boolean },
     private readonly source: PagedListSource<T, V>,
   ) {}
-
-  private ownStore: PaginationStore<T> | null = null;
 
   /** The records of returned pages (the source's store, or the list's own). */
   get store(): PaginationStore<T> {
