@@ -1,22 +1,19 @@
-import { reaction } from "mobx";
-import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { FilterNodeDto, UserType, type User } from "@/app/data/models/user";
+import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { UserModel } from "@/app/shared/viewmodels/user_model";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { UserTypeExt } from "@/app/data/models/user/user_type";
 import {
-  PaginationExtension,
-  PagingExtension,
   createPaginationStore,
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
-import { PagingController } from "@/core/extensions/paging_controller";
-import { AppException, ServerException, errorText } from "@/core/errors";
-import { tr, type TranslationKey } from "@/core/translation";
-import { ListSearch, RELOAD_DEBOUNCE_MS } from "./list_search";
+import { ServerException } from "@/core/errors";
+import type { TranslationKey } from "@/core/translation";
+import { ListSearch } from "./list_search";
 import type { UserSheetOpeners } from "./user_sheet_openers";
 
 export { SEARCH_DEBOUNCE_MS } from "./list_search";
@@ -59,11 +56,16 @@ export function toUserModel(user: User): UserModel {
  * every change to that list shows here at once.
  */
 export class AdminUsersListController extends AppController {
-  readonly pagingController = new PagingController<number, UserModel>(1);
+  /** Only the answer to the latest request is applied (an older search arriving late is dropped). */
+  readonly list = new PagedList<User, UserModel>(this, {
+    store: () => this.store,
+    toItems: (users) => users.map(toUserModel),
+    emptyError: () => this.search.emptyError(this.config.emptyMessage),
+    fetch: (skip) => this._fetchUsers(skip),
+  });
+  readonly pagingController = this.list.pagingController;
   readonly searchText = new TextEditingController();
   private readonly search: ListSearch<UserModel>;
-  /** Only the answer to the latest request is applied (an older search arriving late is dropped). */
-  private requestSeq = 0;
   /** Set by the view. */
   openers: UserSheetOpeners | null = null;
 
@@ -97,21 +99,7 @@ export class AdminUsersListController extends AppController {
 
   override onInit(): void {
     super.onInit();
-    this.own(this.pagingController.addPageRequestListener(() => void this._fetchUsers()));
-    this.own(
-      reaction(
-        () => this.store.get(),
-        (page) => {
-          PaginationExtension.handlePagination(
-            (users: User[]) => users.map(toUserModel),
-            tr(this.config.emptyMessage),
-            page,
-            this.pagingController,
-            { pagingEmptyError: this.search.emptyError(this.config.emptyMessage) },
-          );
-        },
-      ),
-    );
+    this.own(this.list.start());
     this.own(this.search.follow());
   }
 
@@ -123,34 +111,19 @@ export class AdminUsersListController extends AppController {
     this.search.onReload();
   }
 
-  async onRefreshPaging({ isBySwipe = false } = {}): Promise<void> {
-    if (isBySwipe) await new Promise<void>((resolve) => this.later(RELOAD_DEBOUNCE_MS, resolve));
-    PagingExtension.reload(this.pagingController);
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
   }
 
-  private async _fetchUsers(): Promise<void> {
-    const seq = ++this.requestSeq;
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
+  private async _fetchUsers(skip: number): Promise<Pagination<User>> {
     const search = this.searchText.text;
     const dto = new FilterNodeDto(this.config.userTypes, {
       search: search === "" ? null : search,
       paginationDto: new PaginationDto({ skip, take: 100 }),
     });
-    try {
-      const node = await this.session.ensureTopLevelNode();
-      if (!node) throw new ServerException();
-      const scratch = createPaginationStore<User>();
-      const page = await this.session.nodes.findAllDescendantsNodes(node.id, dto, scratch);
-      if (seq !== this.requestSeq || this.isClosed) return;
-      PaginationExtension.apply(page, this.store, skip);
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (seq !== this.requestSeq || this.isClosed) return;
-      this.pagingController.error = new PagingError({
-        message: errorText(e),
-        status: PagingErrorStatus.ERROR,
-      });
-    }
+    const node = await this.session.ensureTopLevelNode();
+    if (!node) throw new ServerException();
+    return this.session.nodes.findAllDescendantsNodes(node.id, dto, createPaginationStore<User>());
   }
 
   onOpenProfile(id: string): void {

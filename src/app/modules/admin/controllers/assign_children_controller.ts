@@ -4,16 +4,12 @@ import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import type { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException, MessageType, errorText } from "@/core/errors";
-import {
-  PaginationExtension,
-  PagingExtension,
-  createPaginationStore,
-} from "@/app/data/models/pagination/pagination_extension";
-import { PagingController } from "@/core/extensions/paging_controller";
+import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { LoadingState } from "@/core/loading";
 import { tr, type TranslationKey } from "@/core/translation";
 import { ShareChildrenResult } from "../modals/share_children_result";
@@ -37,13 +33,23 @@ export abstract class AssignChildrenController<
 > extends AppController {
   state: LoadingState | null = null;
   picked = new Map<string, M>();
-  readonly pagingController = new PagingController<number, M>(1);
   readonly resultPage = createPaginationStore<T>();
+  /** Only the answer to the latest search is applied. */
+  readonly list = new PagedList<T, M>(this, {
+    store: () => this.resultPage,
+    toItems: (items) => items.map((item) => this.toModel(item, this.picked.has(item.id))),
+    emptyError: () =>
+      new PagingError({
+        message: tr(this.searching ? "no_results_found" : this.noneKey),
+        status: PagingErrorStatus.EMPTY,
+      }),
+    fetch: (skip) => this._fetch(skip),
+  });
+  readonly pagingController = this.list.pagingController;
   readonly searchText = new TextEditingController();
   searching = false;
   private lastSearchText = "";
   private cancelSearch: (() => void) | null = null;
-  private requestSeq = 0;
 
   /** Shown when the organisation has none of the searched kind. */
   protected abstract readonly noneKey: TranslationKey;
@@ -72,25 +78,7 @@ export abstract class AssignChildrenController<
 
   override onInit(): void {
     super.onInit();
-    this.own(this.pagingController.addPageRequestListener(() => void this._fetch()));
-    this.own(
-      reaction(
-        () => this.resultPage.get(),
-        (page) =>
-          PaginationExtension.handlePagination(
-            (items: T[]) => items.map((item) => this.toModel(item, this.picked.has(item.id))),
-            tr(this.noneKey),
-            page,
-            this.pagingController,
-            {
-              pagingEmptyError: new PagingError({
-                message: tr(this.searching ? "no_results_found" : this.noneKey),
-                status: PagingErrorStatus.EMPTY,
-              }),
-            },
-          ),
-      ),
-    );
+    this.own(this.list.start());
     this.own(
       reaction(
         () => this.searchText.text,
@@ -111,14 +99,13 @@ export abstract class AssignChildrenController<
     this.cancelSearch?.();
     this.cancelSearch = this.later(SEARCH_DEBOUNCE_MS, () => {
       this.cancelSearch = null;
-      PagingExtension.reload(this.pagingController);
+      this.list.reload();
     });
   }
 
-  private async _fetch(): Promise<void> {
+  private async _fetch(skip: number): Promise<Pagination<T> | void> {
     // The strip opening at the first keystroke asks for a page: the pause decides when to send.
     if (this.cancelSearch) return;
-    const seq = ++this.requestSeq;
     if (!this.searching) {
       this.pagingController.value = {
         itemList: [],
@@ -127,19 +114,7 @@ export abstract class AssignChildrenController<
       };
       return;
     }
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
-    try {
-      const page = await this.fetchPage(this.searchText.text, skip);
-      if (seq !== this.requestSeq || this.isClosed) return;
-      PaginationExtension.apply(page, this.resultPage, skip);
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (seq !== this.requestSeq || this.isClosed) return;
-      this.pagingController.error = new PagingError({
-        message: errorText(e),
-        status: PagingErrorStatus.ERROR,
-      });
-    }
+    return this.fetchPage(this.searchText.text, skip);
   }
 
   /** Flips a row's pick; `selected` is the row's state before the tap. */

@@ -10,8 +10,7 @@ import { ChildMiniCard, UserMiniCard } from "@/app/shared/widgets/cards/mini_car
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { LoadingState } from "@/core/loading";
 import { tr, type TranslationKey } from "@/core/translation";
 import { ADMIN_BUTTON_FILL } from "../admin_rules";
@@ -61,13 +60,6 @@ function AssignSheetBodyImpl<M extends PickableModel<M>>({
   kind: SheetKind<M>;
   headerHeight: number;
 }) {
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={c.pagingController}
-      constraints={STRIP}
-      onRetry={() => c.pagingController.refresh()}
-    />
-  );
   return (
     <div
       style={{ paddingTop: headerHeight, height: "100%", background: "#fbfcfe" }}
@@ -87,12 +79,11 @@ function AssignSheetBodyImpl<M extends PickableModel<M>>({
             data-testid={`${kind.id}-results`}
           >
             {c.searching && (
-              <AppPagingListView
-                pagingController={c.pagingController}
+              <KitPagedList
+                list={c.list}
+                refreshable={false}
                 constraints={STRIP}
                 scrollDirection="horizontal"
-                firstPageErrorIndicatorBuilder={errorView}
-                noItemsFoundIndicatorBuilder={errorView}
                 itemBuilder={(m, i) => (
                   <div style={{ marginLeft: i === 0 ? 0 : 12 }}>
                     {kind.card(m, () => c.onSelectChanged(m.id, m.selected))}

@@ -6,9 +6,10 @@ import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_
 import { CardData } from "@/app/shared/widgets/cards/card_data";
 import { AppSearchField } from "@/app/shared/widgets/inputs/app_search_field";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import {
+  KitPagedList,
+  type RefreshablePagedList,
+} from "@/app/shared/widgets/paging/kit_paged_list";
 import type { PagingController } from "@/core/extensions/paging_controller";
 import { type TranslationKey } from "@/core/translation";
 import { UserAccountStatusView } from "./user_account_status_view";
@@ -19,58 +20,45 @@ const CONSTRAINTS = { maxHeight: 480 };
 
 /** The grid of user cards of the console's lists. */
 export const AdminUsersGrid = observer(function AdminUsersGrid({
-  pagingController,
-  onRefresh,
+  list,
   onOpen,
   trailing,
   placeholder,
   testId,
 }: {
-  pagingController: PagingController<number, UserModel>;
-  onRefresh: (bySwipe: boolean) => unknown;
+  list: RefreshablePagedList<UserModel>;
   onOpen: (id: string) => unknown;
   trailing?: (item: UserModel) => React.ReactNode;
   placeholder?: (item: UserModel) => string | undefined;
   testId: string;
 }) {
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={pagingController}
-      constraints={CONSTRAINTS}
-      onRetry={() => onRefresh(false)}
-    />
-  );
   return (
-    <PullToRefresh onRefresh={() => onRefresh(true)}>
-      <AppPagingListView
-        pagingController={pagingController}
-        constraints={CONSTRAINTS}
-        isGrid
-        maxCrossAxisExtent={500}
-        childAspectRatio={343 / 85}
-        mainAxisExtent={75}
-        mainAxisSpacing={16}
-        crossAxisSpacing={16}
-        padding="16px"
-        testId={testId}
-        firstPageErrorIndicatorBuilder={errorView}
-        noItemsFoundIndicatorBuilder={errorView}
-        itemBuilder={(item) => {
-          const place = placeholder?.(item);
-          return (
-            <CardData
-              titleText={item.user.fullName ?? item.user.email}
-              imageUrl={item.user.profileImageUrl}
-              {...(place ? { placeholderAssetName: place } : {})}
-              {...(item.subTitle ? { subTitleText: item.subTitle } : {})}
-              responsive
-              trailing={trailing ? trailing(item) : <UserAccountStatusView model={item} />}
-              onTap={() => onOpen(item.id)}
-            />
-          );
-        }}
-      />
-    </PullToRefresh>
+    <KitPagedList
+      list={list}
+      constraints={CONSTRAINTS}
+      isGrid
+      maxCrossAxisExtent={500}
+      childAspectRatio={343 / 85}
+      mainAxisExtent={75}
+      mainAxisSpacing={16}
+      crossAxisSpacing={16}
+      padding="16px"
+      testId={testId}
+      itemBuilder={(item) => {
+        const place = placeholder?.(item);
+        return (
+          <CardData
+            titleText={item.user.fullName ?? item.user.email}
+            imageUrl={item.user.profileImageUrl}
+            {...(place ? { placeholderAssetName: place } : {})}
+            {...(item.subTitle ? { subTitleText: item.subTitle } : {})}
+            responsive
+            trailing={trailing ? trailing(item) : <UserAccountStatusView model={item} />}
+            onTap={() => onOpen(item.id)}
+          />
+        );
+      }}
+    />
   );
 });
 
@@ -123,8 +111,7 @@ export const AdminUsersListView = observer(function AdminUsersListView({
         <AppResponsiveButtonActionView
           content={
             <AdminUsersGrid
-              pagingController={controller.pagingController}
-              onRefresh={(bySwipe) => controller.onRefreshPaging({ isBySwipe: bySwipe })}
+              list={controller}
               onOpen={(id) => controller.onOpenProfile(id)}
               testId={`${testId}-grid`}
             />

@@ -4,10 +4,8 @@ import {
 } from "@/app/data/models/behaviour_trait/behaviour_trait_dtos";
 import type { ChildBehaviourTrait } from "@/app/data/models/behaviour_trait/behaviour_trait";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { PagingExtension } from "@/app/data/models/pagination/pagination_extension";
-import { followPagedList, showPageFailure } from "@/app/shared/controllers/paged_list_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { CustomException } from "@/core/errors/app_exception";
-import { PagingController } from "@/core/extensions/paging_controller";
 import { tr } from "@/core/translation";
 import { ChildBehaviourTraitModel } from "../viewmodels/child_behaviour_trait_model";
 import { BehaviourTraitActions, canManageBehaviourTraits } from "./behaviour_trait_actions";
@@ -33,7 +31,13 @@ const noListOverlays: BehaviourTraitListOverlays = {
 export class BehaviourTraitsController extends BehaviourTraitsActionController {
   static override readonly inject = [SignedInSession, ChildService] as const;
 
-  readonly pagingController = new PagingController<number, ChildBehaviourTraitModel>(1);
+  readonly list = new PagedList<ChildBehaviourTrait, ChildBehaviourTraitModel>(this, {
+    follow: () => this.childService.childBehaviourTraits.get(),
+    toItems: (items) => items.map((t) => new ChildBehaviourTraitModel(t)),
+    emptyMessage: "no_behaviour_traits_exist",
+    fetch: (skip) => this._fetchList(skip),
+  });
+  readonly pagingController = this.list.pagingController;
   listOverlays: BehaviourTraitListOverlays = noListOverlays;
 
   get canManage(): boolean {
@@ -42,14 +46,7 @@ export class BehaviourTraitsController extends BehaviourTraitsActionController {
 
   override onInit(): void {
     super.onInit();
-    followPagedList(
-      (d) => this.own(d),
-      this.pagingController,
-      () => this.childService.childBehaviourTraits.get(),
-      (items: ChildBehaviourTrait[]) => items.map((t) => new ChildBehaviourTraitModel(t)),
-      "no_behaviour_traits_exist",
-      () => this._fetchList(),
-    );
+    this.own(this.list.start());
     const sub = this.session.primaryChildChanged.subscribe((child) => {
       if (child) void this.onRefreshPaging();
     });
@@ -57,28 +54,21 @@ export class BehaviourTraitsController extends BehaviourTraitsActionController {
   }
 
   /** One page of the primary child's traits, after those already shown; the list follows the service. */
-  async _fetchList(): Promise<void> {
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
-    try {
-      const child = await this.session.ensurePrimaryChild();
-      if (!child) throw new CustomException(tr("error_general"));
-      await this.childService.findAllBehaviourTrait(child.id, {
-        dto: new FilterChildBehaviourTraitDto({
-          include: [ChildBehaviourTraitInclude.behaviourTrait],
-          paginationDto: new PaginationDto({ skip, take: 100 }),
-        }),
-        applyReactiveData: true,
-      });
-    } catch (e) {
-      showPageFailure(this.pagingController, e, this.isClosed);
-    }
+  private async _fetchList(skip: number): Promise<void> {
+    const child = await this.session.ensurePrimaryChild();
+    if (!child) throw new CustomException(tr("error_general"));
+    await this.childService.findAllBehaviourTrait(child.id, {
+      dto: new FilterChildBehaviourTraitDto({
+        include: [ChildBehaviourTraitInclude.behaviourTrait],
+        paginationDto: new PaginationDto({ skip, take: 100 }),
+      }),
+      applyReactiveData: true,
+    });
   }
 
   /** A pull waits a second first; a retry reloads at once. */
-  async onRefreshPaging({ isBySwipe = false }: { isBySwipe?: boolean } = {}): Promise<void> {
-    if (isBySwipe) await new Promise<void>((resolve) => this.later(1000, resolve));
-    if (this.isClosed) return;
-    PagingExtension.reload(this.pagingController);
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
   }
 
   onTap(id: string): void {

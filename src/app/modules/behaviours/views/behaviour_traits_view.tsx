@@ -8,9 +8,7 @@ import { AppPopupMenu, MoreIcon } from "@/app/shared/widgets/inputs/app_popup_me
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { tr } from "@/core/translation";
 import { BehaviourTraitsController } from "../controllers/behaviour_traits_controller";
 import { BehaviourTraitDetailModal } from "../modals/behaviour_trait_detail_modal";
@@ -52,28 +50,17 @@ const TraitCard = observer(function TraitCard({
 
 const TraitsBody = observer(function TraitsBody({ c }: { c: BehaviourTraitsController }) {
   if (!c.access.canView) return <CanViewUserPermissionDeniedView />;
-  const message = () => (
-    <ErrorPagingView
-      pagingController={c.pagingController}
-      constraints={CONSTRAINTS}
-      onRetry={() => c.onRefreshPaging()}
-    />
-  );
   return (
     <div className={styles.listBox}>
-      <PullToRefresh onRefresh={() => c.onRefreshPaging({ isBySwipe: true })}>
-        <AppPagingListView<ChildBehaviourTraitModel>
-          pagingController={c.pagingController}
-          constraints={CONSTRAINTS}
-          asList
-          semanticLabel="behaviour_traits"
-          padding="16px 24px 120px"
-          testId="behaviour-traits-list"
-          itemBuilder={(m) => <TraitCard c={c} m={m} />}
-          firstPageErrorIndicatorBuilder={message}
-          noItemsFoundIndicatorBuilder={message}
-        />
-      </PullToRefresh>
+      <KitPagedList
+        list={c}
+        constraints={CONSTRAINTS}
+        asList
+        semanticLabel="behaviour_traits"
+        padding="16px 24px 120px"
+        testId="behaviour-traits-list"
+        itemBuilder={(m) => <TraitCard c={c} m={m} />}
+      />
     </div>
   );
 });

@@ -1,26 +1,29 @@
-import { action, makeObservable, observableRef, reaction, runInAction } from "mobx";
+import { action, makeObservable, observableRef, reaction } from "mobx";
+import type { Child } from "@/app/data/models/child/child";
 import { FilterChildDto } from "@/app/data/models/child/child_dtos";
+import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { PaginationExtension } from "@/app/data/models/pagination/pagination_extension";
-import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import type { User } from "@/app/data/models/user/user";
 import { UserType } from "@/app/data/models/user/user_type";
 import { CarerService } from "@/app/services/carer_service";
 import { ChildService } from "@/app/services/child_service";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { ChildModel } from "@/app/shared/viewmodels/child_model";
 import { CarerModel } from "@/app/shared/viewmodels/user_model";
-import { AppException } from "@/core/errors/app_exception";
-import { errorText } from "@/core/errors/error_text";
-import { PagingController } from "@/core/extensions/paging_controller";
-import { tr } from "@/core/translation";
 import { CarerPauseResumeController } from "./carer_pause_resume_controller";
 
 /** One carer's sheet: the switch and the children shared with that carer. */
 export class CarerModalController extends CarerPauseResumeController {
   carer: User | null = null;
   carerModel: CarerModel | null = null;
-  readonly pagingController = new PagingController<number, ChildModel>(1);
   static readonly inject = [CarerService, ChildService] as const;
+  readonly list = new PagedList<Child, ChildModel>(this, {
+    toItems: (children) =>
+      children.map((child) => new ChildModel({ child, title: "", selected: false })),
+    emptyMessage: "no_shared_child_yet",
+    fetch: (skip) => this._fetch(skip),
+  });
+  readonly pagingController = this.list.pagingController;
 
   constructor(carerService: CarerService, childService: ChildService) {
     super(carerService, childService);
@@ -34,7 +37,7 @@ export class CarerModalController extends CarerPauseResumeController {
 
   override onInit(): void {
     super.onInit();
-    this.own(this.pagingController.addPageRequestListener(() => void this._fetch()));
+    this.own(this.list.start());
     // The sheet's switch follows the carer service's list.
     this.own(
       reaction(
@@ -48,42 +51,19 @@ export class CarerModalController extends CarerPauseResumeController {
     );
   }
 
-  private async _fetch(): Promise<void> {
+  private async _fetch(skip: number): Promise<Pagination<Child> | void> {
     const carer = this.carer;
     if (!carer) return;
-    const skip = this.pagingController.itemList?.length ?? 0;
-    try {
-      const page = await this.childService.findAll(
-        new FilterChildDto(UserType.PARENT, {
-          sharedCarerId: carer.id,
-          paginationDto: new PaginationDto({ skip, take: 100 }),
-        }),
-      );
-      if (this.isClosed) return;
-      const all = skip === 0 ? page : page.copyWith({ data: [...this.loaded(), ...page.data] });
-      PaginationExtension.handlePagination(
-        (children) =>
-          children.map((child) => new ChildModel({ child, title: "", selected: false })),
-        tr("no_shared_child_yet"),
-        all,
-        this.pagingController,
-      );
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (this.isClosed) return;
-      this.pagingController.error = new PagingError({
-        message: errorText(e),
-        status: PagingErrorStatus.ERROR,
-      });
-    }
+    return this.childService.findAll(
+      new FilterChildDto(UserType.PARENT, {
+        sharedCarerId: carer.id,
+        paginationDto: new PaginationDto({ skip, take: 100 }),
+      }),
+    );
   }
 
-  private loaded() {
-    return (this.pagingController.itemList ?? []).map((m) => m.child);
-  }
-
-  onRefreshPaging(): void {
-    runInAction(() => this.pagingController.refresh());
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
   }
 
   async onSwitchCaring(resume: boolean): Promise<void> {

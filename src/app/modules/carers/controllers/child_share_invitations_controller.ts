@@ -1,11 +1,8 @@
-import { action, makeObservable, observableRef, reaction, runInAction } from "mobx";
+import { action, makeObservable, observableRef } from "mobx";
 import type { Child } from "@/app/data/models/child/child";
 import { ChildShareDto } from "@/app/data/models/child/child_dtos";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import {
-  PaginationExtension,
-  ReactivePaginationExtension,
-} from "@/app/data/models/pagination/pagination_extension";
+import { ReactivePaginationExtension } from "@/app/data/models/pagination/pagination_extension";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import {
   FilterChildShareInvitationDto,
@@ -16,12 +13,12 @@ import type { ChildService } from "@/app/services/child_service";
 import { NotificationService } from "@/app/services/notification_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { firstNameOf } from "@/app/shared/mixins/child_mixin";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
-import { PagingController } from "@/core/extensions/paging_controller";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import {
@@ -49,8 +46,13 @@ export class ChildShareInvitationsController extends AppController {
 
   isStandalone = false;
   state: LoadingState | null = null;
-  readonly pagingController = new PagingController<number, ChildShareInvitationModel>(1);
-  private generation = 0;
+  readonly list = new PagedList<ChildShareInvitation, ChildShareInvitationModel>(this, {
+    follow: () => this.childService.shareInvitations.get(),
+    toItems: (items) => items.map((i) => new ChildShareInvitationModel(i)),
+    emptyError: () => this._emptyError(),
+    fetch: (skip, stale) => this._fetch(skip, stale),
+  });
+  readonly pagingController = this.list.pagingController;
   /** The child the route names; null where the page shows the primary child (the carers tab). */
   private childId: string | null = null;
   private childLoad: Promise<Child | null> | null = null;
@@ -75,13 +77,7 @@ export class ChildShareInvitationsController extends AppController {
 
   override onInit(): void {
     super.onInit();
-    this.own(this.pagingController.addPageRequestListener(() => void this._fetch()));
-    this.own(
-      reaction(
-        () => this.childService.shareInvitations.get(),
-        (page) => this._show(page),
-      ),
-    );
+    this.own(this.list.start());
     this.own(
       this.notifications.receivedNotifications.subscribe((n) => {
         if (n.payload?.notificationType === "CHILD_SHARE_ACCEPTED") void this.onRefreshPaging();
@@ -116,47 +112,28 @@ export class ChildShareInvitationsController extends AppController {
     return this.childLoad;
   }
 
-  private _show(page: ReturnType<ChildService["shareInvitations"]["get"]>) {
+  private _emptyError(): PagingError {
     const childName = firstNameOf(this.childService.primaryChild.get()?.fullName ?? "");
-    PaginationExtension.handlePagination(
-      (items) => items.map((i) => new ChildShareInvitationModel(i)),
-      tr("no_share_invitation_exist"),
-      page,
-      this.pagingController,
-      {
-        pagingEmptyError: new PagingError({
-          message: tr("no_share_invitation_exist"),
-          status: PagingErrorStatus.EMPTY,
-          actionTitle: this.isStandalone ? tr("share_child_to_carer", { childName }) : null,
-          onAction: this.isStandalone ? () => void this.onOpenShareChild() : null,
-        }),
-      },
-    );
+    return new PagingError({
+      message: tr("no_share_invitation_exist"),
+      status: PagingErrorStatus.EMPTY,
+      actionTitle: this.isStandalone ? tr("share_child_to_carer", { childName }) : null,
+      onAction: this.isStandalone ? () => void this.onOpenShareChild() : null,
+    });
   }
 
-  private async _fetch(): Promise<void> {
-    const generation = this.generation;
-    const skip = this.pagingController.itemList?.length ?? 0;
-    try {
-      // Opened without the home beneath, no child is held: it is looked up as start-up does.
-      const child = await this._child();
-      // A list left or restarted meanwhile must not overwrite the service's list afterwards.
-      if (!child || this.isClosed || generation !== this.generation) return;
-      await this.childService.findAllChildShareInvitation(
-        child.id,
-        new FilterChildShareInvitationDto({
-          paginationDto: new PaginationDto({ skip, take: 100 }),
-        }),
-        this.childService.shareInvitations,
-      );
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (this.isClosed || generation !== this.generation) return;
-      this.pagingController.error = new PagingError({
-        message: errorText(e),
-        status: PagingErrorStatus.ERROR,
-      });
-    }
+  private async _fetch(skip: number, stale: () => boolean): Promise<void> {
+    // Opened without the home beneath, no child is held: it is looked up as start-up does.
+    const child = await this._child();
+    // A list left or restarted meanwhile must not overwrite the service's list afterwards.
+    if (!child || stale()) return;
+    await this.childService.findAllChildShareInvitation(
+      child.id,
+      new FilterChildShareInvitationDto({
+        paginationDto: new PaginationDto({ skip, take: 100 }),
+      }),
+      this.childService.shareInvitations,
+    );
   }
 
   onOpenShareChild(): Promise<void> {
@@ -164,11 +141,8 @@ export class ChildShareInvitationsController extends AppController {
     return Promise.resolve();
   }
 
-  async onRefreshPaging(options: { isBySwipe?: boolean } = {}): Promise<void> {
-    if (options.isBySwipe) await wait(1000);
-    if (this.isClosed) return;
-    this.generation += 1;
-    runInAction(() => this.pagingController.refresh());
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
   }
 
   onMore(id: string, option: ChildShareOptionsMore): void {

@@ -3,8 +3,7 @@ import type { User } from "@/app/data/models/user/user";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { ChildMiniCard } from "@/app/shared/widgets/cards/mini_cards";
 import { AppAvatarModal } from "@/app/shared/widgets/overlays/app_avatar_modal";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { CarerModalController } from "../controllers/carer_modal_controller";
 import { pauseResumeOpeners } from "./pause_resume_sheet";
 import { SwitchCarer } from "../views/switch_carer";
@@ -19,13 +18,6 @@ export const CarerModalView = observer(function CarerModalView({ carer }: { care
   });
   const model = c.carerModel;
   if (!model) return null;
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={c.pagingController}
-      constraints={constraints}
-      onRetry={() => c.onRefreshPaging()}
-    />
-  );
   return (
     <div data-testid="carer-modal">
       <AppAvatarModal
@@ -35,14 +27,13 @@ export const CarerModalView = observer(function CarerModalView({ carer }: { care
         trailing={<SwitchCarer model={model} onChanged={(v) => void c.onSwitchCaring(v)} />}
       >
         <div style={{ padding: "24px 0" }}>
-          <AppPagingListView
-            pagingController={c.pagingController}
+          <KitPagedList
+            list={c}
+            refreshable={false}
             constraints={constraints}
             scrollDirection="horizontal"
             padding="0 24px"
             testId="carer-children"
-            firstPageErrorIndicatorBuilder={errorView}
-            noItemsFoundIndicatorBuilder={errorView}
             itemBuilder={(m, i) => (
               <div style={i > 0 ? { paddingLeft: 16 } : undefined}>
                 <ChildMiniCard model={m} onTap={() => undefined} />

@@ -4,9 +4,7 @@ import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
 import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
 import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { tr } from "@/core/translation";
 import { ChildShareInvitationsController } from "../controllers/child_share_invitations_controller";
 import { ChildShareWithCarerModal } from "../modals/child_share_with_carer_modal";
@@ -46,13 +44,6 @@ export const ChildShareInvitationsView = observer(function ChildShareInvitations
     };
     void ctrl.init(isStandalone, isStandalone ? id : undefined);
   });
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={c.pagingController}
-      constraints={constraints}
-      onRetry={() => c.onRefreshPaging()}
-    />
-  );
   const name = childName?.trim() ?? "";
   const hasInvitations = c.childShareInvitations.length > 0;
   return (
@@ -62,22 +53,18 @@ export const ChildShareInvitationsView = observer(function ChildShareInvitations
     >
       {showAppBar && <AppBar titleText={invitationsTitle(childName)} />}
       <div className={styles.content} style={{ flex: 1 }}>
-        <PullToRefresh onRefresh={() => c.onRefreshPaging({ isBySwipe: true })}>
-          <AppPagingListView
-            pagingController={c.pagingController}
-            constraints={constraints}
-            padding="16px"
-            testId="invitations-list"
-            semanticLabel="invitations"
-            firstPageErrorIndicatorBuilder={errorView}
-            noItemsFoundIndicatorBuilder={errorView}
-            itemBuilder={(row, i) => (
-              <div style={i > 0 ? { paddingTop: 16 } : undefined}>
-                <ChildShareInvitationItemView model={row} controller={c} />
-              </div>
-            )}
-          />
-        </PullToRefresh>
+        <KitPagedList
+          list={c}
+          constraints={constraints}
+          padding="16px"
+          testId="invitations-list"
+          semanticLabel="invitations"
+          itemBuilder={(row, i) => (
+            <div style={i > 0 ? { paddingTop: 16 } : undefined}>
+              <ChildShareInvitationItemView model={row} controller={c} />
+            </div>
+          )}
+        />
       </div>
       {isStandalone && hasInvitations && (
         <div className={`${styles.footer} ${styles.slideIn}`}>

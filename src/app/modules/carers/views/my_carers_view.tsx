@@ -1,10 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { MyCarersController } from "../controllers/my_carers_controller";
 import { CarerModalView } from "../modals/carer_modal_view";
 import { pauseResumeOpeners } from "../modals/pause_resume_sheet";
@@ -29,37 +27,26 @@ export const MyCarersView = observer(function MyCarersView({
         }),
     };
   });
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={c.pagingController}
-      constraints={constraints}
-      onRetry={() => c.onRefreshPaging()}
-    />
-  );
   return (
     <section data-testid="my-carers-view" className={showAppBar ? styles.page : undefined}>
       {showAppBar && <AppBar titleTx="my_carers" hasBackIcon={false} />}
       <div className={styles.content}>
-        <PullToRefresh onRefresh={() => c.onRefreshPaging({ isBySwipe: true })}>
-          <AppPagingListView
-            pagingController={c.pagingController}
-            constraints={constraints}
-            padding="16px"
-            testId="my-carers-list"
-            semanticLabel="my_carers"
-            firstPageErrorIndicatorBuilder={errorView}
-            noItemsFoundIndicatorBuilder={errorView}
-            itemBuilder={(row, i) => (
-              <div style={i > 0 ? { paddingTop: 16 } : undefined}>
-                <CarerItemView
-                  model={row}
-                  onTap={() => c.onCarerTap(row.user.id)}
-                  onSwitch={(v) => void c.onSwitchCaring(row.user.id, v)}
-                />
-              </div>
-            )}
-          />
-        </PullToRefresh>
+        <KitPagedList
+          list={c}
+          constraints={constraints}
+          padding="16px"
+          testId="my-carers-list"
+          semanticLabel="my_carers"
+          itemBuilder={(row, i) => (
+            <div style={i > 0 ? { paddingTop: 16 } : undefined}>
+              <CarerItemView
+                model={row}
+                onTap={() => c.onCarerTap(row.user.id)}
+                onSwitch={(v) => void c.onSwitchCaring(row.user.id, v)}
+              />
+            </div>
+          )}
+        />
       </div>
     </section>
   );

@@ -15,16 +15,13 @@ import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condi
 import { NodeService } from "@/app/services/node_service";
 import { NotificationService } from "@/app/services/notification_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { ChildModel } from "@/app/shared/viewmodels/child_model";
 import type { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException, errorText } from "@/core/errors";
-import {
-  PagingExtension,
-  PaginationExtension,
-} from "@/app/data/models/pagination/pagination_extension";
-import { PagingController } from "@/core/extensions/paging_controller";
+import { PagingExtension } from "@/app/data/models/pagination/pagination_extension";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { FilterChildrenController, type FilterChildrenDeps } from "./filter_children_controller";
@@ -91,14 +88,21 @@ export class ChildrenController extends AppController {
 
   messageState: LoadingState | null = null;
   selectableFilters: SelectableModel<null>[] = [];
-  readonly pagingController = new PagingController<number, ChildModel>(1);
+  /** Only the answer to the latest query reaches the shared list. */
+  readonly list = new PagedList<Child, ChildModel>(this, {
+    store: () => this.deps.childService.children,
+    toItems: (children) => children.map((c) => this._convertViewModel(c)),
+    emptyError: () => this._emptyError(),
+    fetch: (skip) => this._fetchPage(skip),
+    showHeldAtStart: true,
+    sleep: (ms) => (this.openers.wait ?? realWait)(ms),
+  });
+  readonly pagingController = this.list.pagingController;
   selectedChildren = new Map<string, ChildModel>();
   readonly searchController = new TextEditingController();
   lastSearch = "";
   filterChildrenController!: FilterChildrenController;
   private searchTimer: (() => void) | null = null;
-  /** Answers of an older list request are dropped. */
-  private requestSeq = 0;
 
   /** The sheets and dialogs the list opens; set by the view. */
   openers: ChildrenOpeners = noOpeners;
@@ -158,17 +162,10 @@ export class ChildrenController extends AppController {
     filter.onInit();
     this.own(() => filter.onClose());
     void filter.init();
-    this.own(this.pagingController.addPageRequestListener(() => void this._fetchChildren()));
+    this.own(this.list.start());
     // A reload asked from elsewhere (a share accepted) is this list's own, latest request.
     this.deps.childService.setListReloader(() => this._fetchChildren(0));
     this.own(() => this.deps.childService.setListReloader(null));
-    this.own(
-      reaction(
-        () => this.deps.childService.children.get(),
-        (page) => this._listenData(page),
-        { fireImmediately: this.deps.childService.children.get().data.length > 0 },
-      ),
-    );
     this.own(
       this.deps.notifications.subscribe((n) => {
         const type = n.payload?.notificationType;
@@ -213,31 +210,14 @@ export class ChildrenController extends AppController {
     return plainChildrenDto(type, nodeId, search, paginationDto);
   }
 
-  async _fetchChildren(skip?: number): Promise<void> {
+  _fetchChildren(skip?: number): Promise<void> {
+    return this.list.fetch(skip);
+  }
+
+  private _fetchPage(skip: number): Promise<Pagination<Child>> {
     const dto = this._getFetchChildrenDto(skip);
     console.info(JSON.stringify(dto.toJson()));
-    const seq = ++this.requestSeq;
-    try {
-      const page = await this.deps.childService.findAll(dto);
-      // Only the answer to the latest query reaches the shared list.
-      if (seq !== this.requestSeq || this.isClosed) return;
-      PaginationExtension.apply(page, this.deps.childService.children, dto.paginationDto.skip);
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (seq !== this.requestSeq || this.isClosed) return;
-      const error = new PagingError({ message: errorText(e), status: PagingErrorStatus.ERROR });
-      if (dto.paginationDto.skip) {
-        this.pagingController.error = error;
-        return;
-      }
-      // The first page failed: the children held from an earlier visit are not what the service
-      // has now, so the failure is said in their place, with its retry.
-      this.pagingController.value = {
-        itemList: [],
-        error,
-        nextPageKey: this.pagingController.firstPageKey,
-      };
-    }
+    return this.deps.childService.findAll(dto);
   }
 
   private _convertViewModel(child: Child): ChildModel {
@@ -249,20 +229,13 @@ export class ChildrenController extends AppController {
     });
   }
 
-  private _listenData(page: Pagination<Child>): void {
+  private _emptyError(): PagingError {
     const message = this.hasSearch ? tr("no_child_found") : tr("no_shared_child_yet");
-    PaginationExtension.handlePagination(
-      (children: Child[]) => children.map((c) => this._convertViewModel(c)),
-      message,
-      page,
-      this.pagingController,
-      { pagingEmptyError: new PagingError({ message, status: PagingErrorStatus.EMPTY }) },
-    );
+    return new PagingError({ message, status: PagingErrorStatus.EMPTY });
   }
 
   private reload(): void {
-    this.requestSeq++;
-    PagingExtension.reload(this.pagingController);
+    this.list.reload();
   }
 
   onSearchChanged(): void {
@@ -285,9 +258,10 @@ export class ChildrenController extends AppController {
     if (reloadData) this.reload();
   }
 
-  async onRefreshPaging({ isBySwipe = false } = {}): Promise<void> {
-    if (isBySwipe) await (this.openers.wait ?? realWait)(1000);
-    this.onClearSearch();
+  async onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    await this.list.onRefreshPaging(options);
+    // A pull or retry also ends the search (the list has started again already).
+    this.onClearSearch({ reloadData: false });
   }
 
   onChildTap(id: string): void {
@@ -327,7 +301,7 @@ export class ChildrenController extends AppController {
     const result = await this.openers.openFilters(this.filterChildrenController);
     if (result === FilterChildrenResult.SUCCESS) {
       // The sheet has put the filtered list in place: older list answers must not replace it.
-      this.requestSeq++;
+      this.list.dropPending();
       runInAction(
         () => (this.selectableFilters = [...this.filterChildrenController.selectableFilters]),
       );

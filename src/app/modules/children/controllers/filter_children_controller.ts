@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import type { FilterChildDto } from "@/app/data/models/child/child_dtos";
 import type { NeuroDiverseCondition } from "@/app/data/models/condition/neuro_diverse_condition";
-import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import type { User } from "@/app/data/models/user/user";
@@ -12,6 +11,7 @@ import { ChildService } from "@/app/services/child_service";
 import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
 import { NodeService } from "@/app/services/node_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
@@ -19,12 +19,9 @@ import { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
 import { UserModel } from "@/app/shared/viewmodels/user_model";
 import { AppException, errorText } from "@/core/errors";
 import {
-  PagingExtension,
-  PaginationExtension,
   createPaginationStore,
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
-import { PagingController } from "@/core/extensions/paging_controller";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import {
@@ -69,7 +66,23 @@ export class FilterChildrenController extends AppController {
   selectedParentIds = new Set<string>();
   selectedParents: UserModel[] = [];
   readonly parents: PaginationStore<User> = createPaginationStore<User>();
-  readonly parentsPagingController = new PagingController<number, UserModel>(1);
+  readonly parentsList = new PagedList<User, UserModel>(this, {
+    follow: () => this.parents.get(),
+    toItems: (users) =>
+      users.map(
+        (u) =>
+          new UserModel(UserTypeExt.formattedName(u.type), u, {
+            selected: this.selectedParentIds.has(u.id),
+          }),
+      ),
+    emptyError: () =>
+      new PagingError({
+        message: this.hasSearch ? tr("no_results_found") : tr("no_carer_exist"),
+        status: PagingErrorStatus.EMPTY,
+      }),
+    fetch: (skip) => this._fetchUsers(skip),
+  });
+  readonly parentsPagingController = this.parentsList.pagingController;
   readonly searchController = new TextEditingController();
   hasSearch = false;
   lastSearch = "";
@@ -110,11 +123,12 @@ export class FilterChildrenController extends AppController {
 
   override onInit(): void {
     super.onInit();
-    this.own(this.parentsPagingController.addPageRequestListener(() => void this._fetchUsers()));
+    this.own(this.parentsList.start());
+    // After the list has shown the page: the picks among its rows.
     this.own(
       reaction(
         () => this.parents.get(),
-        (page) => this._listenData(page),
+        () => this._listenData(),
       ),
     );
     this.own(
@@ -205,11 +219,11 @@ export class FilterChildrenController extends AppController {
     this.searchTimer?.();
     this.searchTimer = this.later(SEARCH_DEBOUNCE_MS, () => {
       this.searchTimer = null;
-      PagingExtension.reload(this.parentsPagingController);
+      this.parentsList.reload();
     });
   }
 
-  async _fetchUsers(): Promise<void> {
+  private async _fetchUsers(skip: number): Promise<void> {
     if (!this.hasSearch) {
       this.parentsPagingController.value = {
         itemList: [],
@@ -218,28 +232,19 @@ export class FilterChildrenController extends AppController {
       };
       return;
     }
-    const skip = PagingExtension.length(this.parentsPagingController) ?? 0;
-    try {
-      const node = await this.organisationNode();
-      if (!node) {
-        this.parentsPagingController.value = { itemList: [], error: null, nextPageKey: null };
-        return;
-      }
-      await this.deps.nodeService.findAllDescendantsNodes(
-        node.id,
-        new FilterNodeDto([UserType.PARENT], {
-          search: this.searchController.text,
-          paginationDto: new PaginationDto({ skip, take: 100 }),
-        }),
-        this.parents,
-      );
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      this.parentsPagingController.error = new PagingError({
-        message: errorText(e),
-        status: PagingErrorStatus.ERROR,
-      });
+    const node = await this.organisationNode();
+    if (!node) {
+      this.parentsPagingController.value = { itemList: [], error: null, nextPageKey: null };
+      return;
     }
+    await this.deps.nodeService.findAllDescendantsNodes(
+      node.id,
+      new FilterNodeDto([UserType.PARENT], {
+        search: this.searchController.text,
+        paginationDto: new PaginationDto({ skip, take: 100 }),
+      }),
+      this.parents,
+    );
   }
 
   /** The organisation's top-level node; asked for once when start-up has not loaded it yet. */
@@ -252,20 +257,7 @@ export class FilterChildrenController extends AppController {
     return this.deps.nodeService.findTopLevelParentNode(me.id, new ParentNodeDto());
   }
 
-  private _listenData(page: Pagination<User>): void {
-    const empty = this.hasSearch ? tr("no_results_found") : tr("no_carer_exist");
-    PaginationExtension.handlePagination(
-      (users: User[]) =>
-        users.map(
-          (u) =>
-            new UserModel(UserTypeExt.formattedName(u.type), u, {
-              selected: this.selectedParentIds.has(u.id),
-            }),
-        ),
-      empty,
-      page,
-      this.parentsPagingController,
-    );
+  private _listenData(): void {
     runInAction(() => {
       this.selectedParents = (this.parentsPagingController.itemList ?? []).filter(
         (m) => m.selected,

@@ -6,8 +6,7 @@ import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { SelectableChips } from "@/app/shared/widgets/inputs/selectable_chip";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { ContrastScope, accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
@@ -29,24 +28,14 @@ const ParentSearch = observer(function ParentSearch({
       />
       {controller.hasSearch ? (
         <div className={styles.strip}>
-          <AppPagingListView
-            pagingController={controller.parentsPagingController}
+          <KitPagedList
+            list={controller.parentsList}
+            refreshable={false}
+            onRetry={null}
             scrollDirection="horizontal"
             constraints={{ maxHeight: 80 }}
             semanticLabel="filter_by_parent_primary_carer"
             itemBuilder={(m) => <UserMiniCard model={m} onTap={() => pick(m.id, m.selected)} />}
-            firstPageErrorIndicatorBuilder={() => (
-              <ErrorPagingView
-                pagingController={controller.parentsPagingController}
-                constraints={{ maxHeight: 80 }}
-              />
-            )}
-            noItemsFoundIndicatorBuilder={() => (
-              <ErrorPagingView
-                pagingController={controller.parentsPagingController}
-                constraints={{ maxHeight: 80 }}
-              />
-            )}
           />
         </div>
       ) : (

@@ -15,9 +15,7 @@ import { PrimaryChildFooterCard } from "@/app/shared/widgets/child/primary_child
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
 import { useBoxHeight } from "@/app/shared/widgets/layout/use_box_height";
 import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
@@ -63,60 +61,49 @@ const ContactKeyBody = observer(function ContactKeyBody({
   const small = useIsSmallScreen();
   const access = controller.access;
   const constraints = { maxHeight: height };
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={controller.pagingController}
-      constraints={constraints}
-      onRetry={() => controller.onRefreshPaging()}
-    />
-  );
   const content = access.canView ? (
     <div ref={ref} className={styles.listBox}>
-      <PullToRefresh onRefresh={() => controller.onRefreshPaging({ isBySwipe: true })}>
-        <AppPagingListView
-          pagingController={controller.pagingController}
-          constraints={constraints}
-          isGrid
-          maxCrossAxisExtent={500}
-          mainAxisExtent={75}
-          mainAxisSpacing={16}
-          crossAxisSpacing={16}
-          padding="16px 24px 120px"
-          semanticLabel="child_contacts"
-          testId="contact-key-list"
-          firstPageProgressIndicatorBuilder={() => <PlaceholderGrid />}
-          firstPageErrorIndicatorBuilder={errorView}
-          noItemsFoundIndicatorBuilder={errorView}
-          itemBuilder={(model) => (
-            <div data-testid="contact-key-card" style={{ height: "100%" }}>
-              <CardData
-                responsive
-                titleText={model.contact.memberName}
-                subTitleText={model.subtitle}
-                {...(access.canCall
-                  ? {
-                      primaryActionTitleTx: "call" as const,
-                      onPrimaryTap: () => controller.onCall(model.id),
-                      onTap: () => controller.onCall(model.id),
-                    }
-                  : {})}
-                {...(access.showMore
-                  ? {
-                      titleTrailing: (
-                        <AppPopupMenu
-                          icon={<MoreIcon />}
-                          label={`${tr("options")} ${model.contact.memberName}`}
-                          models={controller.optionsMore}
-                          onSelected={(option) => controller.onMore(model.id, option)}
-                        />
-                      ),
-                    }
-                  : {})}
-              />
-            </div>
-          )}
-        />
-      </PullToRefresh>
+      <KitPagedList
+        list={controller}
+        constraints={constraints}
+        isGrid
+        maxCrossAxisExtent={500}
+        mainAxisExtent={75}
+        mainAxisSpacing={16}
+        crossAxisSpacing={16}
+        padding="16px 24px 120px"
+        semanticLabel="child_contacts"
+        testId="contact-key-list"
+        firstPageProgressIndicatorBuilder={() => <PlaceholderGrid />}
+        itemBuilder={(model) => (
+          <div data-testid="contact-key-card" style={{ height: "100%" }}>
+            <CardData
+              responsive
+              titleText={model.contact.memberName}
+              subTitleText={model.subtitle}
+              {...(access.canCall
+                ? {
+                    primaryActionTitleTx: "call" as const,
+                    onPrimaryTap: () => controller.onCall(model.id),
+                    onTap: () => controller.onCall(model.id),
+                  }
+                : {})}
+              {...(access.showMore
+                ? {
+                    titleTrailing: (
+                      <AppPopupMenu
+                        icon={<MoreIcon />}
+                        label={`${tr("options")} ${model.contact.memberName}`}
+                        models={controller.optionsMore}
+                        onSelected={(option) => controller.onMore(model.id, option)}
+                      />
+                    ),
+                  }
+                : {})}
+            />
+          </div>
+        )}
+      />
     </div>
   ) : (
     <CanViewUserPermissionDeniedView />

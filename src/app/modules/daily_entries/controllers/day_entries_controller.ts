@@ -1,20 +1,16 @@
-import { makeObservable, observableRef, reaction, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import type { DayEntry } from "@/app/data/models/day_entry/day_entry";
-import {
-  PaginationExtension,
-  PagingExtension,
-} from "@/app/data/models/pagination/pagination_extension";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { AudioPlayerService } from "@/app/services/audio_player_service";
 import { ScheduleService } from "@/app/services/schedule_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { VoiceButtonController } from "@/app/shared/controllers/voice_button_controller";
 import type { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, errorText } from "@/core/errors";
-import { PagingController } from "@/core/extensions/paging_controller";
+import { AppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { DayEntryModel } from "../viewmodels/day_entry_model";
@@ -36,7 +32,13 @@ export class DayEntriesController extends AppController {
 
   basedOnCalendar = true;
   deleteState: LoadingState | null = null;
-  readonly pagingController = new PagingController<number, DayEntryModel>(1);
+  readonly list = new PagedList<DayEntry, DayEntryModel>(this, {
+    follow: () => this.source.screenPage(),
+    toItems: (items) => this._convertViewModels(items),
+    emptyError: () => this._emptyError(),
+    fetch: (skip) => this._initDayEntries(skip),
+  });
+  readonly pagingController = this.list.pagingController;
   readonly voiceControllers = new Map<string, VoiceButtonController>();
   private _optionsMore: AppPopupMenuModel<DayEntryOptionsMore>[] | undefined;
   private readonly source;
@@ -77,31 +79,16 @@ export class DayEntriesController extends AppController {
 
   override onInit(): void {
     super.onInit();
-    const paging = this.pagingController;
-    this.own(paging.addPageRequestListener(() => void this._initDayEntries()));
-    this.own(
-      reaction(
-        () => this.source.screenPage(),
-        (page) =>
-          PaginationExtension.handlePagination(
-            (items: DayEntry[]) => this._convertViewModels(items),
-            tr(this.kind.texts.empty),
-            page,
-            paging,
-            {
-              pagingEmptyError: new PagingError({
-                message: tr(this.kind.texts.empty),
-                status: PagingErrorStatus.EMPTY,
-              }),
-            },
-          ),
-      ),
-    );
+    this.own(this.list.start());
+  }
+
+  private _emptyError(): PagingError {
+    return new PagingError({ message: tr(this.kind.texts.empty), status: PagingErrorStatus.EMPTY });
   }
 
   override onReady(): void {
     // A new entry reaches the list through a reload of its first page.
-    this.own(this.source.created().subscribe(() => this.onRefreshPaging()));
+    this.own(this.source.created().subscribe(() => void this.onRefreshPaging()));
     this.own(new AppSnackBar(() => this.deleteState).initListener());
   }
 
@@ -111,30 +98,17 @@ export class DayEntriesController extends AppController {
     this.voiceControllers.clear();
   }
 
-  async _initDayEntries(): Promise<void> {
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
+  private async _initDayEntries(skip: number): Promise<void> {
     const range = dayEntryRange(this.basedOnCalendar, this.calendarDate, new Date());
-    try {
-      // Opened without the home beneath, the list finds the child itself.
-      const child = await this.session.ensurePrimaryChild();
-      if (this.isClosed) return;
-      // A carer nobody has shared a child with yet has no entries to list.
-      if (!child) {
-        this.pagingController.error = new PagingError({
-          message: tr(this.kind.texts.empty),
-          status: PagingErrorStatus.EMPTY,
-        });
-        return;
-      }
-      await this.source.findAll({ childId: child.id, ...range, skip }, "screen");
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (this.isClosed) return;
-      this.pagingController.error = new PagingError({
-        message: errorText(e),
-        status: PagingErrorStatus.ERROR,
-      });
+    // Opened without the home beneath, the list finds the child itself.
+    const child = await this.session.ensurePrimaryChild();
+    if (this.isClosed) return;
+    // A carer nobody has shared a child with yet has no entries to list.
+    if (!child) {
+      this.list.showEmpty();
+      return;
     }
+    await this.source.findAll({ childId: child.id, ...range, skip }, "screen");
   }
 
   private _convertViewModels(entries: DayEntry[]): DayEntryModel[] {
@@ -160,10 +134,8 @@ export class DayEntriesController extends AppController {
     return controller;
   }
 
-  onRefreshPaging({ isBySwipe = false }: { isBySwipe?: boolean } = {}): void {
-    const reload = () => PagingExtension.reload(this.pagingController);
-    if (isBySwipe) this.later(1000, reload);
-    else reload();
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
   }
 
   onMore(id: string, option: DayEntryOptionsMore): void {

@@ -4,9 +4,7 @@ import { useController } from "@/app/shared/controllers/use_controller";
 import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
 import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import type { Token } from "@/core/di/get_it";
 import { useRegistry } from "@/core/di/registry_context";
 import { LoadingState } from "@/core/loading";
@@ -76,13 +74,6 @@ const DayEntriesView = observer(function DayEntriesView({
       ? tr(texts.subtitle, { childName: childName ?? "" })
       : tr(texts.subtitle);
   const height = typeof window === "undefined" ? 600 : window.innerHeight;
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={c.pagingController}
-      constraints={{ maxHeight: height / 2 }}
-      onRetry={() => c.onRefreshPaging()}
-    />
-  );
   return (
     <AppModalDraggable
       title={title}
@@ -92,28 +83,24 @@ const DayEntriesView = observer(function DayEntriesView({
       maxChildSize={1}
       {...(asPage ? { onClosePressed: () => registry.get(AppNavigator).back() } : {})}
       bodyBuilder={({ scrollRef, headerHeight }) => (
-        <PullToRefresh onRefresh={() => c.onRefreshPaging({ isBySwipe: true })}>
-          <AppPagingListView
-            pagingController={c.pagingController}
-            scrollRef={scrollRef ?? undefined}
-            padding={`${16 + headerHeight}px 24px 16px`}
-            constraints={{ maxHeight: height / 2 }}
-            firstPageErrorIndicatorBuilder={errorView}
-            noItemsFoundIndicatorBuilder={errorView}
-            semanticLabel={texts.titleAll}
-            testId="day-entries-list"
-            itemBuilder={(model, index) => (
-              <>
-                {index > 0 && <div className={styles.gap} />}
-                <DayEntryItemView
-                  model={model}
-                  optionsMore={c.optionsMore}
-                  onMore={(option) => c.onMore(model.entry.id, option)}
-                />
-              </>
-            )}
-          />
-        </PullToRefresh>
+        <KitPagedList
+          list={c}
+          scrollRef={scrollRef ?? undefined}
+          padding={`${16 + headerHeight}px 24px 16px`}
+          constraints={{ maxHeight: height / 2 }}
+          semanticLabel={texts.titleAll}
+          testId="day-entries-list"
+          itemBuilder={(model, index) => (
+            <>
+              {index > 0 && <div className={styles.gap} />}
+              <DayEntryItemView
+                model={model}
+                optionsMore={c.optionsMore}
+                onMore={(option) => c.onMore(model.entry.id, option)}
+              />
+            </>
+          )}
+        />
       )}
     />
   );

@@ -4,20 +4,13 @@ import {
   type DailyInsight,
 } from "@/app/data/models/daily_insight/daily_insight";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import {
-  PaginationExtension,
-  PagingExtension,
-} from "@/app/data/models/pagination/pagination_extension";
-import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { DailyInsightService } from "@/app/services/daily_insight_service";
 import { ScheduleService } from "@/app/services/schedule_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
 import { LatestPage } from "@/app/shared/controllers/latest_page";
-import { isAppException } from "@/core/errors/app_exception";
-import { PagingController } from "@/core/extensions/paging_controller";
-import { tr, translate } from "@/core/translation";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { dayBounds } from "@/app/modules/schedule/controllers/schedule_day";
 import {
   convertToDailyInsightModels,
@@ -29,7 +22,13 @@ export const DAILY_INSIGHT_DAY_RELOAD = "daily_insight_day_reload";
 
 /** The strip of the selected day's daily insights, mirroring the service's shared list. */
 export class DailyInsightController extends AppController {
-  readonly pagingController = new PagingController<number, DailyInsightModel>(1);
+  readonly list = new PagedList<DailyInsight, DailyInsightModel>(this, {
+    follow: () => this.dailyInsightService.dailyInsights.get(),
+    toItems: convertToDailyInsightModels,
+    emptyMessage: "no_daily_insight_exist",
+    fetch: (skip) => this._fetchData(skip),
+  });
+  readonly pagingController = this.list.pagingController;
   private readonly debounce = new KeyedDebounce();
   private readonly pages = new LatestPage();
   static readonly inject = [DailyInsightService, ScheduleService, AppNavigator] as const;
@@ -54,8 +53,7 @@ export class DailyInsightController extends AppController {
     super.onInit();
     this.own(() => this.debounce.cancelAll());
     this.own(() => this.pages.invalidate());
-    this._listenData();
-    this._pagingListener();
+    this.own(this.list.start());
     // The strip follows the selected day, so its cards never belong to another day.
     this.own(
       reaction(
@@ -65,60 +63,25 @@ export class DailyInsightController extends AppController {
     );
   }
 
-  private _listenData(): void {
-    this.own(
-      reaction(
-        () => this.dailyInsightService.dailyInsights.get(),
-        (page) =>
-          PaginationExtension.handlePagination(
-            convertToDailyInsightModels,
-            tr("no_daily_insight_exist"),
-            page,
-            this.pagingController,
-            {
-              pagingEmptyError: new PagingError({
-                message: tr("no_daily_insight_exist"),
-                status: PagingErrorStatus.EMPTY,
-              }),
-            },
-          ),
-      ),
-    );
-  }
-
-  private _pagingListener(): void {
-    this.own(this.pagingController.addPageRequestListener(() => void this._fetchData()));
-  }
-
-  async _fetchData(): Promise<void> {
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
+  private async _fetchData(skip: number): Promise<void> {
     const filter = new FilterDailyInsightDto({
       ...dayBounds(this.calendarDate),
       paginationDto: new PaginationDto({ skip, take: 100 }),
     });
-    const seq = this.pages.current + 1;
-    try {
-      await this.pages.load(this.dailyInsightService.dailyInsights, skip, (scratch) =>
-        this.dailyInsightService.findAll(filter, scratch),
-      );
-    } catch (e) {
-      if (!isAppException(e)) throw e;
-      if (seq !== this.pages.current || this.isClosed) return;
-      this.pagingController.error = new PagingError({
-        message: translate(e.text),
-        status: PagingErrorStatus.ERROR,
-      });
-    }
+    // The day's list is shared: an older day's answer arriving late must not replace it.
+    await this.pages.load(this.dailyInsightService.dailyInsights, skip, (scratch) =>
+      this.dailyInsightService.findAll(filter, scratch),
+    );
   }
 
   private _reload(): void {
     this.pages.invalidate();
-    PagingExtension.reload(this.pagingController);
+    this.list.reload();
   }
 
   async onRefreshPaging(options: { isBySwipe?: boolean } = {}): Promise<void> {
-    if (options.isBySwipe) await new Promise((r) => this.later(1000, () => r(undefined)));
-    this._reload();
+    await this.list.onRefreshPaging(options);
+    this.pages.invalidate();
   }
 
   onOpenDailyInsight(id: string): void {

@@ -6,8 +6,6 @@ import {
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import {
-  PaginationExtension,
-  PagingExtension,
   createPaginationStore,
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
@@ -19,11 +17,10 @@ import { TagService } from "@/app/services/tag_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
 import { LatestPage } from "@/app/shared/controllers/latest_page";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
-import { isAppException } from "@/core/errors/app_exception";
-import { PagingController } from "@/core/extensions/paging_controller";
-import { tr, translate } from "@/core/translation";
+import { tr } from "@/core/translation";
 import {
   convertToDailyInsightModels,
   type DailyInsightModel,
@@ -49,8 +46,31 @@ export class DailyInsightSuggestionController extends AppController {
   readonly selectedTagIds = observable.set<string>();
   readonly searchController = new TextEditingController();
   lastSearch = "";
-  readonly pagingController = new PagingController<number, DailyInsightModel>(1);
-  readonly tagsPagingController = new PagingController<number, SelectableModel<Tag>>(1);
+  readonly list = new PagedList<DailyInsight, DailyInsightModel>(this, {
+    follow: () => this.dailyInsightService.suggestionDailyInsights.get(),
+    toItems: convertToDailyInsightModels,
+    emptyError: () => this._emptyError(),
+    fetch: (skip) => this._fetchData(skip),
+  });
+  readonly pagingController = this.list.pagingController;
+  readonly tagsList = new PagedList<Tag, SelectableModel<Tag>>(this, {
+    store: () => this.tags,
+    toItems: (tags) =>
+      tags.map(
+        (t) =>
+          new SelectableModel({
+            id: t.id,
+            title: t.name,
+            data: t,
+            selected: this.selectedTagIds.has(t.id),
+          }),
+      ),
+    fetch: (skip) =>
+      this.tagService.findAll(
+        new FilterTagDto({ paginationDto: new PaginationDto({ skip, take: 100 }) }),
+      ),
+  });
+  readonly tagsPagingController = this.tagsList.pagingController;
   private readonly debounce = new KeyedDebounce();
   private readonly pages = new LatestPage();
   private clearing = false;
@@ -87,44 +107,26 @@ export class DailyInsightSuggestionController extends AppController {
   }
 
   override onInit(): void {
-    this.own(this.pagingController.addPageRequestListener((key) => void this._fetchData(key)));
-    this.own(this.tagsPagingController.addPageRequestListener(() => void this._fetchTagsData()));
+    this.own(this.list.start());
+    this.own(this.tagsList.start());
     this._listenData();
     super.onInit();
     this.own(() => this.debounce.cancelAll());
     this.own(() => this.pages.invalidate());
   }
 
+  private _emptyError(): PagingError {
+    const filtered = this.hasFilter;
+    return new PagingError({
+      message: tr(filtered ? "no_results_found" : "no_daily_insight_exist"),
+      status: PagingErrorStatus.EMPTY,
+      ...(filtered
+        ? { actionTitle: tr("reset_filters"), onAction: () => this._resetFilters() }
+        : {}),
+    });
+  }
+
   private _listenData(): void {
-    this.own(
-      reaction(
-        () => this.dailyInsightService.suggestionDailyInsights.get(),
-        (page) => {
-          const filtered = this.hasFilter;
-          PaginationExtension.handlePagination(
-            convertToDailyInsightModels,
-            "",
-            page,
-            this.pagingController,
-            {
-              pagingEmptyError: new PagingError({
-                message: tr(filtered ? "no_results_found" : "no_daily_insight_exist"),
-                status: PagingErrorStatus.EMPTY,
-                ...(filtered
-                  ? { actionTitle: tr("reset_filters"), onAction: () => this._resetFilters() }
-                  : {}),
-              }),
-            },
-          );
-        },
-      ),
-    );
-    this.own(
-      reaction(
-        () => this.tags.get(),
-        (page) => this._applyTags(page),
-      ),
-    );
     this.own(
       reaction(
         () => this.searchController.text,
@@ -136,62 +138,21 @@ export class DailyInsightSuggestionController extends AppController {
   }
 
   private _applyTags(page: Pagination<Tag>): void {
-    PaginationExtension.handlePagination(
-      (tags: Tag[]) =>
-        tags.map(
-          (t) =>
-            new SelectableModel({
-              id: t.id,
-              title: t.name,
-              data: t,
-              selected: this.selectedTagIds.has(t.id),
-            }),
-        ),
-      "",
-      page,
-      this.tagsPagingController,
-    );
+    this.tagsList.show(page);
   }
 
-  async _fetchData(pageKey: number): Promise<void> {
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
+  private async _fetchData(skip: number): Promise<void> {
     const filter = suggestionFilter(this.searchController.text, [...this.selectedTagIds], skip);
-    if (pageKey === 1 && !this.hasTags) void this._fetchTagsData();
-    const seq = this.pages.current + 1;
-    try {
-      await this.pages.load(this.dailyInsightService.suggestionDailyInsights, skip, (scratch) =>
-        this.dailyInsightService.findAll(filter, scratch),
-      );
-    } catch (e) {
-      if (!isAppException(e)) throw e;
-      if (seq !== this.pages.current || this.isClosed) return;
-      this.pagingController.error = new PagingError({
-        message: translate(e.text),
-        status: PagingErrorStatus.ERROR,
-      });
-    }
-  }
-
-  async _fetchTagsData(): Promise<void> {
-    const skip = PagingExtension.length(this.tagsPagingController) ?? 0;
-    try {
-      const page = await this.tagService.findAll(
-        new FilterTagDto({ paginationDto: new PaginationDto({ skip, take: 100 }) }),
-      );
-      if (this.isClosed) return;
-      PaginationExtension.apply(page, this.tags, skip);
-    } catch (e) {
-      if (!isAppException(e)) throw e;
-      this.tagsPagingController.error = new PagingError({
-        message: translate(e.text),
-        status: PagingErrorStatus.ERROR,
-      });
-    }
+    if (skip === 0 && !this.hasTags) void this.tagsList.fetch();
+    // The suggestions are shared: an older filter's answer arriving late must not replace them.
+    await this.pages.load(this.dailyInsightService.suggestionDailyInsights, skip, (scratch) =>
+      this.dailyInsightService.findAll(filter, scratch),
+    );
   }
 
   private _reload(): void {
     this.pages.invalidate();
-    PagingExtension.reload(this.pagingController);
+    this.list.reload();
   }
 
   /** Clears the field without counting as the person's edit. */

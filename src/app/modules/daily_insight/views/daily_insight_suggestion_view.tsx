@@ -3,8 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppSearchField } from "@/app/shared/widgets/inputs/app_search_field";
 import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { tr } from "@/core/translation";
 import { DailyInsightSuggestionController } from "../controllers/daily_insight_suggestion_controller";
 import { DailyInsightItemView } from "./daily_insight_item_view";
@@ -59,33 +58,18 @@ export const DailyInsightSuggestionView = observer(function DailyInsightSuggesti
         <h1 className={styles.barTitle}>{tr("daily_insights")}</h1>
       </header>
       <div className={styles.grid}>
-        <PullToRefresh onRefresh={() => c.onRefreshPaging()}>
-          <AppPagingListView
-            pagingController={c.pagingController}
-            isGrid
-            maxCrossAxisExtent={200}
-            padding="16px"
-            constraints={{ maxHeight: 400 }}
-            semanticLabel="daily_insights"
-            testId="suggestion-grid"
-            itemBuilder={(item) => (
-              <DailyInsightItemView model={item} onTap={() => c.onOpenDailyInsight(item.id)} />
-            )}
-            firstPageErrorIndicatorBuilder={() => (
-              <ErrorPagingView
-                pagingController={c.pagingController}
-                constraints={{ maxHeight: 400 }}
-                onRetry={() => c.onRefreshPaging()}
-              />
-            )}
-            noItemsFoundIndicatorBuilder={() => (
-              <ErrorPagingView
-                pagingController={c.pagingController}
-                constraints={{ maxHeight: 400 }}
-              />
-            )}
-          />
-        </PullToRefresh>
+        <KitPagedList
+          list={c}
+          isGrid
+          maxCrossAxisExtent={200}
+          padding="16px"
+          constraints={{ maxHeight: 400 }}
+          semanticLabel="daily_insights"
+          testId="suggestion-grid"
+          itemBuilder={(item) => (
+            <DailyInsightItemView model={item} onTap={() => c.onOpenDailyInsight(item.id)} />
+          )}
+        />
       </div>
       {c.hasTags && (
         <div className={styles.tagBand}>

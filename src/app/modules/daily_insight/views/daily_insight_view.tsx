@@ -1,8 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { DailyInsightController } from "../controllers/daily_insight_controller";
 import { DailyInsightItemView } from "./daily_insight_item_view";
 import styles from "./daily_insight.module.css";
@@ -15,33 +13,21 @@ export const DailyInsightView = observer(function DailyInsightView() {
   const inner = HEIGHT - 32;
   return (
     <div className={styles.strip} data-testid="daily-insight-strip">
-      <PullToRefresh onRefresh={() => c.onRefreshPaging({ isBySwipe: true })}>
-        <AppPagingListView
-          pagingController={c.pagingController}
-          scrollDirection="horizontal"
-          padding="16px"
-          constraints={{ maxHeight: HEIGHT }}
-          semanticLabel="daily_insights"
-          testId="daily-insight-list"
-          itemBuilder={(item, index) => (
-            <div style={{ width: inner, height: inner, marginLeft: index > 0 ? 24 : 0 }}>
-              <DailyInsightItemView model={item} onTap={() => c.onOpenDailyInsight(item.id)} />
-            </div>
-          )}
-          firstPageErrorIndicatorBuilder={() => (
-            <ErrorPagingView
-              pagingController={c.pagingController}
-              constraints={{ maxHeight: inner }}
-            />
-          )}
-          noItemsFoundIndicatorBuilder={() => (
-            <ErrorPagingView
-              pagingController={c.pagingController}
-              constraints={{ maxHeight: inner }}
-            />
-          )}
-        />
-      </PullToRefresh>
+      <KitPagedList
+        list={c}
+        onRetry={null}
+        scrollDirection="horizontal"
+        padding="16px"
+        constraints={{ maxHeight: HEIGHT }}
+        messageConstraints={{ maxHeight: inner }}
+        semanticLabel="daily_insights"
+        testId="daily-insight-list"
+        itemBuilder={(item, index) => (
+          <div style={{ width: inner, height: inner, marginLeft: index > 0 ? 24 : 0 }}>
+            <DailyInsightItemView model={item} onTap={() => c.onOpenDailyInsight(item.id)} />
+          </div>
+        )}
+      />
     </div>
   );
 });

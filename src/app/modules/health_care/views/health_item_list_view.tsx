@@ -6,9 +6,7 @@ import { CanViewUserPermissionDeniedView } from "@/app/shared/widgets/feedback/a
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
 import { useBoxHeight } from "@/app/shared/widgets/layout/use_box_height";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { lightTheme } from "@/core/theme/light_theme";
 import type { HealthItemController } from "../controllers/health_item_controller";
@@ -25,37 +23,26 @@ export const HealthItemListView = observer(function HealthItemListView<R extends
   const access = controller.access;
   const kind = controller.kind;
   const constraints = { maxHeight: height };
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={controller.pagingController}
-      constraints={constraints}
-      onRetry={() => controller.onRefreshPaging()}
-    />
-  );
   const content = access.canView ? (
     <div ref={ref} className={styles.listBox}>
-      <PullToRefresh onRefresh={() => controller.onRefreshPaging({ isBySwipe: true })}>
-        <AppPagingListView
-          pagingController={controller.pagingController}
-          constraints={constraints}
-          padding="16px 24px 120px"
-          mainAxisSpacing={16}
-          semanticLabel={kind.listLabel}
-          testId={`${kind.id}-list`}
-          firstPageErrorIndicatorBuilder={errorView}
-          noItemsFoundIndicatorBuilder={errorView}
-          itemBuilder={(model) => (
-            <div style={{ marginBottom: 16 }}>
-              <HealthItemItemView
-                model={model}
-                kind={kind}
-                onTap={() => controller.onOpenMore(model.id)}
-                onMore={access.showMore ? () => controller.onOpenMore(model.id) : undefined}
-              />
-            </div>
-          )}
-        />
-      </PullToRefresh>
+      <KitPagedList
+        list={controller}
+        constraints={constraints}
+        padding="16px 24px 120px"
+        mainAxisSpacing={16}
+        semanticLabel={kind.listLabel}
+        testId={`${kind.id}-list`}
+        itemBuilder={(model) => (
+          <div style={{ marginBottom: 16 }}>
+            <HealthItemItemView
+              model={model}
+              kind={kind}
+              onTap={() => controller.onOpenMore(model.id)}
+              onMore={access.showMore ? () => controller.onOpenMore(model.id) : undefined}
+            />
+          </div>
+        )}
+      />
     </div>
   ) : (
     <CanViewUserPermissionDeniedView />

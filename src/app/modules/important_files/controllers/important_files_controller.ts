@@ -1,23 +1,17 @@
-import { makeObservable, observableRef, reaction, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
 import { FilterAttachmentDto } from "@/app/data/models/child/child_dtos";
-import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { AuthService } from "@/app/services/auth_service";
 import { ChildService } from "@/app/services/child_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException, errorText } from "@/core/errors";
-import {
-  PagingExtension,
-  PaginationExtension,
-  ReactivePaginationExtension,
-} from "@/app/data/models/pagination/pagination_extension";
-import { PagingController } from "@/core/extensions/paging_controller";
+import { ReactivePaginationExtension } from "@/app/data/models/pagination/pagination_extension";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import type { FileMixin } from "@/platform/file_picker/file_mixin";
@@ -73,7 +67,14 @@ export class ImportantFilesController extends AppController {
     ShareFacilityToken,
   ] as const;
 
-  readonly pagingController = new PagingController<number, AttachmentModel>(1);
+  readonly list = new PagedList<AttachmentOnline, AttachmentModel>(this, {
+    follow: () => this.deps.childService.documents.get(),
+    toItems: (records) => records.map((r) => AttachmentOnlineModel.fromRecord(r)),
+    emptyMessage: "no_attachments_exist",
+    fetch: (skip) => this._fetchDocuments(skip),
+    sleep: (ms) => (this.openers.wait ?? realWait)(ms),
+  });
+  readonly pagingController = this.list.pagingController;
   messageState: LoadingState | null = null;
   /** The pictures the full-image viewer shows now; null while it is closed. */
   openedImages: { models: AttachmentOnlineModel[]; index: number; name: string } | null = null;
@@ -116,16 +117,10 @@ export class ImportantFilesController extends AppController {
 
   override onInit(): void {
     super.onInit();
-    this.own(this.pagingController.addPageRequestListener(() => void this._fetchDocuments()));
-    this.own(
-      reaction(
-        () => this.deps.childService.documents.get(),
-        (page) => this._listenData(page),
-      ),
-    );
+    this.own(this.list.start());
     // Another child became the primary child: its files are shown instead.
     const changed = this.deps.childService.primaryChildChanged?.subscribe((child) => {
-      if (child) PagingExtension.reload(this.pagingController);
+      if (child) this.list.reload();
     });
     if (changed) this.own(changed);
   }
@@ -145,43 +140,19 @@ export class ImportantFilesController extends AppController {
     }
   }
 
-  async _fetchDocuments(): Promise<void> {
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
+  private async _fetchDocuments(skip: number): Promise<void> {
     const dto = new FilterAttachmentDto({ paginationDto: new PaginationDto({ skip, take: 100 }) });
-    try {
-      const id = await this.childId();
-      if (id === null) {
-        this.pagingController.error = new PagingError({
-          message: tr("no_attachments_exist"),
-          status: PagingErrorStatus.EMPTY,
-        });
-        return;
-      }
-      await this.deps.childService.findAllDocuments(id, dto, this.deps.childService.documents);
-      // The same page again (a refresh) reaches the listener as a new value too.
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      this.pagingController.error = new PagingError({
-        message: errorText(e),
-        status: PagingErrorStatus.ERROR,
-      });
+    const id = await this.childId();
+    if (id === null) {
+      this.list.showEmpty();
+      return;
     }
+    // The same page again (a refresh) reaches the listener as a new value too.
+    await this.deps.childService.findAllDocuments(id, dto, this.deps.childService.documents);
   }
 
-  private _listenData(page: Pagination<AttachmentOnline>): void {
-    const message = tr("no_attachments_exist");
-    PaginationExtension.handlePagination(
-      (records: AttachmentOnline[]) => records.map((r) => AttachmentOnlineModel.fromRecord(r)),
-      message,
-      page,
-      this.pagingController,
-      { pagingEmptyError: new PagingError({ message, status: PagingErrorStatus.EMPTY }) },
-    );
-  }
-
-  async onRefreshPaging({ isBySwipe = false } = {}): Promise<void> {
-    if (isBySwipe) await (this.openers.wait ?? realWait)(1000);
-    PagingExtension.reload(this.pagingController);
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
   }
 
   private find(id: string): AttachmentOnline | undefined {

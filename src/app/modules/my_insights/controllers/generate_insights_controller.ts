@@ -5,15 +5,13 @@ import {
 } from "@/app/data/models/insight_category/insight_category_dtos";
 import type { InsightCategory } from "@/app/data/models/insight_category/insight_category";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import {
-  PagingExtension,
-  createPaginationStore,
-} from "@/app/data/models/pagination/pagination_extension";
+import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { SortType } from "@/app/data/models/pagination/sort_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import { AIInsightService } from "@/app/services/ai_insight_service";
-import { PagedListController } from "@/app/shared/controllers/paged_list_controller";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { InsightCategoryModel } from "@/app/shared/viewmodels/insight_catalogue_models";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 
@@ -23,10 +21,17 @@ export function categoryCardTitle(category: InsightCategory, title: string): str
 }
 
 /** The catalogue's categories, by name, each with its use cases as chips. */
-export class GenerateInsightsController extends PagedListController<InsightCategoryModel> {
+export class GenerateInsightsController extends AppController {
   static readonly inject = [AIInsightService, AppNavigator] as const;
   /** Owned by this sheet, not the service's list. */
   readonly categories = createPaginationStore<InsightCategory>();
+  readonly list = new PagedList<InsightCategory, InsightCategoryModel>(this, {
+    follow: () => this.categories.get(),
+    toItems: (items) => InsightCategoryModel.fromList(items),
+    emptyMessage: "no_insight_category_exist",
+    fetch: (skip) => this.fetchCategories(skip),
+  });
+  readonly pagingController = this.list.pagingController;
 
   constructor(
     private readonly aiInsightService: AIInsightService,
@@ -37,27 +42,21 @@ export class GenerateInsightsController extends PagedListController<InsightCateg
 
   override onInit(): void {
     super.onInit();
-    this.followList(
-      () => this.categories.get(),
-      (items: InsightCategory[]) => InsightCategoryModel.fromList(items),
-      "no_insight_category_exist",
-      () => this.fetchCategories(),
-    );
+    this.own(this.list.start());
   }
 
-  private async fetchCategories(): Promise<void> {
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
+  }
+
+  private async fetchCategories(skip: number): Promise<void> {
     const dto = new FilterInsightCategoryDto({
       orderBy: CategoryOrderBy.NAME,
       sortType: SortType.ASC,
       include: [FilterInsightCategoryInclude.useCases],
       paginationDto: new PaginationDto({ skip }),
     });
-    try {
-      await this.aiInsightService.findAllCategories(dto, { listRx: this.categories });
-    } catch (e) {
-      this.showPageFailure(e);
-    }
+    await this.aiInsightService.findAllCategories(dto, { listRx: this.categories });
   }
 
   async onSelectUseCase(useCaseId: string): Promise<void> {

@@ -2,19 +2,17 @@ import { action, makeObservable, observableRef } from "mobx";
 import type { Insight } from "@/app/data/models/insight/insight";
 import { FilterInsightDto } from "@/app/data/models/insight";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { PagingExtension } from "@/app/data/models/pagination/pagination_extension";
-import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import { AIInsightService } from "@/app/services/ai_insight_service";
-import { PagedListController } from "@/app/shared/controllers/paged_list_controller";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
-import { tr } from "@/core/translation";
 import { insightTags } from "../viewmodels/execute_insight_model";
 import { MyInsightModel, MyInsightOptionsMore } from "../viewmodels/my_insight_model";
 import { SignedInSession } from "@/app/services/signed_in_session";
@@ -38,7 +36,7 @@ export interface MyInsightsSheets {
 }
 
 /** The primary child's insights, newest first, following the service's list. */
-export class MyInsightsController extends PagedListController<MyInsightModel> {
+export class MyInsightsController extends AppController {
   static readonly inject = [AIInsightService, SignedInSession, AppNavigator] as const;
   /** The sheets and the confirmation; the view hands them in. Unconfirmed, nothing is deleted. */
   sheets: MyInsightsSheets = {
@@ -47,6 +45,13 @@ export class MyInsightsController extends PagedListController<MyInsightModel> {
     openAddDailyTracking: () => undefined,
     confirmDelete: () => Promise.resolve(false),
   };
+  readonly list = new PagedList<Insight, MyInsightModel>(this, {
+    follow: () => this.aiInsightService.insights.get(),
+    toItems: (items) => items.map((i) => new MyInsightModel(i, insightTags(i))),
+    emptyMessage: "no_insight_exist",
+    fetch: (skip) => this.fetchInsights(skip),
+  });
+  readonly pagingController = this.list.pagingController;
   generateState: LoadingState | null = null;
   deleteState: LoadingState | null = null;
   readonly optionsMore = [
@@ -76,36 +81,27 @@ export class MyInsightsController extends PagedListController<MyInsightModel> {
 
   override onInit(): void {
     super.onInit();
-    this.followList(
-      () => this.aiInsightService.insights.get(),
-      (items: Insight[]) => items.map((i) => new MyInsightModel(i, insightTags(i))),
-      "no_insight_exist",
-      () => this.fetchInsights(),
-    );
+    this.own(this.list.start());
+  }
+
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
   }
 
   override onReady(): void {
     this.own(new AppSnackBar(() => this.deleteState).initListener());
   }
 
-  private async fetchInsights(): Promise<void> {
-    try {
-      // Opened without the home beneath, the screen finds the child itself.
-      const childId = (await this.session.ensurePrimaryChild())?.id;
-      if (this.isClosed) return;
-      if (!childId) {
-        this.pagingController.error = new PagingError({
-          message: tr("no_insight_exist"),
-          status: PagingErrorStatus.EMPTY,
-        });
-        return;
-      }
-      const skip = PagingExtension.length(this.pagingController) ?? 0;
-      const dto = new FilterInsightDto(childId, { paginationDto: new PaginationDto({ skip }) });
-      await this.aiInsightService.findAllInsights(dto, this.aiInsightService.insights);
-    } catch (e) {
-      this.showPageFailure(e);
+  private async fetchInsights(skip: number): Promise<void> {
+    // Opened without the home beneath, the screen finds the child itself.
+    const childId = (await this.session.ensurePrimaryChild())?.id;
+    if (this.isClosed) return;
+    if (!childId) {
+      this.list.showEmpty();
+      return;
     }
+    const dto = new FilterInsightDto(childId, { paginationDto: new PaginationDto({ skip }) });
+    await this.aiInsightService.findAllInsights(dto, this.aiInsightService.insights);
   }
 
   onOpenInsight(id: string): void {

@@ -2,9 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import type { InsightCategoryModel } from "@/app/shared/viewmodels/insight_catalogue_models";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { tr } from "@/core/translation";
 import {
   GenerateInsightsController,
@@ -16,13 +14,6 @@ import styles from "../views/insights.module.css";
 export const GenerateInsightModal = observer(function GenerateInsightModal() {
   const controller = useController(GenerateInsightsController);
   const constraints = { maxHeight: 600 };
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={controller.pagingController}
-      constraints={constraints}
-      onRetry={() => controller.onRefreshPaging()}
-    />
-  );
   return (
     <div className={styles.page} style={{ height: "auto", background: "transparent" }}>
       <AppModalDraggable
@@ -30,26 +21,22 @@ export const GenerateInsightModal = observer(function GenerateInsightModal() {
         subtitle={tr("generate_new_insight_description")}
         initialChildSize={0.9}
         bodyBuilder={({ headerHeight }) => (
-          <PullToRefresh onRefresh={() => controller.onRefreshPaging({ isBySwipe: true })}>
-            <AppPagingListView
-              pagingController={controller.pagingController}
-              constraints={constraints}
-              // The sheet's header lies over the list's top.
-              padding={`${24 + headerHeight}px 24px 24px`}
-              testId="insight-categories"
-              firstPageErrorIndicatorBuilder={errorView}
-              noItemsFoundIndicatorBuilder={errorView}
-              itemBuilder={(model, i) => (
-                <div style={i > 0 ? { marginTop: 16 } : undefined}>
-                  <GenerateInsightCategoryItemView
-                    model={model}
-                    title={tr("select_your_insight")}
-                    onSelect={(id) => void controller.onSelectUseCase(id)}
-                  />
-                </div>
-              )}
-            />
-          </PullToRefresh>
+          <KitPagedList
+            list={controller}
+            constraints={constraints}
+            // The sheet's header lies over the list's top.
+            padding={`${24 + headerHeight}px 24px 24px`}
+            testId="insight-categories"
+            itemBuilder={(model, i) => (
+              <div style={i > 0 ? { marginTop: 16 } : undefined}>
+                <GenerateInsightCategoryItemView
+                  model={model}
+                  title={tr("select_your_insight")}
+                  onSelect={(id) => void controller.onSelectUseCase(id)}
+                />
+              </div>
+            )}
+          />
         )}
       />
     </div>

@@ -9,9 +9,7 @@ import { CanViewUserPermissionDeniedView } from "@/app/shared/widgets/feedback/a
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { AppPopupMenu } from "@/app/shared/widgets/inputs/app_popup_menu";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import { MyInsightsController } from "../controllers/my_insights_controller";
@@ -36,29 +34,18 @@ export const MyInsightsView = observer(function MyInsightsView({
   });
   const child = controller.session.primaryChild;
   const constraints = { maxHeight: 700 };
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={controller.pagingController}
-      constraints={constraints}
-      onRetry={() => controller.onRefreshPaging()}
-    />
-  );
   const list = controller.canView ? (
-    <PullToRefresh onRefresh={() => controller.onRefreshPaging({ isBySwipe: true })}>
-      <AppPagingListView
-        pagingController={controller.pagingController}
-        constraints={constraints}
-        padding="16px"
-        testId="my-insights-list"
-        firstPageErrorIndicatorBuilder={errorView}
-        noItemsFoundIndicatorBuilder={errorView}
-        itemBuilder={(model, i) => (
-          <div style={i > 0 ? { marginTop: 16 } : undefined}>
-            <MyInsightItemView model={model} controller={controller} />
-          </div>
-        )}
-      />
-    </PullToRefresh>
+    <KitPagedList
+      list={controller}
+      constraints={constraints}
+      padding="16px"
+      testId="my-insights-list"
+      itemBuilder={(model, i) => (
+        <div style={i > 0 ? { marginTop: 16 } : undefined}>
+          <MyInsightItemView model={model} controller={controller} />
+        </div>
+      )}
+    />
   ) : (
     <CanViewUserPermissionDeniedView />
   );

@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { NotificationController } from "../controllers/notification_controller";
 import { NotificationItemView } from "./notification_item_view";
 
@@ -19,13 +17,6 @@ export const NotificationView = observer(function NotificationView({
   isPage = false,
 }: NotificationViewProps) {
   const c = useController(NotificationController);
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={c.pagingController}
-      constraints={constraints}
-      onRetry={() => c.onRefreshPaging()}
-    />
-  );
   return (
     <main
       data-testid="notification-view"
@@ -38,22 +29,18 @@ export const NotificationView = observer(function NotificationView({
     >
       <AppBar titleTx="notifications" hasBackIcon={!isPage} />
       <div style={{ flex: 1, maxWidth: 600, width: "100%", margin: "0 auto" }}>
-        <PullToRefresh onRefresh={() => c.onRefreshPaging({ isBySwipe: true })}>
-          <AppPagingListView
-            pagingController={c.pagingController}
-            constraints={constraints}
-            padding="16px"
-            testId="notification-list"
-            semanticLabel="notifications"
-            firstPageErrorIndicatorBuilder={errorView}
-            noItemsFoundIndicatorBuilder={errorView}
-            itemBuilder={(row, i) => (
-              <div style={i > 0 ? { paddingTop: 16 } : undefined}>
-                <NotificationItemView model={row} onOpen={(id) => c.onOpenNotification(id)} />
-              </div>
-            )}
-          />
-        </PullToRefresh>
+        <KitPagedList
+          list={c}
+          constraints={constraints}
+          padding="16px"
+          testId="notification-list"
+          semanticLabel="notifications"
+          itemBuilder={(row, i) => (
+            <div style={i > 0 ? { paddingTop: 16 } : undefined}>
+              <NotificationItemView model={row} onOpen={(id) => c.onOpenNotification(id)} />
+            </div>
+          )}
+        />
       </div>
     </main>
   );

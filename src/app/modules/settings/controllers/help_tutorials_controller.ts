@@ -1,7 +1,4 @@
-import { reaction, runInAction } from "mobx";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { PaginationExtension } from "@/app/data/models/pagination/pagination_extension";
-import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { FilterTutorialDto, type Tutorial } from "@/app/data/models/tutorial/tutorial";
 import type { User } from "@/app/data/models/user/user";
 import { AppNavigator } from "@/app/routes/app_navigator";
@@ -9,10 +6,7 @@ import { Routes } from "@/app/routes/routes";
 import { AuthService } from "@/app/services/auth_service";
 import { TutorialService } from "@/app/services/tutorial_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import { AppException } from "@/core/errors/app_exception";
-import { errorText } from "@/core/errors/error_text";
-import { PagingController } from "@/core/extensions/paging_controller";
-import { tr } from "@/core/translation";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 
 /**
  * The help page's own short list of tutorials for the signed-in user's type, newest first; a tap
@@ -20,7 +14,13 @@ import { tr } from "@/core/translation";
  */
 export class HelpTutorialsController extends AppController {
   static readonly inject = [TutorialService, AuthService, AppNavigator] as const;
-  readonly pagingController = new PagingController<number, Tutorial>(1);
+  readonly list = new PagedList<Tutorial, Tutorial>(this, {
+    follow: () => this.tutorials.tutorials.get(),
+    toItems: (items) => items,
+    emptyMessage: "no_tutorial_exist",
+    fetch: (skip) => this._fetch(skip),
+  });
+  readonly pagingController = this.list.pagingController;
 
   constructor(
     private readonly tutorials: TutorialService,
@@ -32,41 +32,19 @@ export class HelpTutorialsController extends AppController {
 
   override onInit(): void {
     super.onInit();
-    this.own(this.pagingController.addPageRequestListener(() => void this._fetch()));
-    this.own(
-      reaction(
-        () => this.tutorials.tutorials.get(),
-        (page) =>
-          PaginationExtension.handlePagination(
-            (items: Tutorial[]) => items,
-            tr("no_tutorial_exist"),
-            page,
-            this.pagingController,
-          ),
-      ),
+    this.own(this.list.start());
+  }
+
+  private async _fetch(skip: number): Promise<void> {
+    const user = this.auth.user;
+    if (!user) return;
+    await this.tutorials.findAll(
+      new FilterTutorialDto(user.type, { paginationDto: new PaginationDto({ skip, take: 100 }) }),
     );
   }
 
-  private async _fetch(): Promise<void> {
-    const user = this.auth.user;
-    if (!user) return;
-    const skip = this.pagingController.itemList?.length ?? 0;
-    try {
-      await this.tutorials.findAll(
-        new FilterTutorialDto(user.type, { paginationDto: new PaginationDto({ skip, take: 100 }) }),
-      );
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (this.isClosed) return;
-      this.pagingController.error = new PagingError({
-        message: errorText(e),
-        status: PagingErrorStatus.ERROR,
-      });
-    }
-  }
-
-  onRefreshPaging(): void {
-    runInAction(() => this.pagingController.refresh());
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
   }
 
   onTutorialTap(tutorial: Tutorial): void {

@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { CanViewUserPermissionDeniedView } from "@/app/shared/widgets/feedback/app_error_message";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { FaqController, canViewFaqs } from "../controllers/faq_controller";
 import { FaqItemView } from "./faq_item_view";
 
@@ -13,31 +11,20 @@ const constraints = { maxHeight: 480 };
 export const FaqView = observer(function FaqView() {
   const c = useController(FaqController);
   if (!canViewFaqs(c.user)) return <CanViewUserPermissionDeniedView />;
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={c.pagingController}
-      constraints={constraints}
-      onRetry={() => c.onRefreshPaging()}
-    />
-  );
   return (
     <section data-testid="faq-view" style={{ maxWidth: 600, width: "100%", margin: "0 auto" }}>
-      <PullToRefresh onRefresh={() => c.onRefreshPaging({ isBySwipe: true })}>
-        <AppPagingListView
-          pagingController={c.pagingController}
-          constraints={constraints}
-          padding="16px"
-          testId="faq-list"
-          semanticLabel="faqs"
-          firstPageErrorIndicatorBuilder={errorView}
-          noItemsFoundIndicatorBuilder={errorView}
-          itemBuilder={(row, i) => (
-            <div style={i > 0 ? { paddingTop: 16 } : undefined}>
-              <FaqItemView model={row} />
-            </div>
-          )}
-        />
-      </PullToRefresh>
+      <KitPagedList
+        list={c}
+        constraints={constraints}
+        padding="16px"
+        testId="faq-list"
+        semanticLabel="faqs"
+        itemBuilder={(row, i) => (
+          <div style={i > 0 ? { paddingTop: 16 } : undefined}>
+            <FaqItemView model={row} />
+          </div>
+        )}
+      />
     </section>
   );
 });

@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { HelpTutorialsController } from "../controllers/help_tutorials_controller";
 import styles from "./settings.module.css";
 
@@ -11,26 +10,18 @@ const constraints = { maxHeight: 480 };
 /** The help page's own short tutorials list (the tutorials screen is another screen's folder). */
 export const HelpTutorialsList = observer(function HelpTutorialsList() {
   const c = useController(HelpTutorialsController);
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={c.pagingController}
-      constraints={constraints}
-      onRetry={() => c.onRefreshPaging()}
-    />
-  );
   return (
     <section
       data-testid="help-tutorials"
       style={{ maxWidth: 600, width: "100%", margin: "0 auto" }}
     >
-      <AppPagingListView
-        pagingController={c.pagingController}
+      <KitPagedList
+        list={c}
+        refreshable={false}
         constraints={constraints}
         padding="16px"
         testId="tutorial-list"
         semanticLabel="tutorials"
-        firstPageErrorIndicatorBuilder={errorView}
-        noItemsFoundIndicatorBuilder={errorView}
         itemBuilder={(t, i) => (
           <div style={i > 0 ? { paddingTop: 16 } : undefined}>
             <button type="button" className={styles.tutorial} onClick={() => c.onTutorialTap(t)}>

@@ -1,19 +1,27 @@
 import type { Tutorial } from "@/app/data/models/tutorial/tutorial";
 import { FilterTutorialDto } from "@/app/data/models/tutorial/tutorial";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { PagingExtension } from "@/app/data/models/pagination/pagination_extension";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import { AuthService } from "@/app/services/auth_service";
 import { TutorialService } from "@/app/services/tutorial_service";
-import { PagedListController } from "@/app/shared/controllers/paged_list_controller";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { AppException } from "@/core/errors/app_exception";
 import { TutorialModel } from "../viewmodels/tutorial_model";
 
 /** The signed-in user's tutorials, newest first; a tap plays one and marks it viewed. */
-export class TutorialController extends PagedListController<TutorialModel> {
+export class TutorialController extends AppController {
   static readonly inject = [TutorialService, AuthService, AppNavigator] as const;
+
+  readonly list = new PagedList<Tutorial, TutorialModel>(this, {
+    follow: () => this.tutorialService.tutorials.get(),
+    toItems: (items) => TutorialModel.fromList(items),
+    emptyMessage: "no_tutorial_exist",
+    fetch: (skip) => this.fetchTutorials(skip),
+  });
+  readonly pagingController = this.list.pagingController;
 
   constructor(
     private readonly tutorialService: TutorialService,
@@ -32,24 +40,18 @@ export class TutorialController extends PagedListController<TutorialModel> {
 
   override onInit(): void {
     super.onInit();
-    this.followList(
-      () => this.tutorialService.tutorials.get(),
-      (items: Tutorial[]) => TutorialModel.fromList(items),
-      "no_tutorial_exist",
-      () => this.fetchTutorials(),
-    );
+    this.own(this.list.start());
   }
 
-  private async fetchTutorials(): Promise<void> {
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
+  }
+
+  private async fetchTutorials(skip: number): Promise<void> {
     const user = this.authService.user;
     if (!user) return;
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
     const dto = new FilterTutorialDto(user.type, { paginationDto: new PaginationDto({ skip }) });
-    try {
-      await this.tutorialService.findAll(dto, this.tutorialService.tutorials);
-    } catch (e) {
-      this.showPageFailure(e);
-    }
+    await this.tutorialService.findAll(dto, this.tutorialService.tutorials);
   }
 
   onOpenTutorial(id: string): void {

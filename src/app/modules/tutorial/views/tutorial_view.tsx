@@ -3,9 +3,7 @@ import { useController } from "@/app/shared/controllers/use_controller";
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
 import { CanViewUserPermissionDeniedView } from "@/app/shared/widgets/feedback/app_error_message";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { TutorialController } from "../controllers/tutorial_controller";
 import type { TutorialModel } from "../viewmodels/tutorial_model";
 import styles from "./tutorial_view.module.css";
@@ -15,33 +13,22 @@ export const TutorialView = observer(function TutorialView() {
   const controller = useController(TutorialController);
   if (!controller.canView) return <CanViewUserPermissionDeniedView />;
   const constraints = { maxHeight: 600 };
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={controller.pagingController}
-      constraints={constraints}
-      onRetry={() => controller.onRefreshPaging()}
-    />
-  );
   return (
     <div className={styles.column} data-testid="tutorial-view">
-      <PullToRefresh onRefresh={() => controller.onRefreshPaging({ isBySwipe: true })}>
-        <AppPagingListView
-          pagingController={controller.pagingController}
-          constraints={constraints}
-          padding="16px"
-          testId="tutorial-list"
-          firstPageErrorIndicatorBuilder={errorView}
-          noItemsFoundIndicatorBuilder={errorView}
-          itemBuilder={(model, i) => (
-            <div style={i > 0 ? { marginTop: 16 } : undefined}>
-              <TutorialItemView
-                model={model}
-                onTap={() => controller.onOpenTutorial(model.tutorial.id)}
-              />
-            </div>
-          )}
-        />
-      </PullToRefresh>
+      <KitPagedList
+        list={controller}
+        constraints={constraints}
+        padding="16px"
+        testId="tutorial-list"
+        itemBuilder={(model, i) => (
+          <div style={i > 0 ? { marginTop: 16 } : undefined}>
+            <TutorialItemView
+              model={model}
+              onTap={() => controller.onOpenTutorial(model.tutorial.id)}
+            />
+          </div>
+        )}
+      />
     </div>
   );
 });

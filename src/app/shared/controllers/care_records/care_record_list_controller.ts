@@ -1,28 +1,19 @@
-import { reaction } from "mobx";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import type { User } from "@/app/data/models/user/user";
-import { AppException } from "@/core/errors/app_exception";
-import { errorText } from "@/core/errors/error_text";
 import {
-  PaginationExtension,
-  PagingExtension,
   ReactivePaginationExtension,
   type Identified,
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
-import { PagingController } from "@/core/extensions/paging_controller";
-import { tr, type TranslationKey } from "@/core/translation";
+import type { TranslationKey } from "@/core/translation";
 import { AppController } from "../app_controller";
+import { PagedList } from "../paged_list";
 import {
   careRecordAccess,
   type CareRecordAccess,
   type CareRecordPermissions,
 } from "./care_record_access";
 import type { SignedInSession } from "@/app/services/signed_in_session";
-
-/** A pull to refresh waits this long before the reload; a retry reloads at once. */
-export const SWIPE_REFRESH_DELAY_MS = 1000;
 
 /**
  * The list side of every care-record screen. The list keeps no records of its own: its paging
@@ -34,7 +25,13 @@ export const SWIPE_REFRESH_DELAY_MS = 1000;
  * and the empty text; see the allergy, medication and key-contact lists.
  */
 export abstract class CareRecordListController<R extends Identified, M> extends AppController {
-  readonly pagingController = new PagingController<number, M>(1);
+  readonly list = new PagedList<R, M>(this, {
+    follow: () => this.store.get(),
+    toItems: (items) => items.map((r) => this.toViewModel(r)),
+    emptyMessage: () => this.emptyMessage,
+    fetch: (skip) => this._fetch(skip),
+  });
+  readonly pagingController = this.list.pagingController;
 
   protected abstract readonly store: PaginationStore<R>;
   protected abstract readonly emptyMessage: TranslationKey;
@@ -65,16 +62,12 @@ export abstract class CareRecordListController<R extends Identified, M> extends 
 
   override onInit(): void {
     super.onInit();
-    this._pagingListener();
-    this._listenData();
+    this.own(this.list.start());
     this._primaryChildChangedListener();
   }
 
-  async onRefreshPaging({ isBySwipe = false }: { isBySwipe?: boolean } = {}): Promise<void> {
-    if (isBySwipe)
-      await new Promise<void>((resolve) => this.later(SWIPE_REFRESH_DELAY_MS, resolve));
-    if (this.isClosed) return;
-    PagingExtension.reload(this.pagingController);
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
   }
 
   /** The service's record with this id; none when it has left the page. */
@@ -82,48 +75,14 @@ export abstract class CareRecordListController<R extends Identified, M> extends 
     return ReactivePaginationExtension.getById(this.store, id);
   }
 
-  private _pagingListener(): void {
-    this.own(this.pagingController.addPageRequestListener(() => void this._fetch()));
-  }
-
-  private async _fetch(): Promise<void> {
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
-    try {
-      const child = await this.session.ensurePrimaryChild();
-      if (this.isClosed) return;
-      if (!child) {
-        this.pagingController.error = this._emptyError();
-        return;
-      }
-      await this.fetchPage(child.id, new PaginationDto({ skip, take: PaginationDto.defaultTake }));
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (this.isClosed) return;
-      this.pagingController.error = new PagingError({
-        status: PagingErrorStatus.ERROR,
-        message: errorText(e),
-      });
+  private async _fetch(skip: number): Promise<void> {
+    const child = await this.session.ensurePrimaryChild();
+    if (this.isClosed) return;
+    if (!child) {
+      this.list.showEmpty();
+      return;
     }
-  }
-
-  private _emptyError(): PagingError {
-    return new PagingError({ message: tr(this.emptyMessage), status: PagingErrorStatus.EMPTY });
-  }
-
-  private _listenData(): void {
-    this.own(
-      reaction(
-        () => this.store.get(),
-        (page) =>
-          PaginationExtension.handlePagination(
-            (items: R[]) => items.map((r) => this.toViewModel(r)),
-            tr(this.emptyMessage),
-            page,
-            this.pagingController,
-            { pagingEmptyError: this._emptyError() },
-          ),
-      ),
-    );
+    await this.fetchPage(child.id, new PaginationDto({ skip, take: PaginationDto.defaultTake }));
   }
 
   private _primaryChildChangedListener(): void {

@@ -3,9 +3,7 @@ import { useState, type RefObject } from "react";
 import type { InsightCategory } from "@/app/data/models/insight_category/insight_category";
 import { FocusInsightsController } from "@/app/shared/controllers/focus_insights_controller";
 import { useController } from "@/app/shared/controllers/use_controller";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { cssColor, withOpacity } from "@/core/theme/app_colors";
 import { lightTheme } from "@/core/theme/light_theme";
 import styles from "./focus.module.css";
@@ -62,29 +60,17 @@ export const FocusInsightsView = observer(function FocusInsightsView({
   padding?: string;
 }) {
   const controller = useController(FocusInsightsController);
-  const paging = controller.pagingController;
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={paging}
-      constraints={LIMITS}
-      onRetry={() => controller.onRefreshPaging()}
-    />
-  );
   return (
-    <PullToRefresh onRefresh={() => controller.onRefreshPaging()}>
-      <AppPagingListView<InsightCategory>
-        pagingController={paging}
-        shrinkWrap
-        {...(scrollRef ? { scrollRef } : {})}
-        {...(padding ? { padding } : {})}
-        constraints={LIMITS}
-        itemBuilder={(category, index) => (
-          <FocusCategoryView category={category} first={index === 0} onSelect={onSelect} />
-        )}
-        firstPageErrorIndicatorBuilder={errorView}
-        noItemsFoundIndicatorBuilder={errorView}
-        testId="focus-insights"
-      />
-    </PullToRefresh>
+    <KitPagedList<InsightCategory>
+      list={controller}
+      shrinkWrap
+      {...(scrollRef ? { scrollRef } : {})}
+      {...(padding ? { padding } : {})}
+      constraints={LIMITS}
+      itemBuilder={(category, index) => (
+        <FocusCategoryView category={category} first={index === 0} onSelect={onSelect} />
+      )}
+      testId="focus-insights"
+    />
   );
 });

@@ -4,6 +4,7 @@ import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/pag
 import { PagingController } from "@/core/extensions/paging_controller";
 import { AppPagingListView } from "./app_paging_list_view";
 import { ErrorPagingView } from "./error_paging_view";
+import { KitPagedList, type KitPagedListProps } from "./kit_paged_list";
 import { PagingGrid } from "./paging_grid";
 import { PullToRefresh } from "./pull_to_refresh";
 
@@ -248,5 +249,61 @@ describe("PagingGrid", () => {
       fireEvent.click(within(view).getByRole("button", { name: "Reload again!" }));
       expect(onRefresh).toHaveBeenCalledWith();
     }
+  });
+});
+
+describe("KitPagedList", () => {
+  beforeEach(() => vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver));
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    FakeIntersectionObserver.all.clear();
+  });
+
+  function kitList(props: Partial<KitPagedListProps<string>> = {}) {
+    const pagingController = new PagingController<number, string>(1);
+    const onRefreshPaging = vi.fn();
+    render(
+      <KitPagedList
+        list={{ pagingController, onRefreshPaging }}
+        constraints={{ maxHeight: 300 }}
+        itemBuilder={(item) => <p>{item}</p>}
+        {...props}
+      />,
+    );
+    act(() => {
+      pagingController.value = {
+        itemList: [],
+        nextPageKey: 1,
+        error: new PagingError({ message: "Down", status: PagingErrorStatus.ERROR }),
+      };
+    });
+    return { onRefreshPaging, message: () => screen.getByTestId("paging-message") };
+  }
+
+  it("by default shows a failed first page in the list's box, with a retry and a pull", () => {
+    const { onRefreshPaging, message } = kitList();
+    expect(message()).toHaveTextContent("Down");
+    expect(message().style.minHeight).toBe("300px");
+    fireEvent.click(within(message()).getByRole("button", { name: "Reload again!" }));
+    expect(onRefreshPaging).toHaveBeenCalledWith();
+    expect(screen.getByTestId("pull-to-refresh")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["no pull", { refreshable: false }, { pull: false, retry: true, box: "300px" }],
+    ["no retry", { onRetry: null }, { pull: true, retry: false, box: "300px" }],
+    [
+      "its own box",
+      { messageConstraints: { maxHeight: 120 } },
+      { pull: true, retry: true, box: "120px" },
+    ],
+  ])("a screen may ask for %s", (_, props, expected) => {
+    const { message } = kitList(props);
+    expect(screen.queryByTestId("pull-to-refresh") !== null).toBe(expected.pull);
+    expect(within(message()).queryByRole("button", { name: "Reload again!" }) !== null).toBe(
+      expected.retry,
+    );
+    expect(message().style.minHeight).toBe(expected.box);
   });
 });

@@ -1,9 +1,7 @@
 import type { ReactNode } from "react";
 import type { PagingController } from "@/core/extensions/paging_controller";
 import type { TranslationKey } from "@/core/translation";
-import { AppPagingListView } from "./app_paging_list_view";
-import { ErrorPagingView } from "./error_paging_view";
-import { PullToRefresh } from "./pull_to_refresh";
+import { KitPagedList } from "./kit_paged_list";
 
 const BOX = { maxHeight: 400 };
 
@@ -33,31 +31,20 @@ export function PagingGrid<T>({
   itemBuilder,
   firstPageProgressIndicatorBuilder,
 }: PagingGridProps<T>) {
-  const errorView = () => (
-    <ErrorPagingView
-      pagingController={pagingController}
-      constraints={BOX}
-      onRetry={() => onRefresh()}
-    />
-  );
   return (
-    <PullToRefresh onRefresh={() => onRefresh({ isBySwipe: true })}>
-      <AppPagingListView
-        pagingController={pagingController}
-        isGrid
-        maxCrossAxisExtent={500}
-        mainAxisExtent={mainAxisExtent}
-        mainAxisSpacing={16}
-        crossAxisSpacing={16}
-        padding="16px"
-        constraints={BOX}
-        semanticLabel={semanticLabel}
-        testId={testId}
-        firstPageProgressIndicatorBuilder={firstPageProgressIndicatorBuilder}
-        itemBuilder={itemBuilder}
-        firstPageErrorIndicatorBuilder={errorView}
-        noItemsFoundIndicatorBuilder={errorView}
-      />
-    </PullToRefresh>
+    <KitPagedList
+      list={{ pagingController, onRefreshPaging: onRefresh }}
+      isGrid
+      maxCrossAxisExtent={500}
+      mainAxisExtent={mainAxisExtent}
+      mainAxisSpacing={16}
+      crossAxisSpacing={16}
+      padding="16px"
+      constraints={BOX}
+      semanticLabel={semanticLabel}
+      testId={testId}
+      firstPageProgressIndicatorBuilder={firstPageProgressIndicatorBuilder}
+      itemBuilder={itemBuilder}
+    />
   );
 }

@@ -10,9 +10,7 @@ import { AppSearchField } from "@/app/shared/widgets/inputs/app_search_field";
 import { AppTag } from "@/app/shared/widgets/inputs/app_tag";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { tr } from "@/core/translation";
 import { CONSOLE_ACCENT, consoleSheetOptions } from "../../views/console_sheet_options";
 import { ExpertsController } from "../controllers/experts_controller";
@@ -87,35 +85,19 @@ export const ExpertsView = observer(function ExpertsView() {
       <div className={styles.list}>
         <AppResponsiveButtonActionView
           content={
-            <PullToRefresh onRefresh={() => controller.onRefreshPaging(true)}>
-              <AppPagingListView<ExpertModel>
-                pagingController={controller.pagingController}
-                constraints={CONSTRAINTS}
-                isGrid
-                maxCrossAxisExtent={600}
-                childAspectRatio={8 / 3}
-                mainAxisSpacing={16}
-                crossAxisSpacing={16}
-                testId="experts-list"
-                itemBuilder={(m) => (
-                  <ExpertCard model={m} onOpen={() => controller.onOpenProfile(m.profile.id)} />
-                )}
-                firstPageErrorIndicatorBuilder={() => (
-                  <ErrorPagingView
-                    pagingController={controller.pagingController}
-                    constraints={CONSTRAINTS}
-                    onRetry={() => controller.onRefreshPaging()}
-                  />
-                )}
-                noItemsFoundIndicatorBuilder={() => (
-                  <ErrorPagingView
-                    pagingController={controller.pagingController}
-                    constraints={CONSTRAINTS}
-                    onRetry={() => controller.onRefreshPaging()}
-                  />
-                )}
-              />
-            </PullToRefresh>
+            <KitPagedList<ExpertModel>
+              list={controller}
+              constraints={CONSTRAINTS}
+              isGrid
+              maxCrossAxisExtent={600}
+              childAspectRatio={8 / 3}
+              mainAxisSpacing={16}
+              crossAxisSpacing={16}
+              testId="experts-list"
+              itemBuilder={(m) => (
+                <ExpertCard model={m} onOpen={() => controller.onOpenProfile(m.profile.id)} />
+              )}
+            />
           }
           button={
             controller.actions.add ? (

@@ -1,22 +1,17 @@
-import { makeObservable, observableRef, reaction, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import { CategoryOrderBy, FilterInsightCategoryDto } from "@/app/data/models/insight_category";
 import type { InsightCategory } from "@/app/data/models/insight_category";
 import { PaginationDto } from "@/app/data/models/pagination";
-import {
-  PaginationExtension,
-  PagingExtension,
-} from "@/app/data/models/pagination/pagination_extension";
-import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { SortType } from "@/app/data/models/pagination/sort_type";
 import { AIInsightService } from "@/app/services/ai_insight_service";
 import { AuthService } from "@/app/services/auth_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppException } from "@/core/errors/app_exception";
-import { PagingController } from "@/core/extensions/paging_controller";
 import { LoadingState } from "@/core/loading";
-import { translate, tr } from "@/core/translation";
+import { tr } from "@/core/translation";
 import { InsightCategoryModel } from "@/app/shared/viewmodels/insight_catalogue_models";
 import {
   CardOption,
@@ -33,13 +28,17 @@ export interface CategoryListOpeners {
 }
 
 export const PAGE_SIZE = 100;
-const SWIPE_WAIT_MS = 1000;
 
 /** The paged grid of categories, mirroring the service's page of categories. */
 export class AdminInsightsCategoryController extends AppController {
   static readonly inject = [AIInsightService, AuthService] as const;
-
-  readonly pagingController = new PagingController<number, InsightCategoryModel>(1);
+  readonly list = new PagedList<InsightCategory, InsightCategoryModel>(this, {
+    follow: () => this.aiInsightService.categories.get(),
+    toItems: (items) => items.map((c) => new InsightCategoryModel(c)),
+    emptyMessage: "no_insight_category_exist",
+    fetch: (skip) => this._fetchInsightCategories(skip),
+  });
+  readonly pagingController = this.list.pagingController;
   deleteState: LoadingState | null = null;
   openers: CategoryListOpeners | null = null;
 
@@ -65,51 +64,26 @@ export class AdminInsightsCategoryController extends AppController {
 
   override onInit(): void {
     super.onInit();
-    this.own(
-      this.pagingController.addPageRequestListener(() => void this._fetchInsightCategories()),
-    );
-    this.own(
-      reaction(
-        () => this.aiInsightService.categories.get(),
-        (page) =>
-          PaginationExtension.handlePagination(
-            (items: InsightCategory[]) => items.map((c) => new InsightCategoryModel(c)),
-            tr("no_insight_category_exist"),
-            page,
-            this.pagingController,
-          ),
-      ),
-    );
+    this.own(this.list.start());
   }
 
   override onReady(): void {
     this.own(new AppSnackBar(() => this.deleteState).initListener());
   }
 
-  private async _fetchInsightCategories(): Promise<void> {
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
+  private async _fetchInsightCategories(skip: number): Promise<void> {
     const dto = new FilterInsightCategoryDto({
       orderBy: CategoryOrderBy.CREATED_AT,
       sortType: SortType.DESC,
       paginationDto: new PaginationDto({ skip, take: PAGE_SIZE }),
     });
-    try {
-      await this.aiInsightService.findAllCategories(dto, {
-        listRx: this.aiInsightService.categories,
-      });
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (this.isClosed) return;
-      this.pagingController.error = new PagingError({
-        message: translate(e.text),
-        status: PagingErrorStatus.ERROR,
-      });
-    }
+    await this.aiInsightService.findAllCategories(dto, {
+      listRx: this.aiInsightService.categories,
+    });
   }
 
-  async onRefreshPaging(isBySwipe = false): Promise<void> {
-    if (isBySwipe) await new Promise((r) => setTimeout(r, SWIPE_WAIT_MS));
-    PagingExtension.reload(this.pagingController);
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
   }
 
   async onAdd(): Promise<void> {

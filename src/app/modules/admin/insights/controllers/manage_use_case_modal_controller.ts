@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, reaction, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import {
   FilterInsightUseCaseDto,
   InsightUseCaseAction,
@@ -7,23 +7,20 @@ import {
 } from "@/app/data/models/insight_category";
 import { PaginationDto } from "@/app/data/models/pagination";
 import {
-  PaginationExtension,
-  PagingExtension,
   ReactivePaginationExtension,
   createPaginationStore,
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
-import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { AIInsightService } from "@/app/services/ai_insight_service";
 import { AuthService } from "@/app/services/auth_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException } from "@/core/errors/app_exception";
 import { DateTimeExtension } from "@/core/extensions/date_time_extension";
-import { PagingController } from "@/core/extensions/paging_controller";
 import { LoadingState } from "@/core/loading";
-import { tr, translate } from "@/core/translation";
+import { tr } from "@/core/translation";
 import { InsightUseCaseModel } from "@/app/shared/viewmodels/insight_catalogue_models";
 import {
   CardOption,
@@ -62,7 +59,13 @@ export class ManageUseCaseModalController extends AppController {
 
   categoryId = "";
   readonly useCasesPage: PaginationStore<InsightUseCase> = createPaginationStore<InsightUseCase>();
-  readonly pagingController = new PagingController<number, InsightUseCaseModel>(1);
+  readonly list = new PagedList<InsightUseCase, InsightUseCaseModel>(this, {
+    follow: () => this.useCasesPage.get(),
+    toItems: (items) => items.map((u) => useCaseViewModel(u)),
+    emptyMessage: "no_insight_use_case_exist",
+    fetch: (skip) => this._fetchInsightUseCases(skip),
+  });
+  readonly pagingController = this.list.pagingController;
   deleteState: LoadingState | null = null;
   openers: UseCaseListOpeners | null = null;
 
@@ -92,43 +95,20 @@ export class ManageUseCaseModalController extends AppController {
 
   override onInit(): void {
     super.onInit();
-    this.own(this.pagingController.addPageRequestListener(() => void this._fetchInsightUseCases()));
-    this.own(
-      reaction(
-        () => this.useCasesPage.get(),
-        (page) =>
-          PaginationExtension.handlePagination(
-            (items: InsightUseCase[]) => items.map((u) => useCaseViewModel(u)),
-            tr("no_insight_use_case_exist"),
-            page,
-            this.pagingController,
-          ),
-      ),
-    );
+    this.own(this.list.start());
     this.own(new AppSnackBar(() => this.deleteState).initListener());
   }
 
-  private async _fetchInsightUseCases(): Promise<void> {
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
+  private async _fetchInsightUseCases(skip: number): Promise<void> {
     const dto = new FilterInsightUseCaseDto({
       categoryId: this.categoryId,
       paginationDto: new PaginationDto({ skip, take: PAGE_SIZE }),
     });
-    try {
-      await this.aiInsightService.findAllUseCases(dto, this.useCasesPage);
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (this.isClosed) return;
-      this.pagingController.error = new PagingError({
-        message: translate(e.text),
-        status: PagingErrorStatus.ERROR,
-      });
-    }
+    await this.aiInsightService.findAllUseCases(dto, this.useCasesPage);
   }
 
-  async onRefreshPaging(isBySwipe = false): Promise<void> {
-    if (isBySwipe) await new Promise((r) => setTimeout(r, 1000));
-    PagingExtension.reload(this.pagingController);
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
   }
 
   async onAdd(): Promise<void> {

@@ -4,14 +4,12 @@ import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
 import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
 import { tr } from "@/core/translation";
 import { CONSOLE_ACCENT, consoleSheetOptions } from "../../views/console_sheet_options";
 import { ManageUseCaseModalController } from "../controllers/manage_use_case_modal_controller";
 import type { InsightCategoryModel } from "@/app/shared/viewmodels/insight_catalogue_models";
 import type { InsightUseCaseModel } from "@/app/shared/viewmodels/insight_catalogue_models";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { AIInsightUseCaseItemView } from "../views/ai_insight_use_case_item_view";
 import { DeleteConfirmDialog } from "../views/delete_confirm_dialog";
 import { CuInsightUseCaseModal } from "./cu_insight_use_case_modal";
@@ -53,44 +51,26 @@ export const ManageUseCaseModal = observer(function ManageUseCaseModal({
           data-testid="manage-use-cases"
         >
           <div className={styles.sheetScroll}>
-            <PullToRefresh onRefresh={() => controller.onRefreshPaging(true)}>
-              <AppPagingListView<InsightUseCaseModel>
-                pagingController={controller.pagingController}
-                constraints={CONSTRAINTS}
-                mainAxisSpacing={16}
-                padding="16px 0"
-                centerItems
-                testId="use-case-list"
-                itemBuilder={(m, index) => (
-                  <div style={{ marginTop: index === 0 ? 0 : 16 }}>
-                    <AIInsightUseCaseItemView
-                      model={m}
-                      options={options}
-                      onTap={
-                        actions.editUseCase
-                          ? () => controller.onOpenUseCase(m.useCase.id)
-                          : undefined
-                      }
-                      onMore={(id, o) => controller.onMore(id, o)}
-                    />
-                  </div>
-                )}
-                firstPageErrorIndicatorBuilder={() => (
-                  <ErrorPagingView
-                    pagingController={controller.pagingController}
-                    constraints={CONSTRAINTS}
-                    onRetry={() => controller.onRefreshPaging()}
+            <KitPagedList<InsightUseCaseModel>
+              list={controller}
+              constraints={CONSTRAINTS}
+              mainAxisSpacing={16}
+              padding="16px 0"
+              centerItems
+              testId="use-case-list"
+              itemBuilder={(m, index) => (
+                <div style={{ marginTop: index === 0 ? 0 : 16 }}>
+                  <AIInsightUseCaseItemView
+                    model={m}
+                    options={options}
+                    onTap={
+                      actions.editUseCase ? () => controller.onOpenUseCase(m.useCase.id) : undefined
+                    }
+                    onMore={(id, o) => controller.onMore(id, o)}
                   />
-                )}
-                noItemsFoundIndicatorBuilder={() => (
-                  <ErrorPagingView
-                    pagingController={controller.pagingController}
-                    constraints={CONSTRAINTS}
-                    onRetry={() => controller.onRefreshPaging()}
-                  />
-                )}
-              />
-            </PullToRefresh>
+                </div>
+              )}
+            />
           </div>
           {actions.addUseCase && (
             <div className={styles.sheetFooter}>

@@ -6,15 +6,13 @@ import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_
 import { SupportView } from "@/app/shared/widgets/feedback/loading_state_wrapper";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
 import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { AppPagingListView } from "@/app/shared/widgets/paging/app_paging_list_view";
-import { ErrorPagingView } from "@/app/shared/widgets/paging/error_paging_view";
-import { PullToRefresh } from "@/app/shared/widgets/paging/pull_to_refresh";
 import { tr } from "@/core/translation";
 import { CONSOLE_ACCENT, consoleSheetOptions } from "../../views/console_sheet_options";
 import { AdminInsightsCategoryController } from "../controllers/admin_insights_category_controller";
 import { CuInsightCategoryModal } from "../modals/cu_insight_category_modal";
 import { ManageUseCaseModal } from "../modals/manage_use_case_modal";
 import type { InsightCategoryModel } from "@/app/shared/viewmodels/insight_catalogue_models";
+import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { AIInsightCategoryItemView } from "./ai_insight_category_item_view";
 import { DeleteConfirmDialog } from "./delete_confirm_dialog";
 import styles from "./admin_insights.module.css";
@@ -40,41 +38,25 @@ export const AdminInsightsCategoryView = observer(function AdminInsightsCategory
   const actions = controller.actions;
   const options = controller.optionsMore;
   const content = actions.viewCategories ? (
-    <PullToRefresh onRefresh={() => controller.onRefreshPaging(true)}>
-      <AppPagingListView<InsightCategoryModel>
-        pagingController={controller.pagingController}
-        constraints={CONSTRAINTS}
-        isGrid
-        maxCrossAxisExtent={500}
-        mainAxisExtent={120}
-        mainAxisSpacing={16}
-        crossAxisSpacing={16}
-        padding="16px"
-        testId="category-list"
-        itemBuilder={(model) => (
-          <AIInsightCategoryItemView
-            model={model}
-            options={options}
-            onManageUseCases={() => controller.onManageUseCases(model)}
-            onMore={options.length > 0 ? (id, o) => controller.onMore(id, o) : undefined}
-          />
-        )}
-        firstPageErrorIndicatorBuilder={() => (
-          <ErrorPagingView
-            pagingController={controller.pagingController}
-            constraints={CONSTRAINTS}
-            onRetry={() => controller.onRefreshPaging()}
-          />
-        )}
-        noItemsFoundIndicatorBuilder={() => (
-          <ErrorPagingView
-            pagingController={controller.pagingController}
-            constraints={CONSTRAINTS}
-            onRetry={() => controller.onRefreshPaging()}
-          />
-        )}
-      />
-    </PullToRefresh>
+    <KitPagedList<InsightCategoryModel>
+      list={controller}
+      constraints={CONSTRAINTS}
+      isGrid
+      maxCrossAxisExtent={500}
+      mainAxisExtent={120}
+      mainAxisSpacing={16}
+      crossAxisSpacing={16}
+      padding="16px"
+      testId="category-list"
+      itemBuilder={(model) => (
+        <AIInsightCategoryItemView
+          model={model}
+          options={options}
+          onManageUseCases={() => controller.onManageUseCases(model)}
+          onMore={options.length > 0 ? (id, o) => controller.onMore(id, o) : undefined}
+        />
+      )}
+    />
   ) : (
     <div className={styles.denied}>
       <SupportView

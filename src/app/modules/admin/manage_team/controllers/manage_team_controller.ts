@@ -1,5 +1,5 @@
-import { action, makeObservable, observable, observableRef, reaction } from "mobx";
-import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import {
   FilterNodeDto,
@@ -13,20 +13,18 @@ import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { UserModel } from "@/app/shared/viewmodels/user_model";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { AppException, errorText } from "@/core/errors";
 import {
-  PaginationExtension,
-  PagingExtension,
   ReactivePaginationExtension,
   createPaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
-import { PagingController } from "@/core/extensions/paging_controller";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { hasTeamMembers } from "../../admin_rules";
-import { ListSearch, RELOAD_DEBOUNCE_MS } from "../../controllers/list_search";
+import { ListSearch } from "../../controllers/list_search";
 import type { UserSheetOpeners } from "../../controllers/user_sheet_openers";
 
 /** What a step down hands to the next team screen (its leader and its trail). */
@@ -60,15 +58,25 @@ export class ManageTeamController extends AppController {
   teamLeader: User | null = null;
   readonly members = createPaginationStore<User>();
   searchShown = false;
-  readonly pagingController = new PagingController<number, UserModel>(1);
+  /** Only the answer to the latest request is applied (an older search arriving late is dropped). */
+  readonly list = new PagedList<User, UserModel>(this, {
+    store: () => this.members,
+    toItems: (users) => users.map(toMemberModel),
+    emptyError: () => this.search.emptyError("no_team_member_exist"),
+    fetch: (skip) => this._fetchUsers(skip),
+  });
+  readonly pagingController = this.list.pagingController;
   breadcrumbs: UserModel[] = [];
   pageState: LoadingState = LoadingState.loading;
   readonly searchText = new TextEditingController();
-  private readonly search = new ListSearch(this.searchText, this.pagingController, {
-    search: "search_admin_manage_team",
-    reload: "admin_manage_team_reload_paging",
-  });
-  private requestSeq = 0;
+  private readonly search: ListSearch<UserModel> = new ListSearch(
+    this.searchText,
+    this.pagingController,
+    {
+      search: "search_admin_manage_team",
+      reload: "admin_manage_team_reload_paging",
+    },
+  );
   /** Set by the view. */
   openers: UserSheetOpeners | null = null;
 
@@ -130,20 +138,7 @@ export class ManageTeamController extends AppController {
 
   override onInit(): void {
     super.onInit();
-    this.own(this.pagingController.addPageRequestListener(() => void this._fetchUsers()));
-    this.own(
-      reaction(
-        () => this.members.get(),
-        (page) =>
-          PaginationExtension.handlePagination(
-            (users: User[]) => users.map(toMemberModel),
-            tr("no_team_member_exist"),
-            page,
-            this.pagingController,
-            { pagingEmptyError: this.search.emptyError("no_team_member_exist") },
-          ),
-      ),
-    );
+    this.own(this.list.start());
     this.own(this.search.follow());
   }
 
@@ -155,9 +150,8 @@ export class ManageTeamController extends AppController {
     this.search.onReload();
   }
 
-  async onRefreshPaging({ isBySwipe = false } = {}): Promise<void> {
-    if (isBySwipe) await new Promise<void>((resolve) => this.later(RELOAD_DEBOUNCE_MS, resolve));
-    PagingExtension.reload(this.pagingController);
+  onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
+    return this.list.onRefreshPaging(options);
   }
 
   onToggleSearch(): void {
@@ -165,30 +159,17 @@ export class ManageTeamController extends AppController {
     if (!this.searchShown) this.search.resetFilters();
   }
 
-  private async _fetchUsers(): Promise<void> {
-    const seq = ++this.requestSeq;
-    const skip = PagingExtension.length(this.pagingController) ?? 0;
+  private async _fetchUsers(skip: number): Promise<Pagination<User>> {
     const search = this.searchText.text;
-    try {
-      // The super user's top node is known only once it is loaded.
-      if (this.session.user?.type === UserType.SUPER_USER) await this.session.ensureTopLevelNode();
-      const dto = new FilterNodeDto(teamUserTypes(this.isSuperAdminNodeId), {
-        search: search === "" ? null : search,
-        forceBusinessUsersOnly: true,
-        paginationDto: new PaginationDto({ skip, take: 100 }),
-      });
-      const scratch = createPaginationStore<User>();
-      const page = await this.session.nodes.findAllChildrenNodes(this.teamNodeId, dto, scratch);
-      if (seq !== this.requestSeq || this.isClosed) return;
-      PaginationExtension.apply(page, this.members, skip);
-    } catch (e) {
-      if (!(e instanceof AppException)) throw e;
-      if (seq !== this.requestSeq || this.isClosed) return;
-      this.pagingController.error = new PagingError({
-        message: errorText(e),
-        status: PagingErrorStatus.ERROR,
-      });
-    }
+    // The super user's top node is known only once it is loaded.
+    if (this.session.user?.type === UserType.SUPER_USER) await this.session.ensureTopLevelNode();
+    const dto = new FilterNodeDto(teamUserTypes(this.isSuperAdminNodeId), {
+      search: search === "" ? null : search,
+      forceBusinessUsersOnly: true,
+      paginationDto: new PaginationDto({ skip, take: 100 }),
+    });
+    const scratch = createPaginationStore<User>();
+    return this.session.nodes.findAllChildrenNodes(this.teamNodeId, dto, scratch);
   }
 
   async onAdd(): Promise<void> {

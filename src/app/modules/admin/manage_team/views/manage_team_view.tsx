@@ -88,8 +88,7 @@ export const ManageTeamView = observer(function ManageTeamView({
         <AppResponsiveButtonActionView
           content={
             <AdminUsersGrid
-              pagingController={c.pagingController}
-              onRefresh={(bySwipe) => c.onRefreshPaging({ isBySwipe: bySwipe })}
+              list={c}
               onOpen={(id) => void c.onOpenProfile(id)}
               placeholder={(m) =>
                 m.user.type === UserType.ORGANIZATION ? "assets/icons/bold/business.svg" : undefined
