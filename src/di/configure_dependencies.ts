@@ -26,6 +26,7 @@ import { NotificationService } from "@/app/services/notification_service";
 import {
   AppUpdateFacility,
   ServiceWorkerAppUpdateFacility,
+  browserUpdateDeps,
 } from "@/platform/app_update/app_update_facility";
 import { AudioPlayerService } from "@/app/services/audio_player_service";
 import { AuthService } from "@/app/services/auth_service";
@@ -139,6 +140,9 @@ import {
   buildSocialSignIn,
 } from "./session_registrations";
 import { FirebasePushMessagingFacility } from "@/platform/notifications/firebase_push_messaging_facility";
+import { AppServiceWorker } from "@/platform/notifications/service_worker_registration";
+import { FatalErrorHandler } from "@/platform/crash_report/fatal_error_handler";
+import { CloudPlatform } from "@/platform/cloud/cloud_platform";
 import { PermissionService, PermissionServiceImpl } from "@/app/services/permission_service";
 import { RecordAudioService } from "@/app/services/record_audio_service";
 import { BrowserPermissionFacility } from "@/platform/permissions/browser_permission_facility";
@@ -152,7 +156,7 @@ import { AIInsightService } from "@/app/services/ai_insight_service";
 import { ConnectivitySource } from "@/core/network/connectivity_source";
 import { NetworkInfo, NetworkInfoImpl } from "@/core/network/network_info";
 import { ResponseCache } from "@/core/network/response_cache";
-import { getFilesUtilsImplementation } from "@/core/utils/file_utils";
+import { FilesUtilsWeb } from "@/core/utils/file_utils";
 import {
   CrashReportService,
   InMemoryCrashReportService,
@@ -227,7 +231,8 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(StoreBoxes, () => new StoreBoxes());
   gh.lazySingleton(ResponseCache, () => new ResponseCache(getIt.get(EncryptionManager)));
   gh.lazySingleton(HttpClient, () => registerModule.httpClient(getIt));
-  gh.lazySingleton(FilesUtilsToken, () => getFilesUtilsImplementation());
+  // One store of the run's files: the child repository and the screens share it.
+  gh.lazySingleton(FilesUtilsToken, () => new FilesUtilsWeb());
   gh.lazySingleton(RemoteErrors, () => new RemoteErrors());
   gh.lazySingleton(ScheduleService, () => new ScheduleService());
   gh.lazySingleton(
@@ -250,11 +255,15 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
       ),
   );
   gh.lazySingleton(NetworkInfo, () => new NetworkInfoImpl(getIt.get(ConnectivitySource)));
+  gh.lazySingleton(AppServiceWorker, () => new AppServiceWorker());
+  gh.lazySingleton(FatalErrorHandler, () => new FatalErrorHandler());
+  gh.lazySingleton(CloudPlatform, () => new CloudPlatform());
+  const serviceWorker = () => getIt.get(AppServiceWorker).register();
   gh.singleton(
     RemoteNotificationService,
     () =>
       new RemoteNotificationService(
-        new FirebasePushMessagingFacility(),
+        new FirebasePushMessagingFacility(getIt.get(CloudPlatform), serviceWorker),
         () => getIt.get(RemoteUserRepo),
         () => (getIt.isRegistered(AuthService) ? (getIt.get(AuthService).user?.id ?? null) : null),
       ),
@@ -279,7 +288,16 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     () => new RecordAudioService(getIt.get(PermissionService), new WebAudioRecorder()),
   );
   gh.lazySingleton(RemoteFaqRepo, repo(RemoteFaqRepoImpl), remote);
-  gh.lazySingleton(RemoteChildRepo, repo(RemoteChildRepoImpl), remote);
+  gh.lazySingleton(
+    RemoteChildRepo,
+    () =>
+      new RemoteChildRepoImpl(
+        getIt.get(HttpClient),
+        getIt.get(RemoteException),
+        getIt.get(FilesUtilsToken),
+      ),
+    remote,
+  );
   gh.lazySingleton(RemoteSessionDurationRepo, repo(RemoteSessionDurationRepoImpl), remote);
   gh.factory(
     LocalRepo,
@@ -335,8 +353,8 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     LocalAppRepo,
     () => new LocalAppRepoImpl(getIt.get(LocalRepo), getIt.get(CrashReportService)),
   );
-  gh.lazySingleton(SocialSignInFacilityToken, () => buildSocialSignIn());
-  gh.lazySingleton(RemoteConfigSourceToken, () => buildRemoteConfigSource());
+  gh.lazySingleton(SocialSignInFacilityToken, () => buildSocialSignIn(getIt));
+  gh.lazySingleton(RemoteConfigSourceToken, () => buildRemoteConfigSource(getIt));
   gh.lazySingleton(DynamicLinkSourceToken, () => buildDynamicLinkSource());
   gh.lazySingleton(FirebaseRemoteConfigService, () => buildRemoteConfigService(getIt));
   gh.lazySingleton(AuthService, () => buildAuthService(getIt));
@@ -381,7 +399,10 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(UrlLauncherToken, () => buildUrlLauncher());
   gh.lazySingleton(ShareFacilityToken, () => buildShareFacility());
   gh.lazySingleton(MailPickerPresenterToken, () => presentMailPickerDialog);
-  gh.lazySingleton(AppUpdateFacility, () => new ServiceWorkerAppUpdateFacility());
+  gh.lazySingleton(
+    AppUpdateFacility,
+    () => new ServiceWorkerAppUpdateFacility(browserUpdateDeps(serviceWorker)),
+  );
   gh.lazySingleton(AppService, () => buildAppService(getIt));
   gh.lazySingleton(DynamicLinkService, () => buildDynamicLinkService(getIt));
   gh.lazySingleton(AIInsightService, online(AIInsightService, RemoteAIInsightRepo));

@@ -1,11 +1,9 @@
 export {
   AppTranslation,
   Messages,
-  clearTranslationDefaults,
   fillPlaceholders,
   isTranslationKey,
   isTranslationText,
-  setTranslationDefaults,
   tr,
   translate,
   translateWithParams,

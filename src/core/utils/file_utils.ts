@@ -52,13 +52,3 @@ export class FilesUtilsWeb implements FilesUtils {
     return Promise.resolve();
   }
 }
-
-let _instance: FilesUtils | undefined;
-
-export function getFilesUtilsImplementation(): FilesUtils {
-  return (_instance ??= new FilesUtilsWeb());
-}
-
-export function saveFile(name: string, bytes: Uint8Array | ArrayBuffer): Promise<string> {
-  return getFilesUtilsImplementation().saveFile(name, bytes);
-}
