@@ -35,8 +35,9 @@ import { ShareOutcome } from "@/platform/share/share_facility";
 import { UserOptionId, userOptionIds } from "../admin_rules";
 import { adminSession } from "../admin_session";
 import type { UserProfileModel } from "../viewmodels/user_profile_model";
+import type { IconAsset } from "@/app/shared/widgets/app_icons";
 
-const OPTION_LOOKS: Record<UserOptionId, { icon: string; color: number; title: string }> = {
+const OPTION_LOOKS: Record<UserOptionId, { icon: IconAsset; color: number; title: string }> = {
   [UserOptionId.ACCOUNT_LOGIN]: {
     icon: "assets/icons/linear/login.svg",
     color: 0,

@@ -6,6 +6,7 @@ import { LoggedInAppBaseMixin } from "@/app/shared/mixins/logged_in_app_base_mix
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { tr } from "@/core/translation";
 import { ChildShareWithCarerModal } from "../modals/child_share_with_carer_modal";
+import type { IconAsset } from "@/app/shared/widgets/app_icons";
 
 /** The tabs of the carers page, in order. */
 export const CarersTab = { MY_CARERS: "MY_CARERS", INVITATIONS: "INVITATIONS" } as const;
@@ -16,7 +17,7 @@ export interface CarersTabInfo {
   tab: CarersTab;
   index: number;
   title: string;
-  icon: string;
+  icon: IconAsset;
 }
 
 /** What a tab view scrolls with: the page it shows, and an animated move to another. */

@@ -1,4 +1,3 @@
-import { MessagesSquare, Plus } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
@@ -9,6 +8,7 @@ import { moreCount } from "../controllers/schedule_day";
 import { cardGradient } from "./card_gradients";
 import { ScheduleAvatars } from "./schedule_avatars";
 import styles from "./schedule.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** Who wrote daily notes, how many more there are, and the ways to read and add one. */
 export const DailyNotesOverviewView = observer(function DailyNotesOverviewView({
@@ -27,7 +27,7 @@ export const DailyNotesOverviewView = observer(function DailyNotesOverviewView({
       aria-labelledby="daily-notes-overview-title"
     >
       <div className={styles.gradientHeader}>
-        <MessagesSquare aria-hidden size={24} />
+        <AppSvgImage asset="assets/icons/linear/messages.svg" size={24} strokeWidth={2} />
         <h3 id="daily-notes-overview-title" className={styles.gradientTitle}>
           {tr(c.showAll ? "child_communication_history" : "daily_notes")}
         </h3>
@@ -39,7 +39,7 @@ export const DailyNotesOverviewView = observer(function DailyNotesOverviewView({
             onClick={() => void c.onAddDailyNotes()}
             data-testid="daily-notes-add"
           >
-            <Plus aria-hidden size={22} />
+            <AppSvgImage asset="assets/icons/linear/plus.svg" size={22} strokeWidth={2} />
           </button>
         )}
       </div>

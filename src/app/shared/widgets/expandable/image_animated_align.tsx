@@ -1,5 +1,5 @@
 import { Curves } from "@/core/theme/curves";
-import { resolveImage } from "@/assets/app_images";
+import { resolveImage, type ImageAsset } from "@/assets/app_images";
 
 /** Where the wizard's illustration sits for a step: left for the first, centre for 1–4, right from 5 on. */
 export function alignmentForStep(index: number): "left" | "center" | "right" {
@@ -13,7 +13,7 @@ export function ImageAnimatedAlign({
   height = 500,
 }: {
   alignment: "left" | "center" | "right";
-  asset?: string;
+  asset?: ImageAsset;
   height?: number;
 }) {
   const src = resolveImage(asset);
