@@ -1,6 +1,8 @@
 import type { LucideIcon } from "lucide-react";
 import {
   Activity,
+  ArrowUp,
+  Cloud,
   Pause,
   Play,
   Award,
@@ -171,6 +173,8 @@ export const AppIcons = {
   user: User,
   mail: Mail,
   refresh: RefreshCw,
+  arrow_up: ArrowUp,
+  cloud: Cloud,
   pause: Pause,
   play: Play,
 } as const satisfies Readonly<Record<string, LucideIcon>>;

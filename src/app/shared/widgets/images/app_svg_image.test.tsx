@@ -23,6 +23,14 @@ describe("AppSvgImage", () => {
     }
   });
 
+  it("lays a screen's styles over the family's own, keeping a bold outline's tint", () => {
+    const bold = render(
+      <AppSvgImage asset="assets/icons/bold/circle.svg" color="#123456" style={{ opacity: 0.5 }} />,
+    ).container.firstElementChild as SVGElement;
+    expect(bold.style.stroke).toBe("rgb(18, 52, 86)");
+    expect(bold.style.opacity).toBe("0.5");
+  });
+
   it("draws an illustration as a picture, and as a mask of the colour when tinted", () => {
     expect(drawn("assets/images/empty_data.svg").tagName.toLowerCase()).toBe("img");
     const tinted = drawn("assets/images/timer.svg", { color: "#ff0000" }) as HTMLElement;

@@ -15,6 +15,8 @@ export interface AppSvgImageProps {
   fit?: CSSProperties["objectFit"];
   /** Icons: the outline's width, where a screen draws it finer or bolder than its family. */
   strokeWidth?: number;
+  /** Icons: styles over the drawing's own (a screen's animation delay, a turn). */
+  style?: CSSProperties;
   /** Accessible name; without one the picture is decorative. */
   label?: string;
   className?: string;
@@ -27,6 +29,7 @@ export function AppSvgImage({
   color,
   fit = "contain",
   strokeWidth,
+  style,
   label,
   className,
 }: AppSvgImageProps) {
@@ -44,7 +47,7 @@ export function AppSvgImage({
         strokeWidth={strokeWidth ?? (variant === "linear" ? 1.75 : 2)}
         fill={variant === "linear" ? "none" : tint}
         fillOpacity={variant === "bulk" ? 0.3 : variant === "bold" ? 1 : undefined}
-        style={variant === "bold" ? { stroke: tint } : undefined}
+        style={variant === "bold" ? { stroke: tint, ...style } : style}
         focusable={false}
         data-asset={asset}
       />
