@@ -25,6 +25,7 @@ import { NotificationService } from "@/app/services/notification_service";
 import {
   AppUpdateFacility,
   ServiceWorkerAppUpdateFacility,
+  browserUpdateDeps,
 } from "@/platform/app_update/app_update_facility";
 import { AuthService } from "@/app/services/auth_service";
 import { RemoteUserRepo, RemoteUserRepoImpl } from "@/app/data/datasources/remote/remote_user_repo";
@@ -64,6 +65,9 @@ import {
   buildSocialSignIn,
 } from "./session_registrations";
 import { FirebasePushMessagingFacility } from "@/platform/notifications/firebase_push_messaging_facility";
+import { AppServiceWorker } from "@/platform/notifications/service_worker_registration";
+import { FatalErrorHandler } from "@/platform/crash_report/fatal_error_handler";
+import { CloudPlatform } from "@/platform/cloud/cloud_platform";
 import { PermissionService, PermissionServiceImpl } from "@/app/services/permission_service";
 import { BrowserPermissionFacility } from "@/platform/permissions/browser_permission_facility";
 import { HashService } from "@/app/services/hash_service";
@@ -71,7 +75,7 @@ import { NodeService } from "@/app/services/node_service";
 import { ConnectivitySource } from "@/core/network/connectivity_source";
 import { NetworkInfo, NetworkInfoImpl } from "@/core/network/network_info";
 import { ResponseCache } from "@/core/network/response_cache";
-import { getFilesUtilsImplementation } from "@/core/utils/file_utils";
+import { FilesUtilsWeb } from "@/core/utils/file_utils";
 import {
   CrashReportService,
   InMemoryCrashReportService,
@@ -137,7 +141,8 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(StoreBoxes, () => new StoreBoxes());
   gh.lazySingleton(ResponseCache, () => new ResponseCache(getIt.get(EncryptionManager)));
   gh.lazySingleton(HttpClient, () => registerModule.httpClient(getIt));
-  gh.lazySingleton(FilesUtilsToken, () => getFilesUtilsImplementation());
+  // One store of the run's files: the child repository and the screens share it.
+  gh.lazySingleton(FilesUtilsToken, () => new FilesUtilsWeb());
   gh.lazySingleton(RemoteErrors, () => new RemoteErrors());
   gh.lazySingleton(
     NetworkTime,
@@ -159,11 +164,15 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
       ),
   );
   gh.lazySingleton(NetworkInfo, () => new NetworkInfoImpl(getIt.get(ConnectivitySource)));
+  gh.lazySingleton(AppServiceWorker, () => new AppServiceWorker());
+  gh.lazySingleton(FatalErrorHandler, () => new FatalErrorHandler());
+  gh.lazySingleton(CloudPlatform, () => new CloudPlatform());
+  const serviceWorker = () => getIt.get(AppServiceWorker).register();
   gh.singleton(
     RemoteNotificationService,
     () =>
       new RemoteNotificationService(
-        new FirebasePushMessagingFacility(),
+        new FirebasePushMessagingFacility(getIt.get(CloudPlatform), serviceWorker),
         () => getIt.get(RemoteUserRepo),
         () => (getIt.isRegistered(AuthService) ? (getIt.get(AuthService).user?.id ?? null) : null),
       ),
@@ -172,7 +181,16 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     PermissionService,
     () => new PermissionServiceImpl(new BrowserPermissionFacility()),
   );
-  gh.lazySingleton(RemoteChildRepo, repo(RemoteChildRepoImpl), remote);
+  gh.lazySingleton(
+    RemoteChildRepo,
+    () =>
+      new RemoteChildRepoImpl(
+        getIt.get(HttpClient),
+        getIt.get(RemoteException),
+        getIt.get(FilesUtilsToken),
+      ),
+    remote,
+  );
   gh.factory(
     LocalRepo,
     () =>
@@ -203,8 +221,8 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     LocalAppRepo,
     () => new LocalAppRepoImpl(getIt.get(LocalRepo), getIt.get(CrashReportService)),
   );
-  gh.lazySingleton(SocialSignInFacilityToken, () => buildSocialSignIn());
-  gh.lazySingleton(RemoteConfigSourceToken, () => buildRemoteConfigSource());
+  gh.lazySingleton(SocialSignInFacilityToken, () => buildSocialSignIn(getIt));
+  gh.lazySingleton(RemoteConfigSourceToken, () => buildRemoteConfigSource(getIt));
   gh.lazySingleton(DynamicLinkSourceToken, () => buildDynamicLinkSource());
   gh.lazySingleton(FirebaseRemoteConfigService, () => buildRemoteConfigService(getIt));
   gh.lazySingleton(AuthService, () => buildAuthService(getIt));
@@ -218,7 +236,10 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(UrlLauncherToken, () => buildUrlLauncher());
   gh.lazySingleton(ShareFacilityToken, () => buildShareFacility());
   gh.lazySingleton(MailPickerPresenterToken, () => presentMailPickerDialog);
-  gh.lazySingleton(AppUpdateFacility, () => new ServiceWorkerAppUpdateFacility());
+  gh.lazySingleton(
+    AppUpdateFacility,
+    () => new ServiceWorkerAppUpdateFacility(browserUpdateDeps(serviceWorker)),
+  );
   gh.lazySingleton(AppService, () => buildAppService(getIt));
   gh.lazySingleton(DynamicLinkService, () => buildDynamicLinkService(getIt));
   gh.lazySingleton(SessionRestore, () => buildSessionRestore(getIt));
