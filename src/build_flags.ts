@@ -5,6 +5,10 @@
  */
 export const devToolsEnabled: boolean = import.meta.env.DEV || import.meta.env.VITE_E2E === "1";
 
+/** The product's web site (build setting `VITE_WEBSITE`); share texts end with it. */
+export const appWebsite: string =
+  (import.meta.env as Record<string, string | undefined>).VITE_WEBSITE?.trim() || "quorvel.app";
+
 declare const __REMOTE_CONFIG_DOCUMENT__: Record<string, string> | undefined;
 
 /**

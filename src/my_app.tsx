@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, type MouseEvent } from "react";
+import { useEffect, useMemo, useState, type MouseEvent } from "react";
 import { RouterProvider } from "react-router";
 import { appNavigator } from "@/app/routes/app_navigator";
 import { AppPages } from "@/app/routes/app_pages";
 import { createAppRouter, type AppRouter } from "@/app/routes/app_router";
+import { FirstScreen, FirstScreenContext } from "@/app/routes/lazy_page";
 import { getIt } from "@/core/di/get_it";
 import { AppService } from "@/app/services/app_service";
 import { LoadingState } from "@/core/loading";
@@ -83,10 +84,13 @@ function connectivitySource(): ConnectivityStatusSource | undefined {
 export interface MyAppProps {
   /** Tests hand in a memory router. */
   router?: AppRouter;
+  /** The run's first-screen moment (the start hands in one that lets the worker register). */
+  firstScreen?: FirstScreen;
 }
 
 /** The navigation root. */
-export function MyApp({ router: given }: MyAppProps) {
+export function MyApp({ router: given, firstScreen: givenFirst }: MyAppProps) {
+  const [firstScreen] = useState(() => givenFirst ?? new FirstScreen());
   const router = useMemo(() => {
     // Before the router listens, so that the overlays' own history moves never reach it.
     overlayHistory.listen();
@@ -114,7 +118,9 @@ export function MyApp({ router: given }: MyAppProps) {
   return (
     <div className={styles.root} data-testid="app-root" onClick={dismissKeyboardOnTap}>
       <AppErrorBoundary>
-        <RouterProvider router={router} />
+        <FirstScreenContext value={firstScreen}>
+          <RouterProvider router={router} />
+        </FirstScreenContext>
       </AppErrorBoundary>
       <AppLoadingBar source={source} />
       <OfflineBanner source={connectivity} />

@@ -9,7 +9,7 @@ import icBack from "./images/ic_back.svg";
 import timer from "./images/timer.svg";
 
 /** Illustrations by the names the screens give them, mapped to our own drawings. */
-export const AppImages: Readonly<Record<string, string>> = {
+export const AppImages = {
   "assets/images/empty_data.svg": emptyData,
   "assets/images/am_parent.svg": amParent,
   "assets/images/am_carer.svg": amCarer,
@@ -20,8 +20,15 @@ export const AppImages: Readonly<Record<string, string>> = {
   "assets/images/quick_intro_illustration.png": quickIntroIllustration,
   "assets/images/ic_back.svg": icBack,
   "assets/images/timer.svg": timer,
-};
+} as const satisfies Readonly<Record<string, string>>;
 
-export function resolveImage(asset: string): string | undefined {
+/** An illustration as the screens name it: a wrong name does not compile. */
+export type ImageAsset = keyof typeof AppImages;
+
+export function isImageAsset(asset: string): asset is ImageAsset {
+  return Object.prototype.hasOwnProperty.call(AppImages, asset);
+}
+
+export function resolveImage(asset: ImageAsset): string {
   return AppImages[asset];
 }

@@ -10,9 +10,12 @@ import { installRenderFaultHook } from "./render_fault_hook";
 import { devScheduleSheetsRoute } from "./schedule_sheets/schedule_sheets_route";
 import { installSessionTestHooks } from "./session_test_hooks";
 import { installShellTestHooks } from "./shell_test_hooks";
+import { installSignInTestDoubles } from "./sign_in_test_hooks";
+import type { GetIt } from "@/core/di/get_it";
 
 /** Installs the browser-test hooks and adds the kit gallery's route. */
-export function installDevTools(): void {
+export function installDevTools(getIt: GetIt): void {
+  installSignInTestDoubles(getIt);
   installShellTestHooks();
   installDeviceTestHook();
   installSessionTestHooks();

@@ -81,7 +81,7 @@ export function installSignInTestDoubles(getIt: GetIt): void {
   getIt.unregister(SocialSignInFacilityToken);
   getIt.registerLazySingleton(
     SocialSignInFacilityToken,
-    () => new ScriptedSocialSignIn(() => (real ??= buildSocialSignIn())),
+    () => new ScriptedSocialSignIn(() => (real ??= buildSocialSignIn(getIt))),
   );
   installPushTestHooks();
 }

@@ -53,11 +53,12 @@ export function buildAppService(getIt: GetIt): AppService {
   );
 }
 
-let routePatterns: readonly string[] | undefined;
-
-/** Every path pattern of the route table, nested ones joined to their parents. */
+/**
+ * Every path pattern of the route table, nested ones joined to their parents. Read afresh at
+ * each call (a tap, a link): the table is small, and routes added after start count too.
+ */
 export function appRoutePatterns(): readonly string[] {
-  return (routePatterns ??= flattenRoutes(AppPages.routes).map((r) => r.path));
+  return flattenRoutes(AppPages.routes).map((r) => r.path);
 }
 
 /** Taps open their route on top of the stack through the navigator, which runs the access guard. */

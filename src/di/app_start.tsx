@@ -13,8 +13,12 @@ import {
   DsnReportService,
   SentryDsnReportService,
 } from "@/platform/crash_report/dsn_report_service";
-import { initCloudPlatform } from "@/platform/cloud/cloud_platform";
+import { CloudPlatform } from "@/platform/cloud/cloud_platform";
 import { MyApp } from "@/my_app";
+import { FirstScreen } from "@/app/routes/lazy_page";
+import { AppServiceWorker } from "@/platform/notifications/service_worker_registration";
+import { ServiceWorkerNotificationFacility } from "@/platform/notifications/service_worker_notification_facility";
+import { PendingActionStore } from "@/platform/notifications/pending_action_store";
 
 /** Opens the on-device store; the app starts without it when that fails. */
 async function _initHive(): Promise<void> {
@@ -23,6 +27,14 @@ async function _initHive(): Promise<void> {
   } catch {
     // swallowed: the store layers report their own failures when used
   }
+}
+
+/** Local notifications go through the page's service worker. */
+function _useServiceWorker(): void {
+  const worker = getIt.get(AppServiceWorker);
+  LocalNotificationService.setFacility(
+    new ServiceWorkerNotificationFacility(new PendingActionStore(), () => worker.register()),
+  );
 }
 
 /** Sets up the notification channels; never fails. */
@@ -37,7 +49,7 @@ async function _initNotification(): Promise<void> {
 /** Starts the cloud platform when configured; a failure is reported and the app runs without it. */
 async function _initCloud(): Promise<void> {
   try {
-    await initCloudPlatform();
+    await getIt.get(CloudPlatform).init();
   } catch (e) {
     void getIt.get(CrashReportService).recordError(e, e instanceof Error ? e.stack : undefined);
   }
@@ -46,9 +58,12 @@ async function _initCloud(): Promise<void> {
 function runApp(): void {
   const host = document.getElementById("root");
   if (!host) throw new Error("No #root element");
+  const worker = getIt.get(AppServiceWorker);
+  // The worker registers once the first screen is on the page.
+  const firstScreen = new FirstScreen(() => worker.onFirstScreenShown());
   createRoot(host).render(
     <StrictMode>
-      <MyApp />
+      <MyApp firstScreen={firstScreen} />
     </StrictMode>,
   );
 }
@@ -57,11 +72,12 @@ function runApp(): void {
 export async function startApp(): Promise<void> {
   await configureDependencies();
   wireRoutes(getIt);
+  _useServiceWorker();
   await _initHive();
   await _initCloud();
   void _initNotification();
   AppTheme.applyAllOrientationsMode();
-  await loadDevTools();
+  await loadDevTools(getIt);
   const dsn = getIt.get(DsnReportService);
   if (dsn instanceof SentryDsnReportService) await dsn.start(runApp);
   else runApp();

@@ -4,10 +4,35 @@ import { LocalRepo } from "@/app/data/datasources/local/local_repo";
 import { LocalUserRepo } from "@/app/data/datasources/local/local_user_repo";
 import { RemoteException } from "@/app/data/datasources/remote/remote_exception";
 import { AuthService } from "@/app/services/auth_service";
-import { GetIt } from "@/core/di/get_it";
+import { ChildService } from "@/app/services/child_service";
+import { Pagination } from "@/app/data/models/pagination/pagination";
+import { FilterFaqDto } from "@/app/data/models/faq/faq";
+import { UserType } from "@/app/data/models/user/user_type";
+import { NetworkInfo } from "@/core/network/network_info";
+import { GetIt, type ClassToken, type Injectable } from "@/core/di/get_it";
 import { HttpClient } from "@/core/di/tokens";
 import { PackageInfo } from "@/platform/package_info/package_info";
 import { initGetIt } from "./configure_dependencies";
+import { RemoteFaqRepoImpl } from "@/app/data/datasources/remote/remote_faq_repo";
+import { RemoteTaskRepoImpl } from "@/app/data/datasources/remote/remote_task_repo";
+import { AIInsightService } from "@/app/services/ai_insight_service";
+import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { AudioPlayerService } from "@/app/services/audio_player_service";
+import { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
+import { CarerService } from "@/app/services/carer_service";
+import { ContactService } from "@/app/services/contact_service";
+import { DailyInsightService } from "@/app/services/daily_insight_service";
+import { DailyNoteService } from "@/app/services/daily_note_service";
+import { DailyTrackingService } from "@/app/services/daily_tracking_service";
+import { ExpertService } from "@/app/services/expert_service";
+import { FaqService } from "@/app/services/faq_service";
+import { AllergieService, MedicationService } from "@/app/services/health_item_service";
+import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
+import { RecordAudioService } from "@/app/services/record_audio_service";
+import { ScheduleService } from "@/app/services/schedule_service";
+import { TagService } from "@/app/services/tag_service";
+import { TaskService } from "@/app/services/task_service";
+import { TutorialService } from "@/app/services/tutorial_service";
 import { HelpController } from "@/app/modules/settings/controllers/help_controller";
 import { BehavioursController } from "@/app/modules/behaviours/controllers/behaviours_controller";
 import { SplashController } from "@/app/modules/splash/controllers/splash_controller";
@@ -26,6 +51,64 @@ describe("initGetIt", () => {
     expect(g.get(LocalUserRepo)).toBe(g.get(LocalUserRepo));
     expect(g.get(RemoteException)).toBe(g.get(RemoteException));
     expect(g.kindOf(HttpClient)).toBe("lazySingleton");
+  });
+});
+
+/** Typed so that each class's `inject` must match its constructor's parameters. */
+const built = <T extends object, A extends readonly unknown[]>(
+  Class: Injectable<T, A>,
+): ClassToken<object> => Class;
+
+describe("services built on first use", () => {
+  it.each([
+    built(AIInsightService),
+    built(AllergieService),
+    built(AttachmentService),
+    built(AudioPlayerService),
+    built(BehaviourTraitService),
+    built(CarerService),
+    built(ContactService),
+    built(DailyInsightService),
+    built(DailyNoteService),
+    built(DailyTrackingService),
+    built(ExpertService),
+    built(FaqService),
+    built(MedicationService),
+    built(NeuroDiverseConditionService),
+    built(RecordAudioService),
+    built(ScheduleService),
+    built(TagService),
+    built(TaskService),
+    built(TutorialService),
+  ])("%o is not registered at start-up and is built once from it", async (Service) => {
+    const g = await initGetIt(new GetIt(), "prod");
+    expect(g.isRegistered(Service)).toBe(false);
+    const first = g.get(Service);
+    expect(first).toBeInstanceOf(Service);
+    expect(g.get(Service)).toBe(first);
+  });
+
+  it("hands the services the shared repositories and the start-up settings", async () => {
+    const g = await initGetIt(new GetIt(), "prod");
+    g.allowReassignment = true;
+    g.registerSingleton(NetworkInfo, {
+      verifyConnectivity: async () => undefined,
+    } as unknown as NetworkInfo);
+    const findAll = vi.fn(async () => new Pagination<never>());
+    g.registerSingleton(RemoteFaqRepoImpl, { findAll } as unknown as RemoteFaqRepoImpl);
+    await g.get(FaqService).findAll(new FilterFaqDto(UserType.PARENT));
+    expect(findAll).toHaveBeenCalledTimes(1);
+    // The task service keeps the main task of the child that the start-up child service holds.
+    const task = { id: "t1" } as never;
+    g.registerSingleton(RemoteTaskRepoImpl, {
+      findCurrentMainOne: async () => task,
+    } as unknown as RemoteTaskRepoImpl);
+    const tasks = g.get(TaskService);
+    g.get(ChildService).primaryChild.set({ id: "c1" } as never);
+    await tasks.findCurrentMainOne("c1");
+    expect(tasks.currentMainTask).toBe(task);
+    g.get(ChildService).primaryChild.set({ id: "c2" } as never);
+    expect(tasks.currentMainTask).toBeNull();
   });
 });
 

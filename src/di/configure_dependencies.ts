@@ -10,7 +10,6 @@ import { StoreBoxes } from "@/app/data/datasources/local/store_boxes";
 import { RemoteErrors } from "@/app/data/datasources/remote/remote_errors";
 import { RemoteException } from "@/app/data/datasources/remote/remote_exception";
 import { Constant } from "@/app/data/utils/constant";
-import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { AppService } from "@/app/services/app_service";
 import {
   MailPickerPresenterToken,
@@ -26,110 +25,32 @@ import { NotificationService } from "@/app/services/notification_service";
 import {
   AppUpdateFacility,
   ServiceWorkerAppUpdateFacility,
+  browserUpdateDeps,
 } from "@/platform/app_update/app_update_facility";
-import { AudioPlayerService } from "@/app/services/audio_player_service";
 import { AuthService } from "@/app/services/auth_service";
 import { RemoteUserRepo, RemoteUserRepoImpl } from "@/app/data/datasources/remote/remote_user_repo";
-import { RemoteFaqRepo, RemoteFaqRepoImpl } from "@/app/data/datasources/remote/remote_faq_repo";
 import {
   RemoteChildRepo,
   RemoteChildRepoImpl,
 } from "@/app/data/datasources/remote/remote_child_repo";
 import {
-  RemoteSessionDurationRepo,
-  RemoteSessionDurationRepoImpl,
-} from "@/app/data/datasources/remote/remote_session_duration_repo";
-import {
-  RemoteContactRepo,
-  RemoteContactKeyRepoImpl,
-} from "@/app/data/datasources/remote/remote_contact_key_repo";
-import {
-  RemoteExpertProfileRepo,
-  RemoteExpertProfileRepoImpl,
-} from "@/app/data/datasources/remote/remote_expert_profile_repo";
-import {
-  RemoteCarerRepo,
-  RemoteCarerRepoImpl,
-} from "@/app/data/datasources/remote/remote_carer_repo";
-import {
-  RemoteDailyTrackingRepo,
-  RemoteDailyTrackingRepoImpl,
-} from "@/app/data/datasources/remote/remote_daily_tracking_repo";
-import {
-  RemoteBehaviourTraitRepo,
-  RemoteBehaviourTraitRepoImpl,
-} from "@/app/data/datasources/remote/remote_behaviour_trait_repo";
-import { ConditionRepo, ConditionRepoImpl } from "@/app/data/datasources/remote/condition_repo";
-import {
   RemoteNotificationRepo,
   RemoteNotificationRepoImpl,
 } from "@/app/data/datasources/remote/remote_notification_repo";
-import { RemoteTagRepo, RemoteTagRepoImpl } from "@/app/data/datasources/remote/remote_tag_repo";
-import {
-  RemoteDailyInsightRepo,
-  RemoteDailyInsightRepoImpl,
-} from "@/app/data/datasources/remote/remote_daily_insight_repo";
-import {
-  RemoteDailyNoteRepo,
-  RemoteDailyNoteRepoImpl,
-} from "@/app/data/datasources/remote/remote_daily_note_repo";
-import { RemoteTaskRepo, RemoteTaskRepoImpl } from "@/app/data/datasources/remote/remote_task_repo";
-import { RemoteAgeRepo, RemoteAgeRepoImpl } from "@/app/data/datasources/remote/remote_age_repo";
-import {
-  RemoteMedicationRepo,
-  RemoteMedicationRepoImpl,
-} from "@/app/data/datasources/remote/remote_medication_repo";
-import {
-  RemoteExpertSpecialityRepo,
-  RemoteExpertSpecialityRepoImpl,
-} from "@/app/data/datasources/remote/remote_expert_speciality_repo";
-import {
-  RemoteNeuroDiverseConditionRepo,
-  RemoteNeuroDiverseConditionRepoImpl,
-} from "@/app/data/datasources/remote/remote_neuro_diverse_condition_repo";
-import { ContactRepo, ContactRepoImpl } from "@/app/data/datasources/remote/contact_repo";
 import {
   RemoteNodeUserRepo,
   RemoteNodeUserRepoImpl,
 } from "@/app/data/datasources/remote/remote_node_user_repo";
 import {
-  RemoteTutorialRepo,
-  RemoteTutorialRepoImpl,
-} from "@/app/data/datasources/remote/remote_tutorial_repo";
-import {
   RemoteStatusRepo,
   RemoteStatusRepoImpl,
 } from "@/app/data/datasources/remote/remote_status_repo";
-import {
-  RemoteAIInsightRepo,
-  RemoteAIInsightRepoImpl,
-} from "@/app/data/datasources/remote/remote_ai_insight_repo";
-import {
-  RemoteAllergieRepo,
-  RemoteAllergieRepoImpl,
-} from "@/app/data/datasources/remote/remote_allergie_repo";
-import { ContactService } from "@/app/services/contact_service";
-import { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
-import {
-  ALLERGIE_BODIES,
-  AllergieService,
-  HealthItemService,
-  MEDICATION_BODIES,
-  MedicationService,
-} from "@/app/services/health_item_service";
-import { DailyNoteService } from "@/app/services/daily_note_service";
-import { CarerService } from "@/app/services/carer_service";
-import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
-import { TutorialService } from "@/app/services/tutorial_service";
-import { FaqService } from "@/app/services/faq_service";
-import { TagService } from "@/app/services/tag_service";
-import { DailyInsightService } from "@/app/services/daily_insight_service";
-import { DailyTrackingService } from "@/app/services/daily_tracking_service";
 import { RemoteNotificationService } from "@/app/services/remote_notification_service";
 import { ChildService } from "@/app/services/child_service";
 import { DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { FirebaseRemoteConfigService } from "@/app/services/remote_config_service";
 import { SessionRestore } from "@/app/services/session_restore";
+import { RequestOptionsToken, TaskServiceOptionsToken } from "@/app/services/service_tokens";
 import {
   DynamicLinkSourceToken,
   RemoteConfigSourceToken,
@@ -144,20 +65,17 @@ import {
   buildSocialSignIn,
 } from "./session_registrations";
 import { FirebasePushMessagingFacility } from "@/platform/notifications/firebase_push_messaging_facility";
+import { AppServiceWorker } from "@/platform/notifications/service_worker_registration";
+import { FatalErrorHandler } from "@/platform/crash_report/fatal_error_handler";
+import { CloudPlatform } from "@/platform/cloud/cloud_platform";
 import { PermissionService, PermissionServiceImpl } from "@/app/services/permission_service";
-import { RecordAudioService } from "@/app/services/record_audio_service";
 import { BrowserPermissionFacility } from "@/platform/permissions/browser_permission_facility";
-import { WebAudioRecorder } from "@/platform/recording/web_audio_recorder";
 import { HashService } from "@/app/services/hash_service";
-import { ScheduleService } from "@/app/services/schedule_service";
-import { TaskService } from "@/app/services/task_service";
-import { ExpertService } from "@/app/services/expert_service";
 import { NodeService } from "@/app/services/node_service";
-import { AIInsightService } from "@/app/services/ai_insight_service";
 import { ConnectivitySource } from "@/core/network/connectivity_source";
 import { NetworkInfo, NetworkInfoImpl } from "@/core/network/network_info";
 import { ResponseCache } from "@/core/network/response_cache";
-import { getFilesUtilsImplementation } from "@/core/utils/file_utils";
+import { FilesUtilsWeb } from "@/core/utils/file_utils";
 import {
   CrashReportService,
   InMemoryCrashReportService,
@@ -172,14 +90,7 @@ import {
   EncryptionManager,
   EncryptionManagerImpl,
 } from "@/platform/store_cipher/encryption_manager";
-import {
-  Env,
-  GetItHelper,
-  getIt,
-  remoteEnvironments,
-  type GetIt,
-  type Token,
-} from "@/core/di/get_it";
+import { Env, GetItHelper, getIt, remoteEnvironments, type GetIt } from "@/core/di/get_it";
 import { registerGlobals } from "./global_registrations";
 import { registerNotFound } from "./not_found_registrations";
 import { RegisterModule } from "./register_module";
@@ -196,8 +107,11 @@ function timeSourceUrl(): string {
 }
 
 /**
- * Fills the registry, strictly in this order. Each entry is one line; entries join as their
- * classes land. Remote repositories carry `{ registerFor: remoteEnvironments }` (from ./get_it).
+ * Fills the registry with what start-up needs, strictly in this order. Each entry is one line.
+ * Remote repositories here carry `{ registerFor: remoteEnvironments }` (from ./get_it). Every
+ * other service and repository names its dependencies (`static inject`) and is built on first
+ * use, so it loads with the screens that import it; the remote environments are all the
+ * environments the app has, so those need no rule.
  */
 export async function initGetIt(getIt: GetIt, environment: string): Promise<GetIt> {
   const gh = new GetItHelper(getIt, environment);
@@ -209,11 +123,6 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     <T>(Impl: new (client: AxiosInstance, remoteException: RemoteException) => T) =>
     () =>
       new Impl(getIt.get(HttpClient), getIt.get(RemoteException));
-  /** An object over one repository and the connectivity check. */
-  const online =
-    <R, T>(Impl: new (repo: R, networkInfo: NetworkInfo) => T, repoToken: Token<R>) =>
-    () =>
-      new Impl(getIt.get(repoToken), getIt.get(NetworkInfo));
 
   await gh.factoryAsync(PackageInfo, () =>
     registerModule.packageInfo((e) => void crashReport.recordError(e)),
@@ -232,9 +141,9 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(StoreBoxes, () => new StoreBoxes());
   gh.lazySingleton(ResponseCache, () => new ResponseCache(getIt.get(EncryptionManager)));
   gh.lazySingleton(HttpClient, () => registerModule.httpClient(getIt));
-  gh.lazySingleton(FilesUtilsToken, () => getFilesUtilsImplementation());
+  // One store of the run's files: the child repository and the screens share it.
+  gh.lazySingleton(FilesUtilsToken, () => new FilesUtilsWeb());
   gh.lazySingleton(RemoteErrors, () => new RemoteErrors());
-  gh.lazySingleton(ScheduleService, () => new ScheduleService());
   gh.lazySingleton(
     NetworkTime,
     () => new HttpDateNetworkTime({ url: timeSourceUrl, timeoutMs: 3000 }),
@@ -255,37 +164,33 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
       ),
   );
   gh.lazySingleton(NetworkInfo, () => new NetworkInfoImpl(getIt.get(ConnectivitySource)));
+  gh.lazySingleton(AppServiceWorker, () => new AppServiceWorker());
+  gh.lazySingleton(FatalErrorHandler, () => new FatalErrorHandler());
+  gh.lazySingleton(CloudPlatform, () => new CloudPlatform());
+  const serviceWorker = () => getIt.get(AppServiceWorker).register();
   gh.singleton(
     RemoteNotificationService,
     () =>
       new RemoteNotificationService(
-        new FirebasePushMessagingFacility(),
+        new FirebasePushMessagingFacility(getIt.get(CloudPlatform), serviceWorker),
         () => getIt.get(RemoteUserRepo),
         () => (getIt.isRegistered(AuthService) ? (getIt.get(AuthService).user?.id ?? null) : null),
       ),
   );
-  gh.lazySingleton(AudioPlayerService, () => new AudioPlayerService());
   gh.lazySingleton(
     PermissionService,
     () => new PermissionServiceImpl(new BrowserPermissionFacility()),
   );
   gh.lazySingleton(
-    AttachmentService,
+    RemoteChildRepo,
     () =>
-      new AttachmentService(
+      new RemoteChildRepoImpl(
         getIt.get(HttpClient),
         getIt.get(RemoteException),
-        Constant.options,
         getIt.get(FilesUtilsToken),
       ),
+    remote,
   );
-  gh.lazySingleton(
-    RecordAudioService,
-    () => new RecordAudioService(getIt.get(PermissionService), new WebAudioRecorder()),
-  );
-  gh.lazySingleton(RemoteFaqRepo, repo(RemoteFaqRepoImpl), remote);
-  gh.lazySingleton(RemoteChildRepo, repo(RemoteChildRepoImpl), remote);
-  gh.lazySingleton(RemoteSessionDurationRepo, repo(RemoteSessionDurationRepoImpl), remote);
   gh.factory(
     LocalRepo,
     () =>
@@ -295,33 +200,10 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
         getIt.get(StoreBoxes),
       ),
   );
-  gh.lazySingleton(RemoteContactRepo, repo(RemoteContactKeyRepoImpl), remote);
-  gh.lazySingleton(RemoteExpertProfileRepo, repo(RemoteExpertProfileRepoImpl), remote);
-  gh.lazySingleton(RemoteCarerRepo, repo(RemoteCarerRepoImpl), remote);
-  gh.lazySingleton(RemoteDailyTrackingRepo, repo(RemoteDailyTrackingRepoImpl), remote);
-  gh.lazySingleton(ContactService, online(ContactService, RemoteContactRepo));
-  gh.lazySingleton(RemoteBehaviourTraitRepo, repo(RemoteBehaviourTraitRepoImpl), remote);
-  gh.lazySingleton(ConditionRepo, repo(ConditionRepoImpl), remote);
   gh.lazySingleton(RemoteNotificationRepo, repo(RemoteNotificationRepoImpl), remote);
-  gh.lazySingleton(RemoteTagRepo, repo(RemoteTagRepoImpl), remote);
-  gh.lazySingleton(RemoteDailyInsightRepo, repo(RemoteDailyInsightRepoImpl), remote);
-  gh.lazySingleton(RemoteDailyNoteRepo, repo(RemoteDailyNoteRepoImpl), remote);
-  gh.lazySingleton(RemoteTaskRepo, repo(RemoteTaskRepoImpl), remote);
-  gh.lazySingleton(RemoteAgeRepo, repo(RemoteAgeRepoImpl), remote);
-  gh.lazySingleton(RemoteMedicationRepo, repo(RemoteMedicationRepoImpl), remote);
-  gh.lazySingleton(RemoteExpertSpecialityRepo, repo(RemoteExpertSpecialityRepoImpl), remote);
-  gh.lazySingleton(
-    RemoteNeuroDiverseConditionRepo,
-    repo(RemoteNeuroDiverseConditionRepoImpl),
-    remote,
-  );
   gh.lazySingleton(RemoteUserRepo, repo(RemoteUserRepoImpl), remote);
-  gh.lazySingleton(ContactRepo, online(ContactRepoImpl, RemoteContactRepo));
   gh.lazySingleton(RemoteNodeUserRepo, repo(RemoteNodeUserRepoImpl), remote);
-  gh.lazySingleton(RemoteTutorialRepo, repo(RemoteTutorialRepoImpl), remote);
   gh.lazySingleton(RemoteStatusRepo, repo(RemoteStatusRepoImpl), remote);
-  gh.lazySingleton(RemoteAIInsightRepo, repo(RemoteAIInsightRepoImpl), remote);
-  gh.lazySingleton(RemoteAllergieRepo, repo(RemoteAllergieRepoImpl), remote);
   gh.lazySingleton(
     LocalUserRepo,
     () =>
@@ -335,61 +217,17 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     LocalChildRepo,
     () => new LocalChildRepoImpl(getIt.get(LocalRepo), getIt.get(CrashReportService)),
   );
-  gh.lazySingleton(BehaviourTraitService, online(BehaviourTraitService, RemoteBehaviourTraitRepo));
   gh.lazySingleton(
     LocalAppRepo,
     () => new LocalAppRepoImpl(getIt.get(LocalRepo), getIt.get(CrashReportService)),
   );
-  gh.lazySingleton(SocialSignInFacilityToken, () => buildSocialSignIn());
-  gh.lazySingleton(RemoteConfigSourceToken, () => buildRemoteConfigSource());
+  gh.lazySingleton(SocialSignInFacilityToken, () => buildSocialSignIn(getIt));
+  gh.lazySingleton(RemoteConfigSourceToken, () => buildRemoteConfigSource(getIt));
   gh.lazySingleton(DynamicLinkSourceToken, () => buildDynamicLinkSource());
   gh.lazySingleton(FirebaseRemoteConfigService, () => buildRemoteConfigService(getIt));
   gh.lazySingleton(AuthService, () => buildAuthService(getIt));
   gh.lazySingleton(ChildService, () => buildChildService(getIt));
-  gh.lazySingleton(
-    AllergieService,
-    () =>
-      new HealthItemService(getIt.get(RemoteAllergieRepo), ALLERGIE_BODIES, getIt.get(NetworkInfo)),
-  );
-  gh.lazySingleton(DailyNoteService, online(DailyNoteService, RemoteDailyNoteRepo));
-  gh.lazySingleton(CarerService, online(CarerService, RemoteCarerRepo));
-  gh.lazySingleton(
-    NeuroDiverseConditionService,
-    online(NeuroDiverseConditionService, RemoteNeuroDiverseConditionRepo),
-  );
-  gh.lazySingleton(TutorialService, online(TutorialService, RemoteTutorialRepo));
-  gh.lazySingleton(
-    MedicationService,
-    () =>
-      new HealthItemService(
-        getIt.get(RemoteMedicationRepo),
-        MEDICATION_BODIES,
-        getIt.get(NetworkInfo),
-      ),
-  );
-  gh.lazySingleton(FaqService, online(FaqService, RemoteFaqRepo));
-  gh.lazySingleton(TagService, online(TagService, RemoteTagRepo));
   gh.lazySingleton(NotificationService, () => buildNotificationService(getIt));
-  gh.lazySingleton(DailyInsightService, online(DailyInsightService, RemoteDailyInsightRepo));
-  gh.lazySingleton(DailyTrackingService, online(DailyTrackingService, RemoteDailyTrackingRepo));
-  gh.lazySingleton(
-    TaskService,
-    () =>
-      new TaskService(getIt.get(RemoteTaskRepo), getIt.get(NetworkInfo), {
-        primaryChildId: () => getIt.get(ChildService).primaryChild.get()?.id ?? null,
-        report: (e) => void getIt.get(CrashReportService).recordError(e),
-      }),
-  );
-  gh.lazySingleton(
-    ExpertService,
-    () =>
-      new ExpertService(
-        getIt.get(RemoteExpertProfileRepo),
-        getIt.get(NetworkInfo),
-        getIt.get(RemoteExpertSpecialityRepo),
-        getIt.get(RemoteAgeRepo),
-      ),
-  );
   gh.lazySingleton(
     NodeService,
     () =>
@@ -398,11 +236,18 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(UrlLauncherToken, () => buildUrlLauncher());
   gh.lazySingleton(ShareFacilityToken, () => buildShareFacility());
   gh.lazySingleton(MailPickerPresenterToken, () => presentMailPickerDialog);
-  gh.lazySingleton(AppUpdateFacility, () => new ServiceWorkerAppUpdateFacility());
+  gh.lazySingleton(
+    AppUpdateFacility,
+    () => new ServiceWorkerAppUpdateFacility(browserUpdateDeps(serviceWorker)),
+  );
   gh.lazySingleton(AppService, () => buildAppService(getIt));
   gh.lazySingleton(DynamicLinkService, () => buildDynamicLinkService(getIt));
-  gh.lazySingleton(AIInsightService, online(AIInsightService, RemoteAIInsightRepo));
   gh.lazySingleton(SessionRestore, () => buildSessionRestore(getIt));
+  gh.lazySingleton(RequestOptionsToken, () => Constant.options);
+  gh.lazySingleton(TaskServiceOptionsToken, () => ({
+    primaryChildId: () => getIt.get(ChildService).primaryChild.get()?.id ?? null,
+    report: (e: Error) => void getIt.get(CrashReportService).recordError(e),
+  }));
   registerKit(getIt);
   registerSignIn(getIt);
 

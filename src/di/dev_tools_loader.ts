@@ -1,11 +1,14 @@
+import type { GetIt } from "@/core/di/get_it";
+
 /**
  * Loads the development tools (test hooks, the kit gallery) in development and browser-test
  * builds only; the flag is a build constant, so a production build drops the import and its
- * chunk altogether.
+ * chunk altogether. It runs before the first render, so the doubles it registers are the ones
+ * the screens get.
  */
-export async function loadDevTools(): Promise<void> {
+export async function loadDevTools(getIt: GetIt): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.VITE_E2E === "1") {
     const tools = await import("@/dev/dev_tools");
-    tools.installDevTools();
+    tools.installDevTools(getIt);
   }
 }

@@ -10,6 +10,7 @@ import { LightTheme } from "@/core/theme";
 import { CrashReportService } from "@/platform/crash_report/crash_report_service";
 import { DsnReportService } from "@/platform/crash_report/dsn_report_service";
 import { BrowserSocialSignInFacility } from "@/platform/social_sign_in/browser_social_sign_in";
+import { CloudPlatform } from "@/platform/cloud/cloud_platform";
 import type { SocialSignInFacility } from "@/platform/social_sign_in/social_sign_in_facility";
 import { AuthService } from "@/app/services/auth_service";
 import { ChildService } from "@/app/services/child_service";
@@ -37,8 +38,8 @@ function optional<T>(getIt: GetIt, token: Token<T>): T | undefined {
   return getIt.isRegistered(token) ? getIt.get(token) : undefined;
 }
 
-export function buildSocialSignIn(): SocialSignInFacility {
-  return new BrowserSocialSignInFacility();
+export function buildSocialSignIn(getIt: GetIt): SocialSignInFacility {
+  return new BrowserSocialSignInFacility(getIt.get(CloudPlatform));
 }
 
 export function buildDynamicLinkSource(): DynamicLinkSource {
@@ -83,8 +84,8 @@ export function buildRemoteConfigService(getIt: GetIt): FirebaseRemoteConfigServ
   );
 }
 
-export function buildRemoteConfigSource(): RemoteConfigSource {
-  return defaultRemoteConfigSource();
+export function buildRemoteConfigSource(getIt: GetIt): RemoteConfigSource {
+  return defaultRemoteConfigSource(getIt.get(CloudPlatform).app);
 }
 
 export function buildSessionRestore(getIt: GetIt): SessionRestore {

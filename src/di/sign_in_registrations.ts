@@ -17,14 +17,13 @@ import { LoginModalController } from "@/app/modules/login/controllers/login_moda
 import { RegisterViewController } from "@/app/modules/register/controllers/register_view_controller";
 import { OnboardingController } from "@/app/modules/onboarding/controllers/onboarding_controller";
 import { NotificationController } from "@/app/modules/notification/controllers/notification_controller";
-import { devToolsEnabled } from "@/build_flags";
 import type { GetIt } from "@/core/di/get_it";
 import { AppLogger } from "@/core/di/tokens";
 import { GetExt } from "@/core/extensions/get_ext";
 import { logAppOpen } from "@/platform/cloud/analytics";
+import { CloudPlatform } from "@/platform/cloud/cloud_platform";
 import { CrashReportService } from "@/platform/crash_report/crash_report_service";
-import { installFatalErrorHandler } from "@/platform/crash_report/fatal_error_handler";
-import { installSignInTestDoubles } from "@/dev/sign_in_test_hooks";
+import { FatalErrorHandler } from "@/platform/crash_report/fatal_error_handler";
 import { SignInNavigation } from "@/app/shared/controllers/sign_in_navigation";
 import { signInSheets } from "./sign_in_sheets";
 
@@ -47,10 +46,10 @@ export function registerSignIn(getIt: GetIt): void {
         children: getIt.get(ChildService),
         nodes: getIt.get(NodeService),
         installFatalErrorHandler: () =>
-          installFatalErrorHandler((e, stack) =>
-            getIt.get(CrashReportService).recordError(e, stack, "fatal"),
-          ),
-        logAppOpen,
+          getIt
+            .get(FatalErrorHandler)
+            .install((e, stack) => getIt.get(CrashReportService).recordError(e, stack, "fatal")),
+        logAppOpen: () => logAppOpen(getIt.get(CloudPlatform).app),
         debug,
         preloadRoute: (route) => void preloadStartUpPage(route),
       }),
@@ -76,7 +75,7 @@ export function registerSignIn(getIt: GetIt): void {
         auth: getIt.get(AuthService),
         sheets: signInSheets,
         offAllNamed,
-        providers: () => configuredSocialProviders(),
+        providers: () => configuredSocialProviders(getIt.get(CloudPlatform).app !== undefined),
       }),
   );
   getIt.registerFactory(
@@ -86,7 +85,7 @@ export function registerSignIn(getIt: GetIt): void {
         auth: getIt.get(AuthService),
         sheets: signInSheets,
         offAllNamed,
-        providers: () => configuredSocialProviders(),
+        providers: () => configuredSocialProviders(getIt.get(CloudPlatform).app !== undefined),
       }),
   );
   getIt.registerFactory(
@@ -109,6 +108,4 @@ export function registerSignIn(getIt: GetIt): void {
       toNamed,
     });
   });
-
-  if (devToolsEnabled) installSignInTestDoubles(getIt);
 }

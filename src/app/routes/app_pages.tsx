@@ -15,7 +15,7 @@ import { RouteParam, readRouteParams } from "./route_params";
 import type { RouteEnter, RouteEntry, RouteGuard, RouteParams } from "./route_entry";
 import { Routes } from "./routes";
 import { lazyPage } from "./lazy_page";
-import { isTableText } from "./table_text";
+import { isTranslationText } from "@/core/translation";
 import { signOutAction } from "./sign_out_action";
 
 const SplashPage = lazyPage(
@@ -316,7 +316,7 @@ function dateText(p: RouteParams, key: string): string {
 
 /** A text from a route shows only when it is one of the app's own texts. */
 function tableText(text: string | undefined): string | undefined {
-  return text !== undefined && isTableText(text) ? text : undefined;
+  return text !== undefined && isTranslationText(text) ? text : undefined;
 }
 
 function httpUrl(p: RouteParams, key: string): string {

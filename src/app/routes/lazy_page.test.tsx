@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { lazyPage } from "./lazy_page";
+import { FirstScreen, FirstScreenContext, lazyPage } from "./lazy_page";
 
 const View = () => <p>loaded page</p>;
 
@@ -40,5 +40,74 @@ describe("lazyPage", () => {
     await Page.preload();
     render(<Page />);
     expect(screen.getByText("loaded page")).toBeTruthy();
+  });
+});
+
+describe("the first screen of a run", () => {
+  const deferred = () => {
+    let resolve!: (m: { View: typeof View }) => void;
+    const promise = new Promise<{ View: typeof View }>((r) => (resolve = r));
+    return { load: () => promise, resolve };
+  };
+
+  it("keeps the brand up until it shows, hears of it once, then lets later loads show nothing", async () => {
+    const onShown = vi.fn();
+    const first = new FirstScreen(onShown);
+    const a = deferred();
+    const PageA = lazyPage(a.load, (m) => m.View);
+    const { container, unmount } = render(
+      <FirstScreenContext value={first}>
+        <PageA />
+      </FirstScreenContext>,
+    );
+    expect(container.querySelector(".boot-splash")).not.toBeNull();
+    await act(async () => a.resolve({ View }));
+    expect(screen.getByText("loaded page")).toBeTruthy();
+    expect(onShown).toHaveBeenCalledTimes(1);
+    unmount();
+
+    const b = deferred();
+    const PageB = lazyPage(b.load, (m) => m.View);
+    const second = render(
+      <FirstScreenContext value={first}>
+        <PageB />
+      </FirstScreenContext>,
+    );
+    expect(second.container.querySelector(".boot-splash")).toBeNull();
+    await act(async () => b.resolve({ View }));
+    expect(onShown).toHaveBeenCalledTimes(1);
+  });
+
+  it("is per run: a new run's first load shows the brand again", () => {
+    const shown = new FirstScreen();
+    shown.markShown();
+    const Page = lazyPage(deferred().load, (m) => m.View);
+    const { container } = render(
+      <>
+        <FirstScreenContext value={shown}>
+          <Page />
+        </FirstScreenContext>
+        <FirstScreenContext value={new FirstScreen()}>
+          <Page />
+        </FirstScreenContext>
+      </>,
+    );
+    expect(container.querySelectorAll(".boot-splash")).toHaveLength(1);
+  });
+
+  it("a start-up page (the splash) does not count as the first screen", async () => {
+    const first = new FirstScreen();
+    const Page = lazyPage(
+      async () => ({ View }),
+      (m) => m.View,
+      { startUp: true },
+    );
+    render(
+      <FirstScreenContext value={first}>
+        <Page />
+      </FirstScreenContext>,
+    );
+    expect(await screen.findByText("loaded page")).toBeTruthy();
+    expect(first.shown).toBe(false);
   });
 });

@@ -1,17 +1,41 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import { prepareScreenAreas, type ScreenArea } from "@/core/di/screen_areas";
-import { onFirstScreenShown } from "@/platform/notifications/service_worker_registration";
 import { BootSplash } from "./boot_splash";
 
-// Until the first screen has shown, a loading screen module keeps the painted brand on screen
-// rather than a blank page; later loads leave the page as it is.
-let firstScreenShown = false;
+/**
+ * Whether the page run's first real screen has shown. Until then a loading screen module keeps
+ * the painted brand on screen rather than a blank page; later loads leave the page as it is.
+ * The app root builds one per run and hands it down; `onShown` hears of the moment once.
+ */
+export class FirstScreen {
+  private shownYet = false;
 
-function ScreenShown(): null {
-  useEffect(() => {
-    if (!firstScreenShown) onFirstScreenShown();
-    firstScreenShown = true;
-  }, []);
+  constructor(private readonly onShown: () => void = () => undefined) {}
+
+  get shown(): boolean {
+    return this.shownYet;
+  }
+
+  markShown(): void {
+    if (this.shownYet) return;
+    this.shownYet = true;
+    this.onShown();
+  }
+}
+
+export const FirstScreenContext = createContext<FirstScreen | null>(null);
+
+function ScreenShown({ first }: { first: FirstScreen }): null {
+  useEffect(() => first.markShown(), [first]);
   return null;
 }
 
@@ -80,11 +104,15 @@ export function lazyPage<M, P extends object>(
     return Screen ? <Screen {...props} /> : <Lazy {...props} />;
   }
   function LazyPage(props: P) {
+    const given = useContext(FirstScreenContext);
+    // Outside an app root (a test rendering one page) the page keeps its own.
+    const [own] = useState(() => new FirstScreen());
+    const first = given ?? own;
     return (
-      <Suspense fallback={firstScreenShown ? null : <BootSplash />}>
+      <Suspense fallback={first.shown ? null : <BootSplash />}>
         <Page {...props} />
         {/* The splash hands over to the first real screen, which still loads behind the brand. */}
-        {!options.startUp && <ScreenShown />}
+        {!options.startUp && <ScreenShown first={first} />}
         {options.laterAreas && <LaterAreas areas={options.laterAreas} />}
       </Suspense>
     );

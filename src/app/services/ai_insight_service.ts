@@ -1,4 +1,7 @@
-import type { RemoteAIInsightRepo } from "@/app/data/datasources/remote/remote_ai_insight_repo";
+import {
+  RemoteAIInsightRepoImpl,
+  type RemoteAIInsightRepo,
+} from "@/app/data/datasources/remote/remote_ai_insight_repo";
 import {
   FilterInsightDto,
   type ExecuteInsightUseCaseDto,
@@ -21,7 +24,7 @@ import {
   createPaginationStore,
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { NetworkInfo } from "@/core/network/network_info";
 
 /**
  * The insight catalogue (categories and their use cases), the execution of a use case for a
@@ -29,6 +32,8 @@ import type { NetworkInfo } from "@/core/network/network_info";
  * what was last applied to them, and a failed call leaves them as they were.
  */
 export class AIInsightService {
+  static readonly inject = [RemoteAIInsightRepoImpl, NetworkInfo] as const;
+
   readonly categories: PaginationStore<InsightCategory> = createPaginationStore<InsightCategory>();
   readonly useCases: PaginationStore<InsightUseCase> = createPaginationStore<InsightUseCase>();
   readonly insights: PaginationStore<Insight> = createPaginationStore<Insight>();

@@ -6,12 +6,14 @@ import {
   UploadAttachmentDto,
   UploadState,
 } from "@/app/data/models/attachment";
-import type { RemoteException } from "@/app/data/datasources/remote/remote_exception";
+import { RemoteException } from "@/app/data/datasources/remote/remote_exception";
 import type { RequestOptions } from "@/app/data/utils/constant";
 import type { JsonMap } from "@/app/data/utils/json_reader";
 import { AppException, SlowConnectivityException, UploadException, errorText } from "@/core/errors";
+import { HttpClient, FilesUtilsToken } from "@/core/di/tokens";
 import { LoadingState } from "@/core/loading";
 import type { FilesUtils } from "@/core/utils/file_utils";
+import { RequestOptionsToken } from "./service_tokens";
 
 /** Send and receive time-out of a video upload, in ms. */
 export const VIDEO_UPLOAD_TIMEOUT_MS = 60_000;
@@ -77,6 +79,13 @@ function toBytes(data: unknown): Uint8Array {
  * time-out counts from the last progress event, the receive time-out from the end of the send.
  */
 export class AttachmentService {
+  static readonly inject = [
+    HttpClient,
+    RemoteException,
+    RequestOptionsToken,
+    FilesUtilsToken,
+  ] as const;
+
   private readonly cancelHandles = new Map<string, AbortController>();
   private readonly plainClient: AxiosInstance;
 

@@ -26,6 +26,8 @@ export enum Media {
  * repeated state still reaches every listener.
  */
 export class AudioPlayerService {
+  static readonly inject = [] as const;
+
   currentAudioSessionId = "";
   appAudioState: AudioState = AudioState.IS_STOPPED;
   private readonly announcements = new Subject<AudioState>();

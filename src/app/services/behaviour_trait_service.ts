@@ -1,14 +1,19 @@
-import type { RemoteBehaviourTraitRepo } from "@/app/data/datasources/remote/remote_behaviour_trait_repo";
+import {
+  RemoteBehaviourTraitRepoImpl,
+  type RemoteBehaviourTraitRepo,
+} from "@/app/data/datasources/remote/remote_behaviour_trait_repo";
 import type {
   BehaviourTrait,
   CreateBehaviourTraitDto,
   FilterBehaviourTraitDto,
 } from "@/app/data/models/behaviour_trait";
 import type { Pagination } from "@/app/data/models/pagination";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { NetworkInfo } from "@/core/network/network_info";
 
 /** The behaviour-trait catalogue; results go to the caller only. */
 export class BehaviourTraitService {
+  static readonly inject = [RemoteBehaviourTraitRepoImpl, NetworkInfo] as const;
+
   constructor(
     private readonly repo: RemoteBehaviourTraitRepo,
     private readonly networkInfo?: NetworkInfo,

@@ -1,4 +1,7 @@
-import type { RemoteCarerRepo } from "@/app/data/datasources/remote/remote_carer_repo";
+import {
+  RemoteCarerRepoImpl,
+  type RemoteCarerRepo,
+} from "@/app/data/datasources/remote/remote_carer_repo";
 import type { FilterCarerDto, PauseResumeCarerDto } from "@/app/data/models/carer";
 import type { Pagination } from "@/app/data/models/pagination";
 import type { User } from "@/app/data/models/user";
@@ -7,11 +10,13 @@ import {
   createPaginationStore,
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { NetworkInfo } from "@/core/network/network_info";
 import { loadPage } from "./resource_lists";
 
 /** The parent's carers of the last request, and pausing or resuming their access. */
 export class CarerService {
+  static readonly inject = [RemoteCarerRepoImpl, NetworkInfo] as const;
+
   readonly carers: PaginationStore<User> = createPaginationStore<User>();
 
   constructor(

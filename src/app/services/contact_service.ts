@@ -1,4 +1,7 @@
-import type { RemoteContactRepo } from "@/app/data/datasources/remote/remote_contact_key_repo";
+import {
+  RemoteContactKeyRepoImpl,
+  type RemoteContactRepo,
+} from "@/app/data/datasources/remote/remote_contact_key_repo";
 import type {
   ContactKey,
   CreateContactKeyDto,
@@ -10,11 +13,13 @@ import {
   createPaginationStore,
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { NetworkInfo } from "@/core/network/network_info";
 import { loadPage, removeFrom, replaceIn } from "./resource_lists";
 
 /** A child's key contacts, shared by every screen that lists them. */
 export class ContactService {
+  static readonly inject = [RemoteContactKeyRepoImpl, NetworkInfo] as const;
+
   readonly contactKeys: PaginationStore<ContactKey> = createPaginationStore<ContactKey>();
 
   constructor(

@@ -1,11 +1,14 @@
-import type { RemoteDailyInsightRepo } from "@/app/data/datasources/remote/remote_daily_insight_repo";
+import {
+  RemoteDailyInsightRepoImpl,
+  type RemoteDailyInsightRepo,
+} from "@/app/data/datasources/remote/remote_daily_insight_repo";
 import type { DailyInsight, FilterDailyInsightDto } from "@/app/data/models/daily_insight";
 import type { Pagination } from "@/app/data/models/pagination";
 import {
   createPaginationStore,
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { NetworkInfo } from "@/core/network/network_info";
 import { loadPage, replaceIn } from "./resource_lists";
 
 /**
@@ -13,6 +16,8 @@ import { loadPage, replaceIn } from "./resource_lists";
  * replace the entry in the strip's list only; the suggestions keep theirs until reloaded.
  */
 export class DailyInsightService {
+  static readonly inject = [RemoteDailyInsightRepoImpl, NetworkInfo] as const;
+
   readonly dailyInsights: PaginationStore<DailyInsight> = createPaginationStore<DailyInsight>();
   readonly suggestionDailyInsights: PaginationStore<DailyInsight> =
     createPaginationStore<DailyInsight>();

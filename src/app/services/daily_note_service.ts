@@ -1,5 +1,8 @@
 import { Subject, type Observable } from "rxjs";
-import type { RemoteDailyNoteRepo } from "@/app/data/datasources/remote/remote_daily_note_repo";
+import {
+  RemoteDailyNoteRepoImpl,
+  type RemoteDailyNoteRepo,
+} from "@/app/data/datasources/remote/remote_daily_note_repo";
 import type { ActionResult } from "@/app/data/models/action_result";
 import type {
   CreateDailyNoteDto,
@@ -12,7 +15,7 @@ import {
   createPaginationStore,
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { NetworkInfo } from "@/core/network/network_info";
 import { loadPage, removeFrom, replaceIn } from "./resource_lists";
 
 /**
@@ -20,6 +23,8 @@ import { loadPage, removeFrom, replaceIn } from "./resource_lists";
  * change event itself; the note screens push theirs through `onEmitEvent`.
  */
 export class DailyNoteService {
+  static readonly inject = [RemoteDailyNoteRepoImpl, NetworkInfo] as const;
+
   readonly dailyNotes: PaginationStore<DailyNote> = createPaginationStore<DailyNote>();
   readonly overviewDailyNotes: PaginationStore<DailyNote> = createPaginationStore<DailyNote>();
 

@@ -1,5 +1,8 @@
 import { Subject, type Observable } from "rxjs";
-import type { RemoteDailyTrackingRepo } from "@/app/data/datasources/remote/remote_daily_tracking_repo";
+import {
+  RemoteDailyTrackingRepoImpl,
+  type RemoteDailyTrackingRepo,
+} from "@/app/data/datasources/remote/remote_daily_tracking_repo";
 import { ActionResult, ActionType } from "@/app/data/models/action_result";
 import type {
   CreateDailyTrackingDto,
@@ -12,7 +15,7 @@ import {
   createPaginationStore,
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { NetworkInfo } from "@/core/network/network_info";
 import { loadPage, removeFrom, replaceIn } from "./resource_lists";
 
 /**
@@ -21,6 +24,8 @@ import { loadPage, removeFrom, replaceIn } from "./resource_lists";
  * chain re-check.
  */
 export class DailyTrackingService {
+  static readonly inject = [RemoteDailyTrackingRepoImpl, NetworkInfo] as const;
+
   readonly dailyTrackings: PaginationStore<DailyTracking> = createPaginationStore<DailyTracking>();
   readonly overviewDailyTrackings: PaginationStore<DailyTracking> =
     createPaginationStore<DailyTracking>();

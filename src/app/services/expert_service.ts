@@ -1,6 +1,15 @@
-import type { RemoteAgeRepo } from "@/app/data/datasources/remote/remote_age_repo";
-import type { RemoteExpertProfileRepo } from "@/app/data/datasources/remote/remote_expert_profile_repo";
-import type { RemoteExpertSpecialityRepo } from "@/app/data/datasources/remote/remote_expert_speciality_repo";
+import {
+  RemoteAgeRepoImpl,
+  type RemoteAgeRepo,
+} from "@/app/data/datasources/remote/remote_age_repo";
+import {
+  RemoteExpertProfileRepoImpl,
+  type RemoteExpertProfileRepo,
+} from "@/app/data/datasources/remote/remote_expert_profile_repo";
+import {
+  RemoteExpertSpecialityRepoImpl,
+  type RemoteExpertSpecialityRepo,
+} from "@/app/data/datasources/remote/remote_expert_speciality_repo";
 import type {
   Age,
   CreateExpertProfileDto,
@@ -18,10 +27,17 @@ import {
   createPaginationStore,
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { NetworkInfo } from "@/core/network/network_info";
 
 /** Expert profiles and the speciality and age catalogues a profile refers to. */
 export class ExpertService {
+  static readonly inject = [
+    RemoteExpertProfileRepoImpl,
+    NetworkInfo,
+    RemoteExpertSpecialityRepoImpl,
+    RemoteAgeRepoImpl,
+  ] as const;
+
   readonly experts: PaginationStore<ExpertProfile> = createPaginationStore<ExpertProfile>();
   readonly specialities: PaginationStore<ExpertSpeciality> =
     createPaginationStore<ExpertSpeciality>();

@@ -1,14 +1,19 @@
-import type { RemoteFaqRepo } from "@/app/data/datasources/remote/remote_faq_repo";
+import {
+  RemoteFaqRepoImpl,
+  type RemoteFaqRepo,
+} from "@/app/data/datasources/remote/remote_faq_repo";
 import type { Faq, FilterFaqDto } from "@/app/data/models/faq";
 import type { Pagination } from "@/app/data/models/pagination";
 import {
   createPaginationStore,
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { NetworkInfo } from "@/core/network/network_info";
 import { loadPage } from "./resource_lists";
 
 export class FaqService {
+  static readonly inject = [RemoteFaqRepoImpl, NetworkInfo] as const;
+
   readonly faqs: PaginationStore<Faq> = createPaginationStore<Faq>();
 
   constructor(

@@ -17,8 +17,15 @@ import {
   createPaginationStore,
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
-import { InjectionToken } from "@/core/di/get_it";
-import type { NetworkInfo } from "@/core/network/network_info";
+import {
+  RemoteAllergieRepoImpl,
+  type RemoteAllergieRepo,
+} from "@/app/data/datasources/remote/remote_allergie_repo";
+import {
+  RemoteMedicationRepoImpl,
+  type RemoteMedicationRepo,
+} from "@/app/data/datasources/remote/remote_medication_repo";
+import { NetworkInfo } from "@/core/network/network_info";
 import { loadPage, removeFrom, replaceIn, type PagedFilter } from "./resource_lists";
 
 /** One kind's remote repository: its list query, create body and update body. */
@@ -100,18 +107,28 @@ export const MEDICATION_BODIES: HealthItemBodies<
   UpdateMedicationDto
 > = { Filter: FilterMedicationDto, Create: CreateMedicationDto, Update: UpdateMedicationDto };
 
-export type AllergieService = HealthItemService<
+export class AllergieService extends HealthItemService<
   Allergie,
   FilterAllergieDto,
   CreateAllergieDto,
   UpdateAllergieDto
->;
-export const AllergieService = new InjectionToken<AllergieService>("AllergieService");
+> {
+  static readonly inject = [RemoteAllergieRepoImpl, NetworkInfo] as const;
 
-export type MedicationService = HealthItemService<
+  constructor(repo: RemoteAllergieRepo, networkInfo: NetworkInfo) {
+    super(repo, ALLERGIE_BODIES, networkInfo);
+  }
+}
+
+export class MedicationService extends HealthItemService<
   Medication,
   FilterMedicationDto,
   CreateMedicationDto,
   UpdateMedicationDto
->;
-export const MedicationService = new InjectionToken<MedicationService>("MedicationService");
+> {
+  static readonly inject = [RemoteMedicationRepoImpl, NetworkInfo] as const;
+
+  constructor(repo: RemoteMedicationRepo, networkInfo: NetworkInfo) {
+    super(repo, MEDICATION_BODIES, networkInfo);
+  }
+}

@@ -50,7 +50,7 @@ export class LocalNotificationService {
     return LocalNotificationService.facilityInstance;
   }
 
-  /** Tests hand in a fake facility. */
+  /** The start hands in the page's facility; tests a fake one. */
   static setFacility(facility: LocalNotificationFacility) {
     LocalNotificationService.facilityInstance = facility;
   }

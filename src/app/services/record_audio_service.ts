@@ -2,7 +2,8 @@ import type { Subscription } from "rxjs";
 import { AttachmentFile, AttachmentType } from "@/app/data/models/attachment";
 import { PermissionException } from "@/core/errors";
 import { RECORDING_SAMPLE_RATE, type AudioRecorder } from "@/platform/recording/audio_recorder";
-import { AppPermission, type PermissionService } from "./permission_service";
+import { WebAudioRecorder } from "@/platform/recording/web_audio_recorder";
+import { AppPermission, PermissionService } from "./permission_service";
 
 /** State of a voice recording; the recording page switches on the index. */
 export enum VoiceStatus {
@@ -37,6 +38,8 @@ export function formatRecordingDuration(ms: number): string {
 
 /** Records one spoken note at a time into a 16-bit PCM WAV `File`. */
 export class RecordAudioService {
+  static readonly inject = [PermissionService, WebAudioRecorder] as const;
+
   private codec = RecordingCodec.PCM16_WAV;
   private status = VoiceStatus.NONE;
   private lastDurationMs: number | null = null;

@@ -5,7 +5,7 @@ import {
   type ConstantFlagName,
   type ConstantLinkName,
 } from "@/app/data/utils/constant";
-import { cloudApp } from "@/platform/cloud/cloud_platform";
+import type { FirebaseApp } from "firebase/app";
 import { configDocument } from "@/build_flags";
 import { REMOTE_CONFIG_KEYS } from "./remote_config_keys";
 
@@ -90,12 +90,12 @@ export class FirebaseRemoteConfigSource implements RemoteConfigSource {
   }>;
   private loaded?: { rc: FirebaseRemoteConfig; sdk: typeof import("firebase/remote-config") };
 
+  constructor(private readonly app: FirebaseApp) {}
+
   private instance() {
     this.rc ??= (async () => {
-      const app = cloudApp();
-      if (!app) throw new Error("the cloud platform is off");
       const sdk = await import("firebase/remote-config");
-      const loaded = { rc: sdk.getRemoteConfig(app), sdk };
+      const loaded = { rc: sdk.getRemoteConfig(this.app), sdk };
       this.loaded = loaded;
       return loaded;
     })();
@@ -123,6 +123,6 @@ export class FirebaseRemoteConfigSource implements RemoteConfigSource {
 }
 
 /** The cloud platform's configuration when it is on, else the build-time one. */
-export function defaultRemoteConfigSource(): RemoteConfigSource {
-  return cloudApp() ? new FirebaseRemoteConfigSource() : new BuildTimeRemoteConfigSource();
+export function defaultRemoteConfigSource(app: FirebaseApp | undefined): RemoteConfigSource {
+  return app ? new FirebaseRemoteConfigSource(app) : new BuildTimeRemoteConfigSource();
 }

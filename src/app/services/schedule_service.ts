@@ -8,6 +8,8 @@ import { action, makeObservable, observable, observableRef } from "mobx";
  * during a long run.
  */
 export class ScheduleService {
+  static readonly inject = [] as const;
+
   calendarDate: Date;
   calendarExpanded = false;
 

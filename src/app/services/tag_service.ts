@@ -1,10 +1,15 @@
-import type { RemoteTagRepo } from "@/app/data/datasources/remote/remote_tag_repo";
+import {
+  RemoteTagRepoImpl,
+  type RemoteTagRepo,
+} from "@/app/data/datasources/remote/remote_tag_repo";
 import type { Pagination } from "@/app/data/models/pagination";
 import type { FilterTagDto, Tag } from "@/app/data/models/tag";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { NetworkInfo } from "@/core/network/network_info";
 
 /** Tags; results go to the caller only. */
 export class TagService {
+  static readonly inject = [RemoteTagRepoImpl, NetworkInfo] as const;
+
   constructor(
     private readonly repo: RemoteTagRepo,
     private readonly networkInfo: NetworkInfo,

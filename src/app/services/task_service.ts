@@ -1,6 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { Subject, type Observable } from "rxjs";
-import type { RemoteTaskRepo } from "@/app/data/datasources/remote/remote_task_repo";
+import {
+  RemoteTaskRepoImpl,
+  type RemoteTaskRepo,
+} from "@/app/data/datasources/remote/remote_task_repo";
 import { ActionResult, ActionType } from "@/app/data/models/action_result";
 import {
   SchemaTask,
@@ -13,8 +16,9 @@ import {
 import { Constant } from "@/app/data/utils/constant";
 import { NotFoundTask, isAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { NetworkInfo } from "@/core/network/network_info";
 import { translate } from "@/core/translation";
+import { TaskServiceOptionsToken } from "./service_tokens";
 
 export type LoadingStateCallback = (state: LoadingState) => void;
 
@@ -63,6 +67,8 @@ export function readSchemaTasks(raw: unknown): { tasks: SchemaTask[]; problems: 
  * the primary child is dropped, so a slow request cannot show one child's task for another.
  */
 export class TaskService {
+  static readonly inject = [RemoteTaskRepoImpl, NetworkInfo, TaskServiceOptionsToken] as const;
+
   private readonly events = new Subject<ActionResult<Task>>();
   /** Every pushed event reaches every listener, also one like the one before. */
   readonly taskActionResult: Observable<ActionResult<Task>> = this.events.asObservable();

@@ -1,4 +1,7 @@
-import type { RemoteTutorialRepo } from "@/app/data/datasources/remote/remote_tutorial_repo";
+import {
+  RemoteTutorialRepoImpl,
+  type RemoteTutorialRepo,
+} from "@/app/data/datasources/remote/remote_tutorial_repo";
 import type { Pagination } from "@/app/data/models/pagination";
 import type { FilterTutorialDto, Tutorial } from "@/app/data/models/tutorial";
 import {
@@ -6,10 +9,12 @@ import {
   createPaginationStore,
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { NetworkInfo } from "@/core/network/network_info";
 import { loadPage } from "./resource_lists";
 
 export class TutorialService {
+  static readonly inject = [RemoteTutorialRepoImpl, NetworkInfo] as const;
+
   readonly tutorials: PaginationStore<Tutorial> = createPaginationStore<Tutorial>();
 
   constructor(

@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { appWebsite } from "@/build_flags";
 import { enUs } from "@/core/translation/locales/en_us";
 import expectedKeys from "./translation_keys.fixture.json";
 import {
   AppTranslation,
   Messages,
-  clearTranslationDefaults,
   fillPlaceholders,
-  setTranslationDefaults,
   tr,
   translate,
   translateWithParams,
@@ -51,8 +50,6 @@ describe("the English table", () => {
 });
 
 describe("lookup", () => {
-  afterEach(() => clearTranslationDefaults());
-
   it.each([
     ["app_name", "Quorvel"],
     ["an_unknown_key", "an_unknown_key"],
@@ -105,9 +102,8 @@ describe("lookup", () => {
   });
 
   it("fills configured values that the caller does not pass", () => {
-    setTranslationDefaults({ website: "quorvel.example" });
     expect(tr("common_share_text_desc", { text: "Hi" })).toBe(
-      "Hi \n\n :sparkles: Created with Quorvel - digital companion for neuro diverse families. Try it on quorvel.example",
+      `Hi \n\n :sparkles: Created with Quorvel - digital companion for neuro diverse families. Try it on ${appWebsite}`,
     );
     expect(tr("common_share_text_desc", { text: "Hi", website: "other.example" })).toMatch(
       /other\.example$/,

@@ -1,3 +1,4 @@
+import { appWebsite } from "@/build_flags";
 import { enUs, type TranslationKey } from "@/core/translation/locales/en_us";
 
 export type { TranslationKey } from "@/core/translation/locales/en_us";
@@ -25,23 +26,15 @@ export class Messages {
 
 const table: Table = AppTranslation.translations.en;
 
-// Values that configuration supplies to every lookup (the web-site address at the end of share texts);
+// Values the build supplies to every lookup (the web-site address at the end of share texts);
 // parameters passed by the caller take precedence.
-let ambientParams: Record<string, string> = {};
+const ambientParams: TranslationParams = Object.freeze({ website: appWebsite });
 
-export function setTranslationDefaults(params: TranslationParams): void {
-  ambientParams = { ...ambientParams, ...params };
-}
-
-export function clearTranslationDefaults(): void {
-  ambientParams = {};
-}
-
-let tableTexts: ReadonlySet<string> | undefined;
+// Built with the table: a few hundred texts, cheaper than a check per lookup would save.
+const tableTexts: ReadonlySet<string> = new Set(Object.values(table));
 
 /** Whether `text` is one of the table's own (translated) texts. */
 export function isTranslationText(text: string): boolean {
-  tableTexts ??= new Set(Object.values(table));
   return tableTexts.has(text);
 }
 

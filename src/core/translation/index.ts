@@ -1,10 +1,8 @@
 export {
   AppTranslation,
   Messages,
-  clearTranslationDefaults,
   fillPlaceholders,
   isTranslationText,
-  setTranslationDefaults,
   tr,
   translate,
   translateWithParams,

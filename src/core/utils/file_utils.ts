@@ -47,9 +47,3 @@ export class FilesUtilsWeb implements FilesUtils {
     return Promise.resolve();
   }
 }
-
-let _instance: FilesUtils | undefined;
-
-export function getFilesUtilsImplementation(): FilesUtils {
-  return (_instance ??= new FilesUtilsWeb());
-}

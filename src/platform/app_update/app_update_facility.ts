@@ -1,4 +1,3 @@
-import { registerAppServiceWorker } from "../notifications/service_worker_registration.ts";
 import { SKIP_WAITING_MESSAGE } from "./update_messages.ts";
 
 export { SKIP_WAITING_MESSAGE, isSkipWaitingMessage } from "./update_messages.ts";
@@ -53,13 +52,16 @@ export interface ServiceWorkerAppUpdateDeps {
   installWaitMs?: number;
 }
 
-function browserDeps(): ServiceWorkerAppUpdateDeps {
+/** The browser's worker container, with the page's own registration. */
+export function browserUpdateDeps(
+  registration: () => Promise<ServiceWorkerRegistration | null>,
+): ServiceWorkerAppUpdateDeps {
   const container =
     typeof navigator !== "undefined" && "serviceWorker" in navigator
       ? navigator.serviceWorker
       : null;
   return {
-    registration: () => registerAppServiceWorker(),
+    registration,
     container,
     reload: () => window.location.reload(),
   };
@@ -90,7 +92,7 @@ function settled(worker: WorkerLike, waitMs: number): Promise<void> {
 export class ServiceWorkerAppUpdateFacility extends AppUpdateFacility {
   private reloading = false;
 
-  constructor(private readonly deps: ServiceWorkerAppUpdateDeps = browserDeps()) {
+  constructor(private readonly deps: ServiceWorkerAppUpdateDeps) {
     super();
   }
 

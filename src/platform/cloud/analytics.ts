@@ -1,8 +1,7 @@
-import { cloudApp } from "./cloud_platform";
+import type { FirebaseApp } from "firebase/app";
 
 /** Logs the standard app-open event; without the cloud platform there is nothing to log to. */
-export async function logAppOpen(): Promise<void> {
-  const app = cloudApp();
+export async function logAppOpen(app: FirebaseApp | undefined): Promise<void> {
   if (!app) return;
   const sdk = await import("firebase/analytics");
   if (!(await sdk.isSupported())) return;

@@ -23,20 +23,25 @@ export function configuredCloudOptions(
   return Object.values(options).every((v) => v !== "") ? options : undefined;
 }
 
-let app: FirebaseApp | undefined;
+/** The page run's cloud platform (the composition builds one); off until initialised. */
+export class CloudPlatform {
+  private initialised: FirebaseApp | undefined;
 
-/** The initialised cloud app, or undefined when the platform is off. */
-export function cloudApp(): FirebaseApp | undefined {
-  return app;
-}
+  constructor(private readonly options: CloudOptions | undefined = configuredCloudOptions()) {}
 
-/**
- * Initialises the cloud platform when its options are configured. Resolves to whether it is on;
- * the SDK is loaded only then, so an unconfigured build never fetches or runs it.
- */
-export async function initCloudPlatform(options = configuredCloudOptions()): Promise<boolean> {
-  if (!options) return false;
-  const { initializeApp } = await import("firebase/app");
-  app = initializeApp(options satisfies FirebaseOptions);
-  return true;
+  /** The initialised cloud app, or undefined when the platform is off. */
+  get app(): FirebaseApp | undefined {
+    return this.initialised;
+  }
+
+  /**
+   * Initialises the platform when its options are configured. Resolves to whether it is on;
+   * the SDK is loaded only then, so an unconfigured build never fetches or runs it.
+   */
+  async init(): Promise<boolean> {
+    if (!this.options) return false;
+    const { initializeApp } = await import("firebase/app");
+    this.initialised = initializeApp(this.options satisfies FirebaseOptions);
+    return true;
+  }
 }

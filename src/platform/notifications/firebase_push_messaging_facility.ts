@@ -1,8 +1,7 @@
 import type { Messaging } from "firebase/messaging";
-import { cloudApp } from "../cloud/cloud_platform.ts";
+import type { CloudPlatform } from "../cloud/cloud_platform.ts";
 import { toPayload } from "./notification_records.ts";
 import type { PushHandlers, PushMessagingFacility } from "./push_messaging_facility.ts";
-import { registerAppServiceWorker } from "./service_worker_registration.ts";
 
 /**
  * Cloud messaging through the official web SDK, on our own service worker. It stays off unless the
@@ -11,13 +10,16 @@ import { registerAppServiceWorker } from "./service_worker_registration.ts";
 export class FirebasePushMessagingFacility implements PushMessagingFacility {
   private messaging: Messaging | null = null;
 
+  /** `registration`: the page's service worker, which receives the pushes. */
   constructor(
+    private readonly cloud: CloudPlatform,
+    private readonly registration: () => Promise<ServiceWorkerRegistration | null>,
     private readonly vapidKey: string | undefined = import.meta.env.VITE_FIREBASE_VAPID_KEY as
       string | undefined,
   ) {}
 
   async initialize(handlers: PushHandlers): Promise<boolean> {
-    const app = cloudApp();
+    const app = this.cloud.app;
     if (!app || !this.vapidKey) return false;
     const sdk = await import("firebase/messaging");
     if (!(await sdk.isSupported().catch(() => false))) return false;
@@ -36,7 +38,7 @@ export class FirebasePushMessagingFacility implements PushMessagingFacility {
 
   async getToken(): Promise<string | null> {
     if (!this.messaging || !this.vapidKey) return null;
-    const registration = await registerAppServiceWorker();
+    const registration = await this.registration();
     if (!registration) return null;
     const sdk = await import("firebase/messaging");
     try {

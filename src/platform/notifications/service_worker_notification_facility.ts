@@ -14,7 +14,6 @@ import {
   type ShownNotificationData,
 } from "./notification_records.ts";
 import { PendingActionStore } from "./pending_action_store.ts";
-import { registerAppServiceWorker } from "./service_worker_registration.ts";
 
 const ICON = "/icons/notification.svg";
 
@@ -31,8 +30,9 @@ export class ServiceWorkerNotificationFacility implements LocalNotificationFacil
 
   constructor(
     private readonly pending = new PendingActionStore(),
-    private readonly getRegistration: () => Promise<ServiceWorkerRegistration | null> = () =>
-      registerAppServiceWorker(),
+    // The composition hands in the page's worker; without one there is none to show through.
+    private readonly getRegistration: () => Promise<ServiceWorkerRegistration | null> = async () =>
+      null,
   ) {}
 
   async initialize(channels: NotificationChannel[]) {

@@ -18,6 +18,8 @@ type WorkletMessage = { samples?: Float32Array; flushed?: number };
 
 /** Microphone → AudioContext at the take's rate → collector worklet → WAV encoded here. */
 export class WebAudioRecorder implements AudioRecorder {
+  static readonly inject = [] as const;
+
   private readonly progress = new Subject<number>();
   private ticker: ProgressTicker;
   private intervalMs = 10;

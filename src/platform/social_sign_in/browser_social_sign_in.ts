@@ -1,4 +1,4 @@
-import { cloudApp } from "@/platform/cloud/cloud_platform";
+import type { CloudPlatform } from "@/platform/cloud/cloud_platform";
 import {
   AppleAuthorizationError,
   ProviderNotConfiguredError,
@@ -31,8 +31,8 @@ function settingsFromEnv(): BrowserSocialSignInSettings {
 
 /** Which providers this build can reach: a switch alone cannot make a provider work. */
 export function configuredSocialProviders(
+  cloudOn: boolean,
   settings: Record<string, string | undefined> = env,
-  cloudOn: boolean = cloudApp() !== undefined,
 ): { google: boolean; facebook: boolean; apple: boolean } {
   return {
     google: cloudOn,
@@ -101,18 +101,21 @@ export class BrowserSocialSignInFacility implements SocialSignInFacility {
   private facebookSdk?: Promise<FacebookSdk>;
   private googleTokens?: { accessToken: string | null; idToken: string | null };
 
-  constructor(private readonly settings: BrowserSocialSignInSettings = settingsFromEnv()) {}
+  constructor(
+    private readonly cloud: CloudPlatform,
+    private readonly settings: BrowserSocialSignInSettings = settingsFromEnv(),
+  ) {}
 
   async googleDisconnect(): Promise<void> {
     this.googleTokens = undefined;
-    const app = cloudApp();
+    const app = this.cloud.app;
     if (!app) return;
     const { getAuth, signOut } = await import("firebase/auth");
     await signOut(getAuth(app));
   }
 
   async googleSignIn(): Promise<GoogleAccount | null> {
-    const app = cloudApp();
+    const app = this.cloud.app;
     if (!app) throw new ProviderNotConfiguredError("Google");
     const { getAuth, signInWithPopup, GoogleAuthProvider } = await import("firebase/auth");
     const provider = new GoogleAuthProvider();

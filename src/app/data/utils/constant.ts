@@ -1,4 +1,4 @@
-import { setTranslationDefaults } from "@/core/translation";
+import { appWebsite } from "@/build_flags";
 import { StringExtension } from "@/core/extensions/string_extension";
 
 import type { RequestOptions } from "@/core/network/request_options";
@@ -32,7 +32,7 @@ function defaultHostUrl(): string {
   return `${origin}/api/v1`;
 }
 
-const WEBSITE = setting("VITE_WEBSITE", "quorvel.app");
+const WEBSITE = appWebsite;
 const LINK_DOMAIN = setting("VITE_LINK_DOMAIN", `link.${WEBSITE}`);
 const PACKAGE_ID = "com.quorvel.app";
 const LOCAL_HOSTS = new Set(["localhost", "127.0.0.1"]);
@@ -261,6 +261,3 @@ export class Constant {
     if (Constant._options) Constant._options.baseUrl = Constant.hostUrl;
   }
 }
-
-// The share texts end with the product's web site, a configuration value.
-setTranslationDefaults({ website: Constant.website });

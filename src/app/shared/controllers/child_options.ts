@@ -3,6 +3,7 @@ import { UserPermissionsType } from "@/app/data/models/user/user_permissions_typ
 import { UserType } from "@/app/data/models/user/user_type";
 import { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_model";
 import type { ArgbColor } from "@/core/theme/app_colors";
+import type { IconName, IconVariant } from "@/app/shared/widgets/app_icons";
 
 /** What can be done with the primary child, in this order. */
 export enum ChildOptionModalId {
@@ -37,8 +38,12 @@ const can = (user: Who, permission: UserPermissionsType) => user.permissions.inc
  * user's theme, the colour of the profile and add-child tiles.
  */
 export function childOptionSets(user: Who, primary: ArgbColor): ChildOptionSets {
-  const option = (id: ChildOptionModalId, icon: string, color: ArgbColor, title: string) =>
-    new AppQuickActionModel({ id, icon: `assets/icons/${icon}.svg`, color, title });
+  const option = (
+    id: ChildOptionModalId,
+    icon: `${IconVariant}/${IconName}`,
+    color: ArgbColor,
+    title: string,
+  ) => new AppQuickActionModel({ id, icon: `assets/icons/${icon}.svg`, color, title });
   const parent = user.type === UserType.PARENT;
   const personalInfoOptions = [
     option(ChildOptionModalId.PROFILE, "linear/information", primary, "child_profile"),

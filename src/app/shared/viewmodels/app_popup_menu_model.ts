@@ -1,11 +1,12 @@
 import type { ArgbColor } from "@/core/theme/app_colors";
+import type { IconAsset } from "@/app/shared/widgets/app_icons";
 
 /** One entry of a three-dot popup menu. */
 export class AppPopupMenuModel<T> {
   readonly id: T;
   /** Translation key. */
   readonly title: string;
-  readonly icon: string | null;
+  readonly icon: IconAsset | null;
   /** Text colour (danger red for deletes); none: grey. */
   readonly color: ArgbColor | null;
   readonly enabled: boolean;
@@ -14,7 +15,7 @@ export class AppPopupMenuModel<T> {
   constructor(props: {
     id: T;
     title: string;
-    icon?: string | null;
+    icon?: IconAsset | null;
     color?: ArgbColor | null;
     enabled?: boolean;
     visible?: boolean;

@@ -1,4 +1,5 @@
 /** Footer items of the parent shell; ADD is the raised add button and opens no page. */
+import type { IconAsset } from "@/app/shared/widgets/app_icons";
 export enum ParentFooterId {
   HOME = "HOME",
   INSIGHTS = "INSIGHTS",
@@ -32,7 +33,7 @@ export type FooterId = ParentFooterId | CarerFooterId | AdminFooterId;
 export class FooterModel<T extends FooterId = FooterId> {
   readonly id: T;
   /** Icon asset path ("assets/icons/bulk/home.svg"). */
-  readonly icon: string | null;
+  readonly icon: IconAsset | null;
   /** A circular picture shown above (or instead of) the icon. */
   readonly imageUrl: string | null;
   readonly selected: boolean;
@@ -44,7 +45,7 @@ export class FooterModel<T extends FooterId = FooterId> {
   constructor(props: {
     id: T;
     title: string;
-    icon?: string | null;
+    icon?: IconAsset | null;
     imageUrl?: string | null;
     selected?: boolean;
     isPage?: boolean;

@@ -1,6 +1,17 @@
 import type { LucideIcon } from "lucide-react";
 import {
   Activity,
+  ArrowUp,
+  Cloud,
+  Pause,
+  Play,
+  Award,
+  ChevronLeft,
+  ChevronRight,
+  Circle,
+  Pencil,
+  RefreshCw,
+  User,
   ArrowLeft,
   ArrowLeftRight,
   Atom,
@@ -77,7 +88,7 @@ export type IconVariant = "linear" | "bold" | "bulk";
  * Icon names as the screens give them ("assets/icons/<variant>/<name>.svg"), mapped to the
  * drawings we use. The variant comes from the path; a name may exist in several variants.
  */
-export const AppIcons: Readonly<Record<string, LucideIcon>> = {
+export const AppIcons = {
   plus: Plus,
   more_vertical: EllipsisVertical,
   more: Ellipsis,
@@ -153,7 +164,26 @@ export const AppIcons: Readonly<Record<string, LucideIcon>> = {
   filter: Funnel,
   atom: Atom,
   brain: Brain,
-};
+  // Drawn inline by screens before; named here so every icon goes through one component.
+  award: Award,
+  chevron_left: ChevronLeft,
+  chevron_right: ChevronRight,
+  circle: Circle,
+  pencil: Pencil,
+  user: User,
+  mail: Mail,
+  refresh: RefreshCw,
+  arrow_up: ArrowUp,
+  cloud: Cloud,
+  pause: Pause,
+  play: Play,
+} as const satisfies Readonly<Record<string, LucideIcon>>;
+
+/** A drawing's name in the map. */
+export type IconName = keyof typeof AppIcons;
+
+/** An icon as the screens name it: a wrong name or variant does not compile. */
+export type IconAsset = `assets/icons/${IconVariant}/${IconName}.svg`;
 
 export interface ResolvedIcon {
   Icon: LucideIcon;
@@ -162,11 +192,20 @@ export interface ResolvedIcon {
 
 const ICON_PATH = /^assets\/icons\/(linear|bold|bulk)\/([a-z0-9_]+)\.svg$/;
 
+function isIconName(name: string): name is IconName {
+  return Object.prototype.hasOwnProperty.call(AppIcons, name);
+}
+
+/** Whether a text names one of our icons (texts from data, which the compiler cannot check). */
+export function isIconAsset(asset: string): asset is IconAsset {
+  const name = ICON_PATH.exec(asset)?.[2];
+  return name !== undefined && isIconName(name);
+}
+
 /** The drawing for an icon path, or undefined for a path that names no icon we have. */
 export function resolveIcon(asset: string): ResolvedIcon | undefined {
   const m = ICON_PATH.exec(asset);
   const name = m?.[2];
-  const Icon = name === undefined ? undefined : AppIcons[name];
-  if (!m || !Icon) return undefined;
-  return { Icon, variant: m[1] as IconVariant };
+  if (!m || name === undefined || !isIconName(name)) return undefined;
+  return { Icon: AppIcons[name], variant: m[1] as IconVariant };
 }

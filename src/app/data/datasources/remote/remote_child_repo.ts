@@ -26,7 +26,7 @@ import {
   type FilterChildShareInvitationDto,
 } from "@/app/data/models/sharing";
 import { asJsonMap, reqStringList } from "@/app/data/utils/json_reader";
-import { getFilesUtilsImplementation, type FilesUtils } from "@/core/utils/file_utils";
+import type { FilesUtils } from "@/core/utils/file_utils";
 import type { AxiosInstance } from "axios";
 import type { RemoteException } from "./remote_exception";
 import {
@@ -102,7 +102,7 @@ export class RemoteChildRepoImpl extends RemoteRepoBase implements RemoteChildRe
   constructor(
     client: AxiosInstance,
     remoteException: RemoteException,
-    private readonly files: FilesUtils = getFilesUtilsImplementation(),
+    private readonly files: FilesUtils,
     private readonly clock: () => Date = () => new Date(),
   ) {
     super(client, remoteException);

@@ -1,7 +1,8 @@
 import type { AxiosInstance, AxiosRequestConfig, Method } from "axios";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import type { JsonMap } from "@/app/data/utils/json_reader";
-import type { RemoteException } from "./remote_exception";
+import { HttpClient } from "@/core/di/tokens";
+import { RemoteException } from "./remote_exception";
 
 /** Reads one decoded JSON value into a record; throws when the value has another shape. */
 export type Reader<T> = (json: unknown) => T;
@@ -32,6 +33,9 @@ export interface SendOptions {
  * is sent. Every answer goes through `handleRemoteResponse`, which maps each failure once.
  */
 export abstract class RemoteRepoBase {
+  /** Inherited, so the registry builds each repository on first use; one with more needs says so. */
+  static readonly inject = [HttpClient, RemoteException] as const;
+
   constructor(
     protected readonly client: AxiosInstance,
     protected readonly remoteException: RemoteException,

@@ -22,11 +22,10 @@ import { Age, ExpertSpeciality } from "./expert_catalogue";
 
 export const defaultCurrency = "GBP";
 
-let currencyCodes: ReadonlySet<string> | null = null;
+/** ISO 4217 codes as the platform knows them (a few hundred, read once). */
+const currencyCodes: ReadonlySet<string> = new Set(Intl.supportedValuesOf("currency"));
 
-/** ISO 4217 codes as the platform knows them. */
 function isCurrencyCode(code: string): boolean {
-  currencyCodes ??= new Set(Intl.supportedValuesOf("currency"));
   return currencyCodes.has(code);
 }
 

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { Plus } from "lucide-react";
 import type { User } from "@/app/data/models/user";
 import { UserType } from "@/app/data/models/user/user_type";
 import { useController } from "@/app/shared/controllers/use_controller";
@@ -19,6 +18,7 @@ import {
 } from "../controllers/submit_emails_modal_controller";
 import { UserProfileItemView } from "../views/user_profile_item_view";
 import styles from "../views/admin_views.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 const listCheck = (t: string) => emailListError(t) ?? undefined;
 
@@ -88,7 +88,9 @@ const Step2 = observer(function Step2({ c }: { c: SubmitEmailsModalController })
         <AppButton
           kind="secondary"
           light
-          prefixIcon={<Plus aria-hidden size={24} />}
+          prefixIcon={
+            <AppSvgImage asset="assets/icons/linear/plus.svg" size={24} strokeWidth={2} />
+          }
           titleText={tr("add_next_parent_primary_carer", { number: String(c.users.length + 1) })}
           onPressed={() => c.onAdd()}
         />

@@ -1,9 +1,10 @@
 import type { User } from "@/app/data/models/user";
 import { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_model";
+import type { IconAsset } from "@/app/shared/widgets/app_icons";
 import { lightTheme } from "@/core/theme/light_theme";
 import { UserOptionId, userOptionIds } from "../admin_rules";
 
-const OPTION_LOOKS: Record<UserOptionId, { icon: string; color: number; title: string }> = {
+const OPTION_LOOKS: Record<UserOptionId, { icon: IconAsset; color: number; title: string }> = {
   [UserOptionId.ACCOUNT_LOGIN]: {
     icon: "assets/icons/linear/login.svg",
     color: 0,

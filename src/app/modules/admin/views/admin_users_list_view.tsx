@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { Plus } from "lucide-react";
 import type { UserModel } from "@/app/shared/viewmodels/user_model";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_responsive_button_action_view";
@@ -15,6 +14,8 @@ import { type TranslationKey } from "@/core/translation";
 import { UserAccountStatusView } from "./user_account_status_view";
 import { ADMIN_BUTTON_FILL } from "../admin_rules";
 import styles from "./admin_views.module.css";
+import type { SvgAsset } from "@/app/shared/widgets/images/app_svg_image";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 const CONSTRAINTS = { maxHeight: 480 };
 
@@ -29,7 +30,7 @@ export const AdminUsersGrid = observer(function AdminUsersGrid({
   list: RefreshablePagedList<UserModel>;
   onOpen: (id: string) => unknown;
   trailing?: (item: UserModel) => React.ReactNode;
-  placeholder?: (item: UserModel) => string | undefined;
+  placeholder?: (item: UserModel) => SvgAsset | undefined;
   testId: string;
 }) {
   return (
@@ -83,7 +84,14 @@ export function AdminAddButton({
       <AppButton
         color={ADMIN_BUTTON_FILL}
         titleTx={title}
-        prefixIcon={<Plus aria-hidden size={24} color="#fff" />}
+        prefixIcon={
+          <AppSvgImage
+            asset="assets/icons/linear/plus.svg"
+            size={24}
+            color="#fff"
+            strokeWidth={2}
+          />
+        }
         onPressed={onAdd}
       />
     </FooterCard>

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { Plus } from "lucide-react";
 import type { User } from "@/app/data/models/user";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { ChildMiniCard } from "@/app/shared/widgets/cards/mini_cards";
@@ -8,6 +7,7 @@ import { tr } from "@/core/translation";
 import { UserChildrenController } from "../controllers/user_children_controller";
 import { userChildrenOpeners } from "../modals/admin_modal_openers";
 import styles from "./admin_views.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** The strip of a user's children with the add card in front. */
 export const UserChildrenView = observer(function UserChildrenView({ user }: { user: User }) {
@@ -22,7 +22,7 @@ export const UserChildrenView = observer(function UserChildrenView({ user }: { u
         <div className={styles.strip} data-testid="user-children">
           <button type="button" className={styles.addCard} onClick={() => void c.onAddChild()}>
             <span className={styles.addBox}>
-              <Plus aria-hidden size={24} />
+              <AppSvgImage asset="assets/icons/linear/plus.svg" size={24} strokeWidth={2} />
             </span>
             {tr("common_add")}
           </button>

@@ -3,6 +3,7 @@ import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { firstNameOf } from "@/app/shared/mixins/child_mixin";
 import { tr } from "@/core/translation";
+import type { IconAsset } from "@/app/shared/widgets/app_icons";
 
 /** The tabs of the carers page, in order. */
 export const CarersTab = { MY_CARERS: "MY_CARERS", INVITATIONS: "INVITATIONS" } as const;
@@ -13,7 +14,7 @@ export interface CarersTabInfo {
   tab: CarersTab;
   index: number;
   title: string;
-  icon: string;
+  icon: IconAsset;
 }
 
 /** What a tab view scrolls with: the page it shows, and an animated move to another. */

@@ -1,13 +1,13 @@
-import { BookOpen, Lightbulb } from "lucide-react";
 import { useState } from "react";
 import { AppImageOnline } from "@/app/shared/widgets/avatars/app_image_online";
 import type { DailyInsightModel } from "../viewmodels/daily_insight_model";
 import styles from "./daily_insight.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 function DailyInsightImagePlaceHolder() {
   return (
     <span className={styles.picture} aria-hidden>
-      <Lightbulb size={48} />
+      <AppSvgImage asset="assets/icons/linear/insight.svg" size={48} strokeWidth={2} />
     </span>
   );
 }
@@ -40,7 +40,7 @@ export function DailyInsightItemView({
       <span className={styles.footer}>
         <span className={styles.title}>{model.dailyInsight.title}</span>
         <span className={styles.meta}>
-          <BookOpen size={16} aria-hidden />
+          <AppSvgImage asset="assets/icons/linear/story.svg" size={16} strokeWidth={2} />
           {/* The same two words on every card, not looked up. */}
           <span>{"Story"}</span>
           <span className={styles.dot} aria-hidden />

@@ -1,4 +1,3 @@
-import { ArrowLeft, Check } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppSearchField } from "@/app/shared/widgets/inputs/app_search_field";
@@ -8,6 +7,7 @@ import { tr } from "@/core/translation";
 import { DailyInsightSuggestionController } from "../controllers/daily_insight_suggestion_controller";
 import { DailyInsightItemView } from "./daily_insight_item_view";
 import styles from "./daily_insight.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 const Tags = observer(function Tags({ c }: { c: DailyInsightSuggestionController }) {
   return (
@@ -29,7 +29,9 @@ const Tags = observer(function Tags({ c }: { c: DailyInsightSuggestionController
           aria-pressed={tag.selected}
           onClick={() => c.onTagSelectChanged(tag.id)}
         >
-          {tag.selected && <Check size={16} aria-hidden />}
+          {tag.selected && (
+            <AppSvgImage asset="assets/icons/linear/checkmark.svg" size={16} strokeWidth={2} />
+          )}
           {tag.title}
         </button>
       )}
@@ -53,7 +55,7 @@ export const DailyInsightSuggestionView = observer(function DailyInsightSuggesti
           aria-label={tr("back")}
           onClick={() => c.onBack()}
         >
-          <ArrowLeft size={24} aria-hidden />
+          <AppSvgImage asset="assets/icons/linear/back2.svg" size={24} strokeWidth={2} />
         </button>
         <h1 className={styles.barTitle}>{tr("daily_insights")}</h1>
       </header>

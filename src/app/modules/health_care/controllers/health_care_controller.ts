@@ -2,12 +2,13 @@ import { action, makeObservable, observable } from "mobx";
 import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import type { TranslationKey } from "@/core/translation";
+import type { IconAsset } from "@/app/shared/widgets/app_icons";
 
 export const HealthTab = enumOf("HealthTab", ["MEDICATIONS", "ALLERGIES"]);
 export type HealthTab = EnumValue<typeof HealthTab>;
 
 /** The tabs in index order. */
-export const HEALTH_TABS: readonly { tab: HealthTab; title: TranslationKey; icon: string }[] = [
+export const HEALTH_TABS: readonly { tab: HealthTab; title: TranslationKey; icon: IconAsset }[] = [
   { tab: HealthTab.MEDICATIONS, title: "medications", icon: "assets/icons/bulk/medications.svg" },
   { tab: HealthTab.ALLERGIES, title: "allergies", icon: "assets/icons/bulk/heart_rate.svg" },
 ];

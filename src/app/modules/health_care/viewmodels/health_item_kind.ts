@@ -2,6 +2,7 @@ import { UserPermissionsType } from "@/app/data/models/user/user_permissions_typ
 import type { CareRecordPermissions } from "@/app/shared/controllers/care_records/care_record_access";
 import { Routes } from "@/app/routes/routes";
 import type { TranslationKey } from "@/core/translation";
+import type { IconAsset } from "@/app/shared/widgets/app_icons";
 
 /**
  * Allergies and medication are one screen set: everything below is all that differs between the
@@ -13,7 +14,7 @@ export interface HealthItemKind {
   readonly saveRoute: string;
   readonly permissions: CareRecordPermissions;
   /** Row icon and the name field's prefix icon. */
-  readonly icon: string;
+  readonly icon: IconAsset;
   readonly emptyMessage: TranslationKey;
   /** The add button and the form's app bar. */
   readonly addLabel: TranslationKey;

@@ -14,8 +14,9 @@ import { cssColor, PaletteColors, withOpacity } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
 import { formattedProgress, uploadSubtitleKey } from "../viewmodels/attachment_options";
 import styles from "./important_files_view.module.css";
+import type { IconAsset } from "@/app/shared/widgets/app_icons";
 
-const ICONS: Partial<Record<AttachmentType, string>> = {
+const ICONS: Partial<Record<AttachmentType, IconAsset>> = {
   [AttachmentType.VIDEO]: "assets/icons/bulk/play_circle.svg",
   [AttachmentType.AUDIO]: "assets/icons/bold/sound.svg",
   [AttachmentType.PDF]: "assets/icons/bold/pdf.svg",

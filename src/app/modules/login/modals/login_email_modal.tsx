@@ -1,4 +1,3 @@
-import { Mail } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
@@ -14,6 +13,7 @@ import {
 } from "../controllers/login_email_modal_controller";
 import { EmailCodeVerification } from "../views/email_code_verification";
 import styles from "./login_modals.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** The e-mail form shared by the sign-in and registration sheets. */
 export const EmailStep = observer(function EmailStep({
@@ -56,7 +56,9 @@ export function OpenInboxButton({ onPressed }: { onPressed: () => unknown }) {
     <AppButton
       titleTx="open_email_inbox"
       color={accentFill()}
-      prefixIcon={<Mail size={20} color="#fff" aria-hidden />}
+      prefixIcon={
+        <AppSvgImage asset="assets/icons/linear/mail.svg" size={20} color="#fff" strokeWidth={2} />
+      }
       onPressed={onPressed}
       testId="open-email-inbox"
     />

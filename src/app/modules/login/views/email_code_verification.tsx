@@ -1,9 +1,9 @@
-import { Check } from "lucide-react";
 import { useState } from "react";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { tr } from "@/core/translation";
 import { cssColor } from "@/core/theme/app_colors";
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 export interface EmailCodeVerificationProps {
   onVerify: (code: string) => unknown;
@@ -34,7 +34,12 @@ export function EmailCodeVerification({ onVerify, initialCode }: EmailCodeVerifi
           style={{ border: 0, background: "none", padding: 4, cursor: "pointer", display: "grid" }}
           data-testid="verify-code"
         >
-          <Check size={24} color={cssColor(accentFill())} aria-hidden />
+          <AppSvgImage
+            asset="assets/icons/linear/checkmark.svg"
+            size={24}
+            color={cssColor(accentFill())}
+            strokeWidth={2}
+          />
         </button>
       }
     />

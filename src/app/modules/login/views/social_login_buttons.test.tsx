@@ -65,6 +65,6 @@ describe("configuredSocialProviders", () => {
     [{ VITE_APPLE_CLIENT_ID: " app.id " }, true, { google: true, facebook: false, apple: true }],
     [{ VITE_FACEBOOK_APP_ID: "  ", VITE_APPLE_CLIENT_ID: "" }, false, NONE],
   ] as const)("settings %j with the cloud platform %s give %j", (settings, cloud, expected) => {
-    expect(configuredSocialProviders(settings, cloud)).toEqual(expected);
+    expect(configuredSocialProviders(cloud, settings)).toEqual(expected);
   });
 });

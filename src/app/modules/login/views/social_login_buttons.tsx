@@ -1,10 +1,10 @@
-import { Mail } from "lucide-react";
 import { Fragment } from "react";
 import type { AppButtonStyle } from "@/core/theme/app_theme";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppDivider } from "@/app/shared/widgets/layout/app_divider";
 import { socialLoginItems, type SocialSwitches } from "../controllers/social_login_items";
 import { AppleMark, FacebookMark, GoogleMark } from "./provider_logos";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 export interface SocialLoginButtonsProps {
   switches: SocialSwitches;
@@ -62,7 +62,14 @@ export function SocialLoginButtons(p: SocialLoginButtonsProps) {
             <AppButton
               kind="secondary"
               titleTx="continue_with_email"
-              prefixIcon={<Mail size={20} color="#69769a" aria-hidden />}
+              prefixIcon={
+                <AppSvgImage
+                  asset="assets/icons/linear/mail.svg"
+                  size={20}
+                  color="#69769a"
+                  strokeWidth={2}
+                />
+              }
               onPressed={p.onEmail}
               testId="continue-with-email"
               {...style}

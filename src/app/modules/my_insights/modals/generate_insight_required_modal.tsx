@@ -1,10 +1,10 @@
-import { Plus } from "lucide-react";
 import { Constant } from "@/app/data/utils/constant";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { tr } from "@/core/translation";
 import styles from "../views/insights.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** Insights need daily tracking first: the sheet says so and leads there. */
 export function GenerateInsightRequiredModal({ onAction }: { onAction: () => unknown }) {
@@ -18,7 +18,14 @@ export function GenerateInsightRequiredModal({ onAction }: { onAction: () => unk
         </p>
         <AppButton
           titleTx="add_daily_tracking"
-          prefixIcon={<Plus aria-hidden size={20} color="#fff" />}
+          prefixIcon={
+            <AppSvgImage
+              asset="assets/icons/linear/plus.svg"
+              size={20}
+              color="#fff"
+              strokeWidth={2}
+            />
+          }
           onPressed={async () => {
             await onCloseOverlays({ closeModal: true });
             await onAction();

@@ -1,10 +1,10 @@
-import { ArrowLeft } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { tr } from "@/core/translation";
 import { resolveImage } from "@/assets/app_images";
 import { NotFoundController, shownNotFoundText } from "../controllers/not_found_controller";
 import styles from "./not_found_view.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 export interface NotFoundViewProps {
   /** Shown only when it is one of the app's texts; callers translate first. */
@@ -28,7 +28,7 @@ export const NotFoundView = observer(function NotFoundView({
     <main className={styles.page} data-testid="not-found-view">
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label={tr("back")} onClick={back}>
-          <ArrowLeft aria-hidden size={24} />
+          <AppSvgImage asset="assets/icons/linear/back2.svg" size={24} strokeWidth={2} />
         </button>
         <h1 className={styles.title}>{shownTitle}</h1>
       </header>

@@ -1,12 +1,13 @@
 import { NotificationType, type UserNotification } from "@/app/data/models/notification";
 import type { ArgbColor } from "@/core/theme/app_colors";
 import { DateTimeExtension } from "@/core/extensions/date_time_extension";
+import type { IconAsset } from "@/app/shared/widgets/app_icons";
 
 /** One row of the notifications list. */
 export interface UserNotificationModel {
   readonly notification: UserNotification;
   readonly date: string;
-  readonly icon: string;
+  readonly icon: IconAsset;
   readonly color: ArgbColor;
   readonly canOpen: boolean;
 }
@@ -14,7 +15,7 @@ export interface UserNotificationModel {
 const BLUE: ArgbColor = 0xff40c8f1;
 const GREEN: ArgbColor = 0xff4cd964;
 const RED: ArgbColor = 0xffff597b;
-const BELL = "assets/icons/bulk/notification.svg";
+const BELL: IconAsset = "assets/icons/bulk/notification.svg";
 
 /** The kinds a tap opens. */
 export const OPENABLE_TYPES: readonly NotificationType[] = [
@@ -26,7 +27,7 @@ export const OPENABLE_TYPES: readonly NotificationType[] = [
 
 /** Icon and colour of a row by its type. */
 export function notificationLook(type: NotificationType | null): {
-  icon: string;
+  icon: IconAsset;
   color: ArgbColor;
 } {
   switch (type) {

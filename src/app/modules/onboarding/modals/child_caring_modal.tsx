@@ -1,9 +1,9 @@
-import { Mail } from "lucide-react";
 import type { Child } from "@/app/data/models/child/child";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppAvatarModal } from "@/app/shared/widgets/overlays/app_avatar_modal";
 import { tr } from "@/core/translation";
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 export interface ChildCaringModalProps {
   child: Child;
@@ -33,7 +33,14 @@ export function ChildCaringModal({ child, onLogin, onRegister }: ChildCaringModa
         <AppButton
           kind="secondary"
           titleTx="already_have_an_account"
-          prefixIcon={<Mail size={20} color="#69769a" aria-hidden />}
+          prefixIcon={
+            <AppSvgImage
+              asset="assets/icons/linear/mail.svg"
+              size={20}
+              color="#69769a"
+              strokeWidth={2}
+            />
+          }
           onPressed={onLogin}
           testId="caring-login"
         />

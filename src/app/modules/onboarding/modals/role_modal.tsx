@@ -1,14 +1,14 @@
-import { Mail } from "lucide-react";
 import { AppOnTap, InkType } from "@/app/shared/widgets/buttons/app_on_tap";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { GlassCard } from "@/app/shared/widgets/cards/glass_card";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { ShrinkToFitText } from "@/app/shared/widgets/text/shrink_to_fit_text";
-import { resolveImage } from "@/assets/app_images";
+import { resolveImage, type ImageAsset } from "@/assets/app_images";
 import { PaletteColors, withOpacity } from "@/core/theme/app_colors";
 import { tr, type TranslationKey } from "@/core/translation";
 import type { RoleCallbacks } from "../controllers/onboarding_controller";
 import styles from "../views/onboarding_view.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 function RoleTypeSelect({
   asset,
@@ -16,7 +16,7 @@ function RoleTypeSelect({
   onTap,
   testId,
 }: {
-  asset: string;
+  asset: ImageAsset;
   titleTx: TranslationKey;
   onTap: () => unknown;
   testId: string;
@@ -61,7 +61,14 @@ export function RoleModal({ onRoleSelected, onLogin, onAdminLogin }: RoleCallbac
         <AppButton
           kind="secondary"
           titleTx="already_have_an_account"
-          prefixIcon={<Mail size={20} color="#69769a" aria-hidden />}
+          prefixIcon={
+            <AppSvgImage
+              asset="assets/icons/linear/mail.svg"
+              size={20}
+              color="#69769a"
+              strokeWidth={2}
+            />
+          }
           onPressed={onLogin}
           onLongPress={onAdminLogin}
           testId="already-have-an-account"

@@ -1,4 +1,3 @@
-import { Check } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import type { UserType } from "@/app/data/models/user/user_type";
@@ -12,6 +11,7 @@ import { tr, type TranslationKey } from "@/core/translation";
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { OnboardingController, OnBoardingSteps } from "../controllers/onboarding_controller";
 import styles from "./onboarding_view.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 export interface OnboardingViewProps {
   byToken?: boolean;
@@ -23,12 +23,13 @@ function StepText({ keys, carer }: { keys: readonly TranslationKey[]; carer: boo
     <ul className={`${styles.bullets} ${carer ? styles.bulletsCarer : ""}`} key={String(carer)}>
       {keys.map((key, i) => (
         <li key={key} className={styles.row} style={{ animationDelay: `${i * 400}ms` }}>
-          <Check
+          <AppSvgImage
+            asset="assets/icons/linear/checkmark.svg"
             className={styles.check}
             style={{ animationDelay: `${i * 500}ms` }}
             size={20}
             color={cssColor(accentFill())}
-            aria-hidden
+            strokeWidth={2}
           />
           <span className={styles.rowText}>{tr(key)}</span>
         </li>

@@ -4,10 +4,11 @@ import { AppOnTap, InkType } from "@/app/shared/widgets/buttons/app_on_tap";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { tr, type TranslationKey } from "@/core/translation";
 import { PersonalInfoController } from "../controllers/personal_info_controller";
+import type { IconAsset } from "@/app/shared/widgets/app_icons";
 
 const CARDS: {
   title: TranslationKey;
-  icon: string;
+  icon: IconAsset;
   open?: (c: PersonalInfoController) => unknown;
 }[] = [
   {

@@ -1,5 +1,6 @@
 import { RecordVoiceViewType } from "@/app/routes/route_param_enums";
 import { tr, type TranslationKey } from "@/core/translation";
+import type { IconAsset } from "@/app/shared/widgets/app_icons";
 
 /** The texts and look of the recording page for one reason it was opened. */
 export class RecordModel {
@@ -9,7 +10,7 @@ export class RecordModel {
   /** True: the display-large style, weight 800; false: the large body style. */
   readonly largeHeader: boolean;
   readonly description: string | null;
-  readonly icon: string | null;
+  readonly icon: IconAsset | null;
   readonly hasBackButton: boolean;
   readonly questions: readonly string[];
 
@@ -19,7 +20,7 @@ export class RecordModel {
     header?: string | null;
     largeHeader?: boolean;
     description?: string | null;
-    icon?: string | null;
+    icon?: IconAsset | null;
     hasBackButton?: boolean;
     questions?: readonly string[];
   }) {

@@ -1,4 +1,3 @@
-import { Calendar } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import type { KeyboardEvent } from "react";
 import type { Task } from "@/app/data/models/task/task";
@@ -9,6 +8,7 @@ import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_fiel
 import { openSelectDateTimeSheet } from "@/app/shared/widgets/date_picker/open_select_date_time";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { SetInsightDueDateController } from "../controllers/set_insight_due_date_controller";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** Sets, changes or removes the focus insight's due date. */
 export const SetInsightDueDateModalView = observer(function SetInsightDueDateModalView({
@@ -40,7 +40,9 @@ export const SetInsightDueDateModalView = observer(function SetInsightDueDateMod
             readOnly
             validator={c.validate}
             autoValidateMode={c.showErrors ? "onUserInteraction" : "disabled"}
-            suffix={<Calendar aria-hidden size={20} />}
+            suffix={
+              <AppSvgImage asset="assets/icons/linear/calendar.svg" size={20} strokeWidth={2} />
+            }
           />
         </div>
         <div style={{ display: "flex", marginTop: 24 }}>

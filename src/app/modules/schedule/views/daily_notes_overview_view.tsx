@@ -1,4 +1,3 @@
-import { MessagesSquare, Plus } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
@@ -12,6 +11,7 @@ import { DailyNoteRequiredModalView } from "../modals/daily_note_required_modal_
 import { cardGradient } from "./card_gradients";
 import { ScheduleAvatars } from "./schedule_avatars";
 import styles from "./schedule.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** Who wrote daily notes, how many more there are, and the ways to read and add one. */
 export const DailyNotesOverviewView = observer(function DailyNotesOverviewView({
@@ -35,7 +35,7 @@ export const DailyNotesOverviewView = observer(function DailyNotesOverviewView({
       aria-labelledby="daily-notes-overview-title"
     >
       <div className={styles.gradientHeader}>
-        <MessagesSquare aria-hidden size={24} />
+        <AppSvgImage asset="assets/icons/linear/messages.svg" size={24} strokeWidth={2} />
         <h3 id="daily-notes-overview-title" className={styles.gradientTitle}>
           {tr(c.showAll ? "child_communication_history" : "daily_notes")}
         </h3>
@@ -47,7 +47,7 @@ export const DailyNotesOverviewView = observer(function DailyNotesOverviewView({
             onClick={() => void c.onAddDailyNotes()}
             data-testid="daily-notes-add"
           >
-            <Plus aria-hidden size={22} />
+            <AppSvgImage asset="assets/icons/linear/plus.svg" size={22} strokeWidth={2} />
           </button>
         )}
       </div>

@@ -1,5 +1,5 @@
-import { User } from "lucide-react";
 import styles from "./schedule.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** Overlapping round avatars, then "+N" when there are more. */
 export function ScheduleAvatars({
@@ -25,7 +25,7 @@ export function ScheduleAvatars({
           />
         ) : (
           <span key={i} className={`${styles.avatar} ${i > 0 ? styles.half : ""}`} aria-hidden>
-            <User size={16} />
+            <AppSvgImage asset="assets/icons/linear/user.svg" size={16} strokeWidth={2} />
           </span>
         ),
       )}

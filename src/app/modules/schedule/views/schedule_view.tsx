@@ -1,4 +1,3 @@
-import { ChevronLeft, ChevronRight, Plus } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { useCallback, useRef } from "react";
 import { DailyInsightView } from "@/app/modules/daily_insight/views/daily_insight_view";
@@ -31,6 +30,7 @@ import { ScheduleAvatars } from "./schedule_avatars";
 import { ShareAppView } from "./share_app_view";
 import styles from "./schedule.module.css";
 import { useScrollOffset } from "./use_scroll_offset";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** The date bar's tint of the user's colour, and that colour darkened until its text passes. */
 function dateBarColors() {
@@ -69,11 +69,11 @@ const CalendarHeader = observer(function CalendarHeader({ c }: { c: ScheduleCont
         data-testid="schedule-date-bar"
         aria-haspopup="dialog"
       >
-        <ChevronLeft aria-hidden size={20} />
+        <AppSvgImage asset="assets/icons/linear/chevron_left.svg" size={20} strokeWidth={2} />
         <span data-testid="schedule-date">
           {DateTimeExtension.formattedFullDate(c.calendarDate)}
         </span>
-        <ChevronRight aria-hidden size={20} />
+        <AppSvgImage asset="assets/icons/linear/chevron_right.svg" size={20} strokeWidth={2} />
       </button>
     </header>
   );
@@ -95,7 +95,9 @@ const DailyTrackingCard = observer(function DailyTrackingCard({ c }: { c: Schedu
           c.calendarIsBeforeToday || !c.canAddTracking ? undefined : (
             <AppTag.primary
               label={tr("add_daily_tracking")}
-              leading={<Plus aria-hidden size={20} />}
+              leading={
+                <AppSvgImage asset="assets/icons/linear/plus.svg" size={20} strokeWidth={2} />
+              }
               padding={[6, 10]}
               onTap={() => c.onAddDailyTracking()}
               testId="schedule-add-tracking"

@@ -1,4 +1,3 @@
-import { Heart } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { UserType } from "@/app/data/models/user/user_type";
 import { useController } from "@/app/shared/controllers/use_controller";
@@ -6,6 +5,7 @@ import { tr } from "@/core/translation";
 import { ShareAppController } from "../controllers/share_app_controller";
 import { cardGradient } from "./card_gradients";
 import styles from "./schedule.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** Invites the user to share and rate the app. */
 export const ShareAppView = observer(function ShareAppView() {
@@ -20,7 +20,7 @@ export const ShareAppView = observer(function ShareAppView() {
       aria-labelledby="share-app-title"
     >
       <div className={styles.gradientHeader}>
-        <Heart aria-hidden size={24} fill="currentColor" />
+        <AppSvgImage asset="assets/icons/bold/lovely.svg" size={24} />
         <h3 id="share-app-title" className={styles.gradientTitle}>
           {tr(parent ? "invite_other_parents" : "invite_other")}
         </h3>

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { tr } from "@/core/translation";
+import type { IconAsset } from "@/app/shared/widgets/app_icons";
 
 /** The help page's tabs, in order. */
 export const HelpTab = { TUTORIALS: "TUTORIALS", FAQS: "FAQS" } as const;
@@ -11,7 +12,7 @@ export interface HelpTabInfo {
   tab: HelpTab;
   index: number;
   title: string;
-  icon: string;
+  icon: IconAsset;
 }
 
 /** The help page: tutorials and frequently asked questions, by tap or by swipe. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import styles from "./settings.module.css";
+import type { IconAsset } from "@/app/shared/widgets/app_icons";
 
 /** One settings row: the icon box, the title (already translated) and an optional trailing view. */
 export function SettingsGeneralItemView({
@@ -11,7 +12,7 @@ export function SettingsGeneralItemView({
   trailing,
   testId,
 }: {
-  icon: string;
+  icon: IconAsset;
   title: string;
   /** Icon and title in this colour, the box in it at 10 %. */
   color?: string;

@@ -8,6 +8,7 @@ import { AnimWrap } from "../feedback/anim_wrap";
 import { AppSvgImage } from "../images/app_svg_image";
 import { AppImageOnline } from "./app_image_online";
 import styles from "./avatars.module.css";
+import type { SvgAsset } from "@/app/shared/widgets/images/app_svg_image";
 
 /** The placeholder person icon. */
 export function NoAvatarImage({
@@ -15,7 +16,7 @@ export function NoAvatarImage({
   color = PaletteColors.white,
   size,
 }: {
-  asset?: string;
+  asset?: SvgAsset;
   color?: ColorValue;
   size?: number;
 }) {
@@ -43,7 +44,7 @@ export interface AvatarCardProps {
   aspectRatio?: number;
   backgroundColor?: ColorValue;
   placeholderColor?: ColorValue;
-  placeholderAsset?: string;
+  placeholderAsset?: SvgAsset;
   selected?: boolean;
   shadow?: boolean;
   /** Describes the picture (a name); without it the avatar is decorative. */

@@ -12,6 +12,7 @@ import { AppSvgImage } from "../images/app_svg_image";
 import { ShrinkToFitText } from "../text/shrink_to_fit_text";
 import { AppOnTap, InkType } from "./app_on_tap";
 import styles from "./back_buttons.module.css";
+import type { SvgAsset } from "@/app/shared/widgets/images/app_svg_image";
 
 /** The app's back step: one page back, or start-up routing on a fresh stack from the first page. */
 export function onBackTap(): void {
@@ -48,7 +49,7 @@ export function BlurredBackButton({
 }: {
   onTap?: () => unknown;
   backgroundColor?: ColorValue;
-  asset?: string;
+  asset?: SvgAsset;
   icon?: ReactNode;
   label?: string;
 }) {

@@ -6,6 +6,7 @@ import { AppTheme } from "@/core/theme/app_theme";
 import ts from "@/core/theme/text_styles.module.css";
 import { AppSvgImage } from "../images/app_svg_image";
 import styles from "./cards.module.css";
+import type { SvgAsset } from "@/app/shared/widgets/images/app_svg_image";
 
 /** A titled white section card; it does not fold. */
 export function AppCard({
@@ -23,7 +24,7 @@ export function AppCard({
   /** Key of the text, or `titleText` ready to show. */
   titleTx?: TranslationKey;
   titleText?: string;
-  leadingAssetName?: string;
+  leadingAssetName?: SvgAsset;
   useLeadingAssetColor?: boolean;
   trailing?: ReactNode;
   radius?: number;

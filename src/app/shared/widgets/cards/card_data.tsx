@@ -8,6 +8,7 @@ import { AvatarCard } from "../avatars/avatar_card";
 import { AppTag } from "../inputs/app_tag";
 import { ShrinkToFitText } from "../text/shrink_to_fit_text";
 import styles from "./cards.module.css";
+import type { SvgAsset } from "../images/app_svg_image";
 
 export interface CardDataProps {
   /** Key of the text, or `titleText` ready to show. */
@@ -19,7 +20,7 @@ export interface CardDataProps {
   leading?: ReactNode;
   imageUrl?: string | null;
   imageMemory?: Uint8Array | Blob;
-  placeholderAssetName?: string;
+  placeholderAssetName?: SvgAsset;
   /** A popup menu after the title. */
   titleTrailing?: ReactNode;
   /** Key of the text, or `primaryActionTitleText` ready to show. */

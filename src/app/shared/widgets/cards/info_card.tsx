@@ -6,6 +6,7 @@ import { AppTheme } from "@/core/theme/app_theme";
 import { AppExpansionTile } from "../expandable/app_expansion_tile";
 import { AppSvgImage } from "../images/app_svg_image";
 import { ShrinkToFitText } from "../text/shrink_to_fit_text";
+import type { SvgAsset } from "@/app/shared/widgets/images/app_svg_image";
 
 /** An expandable question-and-answer card, open unless asked otherwise. */
 export function InfoCard({
@@ -27,7 +28,7 @@ export function InfoCard({
   child?: ReactNode;
   childPadding?: string;
   initiallyExpanded?: boolean;
-  leadingAssetName?: string;
+  leadingAssetName?: SvgAsset;
   onExpansionChanged?: (expanded: boolean) => void;
   titleMaxLines?: number;
   trailing?: ReactNode;

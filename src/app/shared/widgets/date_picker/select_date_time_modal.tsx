@@ -16,13 +16,10 @@ export interface SelectDateTimeModalProps extends ModalTexts {
   onSelected: (date: Date) => void;
 }
 
-// Made on first open: a formatter is costly to build, and screens import this sheet unopened.
-let months: readonly string[] | undefined;
+// Made once per open sheet: a formatter is costly to build, and screens import this sheet unopened.
 const monthNames = (): readonly string[] => {
-  if (months) return months;
   const monthName = new Intl.DateTimeFormat("en-US", { month: "short" });
-  months = Array.from({ length: 12 }, (_, m) => monthName.format(new Date(2000, m, 1)));
-  return months;
+  return Array.from({ length: 12 }, (_, m) => monthName.format(new Date(2000, m, 1)));
 };
 const pad2 = (n: number) => String(n).padStart(2, "0");
 const range = (from: number, to: number) =>
@@ -43,6 +40,7 @@ export function SelectDateTimeModal({
   const [value, setValue] = useState(() => clampDate(initialDateTime, minimumDate, maximumDate));
   // Bumped on every turn so each wheel re-centres on the held value, also after a clamp.
   const [revision, setRevision] = useState(0);
+  const [months] = useState(monthNames);
   const firstYear = minimumDate?.getFullYear() ?? value.getFullYear() - 100;
   const lastYear = maximumDate?.getFullYear() ?? value.getFullYear() + 100;
   const years = range(firstYear, lastYear);
@@ -86,7 +84,7 @@ export function SelectDateTimeModal({
             />
             <WheelPicker
               label={tr("month")}
-              rows={monthNames()}
+              rows={months}
               index={value.getMonth()}
               height={240}
               revision={revision}

@@ -1,9 +1,9 @@
-import { ArrowLeft } from "lucide-react";
 import { AppOnTap, InkType } from "@/app/shared/widgets/buttons/app_on_tap";
 import { ShrinkToFitText } from "@/app/shared/widgets/text/shrink_to_fit_text";
 import { onCloseOverlays } from "../overlays/app_overlays";
 import { AppDialog } from "./app_dialog";
 import styles from "./app_dialog.module.css";
+import { AppSvgImage } from "../images/app_svg_image";
 
 export interface MailApp {
   readonly name: string;
@@ -14,11 +14,12 @@ export function AppMailListItemView({ name, onTap }: { name: string; onTap: () =
     <AppOnTap onTap={onTap} config={{ inkType: InkType.WELL, radius: 8 }} label={name}>
       <div className={styles.mailRow}>
         <ShrinkToFitText text={name} maxLines={3} minFontSize={12} className={styles.mailName} />
-        <ArrowLeft
+        <AppSvgImage
+          asset="assets/icons/linear/back2.svg"
           className={styles.mailArrow}
           size={24}
           style={{ transform: "rotate(180deg)" }}
-          aria-hidden
+          strokeWidth={2}
         />
       </div>
     </AppOnTap>

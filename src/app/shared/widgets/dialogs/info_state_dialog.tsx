@@ -1,7 +1,7 @@
-import { Check } from "lucide-react";
 import { tr } from "@/core/translation";
 import { AppDialog } from "./app_dialog";
 import styles from "./app_dialog.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** The success dialog: a green check over a title and a message. */
 export function InfoStateDialog({
@@ -17,7 +17,7 @@ export function InfoStateDialog({
       message={message ?? null}
       header={
         <div className={styles.iconCircle} data-testid="info-state-check">
-          <Check size={42} strokeWidth={3} aria-hidden />
+          <AppSvgImage asset="assets/icons/linear/checkmark.svg" size={42} strokeWidth={3} />
         </div>
       }
     />

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { ChevronDown } from "lucide-react";
 import { AppOnTap, InkType } from "../buttons/app_on_tap";
 import { PageStorage } from "./page_storage";
 import styles from "./expandable.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 export const EXPANSION_DURATION_MS = 200;
 
@@ -100,7 +100,7 @@ export function AppExpansionTile({
   const turns = expanded ? 0.5 : 0;
   const trailingView = trailingBuilder?.(turns) ?? trailing ?? (
     <span className={styles.arrow} style={{ transform: `rotate(${turns}turn)` }}>
-      <ChevronDown size={24} aria-hidden />
+      <AppSvgImage asset="assets/icons/linear/dropdown.svg" size={24} strokeWidth={2} />
     </span>
   );
 

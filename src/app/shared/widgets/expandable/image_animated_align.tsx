@@ -1,5 +1,5 @@
 import { Curves } from "@/core/theme/curves";
-import { resolveImage } from "@/assets/app_images";
+import { resolveImage, type ImageAsset } from "@/assets/app_images";
 
 /** The wizard's wide illustration, sliding to its alignment over 500 ms. */
 export function ImageAnimatedAlign({
@@ -8,7 +8,7 @@ export function ImageAnimatedAlign({
   height = 500,
 }: {
   alignment: "left" | "center" | "right";
-  asset?: string;
+  asset?: ImageAsset;
   height?: number;
 }) {
   const src = resolveImage(asset);

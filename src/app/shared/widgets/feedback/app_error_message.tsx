@@ -6,6 +6,7 @@ import { AppButton } from "../buttons/app_button";
 import { AppSvgImage } from "../images/app_svg_image";
 import { AnimWrap } from "./anim_wrap";
 import styles from "./feedback.module.css";
+import type { SvgAsset } from "@/app/shared/widgets/images/app_svg_image";
 
 export interface AppErrorMessageProps {
   /** The message's key, or `messageText` ready to show; the same for the title. */
@@ -13,7 +14,7 @@ export interface AppErrorMessageProps {
   messageText?: string;
   titleTx?: TranslationKey;
   titleText?: string;
-  image?: string;
+  image?: SvgAsset;
   imageSize?: number;
   /** A ready text; none: translated "reload_again". */
   actionLabel?: string;

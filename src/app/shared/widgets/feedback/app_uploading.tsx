@@ -1,6 +1,6 @@
-import { ArrowUp, Cloud } from "lucide-react";
 import { tr } from "@/core/translation";
 import styles from "./app_loading.module.css";
+import { AppSvgImage } from "../images/app_svg_image";
 
 /** The uploading animation: an arrow rising into a cloud, in the primary colour. */
 export function AppUploading({ size = 100 }: { size?: number }) {
@@ -11,15 +11,19 @@ export function AppUploading({ size = 100 }: { size?: number }) {
       className={styles.uploading}
       style={{ width: size, height: size }}
     >
-      <Cloud
+      <AppSvgImage
+        asset="assets/icons/bulk/cloud.svg"
         className={styles.cloud}
         size={size}
         strokeWidth={1.25}
-        fill="currentColor"
-        fillOpacity={0.15}
-        aria-hidden
+        style={{ fillOpacity: 0.15 }}
       />
-      <ArrowUp className={styles.arrow} size={size * 0.35} strokeWidth={2.5} aria-hidden />
+      <AppSvgImage
+        asset="assets/icons/linear/arrow_up.svg"
+        className={styles.arrow}
+        size={size * 0.35}
+        strokeWidth={2.5}
+      />
     </div>
   );
 }

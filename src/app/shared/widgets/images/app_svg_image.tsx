@@ -1,15 +1,22 @@
 import type { CSSProperties } from "react";
 import { toCssColor, type ColorValue } from "@/core/theme/color_value";
-import { resolveIcon } from "../app_icons";
-import { resolveImage } from "@/assets/app_images";
+import { resolveIcon, type IconAsset } from "../app_icons";
+import { isImageAsset, resolveImage, type ImageAsset } from "@/assets/app_images";
+
+/** What `AppSvgImage` draws: one of our icons or illustrations, by its asset name. */
+export type SvgAsset = IconAsset | ImageAsset;
 
 export interface AppSvgImageProps {
-  asset: string;
+  asset: SvgAsset;
   /** Width and height; none: the drawing's own size (24 for icons). */
   size?: number;
   /** Replaces every painted colour; none: the drawing's own colours (icons: the text colour). */
   color?: ColorValue;
   fit?: CSSProperties["objectFit"];
+  /** Icons: the outline's width, where a screen draws it finer or bolder than its family. */
+  strokeWidth?: number;
+  /** Icons: styles over the drawing's own (a screen's animation delay, a turn). */
+  style?: CSSProperties;
   /** Accessible name; without one the picture is decorative. */
   label?: string;
   className?: string;
@@ -21,6 +28,8 @@ export function AppSvgImage({
   size,
   color,
   fit = "contain",
+  strokeWidth,
+  style,
   label,
   className,
 }: AppSvgImageProps) {
@@ -35,17 +44,17 @@ export function AppSvgImage({
         className={className}
         size={size ?? 24}
         color={tint}
-        strokeWidth={variant === "linear" ? 1.75 : 2}
+        strokeWidth={strokeWidth ?? (variant === "linear" ? 1.75 : 2)}
         fill={variant === "linear" ? "none" : tint}
         fillOpacity={variant === "bulk" ? 0.3 : variant === "bold" ? 1 : undefined}
-        style={variant === "bold" ? { stroke: tint } : undefined}
+        style={variant === "bold" ? { stroke: tint, ...style } : style}
         focusable={false}
         data-asset={asset}
       />
     );
   }
+  if (!isImageAsset(asset)) return null;
   const src = resolveImage(asset);
-  if (!src) return null;
   const tint = toCssColor(color);
   const box: CSSProperties = { width: size, height: size, flex: "none" };
   if (tint) {

@@ -1,9 +1,9 @@
 import { useId, type ReactNode } from "react";
-import { Check } from "lucide-react";
 import { tr, type TranslationKey } from "@/core/translation";
 import ts from "@/core/theme/text_styles.module.css";
 import { AppOnTap, InkType } from "../buttons/app_on_tap";
 import styles from "./selection.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 export interface AppCheckBoxProps {
   /** Undefined is the third (mixed) state. */
@@ -45,7 +45,9 @@ export function AppCheckBox({
         style={{ borderRadius: radius }}
         onClick={() => onChanged(!value)}
       >
-        {value && <Check size={14} strokeWidth={3} aria-hidden />}
+        {value && (
+          <AppSvgImage asset="assets/icons/linear/checkmark.svg" size={14} strokeWidth={3} />
+        )}
       </button>
       {hasLabel && (
         <span id={labelId} className={labelView ? undefined : ts.labelLarge}>

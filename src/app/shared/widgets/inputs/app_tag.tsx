@@ -9,10 +9,11 @@ import ts from "@/core/theme/text_styles.module.css";
 import { AppOnTap, InkType } from "../buttons/app_on_tap";
 import { AppSvgImage } from "../images/app_svg_image";
 import styles from "./tags.module.css";
+import type { SvgAsset } from "@/app/shared/widgets/images/app_svg_image";
 
 export interface AppTagProps {
   title?: string;
-  icon?: string;
+  icon?: SvgAsset;
   backgroundColor?: ColorValue;
   /** Icon tint and title colour; none keeps the icon's and the style's own colours. */
   contentColor?: ColorValue;

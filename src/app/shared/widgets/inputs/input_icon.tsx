@@ -2,9 +2,10 @@ import { toCssColor, type ColorValue } from "@/core/theme/color_value";
 import { PaletteColors } from "@/core/theme/app_colors";
 import { AppSvgImage } from "../images/app_svg_image";
 import styles from "./inputs.module.css";
+import type { SvgAsset } from "@/app/shared/widgets/images/app_svg_image";
 
 export interface InputIconProps {
-  asset: string;
+  asset: SvgAsset;
   onPressed?: () => void;
   color?: ColorValue;
   /** Accessible name of the button; an icon without an action is decorative. */

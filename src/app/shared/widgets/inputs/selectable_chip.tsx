@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { Check } from "lucide-react";
 import { Curves } from "@/core/theme/curves";
 import { AppOnTap, InkType } from "../buttons/app_on_tap";
 import { AnimWrap } from "../feedback/anim_wrap";
 import type { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
 import styles from "./selection.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** A pill that is filled with the primary colour while selected. */
 export const SelectableChip = observer(function SelectableChip<T>({
@@ -39,10 +39,10 @@ export const SelectableChip = observer(function SelectableChip<T>({
                 scaleStart={0.2}
                 style={{ display: "inline-flex" }}
               >
-                <Check size={24} aria-hidden />
+                <AppSvgImage asset="assets/icons/linear/checkmark.svg" size={24} strokeWidth={2} />
               </AnimWrap>
             ) : (
-              <Check size={24} aria-hidden />
+              <AppSvgImage asset="assets/icons/linear/checkmark.svg" size={24} strokeWidth={2} />
             ))}
           <span>{item.title}</span>
         </span>

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type ReactNode } from "react";
-import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
+import { AppSvgImage, type SvgAsset } from "@/app/shared/widgets/images/app_svg_image";
 import styles from "./tab_pages.module.css";
 
 export interface TabPageInfo {
   index: number;
   title: string;
-  icon: string;
+  icon: SvgAsset;
   view: ReactNode;
 }
 

@@ -1,4 +1,3 @@
-import { X } from "lucide-react";
 import { useRef, useState, type PointerEvent, type ReactNode, type RefObject } from "react";
 import { ShrinkToFitText } from "@/app/shared/widgets/text/shrink_to_fit_text";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
@@ -7,6 +6,7 @@ import { kitText } from "@/app/shared/widgets/text/kit_text";
 import type { ModalTexts } from "./app_modal";
 import { onCloseOverlays } from "./app_overlays";
 import styles from "./app_modal.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** The header of a draggable sheet is always this tall; bodies leave room for it. */
 export const DRAGGABLE_HEADER_HEIGHT = 104;
@@ -121,7 +121,7 @@ export function AppModalDraggable({
             void (onClosePressed ? onClosePressed() : onCloseOverlays({ closeModal: true }))
           }
         >
-          <X size={24} aria-hidden />
+          <AppSvgImage asset="assets/icons/linear/close.svg" size={24} strokeWidth={2} />
         </button>
       </div>
       <div ref={scrollRef} className={styles.draggableBody}>

@@ -1,7 +1,7 @@
-import { RefreshCw } from "lucide-react";
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { tr } from "@/core/translation";
 import styles from "./paging.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** How far the list must be pulled before letting go refreshes it. */
 export const PULL_THRESHOLD_PX = 64;
@@ -85,7 +85,7 @@ export function PullToRefresh({
           aria-busy={refreshing}
           data-testid="refresh-indicator"
         >
-          <RefreshCw size={22} strokeWidth={2.5} aria-hidden />
+          <AppSvgImage asset="assets/icons/linear/refresh.svg" size={22} strokeWidth={2.5} />
         </div>
       )}
       {children}

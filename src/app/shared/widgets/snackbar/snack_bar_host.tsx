@@ -1,4 +1,3 @@
-import { X } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type PointerEvent } from "react";
 import { ShrinkToFitText } from "@/app/shared/widgets/text/shrink_to_fit_text";
@@ -6,6 +5,7 @@ import { tr } from "@/core/translation";
 import { snackBarCss } from "./snack_bar_colors";
 import { snackBarQueue, type SnackBarQueue } from "./snackbar_queue";
 import styles from "./snack_bar_host.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** The one result bar at the top of the screen. */
 export const SnackBarHost = observer(function SnackBarHost({
@@ -54,7 +54,7 @@ export const SnackBarHost = observer(function SnackBarHost({
           aria-label={tr("close")}
           onClick={() => queue.close(bar.id)}
         >
-          <X size={20} aria-hidden />
+          <AppSvgImage asset="assets/icons/linear/close.svg" size={20} strokeWidth={2} />
         </button>
       </div>
     </div>

@@ -1,4 +1,3 @@
-import { Pause, Play, RotateCcw } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
 import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
@@ -7,6 +6,7 @@ import { tr } from "@/core/translation";
 import type { AppVideoPlayerController } from "./app_video_player_controller";
 import { isAtEnd, VideoControlsState } from "./video_controls_state";
 import styles from "./app_video_player.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** Two taps closer than this are a double tap; a single tap waits this long. */
 export const DOUBLE_TAP_MS = 300;
@@ -53,15 +53,24 @@ const PlayPauseIcon = observer(function PlayPauseIcon({
 }) {
   const { position, duration, isPlaying } = controller.value;
   if (isAtEnd(position, duration))
-    return <RotateCcw key="replay" className={styles.icon} size={100} color="#fff" aria-hidden />;
-  const Icon = isPlaying ? Pause : Play;
+    return (
+      <AppSvgImage
+        asset="assets/icons/linear/replay.svg"
+        key="replay"
+        className={styles.icon}
+        size={100}
+        color="#fff"
+        strokeWidth={2}
+      />
+    );
   return (
-    <Icon
+    <AppSvgImage
+      asset={isPlaying ? "assets/icons/linear/pause.svg" : "assets/icons/linear/play.svg"}
       key={`play_pause_video_${String(isPlaying)}`}
       className={styles.icon}
       size={100}
       color="#fff"
-      aria-hidden
+      strokeWidth={2}
     />
   );
 });

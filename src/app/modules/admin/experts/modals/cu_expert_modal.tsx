@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { Plus } from "lucide-react";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
@@ -18,6 +17,7 @@ import { ExpertAccountController } from "../controllers/expert_account_controlle
 import { CUExpertsController, sessionValidators } from "../controllers/cu_experts_controller";
 import { DeleteConfirmDialog } from "../../insights/views/delete_confirm_dialog";
 import styles from "../views/experts.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 type Mode = "onUserInteraction" | "disabled";
 const opt = (m: string | null) => m ?? undefined;
@@ -119,7 +119,7 @@ const SessionEditor = observer(function SessionEditor({
         kind="secondary"
         light
         titleText={tr("add_next_session_duration_price", { number: String(rows.length + 1) })}
-        prefixIcon={<Plus size={24} aria-hidden />}
+        prefixIcon={<AppSvgImage asset="assets/icons/linear/plus.svg" size={24} strokeWidth={2} />}
         onPressed={() => c.onAddSessionDuration()}
       />
     </AppForm>

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { Plus } from "lucide-react";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_responsive_button_action_view";
@@ -105,7 +104,9 @@ export const ExpertsView = observer(function ExpertsView() {
                 <AppButton
                   color={CONSOLE_ACCENT}
                   titleText={tr("add_expert")}
-                  prefixIcon={<Plus size={24} aria-hidden />}
+                  prefixIcon={
+                    <AppSvgImage asset="assets/icons/linear/plus.svg" size={24} strokeWidth={2} />
+                  }
                   onPressed={() => controller.onAdd()}
                 />
               </FooterCard>

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { getEnumStringTranslated } from "@/app/data/utils/enum_converters";
+import type { IconAsset } from "@/app/shared/widgets/app_icons";
 
 /** The tabs of the insights page, in order. */
 export const AdminAIInsightsTab = { INSIGHTS_CATEGORIES: "INSIGHTS_CATEGORIES" } as const;
@@ -10,7 +11,7 @@ export interface AdminInsightsTabModel {
   index: number;
   tab: AdminAIInsightsTab;
   title: string;
-  icon: string | null;
+  icon: IconAsset | null;
 }
 
 /** The insights page: one tab per member, the category list first. */

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { Plus } from "lucide-react";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
@@ -14,6 +13,7 @@ import { AIInsightUseCaseItemView } from "../views/ai_insight_use_case_item_view
 import { DeleteConfirmDialog } from "../views/delete_confirm_dialog";
 import { CuInsightUseCaseModal } from "./cu_insight_use_case_modal";
 import styles from "../views/admin_insights.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 const CONSTRAINTS = { maxHeight: 360 };
 
@@ -77,7 +77,9 @@ export const ManageUseCaseModal = observer(function ManageUseCaseModal({
               <AppButton
                 color={CONSOLE_ACCENT}
                 titleText={tr("add_new_use_case")}
-                prefixIcon={<Plus size={24} aria-hidden />}
+                prefixIcon={
+                  <AppSvgImage asset="assets/icons/linear/plus.svg" size={24} strokeWidth={2} />
+                }
                 onPressed={() => controller.onAdd()}
               />
             </div>

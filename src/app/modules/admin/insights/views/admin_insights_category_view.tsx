@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { Plus } from "lucide-react";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppResponsiveButtonActionView } from "@/app/shared/widgets/buttons/app_responsive_button_action_view";
@@ -16,6 +15,7 @@ import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { AIInsightCategoryItemView } from "./ai_insight_category_item_view";
 import { DeleteConfirmDialog } from "./delete_confirm_dialog";
 import styles from "./admin_insights.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 const CONSTRAINTS = { maxHeight: 480 };
 
@@ -74,7 +74,9 @@ export const AdminInsightsCategoryView = observer(function AdminInsightsCategory
               <AppButton
                 color={CONSOLE_ACCENT}
                 titleText={tr("add_insight_category")}
-                prefixIcon={<Plus size={24} aria-hidden />}
+                prefixIcon={
+                  <AppSvgImage asset="assets/icons/linear/plus.svg" size={24} strokeWidth={2} />
+                }
                 onPressed={() => controller.onAdd()}
               />
             </FooterCard>

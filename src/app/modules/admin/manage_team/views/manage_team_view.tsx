@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { ChevronRight, Search } from "lucide-react";
 import { UserType } from "@/app/data/models/user";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AvatarSimpleImage } from "@/app/shared/widgets/avatars/avatar_card";
@@ -14,6 +13,7 @@ import { userSheetOpeners } from "../../modals/admin_modal_openers";
 import { AdminAddButton, AdminUsersGrid } from "../../views/admin_users_list_view";
 import { ManageTeamController } from "../controllers/manage_team_controller";
 import styles from "../../views/admin_views.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 const Breadcrumbs = observer(function Breadcrumbs({ c }: { c: ManageTeamController }) {
   if (c.breadcrumbs.length === 0) return null;
@@ -22,7 +22,14 @@ const Breadcrumbs = observer(function Breadcrumbs({ c }: { c: ManageTeamControll
       <ol className={styles.crumbs} data-testid="team-breadcrumbs">
         {c.breadcrumbs.map((m, i) => (
           <li key={m.id} className={styles.crumb}>
-            {i > 0 && <ChevronRight aria-hidden size={18} color="#9AA0BC" />}
+            {i > 0 && (
+              <AppSvgImage
+                asset="assets/icons/linear/chevron_right.svg"
+                size={18}
+                color="#9AA0BC"
+                strokeWidth={2}
+              />
+            )}
             <AppTag.simple
               title={m.user.fullName ?? m.user.email}
               contentColor={0xff56627f}
@@ -74,7 +81,12 @@ export const ManageTeamView = observer(function ManageTeamView({
                 aria-label={tr("search_by_name")}
                 onClick={() => c.onToggleSearch()}
               >
-                <Search aria-hidden size={24} color={cssColor(PaletteColors.primaryText)} />
+                <AppSvgImage
+                  asset="assets/icons/linear/search.svg"
+                  size={24}
+                  color={cssColor(PaletteColors.primaryText)}
+                  strokeWidth={2}
+                />
               </button>
             )
           }

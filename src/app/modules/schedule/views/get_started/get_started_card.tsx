@@ -1,4 +1,3 @@
-import { Award, Check, ChevronRight, Circle, Pencil } from "lucide-react";
 import { observer } from "mobx-react-lite";
 import { TaskStatus, TaskType, type Task } from "@/app/data/models/task/task";
 import { useController } from "@/app/shared/controllers/use_controller";
@@ -12,6 +11,7 @@ import { GetStartedController } from "../../controllers/get_started_controller";
 import { ManageSetFocusModalView } from "../../modals/manage_set_focus_modal_view";
 import type { TaskModel } from "./viewmodels/task_model";
 import styles from "./get_started.module.css";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 function SubTaskItemView({
   model,
@@ -36,7 +36,9 @@ function SubTaskItemView({
     >
       <button type="button" className={styles.rowMain} disabled={done} onClick={() => onTap(task)}>
         <span className={`${styles.check} ${done ? styles.checkDone : ""}`} aria-hidden>
-          {done && <Check size={14} />}
+          {done && (
+            <AppSvgImage asset="assets/icons/linear/checkmark.svg" size={14} strokeWidth={2} />
+          )}
         </span>
         <span className={styles.rowTexts}>
           <span className={styles.rowTitle}>{model.title}</span>
@@ -48,7 +50,12 @@ function SubTaskItemView({
           {tr("skip")}
         </button>
       ) : (
-        <ChevronRight aria-hidden size={20} className={styles.arrow} />
+        <AppSvgImage
+          asset="assets/icons/linear/chevron_right.svg"
+          size={20}
+          className={styles.arrow}
+          strokeWidth={2}
+        />
       )}
     </div>
   );
@@ -61,9 +68,18 @@ function StepTab({ model }: { model: TaskModel }) {
       <div className={styles.stepLine}>
         <span className={`${styles.stepCircle} ${styles[`step_${status}`] ?? ""}`}>
           {status === TaskStatus.COMPLETED ? (
-            <Check size={16} aria-hidden key={`step_get_started_${status}`} />
+            <AppSvgImage
+              asset="assets/icons/linear/checkmark.svg"
+              size={16}
+              key={`step_get_started_${status}`}
+              strokeWidth={2}
+            />
           ) : (
-            <Circle size={8} fill="currentColor" aria-hidden key={`step_get_started_${status}`} />
+            <AppSvgImage
+              asset="assets/icons/bold/circle.svg"
+              size={8}
+              key={`step_get_started_${status}`}
+            />
           )}
         </span>
       </div>
@@ -174,7 +190,7 @@ export const GetStartedCard = observer(function GetStartedCard() {
       >
         <div className={styles.header}>
           <div className={styles.headerTitle}>
-            <Award aria-hidden size={22} />
+            <AppSvgImage asset="assets/icons/linear/award.svg" size={22} strokeWidth={2} />
             <h3 className={styles.title}>{tr("no_get_started_plan")}</h3>
           </div>
           <p className={styles.subtitle}>{tr("no_get_started_plan_card")}</p>
@@ -201,7 +217,7 @@ export const GetStartedCard = observer(function GetStartedCard() {
     >
       <div className={styles.header}>
         <div className={styles.headerTitle}>
-          <Award aria-hidden size={22} />
+          <AppSvgImage asset="assets/icons/linear/award.svg" size={22} strokeWidth={2} />
           <h3 className={styles.title}>{model.title}</h3>
         </div>
         {(manage || model.dueDateText) && (
@@ -213,7 +229,7 @@ export const GetStartedCard = observer(function GetStartedCard() {
                 onClick={() => c.onManageFocus()}
                 data-testid="get-started-manage"
               >
-                <Pencil aria-hidden size={14} />
+                <AppSvgImage asset="assets/icons/linear/pencil.svg" size={14} strokeWidth={2} />
                 {tr("manage")}
               </button>
             )}
