@@ -14,6 +14,10 @@ import {
 } from "@/platform/crash_report/dsn_report_service";
 import { initCloudPlatform } from "@/platform/cloud/cloud_platform";
 import { MyApp } from "@/my_app";
+import { reaction } from "mobx";
+import { AuthService } from "@/app/services/auth_service";
+import { SessionRestore } from "@/app/services/session_restore";
+import { rememberSignedIn } from "@/core/first_paint/prerendered_page";
 
 /** Opens the on-device store; the app starts without it when that fails. */
 async function _initHive(): Promise<void> {
@@ -42,6 +46,18 @@ async function _initCloud(): Promise<void> {
   }
 }
 
+/** Keeps the hint index.html's first paint reads: whether someone is signed in. */
+function _rememberSession(): void {
+  void getIt
+    .get(SessionRestore)
+    .whenRestored()
+    .then(() =>
+      reaction(() => getIt.get(AuthService).user !== null, rememberSignedIn, {
+        fireImmediately: true,
+      }),
+    );
+}
+
 function runApp(): void {
   const host = document.getElementById("root");
   if (!host) throw new Error("No #root element");
@@ -60,6 +76,7 @@ export async function startApp(): Promise<void> {
   void _initNotification();
   AppTheme.applyAllOrientationsMode();
   await loadDevTools();
+  _rememberSession();
   const dsn = getIt.get(DsnReportService);
   if (dsn instanceof SentryDsnReportService) await dsn.start(runApp);
   else runApp();
