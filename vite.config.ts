@@ -7,7 +7,8 @@ import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { precompress } from "./scripts/precompress.ts";
 import { readRemoteConfigDocument } from "./scripts/remote_config_document.ts";
-import { FIRST_PAINT_SCRIPT_SOURCE, firstScreenPrerender } from "./scripts/first_screen_prerender.ts";
+import { firstScreenPrerender } from "./scripts/first_screen_prerender.ts";
+import { FIRST_PAINT_SCRIPT_SOURCE } from "./scripts/first_paint_script.ts";
 
 /** Where `vite build --mode e2e` (browser tests, bench) writes its files. */
 export const E2E_OUT_DIR = "dist-e2e";

@@ -2,44 +2,16 @@
 // index.html, so that it paints before any script: the real view rendered to markup, the styles
 // it and the start-up chunk use, and a small inline script, allowed by its hash, that hides the
 // copy where the app would open elsewhere and keeps the taps made on it for the app.
-import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { createServer, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
-import {
-  PRERENDER_HIDDEN_CLASS,
-  PRERENDER_ID,
-  PRERENDER_PATHS,
-  PRERENDER_TAPS_ATTR,
-  SIGNED_IN_HINT_KEY,
-} from "../src/core/first_paint/prerendered_page.ts";
+import { PRERENDER_HIDDEN_CLASS, PRERENDER_ID } from "../src/core/first_paint/prerendered_page.ts";
+import { FIRST_PAINT_SCRIPT } from "./first_paint_script.ts";
 
 const VIEW_MODULE = "src/app/modules/privacy/views/privacy_view.tsx";
 const RENDER_MODULE = "/src/app/modules/privacy/views/privacy_prerender.tsx";
 const START_MODULE = "src/di/app_start.tsx";
-
-/**
- * Runs in the page's head, before the copy is parsed: hides it for an address other than a first
- * visit's or when someone was signed in last time, and notes each tap on it as the index of the
- * tapped element.
- */
-export const FIRST_PAINT_SCRIPT =
-  `(function(){var d=document.documentElement,h=${JSON.stringify(PRERENDER_HIDDEN_CLASS)};` +
-  `try{if(${JSON.stringify(PRERENDER_PATHS)}.indexOf(location.pathname)<0||` +
-  `localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)}))d.classList.add(h)}` +
-  `catch(e){d.classList.add(h)}` +
-  `document.addEventListener("click",function(e){` +
-  `var p=document.getElementById(${JSON.stringify(PRERENDER_ID)}),t=e.target;` +
-  `if(!p||d.classList.contains(h)||!(t instanceof Element)||!p.contains(t))return;` +
-  `var i=Array.prototype.indexOf.call(p.querySelectorAll("*"),t);` +
-  `if(i>=0)p.setAttribute(${JSON.stringify(PRERENDER_TAPS_ATTR)},` +
-  `(p.getAttribute(${JSON.stringify(PRERENDER_TAPS_ATTR)})||"")+" "+i)},true)})();`;
-
-/** The policy source that allows the inline script above, and nothing else inline. */
-export const FIRST_PAINT_SCRIPT_SOURCE = `'sha256-${createHash("sha256")
-  .update(FIRST_PAINT_SCRIPT)
-  .digest("base64")}'`;
 
 /** The copy covers the app's root until the app's own consent page replaces it. */
 const COPY_CSS =
@@ -63,8 +35,7 @@ export function cssOf(bundle: Rollup.OutputBundle, fileName: string, seen = new 
 
 function chunkOf(bundle: Rollup.OutputBundle, root: string, module: string): string | undefined {
   const id = path.join(root, module);
-  return Object.values(bundle).find((c) => c.type === "chunk" && c.facadeModuleId === id)
-    ?.fileName;
+  return Object.values(bundle).find((c) => c.type === "chunk" && c.facadeModuleId === id)?.fileName;
 }
 
 /** The markup's development image paths, as the build emitted those files. */

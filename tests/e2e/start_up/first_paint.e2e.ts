@@ -15,23 +15,26 @@ describe("the first screen painted from index.html", () => {
   it.each([
     ["phone", PHONE],
     ["wide", WIDE],
-  ])("shows a first visit the consent page's controls before any script (%s)", async (size, viewport) => {
-    const { page, errors } = await app.newPage({ viewport });
-    const first = new FirstPaintPage(page, app.origin);
-    await first.openWithScriptsHeld("/");
-    await first.copyHeading().waitFor();
-    expect(await first.copyCheckBoxes().count()).toBe(2);
-    expect(await first.copyAcceptAll().isVisible()).toBe(true);
-    expect(await first.appStarted()).toBe(false);
-    expect(await seriousAxeViolations(page, "#prerendered-page")).toEqual([]);
-    await page.screenshot({ path: `reports/screenshots/first_paint_consent_${size}.png` });
-    first.releaseScripts();
-    // The app's own page takes over and the copy goes.
-    await first.appConsent().waitFor();
-    expect(await first.copy().count()).toBe(0);
-    await page.screenshot({ path: `reports/screenshots/first_paint_consent_app_${size}.png` });
-    expect(errors).toEqual([]);
-  });
+  ])(
+    "shows a first visit the consent page's controls before any script (%s)",
+    async (size, viewport) => {
+      const { page, errors } = await app.newPage({ viewport });
+      const first = new FirstPaintPage(page, app.origin);
+      await first.openWithScriptsHeld("/");
+      await first.copyHeading().waitFor();
+      expect(await first.copyCheckBoxes().count()).toBe(2);
+      expect(await first.copyAcceptAll().isVisible()).toBe(true);
+      expect(await first.appStarted()).toBe(false);
+      expect(await seriousAxeViolations(page, "#prerendered-page")).toEqual([]);
+      await page.screenshot({ path: `reports/screenshots/first_paint_consent_${size}.png` });
+      first.releaseScripts();
+      // The app's own page takes over and the copy goes.
+      await first.appConsent().waitFor();
+      expect(await first.copy().count()).toBe(0);
+      await page.screenshot({ path: `reports/screenshots/first_paint_consent_app_${size}.png` });
+      expect(errors).toEqual([]);
+    },
+  );
 
   it("keeps taps made on the copy before the script ran", async () => {
     const { page, errors } = await app.newPage();
