@@ -24,7 +24,8 @@ function loadPage(path: string) {
     listeners.push(fn);
     add(type, fn, capture);
   }) as typeof document.addEventListener;
-  new Function(FIRST_PAINT_SCRIPT)();
+  // The page runs it as an inline script, in the global scope.
+  (0, eval)(FIRST_PAINT_SCRIPT);
   document.addEventListener = add;
   document.body.innerHTML = `<div id="root"></div><div id="prerendered-page">${SCREEN}</div>`;
 }
