@@ -60,6 +60,7 @@ export function registerSignIn(getIt: GetIt): void {
         logAppOpen,
         debug,
         preloadRoute: (route) => void preloadStartUpPage(route),
+        routeOnStoredUser: true,
       }),
   );
   getIt.registerFactory(
