@@ -1,3 +1,4 @@
+import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { seriousAxeViolations } from "../../support/axe.ts";
@@ -7,10 +8,27 @@ import { FirstPaintPage } from "../pages/first_paint_page.ts";
 
 describe("the first screen painted from index.html", () => {
   let app: AppFixture;
+  let parent: Promise<BrowserContext> | undefined;
   beforeAll(async () => {
     app = await startApp();
   });
   afterAll(() => app.close());
+
+  /** One browser in which the parent signed in through the screens, shared by the cases. */
+  const signedInParent = () =>
+    (parent ??= (async () => {
+      const { page } = await app.newPage();
+      await signInThroughScreens(page, app.origin, SEED.parent.email, "/main-home");
+      await page.close();
+      return page.context();
+    })());
+
+  const control = (method: string, path: string, body?: unknown) =>
+    fetch(`${app.api.url}/__control/${path}`, {
+      method,
+      headers: body === undefined ? {} : { "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
 
   it.each([
     ["phone", PHONE],
@@ -58,10 +76,10 @@ describe("the first screen painted from index.html", () => {
   });
 
   it("never shows the copy where the app opens elsewhere", async () => {
-    const { page, errors } = await app.newPage();
-    await signInThroughScreens(page, app.origin, SEED.parent.email, "/main-home");
     // A returning parent: the same browser, a new visit.
-    const returning = await page.context().newPage();
+    const returning = await (await signedInParent()).newPage();
+    const errors: Error[] = [];
+    returning.on("pageerror", (e) => errors.push(e));
     const back = new FirstPaintPage(returning, app.origin);
     await back.openWithScriptsHeld("/");
     await returning.getByRole("heading", { name: "Quorvel" }).waitFor();
@@ -78,5 +96,32 @@ describe("the first screen painted from index.html", () => {
     await linked.getByRole("heading", { name: "Quorvel" }).waitFor();
     expect(await deep.copy().isVisible()).toBe(false);
     expect(errors).toEqual([]);
+  });
+
+  it("asks for the home's data without waiting for the fresh user or the child's own answer", async () => {
+    const page = await (await signedInParent()).newPage();
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith("/api/v1/")) asked.push(path.slice("/api/v1".length));
+    });
+    // The fresh user and every single child are held: only what needs neither can go out.
+    for (const path of ["/user/me", "/children/"]) {
+      const res = await control("POST", "faults", { method: "GET", path, hold: true });
+      expect(res.ok).toBe(true);
+    }
+    try {
+      await page.goto(app.origin + "/");
+      await expect
+        .poll(() => asked.some((p) => p.startsWith("/daily-trackings")), { timeout: 20_000 })
+        .toBe(true);
+      expect(asked).toContain("/user/me");
+      expect(asked).toContain("/children");
+      expect(asked.some((p) => p.startsWith("/tasks/"))).toBe(true);
+    } finally {
+      await control("DELETE", "faults");
+    }
+    await page.getByTestId("child-card-name").waitFor();
+    await page.locator("[data-testid=schedule-view][data-ready=true]").waitFor();
   });
 });
