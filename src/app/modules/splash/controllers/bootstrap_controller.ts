@@ -156,7 +156,7 @@ export class BootstrapController extends AppController {
       deps.children.resetPrimaryChild();
       return "signedOutByToken";
     }
-    if (!(error instanceof AppException)) throw error;
+    if (!(error instanceof AppException)) throw error as Error;
     deps.debug(`refreshing the user failed: ${error.text}`);
     return "done";
   }
