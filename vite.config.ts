@@ -7,6 +7,8 @@ import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { precompress } from "./scripts/precompress.ts";
 import { readRemoteConfigDocument } from "./scripts/remote_config_document.ts";
+import { firstScreenPrerender } from "./scripts/first_screen_prerender.ts";
+import { FIRST_PAINT_SCRIPT_SOURCE } from "./scripts/first_paint_script.ts";
 
 /** Where `vite build --mode e2e` (browser tests, bench) writes its files. */
 export const E2E_OUT_DIR = "dist-e2e";
@@ -22,12 +24,15 @@ function originOf(url: string | undefined): string | null {
 }
 
 /**
- * The policy of built pages: scripts only from our origin (no inline script), connections only to
- * the API origin and the providers that are configured for this build.
+ * The policy of built pages: scripts only from our origin (inline only the ones named by their
+ * hash), connections only to the API origin and the providers that are configured for this build.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+export function contentSecurityPolicy(
+  env: Record<string, string | undefined>,
+  inlineScripts: readonly string[] = [],
+): string {
   const connect = new Set(["'self'"]);
-  const script = new Set(["'self'"]);
+  const script = new Set(["'self'", ...inlineScripts]);
   const frame = new Set(["'self'", "https:"]); // in-app pages, shown in a sandboxed frame
   const add = (set: Set<string>, value: string | null | undefined) => value && set.add(value);
   add(connect, originOf(env.VITE_HOST_URL));
@@ -168,7 +173,8 @@ export default defineConfig(({ command, mode }) => {
     define: { __REMOTE_CONFIG_DOCUMENT__: JSON.stringify(configDocument) },
     plugins: [
       react(),
-      cspPlugin(contentSecurityPolicy(env)),
+      cspPlugin(contentSecurityPolicy(env, [FIRST_PAINT_SCRIPT_SOURCE])),
+      firstScreenPrerender(),
       precompressPlugin(),
       noDevServiceWorker(),
       VitePWA({

@@ -114,8 +114,12 @@ const watchFor = (ready: string) => `(() => {
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
 
-/** The consent page with its controls. */
-const CONSENT = watchFor(`document.querySelector("[data-testid=privacy-view] button")`);
+/** The consent page with its controls: the copy index.html paints, or the app's own. */
+const CONSENT = watchFor(
+  `(document.querySelector("#prerendered-page button") &&
+    !document.documentElement.classList.contains("prerender-hidden")) ||
+   document.querySelector("[data-testid=privacy-view] button")`,
+);
 /** The child's card with its name, and the schedule with its tracking card loaded. */
 const HOME = watchFor(
   `document.querySelector("[data-testid=child-card-name]")?.textContent.trim() &&

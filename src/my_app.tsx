@@ -15,6 +15,8 @@ import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
 import { AppErrorBoundary } from "@/app/routes/app_error_page";
 import { installGlobalErrorListener } from "@/app/routes/app_error_reports";
 import { overlayHistory } from "@/app/routes/overlay_history";
+import { Routes } from "@/app/routes/routes";
+import { releasePrerenderedPage } from "@/core/first_paint/prerendered_page";
 import styles from "./my_app.module.css";
 
 /** What drives the bar: the application service's loading state. */
@@ -108,6 +110,15 @@ export function MyApp({ router: given, firstScreen: givenFirst }: MyAppProps) {
       releaseHistory();
       appNavigator.detach();
     };
+  }, [router]);
+  useEffect(() => {
+    // The consent page index.html shows for a first visit goes once start-up opens another screen
+    // (the consent page itself takes it over, with its taps).
+    const keepsCopy = (path: string) =>
+      path === "/" || path === Routes.SPLASH || path === Routes.PRIVACY;
+    const check = (path: string) => keepsCopy(path) || void releasePrerenderedPage();
+    check(router.state.location.pathname);
+    return router.subscribe((state) => check(state.location.pathname));
   }, [router]);
   useEffect(() => installGlobalErrorListener(), []);
   useEffect(() => {

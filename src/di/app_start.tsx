@@ -19,6 +19,10 @@ import { FirstScreen } from "@/app/routes/lazy_page";
 import { AppServiceWorker } from "@/platform/notifications/service_worker_registration";
 import { ServiceWorkerNotificationFacility } from "@/platform/notifications/service_worker_notification_facility";
 import { PendingActionStore } from "@/platform/notifications/pending_action_store";
+import { reaction } from "mobx";
+import { AuthService } from "@/app/services/auth_service";
+import { SessionRestore } from "@/app/services/session_restore";
+import { rememberSignedIn } from "@/core/first_paint/prerendered_page";
 
 /** Opens the on-device store; the app starts without it when that fails. */
 async function _initHive(): Promise<void> {
@@ -55,6 +59,18 @@ async function _initCloud(): Promise<void> {
   }
 }
 
+/** Keeps the hint index.html's first paint reads: whether someone is signed in. */
+function _rememberSession(): void {
+  void getIt
+    .get(SessionRestore)
+    .whenRestored()
+    .then(() =>
+      reaction(() => getIt.get(AuthService).user !== null, rememberSignedIn, {
+        fireImmediately: true,
+      }),
+    );
+}
+
 function runApp(): void {
   const host = document.getElementById("root");
   if (!host) throw new Error("No #root element");
@@ -78,6 +94,7 @@ export async function startApp(): Promise<void> {
   void _initNotification();
   AppTheme.applyAllOrientationsMode();
   await loadDevTools(getIt);
+  _rememberSession();
   const dsn = getIt.get(DsnReportService);
   if (dsn instanceof SentryDsnReportService) await dsn.start(runApp);
   else runApp();

@@ -52,6 +52,7 @@ export function registerSignIn(getIt: GetIt): void {
         logAppOpen: () => logAppOpen(getIt.get(CloudPlatform).app),
         debug,
         preloadRoute: (route) => void preloadStartUpPage(route),
+        routeOnStoredUser: true,
       }),
   );
   getIt.registerFactory(

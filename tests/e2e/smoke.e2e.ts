@@ -22,8 +22,9 @@ describe("the built app", () => {
     await page.goto(app.origin + "/");
     const brand = page.getByRole("heading", { name: "Quorvel" });
     expect(await brand.isVisible()).toBe(true);
+    // The brand is the app's root; a first visit's consent page is painted over it.
     const background = await page
-      .locator("main")
+      .locator("#root main")
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     // The blue accent in its darkened form, under which the white name passes contrast.
     expect(background).toBe("rgb(12, 128, 163)");

@@ -282,11 +282,18 @@ const FaqPage = lazyPage(
 // The home's own code (the shell, the home tab and its schedule) loads before its first paint;
 // the other tabs' and the overlays' areas once it is shown.
 const MainHomePage = lazyPage(
-  () => {
-    // The home tab, the shell's first page, and its schedule load alongside the shell.
-    void import("@/app/modules/home/views/home_view").catch(() => undefined);
-    void import("@/app/modules/schedule/views/schedule_view").catch(() => undefined);
-    return import("@/app/modules/home/views/main_home_view");
+  async () => {
+    // The home tab, the shell's first page, and its schedule load alongside the shell; the shell
+    // waits for its first page, so that it draws it at once rather than behind a fallback.
+    const pages = import("@/app/modules/home/views/home_pages").then((m) => {
+      void m.SchedulePage.preload().catch(() => undefined);
+      return m.HomePage.preload();
+    });
+    const [shell] = await Promise.all([
+      import("@/app/modules/home/views/main_home_view"),
+      pages.catch(() => undefined),
+    ]);
+    return shell;
   },
   (m) => m.MainHomeView,
   { areas: ["home", "schedule"], laterAreas: ["carers", "children", "myInsights", "settings"] },

@@ -117,6 +117,28 @@ describe("ChildService primary child", () => {
     expect(local.cleared).toBe(1);
   });
 
+  it("a list's stand-in copy is a first primary child: its own answer neither fires nor stores", async () => {
+    const { service, local, events } = setup();
+    const listed = kid("a");
+    service.adoptFirstPrimaryChild(listed);
+    expect(service.primaryChild.get()).toBe(listed);
+    await service.findOne("a");
+    expect(service.primaryChild.get()).not.toBe(listed);
+    expect(events).toEqual([]);
+    expect(local.saved).toEqual([]);
+    // From then on it is an ordinary primary child.
+    await service.findOne("b");
+    expect(events.map((c) => c?.id)).toEqual(["b"]);
+  });
+
+  it("a stand-in copy never replaces a primary child that is set", async () => {
+    const { service } = setup();
+    await service.findOne("a");
+    const current = service.primaryChild.get();
+    service.adoptFirstPrimaryChild(kid("b"));
+    expect(service.primaryChild.get()).toBe(current);
+  });
+
   it("marks the stored child as primary without an event at start", async () => {
     const { service, local, events } = setup();
     local.saved.push(kid("s"));

@@ -106,8 +106,12 @@ export class ChildService {
     await this.findAll(fallback, { listRx: this.children });
   }
 
+  /** Whether the primary child is a list's stand-in copy (which counts as none set). */
+  private adopted = false;
+
   private _setPrimaryChild(child: Child): void {
-    const previous = this.primaryChild.get();
+    const previous = this.adopted ? null : this.primaryChild.get();
+    this.adopted = false;
     const changed = previous !== null && previous.id !== child.id;
     runInAction(() => this.primaryChild.set(child));
     if (changed) this.primaryChildChanged.next(child);
@@ -194,7 +198,19 @@ export class ChildService {
     return this.local.savePrimaryChild(child);
   }
 
+  /**
+   * The list's copy of a child stands in as the first primary child until its own answer comes
+   * (as a first primary child: no event, no store write), so that its screens' calls need not wait.
+   * Ignored when a primary child is set.
+   */
+  adoptFirstPrimaryChild(child: Child): void {
+    if (this.primaryChild.get() !== null) return;
+    this._setPrimaryChild(child);
+    this.adopted = true;
+  }
+
   resetPrimaryChild(): void {
+    this.adopted = false;
     runInAction(() => this.primaryChild.set(null));
   }
 

@@ -152,6 +152,25 @@ describe("a parent's home tab loading its child", () => {
     expect(fakes.childService.primaryChild.get()?.id).toBe("leo");
   });
 
+  it("with no child known, makes the first listed child current while its own answer is awaited", async () => {
+    const fakes = installKitFakes({ user: parent("DONE"), children: [child("maya", "Maya")] });
+    let answer!: () => void;
+    const fetched = new Promise<void>((r) => (answer = r));
+    const one = fakes.remote.findOne.getMockImplementation()!;
+    fakes.remote.findOne.mockImplementation((id: string) => fetched.then(() => one(id)));
+    c = newHome(fakes, true);
+    c.onInit();
+    const done = c.init();
+    await expect.poll(() => fakes.remote.findOne.mock.calls).toEqual([["maya"]]);
+    // The schedule can ask for its data now, beside the child's own call.
+    expect(c.loadingState?.kind).toBe("loading");
+    expect(fakes.childService.primaryChild.get()?.fullName).toBe("Maya");
+    answer();
+    await done;
+    expect(c.loadingState?.kind).toBe("loaded");
+    expect(fakes.childService.primaryChild.get()?.fullName).toBe("Fetched maya");
+  });
+
   it("falls back to the first child when the named one cannot be read", async () => {
     const fakes = installKitFakes({ user: parent("DONE"), children: [child("maya", "Maya")] });
     fakes.remote.findOne.mockImplementationOnce(() => Promise.reject(new ServerException()));

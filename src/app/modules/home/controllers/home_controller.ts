@@ -156,8 +156,14 @@ export class HomeController extends AppController {
       if (result?.failed && !(result.error instanceof AppException)) throw result.error as Error;
       if (this.isClosed) return;
       if (result && !result.failed) this.setLoading(LoadingState.loaded());
-      // No child named, or the named one could not be read: the first child.
-      else await this.initPrimaryChild(page.data[0]?.id, false);
+      // No child named, or the named one could not be read: the first child. Its schedule starts
+      // on the list's copy, beside the child's own call.
+      else {
+        const first = page.data[0];
+        const loadingFirst = this.initPrimaryChild(first?.id, false);
+        if (first) this.childService.adoptFirstPrimaryChild(first);
+        await loadingFirst;
+      }
       this.checkQuickIntro(page.data.length);
     } catch (e) {
       if (!(e instanceof AppException)) throw e;

@@ -1,29 +1,42 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
 import { prepareScreenAreas, type ScreenArea } from "@/core/di/screen_areas";
 import type { ChildOptionModalId } from "@/app/routes/route_param_enums";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import type { UserType } from "@/app/data/models/user/user_type";
 
+/** A hosted page, with the means to load it before it is first shown. */
+export type HostedPage<P extends object> = ((props: P) => ReactNode) & {
+  preload(): Promise<void>;
+};
+
 /**
- * Every page the home shells host, each loaded when first shown with the areas its controllers
- * come from; the test ids name the page a footer item shows.
+ * Every page the home shells host, each loaded when first shown (or preloaded) with the areas its
+ * controllers come from; the test ids name the page a footer item shows.
  */
 function page<M, P extends object>(
   load: () => Promise<M>,
   pick: (m: M) => ComponentType<P>,
   areas: readonly ScreenArea[] = [],
-): (props: P) => ReactNode {
-  const Page = lazy(async () => {
-    const [module] = await Promise.all([load(), prepareScreenAreas(areas)]);
-    return { default: pick(module) };
-  });
-  return function HostedPage(props: P) {
+): HostedPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (loading ??= Promise.all([load(), prepareScreenAreas(areas)]).then(
+      ([module]) => (loaded = pick(module)),
+    ));
+  const Page = lazy(async () => ({ default: await preload() }));
+  function HostedPage(props: P) {
+    // A page loaded already is drawn at once: a first render that suspends holds its reveal back.
+    // Chosen once per mount, so the page is never swapped for another instance.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<AppLoading />}>
         <Page {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(HostedPage, { preload: () => preload().then(() => undefined) });
 }
 
 /** The home tab: the child card over the schedule. */

@@ -45,6 +45,10 @@ export const HomeView = observer(function HomeView({ action, primaryChildId }: H
   const model = state?.kind === "loaded" ? c.primaryChildModelOrNull : null;
   const message = LoadingState.messageOf(state) || tr("error_general");
   const error = <DefaultError configuration={SupportViewConfigs.custom(message)} />;
+  const scheduleShown = state?.kind === "loaded";
+  // The schedule's calls go out beside the card's: it is drawn, hidden, while a known child loads.
+  const scheduleStarts =
+    scheduleShown || (state?.kind === "loading" && c.session.primaryChild !== null);
   return (
     <div className={styles.tab} data-testid="home-tab">
       {!small && type !== undefined && UserTypeExt.isAdmin(type) && state?.kind === "loaded" && (
@@ -66,7 +70,14 @@ export const HomeView = observer(function HomeView({ action, primaryChildId }: H
           {state?.kind === "error" && error}
         </div>
         <div className={styles.body}>
-          {state?.kind === "loaded" && <SchedulePage />}
+          {scheduleStarts && (
+            <div
+              hidden={!scheduleShown}
+              style={scheduleShown ? { display: "contents" } : undefined}
+            >
+              <SchedulePage />
+            </div>
+          )}
           {state?.kind === "loading" && <AppLoading />}
           {state?.kind === "error" && (
             <DefaultError

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useMemo } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, type Ref } from "react";
 import type { TextModel } from "@/app/shared/viewmodels/text_model";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
@@ -9,6 +9,7 @@ import { tr } from "@/core/translation";
 import { resolveImage } from "@/assets/app_images";
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { PrivacyController, PrivacyStatus } from "../controllers/privacy_controller";
+import { releasePrerenderedPage, replayTaps } from "@/core/first_paint/prerendered_page";
 import styles from "./privacy_view.module.css";
 
 /** The button's text is fixed, not a translation. */
@@ -38,9 +39,41 @@ function RichLabel({ runs }: { runs: readonly TextModel[] }) {
   );
 }
 
+/** What the page reads and calls: the controller, or a still copy for the build's first paint. */
+export type PrivacyPageModel = Pick<
+  PrivacyController,
+  | "privacyAndTermsAccepted"
+  | "personalInfoAccepted"
+  | "onPrivacyCheckedChanged"
+  | "onAcceptAll"
+  | "onPrivacy"
+  | "onTerms"
+>;
+
 /** The first screen of a signed-out start: two consents, then onboarding. */
 export const PrivacyView = observer(function PrivacyView() {
   const c = useController(PrivacyController);
+  const view = useRef<HTMLElement>(null);
+  const taps = useRef<number[]>([]);
+  // The copy index.html painted goes in the frame this page is drawn; taps made on it run here.
+  useLayoutEffect(() => {
+    taps.current = releasePrerenderedPage();
+  }, []);
+  useEffect(() => {
+    replayTaps(view.current, taps.current);
+    taps.current = [];
+  }, []);
+  return <PrivacyPage c={c} viewRef={view} />;
+});
+
+/** The page itself, drawn from `c`. */
+export const PrivacyPage = observer(function PrivacyPage({
+  c,
+  viewRef,
+}: {
+  c: PrivacyPageModel;
+  viewRef?: Ref<HTMLElement>;
+}) {
   const acceptPrivacyTextModels = useMemo(
     () =>
       privacyTextModels(
@@ -55,7 +88,7 @@ export const PrivacyView = observer(function PrivacyView() {
   );
   const picture = resolveImage("assets/images/privacy_illustration.svg");
   return (
-    <main className={styles.page} data-testid="privacy-view">
+    <main className={styles.page} data-testid="privacy-view" ref={viewRef}>
       <div className={styles.top}>
         {picture && <img className={styles.illustration} src={picture} alt="" />}
       </div>

@@ -160,6 +160,75 @@ describe("BootstrapController", () => {
     expect(preloadRoute.mock.calls).toEqual([["/privacy"]]);
   });
 
+  describe("routing on the stored user", () => {
+    /** A run whose current-user request answers only when told. */
+    function pending(type: string) {
+      let answer!: () => void;
+      let refuse!: (e: unknown) => void;
+      const w = world(userOf(type), {
+        refresh: () =>
+          new Promise<void>((resolve, reject) => {
+            answer = resolve;
+            refuse = reject;
+          }),
+      });
+      w.deps.routeOnStoredUser = true;
+      const c = new BootstrapController(w.deps);
+      c.onInit();
+      const seen: string[] = [];
+      void c.routable.then((r) => seen.push(`routable ${r}`));
+      void c.completion.then((r) => seen.push(`complete ${r}`));
+      return { w, c, seen, answer: () => answer(), refuse: (e: unknown) => refuse(e) };
+    }
+
+    it("routes a parent once the stored child is read, before the fresh user answers", async () => {
+      const p = pending("PARENT");
+      await expect(p.c.routable).resolves.toBe("done");
+      expect(p.w.children.getLocalPrimaryChild).toHaveBeenCalledWith({ markAsPrimary: true });
+      expect(p.seen).toEqual(["routable done"]);
+      p.answer();
+      await expect(p.c.completion).resolves.toBe("done");
+    });
+
+    it("signs out from the open home when the session is refused after routing", async () => {
+      const p = pending("PARENT");
+      await p.c.routable;
+      p.refuse(new TokenException());
+      await expect(p.c.completion).resolves.toBe("signedOutByToken");
+      expect(p.w.log).toContain("logout byToken=true skipRedirect=false");
+      expect(p.w.log).toContain("reset child");
+    });
+
+    it("keeps the cached user when the fresh copy fails for another reason", async () => {
+      const p = pending("PARENT");
+      await p.c.routable;
+      p.refuse(new ConnectivityException());
+      await expect(p.c.completion).resolves.toBe("done");
+      expect(p.w.auth.logout).not.toHaveBeenCalled();
+    });
+
+    it("handles a refusal that is in before routing as a start-up sign-out", async () => {
+      const w = world(userOf("PARENT"), { refresh: () => Promise.reject(new TokenException()) });
+      w.deps.routeOnStoredUser = true;
+      w.children.getLocalPrimaryChild.mockImplementation(
+        () => new Promise((_, reject) => setTimeout(() => reject(new Error("none")), 5)),
+      );
+      const c = new BootstrapController(w.deps);
+      c.onInit();
+      await expect(c.routable).resolves.toBe("signedOutByToken");
+      expect(w.log).toContain("logout byToken=true skipRedirect=true");
+    });
+
+    it.each(["WORKER", "CARER"])("waits for the fresh user before routing a %s", async (type) => {
+      const p = pending(type);
+      await vi.waitFor(() => expect(p.w.auth.refreshUser).toHaveBeenCalled());
+      await new Promise((r) => setTimeout(r, 10));
+      expect(p.seen).toEqual([]);
+      p.answer();
+      await expect(p.c.routable).resolves.toBe("done");
+    });
+  });
+
   it("runs once when its view mounts twice", async () => {
     const w = world(null);
     const c = new BootstrapController(w.deps);

@@ -40,6 +40,11 @@ export interface BootstrapDeps {
   installFatalErrorHandler(): void;
   /** Starts loading the screen of a route start-up routing may open; never fails. */
   preloadRoute?(route: string): void;
+  /**
+   * A stored parent is routed on the stored copy, so the home's calls go out beside the fresh
+   * copy of the user instead of after it; a refusal of the session then signs out from the home.
+   */
+  routeOnStoredUser?: boolean;
   logAppOpen(): Promise<void>;
   debug(message: string): void;
 }
@@ -58,12 +63,16 @@ const ADMIN_TYPES: readonly UserType[] = [
  */
 export class BootstrapController extends AppController {
   readonly completion: Promise<BootstrapResult>;
+  /** When start-up routing may go: with `completion`, or earlier for a stored parent. */
+  readonly routable: Promise<BootstrapResult>;
   private resolve!: (result: BootstrapResult) => void;
+  private resolveRoutable!: (result: BootstrapResult) => void;
   private started = false;
 
   constructor(private readonly deps: BootstrapDeps) {
     super();
     this.completion = new Promise((r) => (this.resolve = r));
+    this.routable = new Promise((r) => (this.resolveRoutable = r));
   }
 
   get user(): User | null {
@@ -80,9 +89,13 @@ export class BootstrapController extends AppController {
     if (this.started) return;
     this.started = true;
     void this.run().then(
-      (r) => this.resolve(r),
+      (r) => {
+        this.resolveRoutable(r);
+        this.resolve(r);
+      },
       (e: unknown) => {
         this.deps.debug(`start-up failed: ${e instanceof Error ? e.name : typeof e}`);
+        this.resolveRoutable("failed");
         this.resolve("failed");
       },
     );
@@ -104,6 +117,9 @@ export class BootstrapController extends AppController {
     const refreshing = deps.auth.refreshUser();
     // The stored user's home loads while the user and the first screen's data are fetched.
     deps.preloadRoute?.(startUpRoute(user, null).route);
+    if (deps.routeOnStoredUser && user.type === UserType.PARENT) {
+      return this.routeBeforeRefresh(refreshing);
+    }
     try {
       await refreshing;
     } catch (e) {
@@ -116,6 +132,32 @@ export class BootstrapController extends AppController {
       deps.debug(`refreshing the user failed: ${e.text}`);
     }
     await this.perLoadData();
+    return "done";
+  }
+
+  /** A stored parent: routed once the stored child is read; the fresh user is awaited after. */
+  private async routeBeforeRefresh(refreshing: Promise<void>): Promise<BootstrapResult> {
+    const { deps } = this;
+    let answered = false;
+    const refreshed = refreshing.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    void refreshed.then(() => (answered = true));
+    await this.perLoadData();
+    // A refusal that is in already is handled as before routing: nobody has seen the home.
+    const early = !answered;
+    if (early) this.resolveRoutable("done");
+    const error = await refreshed;
+    if (error === null) return "done";
+    if (error instanceof TokenException) {
+      // Once the home is open, signing out takes the person from it, as a refusal in a run does.
+      await deps.auth.logout(true, { skipRedirect: !early });
+      deps.children.resetPrimaryChild();
+      return "signedOutByToken";
+    }
+    if (!(error instanceof AppException)) throw error as Error;
+    deps.debug(`refreshing the user failed: ${error.text}`);
     return "done";
   }
 

@@ -51,7 +51,7 @@ export const SplashView = observer(function SplashView({ redirectOnly = false }:
   const [result, setResult] = useState<BootstrapResult | null>(null);
   useEffect(() => {
     let live = true;
-    void bootstrap.completion.then((r) => live && setResult(r));
+    void bootstrap.routable.then((r) => live && setResult(r));
     return () => {
       live = false;
     };

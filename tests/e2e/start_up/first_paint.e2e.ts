@@ -1,0 +1,127 @@
+import type { BrowserContext } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { seriousAxeViolations } from "../../support/axe.ts";
+import { SEED } from "../../../dev-api/seed_ids.ts";
+import { signInThroughScreens } from "../pages/screen_sign_in.ts";
+import { FirstPaintPage } from "../pages/first_paint_page.ts";
+
+describe("the first screen painted from index.html", () => {
+  let app: AppFixture;
+  let parent: Promise<BrowserContext> | undefined;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(() => app.close());
+
+  /** One browser in which the parent signed in through the screens, shared by the cases. */
+  const signedInParent = () =>
+    (parent ??= (async () => {
+      const { page } = await app.newPage();
+      await signInThroughScreens(page, app.origin, SEED.parent.email, "/main-home");
+      await page.close();
+      return page.context();
+    })());
+
+  const control = (method: string, path: string, body?: unknown) =>
+    fetch(`${app.api.url}/__control/${path}`, {
+      method,
+      headers: body === undefined ? {} : { "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+
+  it.each([
+    ["phone", PHONE],
+    ["wide", WIDE],
+  ])(
+    "shows a first visit the consent page's controls before any script (%s)",
+    async (size, viewport) => {
+      const { page, errors } = await app.newPage({ viewport });
+      const first = new FirstPaintPage(page, app.origin);
+      await first.openWithScriptsHeld("/");
+      await first.copyHeading().waitFor();
+      expect(await first.copyCheckBoxes().count()).toBe(2);
+      expect(await first.copyAcceptAll().isVisible()).toBe(true);
+      expect(await first.appStarted()).toBe(false);
+      expect(await seriousAxeViolations(page, "#prerendered-page")).toEqual([]);
+      await page.screenshot({ path: `reports/screenshots/first_paint_consent_${size}.png` });
+      first.releaseScripts();
+      // The app's own page takes over and the copy goes.
+      await first.appConsent().waitFor();
+      expect(await first.copy().count()).toBe(0);
+      await page.screenshot({ path: `reports/screenshots/first_paint_consent_app_${size}.png` });
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it("keeps taps made on the copy before the script ran", async () => {
+    const { page, errors } = await app.newPage();
+    const first = new FirstPaintPage(page, app.origin);
+    await first.openWithScriptsHeld("/");
+    await first.copyCheckBoxes().first().click();
+    first.releaseScripts();
+    await first.appConsent().waitFor();
+    const boxes = first.appConsent().getByRole("checkbox");
+    await expect.poll(() => boxes.first().getAttribute("aria-checked")).toBe("true");
+    expect(await boxes.nth(1).getAttribute("aria-checked")).toBe("false");
+    expect(errors).toEqual([]);
+
+    // "Accept All" tapped on the copy goes on to the onboarding once the app runs.
+    const { page: second } = await app.newPage();
+    const again = new FirstPaintPage(second, app.origin);
+    await again.openWithScriptsHeld("/");
+    await again.copyAcceptAll().click();
+    again.releaseScripts();
+    await second.waitForURL((url) => url.pathname === "/onboarding", { timeout: 15000 });
+  });
+
+  it("never shows the copy where the app opens elsewhere", async () => {
+    // A returning parent: the same browser, a new visit.
+    const returning = await (await signedInParent()).newPage();
+    const errors: Error[] = [];
+    returning.on("pageerror", (e) => errors.push(e));
+    const back = new FirstPaintPage(returning, app.origin);
+    await back.openWithScriptsHeld("/");
+    await returning.getByRole("heading", { name: "Quorvel" }).waitFor();
+    expect(await back.copy().isVisible()).toBe(false);
+    back.releaseScripts();
+    await returning.waitForURL((url) => url.pathname === "/main-home");
+    await returning.getByTestId("child-card-name").waitFor();
+    expect(await back.copy().count()).toBe(0);
+
+    // A link into the app, on a first visit.
+    const { page: linked } = await app.newPage();
+    const deep = new FirstPaintPage(linked, app.origin);
+    await deep.openWithScriptsHeld("/onboarding");
+    await linked.getByRole("heading", { name: "Quorvel" }).waitFor();
+    expect(await deep.copy().isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it("asks for the home's data without waiting for the fresh user or the child's own answer", async () => {
+    const page = await (await signedInParent()).newPage();
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith("/api/v1/")) asked.push(path.slice("/api/v1".length));
+    });
+    // The fresh user and every single child are held: only what needs neither can go out.
+    for (const path of ["/user/me", "/children/"]) {
+      const res = await control("POST", "faults", { method: "GET", path, hold: true });
+      expect(res.ok).toBe(true);
+    }
+    try {
+      await page.goto(app.origin + "/");
+      await expect
+        .poll(() => asked.some((p) => p.startsWith("/daily-trackings")), { timeout: 20_000 })
+        .toBe(true);
+      expect(asked).toContain("/user/me");
+      expect(asked).toContain("/children");
+      expect(asked.some((p) => p.startsWith("/tasks/"))).toBe(true);
+    } finally {
+      await control("DELETE", "faults");
+    }
+    await page.getByTestId("child-card-name").waitFor();
+    await page.locator("[data-testid=schedule-view][data-ready=true]").waitFor();
+  });
+});
