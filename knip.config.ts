@@ -15,6 +15,8 @@ const config: KnipConfig = {
     "tests/e2e/**/*.e2e.ts",
     // Declares the page hooks' types on `window` for the browser tests; nothing imports it.
     "src/dev/test_hooks.ts",
+    // Rendered by the build into index.html (scripts/first_screen_prerender.ts names it by path).
+    "src/app/modules/privacy/views/privacy_prerender.tsx",
   ],
   project: [
     "src/**/*.{ts,tsx,css}",

@@ -289,11 +289,9 @@ const MainHomePage = lazyPage(
       void m.SchedulePage.preload().catch(() => undefined);
       return m.HomePage.preload();
     });
-    const [shell] = await Promise.all([
-      import("@/app/modules/home/views/main_home_view"),
-      pages.catch(() => undefined),
-    ]);
-    return shell;
+    const shell = import("@/app/modules/home/views/main_home_view").then((m) => m.MainHomeView);
+    const [MainHomeView] = await Promise.all([shell, pages.catch(() => undefined)]);
+    return { MainHomeView };
   },
   (m) => m.MainHomeView,
   { areas: ["home", "schedule"], laterAreas: ["carers", "children", "myInsights", "settings"] },
