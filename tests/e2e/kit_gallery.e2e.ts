@@ -32,6 +32,8 @@ describe("the kit gallery", () => {
       const { page, errors } = await app.newPage({ viewport });
       const gallery = new KitGalleryPage(page, app.origin);
       await gallery.open();
+      // The face loads on first use (font-display: swap); it must load, and then it is there.
+      await page.evaluate(() => document.fonts.load('16px "Urbanist"'));
       expect(await page.evaluate(() => document.fonts.check('16px "Urbanist"'))).toBe(true);
       expect(await gallery.navigationLayout()).toBe(layout);
       await animationsSettled(page);
