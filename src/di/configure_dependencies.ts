@@ -181,10 +181,8 @@ import {
   type Token,
 } from "@/core/di/get_it";
 import { registerGlobals } from "./global_registrations";
-import { registerNotFound } from "./not_found_registrations";
 import { RegisterModule } from "./register_module";
-import { registerScreenAreas } from "./screen_areas";
-import { registerKit } from "./kit_registrations";
+import { registerChildSheets } from "./child_sheet_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
 import type { AxiosInstance } from "axios";
 import { registerSignIn } from "@/di/sign_in_registrations";
@@ -221,9 +219,9 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
 
   registerGlobals(gh);
 
-  // Screen controllers (factories); each area's join when its route first opens.
-  registerNotFound(getIt);
-  registerScreenAreas(getIt);
+  // Controllers name their dependencies and are built on first use; the kit's child sheets load
+  // their screens when first opened.
+  registerChildSheets();
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());
@@ -403,7 +401,6 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(DynamicLinkService, () => buildDynamicLinkService(getIt));
   gh.lazySingleton(AIInsightService, online(AIInsightService, RemoteAIInsightRepo));
   gh.lazySingleton(SessionRestore, () => buildSessionRestore(getIt));
-  registerKit(getIt);
   registerSignIn(getIt);
 
   return getIt;

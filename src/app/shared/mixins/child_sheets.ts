@@ -1,7 +1,6 @@
 import { createElement, type ReactNode } from "react";
 import { AppSimpleModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { prepareSharedScreenAreas } from "@/core/di/screen_areas";
 import type {
   AddDailyNoteType,
   AddDailyTrackingType,
@@ -9,8 +8,8 @@ import type {
 } from "./child_sheet_types";
 
 /**
- * Sheets of the child's record that the kit opens but the record screens own: each screen
- * module hands its builder here when it loads, so the kit never imports a screen.
+ * Sheets of the child's record that the kit opens but the record screens own: the composition
+ * hands their builders here at start-up, so the kit never imports a screen.
  */
 export interface ChildSheetBuilders {
   childPersonalInfo?: () => ReactNode;
@@ -53,13 +52,12 @@ function openSheet(view: ReactNode | undefined, what: string): Promise<unknown> 
   return onOpenModal(view);
 }
 
-/** Opens one registered sheet once the screens that register sheets have loaded. */
-async function open<K extends keyof ChildSheetBuilders>(
+/** Opens one registered sheet (the composition registers them at start-up, each loading lazily). */
+function open<K extends keyof ChildSheetBuilders>(
   kind: K,
   what: string,
   build: (builder: NonNullable<ChildSheetBuilders[K]>) => ReactNode,
 ): Promise<unknown> {
-  await prepareSharedScreenAreas();
   const builder = ChildSheets.get(kind);
   return openSheet(builder ? build(builder) : undefined, what);
 }

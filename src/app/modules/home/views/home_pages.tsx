@@ -1,21 +1,18 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
-import { prepareScreenAreas, type ScreenArea } from "@/core/di/screen_areas";
 import type { ChildOptionModalId } from "@/app/routes/route_param_enums";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import type { UserType } from "@/app/data/models/user/user_type";
 
 /**
- * Every page the home shells host, each loaded when first shown with the areas its controllers
- * come from; the test ids name the page a footer item shows.
+ * Every page the home shells host, each loaded when first shown (its module brings its own
+ * controllers); the test ids name the page a footer item shows.
  */
 function page<M, P extends object>(
   load: () => Promise<M>,
   pick: (m: M) => ComponentType<P>,
-  areas: readonly ScreenArea[] = [],
 ): (props: P) => ReactNode {
   const Page = lazy(async () => {
-    const [module] = await Promise.all([load(), prepareScreenAreas(areas)]);
-    return { default: pick(module) };
+    return { default: pick(await load()) };
   });
   return function HostedPage(props: P) {
     return (
@@ -30,7 +27,6 @@ function page<M, P extends object>(
 export const HomePage = page(
   () => import("./home_view"),
   (m) => m.HomeView as ComponentType<{ action?: ChildOptionModalId; primaryChildId?: string }>,
-  ["home"],
 );
 
 /** The schedule under the home tab's child card (stand-in). */
@@ -44,7 +40,6 @@ export const SchedulePage = page(
         </div>
       );
     },
-  ["schedule"],
 );
 
 /** The parent's insights, in its home-page form without back button (stand-in). */
@@ -58,7 +53,6 @@ export const MyInsightsPage = page(
         </div>
       );
     },
-  ["myInsights"],
 );
 
 /** The parent's carers, in its home-page form (stand-in). */
@@ -72,7 +66,6 @@ export const CarersPage = page(
         </div>
       );
     },
-  ["carers"],
 );
 
 /** Settings for the shell's user type (stand-in). */
@@ -86,14 +79,12 @@ export const SettingsPage = page(
         </div>
       );
     },
-  ["settings"],
 );
 
 /** The children shared with a carer. */
 export const ChildrenPage = page(
   () => import("@/app/modules/children/views/children_view"),
   (m) => m.ChildrenView,
-  ["children"],
 );
 
 /** The notifications, hosted in a shell. */

@@ -246,3 +246,18 @@ export class AdminMainHomeViewController extends AppController {
     this.own(sub);
   }
 }
+
+/** The console's frame keeps one controller for the run: its selection outlives other routes. */
+export class AdminMainHomeKeeper {
+  static readonly inject = AdminMainHomeViewController.inject;
+  private readonly deps: ConstructorParameters<typeof AdminMainHomeViewController>;
+  private kept: AdminMainHomeViewController | null = null;
+
+  constructor(...deps: ConstructorParameters<typeof AdminMainHomeViewController>) {
+    this.deps = deps;
+  }
+
+  take(): AdminMainHomeViewController {
+    return (this.kept ??= new AdminMainHomeViewController(...this.deps));
+  }
+}

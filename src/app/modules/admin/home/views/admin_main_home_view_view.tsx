@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Suspense, lazy, useState, type ReactNode } from "react";
 import { UserType } from "@/app/data/models/user/user_type";
 import { AdminFooterId } from "@/app/shared/viewmodels/footer_model";
-import { useController } from "@/app/shared/controllers/use_controller";
+import { useKeptController } from "@/app/shared/controllers/use_controller";
 import { FooterItem } from "@/app/shared/widgets/layout/footer_item";
 import { GetAppBanner } from "@/app/shared/widgets/layout/get_app_banner";
 import { ResponsiveBottomNavigation } from "@/app/shared/widgets/layout/responsive_bottom_navigation";
@@ -12,7 +12,7 @@ import { AdminCarersView } from "../../carers/views/admin_carers_view";
 import { ManageTeamView } from "../../manage_team/views/manage_team_view";
 import { AdminParentsView } from "../../parents/views/admin_parents_view";
 import { openChildShareUnauthorized } from "../../modals/admin_modal_openers";
-import { AdminMainHomeViewController } from "../controllers/admin_main_home_view_controller";
+import { AdminMainHomeKeeper } from "../controllers/admin_main_home_view_controller";
 import styles from "./admin_main_home_view_view.module.css";
 
 // The children page of the console is the shared children list; one import names it here.
@@ -86,7 +86,7 @@ function pageFor(id: AdminFooterId, nodeUserId: string): ReactNode {
 
 /** "/admin/home": the console, one page per footer item; pages once shown keep their state. */
 export const AdminMainHomeViewView = observer(function AdminMainHomeViewView() {
-  const c = useController(AdminMainHomeViewController, (ctl) => {
+  const c = useKeptController(AdminMainHomeKeeper, (ctl) => {
     ctl.openers = { childShareUnauthorized: openChildShareUnauthorized };
   });
   const small = useIsSmallScreen();
