@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, type MouseEvent } from "react";
 import { RouterProvider } from "react-router";
 import { appNavigator } from "@/app/routes/app_navigator";
-import { AppPages } from "@/app/routes/app_pages";
+import { AppPages } from "@/pages/app_pages";
 import { createAppRouter, type AppRouter } from "@/app/routes/app_router";
 import { getIt } from "@/core/di/get_it";
 import { AppService } from "@/app/services/app_service";

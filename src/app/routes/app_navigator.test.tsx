@@ -6,7 +6,7 @@ import { MyApp } from "@/my_app";
 import { BootstrapController } from "@/app/modules/splash/controllers/bootstrap_controller";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { AppNavigator, appNavigator, routeWithParams, useHoldBack } from "./app_navigator";
-import { AppPages } from "./app_pages";
+import { AppPages } from "@/pages/app_pages";
 import { createTestRouter, type AppRouter } from "./app_router";
 import type { RouteEntry, RouteGuard } from "./route_entry";
 import { flattenRoutes } from "./route_entry";

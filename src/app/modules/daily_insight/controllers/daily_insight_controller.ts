@@ -18,7 +18,7 @@ import { LatestPage } from "@/app/shared/controllers/latest_page";
 import { isAppException } from "@/core/errors/app_exception";
 import { PagingController } from "@/core/extensions/paging_controller";
 import { tr, translate } from "@/core/translation";
-import { dayBounds } from "@/app/modules/schedule/controllers/schedule_day";
+import { dayBounds } from "@/core/utils/day_bounds";
 import {
   convertToDailyInsightModels,
   type DailyInsightModel,

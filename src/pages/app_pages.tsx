@@ -3,20 +3,28 @@ import { UserPermissionsType } from "@/app/data/models/user/user_permissions_typ
 import { UserType } from "@/app/data/models/user/user_type";
 import { isPlayableVideoUrl } from "@/app/modules/video/viewmodels/video_source";
 import { devToolsEnabled } from "@/build_flags";
-import { ADMIN_USER_TYPES, AuthMiddleware, guardSession } from "./auth_middleware";
-import { routeServices } from "./route_session";
+import { ADMIN_USER_TYPES, AuthMiddleware, guardSession } from "@/app/routes/auth_middleware";
+import { routeServices } from "@/app/routes/route_session";
 import {
   ChildOptionModalId,
   QuickIntroStep,
   RecordVoiceViewType,
   RedirectRouteType,
-} from "./route_param_enums";
-import { RouteParam, readRouteParams } from "./route_params";
-import type { RouteEnter, RouteEntry, RouteGuard, RouteParams } from "./route_entry";
-import { Routes } from "./routes";
-import { lazyPage } from "./lazy_page";
-import { isTableText } from "./table_text";
-import { signOutAction } from "./sign_out_action";
+} from "@/app/routes/route_param_enums";
+import { RouteParam, readRouteParams } from "@/app/routes/route_params";
+import type { RouteEnter, RouteEntry, RouteGuard, RouteParams } from "@/app/routes/route_entry";
+import { Routes } from "@/app/routes/routes";
+import { lazyPage } from "@/app/routes/lazy_page";
+import { isTableText } from "@/app/routes/table_text";
+import { signOutAction } from "@/app/routes/sign_out_action";
+import {
+  ADMIN_HOSTED_PAGES,
+  CARER_HOME_PAGES,
+  DailyInsightCard,
+  PARENT_HOME_PAGES,
+  SchedulePage as HostedSchedulePage,
+} from "./home_pages";
+import { CHILDREN_SHEETS } from "./children_sheets";
 
 const SplashPage = lazyPage(
   () => import("@/app/modules/splash/views/splash_view"),
@@ -95,7 +103,10 @@ const StatusPage = lazyPage(
 
 const ChildrenPage = lazyPage(
   () => import("@/app/modules/children/views/children_view"),
-  (m) => m.ChildrenView,
+  (m) =>
+    function ChildrenRoute() {
+      return <m.ChildrenView sheets={CHILDREN_SHEETS} />;
+    },
 );
 const VideoPage = lazyPage(
   () => import("@/app/modules/video/views/video_view"),
@@ -140,8 +151,14 @@ const TutorialDetailPage = lazyPage(
 );
 
 const SchedulePage = lazyPage(
-  () => import("@/app/modules/schedule/views/schedule_view"),
-  (m) => m.ScheduleView,
+  () => {
+    void import("@/app/modules/daily_insight/views/daily_insight_view").catch(() => undefined);
+    return import("@/app/modules/schedule/views/schedule_view");
+  },
+  (m) =>
+    function ScheduleRoute() {
+      return <m.ScheduleView dailyInsight={DailyInsightCard} />;
+    },
 );
 const DailyInsightPage = lazyPage(
   () => import("@/app/modules/daily_insight/views/daily_insight_view"),
@@ -171,7 +188,10 @@ const AdminLoginPage = lazyPage(
 );
 const AdminHomePage = lazyPage(
   () => import("@/app/modules/admin/home/views/admin_main_home_view_view"),
-  (m) => m.AdminMainHomeViewView,
+  (m) =>
+    function AdminHomeRoute() {
+      return <m.AdminMainHomeViewView hosted={ADMIN_HOSTED_PAGES} />;
+    },
 );
 const AdminParentsPage = lazyPage(
   () => import("@/app/modules/admin/parents/views/admin_parents_route"),
@@ -241,17 +261,27 @@ const MainHomePage = lazyPage(
     // The home tab, the shell's first page, and its schedule load alongside the shell.
     void import("@/app/modules/home/views/home_view").catch(() => undefined);
     void import("@/app/modules/schedule/views/schedule_view").catch(() => undefined);
+    void import("@/app/modules/daily_insight/views/daily_insight_view").catch(() => undefined);
     return import("@/app/modules/home/views/main_home_view");
   },
-  (m) => m.MainHomeView,
+  (m) =>
+    function ParentHomeRoute() {
+      return <m.MainHomeView pages={PARENT_HOME_PAGES} />;
+    },
 );
 const HomePage = lazyPage(
   () => import("@/app/modules/home/views/home_view"),
-  (m) => m.HomeView,
+  (m) =>
+    function HomeRoute(props: { action?: ChildOptionModalId; primaryChildId?: string }) {
+      return <m.HomeView {...props} schedule={HostedSchedulePage} />;
+    },
 );
 const CarerMainHomePage = lazyPage(
   () => import("@/app/modules/home/views/carer_main_home_view"),
-  (m) => m.CarerMainHomeView,
+  (m) =>
+    function CarerHomeRoute() {
+      return <m.CarerMainHomeView pages={CARER_HOME_PAGES} />;
+    },
 );
 
 const P = RouteParam;

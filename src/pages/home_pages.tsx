@@ -1,19 +1,19 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import type { ChildOptionModalId } from "@/app/routes/route_param_enums";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
-import type { UserType } from "@/app/data/models/user/user_type";
+import { UserType } from "@/app/data/models/user/user_type";
+import { CHILDREN_SHEETS } from "./children_sheets";
 
 /**
- * Every page the home shells host, each loaded when first shown (its module brings its own
- * controllers); the test ids name the page a footer item shows.
+ * Every page the home shells and the console host, each loaded when first shown (its module
+ * brings its own controllers); the test ids name the page a footer item shows. This table is
+ * composition: it names the screens, so the shells never import one another's folders.
  */
 function page<M, P extends object>(
   load: () => Promise<M>,
   pick: (m: M) => ComponentType<P>,
 ): (props: P) => ReactNode {
-  const Page = lazy(async () => {
-    return { default: pick(await load()) };
-  });
+  const Page = lazy(async () => ({ default: pick(await load()) }));
   return function HostedPage(props: P) {
     return (
       <Suspense fallback={<AppLoading />}>
@@ -23,10 +23,10 @@ function page<M, P extends object>(
   };
 }
 
-/** The home tab: the child card over the schedule. */
-export const HomePage = page(
-  () => import("./home_view"),
-  (m) => m.HomeView as ComponentType<{ action?: ChildOptionModalId; primaryChildId?: string }>,
+/** The day's insight the schedule shows inside its card. */
+export const DailyInsightCard = page(
+  () => import("@/app/modules/daily_insight/views/daily_insight_view"),
+  (m) => m.DailyInsightView,
 );
 
 /** The schedule under the home tab's child card (stand-in). */
@@ -36,9 +36,18 @@ export const SchedulePage = page(
     function HostedSchedule() {
       return (
         <div data-testid="page-schedule">
-          <m.SchedulePageView />
+          <m.SchedulePageView dailyInsight={DailyInsightCard} />
         </div>
       );
+    },
+);
+
+/** The home tab: the child card over the schedule. */
+export const HomePage = page(
+  () => import("@/app/modules/home/views/home_view"),
+  (m) =>
+    function HostedHome(props: { action?: ChildOptionModalId; primaryChildId?: string }) {
+      return <m.HomeView {...props} schedule={SchedulePage} />;
     },
 );
 
@@ -84,7 +93,10 @@ export const SettingsPage = page(
 /** The children shared with a carer. */
 export const ChildrenPage = page(
   () => import("@/app/modules/children/views/children_view"),
-  (m) => m.ChildrenView,
+  (m) =>
+    function HostedChildren(props: { selectable?: boolean; showOptions?: boolean }) {
+      return <m.ChildrenView {...props} sheets={CHILDREN_SHEETS} />;
+    },
 );
 
 /** The notifications, hosted in a shell. */
@@ -92,3 +104,27 @@ export const NotificationsPage = page(
   () => import("@/app/modules/notification/views/notification_view"),
   (m) => m.NotificationView,
 );
+
+/** The parent's shell, in the footer's order: the index of an item is its page's; ADD opens none. */
+export const PARENT_HOME_PAGES = [
+  () => <HomePage />,
+  () => <MyInsightsPage />,
+  () => null,
+  () => <CarersPage />,
+  () => <SettingsPage userType={UserType.PARENT} />,
+] as const;
+
+/** The carer's shell: children, notifications, settings. */
+export const CARER_HOME_PAGES = [
+  () => <ChildrenPage selectable={false} showOptions={false} />,
+  () => <NotificationsPage isPage />,
+  () => <SettingsPage userType={UserType.CARER} />,
+] as const;
+
+/** What the console hosts from other screens. */
+export const ADMIN_HOSTED_PAGES = {
+  children: () => <ChildrenPage selectable showOptions />,
+  notifications: () => <NotificationsPage isPage />,
+  // The console's settings are the settings page in its SUPER_USER form, whatever the admin's type.
+  settings: () => <SettingsPage userType={UserType.SUPER_USER} />,
+};
