@@ -1,5 +1,5 @@
 import { lazyPage } from "@/app/routes/lazy_page";
-import { ChildSheets } from "@/app/shared/mixins/child_sheets";
+import { ChildSheets } from "@/app/shared/mixins/child_sheet_builders";
 
 // Each sheet's screen module loads with its first opening, so start-up carries none of them.
 const ChildPersonalInfoSheet = lazyPage(

@@ -1,5 +1,4 @@
 import type { Child } from "@/app/data/models/child/child";
-import { ShareChildrenResult } from "@/app/modules/admin/modals/share_children_result";
 import type { ChildrenHostedSheets } from "@/app/modules/children/modals/children_openers";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 
@@ -8,8 +7,10 @@ async function openShareChildrenWithCarers(
   childIds: string[],
   child: Child | null,
 ): Promise<boolean> {
-  const { openShareChildrenModal } =
-    await import("@/app/modules/admin/modals/assign_children_sheet");
+  const [{ openShareChildrenModal }, { ShareChildrenResult }] = await Promise.all([
+    import("@/app/modules/admin/modals/assign_children_sheet"),
+    import("@/app/modules/admin/modals/share_children_result"),
+  ]);
   return (await openShareChildrenModal(childIds, child)) === ShareChildrenResult.SUCCESS;
 }
 
