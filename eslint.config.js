@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { readdirSync } from "node:fs";
 import { defineConfig } from "eslint/config";
 
 /**
@@ -9,7 +10,7 @@ import { defineConfig } from "eslint/config";
  * must not import, by alias ("@/app/...") or by a relative path that climbs into them.
  */
 const SRC_FOLDERS = {
-  composition: ["@/di", "@/main", "@/my_app"],
+  composition: ["@/di", "@/pages", "@/main", "@/my_app"],
   dev: ["@/dev"],
   routes: ["@/app/routes"],
   modules: ["@/app/modules"],
@@ -126,6 +127,88 @@ const LAYERS = [
   { files: ["src/core/**"], forbidden: [...TOP, "@/app", "platform"] },
 ];
 
+/** The screen folders: each may import its own folder and the layers below, never another's. */
+const MODULES = readdirSync(new URL("./src/app/modules/", import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+/** How deep below a screen folder a file may sit (src/app/modules/<m>/a/b/c/file.ts). */
+const MODULE_DEPTHS = [1, 2, 3, 4];
+const SIDEWAYS = "Screens do not import each other: move what both use into app/shared/.";
+
+/** Another screen folder, by alias or by a relative path climbing exactly to the screens. */
+function sidewaysImports(module, depth) {
+  return [
+    {
+      group: ["@/app/modules/**", `!@/app/modules/${module}`, `!@/app/modules/${module}/**`],
+      message: SIDEWAYS,
+    },
+    { regex: `^(\\.\\./){${depth}}(?!\\.|${module}(/|$))`, message: SIDEWAYS },
+  ];
+}
+
+/** The same for `import()` with a literal source, which no-restricted-imports does not see. */
+function sidewaysDynamicImports(module, depth) {
+  const slash = "\\x2F";
+  return [
+    {
+      selector: `ImportExpression[source.value=/^@.app.modules${slash}/]:not([source.value=/^@.app.modules${slash}${module}(${slash}|$)/])`,
+      message: SIDEWAYS,
+    },
+    {
+      selector: `ImportExpression[source.value=/^(\\.\\.${slash}){${depth}}[^.]/]:not([source.value=/^(\\.\\.${slash}){${depth}}${module}(${slash}|$)/])`,
+      message: SIDEWAYS,
+    },
+  ];
+}
+
+const MODULES_LAYER = LAYERS.find((l) => l.files.includes("src/app/modules/**"));
+
+/** One block per screen folder and depth: the layer rule plus that folder's sideways rule. */
+const SCREEN_FOLDER_RULES = MODULES.flatMap((module) =>
+  MODULE_DEPTHS.map((depth) => {
+    const folder = `src/app/modules/${module}/${"*/".repeat(depth - 1)}`;
+    return {
+      files: [`${folder}*.{ts,tsx}`],
+      ignores: ["**/*.test.ts", "**/*.test.tsx", "**/*_test_support.{ts,tsx}"],
+      rules: {
+        "no-restricted-imports": layerRule(MODULES_LAYER.forbidden, [
+          ...MODULES_LAYER.extra,
+          ...sidewaysImports(module, depth),
+        ]),
+      },
+    };
+  }),
+);
+
+/** The dynamic form; views keep their text rules (a later block replaces a rule's options). */
+const SCREEN_FOLDER_SYNTAX = MODULES.flatMap((module) =>
+  MODULE_DEPTHS.flatMap((depth) => {
+    const folder = `src/app/modules/${module}/${"*/".repeat(depth - 1)}`;
+    const ignores = ["**/*.test.ts", "**/*.test.tsx"];
+    const dynamic = sidewaysDynamicImports(module, depth);
+    return [
+      {
+        files: [`${folder}*.ts`],
+        ignores,
+        rules: { "no-restricted-syntax": ["error", ...dynamic] },
+      },
+      {
+        files: [`${folder}*.tsx`],
+        ignores,
+        rules: {
+          "no-restricted-syntax": [
+            "error",
+            JSX_TEXT,
+            JSX_TEXT_ATTRIBUTE,
+            KEY_AS_READY_TEXT,
+            ...dynamic,
+          ],
+        },
+      },
+    ];
+  }),
+);
+
 export default defineConfig(
   { ignores: ["dist", "dist-e2e", "dev-dist", "reports", "coverage", "node_modules"] },
   js.configs.recommended,
@@ -153,6 +236,7 @@ export default defineConfig(
     ignores: ["**/*.test.ts", "**/*.test.tsx", "**/*_test_support.{ts,tsx}"],
     rules: { "no-restricted-imports": layerRule(forbidden, extra) },
   })),
+  ...SCREEN_FOLDER_RULES,
   {
     files: ["src/**/*.{ts,tsx}"],
     ignores: LAYERS.flatMap((l) => l.files.map((f) => `${f}/*`)),
@@ -177,6 +261,7 @@ export default defineConfig(
     ignores: ["**/*.test.tsx"],
     rules: { "no-restricted-syntax": ["error", JSX_TEXT, JSX_TEXT_ATTRIBUTE, KEY_AS_READY_TEXT] },
   },
+  ...SCREEN_FOLDER_SYNTAX,
   { files: ["**/*.{js,mjs}"], extends: [tseslint.configs.disableTypeChecked] },
   // The service worker has its own library set (WebWorker, no DOM).
   {

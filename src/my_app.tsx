@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState, type MouseEvent } from "react";
 import { RouterProvider } from "react-router";
 import { appNavigator } from "@/app/routes/app_navigator";
-import { AppPages } from "@/app/routes/app_pages";
+import { AppPages } from "@/pages/app_pages";
 import { createAppRouter, type AppRouter } from "@/app/routes/app_router";
 import { FirstScreen, FirstScreenContext } from "@/app/routes/lazy_page";
 import { getIt } from "@/core/di/get_it";

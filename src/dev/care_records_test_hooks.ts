@@ -10,7 +10,7 @@ export function installCareRecordsTestHooks(): void {
       const [{ createElement }, { createRoot }, viewer, models, types] = await Promise.all([
         import("react"),
         import("react-dom/client"),
-        import("@/app/modules/video/views/open_full_image_view"),
+        import("@/app/shared/widgets/images/open_full_image_view"),
         import("@/app/shared/viewmodels/attachment_online_model"),
         import("@/app/data/models/attachment/attachment_type"),
       ]);

@@ -1,4 +1,4 @@
-import { AppPages } from "@/app/routes/app_pages";
+import { AppPages } from "@/pages/app_pages";
 import { installCareRecordsTestHooks } from "./care_records_test_hooks";
 import { installCareRecordTestHooks } from "./care_record_test_hooks";
 import { installDeviceTestHook } from "./device_test_hook";

@@ -2,7 +2,7 @@ import { LocalAppRepo } from "@/app/data/datasources/local/local_app_repo";
 import { RemoteNotificationRepo } from "@/app/data/datasources/remote/remote_notification_repo";
 import { RemoteStatusRepo } from "@/app/data/datasources/remote/remote_status_repo";
 import { AppNavigator } from "@/app/routes/app_navigator";
-import { AppPages } from "@/app/routes/app_pages";
+import { AppPages } from "@/pages/app_pages";
 import { flattenRoutes } from "@/app/routes/route_entry";
 import { onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
 import { InjectionToken, type GetIt } from "@/core/di/get_it";

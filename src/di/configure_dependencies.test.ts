@@ -33,15 +33,6 @@ import { ScheduleService } from "@/app/services/schedule_service";
 import { TagService } from "@/app/services/tag_service";
 import { TaskService } from "@/app/services/task_service";
 import { TutorialService } from "@/app/services/tutorial_service";
-import { HelpController } from "@/app/modules/settings/controllers/help_controller";
-import { BehavioursController } from "@/app/modules/behaviours/controllers/behaviours_controller";
-import { SplashController } from "@/app/modules/splash/controllers/splash_controller";
-import { DeleteAccountModalController } from "@/app/shared/controllers/delete_account_modal_controller";
-import {
-  prepareEveryScreenArea,
-  prepareScreenAreas,
-  prepareSharedScreenAreas,
-} from "@/core/di/screen_areas";
 
 describe("initGetIt", () => {
   it("registers the shell's kinds", async () => {
@@ -111,27 +102,6 @@ describe("services built on first use", () => {
     expect(tasks.currentMainTask).toBeNull();
   });
 });
-
-describe("screen areas", () => {
-  it("registers a screen area's controllers when its route first opens", async () => {
-    const g = await initGetIt(new GetIt(), "prod");
-    // The start-up screens and the shared kit, which views outside any area open, at once.
-    expect([
-      g.isRegistered(SplashController),
-      g.isRegistered(DeleteAccountModalController),
-    ]).toEqual([true, true]);
-    expect(g.isRegistered(HelpController)).toBe(false);
-    await Promise.all([prepareScreenAreas(["settings"]), prepareScreenAreas(["settings"])]);
-    expect(g.kindOf(HelpController)).toBe("factory");
-    // The areas that fill the sheets the kit opens for a child, when it opens one.
-    expect(g.isRegistered(BehavioursController)).toBe(false);
-    await prepareSharedScreenAreas();
-    expect(g.isRegistered(BehavioursController)).toBe(true);
-    // Every area at once registers nothing twice.
-    await expect(prepareEveryScreenArea()).resolves.toBeUndefined();
-  });
-});
-
 describe("the shared client from the registry", () => {
   it("refreshes a refused token through the auth service without the service being looked up first", async () => {
     const g = await initGetIt(new GetIt(), "prod");

@@ -92,10 +92,8 @@ import {
 } from "@/platform/store_cipher/encryption_manager";
 import { Env, GetItHelper, getIt, remoteEnvironments, type GetIt } from "@/core/di/get_it";
 import { registerGlobals } from "./global_registrations";
-import { registerNotFound } from "./not_found_registrations";
 import { RegisterModule } from "./register_module";
-import { registerScreenAreas } from "./screen_areas";
-import { registerKit } from "./kit_registrations";
+import { registerChildSheets } from "./child_sheet_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
 import type { AxiosInstance } from "axios";
 import { registerSignIn } from "@/di/sign_in_registrations";
@@ -130,9 +128,9 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
 
   registerGlobals(gh);
 
-  // Screen controllers (factories); each area's join when its route first opens.
-  registerNotFound(getIt);
-  registerScreenAreas(getIt);
+  // Controllers name their dependencies and are built on first use; the kit's child sheets load
+  // their screens when first opened.
+  registerChildSheets();
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());
@@ -248,7 +246,6 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
     primaryChildId: () => getIt.get(ChildService).primaryChild.get()?.id ?? null,
     report: (e: Error) => void getIt.get(CrashReportService).recordError(e),
   }));
-  registerKit(getIt);
   registerSignIn(getIt);
 
   return getIt;

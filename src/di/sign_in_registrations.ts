@@ -1,6 +1,6 @@
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { configuredSocialProviders } from "@/platform/social_sign_in/browser_social_sign_in";
-import { preloadStartUpPage } from "@/app/routes/app_pages";
+import { preloadStartUpPage } from "@/pages/app_pages";
 import { appRoutePatterns } from "./app_service_registrations";
 import { AuthService } from "@/app/services/auth_service";
 import { ChildService } from "@/app/services/child_service";
@@ -14,7 +14,7 @@ import { SessionRestore } from "@/app/services/session_restore";
 import { BootstrapController } from "@/app/modules/splash/controllers/bootstrap_controller";
 import { SplashController } from "@/app/modules/splash/controllers/splash_controller";
 import { LoginModalController } from "@/app/modules/login/controllers/login_modal_controller";
-import { RegisterViewController } from "@/app/modules/register/controllers/register_view_controller";
+import { RegisterViewController } from "@/app/shared/sign_in/register_view_controller";
 import { OnboardingController } from "@/app/modules/onboarding/controllers/onboarding_controller";
 import { NotificationController } from "@/app/modules/notification/controllers/notification_controller";
 import type { GetIt } from "@/core/di/get_it";

@@ -1,5 +1,4 @@
 import type { UserType } from "@/app/data/models/user/user_type";
-import { prepareScreenAreas } from "@/core/di/screen_areas";
 import { onCloseOverlays, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import type { OnboardingSheets } from "@/app/modules/onboarding/controllers/onboarding_controller";
 
@@ -12,12 +11,8 @@ const childCode = () =>
   import("@/app/modules/child_share_code/modals/enter_child_received_code_modal");
 const role = () => import("@/app/modules/onboarding/modals/role_modal");
 const caring = () => import("@/app/modules/onboarding/modals/child_caring_modal");
-// The console's own form and controller, with the area that registers its controller.
-const adminLogin = () =>
-  Promise.all([
-    import("@/app/modules/admin/login/views/admin_login_view"),
-    prepareScreenAreas(["admin"]),
-  ]).then(([m]) => m);
+// The console's own form; its controller names its dependencies.
+const adminLogin = () => import("@/app/modules/admin/login/views/admin_login_view");
 
 /** The sign-in flows' sheets, drawn by their views through the overlay helpers. */
 export const signInSheets: OnboardingSheets = {

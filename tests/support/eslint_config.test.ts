@@ -49,6 +49,9 @@ describe("the layer rules", () => {
     ["src/app/shared/widgets/probe.tsx", "@/app/routes/app_pages"],
     ["src/app/modules/home/views/probe.tsx", "@/app/routes/app_pages"],
     ["src/app/modules/home/views/probe.tsx", "@/di/configure_dependencies"],
+    ["src/app/modules/home/views/probe.tsx", "@/pages/home_pages"],
+    ["src/app/routes/probe.ts", "@/pages/app_pages"],
+    ["src/app/shared/widgets/probe.tsx", "../../../pages/app_pages"],
     ["src/app/routes/probe.ts", "@/dev/dev_tools"],
     ["src/app/routes/probe.ts", "../../dev/dev_tools"],
     ["src/main_probe.ts", "../dev-api/store"],
@@ -69,11 +72,46 @@ describe("the layer rules", () => {
     ["src/app/modules/home/views/probe.tsx", "@/app/routes/routes"],
     ["src/app/routes/probe.ts", "@/app/modules/not_found/views/not_found_view"],
     ["src/di/probe.ts", "@/app/routes/app_pages"],
+    ["src/di/probe.ts", "@/pages/app_pages"],
+    ["src/pages/probe.tsx", "@/app/modules/home/views/main_home_view"],
     ["src/dev/probe.ts", "@/di/configure_dependencies"],
     ["src/app/services/probe.test.ts", "@/app/data/models/fixtures_test_support"],
     ["src/app/shared/controllers/probe_test_support.ts", "@/app/data/models/fixtures_test_support"],
   ])("%s may import %s", async (file, spec) => {
     expect(await messages(file, use(spec))).not.toContain("no-restricted-imports");
+  });
+});
+
+describe("screen folders", () => {
+  const dynamic = (spec: string) => `export const load = () => import("${spec}");\n`;
+
+  it.each([
+    ["src/app/modules/register/views/probe.tsx", "@/app/modules/login/views/social_login_buttons"],
+    ["src/app/modules/register/views/probe.tsx", "../../login/views/social_login_buttons"],
+    ["src/app/modules/schedule/probe.ts", "../daily_insight/views/daily_insight_view"],
+    ["src/app/modules/admin/home/views/probe.tsx", "../../../children/views/children_view"],
+    ["src/app/modules/home/views/probe.tsx", "@/app/modules/home_extra/views/x"],
+  ])("%s may not import the other screen folder %s", async (file, spec) => {
+    expect(await messages(file, use(spec))).toContain("no-restricted-imports");
+  });
+
+  it.each([
+    ["src/app/modules/home/views/probe.tsx", "@/app/modules/settings/views/settings_view"],
+    ["src/app/modules/home/views/probe.ts", "../../carers/views/carers_view"],
+    ["src/app/modules/admin/home/views/probe.tsx", "../../../schedule/views/schedule_view"],
+  ])("%s may not load the other screen folder %s", async (file, spec) => {
+    expect(await messages(file, dynamic(spec))).toContain("no-restricted-syntax");
+  });
+
+  it.each([
+    ["src/app/modules/register/views/probe.tsx", "@/app/modules/register/controllers/x"],
+    ["src/app/modules/register/views/probe.tsx", "../controllers/register_view_controller"],
+    ["src/app/modules/admin/parents/views/probe.tsx", "../../views/admin_users_list_view"],
+    ["src/app/modules/register/views/probe.tsx", "@/app/shared/widgets/buttons/app_button"],
+    ["src/app/modules/register/views/probe.tsx", "../../../shared/widgets/buttons/app_button"],
+  ])("%s may import %s", async (file, spec) => {
+    expect(await messages(file, use(spec))).not.toContain("no-restricted-imports");
+    expect(await messages(file, dynamic(spec))).not.toContain("no-restricted-syntax");
   });
 });
 

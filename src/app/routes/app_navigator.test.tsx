@@ -1,14 +1,12 @@
 import { tr } from "@/core/translation";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { NotFoundController } from "@/app/modules/not_found/controllers/not_found_controller";
 import { getIt } from "@/core/di/get_it";
-import { registerNotFound } from "@/di/not_found_registrations";
 import { MyApp } from "@/my_app";
 import { BootstrapController } from "@/app/modules/splash/controllers/bootstrap_controller";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { AppNavigator, appNavigator, routeWithParams, useHoldBack } from "./app_navigator";
-import { AppPages } from "./app_pages";
+import { AppPages } from "@/pages/app_pages";
 import { createTestRouter, type AppRouter } from "./app_router";
 import type { RouteEntry, RouteGuard } from "./route_entry";
 import { flattenRoutes } from "./route_entry";
@@ -16,7 +14,6 @@ import { flattenRoutes } from "./route_entry";
 // The not-found page takes its controller from the registry.
 beforeAll(() => {
   if (!getIt.isRegistered(AppNavigator)) getIt.registerSingleton(AppNavigator, appNavigator);
-  if (!getIt.isRegistered(NotFoundController)) registerNotFound(getIt);
 });
 
 const page = (name: string): RouteEntry => ({

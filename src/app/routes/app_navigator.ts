@@ -42,6 +42,17 @@ export class AppNavigator implements NavigatorLike {
   private unsubscribe?: () => void;
   /** Set while a move back of the app's own is under way (not the browser's back button). */
   private ownPop = false;
+  private routePaths: () => readonly string[] = () => [];
+
+  /** The route table's own paths, handed over by the composition (the table sits above it). */
+  knowRoutePaths(paths: () => readonly string[]): void {
+    this.routePaths = paths;
+  }
+
+  /** Whether a path taken from outside input is exactly one of the route table's own paths. */
+  isAppRoutePath(path: string): boolean {
+    return this.routePaths().includes(path);
+  }
 
   attach(router: AppRouter): void {
     this.detach();

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { User } from "@/app/data/models/user/user";
 import type { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import type { UserType } from "@/app/data/models/user/user_type";
-import { AppPages } from "./app_pages";
+import { AppPages } from "@/pages/app_pages";
 import { AuthMiddleware, setGuardSession, type GuardSession } from "./auth_middleware";
 import { flattenRoutes, runGuards } from "./route_entry";
 

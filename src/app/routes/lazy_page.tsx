@@ -8,7 +8,6 @@ import {
   type ComponentType,
   type ReactNode,
 } from "react";
-import { prepareScreenAreas, type ScreenArea } from "@/core/di/screen_areas";
 import { BootSplash } from "./boot_splash";
 
 /**
@@ -39,50 +38,14 @@ function ScreenShown({ first }: { first: FirstScreen }): null {
   return null;
 }
 
-/** How long a shown screen leaves the network and the main thread to its own data. */
-const LATER_AREAS_AFTER_MS = 5000;
-
-/**
- * Registers the areas a shown screen's overlays and tabs need without holding its paint or its
- * data: at the person's first touch or key, else once the page is idle a while after it showed.
- */
-function LaterAreas({ areas }: { areas: readonly ScreenArea[] }): null {
-  useEffect(() => {
-    let done = false;
-    const events = ["pointerdown", "keydown"] as const;
-    const load = () => {
-      if (done) return;
-      done = true;
-      for (const e of events) window.removeEventListener(e, load, true);
-      void prepareScreenAreas(areas).catch(() => undefined);
-    };
-    for (const e of events) window.addEventListener(e, load, { capture: true, passive: true });
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === "function") requestIdleCallback(load, { timeout: 5000 });
-      else load();
-    }, LATER_AREAS_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      for (const e of events) window.removeEventListener(e, load, true);
-    };
-  }, [areas]);
-  return null;
-}
-
 /**
  * A screen whose module loads when its route is first shown, so the entry carries only the
- * start-up path; the areas whose controllers its first paint asks for (`areas`) register
- * alongside, before it renders. `laterAreas` (its overlays' and hosted tabs') register after
- * it is shown; a controller asked for before then waits for them.
+ * start-up path; the module brings its own controllers, which the registry builds.
  */
 export function lazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-  options: {
-    startUp?: boolean;
-    areas?: readonly ScreenArea[];
-    laterAreas?: readonly ScreenArea[];
-  } = {},
+  options: { startUp?: boolean } = {},
 ): LazyPage<P> {
   // One load shared by the page and an early `preload`; a failed one (say, offline) is tried again.
   // Once loaded, the screen renders at once: a page preloaded before its navigation never
@@ -90,8 +53,8 @@ export function lazyPage<M, P extends object>(
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const loadOnce = () =>
-    (loading ??= Promise.all([load(), prepareScreenAreas(options.areas ?? [])]).then(
-      ([module]) => (loaded = pick(module)),
+    (loading ??= load().then(
+      (module) => (loaded = pick(module)),
       (e: unknown) => {
         loading = undefined;
         throw e;
@@ -113,7 +76,6 @@ export function lazyPage<M, P extends object>(
         <Page {...props} />
         {/* The splash hands over to the first real screen, which still loads behind the brand. */}
         {!options.startUp && <ScreenShown first={first} />}
-        {options.laterAreas && <LaterAreas areas={options.laterAreas} />}
       </Suspense>
     );
   }
@@ -126,7 +88,7 @@ export function lazyPage<M, P extends object>(
 }
 
 /**
- * A lazily loaded screen; `preload` starts its load (module and areas) before it is shown and
+ * A lazily loaded screen; `preload` starts its module's load before it is shown and
  * settles once it is ready, or could not load (the page then tries again when shown).
  */
 export interface LazyPage<P> {

@@ -92,6 +92,7 @@ export class GetIt {
    */
   create<T, A extends readonly unknown[]>(token: Injectable<T, A>): T {
     if (this.entries.has(token)) return this.get(token);
+    if (!isInjectable(token)) throw new RegistryLookupError(`${nameOf(token)} is not registered`);
     return this.build(token);
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AppPages } from "@/app/routes/app_pages";
+import { AppPages } from "@/pages/app_pages";
 import { Constant } from "@/app/data/utils/constant";
 import { ImpersonateController } from "./impersonate_controller";
 

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { routeParamReaders } from "@/app/routes/app_pages";
+import { routeParamReaders } from "@/pages/app_pages";
 import type { RouteEntry } from "@/app/routes/route_entry";
 import { readRouteParams } from "@/app/routes/route_params";
 import { Routes } from "@/app/routes/routes";

@@ -1,6 +1,6 @@
 import type { User } from "../../../src/app/data/models/user/user.ts";
 import type { UserType } from "../../../src/app/data/models/user/user_type.ts";
-import { AppPages, routeParamReaders } from "../../../src/app/routes/app_pages.tsx";
+import { AppPages, routeParamReaders } from "../../../src/pages/app_pages.tsx";
 import { setGuardSession } from "../../../src/app/routes/auth_middleware.ts";
 import { flattenRoutes, runGuards, type FlatRoute } from "../../../src/app/routes/route_entry.ts";
 import { readRouteParams } from "../../../src/app/routes/route_params.ts";

@@ -1,10 +1,9 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
-import { StrictMode, Suspense } from "react";
+import { act, render } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getIt } from "@/core/di/get_it";
-import { installScreenAreas } from "@/core/di/screen_areas";
 import { AppController } from "./app_controller";
-import { useController } from "./use_controller";
+import { useController, useKeptController } from "./use_controller";
 
 class ProbeController extends AppController {
   readonly calls: string[] = [];
@@ -78,37 +77,32 @@ describe("useController", () => {
     expect(c?.calls.filter((x) => x === "init")).toHaveLength(2);
   });
 
-  it("waits for the screen areas when its controller's area has not registered yet", async () => {
-    // Frames only when the test says: "ready" must not come between the load and the check.
-    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
-    let finish = () => {};
-    installScreenAreas(
-      (area) =>
-        new Promise<void>((resolve) => {
-          finish = () => {
-            if (area === "home")
-              getIt.registerFactory(ProbeController, () => new ProbeController());
-            resolve();
-          };
-        }),
-      ["home"],
+  it("refuses a class neither registered nor naming its dependencies", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => render(<Probe onController={() => {}} />)).toThrow(
+      "ProbeController is not registered",
     );
-    let controller: ProbeController | undefined;
-    await act(async () => {
-      render(
-        <Suspense fallback={<p>loading</p>}>
-          <Probe onController={(c) => (controller = c)} />
-        </Suspense>,
-      );
-    });
-    expect(screen.getByText("loading")).toBeTruthy();
-    await act(async () => finish());
-    await waitFor(() => expect(screen.queryByText("loading")).toBeNull(), { timeout: 5000 });
-    expect(controller?.calls).toEqual(["setup", "init"]);
-    act(() => {
-      vi.advanceTimersToNextFrame();
-    });
-    expect(controller?.calls).toEqual(["setup", "init", "ready"]);
-    installScreenAreas(async () => {}, []);
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it("takes a kept controller from its keeper, one for every view that asks", () => {
+    class Keeper {
+      static readonly inject = [] as const;
+      kept = new ProbeController();
+      take(): ProbeController {
+        return this.kept;
+      }
+    }
+    function KeptProbe({ onController }: { onController: (c: ProbeController) => void }) {
+      onController(useKeptController(Keeper, (made) => made.calls.push("setup")));
+      return null;
+    }
+    const seen: ProbeController[] = [];
+    const first = render(<KeptProbe onController={(c) => seen.push(c)} />);
+    first.unmount();
+    render(<KeptProbe onController={(c) => seen.push(c)} />);
+    expect(new Set(seen).size).toBe(1);
+    expect(seen[0]?.calls).toEqual(["setup", "init", "close", "disposed", "setup", "init"]);
+    getIt.unregister(Keeper);
   });
 });

@@ -1,29 +1,47 @@
-import { use, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import type { Injectable, Token } from "@/core/di/get_it";
 import { useRegistry } from "@/core/di/registry_context";
-import { prepareEveryScreenArea } from "@/core/di/screen_areas";
 import type { AppController } from "./app_controller";
 
 /**
  * A fresh controller from the registry for the lifetime of the calling view: `setup` runs once
  * before `onInit` (route parameters, callbacks), `onInit` on mount, `onReady` after the first
- * paint, `onClose` on unmount. A controller whose area has not joined the registry yet (an
- * overlay from another area) suspends the view until every area has.
+ * paint, `onClose` on unmount. A class neither registered nor naming its dependencies is the
+ * registry's plain error.
  */
 export function useController<C extends AppController>(
   token: Token<C>,
   setup?: (controller: C) => void,
 ): C {
   const registry = useRegistry();
-  if (!registry.canProvide(token)) {
-    const areas = prepareEveryScreenArea();
-    if (areas) use(areas);
-  }
+  // A controller that names its dependencies is built fresh; a registered one as registered.
+  return useControllerFrom(
+    () =>
+      registry.isRegistered(token) ? registry.get(token) : registry.create(token as Injectable<C>),
+    setup,
+  );
+}
+
+/** A service that hands out a screen's controller: one kept for the run, or one parked a while. */
+export interface ControllerKeeper<C> {
+  take(): C;
+}
+
+/** `useController` for a controller its keeper hands out (the keeper names its dependencies). */
+export function useKeptController<C extends AppController>(
+  keeper: Token<ControllerKeeper<C>>,
+  setup?: (controller: C) => void,
+): C {
+  const registry = useRegistry();
+  return useControllerFrom(() => registry.get(keeper).take(), setup);
+}
+
+function useControllerFrom<C extends AppController>(
+  make: () => C,
+  setup?: (controller: C) => void,
+): C {
   const [controller] = useState(() => {
-    // A controller that names its dependencies is built fresh; a registered one as registered.
-    const c = registry.isRegistered(token)
-      ? registry.get(token)
-      : registry.create(token as Injectable<C>);
+    const c = make();
     setup?.(c);
     return c;
   });

@@ -1,49 +1,10 @@
 import { createElement, type ReactNode } from "react";
+import { ChildSheets, type ChildSheetBuilders } from "./child_sheet_builders";
 import { AppSimpleModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { prepareSharedScreenAreas } from "@/core/di/screen_areas";
-import type {
-  AddDailyNoteType,
-  AddDailyTrackingType,
-  ChildSheetOpeners,
-} from "./child_sheet_types";
+import type { ChildSheetOpeners } from "./child_sheet_types";
 
-/**
- * Sheets of the child's record that the kit opens but the record screens own: each screen
- * module hands its builder here when it loads, so the kit never imports a screen.
- */
-export interface ChildSheetBuilders {
-  childPersonalInfo?: () => ReactNode;
-  addDailyNote?: (options: {
-    basedOnCalendar: boolean;
-    type: AddDailyNoteType | null;
-  }) => ReactNode;
-  addDailyTracking?: (options: { type: AddDailyTrackingType | null }) => ReactNode;
-  /** The day's lists, opened over the schedule so its selected day stays. */
-  dailyNotes?: (options: {
-    date: string;
-    childName: string;
-    basedOnCalendar: boolean;
-  }) => ReactNode;
-  dailyTrackings?: (options: { date: string; basedOnCalendar: boolean }) => ReactNode;
-  manageSuspectConditions?: () => ReactNode;
-  insightDetails?: (insightId: string) => ReactNode;
-}
-
-const builders: ChildSheetBuilders = {};
-
-export const ChildSheets = {
-  register(more: ChildSheetBuilders): void {
-    Object.assign(builders, more);
-  },
-  get<K extends keyof ChildSheetBuilders>(kind: K): ChildSheetBuilders[K] {
-    return builders[kind];
-  },
-  /** Only for tests. */
-  reset(): void {
-    for (const key of Object.keys(builders)) delete builders[key as keyof ChildSheetBuilders];
-  },
-};
+export { ChildSheets };
 
 function openSheet(view: ReactNode | undefined, what: string): Promise<unknown> {
   if (view === undefined) {
@@ -53,13 +14,12 @@ function openSheet(view: ReactNode | undefined, what: string): Promise<unknown> 
   return onOpenModal(view);
 }
 
-/** Opens one registered sheet once the screens that register sheets have loaded. */
-async function open<K extends keyof ChildSheetBuilders>(
+/** Opens one registered sheet (the composition registers them at start-up, each loading lazily). */
+function open<K extends keyof ChildSheetBuilders>(
   kind: K,
   what: string,
   build: (builder: NonNullable<ChildSheetBuilders[K]>) => ReactNode,
 ): Promise<unknown> {
-  await prepareSharedScreenAreas();
   const builder = ChildSheets.get(kind);
   return openSheet(builder ? build(builder) : undefined, what);
 }

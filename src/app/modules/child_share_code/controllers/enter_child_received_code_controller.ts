@@ -11,7 +11,7 @@ import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import { ValidatorUtils } from "@/core/utils/validator_utils";
-import { failureState } from "@/app/modules/login/controllers/sign_in_support";
+import { failureState } from "@/app/shared/sign_in/sign_in_support";
 
 /** The longest code the field takes. */
 export const CHILD_CODE_MAX_LENGTH = 50;

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import type { Child } from "@/app/data/models/child/child";
 import type {
   ChildrenController,
   ChildrenOpeners,
@@ -18,7 +17,6 @@ import { LoadingState } from "@/core/loading";
 import { ContrastScope } from "@/app/shared/widgets/layout/contrast_scope";
 import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { FilterChildrenModal } from "./filter_children_modal";
-import { ShareChildrenResult } from "@/app/modules/admin/modals/share_children_result";
 
 const DeleteDialog = observer(function DeleteDialog({
   name,
@@ -41,37 +39,26 @@ const DeleteDialog = observer(function DeleteDialog({
   );
 });
 
-/** Opens the console's share sheet; true when the children were shared. */
-export async function openShareChildrenWithCarers(
-  childIds: string[],
-  child: Child | null,
-): Promise<boolean> {
-  const { openShareChildrenModal } =
-    await import("@/app/modules/admin/modals/assign_children_sheet");
-  return (await openShareChildrenModal(childIds, child)) === ShareChildrenResult.SUCCESS;
-}
-
-/** Opens the sheet where a share code is typed. */
-export function openEnterChildReceivedCode(): void {
-  void import("@/app/modules/child_share_code/modals/enter_child_received_code_modal").then(
-    ({ EnterChildReceivedCodeModal }) => onOpenModal(<EnterChildReceivedCodeModal />),
-  );
-}
+/** The sheets of other screens the children list opens, handed in by the table of pages. */
+export type ChildrenHostedSheets = Pick<
+  ChildrenOpeners,
+  "openShareWithCarers" | "openEnterChildCode"
+>;
 
 /** The sheets and dialogs the children list opens. */
-export const childrenOpeners: ChildrenOpeners = {
+export const childrenOpeners = (hosted: ChildrenHostedSheets): ChildrenOpeners => ({
   openFilters: (filter: FilterChildrenController) =>
     onOpenModal<FilterChildrenResult>(<FilterChildrenModal controller={filter} />, {
       padding: "0",
       backgroundColor: "#fff",
     }),
-  openShareWithCarers: openShareChildrenWithCarers,
+  openShareWithCarers: hosted.openShareWithCarers,
   openDeleteDialog(name, controller, confirm) {
     void onOpenDialog(<DeleteDialog name={name} controller={controller} confirm={confirm} />);
   },
   closeOverlays: () => onCloseOverlays({ closeOverlays: true }),
-  openEnterChildCode: openEnterChildReceivedCode,
+  openEnterChildCode: hosted.openEnterChildCode,
   navigate(route, params) {
     void appNavigator.toNamed(route, params);
   },
-};
+});

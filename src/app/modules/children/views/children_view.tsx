@@ -1,6 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { ChildrenController } from "@/app/modules/children/controllers/children_controller";
-import { childrenOpeners } from "@/app/modules/children/modals/children_openers";
+import {
+  childrenOpeners,
+  type ChildrenHostedSheets,
+} from "@/app/modules/children/modals/children_openers";
 import {
   ChildrenOptionModalId,
   selectionFaces,
@@ -223,9 +226,10 @@ const SelectionBar = observer(function SelectionBar({
 export const ChildrenView = observer(function ChildrenView({
   selectable = false,
   showOptions = false,
-}: Partial<ChildrenViewModel>) {
+  sheets,
+}: Partial<ChildrenViewModel> & { sheets: ChildrenHostedSheets }) {
   const controller = useController(ChildrenController, (c) => {
-    c.openers = childrenOpeners;
+    c.openers = childrenOpeners(sheets);
   });
   const grid = (
     <PagingGrid

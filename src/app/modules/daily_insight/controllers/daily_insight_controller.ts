@@ -11,7 +11,7 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
 import { LatestPage } from "@/app/shared/controllers/latest_page";
 import { PagedList } from "@/app/shared/controllers/paged_list";
-import { dayBounds } from "@/app/modules/schedule/controllers/schedule_day";
+import { dayBounds } from "@/core/utils/day_bounds";
 import {
   convertToDailyInsightModels,
   type DailyInsightModel,

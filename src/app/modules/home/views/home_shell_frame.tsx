@@ -7,6 +7,9 @@ import { ResponsiveBottomNavigation } from "@/app/shared/widgets/layout/responsi
 import { tr } from "@/core/translation";
 import styles from "./home.module.css";
 
+/** A shell's pages, one builder per footer item. */
+export type HomeShellPages = readonly (() => ReactNode)[];
+
 /**
  * A shell's frame: its pages (each kept alive once shown, only the current one visible) and
  * the footer, a bar on phones and a rail on wider screens.
@@ -19,7 +22,7 @@ export const HomeShellFrame = observer(function HomeShellFrame({
   onPageChanged,
 }: {
   page: number;
-  pages: readonly (() => ReactNode)[];
+  pages: HomeShellPages;
   footers: readonly FooterModel[];
   onTap: (model: FooterModel) => void;
   onPageChanged: (index: number) => void;

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, type ComponentType } from "react";
 import { UserType, UserTypeExt } from "@/app/data/models/user/user_type";
 import type { ChildOptionModalId } from "@/app/routes/route_param_enums";
 import { useController } from "@/app/shared/controllers/use_controller";
@@ -19,16 +19,21 @@ import { LoadingState } from "@/core/loading/loading_state";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
 import { tr } from "@/core/translation";
 import { HomeController } from "../controllers/home_controller";
-import { SchedulePage } from "./home_pages";
 import styles from "./home.module.css";
 
 export interface HomeViewProps {
   action?: ChildOptionModalId;
   primaryChildId?: string;
+  /** The schedule under the child card, handed in by the table of pages. */
+  schedule: ComponentType;
 }
 
 /** The current child's card over its schedule. */
-export const HomeView = observer(function HomeView({ action, primaryChildId }: HomeViewProps) {
+export const HomeView = observer(function HomeView({
+  action,
+  primaryChildId,
+  schedule: SchedulePage,
+}: HomeViewProps) {
   const c = useController(HomeController, (home) => {
     home.openers = {
       childOptions: () => onOpenModal(<ChildOptionsModal />, { backgroundColor: "transparent" }),

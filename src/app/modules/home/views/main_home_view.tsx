@@ -1,27 +1,19 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
-import { UserType } from "@/app/data/models/user/user_type";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import type { FooterModel, ParentFooterId } from "@/app/shared/viewmodels/footer_model";
 import { tr } from "@/core/translation";
 import { MainHomeController } from "../controllers/main_home_controller";
-import { CarersPage, HomePage, MyInsightsPage, SettingsPage } from "./home_pages";
-import { HomeShellFrame } from "./home_shell_frame";
+import { HomeShellFrame, type HomeShellPages } from "./home_shell_frame";
 import { homeShellOpeners } from "./home_shell_openers";
 import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
 
-/** The footer's order: the index of an item is the index of its page; ADD opens no page. */
-const PAGES = [
-  () => <HomePage />,
-  () => <MyInsightsPage />,
-  () => null,
-  () => <CarersPage />,
-  () => <SettingsPage userType={UserType.PARENT} />,
-];
-
-/** The signed-in parent's shell. */
-export const MainHomeView = observer(function MainHomeView() {
+/**
+ * The signed-in parent's shell; the table of pages hands in its pages in the footer's order (the
+ * index of an item is the index of its page; ADD opens no page).
+ */
+export const MainHomeView = observer(function MainHomeView({ pages }: { pages: HomeShellPages }) {
   const c = useController(MainHomeController, (shell) => {
     shell.openers = homeShellOpeners;
     shell.childSheets = childSheetOpeners;
@@ -32,7 +24,7 @@ export const MainHomeView = observer(function MainHomeView() {
       <h1 className={frame.hiddenTitle}>{tr("home")}</h1>
       <HomeShellFrame
         page={c.page}
-        pages={PAGES}
+        pages={pages}
         footers={c.footers}
         onTap={(m: FooterModel) => c.onFooterItemClick(m.id as ParentFooterId)}
         onPageChanged={onPageChanged}

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { ImportantFilesController } from "@/app/modules/important_files/controllers/important_files_controller";
 import { confirmAttachmentRemoval, openUploadFiles } from "../modals/important_files_openers";
-import { OpenFullImageView } from "@/app/modules/video/views/open_full_image_view";
+import { OpenFullImageView } from "@/app/shared/widgets/images/open_full_image_view";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { convertToChildModel } from "@/app/shared/viewmodels/child_model";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";

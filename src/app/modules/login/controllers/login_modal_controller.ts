@@ -1,18 +1,15 @@
 import { action, makeObservable, observableRef } from "mobx";
-import type { User } from "@/app/data/models/user/user";
-import { Constant } from "@/app/data/utils/constant";
 import { Routes } from "@/app/routes/routes";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { LoadingState } from "@/core/loading/loading_state";
-import { failureState, type SignInSheets } from "./sign_in_support";
-import type { SocialSwitches } from "./social_login_items";
-
-export interface SocialAuth {
-  signInWithGoogle(options?: { userType?: string | null }): Promise<User>;
-  signInWithFacebook(): Promise<User>;
-  signInWithApple(options?: { fullName?: string | null; userType?: string | null }): Promise<User>;
-}
+import { failureState, type SignInSheets } from "@/app/shared/sign_in/sign_in_support";
+import type { User } from "@/app/data/models/user/user";
+import {
+  configuredSocialSwitches,
+  type SocialAuth,
+  type SocialSwitches,
+} from "@/app/shared/sign_in/social_login_items";
 
 export interface LoginModalDeps {
   auth: SocialAuth;
@@ -20,20 +17,6 @@ export interface LoginModalDeps {
   offAllNamed(route: string): Promise<void>;
   /** The providers this build is configured for; none when not given. */
   providers?: () => SocialSwitches;
-}
-
-const NO_PROVIDERS: SocialSwitches = { google: false, facebook: false, apple: false };
-
-/**
- * The switches as remote configuration left them, each only for a provider this build is
- * configured for: a button that could only fail is not shown.
- */
-export function configuredSocialSwitches(providers: SocialSwitches = NO_PROVIDERS): SocialSwitches {
-  return {
-    google: Constant.enableGoogleLogin && providers.google,
-    facebook: Constant.enableFacebookLogin && providers.facebook,
-    apple: Constant.enableAppleLogin && providers.apple,
-  };
 }
 
 /** The sign-in sheet: a social account or the e-mail code. */

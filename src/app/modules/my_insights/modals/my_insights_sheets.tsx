@@ -5,7 +5,6 @@ import {
   onOpenDialog,
   onOpenModal,
 } from "@/app/shared/widgets/overlays/app_overlays";
-import { prepareSharedScreenAreas } from "@/core/di/screen_areas";
 import { tr } from "@/core/translation";
 import type { MyInsightsSheets } from "../controllers/my_insights_controller";
 import { GenerateInsightModal } from "./generate_insight_modal";
@@ -20,11 +19,8 @@ export const myInsightsSheets: MyInsightsSheets = {
     void onOpenModal(<GenerateInsightModal />, { padding: "0" });
   },
   openAddDailyTracking() {
-    // The care records register their sheets once their area is loaded.
-    void prepareSharedScreenAreas().then(() => {
-      const sheet = ChildSheets.get("addDailyTracking");
-      return sheet ? onOpenModal(sheet({ type: null })) : undefined;
-    });
+    const sheet = ChildSheets.get("addDailyTracking");
+    if (sheet) void onOpenModal(sheet({ type: null }));
   },
   async confirmDelete() {
     const confirmed = await onOpenDialog<boolean>(

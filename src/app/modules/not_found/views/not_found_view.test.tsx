@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { getIt } from "@/core/di/get_it";
 import { tr } from "@/core/translation";
-import { registerNotFound } from "@/di/not_found_registrations";
 import { NotFoundController } from "../controllers/not_found_controller";
 import { NotFoundView } from "./not_found_view";
 
@@ -16,7 +15,6 @@ describe("NotFoundView", () => {
   it("leads back through a fresh controller from the registry, closed when the page goes", () => {
     const back = vi.fn(async () => undefined);
     getIt.registerSingleton(AppNavigator, { back } as unknown as AppNavigator);
-    registerNotFound(getIt);
     const close = vi.spyOn(NotFoundController.prototype, "onClose");
     const { unmount } = render(<NotFoundView />);
     expect(screen.getByRole("heading", { name: tr("page_not_found") })).toBeInTheDocument();

@@ -10,7 +10,7 @@ import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { MessageType } from "@/core/errors/message_type";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr, type TranslationKey } from "@/core/translation";
-import type { SignInSheets } from "@/app/modules/login/controllers/sign_in_support";
+import type { SignInSheets } from "@/app/shared/sign_in/sign_in_support";
 
 export const OnBoardingSteps = enumOf("OnBoardingSteps", ["stepParent", "stepCarer"]);
 export type OnBoardingSteps = EnumValue<typeof OnBoardingSteps>;

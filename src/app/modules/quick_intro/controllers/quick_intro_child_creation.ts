@@ -6,7 +6,6 @@ import {
 } from "@/app/data/models/child/child_dtos";
 import { UserType } from "@/app/data/models/user/user_type";
 import type { AppNavigator } from "@/app/routes/app_navigator";
-import { isAppRoutePath } from "@/app/routes/in_app_route";
 import { QuickIntroStep, type RedirectRouteType } from "@/app/routes/route_param_enums";
 import type { DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { readInAppRoute } from "@/app/services/notification_service";
@@ -131,7 +130,7 @@ export class QuickIntroChildCreation extends AppController {
     const plan = leavePlan(
       this.target.redirectRouteType,
       this.target.redirectRoute,
-      (r) => readInAppRoute(r, isAppRoutePath) !== null,
+      (r) => readInAppRoute(r, (path) => this.navigator.isAppRoutePath(path)) !== null,
     );
     if (plan.kind === "offAll") await this.navigator.offAllNamed(plan.route);
     else await this.navigator.until(plan.route);

@@ -13,6 +13,8 @@ import { User } from "@/app/data/models/user/user";
 import { UserType } from "@/app/data/models/user/user_type";
 import { QuickIntroStep as S } from "@/app/routes/route_param_enums";
 import type { AppNavigator } from "@/app/routes/app_navigator";
+import { flattenRoutes } from "@/app/routes/route_entry";
+import { AppPages } from "@/pages/app_pages";
 import type { AIInsightService } from "@/app/services/ai_insight_service";
 import type { AttachmentService } from "@/app/services/attachment_upload_service";
 import { type AuthService, RegisterResult } from "@/app/services/auth_service";
@@ -34,6 +36,8 @@ import {
   QuickIntroParking,
   type QuickIntroArgs,
 } from "./quick_intro_controller";
+
+const appPaths = new Set(flattenRoutes(AppPages.routes).map((r) => r.path));
 
 vi.mock("@/app/shared/widgets/overlays/app_overlays", () => ({
   onOpenDialog: vi.fn(() => Promise.resolve(undefined)),
@@ -145,7 +149,10 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
     return new Child({ id: "new-child", fullName: "Noa" });
   });
   Object.assign(kit.remote, { create: remoteCreate });
-  Object.assign(kit.navigator, { until: vi.fn(async () => undefined) });
+  Object.assign(kit.navigator, {
+    until: vi.fn(async () => undefined),
+    isAppRoutePath: (path: string) => appPaths.has(path),
+  });
   const session = new SignedInSession(auth as unknown as AuthService, kit.childService, {
     organisationTopLevelNode: null,
   } as unknown as NodeService);

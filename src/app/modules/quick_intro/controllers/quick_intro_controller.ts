@@ -371,3 +371,18 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
     if (index === 0) void this.navigator.back();
   }
 }
+
+/** Hands the wizard's view the one kept while the recording page covered it, else a fresh one. */
+export class QuickIntroKeeper {
+  static readonly inject = QuickIntroController.inject;
+  private readonly deps: ConstructorParameters<typeof QuickIntroController>;
+
+  constructor(...deps: ConstructorParameters<typeof QuickIntroController>) {
+    this.deps = deps;
+  }
+
+  take(): QuickIntroController {
+    const [, , , parking] = this.deps;
+    return parking.parked ?? new QuickIntroController(...this.deps);
+  }
+}

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { UserType } from "@/app/data/models/user/user_type";
-import { RegisterView } from "@/app/modules/register/views/register_view";
+import { RegisterView } from "@/app/shared/sign_in/register_view";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AnimWrap } from "@/app/shared/widgets/feedback/anim_wrap";
 import { FocusInsightsView } from "@/app/shared/widgets/focus/focus_insights_view";

@@ -3,7 +3,7 @@ import type { FilterChildDto } from "@/app/data/models/child/child_dtos";
 import { appNavigator } from "@/app/routes/app_navigator";
 import { useEffect } from "react";
 import { QuickIntroStep, type RedirectRouteType } from "@/app/routes/route_param_enums";
-import { useController } from "@/app/shared/controllers/use_controller";
+import { useKeptController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { BlurredBackButton } from "@/app/shared/widgets/buttons/back_buttons";
 import { GlassCard } from "@/app/shared/widgets/cards/glass_card";
@@ -22,7 +22,7 @@ import {
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { cssColor } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
-import { QuickIntroController } from "../controllers/quick_intro_controller";
+import { QuickIntroKeeper } from "../controllers/quick_intro_controller";
 import type { QuickIntroRecordingController } from "../controllers/quick_intro_recording_controller";
 import { CongrateGeneratingInsightModalView } from "../modals/congrate_generating_insight_modal_view";
 import { illustrationAlignment } from "../viewmodels/quick_intro_rules";
@@ -80,7 +80,7 @@ export const QuickIntroView = observer(function QuickIntroView({
   id = null,
   initialStep = null,
 }: QuickIntroViewProps) {
-  const c = useController(QuickIntroController, (controller) => {
+  const c = useKeptController(QuickIntroKeeper, (controller) => {
     controller.form.openers = {
       selectBirthday: (r) =>
         onOpenModal(

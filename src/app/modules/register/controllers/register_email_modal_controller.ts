@@ -12,9 +12,9 @@ import {
   LoginEmailModalController,
   type EmailAuth,
   type LoginEmailDeps,
-} from "@/app/modules/login/controllers/login_email_modal_controller";
-import { failureState } from "@/app/modules/login/controllers/sign_in_support";
-import { routeAfterRegister } from "./register_routing";
+} from "@/app/shared/sign_in/login_email_modal_controller";
+import { failureState } from "@/app/shared/sign_in/sign_in_support";
+import { routeAfterRegister } from "@/app/shared/sign_in/register_routing";
 
 export const RegisterEmailStep = enumOf("RegisterEmailStep", ["TYPE_EMAIL", "VERIFY_EMAIL"]);
 export type RegisterEmailStep = EnumValue<typeof RegisterEmailStep>;

@@ -4,9 +4,9 @@ import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppDivider } from "@/app/shared/widgets/layout/app_divider";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
-import { EmailStep, OpenInboxButton } from "@/app/modules/login/modals/login_email_modal";
-import { EmailCodeVerification } from "@/app/modules/login/views/email_code_verification";
-import styles from "@/app/modules/login/modals/login_modals.module.css";
+import { EmailStep, OpenInboxButton } from "@/app/shared/sign_in/email_step";
+import { EmailCodeVerification } from "@/app/shared/sign_in/email_code_verification";
+import styles from "@/app/shared/sign_in/sign_in_modals.module.css";
 import {
   RegisterEmailModalController,
   RegisterEmailStep,

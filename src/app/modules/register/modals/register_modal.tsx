@@ -1,7 +1,7 @@
 import type { UserType } from "@/app/data/models/user/user_type";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
-import { registerTitle } from "../controllers/register_routing";
-import { RegisterView } from "../views/register_view";
+import { registerTitle } from "@/app/shared/sign_in/register_routing";
+import { RegisterView } from "@/app/shared/sign_in/register_view";
 
 /** The registration sheet of carers and school carers. */
 export function RegisterModal({ userType }: { userType: UserType }) {

@@ -8,12 +8,12 @@ import { ScheduleService } from "@/app/services/schedule_service";
 import { author } from "./schedule_test_support";
 import {
   calendarDayOf,
-  dayBounds,
   dayQueryBounds,
   distinctAuthors,
   isBeforeYesterday,
   moreCount,
 } from "./schedule_day";
+import { dayBounds } from "@/core/utils/day_bounds";
 
 afterAll(() => {
   if (zoneBefore === undefined) delete process.env.TZ;

@@ -1,15 +1,6 @@
-import { addDays, endOfDay, isSameDay, startOfDay } from "date-fns";
+import { addDays, isSameDay, startOfDay } from "date-fns";
 import type { User } from "@/app/data/models/user/user";
-
-/** One calendar day in local time, by calendar arithmetic (23 or 25 hours across a clock change). */
-export interface DayBounds {
-  startDate: Date;
-  endDate: Date;
-}
-
-export function dayBounds(date: Date): DayBounds {
-  return { startDate: startOfDay(date), endDate: endOfDay(date) };
-}
+import { dayBounds, type DayBounds } from "@/core/utils/day_bounds";
 
 /**
  * The dates of a day-tied query: none when the selected day is today (the newest records of any

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useRef } from "react";
-import { DailyInsightView } from "@/app/modules/daily_insight/views/daily_insight_view";
+import { useCallback, useRef, type ComponentType } from "react";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import { appShowDatePickerDialog } from "@/app/shared/widgets/date_picker/app_show_date_picker_dialog";
@@ -212,11 +211,19 @@ const ScheduleFooterAction = observer(function ScheduleFooterAction({
   );
 });
 
+/** What the schedule hosts from other screens, handed in by the table of pages. */
+export interface ScheduleHosted {
+  /** The day's insight inside the daily-insights card. */
+  dailyInsight: ComponentType;
+}
+
 /**
  * The schedule page itself, without a page frame: the route shows it, and the home tab hosts it
  * inside its shell.
  */
-export const SchedulePageView = observer(function SchedulePageView() {
+export const SchedulePageView = observer(function SchedulePageView({
+  dailyInsight: DailyInsightView,
+}: ScheduleHosted) {
   const c = useController(ScheduleController, (x) => {
     x.childSheets = childSheetOpeners;
     x.openDayPicker = appShowDatePickerDialog;
@@ -273,10 +280,10 @@ export const SchedulePageView = observer(function SchedulePageView() {
 });
 
 /** The route's screen. */
-export const ScheduleView = observer(function ScheduleView() {
+export const ScheduleView = observer(function ScheduleView(hosted: ScheduleHosted) {
   return (
     <main style={{ minHeight: "100dvh", background: "var(--color-background)" }}>
-      <SchedulePageView />
+      <SchedulePageView {...hosted} />
     </main>
   );
 });

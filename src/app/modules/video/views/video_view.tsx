@@ -6,7 +6,7 @@ import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state
 import { AppVideoPlayer } from "@/app/shared/widgets/video/app_video_player";
 import { tr } from "@/core/translation";
 import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
-import styles from "./viewers.module.css";
+import styles from "@/app/shared/widgets/images/viewers.module.css";
 
 /** A full-screen player of one network video, on black, with a back button. */
 export const VideoView = observer(function VideoView({ videoUrl }: { videoUrl: string }) {

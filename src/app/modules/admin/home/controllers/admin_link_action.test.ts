@@ -2,7 +2,13 @@ import { describe, expect, it } from "vitest";
 import { Child } from "@/app/data/models/child/child";
 import { User, UserType } from "@/app/data/models/user";
 import { DynamicLinkEvent } from "@/app/services/dynamic_link_service";
-import { adminLinkAction } from "./admin_main_home_view_controller";
+import { flattenRoutes } from "@/app/routes/route_entry";
+import { AppPages } from "@/pages/app_pages";
+import { adminLinkAction as linkAction } from "./admin_main_home_view_controller";
+
+const appPaths = new Set(flattenRoutes(AppPages.routes).map((r) => r.path));
+const adminLinkAction = (event: DynamicLinkEvent | null) =>
+  linkAction(event, (path) => appPaths.has(path));
 
 const child = new Child({ id: "k1", fullName: "Maya" });
 const user = new User({ id: "u1", type: UserType.PARENT });

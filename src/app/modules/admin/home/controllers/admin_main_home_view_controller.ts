@@ -4,7 +4,6 @@ import { GetChildPublicProfileDto } from "@/app/data/models/child/child_dtos";
 import { UpdateUserDto, UserExtraDataKey } from "@/app/data/models/user";
 import { NotificationType } from "@/app/data/models/notification/notification_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
-import { isAppRoutePath } from "@/app/routes/in_app_route";
 import { Routes } from "@/app/routes/routes";
 import { AppService } from "@/app/services/app_service";
 import { DynamicLinkEvent, DynamicLinkService } from "@/app/services/dynamic_link_service";
@@ -28,7 +27,10 @@ export type AdminLinkAction =
   | { kind: "share"; token: string; expired: boolean };
 
 /** The console's answer to one link event (outside input: only in-app routes are followed). */
-export function adminLinkAction(event: DynamicLinkEvent | null): AdminLinkAction | null {
+export function adminLinkAction(
+  event: DynamicLinkEvent | null,
+  isAppRoutePath: (path: string) => boolean,
+): AdminLinkAction | null {
   if (!event) return { kind: "none" };
   if (event.is("emailVerified")) return { kind: "none" };
   if (event.is("magicLogin")) return { kind: "restart" };
@@ -192,7 +194,7 @@ export class AdminMainHomeViewController extends AppController {
   }
 
   private async _handleDynamicLinkEvent(event: DynamicLinkEvent | null): Promise<boolean> {
-    const todo = adminLinkAction(event);
+    const todo = adminLinkAction(event, (path) => this.navigator.isAppRoutePath(path));
     if (todo === null) return false;
     switch (todo.kind) {
       case "none":
@@ -244,5 +246,20 @@ export class AdminMainHomeViewController extends AppController {
       void this.navigator.toNamed(`/insights/${encodeURIComponent(id)}`).catch(() => undefined);
     });
     this.own(sub);
+  }
+}
+
+/** The console's frame keeps one controller for the run: its selection outlives other routes. */
+export class AdminMainHomeKeeper {
+  static readonly inject = AdminMainHomeViewController.inject;
+  private readonly deps: ConstructorParameters<typeof AdminMainHomeViewController>;
+  private kept: AdminMainHomeViewController | null = null;
+
+  constructor(...deps: ConstructorParameters<typeof AdminMainHomeViewController>) {
+    this.deps = deps;
+  }
+
+  take(): AdminMainHomeViewController {
+    return (this.kept ??= new AdminMainHomeViewController(...this.deps));
   }
 }

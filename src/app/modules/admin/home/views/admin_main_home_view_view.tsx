@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { Suspense, lazy, useState, type ReactNode } from "react";
-import { UserType } from "@/app/data/models/user/user_type";
+import { Suspense, lazy, useState, type ComponentType, type ReactNode } from "react";
 import { AdminFooterId } from "@/app/shared/viewmodels/footer_model";
-import { useController } from "@/app/shared/controllers/use_controller";
+import { useKeptController } from "@/app/shared/controllers/use_controller";
 import { FooterItem } from "@/app/shared/widgets/layout/footer_item";
 import { GetAppBanner } from "@/app/shared/widgets/layout/get_app_banner";
 import { ResponsiveBottomNavigation } from "@/app/shared/widgets/layout/responsive_bottom_navigation";
@@ -12,15 +11,9 @@ import { AdminCarersView } from "../../carers/views/admin_carers_view";
 import { ManageTeamView } from "../../manage_team/views/manage_team_view";
 import { AdminParentsView } from "../../parents/views/admin_parents_view";
 import { openChildShareUnauthorized } from "../../modals/admin_modal_openers";
-import { AdminMainHomeViewController } from "../controllers/admin_main_home_view_controller";
+import { AdminMainHomeKeeper } from "../controllers/admin_main_home_view_controller";
 import styles from "./admin_main_home_view_view.module.css";
 
-// The children page of the console is the shared children list; one import names it here.
-const ChildrenPageForAdmin = lazy(() =>
-  import("@/app/modules/children/views/children_view").then((m) => ({
-    default: () => <m.ChildrenView selectable showOptions />,
-  })),
-);
 const InsightsPageForAdmin = lazy(() =>
   import("@/app/modules/admin/insights/views/admin_ai_insights_view").then((m) => ({
     default: m.AdminAIInsightsView,
@@ -31,30 +24,23 @@ const ExpertsPageForAdmin = lazy(() =>
     default: m.ExpertsView,
   })),
 );
-// The console's settings are the settings page in its SUPER_USER form, whatever the admin's type.
-const SettingsPageForAdmin = lazy(() =>
-  import("@/app/modules/settings/views/settings_view").then((m) => ({
-    default: () => <m.SettingsView userType={UserType.SUPER_USER} />,
-  })),
-);
-const NotificationsPageForAdmin = lazy(() =>
-  import("@/app/modules/notification/views/notification_view").then((m) => ({
-    default: () => <m.NotificationView isPage />,
-  })),
-);
+/** The pages the console shows from other screens, handed in by the table of pages. */
+export interface AdminHostedPages {
+  /** The shared children list, selectable and with its options. */
+  children: ComponentType;
+  notifications: ComponentType;
+  /** The settings page in its SUPER_USER form, whatever the admin's type. */
+  settings: ComponentType;
+}
 
-function pageFor(id: AdminFooterId, nodeUserId: string): ReactNode {
+function pageFor(id: AdminFooterId, nodeUserId: string, hosted: AdminHostedPages): ReactNode {
   switch (id) {
     case AdminFooterId.PARENTS:
       return <AdminParentsView />;
     case AdminFooterId.CARERS:
       return <AdminCarersView />;
     case AdminFooterId.CHILDREN:
-      return (
-        <Suspense fallback={<AppLoading />}>
-          <ChildrenPageForAdmin />
-        </Suspense>
-      );
+      return <hosted.children />;
     case AdminFooterId.MANAGE_TEAM:
       return <ManageTeamView nodeId={nodeUserId} homePage />;
     case AdminFooterId.INSIGHTS:
@@ -70,23 +56,19 @@ function pageFor(id: AdminFooterId, nodeUserId: string): ReactNode {
         </Suspense>
       );
     case AdminFooterId.NOTIFICATIONS:
-      return (
-        <Suspense fallback={<AppLoading />}>
-          <NotificationsPageForAdmin />
-        </Suspense>
-      );
+      return <hosted.notifications />;
     case AdminFooterId.SETTINGS:
-      return (
-        <Suspense fallback={<AppLoading />}>
-          <SettingsPageForAdmin />
-        </Suspense>
-      );
+      return <hosted.settings />;
   }
 }
 
 /** "/admin/home": the console, one page per footer item; pages once shown keep their state. */
-export const AdminMainHomeViewView = observer(function AdminMainHomeViewView() {
-  const c = useController(AdminMainHomeViewController, (ctl) => {
+export const AdminMainHomeViewView = observer(function AdminMainHomeViewView({
+  hosted,
+}: {
+  hosted: AdminHostedPages;
+}) {
+  const c = useKeptController(AdminMainHomeKeeper, (ctl) => {
     ctl.openers = { childShareUnauthorized: openChildShareUnauthorized };
   });
   const small = useIsSmallScreen();
@@ -111,7 +93,7 @@ export const AdminMainHomeViewView = observer(function AdminMainHomeViewView() {
               hidden={index !== current}
               data-testid={`admin-page-${id}`}
             >
-              {pageFor(id, nodeUserId)}
+              {pageFor(id, nodeUserId, hosted)}
             </div>
           ) : null,
         )}

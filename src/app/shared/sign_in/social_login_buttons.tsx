@@ -2,7 +2,7 @@ import { Fragment } from "react";
 import type { AppButtonStyle } from "@/core/theme/app_theme";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppDivider } from "@/app/shared/widgets/layout/app_divider";
-import { socialLoginItems, type SocialSwitches } from "../controllers/social_login_items";
+import { socialLoginItems, type SocialSwitches } from "./social_login_items";
 import { AppleMark, FacebookMark, GoogleMark } from "./provider_logos";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 

@@ -1,22 +1,19 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { RouterProvider } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { NotFoundController } from "@/app/modules/not_found/controllers/not_found_controller";
 import { getIt } from "@/core/di/get_it";
-import { registerNotFound } from "@/di/not_found_registrations";
 import { User } from "@/app/data/models/user/user";
 import { tr } from "@/core/translation";
-import { AppNavigator, appNavigator } from "./app_navigator";
+import { AppNavigator, appNavigator } from "@/app/routes/app_navigator";
 import { AppPages, routeParamReaders as R } from "./app_pages";
-import { setGuardSession, type GuardSession } from "./auth_middleware";
-import { createTestRouter } from "./app_router";
-import { readRouteParams } from "./route_params";
-import { flattenRoutes } from "./route_entry";
+import { setGuardSession, type GuardSession } from "@/app/routes/auth_middleware";
+import { createTestRouter } from "@/app/routes/app_router";
+import { readRouteParams } from "@/app/routes/route_params";
+import { flattenRoutes } from "@/app/routes/route_entry";
 
 // The not-found page takes its controller from the registry.
 beforeAll(() => {
   if (!getIt.isRegistered(AppNavigator)) getIt.registerSingleton(AppNavigator, appNavigator);
-  if (!getIt.isRegistered(NotFoundController)) registerNotFound(getIt);
 });
 
 const read = <T,>(reader: (p: Record<string, string>) => T, p: Record<string, string>) =>

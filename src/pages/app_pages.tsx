@@ -3,20 +3,29 @@ import { UserPermissionsType } from "@/app/data/models/user/user_permissions_typ
 import { UserType } from "@/app/data/models/user/user_type";
 import { isPlayableVideoUrl } from "@/app/modules/video/viewmodels/video_source";
 import { devToolsEnabled } from "@/build_flags";
-import { ADMIN_USER_TYPES, AuthMiddleware, guardSession } from "./auth_middleware";
-import { routeServices } from "./route_session";
+import { ADMIN_USER_TYPES, AuthMiddleware, guardSession } from "@/app/routes/auth_middleware";
+import { routeServices } from "@/app/routes/route_session";
 import {
   ChildOptionModalId,
   QuickIntroStep,
   RecordVoiceViewType,
   RedirectRouteType,
-} from "./route_param_enums";
-import { RouteParam, readRouteParams } from "./route_params";
-import type { RouteEnter, RouteEntry, RouteGuard, RouteParams } from "./route_entry";
-import { Routes } from "./routes";
-import { lazyPage } from "./lazy_page";
+} from "@/app/routes/route_param_enums";
+import { RouteParam, readRouteParams } from "@/app/routes/route_params";
+import type { RouteEnter, RouteEntry, RouteGuard, RouteParams } from "@/app/routes/route_entry";
+import { Routes } from "@/app/routes/routes";
+import { lazyPage } from "@/app/routes/lazy_page";
 import { isTranslationText } from "@/core/translation";
-import { signOutAction } from "./sign_out_action";
+import { signOutAction } from "@/app/routes/sign_out_action";
+import {
+  ADMIN_HOSTED_PAGES,
+  CARER_HOME_PAGES,
+  DailyInsightCard,
+  HomePage as HostedHomePage,
+  PARENT_HOME_PAGES,
+  SchedulePage as HostedSchedulePage,
+} from "./home_pages";
+import { CHILDREN_SHEETS } from "./children_sheets";
 
 const SplashPage = lazyPage(
   () => import("@/app/modules/splash/views/splash_view"),
@@ -42,7 +51,6 @@ const DeeplinkPage = lazyPage(
 const QuickIntroPage = lazyPage(
   () => import("@/app/modules/quick_intro/views/quick_intro_view"),
   (m) => m.QuickIntroView,
-  { areas: ["quickIntro"] },
 );
 const NotificationPage = lazyPage(
   () => import("@/app/modules/notification/views/notification_view"),
@@ -52,94 +60,79 @@ const NotificationPage = lazyPage(
 const HealthCarePage = lazyPage(
   () => import("@/app/modules/health_care/views/health_care_view"),
   (m) => m.HealthCareView,
-  { areas: ["careRecords"] },
 );
 const AllergiePage = lazyPage(
   () => import("@/app/modules/health_care/views/allergie_view"),
   (m) => m.AllergieRouteView,
-  { areas: ["careRecords"] },
 );
 const CuAllergiePage = lazyPage(
   () => import("@/app/modules/health_care/views/cu_health_item_view"),
   (m) => m.CuAllergieView,
-  { areas: ["careRecords"] },
 );
 const MedicationPage = lazyPage(
   () => import("@/app/modules/health_care/views/medication_view"),
   (m) => m.MedicationRouteView,
-  { areas: ["careRecords"] },
 );
 const CuMedicationPage = lazyPage(
   () => import("@/app/modules/health_care/views/cu_health_item_view"),
   (m) => m.CuMedicationView,
-  { areas: ["careRecords"] },
 );
 const ContactKeyPage = lazyPage(
   () => import("@/app/modules/contact_key/views/contact_key_view"),
   (m) => m.ContactKeyView,
-  { areas: ["careRecords"] },
 );
 const ContactsPage = lazyPage(
   () => import("@/app/modules/contacts/views/contacts_view"),
   (m) => m.ContactsView,
-  { areas: ["careRecords"] },
 );
 const PersonalInfoPage = lazyPage(
   () => import("@/app/modules/personal_info/views/personal_info_view"),
   (m) => m.PersonalInfoView,
-  { areas: ["behaviours"] },
 );
 const BehavioursPage = lazyPage(
   () => import("@/app/modules/behaviours/views/behaviours_view"),
   (m) => m.BehavioursView,
-  { areas: ["behaviours"] },
 );
 const BehaviourTraitsPage = lazyPage(
   () => import("@/app/modules/behaviours/views/behaviours_view"),
   (m) => m.BehaviourTraitsPageView,
-  { areas: ["behaviours"] },
 );
 const StatusPage = lazyPage(
   () => import("@/app/modules/status/views/status_view"),
   (m) => m.StatusView,
-  { areas: ["careRecords"] },
 );
 
 const ChildrenPage = lazyPage(
   () => import("@/app/modules/children/views/children_view"),
-  (m) => m.ChildrenView,
-  { areas: ["children"] },
+  (m) =>
+    function ChildrenRoute() {
+      return <m.ChildrenView sheets={CHILDREN_SHEETS} />;
+    },
 );
 const VideoPage = lazyPage(
   () => import("@/app/modules/video/views/video_view"),
   (m) => m.VideoView,
-  { areas: ["video"] },
 );
 const ImportantFilesPage = lazyPage(
   () => import("@/app/modules/important_files/views/important_files_view"),
   (m) => m.ImportantFilesView,
-  { areas: ["importantFiles"] },
 );
 
 const MyInsightsPage = lazyPage(
   () => import("@/app/modules/my_insights/views/my_insights_view"),
   (m) => m.MyInsightsView,
-  { areas: ["myInsights"] },
 );
 const ExecuteInsightPage = lazyPage(
   () => import("@/app/modules/my_insights/views/execute_insight_view"),
   (m) => m.ExecuteInsightView,
-  { areas: ["myInsights"] },
 );
 const InsightDetailsPage = lazyPage(
   () => import("@/app/modules/my_insights/views/insight_details_view"),
   (m) => m.InsightDetailsView,
-  { areas: ["myInsights"] },
 );
 const DailyInsightStoryPage = lazyPage(
   () => import("@/app/modules/daily_insight_story/views/daily_insight_story_view"),
   (m) => m.DailyInsightStoryView,
-  { areas: ["dailyInsightStory"] },
 );
 const ManageBehaviourTraitPlaceholderPage = lazyPage(
   () => import("@/app/shared/widgets/layout/placeholder_page"),
@@ -156,155 +149,142 @@ const ManageBehaviourTraitPlaceholderPage = lazyPage(
 const TutorialDetailPage = lazyPage(
   () => import("@/app/modules/tutorial/views/tutorial_view"),
   (m) => m.TutorialDetailView,
-  { areas: ["tutorial"] },
 );
 
 const SchedulePage = lazyPage(
-  () => import("@/app/modules/schedule/views/schedule_view"),
-  (m) => m.ScheduleView,
-  { areas: ["schedule"] },
+  () => {
+    void import("@/app/modules/daily_insight/views/daily_insight_view").catch(() => undefined);
+    return import("@/app/modules/schedule/views/schedule_view");
+  },
+  (m) =>
+    function ScheduleRoute() {
+      return <m.ScheduleView dailyInsight={DailyInsightCard} />;
+    },
 );
 const DailyInsightPage = lazyPage(
   () => import("@/app/modules/daily_insight/views/daily_insight_view"),
   (m) => m.DailyInsightPage,
-  { areas: ["schedule"] },
 );
 const DailyInsightSuggestionPage = lazyPage(
   () => import("@/app/modules/daily_insight/views/daily_insight_suggestion_view"),
   (m) => m.DailyInsightSuggestionView,
-  { areas: ["schedule"] },
 );
 
 const RecordVoicePage = lazyPage(
   () => import("@/app/modules/record_voice/views/record_voice_view"),
   (m) => m.RecordVoiceView,
-  { areas: ["dailyEntries"] },
 );
 const DailyNotesPage = lazyPage(
   () => import("@/app/modules/daily_entries/views/day_entries_view"),
   (m) => m.DailyNotesPage,
-  { areas: ["dailyEntries"] },
 );
 const DailyTrackingsPage = lazyPage(
   () => import("@/app/modules/daily_entries/views/day_entries_view"),
   (m) => m.DailyTrackingsPage,
-  { areas: ["dailyEntries"] },
 );
 
 const AdminLoginPage = lazyPage(
   () => import("@/app/modules/admin/login/views/admin_login_view"),
   (m) => m.AdminLoginView,
-  { areas: ["admin"] },
 );
 const AdminHomePage = lazyPage(
   () => import("@/app/modules/admin/home/views/admin_main_home_view_view"),
-  (m) => m.AdminMainHomeViewView,
-  { areas: ["admin", "adminExperts", "adminInsights", "children", "settings"] },
+  (m) =>
+    function AdminHomeRoute() {
+      return <m.AdminMainHomeViewView hosted={ADMIN_HOSTED_PAGES} />;
+    },
 );
 const AdminParentsPage = lazyPage(
   () => import("@/app/modules/admin/parents/views/admin_parents_route"),
   (m) => m.AdminParentsRoute,
-  { areas: ["admin"] },
 );
 const AdminCarersPage = lazyPage(
   () => import("@/app/modules/admin/carers/views/admin_carers_route"),
   (m) => m.AdminCarersRoute,
-  { areas: ["admin"] },
 );
 const ManageTeamPage = lazyPage(
   () => import("@/app/modules/admin/manage_team/views/manage_team_view"),
   (m) => m.ManageTeamRouteView,
-  { areas: ["admin"] },
 );
 
 const AdminAIInsightsPage = lazyPage(
   () => import("@/app/modules/admin/insights/views/admin_ai_insights_view"),
   (m) => m.AdminAIInsightsView,
-  { areas: ["adminInsights"] },
 );
 const AdminInsightsCategoryPage = lazyPage(
   () => import("@/app/modules/admin/insights/views/admin_insights_category_view"),
   (m) => m.AdminInsightsCategoryView,
-  { areas: ["adminInsights"] },
 );
 const AdminInsightsUsecasePage = lazyPage(
   () => import("@/app/modules/admin/insights/views/admin_insights_usecase_view"),
   (m) => m.AdminInsightsUsecaseView,
-  { areas: ["adminInsights"] },
 );
 const ExpertsPage = lazyPage(
   () => import("@/app/modules/admin/experts/views/experts_view"),
   (m) => m.ExpertsView,
-  { areas: ["adminExperts"] },
 );
 
 const CarersPage = lazyPage(
   () => import("@/app/modules/carers/views/carers_view"),
   (m) => m.CarersView,
-  { areas: ["carers"] },
 );
 const MyCarersPage = lazyPage(
   () => import("@/app/modules/carers/views/my_carers_view"),
   (m) => m.MyCarersView,
-  { areas: ["carers"] },
 );
 const ChildShareInvitationsPage = lazyPage(
   () => import("@/app/modules/carers/views/child_share_invitations_view"),
   (m) => m.ChildShareInvitationsView,
-  { areas: ["carers"] },
 );
 
 const SettingsPage = lazyPage(
   () => import("@/app/modules/settings/views/settings_view"),
   (m) => m.SettingsView,
-  { areas: ["settings"] },
 );
 const SettingsProfilePage = lazyPage(
   () => import("@/app/modules/settings/views/settings_route_views"),
   (m) => m.SettingsProfilePageView,
-  { areas: ["settings"] },
 );
 const UpdateProfilePage = lazyPage(
   () => import("@/app/modules/settings/views/settings_route_views"),
   (m) => m.UpdateProfilePageView,
-  { areas: ["settings"] },
 );
 const HelpPage = lazyPage(
   () => import("@/app/modules/settings/views/help_view"),
   (m) => m.HelpView,
-  { areas: ["settings"] },
 );
 const FaqPage = lazyPage(
   () => import("@/app/modules/settings/views/faq_page_view"),
   (m) => m.FaqPageView,
-  { areas: ["settings"] },
 );
-// The home's own code (the shell, the home tab and its schedule) loads before its first paint;
-// the other tabs' and the overlays' areas once it is shown.
 const MainHomePage = lazyPage(
   async () => {
     // The home tab, the shell's first page, and its schedule load alongside the shell; the shell
     // waits for its first page, so that it draws it at once rather than behind a fallback.
-    const pages = import("@/app/modules/home/views/home_pages").then((m) => {
-      void m.SchedulePage.preload().catch(() => undefined);
-      return m.HomePage.preload();
-    });
-    const shell = import("@/app/modules/home/views/main_home_view").then((m) => m.MainHomeView);
-    const [MainHomeView] = await Promise.all([shell, pages.catch(() => undefined)]);
-    return { MainHomeView };
+    void HostedSchedulePage.preload().catch(() => undefined);
+    void DailyInsightCard.preload().catch(() => undefined);
+    const shell = import("@/app/modules/home/views/main_home_view");
+    const [module] = await Promise.all([shell, HostedHomePage.preload().catch(() => undefined)]);
+    return module;
   },
-  (m) => m.MainHomeView,
-  { areas: ["home", "schedule"], laterAreas: ["carers", "children", "myInsights", "settings"] },
+  (m) =>
+    function ParentHomeRoute() {
+      return <m.MainHomeView pages={PARENT_HOME_PAGES} />;
+    },
 );
 const HomePage = lazyPage(
   () => import("@/app/modules/home/views/home_view"),
-  (m) => m.HomeView,
-  { areas: ["home", "schedule"], laterAreas: ["carers", "children", "myInsights", "settings"] },
+  (m) =>
+    function HomeRoute(props: { action?: ChildOptionModalId; primaryChildId?: string }) {
+      return <m.HomeView {...props} schedule={HostedSchedulePage} />;
+    },
 );
 const CarerMainHomePage = lazyPage(
   () => import("@/app/modules/home/views/carer_main_home_view"),
-  (m) => m.CarerMainHomeView,
-  { areas: ["home", "children"], laterAreas: ["carers", "myInsights", "schedule", "settings"] },
+  (m) =>
+    function CarerHomeRoute() {
+      return <m.CarerMainHomeView pages={CARER_HOME_PAGES} />;
+    },
 );
 
 const P = RouteParam;

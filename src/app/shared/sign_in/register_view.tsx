@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import type { UserType } from "@/app/data/models/user/user_type";
 import type { AppButtonStyle } from "@/core/theme/app_theme";
 import { useController } from "@/app/shared/controllers/use_controller";
-import { SocialLoginButtons } from "@/app/modules/login/views/social_login_buttons";
-import { RegisterViewController } from "../controllers/register_view_controller";
+import { SocialLoginButtons } from "./social_login_buttons";
+import { RegisterViewController } from "./register_view_controller";
 
 export interface RegisterViewProps {
   userType: UserType;

@@ -1,8 +1,15 @@
 import { lazyPage } from "@/app/routes/lazy_page";
-import { ChildSheets } from "@/app/shared/mixins/child_sheets";
-import type { GetIt } from "@/core/di/get_it";
-import { registerRecordVoice } from "./record_voice_registrations";
+import { ChildSheets } from "@/app/shared/mixins/child_sheet_builders";
 
+// Each sheet's screen module loads with its first opening, so start-up carries none of them.
+const ChildPersonalInfoSheet = lazyPage(
+  () => import("@/app/modules/personal_info/modals/child_personal_info_modal"),
+  (m) => m.ChildPersonalInfoModal,
+);
+const ManageSuspectConditionSheet = lazyPage(
+  () => import("@/app/modules/behaviours/modals/manage_suspect_condition_view"),
+  (m) => m.ManageSuspectConditionView,
+);
 const AddDailyNoteSheet = lazyPage(
   () => import("@/app/modules/daily_entries/views/add_day_entry_view"),
   (m) => m.AddDailyNoteView,
@@ -11,7 +18,6 @@ const AddDailyTrackingSheet = lazyPage(
   () => import("@/app/modules/daily_entries/views/add_day_entry_view"),
   (m) => m.AddDailyTrackingView,
 );
-
 const DailyNotesSheet = lazyPage(
   () => import("@/app/modules/daily_entries/views/day_entries_view"),
   (m) => m.DailyNotesView,
@@ -21,13 +27,11 @@ const DailyTrackingsSheet = lazyPage(
   (m) => m.DailyTrackingsView,
 );
 
-/**
- * The recording page, the daily notes and tracking screens, and the add sheets the kit opens
- * for them.
- */
-export function registerDailyEntries(getIt: GetIt): void {
-  registerRecordVoice(getIt);
+/** The sheets of a child's record that the kit opens for the record screens, from any screen. */
+export function registerChildSheets(): void {
   ChildSheets.register({
+    childPersonalInfo: () => <ChildPersonalInfoSheet />,
+    manageSuspectConditions: () => <ManageSuspectConditionSheet />,
     addDailyNote: (o) => <AddDailyNoteSheet type={o.type} basedOnCalendar={o.basedOnCalendar} />,
     addDailyTracking: (o) => <AddDailyTrackingSheet type={o.type} />,
     dailyNotes: (o) => (

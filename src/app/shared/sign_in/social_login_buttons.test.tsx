@@ -2,8 +2,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Constant } from "@/app/data/utils/constant";
 import { configuredSocialProviders } from "@/platform/social_sign_in/browser_social_sign_in";
-import { configuredSocialSwitches } from "../controllers/login_modal_controller";
-import type { SocialSwitches } from "../controllers/social_login_items";
+import { configuredSocialSwitches, type SocialSwitches } from "./social_login_items";
 import { SocialLoginButtons } from "./social_login_buttons";
 
 afterEach(() => {

@@ -1,3 +1,5 @@
+import type { User } from "@/app/data/models/user/user";
+import { Constant } from "@/app/data/utils/constant";
 /** The remote switches of the social providers. */
 export interface SocialSwitches {
   google: boolean;
@@ -27,4 +29,24 @@ export function socialLoginItems(s: SocialSwitches): SocialItem[] {
   }
   items.push("spacer", "email");
   return items;
+}
+
+export interface SocialAuth {
+  signInWithGoogle(options?: { userType?: string | null }): Promise<User>;
+  signInWithFacebook(): Promise<User>;
+  signInWithApple(options?: { fullName?: string | null; userType?: string | null }): Promise<User>;
+}
+
+const NO_PROVIDERS: SocialSwitches = { google: false, facebook: false, apple: false };
+
+/**
+ * The switches as remote configuration left them, each only for a provider this build is
+ * configured for: a button that could only fail is not shown.
+ */
+export function configuredSocialSwitches(providers: SocialSwitches = NO_PROVIDERS): SocialSwitches {
+  return {
+    google: Constant.enableGoogleLogin && providers.google,
+    facebook: Constant.enableFacebookLogin && providers.facebook,
+    apple: Constant.enableAppleLogin && providers.apple,
+  };
 }

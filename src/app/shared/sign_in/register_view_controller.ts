@@ -5,12 +5,12 @@ import { RegisterResult } from "@/app/services/auth_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { LoadingState } from "@/core/loading/loading_state";
+import { failureState, type SignInSheets } from "./sign_in_support";
 import {
   configuredSocialSwitches,
   type SocialAuth,
-} from "@/app/modules/login/controllers/login_modal_controller";
-import { failureState, type SignInSheets } from "@/app/modules/login/controllers/sign_in_support";
-import type { SocialSwitches } from "@/app/modules/login/controllers/social_login_items";
+  type SocialSwitches,
+} from "./social_login_items";
 import { routeAfterRegister } from "./register_routing";
 
 export interface RegisterViewDeps {

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
-import { prepareScreenAreas, type ScreenArea } from "@/core/di/screen_areas";
 import type { ChildOptionModalId } from "@/app/routes/route_param_enums";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
-import type { UserType } from "@/app/data/models/user/user_type";
+import { UserType } from "@/app/data/models/user/user_type";
+import { CHILDREN_SHEETS } from "./children_sheets";
 
 /** A hosted page, with the means to load it before it is first shown. */
 export type HostedPage<P extends object> = ((props: P) => ReactNode) & {
@@ -10,20 +10,17 @@ export type HostedPage<P extends object> = ((props: P) => ReactNode) & {
 };
 
 /**
- * Every page the home shells host, each loaded when first shown (or preloaded) with the areas its
- * controllers come from; the test ids name the page a footer item shows.
+ * Every page the home shells and the console host, each loaded when first shown (its module
+ * brings its own controllers); the test ids name the page a footer item shows. This table is
+ * composition: it names the screens, so the shells never import one another's folders.
  */
 function page<M, P extends object>(
   load: () => Promise<M>,
   pick: (m: M) => ComponentType<P>,
-  areas: readonly ScreenArea[] = [],
 ): HostedPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () =>
-    (loading ??= Promise.all([load(), prepareScreenAreas(areas)]).then(
-      ([module]) => (loaded = pick(module)),
-    ));
+  const preload = () => (loading ??= load().then((module) => (loaded = pick(module))));
   const Page = lazy(async () => ({ default: await preload() }));
   function HostedPage(props: P) {
     // A page loaded already is drawn at once: a first render that suspends holds its reveal back.
@@ -39,11 +36,10 @@ function page<M, P extends object>(
   return Object.assign(HostedPage, { preload: () => preload().then(() => undefined) });
 }
 
-/** The home tab: the child card over the schedule. */
-export const HomePage = page(
-  () => import("./home_view"),
-  (m) => m.HomeView as ComponentType<{ action?: ChildOptionModalId; primaryChildId?: string }>,
-  ["home"],
+/** The day's insight the schedule shows inside its card. */
+export const DailyInsightCard = page(
+  () => import("@/app/modules/daily_insight/views/daily_insight_view"),
+  (m) => m.DailyInsightView,
 );
 
 /** The schedule under the home tab's child card (stand-in). */
@@ -53,11 +49,19 @@ export const SchedulePage = page(
     function HostedSchedule() {
       return (
         <div data-testid="page-schedule">
-          <m.SchedulePageView />
+          <m.SchedulePageView dailyInsight={DailyInsightCard} />
         </div>
       );
     },
-  ["schedule"],
+);
+
+/** The home tab: the child card over the schedule. */
+export const HomePage = page(
+  () => import("@/app/modules/home/views/home_view"),
+  (m) =>
+    function HostedHome(props: { action?: ChildOptionModalId; primaryChildId?: string }) {
+      return <m.HomeView {...props} schedule={SchedulePage} />;
+    },
 );
 
 /** The parent's insights, in its home-page form without back button (stand-in). */
@@ -71,7 +75,6 @@ export const MyInsightsPage = page(
         </div>
       );
     },
-  ["myInsights"],
 );
 
 /** The parent's carers, in its home-page form (stand-in). */
@@ -85,7 +88,6 @@ export const CarersPage = page(
         </div>
       );
     },
-  ["carers"],
 );
 
 /** Settings for the shell's user type (stand-in). */
@@ -99,14 +101,15 @@ export const SettingsPage = page(
         </div>
       );
     },
-  ["settings"],
 );
 
 /** The children shared with a carer. */
 export const ChildrenPage = page(
   () => import("@/app/modules/children/views/children_view"),
-  (m) => m.ChildrenView,
-  ["children"],
+  (m) =>
+    function HostedChildren(props: { selectable?: boolean; showOptions?: boolean }) {
+      return <m.ChildrenView {...props} sheets={CHILDREN_SHEETS} />;
+    },
 );
 
 /** The notifications, hosted in a shell. */
@@ -114,3 +117,27 @@ export const NotificationsPage = page(
   () => import("@/app/modules/notification/views/notification_view"),
   (m) => m.NotificationView,
 );
+
+/** The parent's shell, in the footer's order: the index of an item is its page's; ADD opens none. */
+export const PARENT_HOME_PAGES = [
+  () => <HomePage />,
+  () => <MyInsightsPage />,
+  () => null,
+  () => <CarersPage />,
+  () => <SettingsPage userType={UserType.PARENT} />,
+] as const;
+
+/** The carer's shell: children, notifications, settings. */
+export const CARER_HOME_PAGES = [
+  () => <ChildrenPage selectable={false} showOptions={false} />,
+  () => <NotificationsPage isPage />,
+  () => <SettingsPage userType={UserType.CARER} />,
+] as const;
+
+/** What the console hosts from other screens. */
+export const ADMIN_HOSTED_PAGES = {
+  children: () => <ChildrenPage selectable showOptions />,
+  notifications: () => <NotificationsPage isPage />,
+  // The console's settings are the settings page in its SUPER_USER form, whatever the admin's type.
+  settings: () => <SettingsPage userType={UserType.SUPER_USER} />,
+};
