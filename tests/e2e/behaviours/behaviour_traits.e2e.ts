@@ -176,6 +176,8 @@ describe("behaviour trait cards, detail and edit sheets against dev-api", () => 
     await expect.poll(() => traits.save().getAttribute("aria-busy")).toBe("true");
     expect(patches).toHaveLength(1);
     await fetch(`${app.api.url}/__control/faults/release`, { method: "POST" });
+    // The first save's bar may still be up: the second save is known by its own PATCH.
+    await expect.poll(() => patches.length).toBe(2);
     await traits.snackbar("Behaviour trait updated successfully").waitFor();
     const upload = uploads().at(-1)!;
     expect(patches.at(-1)?.voiceAttachment).toMatchObject({ id: upload.id });
@@ -188,6 +190,7 @@ describe("behaviour trait cards, detail and edit sheets against dev-api", () => 
     await traits.chooseFromMenu("Sensory needs", "Edit");
     await traits.edit().getByTestId("voice-card").waitFor();
     await traits.save().click();
+    await expect.poll(() => patches.length).toBe(3);
     await traits.snackbar("Behaviour trait updated successfully").waitFor();
     expect(patches.at(-1)).not.toHaveProperty("voiceAttachment");
     expect(stored("Sensory needs")?.voiceAttachment).toMatchObject({ id: upload.id });
