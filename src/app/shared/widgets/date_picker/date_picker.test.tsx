@@ -109,6 +109,36 @@ describe("SelectDateTimeModal", () => {
       onSelected.mock.calls.map(([d]) => (d as Date).getHours() * 100 + (d as Date).getMinutes()),
     ).toEqual([1430, 1445]);
   });
+
+  // A closing sheet's view is taken out of the page before it unmounts; its wheels read 0 then.
+  it.each([
+    ["in the page", true, [45]],
+    ["taken out of the page", false, []],
+  ])("a wheel settling %s reports its row", (_name, inPage, reported) => {
+    vi.useFakeTimers();
+    const onSelected = vi.fn();
+    const box = document.body.appendChild(document.createElement("div"));
+    render(
+      <SelectDateTimeModal
+        titleText="t"
+        subtitleText="s"
+        mode="time"
+        initialDateTime={now}
+        onSelected={onSelected}
+      />,
+      { container: box },
+    );
+    const minutes = screen.getByTestId("wheel-minute");
+    minutes.scrollTop = 45 * 36;
+    fireEvent.scroll(minutes);
+    if (!inPage) {
+      box.remove();
+      minutes.scrollTop = 0;
+    }
+    act(() => void vi.advanceTimersByTime(200));
+    vi.useRealTimers();
+    expect(onSelected.mock.calls.map(([d]) => (d as Date).getMinutes())).toEqual(reported);
+  });
 });
 
 describe("appShowDatePickerDialog", () => {

@@ -67,7 +67,8 @@ export function WheelPicker({
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const el = ref.current;
-      if (!el) return;
+      // A closing sheet's view leaves the page before it unmounts; a wheel out of it reads row 0.
+      if (!el?.isConnected) return;
       const at = Math.min(
         rows.length - 1,
         Math.max(0, Math.round(el.scrollTop / WHEEL_ROW_HEIGHT)),
