@@ -6,6 +6,8 @@ import { Pagination } from "@/app/data/models/pagination/pagination";
 import { UserType } from "@/app/data/models/user/user_type";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { DailyNoteService } from "@/app/services/daily_note_service";
+import { DailyTrackingService } from "@/app/services/daily_tracking_service";
+import { DayEntryServices } from "./day_entry_kinds";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
 import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { getIt } from "@/core/di/get_it";
@@ -60,6 +62,10 @@ function setup() {
   };
   getIt.registerSingleton(AttachmentService, uploads as unknown as AttachmentService);
   getIt.registerSingleton(DailyNoteService, notes as unknown as DailyNoteService);
+  // The note sheet reads no tracking; the kinds' services come as a pair.
+  getIt.registerSingleton(DailyTrackingService, {} as DailyTrackingService);
+  // Built once on first use: each case's fakes need a pair of their own.
+  getIt.unregister(DayEntryServices);
   const c = getIt.create(AddDailyNoteController);
   c.views = {
     uploadingDialog: () => onOpenDialog("uploading", { isDismissible: false }),

@@ -18,7 +18,12 @@ import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException, errorText } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
-import { DAILY_NOTE_KIND, DAILY_TRACKING_KIND, type DayEntryKind } from "./day_entry_kinds";
+import {
+  DAILY_NOTE_KIND,
+  DAILY_TRACKING_KIND,
+  DayEntryServices,
+  type DayEntryKind,
+} from "./day_entry_kinds";
 import { refetchSchedulePage } from "./day_entry_refetch";
 
 /** The sheets and dialogs of the flow; the module's views hand them in. */
@@ -44,6 +49,7 @@ export class AddDayEntryController extends AppController {
     AppNavigator,
     AttachmentService,
     ScheduleService,
+    DayEntryServices,
   ] as const;
 
   basedOnCalendar = true;
@@ -63,10 +69,11 @@ export class AddDayEntryController extends AppController {
     private readonly navigator: AppNavigator,
     readonly attachmentService: AttachmentService,
     readonly scheduleService: ScheduleService,
+    services: DayEntryServices,
     readonly kind: DayEntryKind,
   ) {
     super();
-    this.source = kind.source();
+    this.source = kind.source(services);
     makeObservable(this, { basedOnCalendar: observable });
   }
 
@@ -214,7 +221,13 @@ export class AddDayEntryController extends AppController {
   }
 }
 
-type AddDeps = [SignedInSession, AppNavigator, AttachmentService, ScheduleService];
+type AddDeps = [
+  SignedInSession,
+  AppNavigator,
+  AttachmentService,
+  ScheduleService,
+  DayEntryServices,
+];
 
 export class AddDailyNoteController extends AddDayEntryController {
   static override readonly inject = AddDayEntryController.inject;

@@ -26,7 +26,12 @@ import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException, errorText } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
-import { DAILY_NOTE_KIND, DAILY_TRACKING_KIND, type DayEntryKind } from "./day_entry_kinds";
+import {
+  DAILY_NOTE_KIND,
+  DAILY_TRACKING_KIND,
+  DayEntryServices,
+  type DayEntryKind,
+} from "./day_entry_kinds";
 import { refetchSchedulePage } from "./day_entry_refetch";
 import { showsAll, voiceChanges, voiceUrlOf } from "./day_entry_rules";
 
@@ -35,7 +40,12 @@ const stateBox = (initial: LoadingState | null): IObservableValue<LoadingState |
 
 /** The form that adds an entry by text, or edits one with its voice (kept, replaced, removed). */
 export class CUDayEntryManuallyController extends AppController {
-  static readonly inject = [SignedInSession, AttachmentService, ScheduleService] as const;
+  static readonly inject = [
+    SignedInSession,
+    AttachmentService,
+    ScheduleService,
+    DayEntryServices,
+  ] as const;
 
   readonly formKey = new AppFormState();
   isSubmitted = false;
@@ -56,10 +66,11 @@ export class CUDayEntryManuallyController extends AppController {
     private readonly session: SignedInSession,
     readonly attachmentService: AttachmentService,
     readonly scheduleService: ScheduleService,
+    services: DayEntryServices,
     readonly kind: DayEntryKind,
   ) {
     super();
-    this.source = kind.source();
+    this.source = kind.source(services);
     makeObservable(this, {
       isSubmitted: observable,
       loadState: observableRef,
@@ -246,7 +257,7 @@ export class CUDayEntryManuallyController extends AppController {
   }
 }
 
-type FormDeps = [SignedInSession, AttachmentService, ScheduleService];
+type FormDeps = [SignedInSession, AttachmentService, ScheduleService, DayEntryServices];
 
 export class CUDailyNoteManuallyController extends CUDayEntryManuallyController {
   static override readonly inject = CUDayEntryManuallyController.inject;

@@ -14,7 +14,12 @@ import { AppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { DayEntryModel } from "../viewmodels/day_entry_model";
-import { DAILY_NOTE_KIND, DAILY_TRACKING_KIND, type DayEntryKind } from "./day_entry_kinds";
+import {
+  DAILY_NOTE_KIND,
+  DAILY_TRACKING_KIND,
+  DayEntryServices,
+  type DayEntryKind,
+} from "./day_entry_kinds";
 import { dayEntryMenu, dayEntryRange, showsAll, DayEntryOptionsMore } from "./day_entry_rules";
 
 /** Opens the edit form of an entry; the module's views hand it in. */
@@ -28,7 +33,12 @@ export type ConfirmDeleteOpener = (id: string) => Promise<unknown>;
  * entries, newest first, for the schedule's day or the whole history.
  */
 export class DayEntriesController extends AppController {
-  static readonly inject = [SignedInSession, ScheduleService, AudioPlayerService] as const;
+  static readonly inject = [
+    SignedInSession,
+    ScheduleService,
+    AudioPlayerService,
+    DayEntryServices,
+  ] as const;
 
   basedOnCalendar = true;
   deleteState: LoadingState | null = null;
@@ -49,10 +59,11 @@ export class DayEntriesController extends AppController {
     private readonly session: SignedInSession,
     readonly scheduleService: ScheduleService,
     private readonly audioPlayerService: AudioPlayerService,
+    services: DayEntryServices,
     readonly kind: DayEntryKind,
   ) {
     super();
-    this.source = kind.source();
+    this.source = kind.source(services);
     makeObservable(this, { deleteState: observableRef });
   }
 
@@ -161,18 +172,20 @@ export class DayEntriesController extends AppController {
   }
 }
 
+type ListDeps = [SignedInSession, ScheduleService, AudioPlayerService, DayEntryServices];
+
 export class DailyNotesController extends DayEntriesController {
   static override readonly inject = DayEntriesController.inject;
 
-  constructor(session: SignedInSession, schedule: ScheduleService, players: AudioPlayerService) {
-    super(session, schedule, players, DAILY_NOTE_KIND);
+  constructor(...deps: ListDeps) {
+    super(...deps, DAILY_NOTE_KIND);
   }
 }
 
 export class DailyTrackingsController extends DayEntriesController {
   static override readonly inject = DayEntriesController.inject;
 
-  constructor(session: SignedInSession, schedule: ScheduleService, players: AudioPlayerService) {
-    super(session, schedule, players, DAILY_TRACKING_KIND);
+  constructor(...deps: ListDeps) {
+    super(...deps, DAILY_TRACKING_KIND);
   }
 }

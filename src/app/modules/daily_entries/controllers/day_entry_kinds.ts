@@ -20,8 +20,17 @@ import { Constant } from "@/app/data/utils/constant";
 import { RecordVoiceViewType } from "@/app/routes/route_param_enums";
 import { DailyNoteService } from "@/app/services/daily_note_service";
 import { DailyTrackingService } from "@/app/services/daily_tracking_service";
-import { getIt } from "@/core/di/get_it";
 import type { TranslationKey } from "@/core/translation";
+
+/** The two services the kinds read their entries through. */
+export class DayEntryServices {
+  static readonly inject = [DailyNoteService, DailyTrackingService] as const;
+
+  constructor(
+    readonly notes: DailyNoteService,
+    readonly trackings: DailyTrackingService,
+  ) {}
+}
 
 /** A page query of a child's entries. */
 export interface DayEntryQuery {
@@ -97,13 +106,12 @@ export interface DayEntryKind {
   /** Last steps of a text creation and of an update. */
   readonly formEnd: "closeThenReport" | "reportThenClose";
   readonly switches: () => { enableTranscript: boolean; enableSummary: boolean };
-  readonly source: () => DayEntrySource;
+  readonly source: (services: DayEntryServices) => DayEntrySource;
 }
 
 const paging = (q: DayEntryQuery) => new PaginationDto({ skip: q.skip, take: 100 });
 
-function noteSource(): DayEntrySource {
-  const service = getIt.get(DailyNoteService);
+function noteSource({ notes: service }: DayEntryServices): DayEntrySource {
   return {
     screenPage: () => service.dailyNotes.get(),
     findAll: (q, page) =>
@@ -127,8 +135,7 @@ function noteSource(): DayEntrySource {
   };
 }
 
-function trackingSource(): DayEntrySource {
-  const service = getIt.get(DailyTrackingService);
+function trackingSource({ trackings: service }: DayEntryServices): DayEntrySource {
   return {
     screenPage: () => service.dailyTrackings.get(),
     findAll: (q, page) =>
