@@ -152,6 +152,22 @@ export function devServerHeaders(
   };
 }
 
+/**
+ * Built apps draw with Preact's compatibility layer in place of React's renderer: the same
+ * components and libraries, a fifth less script for the phone to parse before the home shows.
+ * The unit tests run the components on React.
+ */
+const PREACT_ALIASES = [
+  ["react-dom/client", "preact/compat/client"],
+  ["react-dom", "preact/compat"],
+  ["react/jsx-runtime", "preact/jsx-runtime"],
+  ["react/jsx-dev-runtime", "preact/jsx-dev-runtime"],
+  ["react", "preact/compat"],
+].map(([name, target]) => ({
+  find: new RegExp(`^${name!.replace("/", "\\/")}$`),
+  replacement: target!,
+}));
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const devNonce = command === "serve" ? randomBytes(16).toString("base64url") : undefined;
@@ -159,6 +175,7 @@ export default defineConfig(({ command, mode }) => {
   const productionLibraries =
     command === "build"
       ? [
+          ...PREACT_ALIASES,
           {
             find: /^react-router$/,
             replacement: fileURLToPath(

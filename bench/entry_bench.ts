@@ -64,6 +64,29 @@ function gzipped(dir: string, file: string): number {
   return existsSync(full) ? gzipSync(readFileSync(full)).length : 0;
 }
 
+/**
+ * The start-up chunk and the files loaded with it: the page's script imports it with the list of
+ * files it needs (the shared groups it draws on and their styles).
+ */
+export function startUpFiles(dir: string): string[] {
+  const html = readFileSync(path.join(dir, "index.html"), "utf8");
+  const entry = /src="\/(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) return [];
+  const code = readFileSync(path.join(dir, entry), "utf8");
+  const list = /m\.f=\[([^\]]*)\]/.exec(code)?.[1] ?? "";
+  const files = [...list.matchAll(/"([^"]+)"/g)].map((m) => m[1]!);
+  const call = /import\(`\.\/(app_start-[^`]+\.js)`\)[^,]*,__vite__mapDeps\(\[([\d,]*)\]\)/.exec(
+    code,
+  );
+  if (!call) return [];
+  const needed = call[2]!
+    .split(",")
+    .filter(Boolean)
+    .map((i) => files[Number(i)]!);
+  const chunk = `assets/${call[1]}`;
+  return [chunk, ...needed.filter((f) => f !== chunk)];
+}
+
 /** What index.html itself names, and the largest chunk a screen loads later. */
 function staticSizes(dir: string): void {
   const files = eagerAssets(readFileSync(path.join(dir, "index.html"), "utf8"));
@@ -74,11 +97,11 @@ function staticSizes(dir: string): void {
     console.log(`  ${file}: ${kb(gz)} KB gzip`);
   }
   console.log(`index.html's own scripts and styles: ${kb(total)} KB gzip`);
-  const startUp = readdirSync(path.join(dir, "assets")).filter(
-    (f) => f.startsWith("app_start-") && /\.(js|css)$/.test(f),
+  const startUp = startUpFiles(dir);
+  const startUpGz = startUp.reduce((sum, f) => sum + gzipped(dir, f), 0);
+  console.log(
+    `start-up chunk (app_start with the ${startUp.length - 1} files it needs): ${kb(startUpGz)} KB gzip`,
   );
-  const startUpGz = startUp.reduce((sum, f) => sum + gzipped(dir, `assets/${f}`), 0);
-  console.log(`start-up chunk (${startUp.join(" + ")}): ${kb(startUpGz)} KB gzip`);
   figure("start-up chunk (gzip)", `${kb(startUpGz)} KB`);
   const screens = readdirSync(path.join(dir, "assets"))
     .filter((f) => f.endsWith(".js") && !f.startsWith("sdk-") && !f.startsWith("app_start-"))

@@ -23,6 +23,7 @@ import { reaction } from "mobx";
 import { AuthService } from "@/app/services/auth_service";
 import { SessionRestore } from "@/app/services/session_restore";
 import { rememberSignedIn } from "@/core/first_paint/prerendered_page";
+import { runEffectsAfterCommit } from "@/platform/view_library/effect_timing";
 
 /** Opens the on-device store; the app starts without it when that fails. */
 async function _initHive(): Promise<void> {
@@ -74,6 +75,7 @@ function _rememberSession(): void {
 function runApp(): void {
   const host = document.getElementById("root");
   if (!host) throw new Error("No #root element");
+  runEffectsAfterCommit();
   const worker = getIt.get(AppServiceWorker);
   // The worker registers once the first screen is on the page.
   const firstScreen = new FirstScreen(() => worker.onFirstScreenShown());

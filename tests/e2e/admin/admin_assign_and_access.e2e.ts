@@ -188,6 +188,20 @@ describe("the console: assigning, signing in as a user, deleting, and who may en
     const { page } = await w.app.newPage();
     const c = new AdminConsolePage(page, w.app.origin);
     await signInThroughScreens(page, w.app.origin, SEED.parent.email, "/main-home");
+    // The guard's detour through the splash can be over before a wait for it starts: the page
+    // notes every address it goes to.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __seenPaths: seen });
+      for (const name of ["pushState", "replaceState"] as const) {
+        const original = history[name].bind(history);
+        history[name] = (...args: Parameters<History["pushState"]>) => {
+          original(...args);
+          seen.push(location.pathname + location.search);
+        };
+      }
+    });
+    const seenPaths = () => page.evaluate(() => (window as { __seenPaths?: string[] }).__seenPaths);
     for (const route of [
       "/admin/home",
       "/admin/parents",
@@ -196,8 +210,7 @@ describe("the console: assigning, signing in as a user, deleting, and who may en
       "/admin/login",
     ]) {
       await c.open(route);
-      await page.waitForURL((u) => u.pathname === "/splash");
-      expect(c.path(), route).toBe("/splash?redirect-only=true");
+      await expect.poll(seenPaths, { message: route }).toContain("/splash?redirect-only=true");
       expect(await page.getByTestId("admin-home-view").count()).toBe(0);
     }
   });

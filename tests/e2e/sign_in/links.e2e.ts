@@ -177,7 +177,8 @@ describe("links: magic sign-in, e-mail verification and unknown links", () => {
       ["wide", WIDE],
     ] as const) {
       const { page, ui } = await visit(size);
-      await signedInAs(ui, SEED.parent.id);
+      // A stored parent is routed before the fresh user answers; anyone else waits for it.
+      await signedInAs(ui, SEED.carer.id);
       let release!: () => void;
       const held = new Promise<void>((r) => (release = r));
       await page.route("**/api/v1/user/me", async (r) => {
@@ -194,7 +195,7 @@ describe("links: magic sign-in, e-mail verification and unknown links", () => {
       await ui.record("splash");
       release();
       await page.clock.resume();
-      await ui.waitForPath("/main-home");
+      await ui.waitForPath("/carer/home");
       await page.close();
     }
   });
