@@ -259,7 +259,19 @@ export default defineConfig(({ command, mode }) => {
       // only, since the minifier keeps just the last of a hand-written pair.
       cssTarget: ["chrome111", "edge111", "firefox114", "safari16.4", "ios16.4"],
       outDir: mode === "e2e" ? E2E_OUT_DIR : "dist",
-      rollupOptions: { output: { chunkFileNames: sdkChunkFileNames } },
+      rollupOptions: {
+        // Inlined chunks need the entries' exports kept as they are (the start-up module's).
+        preserveEntrySignatures: "exports-only",
+        output: {
+          chunkFileNames: sdkChunkFileNames,
+          // Screens share many small modules (kit widgets and their styles, services); split by
+          // sharers, the home alone fetched about a hundred files, and a phone's browser asks an
+          // origin for six at a time. A shared piece under 20 KB is copied into the chunks that
+          // use it: the home fetches about half as many files for an eighth more bytes. Inlining
+          // runs every module in its source order, wherever its copy sits.
+          codeSplitting: { inlineChunks: { maxSize: 20000 } },
+        },
+      },
     },
     test: {
       environment: "jsdom",

@@ -70,21 +70,22 @@ function gzipped(dir: string, file: string): number {
  */
 export function startUpFiles(dir: string): string[] {
   const html = readFileSync(path.join(dir, "index.html"), "utf8");
-  const entry = /src="\/(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
-  if (!entry) return [];
-  const code = readFileSync(path.join(dir, entry), "utf8");
-  const list = /m\.f=\[([^\]]*)\]/.exec(code)?.[1] ?? "";
-  const files = [...list.matchAll(/"([^"]+)"/g)].map((m) => m[1]!);
-  const call = /import\(`\.\/(app_start-[^`]+\.js)`\)[^,]*,__vite__mapDeps\(\[([\d,]*)\]\)/.exec(
-    code,
-  );
-  if (!call) return [];
-  const needed = call[2]!
-    .split(",")
-    .filter(Boolean)
-    .map((i) => files[Number(i)]!);
-  const chunk = `assets/${call[1]}`;
-  return [chunk, ...needed.filter((f) => f !== chunk)];
+  for (const file of eagerAssets(html).filter((f) => f.endsWith(".js"))) {
+    const code = readFileSync(path.join(dir, file), "utf8");
+    const list = /m\.f=\[([^\]]*)\]/.exec(code)?.[1] ?? "";
+    const files = [...list.matchAll(/"([^"]+)"/g)].map((m) => m[1]!);
+    const call = /import\(`\.\/(app_start-[^`]+\.js)`\)[^,]*,__vite__mapDeps\(\[([\d,]*)\]\)/.exec(
+      code,
+    );
+    if (!call) continue;
+    const chunk = `assets/${call[1]}`;
+    const needed = call[2]!
+      .split(",")
+      .filter(Boolean)
+      .map((i) => files[Number(i)]!);
+    return [chunk, ...needed.filter((f) => f !== chunk)];
+  }
+  return [];
 }
 
 /** What index.html itself names, and the largest chunk a screen loads later. */

@@ -63,7 +63,18 @@ describe("the built app", () => {
     const iconRes = await page.request.get(app.origin + icon!);
     expect(iconRes.status()).toBe(200);
     expect(iconRes.headers()["content-type"]).toBe("image/svg+xml");
-    const entry = await page.locator("script[type=module]").getAttribute("src");
+    // The page's largest script: small files (the entry is a line) are sent as they are.
+    await page.getByTestId("app-root").waitFor();
+    const entry = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType("resource")
+          .map((e) => e as PerformanceResourceTiming)
+          .filter((e) => /\/assets\/[^/]+\.js$/.test(new URL(e.name).pathname))
+          .sort((a, b) => b.decodedBodySize - a.decodedBodySize)
+          .map((e) => new URL(e.name).pathname)[0],
+    );
+    expect(entry).toBeDefined();
     for (const [accept, encoding] of [
       ["gzip, deflate, br", "br"],
       ["gzip", "gzip"],
