@@ -155,7 +155,7 @@ export function devServerHeaders(
 /**
  * Built apps draw with Preact's compatibility layer in place of React's renderer: the same
  * components and libraries, a fifth less script for the phone to parse before the home shows.
- * The unit tests run the components on React.
+ * The dev server and the unit tests run the components on React.
  */
 const PREACT_ALIASES = [
   ["react-dom/client", "preact/compat/client"],
@@ -265,10 +265,10 @@ export default defineConfig(({ command, mode }) => {
         output: {
           chunkFileNames: sdkChunkFileNames,
           // Screens share many small modules (kit widgets and their styles, services); split by
-          // sharers, the home alone fetched about a hundred files, and a phone's browser asks an
-          // origin for six at a time. A shared piece under 20 KB is copied into the chunks that
-          // use it: the home fetches about half as many files for an eighth more bytes. Inlining
-          // runs every module in its source order, wherever its copy sits.
+          // sharers, the home alone fetched about a hundred files, and a browser asks a server
+          // without HTTP/2 for six at a time. A shared piece under 20 KB is copied into the
+          // chunks that use it: the home fetches about half as many files for an eighth more
+          // bytes. Inlining runs every module in its source order, wherever its copy sits.
           codeSplitting: { inlineChunks: { maxSize: 20000 } },
         },
       },

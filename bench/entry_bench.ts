@@ -66,7 +66,7 @@ function gzipped(dir: string, file: string): number {
 
 /**
  * The start-up chunk and the files loaded with it: the page's script imports it with the list of
- * files it needs (the shared groups it draws on and their styles).
+ * files it needs (the modules it shares with screens, and the styles).
  */
 export function startUpFiles(dir: string): string[] {
   const html = readFileSync(path.join(dir, "index.html"), "utf8");
