@@ -22,7 +22,8 @@ describe("the console: team tree and bulk creation", () => {
       await page.getByLabel("Emails separated by comma").fill("New.Worker@quorvel.test");
       await page.getByRole("button", { name: "Submit Emails" }).click();
       await page.getByLabel("User Type").waitFor();
-      expect(await page.getByLabel("User Type").inputValue()).toBe("0");
+      // The type the list offers first is chosen once the step is on the page.
+      await expect.poll(() => page.getByLabel("User Type").inputValue()).toBe("0");
       await page.getByLabel("Full Name").fill("Nia Worker");
       await page.screenshot({ path: `${SHOTS}/admin_team_add_${size}.png` });
       await w.noSeriousViolation(c, "team add sheet");
