@@ -162,11 +162,13 @@ export function installDeviceTestHook(): void {
       const service = new AttachmentService(
         client,
         new RemoteException(new RemoteErrors()),
+        // The watchdog's own timings are unit-tested; here a loaded test machine may stall a
+        // throttled upload for seconds without the upload being at fault.
         {
           baseUrl: `${location.origin}/api/v1`,
-          connectTimeout: 8000,
-          receiveTimeout: 8000,
-          sendTimeout: 6000,
+          connectTimeout: 30_000,
+          receiveTimeout: 30_000,
+          sendTimeout: 30_000,
           headers: {},
         },
         new FilesUtilsWeb(),

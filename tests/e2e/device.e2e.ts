@@ -163,14 +163,18 @@ describe("device services in Chromium", () => {
 
     await device.startUpload(token, 3_000_000, "ok");
     const ok = await device.waitForUpload("ok", (r) => r.done);
-    expect(ok.state).toBe("FINISHED");
-    expect(ok.loading).toEqual({ kind: "loaded" });
+    // Both together, so a failed upload shows its message.
+    expect({ state: ok.state, loading: ok.loading }).toEqual({
+      state: "FINISHED",
+      loading: { kind: "loaded" },
+    });
     const fractions = ok.progress.map(([, f]) => f);
     expect(fractions.at(-1)).toBe(1);
     expect(new Set(fractions).size).toBeGreaterThan(3);
     const gaps = ok.progress.slice(1).map(([t], i) => t - ok.progress[i]![0]);
     console.log(
-      `upload progress: ${ok.progress.length} steps, longest gap ${Math.max(...gaps).toFixed(0)} ms`,
+      `upload progress: ${ok.progress.length} steps, longest gap ${Math.max(...gaps).toFixed(0)} ms, ` +
+        `done at ${ok.progress.at(-1)![0].toFixed(0)} ms`,
     );
 
     await device.startUpload(token, 3_000_000, "cancel");

@@ -89,7 +89,7 @@ export class DevicePage {
   uploadResult(id: string) {
     return this.hook().then((h) => h.evaluate((d, i) => d.upload.result(i), id));
   }
-  async waitForUpload(id: string, until: (r: UploadResult) => boolean, timeoutMs = 20_000) {
+  async waitForUpload(id: string, until: (r: UploadResult) => boolean, timeoutMs = 40_000) {
     const end = Date.now() + timeoutMs;
     for (;;) {
       const r = await this.uploadResult(id);
