@@ -1,6 +1,6 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { openDB } from "idb";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RequestOptions } from "@/app/data/utils/constant";
 import { LocalUserRepo } from "@/app/data/datasources/local/local_user_repo";
 import { User } from "@/app/data/models/user";
@@ -56,6 +56,8 @@ interface Reply {
   status?: number;
   data?: unknown;
   headers?: Record<string, string>;
+  /** The answer arrives once this settles. */
+  gate?: Promise<void>;
 }
 
 function setUp(user?: User, opts: { cache?: boolean; fail?: boolean; clock?: () => number } = {}) {
@@ -87,11 +89,13 @@ function setUp(user?: User, opts: { cache?: boolean; fail?: boolean; clock?: () 
       config,
     };
     const valid = config.validateStatus ? config.validateStatus(response.status) : true;
-    return valid
-      ? Promise.resolve(response)
-      : Promise.reject(
-          Object.assign(new Error("bad status"), { isAxiosError: true, config, response }),
-        );
+    return (r.gate ?? Promise.resolve()).then(() =>
+      valid
+        ? response
+        : Promise.reject(
+            Object.assign(new Error("bad status"), { isAxiosError: true, config, response }),
+          ),
+    );
   };
   client.defaults.adapter = adapter;
   return { client, sent, replies, repo, cache, sharedOptions };
@@ -196,6 +200,27 @@ describe("response cache", () => {
     await t.client.get("/x").catch(() => undefined);
     await t.client.get("/x").catch(() => undefined);
     expect(t.sent).toHaveLength(2);
+  });
+
+  it("keeps a request in flight off the device, so a reload mid-request finds the last answer", async () => {
+    const t = setUp(signedIn(), { cache: true });
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    t.replies.push(
+      { headers: { etag: '"v1"' }, data: { n: 1 } },
+      { status: 304, data: "", headers: { etag: '"v1"' }, gate },
+    );
+    await t.client.get("/tags");
+    const again = t.client.get("/tags");
+    await vi.waitFor(() => expect(t.sent).toHaveLength(2));
+    // A page opened now (or after a reload) reads the last answer, not a request in flight.
+    const onDevice = new ResponseCache(new EncryptionManagerImpl(`keys-${seq}`), `cache-${seq}`);
+    const stored = await onDevice.find(cacheKeyFor(`${BASE}/tags`));
+    expect(stored?.state).not.toBe("loading");
+    expect(stored?.data?.data).toEqual({ n: 1 });
+    release();
+    expect((await again).data).toEqual({ n: 1 });
+    expect((await onDevice.find(cacheKeyFor(`${BASE}/tags`)))?.state).toBe("cached");
   });
 
   it("stores a no-cache answer but revalidates it before every use", async () => {

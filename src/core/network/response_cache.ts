@@ -40,6 +40,12 @@ interface StoredEntry {
 export class ResponseCache {
   private database?: Promise<IDBPDatabase>;
   private owner?: Promise<string | null>;
+  /**
+   * Requests in flight ("loading" entries) stay in memory: only this page waits on them, and
+   * sealing and writing each one cost a long task per call on a slow phone. A reload mid-request
+   * then finds the last stored answer, not a request that will never finish.
+   */
+  private readonly inFlight = new Map<string, StorageValue>();
 
   constructor(
     private readonly encryption: CacheCipherSource,
@@ -67,6 +73,8 @@ export class ResponseCache {
   }
 
   async find(key: string): Promise<StorageValue | undefined> {
+    const loading = this.inFlight.get(key);
+    if (loading) return loading;
     const db = await this.db();
     const entry = (await db.get(ENTRIES, key)) as StoredEntry | undefined;
     if (!entry) return undefined;
@@ -84,21 +92,24 @@ export class ResponseCache {
   }
 
   async set(key: string, value: StorageValue): Promise<void> {
+    if (value.state === "loading") {
+      this.inFlight.set(key, value);
+      return;
+    }
+    this.inFlight.delete(key);
     const db = await this.db();
-    const previous = (await db.get(ENTRIES, key)) as StoredEntry | undefined;
-    // The seven days count from when an answer was first stored, not from revalidations.
-    const createdAt =
-      value.state === "loading" ? (previous?.createdAt ?? this.clock()) : this.clock();
     const sealed = await (await this.encryption.getCipher()).seal(value);
-    await db.put(ENTRIES, { createdAt, sealed } satisfies StoredEntry, key);
+    await db.put(ENTRIES, { createdAt: this.clock(), sealed } satisfies StoredEntry, key);
   }
 
   async remove(key: string): Promise<void> {
+    this.inFlight.delete(key);
     await (await this.db()).delete(ENTRIES, key);
   }
 
   /** Empties the cache and forgets whose it was, so no user id is left on the device. */
   async clear(): Promise<void> {
+    this.inFlight.clear();
     const db = await this.db();
     await db.clear(ENTRIES);
     await db.delete(META, OWNER_KEY);

@@ -9,7 +9,9 @@ export interface CalendarDayModel {
   readonly dayWeek: string;
 }
 
-const weekday = new Intl.DateTimeFormat("en-US", { weekday: "short" });
+// The en-US short names, by getDay(). A table rather than Intl.DateTimeFormat: the first Intl
+// formatter a page builds loads the locale data, a long task on the home's start.
+const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
 
 export function calendarDayModel(date: Date, now: Date = new Date()): CalendarDayModel {
   const isToday = isSameDay(date, now);
@@ -17,6 +19,6 @@ export function calendarDayModel(date: Date, now: Date = new Date()): CalendarDa
     date,
     dayNumber: date.getDate(),
     isToday,
-    dayWeek: isToday ? tr("today") : weekday.format(date),
+    dayWeek: isToday ? tr("today") : WEEKDAYS[date.getDay()]!,
   };
 }
