@@ -42,8 +42,8 @@ export class ResponseCache {
   private owner?: Promise<string | null>;
   /**
    * Requests in flight ("loading" entries) stay in memory: only this page waits on them, and
-   * sealing and writing each one cost a long task per call on a slow phone. A reload mid-request
-   * then finds the last stored answer, not a request that will never finish.
+   * sealing and writing one for every call is main-thread work a slow phone feels. A reload
+   * mid-request then finds the last stored answer, not a request that will never finish.
    */
   private readonly inFlight = new Map<string, StorageValue>();
 
