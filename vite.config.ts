@@ -164,7 +164,7 @@ const PREACT_ALIASES = [
   ["react/jsx-dev-runtime", "preact/jsx-dev-runtime"],
   ["react", "preact/compat"],
 ].map(([name, target]) => ({
-  find: new RegExp(`^${name!.replace("/", "\\/")}$`),
+  find: new RegExp(`^${name}$`),
   replacement: target!,
 }));
 
