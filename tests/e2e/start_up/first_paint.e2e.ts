@@ -112,12 +112,13 @@ describe("the first screen painted from index.html", () => {
     }
     try {
       await page.goto(app.origin + "/");
+      // The child's calls go out together, in no fixed order: wait for both.
+      const sent = (prefix: string) => asked.some((p) => p.startsWith(prefix));
       await expect
-        .poll(() => asked.some((p) => p.startsWith("/daily-trackings")), { timeout: 20_000 })
+        .poll(() => sent("/daily-trackings") && sent("/tasks/"), { timeout: 20_000 })
         .toBe(true);
       expect(asked).toContain("/user/me");
       expect(asked).toContain("/children");
-      expect(asked.some((p) => p.startsWith("/tasks/"))).toBe(true);
     } finally {
       await control("DELETE", "faults");
     }
