@@ -115,26 +115,38 @@ describe("the kit gallery", () => {
     expect(await cell.getByRole("button", { name: "Show less" }).isVisible()).toBe(true);
   });
 
-  it("grows the pager to the height of the page on show", async () => {
-    const { page } = await app.newPage();
-    const gallery = new KitGalleryPage(page, app.origin);
-    await gallery.open();
-    const cell = gallery.cell("gallery-pager");
-    const pager = cell.getByRole("region", { name: "Pages" });
-    const height = () => pager.evaluate((el) => el.getBoundingClientRect().height);
-    const short = await height();
-    await cell.getByRole("button", { name: "Tall page" }).click();
-    await page.waitForFunction(
-      (h) =>
-        (document
-          .querySelector("[data-testid=gallery-pager] [role=region]")
-          ?.getBoundingClientRect().height ?? 0) >
-        h + 100,
-      short,
-    );
-    expect(short).toBeGreaterThan(20);
-    expect(await height()).toBeGreaterThan(short + 100);
-  });
+  it.each(["no-preference", "reduce"] as const)(
+    "with %s motion the pager grows to the page on show and never drops back on the way",
+    async (reducedMotion) => {
+      const { page } = await app.newPage({ reducedMotion });
+      const gallery = new KitGalleryPage(page, app.origin);
+      await gallery.open();
+      const cell = gallery.cell("gallery-pager");
+      const pager = cell.getByRole("region", { name: "Pages" });
+      // Every height the box is given, and the end of each scroll, from here on.
+      await pager.evaluate((el: HTMLElement) => {
+        const seen: string[] = [];
+        Object.assign(window, { pagerSeen: seen });
+        new MutationObserver(() => seen.push(el.style.height)).observe(el, { attributes: true });
+        el.addEventListener("scrollend", () => seen.push("end"));
+      });
+      const seen = () =>
+        page.evaluate(() => (window as unknown as { pagerSeen: string[] }).pagerSeen);
+      const height = () => pager.evaluate((el) => el.getBoundingClientRect().height);
+      const short = await height();
+      expect(short).toBeGreaterThan(20);
+
+      await cell.getByRole("button", { name: "Tall page" }).click();
+      await expect.poll(height).toBeGreaterThan(short + 100);
+      await expect.poll(seen).toContain("end");
+      const heights = (await seen()).filter((h) => h !== "end");
+      // The box grew once: no height it was given on the way is the short page's again.
+      expect(heights.filter((h) => parseFloat(h) <= short + 1)).toEqual([]);
+
+      await cell.getByRole("button", { name: "Short page" }).click();
+      await expect.poll(height).toBeLessThan(short + 1);
+    },
+  );
 
   it("switches the accent to orange for carers after the next frame", async () => {
     const { page } = await app.newPage();

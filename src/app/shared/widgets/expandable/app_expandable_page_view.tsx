@@ -44,9 +44,17 @@ export const AppExpandablePageView = observer(function AppExpandablePageView({
   // Without swipes the pages slide by transform, not by scrolling: a smooth scroll can be cut
   // short by a layout change mid-way, and the page shown would then differ from the page set.
   useLayoutEffect(() => {
-    if (!swipe) return;
-    controller.attach(scroller.current ?? undefined);
-    return () => controller.attach(undefined);
+    const el = scroller.current;
+    if (!swipe || !el) return;
+    controller.attach(el);
+    const ended = () => {
+      if (el.clientWidth > 0) controller.scrollEnded(Math.round(el.scrollLeft / el.clientWidth));
+    };
+    el.addEventListener("scrollend", ended);
+    return () => {
+      el.removeEventListener("scrollend", ended);
+      controller.attach(undefined);
+    };
   }, [controller, swipe]);
 
   useEffect(
@@ -89,8 +97,7 @@ export const AppExpandablePageView = observer(function AppExpandablePageView({
         if (!swipe) return;
         const el = e.currentTarget;
         if (el.clientWidth === 0) return;
-        const page = Math.round(el.scrollLeft / el.clientWidth);
-        if (page !== controller.page) controller.setPage(page);
+        controller.scrolledTo(Math.round(el.scrollLeft / el.clientWidth));
       }}
       style={{
         display: "flex",

@@ -6,6 +6,8 @@ export class PageController {
   /** Whether the last move asked for an animation (a jump shows the page at once). */
   animated = false;
   private _element: HTMLElement | undefined;
+  /** The page a smooth move is on its way to: the pages it passes are not the user's choice. */
+  private _target: number | undefined;
 
   constructor(readonly initialPage = 0) {
     this.page = initialPage;
@@ -22,6 +24,21 @@ export class PageController {
     this.page = page;
   }
 
+  /** @internal the pager reports the page its scroll position is on. */
+  scrolledTo(page: number): void {
+    if (this._target !== undefined) {
+      if (page === this._target) this._target = undefined;
+      return;
+    }
+    if (page !== this.page) this.setPage(page);
+  }
+
+  /** @internal the pager's scrolling came to rest on `page` (a swipe may have cut a move short). */
+  scrollEnded(page: number): void {
+    this._target = undefined;
+    if (page !== this.page) this.setPage(page);
+  }
+
   jumpToPage(page: number): void {
     this._scroll(page, "instant");
   }
@@ -34,6 +51,9 @@ export class PageController {
     this.animated = behavior === "smooth";
     this.setPage(page);
     const el = this._element;
-    el?.scrollTo?.({ left: page * el.clientWidth, behavior });
+    const left = el ? page * el.clientWidth : 0;
+    // A move that has somewhere to go reports its way there; one already there reports nothing.
+    this._target = behavior === "smooth" && el && el.scrollLeft !== left ? page : undefined;
+    el?.scrollTo?.({ left, behavior });
   }
 }
