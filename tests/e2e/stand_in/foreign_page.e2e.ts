@@ -132,7 +132,15 @@ describe.each(["start", "preview"] as const)("a foreign page against npm %s", (c
     foreign = await site.listen();
     // rebind.test stands for a name whose address an attacker pointed at this machine.
     browser = await launchChromium({ args: ["--host-resolver-rules=MAP rebind.test 127.0.0.1"] });
-  });
+    // The dev server builds each module on its first request, which on a loaded machine can take
+    // longer than a test's own waits: one whole start here builds them, and waits only as long
+    // as that takes.
+    const warm = await browser.newPage();
+    await warm.goto(`${running.app}/`);
+    await warm.getByTestId("app-root").waitFor({ timeout: 150_000 });
+    await warm.waitForLoadState("networkidle", { timeout: 150_000 });
+    await warm.close();
+  }, 180_000);
   afterAll(async () => {
     await browser?.close();
     await site?.close();
