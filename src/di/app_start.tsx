@@ -22,7 +22,9 @@ import { PendingActionStore } from "@/platform/notifications/pending_action_stor
 import { reaction } from "mobx";
 import { AuthService } from "@/app/services/auth_service";
 import { SessionRestore } from "@/app/services/session_restore";
-import { rememberSignedIn } from "@/core/first_paint/prerendered_page";
+import { rememberSignedIn, rememberedStartRoute } from "@/core/first_paint/prerendered_page";
+import { startUpRoute } from "@/app/modules/splash/controllers/start_up_route";
+import { preloadStartUpPage } from "@/pages/app_pages";
 import { runEffectsAfterCommit } from "@/platform/view_library/effect_timing";
 
 /** Opens the on-device store; the app starts without it when that fails. */
@@ -60,15 +62,23 @@ async function _initCloud(): Promise<void> {
   }
 }
 
-/** Keeps the hint index.html's first paint reads: whether someone is signed in. */
+/**
+ * Keeps the hint index.html's first paint reads: whether someone is signed in, and the screen
+ * their start opens.
+ */
 function _rememberSession(): void {
   void getIt
     .get(SessionRestore)
     .whenRestored()
     .then(() =>
-      reaction(() => getIt.get(AuthService).user !== null, rememberSignedIn, {
-        fireImmediately: true,
-      }),
+      reaction(
+        () => {
+          const user = getIt.get(AuthService).user;
+          return user ? startUpRoute(user, null).route : null;
+        },
+        rememberSignedIn,
+        { fireImmediately: true },
+      ),
     );
 }
 
@@ -88,6 +98,10 @@ function runApp(): void {
 
 /** Fills the registry, opens the store and the cloud platform, then renders the app. */
 export async function startApp(): Promise<void> {
+  // A returning person's start screen loads while the session is read; on a slow network that
+  // is most of the wait. A stale hint costs one unused download.
+  const hinted = rememberedStartRoute();
+  if (hinted) void preloadStartUpPage(hinted).catch(() => undefined);
   await configureDependencies();
   wireRoutes(getIt);
   _useServiceWorker();

@@ -5,6 +5,7 @@ import {
   SIGNED_IN_HINT_KEY,
   releasePrerenderedPage,
   rememberSignedIn,
+  rememberedStartRoute,
   replayTaps,
 } from "../../src/core/first_paint/prerendered_page.ts";
 
@@ -94,10 +95,15 @@ describe("the first paint's copy of the consent page", () => {
     expect(clicked).toEqual([]);
   });
 
-  it("remembers whether someone is signed in, for the next visit", () => {
-    rememberSignedIn(true);
-    expect(localStorage.getItem(SIGNED_IN_HINT_KEY)).toBe("1");
-    rememberSignedIn(false);
+  it("remembers whether someone is signed in, and where their start opens", () => {
+    rememberSignedIn("/main-home");
+    expect(localStorage.getItem(SIGNED_IN_HINT_KEY)).toBe("/main-home");
+    expect(rememberedStartRoute()).toBe("/main-home");
+    rememberSignedIn(null);
     expect(localStorage.getItem(SIGNED_IN_HINT_KEY)).toBeNull();
+    expect(rememberedStartRoute()).toBeNull();
+    // An older visit's hint says only that someone was signed in.
+    localStorage.setItem(SIGNED_IN_HINT_KEY, "1");
+    expect(rememberedStartRoute()).toBeNull();
   });
 });

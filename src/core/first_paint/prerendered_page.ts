@@ -8,18 +8,33 @@ export const PRERENDER_ID = "prerendered-page";
 export const PRERENDER_HIDDEN_CLASS = "prerender-hidden";
 /** The copy's attribute listing its taps: element indices, in document order from the screen's root. */
 export const PRERENDER_TAPS_ATTR = "data-taps";
-/** A hint, not a credential: someone was signed in when the page was last open. */
+/**
+ * A hint, not a credential: someone was signed in when the page was last open, and the screen
+ * their start opened (so the next start can fetch its code before the session is read).
+ */
 export const SIGNED_IN_HINT_KEY = "quorvel.signed-in";
-/** The addresses a first visit opens on, for which the copy is right. */
 export const PRERENDER_PATHS: readonly string[] = ["/"];
 
-/** Notes whether someone is signed in, so the next visit's first paint knows. Never fails. */
-export function rememberSignedIn(signedIn: boolean): void {
+/**
+ * Notes the signed-in person's start screen (null: nobody signed in), so the next visit's first
+ * paint knows. Never fails.
+ */
+export function rememberSignedIn(startRoute: string | null): void {
   try {
-    if (signedIn) localStorage.setItem(SIGNED_IN_HINT_KEY, "1");
+    if (startRoute) localStorage.setItem(SIGNED_IN_HINT_KEY, startRoute);
     else localStorage.removeItem(SIGNED_IN_HINT_KEY);
   } catch {
     // storage refused (private mode): the next visit shows the copy and the app replaces it
+  }
+}
+
+/** The start screen the last signed-in visit noted, when the hint names one. */
+export function rememberedStartRoute(): string | null {
+  try {
+    const hint = localStorage.getItem(SIGNED_IN_HINT_KEY);
+    return hint?.startsWith("/") ? hint : null;
+  } catch {
+    return null;
   }
 }
 

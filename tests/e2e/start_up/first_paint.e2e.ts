@@ -88,6 +88,10 @@ describe("the first screen painted from index.html", () => {
     await returning.waitForURL((url) => url.pathname === "/main-home");
     await returning.getByTestId("child-card-name").waitFor();
     expect(await back.copy().count()).toBe(0);
+    // The hint names the screen the parent's start opens, so the next start fetches it early.
+    expect(await returning.evaluate(() => localStorage.getItem("quorvel.signed-in"))).toBe(
+      "/main-home",
+    );
 
     // A link into the app, on a first visit.
     const { page: linked } = await app.newPage();
