@@ -98,6 +98,9 @@ describe("a care record with the keyboard alone", () => {
     await keys.type(health.descriptionField(), "Twice a day with food");
     await keys.press(health.submit());
     await health.row("medication", "Oat milk").waitFor();
+    // The success dialog comes a second after the form closes and goes by itself: waited for
+    // both ways, so it cannot open over the sheet below and take its Escape.
+    await health.dialog().getByText("You successfully created").waitFor();
     await health.dialog().waitFor({ state: "detached", timeout: 8000 });
     expect(
       app.api.store.data.medications.find((m) => m.name === "Oat milk" && m.deletedAt === null),

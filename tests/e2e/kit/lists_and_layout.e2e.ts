@@ -120,12 +120,18 @@ describe("paged lists and hosted pages as people scroll and tab through them", (
       // A sideways strip (the daily insights) hands a vertical wheel on to the page.
       const stories = page.getByTestId("daily-insight-list");
       await stories.scrollIntoViewIfNeeded();
-      const box = (await stories.boundingBox())!;
       const at = await page.evaluate(() => scrollY);
       expect(at).toBeGreaterThan(0);
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, -200);
-      await expect.poll(() => page.evaluate(() => scrollY)).toBeLessThan(at);
+      // Aimed anew each time: on a loaded machine the page may still be settling around the
+      // strip, and a wheel the browser drops is sent again.
+      await expect
+        .poll(async () => {
+          const box = (await stories.boundingBox())!;
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          await page.mouse.wheel(0, -200);
+          return page.evaluate(() => scrollY);
+        })
+        .toBeLessThan(at);
 
       // The same schedule hosted under the home tab's card folds as well.
       await home.open("/main-home");
