@@ -13,6 +13,7 @@ export const PRERENDER_TAPS_ATTR = "data-taps";
  * their start opened (so the next start can fetch its code before the session is read).
  */
 export const SIGNED_IN_HINT_KEY = "quorvel.signed-in";
+/** The addresses a first visit opens on, for which the copy is right. */
 export const PRERENDER_PATHS: readonly string[] = ["/"];
 
 /**
