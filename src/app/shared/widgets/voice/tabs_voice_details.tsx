@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { useLayoutEffect, useState, type CSSProperties } from "react";
 import { AppExpandablePageView } from "@/app/shared/widgets/expandable/app_expandable_page_view";
 import { AppReadMore } from "@/app/shared/widgets/expandable/app_read_more";
 import { PageController } from "@/app/shared/widgets/expandable/page_controller";
@@ -56,7 +56,6 @@ export function TabsVoiceDetails({
   const [{ tabs, selectedIndex: initial }] = useState(() => voiceDetailTabs(note));
   const [selectedIndex, setSelectedIndex] = useState(initial);
   const [pager] = useState(() => new PageController(initial));
-  const animatingTo = useRef<number | null>(null);
   // The pager attaches in its own layout effect, before this one: then it can start on the summary.
   useLayoutEffect(() => pager.jumpToPage(initial), [pager, initial]);
 
@@ -69,16 +68,11 @@ export function TabsVoiceDetails({
   }
   const animateToPage = (index: number) => {
     if (pager.page === index) return;
-    animatingTo.current = index;
     setSelectedIndex(index);
     pager.animateToPage(index);
   };
-  // While a tab's page slides in, the pages passed on the way are not selections.
-  const onPageChanged = (index: number) => {
-    if (animatingTo.current !== null && index !== animatingTo.current) return;
-    animatingTo.current = null;
-    setSelectedIndex(index);
-  };
+  // The pager reports no page a tab's slide passes on the way: each report is a selection.
+  const onPageChanged = (index: number) => setSelectedIndex(index);
   const withNote = tabs[0] === "note";
   const pages = [
     ...(withNote && hasText(note)
