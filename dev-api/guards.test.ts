@@ -37,6 +37,37 @@ describe("control routes on a running development server", () => {
     expect(store.data.users).toEqual([]);
   });
 
+  it.each([
+    ["GET", "%5F%5Fcontrol/mail"],
+    ["GET", "__contro%6C/mail"],
+    ["GET", "%5f%5fcontrol/requests"],
+    ["POST", "%5F%5Fcontrol/expire-tokens"],
+    ["POST", "__control%2Freset"],
+    ["POST", "_%5Fcontrol/reset"],
+    ["POST", "%5F%5Fcontrol/reset"],
+  ])("refuse %s %s, a spelling of a control path, without the key", async (method, path) => {
+    const { url, store } = await start();
+    store.data.users = [];
+    await fetch(`${url}/user/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: "nobody@quorvel.test" }),
+    });
+    store.mail.push({ to: "x@quorvel.test", kind: "login-code", body: "code 123", at: "" });
+    const session = issueTokens(store, SEED.parent.id);
+    for (const type of ["application/json", "text/plain"]) {
+      const res = await fetch(`${url}/${path}`, {
+        method,
+        headers: { "content-type": type },
+        ...(method === "POST" ? { body: "{}" } : {}),
+      });
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(await res.text()).not.toContain("code 123");
+    }
+    expect(store.data.users).toEqual([]);
+    expect(store.sessions.get(session.access)?.expiresAt).toBeGreaterThan(Date.now());
+  });
+
   it("take JSON with the key, and refuse a form even with it", async () => {
     const { url, controlSecret } = await start();
     const ok = await fetch(`${url}/__control/reset`, {

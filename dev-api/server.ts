@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import { hasSession } from "./auth.ts";
+import { clientAddress } from "./clients.ts";
 import { ApiError, errorBody, sendError } from "./errors.ts";
 import { DEFAULT_APP_URL, redactedRequest, Store } from "./store.ts";
 import { seedVariantSetting, type SeedVariant } from "./seed_hostile.ts";
@@ -55,6 +56,19 @@ export interface DevApiOptions {
   controlSecret?: string;
   /** Host names answered besides the loopback names and the app's (default: "DEV_API_HOSTS"). */
   hosts?: string[];
+  /**
+   * The key the dev server's proxy sends with each browser's address (default:
+   * "DEV_API_PROXY_KEY", which `npm start` draws for each start); without one, every client is
+   * known by its socket's address.
+   */
+  proxyKey?: string;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** Who is asking, as the limits count callers: an address in one spelling. */
+    client: string;
+  }
 }
 
 export interface DevApi {
@@ -112,6 +126,21 @@ function sameSecret(given: string | string[] | undefined, secret: string): boole
 
 export const BASE_PATH = "/api/v1";
 
+// Letters, digits and "-._~" need no escape: a path that escapes one spells another path the
+// router would decode to, past any check of the address as sent.
+const ESCAPED_PLAIN = /%(?:[46][1-9a-f]|[57][0-9a]|3[0-9]|2d|2e|5f|7e)/i;
+
+/** Whether a path escapes characters that need none, or carries a broken escape. */
+export function escapesPlainCharacters(path: string): boolean {
+  if (ESCAPED_PLAIN.test(path)) return true;
+  try {
+    decodeURIComponent(path);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
 /** Largest JSON or form body a signed-in caller may send; uploads have their own limit. */
 export const BODY_LIMIT = 1024 * 1024;
 /** Signed-out calls carry an address, a code or a token: a few kilobytes are plenty. */
@@ -160,6 +189,15 @@ export async function buildDevApi(options: DevApiOptions = {}) {
     options.controlSecret ??
     (process.env.DEV_API_CONTROL_SECRET || randomBytes(24).toString("base64url"));
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const proxyKey = options.proxyKey ?? (process.env.DEV_API_PROXY_KEY || undefined);
+  app.decorateRequest("client", "");
+  app.addHook("onRequest", async (req, reply) => {
+    req.client = clientAddress(req.raw, req.ip, proxyKey);
+    const path = req.url.split("?")[0] ?? "";
+    if (escapesPlainCharacters(path)) {
+      return sendError(reply, 400, "ERR_BAD_REQUEST", "The path escapes characters that need none");
+    }
+  });
   // A page on another site may point a browser at this server under any name it controls (DNS
   // rebinding); only the names this server stands for are answered.
   app.addHook("onRequest", async (req, reply) => {
@@ -169,22 +207,6 @@ export async function buildDevApi(options: DevApiOptions = {}) {
       return;
     return sendError(reply, 421, "ERR_BAD_REQUEST", "This host name is not served here");
   });
-  // Control routes answer only whoever started the server: a secret header, which no form and
-  // no other site's script can send, and JSON bodies. Requests injected in-process have no socket.
-  if (mode !== "production") {
-    app.addHook("onRequest", async (req, reply) => {
-      const path = req.url.split("?")[0] ?? "";
-      if (!path.startsWith(BASE_PATH + "/__control")) return;
-      const injected = !(req.raw.socket instanceof Socket);
-      if (!injected && !sameSecret(req.headers[CONTROL_HEADER], controlSecret)) {
-        return sendError(reply, 403, "ERR_PERMISSIONS_UNAUTHORIZED", "Control routes need the key");
-      }
-      const type = req.headers["content-type"];
-      if (type !== undefined && !/^application\/json\b/i.test(type)) {
-        return sendError(reply, 415, "ERR_BAD_REQUEST", "Control bodies are JSON");
-      }
-    });
-  }
   // Bodies are limited before they are read, and more tightly for callers who are not signed in.
   app.addHook("preParsing", async (req, _reply, payload) => {
     if (hasSession(req, store)) return payload;
@@ -291,9 +313,32 @@ export async function buildDevApi(options: DevApiOptions = {}) {
 
   await app.register(
     async (api) => {
-      if (mode !== "production") registerFaultRoutes(api, store);
+      if (mode !== "production") {
+        // Control routes answer only whoever started the server: a secret header, which no form
+        // and no other site's script can send, and JSON bodies. The check belongs to the routes
+        // themselves, so it holds for whatever spelling of the path the router matched.
+        // Requests injected in-process have no socket.
+        await api.register(async (control) => {
+          control.addHook("onRequest", async (req, reply) => {
+            const injected = !(req.raw.socket instanceof Socket);
+            if (!injected && !sameSecret(req.headers[CONTROL_HEADER], controlSecret)) {
+              return sendError(
+                reply,
+                403,
+                "ERR_PERMISSIONS_UNAUTHORIZED",
+                "Control routes need the key",
+              );
+            }
+            const type = req.headers["content-type"];
+            if (type !== undefined && !/^application\/json\b/i.test(type)) {
+              return sendError(reply, 415, "ERR_BAD_REQUEST", "Control bodies are JSON");
+            }
+          });
+          registerFaultRoutes(control, store);
+          registerControlRoutes(control, store);
+        });
+      }
       registerRoutes(api, store, { fakeProviders: mode !== "production" });
-      if (mode !== "production") registerControlRoutes(api, store);
     },
     { prefix: BASE_PATH },
   );

@@ -39,6 +39,8 @@ const SECRET_HEADERS = new Set([
   "hash",
   "cookie",
   "x-api-key",
+  "x-dev-api-control",
+  "x-dev-api-client",
 ]);
 // Sign-in secrets and share tokens, in any query.
 const SECRET_KEY = /^(code|hash|otp|password|secret|token|access|refresh|shared)(_?token)?$/i;

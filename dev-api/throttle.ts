@@ -40,3 +40,93 @@ export class Throttle {
     this.counts.clear();
   }
 }
+
+export interface GuessLimits {
+  /** Wrong guesses a client makes in a window before it is refused for a while. */
+  perClient: number;
+  windowMs: number;
+  /** The first refusal; each later one lasts twice as long, up to `maxLockMs`. */
+  lockMs: number;
+  maxLockMs: number;
+  /** Wrong guesses from all clients in a window from which only clients that never failed are heard. */
+  pressure: number;
+}
+
+interface ClientGuesses {
+  failures: number;
+  lastFailure: number;
+  lockedUntil: number;
+  locks: number;
+}
+
+/**
+ * Wrong guesses of a short secret. A client that keeps failing is refused for a while, longer
+ * each time; when wrong guesses pile up from many clients, clients that already failed are
+ * refused until it calms down, so guessing slows while nobody who has not failed is turned
+ * away and no one's secret is voided by others.
+ */
+export class GuessGuard {
+  private clients = new Map<string, ClientGuesses>();
+  private wrong: number[] = [];
+
+  constructor(
+    readonly limits: GuessLimits,
+    private readonly now: () => number,
+  ) {}
+
+  private entry(client: string): ClientGuesses | undefined {
+    const c = this.clients.get(client);
+    if (!c) return undefined;
+    const now = this.now();
+    // A client whose refusal is over and who has not failed for a whole window starts afresh.
+    if (c.lockedUntil <= now && c.lastFailure + this.limits.windowMs <= now) {
+      this.clients.delete(client);
+      return undefined;
+    }
+    return c;
+  }
+
+  /** Wrong guesses from all clients in the current window. */
+  recentWrong(): number {
+    const since = this.now() - this.limits.windowMs;
+    while (this.wrong.length > 0 && (this.wrong[0] ?? 0) <= since) this.wrong.shift();
+    return this.wrong.length;
+  }
+
+  /** Whether others' guessing is heavy enough that a client with a failure waits. */
+  underPressure(): boolean {
+    return this.recentWrong() >= this.limits.pressure;
+  }
+
+  /**
+   * Whether the client's next guess is refused before it is checked: it is serving a refusal, or
+   * it failed within the window while guessing is heavy (`pressure`: a reason the caller knows).
+   */
+  refuses(client: string, pressure = false): boolean {
+    const c = this.entry(client);
+    if (!c) return false;
+    if (c.lockedUntil > this.now()) return true;
+    return pressure || this.underPressure();
+  }
+
+  /** Counts a wrong guess of the client. */
+  fail(client: string): void {
+    const now = this.now();
+    const c = this.entry(client) ?? { failures: 0, lastFailure: now, lockedUntil: 0, locks: 0 };
+    c.failures += 1;
+    c.lastFailure = now;
+    if (c.failures >= this.limits.perClient) {
+      c.locks += 1;
+      const pause = this.limits.lockMs * 2 ** (c.locks - 1);
+      c.lockedUntil = now + Math.min(pause, this.limits.maxLockMs);
+      c.failures = 0;
+    }
+    this.clients.set(client, c);
+    this.wrong.push(now);
+  }
+
+  clear(): void {
+    this.clients.clear();
+    this.wrong = [];
+  }
+}
