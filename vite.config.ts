@@ -9,6 +9,7 @@ import { precompress } from "./scripts/precompress.ts";
 import { readRemoteConfigDocument } from "./scripts/remote_config_document.ts";
 import { firstScreenPrerender } from "./scripts/first_screen_prerender.ts";
 import { FIRST_PAINT_SCRIPT_SOURCE } from "./scripts/first_paint_script.ts";
+import { apiProxy } from "./dev-api/clients.ts";
 
 /** Where `vite build --mode e2e` (browser tests, bench) writes its files. */
 export const E2E_OUT_DIR = "dist-e2e";
@@ -248,7 +249,12 @@ export default defineConfig(({ command, mode }) => {
       // The app is served from one origin; no other page, not even another local one, may read it.
       cors: false,
       // The app talks to "<its origin>/api/v1" unless VITE_HOST_URL says otherwise.
-      proxy: { "/api/v1": `http://127.0.0.1:${process.env.DEV_API_PORT ?? 8787}` },
+      proxy: {
+        "/api/v1": apiProxy(
+          `http://127.0.0.1:${process.env.DEV_API_PORT ?? 8787}`,
+          process.env.DEV_API_PROXY_KEY || undefined,
+        ),
+      },
     },
     preview: { host: "127.0.0.1", port: 4173 },
     // The test and bench build never lands in dist/, which `npm run preview` serves as production.

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { ADDRESS_CODE_TRIES, CLIENT_CODE_TRIES, CODE_TRIES, CODE_TTL_MS } from "./routes/users.ts";
+import { PROXY_CLIENT_HEADER } from "./clients.ts";
+import { ADDRESS_CODE_TRIES, CLIENT_CODE_TRIES } from "./routes/users.ts";
 import { adminPassword, DEMO_CODE, DEMO_EMAIL } from "./seed.ts";
 import { SEED } from "./seed_ids.ts";
 import { apiPerTest, json, text } from "./test_support.ts";
@@ -89,19 +90,6 @@ describe("wrong sign-in codes", () => {
       payload: { code },
       remoteAddress: ip,
     });
-  /** `clients` addresses each use up their wrong tries. */
-  async function manyClientsGuess(
-    app: Awaited<ReturnType<typeof world>>["app"],
-    clients: number,
-    first = 0,
-  ) {
-    for (let c = first; c < first + clients; c += 1) {
-      for (const code of WRONG.slice(0, CLIENT_CODE_TRIES)) {
-        await verifyFrom(app, `10.0.0.${c + 1}`, code);
-      }
-    }
-  }
-
   it("stops a guessing client without voiding anyone's code", async () => {
     const { anon, app, store } = await world();
     await anon("POST", "/user/login", { email: SEED.parent.email });
@@ -115,45 +103,95 @@ describe("wrong sign-in codes", () => {
   });
 
   it.each([
-    [CODE_TRIES - 1, 200],
-    [CODE_TRIES, 400],
-  ])("after %i clients each failed repeatedly the right code answers %i", async (n, status) => {
+    ["five addresses each fail five times", 5, CLIENT_CODE_TRIES],
+    ["250 addresses each fail four times", 250, CLIENT_CODE_TRIES - 1],
+  ])(
+    "when %s, the owner's code still signs in and only the failed clients are slowed",
+    async (_what, clients, each) => {
+      const { anon, app, store } = await world();
+      await anon("POST", "/user/login", { email: SEED.parent.email });
+      const right = mailed(store, SEED.parent.email);
+      for (let c = 0; c < clients; c += 1) {
+        for (const code of WRONG.slice(0, each)) {
+          await verifyFrom(app, `10.0.${Math.floor(c / 200)}.${(c % 200) + 1}`, code);
+        }
+      }
+      // A guesser that failed is not heard while guessing is heavy, even with the right code.
+      const guesser = await verifyFrom(app, "10.0.0.1", right);
+      expect([guesser.statusCode, json(guesser).code]).toEqual([429, "ERR_TOO_MANY_REQUESTS"]);
+      const owner = await verifyFrom(app, "10.9.9.9", right);
+      expect(json(owner).id).toBe(SEED.parent.id);
+    },
+  );
+
+  it("slows failed clients while an address waiting for its code is tried often, until it is signed in", async () => {
     const { anon, app, store } = await world();
     await anon("POST", "/user/login", { email: SEED.parent.email });
+    for (let c = 0; c < ADDRESS_CODE_TRIES; c += 1)
+      await verifyFrom(app, `10.1.0.${c + 1}`, WRONG[0]!);
+    expect((await verifyFrom(app, "10.1.0.1", WRONG[1]!)).statusCode).toBe(429);
+    // Asking again voids nothing: both codes sign in, from a client that has not failed.
+    await anon("POST", "/user/login", { email: SEED.parent.email });
+    const [first, second] = store.mail.map((m) => m.value!);
+    expect(json(await verifyFrom(app, "10.9.9.9", first!)).id).toBe(SEED.parent.id);
+    // Signed in: the address waits no more, and failed clients are heard again.
+    expect(json(await verifyFrom(app, "10.9.9.9", second!)).code).toBe("ERR_INCORRECT_CODE");
+    expect(json(await verifyFrom(app, "10.1.0.2", WRONG[2]!)).code).toBe("ERR_INCORRECT_CODE");
+  });
+
+  it("refuses a client that fails again after its pause for twice as long", async () => {
+    const { app, store } = await world();
+    let now = Date.now();
+    store.now = () => now;
+    const guess = () => verifyFrom(app, "10.2.0.1", WRONG[0]!);
+    for (let i = 0; i < CLIENT_CODE_TRIES; i += 1) await guess();
+    expect((await guess()).statusCode).toBe(429);
+    now += 15 * 60 * 1000 + 1;
+    for (let i = 0; i < CLIENT_CODE_TRIES; i += 1) expect((await guess()).statusCode).toBe(400);
+    now += 15 * 60 * 1000 + 1;
+    expect((await guess()).statusCode).toBe(429);
+    now += 15 * 60 * 1000;
+    expect((await guess()).statusCode).toBe(400);
+  });
+
+  it("tells browsers behind the dev server's proxy apart, believing only its key", async () => {
+    const { app, store } = await world({ proxyKey: "start-key" });
+    await app.inject({
+      method: "POST",
+      url: "/api/v1/user/login",
+      payload: { email: SEED.parent.email },
+    });
     const right = mailed(store, SEED.parent.email);
-    await manyClientsGuess(app, n);
-    const res = await verifyFrom(app, "10.9.9.9", right);
-    expect(res.statusCode).toBe(status);
-    if (status === 200) expect(json(res).id).toBe(SEED.parent.id);
-    else expect(json(res).code).toBe("ERR_INCORRECT_CODE");
+    const through = (browser: string, code: string, key = "start-key", peer = "127.0.0.1") =>
+      app.inject({
+        method: "POST",
+        url: "/api/v1/user/verify-email",
+        payload: { code },
+        remoteAddress: peer,
+        headers: { [PROXY_CLIENT_HEADER]: `${key} ${browser}` },
+      });
+    for (const code of WRONG.slice(0, CLIENT_CODE_TRIES)) await through("192.168.1.20", code);
+    expect((await through("192.168.1.20", right)).statusCode).toBe(429);
+    expect(json(await through("192.168.1.21", right)).id).toBe(SEED.parent.id);
+    // A forged header (a wrong key, or sent by anyone but a local proxy) names no other browser.
+    for (const [peer, key] of [
+      ["10.3.0.1", "start-key"],
+      ["127.0.0.1", "guess"],
+    ] as const) {
+      for (const code of WRONG.slice(0, CLIENT_CODE_TRIES)) await verifyFrom(app, peer, code);
+      expect((await through("192.168.1.50", WRONG[0]!, key, peer)).statusCode).toBe(429);
+    }
   });
 
-  it("counts an address's charged tries across fresh codes until its window ends", async () => {
-    const { anon, app, store } = await world();
-    const login = () => anon("POST", "/user/login", { email: SEED.parent.email });
-    await login();
-    await manyClientsGuess(app, CODE_TRIES);
-    await login();
-    await manyClientsGuess(app, ADDRESS_CODE_TRIES - CODE_TRIES, CODE_TRIES);
-    // A new code for the same address is void at once: asking again buys no more guesses.
-    await login();
-    const blocked = await verifyFrom(app, "10.9.9.9", mailed(store, SEED.parent.email));
-    expect(json(blocked).code).toBe("ERR_INCORRECT_CODE");
-    // Another address is not held back by it.
-    await anon("POST", "/user/login", { email: SEED.carer.email });
-    const other = await verifyFrom(app, "10.9.9.8", mailed(store, SEED.carer.email));
-    expect(json(other).id).toBe(SEED.carer.id);
-
-    const later = Date.now() + CODE_TTL_MS + 1000;
-    store.now = () => later;
-    await login();
-    const after = await verifyFrom(app, "10.9.9.7", mailed(store, SEED.parent.email));
-    expect(json(after).id).toBe(SEED.parent.id);
-  });
-
-  it("keeps the demonstration code working, as it is answered openly", async () => {
-    const { anon } = await world();
-    await tryWrong(anon, CODE_TRIES);
+  it("takes the demonstration code only from a client that asked for the demonstration account", async () => {
+    const { anon, app } = await world();
+    // Someone signing in as themselves who types it becomes nobody else.
+    await anon("POST", "/user/login", { email: SEED.parent.email });
+    const typed = await anon("POST", "/user/verify-email", { code: DEMO_CODE });
+    expect(json(typed).code).toBe("ERR_INCORRECT_CODE");
+    const asked = await anon("POST", "/user/login", { email: DEMO_EMAIL });
+    expect(json(asked).code).toBe(DEMO_CODE);
+    expect(json(await verifyFrom(app, "10.4.0.1", DEMO_CODE)).code).toBe("ERR_INCORRECT_CODE");
     const res = await anon("POST", "/user/verify-email", { code: DEMO_CODE });
     expect(json(res).email).toBe(DEMO_EMAIL);
   });

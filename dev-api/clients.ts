@@ -1,6 +1,7 @@
 import { timingSafeEqual } from "node:crypto";
 import { isIP } from "node:net";
 import type { IncomingMessage } from "node:http";
+import type { ProxyOptions } from "vite";
 
 /**
  * The header the dev server's proxy adds to what it forwards: "<key> <browser's address>". It is
@@ -41,4 +42,21 @@ export function clientAddress(
   if (!forwarded || !sameKey(key, proxyKey)) return peer;
   const browser = normalisedAddress(forwarded);
   return browser === "unknown" ? peer : browser;
+}
+
+/**
+ * The dev server's way to the stand-in. With the key `npm start` draws, it tells dev-api which
+ * browser asked; a header of that name sent by anyone else is dropped, never passed on.
+ */
+export function apiProxy(target: string, key: string | undefined): ProxyOptions {
+  return {
+    target,
+    configure: (proxy) => {
+      proxy.on("proxyReq", (proxyReq, req) => {
+        proxyReq.removeHeader(PROXY_CLIENT_HEADER);
+        const address = req.socket.remoteAddress;
+        if (key && address) proxyReq.setHeader(PROXY_CLIENT_HEADER, `${key} ${address}`);
+      });
+    },
+  };
 }

@@ -6,6 +6,7 @@ import { newUser } from "./routes/users.ts";
 import { UPLOAD_QUOTA_BYTES } from "./routes/attachments.ts";
 import { SHARE_TTL_MS } from "./routes/children.ts";
 import { contentOf } from "./seed_content.ts";
+import { adminPassword } from "./seed.ts";
 import { SEED } from "./seed_ids.ts";
 import { API_POLICY, CONTROL_HEADER, startDevApi, type DevApi } from "./server.ts";
 import { REDACTED } from "./store.ts";
@@ -158,11 +159,13 @@ describe("share codes", () => {
     expect(json(await verifyFrom(w, "10.1.1.2", code)).value).toEqual(expect.any(String));
   });
 
-  it("stop answering everyone once wrong codes pile up from many clients", async () => {
+  it("slow only the clients that failed once wrong codes pile up from many, never switching off", async () => {
     const w = await world();
     const code = await invite(w);
-    for (let i = 0; i < 50; i += 1) await verifyFrom(w, `10.2.${i}.1`, `WRONG${i}`);
-    expect((await verifyFrom(w, "10.3.0.1", code)).statusCode).toBe(429);
+    for (let i = 0; i < 60; i += 1) await verifyFrom(w, `10.2.${i}.1`, `WRONG${i}`);
+    expect((await verifyFrom(w, "10.2.0.1", code)).statusCode).toBe(429);
+    expect(json(await verifyFrom(w, "10.3.0.1", code)).value).toEqual(expect.any(String));
+    expect(json(await verifyFrom(w, "10.3.0.2", code)).value).toEqual(expect.any(String));
   });
 
   it("expire after the 72 hours the app tells the parent", async () => {
@@ -186,14 +189,39 @@ describe("sign-in limits", () => {
     },
   );
 
-  it("mails one address a few codes, then asks it to wait", async () => {
-    const { anon, store } = await world();
+  it("mails one address a few codes per client, answering the rest as sent, and never stops its own mail", async () => {
+    const { app, anon, store } = await world();
     const statuses: number[] = [];
-    for (let i = 0; i < 7; i += 1) {
+    for (let i = 0; i < 12; i += 1) {
       statuses.push((await anon("POST", "/user/login", { email: SEED.parent.email })).statusCode);
     }
-    expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
-    expect(store.mail).toHaveLength(5);
+    expect(statuses).toEqual(Array(12).fill(200));
+    expect(store.mail).toHaveLength(3);
+    // Others asking for the address fill its window; the person, asking for the first time, is mailed.
+    for (let c = 0; c < 10; c += 1) {
+      await app.inject({
+        method: "POST",
+        url: "/api/v1/user/login",
+        payload: { email: SEED.parent.email },
+        remoteAddress: `10.5.0.${c + 1}`,
+      });
+    }
+    const mailed = store.mail.length;
+    const own = await app.inject({
+      method: "POST",
+      url: "/api/v1/user/login",
+      payload: { email: SEED.parent.email },
+      remoteAddress: "10.6.0.1",
+    });
+    expect(own.statusCode).toBe(200);
+    expect(store.mail).toHaveLength(mailed + 1);
+    const verified = await app.inject({
+      method: "POST",
+      url: "/api/v1/user/verify-email",
+      payload: { code: store.mail.at(-1)!.value },
+      remoteAddress: "10.6.0.1",
+    });
+    expect(json(verified).id).toBe(SEED.parent.id);
   });
 
   it("locks an address after a few wrong console passwords, and unknown addresses alike", async () => {
@@ -208,6 +236,36 @@ describe("sign-in limits", () => {
       expect(codes.slice(0, 5)).toEqual(Array(5).fill("ERR_EMAIL_OR_PASSWORD_IS_INCORRECT"));
       expect(codes[5]).toBe("ERR_TOO_MANY_REQUESTS");
     }
+  });
+
+  it("refuses a client for an account after its wrong console passwords, not the account's owner", async () => {
+    const { app } = await world();
+    const login = (email: string, password: string, ip: string) =>
+      app.inject({
+        method: "POST",
+        url: "/api/v1/user/admin/login",
+        payload: { email, password },
+        remoteAddress: ip,
+      });
+    for (let i = 0; i < 5; i += 1) await login(SEED.superUser.email, "wrong", "10.7.0.1");
+    // Other spellings of the address and of the client are the same account and client.
+    const spelt = await login(
+      ` ${SEED.superUser.email.toUpperCase()}`,
+      adminPassword(),
+      "::ffff:10.7.0.1",
+    );
+    expect(json(spelt).code).toBe("ERR_TOO_MANY_REQUESTS");
+    expect(json(await login(SEED.superUser.email, adminPassword(), "10.7.0.2")).id).toBe(
+      SEED.superUser.id,
+    );
+    // Many clients failing for it hold back those clients only.
+    for (let c = 0; c < 12; c += 1) await login(SEED.superUser.email, "wrong", `10.8.0.${c + 1}`);
+    expect(json(await login(SEED.superUser.email, adminPassword(), "10.8.0.1")).code).toBe(
+      "ERR_TOO_MANY_REQUESTS",
+    );
+    expect(json(await login(SEED.superUser.email, adminPassword(), "::ffff:10.9.0.1")).id).toBe(
+      SEED.superUser.id,
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 import { seed, type Seed } from "./seed.ts";
 import { Faults } from "./faults.ts";
 import type { SeedVariant } from "./seed_hostile.ts";
-import { Throttle } from "./throttle.ts";
+import { GuessGuard, Throttle } from "./throttle.ts";
 
 /** A token the stand-in issued; "access" tokens authorise requests, "refresh" ones buy new pairs. */
 export interface Session {
@@ -75,6 +75,14 @@ export function redactedRequest(
 export const DEFAULT_ACCESS_TTL_MS = 60 * 60 * 1000;
 export const DEFAULT_REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** Five wrong guesses refuse a client for 15 minutes, then twice as long each time, up to an hour. */
+const GUESSING = {
+  perClient: 5,
+  windowMs: 15 * 60 * 1000,
+  lockMs: 15 * 60 * 1000,
+  maxLockMs: 60 * 60 * 1000,
+};
+
 /** A forced answer: `times` requests of `method` to `path` (below the base path) get it. */
 
 /** In-memory state of the stand-in; reset() brings back the seed. */
@@ -99,18 +107,25 @@ export class Store {
   /** Clock of the stand-in; tests may move it to expire tokens, codes and invitations. */
   now: () => number = () => Date.now();
   private nextId = 1000;
-  /** Counters that slow down guessing and flooding; reset() empties them. */
+  /**
+   * Counters that slow down guessing and flooding, by client (`req.client`); reset() empties
+   * them. Only failures count, and what others did never refuses a client that has not failed.
+   */
   readonly limits = {
-    /** Wrong share codes per client, and from everyone together. */
-    shareCodeClient: new Throttle(5, 15 * 60 * 1000, () => this.now()),
-    shareCodeTotal: new Throttle(50, 15 * 60 * 1000, () => this.now()),
-    /** Wrong sign-in codes per client. */
-    signInCodeClient: new Throttle(5, 15 * 60 * 1000, () => this.now()),
-    /** Wrong console passwords per address and per client. */
-    passwordAddress: new Throttle(5, 15 * 60 * 1000, () => this.now()),
+    /** Wrong share codes: a failing client is refused, and many failures slow failed clients. */
+    shareCodes: new GuessGuard({ ...GUESSING, pressure: 50 }, () => this.now()),
+    /** Wrong sign-in codes, likewise (a code names no address, so any guess tries them all). */
+    signInCodes: new GuessGuard({ ...GUESSING, pressure: 20 }, () => this.now()),
+    /** Wrong console passwords per client and account. */
+    passwords: new GuessGuard({ ...GUESSING, pressure: Infinity }, () => this.now()),
+    /** Wrong console passwords per account from all clients, and per client for all accounts. */
+    passwordAccount: new Throttle(10, 15 * 60 * 1000, () => this.now()),
     passwordClient: new Throttle(20, 15 * 60 * 1000, () => this.now()),
-    /** Sign-in and verification mails per address. */
-    mailAddress: new Throttle(5, 10 * 60 * 1000, () => this.now()),
+    /** Sign-in mails per client and address, and per address from all clients. */
+    mailClient: new Throttle(3, 10 * 60 * 1000, () => this.now()),
+    mailAddress: new Throttle(10, 10 * 60 * 1000, () => this.now()),
+    /** Clients that asked to sign in as the demonstration account lately. */
+    demoAsked: new Throttle(1, 10 * 60 * 1000, () => this.now()),
   };
 
   /** The world reset() brings back: the plain seed or its hostile variant. */

@@ -78,8 +78,8 @@ export class GuessGuard {
     const c = this.clients.get(client);
     if (!c) return undefined;
     const now = this.now();
-    // A client whose refusal is over and who has not failed for a whole window starts afresh.
-    if (c.lockedUntil <= now && c.lastFailure + this.limits.windowMs <= now) {
+    // A client quiet for a whole window since its last failure and refusal starts afresh.
+    if (Math.max(c.lastFailure, c.lockedUntil) + this.limits.windowMs <= now) {
       this.clients.delete(client);
       return undefined;
     }

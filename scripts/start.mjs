@@ -1,6 +1,7 @@
 // Starts the REST stand-in and the Vite dev server together. When either stops (a busy port, a
 // crash) or this script gets Ctrl-C or SIGTERM, both stop, so no server is left holding a port.
 import { spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { fileURLToPath } from "node:url";
 
 const bin = (file) => fileURLToPath(new URL(`../node_modules/${file}`, import.meta.url));
@@ -10,6 +11,9 @@ const env = {
   ...process.env,
   DEV_API_PORT: apiPort,
   DEV_API_APP_URL: process.env.DEV_API_APP_URL ?? `http://127.0.0.1:${appPort}`,
+  // Drawn for this start and known only to the two servers: the dev server's proxy sends it with
+  // each browser's address, so dev-api tells the browsers apart instead of seeing the proxy.
+  DEV_API_PROXY_KEY: randomBytes(24).toString("base64url"),
 };
 const settings = `DEV_API_PORT=${apiPort} (dev-api) and APP_PORT=${appPort} (the app)`;
 

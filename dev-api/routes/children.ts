@@ -412,15 +412,15 @@ export function registerChildRoutes(api: FastifyInstance, store: Store) {
   api.post("/children/share/verify/:code", async (req) => {
     optionalUser(req, store);
     const code = (req.params as { code: string }).code.trim().toUpperCase();
-    // Share codes are short: wrong ones are counted per client and from everyone together.
-    const { shareCodeClient, shareCodeTotal } = store.limits;
-    if (shareCodeClient.locked(req.ip) || shareCodeTotal.locked("all")) {
+    // Share codes are short: a client that keeps failing is refused, and while wrong codes pile
+    // up from many clients so is any client that failed lately; nobody else is turned away.
+    const guard = store.limits.shareCodes;
+    if (guard.refuses(req.client)) {
       throw new ApiError(429, "ERR_TOO_MANY_REQUESTS", "Too many wrong codes; wait a while");
     }
     const inv = store.data.invitations.find((i) => i.code === code);
     if (!inv) {
-      shareCodeClient.hit(req.ip);
-      shareCodeTotal.hit("all");
+      guard.fail(req.client);
       throw new ApiError(400, "ERR_INCORRECT_CODE");
     }
     if (inv.acceptedAt) throw new ApiError(400, "ERR_CODE_ALREADY_USED");

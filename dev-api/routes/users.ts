@@ -41,11 +41,12 @@ import type { Store } from "../store.ts";
 import { deleteChild } from "./children.ts";
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
-/** Wrong tries a code survives, and an address across the codes mailed to it in one window. */
-export const CODE_TRIES = 5;
+/** Wrong codes tried while an address waits for its code, from which failed clients are not heard. */
 export const ADDRESS_CODE_TRIES = 10;
 /** Wrong codes one client may send in a window before it is refused. */
 export const CLIENT_CODE_TRIES = 5;
+/** Codes of one address that stay valid together; a new mail drops the oldest beyond them. */
+export const LIVE_CODES = 5;
 export const MAGIC_LINK_TTL_MS = 24 * 60 * 60 * 1000;
 
 /** Types a person may choose when registering or signing in with a social account. */
@@ -107,15 +108,15 @@ function mailCode(store: Store, user: UserRow, kind: "login-code" | "verify-emai
   let code: string;
   do code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   while (code === DEMO_CODE || store.data.codes.has(code));
-  for (const [c, p] of store.data.codes) if (p.userId === user.id) store.data.codes.delete(c);
-  // An address that used up its tries is mailed codes that are void until its window ends.
-  if (addressFailures(store, user.id) < ADDRESS_CODE_TRIES) {
-    store.data.codes.set(code, {
-      userId: user.id,
-      expiresAt: store.now() + CODE_TTL_MS,
-      failures: 0,
-    });
-  }
+  // Earlier codes stay valid, so a code asked for by someone else never voids the person's own.
+  const mine = [...store.data.codes].filter(([, p]) => p.userId === user.id);
+  for (const [c] of mine.slice(0, Math.max(0, mine.length - LIVE_CODES + 1)))
+    store.data.codes.delete(c);
+  store.data.codes.set(code, {
+    userId: user.id,
+    expiresAt: store.now() + CODE_TTL_MS,
+    failures: 0,
+  });
   const link = `${store.appUrl}/activate?code=${code}`;
   const text =
     kind === "login-code"
@@ -131,22 +132,32 @@ function addressFailures(store: Store, userId: string): number {
 }
 
 /**
- * A wrong code names no address, so it counts as a wrong try against every code waiting and
- * against each one's address; a code past its tries is void.
+ * A wrong code names no address, so it counts as a wrong try against every address waiting for
+ * a code; codes are never voided by it, but an address tried often slows the guessers down.
  */
 function countWrongCode(store: Store) {
   const now = store.now();
+  const waiting = new Set<string>();
   for (const [c, p] of store.data.codes) {
-    if (p.expiresAt <= now) {
-      store.data.codes.delete(c);
-      continue;
+    if (p.expiresAt <= now) store.data.codes.delete(c);
+    else {
+      p.failures += 1;
+      waiting.add(p.userId);
     }
-    p.failures += 1;
-    const failures = addressFailures(store, p.userId) + 1;
-    const until = store.data.codeFailures.get(p.userId)?.until ?? now + CODE_TTL_MS;
-    store.data.codeFailures.set(p.userId, { failures, until });
-    if (p.failures >= CODE_TRIES || failures >= ADDRESS_CODE_TRIES) store.data.codes.delete(c);
   }
+  for (const userId of waiting) {
+    const failures = addressFailures(store, userId) + 1;
+    const until = store.data.codeFailures.get(userId)?.until ?? now + CODE_TTL_MS;
+    store.data.codeFailures.set(userId, { failures, until });
+  }
+}
+
+/** Whether some address waiting for its code has been tried too often to hear failed clients. */
+function addressUnderSiege(store: Store): boolean {
+  const now = store.now();
+  return [...store.data.codes.values()].some(
+    (p) => p.expiresAt > now && addressFailures(store, p.userId) >= ADDRESS_CODE_TRIES,
+  );
 }
 
 function magicLink(store: Store, user: UserRow): string {
@@ -290,34 +301,52 @@ export function registerUserRoutes(
     // Administrators sign in with their password only: to this route they are unknown.
     if (!user || isAdmin(user.type)) throw new ApiError(404, "ERR_EMAIL_NOT_FOUND");
     // A demonstration account gets its code in the answer instead of a mail.
-    if (user.isDemo) return { code: DEMO_CODE };
-    if (store.limits.mailAddress.locked(user.id)) throw tooMany();
-    store.limits.mailAddress.hit(user.id);
+    if (user.isDemo) {
+      store.limits.demoAsked.hit(req.client);
+      return { code: DEMO_CODE };
+    }
+    // Past its limits a request is answered as sent but sends nothing: asking over and over
+    // for someone else's address neither floods nor blocks that person, who is still mailed
+    // when asking from a client of their own.
+    const { mailClient, mailAddress } = store.limits;
+    const key = `${req.client}\n${user.id}`;
+    const quiet =
+      mailClient.locked(key) || (mailClient.count(key) > 0 && mailAddress.locked(user.id));
+    mailClient.hit(key);
+    if (quiet) return {};
+    mailAddress.hit(user.id);
     mailCode(store, user, "login-code");
     return {};
   });
 
   api.post("/user/verify-email", async (req) => {
     const code = body(req).str("code").trim();
-    if (code === DEMO_CODE) {
+    const client = req.client;
+    // The demonstration code is answered openly: it stands only for a client that just asked to
+    // sign in as the demonstration account.
+    if (code === DEMO_CODE && store.limits.demoAsked.count(client) > 0) {
       const demo = byEmail(store, DEMO_EMAIL);
       if (demo) return signIn(store, demo);
     }
-    // A client that keeps guessing is stopped before its guesses touch anyone's code.
-    const client = req.ip;
-    if (store.limits.signInCodeClient.locked(client)) throw tooMany();
+    // A client that keeps guessing is stopped before its guesses are checked; while guessing
+    // is heavy, so is any client that failed lately. A client that has not failed is heard.
+    const guard = store.limits.signInCodes;
+    if (guard.refuses(client, addressUnderSiege(store))) throw tooMany();
     const pending = store.data.codes.get(code);
-    if (!pending || pending.expiresAt <= store.now()) {
-      // Codes are charged once per client that has failed repeatedly, not for each stray try.
-      const failures = store.limits.signInCodeClient.hit(client);
-      if (failures === store.limits.signInCodeClient.limit) countWrongCode(store);
-      if (!pending) throw new ApiError(400, "ERR_INCORRECT_CODE");
+    if (!pending) {
+      guard.fail(client);
+      countWrongCode(store);
+      throw new ApiError(400, "ERR_INCORRECT_CODE");
     }
     store.data.codes.delete(code);
-    if (pending.expiresAt <= store.now()) throw new ApiError(400, "ERR_EXPIRED_CODE");
+    if (pending.expiresAt <= store.now()) {
+      guard.fail(client);
+      throw new ApiError(400, "ERR_EXPIRED_CODE");
+    }
     const user = findUser(store, pending.userId);
     if (!user) throw notFoundUser();
     store.data.codeFailures.delete(user.id);
+    for (const [c, p] of store.data.codes) if (p.userId === user.id) store.data.codes.delete(c);
     user.activated = true;
     return signIn(store, user);
   });
@@ -326,18 +355,27 @@ export function registerUserRoutes(
     const b = body(req);
     const mail = email(b);
     const password = b.str("password");
-    const { passwordAddress, passwordClient } = store.limits;
-    if (passwordAddress.locked(mail) || passwordClient.locked(req.ip)) throw tooMany();
     const user = byEmail(store, mail);
     const admin = user && isAdmin(user.type) ? user : null;
+    // Counted per client and account (any spelling of the address is the same account): what
+    // other clients typed refuses only clients that failed for the account themselves.
+    const account = user?.id ?? mail;
+    const key = `${req.client}\n${account}`;
+    const { passwords, passwordAccount, passwordClient } = store.limits;
+    if (
+      passwords.refuses(key, passwordAccount.locked(account)) ||
+      passwordClient.locked(req.client)
+    )
+      throw tooMany();
     // Unknown addresses cost the same hashing as known ones.
     const right = await checkPassword(admin?.passwordHash ?? null, password);
     if (!admin || !right) {
-      passwordAddress.hit(mail);
-      passwordClient.hit(req.ip);
+      passwords.fail(key);
+      passwordAccount.hit(account);
+      passwordClient.hit(req.client);
       throw new ApiError(400, "ERR_EMAIL_OR_PASSWORD_IS_INCORRECT");
     }
-    passwordAddress.forget(mail);
+    passwordAccount.forget(account);
     return signIn(store, admin);
   });
 
