@@ -10,6 +10,7 @@ import { ApiError, errorBody, sendError } from "./errors.ts";
 import { DEFAULT_APP_URL, redactedRequest, Store } from "./store.ts";
 import { seedVariantSetting, type SeedVariant } from "./seed_hostile.ts";
 import { installFaults } from "./faults.ts";
+import { UPLOAD_LIMITS } from "./routes/attachments.ts";
 import { registerControlRoutes } from "./routes/control.ts";
 import { registerRoutes } from "./routes/index.ts";
 import { registerFaultRoutes } from "./routes/faults.ts";
@@ -260,7 +261,7 @@ export async function buildDevApi(options: DevApiOptions = {}) {
       done(new ApiError(400, "ERR_BAD_REQUEST", "Body is not valid JSON"), undefined);
     }
   });
-  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
+  await app.register(multipart, { limits: UPLOAD_LIMITS });
 
   // What reached the REST service, for browser tests asserting that a request was (not) made.
   if (mode !== "production") {

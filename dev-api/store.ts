@@ -104,6 +104,8 @@ export class Store {
   echoMail = true;
   /** The app's address: the base of every link in a mail, never taken from a request. */
   appUrl = DEFAULT_APP_URL;
+  /** Bytes of uploads still arriving, per uploader: they count against the quotas already. */
+  readonly uploadsArriving = new Map<string, number>();
   /** Clock of the stand-in; tests may move it to expire tokens, codes and invitations. */
   now: () => number = () => Date.now();
   private nextId = 1000;

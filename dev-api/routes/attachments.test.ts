@@ -1,7 +1,17 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { request } from "node:http";
+import { afterEach, describe, expect, it } from "vitest";
+import { authHeaders } from "../auth.ts";
+import { contentOf } from "../seed_content.ts";
 import { SEED } from "../seed_ids.ts";
-import { attachmentDisposition, servedType } from "./attachments.ts";
+import { startDevApi, type DevApi } from "../server.ts";
+import type { Store } from "../store.ts";
+import {
+  attachmentDisposition,
+  servedType,
+  UPLOAD_QUOTA_BYTES,
+  UPLOAD_TOTAL_BYTES,
+} from "./attachments.ts";
 import { expectShape, multipart, worldPerTest } from "./content_test_support.ts";
 
 const world = worldPerTest();
@@ -269,5 +279,124 @@ describe("serving an uploaded file", () => {
     expect(served.headers["content-type"]).toBe("image/svg+xml");
     expect(served.headers["content-disposition"]).toMatch(/^attachment; /);
     expect(served.headers["content-security-policy"]).toContain("sandbox");
+  });
+});
+
+describe("upload limits", () => {
+  /** A stored file of the user with the given size, standing for what they uploaded before. */
+  function kept(store: Store, userId: string, size: number, id = `kept-${userId}`) {
+    const at = new Date().toISOString();
+    contentOf(store).attachments.set(id, {
+      id,
+      name: "old.bin",
+      type: "FILE",
+      uploadedById: userId,
+      metaData: null,
+      transcription: null,
+      summary: null,
+      contentType: "application/octet-stream",
+      // Only its length counts; no memory is taken for it here.
+      bytes: { length: size } as Buffer,
+      fileToken: "t",
+      createdAt: at,
+      updatedAt: at,
+    });
+  }
+
+  let api: DevApi | undefined;
+  afterEach(async () => {
+    await api?.close();
+    api = undefined;
+  });
+
+  /**
+   * Starts an upload that sends `sent` bytes of its file and then waits, never ending: the answer
+   * comes only if the server refuses without reading the rest.
+   */
+  async function unfinishedUpload(
+    declared: number | null,
+    sent: number,
+    prepare: (store: Store) => void,
+  ) {
+    api = await startDevApi({ mode: "test" });
+    prepare(api.store);
+    const head = Buffer.from(
+      `--b\r\nContent-Disposition: form-data; name="name"\r\n\r\nbig.bin\r\n` +
+        `--b\r\nContent-Disposition: form-data; name="type"\r\n\r\nFILE\r\n` +
+        `--b\r\nContent-Disposition: form-data; name="file"; filename="big.bin"\r\n` +
+        `Content-Type: application/octet-stream\r\n\r\n`,
+    );
+    const { origin, store } = api;
+    return new Promise<number | "no answer">((resolve) => {
+      const req = request(`${origin}/api/v1/attachments/upload`, {
+        method: "POST",
+        headers: {
+          "content-type": "multipart/form-data; boundary=b",
+          ...authHeaders(store, SEED.parent.id),
+          ...(declared === null ? {} : { "content-length": String(declared) }),
+        },
+      });
+      const timer = setTimeout(() => {
+        req.destroy();
+        resolve("no answer");
+      }, 5000);
+      req.on("response", (res) => {
+        clearTimeout(timer);
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      });
+      req.on("error", () => undefined);
+      req.write(head);
+      for (let n = 0; n < sent; n += 64 * 1024)
+        req.write(Buffer.alloc(Math.min(64 * 1024, sent - n)));
+    });
+  }
+
+  it.each([
+    [
+      "declares more than the quota has left",
+      49 * 1024 * 1024,
+      1024,
+      UPLOAD_QUOTA_BYTES - 1024 * 1024,
+    ],
+    [
+      "streams past the quota without declaring",
+      null,
+      2 * 1024 * 1024,
+      UPLOAD_QUOTA_BYTES - 1024 * 1024,
+    ],
+  ])("refuses an upload that %s before reading it all", async (_what, declared, sent, used) => {
+    const answer = await unfinishedUpload(declared, sent, (store) =>
+      kept(store, SEED.parent.id, used),
+    );
+    expect(answer).toBe(413);
+  });
+
+  it("refuses an upload once the server holds its total, whoever kept it", async () => {
+    const { as, url, store } = await world();
+    for (let i = 0; i < 3; i += 1) kept(store, `someone-${i}`, UPLOAD_TOTAL_BYTES / 3, `k${i}`);
+    const res = await upload(as(SEED.parent.id), url("/attachments/upload"), {
+      name: "a.wav",
+      type: "AUDIO",
+    });
+    expect([res.statusCode, res.json<{ code: string }>().code]).toEqual([413, "ERR_UPLOAD_FAILED"]);
+  });
+
+  it.each([
+    ["a long metaData value", { "metaData[duration]": "x".repeat(2048) }],
+    [
+      "too many metaData fields",
+      Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`metaData[k${i}]`, "v"])),
+    ],
+  ])("refuses an upload with %s, storing nothing", async (_what, extra) => {
+    const { as, url, store } = await world();
+    const before = contentOf(store).attachments.size;
+    const res = await upload(as(SEED.parent.id), url("/attachments/upload"), {
+      name: "a.wav",
+      type: "AUDIO",
+      ...extra,
+    });
+    expect(res.statusCode).toBe(413);
+    expect(contentOf(store).attachments.size).toBe(before);
   });
 });

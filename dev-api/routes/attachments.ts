@@ -77,18 +77,22 @@ const FILE_POLICY = "sandbox; default-src 'none'; img-src data:; style-src 'unsa
 const notFound = () => new ApiError(404, "ERR_NOT_FOUND_ATTACHMENT");
 const invalid = (message: string) => badRequest(message, "ERR_VALIDATION");
 
-function fileUrl(req: FastifyRequest, a: AttachmentRow): string {
+function fileUrl(
+  req: FastifyRequest,
+  a: AttachmentRow,
+  prefix = req.url.slice(0, req.url.indexOf("/attachments/")),
+): string {
   const origin = `${req.protocol}://${req.headers.host ?? "localhost"}`;
-  const prefix = req.url.slice(0, req.url.indexOf("/attachments/"));
   return `${origin}${prefix}/attachments/files/${encodeURIComponent(a.id)}/${a.fileToken}/${encodeURIComponent(a.name)}`;
 }
 
-export function attachmentJson(req: FastifyRequest, a: AttachmentRow) {
+/** The stored upload as the service answers it; `prefix`: the base path, from another route. */
+export function attachmentJson(req: FastifyRequest, a: AttachmentRow, prefix?: string) {
   return {
     id: a.id,
     name: a.name,
     uploadedById: a.uploadedById,
-    url: fileUrl(req, a),
+    url: fileUrl(req, a, prefix),
     type: a.type,
     metaData: a.metaData,
     transcription: a.transcription,
@@ -137,6 +141,59 @@ export function byteRange(
 
 /** What one person's files may hold together. */
 export const UPLOAD_QUOTA_BYTES = 100 * 1024 * 1024;
+/** What all files kept by one server may hold together (they live in its memory). */
+export const UPLOAD_TOTAL_BYTES = 256 * 1024 * 1024;
+/** One upload: one file, a few short fields (name, type, switches, "metaData[…]" values). */
+export const UPLOAD_LIMITS = {
+  fileSize: 50 * 1024 * 1024,
+  files: 1,
+  fields: 20,
+  parts: 21,
+  fieldSize: 1024,
+  fieldNameSize: 100,
+  headerPairs: 20,
+};
+// Room for the parts' headers and fields around the file in a request's declared length.
+const MULTIPART_OVERHEAD = 64 * 1024;
+
+const quotaUsed = () => new ApiError(413, "ERR_UPLOAD_FAILED", "Upload quota used up");
+
+/** Bytes kept for the user and for everyone, counting uploads still arriving. */
+function keptBytes(store: Store, userId: string) {
+  let mine = store.uploadsArriving.get(userId) ?? 0;
+  let all = 0;
+  for (const n of store.uploadsArriving.values()) all += n;
+  for (const a of contentOf(store).attachments.values()) {
+    all += a.bytes.length;
+    if (a.uploadedById === userId) mine += a.bytes.length;
+  }
+  return { mine, all };
+}
+
+/** Whether `more` bytes fit the user's quota and the server's total. */
+function fits(store: Store, userId: string, more: number): boolean {
+  const { mine, all } = keptBytes(store, userId);
+  return mine + more <= UPLOAD_QUOTA_BYTES && all + more <= UPLOAD_TOTAL_BYTES;
+}
+
+/** Reads a file part, holding its bytes against the quotas as they arrive and failing past them. */
+async function readWithinQuota(store: Store, userId: string, file: AsyncIterable<Buffer>) {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  try {
+    for await (const chunk of file) {
+      if (!fits(store, userId, chunk.length)) throw quotaUsed();
+      size += chunk.length;
+      store.uploadsArriving.set(userId, (store.uploadsArriving.get(userId) ?? 0) + chunk.length);
+      chunks.push(chunk);
+    }
+  } finally {
+    const left = (store.uploadsArriving.get(userId) ?? 0) - size;
+    if (left > 0) store.uploadsArriving.set(userId, left);
+    else store.uploadsArriving.delete(userId);
+  }
+  return Buffer.concat(chunks);
+}
 
 /** An administrator may remove a file of someone they oversee, or of a child they may manage. */
 function adminMayRemove(store: Store, admin: UserRow, a: AttachmentRow): boolean {
@@ -150,20 +207,33 @@ function adminMayRemove(store: Store, admin: UserRow, a: AttachmentRow): boolean
 }
 
 export function registerAttachmentRoutes(api: FastifyInstance, store: Store) {
+  // A refused upload ends its connection: the rest of its body is never read.
+  api.addHook("onError", async (req, reply) => {
+    if (req.routeOptions.url?.endsWith("/attachments/upload")) reply.header("Connection", "close");
+  });
+
   api.post("/attachments/upload", async (req) => {
     const user = currentUser(req, store);
     if (!req.isMultipart()) throw invalid("the upload must be multipart/form-data");
+    // Files are kept in memory: the quotas are checked before a byte is read and as bytes come.
+    const declared = Number(req.headers["content-length"]);
+    const expected = Number.isFinite(declared) ? Math.max(0, declared - MULTIPART_OVERHEAD) : 0;
+    if (!fits(store, user.id, expected)) throw quotaUsed();
     const fields: Record<string, string> = {};
     const metaData: JsonObject = {};
     let file: { bytes: Buffer; mimetype: string; filename: string } | undefined;
     for await (const part of req.parts()) {
       if (part.type === "file") {
         if (part.fieldname !== "file" || file) {
-          await part.toBuffer();
           throw invalid("exactly one file part named file is expected");
         }
-        file = { bytes: await part.toBuffer(), mimetype: part.mimetype, filename: part.filename };
+        const bytes = await readWithinQuota(store, user.id, part.file);
+        if (part.file.truncated) throw new ApiError(413, "ERR_UPLOAD_FAILED", "File is too large");
+        file = { bytes, mimetype: part.mimetype, filename: part.filename };
         continue;
+      }
+      if (part.valueTruncated || part.fieldnameTruncated) {
+        throw new ApiError(413, "ERR_UPLOAD_FAILED", `Field ${part.fieldname} is too long`);
       }
       const value = typeof part.value === "string" ? part.value : String(part.value);
       const meta = /^metaData\[(.+)\]$/.exec(part.fieldname);
@@ -171,13 +241,6 @@ export function registerAttachmentRoutes(api: FastifyInstance, store: Store) {
       else fields[part.fieldname] = value;
     }
     if (!file) throw new ApiError(400, "ERR_UPLOAD_FAILED", "no file part");
-    // Files are kept in memory: each person's files together stay under a quota.
-    let kept = 0;
-    for (const a of contentOf(store).attachments.values())
-      if (a.uploadedById === user.id) kept += a.bytes.length;
-    if (kept + file.bytes.length > UPLOAD_QUOTA_BYTES) {
-      throw new ApiError(413, "ERR_UPLOAD_FAILED", "Upload quota used up");
-    }
     const name = (fields.name ?? file.filename).trim();
     if (!name) throw invalid("name must be a non-empty string");
     const type = ATTACHMENT_TYPES.find((t) => t === fields.type?.toUpperCase());

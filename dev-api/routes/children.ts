@@ -19,6 +19,8 @@ import { isAdmin, isCarer, USER_TYPES } from "../permissions.ts";
 import type { CatalogueRow, ChildEntryRow, ChildRow, InvitationRow, UserRow } from "../seed.ts";
 import type { Store } from "../store.ts";
 import { XLSX_TYPE, xlsx } from "../xlsx.ts";
+import { contentOf } from "../seed_content.ts";
+import { attachmentJson } from "./attachments.ts";
 
 /** A share link and its code last as long as the app tells the parent they do (72 hours). */
 export const SHARE_TTL_MS = 72 * 60 * 60 * 1000;
@@ -670,17 +672,21 @@ export function registerChildRoutes(api: FastifyInstance, store: Store) {
     const docs = body(req).optArray("documents");
     if (!docs) throw badRequest("body.documents must be an array", "ERR_VALIDATION");
     const now = store.isoNow();
+    // A document names one of the caller's own uploads; all it shows comes from that upload.
     const added = docs.map((raw) => {
-      const a = raw as Json | null;
-      if (!a || typeof a !== "object" || typeof a.id !== "string" || typeof a.url !== "string") {
+      const id = (raw as Json | null)?.id;
+      if (typeof id !== "string" || !id) {
         throw badRequest(
-          'each document must be an attachment with "id" and "url"',
+          'each document must name an uploaded attachment by "id"',
           "ERR_VALIDATION",
         );
       }
+      const upload = contentOf(store).attachments.get(id);
+      if (!upload) throw new ApiError(404, "ERR_NOT_FOUND_ATTACHMENT");
+      if (upload.uploadedById !== me.id) throw forbidden();
       return {
         childId: child.id,
-        attachment: { ...a, uploadedById: a.uploadedById ?? me.id },
+        attachment: attachmentJson(req, upload, api.prefix),
         createdAt: now,
       };
     });
