@@ -11,6 +11,26 @@ export function isIsoDate(v: unknown): v is string {
   return typeof v === "string" && ISO_DATE.test(v) && !Number.isNaN(Date.parse(v));
 }
 
+/** Longest text a field may carry; names, addresses and other one-line texts are kept shorter. */
+export const MAX_TEXT = 10_000;
+export const MAX_LINE = 1_000;
+const ONE_LINE = new Set([
+  "fullName",
+  "name",
+  "memberName",
+  "relationShipType",
+  "address",
+  "phoneNumber",
+  "email",
+  "shortText",
+  "currency",
+  "search",
+  "code",
+  "token",
+  "password",
+  "refresh",
+]);
+
 /** Reads one JSON object (a body or a query) field by field; every reader throws a 400 on a wrong type. */
 export class Fields {
   constructor(
@@ -26,11 +46,18 @@ export class Fields {
     throw badRequest(`${this.where}.${key} must be ${what}`, "ERR_VALIDATION");
   }
 
+  /** The text, once it is known to fit its field. */
+  private fitting(key: string, v: string): string {
+    const max = ONE_LINE.has(key) ? MAX_LINE : MAX_TEXT;
+    if (v.length > max) this.fail(key, `at most ${max} characters`);
+    return v;
+  }
+
   /** A required non-empty text. */
   str(key: string): string {
     const v = this.raw[key];
     if (typeof v !== "string" || v.trim() === "") this.fail(key, "a non-empty string");
-    return v;
+    return this.fitting(key, v);
   }
 
   /** undefined when absent, null when sent as null, else the text. */
@@ -38,7 +65,7 @@ export class Fields {
     const v = this.raw[key];
     if (v === undefined || v === null) return v;
     if (typeof v !== "string") this.fail(key, "a string");
-    return v;
+    return this.fitting(key, v);
   }
 
   bool(key: string): boolean {
@@ -130,8 +157,8 @@ export class Fields {
   optStrList(key: string): string[] | undefined {
     const v = this.raw[key];
     if (v === undefined || v === null || v === "") return undefined;
-    if (typeof v === "string") return v.split(",").filter(Boolean);
-    if (Array.isArray(v) && v.every((x) => typeof x === "string")) return v;
+    if (typeof v === "string") return this.fittingList(key, v.split(",").filter(Boolean));
+    if (Array.isArray(v) && v.every((x) => typeof x === "string")) return this.fittingList(key, v);
     this.fail(key, "a list of strings");
   }
 
@@ -139,7 +166,13 @@ export class Fields {
     const v = this.raw[key];
     if (!Array.isArray(v) || !v.every((x) => typeof x === "string"))
       this.fail(key, "a list of strings");
-    return v;
+    return this.fittingList(key, v);
+  }
+
+  private fittingList(key: string, list: string[]): string[] {
+    if (list.some((x) => x.length > MAX_LINE))
+      this.fail(key, `texts of at most ${MAX_LINE} characters`);
+    return list;
   }
 }
 
@@ -223,11 +256,16 @@ export function optAttachment(f: Fields, key: string): Json | null | undefined {
   return a;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL = /^[^\s@<>()[\],;:"]+@[^\s@<>()[\],;:"]+\.[^\s@<>()[\],;:"]+$/;
+
+/** Whether a text is one e-mail address (of at most 254 characters, as mail allows). */
+export function isEmail(v: string): boolean {
+  return v.length <= 254 && EMAIL.test(v);
+}
 
 /** A required e-mail address, answered lower-cased. */
 export function email(f: Fields, key = "email"): string {
   const v = f.str(key).trim().toLowerCase();
-  if (!EMAIL.test(v)) throw badRequest(`body.${key} must be an e-mail address`, "ERR_VALIDATION");
+  if (!isEmail(v)) throw badRequest(`body.${key} must be an e-mail address`, "ERR_VALIDATION");
   return v;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { adminSees, currentUser, findUser, requirePermission, userJson } from "../auth.ts";
 import { ApiError, badRequest, forbidden } from "../errors.ts";
-import { body, Fields, matches, page, query, sortBy, type Json } from "../http.ts";
+import { body, Fields, isEmail, matches, page, query, sortBy, type Json } from "../http.ts";
 import { isAdmin, PERMISSIONS_BY_TYPE } from "../permissions.ts";
 import type { UserRow } from "../seed.ts";
 import {
@@ -201,8 +201,7 @@ export function registerExpertRoutes(api: FastifyInstance, store: Store) {
     if (!userDto) throw invalid("body.userDto must be an object");
     const u = new Fields(userDto, "body.userDto");
     const email = u.str("email").trim().toLowerCase();
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
-      throw invalid("body.userDto.email must be an e-mail");
+    if (!isEmail(email)) throw invalid("body.userDto.email must be an e-mail");
     const userType = u.optStr("userType");
     if (userType != null && userType.toUpperCase() !== "EXPERT") {
       throw invalid("body.userDto.userType must be EXPERT");

@@ -182,3 +182,49 @@ describe("profile", () => {
     expect(records()).toEqual([]);
   });
 });
+
+describe("text and address fields", () => {
+  it.each([
+    ["a 900,000-character name", "PATCH", "/user", { fullName: "n".repeat(900_000) }],
+    [
+      "a carer's name of two thousand characters",
+      "POST",
+      `/children/${SEED.childA.id}/share`,
+      { name: "n".repeat(2000) },
+    ],
+    [
+      "a registration to an address in brackets",
+      "POST",
+      "/user/register",
+      { email: "<a@b.test>", userType: "PARENT" },
+    ],
+    [
+      "a registration to an address without a domain",
+      "POST",
+      "/user/register",
+      { email: "a@b", userType: "PARENT" },
+    ],
+    ["a sign-in to 'not-an-email'", "POST", "/user/login", { email: "not-an-email" }],
+  ] as const)("refuses %s with the service's error body", async (_what, method, path, payload) => {
+    const { as, store } = await world();
+    const before = JSON.stringify(store.data);
+    const res = await as(SEED.parent.id)(method, path, payload);
+    expect(res.statusCode).toBe(400);
+    const answer = json(res);
+    expect(Object.keys(answer).sort()).toEqual(["code", "error"]);
+    expect(answer.code).toBe("ERR_VALIDATION");
+    expect(answer.error).toMatchObject({ statusCode: 400 });
+    expect(JSON.stringify(store.data)).toBe(before);
+  });
+
+  it("refuses a stand-in social credential that names no address", async () => {
+    const { anon, store } = await world();
+    const users = store.data.users.length;
+    const res = await anon("POST", "/user/social-login", {
+      providerType: "GOOGLE",
+      token: "fake:someone@localhost",
+    });
+    expect(json(res).code).toBe("ERR_INVALID_TOKEN");
+    expect(store.data.users).toHaveLength(users);
+  });
+});

@@ -20,6 +20,7 @@ import {
   body,
   email,
   Fields,
+  isEmail,
   matches,
   optAttachment,
   page,
@@ -433,9 +434,9 @@ export function registerUserRoutes(
       provider === "APPLE" ? b.optStr("appleAuthorizationCode") : b.optStr("token");
     if (!credential) throw badRequest("the provider's token is required", "ERR_VALIDATION");
     // No provider is reachable from here: outside production a credential "fake:<e-mail>" stands for a verified account.
-    const m = /^fake:(.+@.+)$/.exec(credential);
-    if (!options.fakeProviders || !m?.[1]) throw new ApiError(400, "ERR_INVALID_TOKEN");
-    const mail = m[1].toLowerCase();
+    const mail = /^fake:(.+)$/.exec(credential)?.[1]?.trim().toLowerCase();
+    if (!options.fakeProviders || !mail || !isEmail(mail))
+      throw new ApiError(400, "ERR_INVALID_TOKEN");
     let user = byEmail(store, mail);
     if (!user) {
       user = newUser(store, mail, userType ?? "PARENT", {
