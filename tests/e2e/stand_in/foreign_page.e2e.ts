@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { adminPassword } from "../../../dev-api/seed.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { launchChromium } from "../../support/chromium.ts";
 
@@ -207,6 +208,43 @@ describe.each(["start", "preview"] as const)("a foreign page against npm %s", (c
       // Production mode has no control routes, even for whoever holds a key.
       expect((await control("mail")).status).toBe(404);
     }
+    await context.close();
+  });
+
+  it("cannot end sessions, reset or read the stand-in through an escaped control path", async () => {
+    const signIn = await fetch(`${running.app}/api/v1/user/admin/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: SEED.superUser.email, password: adminPassword() }),
+    });
+    const { access } = (await signIn.json()) as { access: string };
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${foreign}/`);
+    const statuses: number[] = [];
+    context.on("response", (r) => {
+      if (/contro/i.test(r.url())) statuses.push(r.status());
+    });
+    await page.evaluate(async (app) => {
+      // What a page may send anywhere without asking: a bare POST and a text body.
+      await fetch(`${app}/api/v1/%5F%5Fcontrol/expire-tokens`, { method: "POST", mode: "no-cors" });
+      await fetch(`${app}/api/v1/__contro%6C/reset`, {
+        method: "POST",
+        mode: "no-cors",
+        headers: { "content-type": "text/plain" },
+        body: "{}",
+      });
+    }, running.app);
+    await expect.poll(() => statuses.length).toBe(2);
+    for (const status of statuses) expect(status).toBeGreaterThanOrEqual(400);
+    // Nor does a plain request without the key read the mail under another spelling.
+    const mail = await fetch(`${running.app}/api/v1/%5F%5Fcontrol/mail`);
+    expect(mail.status).toBeGreaterThanOrEqual(400);
+    // The console session lives on: neither expired nor reset away.
+    const me = await fetch(`${running.app}/api/v1/user/me`, {
+      headers: { authorization: `Bearer ${access}` },
+    });
+    expect(me.status).toBe(200);
     await context.close();
   });
 
