@@ -3,6 +3,7 @@ import { loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { precompress } from "./scripts/precompress.ts";
@@ -132,6 +133,35 @@ function noDevServiceWorker(): Plugin {
   };
 }
 
+const FONT_IMPORT = /^@import "@fontsource\/urbanist\/([\w-]+)\.css";$/gm;
+
+/**
+ * The dev server injects each imported style sheet as a style element, and Chromium names the
+ * page (with a link's code in its query) as the referrer of fonts such rules ask for, whatever
+ * the policy. The dev server takes the theme's font faces out of it and links their own sheets
+ * from the page instead, whose font requests name at most the sheet. Built pages link every
+ * sheet already.
+ */
+function devFontSheets(): Plugin {
+  const theme = "src/core/theme/theme.css";
+  const sheets = [...readFileSync(theme, "utf8").matchAll(FONT_IMPORT)].map((m) => m[1]!);
+  return {
+    name: "quorvel-dev-font-sheets",
+    apply: "serve",
+    enforce: "pre",
+    transform(code, id) {
+      if (!id.split("?")[0]!.endsWith(`/${theme}`)) return null;
+      return code.replace(FONT_IMPORT, "");
+    },
+    transformIndexHtml: () =>
+      sheets.map((sheet) => ({
+        tag: "link",
+        attrs: { rel: "stylesheet", href: `/node_modules/@fontsource/urbanist/${sheet}.css` },
+        injectTo: "head" as const,
+      })),
+  };
+}
+
 // The dev-only gallery and developer routes are compiled out of production builds
 // through import.meta.env.DEV, so nothing here needs to strip them.
 /**
@@ -195,6 +225,7 @@ export default defineConfig(({ command, mode }) => {
       firstScreenPrerender(),
       precompressPlugin(),
       noDevServiceWorker(),
+      devFontSheets(),
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",

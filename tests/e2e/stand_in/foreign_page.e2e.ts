@@ -272,11 +272,15 @@ describe.each(["start", "preview"] as const)("a foreign page against npm %s", (c
     await page.waitForLoadState("networkidle");
     expect(refused, refused.join("\n")).toEqual([]);
     // Chromium names the page as the referrer of fonts asked for by inline styles, whatever the
-    // policy; the built page preloads its boot font without one. The dev server injects every
-    // style inline, so only the built page is held to it.
+    // policy: the dev server links the font sheets rather than injecting them, and the built
+    // page links every sheet. The fonts themselves still load.
     const referers = (await Promise.all(sent)).filter((r) => r?.includes("code="));
     expect(sent.length).toBeGreaterThan(0);
-    if (command === "preview") expect(referers).toEqual([]);
+    expect(referers).toEqual([]);
+    const fonts = await page.evaluate(() =>
+      [...document.fonts].filter((f) => f.status === "loaded").map((f) => f.weight),
+    );
+    expect(new Set(fonts).size).toBeGreaterThanOrEqual(2);
     await context.close();
   });
 
