@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { authHeaders, issueTokens } from "./auth.ts";
 import { multipart } from "./routes/content_test_support.ts";
@@ -39,35 +42,45 @@ describe("control routes on a running development server", () => {
   });
 
   it.each([
-    ["GET", "%5F%5Fcontrol/mail"],
-    ["GET", "__contro%6C/mail"],
-    ["GET", "%5f%5fcontrol/requests"],
-    ["POST", "%5F%5Fcontrol/expire-tokens"],
-    ["POST", "__control%2Freset"],
-    ["POST", "_%5Fcontrol/reset"],
-    ["POST", "%5F%5Fcontrol/reset"],
-  ])("refuse %s %s, a spelling of a control path, without the key", async (method, path) => {
-    const { url, store } = await start();
-    store.data.users = [];
-    await fetch(`${url}/user/login`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email: "nobody@quorvel.test" }),
-    });
-    store.mail.push({ to: "x@quorvel.test", kind: "login-code", body: "code 123", at: "" });
-    const session = issueTokens(store, SEED.parent.id);
-    for (const type of ["application/json", "text/plain"]) {
-      const res = await fetch(`${url}/${path}`, {
-        method,
-        headers: { "content-type": type },
-        ...(method === "POST" ? { body: "{}" } : {}),
+    ["GET", "%5F%5Fcontrol/mail", "development"],
+    ["GET", "__contro%6C/mail", "development"],
+    ["GET", "%5f%5fcontrol/requests", "development"],
+    ["POST", "%5F%5Fcontrol/expire-tokens", "development"],
+    ["POST", "__control%2Freset", "development"],
+    ["POST", "_%5Fcontrol/reset", "development"],
+    ["POST", "%5F%5Fcontrol/reset", "development"],
+    // The test-mode preview: the same server with the built app beside it.
+    ["GET", "%5F%5Fcontrol/mail", "preview"],
+    ["POST", "__contro%6C/reset", "preview"],
+  ] as const)(
+    "refuse %s %s, a spelling of a control path, without the key (%s)",
+    async (method, path, how) => {
+      const site = how === "preview" ? mkdtempSync(join(tmpdir(), "preview-")) : undefined;
+      if (site) writeFileSync(join(site, "index.html"), "<!doctype html><title>app</title>");
+      const { url, store } = site
+        ? (api = await startDevApi({ mode: "test", staticDir: site }))
+        : await start();
+      store.data.users = [];
+      await fetch(`${url}/user/login`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ email: "nobody@quorvel.test" }),
       });
-      expect(res.status).toBeGreaterThanOrEqual(400);
-      expect(await res.text()).not.toContain("code 123");
-    }
-    expect(store.data.users).toEqual([]);
-    expect(store.sessions.get(session.access)?.expiresAt).toBeGreaterThan(Date.now());
-  });
+      store.mail.push({ to: "x@quorvel.test", kind: "login-code", body: "code 123", at: "" });
+      const session = issueTokens(store, SEED.parent.id);
+      for (const type of ["application/json", "text/plain"]) {
+        const res = await fetch(`${url}/${path}`, {
+          method,
+          headers: { "content-type": type },
+          ...(method === "POST" ? { body: "{}" } : {}),
+        });
+        expect(res.status).toBeGreaterThanOrEqual(400);
+        expect(await res.text()).not.toContain("code 123");
+      }
+      expect(store.data.users).toEqual([]);
+      expect(store.sessions.get(session.access)?.expiresAt).toBeGreaterThan(Date.now());
+    },
+  );
 
   it("take JSON with the key, and refuse a form even with it", async () => {
     const { url, controlSecret } = await start();
@@ -196,7 +209,7 @@ describe("sign-in limits", () => {
       statuses.push((await anon("POST", "/user/login", { email: SEED.parent.email })).statusCode);
     }
     expect(statuses).toEqual(Array(12).fill(200));
-    expect(store.mail).toHaveLength(3);
+    expect(store.mail).toHaveLength(5);
     // Others asking for the address fill its window; the person, asking for the first time, is mailed.
     for (let c = 0; c < 10; c += 1) {
       await app.inject({

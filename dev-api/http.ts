@@ -12,8 +12,8 @@ export function isIsoDate(v: unknown): v is string {
 }
 
 /** Longest text a field may carry; names, addresses and other one-line texts are kept shorter. */
-export const MAX_TEXT = 10_000;
-export const MAX_LINE = 1_000;
+const MAX_TEXT = 10_000;
+const MAX_LINE = 1_000;
 const ONE_LINE = new Set([
   "fullName",
   "name",

@@ -132,7 +132,7 @@ export const BASE_PATH = "/api/v1";
 const ESCAPED_PLAIN = /%(?:[46][1-9a-f]|[57][0-9a]|3[0-9]|2d|2e|5f|7e)/i;
 
 /** Whether a path escapes characters that need none, or carries a broken escape. */
-export function escapesPlainCharacters(path: string): boolean {
+function escapesPlainCharacters(path: string): boolean {
   if (ESCAPED_PLAIN.test(path)) return true;
   try {
     decodeURIComponent(path);

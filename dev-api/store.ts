@@ -124,7 +124,7 @@ export class Store {
     passwordAccount: new Throttle(10, 15 * 60 * 1000, () => this.now()),
     passwordClient: new Throttle(20, 15 * 60 * 1000, () => this.now()),
     /** Sign-in mails per client and address, and per address from all clients. */
-    mailClient: new Throttle(3, 10 * 60 * 1000, () => this.now()),
+    mailClient: new Throttle(5, 10 * 60 * 1000, () => this.now()),
     mailAddress: new Throttle(10, 10 * 60 * 1000, () => this.now()),
     /** Clients that asked to sign in as the demonstration account lately. */
     demoAsked: new Throttle(1, 10 * 60 * 1000, () => this.now()),

@@ -47,7 +47,7 @@ export const ADDRESS_CODE_TRIES = 10;
 /** Wrong codes one client may send in a window before it is refused. */
 export const CLIENT_CODE_TRIES = 5;
 /** Codes of one address that stay valid together; a new mail drops the oldest beyond them. */
-export const LIVE_CODES = 5;
+const LIVE_CODES = 5;
 export const MAGIC_LINK_TTL_MS = 24 * 60 * 60 * 1000;
 
 /** Types a person may choose when registering or signing in with a social account. */
