@@ -2,6 +2,7 @@
 import { REDACTED } from "../../dev-api/store.ts";
 import { describe, expect, it } from "vitest";
 import { traitId } from "../../dev-api/seed.ts";
+import { contentOf } from "../../dev-api/seed_content.ts";
 import { SEED } from "../../dev-api/seed_ids.ts";
 import { RemoteChildRepoImpl } from "@/app/data/datasources/remote/remote_child_repo";
 import { AttachmentOnline } from "@/app/data/models/attachment";
@@ -186,6 +187,22 @@ describe("the children repository", () => {
     const conditions = await repo().findAllConditions(childA, new FilterChildConditionDto());
     expect(conditions.data[0]).toBeInstanceOf(ChildCondition);
 
+    // A document names a file its caller uploaded.
+    const at = new Date().toISOString();
+    contentOf(world.api.store).attachments.set("doc-1", {
+      id: "doc-1",
+      name: "doc-1.pdf",
+      type: "PDF",
+      uploadedById: SEED.parent.id,
+      metaData: null,
+      transcription: null,
+      summary: null,
+      contentType: "application/pdf",
+      bytes: Buffer.from("%PDF"),
+      fileToken: "t",
+      createdAt: at,
+      updatedAt: at,
+    });
     const document = fixture("attachment", { id: "doc-1", url: "https://files.test/doc-1.pdf" });
     const stored = await repo().addDocuments(childA, new CreateDocumentsDto([document]));
     expect(stored.map((d) => d.id)).toEqual(["doc-1"]);
