@@ -144,7 +144,8 @@ const FONT_IMPORT = /^@import "@fontsource\/urbanist\/([\w-]+)\.css";$/gm;
  */
 function devFontSheets(): Plugin {
   const theme = "src/core/theme/theme.css";
-  const sheets = [...readFileSync(theme, "utf8").matchAll(FONT_IMPORT)].map((m) => m[1]!);
+  const source = readFileSync(fileURLToPath(new URL(`./${theme}`, import.meta.url)), "utf8");
+  const sheets = [...source.matchAll(FONT_IMPORT)].map((m) => m[1]!);
   return {
     name: "quorvel-dev-font-sheets",
     apply: "serve",
