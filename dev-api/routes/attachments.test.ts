@@ -320,13 +320,17 @@ describe("upload limits", () => {
   ) {
     api = await startDevApi({ mode: "test" });
     prepare(api.store);
+    return sendUnfinished(api, declared, sent);
+  }
+
+  function sendUnfinished(server: DevApi, declared: number | null, sent: number) {
     const head = Buffer.from(
       `--b\r\nContent-Disposition: form-data; name="name"\r\n\r\nbig.bin\r\n` +
         `--b\r\nContent-Disposition: form-data; name="type"\r\n\r\nFILE\r\n` +
         `--b\r\nContent-Disposition: form-data; name="file"; filename="big.bin"\r\n` +
         `Content-Type: application/octet-stream\r\n\r\n`,
     );
-    const { origin, store } = api;
+    const { origin, store } = server;
     return new Promise<number | "no answer">((resolve) => {
       const req = request(`${origin}/api/v1/attachments/upload`, {
         method: "POST",
@@ -351,6 +355,16 @@ describe("upload limits", () => {
         req.write(Buffer.alloc(Math.min(64 * 1024, sent - n)));
     });
   }
+
+  it("counts uploads still arriving, so parallel ones cannot pass the quota together", async () => {
+    api = await startDevApi({ mode: "test" });
+    kept(api.store, SEED.parent.id, UPLOAD_QUOTA_BYTES - 2 * 1024 * 1024);
+    const both = await Promise.all([
+      sendUnfinished(api, null, 1536 * 1024),
+      sendUnfinished(api, null, 1536 * 1024),
+    ]);
+    expect(both).toContain(413);
+  });
 
   it.each([
     [
