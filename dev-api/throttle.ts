@@ -1,3 +1,6 @@
+/** How many keys a counter holds before it drops those whose time is up. */
+const SWEEP_AT = 10_000;
+
 /** Counts events per key inside a window that starts with the first one; the window then ends. */
 export class Throttle {
   private counts = new Map<string, { n: number; until: number }>();
@@ -26,6 +29,8 @@ export class Throttle {
 
   /** Counts one event and answers how many the window now holds. */
   hit(key: string): number {
+    // Many callers (rotating addresses) leave many keys: ended windows go once they pile up.
+    if (this.counts.size >= SWEEP_AT) for (const k of [...this.counts.keys()]) this.count(k);
     const n = this.count(key) + 1;
     const until = this.counts.get(key)?.until ?? this.now() + this.windowMs;
     this.counts.set(key, { n, until });
@@ -111,6 +116,7 @@ export class GuessGuard {
 
   /** Counts a wrong guess of the client. */
   fail(client: string): void {
+    if (this.clients.size >= SWEEP_AT) for (const c of [...this.clients.keys()]) this.entry(c);
     const now = this.now();
     const c = this.entry(client) ?? { failures: 0, lastFailure: now, lockedUntil: 0, locks: 0 };
     c.failures += 1;
