@@ -247,8 +247,14 @@ export default defineConfig(({ command, mode }) => {
       headers: devNonce ? devServerHeaders(env, devNonce) : {},
       // The app is served from one origin; no other page, not even another local one, may read it.
       cors: false,
-      // The app talks to "<its origin>/api/v1" unless VITE_HOST_URL says otherwise.
-      proxy: { "/api/v1": `http://127.0.0.1:${process.env.DEV_API_PORT ?? 8787}` },
+      // The app talks to "<its origin>/api/v1" unless VITE_HOST_URL says otherwise. The browser's
+      // Host is passed on, so the addresses dev-api hands out (files, videos) are on this origin.
+      proxy: {
+        "/api/v1": {
+          target: `http://127.0.0.1:${process.env.DEV_API_PORT ?? 8787}`,
+          changeOrigin: false,
+        },
+      },
     },
     preview: { host: "127.0.0.1", port: 4173 },
     // The test and bench build never lands in dist/, which `npm run preview` serves as production.

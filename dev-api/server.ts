@@ -9,6 +9,7 @@ import { ApiError, errorBody, sendError } from "./errors.ts";
 import { DEFAULT_APP_URL, redactedRequest, Store } from "./store.ts";
 import { seedVariantSetting, type SeedVariant } from "./seed_hostile.ts";
 import { installFaults } from "./faults.ts";
+import { notePublicOrigin } from "./public_origin.ts";
 import { registerControlRoutes } from "./routes/control.ts";
 import { registerRoutes } from "./routes/index.ts";
 import { registerFaultRoutes } from "./routes/faults.ts";
@@ -164,9 +165,12 @@ export async function buildDevApi(options: DevApiOptions = {}) {
   // rebinding); only the names this server stands for are answered.
   app.addHook("onRequest", async (req, reply) => {
     const name = hostName(req.headers.host);
+    const names = allowedHosts(options, store);
     // An address typed as digits names no domain an attacker could point elsewhere.
-    if (name && (isIP(name.replace(/^\[|\]$/g, "")) || allowedHosts(options, store).has(name)))
+    if (name && (isIP(name.replace(/^\[|\]$/g, "")) || names.has(name))) {
+      notePublicOrigin(req, name, names, store.appUrl);
       return;
+    }
     return sendError(reply, 421, "ERR_BAD_REQUEST", "This host name is not served here");
   });
   // Control routes answer only whoever started the server: a secret header, which no form and

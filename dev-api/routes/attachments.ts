@@ -7,6 +7,7 @@ import { isAdmin } from "../permissions.ts";
 import { contentOf, type AttachmentRow, type JsonObject } from "../seed_content.ts";
 import type { UserRow } from "../seed.ts";
 import type { Store } from "../store.ts";
+import { publicOrigin } from "../public_origin.ts";
 
 export const ATTACHMENT_TYPES = [
   "IMAGE",
@@ -78,7 +79,7 @@ const notFound = () => new ApiError(404, "ERR_NOT_FOUND_ATTACHMENT");
 const invalid = (message: string) => badRequest(message, "ERR_VALIDATION");
 
 function fileUrl(req: FastifyRequest, a: AttachmentRow): string {
-  const origin = `${req.protocol}://${req.headers.host ?? "localhost"}`;
+  const origin = publicOrigin(req);
   const prefix = req.url.slice(0, req.url.indexOf("/attachments/"));
   return `${origin}${prefix}/attachments/files/${encodeURIComponent(a.id)}/${a.fileToken}/${encodeURIComponent(a.name)}`;
 }
