@@ -1,6 +1,10 @@
 import { spawn, type ChildProcess } from "node:child_process";
+import { createHash } from "node:crypto";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { vi } from "vitest";
 
@@ -13,6 +17,40 @@ export async function freePort(): Promise<number> {
   const { port } = server.address() as AddressInfo;
   await new Promise((r) => server.close(r));
   return port;
+}
+
+/**
+ * Vite runs one dev server per project at a time, so test files that start `npm start` take
+ * turns: a lock directory, held until that server has stopped (or its holder has died).
+ */
+const DEV_SERVER_LOCK = join(
+  tmpdir(),
+  `quorvel-dev-server-${createHash("sha1").update(root).digest("hex").slice(0, 12)}`,
+);
+
+function holderAlive(): boolean {
+  try {
+    process.kill(Number(readFileSync(join(DEV_SERVER_LOCK, "pid"), "utf8")), 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function takeDevServerTurn(): Promise<() => void> {
+  await vi.waitFor(
+    () => {
+      try {
+        mkdirSync(DEV_SERVER_LOCK);
+      } catch {
+        if (!holderAlive()) rmSync(DEV_SERVER_LOCK, { recursive: true, force: true });
+        throw new Error("another test file's npm start is still running");
+      }
+      writeFileSync(join(DEV_SERVER_LOCK, "pid"), String(process.pid));
+    },
+    { timeout: 240_000, interval: 200 },
+  );
+  return () => rmSync(DEV_SERVER_LOCK, { recursive: true, force: true });
 }
 
 export interface ScriptServer {
@@ -43,6 +81,7 @@ export async function runScript(
   command: "start" | "preview",
   options: { previewDir?: string; controlSecret?: string; onStarted?: (s: ScriptServer) => void },
 ): Promise<ScriptServer> {
+  const endTurn = command === "start" ? await takeDevServerTurn() : () => {};
   const [appPort, apiPort] = [await freePort(), await freePort()];
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -94,14 +133,21 @@ export async function runScript(
     stop,
   };
   options.onStarted?.(server);
+  let exited: string | null = null;
+  child.on("exit", (code, signal) => {
+    exited = signal ?? `exit code ${code}`;
+    endTurn();
+  });
   await vi.waitFor(
     async () => {
-      const page = await fetch(`${app}/`);
-      const status = await fetch(`${app}/api/v1/status`);
-      if (!page.ok || !status.ok)
-        throw new Error(`not up: ${page.status} ${status.status} ${errors}`);
+      if (exited) throw new Error(`npm ${command} stopped (${exited}):\n${out}\n${errors}`);
+      const up = await Promise.all([fetch(`${app}/`), fetch(`${app}/api/v1/status`)]).catch(
+        (e: unknown) => e as Error,
+      );
+      if (up instanceof Error || !up.every((r) => r.ok))
+        throw new Error(`npm ${command} is not up yet:\n${out}\n${errors}`);
     },
-    { timeout: 30000, interval: 100 },
+    { timeout: 60000, interval: 100 },
   );
   return server;
 }

@@ -25,8 +25,12 @@ describe("the app as `npm start` serves it (dev server and dev-api)", () => {
     await warm.getByTestId("app-root").waitFor({ timeout: 150_000 });
     await warm.waitForLoadState("networkidle", { timeout: 150_000 });
     await warm.close();
-  }, 180_000);
-  afterAll(() => browser?.close());
+    // It may first wait its turn behind another file's npm start.
+  }, 420_000);
+  afterAll(async () => {
+    await browser?.close();
+    server?.stop();
+  });
 
   it("signs a parent in, shows the home with its tips, an uploaded picture and the tutorial video", async () => {
     const context = await browser.newContext({ viewport: PHONE });

@@ -73,10 +73,13 @@ describe.each(["start", "preview"] as const)("a foreign page against npm %s", (c
     await warm.getByTestId("app-root").waitFor({ timeout: 150_000 });
     await warm.waitForLoadState("networkidle", { timeout: 150_000 });
     await warm.close();
-  }, 180_000);
+    // It may first wait its turn behind another file's npm start.
+  }, 420_000);
   afterAll(async () => {
     await browser?.close();
     await site?.close();
+    // The next file's npm start waits for this one to stop.
+    running?.stop();
   });
 
   const control = (path: string, init: RequestInit = {}) =>
