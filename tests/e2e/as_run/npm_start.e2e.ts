@@ -34,6 +34,8 @@ describe("the app as `npm start` serves it (dev server and dev-api)", () => {
 
   it("signs a parent in, shows the home with its tips, an uploaded picture and the tutorial video", async () => {
     const context = await browser.newContext({ viewport: PHONE });
+    // The dev server compiles each screen's modules when the screen is first opened.
+    context.setDefaultTimeout(90_000);
     const ui = await AsRunPage.open(context, server);
     await ui.signIn(SEED.parent.email, "/main-home");
     await ui.expectHomeLoaded();
@@ -49,5 +51,5 @@ describe("the app as `npm start` serves it (dev server and dev-api)", () => {
     await ui.playTutorial();
     expect(ui.problems).toEqual({ console: [], violations: [] });
     await context.close();
-  }, 120_000);
+  }, 300_000);
 });
