@@ -65,12 +65,13 @@ export interface ScriptServer {
   mailedCode(to: string, seen: number): Promise<string>;
   /** How many code lines were printed for `to` so far. */
   mailCount(to: string): number;
-  stop(): void;
+  /** Stops both servers; resolves once they have gone. */
+  stop(): Promise<void>;
 }
 
 /** Stops for every server started, so a start that fails still leaves nothing running. */
-export function stopAll(servers: (ScriptServer | undefined)[]): void {
-  for (const s of servers) s?.stop();
+export async function stopAll(servers: (ScriptServer | undefined)[]): Promise<void> {
+  await Promise.all(servers.map((s) => s?.stop() ?? Promise.resolve()));
 }
 
 /**
@@ -105,12 +106,14 @@ export async function runScript(
   let errors = "";
   child.stdout?.on("data", (d: Buffer) => (out += d.toString()));
   child.stderr?.on("data", (d: Buffer) => (errors += d.toString()));
-  const stop = () => {
+  const gone = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const stop = async () => {
     try {
       process.kill(-child.pid!, "SIGTERM");
     } catch {
       // already gone
     }
+    await gone;
   };
   const codeLines = (to: string) =>
     out.split("\n").filter((l) => l.startsWith(`[dev-api mail] to ${to} (`) && /\b\d{6}\b/.test(l));

@@ -29,7 +29,7 @@ describe("the app as `npm start` serves it (dev server and dev-api)", () => {
   }, 420_000);
   afterAll(async () => {
     await browser?.close();
-    server?.stop();
+    await server?.stop();
   });
 
   it("signs a parent in, shows the home with its tips, an uploaded picture and the tutorial video", async () => {

@@ -79,7 +79,7 @@ describe.each(["start", "preview"] as const)("a foreign page against npm %s", (c
     await browser?.close();
     await site?.close();
     // The next file's npm start waits for this one to stop.
-    running?.stop();
+    await running?.stop();
   });
 
   const control = (path: string, init: RequestInit = {}) =>
