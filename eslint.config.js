@@ -210,7 +210,17 @@ const SCREEN_FOLDER_SYNTAX = MODULES.flatMap((module) =>
 );
 
 export default defineConfig(
-  { ignores: ["dist", "dist-e2e", "dev-dist", "reports", "coverage", "node_modules"] },
+  {
+    ignores: [
+      "dist",
+      "dist-e2e",
+      "dist-e2e-production",
+      "dev-dist",
+      "reports",
+      "coverage",
+      "node_modules",
+    ],
+  },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   reactHooks.configs.flat.recommended,

@@ -280,7 +280,8 @@ export default defineConfig(({ command, mode }) => {
       headers: devNonce ? devServerHeaders(env, devNonce) : {},
       // The app is served from one origin; no other page, not even another local one, may read it.
       cors: false,
-      // The app talks to "<its origin>/api/v1" unless VITE_HOST_URL says otherwise.
+      // The app talks to "<its origin>/api/v1" unless VITE_HOST_URL says otherwise. The browser's
+      // Host is passed on, so the addresses dev-api hands out (files, videos) are on this origin.
       proxy: {
         "/api/v1": apiProxy(
           `http://127.0.0.1:${process.env.DEV_API_PORT ?? 8787}`,

@@ -51,6 +51,8 @@ export function clientAddress(
 export function apiProxy(target: string, key: string | undefined): ProxyOptions {
   return {
     target,
+    // The browser's Host goes on, so the addresses dev-api hands out stay on the app's origin.
+    changeOrigin: false,
     configure: (proxy) => {
       proxy.on("proxyReq", (proxyReq, req) => {
         proxyReq.removeHeader(PROXY_CLIENT_HEADER);

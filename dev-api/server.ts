@@ -11,6 +11,7 @@ import { DEFAULT_APP_URL, redactedRequest, Store } from "./store.ts";
 import { seedVariantSetting, type SeedVariant } from "./seed_hostile.ts";
 import { installFaults } from "./faults.ts";
 import { UPLOAD_LIMITS } from "./routes/attachments.ts";
+import { notePublicOrigin } from "./public_origin.ts";
 import { registerControlRoutes } from "./routes/control.ts";
 import { registerRoutes } from "./routes/index.ts";
 import { registerFaultRoutes } from "./routes/faults.ts";
@@ -203,9 +204,12 @@ export async function buildDevApi(options: DevApiOptions = {}) {
   // rebinding); only the names this server stands for are answered.
   app.addHook("onRequest", async (req, reply) => {
     const name = hostName(req.headers.host);
+    const names = allowedHosts(options, store);
     // An address typed as digits names no domain an attacker could point elsewhere.
-    if (name && (isIP(name.replace(/^\[|\]$/g, "")) || allowedHosts(options, store).has(name)))
+    if (name && (isIP(name.replace(/^\[|\]$/g, "")) || names.has(name))) {
+      notePublicOrigin(req, name, names, store.appUrl);
       return;
+    }
     return sendError(reply, 421, "ERR_BAD_REQUEST", "This host name is not served here");
   });
   // Bodies are limited before they are read, and more tightly for callers who are not signed in.

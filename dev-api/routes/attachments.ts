@@ -7,6 +7,7 @@ import { isAdmin } from "../permissions.ts";
 import { contentOf, type AttachmentRow, type JsonObject } from "../seed_content.ts";
 import type { UserRow } from "../seed.ts";
 import type { Store } from "../store.ts";
+import { publicOrigin } from "../public_origin.ts";
 
 export const ATTACHMENT_TYPES = [
   "IMAGE",
@@ -82,7 +83,7 @@ function fileUrl(
   a: AttachmentRow,
   prefix = req.url.slice(0, req.url.indexOf("/attachments/")),
 ): string {
-  const origin = `${req.protocol}://${req.headers.host ?? "localhost"}`;
+  const origin = publicOrigin(req);
   return `${origin}${prefix}/attachments/files/${encodeURIComponent(a.id)}/${a.fileToken}/${encodeURIComponent(a.name)}`;
 }
 

@@ -14,6 +14,7 @@ import {
 } from "../seed_content.ts";
 import type { Store } from "../store.ts";
 import { mediaUrl } from "./media.ts";
+import { publicOrigin } from "../public_origin.ts";
 
 const notFound = () => new ApiError(404, "ERR_NOT_FOUND");
 
@@ -247,7 +248,7 @@ export function registerContentRoutes(api: FastifyInstance, store: Store) {
   api.post("/daily-insights/:id/share", async (req) => {
     currentUser(req, store);
     const d = findDaily(store, req);
-    const origin = `${req.protocol}://${req.headers.host ?? "localhost"}`;
+    const origin = publicOrigin(req);
     return { link: `${origin}/daily-insight-story?id=${encodeURIComponent(d.id)}` };
   });
 }

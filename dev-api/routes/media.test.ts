@@ -45,4 +45,23 @@ describe("seeded media", () => {
       expect((await as(null)({ method: "GET", url: url(`/media/${name}`) })).statusCode).toBe(404);
     }
   });
+
+  it.each([
+    [
+      "the dev server's own name, passed on by its proxy",
+      "127.0.0.1:5173",
+      "http://127.0.0.1:5173",
+    ],
+    ["another loopback name of the same app", "localhost:4173", "http://localhost:4173"],
+    ["an address of another machine", "203.0.113.9:80", "http://127.0.0.1:5173"],
+  ])("hands out its addresses on the origin the caller used: %s", async (_, host, origin) => {
+    const { as, url } = await world();
+    const res = await as(SEED.parent.id)({
+      method: "GET",
+      url: url("/tutorials?mine=true&userType=PARENT"),
+      headers: { host },
+    });
+    const [tutorial] = res.json<{ data: { videoUrl: string }[] }>().data;
+    expect(tutorial!.videoUrl).toBe(`${origin}/api/v1/media/tutorial.mp4`);
+  });
 });

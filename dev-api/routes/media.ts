@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { readFileSync } from "node:fs";
 import { ApiError } from "../errors.ts";
 import { byteRange } from "./attachments.ts";
+import { publicOrigin } from "../public_origin.ts";
 
 /** Where the seeded pictures and videos are served, under the API's base path. */
 export const MEDIA_PATH = "/media/";
@@ -59,10 +60,10 @@ const FILES: Record<string, { type: string; bytes: () => Buffer }> = {
 
 const cache = new Map<string, Buffer>();
 
-/** A seeded address ("/media/…") as the caller reaches it: absolute, on the request's origin. */
+/** A seeded address ("/media/…") as the caller reaches it: absolute, on the origin it came in by. */
 export function mediaUrl(req: FastifyRequest, value: string): string {
   if (!value.startsWith(MEDIA_PATH)) return value;
-  const origin = `${req.protocol}://${req.headers.host ?? "localhost"}`;
+  const origin = publicOrigin(req);
   // The API's base path, as the request came in ("/api/v1").
   const prefix = /^(.*?\/api\/v\d+)\//.exec(req.url)?.[1] ?? "";
   return `${origin}${prefix}${value}`;

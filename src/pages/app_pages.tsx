@@ -313,7 +313,11 @@ function httpUrl(p: RouteParams, key: string): string {
 /** Only playable sources reach the video page; anything else is not found. */
 function videoUrl(p: RouteParams, key: string): string {
   const value = P.text(p, key);
-  return isPlayableVideoUrl(value, devToolsEnabled) ? value : P.text({}, key);
+  const playable = isPlayableVideoUrl(value, {
+    appOrigin: window.location.origin,
+    allowLocalHttp: devToolsEnabled,
+  });
+  return playable ? value : P.text({}, key);
 }
 
 /** What each route reads from its parameters; a missing or malformed required one fails. */

@@ -1,8 +1,7 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { build } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
+import { productionBuild } from "../support/production_build.ts";
 
 /** Texts only the development tools carry: the hooks' global, the gallery's route and test ids. */
 const DEV_ONLY = [
@@ -16,13 +15,13 @@ const DEV_ONLY = [
   "~3min read",
 ];
 
-const dirs: string[] = [];
+const removers: (() => void)[] = [];
 
 const builds = new Map<string, Promise<string>>();
 
 /**
- * The production bundle is built once for all the checks below; the browser-test bundle is the
- * one this stage already built for the browser tests.
+ * The production bundle is built once for all the checks below (the one the stage built, when it
+ * did); the browser-test bundle is the one this stage already built for the browser tests.
  */
 function builtText(mode: "production" | "e2e"): Promise<string> {
   let text = builds.get(mode);
@@ -46,26 +45,13 @@ async function readE2eBuild(): Promise<string> {
 }
 
 async function buildProduction(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), "quorvel-production-"));
-  dirs.push(outDir);
-  // As `vite build` runs: the test runner's NODE_ENV would make it a development build.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
-      configFile: join(process.cwd(), "vite.config.ts"),
-      mode: "production",
-      logLevel: "silent",
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  return bundleText(outDir);
+  const built = await productionBuild();
+  removers.push(built.remove);
+  return bundleText(built.dir);
 }
 
 afterAll(() => {
-  for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  for (const remove of removers) remove();
 });
 
 describe("the production bundle", () => {

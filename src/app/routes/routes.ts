@@ -67,3 +67,6 @@ export const Routes = {
 } as const;
 
 export const INITIAL_ROUTE = Routes.SPLASH;
+
+/** What an opener hands "/video" beside its address: called once the video has started playing. */
+export const VIDEO_PLAYED_ARGUMENT = "on-played";

@@ -136,11 +136,17 @@ export class PagingController<K, T> {
     const pending = this._pendingKey;
     this._pendingKey = null;
     if (pending !== null && pending.key === this._value.nextPageKey) this.requestNextPage();
-    return () => this._pageRequestListeners.delete(listener);
+    return () => this.removePageRequestListener(listener);
   }
 
+  /**
+   * A page asked for is forgotten once nobody is left to answer it (its screen closed, or was
+   * mounted twice over in development), so the next request is heard by whoever listens then.
+   */
   removePageRequestListener(listener: PageRequestListener<K>): void {
-    this._pageRequestListeners.delete(listener);
+    if (!this._pageRequestListeners.delete(listener)) return;
+    if (this._pageRequestListeners.size === 0 && this._requestedKey !== null)
+      action(() => (this._requestedKey = null))();
   }
 
   /** Called on every state change. Returns the function that removes the listener. */

@@ -45,4 +45,16 @@ describe("a story and the tutorials, reached by their addresses while signed in"
     await page.waitForLoadState("networkidle");
     expect(await posts("/viewed")).toBe(0);
   });
+
+  it("a tutorial whose video the page cannot play shows not-found and is not reported viewed", async () => {
+    const tutorial = api.content().tutorials.find((t) => t.id === CONTENT_IDS.tutorialParent)!;
+    tutorial.videoUrl = "http://videos.example.org/clip.mp4";
+    const { page, errors } = await signedIn();
+    await page.goto(`${app.origin}/help`);
+    await page.getByRole("button", { name: "Recording a daily note" }).click();
+    await page.getByTestId("not-found-view").waitFor();
+    await page.waitForLoadState("networkidle");
+    expect(await posts("/viewed")).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

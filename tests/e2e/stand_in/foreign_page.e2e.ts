@@ -1,86 +1,19 @@
-import { spawn, type ChildProcess } from "node:child_process";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { adminPassword } from "../../../dev-api/seed.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { launchChromium } from "../../support/chromium.ts";
+import { runScript, stopAll, type ScriptServer } from "../../support/script_servers.ts";
 
-const root = fileURLToPath(new URL("../../..", import.meta.url));
-const tsx = `${root}node_modules/tsx/dist/cli.mjs`;
 const SECRET = "foreign-page-test-key";
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((r) => server.close(r));
-  return port;
-}
+const started: ScriptServer[] = [];
+afterAll(() => stopAll(started));
 
-interface Running {
-  /** Where the person opens the app. */
-  app: string;
-  /** Where dev-api itself listens (the app's origin under preview). */
-  api: string;
-  controlRoutes: boolean;
-  stop(): void;
-}
-
-/** Stops for every server started, so a start that fails still leaves nothing running. */
-const started: (() => void)[] = [];
-afterAll(() => {
-  for (const stop of started) stop();
-});
-
-/** `npm start` or `npm run preview`, as their scripts run them, on free ports. */
-async function run(command: "start" | "preview"): Promise<Running> {
-  const [appPort, apiPort] = [await freePort(), await freePort()];
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    DEV_API_PORT: String(apiPort),
-    APP_PORT: String(appPort),
-    PORT: String(appPort),
-    PREVIEW_DIR: process.env.E2E_DIST ?? "dist-e2e",
-    DEV_API_CONTROL_SECRET: SECRET,
-  };
-  delete env.DEV_API_MODE;
-  const args = command === "start" ? ["scripts/start.mjs"] : [tsx, "scripts/preview.ts"];
-  const child: ChildProcess = spawn(process.execPath, args, {
-    cwd: root,
-    env,
-    detached: true,
-    stdio: ["ignore", "ignore", "pipe"],
-  });
-  let errors = "";
-  child.stderr?.on("data", (d: Buffer) => (errors += d.toString()));
-  const stop = () => {
-    try {
-      process.kill(-child.pid!, "SIGTERM");
-    } catch {
-      // already gone
-    }
-  };
-  started.push(stop);
-  const app = `http://127.0.0.1:${appPort}`;
-  await vi.waitFor(
-    async () => {
-      const page = await fetch(`${app}/`);
-      const status = await fetch(`${app}/api/v1/status`);
-      if (!page.ok || !status.ok)
-        throw new Error(`not up: ${page.status} ${status.status} ${errors}`);
-    },
-    { timeout: 30000, interval: 100 },
-  );
-  return {
-    app,
-    api: command === "start" ? `http://127.0.0.1:${apiPort}` : app,
-    controlRoutes: command === "start",
-    stop,
-  };
-}
+const run = (command: "start" | "preview") =>
+  runScript(command, { controlSecret: SECRET, onStarted: (s) => started.push(s) });
 
 /** A page of another site: it plants through a form post and tries to read the control routes. */
 function foreignSite(app: string) {
@@ -123,7 +56,7 @@ window.attack = {
 
 describe.each(["start", "preview"] as const)("a foreign page against npm %s", (command) => {
   let browser: Browser;
-  let running: Running;
+  let running: ScriptServer;
   let site: ReturnType<typeof foreignSite>;
   let foreign: string;
 
@@ -141,10 +74,13 @@ describe.each(["start", "preview"] as const)("a foreign page against npm %s", (c
     await warm.getByTestId("app-root").waitFor({ timeout: 150_000 });
     await warm.waitForLoadState("networkidle", { timeout: 150_000 });
     await warm.close();
-  }, 180_000);
+    // It may first wait its turn behind another file's npm start.
+  }, 420_000);
   afterAll(async () => {
     await browser?.close();
     await site?.close();
+    // The next file's npm start waits for this one to stop.
+    await running?.stop();
   });
 
   const control = (path: string, init: RequestInit = {}) =>

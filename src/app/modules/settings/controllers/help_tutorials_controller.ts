@@ -2,7 +2,7 @@ import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { FilterTutorialDto, type Tutorial } from "@/app/data/models/tutorial/tutorial";
 import type { User } from "@/app/data/models/user/user";
 import { AppNavigator } from "@/app/routes/app_navigator";
-import { Routes } from "@/app/routes/routes";
+import { Routes, VIDEO_PLAYED_ARGUMENT } from "@/app/routes/routes";
 import { AuthService } from "@/app/services/auth_service";
 import { TutorialService } from "@/app/services/tutorial_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
@@ -48,9 +48,14 @@ export class HelpTutorialsController extends AppController {
   }
 
   onTutorialTap(tutorial: Tutorial): void {
-    void this.navigator.toNamed(Routes.VIDEO, { "video-url": tutorial.videoUrl });
-    // Reported once: the service already holds a viewed tutorial as viewed.
-    if (tutorial.viewed) return;
-    void this.tutorials.viewed(tutorial.id).catch(() => undefined);
+    // Reported once (the service already holds a viewed tutorial as viewed), and only once its
+    // video has played: a page that cannot play the address reports nothing.
+    const played = tutorial.viewed
+      ? undefined
+      : {
+          [VIDEO_PLAYED_ARGUMENT]: () =>
+            void this.tutorials.viewed(tutorial.id).catch(() => undefined),
+        };
+    void this.navigator.toNamed(Routes.VIDEO, { "video-url": tutorial.videoUrl }, played);
   }
 }

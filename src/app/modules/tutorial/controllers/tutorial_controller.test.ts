@@ -38,6 +38,12 @@ function setup(permissions: string[] = ["CAN_VIEW_MEDICATIONS"]) {
   return { controller, service, navigator, dtos };
 }
 
+/** What the opened video page calls once its video plays. */
+function played(navigator: { toNamed: ReturnType<typeof vi.fn> }, call: number): () => void {
+  const args = navigator.toNamed.mock.calls[call]![2] as Record<string, () => void>;
+  return args["on-played"]!;
+}
+
 describe("TutorialController", () => {
   it("asks for the user type's own tutorials, newest first, and plays one reporting it once", async () => {
     const { controller, service, navigator, dtos } = setup();
@@ -56,15 +62,20 @@ describe("TutorialController", () => {
     controller.onOpenTutorial("missing");
     expect(navigator.toNamed).toHaveBeenCalledTimes(2);
     expect(navigator.toNamed.mock.calls[0]![0]).toBe("/video");
+    // Only once the video page reports that it played; the viewed one asks for no report.
+    expect(service.viewed).not.toHaveBeenCalled();
+    expect(navigator.toNamed.mock.calls[1]![2]).toBeUndefined();
+    played(navigator, 0)();
     expect(service.viewed.mock.calls).toEqual([["t1"]]);
   });
 
   it("keeps quiet when the viewed report fails", async () => {
-    const { controller, service } = setup();
+    const { controller, service, navigator } = setup();
     controller.pagingController.requestNextPage();
     await flush();
     service.viewed.mockRejectedValueOnce(new ServerException());
     controller.onOpenTutorial("t1");
+    played(navigator, 0)();
     await flush();
     expect(service.viewed).toHaveBeenCalledTimes(1);
   });

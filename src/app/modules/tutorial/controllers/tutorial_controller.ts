@@ -3,7 +3,7 @@ import { FilterTutorialDto } from "@/app/data/models/tutorial/tutorial";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
-import { Routes } from "@/app/routes/routes";
+import { Routes, VIDEO_PLAYED_ARGUMENT } from "@/app/routes/routes";
 import { AuthService } from "@/app/services/auth_service";
 import { TutorialService } from "@/app/services/tutorial_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
@@ -11,7 +11,7 @@ import { PagedList } from "@/app/shared/controllers/paged_list";
 import { AppException } from "@/core/errors/app_exception";
 import { TutorialModel } from "../viewmodels/tutorial_model";
 
-/** The signed-in user's tutorials, newest first; a tap plays one and marks it viewed. */
+/** The signed-in user's tutorials, newest first; a tap plays one, marked viewed once it plays. */
 export class TutorialController extends AppController {
   static readonly inject = [TutorialService, AuthService, AppNavigator] as const;
 
@@ -57,8 +57,11 @@ export class TutorialController extends AppController {
   onOpenTutorial(id: string): void {
     const tutorial = this.tutorialService.tutorials.get().data.find((t) => t.id === id);
     if (!tutorial) return;
-    void this.navigator.toNamed(Routes.VIDEO, { "video-url": tutorial.videoUrl });
-    if (!tutorial.viewed) this.saveUserAsViewedTutorial(id);
+    // Viewed once its video has played: a page that cannot play the address reports nothing.
+    const played = tutorial.viewed
+      ? undefined
+      : { [VIDEO_PLAYED_ARGUMENT]: () => this.saveUserAsViewedTutorial(id) };
+    void this.navigator.toNamed(Routes.VIDEO, { "video-url": tutorial.videoUrl }, played);
   }
 
   private saveUserAsViewedTutorial(id: string): void {

@@ -1,3 +1,4 @@
+import { observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import type { AppVideoPlayerController } from "@/app/shared/widgets/video/app_video_player_controller";
 import { VideoController } from "./video_controller";
@@ -7,6 +8,7 @@ function player(fails: boolean) {
     furthestPosition: 5,
     initialize: vi.fn(() => (fails ? Promise.reject(new Error("404")) : Promise.resolve())),
     dispose: vi.fn(),
+    value: observable({ isPlaying: false }, {}, { deep: false }),
   } as unknown as AppVideoPlayerController;
 }
 
@@ -45,5 +47,28 @@ describe("VideoController", () => {
     await pending;
     expect(made.dispose).toHaveBeenCalled();
     expect(controller.playerController).toBeNull();
+  });
+
+  it("tells its opener once, when the video has started playing, and never for one that fails", async () => {
+    const made = player(false);
+    const controller = new VideoController(() => made);
+    controller.videoUrl = "https://cdn.example.org/a.mp4";
+    const played = vi.fn();
+    controller.onPlayed = played;
+    controller.onInit();
+    await controller._initData();
+    expect(played).not.toHaveBeenCalled();
+    const value = made.value as unknown as { isPlaying: boolean };
+    runInAction(() => (value.isPlaying = true));
+    runInAction(() => (value.isPlaying = false));
+    runInAction(() => (value.isPlaying = true));
+    expect(played).toHaveBeenCalledOnce();
+
+    const refused = new VideoController(() => player(true));
+    refused.videoUrl = "https://cdn.example.org/missing.mp4";
+    refused.onPlayed = played;
+    refused.onInit();
+    await refused._initData();
+    expect(played).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction, when } from "mobx";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppVideoPlayerController } from "@/app/shared/widgets/video/app_video_player_controller";
@@ -11,6 +11,8 @@ export class VideoController extends AppController {
   loadingState: LoadingState = LoadingState.loading;
   videoUrl: string | null = null;
   playerController: AppVideoPlayerController | null = null;
+  /** What the opener asked to hear once the video has started playing (at most once). */
+  onPlayed: (() => void) | null = null;
 
   constructor(
     private readonly makePlayer: (url: string) => AppVideoPlayerController = (url) =>
@@ -40,6 +42,16 @@ export class VideoController extends AppController {
         this.playerController = player;
         this.loadingState = LoadingState.loaded();
       });
+      this.own(
+        when(
+          () => player.value.isPlaying,
+          () => {
+            const played = this.onPlayed;
+            this.onPlayed = null;
+            played?.();
+          },
+        ),
+      );
     } catch {
       runInAction(() => (this.loadingState = LoadingState.error(tr("err_play_video"))));
     }

@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { VideoController } from "@/app/modules/video/controllers/video_controller";
+import { appNavigator } from "@/app/routes/app_navigator";
+import { VIDEO_PLAYED_ARGUMENT } from "@/app/routes/routes";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { BlurredBackButton } from "@/app/shared/widgets/buttons/back_buttons";
 import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
@@ -12,6 +14,7 @@ import styles from "@/app/shared/widgets/images/viewers.module.css";
 export const VideoView = observer(function VideoView({ videoUrl }: { videoUrl: string }) {
   const controller = useController(VideoController, (c) => {
     c.videoUrl = videoUrl;
+    c.onPlayed = appNavigator.argument<() => void>(VIDEO_PLAYED_ARGUMENT) ?? null;
   });
   const player = controller.playerController;
   return (

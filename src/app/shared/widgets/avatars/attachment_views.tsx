@@ -1,4 +1,3 @@
-import { useEffect, useMemo } from "react";
 import {
   AttachmentOfflineModel,
   uploadStateOf,
@@ -10,6 +9,7 @@ import { tr } from "@/core/translation";
 import { AppOnTap, InkType } from "../buttons/app_on_tap";
 import { AppSvgImage } from "../images/app_svg_image";
 import { AppImageOnline } from "./app_image_online";
+import { useObjectUrl } from "./object_url";
 import styles from "./avatars.module.css";
 
 function ErrorImageView() {
@@ -33,8 +33,7 @@ function ErrorImageView() {
 }
 
 function BytesImage({ bytes, fit }: { bytes: Uint8Array; fit: "cover" | "contain" }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useObjectUrl(bytes);
   return (
     <img
       src={url}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useState } from "react";
 import { cssColor, PaletteColors } from "@/core/theme/app_colors";
 import { AppTheme } from "@/core/theme/app_theme";
 import { toCssColor, type ColorValue } from "@/core/theme/color_value";
@@ -7,6 +7,7 @@ import { AppOnTap, InkType } from "../buttons/app_on_tap";
 import { AnimWrap } from "../feedback/anim_wrap";
 import { AppSvgImage } from "../images/app_svg_image";
 import { AppImageOnline } from "./app_image_online";
+import { useObjectUrl } from "./object_url";
 import styles from "./avatars.module.css";
 import type { SvgAsset } from "@/app/shared/widgets/images/app_svg_image";
 
@@ -21,18 +22,6 @@ export function NoAvatarImage({
   size?: number;
 }) {
   return <AppSvgImage asset={asset} color={color} {...(size === undefined ? {} : { size })} />;
-}
-
-function useObjectUrl(bytes: Uint8Array | Blob | undefined): string | undefined {
-  const url = useMemo(
-    () =>
-      bytes
-        ? URL.createObjectURL(bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart]))
-        : undefined,
-    [bytes],
-  );
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
-  return url;
 }
 
 export interface AvatarCardProps {

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode, type ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
@@ -87,5 +88,40 @@ describe("imageCacheKey", () => {
     expect(imageCacheKey("https://s.test/a.png?sig=1")).toBe(
       imageCacheKey("https://s.test/a.png?sig=2#x"),
     );
+  });
+});
+
+describe("pictures shown from bytes in memory", () => {
+  /** Object URLs as the browser hands them out; a revoked one reads as nothing. */
+  function objectUrls() {
+    let next = 0;
+    const live = new Set<string>();
+    vi.spyOn(URL, "createObjectURL").mockImplementation(() => {
+      const url = `blob:picked-${++next}`;
+      live.add(url);
+      return url;
+    });
+    vi.spyOn(URL, "revokeObjectURL").mockImplementation((url) => void live.delete(url));
+    return live;
+  }
+  const bytes = new Uint8Array([1, 2]);
+  const offline = new AttachmentOfflineModel(bytes, {}, "a.png", "/tmp/a.png", "IMAGE", {
+    uploadState: UploadState.NONE,
+  });
+
+  it.each<[string, () => ReactNode]>([
+    ["the avatar", () => <AvatarCard bytes={bytes} label="Ada" />],
+    ["the picked attachment", () => <ProfileAttachment attachment={offline} />],
+  ])("%s keeps its address alive through the development double mount", async (_, view) => {
+    vi.useFakeTimers();
+    const live = objectUrls();
+    const { unmount } = render(<StrictMode>{view()}</StrictMode>);
+    await act(() => vi.runAllTimersAsync());
+    const src = document.querySelector("img")!.getAttribute("src")!;
+    expect(live.has(src)).toBe(true);
+    // Gone with the view.
+    unmount();
+    await act(() => vi.runAllTimersAsync());
+    expect(live.has(src)).toBe(false);
   });
 });

@@ -1,6 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { StrictMode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Pagination } from "@/app/data/models/pagination/pagination";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import { AppController } from "@/app/shared/controllers/app_controller";
+import { PagedList } from "@/app/shared/controllers/paged_list";
 import { PagingController } from "@/core/extensions/paging_controller";
 import { AppPagingListView } from "./app_paging_list_view";
 import { ErrorPagingView } from "./error_paging_view";
@@ -305,5 +309,63 @@ describe("KitPagedList", () => {
       expected.retry,
     );
     expect(message().style.minHeight).toBe(expected.box);
+  });
+});
+
+describe("a screen's paged list under React's development double mount", () => {
+  beforeEach(() => vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver));
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    FakeIntersectionObserver.all.clear();
+  });
+
+  /** A screen that drops the answers still on their way when it closes (a day's shared list). */
+  class TipsController extends AppController {
+    readonly asked: ((rows: string[]) => void)[] = [];
+    readonly list = new PagedList<string, string>(this, {
+      toItems: (items) => items,
+      fetch: () =>
+        new Promise<Pagination<string>>((answer) =>
+          this.asked.push((data) => answer(new Pagination({ data, total: data.length }))),
+        ),
+    });
+    readonly pagingController = this.list.pagingController;
+    override onInit(): void {
+      super.onInit();
+      this.own(this.list.start());
+      this.own(() => this.list.dropPending());
+    }
+    onRefreshPaging() {
+      return this.list.onRefreshPaging();
+    }
+  }
+
+  function Screen({ c }: { c: TipsController }) {
+    useEffect(() => {
+      c.onInit();
+      return () => c.onClose();
+    }, [c]);
+    return (
+      <KitPagedList
+        list={c}
+        constraints={{ maxHeight: 300 }}
+        itemBuilder={(item) => <p>{item}</p>}
+      />
+    );
+  }
+
+  it("asks for the first page again after the simulated unmount, and shows its answer", async () => {
+    const c = new TipsController();
+    render(
+      <StrictMode>
+        <Screen c={c} />
+      </StrictMode>,
+    );
+    // The request of the first mount was dropped with it; the second mount asks anew.
+    await waitFor(() => expect(c.asked).toHaveLength(2));
+    act(() => c.asked.at(-1)!(["Tip 1"]));
+    await screen.findByText("Tip 1");
+    expect(screen.getByTestId("paging-list").dataset.status).toBe("completed");
   });
 });

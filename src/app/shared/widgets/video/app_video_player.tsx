@@ -190,13 +190,19 @@ export const AppVideoPlayer = observer(function AppVideoPlayer({
     };
   }, [controller]);
 
-  useEffect(
-    () => () => {
+  // Released a task after the view goes, unless it was mounted again meanwhile (React's
+  // development double mount runs this clean-up over a view that stays).
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
       controller.pause();
-      controller.dispose();
-    },
-    [controller],
-  );
+      setTimeout(() => {
+        if (!shown.current) controller.dispose();
+      }, 0);
+    };
+  }, [controller]);
 
   // The controller owns its video element; the view only places it.
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppVideoPlayer, DOUBLE_TAP_MS } from "./app_video_player";
 import { AppVideoPlayerController } from "./app_video_player_controller";
@@ -131,7 +132,21 @@ describe("AppVideoPlayer", () => {
     expect(screen.getByTestId("app-video-player")).toHaveAttribute("data-state", "loaded");
     view.unmount();
     expect(video.pause).toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(video.removeAttribute).toHaveBeenCalledWith("src");
+  });
+
+  it("keeps its video through the development double mount and starts it", async () => {
+    const { video, controller } = makeController();
+    render(
+      <StrictMode>
+        <AppVideoPlayer controller={controller} />
+      </StrictMode>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(video.removeAttribute).not.toHaveBeenCalled();
+    expect(video.play).toHaveBeenCalled();
+    expect(video.paused).toBe(false);
   });
 
   it("a double tap on the right half jumps 10 s and leaves the controls hidden; a single tap shows them", async () => {
