@@ -49,4 +49,26 @@ describe("the console: a child's page", () => {
     expect(await page.getByText(refusal).count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it("on a phone the child's options sheet follows the same rule", async () => {
+    const { page, errors, c } = await w.signedIn("super", "phone");
+    await c.tapFooter("CHILDREN");
+    const list = new ChildrenPage(page, w.app.origin);
+    await list.card("Maya Parent").getByText("Maya Parent").click();
+    await page.getByTestId("schedule-view").and(page.locator('[data-ready="true"]')).waitFor();
+    await page
+      .getByRole("button", { name: /View Child Profile/ })
+      .first()
+      .click();
+    const options = page.getByRole("dialog").last();
+    await options.getByRole("button", { name: "Child Profile" }).waitFor();
+    const names = (await options.getByRole("button").allInnerTexts()).map((t) => t.trim());
+    for (const shown of ["Child Profile", "Behaviours", "Diagnosis/Suspected", "Delete"])
+      expect(names).toContain(shown);
+    for (const hidden of ["Documents", "Key Contacts", "Health Care"])
+      expect(names).not.toContain(hidden);
+    await c.shot(`${SHOTS}/admin_child_options_phone.png`);
+    await w.noSeriousViolation(c, "child options sheet");
+    expect(errors).toEqual([]);
+  });
 });

@@ -119,30 +119,33 @@ describe("the console: sharing children and the texts around it", () => {
     },
   );
 
-  it("a child's insights name the insight a deletion would remove, and the answer menu notifies the child's parent", async () => {
-    const { page, errors, c } = await w.signedIn("super", "wide");
-    await c.tapFooter("CHILDREN");
-    const list = new ChildrenPage(page, w.app.origin);
-    await list.card("Maya Parent").getByText("Maya Parent").click();
-    await page.getByTestId("schedule-view").and(page.locator('[data-ready="true"]')).waitFor();
-    await page.getByRole("button", { name: "See All" }).click();
-    const row = page.getByTestId("my-insight-row").filter({ hasText: "Triggers" });
-    await row.getByRole("button", { name: "More options" }).click();
-    await page.getByRole("menuitem", { name: "Delete" }).click();
-    const dialog = page.locator('[data-overlay-kind="dialog"]');
-    await dialog.getByText("You want to delete Triggers").waitFor();
-    await c.shot(`${SHOTS}/admin_insight_delete_confirm_wide.png`);
-    await w.noSeriousViolation(c, "insight delete confirmation");
-    await dialog.getByRole("button", { name: "Cancel" }).click();
-    await dialog.waitFor({ state: "detached" });
-    await row.getByText("Triggers").click();
-    await page.getByTestId("insight-details-view").waitFor();
-    await page.getByRole("button", { name: "More options" }).click();
-    const items = (await page.getByRole("menuitem").allInnerTexts()).map((t) => t.trim());
-    expect(items).toEqual(["Share", "Copy", "Notify Child's Parent"]);
-    await c.shot(`${SHOTS}/admin_insight_answer_menu_wide.png`);
-    await page.getByRole("menuitem", { name: "Notify Child's Parent" }).click();
-    await c.snackbar().getByText("Parent get notified by the insight").waitFor();
-    expect(errors).toEqual([]);
-  });
+  it.each(["phone", "wide"] as const)(
+    "on a %s a child's insights name the insight a deletion would remove, and the answer menu notifies the child's parent",
+    async (size) => {
+      const { page, errors, c } = await w.signedIn("super", size);
+      await c.tapFooter("CHILDREN");
+      const list = new ChildrenPage(page, w.app.origin);
+      await list.card("Maya Parent").getByText("Maya Parent").click();
+      await page.getByTestId("schedule-view").and(page.locator('[data-ready="true"]')).waitFor();
+      await page.getByRole("button", { name: "See All" }).click();
+      const row = page.getByTestId("my-insight-row").filter({ hasText: "Triggers" });
+      await row.getByRole("button", { name: "More options" }).click();
+      await page.getByRole("menuitem", { name: "Delete" }).click();
+      const dialog = page.locator('[data-overlay-kind="dialog"]');
+      await dialog.getByText("You want to delete Triggers").waitFor();
+      await c.shot(`${SHOTS}/admin_insight_delete_confirm_${size}.png`);
+      await w.noSeriousViolation(c, "insight delete confirmation");
+      await dialog.getByRole("button", { name: "Cancel" }).click();
+      await dialog.waitFor({ state: "detached" });
+      await row.getByText("Triggers").click();
+      await page.getByTestId("insight-details-view").waitFor();
+      await page.getByRole("button", { name: "More options" }).click();
+      const items = (await page.getByRole("menuitem").allInnerTexts()).map((t) => t.trim());
+      expect(items).toEqual(["Share", "Copy", "Notify Child's Parent"]);
+      await c.shot(`${SHOTS}/admin_insight_answer_menu_${size}.png`);
+      await page.getByRole("menuitem", { name: "Notify Child's Parent" }).click();
+      await c.snackbar().getByText("Parent get notified by the insight").waitFor();
+      expect(errors).toEqual([]);
+    },
+  );
 });
