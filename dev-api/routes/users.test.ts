@@ -101,6 +101,36 @@ describe("organisation tree", () => {
   });
 
   it.each([
+    ["parents and carers into its own lists", "super", "", ["PARENT", "CARER", "TEACHER_CARER"]],
+    ["an organisation under itself", "super", "super", ["ORGANIZATION"]],
+    ["a manager and a parent under an organisation", "super", "org", ["MANAGER", "PARENT"]],
+    ["a worker and a parent under itself", "manager", "manager", ["WORKER", "PARENT"]],
+  ] as const)(
+    "lets an administrator create what its permissions grant: %s",
+    async (_what, who, under, types) => {
+      const { as, store } = await world();
+      const id = { super: SEED.superUser.id, org: SEED.organization.id, manager: SEED.manager.id };
+      const res = await as(id[who])(
+        "POST",
+        `/user/many/${under === "" ? "" : id[under]}`,
+        types.map((userType, i) => ({ email: `new${i}@quorvel.test`, userType })),
+      );
+      expect(res.statusCode).toBe(200);
+      expect((json(res).data as Body[]).map((u) => u.type)).toEqual(types);
+      const parent = under === "" ? id[who] : id[under];
+      const made = store.data.users.filter((u) => u.email.startsWith("new"));
+      expect(made.map((u) => u.nodeParentId)).toEqual(types.map(() => parent));
+    },
+  );
+
+  it.each([
+    [
+      "a super user creating a parent directly under its own node",
+      SEED.superUser.id,
+      SEED.superUser.id,
+      [{ email: "p@q.test", userType: "PARENT" }],
+      403,
+    ],
     [
       "a manager creating an organisation",
       SEED.manager.id,

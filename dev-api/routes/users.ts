@@ -53,7 +53,7 @@ export const MAGIC_LINK_TTL_MS = 24 * 60 * 60 * 1000;
 /** Types a person may choose when registering or signing in with a social account. */
 const SELF_SERVICE_TYPES: readonly UserType[] = ["PARENT", "CARER", "TEACHER_CARER"];
 
-/** Kinds of user each administrator type may create under itself. */
+/** Kinds of user a node of each administrator type holds directly under it. */
 const DESCENDANT_TYPES: Partial<Record<UserType, readonly UserType[]>> = {
   SUPER_USER: ["ORGANIZATION"],
   ORGANIZATION: ["ORGANIZATION", "MANAGER", "WORKER", "PARENT", "CARER", "TEACHER_CARER"],
@@ -229,6 +229,18 @@ function readCreateUser(raw: unknown, allowed: readonly UserType[]) {
     userType,
     image: optAttachment(f, "profileImageAttachment"),
   };
+}
+
+/**
+ * The kinds of user an administrator may create: each needs its create permission. A node named
+ * as the parent also takes only the kinds its own type holds; without one the accounts join the
+ * caller's own lists.
+ */
+function creatableTypes(admin: UserRow, parent: UserRow | null): UserType[] {
+  const held = USER_TYPES.filter((t) => admin.permissions.includes(`CAN_CREATE_${t}`));
+  if (!parent) return held;
+  const fits = DESCENDANT_TYPES[parent.type] ?? [];
+  return held.filter((t) => fits.includes(t));
 }
 
 /** The node query of the organisation-tree lists. */
@@ -529,11 +541,12 @@ else{document.body.textContent="You can close this window.";}})();
 
   api.post("/user/many/:parentId?", async (req) => {
     const admin = requireAdmin(req, store);
-    const parentId = (req.params as { parentId?: string }).parentId || admin.id;
+    const named = (req.params as { parentId?: string }).parentId || null;
+    const parentId = named ?? admin.id;
     const parent = findUser(store, parentId);
     if (!parent) throw notFoundUser();
     if (!adminSees(store, admin, parentId) || !isAdmin(parent.type)) throw forbidden();
-    const allowed = DESCENDANT_TYPES[admin.type] ?? [];
+    const allowed = creatableTypes(admin, named ? parent : null);
     const dtos = arrayBody(req).map((raw) => readCreateUser(raw, allowed));
     const seen = new Set<string>();
     for (const d of dtos) {

@@ -92,7 +92,13 @@ describe("the console: assigning, signing in as a user, deleting, and who may en
       expect(logged.join("\n")).not.toContain(link);
       await sheet.getByRole("button", { name: "Account Login" }).click();
       const dialog = page.locator('[data-overlay-kind="dialog"]');
-      await dialog.getByText(`You are signed in as ${SEED.organization.email}`).waitFor();
+      // The question names who the administrator would become; no link is involved.
+      await dialog
+        .getByText(
+          `You are signed in as ${SEED.organization.email}. Sign in as Alex Parent instead?`,
+        )
+        .waitFor();
+      expect(await dialog.innerText()).not.toMatch(/link/i);
       await page.screenshot({ path: `${SHOTS}/admin_account_login_confirm_${size}.png` });
       await w.noSeriousViolation(c, "account login confirmation");
       await dialog.getByRole("button", { name: "Cancel" }).click();

@@ -119,18 +119,24 @@ describe("the console: team tree and bulk creation", () => {
       await names.nth(2).fill("Cat Three");
       await page.screenshot({ path: `${SHOTS}/admin_bulk_items_${size}.png` });
       await w.noSeriousViolation(c, "bulk items");
-      await page.getByTestId("bulk-submit").click();
       if (who === "super") {
-        // A super user creates organisations only: the service refuses, and the items stay for another try.
+        // A refused creation keeps the items for another try.
+        await w.control("faults", {
+          method: "POST",
+          body: JSON.stringify({ method: "POST", path: "/user/many/", status: 500 }),
+        });
+        await page.getByTestId("bulk-submit").click();
         await c.snackbar().getByText("Problem while creating account(s), try again").waitFor();
         expect(await items.count()).toBe(3);
         await expect(names.nth(1).inputValue()).resolves.toBe("Ben Two");
         expect(w.app.api.store.data.users.some((u) => u.email.endsWith("@example.test"))).toBe(
           false,
         );
-        expect(errors).toEqual([]);
-        return;
+        await w.control("faults", { method: "DELETE" });
+        created.length = 0;
       }
+      // Every administrator holding the create permission gets its parents made.
+      await page.getByTestId("bulk-submit").click();
       await c
         .snackbar()
         .getByText("Created successfully, and Log in link successfully sent!")

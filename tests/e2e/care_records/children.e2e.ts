@@ -177,7 +177,7 @@ describe("the children list", () => {
     await result.click();
     // The chosen parent's tile carries the check badge.
     await result
-      .locator("xpath=ancestor::*[@data-testid='avatar-card']")
+      .getByTestId("avatar-card")
       .locator("svg[data-asset='assets/icons/bold/checkmark.svg']")
       .waitFor();
     await shot(page, "children_filter_parent_phone");

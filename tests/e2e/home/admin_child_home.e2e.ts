@@ -28,21 +28,17 @@ describe("an administrator's view of a child's home", () => {
     ["phone", PHONE],
     ["wide", WIDE],
   ] as const)(
-    "the care cards offer no add and say legibly why they are empty (%s)",
+    "the day's cards the administrator may not read are not shown (%s)",
     async (size, viewport) => {
       await page.setViewportSize(viewport);
       await page.goto(`${app.origin}/home?primary-child-id=${SEED.childA.id}`);
-      const notes = page.getByTestId("daily-notes-overview");
-      const tracking = page.getByTestId("schedule-tracking-card");
-      await notes.waitFor();
-      await tracking.waitFor();
-      // The administrator may not view the child's daily records: the cards say so, unasked.
-      const refusal = "Permission not allowed";
-      await notes.getByText(refusal).waitFor();
-      await tracking.getByText(refusal).waitFor();
+      await page.getByTestId("schedule-view").and(page.locator('[data-ready="true"]')).waitFor();
+      await page.getByTestId("schedule-daily-insights-card").waitFor();
+      // No card that could only say "Permission not allowed", and no add on one.
+      expect(await page.getByTestId("daily-notes-overview").count()).toBe(0);
+      expect(await page.getByTestId("schedule-tracking-card").count()).toBe(0);
+      expect(await page.getByText("Permission not allowed").count()).toBe(0);
       await shot(page, `admin_child_home_${size}`);
-      expect(await notes.getByRole("button", { name: "Add Daily Communication" }).count()).toBe(0);
-      expect(await tracking.getByTestId("schedule-add-tracking").count()).toBe(0);
       await expectAccessible(page, `the admin's child home (${size})`);
       expect(errors).toEqual([]);
     },

@@ -27,7 +27,14 @@ vi.mock("@/app/shared/widgets/overlays/app_overlays", () => ({
   onCloseOverlays: vi.fn(() => Promise.resolve()),
 }));
 
-const BOTH = [P.CAN_VIEW_BEHAVIOUR_TRAIT, P.CAN_EXPORT_CHILD_DATA];
+// What a parent or carer reads of a child's records.
+const READS = [
+  P.CAN_VIEW_IMPORTANT_FILES,
+  P.CAN_VIEW_CONTACT_KEYS,
+  P.CAN_VIEW_MEDICATIONS,
+  P.CAN_VIEW_ALLERGIES,
+];
+const BOTH = [...READS, P.CAN_VIEW_BEHAVIOUR_TRAIT, P.CAN_EXPORT_CHILD_DATA];
 const PERSONAL = [
   "PROFILE",
   "IMPORTANT_FILES",
@@ -37,30 +44,49 @@ const PERSONAL = [
   "CONDITIONS",
 ];
 const PERSONAL_NO_TRAITS = PERSONAL.filter((id) => id !== "BEHAVIOURS");
+// Without the rights to read them, no entry leads to a record screen.
+const PERSONAL_NO_READS = ["PROFILE", "CONDITIONS"];
 const PARENT_MANAGE = ["DELETE", "SHARE_WITH_CARER", "SWITCH_CHILD", "ADD_CHILD"];
 
 describe("the child option sets by user type and permission", () => {
   it.each([
     [UserType.PARENT, BOTH, PERSONAL, [...PARENT_MANAGE, "EXPORT_CHILD_DATA"], true],
-    [UserType.PARENT, [], PERSONAL_NO_TRAITS, PARENT_MANAGE, true],
+    [UserType.PARENT, READS, PERSONAL_NO_TRAITS, PARENT_MANAGE, true],
+    [UserType.PARENT, [], PERSONAL_NO_READS, PARENT_MANAGE, true],
     [
       UserType.PARENT,
-      [P.CAN_EXPORT_CHILD_DATA],
+      [...READS, P.CAN_EXPORT_CHILD_DATA],
       PERSONAL_NO_TRAITS,
       [...PARENT_MANAGE, "EXPORT_CHILD_DATA"],
       true,
     ],
-    [UserType.CARER, [P.CAN_VIEW_BEHAVIOUR_TRAIT], PERSONAL, ["DELETE"], false],
-    [UserType.CARER, [], PERSONAL_NO_TRAITS, ["DELETE"], false],
+    [UserType.CARER, [...READS, P.CAN_VIEW_BEHAVIOUR_TRAIT], PERSONAL, ["DELETE"], false],
+    [UserType.CARER, READS, PERSONAL_NO_TRAITS, ["DELETE"], false],
     [UserType.TEACHER_CARER, BOTH, PERSONAL, ["DELETE", "EXPORT_CHILD_DATA"], false],
-    [UserType.SUPER_USER, [], PERSONAL_NO_TRAITS, ["DELETE"], true],
+    [UserType.SUPER_USER, [], PERSONAL_NO_READS, ["DELETE"], true],
     [UserType.SUPER_USER, BOTH, PERSONAL, ["DELETE", "EXPORT_CHILD_DATA"], true],
+    // The console's administrators read a child's behaviours but not its contacts, files or health.
+    [
+      UserType.SUPER_USER,
+      [P.CAN_VIEW_BEHAVIOUR_TRAIT, P.CAN_EXPORT_CHILD_DATA],
+      ["PROFILE", "BEHAVIOURS", "CONDITIONS"],
+      ["DELETE", "EXPORT_CHILD_DATA"],
+      true,
+    ],
     [UserType.ORGANIZATION, BOTH, PERSONAL, ["DELETE", "EXPORT_CHILD_DATA"], false],
-    [UserType.MANAGER, [], PERSONAL_NO_TRAITS, ["DELETE"], false],
+    [UserType.MANAGER, READS, PERSONAL_NO_TRAITS, ["DELETE"], false],
+    // Either list of the health screen opens it.
+    [
+      UserType.MANAGER,
+      [P.CAN_VIEW_ALLERGIES],
+      ["PROFILE", "HEALTH_CARE", "CONDITIONS"],
+      ["DELETE"],
+      false,
+    ],
     [
       UserType.WORKER,
       [P.CAN_EXPORT_CHILD_DATA],
-      PERSONAL_NO_TRAITS,
+      PERSONAL_NO_READS,
       ["DELETE", "EXPORT_CHILD_DATA"],
       false,
     ],

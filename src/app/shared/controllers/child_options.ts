@@ -33,6 +33,36 @@ type Who = Pick<User, "type" | "permissions">;
 
 const can = (user: Who, permission: UserPermissionsType) => user.permissions.includes(permission);
 
+/** The child's records that have a screen or card of their own, each read under a view right. */
+export type ChildRecordView =
+  | "IMPORTANT_FILES"
+  | "CONTACT_KEYS"
+  | "HEALTH_CARE"
+  | "BEHAVIOURS"
+  | "DAILY_NOTES"
+  | "DAILY_TRACKING";
+
+const VIEW_RIGHTS: Record<ChildRecordView, readonly UserPermissionsType[]> = {
+  IMPORTANT_FILES: [UserPermissionsType.CAN_VIEW_IMPORTANT_FILES],
+  CONTACT_KEYS: [UserPermissionsType.CAN_VIEW_CONTACT_KEYS],
+  // Medications and allergies share one screen: either list opens it.
+  HEALTH_CARE: [UserPermissionsType.CAN_VIEW_MEDICATIONS, UserPermissionsType.CAN_VIEW_ALLERGIES],
+  BEHAVIOURS: [UserPermissionsType.CAN_VIEW_BEHAVIOUR_TRAIT],
+  DAILY_NOTES: [UserPermissionsType.CAN_VIEW_DAILY_NOTES],
+  DAILY_TRACKING: [UserPermissionsType.CAN_VIEW_DAILY_TRACKING],
+};
+
+/**
+ * Whether a user may see one of the child's records, so that no menu, panel or card leads to a
+ * screen the service would refuse.
+ */
+export function mayViewChildRecord(
+  permissions: readonly UserPermissionsType[],
+  record: ChildRecordView,
+): boolean {
+  return VIEW_RIGHTS[record].some((p) => permissions.includes(p));
+}
+
 /**
  * The two option lists a user sees, by user type and permission. `primary` is the accent of the
  * user's theme, the colour of the profile and add-child tiles.
@@ -45,14 +75,26 @@ export function childOptionSets(user: Who, primary: ArgbColor): ChildOptionSets 
     title: string,
   ) => new AppQuickActionModel({ id, icon: `assets/icons/${icon}.svg`, color, title });
   const parent = user.type === UserType.PARENT;
+  const sees = (record: ChildRecordView, o: ChildOption) =>
+    mayViewChildRecord(user.permissions, record) ? [o] : [];
   const personalInfoOptions = [
     option(ChildOptionModalId.PROFILE, "linear/information", primary, "child_profile"),
-    option(ChildOptionModalId.IMPORTANT_FILES, "linear/document", 0xffff597b, "documents"),
-    option(ChildOptionModalId.CONTACT_KEYS, "linear/call", 0xff5764db, "contact_keys"),
-    option(ChildOptionModalId.HEALTH_CARE, "linear/heart_rate", 0xffff597b, "health_care"),
-    ...(can(user, UserPermissionsType.CAN_VIEW_BEHAVIOUR_TRAIT)
-      ? [option(ChildOptionModalId.BEHAVIOURS, "bold/behaviours", 0xff0a95fa, "behaviours")]
-      : []),
+    ...sees(
+      "IMPORTANT_FILES",
+      option(ChildOptionModalId.IMPORTANT_FILES, "linear/document", 0xffff597b, "documents"),
+    ),
+    ...sees(
+      "CONTACT_KEYS",
+      option(ChildOptionModalId.CONTACT_KEYS, "linear/call", 0xff5764db, "contact_keys"),
+    ),
+    ...sees(
+      "HEALTH_CARE",
+      option(ChildOptionModalId.HEALTH_CARE, "linear/heart_rate", 0xffff597b, "health_care"),
+    ),
+    ...sees(
+      "BEHAVIOURS",
+      option(ChildOptionModalId.BEHAVIOURS, "bold/behaviours", 0xff0a95fa, "behaviours"),
+    ),
     option(
       ChildOptionModalId.CONDITIONS,
       "bold/suspect_condition",

@@ -142,8 +142,13 @@ export abstract class AssignChildrenController<
     return [...this.picked.values()];
   }
 
+  /** An assignment needs at least one pick: an empty one would change nothing yet report success. */
+  get canAssign(): boolean {
+    return this.picked.size > 0;
+  }
+
   async onAssign(): Promise<void> {
-    if (LoadingState.isLoading(this.state)) return;
+    if (LoadingState.isLoading(this.state) || !this.canAssign) return;
     const picked = this.pickedList;
     const dto = this.assignment(picked);
     if (!dto) return;

@@ -109,6 +109,7 @@ function AssignSheetBodyImpl<M extends PickableModel<M>>({
           <AppButton
             color={ADMIN_BUTTON_FILL}
             titleTx={kind.submitTx}
+            enabled={c.canAssign}
             loading={LoadingState.isLoading(c.state)}
             onPressed={() => void c.onAssign()}
             testId={`${kind.id}-submit`}

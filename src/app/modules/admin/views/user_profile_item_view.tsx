@@ -75,7 +75,10 @@ const dialogs: UserProfileDialogs = {
   confirmAccountLogin: (user: User, adminEmail: string) =>
     confirm((answer) => (
       <AreYouSureDialog
-        subtitle={tr("magic_link_switch_account", { email: adminEmail })}
+        subtitle={tr("account_login_switch_account", {
+          email: adminEmail,
+          name: user.fullName ?? user.email,
+        })}
         confirmLabel={tr("account_login")}
         confirmColor={ADMIN_BUTTON_FILL}
         cancelLabel={tr("cancel")}

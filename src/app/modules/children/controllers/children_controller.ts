@@ -326,7 +326,13 @@ export class ChildrenController extends AppController {
     switch (id) {
       case ChildrenOptionModalId.SHARE_WITH_CARERS: {
         const ids = child ? [child.id] : [...this.selectedChildren.keys()];
-        const shared = await this.openers.openShareWithCarers(ids, child);
+        // One child, from its card or as the whole selection, is shared under its own name.
+        const [first] = ids;
+        const only =
+          ids.length === 1 && first !== undefined
+            ? (child ?? this.selectedChildren.get(first)?.child ?? null)
+            : null;
+        const shared = await this.openers.openShareWithCarers(ids, only);
         if (shared) this.onClearSelectChildren();
         return;
       }

@@ -3,6 +3,7 @@ import { ChildInclude, ChildOrderBy, FilterChildDto } from "@/app/data/models/ch
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
+import { mayViewChildRecord } from "@/app/shared/controllers/child_options";
 import { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
 import { DateTimeExtension } from "@/core/extensions/date_time_extension";
 import { tr } from "@/core/translation";
@@ -169,12 +170,9 @@ export function childCardOptions(
   const all: [ChildrenOptionModalId, boolean][] = [
     [ChildrenOptionModalId.SHARE_WITH_CARERS, true],
     [ChildrenOptionModalId.PROFILE, has(UserPermissionsType.CAN_EDIT_CHILD)],
-    [ChildrenOptionModalId.CONTACT_KEYS, has(UserPermissionsType.CAN_VIEW_CONTACT_KEYS)],
-    [
-      ChildrenOptionModalId.HEALTH_CARE,
-      has(UserPermissionsType.CAN_VIEW_MEDICATIONS) || has(UserPermissionsType.CAN_VIEW_ALLERGIES),
-    ],
-    [ChildrenOptionModalId.BEHAVIOURS, has(UserPermissionsType.CAN_VIEW_BEHAVIOUR_TRAIT)],
+    [ChildrenOptionModalId.CONTACT_KEYS, mayViewChildRecord(permissions, "CONTACT_KEYS")],
+    [ChildrenOptionModalId.HEALTH_CARE, mayViewChildRecord(permissions, "HEALTH_CARE")],
+    [ChildrenOptionModalId.BEHAVIOURS, mayViewChildRecord(permissions, "BEHAVIOURS")],
     [ChildrenOptionModalId.EXPORT_CHILD_DATA, exportAllowed],
     [ChildrenOptionModalId.DELETE, manage],
   ];

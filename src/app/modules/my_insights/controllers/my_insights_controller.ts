@@ -31,8 +31,8 @@ export interface MyInsightsSheets {
   openGenerate(): void;
   /** The add-daily-tracking sheet of the primary child. */
   openAddDailyTracking(): void;
-  /** Resolves true when the person confirms the deletion. */
-  confirmDelete(): Promise<boolean>;
+  /** Resolves true when the person confirms the deletion of the insight named. */
+  confirmDelete(name: string): Promise<boolean>;
 }
 
 /** The primary child's insights, newest first, following the service's list. */
@@ -119,7 +119,8 @@ export class MyInsightsController extends AppController {
   }
 
   private async delete(id: string): Promise<void> {
-    if (!(await this.sheets.confirmDelete())) return;
+    const insight = this.aiInsightService.insights.get().data.find((i) => i.id === id);
+    if (!(await this.sheets.confirmDelete(insight?.shortText ?? ""))) return;
     this.setState("deleteState", LoadingState.loading);
     try {
       await this.aiInsightService.deleteInsight(id);

@@ -22,10 +22,10 @@ export const myInsightsSheets: MyInsightsSheets = {
     const sheet = ChildSheets.get("addDailyTracking");
     if (sheet) void onOpenModal(sheet({ type: null }));
   },
-  async confirmDelete() {
+  async confirmDelete(name) {
     const confirmed = await onOpenDialog<boolean>(
       <AreYouSureDialog
-        subtitle={tr("delete")}
+        subtitle={tr("delete_dialog_description", { name })}
         onConfirm={() => onCloseOverlays({ closeDialog: true, closeOnceResult: true })}
       />,
     );

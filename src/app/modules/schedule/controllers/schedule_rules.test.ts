@@ -18,16 +18,25 @@ describe("what the schedule shows to whom", () => {
     expect(scheduleFooter(type, wide)).toBe(expected);
   });
 
+  const DAY = [P.CAN_VIEW_DAILY_NOTES, P.CAN_VIEW_DAILY_TRACKING];
   it.each([
-    [UserType.PARENT, [P.CAN_VIEW_INSIGHT, P.CAN_ADD_INSIGHT], [true, false, true, true]],
-    [UserType.PARENT, [P.CAN_VIEW_INSIGHT], [true, false, true, false]],
-    [UserType.CARER, [], [false, true, false, false]],
-    [UserType.ORGANIZATION, [P.CAN_VIEW_INSIGHT], [false, true, true, false]],
-  ] as const)("%s with %j", (type, permissions, [getStarted, notes, card, chips]) => {
+    [
+      UserType.PARENT,
+      [...DAY, P.CAN_VIEW_INSIGHT, P.CAN_ADD_INSIGHT],
+      [true, false, true, true, true],
+    ],
+    [UserType.PARENT, [...DAY, P.CAN_VIEW_INSIGHT], [true, false, true, true, false]],
+    [UserType.CARER, DAY, [false, true, true, false, false]],
+    [UserType.ORGANIZATION, [...DAY, P.CAN_VIEW_INSIGHT], [false, true, true, true, false]],
+    // An administrator who may not read the day's records gets no card for them.
+    [UserType.SUPER_USER, [P.CAN_VIEW_INSIGHT], [false, false, false, true, false]],
+    [UserType.WORKER, [P.CAN_VIEW_DAILY_TRACKING], [false, false, true, false, false]],
+  ] as const)("%s with %j", (type, permissions, [getStarted, notes, tracking, card, chips]) => {
     const user = new User({ id: "u", type, permissions: [...permissions], email: "u@x.test" });
     expect(scheduleCards(user)).toEqual({
       getStarted,
       dailyNotes: notes,
+      dailyTracking: tracking,
       insightCard: card,
       useCaseChips: chips,
     });

@@ -251,7 +251,7 @@ export const SchedulePageView = observer(function SchedulePageView({
             <div className={styles.column} key={user.id}>
               {cards.getStarted && <GetStartedCard />}
               {cards.dailyNotes && <DailyNotesOverviewView basedOnCalendar />}
-              <DailyTrackingCard c={c} />
+              {cards.dailyTracking && <DailyTrackingCard c={c} />}
               {cards.insightCard && <AIInsightCard c={c} chips={cards.useCaseChips} />}
               <div data-testid="schedule-daily-insights-card">
                 <AppCard

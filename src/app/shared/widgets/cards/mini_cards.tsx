@@ -1,6 +1,7 @@
 import type { ChildModel } from "@/app/shared/viewmodels/child_model";
 import type { UserModel } from "@/app/shared/viewmodels/user_model";
 import { AvatarCard } from "../avatars/avatar_card";
+import { AppOnTap, InkType } from "../buttons/app_on_tap";
 import { ShrinkToFitText } from "../text/shrink_to_fit_text";
 import { AppShimmer, TextLoading } from "../feedback/placeholders";
 import { AppTheme } from "@/core/theme/app_theme";
@@ -17,11 +18,19 @@ function MiniCard({
   selected: boolean;
   onTap: () => unknown;
 }) {
+  // The whole tile, picture and name, is one tap target.
   return (
-    <div className={styles.mini}>
-      <AvatarCard imageUrl={imageUrl} shadow selected={selected} onTap={onTap} label={name} />
+    <AppOnTap
+      asButton
+      onTap={onTap}
+      label={name}
+      pressed={selected}
+      config={{ inkType: InkType.WELL, radius: 12 }}
+      className={styles.mini}
+    >
+      <AvatarCard imageUrl={imageUrl} shadow selected={selected} />
       <ShrinkToFitText text={name} minFontSize={12} className={styles.miniName} />
-    </div>
+    </AppOnTap>
   );
 }
 

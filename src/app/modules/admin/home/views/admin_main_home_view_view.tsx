@@ -79,7 +79,9 @@ export const AdminMainHomeViewView = observer(function AdminMainHomeViewView({
   const current = c.pageIndex;
   if (!visited.has(current)) setVisited(new Set([...visited, current]));
   const nodeUserId = c.nodeUserId ?? "";
-  const scrolls = small && c.footers.length >= 6;
+  // Six items or more do not fit one row of a phone: they wrap onto a second row, so every
+  // section stays in sight rather than past the edge of a sideways-scrolling bar.
+  const wraps = small && c.footers.length >= 6;
 
   const body = (
     <div className={styles.body}>
@@ -106,11 +108,16 @@ export const AdminMainHomeViewView = observer(function AdminMainHomeViewView({
       ref={(el) => {
         c.footerScroll = el;
       }}
-      className={`${styles.bar} ${small ? styles.barSmall : styles.barRail} ${scrolls ? styles.barScroll : ""}`}
+      className={`${styles.bar} ${small ? styles.barSmall : styles.barRail} ${wraps ? styles.barWrap : ""}`}
     >
-      <ul className={styles.items}>
+      <ul
+        className={styles.items}
+        style={
+          wraps ? { ["--columns" as string]: String(Math.ceil(c.footers.length / 2)) } : undefined
+        }
+      >
         {c.footers.map((m) => (
-          <li key={m.id} className={scrolls ? styles.itemScroll : styles.item}>
+          <li key={m.id} className={styles.item}>
             <FooterItem model={m} onTap={() => c.onFooterItemClick(m.id)} />
           </li>
         ))}
