@@ -4,6 +4,7 @@ import { SEED } from "../../../dev-api/seed_ids.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { shot, signIn } from "../care_records/care_support.ts";
 import { HomePage } from "../pages/home_page.ts";
+import { overflowFindings } from "../sweep/sweep.ts";
 
 /** How a box draws its text: the text's extent against the box, and how the box cuts it. */
 interface Drawn {
@@ -127,6 +128,8 @@ describe("long text stays in its own box", () => {
       expect(r.left).toBeGreaterThanOrEqual(sheet.left - 1);
       expect((await drawn(chip)).ellipsis).toBe(true);
     }
+    // Nothing else on the sheet is drawn outside its box either.
+    expect(await overflowFindings(page)).toEqual([]);
   });
 
   it("a long notification is clamped to a few lines on a phone", async () => {
