@@ -433,6 +433,22 @@ describe("windowStart", () => {
 });
 
 describe("composeAnswer", () => {
+  it.each([
+    [{ type: "TODAY" }, "This answer looks at Maya's records from **today**."],
+    [{ type: "THIS_WEEK" }, "This answer looks at Maya's records from **this week**."],
+    [
+      { type: "RELATIVE", months: 3 },
+      "This answer looks at Maya's records from **the last 3 months**.",
+    ],
+    [{ type: "ALL_TIME" }, "This answer looks at **everything on record** for Maya."],
+  ] as const)("opens with a sentence that reads for the window %o", async (timeline, line) => {
+    const { store } = await world();
+    const child = store.data.children.find((c) => c.id === SEED.childA.id)!;
+    const useCase = contentOf(store).useCases.find((u) => u.id === CONTENT_IDS.useCaseOverview)!;
+    const answer = composeAnswer(store, child, useCase, timeline, ["DAILY_NOTES"], store.now());
+    expect(answer.split("\n")[1]).toBe(line);
+  });
+
   it("keeps one bold run per line, since the styled-text reader's bold match is greedy", async () => {
     const { store } = await world();
     const child = store.data.children.find((c) => c.id === SEED.childA.id)!;

@@ -227,6 +227,14 @@ export function windowLabel(t: TimelineJson | undefined): string {
   }
 }
 
+/** The answer's opening line: which records it read, phrased for the window's kind. */
+function windowSentence(t: TimelineJson | undefined, name: string): string {
+  const label = windowLabel(t);
+  return label === "everything on record"
+    ? `This answer looks at **${label}** for ${name}.`
+    : `This answer looks at ${name}'s records from **${label}**.`;
+}
+
 function excerpt(r: Loose): string {
   const voice = r.voiceAttachment as Loose | null | undefined;
   const said = text(r.description) ?? text(voice?.transcription);
@@ -263,10 +271,7 @@ export function composeAnswer(
   const from = windowStart(timeline, now);
   const inWindow = (r: Loose) => from === null || recordDate(r) >= from;
   const data = store.data;
-  const lines: string[] = [
-    `### ${useCase.shortText} for ${name}`,
-    `This answer looks at **${windowLabel(timeline)}** of ${name}'s records.`,
-  ];
+  const lines: string[] = [`### ${useCase.shortText} for ${name}`, windowSentence(timeline, name)];
   let total = 0;
   const listSection = (title: string, rows: object[], noun: string) => {
     const records = rows as Loose[];

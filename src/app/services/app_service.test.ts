@@ -125,7 +125,7 @@ describe("AppService", () => {
     const none = setup({ inboxes: [] });
     const error = await none.service.openEmailInbox().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CustomException);
-    expect(String(error)).toBe("No email app found in your device");
+    expect(String(error)).toBe("No email app found on your device");
   });
 
   it.each([

@@ -53,7 +53,7 @@ describe("AppException kinds", () => {
       "ERR_SOMETHING_NEW",
       "ERR_SOMETHING_NEW",
     ],
-    [new TokenException(), "token_exception", "For security reason, please try again"],
+    [new TokenException(), "token_exception", "For security reasons, please try again"],
     [
       new UnauthorizedException(),
       "unauthorized_exception",
@@ -74,9 +74,9 @@ describe("AppException kinds", () => {
       "You have slow internet, please try again",
     ],
     [
-      new CustomException("No email app found in your device"),
-      "No email app found in your device",
-      "No email app found in your device",
+      new CustomException("No email app found on your device"),
+      "No email app found on your device",
+      "No email app found on your device",
     ],
   ])("%s gives its key and text", (error, key, text) => {
     expect(error).toBeInstanceOf(AppException);
@@ -156,7 +156,7 @@ describe("guardAppException", () => {
       (text) => seen.push(text),
     );
     expect(result).toBeUndefined();
-    expect(seen).toEqual(["For security reason, please try again"]);
+    expect(seen).toEqual(["For security reasons, please try again"]);
 
     const plain = new TypeError("boom");
     await expect(

@@ -33,13 +33,51 @@ describe("the English table", () => {
     ["delete_confirm_text", "Type “@text” to delete"],
     [
       "err_emails_hints",
-      "Should have emails seperated by comma, Example:\n email1, email2, email3",
+      "Should have emails separated by comma, Example:\n email1, email2, email3",
     ],
     ["add_children_to_carer_name", 'Add Children To Carer "@carerName"'],
     ["no_connection", "Please verify your connection"],
     ["medication_updated", "Medication updated successfully"],
   ] as const)("keeps %s byte for byte", (key, text) => {
     expect(enUs[key]).toBe(text);
+  });
+
+  // Slips of grammar and spelling a reader trips on; the corrected text keeps key and parameters.
+  it.each([
+    ["you email inbox", /\byou email\b/],
+    ["check you inbox", /\byou inbox\b/],
+    ["a carer for @childName's", /carer for @childName's/],
+    ["so other can benefit", /\bother can\b/],
+    ["To start to generating", /\bto generating\b/i],
+    ["seperated", /seperat/i],
+    ["want delete", /\bwant delete\b/],
+    ["access to @name's account", /\baccess to @name's\b/],
+    ["only expired invitation can delete", /invitation can delete/],
+    ["forms is not valid", /\bforms is\b/],
+    ["the category is what about", /is what about/],
+    ["Here all use cases", /^Here all\b/],
+    ["a details description", /\ba details\b/],
+    ["to based on", /\bto based\b/],
+    ["yes no fo", /\bfo\b/],
+    ["You want skip add", /\bwant skip\b/],
+    ["What is The Expert's Specialties", /\bis The Expert's Specialties\b/],
+    ["Please Click link", /\bclick link\b/i],
+    ["use code below", /\buse code below\b/],
+    ["Will Notify you later about this Hints", /\bthis Hints\b/],
+    ["Setup as a verb", /^Setup your\b/],
+    ["your child behaviour", /\byour child behaviour\b/],
+    ["completing steps below", /\bcompleting steps below\b/],
+    ["Disable mean", /\bDisable mean\b/],
+    ["Please share app", /\bshare app$/],
+    ["Text Copied in your clipboard", /\bin your clipboard\b/],
+    ["@childName day", /@childName day\b/],
+    ["carers access", /\bcarers access\b/],
+    ["neuro diverse", /\bneuro diverse\b/],
+    ["For security reason,", /\bsecurity reason,/],
+    ["two dots for three", /[^.]\.\.$/],
+    ["e.g without its stop", /\be\.g\s/],
+  ] as const)("carries no slip: %s", (_slip, pattern) => {
+    expect(Object.entries(enUs).filter(([, text]) => pattern.test(text))).toEqual([]);
   });
 
   it("is the one language handed to the navigation root", () => {
@@ -78,7 +116,7 @@ describe("lookup", () => {
     [
       "share_child_description",
       { name: "Ann", child_name: "Sam", link: "L", code: "C" },
-      "Ann has invited you to care for Sam.\nPlease Click link to accept the invitation and start caring for Sam.\n\nL\n\n Or use code below\n C",
+      "Ann has invited you to care for Sam.\nPlease click the link to accept the invitation and start caring for Sam.\n\nL\n\n Or use the code below\n C",
     ],
     ["edit_name", { other: "x" }, "Edit @name"],
     ["done_step_by_total", { step: "2", total: "5" }, "2/5 Done"],
@@ -103,7 +141,7 @@ describe("lookup", () => {
 
   it("fills configured values that the caller does not pass", () => {
     expect(tr("common_share_text_desc", { text: "Hi" })).toBe(
-      `Hi \n\n :sparkles: Created with Quorvel - digital companion for neuro diverse families. Try it on ${appWebsite}`,
+      `Hi \n\n :sparkles: Created with Quorvel - digital companion for neurodiverse families. Try it on ${appWebsite}`,
     );
     expect(tr("common_share_text_desc", { text: "Hi", website: "other.example" })).toMatch(
       /other\.example$/,

@@ -152,17 +152,17 @@ describe("FieldValidators", () => {
     ["name", "Ann3", "Invalid name"],
     ["text", "42", "Should contain text"],
     ["text", "forty two", null],
-    ["wholeNumber", "1.5", "Only Number allowed"],
+    ["wholeNumber", "1.5", "Only numbers allowed"],
     ["wholeNumber", "-2", "Number should be positive"],
     ["wholeNumber", "3", null],
-    ["price", "abc", "Only Number allowed"],
-    ["price", "NaN", "Only Number allowed"],
+    ["price", "abc", "Only numbers allowed"],
+    ["price", "NaN", "Only numbers allowed"],
     ["price", "1", "Price should be more than 1 GBP"],
     ["price", "1.01", null],
     [
       "emailList",
       "a@x.io; b@y.io",
-      "Should have emails seperated by comma, Example:\n email1, email2, email3",
+      "Should have emails separated by comma, Example:\n email1, email2, email3",
     ],
   ])("%s(%j) gives %j", (field, value, message) => {
     const validator = field === "price" ? FieldValidators.price("GBP") : FieldValidators[field];

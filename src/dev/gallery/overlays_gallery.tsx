@@ -249,7 +249,7 @@ export function OverlaysGallerySection() {
           kind="secondary"
           titleText="Uploading"
           onPressed={() =>
-            onOpenDialog(<UploadingAttachmentDialog message="Uploading.." progress={0.5} />)
+            onOpenDialog(<UploadingAttachmentDialog message="Uploading..." progress={0.5} />)
           }
         />
       </GalleryCell>

@@ -85,9 +85,7 @@ describe("the console: assigning, signing in as a user, deleting, and who may en
       await sheet.getByRole("button", { name: "Get New Login Details" }).click();
       await c.snackbar().getByText("Link copied successfully").waitFor();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
-      expect(copied).toMatch(
-        /^You can access to Alex Parent's account via the following link http/,
-      );
+      expect(copied).toMatch(/^You can access Alex Parent's account via the following link http/);
       const link = copied.slice(copied.indexOf("http"));
       expect(logged.join("\n")).not.toContain(link);
       await sheet.getByRole("button", { name: "Account Login" }).click();
@@ -124,7 +122,7 @@ describe("the console: assigning, signing in as a user, deleting, and who may en
       const sheet = page.getByTestId("user-sheet");
       await sheet.getByRole("button", { name: "Delete account" }).click();
       const dialog = page.locator('[data-overlay-kind="dialog"]');
-      await dialog.getByText("Are you sure you want delete Casey Carer account?").waitFor();
+      await dialog.getByText("Are you sure you want to delete Casey Carer's account?").waitFor();
       await page.screenshot({ path: `${SHOTS}/admin_delete_confirm_${size}.png` });
       await w.noSeriousViolation(c, "delete confirmation");
       await dialog.getByRole("button", { name: "Cancel" }).click();

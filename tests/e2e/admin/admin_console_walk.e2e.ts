@@ -136,7 +136,7 @@ describe("the console as its users meet it", () => {
       await parents.getByText("Alex Parent").waitFor();
       await parents.getByRole("button", { name: "Add Parent/Primary Carer(s)" }).click();
       const field = page.getByLabel("Emails separated by comma");
-      const hint = page.getByText("Should have emails seperated by comma, Example:");
+      const hint = page.getByText("Should have emails separated by comma, Example:");
       for (const pasted of ["a@x.io,,b@x.io", "a@x.io,", ",a@x.io"]) {
         await field.fill(pasted);
         await page.getByRole("button", { name: "Submit Emails" }).click();

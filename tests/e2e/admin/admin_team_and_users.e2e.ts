@@ -111,7 +111,7 @@ describe("the console: team tree and bulk creation", () => {
       ]);
       // Names are required before anything is sent.
       await page.getByTestId("bulk-submit").click();
-      await c.snackbar().getByText("One or more forms is not valid, Please verify").waitFor();
+      await c.snackbar().getByText("One or more forms are not valid, please verify").waitFor();
       expect(created).toEqual([]);
       const names = page.getByLabel("Full Name");
       await names.nth(0).fill("Ann One");

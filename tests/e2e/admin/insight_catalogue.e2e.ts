@@ -83,23 +83,23 @@ describe("the insight catalogue in the console", () => {
       violations.push(...(await ui.check("use_cases_empty")));
       await ui.button("Add New Use Case", list).click();
       const form = page.getByTestId("use-case-form");
-      await form.getByText("Please complete previous step to continue").waitFor();
+      await form.getByText("Please complete the previous step to continue").waitFor();
       await form.getByLabel("Short Name", { exact: true }).fill("  Bedtime patterns  ");
       await form.getByLabel("Description", { exact: true }).fill("How bedtime went lately");
       await form
         .getByLabel("Asked Question for AI (invisible for users)", { exact: true })
         .fill("How did bedtime go over the period?");
       await form
-        .getByLabel("Number of tracking this use case required to generate an insight", {
+        .getByLabel("Number of trackings this use case requires to generate an insight", {
           exact: true,
         })
         .fill("2");
       violations.push(...(await ui.check("wizard_step1")));
       await page.getByTestId("use-case-submit").click();
-      await form.getByRole("radiogroup", { name: "Base On Child Data ?" }).waitFor();
+      await form.getByRole("radiogroup", { name: "Based On Child Data?" }).waitFor();
       // Submit without an answer is refused with its text.
       await page.getByTestId("use-case-submit").click();
-      await ui.snackbar("Please select yes no fo based on child data").waitFor();
+      await ui.snackbar("Please select yes or no for based on child data").waitFor();
       await form.getByRole("radio", { name: "Yes" }).click();
       await form.getByRole("radio", { name: "Predefine The Timeline" }).click();
       await page.getByTestId("use-case-submit").click();
@@ -208,7 +208,7 @@ describe("the insight catalogue in the console", () => {
       .getByLabel("Asked Question for AI (invisible for users)", { exact: true })
       .fill("Kept question?");
     await form
-      .getByLabel("Number of tracking this use case required to generate an insight", {
+      .getByLabel("Number of trackings this use case requires to generate an insight", {
         exact: true,
       })
       .fill("1");

@@ -170,7 +170,7 @@ describe("behaviour trait cards, detail and edit sheets against dev-api", () => 
     await traits.quickAction("Edit").click();
     await traits.edit().waitFor();
     await traits.recordVoice();
-    await traits.edit().getByRole("button", { name: "Uploading.." }).waitFor();
+    await traits.edit().getByRole("button", { name: "Uploading..." }).waitFor();
     await traits.save().click();
     // The save waits for the upload instead of sending without the new voice.
     await expect.poll(() => traits.save().getAttribute("aria-busy")).toBe("true");

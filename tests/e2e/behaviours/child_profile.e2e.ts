@@ -91,7 +91,7 @@ describe("child profile sheet against dev-api", () => {
       const bodies = childPatches(page);
       await controls(app).fault({ method: "POST", path: "/attachments/upload", hold: true });
       await screen.pickPicture(PNG);
-      const progress = screen.profileForm().getByRole("progressbar", { name: "Uploading.." });
+      const progress = screen.profileForm().getByRole("progressbar", { name: "Uploading..." });
       await progress.waitFor();
       expect(await screen.picture().getAttribute("data-state")).toBe("UPLOADING");
       await shot(page, `child_profile_picture_uploading_${size}`);

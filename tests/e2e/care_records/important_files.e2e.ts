@@ -199,7 +199,7 @@ describe("important files", () => {
     await files.tile("school-report.txt").waitFor();
     await api.clearRequests();
     await files.menu("school-report.txt", "Delete");
-    await page.getByText("Sorry, can't remove attachment of others").waitFor();
+    await page.getByText("Sorry, you can't remove the attachments of others").waitFor();
     expect((await api.requests()).filter((r) => r.method === "DELETE")).toEqual([]);
     expect(await files.tileNames()).toContain("school-report.txt");
   });

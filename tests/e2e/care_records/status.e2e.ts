@@ -50,7 +50,7 @@ describe("the service status page against dev-api", () => {
   ])("shows only the red all-down row for %s", async (_name, fault) => {
     await control.fault(fault);
     const { page, errors, read } = await open(PHONE);
-    expect(await read()).toEqual(["All services request is down Down"]);
+    expect(await read()).toEqual(["All service requests are down Down"]);
     expect(await page.getByRole("heading", { name: "Features Services Status" }).count()).toBe(0);
     await page.getByText(/^version: /).waitFor();
     await shot(page, `status_all_down_phone`);

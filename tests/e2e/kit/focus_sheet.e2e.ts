@@ -58,7 +58,7 @@ describe("the focus sheet against the REST stand-in", () => {
 
       await page.getByTestId("open-set-focus").click();
       const sheet = harness.modal();
-      await sheet.getByRole("heading", { name: "Setup your child’s focus" }).waitFor();
+      await sheet.getByRole("heading", { name: "Set up your child’s focus" }).waitFor();
       const firstUseCase = sheet.getByTestId("focus-insights").getByRole("button").first();
       await firstUseCase.waitFor();
       await harness.modalSettled();

@@ -157,9 +157,9 @@ describe("sheets, tiles and rows keep their blur and show their texts whole", ()
     const { page, errors } = await app.newPage({ viewport });
     await page.goto(app.origin + "/status");
     const row = page.getByTestId("status-row");
-    await row.getByText("All services request is down").waitFor();
+    await row.getByText("All service requests are down").waitFor();
     await page.evaluate(() => document.fonts.ready);
-    expect(await showsWhole(row.getByText("All services request is down"))).toBe(true);
+    expect(await showsWhole(row.getByText("All service requests are down"))).toBe(true);
     await shot(page, `kit_status_all_down_${name}`);
     expect(errors).toEqual([]);
   });

@@ -131,7 +131,7 @@ describe("the get-started chain against the REST stand-in", () => {
       }
       await s.refresh();
       await page.clock.runFor(4000);
-      await card.getByRole("heading", { name: "Setup your next Focus" }).waitFor();
+      await card.getByRole("heading", { name: "Set up your next Focus" }).waitFor();
       expect(await insights()).toBe(before);
       expect((await current()).schemaKey).toBe("set_next_focus");
       await s.settled();

@@ -133,7 +133,7 @@ describe("the schedule's faults, the suggestions and the requirement sheets", ()
         .map((e) => ({ search: queryOf(e).get("search"), tagIds: queryOf(e).get("tagIds") }));
 
     await c.clearRequests();
-    const field = page.getByRole("textbox", { name: "Search.." });
+    const field = page.getByRole("textbox", { name: "Search..." });
     await field.pressSequentially("bedtime");
     await page.clock.runFor(1400);
     expect(await searches()).toEqual([]);
@@ -216,7 +216,7 @@ describe("the schedule's faults, the suggestions and the requirement sheets", ()
       await s
         .modal()
         .getByText(
-          "To start to generating data insights you should use the daily tracking feature at least 4 times.",
+          "To start generating data insights you should use the daily tracking feature at least 4 times.",
         )
         .waitFor();
       expect(await seriousAxeViolations(page, "[role=dialog][data-overlay-kind]")).toEqual([]);

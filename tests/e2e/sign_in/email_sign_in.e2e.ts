@@ -56,7 +56,7 @@ describe("e-mail sign-in with a code", () => {
       await field.fill("Parent@Quorvel.TEST");
       await ui.button("Submit").click();
       await ui.sheetStep("step2");
-      await ui.snackBar().getByText("Please check you inbox and click “Verify Now”").waitFor();
+      await ui.snackBar().getByText("Please check your inbox and click “Verify Now”").waitFor();
       await ui.record("code_step");
       const [code] = await mailedCodes(SEED.parent.email);
       expect(code).toMatch(/^\d{6}$/);

@@ -79,7 +79,7 @@ describe("start-up, links and history as a person meets them", () => {
     const { link } = await share();
     await control("requests", { method: "DELETE" });
     await page.goto(app.origin + link);
-    await page.getByText("You are now a carer for Leo's").waitFor();
+    await page.getByText("You are now a carer for Leo").waitFor();
     await page.getByRole("button", { name: "Ok" }).click();
     await page.getByText(/Years old - ADHD/).waitFor();
     const lists = await gets(/^\/api\/v1\/children\?/);
@@ -93,7 +93,7 @@ describe("start-up, links and history as a person meets them", () => {
     await ui.openEmailSignIn();
     await page.getByRole("textbox", { name: "Email" }).fill(SEED.parent.email);
     await ui.button("Submit").click();
-    await ui.snackBar().getByText("Please check you inbox and click “Verify Now”").waitFor();
+    await ui.snackBar().getByText("Please check your inbox and click “Verify Now”").waitFor();
     await control("requests", { method: "DELETE" });
     await page.getByLabel("Paste code here").fill(await mailedCode(SEED.parent.email));
     await page.getByTestId("verify-code").click();

@@ -150,13 +150,13 @@ describe("the pasted list of e-mails", () => {
     [" ", "Required*"],
     [
       "a@x.test, not-an-email",
-      "Should have emails seperated by comma, Example:\n email1, email2, email3",
+      "Should have emails separated by comma, Example:\n email1, email2, email3",
     ],
-    ["a@x", "Should have emails seperated by comma, Example:\n email1, email2, email3"],
+    ["a@x", "Should have emails separated by comma, Example:\n email1, email2, email3"],
     ...[",a@x.test", "a@x.test,", "a@x.test,,b@x.test", "a@x.test\nb@x.test"].map(
       (t): [string, string] => [
         t,
-        "Should have emails seperated by comma, Example:\n email1, email2, email3",
+        "Should have emails separated by comma, Example:\n email1, email2, email3",
       ],
     ),
     ["A@X.test , b+tag@x.co", null],

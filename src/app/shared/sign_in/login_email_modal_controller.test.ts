@@ -28,7 +28,7 @@ describe("LoginEmailModalController", () => {
     expect(auth.login).toHaveBeenCalledWith("parent@quorvel.test");
     expect(c.step).toBe(LoginEmailStep.step2);
     expect(c.submitState).toEqual(
-      LoadingState.loaded("Please check you inbox and click “Verify Now”"),
+      LoadingState.loaded("Please check your inbox and click “Verify Now”"),
     );
   });
 
@@ -71,6 +71,6 @@ describe("LoginEmailModalController", () => {
   it("a failed inbox shows the no-mail-app text whatever the error said", async () => {
     const { c } = world();
     await c.onOpenEmailInbox();
-    expect(c.verifyState).toEqual(LoadingState.error("No email app found in your device"));
+    expect(c.verifyState).toEqual(LoadingState.error("No email app found on your device"));
   });
 });

@@ -273,7 +273,7 @@ describe("bulk creation", () => {
     invalid.onSubmitUsers();
     await flush();
     expect(invalid.state).toEqual(
-      LoadingState.error("One or more forms is not valid, Please verify"),
+      LoadingState.error("One or more forms are not valid, please verify"),
     );
     const emptied = sheet(["a@x.test"]);
     emptied.onRemoveUser(emptied.users[0]?.id ?? "");

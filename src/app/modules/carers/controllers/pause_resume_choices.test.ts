@@ -32,8 +32,8 @@ describe("the pause and resume choices", () => {
   it.each([
     [false, "Ada Lovelace", "Pause access to your child’s info for Ada Lovelace"],
     [true, "Ada Lovelace", "Resume access to your child’s info for Ada Lovelace"],
-    [false, null, "Pause carers access to your child’s info"],
-    [true, "", "Resume carers access to your child’s info"],
+    [false, null, "Pause carers’ access to your child’s info"],
+    [true, "", "Resume carers’ access to your child’s info"],
   ])("resume %s with name %j reads %j", (resume, name, text) => {
     expect(pauseResumeSubtitle(resume, name)).toBe(text);
   });

@@ -170,7 +170,7 @@ describe("DailyInsightStoryController", () => {
     controller.onOptionsActionTap("SHARE");
     await vi.advanceTimersByTimeAsync(0);
     expect(app.share).toHaveBeenCalledWith(
-      "Ana Lee shared with you some Hints and Tips, \n\nClick link to take a look \n\nhttps://app.example/s/1",
+      "Ana Lee shared with you some Hints and Tips, \n\nClick the link to take a look \n\nhttps://app.example/s/1",
     );
     service.notifyLater.mockRejectedValueOnce(new ServerException());
     controller.onOptionsActionTap("NOTIFY_LATER");
@@ -181,7 +181,7 @@ describe("DailyInsightStoryController", () => {
     expect(sheets.closeOptions).toHaveBeenCalledTimes(1);
     expect(controller.submitState).toEqual({
       kind: "loaded",
-      message: "Will Notify you later about this Hints & Tips",
+      message: "We will notify you later about these Hints & Tips",
     });
   });
 });

@@ -89,7 +89,7 @@ describe("ImportantFilesController", () => {
     expect(documents.get().data).toHaveLength(1);
     expect(controller.messageState).toEqual({
       kind: "error",
-      message: "Sorry, can't remove attachment of others",
+      message: "Sorry, you can't remove the attachments of others",
     });
   });
 

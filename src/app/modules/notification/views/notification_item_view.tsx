@@ -32,6 +32,11 @@ export function NotificationItemView({
               margin: 0,
               color: "var(--color-text-secondary)",
               font: "var(--text-body-medium)",
+              // A row stays a row: a long message ends in an ellipsis on its third line.
+              display: "-webkit-box",
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
             }}
           >
             {n.description}

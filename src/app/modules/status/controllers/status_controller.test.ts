@@ -36,7 +36,7 @@ describe("StatusController", () => {
       "the features fail",
       () => Promise.reject(new ConnectivityException()),
       0,
-      "All services request is down",
+      "All service requests are down",
     ],
   ])("when %s", async (_n, features, featureRows, firstTitle) => {
     const check = vi.fn(() => Promise.resolve(status({ api: { status: "up" } })));

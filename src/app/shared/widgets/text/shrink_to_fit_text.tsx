@@ -58,7 +58,8 @@ export function ShrinkToFitText({
   }, [text, minFontSize, maxLines]);
   const clamp: CSSProperties =
     maxLines === 1
-      ? { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }
+      ? // A box of its own: an inline span is never cut, so its text would run on past its parent.
+        { display: "block", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }
       : {
           display: "-webkit-box",
           WebkitLineClamp: maxLines,

@@ -64,7 +64,7 @@ describe("VoiceButton", () => {
     ["no voice, editable", null, true, "Record Voice", false],
     ["a failed upload, editable", offline(UploadState.UPLOAD_FAILED), true, "Record Voice", false],
     ["a failed upload, read only", offline(UploadState.UPLOAD_FAILED), false, "nothing", false],
-    ["uploading", offline(UploadState.UPLOADING), true, "Uploading..", true],
+    ["uploading", offline(UploadState.UPLOADING), true, "Uploading...", true],
     ["a stored voice in a form", stored, true, "00:30", true],
     ["a stored voice, read only", stored, false, "00:30", false],
   ] as const)("shows %s", (_name, attachment, editable, shown, withMenu) => {

@@ -180,8 +180,8 @@ describe("the session row checks", () => {
   it.each([
     ["1", "Price should be more than 1 GBP"],
     ["1.01", null],
-    ["abc", "Only Number allowed"],
-    ["Infinity", "Only Number allowed"],
+    ["abc", "Only numbers allowed"],
+    ["Infinity", "Only numbers allowed"],
     ["-5", "Price should be more than 1 GBP"],
     ["", "Required*"],
   ])("a price of %j gives %j", (text, message) => {

@@ -69,7 +69,7 @@ describe("the use-case wizard", () => {
     await c.onNext();
     expect(c.submitState).toEqual({
       kind: "error",
-      message: "Please select yes no fo based on child data",
+      message: "Please select yes or no for based on child data",
     });
     c.onBaseChildDataSelectChanged(YesNo.YES);
     await settle();
