@@ -85,7 +85,6 @@ const ROUTES_EXCEPT_NAVIGATION = {
     "!@/app/routes/app_navigator",
     "!@/app/routes/routes",
     "!@/app/routes/route_param_enums",
-    "!@/app/routes/in_app_route",
   ],
   message: "Screens and the kit reach the route table only through the navigator and route names.",
 };
