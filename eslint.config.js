@@ -238,7 +238,12 @@ export default defineConfig(
   ...SCREEN_FOLDER_RULES,
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: LAYERS.flatMap((l) => l.files.map((f) => `${f}/*`)),
+    ignores: [
+      ...LAYERS.flatMap((l) => l.files.map((f) => `${f}/*`)),
+      "**/*.test.ts",
+      "**/*.test.tsx",
+      "**/*_test_support.{ts,tsx}",
+    ],
     rules: { "no-restricted-imports": layerRule([]) },
   },
   {

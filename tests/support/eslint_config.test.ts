@@ -78,6 +78,8 @@ describe("the layer rules", () => {
     ["src/dev/probe.ts", "@/di/configure_dependencies"],
     ["src/app/services/probe.test.ts", "@/app/data/models/fixtures_test_support"],
     ["src/app/shared/controllers/probe_test_support.ts", "@/app/data/models/fixtures_test_support"],
+    ["src/pages/probe.test.tsx", "@/app/routes/app_router_test_support"],
+    ["src/probe.test.tsx", "@/app/routes/app_router_test_support"],
   ])("%s may import %s", async (file, spec) => {
     expect(await messages(file, use(spec))).not.toContain("no-restricted-imports");
   });

@@ -34,15 +34,6 @@ export function checkPickedFiles(files: readonly File[], accept?: readonly strin
   return [...files];
 }
 
-/** Reads all bytes of a picked file; a file that cannot be read is refused with a message. */
-export async function readPickedFile(file: Blob): Promise<Uint8Array<ArrayBuffer>> {
-  try {
-    return new Uint8Array(await file.arrayBuffer());
-  } catch {
-    throw new CustomException(tr("err_file_unreadable"));
-  }
-}
-
 /** The device's file and media pickers. */
 export interface FilePicker {
   /** Resolves with the picked files; an empty list when the person cancels. */
