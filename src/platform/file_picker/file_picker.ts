@@ -42,6 +42,9 @@ export interface FilePicker {
 
 /** A hidden file input per pick, with `accept` and `capture`. */
 export class InputFilePicker implements FilePicker {
+  // The registry builds one for the page; a test registers a fake under this class.
+  static readonly inject = [] as const;
+
   constructor(private readonly doc: Document = document) {}
 
   pick(options: PickOptions = {}): Promise<File[]> {
