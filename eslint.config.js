@@ -85,7 +85,6 @@ const ROUTES_EXCEPT_NAVIGATION = {
     "!@/app/routes/app_navigator",
     "!@/app/routes/routes",
     "!@/app/routes/route_param_enums",
-    "!@/app/routes/in_app_route",
   ],
   message: "Screens and the kit reach the route table only through the navigator and route names.",
 };
@@ -249,7 +248,12 @@ export default defineConfig(
   ...SCREEN_FOLDER_RULES,
   {
     files: ["src/**/*.{ts,tsx}"],
-    ignores: LAYERS.flatMap((l) => l.files.map((f) => `${f}/*`)),
+    ignores: [
+      ...LAYERS.flatMap((l) => l.files.map((f) => `${f}/*`)),
+      "**/*.test.ts",
+      "**/*.test.tsx",
+      "**/*_test_support.{ts,tsx}",
+    ],
     rules: { "no-restricted-imports": layerRule([]) },
   },
   {

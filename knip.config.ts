@@ -4,22 +4,29 @@ import type { KnipConfig } from "knip";
 // and the stand-in REST service (found through vite-plugin-pwa and package.json's scripts), the
 // scripts and benches, the browser tests, and the unit tests (found through the Vitest config).
 // Anything no entry reaches is dead, and so is a package nothing imports. An export only its own
-// file uses may stay; one nobody uses is reported.
+// file uses may stay; one nobody uses is reported. A "!" marks what ships: `knip --production`
+// follows only those entries through the product's files, so code that only tests reach is
+// reported there too.
 const config: KnipConfig = {
   entry: [
-    "index.html",
+    "index.html!",
     // The boot splash's sheet, which index.html imports inside its own style element.
-    "src/app/routes/boot_splash.css",
-    "scripts/*.{ts,mjs}",
+    "src/app/routes/boot_splash.css!",
+    // The first paint's inline script ships (below); the other scripts are tools.
+    "scripts/!(first_paint_script).{ts,mjs}",
     "bench/*.ts",
     "tests/e2e/**/*.e2e.ts",
     // Declares the page hooks' types on `window` for the browser tests; nothing imports it.
     "src/dev/test_hooks.ts",
     // Rendered by the build into index.html (scripts/first_screen_prerender.ts names it by path).
-    "src/app/modules/privacy/views/privacy_prerender.tsx",
+    "src/app/modules/privacy/views/privacy_prerender.tsx!",
+    // The first paint's inline script, which the build writes into index.html.
+    "scripts/first_paint_script.ts!",
   ],
   project: [
-    "src/**/*.{ts,tsx,css}",
+    "src/**/*.{ts,tsx,css}!",
+    // Fixtures and fakes only tests use are no product code.
+    "!src/**/*_test_support.{ts,tsx}!",
     "dev-api/**/*.ts",
     "scripts/**/*.{ts,mjs}",
     "bench/**/*.ts",

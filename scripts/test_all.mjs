@@ -15,7 +15,8 @@ function run(script, options = {}) {
 
 async function staticChecks() {
   const results = [];
-  for (const script of ["knip", "typecheck", "lint"]) {
+  // The second knip pass follows only what ships, so product code only tests use shows up.
+  for (const script of ["knip", "knip:production", "typecheck", "lint"]) {
     results.push(await run(script, { stdio: ["ignore", "pipe", "pipe"] }));
   }
   return results;

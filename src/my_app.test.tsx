@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import type { LocalAppRepo } from "@/app/data/datasources/local/local_app_repo";
-import { createTestRouter } from "@/app/routes/app_router";
+import { createTestRouter } from "@/app/routes/app_router_test_support";
 import { AppService, type StatusRepo } from "@/app/services/app_service";
 import { getIt } from "@/core/di/get_it";
 import { LoadingState } from "@/core/loading";

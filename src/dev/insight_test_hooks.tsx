@@ -2,10 +2,12 @@ import { lazy, Suspense } from "react";
 import { appNavigator } from "@/app/routes/app_navigator";
 import { AuthMiddleware } from "@/app/routes/auth_middleware";
 import type { RouteEntry } from "@/app/routes/route_entry";
+import { NotificationService } from "@/app/services/notification_service";
+import { getIt } from "@/core/di/get_it";
 
 export interface InsightTestHooks {
-  /** What a tapped "insight generated" notification opens: the details in a sheet. */
-  openInsightNotification(insightId: string): Promise<void>;
+  /** The id of the last notification the app heard of while open, if any. */
+  lastReceivedNotificationId(): string | null;
   /** Opens a route above the current page, as a tap inside the app does. */
   open(route: string): void;
 }
@@ -13,10 +15,8 @@ export interface InsightTestHooks {
 /** Browser-test hooks of the insight screens; installed only in builds with development tools. */
 export function installInsightTestHooks(): void {
   const hooks: InsightTestHooks = {
-    async openInsightNotification(insightId) {
-      const { openInsightDetailsSheet } =
-        await import("@/app/modules/my_insights/modals/insight_details_modal");
-      void openInsightDetailsSheet(insightId);
+    lastReceivedNotificationId() {
+      return getIt.get(NotificationService).receivedNotification?.id ?? null;
     },
     open(route) {
       void appNavigator.toNamed(route);

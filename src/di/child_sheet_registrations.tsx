@@ -22,6 +22,10 @@ const DailyNotesSheet = lazyPage(
   () => import("@/app/modules/daily_entries/views/day_entries_view"),
   (m) => m.DailyNotesView,
 );
+const InsightDetailsSheet = lazyPage(
+  () => import("@/app/modules/my_insights/views/insight_details_view"),
+  (m) => m.InsightDetailsView,
+);
 const DailyTrackingsSheet = lazyPage(
   () => import("@/app/modules/daily_entries/views/day_entries_view"),
   (m) => m.DailyTrackingsView,
@@ -40,5 +44,6 @@ export function registerChildSheets(): void {
     dailyTrackings: (o) => (
       <DailyTrackingsSheet date={o.date} basedOnCalendar={o.basedOnCalendar} />
     ),
+    insightDetails: (insightId) => <InsightDetailsSheet id={insightId} inSheet />,
   });
 }

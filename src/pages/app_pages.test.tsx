@@ -7,7 +7,7 @@ import { tr } from "@/core/translation";
 import { AppNavigator, appNavigator } from "@/app/routes/app_navigator";
 import { AppPages, routeParamReaders as R } from "./app_pages";
 import { setGuardSession, type GuardSession } from "@/app/routes/auth_middleware";
-import { createTestRouter } from "@/app/routes/app_router";
+import { createTestRouter } from "@/app/routes/app_router_test_support";
 import { readRouteParams } from "@/app/routes/route_params";
 import { flattenRoutes } from "@/app/routes/route_entry";
 

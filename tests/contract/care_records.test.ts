@@ -7,8 +7,8 @@ import { RemoteContactKeyRepoImpl } from "@/app/data/datasources/remote/remote_c
 import { RemoteDailyNoteRepoImpl } from "@/app/data/datasources/remote/remote_daily_note_repo";
 import { RemoteDailyTrackingRepoImpl } from "@/app/data/datasources/remote/remote_daily_tracking_repo";
 import { RemoteMedicationRepoImpl } from "@/app/data/datasources/remote/remote_medication_repo";
-import type { DayEntry } from "@/app/data/models/day_entry";
-import type { HealthItem } from "@/app/data/models/health_item";
+import type { DayEntry } from "@/app/data/models/day_entry/day_entry";
+import type { HealthItem } from "@/app/data/models/health_item/health_item";
 import { RemoteNeuroDiverseConditionRepoImpl } from "@/app/data/datasources/remote/remote_neuro_diverse_condition_repo";
 import {
   Allergie,

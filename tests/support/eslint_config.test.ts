@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { existsSync, readFileSync } from "node:fs";
 import { ESLint } from "eslint";
 import tseslint from "typescript-eslint";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -77,6 +78,8 @@ describe("the layer rules", () => {
     ["src/dev/probe.ts", "@/di/configure_dependencies"],
     ["src/app/services/probe.test.ts", "@/app/data/models/fixtures_test_support"],
     ["src/app/shared/controllers/probe_test_support.ts", "@/app/data/models/fixtures_test_support"],
+    ["src/pages/probe.test.tsx", "@/app/routes/app_router_test_support"],
+    ["src/probe.test.tsx", "@/app/routes/app_router_test_support"],
   ])("%s may import %s", async (file, spec) => {
     expect(await messages(file, use(spec))).not.toContain("no-restricted-imports");
   });
@@ -134,5 +137,16 @@ describe("texts in views", () => {
     expect(await messages("src/app/modules/home/views/probe.tsx", keyed)).not.toContain(
       "no-restricted-syntax",
     );
+  });
+});
+
+describe("the configuration's own names", () => {
+  it("names only modules that exist, so an allowed import cannot point at a file gone", () => {
+    const config = readFileSync("eslint.config.js", "utf8");
+    const named = [...config.matchAll(/"!?@\/([\w/-]+)"/g)].map((m) => `src/${m[1]}`);
+    expect(named.length).toBeGreaterThan(0);
+    const exists = (path: string) =>
+      [path, `${path}.ts`, `${path}.tsx`].some((candidate) => existsSync(candidate));
+    expect(named.filter((path) => !exists(path))).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { snackBarQueue } from "@/app/shared/widgets/snackbar/snackbar_queue";
 import { tr } from "@/core/translation";
 import { AppErrorBoundary } from "./app_error_page";
 import { installGlobalErrorListener } from "./app_error_reports";
-import { createTestRouter } from "./app_router";
+import { createTestRouter } from "./app_router_test_support";
 import type { RouteEntry } from "./route_entry";
 
 function Broken(): never {

@@ -7,7 +7,8 @@ import { BootstrapController } from "@/app/modules/splash/controllers/bootstrap_
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { AppNavigator, appNavigator, routeWithParams, useHoldBack } from "./app_navigator";
 import { AppPages } from "@/pages/app_pages";
-import { createTestRouter, type AppRouter } from "./app_router";
+import type { AppRouter } from "./app_router";
+import { createTestRouter } from "./app_router_test_support";
 import type { RouteEntry, RouteGuard } from "./route_entry";
 import { flattenRoutes } from "./route_entry";
 

@@ -1,7 +1,6 @@
 import { Suspense } from "react";
 import {
   createBrowserRouter,
-  createMemoryRouter,
   Outlet,
   redirect,
   replace,
@@ -97,8 +96,4 @@ export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 export function createAppRouter(entries: readonly RouteEntry[]): AppRouter {
   return createBrowserRouter(buildRouteObjects(entries));
-}
-
-export function createTestRouter(entries: readonly RouteEntry[], initial = "/"): AppRouter {
-  return createMemoryRouter(buildRouteObjects(entries), { initialEntries: [initial] });
 }

@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AttachmentFile } from "@/app/data/models/attachment";
 import { PermissionException } from "@/core/errors";
 import type { AudioRecorder } from "@/platform/recording/audio_recorder";
-import { encodeWav, readWavInfo } from "@/platform/recording/wav_encoder";
+import { encodeWav } from "@/platform/recording/wav_encoder";
+import { readWavInfo } from "@/platform/recording/wav_test_support";
 import type { PermissionService } from "./permission_service";
-import { formatRecordingDuration, RecordAudioService, VoiceStatus } from "./record_audio_service";
+import { RecordAudioService, VoiceStatus } from "./record_audio_service";
 
 class FakeRecorder implements AudioRecorder {
   isOpen = false;
@@ -157,15 +158,5 @@ describe("RecordAudioService", () => {
 
   it("names two recordings of the same millisecond alike", () => {
     expect(ctx.service.recordingFileName).toBe(ctx.service.recordingFileName);
-  });
-
-  it.each([
-    [0, "00:00"],
-    [4_999, "00:04"],
-    [59_000, "00:59"],
-    [60_000, "01:00"],
-    [3_725_000, "62:05"],
-  ])("formats %i ms as %s", (ms, text) => {
-    expect(formatRecordingDuration(ms)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { DurationExtension } from "@/core/extensions/duration_extension";
 import type { Subscription } from "rxjs";
 import { AttachmentFile, AttachmentType } from "@/app/data/models/attachment";
 import { PermissionException } from "@/core/errors";
@@ -27,14 +28,6 @@ const CODEC_EXTENSIONS: Record<RecordingCodec, string> = {
 
 /** Progress interval of the recorder, in ms. */
 export const RECORDING_PROGRESS_INTERVAL_MS = 10;
-
-/** A recording length as "mm:ss"; minutes go past 59 rather than wrapping into hours. */
-export function formatRecordingDuration(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
-  const minutes = Math.floor(total / 60);
-  const seconds = total % 60;
-  return `${String(minutes).padStart(2, "0")}:${String(seconds).padStart(2, "0")}`;
-}
 
 /** Records one spoken note at a time into a 16-bit PCM WAV `File`. */
 export class RecordAudioService {
@@ -150,7 +143,7 @@ export class RecordAudioService {
       const metaData =
         this.lastDurationMs === null
           ? {}
-          : { duration: formatRecordingDuration(this.lastDurationMs) };
+          : { duration: DurationExtension.formattedTimer(this.lastDurationMs) };
       const attachment = AttachmentFile.fromXFile(file, { type: AttachmentType.AUDIO, metaData });
       await attachment.storeBytes();
       onFile(attachment);

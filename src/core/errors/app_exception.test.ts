@@ -13,7 +13,6 @@ import {
   LaunchExternalAppException,
   NotFoundTask,
   PermissionException,
-  RecordingException,
   ServerException,
   SlowConnectivityException,
   TokenException,
@@ -39,7 +38,6 @@ describe("AppException kinds", () => {
       "Problem launching external app",
     ],
     [new PermissionException(), "permission_exception", "Please try again and accept permission"],
-    [new RecordingException(), "recording_exception", "Issue while recording, please try again"],
     [
       new AudioPlayerException(),
       "audio_player_exception",

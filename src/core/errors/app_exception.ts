@@ -66,13 +66,6 @@ export class PermissionException extends KeyedException {
   }
 }
 
-export class RecordingException extends KeyedException {
-  static override readonly exceptionName = "RecordingException";
-  constructor() {
-    super("recording_exception");
-  }
-}
-
 export class AudioPlayerException extends KeyedException {
   static override readonly exceptionName = "AudioPlayerException";
   constructor() {

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from "vitest";
 import { AttachmentTypeExtension } from "@/app/data/models/attachment/attachment_type_extension";
 import { DoubleExtension } from "./double_extension";
 import { BOOTSTRAP_REDIRECTION, GetExt, type NavigatorLike } from "./get_ext";
-import { MapExtension } from "./map_extension";
 import { easeInOutExpo } from "./scroll_controller_extension";
 import { UserExtension } from "@/app/data/models/user/user_extension";
 import { disabledColor, lightTheme } from "@/core/theme";
@@ -31,26 +30,6 @@ describe("GetExt", () => {
     GetExt.pop(first);
     expect(first.offAllNamed).toHaveBeenCalledWith(BOOTSTRAP_REDIRECTION);
     expect(first.back).not.toHaveBeenCalled();
-  });
-});
-
-describe("MapExtension.formData", () => {
-  it("puts fields and files in one multipart body, leaving absent values out", () => {
-    const file = new File(["abc"], "recording-1.wav", { type: "audio/wav" });
-    const form = MapExtension.formData({
-      name: "n",
-      enableTranscript: true,
-      size: 3,
-      file,
-      none: null,
-      tags: ["a", "b"],
-    });
-    expect(form.get("name")).toBe("n");
-    expect(form.get("enableTranscript")).toBe("true");
-    expect(form.get("size")).toBe("3");
-    expect((form.get("file") as File).name).toBe("recording-1.wav");
-    expect(form.has("none")).toBe(false);
-    expect(form.getAll("tags")).toEqual(["a", "b"]);
   });
 });
 

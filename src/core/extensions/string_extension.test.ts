@@ -83,11 +83,17 @@ describe("StringExtension", () => {
 describe("DurationExtension.formattedTimer", () => {
   it.each([
     [0, "00:00"],
+    [4_999, "00:04"],
+    [59_000, "00:59"],
+    [59_999, "00:59"],
+    [60_000, "01:00"],
     [75_000, "01:15"],
     [75_999, "01:15"],
+    [3_600_000, "60:00"],
     [3_675_000, "61:15"],
+    [3_725_000, "62:05"],
     [-5_000, "00:00"],
-  ])("%i ms shows %s", (ms, text) => {
+  ])("%i ms shows %s (a recording's length, a playback position)", (ms, text) => {
     expect(DurationExtension.formattedTimer(ms)).toBe(text);
   });
 });

@@ -2,14 +2,8 @@ import { describe, expect, it } from "vitest";
 import { appWebsite } from "@/build_flags";
 import { enUs } from "@/core/translation/locales/en_us";
 import expectedKeys from "./translation_keys.fixture.json";
-import {
-  AppTranslation,
-  Messages,
-  fillPlaceholders,
-  tr,
-  translate,
-  translateWithParams,
-} from "@/core/translation";
+import { tr, translate, translateWithParams } from "@/core/translation";
+import { AppTranslation, fillPlaceholders } from "./app_translation";
 
 describe("the English table", () => {
   it("holds every agreed key, in the agreed order", () => {
@@ -80,8 +74,8 @@ describe("the English table", () => {
     expect(Object.entries(enUs).filter(([, text]) => pattern.test(text))).toEqual([]);
   });
 
-  it("is the one language handed to the navigation root", () => {
-    expect(Object.keys(new Messages().keys)).toEqual(["en"]);
+  it("is the one language, frozen", () => {
+    expect(Object.keys(AppTranslation.translations)).toEqual(["en"]);
     expect(AppTranslation.translations.en).toEqual(enUs);
     expect(Object.isFrozen(AppTranslation.translations.en)).toBe(true);
   });

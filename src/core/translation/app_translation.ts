@@ -17,13 +17,6 @@ export class AppTranslation {
   });
 }
 
-/** The translations handed to the navigation root. */
-export class Messages {
-  get keys(): Readonly<Record<"en", Table>> {
-    return AppTranslation.translations;
-  }
-}
-
 const table: Table = AppTranslation.translations.en;
 
 // Values the build supplies to every lookup (the web-site address at the end of share texts);

@@ -1,10 +1,2 @@
-export {
-  AppTranslation,
-  Messages,
-  fillPlaceholders,
-  isTranslationText,
-  tr,
-  translate,
-  translateWithParams,
-} from "./app_translation";
+export { isTranslationText, tr, translate, translateWithParams } from "./app_translation";
 export type { TranslationKey } from "./app_translation";

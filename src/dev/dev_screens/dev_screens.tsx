@@ -6,7 +6,6 @@ import { Routes } from "@/app/routes/routes";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { BlurredBackButton } from "@/app/shared/widgets/buttons/back_buttons";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { getIt } from "@/core/di/get_it";
 import { MessageType } from "@/core/errors/message_type";
 import { ImpersonateController } from "./impersonate_controller";
 import styles from "./dev_screens.module.css";
@@ -85,9 +84,6 @@ export function BrowseUrlView({ url }: { url: string }) {
 
 /** The developer server switch and the in-app web page: development builds only. */
 export function devScreenRoutes(): RouteEntry[] {
-  if (!getIt.isRegistered(ImpersonateController)) {
-    getIt.registerFactory(ImpersonateController, () => new ImpersonateController());
-  }
   const readBrowse = routeParamReaders[Routes.BROWSE_URL];
   return [
     { path: Routes.IMPERSONATE, view: () => <ImpersonateView /> },

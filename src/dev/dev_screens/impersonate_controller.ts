@@ -3,6 +3,8 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 
 /** The developer server switch: every later request goes to the typed local address. */
 export class ImpersonateController extends AppController {
+  static readonly inject = [] as const;
+
   constructor(private readonly options: { baseUrl: string } = Constant.options) {
     super();
   }

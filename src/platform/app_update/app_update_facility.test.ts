@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import {
-  AppUpdateUnavailableError,
-  SKIP_WAITING_MESSAGE,
-  ServiceWorkerAppUpdateFacility,
-  isSkipWaitingMessage,
-} from "./app_update_facility";
+import { AppUpdateUnavailableError, ServiceWorkerAppUpdateFacility } from "./app_update_facility";
+import { SKIP_WAITING_MESSAGE, isSkipWaitingMessage } from "./update_messages";
 
 class FakeWorker extends EventTarget {
   postMessage = vi.fn();

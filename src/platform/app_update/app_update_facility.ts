@@ -1,7 +1,5 @@
 import { SKIP_WAITING_MESSAGE } from "./update_messages.ts";
 
-export { SKIP_WAITING_MESSAGE, isSkipWaitingMessage } from "./update_messages.ts";
-
 /** What the update check found. */
 export interface AppUpdateInfo {
   updateAvailable: boolean;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CustomException } from "@/core/errors";
-import { acceptsFile, checkPickedFiles, InputFilePicker, readPickedFile } from "./file_picker";
+import { acceptsFile, checkPickedFiles, InputFilePicker } from "./file_picker";
 import { fitWithin } from "./image_fit";
 
 const file = (name: string, type = "") => new File(["x"], name, { type });
@@ -23,12 +23,6 @@ describe("picked files", () => {
     const pick = () => checkPickedFiles([file("a.pdf"), file("b.exe")], [".pdf"]);
     expect(pick).toThrow(CustomException);
     expect(pick).toThrow("This kind of file cannot be added here");
-  });
-
-  it("refuses a file that cannot be read", async () => {
-    const broken = { arrayBuffer: () => Promise.reject(new Error("gone")) } as unknown as Blob;
-    await expect(readPickedFile(broken)).rejects.toThrow("This file could not be read");
-    expect(Array.from(await readPickedFile(new Blob([new Uint8Array([4, 2])])))).toEqual([4, 2]);
   });
 
   it("gives an empty list when the person cancels", async () => {

@@ -34,15 +34,6 @@ export function checkPickedFiles(files: readonly File[], accept?: readonly strin
   return [...files];
 }
 
-/** Reads all bytes of a picked file; a file that cannot be read is refused with a message. */
-export async function readPickedFile(file: Blob): Promise<Uint8Array<ArrayBuffer>> {
-  try {
-    return new Uint8Array(await file.arrayBuffer());
-  } catch {
-    throw new CustomException(tr("err_file_unreadable"));
-  }
-}
-
 /** The device's file and media pickers. */
 export interface FilePicker {
   /** Resolves with the picked files; an empty list when the person cancels. */
@@ -51,6 +42,9 @@ export interface FilePicker {
 
 /** A hidden file input per pick, with `accept` and `capture`. */
 export class InputFilePicker implements FilePicker {
+  // The registry builds one for the page; a test registers a fake under this class.
+  static readonly inject = [] as const;
+
   constructor(private readonly doc: Document = document) {}
 
   pick(options: PickOptions = {}): Promise<File[]> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { encodeWav, floatToInt16, readWavInfo, WAV_HEADER_BYTES } from "./wav_encoder";
+import { encodeWav, floatToInt16, WAV_HEADER_BYTES } from "./wav_encoder";
+import { readWavInfo } from "./wav_test_support";
 
 describe("encodeWav", () => {
   it("writes a mono 16-bit PCM header whose sizes match the samples", () => {

@@ -19,10 +19,10 @@ describe("insights against the stand-in", () => {
     await api.insightDelay(0);
   });
 
-  async function parentOn(viewport = PHONE) {
+  async function parentOn(viewport = PHONE, permissions: string[] = []) {
     const { page, errors } = await app.newPage({
       viewport,
-      permissions: ["clipboard-read", "clipboard-write"],
+      permissions: ["clipboard-read", "clipboard-write", ...permissions],
     });
     const ui = new InsightsPage(page, app.origin);
     await ui.signIn(SEED.parent.email, SEED.childA.firstName);
@@ -149,10 +149,10 @@ describe("insights against the stand-in", () => {
   });
 
   it("opens an insight from its notification in a sheet without its app bar", async () => {
-    const { page, errors, ui } = await parentOn();
-    await ui.go("/insights?has-back=true");
-    await ui.myInsights().waitFor();
-    await ui.openInsightNotification(CONTENT_IDS.insightA);
+    const { page, errors, ui } = await parentOn(PHONE, ["notifications"]);
+    // The home shell listens once it has started its notifications.
+    await ui.receiveInsightNotification(CONTENT_IDS.insightA);
+    await page.getByRole("heading", { name: "Insight report generated successfully" }).waitFor();
     const sheet = ui.detailsSheet();
     await sheet.getByText("Leaving the playground").waitFor();
     expect(await sheet.getByRole("heading", { name: "Insight Details" }).count()).toBe(0);

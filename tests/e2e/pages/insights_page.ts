@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { chooseChildThroughScreens } from "./screen_sign_in.ts";
 import { SessionPage } from "./session_page.ts";
 
@@ -45,8 +46,28 @@ export class InsightsPage {
     await this.open(route);
   }
 
-  openInsightNotification(id: string) {
-    return this.page.evaluate((i) => window.__quorvel!.insights!.openInsightNotification(i), id);
+  /**
+   * A push telling the insight is generated arrives while the app is open: the device shows it
+   * and the app hears of it, as from the service worker. The home starts listening a moment
+   * after it paints, so a notice nobody heard is shown again; the app hears of one only.
+   */
+  async receiveInsightNotification(id: string) {
+    let n = 0;
+    await expect
+      .poll(async () => {
+        n += 1;
+        const tag = `insight-${n}`;
+        await this.page.evaluate(
+          (a) =>
+            window.__quorvel!.device!.notifications.show(
+              { notificationType: "INSIGHT_GENERATED", insightId: a.id },
+              a.tag,
+            ),
+          { id, tag },
+        );
+        return this.page.evaluate(() => window.__quorvel!.insights!.lastReceivedNotificationId());
+      })
+      .toMatch(/^insight-/);
   }
 
   path() {

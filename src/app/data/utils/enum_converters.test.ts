@@ -5,7 +5,6 @@ import {
   enumListDropping,
   enumOf,
   enumOr,
-  enumText,
   getEnumStringTranslated,
   getEnumStringValue,
   getEnumValueByString,
@@ -57,9 +56,8 @@ describe("member texts", () => {
     expect(getEnumStringTranslated(null)).toBeNull();
   });
 
-  it("keeps declaration order and gives the log form", () => {
+  it("keeps declaration order", () => {
     expect(Gender.values).toEqual(["MALE", "FEMALE", "OTHER"]);
-    expect(enumText(Gender, Gender.FEMALE)).toBe("Gender.FEMALE");
   });
 });
 

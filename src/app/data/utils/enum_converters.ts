@@ -28,11 +28,6 @@ export function enumOf<const T extends string>(
   return Object.freeze(obj) as EnumObject<T>;
 }
 
-/** The log form of a member: "Enum.MEMBER". */
-export function enumText<T extends string>(e: EnumObject<T>, member: T): string {
-  return `${e.enumName}.${member}`;
-}
-
 /** The member's name upper-cased ("up" gives "UP"); null for null. */
 export function getEnumStringValue(value: string): string;
 export function getEnumStringValue(value: string | null | undefined): string | null;

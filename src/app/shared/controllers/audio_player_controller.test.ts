@@ -7,7 +7,7 @@ import type {
   PlaybackProgress,
   PlaybackSource,
 } from "@/platform/playback/audio_player";
-import { AudioPlayerController, formatPlaybackPosition } from "./audio_player_controller";
+import { AudioPlayerController } from "./audio_player_controller";
 
 class FakePlayer implements AudioPlayer {
   isOpen = false;
@@ -174,13 +174,5 @@ describe("AudioPlayerController", () => {
     b.controller.audioState = AudioState.IS_PLAYING;
     await a.controller.onResumePlayer();
     expect(pause).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [0, "00:00"],
-    [59_999, "00:59"],
-    [3_600_000, "60:00"],
-  ])("formats %i ms as %s", (ms, text) => {
-    expect(formatPlaybackPosition(ms)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { DurationExtension } from "@/core/extensions/duration_extension";
 import { action, makeObservable, observable } from "mobx";
 import { Subject, type Subscription } from "rxjs";
 import { v4 as uuidv4 } from "uuid";
@@ -10,12 +11,6 @@ import { HtmlAudioPlayer } from "@/platform/playback/html_audio_player";
 export const STREAM_BLOCK_SIZE = 4096;
 const PROGRESS_INTERVAL_MS = 10;
 const DEFAULT_MIME = "audio/wav";
-
-/** A playback position as "mm:ss". */
-export function formatPlaybackPosition(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
-  return `${String(Math.floor(total / 60)).padStart(2, "0")}:${String(total % 60).padStart(2, "0")}`;
-}
 
 export type PlayerProgressCallback = (
   positionText: string,
@@ -113,7 +108,11 @@ export class AudioPlayerController {
     this.cancelPlayerSubscriptions();
     this.progressSubscription = this.player.onProgress.subscribe((p: PlaybackProgress) => {
       this.applyPosition(p.positionMs, p.durationMs);
-      options.onProgress?.(formatPlaybackPosition(p.positionMs), p.durationMs, p.positionMs);
+      options.onProgress?.(
+        DurationExtension.formattedTimer(p.positionMs),
+        p.durationMs,
+        p.positionMs,
+      );
     });
     try {
       switch (this.media) {

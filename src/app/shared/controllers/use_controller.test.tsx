@@ -3,9 +3,10 @@ import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getIt } from "@/core/di/get_it";
 import { AppController } from "./app_controller";
-import { useController, useKeptController } from "./use_controller";
+import { useController, useKeptController, useRegisteredController } from "./use_controller";
 
 class ProbeController extends AppController {
+  static readonly inject = [] as const;
   readonly calls: string[] = [];
   tick = vi.fn();
   override onInit(): void {
@@ -77,11 +78,14 @@ describe("useController", () => {
     expect(c?.calls.filter((x) => x === "init")).toHaveLength(2);
   });
 
-  it("refuses a class neither registered nor naming its dependencies", () => {
+  it("refuses a start-up controller the composition did not register", () => {
+    class UnregisteredController extends AppController {}
+    function Unregistered() {
+      useRegisteredController(UnregisteredController);
+      return null;
+    }
     vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(() => render(<Probe onController={() => {}} />)).toThrow(
-      "ProbeController is not registered",
-    );
+    expect(() => render(<Unregistered />)).toThrow("UnregisteredController is not registered");
     vi.mocked(console.error).mockRestore();
   });
 
@@ -104,5 +108,79 @@ describe("useController", () => {
     expect(new Set(seen).size).toBe(1);
     expect(seen[0]?.calls).toEqual(["setup", "init", "close", "disposed", "setup", "init"]);
     getIt.unregister(Keeper);
+  });
+});
+
+// Two services of different shapes, and controllers wired to them right and wrong.
+class Clock {
+  static readonly inject = [] as const;
+  now(): number {
+    return 7;
+  }
+}
+class Store {
+  static readonly inject = [] as const;
+  read(): string {
+    return "kept";
+  }
+}
+class WiredController extends AppController {
+  static readonly inject = [Clock, Store] as const;
+  constructor(
+    readonly clock: Clock,
+    readonly store: Store,
+  ) {
+    super();
+  }
+}
+class SwappedController extends AppController {
+  static readonly inject = [Store, Clock] as const;
+  constructor(
+    readonly clock: Clock,
+    readonly store: Store,
+  ) {
+    super();
+  }
+}
+class ShortController extends AppController {
+  static readonly inject = [Clock] as const;
+  constructor(
+    readonly clock: Clock,
+    readonly store: Store,
+  ) {
+    super();
+  }
+}
+class UnnamedController extends AppController {
+  constructor(readonly clock: Clock) {
+    super();
+  }
+}
+
+// Never rendered: the compiler is the test. An unused expectation fails `npm run typecheck`.
+export function WiringThatMustNotCompile(): null {
+  // @ts-expect-error the tokens are in the wrong order
+  useController(SwappedController);
+  // @ts-expect-error a dependency has no token
+  useController(ShortController);
+  // @ts-expect-error the class names no dependencies
+  useController(UnnamedController);
+  // @ts-expect-error a class that names its dependencies is not a hand-registered one
+  useRegisteredController(WiredController);
+  return null;
+}
+
+describe("useController's wiring", () => {
+  it("builds a controller that names its dependencies, each from the registry", () => {
+    let made: WiredController | undefined;
+    function Wired({ onController }: { onController: (c: WiredController) => void }) {
+      onController(useController(WiredController));
+      return null;
+    }
+    render(<Wired onController={(c) => (made = c)} />);
+    expect(made?.clock.now()).toBe(7);
+    expect(made?.store.read()).toBe("kept");
+    getIt.unregister(Clock);
+    getIt.unregister(Store);
   });
 });

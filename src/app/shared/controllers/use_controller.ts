@@ -1,25 +1,34 @@
 import { useEffect, useState } from "react";
-import type { Injectable, Token } from "@/core/di/get_it";
+import type { ClassToken, Injectable, Token } from "@/core/di/get_it";
 import { useRegistry } from "@/core/di/registry_context";
 import type { AppController } from "./app_controller";
 
 /**
  * A fresh controller from the registry for the lifetime of the calling view: `setup` runs once
  * before `onInit` (route parameters, callbacks), `onInit` on mount, `onReady` after the first
- * paint, `onClose` on unmount. A class neither registered nor naming its dependencies is the
- * registry's plain error.
+ * paint, `onClose` on unmount. The class must name its dependencies, in its constructor's order,
+ * so a wrong, short or missing `inject` list does not compile; a test may still register a fake
+ * under the class, and that one is handed out.
  */
-export function useController<C extends AppController>(
-  token: Token<C>,
+export function useController<C extends AppController, A extends readonly unknown[]>(
+  token: Injectable<C, A>,
   setup?: (controller: C) => void,
 ): C {
   const registry = useRegistry();
-  // A controller that names its dependencies is built fresh; a registered one as registered.
-  return useControllerFrom(
-    () =>
-      registry.isRegistered(token) ? registry.get(token) : registry.create(token as Injectable<C>),
-    setup,
-  );
+  return useControllerFrom(() => registry.create(token), setup);
+}
+
+/**
+ * `useController` for the few start-up controllers the composition builds by hand (they take
+ * functions rather than services); such a class names no dependencies, and an unregistered one
+ * is the registry's plain error.
+ */
+export function useRegisteredController<C extends AppController>(
+  token: ClassToken<C> & { readonly inject?: never },
+  setup?: (controller: C) => void,
+): C {
+  const registry = useRegistry();
+  return useControllerFrom(() => registry.get(token), setup);
 }
 
 /** A service that hands out a screen's controller: one kept for the run, or one parked a while. */

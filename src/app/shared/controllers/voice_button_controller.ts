@@ -7,7 +7,8 @@ import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offli
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
 import type { TranslationKey } from "@/core/translation";
 import type { AudioPlayer } from "@/platform/playback/audio_player";
-import { AudioPlayerController, formatPlaybackPosition } from "./audio_player_controller";
+import { AudioPlayerController } from "./audio_player_controller";
+import { DurationExtension } from "@/core/extensions/duration_extension";
 
 /** The popup options beside a voice in a form. */
 export enum VoiceButtonOptions {
@@ -67,7 +68,7 @@ export class VoicePlayerProgressModel {
   ) {}
 
   resetDefault(): VoicePlayerProgressModel {
-    return new VoicePlayerProgressModel(this.duration, 0, formatPlaybackPosition(0));
+    return new VoicePlayerProgressModel(this.duration, 0, DurationExtension.formattedTimer(0));
   }
 }
 

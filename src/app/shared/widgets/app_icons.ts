@@ -196,12 +196,6 @@ function isIconName(name: string): name is IconName {
   return Object.prototype.hasOwnProperty.call(AppIcons, name);
 }
 
-/** Whether a text names one of our icons (texts from data, which the compiler cannot check). */
-export function isIconAsset(asset: string): asset is IconAsset {
-  const name = ICON_PATH.exec(asset)?.[2];
-  return name !== undefined && isIconName(name);
-}
-
 /** The drawing for an icon path, or undefined for a path that names no icon we have. */
 export function resolveIcon(asset: string): ResolvedIcon | undefined {
   const m = ICON_PATH.exec(asset);

@@ -871,7 +871,6 @@ export const enUs = {
   "generate_unique_code": "Get Unique Code",
   "code_copied": "Code copied successfully",
   "err_file_type_not_allowed": "This kind of file cannot be added here",
-  "err_file_unreadable": "This file could not be read, please pick another one",
   "magic_link_switch_account": "You are signed in as @email. Sign in with this link instead?",
   "account_login_switch_account": "You are signed in as @email. Sign in as @name instead?",
   "paging_list_label": "List",

@@ -245,6 +245,7 @@ describe("bulk creation", () => {
       {} as AttachmentService,
       {} as AppService,
       navigator,
+      { pick: () => Promise.resolve([]) },
     );
     c.init(UserType.PARENT, [], null);
     const queue = emails.map((e) => fakeItem(e, valid));

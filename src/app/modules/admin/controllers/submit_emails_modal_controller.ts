@@ -16,6 +16,7 @@ import { tr } from "@/core/translation";
 import { failedAddresses, normaliseEmails } from "../admin_rules";
 import type { UserProfileModel } from "../viewmodels/user_profile_model";
 import { UserProfileController } from "./user_profile_controller";
+import { InputFilePicker, type FilePicker } from "@/platform/file_picker/file_picker";
 
 export enum SubmitEmailStep {
   ADD_BULK_EMAILS = "ADD_BULK_EMAILS",
@@ -33,7 +34,13 @@ export function createdEmails(answer: unknown): string[] | null {
 
 /** Several accounts at once: a pasted list of e-mails, then one item per address. */
 export class SubmitEmailsModalController extends AppController {
-  static readonly inject = [SignedInSession, AttachmentService, AppService, AppNavigator] as const;
+  static readonly inject = [
+    SignedInSession,
+    AttachmentService,
+    AppService,
+    AppNavigator,
+    InputFilePicker,
+  ] as const;
 
   readonly emailsText = new TextEditingController();
   selectedUserType: UserType = "PARENT";
@@ -47,13 +54,20 @@ export class SubmitEmailsModalController extends AppController {
   validationRequested = false;
   /** Built by the sheet: the create and update records need no screen. */
   makeItemController: () => UserProfileController = () =>
-    new UserProfileController(this.attachments, this.app, this.session, this.navigator);
+    new UserProfileController(
+      this.attachments,
+      this.app,
+      this.session,
+      this.navigator,
+      this.picker,
+    );
 
   constructor(
     private readonly session: SignedInSession,
     private readonly attachments: AttachmentService,
     private readonly app: AppService,
     private readonly navigator: AppNavigator,
+    private readonly picker: FilePicker,
   ) {
     super();
     makeObservable<this, "_setState">(this, {

@@ -15,6 +15,7 @@ import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import type { UserProfileModel } from "../viewmodels/user_profile_model";
 import { UserProfileController } from "./user_profile_controller";
+import { InputFilePicker, type FilePicker } from "@/platform/file_picker/file_picker";
 
 const FAMILY: readonly UserType[] = [UserType.PARENT, UserType.CARER, UserType.TEACHER_CARER];
 
@@ -40,7 +41,13 @@ export function userSheetModel(user: User, controller: UserProfileController): U
 
 /** One stored user of the organisation: loaded, edited, saved. */
 export class UpdateUserModalController extends AppController {
-  static readonly inject = [SignedInSession, AttachmentService, AppService, AppNavigator] as const;
+  static readonly inject = [
+    SignedInSession,
+    AttachmentService,
+    AppService,
+    AppNavigator,
+    InputFilePicker,
+  ] as const;
 
   userId = "";
   submitState: LoadingState | null = null;
@@ -52,6 +59,7 @@ export class UpdateUserModalController extends AppController {
     private readonly attachments: AttachmentService,
     private readonly app: AppService,
     private readonly navigator: AppNavigator,
+    private readonly picker: FilePicker,
   ) {
     super();
     makeObservable<this, "_set">(this, {
@@ -83,7 +91,13 @@ export class UpdateUserModalController extends AppController {
   }
 
   private _newItemController(): UserProfileController {
-    return new UserProfileController(this.attachments, this.app, this.session, this.navigator);
+    return new UserProfileController(
+      this.attachments,
+      this.app,
+      this.session,
+      this.navigator,
+      this.picker,
+    );
   }
 
   private async _initData(): Promise<void> {

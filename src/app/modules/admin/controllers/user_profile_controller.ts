@@ -27,25 +27,14 @@ import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, MessageType } from "@/core/errors";
+import { AppException, MessageType, guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
+import { InputFilePicker, type FilePicker } from "@/platform/file_picker/file_picker";
 import { ShareOutcome } from "@/platform/share/share_facility";
 import { UserOptionId } from "../admin_rules";
 import { userOptions } from "../viewmodels/user_options";
 import type { UserProfileModel } from "../viewmodels/user_profile_model";
-
-/** Asks the person for one picture; null when they cancel. */
-function pickOneImage(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    input.addEventListener("change", () => resolve(input.files?.[0] ?? null), { once: true });
-    input.addEventListener("cancel", () => resolve(null), { once: true });
-    input.click();
-  });
-}
 
 /** Confirmations the item's view supplies (dialogs are views). */
 export interface UserProfileDialogs {
@@ -56,7 +45,13 @@ export interface UserProfileDialogs {
 
 /** One user of a console form: its fields, its picture, its records and its options. */
 export class UserProfileController extends AppController {
-  static readonly inject = [AttachmentService, AppService, SignedInSession, AppNavigator] as const;
+  static readonly inject = [
+    AttachmentService,
+    AppService,
+    SignedInSession,
+    AppNavigator,
+    InputFilePicker,
+  ] as const;
 
   model: UserProfileModel | null = null;
   user: User | null = null;
@@ -79,6 +74,7 @@ export class UserProfileController extends AppController {
     private readonly app: AppService,
     private readonly session: SignedInSession,
     private readonly navigator: AppNavigator,
+    private readonly picker: FilePicker,
   ) {
     super();
     makeObservable<this, "_setSubmit">(this, {
@@ -168,7 +164,12 @@ export class UserProfileController extends AppController {
 
   async onPickProfilePicture(): Promise<void> {
     this.messageState.set(LoadingState.loading);
-    const file = await pickOneImage();
+    // A file of another kind is refused with its message.
+    const files = await guardAppException(
+      () => this.picker.pick({ accept: ["image/*"] }),
+      (text) => this.messageState.set(LoadingState.error(text)),
+    );
+    const file = files?.[0];
     if (!file) return;
     const bytes = new Uint8Array(await file.arrayBuffer());
     const model = new AttachmentOfflineModel(bytes, {}, file.name, file.name, AttachmentType.IMAGE);

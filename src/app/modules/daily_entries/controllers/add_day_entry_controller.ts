@@ -1,3 +1,4 @@
+import type { Injectable } from "@/core/di/get_it";
 import { makeObservable, observable, runInAction, type IObservableValue } from "mobx";
 import { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
 import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
@@ -228,6 +229,8 @@ type AddDeps = [
   ScheduleService,
   DayEntryServices,
 ];
+/** A kind's controller class, its dependency list checked against its constructor. */
+export type AddDayEntryKindClass = Injectable<AddDayEntryController, AddDeps>;
 
 export class AddDailyNoteController extends AddDayEntryController {
   static override readonly inject = AddDayEntryController.inject;

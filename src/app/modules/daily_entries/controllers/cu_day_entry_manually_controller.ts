@@ -1,3 +1,4 @@
+import type { Injectable } from "@/core/di/get_it";
 import {
   computed,
   makeObservable,
@@ -258,6 +259,8 @@ export class CUDayEntryManuallyController extends AppController {
 }
 
 type FormDeps = [SignedInSession, AttachmentService, ScheduleService, DayEntryServices];
+/** A kind's controller class, its dependency list checked against its constructor. */
+export type CUDayEntryManuallyKindClass = Injectable<CUDayEntryManuallyController, FormDeps>;
 
 export class CUDailyNoteManuallyController extends CUDayEntryManuallyController {
   static override readonly inject = CUDayEntryManuallyController.inject;

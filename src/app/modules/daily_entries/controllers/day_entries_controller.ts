@@ -1,3 +1,4 @@
+import type { Injectable } from "@/core/di/get_it";
 import { makeObservable, observableRef, runInAction } from "mobx";
 import type { DayEntry } from "@/app/data/models/day_entry/day_entry";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
@@ -173,6 +174,8 @@ export class DayEntriesController extends AppController {
 }
 
 type ListDeps = [SignedInSession, ScheduleService, AudioPlayerService, DayEntryServices];
+/** A kind's controller class, its dependency list checked against its constructor. */
+export type DayEntriesKindClass = Injectable<DayEntriesController, ListDeps>;
 
 export class DailyNotesController extends DayEntriesController {
   static override readonly inject = DayEntriesController.inject;

@@ -12,7 +12,6 @@ import {
   onOpenDialog,
   onOpenModal,
 } from "@/app/shared/widgets/overlays/app_overlays";
-import type { Token } from "@/core/di/get_it";
 import { PaletteColors } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
@@ -20,6 +19,7 @@ import {
   AddDailyNoteController,
   AddDailyTrackingController,
   type AddDayEntryController,
+  type AddDayEntryKindClass,
 } from "../controllers/add_day_entry_controller";
 import { CUDailyNoteManuallyView, CUDailyTrackingManuallyView } from "./cu_day_entry_manually_view";
 import styles from "./day_entries.module.css";
@@ -54,7 +54,7 @@ const AddDayEntryView = observer(function AddDayEntryView({
   type,
   basedOnCalendar,
 }: {
-  token: Token<AddDayEntryController>;
+  token: AddDayEntryKindClass;
   type: AddDailyNoteType | AddDailyTrackingType | null;
   basedOnCalendar: boolean;
 }) {

@@ -6,14 +6,13 @@ import { AppForm } from "@/app/shared/widgets/inputs/app_form";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { VoiceButton } from "@/app/shared/widgets/voice/voice_button";
-import type { Token } from "@/core/di/get_it";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import {
   CUDailyNoteManuallyController,
   CUDailyTrackingManuallyController,
-  type CUDayEntryManuallyController,
+  type CUDayEntryManuallyKindClass,
 } from "../controllers/cu_day_entry_manually_controller";
 import { descriptionError } from "../controllers/day_entry_rules";
 import styles from "./day_entries.module.css";
@@ -27,7 +26,7 @@ const CUDayEntryManuallyView = observer(function CUDayEntryManuallyView({
   token,
   id,
   basedOnCalendar,
-}: FormProps & { token: Token<CUDayEntryManuallyController> }) {
+}: FormProps & { token: CUDayEntryManuallyKindClass }) {
   const c = useController(token, (controller) => controller.init(id, basedOnCalendar));
   const { texts } = c.kind;
   const validator = useCallback((text: string) => {

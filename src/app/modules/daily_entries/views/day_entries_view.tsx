@@ -5,7 +5,6 @@ import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dial
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
 import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
-import type { Token } from "@/core/di/get_it";
 import { useRegistry } from "@/core/di/registry_context";
 import { LoadingState } from "@/core/loading";
 import { AccessibleColors } from "@/core/theme/accessible_colors";
@@ -14,13 +13,14 @@ import {
   DailyNotesController,
   DailyTrackingsController,
   type DayEntriesController,
+  type DayEntriesKindClass,
 } from "../controllers/day_entries_controller";
 import { DayEntryItemView } from "./day_entry_item_view";
 import { CUDailyNoteManuallyView, CUDailyTrackingManuallyView } from "./cu_day_entry_manually_view";
 import styles from "./day_entries.module.css";
 
 interface ListProps {
-  token: Token<DayEntriesController>;
+  token: DayEntriesKindClass;
   date: string;
   childName?: string;
   basedOnCalendar: boolean;

@@ -5,7 +5,7 @@ import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dial
 import { AppQuickAction } from "@/app/shared/widgets/inputs/app_quick_action";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
-import type { Token } from "@/core/di/get_it";
+import type { Injectable } from "@/core/di/get_it";
 import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { tr } from "@/core/translation";
 import {
@@ -61,11 +61,11 @@ const HealthItemDetailBody = observer(function HealthItemDetailBody<R extends He
   );
 });
 
-function HealthItemDetailModal<R extends HealthItem>({
+function HealthItemDetailModal<R extends HealthItem, A extends readonly unknown[]>({
   token,
   model,
 }: {
-  token: Token<HealthItemDetailModalController<R>>;
+  token: Injectable<HealthItemDetailModalController<R>, A>;
   model: HealthItemModel<R>;
 }) {
   const controller = useController(token, (c) => {

@@ -15,7 +15,7 @@ import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_fiel
 import { PrimaryChildFooterCard } from "@/app/shared/widgets/child/primary_child_card";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
 import { onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
-import type { Token } from "@/core/di/get_it";
+import type { Injectable } from "@/core/di/get_it";
 import { tr } from "@/core/translation";
 import {
   CuAllergieController,
@@ -135,11 +135,11 @@ const CuHealthItemBody = observer(function CuHealthItemBody<R extends HealthItem
   );
 });
 
-function CuHealthItemView<R extends HealthItem>({
+function CuHealthItemView<R extends HealthItem, A extends readonly unknown[]>({
   token,
   id,
 }: {
-  token: Token<CuHealthItemController<R>>;
+  token: Injectable<CuHealthItemController<R>, A>;
   id: string | null | undefined;
 }) {
   const controller = useController(token, (c) => {

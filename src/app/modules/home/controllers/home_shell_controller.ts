@@ -3,12 +3,14 @@ import type { Child } from "@/app/data/models/child/child";
 import { GetChildPublicProfileDto } from "@/app/data/models/child/child_dtos";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
+import { AIInsightService } from "@/app/services/ai_insight_service";
 import { AppService } from "@/app/services/app_service";
 import { DynamicLinkService, type DynamicLinkEvent } from "@/app/services/dynamic_link_service";
 import { NotificationService } from "@/app/services/notification_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
+import { NotificationHandleMixin } from "@/app/shared/mixins/notification_handle_mixin";
 import type { FooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException } from "@/core/errors/app_exception";
@@ -26,13 +28,16 @@ export interface HomeShellOpeners {
 }
 
 /** What the two signed-in shells share: the footer, its pages, links and notifications. */
-export abstract class HomeShellController<T extends FooterId> extends ChildMixin(AppController) {
+export abstract class HomeShellController<T extends FooterId> extends NotificationHandleMixin(
+  ChildMixin(AppController),
+) {
   static readonly inject = [
     SignedInSession,
     AppNavigator,
     AppService,
     DynamicLinkService,
     NotificationService,
+    AIInsightService,
   ] as const;
 
   footers: FooterModel<T>[] = [];
@@ -46,6 +51,7 @@ export abstract class HomeShellController<T extends FooterId> extends ChildMixin
     protected readonly appService: AppService,
     readonly dynamicLinkService: DynamicLinkService,
     readonly notificationService: NotificationService,
+    readonly aiInsightService: AIInsightService,
   ) {
     super();
     makeObservable(this, {
@@ -120,8 +126,12 @@ export abstract class HomeShellController<T extends FooterId> extends ChildMixin
     }
   }
 
+  /** Starts push and hands every notification received meanwhile to the notification rule. */
   protected startNotifications(): void {
     void this.notificationService.initLocalRemoteNotification().catch(() => undefined);
+    this.own(
+      this.notificationService.receivedNotifications.subscribe((n) => this.handleNotification(n)),
+    );
   }
 
   /** The cases both shells answer alike; null for a case the shell decides itself. */

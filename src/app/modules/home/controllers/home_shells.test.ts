@@ -1,10 +1,13 @@
+import { runInAction } from "mobx";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserType } from "@/app/data/models/user/user_type";
 import { DynamicLinkEvent, DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { NotificationService } from "@/app/services/notification_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
+import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheet_types";
 import { getIt } from "@/core/di/get_it";
+import type { ReceivedNotification } from "@/platform/notifications/notification_records";
 import { CarerMainHomeController } from "./carer_main_home_controller";
 import { MainHomeController } from "./main_home_controller";
 
@@ -19,11 +22,13 @@ function installShellFakes(type: UserType) {
     },
   };
   getIt.registerSingleton(DynamicLinkService, links as unknown as DynamicLinkService);
+  const received = new Subject<ReceivedNotification>();
   getIt.registerSingleton(NotificationService, {
     initLocalRemoteNotification: vi.fn(() => Promise.resolve()),
+    receivedNotifications: received.asObservable(),
   } as unknown as NotificationService);
   Object.assign(kit.appService, { emitOnFooterPageChanged: vi.fn() });
-  return { ...kit, links };
+  return { ...kit, links, received };
 }
 
 const shells = {
@@ -135,4 +140,41 @@ describe("the home shells and a pending link event", () => {
     c.onClose();
     expect(reset).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["parent", "/home", true],
+    ["carer", "/carer/home", true],
+    ["parent", "/insights/execute", false],
+  ] as const)(
+    "the %s shell on %s hands a generated insight to the notification rule: sheet %s",
+    async (shell, route, opens) => {
+      const [type, make] = shells[shell];
+      const fakes = installShellFakes(type);
+      runInAction(() => fakes.childService.primaryChild.set(child("maya", "Maya Rivers")));
+      fakes.navigator.currentRoute = route;
+      const c = make();
+      const insightGenerated = vi.fn(() => Promise.resolve());
+      c.childSheets = { ...NO_CHILD_SHEETS, insightGenerated };
+      c.onInit();
+      c.onReady();
+      fakes.received.next({
+        id: "n1",
+        channelKey: "basic",
+        title: "Insight ready",
+        payload: { notificationType: "INSIGHT_GENERATED", insightId: "ins-1" },
+      });
+      await vi.runAllTimersAsync();
+      expect(insightGenerated.mock.calls).toEqual(opens ? [["ins-1"]] : []);
+      expect(fakes.insights.refreshMyInsights).toHaveBeenCalledWith("maya");
+      c.onClose();
+      // A closed shell no longer answers.
+      fakes.received.next({
+        id: "n2",
+        channelKey: "basic",
+        title: "Insight ready",
+        payload: { notificationType: "INSIGHT_GENERATED", insightId: "ins-2" },
+      });
+      expect(insightGenerated).toHaveBeenCalledTimes(opens ? 1 : 0);
+    },
+  );
 });

@@ -1,13 +1,10 @@
+import { DurationExtension } from "@/core/extensions/duration_extension";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
 import { Constant } from "@/app/data/utils/constant";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import type { RecordVoiceViewType } from "@/app/routes/route_param_enums";
-import {
-  RecordAudioService,
-  VoiceStatus,
-  formatRecordingDuration,
-} from "@/app/services/record_audio_service";
+import { RecordAudioService, VoiceStatus } from "@/app/services/record_audio_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { firstNameOf } from "@/app/shared/mixins/child_mixin";
@@ -182,7 +179,7 @@ export class RecordVoiceController extends AppController {
 
   private _handleProgressRecording(ms: number): void {
     if (ignoresProgress(this.voiceStatus)) return;
-    this.recordText = formatRecordingDuration(ms);
+    this.recordText = DurationExtension.formattedTimer(ms);
     this.durationStatus = recordDurationStatus(ms, this.maxDurationSeconds);
     if (this.durationStatus === RecordDurationStatus.EXCEEDED_MAX) {
       this._setVoiceStatus(VoiceStatus.STOPPING);

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { AppDelayVisibility } from "@/app/shared/widgets/feedback/motion";
-import { useController } from "@/app/shared/controllers/use_controller";
+import { useRegisteredController } from "@/app/shared/controllers/use_controller";
 import { tr } from "@/core/translation";
 import { BootstrapController, type BootstrapResult } from "../controllers/bootstrap_controller";
 import { SplashController } from "../controllers/splash_controller";
@@ -14,7 +14,7 @@ export interface SplashViewProps {
 
 /** Makes the routing decision once the start-up work has finished. */
 function SplashRouting({ result }: { result: BootstrapResult }) {
-  useController(SplashController, (c) => {
+  useRegisteredController(SplashController, (c) => {
     c.bootstrapResult = result;
   });
   return null;
@@ -47,7 +47,7 @@ function Logo() {
 
 /** The first screen: the brand while start-up runs, then the first routing decision. */
 export const SplashView = observer(function SplashView({ redirectOnly = false }: SplashViewProps) {
-  const bootstrap = useController(BootstrapController);
+  const bootstrap = useRegisteredController(BootstrapController);
   const [result, setResult] = useState<BootstrapResult | null>(null);
   useEffect(() => {
     let live = true;

@@ -38,15 +38,6 @@ export function birthdayPickerBounds(now: Date = new Date()): DateBounds {
   return { minimumDate: new Date(now.getFullYear() - 20, 0, 1), maximumDate: endOfDay(now) };
 }
 
-/** A due date from now to a year ahead; it starts at the task's own date unless that is past. */
-export function dueDatePickerBounds(
-  now: Date = new Date(),
-  dueDate?: Date | null,
-): DateBounds & { initialDateTime: Date } {
-  const initialDateTime = dueDate && dueDate.getTime() > now.getTime() ? dueDate : now;
-  return { minimumDate: now, maximumDate: addDays(now, 365), initialDateTime };
-}
-
 /** Calendar bounds of the schedule's date dialog: a year either side of today. */
 export function scheduleCalendarBounds(now: Date = new Date()): {
   firstDate: Date;

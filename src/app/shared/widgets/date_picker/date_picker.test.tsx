@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { OverlayHost } from "../overlays/overlay_host";
 import { overlayStack } from "../overlays/overlay_stack";
 import { appShowDatePickerDialog } from "./app_show_date_picker_dialog";
-import { birthdayPickerBounds, dueDatePickerBounds, withPart } from "./date_bounds";
+import { birthdayPickerBounds, withPart } from "./date_bounds";
 import { SelectDateTimeModal } from "./select_date_time_modal";
 
 afterEach(() => {
@@ -30,15 +30,6 @@ describe("date bounds", () => {
       maximumDate.getTime(),
     );
     expect(withPart(now, "year", 2005, minimumDate, maximumDate)).toEqual(minimumDate);
-  });
-
-  it("a due date starts at the task's date unless that is past", () => {
-    const now = new Date(2026, 5, 15);
-    expect(dueDatePickerBounds(now, new Date(2026, 6, 1)).initialDateTime).toEqual(
-      new Date(2026, 6, 1),
-    );
-    expect(dueDatePickerBounds(now, new Date(2026, 0, 1)).initialDateTime).toBe(now);
-    expect(dueDatePickerBounds(now, null).maximumDate).toEqual(new Date(2027, 5, 15));
   });
 
   it("keeps the day within a shorter month", () => {

@@ -1,7 +1,7 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { isImageAsset } from "@/assets/app_images";
-import { isIconAsset } from "../app_icons";
+import { resolveIcon } from "../app_icons";
 import { AppSvgImage, type SvgAsset } from "./app_svg_image";
 
 const drawn = (asset: SvgAsset, extra: { strokeWidth?: number; color?: string } = {}) =>
@@ -53,6 +53,6 @@ describe("AppSvgImage", () => {
     ["assets/images/am_parent.svg", false, true],
     ["assets/images/missing.svg", false, false],
   ])("tells names from data apart: %s", (text, icon, image) => {
-    expect([isIconAsset(text), isImageAsset(text)]).toEqual([icon, image]);
+    expect([resolveIcon(text) !== undefined, isImageAsset(text)]).toEqual([icon, image]);
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
 import { AppTheme } from "@/core/theme/app_theme";
 import { NotchPadding, ResponsiveWrap } from "./responsive_wrap";
@@ -24,28 +24,6 @@ export function FooterCard({
     >
       <ResponsiveWrap>{children}</ResponsiveWrap>
       {bottomSpacer && <NotchPadding />}
-    </div>
-  );
-}
-
-/** A column with a built separator after every child but the last. */
-export function SeparatedColumn({
-  children,
-  separator,
-  className,
-}: {
-  children: readonly ReactNode[];
-  separator: (index: number) => ReactNode;
-  className?: string;
-}) {
-  return (
-    <div className={className} style={{ display: "flex", flexDirection: "column" }}>
-      {children.map((c, i) => (
-        <Fragment key={i}>
-          {c}
-          {i < children.length - 1 && separator(i)}
-        </Fragment>
-      ))}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FooterModel, ParentFooterId } from "@/app/shared/viewmodels/footer_model";
 import { ResponsiveBottomNavigation } from "./responsive_bottom_navigation";
 import { FooterBar } from "./footer_item";
-import { FooterCard, SeparatedColumn } from "./footer_card";
+import { FooterCard } from "./footer_card";
 import { translate } from "@/core/translation";
 
 const setWidth = (w: number) =>
@@ -128,7 +128,7 @@ describe("FooterItem", () => {
   });
 });
 
-describe("FooterCard and SeparatedColumn", () => {
+describe("FooterCard", () => {
   it("draws the white bar only on phones", () => {
     setWidth(390);
     render(<FooterCard>actions</FooterCard>);
@@ -138,16 +138,5 @@ describe("FooterCard and SeparatedColumn", () => {
     render(<FooterCard>actions</FooterCard>);
     expect(screen.queryByTestId("footer-card")).toBeNull();
     expect(screen.getByText("actions")).toBeInTheDocument();
-  });
-
-  it.each([
-    [[], ""],
-    [["a"], "a"],
-    [["a", "b", "c"], "a|0b|1c"],
-  ])("separates %j as %j", (children, text) => {
-    const { container } = render(
-      <SeparatedColumn separator={(i) => `|${i}`}>{children}</SeparatedColumn>,
-    );
-    expect(container.textContent).toBe(text);
   });
 });

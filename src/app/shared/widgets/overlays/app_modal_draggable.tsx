@@ -7,6 +7,7 @@ import type { ModalTexts } from "./app_modal";
 import { onCloseOverlays } from "./app_overlays";
 import styles from "./app_modal.module.css";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
+import { DoubleExtension } from "@/core/extensions/double_extension";
 
 /** The header of a draggable sheet is always this tall; bodies leave room for it. */
 export const DRAGGABLE_HEADER_HEIGHT = 104;
@@ -18,7 +19,7 @@ const EXPANDED_FROM = 0.98;
  */
 export function draggableExpansion(extent: number): number {
   if (extent < EXPANDED_FROM) return 0;
-  return Math.min(1, Math.max(0, 1 - Math.abs(1 - extent) / (1 - EXPANDED_FROM)));
+  return Math.min(1, Math.max(0, DoubleExtension.lerpAnimationDouble(extent)));
 }
 
 /** The sheet's extent while its header is dragged, kept between min and max. */

@@ -1,6 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppDropdownModal } from "./app_dropdown_modal";
 import { AppModal } from "./app_modal";
 import {
   AppModalDraggable,
@@ -100,7 +99,7 @@ describe("AppModalDraggable", () => {
   });
 });
 
-describe("AppModal and AppDropdownModal", () => {
+describe("AppModal", () => {
   it("looks up title and subtitle keys and shows texts that are no key unchanged", () => {
     render(
       <AppModal titleTx="birthday" subtitleText="Pick a day" showHandle>
@@ -109,26 +108,5 @@ describe("AppModal and AppDropdownModal", () => {
     );
     expect(screen.getByRole("heading")).toHaveTextContent("Date of Birth");
     expect(screen.getByText("Pick a day")).toBeInTheDocument();
-  });
-
-  it("settling on the prompt row selects nothing; the second row reports index 0 and the first item", () => {
-    const picked = vi.fn();
-    render(
-      <AppDropdownModal
-        items={["MALE", "FEMALE", "OTHER"]}
-        itemBuilder={(_i, g) => g}
-        onSelected={picked}
-      />,
-    );
-    const wheel = screen.getByTestId("dropdown-wheel");
-    const options = within(wheel).getAllByRole("option");
-    expect(options[0]).toHaveTextContent("Select from the items");
-    fireEvent.click(options[1]!);
-    expect(picked).toHaveBeenLastCalledWith(0, "MALE");
-    fireEvent.click(options[0]!);
-    expect(picked).toHaveBeenCalledTimes(1);
-    fireEvent.keyDown(wheel, { key: "ArrowDown" });
-    fireEvent.keyDown(wheel, { key: "ArrowDown" });
-    expect(picked).toHaveBeenLastCalledWith(1, "FEMALE");
   });
 });

@@ -2,20 +2,21 @@ import { action, makeObservable, observable, observableRef, reaction } from "mob
 import type { Child } from "@/app/data/models/child/child";
 import { GetChildPublicProfileDto } from "@/app/data/models/child/child_dtos";
 import { UpdateUserDto, UserExtraDataKey } from "@/app/data/models/user";
-import { NotificationType } from "@/app/data/models/notification/notification_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
+import { AIInsightService } from "@/app/services/ai_insight_service";
 import { AppService } from "@/app/services/app_service";
 import { DynamicLinkEvent, DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { NotificationService, readInAppRoute } from "@/app/services/notification_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { NO_CHILD_SHEETS, type ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
+import { NotificationHandleMixin } from "@/app/shared/mixins/notification_handle_mixin";
 import type { AdminFooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException, errorText } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
-import type { ReceivedNotification } from "@/platform/notifications/notification_records";
 import { adminFooterItems, keepSelection } from "../../admin_rules";
 
 /** What the console does with a link event; null when it leaves the event for other screens. */
@@ -58,13 +59,14 @@ export interface AdminHomeOpeners {
 }
 
 /** The console's frame: the footer items, the page on show, links and notifications. */
-export class AdminMainHomeViewController extends AppController {
+export class AdminMainHomeViewController extends NotificationHandleMixin(AppController) {
   static readonly inject = [
     NotificationService,
     AppService,
     DynamicLinkService,
     SignedInSession,
     AppNavigator,
+    AIInsightService,
   ] as const;
 
   messageState: LoadingState | null = null;
@@ -74,13 +76,16 @@ export class AdminMainHomeViewController extends AppController {
   footerScroll: HTMLElement | null = null;
   /** Set by the view. */
   openers: AdminHomeOpeners | null = null;
+  /** Set by the view: where a generated insight's sheet opens. */
+  childSheets: ChildSheetOpeners = NO_CHILD_SHEETS;
 
   constructor(
     private readonly notifications: NotificationService,
     private readonly app: AppService,
     private readonly links: DynamicLinkService,
-    private readonly session: SignedInSession,
-    private readonly navigator: AppNavigator,
+    readonly session: SignedInSession,
+    readonly navigator: AppNavigator,
+    readonly aiInsightService: AIInsightService,
   ) {
     super();
     makeObservable<this, "_initFooters" | "_setMessage" | "_alignPage">(this, {
@@ -238,14 +243,7 @@ export class AdminMainHomeViewController extends AppController {
   }
 
   private _listenOnNotificationReceived(): void {
-    const sub = this.notifications.receivedNotifications.subscribe((n: ReceivedNotification) => {
-      const payload = n.payload;
-      if (payload?.type !== NotificationType.INSIGHT_GENERATED) return;
-      const id = payload.insightId;
-      if (!id) return;
-      void this.navigator.toNamed(`/insights/${encodeURIComponent(id)}`).catch(() => undefined);
-    });
-    this.own(sub);
+    this.own(this.notifications.receivedNotifications.subscribe((n) => this.handleNotification(n)));
   }
 }
 

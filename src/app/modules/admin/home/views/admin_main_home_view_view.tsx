@@ -13,6 +13,7 @@ import { AdminParentsView } from "../../parents/views/admin_parents_view";
 import { openChildShareUnauthorized } from "../../modals/admin_modal_openers";
 import { AdminMainHomeKeeper } from "../controllers/admin_main_home_view_controller";
 import styles from "./admin_main_home_view_view.module.css";
+import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
 
 const InsightsPageForAdmin = lazy(() =>
   import("@/app/modules/admin/insights/views/admin_ai_insights_view").then((m) => ({
@@ -70,6 +71,7 @@ export const AdminMainHomeViewView = observer(function AdminMainHomeViewView({
 }) {
   const c = useKeptController(AdminMainHomeKeeper, (ctl) => {
     ctl.openers = { childShareUnauthorized: openChildShareUnauthorized };
+    ctl.childSheets = childSheetOpeners;
   });
   const small = useIsSmallScreen();
   // The pages are fixed at the first build, from the user signed in then.
