@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { tokenFor } from "../../../dev-api/auth.ts";
 import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { HomePage } from "../pages/home_page.ts";
 import { InsightsPage, SHOTS } from "../pages/insights_page.ts";
@@ -34,7 +35,20 @@ describe("the insights tab of the parent's home", () => {
       .map((r) => new URL(r.path!, app.origin).searchParams.get("childId") ?? "");
   }
 
-  it("lists the new child's insights and carers once another child is chosen on the home", async () => {
+  /** An invitation the parent made earlier, on another device. */
+  const invite = (childId: string, name: string) =>
+    fetch(`${app.api.url}/children/${childId}/share`, {
+      method: "POST",
+      headers: {
+        "content-type": "application/json",
+        authorization: `Bearer ${tokenFor(app.api.store, SEED.parent.id)}`,
+      },
+      body: JSON.stringify({ name }),
+    });
+
+  it("lists the new child's insights, carers and invitations once another child is chosen on the home", async () => {
+    await invite(SEED.childA.id, "Maya's sitter");
+    await invite(SEED.childB.id, "Leo's coach");
     const { page, errors, ui, home } = await parentOn();
     const tab = home.visiblePage();
     await home.footerItem("INSIGHTS").click();
@@ -43,6 +57,10 @@ describe("the insights tab of the parent's home", () => {
     const carerRows = tab.getByTestId("carer-item");
     await carerRows.first().waitFor();
     expect(await carerRows.count()).toBeGreaterThan(0);
+    const invitations = tab.getByTestId("invitation-item");
+    await tab.getByRole("tab", { name: "Invitations" }).click();
+    await invitations.getByText("Maya's sitter").waitFor();
+    await tab.getByRole("tab", { name: "My Carers" }).click();
 
     await api.clearRequests();
     await home.footerItem("HOME").click();
@@ -55,6 +73,9 @@ describe("the insights tab of the parent's home", () => {
 
     await home.footerItem("CARER").click();
     await expect.poll(() => carerRows.count()).toBe(0);
+    await tab.getByRole("tab", { name: "Invitations" }).click();
+    await invitations.getByText("Leo's coach").waitFor();
+    expect(await invitations.getByText("Maya's sitter").count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
