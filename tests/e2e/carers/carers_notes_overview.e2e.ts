@@ -82,6 +82,20 @@ describe("the parent's carers tab: the daily notes card and the invitations' men
     },
   );
 
+  it.each(["/carers", "/my-carers"])(
+    "%s opened by its address shows the card with the child's notes",
+    async (route) => {
+      const { page, errors, ui } = await parentOnCarersTab(SIZES[0], SEED.childA.firstName);
+      await page.goto(app.origin + route);
+      const card = page.getByTestId("daily-notes-overview");
+      await card.getByRole("heading", { name: "Communication History" }).waitFor();
+      await page.getByTestId("carer-item").first().waitFor();
+      await card.getByRole("button", { name: "Show Communication" }).waitFor();
+      await ui.shot(`notes_card_route_${route.slice(1)}`);
+      expect(errors).toEqual([]);
+    },
+  );
+
   it("offers resend only on a pending invitation, and delete once it has expired", async () => {
     const { page, errors, ui } = await parentOnCarersTab(SIZES[0], SEED.childB.firstName);
     for (const name of ["Robin", "Sam"]) {
