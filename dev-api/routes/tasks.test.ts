@@ -335,6 +335,37 @@ describe("focus insight", () => {
     expect(notes.json<{ data: unknown[] }>().data[0]).toMatchObject({ type: "INSIGHT_GENERATED" });
   });
 
+  it.each([
+    ["the focus's first day", "2026-03-05T00:00:00.000Z", ["COMPLETED", "TODO", "TODO"]],
+    ["the day before the focus", "2026-03-04T00:00:00.000Z", ["TODO", "TODO", "TODO"]],
+  ])(
+    "counts a tracking written through the app for %s by its calendar day",
+    async (_what, calendarDate, statuses) => {
+      const { as, url, store } = await world();
+      // The focus starts in the afternoon; the app dates its entry at the day's midnight.
+      store.now = () => Date.parse("2026-03-05T15:30:00.000Z");
+      const parent = as(SEED.parent.id);
+      await parent({ method: "POST", url: url("/tasks"), payload: focusBody(SEED.childB.id) });
+      await parent({
+        method: "POST",
+        url: url("/tasks/set-focus"),
+        payload: { useCaseId: CONTENT_IDS.useCaseCalm, childId: SEED.childB.id },
+      });
+      store.now = () => Date.parse("2026-03-05T16:00:00.000Z");
+      const added = await parent({
+        method: "POST",
+        url: url("/daily-trackings"),
+        payload: { childId: SEED.childB.id, description: "Calm at bedtime", calendarDate },
+      });
+      expect(added.statusCode).toBe(200);
+      const current = await parent({
+        method: "GET",
+        url: url(`/tasks/${SEED.childB.id}/get/current`),
+      });
+      expect(current.json<TaskJson>().subTasks.map((s) => s.status)).toEqual(statuses);
+    },
+  );
+
   it("generates nothing when automatic generation is switched off", async () => {
     const { as, url, store } = await world();
     const parent = as(SEED.parent.id);

@@ -183,15 +183,21 @@ function readCreate(
   return rows;
 }
 
-/** Calendar days (UTC) on which the child was tracked since the given moment, oldest first. */
+const utcDay = (iso: string) => new Date(Date.parse(iso)).toISOString().slice(0, 10);
+
+/**
+ * Calendar days (UTC) on which the child was tracked since the given moment's day, oldest first.
+ * Days, not instants: an entry is dated at its day's midnight, so one written on the day a task
+ * started (later that day) counts for that day.
+ */
 function trackedDays(store: Store, childId: string, since: string): string[] {
-  const from = Date.parse(since);
+  const from = utcDay(since);
   const days = new Set<string>();
   for (const r of store.data.dailyTrackings) {
     if (r.childId !== childId || r.deletedAt) continue;
     // The calendar day the entry was written for (the seed's entries: their creation day).
-    const when = Date.parse(r.calendarDate ?? r.createdAt);
-    if (when >= from) days.add(new Date(when).toISOString().slice(0, 10));
+    const day = utcDay(r.calendarDate ?? r.createdAt);
+    if (day >= from) days.add(day);
   }
   return [...days].sort();
 }

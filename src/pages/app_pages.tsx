@@ -21,6 +21,7 @@ import {
   ADMIN_HOSTED_PAGES,
   CARER_HOME_PAGES,
   DailyInsightCard,
+  DailyNotesOverviewCard,
   HomePage as HostedHomePage,
   PARENT_HOME_PAGES,
   SchedulePage as HostedSchedulePage,
@@ -507,12 +508,16 @@ export class AppPages {
       },
       {
         path: Routes.MY_CARERS,
-        view: screen(noParams, () => <MyCarersPage showAppBar />),
+        view: screen(noParams, () => (
+          <MyCarersPage showAppBar notesOverview={DailyNotesOverviewCard} />
+        )),
         guards: types(UserType.PARENT),
       },
       {
         path: Routes.CARERS,
-        view: screen(noParams, () => <CarersPage isHomePage={false} />),
+        view: screen(noParams, () => (
+          <CarersPage isHomePage={false} notesOverview={DailyNotesOverviewCard} />
+        )),
         guards: types(UserType.PARENT),
       },
       {

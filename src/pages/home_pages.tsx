@@ -70,11 +70,18 @@ export const MyInsightsPage = page(
   (m) =>
     function HostedInsights() {
       return (
-        <div data-testid="page-insights">
+        // Fills the tab, so that the list scrolls over the button held above the footer.
+        <div data-testid="page-insights" style={{ height: "100%" }}>
           <m.MyInsightsView inHome />
         </div>
       );
     },
+);
+
+/** The daily notes overview card the carers list shows above its rows. */
+export const DailyNotesOverviewCard = page(
+  () => import("@/app/modules/schedule/views/daily_notes_overview_view"),
+  (m) => m.DailyNotesOverviewView,
 );
 
 /** The parent's carers, in its home-page form (stand-in). */
@@ -84,7 +91,7 @@ export const CarersPage = page(
     function HostedCarers() {
       return (
         <div data-testid="page-carers">
-          <m.CarersView isHomePage />
+          <m.CarersView isHomePage notesOverview={DailyNotesOverviewCard} />
         </div>
       );
     },

@@ -247,6 +247,24 @@ export class AppNavigator implements NavigatorLike {
     win.history.replaceState(win.history.state, "", url.pathname + url.search + url.hash);
   }
 
+  /**
+   * Keeps a value on the history entry shown now, beside the router's own state, so that the
+   * page finds it again when the person comes back to that entry (a shell's tab); the router
+   * does not move.
+   */
+  keepOnEntry(name: string, value: string, win: Window = window): void {
+    const state = (win.history.state ?? {}) as { usr?: unknown };
+    const usr = typeof state.usr === "object" && state.usr !== null ? state.usr : {};
+    win.history.replaceState({ ...state, usr: { ...usr, [name]: value } }, "");
+  }
+
+  /** What `keepOnEntry` kept under `name` on the history entry shown now. */
+  keptOnEntry(name: string, win: Window = window): string | undefined {
+    const usr = (win.history.state as { usr?: Record<string, unknown> } | null)?.usr;
+    const value = usr?.[name];
+    return typeof value === "string" ? value : undefined;
+  }
+
   /** Leaves the current page with a result; with nothing to go back to, re-runs start-up routing. */
   async back(result?: unknown): Promise<void> {
     if (!this.canPop) {

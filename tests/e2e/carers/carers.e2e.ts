@@ -268,13 +268,31 @@ describe("carers: sharing a child, pausing and resuming a carer, invitations", (
 
   it("faults: a refused delete keeps the row; a failed share keeps the sheet and stores nothing", async () => {
     const { page, ui } = await invitationsOf(SIZES[0], "Alex");
-    // The service deletes only expired invitations: a pending one is refused and stays.
+    const alex = app.api.store.data.invitations.find((i) => i.name === "Alex")!;
+    await control("invitations/expire", {
+      method: "POST",
+      body: JSON.stringify({ code: alex.code }),
+    });
+    await ui.navigate("/my-carers");
+    await ui.navigate("/carers");
+    await ui.tab("Invitations").click();
+    await ui.invitationRow("Alex").getByText("Expired").waitFor();
+    // A delete the service refuses keeps the row.
+    await control("fail", {
+      method: "POST",
+      body: JSON.stringify({
+        method: "DELETE",
+        path: `/children/share-invitations/${alex.id}`,
+        status: 500,
+      }),
+    });
     await ui.invitationRow("Alex").getByRole("button").click();
     await page.getByRole("menuitem", { name: "Delete Invite" }).click();
     await page.getByTestId("dialog-confirm").click();
     await ui.snackBar().waitFor();
-    expect(await ui.snackBar().innerText()).not.toMatch(/deleted successfully|ERR_/);
+    expect(await ui.snackBar().innerText()).not.toMatch(/deleted successfully|ERR_|500/);
     await ui.invitationRow("Alex").waitFor();
+    expect(app.api.store.data.invitations.some((i) => i.id === alex.id)).toBe(true);
 
     const before = app.api.store.data.invitations.length;
     await control("fail", {

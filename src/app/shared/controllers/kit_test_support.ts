@@ -63,6 +63,10 @@ export function installKitFakes(options: { user?: User | null; children?: Child[
     canPop: true,
     isOpen: vi.fn((_route: string) => false),
     claimEntry: vi.fn((_what: string) => true),
+    /** What pages kept on the history entry shown (one entry). */
+    kept: new Map<string, string>(),
+    keepOnEntry: vi.fn((name: string, value: string) => void navigator.kept.set(name, value)),
+    keptOnEntry: vi.fn((name: string) => navigator.kept.get(name)),
   };
   const appService = {
     setAppLoadingState: vi.fn(),

@@ -1,4 +1,5 @@
 import { runInAction } from "mobx";
+import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
@@ -37,8 +38,11 @@ class NamesController extends AppController {
 class PagesController extends AppController {
   readonly asked: { skip: number; answer: (p: Pagination<string>) => void; refuse: () => void }[] =
     [];
+  /** Stands for the primary-child changes a child's list reloads on. */
+  readonly childChanged = new Subject<string>();
   readonly list = new PagedList<string, string>(this, {
     toItems: (items) => items,
+    reloadOn: () => this.childChanged,
     emptyMessage: "no_faq_exist",
     fetch: (skip) =>
       new Promise<Pagination<string>>((answer, no) =>
@@ -254,6 +258,28 @@ describe("a paged list keeping the pages it is handed", () => {
     c.last().answer(page(["z"]));
     await flush();
     expect(c.paging.itemList).toEqual(["z"]);
+  });
+
+  it("starts again from the first page on each reload event, dropping the answer on its way, until closed", async () => {
+    const c = new PagesController();
+    c.onInit();
+    c.paging.requestNextPage();
+    c.last().answer(page(["maya's"]));
+    await flush();
+    c.paging.requestNextPage();
+    const late = c.last();
+    c.childChanged.next("leo");
+    expect(c.paging.value).toEqual({ itemList: null, error: null, nextPageKey: 1 });
+    c.paging.requestNextPage();
+    expect(c.last().skip).toBe(0);
+    late.answer(page(["maya's late"]));
+    c.last().answer(page(["leo's"]));
+    await flush();
+    expect(c.paging.itemList).toEqual(["leo's"]);
+
+    c.onClose();
+    c.childChanged.next("maya");
+    expect(c.paging.itemList).toEqual(["leo's"]);
   });
 
   it("shows the empty state at once when there is nothing to ask for", () => {

@@ -1,4 +1,5 @@
 import { reaction } from "mobx";
+import type { Observable } from "rxjs";
 import type { Pagination } from "@/app/data/models/pagination/pagination";
 import {
   PaginationExtension,
@@ -38,6 +39,11 @@ export interface PagedListSource<T, V> {
   showHeldAtStart?: boolean;
   /** How a pull waits before the reload (a test hands in its own); a timer by default. */
   sleep?: (ms: number) => Promise<void>;
+  /**
+   * Each event starts the list again from its first page: a list of one child's records passes
+   * the primary-child changes, since its screen may stay open (a home tab) while another is chosen.
+   */
+  reloadOn?: () => Observable<unknown>;
 }
 
 /**
@@ -74,11 +80,15 @@ export class PagedList<T, V> {
     const stopFollowing = reaction(follow, (page) => this.show(page), {
       fireImmediately: (this.source.showHeldAtStart ?? false) && follow().data.length > 0,
     });
+    const reloads = this.source.reloadOn?.().subscribe(() => {
+      if (!this.stopped) this.reload();
+    });
     const timers = this.timers;
     return () => {
       this.running = false;
       stopRequests();
       stopFollowing();
+      reloads?.unsubscribe();
       for (const id of timers) clearTimeout(id);
       timers.clear();
     };

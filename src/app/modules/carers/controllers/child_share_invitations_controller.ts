@@ -51,6 +51,7 @@ export class ChildShareInvitationsController extends AppController {
     toItems: (items) => items.map((i) => new ChildShareInvitationModel(i)),
     emptyError: () => this._emptyError(),
     fetch: (skip, stale) => this._fetch(skip, stale),
+    reloadOn: () => this.session.primaryChildChanged,
   });
   readonly pagingController = this.list.pagingController;
   /** The child the route names; null where the page shows the primary child (the carers tab). */

@@ -17,7 +17,7 @@ describe("an invitation row", () => {
   it.each([
     ["ACCEPTED", "Accepted", []],
     ["EXPIRED", "Expired", ["resend_invite", "delete_invite"]],
-    ["PENDING", "Pending", ["resend_invite", "delete_invite"]],
+    ["PENDING", "Pending", ["resend_invite"]],
   ] as const)("%s reads %s with the menu %j", (status, title, menu) => {
     const m = new ChildShareInvitationModel(invitation(status));
     expect(m.statusTitle).toBe(title);

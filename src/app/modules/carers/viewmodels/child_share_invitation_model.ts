@@ -23,20 +23,31 @@ export const INVITATION_STATUS_COLORS: Readonly<Record<ChildShareInvitationStatu
   PENDING: "#0c6f8e",
 };
 
-export const optionsMore: readonly AppPopupMenuModel<ChildShareOptionsMore>[] = [
-  new AppPopupMenuModel({ id: ChildShareOptionsMore.RESEND_INVITE, title: "resend_invite" }),
-  new AppPopupMenuModel({
-    id: ChildShareOptionsMore.DELETE_INVITE,
-    title: "delete_invite",
-    color: AccessibleColors.danger,
-  }),
-];
+const resendOption = new AppPopupMenuModel({
+  id: ChildShareOptionsMore.RESEND_INVITE,
+  title: "resend_invite",
+});
+const deleteOption = new AppPopupMenuModel({
+  id: ChildShareOptionsMore.DELETE_INVITE,
+  title: "delete_invite",
+  color: AccessibleColors.danger,
+});
 
-/** The menu of an invitation by status: none once accepted, resend and delete otherwise. */
+/**
+ * The menu of an invitation by status: none once accepted; resend while pending; resend and
+ * delete once expired, the only invitations the service lets go.
+ */
 export function invitationMenu(
   status: ChildShareInvitationStatus,
 ): readonly AppPopupMenuModel<ChildShareOptionsMore>[] {
-  return status === ChildShareInvitationStatus.ACCEPTED ? [] : optionsMore;
+  switch (status) {
+    case ChildShareInvitationStatus.ACCEPTED:
+      return [];
+    case ChildShareInvitationStatus.EXPIRED:
+      return [resendOption, deleteOption];
+    default:
+      return [resendOption];
+  }
 }
 
 /** One row of the invitations list. */

@@ -9,14 +9,17 @@ import { CARERS_TABS, CarersController, CarersTab } from "../controllers/carers_
 import { ChildShareWithCarerModal } from "../modals/child_share_with_carer_modal";
 import styles from "./carers.module.css";
 import { ChildShareInvitationsView } from "./child_share_invitations_view";
-import { MyCarersView } from "./my_carers_view";
+import { MyCarersView, type NotesOverviewCard } from "./my_carers_view";
 
 /** The carers page: the primary child's carers and invitations, and the share button. */
 export const CarersView = observer(function CarersView({
   isHomePage = false,
+  notesOverview,
 }: {
   /** A page of the parent's home: the share button stays hidden. */
   isHomePage?: boolean;
+  /** The daily notes overview card over the carers list. */
+  notesOverview?: NotesOverviewCard;
 }) {
   const c = useController(CarersController, (ctrl) => {
     ctrl.openShareWithCarer = () =>
@@ -26,7 +29,9 @@ export const CarersView = observer(function CarersView({
   const register = useCallback((p: { animateTo(i: number): void }) => c.initTab(p), [c]);
   const settled = useCallback((i: number) => c.onTabSettled(i), [c]);
   const views = {
-    [CarersTab.MY_CARERS]: <MyCarersView showAppBar={false} />,
+    [CarersTab.MY_CARERS]: (
+      <MyCarersView showAppBar={false} {...(notesOverview ? { notesOverview } : {})} />
+    ),
     [CarersTab.INVITATIONS]: (
       <ChildShareInvitationsView id={child?.id ?? ""} childName={c.childFirstName} />
     ),

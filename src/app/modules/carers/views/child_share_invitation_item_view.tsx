@@ -4,7 +4,7 @@ import { AvatarCard } from "@/app/shared/widgets/avatars/avatar_card";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { AppPopupMenu } from "@/app/shared/widgets/inputs/app_popup_menu";
 import { AccessibleColors } from "@/core/theme/accessible_colors";
-import { tr } from "@/core/translation";
+import { tr, translate } from "@/core/translation";
 import type { ChildShareInvitationsController } from "../controllers/child_share_invitations_controller";
 import type { ChildShareInvitationModel } from "../viewmodels/child_share_invitation_model";
 import styles from "./carers.module.css";
@@ -69,7 +69,7 @@ export const ChildShareInvitationItemView = observer(function ChildShareInvitati
             />
           }
           models={model.moreOptions}
-          label={`${title}: ${tr("resend_invite")} / ${tr("delete_invite")}`}
+          label={`${title}: ${model.moreOptions.map((o) => translate(o.title)).join(" / ")}`}
           onSelected={(option) => controller.onMore(invitation.id, option)}
         />
       )}

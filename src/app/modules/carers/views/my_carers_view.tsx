@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { ComponentType } from "react";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
@@ -11,11 +12,19 @@ import styles from "./carers.module.css";
 
 const constraints = { maxHeight: 480 };
 
-/** The carers of the primary child; each row's switch pauses or resumes access. */
+/** The daily notes overview card, another screen's, handed in by the table of pages. */
+export type NotesOverviewCard = ComponentType<{ basedOnCalendar: boolean }>;
+
+/**
+ * The carers of the primary child, under the daily notes overview card; each row's switch pauses
+ * or resumes access.
+ */
 export const MyCarersView = observer(function MyCarersView({
   showAppBar = true,
+  notesOverview: NotesOverview,
 }: {
   showAppBar?: boolean;
+  notesOverview?: NotesOverviewCard;
 }) {
   const c = useController(MyCarersController, (ctrl) => {
     ctrl.pauseResumeOpeners = pauseResumeOpeners;
@@ -37,6 +46,15 @@ export const MyCarersView = observer(function MyCarersView({
           padding="16px"
           testId="my-carers-list"
           semanticLabel="my_carers"
+          // Above the rows and above an empty list too: a child without carers is the one
+          // whose parent the card asks to invite one.
+          header={
+            NotesOverview && (
+              <div className={styles.notesOverview}>
+                <NotesOverview basedOnCalendar={false} />
+              </div>
+            )
+          }
           itemBuilder={(row, i) => (
             <div style={i > 0 ? { paddingTop: 16 } : undefined}>
               <CarerItemView

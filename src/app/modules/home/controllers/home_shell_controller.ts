@@ -19,6 +19,9 @@ import { translate } from "@/core/translation";
 import type { User } from "@/app/data/models/user/user";
 import { keepSelection, tapFooter } from "../viewmodels/home_footers";
 
+/** The name under which a shell keeps its tab on its history entry. */
+const SHELL_TAB = "shellTab";
+
 /** The sheets a shell opens for a child share link; the shell's view hands them in. */
 export interface HomeShellOpeners {
   /** The accepted or expired share of `child`. */
@@ -62,6 +65,18 @@ export abstract class HomeShellController<T extends FooterId> extends Notificati
       setPage: action,
       setMessage: action,
     });
+    // Coming back to the shell (from a page opened on a tab) shows the tab it was left on.
+    const kept = this.keptTab();
+    if (kept) this.page = kept.page;
+  }
+
+  /** The tab kept on this history entry, with the footer items that select it. */
+  private keptTab(): { footers: FooterModel<T>[]; page: number } | null {
+    const id = this.navigator.keptOnEntry(SHELL_TAB);
+    if (id === undefined) return null;
+    const footers = this.buildFooters(this.session.user);
+    const item = footers.find((f) => f.id === id);
+    return item ? tapFooter(footers, item.id) : null;
   }
 
   protected abstract buildFooters(user: User | null): FooterModel<T>[];
@@ -89,6 +104,11 @@ export abstract class HomeShellController<T extends FooterId> extends Notificati
 
   override onInit(): void {
     this.initFooters();
+    const kept = this.keptTab();
+    if (kept) {
+      this.setFooters(kept.footers);
+      this.setPage(kept.page);
+    }
     super.onInit();
     this.own(new AppSnackBar(() => this.messageState).initListener());
     this.own(
@@ -104,6 +124,7 @@ export abstract class HomeShellController<T extends FooterId> extends Notificati
     if (!next) return;
     this.setFooters(next.footers);
     this.setPage(next.page);
+    this.navigator.keepOnEntry(SHELL_TAB, id);
   }
 
   onPageChanged(index: number): void {

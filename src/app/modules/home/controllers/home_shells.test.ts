@@ -6,6 +6,7 @@ import { DynamicLinkEvent, DynamicLinkService } from "@/app/services/dynamic_lin
 import { NotificationService } from "@/app/services/notification_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
 import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheet_types";
+import { ParentFooterId } from "@/app/shared/viewmodels/footer_model";
 import { getIt } from "@/core/di/get_it";
 import type { ReceivedNotification } from "@/platform/notifications/notification_records";
 import { CarerMainHomeController } from "./carer_main_home_controller";
@@ -177,4 +178,40 @@ describe("the home shells and a pending link event", () => {
       expect(insightGenerated).toHaveBeenCalledTimes(opens ? 1 : 0);
     },
   );
+});
+
+describe("the home shells' tab on their history entry", () => {
+  it.each([
+    ["parent", "INSIGHTS", 1],
+    ["parent", "CARER", 3],
+    ["carer", "NOTIFICATIONS", 1],
+  ] as const)(
+    "the %s shell built again on its entry shows the tab %s was left on, from its first frame",
+    (shell, id, index) => {
+      const [type, make] = shells[shell];
+      installShellFakes(type);
+      const first = make();
+      first.onInit();
+      (first.onFooterItemClick as (id: string) => void)(id);
+      first.onClose();
+
+      const again = make();
+      expect(again.page).toBe(index);
+      again.onInit();
+      expect(again.page).toBe(index);
+      expect(again.footers.filter((f) => f.selected).map((f) => f.id)).toEqual([id]);
+      again.onClose();
+    },
+  );
+
+  it("the add button keeps the tab shown and keeps nothing on the entry", () => {
+    const fakes = installShellFakes(UserType.PARENT);
+    const c = getIt.create(MainHomeController);
+    c.onInit();
+    c.onFooterItemClick(ParentFooterId.ADD);
+    expect(c.page).toBe(0);
+    expect(fakes.navigator.keepOnEntry).not.toHaveBeenCalled();
+    c.onClose();
+    expect(getIt.create(MainHomeController).page).toBe(0);
+  });
 });

@@ -1,4 +1,5 @@
 import { runInAction } from "mobx";
+import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { fixture } from "@/app/data/models/fixtures_test_support";
 import { Pagination } from "@/app/data/models/pagination/pagination";
@@ -53,6 +54,7 @@ function listSetup({ statistics }: { statistics?: Record<string, number> | null 
     user: fixture("user"),
     can: () => true,
     children: { refreshPrimaryChild: vi.fn(() => Promise.resolve()) },
+    primaryChildChanged: new Subject(),
   } as unknown as SignedInSession;
   const sheets: MyInsightsSheets = {
     openRequired: vi.fn(),
@@ -131,6 +133,7 @@ describe("MyInsightsController without a primary child held", () => {
       primaryChild: null,
       can: () => true,
       ensurePrimaryChild: vi.fn(ensure),
+      primaryChildChanged: new Subject(),
     } as unknown as SignedInSession;
     const controller = new MyInsightsController(service as unknown as AIInsightService, session, {
       toNamed: vi.fn(),

@@ -50,6 +50,7 @@ export class MyInsightsController extends AppController {
     toItems: (items) => items.map((i) => new MyInsightModel(i, insightTags(i))),
     emptyMessage: "no_insight_exist",
     fetch: (skip) => this.fetchInsights(skip),
+    reloadOn: () => this.session.primaryChildChanged,
   });
   readonly pagingController = this.list.pagingController;
   generateState: LoadingState | null = null;

@@ -139,8 +139,16 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
   }
 
   async _initData(): Promise<void> {
-    const child = this.childService.primaryChild.get();
-    if (!child) return;
+    // Opened by its address (the carers list), the card may come before the child is held.
+    let child: Child | null;
+    try {
+      child = this.childService.primaryChild.get() ?? (await this.session.ensurePrimaryChild());
+    } catch (e) {
+      if (!isAppException(e)) throw e;
+      if (!this.isClosed) this.setLoadingState(LoadingState.error(translate(e.text)));
+      return;
+    }
+    if (!child || this.isClosed) return;
     // No request the service would refuse: an administrator may see a child without its notes.
     if (!this.authService.user?.hasPermission(UserPermissionsType.CAN_VIEW_DAILY_NOTES)) {
       this.setLoadingState(LoadingState.error(translate("permission_denied")));

@@ -32,6 +32,8 @@ export interface AppPagingListViewProps<T> {
   semanticLabel?: TranslationKey;
   /** Rows as a named list of items (vertical lists only), for rows that read as one list. */
   asList?: boolean;
+  /** Drawn above the rows, and above the empty and failed faces, scrolling with them. */
+  header?: ReactNode;
 }
 
 interface PagingItemProps<T> {
@@ -82,6 +84,7 @@ function AppPagingListViewImpl<T>({
   testId,
   semanticLabel,
   asList = false,
+  header,
 }: AppPagingListViewProps<T>) {
   const sentinel = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -218,6 +221,10 @@ function AppPagingListViewImpl<T>({
         className={styles.content}
         style={{ padding: hasItems ? padding : undefined }}
       >
+        {header !== undefined && (
+          // The rows' padding holds it while there are rows; its own before.
+          <div style={{ padding: hasItems ? undefined : padding }}>{header}</div>
+        )}
         {itemsBox}
         {status === "ongoing" && (
           <div

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { tr } from "@/core/translation";
 import styles from "./paging.module.css";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
@@ -29,6 +29,21 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
+  const zone = useRef<HTMLDivElement>(null);
+
+  // A finger drawn down from the top is the pull, not the browser's own pan, which would take
+  // the touch over and cancel its pointer. Only a listener that is not passive may say so.
+  useEffect(() => {
+    const el = zone.current;
+    if (!el) return;
+    const onTouchMove = (e: TouchEvent) => {
+      const from = start.current;
+      const y = e.touches[0]?.clientY;
+      if (from !== null && y !== undefined && y > from && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener("touchmove", onTouchMove, { passive: false });
+    return () => el.removeEventListener("touchmove", onTouchMove);
+  }, []);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -60,6 +75,7 @@ export function PullToRefresh({
   const offset = refreshing ? 48 : pull;
   return (
     <div
+      ref={zone}
       className={styles.pullZone}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
