@@ -215,9 +215,7 @@ export class ChildrenController extends AppController {
   }
 
   private _fetchPage(skip: number): Promise<Pagination<Child>> {
-    const dto = this._getFetchChildrenDto(skip);
-    console.info(JSON.stringify(dto.toJson()));
-    return this.deps.childService.findAll(dto);
+    return this.deps.childService.findAll(this._getFetchChildrenDto(skip));
   }
 
   private _convertViewModel(child: Child): ChildModel {
@@ -230,7 +228,9 @@ export class ChildrenController extends AppController {
   }
 
   private _emptyError(): PagingError {
-    const message = this.hasSearch ? tr("no_child_found") : tr("no_shared_child_yet");
+    // Nothing matching a search or an applied filter is not the same as nothing shared.
+    const narrowed = this.hasSearch || this.hasFilters;
+    const message = narrowed ? tr("no_child_found") : tr("no_shared_child_yet");
     return new PagingError({ message, status: PagingErrorStatus.EMPTY });
   }
 
