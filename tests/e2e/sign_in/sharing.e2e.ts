@@ -123,6 +123,8 @@ describe("sharing a child: codes and links, and the school-carer route", () => {
       await ui.record("register_verify_step");
       await ui.button("Skip & verify later").click();
       await ui.waitForPath("/carer/home");
+      // The registration's "check your inbox" notice stays behind with the sheet.
+      expect(await page.getByText(/Please check yo(u|ur) inbox/).count()).toBe(0);
       expect(app.api.store.data.users.find((u) => u.email === email)?.type).toBe("CARER");
       await ui.expectUser(expect.objectContaining({ email, type: "CARER" }));
       expect(errors).toEqual([]);

@@ -229,7 +229,11 @@ export class ChildrenController extends AppController {
 
   private _emptyError(): PagingError {
     // Nothing matching a search or an applied filter is not the same as nothing shared.
-    const narrowed = this.hasSearch || this.hasFilters;
+    // The sheet's chips count from the moment it applies them: its answer comes before the copy.
+    const narrowed =
+      this.hasSearch ||
+      this.hasFilters ||
+      this.filterChildrenController.selectableFilters.some((c) => c.selected);
     const message = narrowed ? tr("no_child_found") : tr("no_shared_child_yet");
     return new PagingError({ message, status: PagingErrorStatus.EMPTY });
   }
