@@ -131,6 +131,37 @@ describe("sharing a child: codes and links, and the school-carer route", () => {
     },
   );
 
+  describe("the registration's inbox notice", () => {
+    it("is gone once the mailed code is accepted and the carer's home shows", async () => {
+      const { page, ui, errors } = await visit();
+      const { code } = await share();
+      await codeSheet(ui);
+      await page.getByRole("textbox", { name: /Parent’s Child Code/ }).fill(code);
+      await ui.button("Submit Code").click();
+      await page.getByTestId("child-caring-modal").waitFor();
+      await ui.button("Register as a Carer").click();
+      await page.getByTestId("register-modal").waitFor();
+      await ui.button("Continue with Email").click();
+      await page.getByTestId("register-email-modal").waitFor();
+      const email = "inbox.notice@quorvel.test";
+      await page.getByRole("textbox", { name: "Email" }).fill(email);
+      await ui.button("Submit").click();
+      await ui.sheetStep("VERIFY_EMAIL");
+      const notice = page.getByText(/Please check yo(u|ur) inbox/);
+      // The person reads the notice, then pastes the code from the mail.
+      await notice.waitFor();
+      const mail = (await (await control(`mail?to=${encodeURIComponent(email)}`)).json()) as {
+        data: { value?: string }[];
+      };
+      await page.getByLabel("Paste code here").fill(mail.data.at(-1)?.value ?? "");
+      await page.getByTestId("verify-code").click();
+      await ui.waitForPath("/carer/home");
+      expect(await notice.count()).toBe(0);
+      await ui.record("carer_home_after_code");
+      expect(errors).toEqual([]);
+    });
+  });
+
   it.each([
     ["an expired code", "expire", "Error, expired code"],
     ["an unknown code", "unknown", "Error, incorrect code"],
