@@ -96,9 +96,7 @@ describe("everyday paths", () => {
       await page.mouse.move(195, 600);
       await page.mouse.wheel(0, 3000);
       // Rows went by under the bar.
-      await expect
-        .poll(async () => (await rows.first().boundingBox())?.y ?? 0)
-        .toBeLessThan(0);
+      await expect.poll(async () => (await rows.first().boundingBox())?.y ?? 0).toBeLessThan(0);
       const bar = (await title.boundingBox())!;
       expect(bar.y).toBeGreaterThanOrEqual(0);
       expect(bar.y).toBeLessThan(60);

@@ -175,7 +175,7 @@ describe("the schedule follows the selected day", () => {
       const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
       const { page, errors } = await app.newPage({ viewport: PHONE, timezoneId });
       const s = new SchedulePage(page, app.origin);
-      await s.signIn(SEED.parent.email);
+      await s.signIn(SEED.carer.email);
       await s.open();
       await s.trackingCard().getByText("Tracking History").waitFor();
       const today = startOfDay(new Date());
