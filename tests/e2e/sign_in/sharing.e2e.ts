@@ -221,6 +221,24 @@ describe("sharing a child: codes and links, and the school-carer route", () => {
     expect(carerLinks(SEED.teacherCarer.id)).toHaveLength(1);
   });
 
+  describe("a code entered on the children list opened on its own", () => {
+    it("is taken up: the carer's home accepts the share", async () => {
+      const { page, ui, errors } = await visit();
+      const { code } = await share();
+      await signedInAs(ui, SEED.teacherCarer.id);
+      await page.goto(`${app.origin}/children`);
+      await page.getByTestId("children-view").waitFor();
+      await ui.button("Add Child").click();
+      await page.getByTestId("enter-child-code-modal").waitFor();
+      await page.getByRole("textbox", { name: /Parent’s Child Code/ }).fill(code);
+      await ui.button("Submit Code").click();
+      await ui.waitForPath("/carer/home");
+      await expect.poll(() => carerLinks(SEED.teacherCarer.id).length).toBe(1);
+      await ui.record("children_code_taken_up");
+      expect(errors).toEqual([]);
+    });
+  });
+
   it("a share link opened by a signed-in parent is refused by the service and the parent goes home", async () => {
     const { page, ui } = await visit();
     const { link, token } = await share();
