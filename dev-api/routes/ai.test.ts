@@ -400,6 +400,26 @@ describe("insight generation", () => {
     expect((await parent({ method: "GET", url: path })).statusCode).toBe(404);
   });
 
+  it("tells the parent who asked for a report when it is done", async () => {
+    const { as, url } = await world();
+    const parent = as(SEED.parent.id);
+    const res = await parent({
+      method: "POST",
+      url: url(`/ai/use-cases/${CONTENT_IDS.useCaseCalm}/execute`),
+      payload: {
+        childId: SEED.childA.id,
+        metaData: { usedChildData: { lastTimeline: { type: "TODAY" } } },
+      },
+    });
+    expect(res.statusCode).toBe(200);
+    const insight = res.json<{ id: string }>();
+    const list = await parent({ method: "GET", url: url("/notifications") });
+    expect(list.json<{ data: unknown[] }>().data[0]).toMatchObject({
+      type: "INSIGHT_GENERATED",
+      data: { insightId: insight.id, childId: SEED.childA.id },
+    });
+  });
+
   it("notifies the child's parent of an insight", async () => {
     const { as, url } = await world();
     const res = await as(SEED.organization.id)({

@@ -562,7 +562,15 @@ export function registerAiRoutes(api: FastifyInstance, store: Store) {
       b.raw.metaData === undefined || b.raw.metaData === null
         ? undefined
         : readMetaData(b.raw.metaData);
-    return insightJson(await generateInsight(store, user, child, useCase, picked));
+    const insight = await generateInsight(store, user, child, useCase, picked);
+    // Whoever asked is told when the report is done, as the app promises on asking.
+    notifyUser(store, user.id, {
+      title: "Your insight is ready",
+      description: useCase.question,
+      type: "INSIGHT_GENERATED",
+      data: { insightId: insight.id, childId: child.id },
+    });
+    return insightJson(insight);
   });
 
   api.get("/ai/insights", async (req) => {

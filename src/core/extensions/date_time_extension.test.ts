@@ -63,4 +63,13 @@ describe("DateTimeExtension", () => {
   ])("age of a date %i days ago is %j", (days, years) => {
     expect(DateTimeExtension.age(daysAgo(days), now)).toBe(years);
   });
+
+  it.each<[string, Date, Date, number | undefined]>([
+    ["on the first birthday", new Date(2025, 2, 9), new Date(2026, 2, 9, 8), 1],
+    ["on the eighth birthday", new Date(2018, 2, 9), new Date(2026, 2, 9, 0, 5), 8],
+    ["the day before the eighth", new Date(2018, 2, 9), new Date(2026, 2, 8, 23), 7],
+    ["born on 29 February, on 1 March", new Date(2020, 1, 29), new Date(2026, 2, 1), 6],
+  ])("age %s", (_name, birthday, at, years) => {
+    expect(DateTimeExtension.age(birthday, at)).toBe(years);
+  });
 });

@@ -1,4 +1,4 @@
-import { differenceInCalendarDays, differenceInDays, format } from "date-fns";
+import { differenceInCalendarDays, differenceInDays, differenceInYears, format } from "date-fns";
 import { tr, type TranslationKey } from "@/core/translation";
 
 const DAY_MS = 86_400_000;
@@ -81,7 +81,8 @@ export const DateTimeExtension = {
   },
   /** Whole years since the date (days ÷ 365.25, rounded down); undefined when that is 0. */
   age(date: Date, now: Date = new Date()): number | undefined {
-    const years = Math.floor(differenceInDays(now, date) / 365.25);
+    // Calendar years, so a child turns a year older on the birthday itself.
+    const years = differenceInYears(now, date);
     return years === 0 ? undefined : years;
   },
 } as const;

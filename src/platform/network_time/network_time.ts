@@ -51,13 +51,15 @@ export class HttpDateNetworkTime extends NetworkTime {
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
       const sent = this.clock();
+      // A GET read to its end: the browser reports a HEAD answer's unread body as aborted.
       const res = await this.fetchFn(this.options.url(), {
-        method: "HEAD",
+        method: "GET",
         cache: "no-store",
         credentials: "omit",
         signal: controller.signal,
       });
       const received = this.clock();
+      await res.arrayBuffer().catch(() => undefined);
       const header = res.headers.get("date");
       const server = header ? Date.parse(header) : NaN;
       if (Number.isNaN(server)) throw new Error("No usable Date header");

@@ -60,6 +60,31 @@ describe("health care: medication and allergies against dev-api", () => {
     expect(await axeViolations(page)).toEqual([]);
   }
 
+  describe("a new medication", () => {
+    it.each([
+      ["phone", PHONE],
+      ["wide", WIDE],
+    ] as const)("asks for the list once and shows the new row (%s)", async (size, viewport) => {
+      const { page, errors, health } = await openAs(SEED.parent.email, viewport);
+      await health.settledList("medication");
+      await control.clearRequests();
+      await health.addButton("medication").click();
+      await health.form("medication").waitFor();
+      await health.nameField().fill("Oat milk");
+      await health.descriptionField().fill("Twice a day with food");
+      await health.submit().click();
+      await health.row("medication", "Oat milk").waitFor();
+      await health.dialog().waitFor({ state: "detached", timeout: 8000 });
+      await health.settledList("medication");
+      const lists = (await control.requests()).filter(
+        (r) => r.method === "GET" && r.path.startsWith("/api/v1/medications?"),
+      );
+      expect(lists).toHaveLength(1);
+      await shot(page, `medication_added_once_${size}`);
+      expect(errors).toEqual([]);
+    });
+  });
+
   describe.each([
     ["phone", PHONE],
     ["wide", WIDE],

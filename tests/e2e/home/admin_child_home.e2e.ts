@@ -43,4 +43,28 @@ describe("an administrator's view of a child's home", () => {
       expect(errors).toEqual([]);
     },
   );
+
+  describe("a child that cannot be loaded", () => {
+    it.each([
+      ["phone, an unknown child", PHONE, "phone", "primary-child-id=no-such-child"],
+      ["wide, an unknown child", WIDE, "wide", "primary-child-id=no-such-child"],
+    ] as const)(
+      "%s: the error is told once, with its retry, and the app bar's back leads out",
+      async (_name, viewport, shotName, query) => {
+        await page.setViewportSize(viewport);
+        await page.goto(`${app.origin}/admin/home`);
+        await page.goto(`${app.origin}/home?${query}`);
+        const tab = page.getByTestId("home-tab");
+        const retry = tab.getByRole("button", { name: "Reload again!" });
+        await retry.waitFor();
+        await shot(page, `admin_child_home_unloadable_${shotName}`);
+        expect(await retry.count()).toBe(1);
+        expect(await tab.getByText(/Something went wrong|No child found/).count()).toBe(1);
+        await expectAccessible(page, `the admin's unloadable child home (${shotName})`);
+        await tab.getByRole("button", { name: "Back" }).click();
+        await page.waitForURL((u) => u.pathname !== "/home");
+        expect(errors).toEqual([]);
+      },
+    );
+  });
 });

@@ -169,4 +169,34 @@ describe("the schedule follows the selected day", () => {
     );
     expect(errors).toEqual([]);
   });
+
+  describe("adding on a past day", () => {
+    it('the Communication and Tracking cards offer "+" on the same days: yesterday, not before', async () => {
+      const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
+      const { page, errors } = await app.newPage({ viewport: PHONE, timezoneId });
+      const s = new SchedulePage(page, app.origin);
+      await s.signIn(SEED.carer.email);
+      await s.open();
+      await s.trackingCard().getByText("Tracking History").waitFor();
+      const today = startOfDay(new Date());
+      const offered = async () => ({
+        notes: await s.notesCard().getByTestId("daily-notes-add").count(),
+        tracking: await s.trackingCard().getByTestId("schedule-add-tracking").count(),
+      });
+      await s.pickDay(format(addDays(today, -1), "yyyy-MM-dd"));
+      await s.notesCard().getByRole("heading", { name: "Daily Communication" }).waitFor();
+      await s.trackingCard().getByTestId("schedule-add-tracking").waitFor();
+      expect(await offered()).toEqual({ notes: 1, tracking: 1 });
+      const earlier = addDays(today, -3);
+      await s.pickDay(format(earlier, "yyyy-MM-dd"));
+      await expect
+        .poll(() => s.shownDate().textContent())
+        .toBe(format(earlier, "EEEE, MMMM d, yyyy"));
+      await s.trackingCard().getByTestId("schedule-add-tracking").waitFor({ state: "detached" });
+      await s.settled();
+      expect(await offered()).toEqual({ notes: 0, tracking: 0 });
+      await page.screenshot({ path: `${SHOTS}/schedule_before_yesterday_phone.png` });
+      expect(errors).toEqual([]);
+    });
+  });
 });

@@ -123,11 +123,44 @@ describe("sharing a child: codes and links, and the school-carer route", () => {
       await ui.record("register_verify_step");
       await ui.button("Skip & verify later").click();
       await ui.waitForPath("/carer/home");
+      // The registration's "check your inbox" notice stays behind with the sheet.
+      expect(await page.getByText(/Please check yo(u|ur) inbox/).count()).toBe(0);
       expect(app.api.store.data.users.find((u) => u.email === email)?.type).toBe("CARER");
       await ui.expectUser(expect.objectContaining({ email, type: "CARER" }));
       expect(errors).toEqual([]);
     },
   );
+
+  describe("the registration's inbox notice", () => {
+    it("is gone once the mailed code is accepted and the carer's home shows", async () => {
+      const { page, ui, errors } = await visit();
+      const { code } = await share();
+      await codeSheet(ui);
+      await page.getByRole("textbox", { name: /Parent’s Child Code/ }).fill(code);
+      await ui.button("Submit Code").click();
+      await page.getByTestId("child-caring-modal").waitFor();
+      await ui.button("Register as a Carer").click();
+      await page.getByTestId("register-modal").waitFor();
+      await ui.button("Continue with Email").click();
+      await page.getByTestId("register-email-modal").waitFor();
+      const email = "inbox.notice@quorvel.test";
+      await page.getByRole("textbox", { name: "Email" }).fill(email);
+      await ui.button("Submit").click();
+      await ui.sheetStep("VERIFY_EMAIL");
+      const notice = page.getByText(/Please check yo(u|ur) inbox/);
+      // The person reads the notice, then pastes the code from the mail.
+      await notice.waitFor();
+      const mail = (await (await control(`mail?to=${encodeURIComponent(email)}`)).json()) as {
+        data: { value?: string }[];
+      };
+      await page.getByLabel("Paste code here").fill(mail.data.at(-1)?.value ?? "");
+      await page.getByTestId("verify-code").click();
+      await ui.waitForPath("/carer/home");
+      expect(await notice.count()).toBe(0);
+      await ui.record("carer_home_after_code");
+      expect(errors).toEqual([]);
+    });
+  });
 
   it.each([
     ["an expired code", "expire", "Error, expired code"],
@@ -186,6 +219,24 @@ describe("sharing a child: codes and links, and the school-carer route", () => {
     await page.goto(app.origin + link);
     await ui.waitForPath("/carer/home");
     expect(carerLinks(SEED.teacherCarer.id)).toHaveLength(1);
+  });
+
+  describe("a code entered on the children list opened on its own", () => {
+    it("is taken up: the carer's home accepts the share", async () => {
+      const { page, ui, errors } = await visit();
+      const { code } = await share();
+      await signedInAs(ui, SEED.teacherCarer.id);
+      await page.goto(`${app.origin}/children`);
+      await page.getByTestId("children-view").waitFor();
+      await ui.button("Add Child").click();
+      await page.getByTestId("enter-child-code-modal").waitFor();
+      await page.getByRole("textbox", { name: /Parent’s Child Code/ }).fill(code);
+      await ui.button("Submit Code").click();
+      await ui.waitForPath("/carer/home");
+      await expect.poll(() => carerLinks(SEED.teacherCarer.id).length).toBe(1);
+      await ui.record("children_code_taken_up");
+      expect(errors).toEqual([]);
+    });
   });
 
   it("a share link opened by a signed-in parent is refused by the service and the parent goes home", async () => {

@@ -306,6 +306,17 @@ describe("RemoteException crash reports", () => {
     expect(seen).toContain("Ann");
   });
 
+  it.each([
+    ["a child's schedule before its first task: nothing", { code: "ERR_NOT_FOUND_TASK" }, 0],
+    ["any other not-found answer: both reports", { code: "ERR_NOT_FOUND" }, 1],
+  ])("%s", async (_name, body, reports) => {
+    const { mapper, crash, dsn } = makeMapper();
+    await expect(mapper.handleRemoteResponse(Promise.reject(failure(404, body)))).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(crash.records).toHaveLength(reports);
+    expect(dsn.captured).toHaveLength(reports);
+  });
+
   it("keeps the report's shape: method, path, query, status", () => {
     const { mapper } = makeMapper();
     const report = mapper.buildReport(secretFailure());

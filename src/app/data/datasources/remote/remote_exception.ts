@@ -88,6 +88,17 @@ function redactHeaders(headers: unknown): Record<string, unknown> {
   return plain;
 }
 
+/**
+ * "No task yet": a child's schedule answers so until its first task is made, which the caller
+ * then creates. It is how the chain starts, not a failure to report.
+ */
+function isNoTaskYet(error: AxiosError): boolean {
+  const response = error.response;
+  if (response?.status !== 404) return false;
+  const body = decodedBody(response);
+  return isJsonObject(body) && body.code === "ERR_NOT_FOUND_TASK";
+}
+
 export interface HandleOptions<T> {
   mapFromJson?: (json: unknown) => T | undefined;
 }
@@ -116,7 +127,7 @@ export class RemoteException {
       return (mapped === undefined ? data : mapped) as T;
     } catch (e) {
       if (e instanceof AxiosError) {
-        void this.logError(e, e.stack).catch(() => undefined);
+        if (!isNoTaskYet(e)) void this.logError(e, e.stack).catch(() => undefined);
         return this.handleRemoteException(e);
       }
       if (e instanceof AppException) throw e;

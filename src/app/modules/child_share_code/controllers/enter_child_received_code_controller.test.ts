@@ -52,6 +52,32 @@ describe("EnterChildReceivedCodeController", () => {
     expect(links.initialDynamicLinkEvent?.kind).toBe("childShareReceived");
   });
 
+  it("opened where no screen takes the share up, leads home with the share pending", async () => {
+    const child = fixture("child");
+    const links = {
+      initialDynamicLinkEvent: null as DynamicLinkEvent | null,
+      dynamicLinkEvent: new Subject<DynamicLinkEvent>(),
+      handleCarerChildShareReceivedDynamicLink: vi.fn(
+        async (token: string | null | undefined, cb: (e: DynamicLinkEvent) => void) => {
+          cb(DynamicLinkEvent.childShareReceived(child, token!));
+          return true;
+        },
+      ),
+    };
+    const toHome = vi.fn();
+    const c = new EnterChildReceivedCodeController(
+      { verifyShareCode: async () => "share-token" },
+      links,
+      async () => undefined,
+      toHome,
+    );
+    c.onInit();
+    c.codeController.setText("AB12CD");
+    await c.onSubmit();
+    expect(toHome).toHaveBeenCalledOnce();
+    expect(links.initialDynamicLinkEvent?.kind).toBe("childShareReceived");
+  });
+
   it("a refused code stays in the sheet with the service's text", async () => {
     const { c, log } = world(() => Promise.reject(new CustomException("err_expired_code")));
     c.codeController.setText("AB12CD");

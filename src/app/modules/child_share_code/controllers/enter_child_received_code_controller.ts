@@ -12,6 +12,8 @@ import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import { ValidatorUtils } from "@/core/utils/validator_utils";
 import { failureState } from "@/app/shared/sign_in/sign_in_support";
+import { appNavigator } from "@/app/routes/app_navigator";
+import { Routes } from "@/app/routes/routes";
 
 /** The longest code the field takes. */
 export const CHILD_CODE_MAX_LENGTH = 50;
@@ -35,6 +37,8 @@ export interface EnterChildCodeDeps {
   };
   /** Closes this sheet with a result and waits until the next may open. */
   closeSheet(result?: unknown): Promise<void>;
+  /** Start-up routing, whose home takes the share up when no screen here listens for it. */
+  toHome(): unknown;
 }
 
 /** Closes the code sheet, handing its result to whoever opened it. */
@@ -58,9 +62,11 @@ export class EnterChildReceivedCodeController extends AppController {
     children: EnterChildCodeDeps["children"],
     links: EnterChildCodeDeps["links"],
     closeSheet: EnterChildCodeDeps["closeSheet"] = closeCodeSheet,
+    toHome: EnterChildCodeDeps["toHome"] = () =>
+      appNavigator.offAllNamed(Routes.SPLASH, { "redirect-only": "true" }),
   ) {
     super();
-    this.deps = { children, links, closeSheet };
+    this.deps = { children, links, closeSheet, toHome };
     makeObservable(this, {
       autoValidate: observable,
       submitState: observableRef,
@@ -109,7 +115,10 @@ export class EnterChildReceivedCodeController extends AppController {
     await links
       .handleCarerChildShareReceivedDynamicLink(token, (event) => {
         links.initialDynamicLinkEvent = event;
-        links.dynamicLinkEvent.next(event);
+        // Opened on its own (the children list without its home), nothing here takes the share
+        // up: the home does, from the pending event, once start-up routing has led there.
+        if (links.dynamicLinkEvent.observed) links.dynamicLinkEvent.next(event);
+        else void this.deps.toHome();
       })
       .catch(() => false);
   }

@@ -215,9 +215,7 @@ export class ChildrenController extends AppController {
   }
 
   private _fetchPage(skip: number): Promise<Pagination<Child>> {
-    const dto = this._getFetchChildrenDto(skip);
-    console.info(JSON.stringify(dto.toJson()));
-    return this.deps.childService.findAll(dto);
+    return this.deps.childService.findAll(this._getFetchChildrenDto(skip));
   }
 
   private _convertViewModel(child: Child): ChildModel {
@@ -230,7 +228,13 @@ export class ChildrenController extends AppController {
   }
 
   private _emptyError(): PagingError {
-    const message = this.hasSearch ? tr("no_child_found") : tr("no_shared_child_yet");
+    // Nothing matching a search or an applied filter is not the same as nothing shared.
+    // The sheet's chips count from the moment it applies them: its answer comes before the copy.
+    const narrowed =
+      this.hasSearch ||
+      this.hasFilters ||
+      this.filterChildrenController.selectableFilters.some((c) => c.selected);
+    const message = narrowed ? tr("no_child_found") : tr("no_shared_child_yet");
     return new PagingError({ message, status: PagingErrorStatus.EMPTY });
   }
 

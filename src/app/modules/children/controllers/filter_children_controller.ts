@@ -359,7 +359,6 @@ export class FilterChildrenController extends AppController {
       this._applyFiltersAsSelectableOnUi();
       this.messageState = LoadingState.loading;
     });
-    console.info(JSON.stringify(dto.toJson()));
     try {
       await this.deps.childService.findAll(dto, { listRx: this.deps.childService.children });
       await this.closeSheet(FilterChildrenResult.SUCCESS);

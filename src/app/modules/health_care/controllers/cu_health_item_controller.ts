@@ -131,8 +131,8 @@ export abstract class CuHealthItemController<R extends HealthItem> extends AppCo
       const child = await this.session.ensurePrimaryChild();
       // A save without a child to save for is reported like any failed save.
       if (!child) throw new CustomException(tr("error_general"));
+      // The list asks for itself again when it is shown; a second request here would be spare.
       await this.service.create(this.nameText.text, this.descriptionText.text, child.id);
-      await this.service.findAll(child.id);
     } catch (e) {
       if (!(e instanceof AppException)) throw e;
       this.setSubmitState(LoadingState.error(tr(this.kind.errAdd)));

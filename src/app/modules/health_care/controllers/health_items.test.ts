@@ -167,7 +167,7 @@ describe("the add / edit form", () => {
     return c;
   }
 
-  it("creates once, reloads the list, leaves and shows the created dialog", async () => {
+  it("creates once, leaves the list to ask for itself, and shows the created dialog", async () => {
     const records = fakeRecords([allergie("a", "Pollen")]);
     const created = vi.fn();
     const c = await form(
@@ -180,7 +180,8 @@ describe("the add / edit form", () => {
     void c.onSubmit();
     await first;
     expect(records.create.mock.calls).toEqual([["Dust", "", "c1"]]);
-    expect(records.findAll).toHaveBeenCalledWith("c1");
+    // The list page asks again when it is shown: one request per action.
+    expect(records.findAll).not.toHaveBeenCalled();
     expect(nav.back).toHaveBeenCalledTimes(1);
     expect(created).toHaveBeenCalledWith(tr("new_item_created", { name: tr("allergie") }));
   });

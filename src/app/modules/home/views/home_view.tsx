@@ -3,6 +3,7 @@ import { useEffect, type ComponentType } from "react";
 import { UserType, UserTypeExt } from "@/app/data/models/user/user_type";
 import type { ChildOptionModalId } from "@/app/routes/route_param_enums";
 import { useController } from "@/app/shared/controllers/use_controller";
+import { AppBackButton } from "@/app/shared/widgets/buttons/back_buttons";
 import { ChildCardLoading } from "@/app/shared/widgets/cards/mini_cards";
 import { AllChildOptionsView } from "@/app/shared/widgets/child/all_child_options_view";
 import { ChildCard } from "@/app/shared/widgets/child/child_card";
@@ -49,7 +50,6 @@ export const HomeView = observer(function HomeView({
   const type = c.session.user?.type;
   const model = state?.kind === "loaded" ? c.primaryChildModelOrNull : null;
   const message = LoadingState.messageOf(state) || tr("error_general");
-  const error = <DefaultError configuration={SupportViewConfigs.custom(message)} />;
   const scheduleShown = state?.kind === "loaded";
   // The schedule's calls go out beside the card's: it is drawn, hidden, while a known child loads.
   const scheduleStarts =
@@ -72,7 +72,12 @@ export const HomeView = observer(function HomeView({
               showBack={type !== UserType.PARENT}
             />
           )}
-          {state?.kind === "error" && error}
+          {/* The error is told once, below; the header keeps the way back. */}
+          {state?.kind === "error" && type !== UserType.PARENT && (
+            <div className={styles.errorBar}>
+              <AppBackButton padding={12} />
+            </div>
+          )}
         </div>
         <div className={styles.body}>
           {scheduleStarts && (
@@ -86,7 +91,7 @@ export const HomeView = observer(function HomeView({
           {state?.kind === "loading" && <AppLoading />}
           {state?.kind === "error" && (
             <DefaultError
-              configuration={SupportViewConfigs.custom(tr("error_general"))}
+              configuration={SupportViewConfigs.custom(message)}
               onRetry={() => void c.retry()}
             />
           )}

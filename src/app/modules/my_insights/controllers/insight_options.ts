@@ -45,7 +45,13 @@ export class InsightOptions {
         return;
       }
       case InsightAnswerOptionsMore.COPY:
-        await this.deps.clipboard.writeText(text);
+        try {
+          await this.deps.clipboard.writeText(text);
+        } catch {
+          // The browser refused the clipboard: say so rather than nothing.
+          report(LoadingState.error(tr("error_general")));
+          return;
+        }
         report(LoadingState.loaded(tr("insight_copied")));
         return;
       case InsightAnswerOptionsMore.NOTIFY_PARENT:

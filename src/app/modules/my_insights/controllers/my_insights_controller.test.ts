@@ -16,9 +16,11 @@ import { GenerateInsightsController, categoryCardTitle } from "./generate_insigh
 import {
   MyInsightsController,
   generateSheetFor,
+  requiredTrackingFor,
   type MyInsightsSheets,
 } from "./my_insights_controller";
 import type { SignedInSession } from "@/app/services/signed_in_session";
+import { Task, TaskType } from "@/app/data/models/task/task";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -30,6 +32,45 @@ describe("which sheet the generate button opens", () => {
     [12, "generate"],
   ] as const)("%i parent tracking entries: %s", (count, sheet) => {
     expect(generateSheetFor(count)).toBe(sheet);
+  });
+});
+
+describe("how many trackings the generate sheet asks for", () => {
+  const at = new Date(2026, 0, 1);
+  const task = (
+    over: Pick<Task, "type"> & Partial<Pick<Task, "useCaseId" | "requiredTrackingCount">>,
+  ) =>
+    new Task({
+      id: "t",
+      name: "Focus",
+      orderIndex: 0,
+      isMainTask: true,
+      skippable: false,
+      statusChangedAt: at,
+      createdAt: at,
+      updatedAt: at,
+      enableWhenAllSiblingTasksCompleted: false,
+      completedWhenAllSubTasksCompleted: true,
+      createdById: "u",
+      childId: "c",
+      ...over,
+    });
+  it.each([
+    ["no task known", null, 4],
+    [
+      "a focus on a use case of 3 days",
+      task({ type: TaskType.FOCUS_INSIGHT, useCaseId: "calm", requiredTrackingCount: 3 }),
+      3,
+    ],
+    ["a focus not chosen yet", task({ type: TaskType.FOCUS_INSIGHT, requiredTrackingCount: 3 }), 4],
+    ["another kind of task", task({ type: TaskType.GENERAL, requiredTrackingCount: 5 }), 4],
+  ])("%s: %i", (_name, main, required) => {
+    expect(requiredTrackingFor(main)).toBe(required);
+  });
+
+  it("gates the sheet on that number", () => {
+    expect(generateSheetFor(2, 3)).toBe("required");
+    expect(generateSheetFor(3, 3)).toBe("generate");
   });
 });
 

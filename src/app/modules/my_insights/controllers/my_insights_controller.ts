@@ -16,18 +16,36 @@ import { LoadingState } from "@/core/loading/loading_state";
 import { insightTags } from "../viewmodels/execute_insight_model";
 import { MyInsightModel, MyInsightOptionsMore } from "../viewmodels/my_insight_model";
 import { SignedInSession } from "@/app/services/signed_in_session";
+import { TaskService } from "@/app/services/task_service";
+import { TaskType, type Task } from "@/app/data/models/task/task";
+import { Constant } from "@/app/data/utils/constant";
 
-/** Daily tracking entries a child needs before insights are worth generating. */
-export const MIN_TRACKING_FOR_INSIGHTS = 4;
+/**
+ * Daily tracking entries a child needs before insights are worth generating: the number the
+ * child's focus names on the home ("a minimum of N days"), else the app's own.
+ */
+export function requiredTrackingFor(mainTask: Task | null): number {
+  if (
+    mainTask?.type === TaskType.FOCUS_INSIGHT &&
+    mainTask.useCaseId &&
+    mainTask.requiredTrackingCount !== null
+  ) {
+    return mainTask.requiredTrackingCount;
+  }
+  return Constant.requiredDailyTrackingCount;
+}
 
 /** Which sheet the generate button opens for a child with this many parent tracking entries. */
-export function generateSheetFor(totalParentDailyTracking: number): "required" | "generate" {
-  return totalParentDailyTracking < MIN_TRACKING_FOR_INSIGHTS ? "required" : "generate";
+export function generateSheetFor(
+  totalParentDailyTracking: number,
+  required: number = Constant.requiredDailyTrackingCount,
+): "required" | "generate" {
+  return totalParentDailyTracking < required ? "required" : "generate";
 }
 
 export interface MyInsightsSheets {
-  /** Asks for daily tracking first; its action is handed in. */
-  openRequired(onAction: () => unknown): void;
+  /** Asks for `required` daily trackings first; its action is handed in. */
+  openRequired(onAction: () => unknown, required: number): void;
   openGenerate(): void;
   /** The add-daily-tracking sheet of the primary child. */
   openAddDailyTracking(): void;
@@ -37,7 +55,7 @@ export interface MyInsightsSheets {
 
 /** The primary child's insights, newest first, following the service's list. */
 export class MyInsightsController extends AppController {
-  static readonly inject = [AIInsightService, SignedInSession, AppNavigator] as const;
+  static readonly inject = [AIInsightService, SignedInSession, AppNavigator, TaskService] as const;
   /** The sheets and the confirmation; the view hands them in. Unconfirmed, nothing is deleted. */
   sheets: MyInsightsSheets = {
     openRequired: () => undefined,
@@ -67,6 +85,7 @@ export class MyInsightsController extends AppController {
     private readonly aiInsightService: AIInsightService,
     readonly session: SignedInSession,
     private readonly navigator: AppNavigator,
+    private readonly tasks?: TaskService,
   ) {
     super();
     makeObservable(this, { generateState: observableRef, deleteState: observableRef });
@@ -143,9 +162,11 @@ export class MyInsightsController extends AppController {
       return;
     }
     this.setState("generateState", LoadingState.loaded());
-    const total = this.session.primaryChild?.statistics?.totalParentDailyTracking ?? 0;
-    if (generateSheetFor(total) === "required")
-      this.sheets.openRequired(() => this.onAddDailyTracking());
+    const child = this.session.primaryChild;
+    const total = child?.statistics?.totalParentDailyTracking ?? 0;
+    const required = requiredTrackingFor(child ? (this.tasks?.mainTaskOf(child.id) ?? null) : null);
+    if (generateSheetFor(total, required) === "required")
+      this.sheets.openRequired(() => this.onAddDailyTracking(), required);
     else this.sheets.openGenerate();
   }
 

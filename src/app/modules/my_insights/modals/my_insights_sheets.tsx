@@ -12,8 +12,8 @@ import { GenerateInsightRequiredModal } from "./generate_insight_required_modal"
 
 /** The sheets and the confirmation the insights list opens. */
 export const myInsightsSheets: MyInsightsSheets = {
-  openRequired(onAction) {
-    void onOpenModal(<GenerateInsightRequiredModal onAction={onAction} />);
+  openRequired(onAction, required) {
+    void onOpenModal(<GenerateInsightRequiredModal onAction={onAction} required={required} />);
   },
   openGenerate() {
     void onOpenModal(<GenerateInsightModal />, { padding: "0" });

@@ -27,7 +27,10 @@ export const NotificationView = observer(function NotificationView({
         background: "#fff",
       }}
     >
-      <AppBar titleTx="notifications" hasBackIcon={!isPage} />
+      {/* The bar stays on top while the rows scroll under it, in a shell's page or on its own. */}
+      <div style={{ position: "sticky", top: 0, zIndex: 2, background: "#fff" }}>
+        <AppBar titleTx="notifications" hasBackIcon={!isPage} />
+      </div>
       <div style={{ flex: 1, maxWidth: 600, width: "100%", margin: "0 auto" }}>
         <KitPagedList
           list={c}

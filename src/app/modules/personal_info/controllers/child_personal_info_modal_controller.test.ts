@@ -1,5 +1,5 @@
 import { Subject } from "rxjs";
-import { runInAction, type IObservableValue } from "mobx";
+import { autorun, runInAction, type IObservableValue } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
 import { UploadState } from "@/app/data/models/attachment/upload_state";
@@ -204,6 +204,23 @@ describe("ChildPersonalInfoModalController uploads", () => {
       picked.push([new File([new Uint8Array([1])], name, { type })]);
     return { c, uploads, removed, patches, picker, playVideo, flush, pick };
   }
+
+  it("a save while the sheet is drawn changes its state only inside actions", async () => {
+    const { c, flush } = sheet();
+    await flush();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    // The drawn sheet observes the validation switch, as the view does.
+    const stop = autorun(() => void c.autoValidate);
+    try {
+      await c.onSubmit();
+      const mobxWarnings = warn.mock.calls.filter((args) => String(args[0]).includes("[MobX]"));
+      expect(mobxWarnings).toEqual([]);
+      expect(c.autoValidate).toBe(true);
+    } finally {
+      stop();
+      warn.mockRestore();
+    }
+  });
 
   it("a save during the picture's upload waits and sends only the new picture", async () => {
     const { c, uploads, patches, flush, pick } = sheet();

@@ -397,7 +397,7 @@ export class ChildPersonalInfoModalController extends AppController {
   /** One request per save, after any running upload; a refused save keeps everything typed. */
   async onSubmit(): Promise<void> {
     if (!this.canEdit || this.isSubmitting || !this.buttonEnabled) return;
-    this.autoValidate = true;
+    runInAction(() => (this.autoValidate = true));
     if (!this.form.validate()) return;
     this.setSubmit(LoadingState.loading);
     if (this.running.size > 0) {

@@ -3,7 +3,11 @@ import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { DateTimeExtension } from "@/core/extensions/date_time_extension";
 import { tr } from "@/core/translation";
-import { QuickIntroValidators, birthdayBounds } from "../viewmodels/quick_intro_rules";
+import {
+  QuickIntroValidators,
+  birthdayBounds,
+  birthdayStart,
+} from "../viewmodels/quick_intro_rules";
 import type { QuickIntroFlow } from "./quick_intro_flow";
 
 /** The birthday picker as the page asks for it; texts already translated. */
@@ -90,7 +94,7 @@ export class QuickIntroChildFormController {
     const bounds = birthdayBounds(now);
     return (
       this.openers?.selectBirthday({
-        initialDateTime: this.birthday ?? now,
+        initialDateTime: birthdayStart(now, this.birthday),
         minimumDate: bounds.minimumDate,
         maximumDate: bounds.maximumDate,
         title: tr("birthday"),

@@ -691,7 +691,7 @@ describe("QuickIntroController", () => {
     });
   });
 
-  it("the trait hint lights the first tile for a moment; a tap before it lights up cancels it", async () => {
+  it("the trait hint lights the first tile for a moment without choosing it; a tap before it lights up cancels it", async () => {
     vi.useFakeTimers();
     try {
       const w = await opened("short");
@@ -702,13 +702,17 @@ describe("QuickIntroController", () => {
       await w.c.onSubmit();
       w.c.conditions.onConditionSelected("c1");
       await w.c.onSubmit();
-      const lit = () => w.c.traits.behaviourTraits.map((t) => t.selected);
+      const lit = () => w.c.traits.behaviourTraits.map((t) => t.trait.id === w.c.traits.litTraitId);
+      const chosen = () => w.c.traits.behaviourTraits.map((t) => t.selected);
       await vi.advanceTimersByTimeAsync(999);
       expect(lit()).toEqual([false, false]);
       await vi.advanceTimersByTimeAsync(1);
       expect(lit()).toEqual([true, false]);
+      // Lit is not chosen: nothing the person sees as chosen is undone afterwards.
+      expect(chosen()).toEqual([false, false]);
       await vi.advanceTimersByTimeAsync(700);
       expect(lit()).toEqual([false, false]);
+      expect(chosen()).toEqual([false, false]);
 
       // Back and forth again: a tile chosen during the wait leaves the first tile dark.
       w.c.onBackStep();
@@ -716,16 +720,30 @@ describe("QuickIntroController", () => {
       await vi.advanceTimersByTimeAsync(500);
       w.c.traits.onBehaviourTraitSelected("b2");
       await vi.advanceTimersByTimeAsync(1500);
-      expect(lit()).toEqual([false, true]);
+      expect(lit()).toEqual([false, false]);
+      expect(chosen()).toEqual([false, true]);
+
+      // A tap on the lit tile chooses it, and the light goes out.
+      w.c.traits.onBehaviourTraitSelected("b2");
+      w.c.onBackStep();
+      await w.c.onSubmit();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(lit()).toEqual([true, false]);
+      w.c.traits.onBehaviourTraitSelected(w.c.traits.behaviourTraits[0]!.trait.id);
+      expect(lit()).toEqual([false, false]);
+      expect(chosen()).toEqual([true, false]);
+      await vi.advanceTimersByTimeAsync(700);
+      expect(chosen()).toEqual([true, false]);
 
       // "Next" while the first tile is lit: nothing was chosen, so nothing is created.
-      w.c.traits.onBehaviourTraitSelected("b2");
+      w.c.traits.onBehaviourTraitSelected(w.c.traits.behaviourTraits[0]!.trait.id);
       w.c.onBackStep();
       await w.c.onSubmit();
       await vi.advanceTimersByTimeAsync(1000);
       expect(lit()).toEqual([true, false]);
       await w.c.onSubmit();
       expect(lit()).toEqual([false, false]);
+      expect(chosen()).toEqual([false, false]);
       expect(w.c.currentStep).toBe(S.CHILD_BEHAVIOUR_TRAIT);
       await vi.advanceTimersByTimeAsync(700);
       expect(lit()).toEqual([false, false]);

@@ -20,10 +20,10 @@ export const TRAIT_HINT_SHOW_MS = 700;
 export class QuickIntroTraitsController extends AppController {
   behaviourTraits: readonly BehaviourTraitModel[] = [];
   isOtherBehaviourTraitOpen = false;
-  /** True while the trait hint may still change a tile. */
+  /** True while the trait hint may still light a tile. */
   traitHintRunning = false;
-  private hintTraitId: string | null = null;
-  private hintTileTapped = false;
+  /** The tile the hint lights: drawn as lit, never as chosen. */
+  litTraitId: string | null = null;
   private addingTrait = false;
 
   constructor(
@@ -35,6 +35,7 @@ export class QuickIntroTraitsController extends AppController {
       behaviourTraits: observableRef,
       isOtherBehaviourTraitOpen: observable,
       traitHintRunning: observable,
+      litTraitId: observable,
       setBehaviourTraits: action,
       onOtherBehaviourTraitTap: action,
     });
@@ -73,9 +74,9 @@ export class QuickIntroTraitsController extends AppController {
   }
 
   /**
-   * Shows once that a tile can be chosen: the first trait lights up for a moment. A tap on that
-   * tile while it is lit is the person's choice and is kept; a selection made before it lights
-   * up cancels the hint.
+   * Shows once that a tile can be chosen: the first trait lights up for a moment. Lit is not
+   * chosen: the tile shows no tick and is not pressed, so nothing the person sees is undone
+   * after it. A selection made before it lights up cancels the hint; a tap ends it.
    */
   async startHint(): Promise<void> {
     if (this.behaviourTraits.length === 0 || this.behaviourTraits.some((t) => t.selected)) return;
@@ -83,7 +84,10 @@ export class QuickIntroTraitsController extends AppController {
     try {
       await this._playHint();
     } finally {
-      runInAction(() => (this.traitHintRunning = false));
+      runInAction(() => {
+        this.traitHintRunning = false;
+        this.litTraitId = null;
+      });
     }
   }
 
@@ -91,27 +95,13 @@ export class QuickIntroTraitsController extends AppController {
     await this._wait(TRAIT_HINT_DELAY_MS);
     const first = this.behaviourTraits[0];
     if (this.isClosed || !first || this.behaviourTraits.some((t) => t.selected)) return;
-    this.hintTraitId = first.trait.id;
-    this.hintTileTapped = false;
-    this._setTrait(first.trait.id, true);
+    runInAction(() => (this.litTraitId = first.trait.id));
     await this._wait(TRAIT_HINT_SHOW_MS);
-    this.hintTraitId = null;
-    if (this.isClosed || this.hintTileTapped) return;
-    this._setTrait(first.trait.id, false);
   }
 
-  /** "Next" while the hint lights a tile: that tile was lit, not chosen, so it goes dark first. */
+  /** "Next" or a tap while the hint lights a tile: the light goes out. */
   endHint(): void {
-    const id = this.hintTraitId;
-    if (id === null) return;
-    this.hintTraitId = null;
-    if (!this.hintTileTapped) this._setTrait(id, false);
-  }
-
-  private _setTrait(id: string, selected: boolean): void {
-    this.setBehaviourTraits(
-      this.behaviourTraits.map((t) => (t.trait.id === id ? t.copyWith({ selected }) : t)),
-    );
+    runInAction(() => (this.litTraitId = null));
   }
 
   private _wait(ms: number): Promise<void> {
@@ -119,7 +109,7 @@ export class QuickIntroTraitsController extends AppController {
   }
 
   onBehaviourTraitSelected(id: string): void {
-    if (id === this.hintTraitId) this.hintTileTapped = true;
+    this.endHint();
     this.setBehaviourTraits(
       this.behaviourTraits.map((t) =>
         t.trait.id === id ? t.copyWith({ selected: !t.selected }) : t,

@@ -6,6 +6,7 @@ import {
   FULL_STEPS,
   QuickIntroValidators as V,
   birthdayBounds,
+  birthdayStart,
   childOwnerId,
   frameOf,
   illustrationAlignment,
@@ -172,5 +173,16 @@ describe("page validators", () => {
 
   it("never offers a birthday after today, nor before twenty years back", () => {
     expect(birthdayBounds(now)).toEqual({ minimumDate: new Date(2006, 0, 1), maximumDate: now });
+  });
+
+  it.each([
+    ["nothing picked: the same day five years back", null, new Date(2021, 2, 4, 10)],
+    ["a picked date: that date", new Date(2019, 6, 1), new Date(2019, 6, 1)],
+  ])("the birthday wheel starts on %s", (_name, picked, start) => {
+    const now = new Date(2026, 2, 4, 10);
+    expect(birthdayStart(now, picked)).toEqual(start);
+    const { minimumDate, maximumDate } = birthdayBounds(now);
+    expect(birthdayStart(now, picked) >= minimumDate).toBe(true);
+    expect(birthdayStart(now, picked) <= maximumDate).toBe(true);
   });
 });

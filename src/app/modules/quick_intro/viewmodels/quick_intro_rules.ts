@@ -149,6 +149,17 @@ export function birthdayBounds(now: Date): { minimumDate: Date; maximumDate: Dat
   return { minimumDate: new Date(now.getFullYear() - 20, 0, 1), maximumDate: now };
 }
 
+/** How many years back the birthday wheel starts while no date is picked: a child, not a newborn. */
+export const BIRTHDAY_START_YEARS_BACK = 5;
+
+/** Where the birthday wheel starts: the picked date, else the same day some years back. */
+export function birthdayStart(now: Date, picked: Date | null): Date {
+  if (picked) return picked;
+  const start = new Date(now);
+  start.setFullYear(now.getFullYear() - BIRTHDAY_START_YEARS_BACK);
+  return start;
+}
+
 /** The illustration slides with the step: left first, centred on the child pages, then right. */
 export function illustrationAlignment(step: QuickIntroStep): "left" | "center" | "right" {
   const order = stepOrder(step);

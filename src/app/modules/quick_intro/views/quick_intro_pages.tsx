@@ -222,6 +222,7 @@ export const QuickIntroStepChildBehaviourTraitView = observer(
             items={c.behaviourTraits}
             onTap={(id) => c.onBehaviourTraitSelected(id)}
             label={tr("behaviour_traits_for_your_child")}
+            litId={c.litTraitId}
           />
           {c.isOtherBehaviourTraitOpen ? (
             <div className={styles.slideIn}>

@@ -15,6 +15,7 @@ import {
 } from "@/app/shared/sign_in/login_email_modal_controller";
 import { failureState } from "@/app/shared/sign_in/sign_in_support";
 import { routeAfterRegister } from "@/app/shared/sign_in/register_routing";
+import { snackBarQueue } from "@/app/shared/widgets/snackbar/snackbar_queue";
 
 export const RegisterEmailStep = enumOf("RegisterEmailStep", ["TYPE_EMAIL", "VERIFY_EMAIL"]);
 export type RegisterEmailStep = EnumValue<typeof RegisterEmailStep>;
@@ -100,6 +101,8 @@ export class RegisterEmailModalController extends LoginEmailModalController {
   }
 
   private _goNextRouting(type: UserType, result: RegisterResult): Promise<void> {
+    // "Check your inbox" has done its work: it does not follow the person onto their home.
+    snackBarQueue.cancelAll();
     return routeAfterRegister(
       {
         emitRegisterResultEvent: (r) => this.regDeps.register.emitRegisterResultEvent(r),

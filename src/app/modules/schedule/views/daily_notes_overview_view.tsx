@@ -39,7 +39,8 @@ export const DailyNotesOverviewView = observer(function DailyNotesOverviewView({
         <h3 id="daily-notes-overview-title" className={styles.gradientTitle}>
           {tr(c.showAll ? "child_communication_history" : "daily_notes")}
         </h3>
-        {c.canAdd && (
+        {/* As on the tracking card: days before yesterday are read, not added to. */}
+        {c.canAdd && !c.calendarIsBeforeToday && (
           <button
             type="button"
             className={styles.glassTag}
@@ -64,7 +65,7 @@ export const DailyNotesOverviewView = observer(function DailyNotesOverviewView({
         )}
         buildLoaded={() =>
           models.length === 0 ? (
-            !c.canAdd ? null : (
+            !c.canAdd || c.calendarIsBeforeToday ? null : (
               <div className={styles.twoButtons}>
                 <button
                   type="button"

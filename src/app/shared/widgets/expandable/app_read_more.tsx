@@ -48,8 +48,9 @@ export function AppReadMore({
       try {
         await navigator.clipboard.writeText(text);
         AppSnackBar.onShowSnackBar(tr("text_copied"), MessageType.success);
-      } catch (e) {
-        console.error("AppReadMore copy failed", e);
+      } catch {
+        // The browser refused the clipboard: say so rather than nothing.
+        AppSnackBar.onShowSnackBar(tr("error_general"), MessageType.danger);
       }
     } else {
       try {

@@ -82,9 +82,9 @@ describe("AppTextFormField counter", () => {
     fireEvent.change(screen.getByLabelText("Notes"), { target: { value: "hello" } });
     expect(screen.getByText("5/2000")).toBeInTheDocument();
     expect(controller.text).toBe("hello");
-    // Text set by code shows in the counter only after the next edit.
+    // Text set by code (a sheet filled once its record loads) is counted at once.
     act(() => controller.setText("hello world"));
-    expect(screen.getByText("5/2000")).toBeInTheDocument();
+    expect(screen.getByText("11/2000")).toBeInTheDocument();
   });
 
   it("shows no counter for a maximum length without the counter flag", () => {

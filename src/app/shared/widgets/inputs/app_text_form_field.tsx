@@ -110,8 +110,8 @@ export const AppTextFormField = observer(function AppTextFormField({
   const id = useId();
   const [ownText, setOwnText] = useState(initialValue ?? "");
   const text = controller ? controller.text : ownText;
-  // Follows the user's edits only: text set by code shows in the counter after the next edit.
-  const [currentLength, setCurrentLength] = useState(() => controller?.text.length ?? 0);
+  // The counter follows the field's text, also text set by code (a sheet filled once loaded).
+  const currentLength = text.length;
   const [message, setMessage] = useState<string | undefined>(undefined);
 
   const runValidation = useCallback(
@@ -137,7 +137,6 @@ export const AppTextFormField = observer(function AppTextFormField({
     if (controller) controller.setText(value);
     else setOwnText(value);
     onChanged?.(value);
-    setCurrentLength(value.length);
     if (autoValidateMode === "onUserInteraction") runValidation(value);
   };
 

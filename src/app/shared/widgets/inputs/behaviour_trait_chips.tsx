@@ -12,10 +12,13 @@ export function BehaviourTraitChips({
   items,
   onTap,
   label,
+  litId = null,
 }: {
   items: readonly BehaviourTraitChoice[];
   onTap: (id: string) => void;
   label?: string;
+  /** A trait drawn as a hint, not as chosen. */
+  litId?: string | null;
 }) {
   const models = items.map(
     (b) =>
@@ -26,5 +29,7 @@ export function BehaviourTraitChips({
         selected: b.selected,
       }),
   );
-  return <SelectableChips items={models} onTap={onTap} {...(label ? { label } : {})} />;
+  return (
+    <SelectableChips items={models} onTap={onTap} litId={litId} {...(label ? { label } : {})} />
+  );
 }

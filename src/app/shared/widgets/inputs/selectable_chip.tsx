@@ -10,16 +10,20 @@ import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 export const SelectableChip = observer(function SelectableChip<T>({
   item,
   animatedCheck = true,
+  lit = false,
   onTap,
 }: {
   item: SelectableModel<T>;
   animatedCheck?: boolean;
+  /** Drawn as a hint (a ring), never as chosen. */
+  lit?: boolean;
   onTap: (item: SelectableModel<T>) => void;
 }) {
   const selected = item.selected;
   return (
     <span
       className={styles.chip}
+      data-lit={lit || undefined}
       style={{
         background: selected ? "var(--color-primary)" : "rgba(255, 255, 255, 0.7)",
         color: selected ? "#fff" : "var(--color-primary)",
@@ -56,15 +60,17 @@ export function SelectableChips<T>({
   items,
   onTap,
   label,
+  litId = null,
 }: {
   items: readonly SelectableModel<T>[];
   onTap: (id: string) => void;
   label?: string;
+  litId?: string | null;
 }) {
   return (
     <div className={styles.chips} role="group" aria-label={label}>
       {items.map((m) => (
-        <SelectableChip key={m.id} item={m} onTap={() => onTap(m.id)} />
+        <SelectableChip key={m.id} item={m} lit={m.id === litId} onTap={() => onTap(m.id)} />
       ))}
     </div>
   );

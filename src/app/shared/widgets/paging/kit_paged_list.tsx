@@ -1,5 +1,7 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import type { PagingController } from "@/core/extensions/paging_controller";
+import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { AppPagingListView, type AppPagingListViewProps } from "./app_paging_list_view";
 import { ErrorPagingView, type PagingConstraints } from "./error_paging_view";
 import { PullToRefresh } from "./pull_to_refresh";
@@ -62,8 +64,32 @@ export function KitPagedList<T>({
   );
   if (!refreshable) return view;
   return (
-    <PullToRefresh onRefresh={() => list.onRefreshPaging({ isBySwipe: true })}>
+    <PullZone list={list} ownRetry={retry !== null && errorView === undefined}>
       {view}
-    </PullToRefresh>
+    </PullZone>
   );
 }
+
+/** Pull to refresh around the list; its unseen reload button steps aside for the face's retry. */
+const PullZone = observer(function PullZone<T>({
+  list,
+  ownRetry,
+  children,
+}: {
+  list: RefreshablePagedList<T>;
+  ownRetry: boolean;
+  children: ReactNode;
+}) {
+  // The failed face says "Reload again!" itself (an empty face offers its own action, if any).
+  const error = list.pagingController.error;
+  const faceRetry =
+    ownRetry && error instanceof PagingError && error.status === PagingErrorStatus.ERROR;
+  return (
+    <PullToRefresh
+      onRefresh={() => list.onRefreshPaging({ isBySwipe: true })}
+      offerButton={!faceRetry}
+    >
+      {children}
+    </PullToRefresh>
+  );
+});

@@ -294,6 +294,22 @@ describe("KitPagedList", () => {
     expect(screen.getByTestId("pull-to-refresh")).toBeInTheDocument();
   });
 
+  it("offers one reload to a screen reader: the failed face's, then the pull's once rows show", () => {
+    kitList();
+    expect(screen.getAllByRole("button", { name: "Reload again!" })).toHaveLength(1);
+    cleanup();
+    const pagingController = new PagingController<number, string>(1);
+    render(
+      <KitPagedList
+        list={{ pagingController, onRefreshPaging: vi.fn() }}
+        constraints={{ maxHeight: 300 }}
+        itemBuilder={(item) => <p>{item}</p>}
+      />,
+    );
+    act(() => pagingController.appendLastPage(["a row"]));
+    expect(screen.getAllByRole("button", { name: "Reload again!" })).toHaveLength(1);
+  });
+
   it.each([
     ["no pull", { refreshable: false }, { pull: false, retry: true, box: "300px" }],
     ["no retry", { onRetry: null }, { pull: true, retry: false, box: "300px" }],

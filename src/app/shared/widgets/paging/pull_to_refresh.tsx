@@ -22,9 +22,12 @@ function scrolledAway(target: EventTarget | null): boolean {
 export function PullToRefresh({
   onRefresh,
   children,
+  offerButton = true,
 }: {
   onRefresh: () => unknown;
   children: ReactNode;
+  /** Off while the content shows a retry of its own, so a screen reader hears one, not two. */
+  offerButton?: boolean;
 }) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -84,15 +87,17 @@ export function PullToRefresh({
       data-testid="pull-to-refresh"
     >
       {/* Out of the tab order: an unseen tab stop would catch keyboard users (they reload the page). */}
-      <button
-        type="button"
-        tabIndex={-1}
-        className={styles.srOnlyButton}
-        onClick={() => void refresh()}
-        disabled={refreshing}
-      >
-        {tr("reload_again")}
-      </button>
+      {offerButton && (
+        <button
+          type="button"
+          tabIndex={-1}
+          className={styles.srOnlyButton}
+          onClick={() => void refresh()}
+          disabled={refreshing}
+        >
+          {tr("reload_again")}
+        </button>
+      )}
       {shown && (
         <div
           className={`${styles.indicator} ${refreshing ? styles.spinning : ""}`}

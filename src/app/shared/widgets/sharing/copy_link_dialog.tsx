@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { tr } from "@/core/translation";
 import { PaletteColors } from "@/core/theme/app_colors";
 import { Curves } from "@/core/theme/curves";
 import ts from "@/core/theme/text_styles.module.css";
@@ -6,6 +7,8 @@ import { AppDialog } from "../dialogs/app_dialog";
 import { AppButton } from "../buttons/app_button";
 import { AnimWrap } from "../feedback/anim_wrap";
 import { AppSvgImage } from "../images/app_svg_image";
+import { AppSnackBar } from "../snackbar/app_snack_bar";
+import { MessageType } from "@/core/errors/message_type";
 
 /** A dialog that copies a link or code (its texts ready to show); after copying its button turns green and cannot be pressed again. */
 export function CopyLinkDialog({
@@ -72,9 +75,9 @@ export function CopyLinkDialog({
                 try {
                   await clipboard.writeText(link);
                   setCopied(true);
-                } catch (e) {
-                  // Refused by the browser: the copy button stays for another try.
-                  console.error("CopyLinkDialog clipboard write failed", e);
+                } catch {
+                  // Refused by the browser: said so, and the button stays for another try.
+                  AppSnackBar.onShowSnackBar(tr("error_general"), MessageType.danger);
                 }
               }}
             />
