@@ -115,6 +115,11 @@ export function isRefreshRefused(error: unknown): boolean {
 export class AuthService {
   user: User | null = null;
   isLogged = false;
+  /**
+   * Start-up routed on the stored user and the service has not yet accepted its session: the
+   * screen it opened stays hidden, and a refusal is routed by start-up, not by the refresh.
+   */
+  sessionUnconfirmed = false;
   /** Registration outcomes; every publication reaches the listeners, equal ones too. */
   readonly registerResult = new Subject<RegisterResult>();
 
@@ -130,6 +135,8 @@ export class AuthService {
     makeObservable<this, "_setUser">(this, {
       user: observableRef,
       isLogged: observable,
+      sessionUnconfirmed: observable,
+      setSessionUnconfirmed: action,
       _setUser: action,
     });
     reaction(
@@ -189,6 +196,10 @@ export class AuthService {
     throw new TokenException();
   }
 
+  setSessionUnconfirmed(unconfirmed: boolean): void {
+    this.sessionUnconfirmed = unconfirmed;
+  }
+
   // Session during a run.
 
   /**
@@ -215,7 +226,7 @@ export class AuthService {
     if (!stored) return false;
     if (stored.access && sentToken && stored.access !== sentToken) return true;
     if (!stored.refresh) {
-      await this.logout();
+      await this.logout(false, { skipRedirect: this.sessionUnconfirmed });
       return false;
     }
     try {
@@ -230,7 +241,7 @@ export class AuthService {
       }
       // The refresh itself was refused: this sign-in is over.
       await localUserRepo.clearUsers().catch(() => undefined);
-      await this.logout();
+      await this.logout(false, { skipRedirect: this.sessionUnconfirmed });
       return false;
     }
   }
