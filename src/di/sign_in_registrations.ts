@@ -55,7 +55,11 @@ export function registerSignIn(getIt: GetIt): void {
             .install((e, stack) => getIt.get(CrashReportService).recordError(e, stack, "fatal")),
         logAppOpen: () => logAppOpen(getIt.get(CloudPlatform).app),
         debug,
-        preloadRoute: (route) => void preloadStartUpPage(route),
+        // Consent leads only to the onboarding: it loads once consent is ready.
+        preloadRoute: (route) =>
+          void preloadStartUpPage(route).then(() =>
+            route === Routes.PRIVACY ? preloadStartUpPage(Routes.ONBOARDING) : undefined,
+          ),
         routeOnStoredUser: true,
         openConsent: () => offAllNamed(Routes.PRIVACY),
         noticeSignedOut: () =>
