@@ -121,7 +121,11 @@ export async function run(): Promise<void> {
     console.log(
       `  scores: ${reports.map((r) => Math.round((r.categories.performance.score ?? 0) * 100)).join(", ")}`,
     );
-    figure("Lighthouse mobile performance, signed-in home, cold", `${score}`, `≥ ${PERFORMANCE_TARGET}`);
+    figure(
+      "Lighthouse mobile performance, signed-in home, cold",
+      `${score}`,
+      `≥ ${PERFORMANCE_TARGET}`,
+    );
     figure(
       "Lighthouse total blocking time, signed-in home, cold",
       `${tbt.toFixed(0)} ms`,
