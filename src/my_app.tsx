@@ -84,7 +84,7 @@ function connectivitySource(): ConnectivityStatusSource | undefined {
   return getIt.isRegistered(NetworkInfo) ? getIt.get(NetworkInfo) : undefined;
 }
 
-function sessionSource(): { readonly sessionUnconfirmed: boolean } | undefined {
+function sessionSource(): { readonly screenHeld: boolean } | undefined {
   return getIt.isRegistered(AuthService) ? getIt.get(AuthService) : undefined;
 }
 
@@ -96,10 +96,10 @@ const SessionGate = observer(function SessionGate({
   source,
   children,
 }: {
-  source: { readonly sessionUnconfirmed: boolean } | undefined;
+  source: { readonly screenHeld: boolean } | undefined;
   children: ReactNode;
 }) {
-  const held = source?.sessionUnconfirmed ?? false;
+  const held = source?.screenHeld ?? false;
   return (
     <>
       <div className={held ? styles.held : styles.gate} inert={held} data-session-held={held}>

@@ -116,10 +116,12 @@ export class AuthService {
   user: User | null = null;
   isLogged = false;
   /**
-   * Start-up routed on the stored user and the service has not yet accepted its session: the
-   * screen it opened stays hidden, and a refusal is routed by start-up, not by the refresh.
+   * Start-up has not yet heard the service accept the stored session: a refusal is routed by
+   * start-up, not by the refresh.
    */
   sessionUnconfirmed = false;
+  /** Start-up opened a screen on the stored user before that: it stays out of sight meanwhile. */
+  screenHeld = false;
   /** Registration outcomes; every publication reaches the listeners, equal ones too. */
   readonly registerResult = new Subject<RegisterResult>();
 
@@ -136,6 +138,7 @@ export class AuthService {
       user: observableRef,
       isLogged: observable,
       sessionUnconfirmed: observable,
+      screenHeld: observable,
       setSessionUnconfirmed: action,
       _setUser: action,
     });
@@ -196,8 +199,10 @@ export class AuthService {
     throw new TokenException();
   }
 
-  setSessionUnconfirmed(unconfirmed: boolean): void {
+  /** `holdScreen`: a screen was opened on the stored user, and stays hidden until confirmed. */
+  setSessionUnconfirmed(unconfirmed: boolean, holdScreen = false): void {
     this.sessionUnconfirmed = unconfirmed;
+    this.screenHeld = unconfirmed && holdScreen;
   }
 
   // Session during a run.

@@ -191,24 +191,25 @@ describe("BootstrapController", () => {
       await expect(p.c.completion).resolves.toBe("done");
     });
 
-    it("keeps the home hidden until the session is accepted", async () => {
-      const held: boolean[] = [];
+    it("keeps the home hidden from routing until the session is accepted", async () => {
+      const held: string[] = [];
       const p = pending("PARENT", (w) => {
-        w.deps.auth.setSessionUnconfirmed = (v) => void held.push(v);
+        w.deps.auth.setSessionUnconfirmed = (v, hold) => void held.push(`${v} ${hold ?? false}`);
       });
       const c = p.c;
       await c.routable;
-      expect(held).toEqual([true]);
+      expect(held).toEqual(["true false", "true true"]);
       p.answer();
       await expect(c.completion).resolves.toBe("done");
-      expect(held).toEqual([true, false]);
+      expect(held).toEqual(["true false", "true true", "false false"]);
     });
 
     it("signs out with the notice and opens consent when the session is refused after routing", async () => {
       const p = pending("PARENT", (w) => {
         w.deps.openConsent = vi.fn(async () => void w.log.push("consent"));
         w.deps.noticeSignedOut = vi.fn(() => void w.log.push("notice"));
-        w.deps.auth.setSessionUnconfirmed = (v) => void w.log.push(`held ${v}`);
+        w.deps.auth.setSessionUnconfirmed = (v, hold) =>
+          void w.log.push(hold ? "held" : `unconfirmed ${v}`);
       });
       const { c, w } = p;
       const log = w.log;
@@ -216,13 +217,13 @@ describe("BootstrapController", () => {
       p.refuse(new TokenException());
       await expect(c.completion).resolves.toBe("signedOutByToken");
       // The home is out of sight until consent has replaced it.
-      expect(log.slice(log.indexOf("held true"))).toEqual([
-        "held true",
+      expect(log.slice(log.indexOf("held"))).toEqual([
+        "held",
         "logout byToken=true skipRedirect=true",
         "reset child",
         "notice",
         "consent",
-        "held false",
+        "unconfirmed false",
       ]);
     });
 

@@ -14,8 +14,11 @@ export type BootstrapResult = "done" | "signedOutByToken" | "failed";
 export interface BootstrapAuth {
   readonly user: User | null;
   refreshUser(): Promise<void>;
-  /** While set, what start-up opened stays hidden and a refused refresh does not navigate. */
-  setSessionUnconfirmed?(unconfirmed: boolean): void;
+  /**
+   * While set, a refused refresh does not navigate; with `holdScreen`, the screen start-up opened
+   * on the stored user is kept out of sight as well.
+   */
+  setSessionUnconfirmed?(unconfirmed: boolean, holdScreen?: boolean): void;
   logout(
     byToken?: boolean,
     options?: { skipDispose?: boolean; skipRedirect?: boolean },
@@ -167,7 +170,10 @@ export class BootstrapController extends AppController {
     await this.perLoadData();
     // A refusal that is in already is handled before routing: the splash then shows consent.
     const routed = !answered;
-    if (routed) this.resolveRoutable("done");
+    if (routed) {
+      deps.auth.setSessionUnconfirmed?.(true, true);
+      this.resolveRoutable("done");
+    }
     const error = await refreshed;
     if (error === null) return "done";
     if (error instanceof TokenException) {
