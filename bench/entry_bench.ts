@@ -131,6 +131,8 @@ interface Load {
   firstRestAt: number | null;
   /** For a tap: when its pointer event was sent, on the page's clock. */
   tapAt: number | null;
+  /** For the consent tap: whether the app's own page drew the tick (not the copy's script). */
+  tickByApp: boolean;
 }
 
 /** The machine's load average over 1, 5 and 15 minutes, as one line. */
@@ -166,7 +168,10 @@ const CONSENT_BOX = "#prerendered-page [role=checkbox], [data-testid=privacy-vie
 const CONSENT = watchFor(onScreen(CONSENT_BOX));
 /** The first tick painted on the consent page (the box was empty when the page came). */
 const TICK = watchFor(
-  onScreen(CONSENT_BOX.replace(/\[role=checkbox\]/g, "[aria-checked=true]")),
+  onScreen(CONSENT_BOX.replace(/\[role=checkbox\]/g, "[aria-checked=true]")) +
+    // Which page drew it: the copy by its own script, or the app's page once the app ran.
+    ` && ((window.__tickByApp = !document.querySelector(
+        "#prerendered-page [aria-checked=true]")), true)`,
   "__tickAt",
 );
 /** The onboarding painted. */
@@ -303,6 +308,7 @@ async function timedLoad(
         paint: performance.getEntriesByName("first-contentful-paint")[0]!.startTime,
         shown: m ? w[m] : undefined,
         tap: w.__tapAt ?? null,
+        byApp: Boolean(w.__tickByApp),
         origin: performance.timeOrigin,
       };
     }, mark);
@@ -316,6 +322,7 @@ async function timedLoad(
       paint: times.paint,
       shown: shownAt,
       tapAt: times.tap,
+      tickByApp: times.byApp,
       assetsBefore: requests.filter((r) => isAsset(r.path) && before(r.at)).map((r) => r.path),
       jsBeforeRest: firstRest
         ? requests.filter((r) => r.at <= firstRest.at && /\.js$/.test(r.path)).map((r) => r.path)
@@ -449,15 +456,24 @@ export async function run(): Promise<void> {
 
     const eager = median(tapA.map((l) => gzipOf(dir, l.assetsBefore)));
     const eagerFiles = [...new Set(tapA.flatMap((l) => l.assetsBefore))];
+    // What the tap needed: the inline script alone where the copy drew the tick by itself, else
+    // what had arrived before the app's page drew it.
+    const byApp = tapA.filter((l) => l.tickByApp).length;
     const inline = inlineScriptGzip(dir);
+    const needed = byApp > tapA.length / 2 ? eager : inline;
+    const source =
+      byApp > tapA.length / 2
+        ? `the app's page drew the tick (${byApp} of ${tapA.length} rounds): ${eagerFiles.length} files`
+        : `the copy drew the tick by itself (${tapA.length - byApp} of ${tapA.length} rounds): ` +
+          `inline in index.html, 0 files`;
     console.log(
-      `\nscript the consent tap needs: ${kb(inline)} KB gzip inline in index.html (budget ` +
-        `${EAGER_BUDGET_KB} KB); JS+CSS fetched meanwhile, before the tick is painted: ` +
-        `${kb(eager)} KB gzip in ${eagerFiles.length} files`,
+      `\nscript before the consent tap's tick: ${kb(needed)} KB gzip, ${source} (budget ` +
+        `${EAGER_BUDGET_KB} KB); JS+CSS fetched meanwhile: ${kb(eager)} KB gzip in ` +
+        `${eagerFiles.length} files`,
     );
     figure(
       "script before a tap can work (gzip)",
-      `${kb(inline)} KB inline, 0 files (${kb(eager)} KB in ${eagerFiles.length} files fetched meanwhile)`,
+      `${kb(needed)} KB, ${source}`,
       `≤ ${EAGER_BUDGET_KB} KB`,
     );
     const homeJs = median(home.map((l) => gzipOf(dir, l.jsBeforeRest)));
