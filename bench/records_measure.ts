@@ -1,18 +1,18 @@
-// Reads and writes back 10,000 daily notes (with voice attachments) and 10,000 children from
-// JSON text, next to bare JSON.parse of the same text. Figures are printed, never asserted.
-// Loaded by records_bench.ts through Vite, since the records read the build's settings.
-import { Child } from "@/app/data/models/child/child";
+// Reads 1,000 daily notes (with voice attachments) and 1,000 notifications from JSON text into
+// records, next to bare JSON.parse of the same text, in the page it is loaded into. Loaded by
+// records_bench.ts through Vite into Chromium, since the records read the build's settings.
 import { DailyNote } from "@/app/data/models/daily_note/daily_note";
+import { UserNotification } from "@/app/data/models/notification/user_notification";
 import { fixtureJson } from "@/app/data/models/fixtures_test_support";
 import type { JsonMap } from "@/app/data/utils/json_reader";
 
-const count = 10_000;
-const rounds = 7;
+export const COUNT = 1_000;
+const ROUNDS = 21;
 
 function listText(make: (i: number) => JsonMap): string {
   const items: JsonMap[] = [];
-  for (let i = 0; i < count; i++) items.push(make(i));
-  return JSON.stringify({ data: items, total: count });
+  for (let i = 0; i < COUNT; i++) items.push(make(i));
+  return JSON.stringify({ data: items, total: COUNT });
 }
 
 function median(values: number[]): number {
@@ -20,43 +20,56 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function time(fn: () => void): number {
-  const times: number[] = [];
-  fn(); // warm-up
-  for (let r = 0; r < rounds; r++) {
-    const start = performance.now();
-    fn();
-    times.push(performance.now() - start);
-  }
-  return median(times);
+export interface RecordsFigure {
+  label: string;
+  parseMs: number;
+  readMs: number;
+  ratio: number;
+  bytes: number;
 }
 
-function measure(label: string, text: string, reader: (v: unknown) => { toJson(): JsonMap }) {
+/** Bare JSON.parse and parse-and-read, interleaved round by round, medians of each. */
+function measure(label: string, text: string, reader: (v: unknown) => unknown): RecordsFigure {
   let sink = 0;
-  const parseOnly = time(() => {
+  const parseOnly = () => {
     const page = JSON.parse(text) as { data: unknown[] };
     sink += page.data.length;
-  });
-  const full = time(() => {
+  };
+  const read = () => {
     const page = JSON.parse(text) as { data: unknown[] };
-    for (const item of page.data) sink += Object.keys(reader(item).toJson()).length;
-  });
-  console.log(
-    `${label.padEnd(12)} read+write ${(full - parseOnly).toFixed(1)} ms per ${count}` +
-      ` | JSON.parse ${parseOnly.toFixed(1)} ms | all ${full.toFixed(1)} ms` +
-      ` = ${(full / parseOnly).toFixed(2)}x JSON.parse  (${(text.length / 1e6).toFixed(1)} MB)`,
-  );
-  return sink;
+    for (const item of page.data) sink += reader(item) ? 1 : 0;
+  };
+  // Warm-up: both paths compiled and optimised before the timed rounds.
+  for (let i = 0; i < 5; i++) {
+    parseOnly();
+    read();
+  }
+  const parses: number[] = [];
+  const reads: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    let start = performance.now();
+    parseOnly();
+    parses.push(performance.now() - start);
+    start = performance.now();
+    read();
+    reads.push(performance.now() - start);
+  }
+  const parseMs = median(parses);
+  const readMs = median(reads);
+  if (sink < 0) throw new Error("unreachable");
+  return { label, parseMs, readMs, ratio: readMs / parseMs, bytes: text.length };
 }
 
-export function measureRecords(): void {
+export function measureRecords(): RecordsFigure[] {
   const notes = listText((i) =>
     fixtureJson("dailyNote", {
       id: `note-${i}`,
       voiceAttachment: fixtureJson("attachment", { id: `att-${i}` }),
     }),
   );
-  const children = listText((i) => fixtureJson("child", { id: `child-${i}` }));
-  measure("daily notes", notes, DailyNote.fromJson);
-  measure("children", children, Child.fromJson);
+  const notifications = listText((i) => fixtureJson("notification", { id: `notification-${i}` }));
+  return [
+    measure("daily notes", notes, DailyNote.fromJson),
+    measure("notifications", notifications, UserNotification.fromJson),
+  ];
 }

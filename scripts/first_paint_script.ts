@@ -4,26 +4,39 @@ import {
   PRERENDER_HIDDEN_CLASS,
   PRERENDER_ID,
   PRERENDER_PATHS,
-  PRERENDER_TAPS_ATTR,
+  PRERENDER_ACCEPT_ATTR,
+  PRERENDER_TICK_ID,
   SIGNED_IN_HINT_KEY,
 } from "../src/core/first_paint/prerendered_page.ts";
 
 /**
  * Runs in the page's head, before the copy is parsed: hides it for an address other than a first
- * visit's or when someone was signed in last time, and notes each tap on it as the index of the
- * tapped element.
+ * visit's or when someone was signed in last time, and makes its controls answer until the app
+ * takes over: a tap on a check box's row ticks or clears the box, "Accept All" ticks the first
+ * box at once and the second after half a second, as the app's own page does, and notes when it
+ * was tapped. Taps on the links wait for the app.
  */
 export const FIRST_PAINT_SCRIPT =
   `(function(){var d=document.documentElement,h=${JSON.stringify(PRERENDER_HIDDEN_CLASS)};` +
   `try{if(${JSON.stringify(PRERENDER_PATHS)}.indexOf(location.pathname)<0||` +
   `localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)}))d.classList.add(h)}` +
   `catch(e){d.classList.add(h)}` +
-  `document.addEventListener("click",function(e){` +
-  `var p=document.getElementById(${JSON.stringify(PRERENDER_ID)}),t=e.target;` +
-  `if(!p||d.classList.contains(h)||!(t instanceof Element)||!p.contains(t))return;` +
-  `var i=Array.prototype.indexOf.call(p.querySelectorAll("*"),t);` +
-  `if(i>=0)p.setAttribute(${JSON.stringify(PRERENDER_TAPS_ATTR)},` +
-  `(p.getAttribute(${JSON.stringify(PRERENDER_TAPS_ATTR)})||"")+" "+i)},true)})();`;
+  `function page(){var p=document.getElementById(${JSON.stringify(PRERENDER_ID)});` +
+  `return p&&!d.classList.contains(h)?p:null}` +
+  `function set(b,on){if(!b||(b.getAttribute("aria-checked")==="true")===on)return;` +
+  `b.setAttribute("aria-checked",on?"true":"false");b.textContent="";` +
+  `var t=document.getElementById(${JSON.stringify(PRERENDER_TICK_ID)});` +
+  `if(on&&t)b.appendChild(t.content.cloneNode(true))}` +
+  `document.addEventListener("click",function(e){var p=page(),t=e.target;` +
+  `if(!p||!(t instanceof Element)||!p.contains(t))return;` +
+  `var boxes=p.querySelectorAll("[role=checkbox]"),b=t.closest("button"),i,r;` +
+  `for(i=0;i<boxes.length;i++){r=boxes[i].parentElement;if(r&&r.contains(t)){` +
+  `if(b&&b!==boxes[i])return;` +
+  `set(boxes[i],boxes[i].getAttribute("aria-checked")!=="true");return}}` +
+  `if(!b||p.hasAttribute(${JSON.stringify(PRERENDER_ACCEPT_ATTR)}))return;` +
+  `p.setAttribute(${JSON.stringify(PRERENDER_ACCEPT_ATTR)},String(performance.now()));` +
+  `set(boxes[0],true);setTimeout(function(){var q=page();` +
+  `if(q)set(q.querySelectorAll("[role=checkbox]")[1],true)},500)},true)})();`;
 
 /** The policy source that allows the inline script above, and nothing else inline. */
 export const FIRST_PAINT_SCRIPT_SOURCE = `'sha256-${createHash("sha256")

@@ -1,12 +1,16 @@
 // The build step that writes the consent page (a first visit's first usable screen) into
 // index.html, so that it paints before any script: the real view rendered to markup, the styles
 // it and the start-up chunk use, and a small inline script, allowed by its hash, that hides the
-// copy where the app would open elsewhere and keeps the taps made on it for the app.
+// copy where the app would open elsewhere and makes its controls answer until the app takes over.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { createServer, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
-import { PRERENDER_HIDDEN_CLASS, PRERENDER_ID } from "../src/core/first_paint/prerendered_page.ts";
+import {
+  PRERENDER_HIDDEN_CLASS,
+  PRERENDER_ID,
+  PRERENDER_TICK_ID,
+} from "../src/core/first_paint/prerendered_page.ts";
 import { FIRST_PAINT_SCRIPT } from "./first_paint_script.ts";
 
 const VIEW_MODULE = "src/app/modules/privacy/views/privacy_view.tsx";
@@ -69,9 +73,14 @@ async function renderConsent(root: string, define: Record<string, unknown>) {
   try {
     const mod = (await server.ssrLoadModule(RENDER_MODULE)) as {
       renderPrivacyPage(): string;
+      renderTick(): string;
       themeProperties(): string;
     };
-    return { markup: mod.renderPrivacyPage(), theme: mod.themeProperties() };
+    return {
+      markup: mod.renderPrivacyPage(),
+      tick: mod.renderTick(),
+      theme: mod.themeProperties(),
+    };
   } finally {
     await server.close();
   }
@@ -101,11 +110,13 @@ export function firstScreenPrerender(): Plugin {
           .map((f) => bundle[f])
           .map((a) => (a?.type === "asset" ? String(a.source) : ""))
           .join("\n");
-        const { markup, theme } = await renderConsent(root, define);
+        const { markup, tick, theme } = await renderConsent(root, define);
         const head =
           `<script>${FIRST_PAINT_SCRIPT}</script>\n` +
           `<style>${theme}${COPY_CSS}\n${css}</style>\n`;
-        const body = `<div id="${PRERENDER_ID}">${builtImages(markup, bundle, root)}</div>\n`;
+        const body =
+          `<div id="${PRERENDER_ID}">${builtImages(markup, bundle, root)}` +
+          `<template id="${PRERENDER_TICK_ID}">${tick}</template></div>\n`;
         return html.replace("</head>", `${head}</head>`).replace("</body>", `${body}</body>`);
       },
     },

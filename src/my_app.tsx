@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useState, type MouseEvent } from "react";
+import { useEffect, useMemo, useState, type MouseEvent, type ReactNode } from "react";
 import { RouterProvider } from "react-router";
 import { appNavigator } from "@/app/routes/app_navigator";
 import { AppPages } from "@/pages/app_pages";
@@ -7,6 +7,7 @@ import { createAppRouter, type AppRouter } from "@/app/routes/app_router";
 import { FirstScreen, FirstScreenContext } from "@/app/routes/lazy_page";
 import { getIt } from "@/core/di/get_it";
 import { AppService } from "@/app/services/app_service";
+import { AuthService } from "@/app/services/auth_service";
 import { LoadingState } from "@/core/loading";
 import { NetworkInfo, NetworkStatus } from "@/core/network/network_info";
 import { lightTheme } from "@/core/theme";
@@ -83,6 +84,36 @@ function connectivitySource(): ConnectivityStatusSource | undefined {
   return getIt.isRegistered(NetworkInfo) ? getIt.get(NetworkInfo) : undefined;
 }
 
+function sessionSource(): { readonly screenHeld: boolean } | undefined {
+  return getIt.isRegistered(AuthService) ? getIt.get(AuthService) : undefined;
+}
+
+/**
+ * What start-up opened on the stored user is drawn but kept from sight (and from taps) until the
+ * service has accepted the session, so a refused session never shows its data.
+ */
+const SessionGate = observer(function SessionGate({
+  source,
+  children,
+}: {
+  source: { readonly screenHeld: boolean } | undefined;
+  children: ReactNode;
+}) {
+  const held = source?.screenHeld ?? false;
+  return (
+    <>
+      <div className={held ? styles.held : styles.gate} inert={held} data-session-held={held}>
+        {children}
+      </div>
+      {held ? (
+        <main className={`boot-splash ${styles.gateSplash}`} aria-busy="true">
+          <h1>{tr("app_name")}</h1>
+        </main>
+      ) : null}
+    </>
+  );
+});
+
 export interface MyAppProps {
   /** Tests hand in a memory router. */
   router?: AppRouter;
@@ -100,6 +131,7 @@ export function MyApp({ router: given, firstScreen: givenFirst }: MyAppProps) {
   }, [given]);
   const source = useMemo(() => loadingSource(), []);
   const connectivity = useMemo(() => connectivitySource(), []);
+  const session = useMemo(() => sessionSource(), []);
   useEffect(() => {
     appNavigator.attach(router);
     const releaseHistory = overlayHistory.install({
@@ -130,7 +162,9 @@ export function MyApp({ router: given, firstScreen: givenFirst }: MyAppProps) {
     <div className={styles.root} data-testid="app-root" onClick={dismissKeyboardOnTap}>
       <AppErrorBoundary>
         <FirstScreenContext value={firstScreen}>
-          <RouterProvider router={router} />
+          <SessionGate source={session}>
+            <RouterProvider router={router} />
+          </SessionGate>
         </FirstScreenContext>
       </AppErrorBoundary>
       <AppLoadingBar source={source} />

@@ -26,6 +26,10 @@ import { CrashReportService } from "@/platform/crash_report/crash_report_service
 import { FatalErrorHandler } from "@/platform/crash_report/fatal_error_handler";
 import { SignInNavigation } from "@/app/shared/controllers/sign_in_navigation";
 import { signInSheets } from "./sign_in_sheets";
+import { Routes } from "@/app/routes/routes";
+import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
+import { MessageType } from "@/core/errors/message_type";
+import { tr } from "@/core/translation";
 
 /** Start-up, link entry, consent, onboarding, sign-in, registration and notifications. */
 export function registerSignIn(getIt: GetIt): void {
@@ -51,8 +55,15 @@ export function registerSignIn(getIt: GetIt): void {
             .install((e, stack) => getIt.get(CrashReportService).recordError(e, stack, "fatal")),
         logAppOpen: () => logAppOpen(getIt.get(CloudPlatform).app),
         debug,
-        preloadRoute: (route) => void preloadStartUpPage(route),
+        // Consent leads only to the onboarding: it loads once consent is ready.
+        preloadRoute: (route) =>
+          void preloadStartUpPage(route).then(() =>
+            route === Routes.PRIVACY ? preloadStartUpPage(Routes.ONBOARDING) : undefined,
+          ),
         routeOnStoredUser: true,
+        openConsent: () => offAllNamed(Routes.PRIVACY),
+        noticeSignedOut: () =>
+          AppSnackBar.onShowSnackBar(tr("logout_for_security_reason"), MessageType.danger),
       }),
   );
   getIt.registerFactory(

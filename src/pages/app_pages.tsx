@@ -396,6 +396,7 @@ export function preloadStartUpPage(route: string): Promise<void> {
     [Routes.CARER_HOME]: CarerMainHomePage,
     [Routes.ADMIN_HOME]: AdminHomePage,
     [Routes.PRIVACY]: PrivacyPage,
+    [Routes.ONBOARDING]: OnboardingPage,
     [Routes.NOT_FOUND]: NotFoundPage,
   };
   return pages[route]?.preload() ?? Promise.resolve();

@@ -124,6 +124,38 @@ describe("the session against the REST stand-in", () => {
     expect(await session.signedInUser()).toBeNull();
   });
 
+  it("signs out with the notice, showing none of the home, when the service refuses a stored session", async () => {
+    const { page, session } = await signInByCode(SEED.parent.email);
+    await page.getByTestId("child-card-name").waitFor();
+    // Read each frame from the next start on: whether the home's child card was ever on screen.
+    await page.addInitScript(() => {
+      const w = window as { __cardShown?: boolean };
+      w.__cardShown = false;
+      const look = () => {
+        const card = document.querySelector("[data-testid=child-card-name]");
+        if (card?.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+          w.__cardShown = true;
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    // The service ends the person's sessions: access and refresh tokens alike.
+    await control("expire-tokens", { method: "POST", body: "{}" });
+    await control("requests", { method: "DELETE" });
+
+    await page.goto(app.origin + "/");
+    await page.waitForURL((url) => url.pathname === "/privacy", { timeout: 20_000 });
+    await page.getByText("For security reasons you are logged out, please try again!").waitFor();
+    await page.getByTestId("privacy-view").waitFor();
+    expect(await page.evaluate(() => (window as { __cardShown?: boolean }).__cardShown)).toBe(
+      false,
+    );
+    expect(await session.signedInUser()).toBeNull();
+    const paths = (await requests()).map((r) => r.path ?? r.url ?? "");
+    expect(paths).toContain("/api/v1/user/me");
+    await page.screenshot({ path: "reports/screenshots/session_refused_at_start.png" });
+  });
+
   it("refuses an administrator route typed by a parent", async () => {
     const { page, session } = await signInByCode(SEED.parent.email);
     await session.open("/admin/home");

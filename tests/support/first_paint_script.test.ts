@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FIRST_PAINT_SCRIPT } from "../../scripts/first_paint_script.ts";
 import {
   PRERENDER_HIDDEN_CLASS,
@@ -6,12 +6,12 @@ import {
   releasePrerenderedPage,
   rememberSignedIn,
   rememberedStartRoute,
-  replayTaps,
 } from "../../src/core/first_paint/prerendered_page.ts";
 
-const SCREEN = `<main><h1>Privacy First</h1><div class="row"><button role="checkbox">a</button>
-<span>label <button class="link">policy</button></span></div>
-<div class="row"><button role="checkbox">b</button></div><button>Accept All</button></main>`;
+const SCREEN = `<main><h1>Privacy First</h1><div class="row"><button role="checkbox"
+aria-checked="false"></button><span>label <button class="link">policy</button></span></div>
+<div class="row"><button role="checkbox" aria-checked="false"></button><span>consent</span></div>
+<button>Accept All</button></main><template id="prerendered-tick"><svg class="tick"></svg></template>`;
 
 const listeners: ((e: Event) => void)[] = [];
 
@@ -35,19 +35,15 @@ const copy = () => document.getElementById("prerendered-page")!;
 const tap = (selector: string, n = 0) =>
   (copy().querySelectorAll(selector)[n] as HTMLElement).click();
 
-/** The app's own copy of the screen, counting which of its controls a click reaches. */
-function appScreen() {
-  const host = document.getElementById("root")!;
-  host.innerHTML = SCREEN;
-  const clicked: string[] = [];
-  host
-    .querySelectorAll("button")
-    .forEach((b) => b.addEventListener("click", () => clicked.push(b.textContent ?? "")));
-  return { view: host.firstElementChild!, clicked };
-}
+const boxes = () => [...copy().querySelectorAll("[role=checkbox]")];
+/** Each box: its state and whether it holds the tick's drawing. */
+const drawn = () =>
+  boxes().map((b) => `${b.getAttribute("aria-checked")}${b.querySelector(".tick") ? "+tick" : ""}`);
 
 describe("the first paint's copy of the consent page", () => {
   afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
     for (const fn of listeners.splice(0)) document.removeEventListener("click", fn, true);
     localStorage.clear();
     document.body.innerHTML = "";
@@ -64,35 +60,46 @@ describe("the first paint's copy of the consent page", () => {
     expect(document.documentElement.classList.contains(PRERENDER_HIDDEN_CLASS)).toBe(!shown);
   });
 
-  it("hands the taps made on it to the app's screen, in order, and goes", () => {
+  it("ticks and clears a box from a tap on its row, and leaves the links to the app", () => {
+    vi.useFakeTimers();
     loadPage("/");
+    tap("span", 1);
+    expect(drawn()).toEqual(["false", "true+tick"]);
     tap("[role=checkbox]", 1);
     tap(".link");
-    tap("button", 3);
-    const taps = releasePrerenderedPage();
+    expect(drawn()).toEqual(["false", "false"]);
+    tap("[role=checkbox]", 0);
+    expect(releasePrerenderedPage()).toEqual({ ticked: [true, false], acceptAllAt: null });
     expect(document.getElementById("prerendered-page")).toBeNull();
-    const { view, clicked } = appScreen();
-    replayTaps(view, taps);
-    expect(clicked).toEqual(["b", "policy", "Accept All"]);
   });
 
-  it("hands back no taps from a hidden copy, and none after it has gone", () => {
+  it("starts the accept sequence from Accept All once, and hands over when it was tapped", () => {
+    vi.useFakeTimers();
+    loadPage("/");
+    vi.spyOn(performance, "now").mockReturnValue(1234);
+    tap("button", 3);
+    expect(drawn()).toEqual(["true+tick", "false"]);
+    vi.advanceTimersByTime(500);
+    expect(drawn()).toEqual(["true+tick", "true+tick"]);
+    vi.spyOn(performance, "now").mockReturnValue(5000);
+    tap("button", 3);
+    expect(releasePrerenderedPage()).toEqual({ ticked: [true, true], acceptAllAt: 1234 });
+  });
+
+  it("hands back nothing from a hidden copy, which does not answer taps, nor after it has gone", () => {
     localStorage.setItem(SIGNED_IN_HINT_KEY, "1");
     loadPage("/");
-    tap("button", 3);
-    expect(releasePrerenderedPage()).toEqual([]);
-    expect(releasePrerenderedPage()).toEqual([]);
+    tap("[role=checkbox]", 0);
+    expect(drawn()).toEqual(["false", "false"]);
+    expect(releasePrerenderedPage()).toBeNull();
+    expect(releasePrerenderedPage()).toBeNull();
   });
 
-  it("ignores taps outside the copy and a tampered list", () => {
+  it("ignores taps outside the copy and a tampered time", () => {
     loadPage("/");
     document.getElementById("root")!.click();
-    copy().setAttribute("data-taps", copy().getAttribute("data-taps") + " x -1 2.5 9999");
-    const taps = releasePrerenderedPage();
-    expect(taps).toEqual([9999]);
-    const { view, clicked } = appScreen();
-    replayTaps(view, taps);
-    expect(clicked).toEqual([]);
+    copy().setAttribute("data-accept-all-at", "x");
+    expect(releasePrerenderedPage()).toEqual({ ticked: [false, false], acceptAllAt: null });
   });
 
   it("remembers whether someone is signed in, and where their start opens", () => {

@@ -115,6 +115,13 @@ export function isRefreshRefused(error: unknown): boolean {
 export class AuthService {
   user: User | null = null;
   isLogged = false;
+  /**
+   * Start-up has not yet heard the service accept the stored session: a refusal is routed by
+   * start-up, not by the refresh.
+   */
+  sessionUnconfirmed = false;
+  /** Start-up opened a screen on the stored user before that: it stays out of sight meanwhile. */
+  screenHeld = false;
   /** Registration outcomes; every publication reaches the listeners, equal ones too. */
   readonly registerResult = new Subject<RegisterResult>();
 
@@ -130,6 +137,9 @@ export class AuthService {
     makeObservable<this, "_setUser">(this, {
       user: observableRef,
       isLogged: observable,
+      sessionUnconfirmed: observable,
+      screenHeld: observable,
+      setSessionUnconfirmed: action,
       _setUser: action,
     });
     reaction(
@@ -189,6 +199,12 @@ export class AuthService {
     throw new TokenException();
   }
 
+  /** `holdScreen`: a screen was opened on the stored user, and stays hidden until confirmed. */
+  setSessionUnconfirmed(unconfirmed: boolean, holdScreen = false): void {
+    this.sessionUnconfirmed = unconfirmed;
+    this.screenHeld = unconfirmed && holdScreen;
+  }
+
   // Session during a run.
 
   /**
@@ -215,7 +231,7 @@ export class AuthService {
     if (!stored) return false;
     if (stored.access && sentToken && stored.access !== sentToken) return true;
     if (!stored.refresh) {
-      await this.logout();
+      await this.logout(false, { skipRedirect: this.sessionUnconfirmed });
       return false;
     }
     try {
@@ -230,7 +246,7 @@ export class AuthService {
       }
       // The refresh itself was refused: this sign-in is over.
       await localUserRepo.clearUsers().catch(() => undefined);
-      await this.logout();
+      await this.logout(false, { skipRedirect: this.sessionUnconfirmed });
       return false;
     }
   }

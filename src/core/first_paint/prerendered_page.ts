@@ -1,13 +1,16 @@
 // The build writes the first screen of a first visit into index.html, above the app's root, so
 // it shows before any script. A small script in the page hides it where the app would open
-// elsewhere and notes the taps made on it; the app's own copy of the screen takes them over.
+// elsewhere and makes its controls answer by themselves (the boxes tick, "Accept All" starts);
+// the app's own copy of the screen takes over the state they are in.
 
 /** The element holding the build's copy of the first screen. */
 export const PRERENDER_ID = "prerendered-page";
 /** Set on the document element when the copy must not show. */
 export const PRERENDER_HIDDEN_CLASS = "prerender-hidden";
-/** The copy's attribute listing its taps: element indices, in document order from the screen's root. */
-export const PRERENDER_TAPS_ATTR = "data-taps";
+/** The copy's template of a check box's tick, which its script puts into a ticked box. */
+export const PRERENDER_TICK_ID = "prerendered-tick";
+/** Set on the copy when "Accept All" was tapped on it: the time of the tap, on the page's clock. */
+export const PRERENDER_ACCEPT_ATTR = "data-accept-all-at";
 /**
  * A hint, not a credential: someone was signed in when the page was last open, and the screen
  * their start opened (so the next start can fetch its code before the session is read).
@@ -39,26 +42,23 @@ export function rememberedStartRoute(): string | null {
   }
 }
 
-/** Removes the build's copy of the first screen, if it is there, and hands back its taps. */
-export function releasePrerenderedPage(doc: Document = document): number[] {
-  const copy = doc.getElementById(PRERENDER_ID);
-  if (!copy) return [];
-  const shown = !doc.documentElement.classList.contains(PRERENDER_HIDDEN_CLASS);
-  const taps = (copy.getAttribute(PRERENDER_TAPS_ATTR) ?? "")
-    .split(" ")
-    .filter(Boolean)
-    .map(Number)
-    .filter((n) => Number.isInteger(n) && n >= 0);
-  copy.remove();
-  return shown ? taps : [];
+/** The state the copy's controls were left in, for the app's own screen to carry on from. */
+export interface PrerenderedState {
+  /** Each check box, in document order: ticked or not. */
+  ticked: boolean[];
+  /** When "Accept All" was tapped on the copy (page clock, ms), if it was. */
+  acceptAllAt: number | null;
 }
 
-/** Clicks, in `view`, the elements at the places the copy's taps landed (the same markup). */
-export function replayTaps(view: Element | null, taps: readonly number[]): void {
-  if (!view || taps.length === 0) return;
-  const elements = [view, ...view.querySelectorAll("*")];
-  for (const index of taps) {
-    // Dispatched rather than `click()`, which drawings (SVG) lack.
-    elements[index]?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
-  }
+/** Removes the build's copy, if it is there, and hands back the state it was shown in. */
+export function releasePrerenderedPage(doc: Document = document): PrerenderedState | null {
+  const copy = doc.getElementById(PRERENDER_ID);
+  if (!copy) return null;
+  const shown = !doc.documentElement.classList.contains(PRERENDER_HIDDEN_CLASS);
+  const ticked = [...copy.querySelectorAll("[role=checkbox]")].map(
+    (box) => box.getAttribute("aria-checked") === "true",
+  );
+  const at = Number(copy.getAttribute(PRERENDER_ACCEPT_ATTR) ?? NaN);
+  copy.remove();
+  return shown ? { ticked, acceptAllAt: Number.isFinite(at) && at >= 0 ? at : null } : null;
 }

@@ -75,6 +75,43 @@ describe("the first screen painted from index.html", () => {
     await second.waitForURL((url) => url.pathname === "/onboarding", { timeout: 15000 });
   });
 
+  it("answers taps by itself while the app's script is held back, and the app keeps their state", async () => {
+    const { page, errors } = await app.newPage();
+    const first = new FirstPaintPage(page, app.origin);
+    await first.openWithScriptsHeld("/");
+    const boxes = first.copyCheckBoxes();
+    await boxes.nth(1).click();
+    // The tick is drawn on the copy itself, with no script of the app's loaded.
+    await expect.poll(() => boxes.nth(1).getAttribute("aria-checked")).toBe("true");
+    expect(await boxes.nth(1).locator("svg").count()).toBe(1);
+    expect(await boxes.first().getAttribute("aria-checked")).toBe("false");
+    await boxes.nth(1).click();
+    await boxes.first().click();
+    await expect.poll(() => boxes.first().getAttribute("aria-checked")).toBe("true");
+    expect(await boxes.nth(1).getAttribute("aria-checked")).toBe("false");
+    expect(await first.appStarted()).toBe(false);
+    await page.screenshot({ path: "reports/screenshots/first_paint_consent_ticked.png" });
+    first.releaseScripts();
+    await first.appConsent().waitFor();
+    const own = first.appConsent().getByRole("checkbox");
+    expect(await own.first().getAttribute("aria-checked")).toBe("true");
+    expect(await own.nth(1).getAttribute("aria-checked")).toBe("false");
+    expect(await first.copy().count()).toBe(0);
+    expect(errors).toEqual([]);
+
+    // "Accept All" starts at once on the copy; the app carries the sequence on to the onboarding.
+    const { page: second } = await app.newPage();
+    const again = new FirstPaintPage(second, app.origin);
+    await again.openWithScriptsHeld("/");
+    await again.copyAcceptAll().click();
+    const copied = again.copyCheckBoxes();
+    await expect.poll(() => copied.first().getAttribute("aria-checked")).toBe("true");
+    await expect.poll(() => copied.nth(1).getAttribute("aria-checked")).toBe("true");
+    expect(await again.appStarted()).toBe(false);
+    again.releaseScripts();
+    await second.waitForURL((url) => url.pathname === "/onboarding", { timeout: 15000 });
+  });
+
   it("never shows the copy where the app opens elsewhere", async () => {
     // A returning parent: the same browser, a new visit.
     const returning = await (await signedInParent()).newPage();

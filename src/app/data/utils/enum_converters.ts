@@ -72,7 +72,9 @@ export function getEnumValueByString<T extends string>(
 ): T | null {
   const fallback = options?.defaultValue ?? null;
   if (value == null) return fallback;
-  const hit = lookupFor(values).get(value.toUpperCase());
+  const lookup = lookupFor(values);
+  // Names mostly arrive as they are spelt; only others pay for the upper-cased copy.
+  const hit = lookup.get(value) ?? lookup.get(value.toUpperCase());
   return hit === undefined ? fallback : (hit as T);
 }
 

@@ -43,6 +43,26 @@ describe("PrivacyController", () => {
     expect(waits).toHaveLength(0);
   });
 
+  it.each([
+    ["ticked boxes only", [true, false], null, [true, false], []],
+    ["Accept All 200 ms ago", [true, false], 800, [true, false], ["waited 300", "waited 500"]],
+    ["Accept All 700 ms ago", [true, true], 300, [true, true], ["waited 300"]],
+    ["Accept All 2 s ago", [true, true], 0, [true, true], []],
+  ] as const)(
+    "takes over the first paint's copy: %s",
+    async (_, ticked, acceptAllAt, boxes, waited) => {
+      const { c, log, waits } = world();
+      c.takeOver({ ticked: [...ticked], acceptAllAt }, 1000);
+      expect([c.privacyAndTermsAccepted, c.personalInfoAccepted]).toEqual(boxes);
+      for (let i = 0; i < waited.length; i++) {
+        await tick();
+        waits.shift()!();
+      }
+      await tick();
+      expect(log).toEqual(acceptAllAt === null ? [] : [...waited, "off /onboarding"]);
+    },
+  );
+
   it("ticking by hand only flips the box", () => {
     const { c, log } = world();
     c.onPrivacyCheckedChanged(PrivacyStatus.ACCEPT_PROCESSING_PERSONAL_INFO);

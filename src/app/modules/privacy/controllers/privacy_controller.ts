@@ -62,6 +62,7 @@ export class PrivacyController extends AppController {
       personalInfoAccepted: observable,
       onPrivacyCheckedChanged: action,
       setFlag: action,
+      takeOver: action,
     });
   }
 
@@ -89,17 +90,33 @@ export class PrivacyController extends AppController {
     else this.personalInfoAccepted = true;
   }
 
-  async onAcceptAll(): Promise<void> {
+  /**
+   * `sinceMs`: how long ago "Accept All" was tapped (on the first paint's copy, before this page
+   * ran), so the sequence carries on from where it is rather than starting again.
+   */
+  async onAcceptAll(sinceMs = 0): Promise<void> {
     // One run per press: a second press while the boxes tick changes nothing.
     if (this.accepting) return;
     this.accepting = true;
     this.setFlag(PrivacyStatus.ACCEPT_PRIVACY_AND_TERMS);
-    await this.sleep(500);
+    const first = Math.max(0, 500 - sinceMs);
+    if (first > 0) await this.sleep(first);
     if (this.isClosed) return;
     this.setFlag(PrivacyStatus.ACCEPT_PROCESSING_PERSONAL_INFO);
-    await this.sleep(500);
+    const second = Math.max(0, 1000 - Math.max(sinceMs, 500));
+    if (second > 0) await this.sleep(second);
     if (this.isClosed) return;
     await this.deps.offAllNamed(Routes.ONBOARDING);
+  }
+
+  /** Carries on from the state the first paint's copy of this page was left in. */
+  takeOver(
+    state: { ticked: readonly boolean[]; acceptAllAt: number | null },
+    now = performance.now(),
+  ): void {
+    if (state.ticked[0]) this.setFlag(PrivacyStatus.ACCEPT_PRIVACY_AND_TERMS);
+    if (state.ticked[1]) this.setFlag(PrivacyStatus.ACCEPT_PROCESSING_PERSONAL_INFO);
+    if (state.acceptAllAt !== null) void this.onAcceptAll(Math.max(0, now - state.acceptAllAt));
   }
 
   onTerms(): void {

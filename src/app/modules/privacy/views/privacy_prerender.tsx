@@ -3,9 +3,10 @@
 import { enableStaticRendering } from "mobx-react-lite";
 import { renderToString } from "react-dom/server";
 import { lightTheme } from "@/core/theme";
+import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { PrivacyPage, type PrivacyPageModel } from "./privacy_view";
 
-/** Nothing ticked yet; taps on the copy are kept by the page and handed to the app's own copy. */
+/** Nothing ticked yet; the copy's own script ticks its boxes, and the app takes their state over. */
 const FIRST_VISIT: PrivacyPageModel = {
   privacyAndTermsAccepted: false,
   personalInfoAccepted: false,
@@ -19,6 +20,13 @@ const FIRST_VISIT: PrivacyPageModel = {
 export function renderPrivacyPage(): string {
   enableStaticRendering(true);
   return renderToString(<PrivacyPage c={FIRST_VISIT} />).replace(/ data-testid="[^"]*"/g, "");
+}
+
+/** What a ticked box holds, as the app's check box draws it, for the copy's script to put in. */
+export function renderTick(): string {
+  return renderToString(
+    <AppSvgImage asset="assets/icons/linear/checkmark.svg" size={14} strokeWidth={3} />,
+  );
 }
 
 /** The theme's custom properties the app sets at start, for a signed-out person. */

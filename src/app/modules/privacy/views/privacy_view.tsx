@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useMemo, useRef, type Ref } from "react";
+import { useLayoutEffect, useMemo } from "react";
 import type { TextModel } from "@/app/shared/viewmodels/text_model";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
@@ -9,7 +9,7 @@ import { tr } from "@/core/translation";
 import { resolveImage } from "@/assets/app_images";
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { PrivacyController, PrivacyStatus } from "../controllers/privacy_controller";
-import { releasePrerenderedPage, replayTaps } from "@/core/first_paint/prerendered_page";
+import { releasePrerenderedPage } from "@/core/first_paint/prerendered_page";
 import styles from "./privacy_view.module.css";
 
 /** The button's text is fixed, not a translation. */
@@ -53,27 +53,17 @@ export type PrivacyPageModel = Pick<
 /** The first screen of a signed-out start: two consents, then onboarding. */
 export const PrivacyView = observer(function PrivacyView() {
   const c = useController(PrivacyController);
-  const view = useRef<HTMLElement>(null);
-  const taps = useRef<number[]>([]);
-  // The copy index.html painted goes in the frame this page is drawn; taps made on it run here.
+  // The copy index.html painted goes in the frame this page is drawn; the state its controls
+  // were left in carries on here, so the page never shows a step back.
   useLayoutEffect(() => {
-    taps.current = releasePrerenderedPage();
-  }, []);
-  useEffect(() => {
-    replayTaps(view.current, taps.current);
-    taps.current = [];
-  }, []);
-  return <PrivacyPage c={c} viewRef={view} />;
+    const state = releasePrerenderedPage();
+    if (state) c.takeOver(state);
+  }, [c]);
+  return <PrivacyPage c={c} />;
 });
 
 /** The page itself, drawn from `c`. */
-export const PrivacyPage = observer(function PrivacyPage({
-  c,
-  viewRef,
-}: {
-  c: PrivacyPageModel;
-  viewRef?: Ref<HTMLElement>;
-}) {
+export const PrivacyPage = observer(function PrivacyPage({ c }: { c: PrivacyPageModel }) {
   const acceptPrivacyTextModels = useMemo(
     () =>
       privacyTextModels(
@@ -88,7 +78,7 @@ export const PrivacyPage = observer(function PrivacyPage({
   );
   const picture = resolveImage("assets/images/privacy_illustration.svg");
   return (
-    <main className={styles.page} data-testid="privacy-view" ref={viewRef}>
+    <main className={styles.page} data-testid="privacy-view">
       <div className={styles.top}>
         {picture && <img className={styles.illustration} src={picture} alt="" />}
       </div>

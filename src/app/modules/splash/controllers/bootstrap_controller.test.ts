@@ -162,7 +162,7 @@ describe("BootstrapController", () => {
 
   describe("routing on the stored user", () => {
     /** A run whose current-user request answers only when told. */
-    function pending(type: string) {
+    function pending(type: string, setup?: (w: ReturnType<typeof world>) => void) {
       let answer!: () => void;
       let refuse!: (e: unknown) => void;
       const w = world(userOf(type), {
@@ -173,6 +173,7 @@ describe("BootstrapController", () => {
           }),
       });
       w.deps.routeOnStoredUser = true;
+      setup?.(w);
       const c = new BootstrapController(w.deps);
       c.onInit();
       const seen: string[] = [];
@@ -190,13 +191,40 @@ describe("BootstrapController", () => {
       await expect(p.c.completion).resolves.toBe("done");
     });
 
-    it("signs out from the open home when the session is refused after routing", async () => {
-      const p = pending("PARENT");
-      await p.c.routable;
+    it("keeps the home hidden from routing until the session is accepted", async () => {
+      const held: string[] = [];
+      const p = pending("PARENT", (w) => {
+        w.deps.auth.setSessionUnconfirmed = (v, hold) => void held.push(`${v} ${hold ?? false}`);
+      });
+      const c = p.c;
+      await c.routable;
+      expect(held).toEqual(["true false", "true true"]);
+      p.answer();
+      await expect(c.completion).resolves.toBe("done");
+      expect(held).toEqual(["true false", "true true", "false false"]);
+    });
+
+    it("signs out with the notice and opens consent when the session is refused after routing", async () => {
+      const p = pending("PARENT", (w) => {
+        w.deps.openConsent = vi.fn(async () => void w.log.push("consent"));
+        w.deps.noticeSignedOut = vi.fn(() => void w.log.push("notice"));
+        w.deps.auth.setSessionUnconfirmed = (v, hold) =>
+          void w.log.push(hold ? "held" : `unconfirmed ${v}`);
+      });
+      const { c, w } = p;
+      const log = w.log;
+      await c.routable;
       p.refuse(new TokenException());
-      await expect(p.c.completion).resolves.toBe("signedOutByToken");
-      expect(p.w.log).toContain("logout byToken=true skipRedirect=false");
-      expect(p.w.log).toContain("reset child");
+      await expect(c.completion).resolves.toBe("signedOutByToken");
+      // The home is out of sight until consent has replaced it.
+      expect(log.slice(log.indexOf("held"))).toEqual([
+        "held",
+        "logout byToken=true skipRedirect=true",
+        "reset child",
+        "notice",
+        "consent",
+        "unconfirmed false",
+      ]);
     });
 
     it("keeps the cached user when the fresh copy fails for another reason", async () => {

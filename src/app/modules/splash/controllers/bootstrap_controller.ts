@@ -14,6 +14,11 @@ export type BootstrapResult = "done" | "signedOutByToken" | "failed";
 export interface BootstrapAuth {
   readonly user: User | null;
   refreshUser(): Promise<void>;
+  /**
+   * While set, a refused refresh does not navigate; with `holdScreen`, the screen start-up opened
+   * on the stored user is kept out of sight as well.
+   */
+  setSessionUnconfirmed?(unconfirmed: boolean, holdScreen?: boolean): void;
   logout(
     byToken?: boolean,
     options?: { skipDispose?: boolean; skipRedirect?: boolean },
@@ -45,6 +50,10 @@ export interface BootstrapDeps {
    * copy of the user instead of after it; a refusal of the session then signs out from the home.
    */
   routeOnStoredUser?: boolean;
+  /** After the home was opened on the stored user: replaces it with the consent page. */
+  openConsent?(): Promise<void>;
+  /** Tells the person the service ended their session. */
+  noticeSignedOut?(): void;
   logAppOpen(): Promise<void>;
   debug(message: string): void;
 }
@@ -114,28 +123,42 @@ export class BootstrapController extends AppController {
       deps.preloadRoute?.(startUpRoute(null, null).route);
       return "done";
     }
-    const refreshing = deps.auth.refreshUser();
-    // The stored user's home loads while the user and the first screen's data are fetched.
-    deps.preloadRoute?.(startUpRoute(user, null).route);
-    if (deps.routeOnStoredUser && user.type === UserType.PARENT) {
-      return this.routeBeforeRefresh(refreshing);
-    }
+    deps.auth.setSessionUnconfirmed?.(true);
     try {
-      await refreshing;
-    } catch (e) {
-      if (e instanceof TokenException) {
-        await deps.auth.logout(true, { skipRedirect: true });
-        deps.children.resetPrimaryChild();
-        return "signedOutByToken";
+      const refreshing = deps.auth.refreshUser();
+      // The stored user's home loads while the user and the first screen's data are fetched.
+      deps.preloadRoute?.(startUpRoute(user, null).route);
+      if (deps.routeOnStoredUser && user.type === UserType.PARENT) {
+        return await this.routeBeforeRefresh(refreshing);
       }
-      if (!(e instanceof AppException)) throw e;
-      deps.debug(`refreshing the user failed: ${e.text}`);
+      try {
+        await refreshing;
+      } catch (e) {
+        if (e instanceof TokenException) {
+          await this.signOutRefused();
+          return "signedOutByToken";
+        }
+        if (!(e instanceof AppException)) throw e;
+        deps.debug(`refreshing the user failed: ${e.text}`);
+      }
+    } finally {
+      deps.auth.setSessionUnconfirmed?.(false);
     }
     await this.perLoadData();
     return "done";
   }
 
-  /** A stored parent: routed once the stored child is read; the fresh user is awaited after. */
+  /** The service refused the stored session: signed out here, start-up routing shows consent. */
+  private async signOutRefused(): Promise<void> {
+    await this.deps.auth.logout(true, { skipRedirect: true });
+    this.deps.children.resetPrimaryChild();
+    this.deps.noticeSignedOut?.();
+  }
+
+  /**
+   * A stored parent: routed once the stored child is read, so the home's code and calls start
+   * beside the fresh user; the home stays hidden until the service has accepted the session.
+   */
   private async routeBeforeRefresh(refreshing: Promise<void>): Promise<BootstrapResult> {
     const { deps } = this;
     let answered = false;
@@ -145,15 +168,17 @@ export class BootstrapController extends AppController {
     );
     void refreshed.then(() => (answered = true));
     await this.perLoadData();
-    // A refusal that is in already is handled as before routing: nobody has seen the home.
-    const early = !answered;
-    if (early) this.resolveRoutable("done");
+    // A refusal that is in already is handled before routing: the splash then shows consent.
+    const routed = !answered;
+    if (routed) {
+      deps.auth.setSessionUnconfirmed?.(true, true);
+      this.resolveRoutable("done");
+    }
     const error = await refreshed;
     if (error === null) return "done";
     if (error instanceof TokenException) {
-      // Once the home is open, signing out takes the person from it, as a refusal in a run does.
-      await deps.auth.logout(true, { skipRedirect: !early });
-      deps.children.resetPrimaryChild();
+      await this.signOutRefused();
+      if (routed) await deps.openConsent?.();
       return "signedOutByToken";
     }
     if (!(error instanceof AppException)) throw error as Error;

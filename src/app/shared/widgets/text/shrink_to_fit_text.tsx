@@ -36,19 +36,22 @@ export function ShrinkToFitText({
         el.style.fontSize = `${size}px`;
       }
     };
-    fit();
-    // A sheet lays out its content after the first paint (and the font may arrive later still):
-    // fit again whenever the box's width changes, and once the fonts are in.
-    let width = el.clientWidth;
+    // Measured once the frame's layout is done (the observer's first report comes then, before
+    // the paint), never by forcing one in the middle of the first render. A sheet lays out its
+    // content after the first paint (and the font may arrive later still): fit again whenever the
+    // box's width changes, and once the fonts are in.
+    let width = -1;
     const observer =
       typeof ResizeObserver === "undefined"
         ? null
-        : new ResizeObserver(() => {
-            if (el.clientWidth === width) return;
-            width = el.clientWidth;
+        : new ResizeObserver((entries) => {
+            const now = entries[0]?.contentRect.width ?? el.clientWidth;
+            if (now === width) return;
+            width = now;
             fit();
           });
-    observer?.observe(el);
+    if (observer) observer.observe(el);
+    else fit();
     let live = true;
     void document.fonts?.ready.then(() => live && fit());
     return () => {
