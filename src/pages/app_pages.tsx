@@ -315,7 +315,8 @@ function httpUrl(p: RouteParams, key: string): string {
 function videoUrl(p: RouteParams, key: string): string {
   const value = P.text(p, key);
   const playable = isPlayableVideoUrl(value, {
-    appOrigin: window.location.origin,
+    // The route table is also read outside a page (the route sweep's expectations).
+    appOrigin: globalThis.location?.origin ?? "",
     allowLocalHttp: devToolsEnabled,
   });
   return playable ? value : P.text({}, key);
