@@ -46,7 +46,8 @@ describe("the service status page against dev-api", () => {
 
   it.each([
     ["a 500 for the features", { method: "GET", path: "/status/app-features", status: 500 }],
-    ["a malformed status answer", { method: "GET", path: "/status", malformed: true, times: 1 }],
+    // Every answer, since the clock's own read of the same address would use up a single one.
+    ["a malformed status answer", { method: "GET", path: "/status", malformed: true }],
   ])("shows only the red all-down row for %s", async (_name, fault) => {
     await control.fault(fault);
     const { page, errors, read } = await open(PHONE);

@@ -86,9 +86,9 @@ describe("the installed app without a network", () => {
       expect(await banner.getAttribute("role")).toBe("status");
       // Still signed in: the stored session carries the person to their home.
       await page.waitForURL((u) => u.pathname === "/main-home");
-      // The home tab cannot read the children: it says so, with a retry, instead of standing empty.
+      // The home tab cannot read the children: it says why, with a retry, instead of standing empty.
       const tab = page.getByTestId("home-tab");
-      await tab.getByText("Something went wrong, please try again").first().waitFor();
+      await tab.getByText("Please verify your connection").first().waitFor();
       await settleAnimations(page);
       await page.screenshot({ path: `${SHOTS}/offline_shell_${size}.png` });
       expect(await seriousAxeViolations(page)).toEqual([]);

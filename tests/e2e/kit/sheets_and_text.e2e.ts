@@ -153,7 +153,8 @@ describe("sheets, tiles and rows keep their blur and show their texts whole", ()
   );
 
   it.each(SIZES)("on a %s the status page's all-down row reads whole", async (name, viewport) => {
-    await control.fault({ method: "GET", path: "/status", malformed: true, times: 1 });
+    // Every answer, since the clock's own read of the same address would use up a single one.
+    await control.fault({ method: "GET", path: "/status", malformed: true });
     const { page, errors } = await app.newPage({ viewport });
     await page.goto(app.origin + "/status");
     const row = page.getByTestId("status-row");
