@@ -225,8 +225,9 @@ export class BootstrapController extends AppController {
   }
 
   /**
-   * The stored primary child becomes current, so the home opens on it. The list and a fresh
-   * copy of the child are the home's own first requests: asked here as well, each went twice.
+   * The stored primary child becomes current, so the home opens on it. The home's first calls
+   * start here, beside its code; the home's own first identical calls take their answers, so
+   * each goes once.
    */
   private async _handleParentPreloadData(): Promise<void> {
     const child = await this._getLocalPrimaryChildIfExist();
