@@ -207,6 +207,9 @@ describe("the first screen painted from index.html", () => {
       release();
     }
     await page.getByTestId("child-card-name").waitFor();
+    expect(await page.getByTestId("child-card-name").textContent()).toContain(
+      SEED.childA.firstName,
+    );
     await page.locator("[data-testid=schedule-view][data-ready=true]").waitFor();
     // The home drew from those answers: none of them was asked again.
     const sent = await reached();
