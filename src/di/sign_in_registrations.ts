@@ -31,6 +31,9 @@ import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { MessageType } from "@/core/errors/message_type";
 import { tr } from "@/core/translation";
 
+// A failed load only costs the head start: the home asks for itself.
+const homeCalls = () => import("./home_early_calls").catch(() => undefined);
+
 /** Start-up, link entry, consent, onboarding, sign-in, registration and notifications. */
 export function registerSignIn(getIt: GetIt): void {
   const nav = () => getIt.get(AppNavigator);
@@ -61,6 +64,10 @@ export function registerSignIn(getIt: GetIt): void {
             route === Routes.PRIVACY ? preloadStartUpPage(Routes.ONBOARDING) : undefined,
           ),
         routeOnStoredUser: true,
+        // The home's data starts beside the home's code, not after it.
+        startHomeCalls: (childId) =>
+          void homeCalls().then((calls) => calls?.startHomeCalls(getIt, childId)),
+        dropHomeCalls: () => void homeCalls().then((calls) => calls?.dropHomeCalls(getIt)),
         openConsent: () => offAllNamed(Routes.PRIVACY),
         noticeSignedOut: () =>
           AppSnackBar.onShowSnackBar(tr("logout_for_security_reason"), MessageType.danger),

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { LocalChildRepo } from "@/app/data/datasources/local/local_child_repo";
 import { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
 import { Child } from "@/app/data/models/child/child";
-import { FilterChildDto } from "@/app/data/models/child/child_dtos";
+import { ChildOrderBy, FilterChildDto } from "@/app/data/models/child/child_dtos";
+import { UserType } from "@/app/data/models/user/user_type";
 import { fixture } from "@/app/data/models/fixtures_test_support";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
@@ -179,5 +180,40 @@ describe("ChildService lists", () => {
     const { service, remote } = setup();
     await expect(service.verifyShareCode("  AB12 ")).resolves.toBe("token-for-AB12");
     expect(remote.verifyShareCode).toHaveBeenCalledWith("AB12");
+  });
+});
+
+describe("ChildService calls asked ahead of the home", () => {
+  it("lets the home's first list and child calls take the answers, with one request each", async () => {
+    const { service, remote } = setup([kid("a"), kid("b")]);
+    const list = new FilterChildDto(UserType.PARENT, { orderBy: ChildOrderBy.CREATED_AT });
+    void service.startEarlyList(list);
+    service.startEarlyChild("a");
+    expect(remote.findAll).toHaveBeenCalledOnce();
+    expect(remote.findOne).toHaveBeenCalledOnce();
+    // Nothing is applied before the home asks.
+    expect(service.children.get().data).toEqual([]);
+    expect(service.primaryChild.get()).toBeNull();
+    const same = new FilterChildDto(UserType.PARENT, { orderBy: ChildOrderBy.CREATED_AT });
+    await service.findAll(same, { listRx: service.children });
+    await service.findOne("a");
+    expect(remote.findAll).toHaveBeenCalledOnce();
+    expect(remote.findOne).toHaveBeenCalledOnce();
+    expect(service.children.get().data.map((c) => c.id)).toEqual(["a", "b"]);
+    expect(service.primaryChild.get()?.id).toBe("a");
+    // Another query, another child, or a later call: asked as usual.
+    await service.findAll(new FilterChildDto(UserType.CARER), {});
+    await service.findOne("b");
+    await service.findOne("a");
+    expect(remote.findAll).toHaveBeenCalledTimes(2);
+    expect(remote.findOne).toHaveBeenCalledTimes(3);
+  });
+
+  it("asks afresh once the answers were dropped", async () => {
+    const { service, remote } = setup([kid("a")]);
+    service.startEarlyChild("a");
+    service.dropEarly();
+    await service.findOne("a");
+    expect(remote.findOne).toHaveBeenCalledTimes(2);
   });
 });

@@ -30,6 +30,7 @@ import type {
   FilterChildShareInvitationDto,
 } from "@/app/data/models/sharing/child_share_invitation";
 import { UserType } from "@/app/data/models/user/user_type";
+import { EarlyAnswers } from "./early_answers";
 import {
   createPaginationStore,
   PaginationExtension,
@@ -84,6 +85,9 @@ export class ChildService {
     createPaginationStore<ChildShareInvitation>();
   readonly documents: PaginationStore<AttachmentOnline> = createPaginationStore<AttachmentOnline>();
 
+  /** The home's list and child, asked for at start-up before the home's code is in. */
+  private readonly early = new EarlyAnswers();
+
   /** The children screen on show, which reloads its own list (its query, its latest answer). */
   private listReloader: (() => Promise<void>) | null = null;
 
@@ -122,17 +126,35 @@ export class ChildService {
     }
   }
 
+  /**
+   * Asks for a home's list ahead of the home, whose own first identical call takes the answer
+   * (the answer is not applied to any list here).
+   */
+  startEarlyList(list: FilterChildDto): Promise<Pagination<Child>> {
+    return this.early.start(JSON.stringify(list), () => this.remote.findAll(list));
+  }
+
+  /** Asks for the child a home opens on ahead of the home, which takes the answer. */
+  startEarlyChild(id: string): void {
+    void this.early.start(`child ${id}`, () => this.remote.findOne(id));
+  }
+
+  /** Drops the answers asked for ahead (their session has ended). */
+  dropEarly(): void {
+    this.early.clear();
+  }
+
   async findAll(
     dto: FilterChildDto,
     options: { listRx?: PaginationStore<Child> } = {},
   ): Promise<Pagination<Child>> {
-    const page = await this.remote.findAll(dto);
+    const page = await this.early.take(JSON.stringify(dto), () => this.remote.findAll(dto));
     if (options.listRx) PaginationExtension.apply(page, options.listRx, dto.paginationDto.skip);
     return page;
   }
 
   async findOne(id: string): Promise<Child> {
-    const child = await this.remote.findOne(id);
+    const child = await this.early.take(`child ${id}`, () => this.remote.findOne(id));
     this._setPrimaryChild(child);
     return child;
   }

@@ -16,6 +16,7 @@ import {
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
 import { NetworkInfo } from "@/core/network/network_info";
+import { EarlyAnswers } from "./early_answers";
 import { loadPage, removeFrom, replaceIn } from "./resource_lists";
 
 /**
@@ -35,10 +36,26 @@ export class DailyTrackingService {
   readonly dailyTrackingActionResult: Observable<ActionResult<DailyTracking>> =
     this.events.asObservable();
 
+  /** The schedule's first page, asked for at start-up before the schedule's code is in. */
+  private readonly early = new EarlyAnswers();
+
   constructor(
     private readonly repo: RemoteDailyTrackingRepo,
     private readonly networkInfo: NetworkInfo,
   ) {}
+
+  /** Asks for a page ahead of the screen whose first identical call takes the answer. */
+  startEarly(dto: FilterDailyTrackingDto): void {
+    void this.early.start(JSON.stringify(dto), async () => {
+      await this.networkInfo.verifyConnectivity();
+      return this.repo.findAll(dto);
+    });
+  }
+
+  /** Drops the answers asked for ahead (their session has ended). */
+  dropEarly(): void {
+    this.early.clear();
+  }
 
   /** Applies the page to `listRx`, the tracking screen's list unless the caller names the other. */
   async findAll(
@@ -46,7 +63,11 @@ export class DailyTrackingService {
     listRx: PaginationStore<DailyTracking> = this.dailyTrackings,
   ): Promise<Pagination<DailyTracking>> {
     await this.networkInfo.verifyConnectivity();
-    return loadPage(dto, () => this.repo.findAll(dto), listRx);
+    return loadPage(
+      dto,
+      () => this.early.take(JSON.stringify(dto), () => this.repo.findAll(dto)),
+      listRx,
+    );
   }
 
   async findOne(id: string): Promise<DailyTracking> {

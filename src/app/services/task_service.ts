@@ -17,6 +17,7 @@ import { Constant } from "@/app/data/utils/constant";
 import { NotFoundTask, isAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { NetworkInfo } from "@/core/network/network_info";
+import { EarlyAnswers } from "./early_answers";
 import { translate } from "@/core/translation";
 import { TaskServiceOptionsToken } from "./service_tokens";
 
@@ -81,6 +82,8 @@ export class TaskService {
   private readonly rawTemplates: () => unknown;
   private readonly report: (error: Error) => void;
 
+  private readonly early = new EarlyAnswers();
+
   constructor(
     private readonly taskRepo: RemoteTaskRepo,
     private readonly networkInfo: NetworkInfo,
@@ -131,9 +134,19 @@ export class TaskService {
     return this.schemaTasks.find((t) => t.key === key) ?? null;
   }
 
+  /** Asks for the child's open main task ahead of the schedule, which takes the answer. */
+  startEarly(childId: string): void {
+    void this.early.start(childId, () => this.taskRepo.findCurrentMainOne(childId));
+  }
+
+  /** Drops the answers asked for ahead (their session has ended). */
+  dropEarly(): void {
+    this.early.clear();
+  }
+
   async findCurrentMainOne(childId: string): Promise<Task> {
     const wasPrimary = this.isPrimary(childId);
-    const task = await this.taskRepo.findCurrentMainOne(childId);
+    const task = await this.early.take(childId, () => this.taskRepo.findCurrentMainOne(childId));
     if (!this.isStale(childId, wasPrimary)) this.keep(childId, task);
     return task;
   }

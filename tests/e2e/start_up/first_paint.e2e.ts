@@ -166,4 +166,60 @@ describe("the first screen painted from index.html", () => {
     await page.getByTestId("child-card-name").waitFor();
     await page.locator("[data-testid=schedule-view][data-ready=true]").waitFor();
   });
+
+  it("sends the home's calls while the home's code is still on its way, each once", async () => {
+    // No service worker: it would hand out the code from its own cache, past the held route.
+    const context = await app.newContext({ serviceWorkers: "block" });
+    const signIn = await context.newPage();
+    await signInThroughScreens(signIn, app.origin, SEED.parent.email, "/main-home");
+    await signIn.close();
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on("pageerror", (e) => errors.push(e));
+    // The home's own code (its shell, the home tab and the schedule) is held back.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/(main_home_view|home_view|schedule_view)-[^/]+\.js$/, async (r) => {
+      await held;
+      await r.continue();
+    });
+    const reached = async () => {
+      const res = await fetch(`${app.api.url}/__control/requests`);
+      const { data } = (await res.json()) as { data: { method: string; path: string }[] };
+      return data
+        .filter((r) => r.method === "GET")
+        .map((r) => (r.path.split("?")[0] ?? "").slice("/api/v1".length));
+    };
+    const child = SEED.childA.id;
+    const homeCalls = [
+      "/children",
+      `/children/${child}`,
+      `/tasks/${child}/get/current`,
+      "/daily-trackings",
+    ];
+    expect(await control("DELETE", "requests").then((r) => r.ok)).toBe(true);
+    try {
+      await page.goto(app.origin + "/");
+      // dev-api has the child and the schedule's day asked for before the home's code ran.
+      await expect.poll(reached, { timeout: 20_000 }).toEqual(expect.arrayContaining(homeCalls));
+      expect(await page.getByTestId("child-card-name").count()).toBe(0);
+    } finally {
+      release();
+    }
+    await page.getByTestId("child-card-name").waitFor();
+    expect(await page.getByTestId("child-card-name").textContent()).toContain(
+      SEED.childA.firstName,
+    );
+    await page.locator("[data-testid=schedule-view][data-ready=true]").waitFor();
+    // The home drew from those answers: none of them was asked again.
+    const sent = await reached();
+    for (const path of homeCalls) {
+      expect(
+        sent.filter((p) => p === path),
+        path,
+      ).toHaveLength(1);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

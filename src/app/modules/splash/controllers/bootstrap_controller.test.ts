@@ -173,6 +173,8 @@ describe("BootstrapController", () => {
           }),
       });
       w.deps.routeOnStoredUser = true;
+      w.deps.startHomeCalls = vi.fn((id) => void w.log.push(`home calls ${id}`));
+      w.deps.dropHomeCalls = vi.fn(() => void w.log.push("drop home calls"));
       setup?.(w);
       const c = new BootstrapController(w.deps);
       c.onInit();
@@ -190,6 +192,24 @@ describe("BootstrapController", () => {
       p.answer();
       await expect(p.c.completion).resolves.toBe("done");
     });
+
+    it.each([
+      ["the stored child", "c-stored"],
+      ["no child stored", null],
+    ])(
+      "starts the home's calls on %s before routing, beside the fresh user",
+      async (_w, stored) => {
+        const p = pending("PARENT", (w) => {
+          if (stored)
+            w.children.getLocalPrimaryChild.mockResolvedValue(fixture("child", { id: stored }));
+        });
+        await p.c.routable;
+        expect(p.w.deps.startHomeCalls).toHaveBeenCalledExactlyOnceWith(stored);
+        p.answer();
+        await expect(p.c.completion).resolves.toBe("done");
+        expect(p.w.deps.dropHomeCalls).not.toHaveBeenCalled();
+      },
+    );
 
     it("keeps the home hidden from routing until the session is accepted", async () => {
       const held: string[] = [];
@@ -220,6 +240,8 @@ describe("BootstrapController", () => {
       expect(log.slice(log.indexOf("held"))).toEqual([
         "held",
         "logout byToken=true skipRedirect=true",
+        // What was asked for the home on the refused session is not drawn.
+        "drop home calls",
         "reset child",
         "notice",
         "consent",

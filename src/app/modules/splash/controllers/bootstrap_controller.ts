@@ -50,6 +50,13 @@ export interface BootstrapDeps {
    * copy of the user instead of after it; a refusal of the session then signs out from the home.
    */
   routeOnStoredUser?: boolean;
+  /**
+   * Asks for the data a parent's home draws first (with the stored primary child, if any), so it
+   * is on its way while the home's code loads; the home's own first calls take the answers.
+   */
+  startHomeCalls?(childId: string | null): void;
+  /** Forgets those answers: the session they were asked for was refused. */
+  dropHomeCalls?(): void;
   /** After the home was opened on the stored user: replaces it with the consent page. */
   openConsent?(): Promise<void>;
   /** Tells the person the service ended their session. */
@@ -151,6 +158,7 @@ export class BootstrapController extends AppController {
   /** The service refused the stored session: signed out here, start-up routing shows consent. */
   private async signOutRefused(): Promise<void> {
     await this.deps.auth.logout(true, { skipRedirect: true });
+    this.deps.dropHomeCalls?.();
     this.deps.children.resetPrimaryChild();
     this.deps.noticeSignedOut?.();
   }
@@ -217,10 +225,12 @@ export class BootstrapController extends AppController {
   }
 
   /**
-   * The stored primary child becomes current, so the home opens on it. The list and a fresh
-   * copy of the child are the home's own first requests: asked here as well, each went twice.
+   * The stored primary child becomes current, so the home opens on it. The home's first calls
+   * start here, beside its code; the home's own first identical calls take their answers, so
+   * each goes once.
    */
   private async _handleParentPreloadData(): Promise<void> {
-    await this._getLocalPrimaryChildIfExist();
+    const child = await this._getLocalPrimaryChildIfExist();
+    this.deps.startHomeCalls?.(child?.id ?? null);
   }
 }

@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from "vitest";
+import { EARLY_ANSWER_MS, EarlyAnswers } from "./early_answers";
+
+describe("EarlyAnswers", () => {
+  it("hands the early answer to the first identical call only; later calls ask again", async () => {
+    const early = new EarlyAnswers();
+    const asked = vi.fn(async () => "early");
+    void early.start("k", asked);
+    // A second start for the same key reuses what is on its way.
+    void early.start("k", asked);
+    const again = vi.fn(async () => "fresh");
+    await expect(early.take("k", again)).resolves.toBe("early");
+    expect(again).not.toHaveBeenCalled();
+    await expect(early.take("k", again)).resolves.toBe("fresh");
+    // Another key was never started: it asks at once.
+    await expect(early.take("other", again)).resolves.toBe("fresh");
+    expect(asked).toHaveBeenCalledOnce();
+    expect(again).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      "left unused too long",
+      (e: EarlyAnswers, clock: { now: number }) => (clock.now += EARLY_ANSWER_MS + 1),
+    ],
+    ["dropped with its session", (e: EarlyAnswers) => e.clear()],
+  ])("asks afresh for an answer %s", async (_w, lose) => {
+    const clock = { now: 0 };
+    const early = new EarlyAnswers(() => clock.now);
+    void early.start("k", async () => "early");
+    lose(early, clock);
+    await expect(early.take("k", async () => "fresh")).resolves.toBe("fresh");
+  });
+
+  it("keeps an early failure for its taker, never unheard before", async () => {
+    const unheard = vi.fn();
+    process.on("unhandledRejection", unheard);
+    try {
+      const early = new EarlyAnswers();
+      void early.start("k", () => Promise.reject(new Error("refused")));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unheard).not.toHaveBeenCalled();
+      await expect(early.take("k", async () => "fresh")).rejects.toThrow("refused");
+    } finally {
+      process.off("unhandledRejection", unheard);
+    }
+  });
+});
