@@ -123,8 +123,11 @@ describe("sharing a child: codes and links, and the school-carer route", () => {
       await ui.record("register_verify_step");
       await ui.button("Skip & verify later").click();
       await ui.waitForPath("/carer/home");
-      // The registration's "check your inbox" notice stays behind with the sheet.
-      expect(await page.getByText(/Please check yo(u|ur) inbox/).count()).toBe(0);
+      // The registration's "check your inbox" notice stays behind with the sheet: gone within a
+      // frame or two of the home, well before its own 4 s would have closed it.
+      await expect
+        .poll(() => page.getByText(/Please check yo(u|ur) inbox/).count(), { timeout: 2000 })
+        .toBe(0);
       expect(app.api.store.data.users.find((u) => u.email === email)?.type).toBe("CARER");
       await ui.expectUser(expect.objectContaining({ email, type: "CARER" }));
       expect(errors).toEqual([]);
@@ -156,7 +159,7 @@ describe("sharing a child: codes and links, and the school-carer route", () => {
       await page.getByLabel("Paste code here").fill(mail.data.at(-1)?.value ?? "");
       await page.getByTestId("verify-code").click();
       await ui.waitForPath("/carer/home");
-      expect(await notice.count()).toBe(0);
+      await expect.poll(() => notice.count(), { timeout: 2000 }).toBe(0);
       await ui.record("carer_home_after_code");
       expect(errors).toEqual([]);
     });
