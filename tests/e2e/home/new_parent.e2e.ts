@@ -34,18 +34,7 @@ describe("a brand-new parent", () => {
       await ui.openRoleSheet();
       await page.getByTestId("role-parent").click();
       await ui.waitForPath("/quick-intro");
-      await wizard.waitForStep("MY_NAME");
-      await wizard.fillName("Robin Ash");
-      await wizard.waitForStep("CHILD_NAME");
-      await wizard.fillChildName("Juno");
-      await wizard.waitForStep("CHILD_BIRTHDAY");
-      await wizard.pickBirthday();
-      await wizard.next().click();
-      await wizard.waitForStep("CHILD_CONDITION");
-      await wizard.tile("ADHD").click();
-      await wizard.next().click();
-      await wizard.waitForStep("CHILD_BEHAVIOUR_TRAIT");
-      await page.locator('[data-testid="quick-intro-traits"]:not([data-hinting])').waitFor();
+      await wizard.walkToTraits({ name: "Robin Ash", child: "Juno", condition: "ADHD" });
 
       // A trait of their own, added before registering: sent signed out with the daily hash.
       await wizard.current().getByTestId("trait-other").click();

@@ -68,6 +68,23 @@ export class QuickIntroPage {
     await wheels.waitFor({ state: "detached" });
   }
 
+  /** A new parent's way from their own name to the traits step, for a child with one condition. */
+  async walkToTraits(o: { name: string; child: string; condition: string }) {
+    await this.waitForStep("MY_NAME");
+    await this.fillName(o.name);
+    await this.waitForStep("CHILD_NAME");
+    await this.fillChildName(o.child);
+    await this.waitForStep("CHILD_BIRTHDAY");
+    await this.pickBirthday();
+    await this.next().click();
+    await this.waitForStep("CHILD_CONDITION");
+    await this.tile(o.condition).click();
+    await this.next().click();
+    await this.waitForStep("CHILD_BEHAVIOUR_TRAIT");
+    // The first chip's hint has ended, so a tap reaches the chip itself.
+    await this.page.locator('[data-testid="quick-intro-traits"]:not([data-hinting])').waitFor();
+  }
+
   snackBar() {
     return this.page.getByTestId("snack-bar");
   }
