@@ -166,6 +166,8 @@ export class ChildService {
 
   async create(dto: CreateChildDto, filter: FilterChildDto): Promise<Child> {
     const child = await this.remote.create(dto);
+    // What was asked for ahead of a home is out of date once a child is added or removed.
+    this.early.clear();
     await this.findAll(filter, { listRx: this.children });
     if (filter.relation === UserType.PARENT) this._setPrimaryChild(child);
     return child;
@@ -188,6 +190,7 @@ export class ChildService {
    */
   async delete(id: string): Promise<void> {
     await this.remote.delete(id);
+    this.early.clear();
     const primaryId = this.primaryChild.get()?.id;
     const page = this.children.get();
     const data = page.data.filter((c) => c.id !== id);
@@ -206,6 +209,7 @@ export class ChildService {
 
   async deleteMany(ids: string[]): Promise<string[]> {
     const removed = await this.remote.deleteMany(ids);
+    this.early.clear();
     ReactivePaginationExtension.removeByIds(this.children, removed);
     return removed;
   }

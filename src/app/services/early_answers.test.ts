@@ -32,6 +32,13 @@ describe("EarlyAnswers", () => {
     await expect(early.take("k", async () => "fresh")).resolves.toBe("fresh");
   });
 
+  it("answers a start after a settled one with a fresh call, since the data may have changed", async () => {
+    const early = new EarlyAnswers();
+    await early.start("list", async () => "empty");
+    void early.start("list", async () => "with the new child");
+    await expect(early.take("list", async () => "asked")).resolves.toBe("with the new child");
+  });
+
   it("keeps an early failure for its taker, never unheard before", async () => {
     const unheard = vi.fn();
     process.on("unhandledRejection", unheard);

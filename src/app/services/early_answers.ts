@@ -7,18 +7,29 @@ export const EARLY_ANSWER_MS = 30_000;
  * each answer is handed out once, and one left unused for too long is asked for afresh.
  */
 export class EarlyAnswers {
-  private readonly held = new Map<string, { answer: Promise<unknown>; at: number }>();
+  private readonly held = new Map<
+    string,
+    { answer: Promise<unknown>; at: number; settled: boolean }
+  >();
 
   constructor(private readonly clock: () => number = () => Date.now()) {}
 
-  /** Starts `call` now unless an answer for `key` is held already; the held answer. */
+  /**
+   * Starts `call` now unless one for `key` is still on its way; the answer. A settled one is
+   * replaced: a later start is a later moment, and the data may have changed since (a start-up
+   * that sent a parent without a child to the wizard held an empty list).
+   */
   start<T>(key: string, call: () => Promise<T>): Promise<T> {
     const held = this.held.get(key);
-    if (held) return held.answer as Promise<T>;
+    if (held && !held.settled) return held.answer as Promise<T>;
     const answer = call();
+    const entry = { answer: answer as Promise<unknown>, at: this.clock(), settled: false };
     // A failure is heard by the call that takes it; none left unheard meanwhile.
-    answer.catch(() => undefined);
-    this.held.set(key, { answer, at: this.clock() });
+    answer.then(
+      () => (entry.settled = true),
+      () => (entry.settled = true),
+    );
+    this.held.set(key, entry);
     return answer;
   }
 
@@ -30,7 +41,7 @@ export class EarlyAnswers {
     return call();
   }
 
-  /** Forgets every held answer (the session they were asked for has ended). */
+  /** Forgets every held answer (their session has ended, or the data was changed). */
   clear(): void {
     this.held.clear();
   }
