@@ -39,17 +39,27 @@ describe("EarlyAnswers", () => {
     await expect(early.take("list", async () => "asked")).resolves.toBe("with the new child");
   });
 
-  it("keeps an early failure for its taker, never unheard before", async () => {
+  it("hands a failure still on its way to its taker, never leaving it unheard", async () => {
     const unheard = vi.fn();
     process.on("unhandledRejection", unheard);
     try {
       const early = new EarlyAnswers();
-      void early.start("k", () => Promise.reject(new Error("refused")));
+      let refuse: (e: Error) => void = () => undefined;
+      void early.start("k", () => new Promise((_, reject) => (refuse = reject)));
+      const taken = early.take("k", async () => "fresh");
+      refuse(new Error("refused"));
+      await expect(taken).rejects.toThrow("refused");
+      void early.start("j", () => Promise.reject(new Error("refused")));
       await new Promise((r) => setTimeout(r, 0));
       expect(unheard).not.toHaveBeenCalled();
-      await expect(early.take("k", async () => "fresh")).rejects.toThrow("refused");
     } finally {
       process.off("unhandledRejection", unheard);
     }
+  });
+
+  it("asks afresh instead of handing on a failure that is in already (a retry once online)", async () => {
+    const early = new EarlyAnswers();
+    await early.start("k", () => Promise.reject(new Error("offline"))).catch(() => undefined);
+    await expect(early.take("k", async () => "fresh")).resolves.toBe("fresh");
   });
 });

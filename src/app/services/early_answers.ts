@@ -9,7 +9,7 @@ export const EARLY_ANSWER_MS = 30_000;
 export class EarlyAnswers {
   private readonly held = new Map<
     string,
-    { answer: Promise<unknown>; at: number; settled: boolean }
+    { answer: Promise<unknown>; at: number; settled: boolean; failed: boolean }
   >();
 
   constructor(private readonly clock: () => number = () => Date.now()) {}
@@ -23,11 +23,16 @@ export class EarlyAnswers {
     const held = this.held.get(key);
     if (held && !held.settled) return held.answer as Promise<T>;
     const answer = call();
-    const entry = { answer: answer as Promise<unknown>, at: this.clock(), settled: false };
-    // A failure is heard by the call that takes it; none left unheard meanwhile.
+    const entry = {
+      answer: answer as Promise<unknown>,
+      at: this.clock(),
+      settled: false,
+      failed: false,
+    };
+    // Never left unheard: a failure still on its way reaches the call that takes it.
     answer.then(
       () => (entry.settled = true),
-      () => (entry.settled = true),
+      () => (entry.settled = entry.failed = true),
     );
     this.held.set(key, entry);
     return answer;
@@ -37,7 +42,10 @@ export class EarlyAnswers {
   take<T>(key: string, call: () => Promise<T>): Promise<T> {
     const early = this.held.get(key);
     this.held.delete(key);
-    if (early && this.clock() - early.at <= EARLY_ANSWER_MS) return early.answer as Promise<T>;
+    // A failure that is in already is not handed on: the call is a retry, or the link is back.
+    if (early && !early.failed && this.clock() - early.at <= EARLY_ANSWER_MS) {
+      return early.answer as Promise<T>;
+    }
     return call();
   }
 
