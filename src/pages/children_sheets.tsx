@@ -8,8 +8,8 @@ async function openShareChildrenWithCarers(
   child: Child | null,
 ): Promise<boolean> {
   const [{ openShareChildrenModal }, { ShareChildrenResult }] = await Promise.all([
-    import("@/app/modules/admin/modals/assign_children_sheet"),
-    import("@/app/modules/admin/modals/share_children_result"),
+    import("@/app/modules/admin/kit/modals/assign_children_sheet"),
+    import("@/app/modules/admin/kit/modals/share_children_result"),
   ]);
   return (await openShareChildrenModal(childIds, child)) === ShareChildrenResult.SUCCESS;
 }

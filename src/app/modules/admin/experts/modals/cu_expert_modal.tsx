@@ -10,12 +10,12 @@ import { AppDivider } from "@/app/shared/widgets/layout/app_divider";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
 import { onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
 import { LoadingState } from "@/core/loading";
-import { CONSOLE_ACCENT } from "../../views/console_sheet_options";
+import { CONSOLE_ACCENT } from "../../kit/views/console_sheet_options";
 import { tr } from "@/core/translation";
 import { defaultCurrency } from "@/app/data/models/expert";
 import { ExpertAccountController } from "../controllers/expert_account_controller";
 import { CUExpertsController, sessionValidators } from "../controllers/cu_experts_controller";
-import { DeleteConfirmDialog } from "../../insights/views/delete_confirm_dialog";
+import { DeleteConfirmDialog } from "../../kit/views/delete_confirm_dialog";
 import styles from "../views/experts.module.css";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 

@@ -11,7 +11,7 @@ import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { tr } from "@/core/translation";
-import { CONSOLE_ACCENT, consoleSheetOptions } from "../../views/console_sheet_options";
+import { CONSOLE_ACCENT, consoleSheetOptions } from "../../kit/views/console_sheet_options";
 import { ExpertsController } from "../controllers/experts_controller";
 import { CUExpertModal } from "../modals/cu_expert_modal";
 import type { ExpertModel } from "../viewmodels/expert_model";

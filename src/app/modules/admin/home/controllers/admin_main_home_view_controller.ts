@@ -17,7 +17,7 @@ import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { AppException, errorText } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
-import { adminFooterItems, keepSelection } from "../../admin_rules";
+import { adminFooterItems, keepSelection } from "../../kit/admin_rules";
 
 /** What the console does with a link event; null when it leaves the event for other screens. */
 export type AdminLinkAction =

@@ -10,7 +10,7 @@ import { useIsSmallScreen } from "@/core/theme/app_sizes";
 import { AdminCarersView } from "../../carers/views/admin_carers_view";
 import { ManageTeamView } from "../../manage_team/views/manage_team_view";
 import { AdminParentsView } from "../../parents/views/admin_parents_view";
-import { openChildShareUnauthorized } from "../../modals/admin_modal_openers";
+import { openChildShareUnauthorized } from "../../kit/modals/admin_modal_openers";
 import { AdminMainHomeKeeper } from "../controllers/admin_main_home_view_controller";
 import styles from "./admin_main_home_view_view.module.css";
 import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";

@@ -7,7 +7,7 @@ import { AppForm } from "@/app/shared/widgets/inputs/app_form";
 import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_field";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { LoadingState } from "@/core/loading";
-import { CONSOLE_ACCENT } from "../../views/console_sheet_options";
+import { CONSOLE_ACCENT } from "../../kit/views/console_sheet_options";
 import { tr } from "@/core/translation";
 import { FieldValidators } from "@/core/utils/validator_utils";
 import { CuInsightCategoryModalController } from "../controllers/cu_insight_category_modal_controller";

@@ -12,7 +12,7 @@ import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_fiel
 import { SelectableChips } from "@/app/shared/widgets/inputs/selectable_chip";
 import { AppModalDraggable } from "@/app/shared/widgets/overlays/app_modal_draggable";
 import { LoadingState } from "@/core/loading";
-import { CONSOLE_ACCENT } from "../../views/console_sheet_options";
+import { CONSOLE_ACCENT } from "../../kit/views/console_sheet_options";
 import { tr, type TranslationKey } from "@/core/translation";
 import {
   CUUseCaseStep,

@@ -6,14 +6,14 @@ import { SupportView } from "@/app/shared/widgets/feedback/loading_state_wrapper
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
 import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { tr } from "@/core/translation";
-import { CONSOLE_ACCENT, consoleSheetOptions } from "../../views/console_sheet_options";
+import { CONSOLE_ACCENT, consoleSheetOptions } from "../../kit/views/console_sheet_options";
 import { AdminInsightsCategoryController } from "../controllers/admin_insights_category_controller";
 import { CuInsightCategoryModal } from "../modals/cu_insight_category_modal";
 import { ManageUseCaseModal } from "../modals/manage_use_case_modal";
 import type { InsightCategoryModel } from "@/app/shared/viewmodels/insight_catalogue_models";
 import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { AIInsightCategoryItemView } from "./ai_insight_category_item_view";
-import { DeleteConfirmDialog } from "./delete_confirm_dialog";
+import { DeleteConfirmDialog } from "../../kit/views/delete_confirm_dialog";
 import styles from "./admin_insights.module.css";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 

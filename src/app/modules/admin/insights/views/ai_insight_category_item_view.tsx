@@ -5,7 +5,7 @@ import { AppPopupMenu, MoreIcon } from "@/app/shared/widgets/inputs/app_popup_me
 import { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
 
 import { tr } from "@/core/translation";
-import { CONSOLE_DANGER } from "../../views/console_sheet_options";
+import { CONSOLE_DANGER } from "../../kit/views/console_sheet_options";
 import type { CardOption } from "../controllers/catalogue_permissions";
 import type { InsightCategoryModel } from "@/app/shared/viewmodels/insight_catalogue_models";
 import styles from "./admin_insights.module.css";

@@ -8,7 +8,7 @@ import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { AdminLoginController } from "../controllers/admin_login_controller";
-import { ADMIN_BUTTON_FILL } from "../../admin_rules";
+import { ADMIN_BUTTON_FILL } from "../../kit/admin_rules";
 import styles from "./admin_login_view.module.css";
 
 const emailCheck = (t: string) => FieldValidators.email(t) ?? undefined;

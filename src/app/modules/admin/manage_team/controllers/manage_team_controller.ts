@@ -23,9 +23,9 @@ import {
 } from "@/app/data/models/pagination/pagination_extension";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
-import { hasTeamMembers } from "../../admin_rules";
-import { ListSearch } from "../../controllers/list_search";
-import type { UserSheetOpeners } from "../../controllers/user_sheet_openers";
+import { hasTeamMembers } from "../../kit/admin_rules";
+import { ListSearch } from "../../kit/controllers/list_search";
+import type { UserSheetOpeners } from "../../kit/controllers/user_sheet_openers";
 
 /** What a step down hands to the next team screen (its leader and its trail). */
 export interface TeamRouteArgs {

@@ -8,11 +8,11 @@ import { AppSearchField } from "@/app/shared/widgets/inputs/app_search_field";
 import { AppTag } from "@/app/shared/widgets/inputs/app_tag";
 import { cssColor, PaletteColors } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
-import { canAddOnList } from "../../admin_rules";
-import { userSheetOpeners } from "../../modals/admin_modal_openers";
-import { AdminAddButton, AdminUsersGrid } from "../../views/admin_users_list_view";
+import { canAddOnList } from "../../kit/admin_rules";
+import { userSheetOpeners } from "../../kit/modals/admin_modal_openers";
+import { AdminAddButton, AdminUsersGrid } from "../../kit/views/admin_users_list_view";
 import { ManageTeamController } from "../controllers/manage_team_controller";
-import styles from "../../views/admin_views.module.css";
+import styles from "../../kit/views/admin_views.module.css";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 const Breadcrumbs = observer(function Breadcrumbs({ c }: { c: ManageTeamController }) {

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
-import { CONSOLE_DANGER } from "../../views/console_sheet_options";
+import { CONSOLE_DANGER } from "./console_sheet_options";
 
 /** The confirmation of a deletion, redrawn as its delete state changes. */
 export const DeleteConfirmDialog = observer(function DeleteConfirmDialog({

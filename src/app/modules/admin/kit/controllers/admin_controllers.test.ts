@@ -28,7 +28,7 @@ import {
   ManageTeamController,
   teamUserTypes,
   toMemberModel,
-} from "../manage_team/controllers/manage_team_controller";
+} from "../../manage_team/controllers/manage_team_controller";
 import { AddChildrenToCarerController } from "./add_children_to_carer_controller";
 import { AdminParentsController } from "./admin_users_list_controller";
 import { ShareChildrenController, sharedText } from "./share_children_controller";
