@@ -126,53 +126,106 @@ const LAYERS = [
   { files: ["src/core/**"], forbidden: [...TOP, "@/app", "platform"] },
 ];
 
-/** The screen folders: each may import its own folder and the layers below, never another's. */
-const MODULES = readdirSync(new URL("./src/app/modules/", import.meta.url), { withFileTypes: true })
-  .filter((d) => d.isDirectory())
-  .map((d) => d.name);
+/** Folders that hold several screens: each subfolder is a screen folder, but the group's kit. */
+const SCREEN_GROUPS = { admin: "kit" };
+
+const subfolders = (path) =>
+  readdirSync(new URL(`./src/app/modules/${path}`, import.meta.url), { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name);
+
+/**
+ * The screen folders, each with what it may import besides the layers below: its own folder, and
+ * in a group its kit. A kit imports only itself, and no screen outside its group imports it.
+ */
+const SCREEN_FOLDERS = subfolders("").flatMap((name) => {
+  const kit = SCREEN_GROUPS[name];
+  if (!kit) return [{ path: name, allowed: [name] }];
+  const kitPath = `${name}/${kit}`;
+  return subfolders(`${name}/`).map((sub) =>
+    sub === kit
+      ? { path: kitPath, allowed: [kitPath] }
+      : { path: `${name}/${sub}`, allowed: [`${name}/${sub}`, kitPath] },
+  );
+});
 /** How deep below a screen folder a file may sit (src/app/modules/<m>/a/b/c/file.ts). */
 const MODULE_DEPTHS = [1, 2, 3, 4];
-const SIDEWAYS = "Screens do not import each other: move what both use into app/shared/.";
+const SIDEWAYS =
+  "Screens do not import each other: move what both use into app/shared/ (the console's screens: into its kit).";
 
-/** Another screen folder, by alias or by a relative path climbing exactly to the screens. */
-function sidewaysImports(module, depth) {
+/**
+ * Where a relative path from a file `depth` folders below the screen folder lands when it climbs
+ * to the screen folder's parent and on up to the screens' root, with the names below each landing
+ * that lead into an allowed folder.
+ */
+function landings({ path, allowed }, depth) {
+  const segments = path.split("/");
+  return segments.map((_, up) => {
+    const level = segments.length - 1 - up;
+    const prefix = `${segments.slice(0, level).join("/")}/`;
+    const names = allowed
+      .filter((a) => level === 0 || a.startsWith(prefix))
+      .map((a) => a.split("/").slice(level).join("/"));
+    return { climbs: depth + up, names };
+  });
+}
+
+/** "admin/kit" → ["admin", "admin/kit"]. */
+const ancestors = (path) =>
+  path.split("/").map((_, i, segments) => segments.slice(0, i + 1).join("/"));
+
+/** Another screen folder, by alias or by a relative path climbing out of this one. */
+function sidewaysImports(folder, depth) {
   return [
     {
-      group: ["@/app/modules/**", `!@/app/modules/${module}`, `!@/app/modules/${module}/**`],
+      group: [
+        "@/app/modules/**",
+        // A folder is let through with its parents, or what lies in it stays refused.
+        ...new Set(
+          folder.allowed.flatMap((a) => [
+            ...ancestors(a).map((p) => `!@/app/modules/${p}`),
+            `!@/app/modules/${a}/**`,
+          ]),
+        ),
+      ],
       message: SIDEWAYS,
     },
-    { regex: `^(\\.\\./){${depth}}(?!\\.|${module}(/|$))`, message: SIDEWAYS },
+    ...landings(folder, depth).map(({ climbs, names }) => ({
+      regex: `^(\\.\\./){${climbs}}(?!\\.|(${names.join("|")})(/|$))`,
+      message: SIDEWAYS,
+    })),
   ];
 }
 
 /** The same for `import()` with a literal source, which no-restricted-imports does not see. */
-function sidewaysDynamicImports(module, depth) {
+function sidewaysDynamicImports(folder, depth) {
   const slash = "\\x2F";
+  const either = (names) => `(${names.map((n) => n.replaceAll("/", slash)).join("|")})`;
   return [
     {
-      selector: `ImportExpression[source.value=/^@.app.modules${slash}/]:not([source.value=/^@.app.modules${slash}${module}(${slash}|$)/])`,
+      selector: `ImportExpression[source.value=/^@.app.modules${slash}/]:not([source.value=/^@.app.modules${slash}${either(folder.allowed)}(${slash}|$)/])`,
       message: SIDEWAYS,
     },
-    {
-      selector: `ImportExpression[source.value=/^(\\.\\.${slash}){${depth}}[^.]/]:not([source.value=/^(\\.\\.${slash}){${depth}}${module}(${slash}|$)/])`,
+    ...landings(folder, depth).map(({ climbs, names }) => ({
+      selector: `ImportExpression[source.value=/^(\\.\\.${slash}){${climbs}}[^.]/]:not([source.value=/^(\\.\\.${slash}){${climbs}}${either(names)}(${slash}|$)/])`,
       message: SIDEWAYS,
-    },
+    })),
   ];
 }
 
 const MODULES_LAYER = LAYERS.find((l) => l.files.includes("src/app/modules/**"));
 
 /** One block per screen folder and depth: the layer rule plus that folder's sideways rule. */
-const SCREEN_FOLDER_RULES = MODULES.flatMap((module) =>
+const SCREEN_FOLDER_RULES = SCREEN_FOLDERS.flatMap((screen) =>
   MODULE_DEPTHS.map((depth) => {
-    const folder = `src/app/modules/${module}/${"*/".repeat(depth - 1)}`;
+    const folder = `src/app/modules/${screen.path}/${"*/".repeat(depth - 1)}`;
     return {
       files: [`${folder}*.{ts,tsx}`],
       ignores: ["**/*.test.ts", "**/*.test.tsx", "**/*_test_support.{ts,tsx}"],
       rules: {
         "no-restricted-imports": layerRule(MODULES_LAYER.forbidden, [
           ...MODULES_LAYER.extra,
-          ...sidewaysImports(module, depth),
+          ...sidewaysImports(screen, depth),
         ]),
       },
     };
@@ -180,11 +233,11 @@ const SCREEN_FOLDER_RULES = MODULES.flatMap((module) =>
 );
 
 /** The dynamic form; views keep their text rules (a later block replaces a rule's options). */
-const SCREEN_FOLDER_SYNTAX = MODULES.flatMap((module) =>
+const SCREEN_FOLDER_SYNTAX = SCREEN_FOLDERS.flatMap((screen) =>
   MODULE_DEPTHS.flatMap((depth) => {
-    const folder = `src/app/modules/${module}/${"*/".repeat(depth - 1)}`;
+    const folder = `src/app/modules/${screen.path}/${"*/".repeat(depth - 1)}`;
     const ignores = ["**/*.test.ts", "**/*.test.tsx"];
-    const dynamic = sidewaysDynamicImports(module, depth);
+    const dynamic = sidewaysDynamicImports(screen, depth);
     return [
       {
         files: [`${folder}*.ts`],

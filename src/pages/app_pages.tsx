@@ -25,6 +25,7 @@ import {
   HomePage as HostedHomePage,
   PARENT_HOME_PAGES,
   SchedulePage as HostedSchedulePage,
+  preloadAdminSections,
 } from "./home_pages";
 import { CHILDREN_SHEETS } from "./children_sheets";
 
@@ -189,7 +190,11 @@ const AdminLoginPage = lazyPage(
   (m) => m.AdminLoginView,
 );
 const AdminHomePage = lazyPage(
-  () => import("@/app/modules/admin/home/views/admin_main_home_view_view"),
+  () =>
+    Promise.all([
+      import("@/app/modules/admin/home/views/admin_main_home_view_view"),
+      preloadAdminSections(),
+    ]).then(([m]) => m),
   (m) =>
     function AdminHomeRoute() {
       return <m.AdminMainHomeViewView hosted={ADMIN_HOSTED_PAGES} />;

@@ -141,8 +141,47 @@ export const CARER_HOME_PAGES = [
   () => <SettingsPage userType={UserType.CARER} />,
 ] as const;
 
-/** What the console hosts from other screens. */
+/** The console's sections, each a screen of its own. */
+const AdminParentsPage = page(
+  () => import("@/app/modules/admin/parents/views/admin_parents_view"),
+  (m) => m.AdminParentsView,
+);
+const AdminCarersPage = page(
+  () => import("@/app/modules/admin/carers/views/admin_carers_view"),
+  (m) => m.AdminCarersView,
+);
+const AdminTeamPage = page(
+  () => import("@/app/modules/admin/manage_team/views/manage_team_view"),
+  (m) =>
+    function HostedTeam({ nodeId }: { nodeId: string }) {
+      return <m.ManageTeamView nodeId={nodeId} homePage />;
+    },
+);
+const AdminInsightsPage = page(
+  () => import("@/app/modules/admin/insights/views/admin_ai_insights_view"),
+  (m) => m.AdminAIInsightsView,
+);
+const AdminExpertsPage = page(
+  () => import("@/app/modules/admin/experts/views/experts_view"),
+  (m) => m.ExpertsView,
+);
+
+/** The console's lists load with its frame, so the section it opens on draws at once. */
+export async function preloadAdminSections(): Promise<void> {
+  await Promise.all([
+    AdminParentsPage.preload(),
+    AdminCarersPage.preload(),
+    AdminTeamPage.preload(),
+  ]);
+}
+
+/** What the console hosts: its own sections, and pages from other screens. */
 export const ADMIN_HOSTED_PAGES = {
+  parents: () => <AdminParentsPage />,
+  carers: () => <AdminCarersPage />,
+  manageTeam: ({ nodeId }: { nodeId: string }) => <AdminTeamPage nodeId={nodeId} />,
+  insights: () => <AdminInsightsPage />,
+  experts: () => <AdminExpertsPage />,
   children: () => <ChildrenPage selectable showOptions />,
   notifications: () => <NotificationsPage isPage />,
   // The console's settings are the settings page in its SUPER_USER form, whatever the admin's type.

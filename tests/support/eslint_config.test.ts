@@ -94,6 +94,16 @@ describe("screen folders", () => {
     ["src/app/modules/schedule/probe.ts", "../daily_insight/views/daily_insight_view"],
     ["src/app/modules/admin/home/views/probe.tsx", "../../../children/views/children_view"],
     ["src/app/modules/home/views/probe.tsx", "@/app/modules/home_extra/views/x"],
+    ["src/app/modules/admin/parents/views/probe.tsx", "../../carers/views/admin_carers_view"],
+    [
+      "src/app/modules/admin/home/views/probe.tsx",
+      "@/app/modules/admin/experts/views/experts_view",
+    ],
+    ["src/app/modules/admin/kit/views/probe.tsx", "../../parents/views/admin_parents_view"],
+    ["src/app/modules/admin/kit/probe.ts", "@/app/modules/admin/home/controllers/x"],
+    ["src/app/modules/admin/insights/probe.ts", "../../children/views/children_view"],
+    ["src/app/modules/children/views/probe.tsx", "@/app/modules/admin/kit/modals/x"],
+    ["src/app/modules/children/views/probe.tsx", "../../admin/kit/modals/x"],
   ])("%s may not import the other screen folder %s", async (file, spec) => {
     expect(await messages(file, use(spec))).toContain("no-restricted-imports");
   });
@@ -102,6 +112,9 @@ describe("screen folders", () => {
     ["src/app/modules/home/views/probe.tsx", "@/app/modules/settings/views/settings_view"],
     ["src/app/modules/home/views/probe.ts", "../../carers/views/carers_view"],
     ["src/app/modules/admin/home/views/probe.tsx", "../../../schedule/views/schedule_view"],
+    ["src/app/modules/admin/home/views/probe.tsx", "../../experts/views/experts_view"],
+    ["src/app/modules/admin/home/views/probe.tsx", "@/app/modules/admin/insights/views/x"],
+    ["src/app/modules/admin/kit/modals/probe.tsx", "../../parents/views/admin_parents_view"],
   ])("%s may not load the other screen folder %s", async (file, spec) => {
     expect(await messages(file, dynamic(spec))).toContain("no-restricted-syntax");
   });
@@ -109,7 +122,11 @@ describe("screen folders", () => {
   it.each([
     ["src/app/modules/register/views/probe.tsx", "@/app/modules/register/controllers/x"],
     ["src/app/modules/register/views/probe.tsx", "../controllers/register_view_controller"],
-    ["src/app/modules/admin/parents/views/probe.tsx", "../../views/admin_users_list_view"],
+    ["src/app/modules/admin/parents/views/probe.tsx", "../../kit/views/admin_users_list_view"],
+    ["src/app/modules/admin/parents/views/probe.tsx", "@/app/modules/admin/kit/views/x"],
+    ["src/app/modules/admin/parents/probe.ts", "../kit/admin_rules"],
+    ["src/app/modules/admin/kit/modals/probe.tsx", "../controllers/x"],
+    ["src/app/modules/admin/kit/modals/probe.tsx", "@/app/modules/admin/kit/admin_rules"],
     ["src/app/modules/register/views/probe.tsx", "@/app/shared/widgets/buttons/app_button"],
     ["src/app/modules/register/views/probe.tsx", "../../../shared/widgets/buttons/app_button"],
   ])("%s may import %s", async (file, spec) => {

@@ -1,32 +1,27 @@
 import { observer } from "mobx-react-lite";
-import { Suspense, lazy, useState, type ComponentType, type ReactNode } from "react";
+import { useState, type ComponentType, type ReactNode } from "react";
 import { AdminFooterId } from "@/app/shared/viewmodels/footer_model";
 import { useKeptController } from "@/app/shared/controllers/use_controller";
 import { FooterItem } from "@/app/shared/widgets/layout/footer_item";
 import { GetAppBanner } from "@/app/shared/widgets/layout/get_app_banner";
 import { ResponsiveBottomNavigation } from "@/app/shared/widgets/layout/responsive_bottom_navigation";
-import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
-import { AdminCarersView } from "../../carers/views/admin_carers_view";
-import { ManageTeamView } from "../../manage_team/views/manage_team_view";
-import { AdminParentsView } from "../../parents/views/admin_parents_view";
-import { openChildShareUnauthorized } from "../../kit/modals/admin_modal_openers";
 import { AdminMainHomeKeeper } from "../controllers/admin_main_home_view_controller";
+import { openChildShareUnauthorized } from "../modals/child_share_unauthorized_dialog";
 import styles from "./admin_main_home_view_view.module.css";
 import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
 
-const InsightsPageForAdmin = lazy(() =>
-  import("@/app/modules/admin/insights/views/admin_ai_insights_view").then((m) => ({
-    default: m.AdminAIInsightsView,
-  })),
-);
-const ExpertsPageForAdmin = lazy(() =>
-  import("@/app/modules/admin/experts/views/experts_view").then((m) => ({
-    default: m.ExpertsView,
-  })),
-);
-/** The pages the console shows from other screens, handed in by the table of pages. */
+/**
+ * The pages the console shows, each another screen's, handed in by the table of pages (which
+ * loads them when first shown, the sections an administrator opens on together with the frame).
+ */
 export interface AdminHostedPages {
+  parents: ComponentType;
+  carers: ComponentType;
+  /** The team under the given node, in its home-page form. */
+  manageTeam: ComponentType<{ nodeId: string }>;
+  insights: ComponentType;
+  experts: ComponentType;
   /** The shared children list, selectable and with its options. */
   children: ComponentType;
   notifications: ComponentType;
@@ -37,25 +32,17 @@ export interface AdminHostedPages {
 function pageFor(id: AdminFooterId, nodeUserId: string, hosted: AdminHostedPages): ReactNode {
   switch (id) {
     case AdminFooterId.PARENTS:
-      return <AdminParentsView />;
+      return <hosted.parents />;
     case AdminFooterId.CARERS:
-      return <AdminCarersView />;
+      return <hosted.carers />;
     case AdminFooterId.CHILDREN:
       return <hosted.children />;
     case AdminFooterId.MANAGE_TEAM:
-      return <ManageTeamView nodeId={nodeUserId} homePage />;
+      return <hosted.manageTeam nodeId={nodeUserId} />;
     case AdminFooterId.INSIGHTS:
-      return (
-        <Suspense fallback={<AppLoading />}>
-          <InsightsPageForAdmin />
-        </Suspense>
-      );
+      return <hosted.insights />;
     case AdminFooterId.EXPERTS:
-      return (
-        <Suspense fallback={<AppLoading />}>
-          <ExpertsPageForAdmin />
-        </Suspense>
-      );
+      return <hosted.experts />;
     case AdminFooterId.NOTIFICATIONS:
       return <hosted.notifications />;
     case AdminFooterId.SETTINGS:
