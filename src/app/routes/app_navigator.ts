@@ -1,12 +1,14 @@
 import type { NavigatorLike } from "@/core/extensions/get_ext";
 import { useEffect } from "react";
-import { NavigationType, useBlocker } from "react-router";
-import type { AppRouter } from "./app_router";
+import { NavigationType, useBlocker, type createBrowserRouter } from "react-router";
 import { overlayHistory } from "./overlay_history";
 import type { RouteParams } from "./route_entry";
 import { Routes } from "./routes";
 
 type Resolver = (value: unknown) => void;
+
+/** The data router the navigator drives (built from the route table in `app_router`). */
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 /** A route name with extra parameters added to its query. */
 export function routeWithParams(route: string, params?: RouteParams): string {

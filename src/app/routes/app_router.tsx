@@ -10,7 +10,7 @@ import {
 } from "react-router";
 import { LazyOverlayHost } from "@/app/shared/widgets/overlays/lazy_overlay_host";
 import { RouteErrorPage } from "./app_error_page";
-import { appNavigator } from "./app_navigator";
+import { appNavigator, type AppRouter } from "./app_navigator";
 import {
   flattenRoutes,
   guardsReady,
@@ -92,7 +92,7 @@ export function buildRouteObjects(entries: readonly RouteEntry[]): RouteObject[]
   ];
 }
 
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
+export type { AppRouter };
 
 export function createAppRouter(entries: readonly RouteEntry[]): AppRouter {
   return createBrowserRouter(buildRouteObjects(entries));

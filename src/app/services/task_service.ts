@@ -19,18 +19,9 @@ import { LoadingState } from "@/core/loading";
 import { NetworkInfo } from "@/core/network/network_info";
 import { EarlyAnswers } from "./early_answers";
 import { translate } from "@/core/translation";
-import { TaskServiceOptionsToken } from "./service_tokens";
+import { TaskServiceOptionsToken, type TaskServiceOptions } from "./service_tokens";
 
 export type LoadingStateCallback = (state: LoadingState) => void;
-
-export interface TaskServiceOptions {
-  /** The primary child's id at this moment; null when none is chosen. */
-  primaryChildId?: () => string | null | undefined;
-  /** The raw template list; remote configuration's by default. */
-  templates?: () => unknown;
-  /** Told once about each template list that cannot be used as it is. */
-  report?: (error: Error) => void;
-}
 
 /** Why a template list gave no usable chain. */
 export class SchemaTaskListError extends Error {

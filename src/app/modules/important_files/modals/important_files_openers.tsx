@@ -1,27 +1,5 @@
-import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
-import {
-  onCloseOverlays,
-  onOpenDialog,
-  onOpenModal,
-} from "@/app/shared/widgets/overlays/app_overlays";
-import { tr } from "@/core/translation";
-import { ContrastScope } from "@/app/shared/widgets/layout/contrast_scope";
-import { AccessibleColors } from "@/core/theme/accessible_colors";
+import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { UploadFilesView } from "./upload_files_view";
-
-/** Asks before a file is removed; true when the person confirmed (the dialog has closed). */
-export async function confirmAttachmentRemoval(name: string): Promise<boolean> {
-  const answer = await onOpenDialog<boolean>(
-    <ContrastScope>
-      <AreYouSureDialog
-        subtitle={tr("delete_dialog_description", { name })}
-        confirmColor={AccessibleColors.danger}
-        onConfirm={() => onCloseOverlays({ closeDialog: true, closeOnceResult: true })}
-      />
-    </ContrastScope>,
-  );
-  return answer === true;
-}
 
 /** Opens the upload sheet; completes when it has closed. */
 export async function openUploadFiles(childName: string): Promise<void> {

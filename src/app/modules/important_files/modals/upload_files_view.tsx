@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { UploadFilesController } from "@/app/modules/important_files/controllers/upload_files_controller";
-import { confirmAttachmentRemoval } from "./important_files_openers";
+import { confirmAttachmentRemoval } from "./confirm_attachment_removal";
 import { OpenFullImageView } from "@/app/shared/widgets/images/open_full_image_view";
 import { useController } from "@/app/shared/controllers/use_controller";
 import type { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { ImportantFilesController } from "@/app/modules/important_files/controllers/important_files_controller";
-import { confirmAttachmentRemoval, openUploadFiles } from "../modals/important_files_openers";
+import { confirmAttachmentRemoval } from "../modals/confirm_attachment_removal";
+import { openUploadFiles } from "../modals/important_files_openers";
 import { OpenFullImageView } from "@/app/shared/widgets/images/open_full_image_view";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { convertToChildModel } from "@/app/shared/viewmodels/child_model";

@@ -34,7 +34,16 @@ import { InputFilePicker, type FilePicker } from "@/platform/file_picker/file_pi
 import { ShareOutcome } from "@/platform/share/share_facility";
 import { UserOptionId } from "../admin_rules";
 import { userOptions } from "../viewmodels/user_options";
-import type { UserProfileModel } from "../viewmodels/user_profile_model";
+
+/** What a form starts from: a stored user, or one still to be created. */
+export interface UserProfileSeed {
+  user: User | null;
+  email: string;
+  fullName: string | null;
+  userType: UserType;
+  profileImage: AttachmentOnlineModel | null;
+  address: string | null;
+}
 
 /** Confirmations the item's view supplies (dialogs are views). */
 export interface UserProfileDialogs {
@@ -53,7 +62,7 @@ export class UserProfileController extends AppController {
     InputFilePicker,
   ] as const;
 
-  model: UserProfileModel | null = null;
+  model: UserProfileSeed | null = null;
   user: User | null = null;
   userType: UserType | null = null;
   options: AppQuickActionModel<UserOptionId>[] = [];
@@ -98,7 +107,7 @@ export class UserProfileController extends AppController {
     this.submitState = state;
   }
 
-  initModel(model: UserProfileModel): void {
+  initModel(model: UserProfileSeed): void {
     this.model = model;
     this.user = model.user;
     this.options = userOptions(this.session.user);

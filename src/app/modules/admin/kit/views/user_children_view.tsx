@@ -5,7 +5,7 @@ import { ChildMiniCard } from "@/app/shared/widgets/cards/mini_cards";
 import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
 import { tr } from "@/core/translation";
 import { UserChildrenController } from "../controllers/user_children_controller";
-import { userChildrenOpeners } from "../modals/admin_modal_openers";
+import { userChildrenOpeners } from "../modals/user_children_openers";
 import styles from "./admin_views.module.css";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
