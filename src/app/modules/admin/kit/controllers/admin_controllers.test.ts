@@ -99,7 +99,8 @@ function fakeNodes() {
 let fake: ReturnType<typeof fakeNodes>;
 const signedIn = { user: new User({ id: "org", type: UserType.ORGANIZATION }) as User | null };
 let childService: unknown = {};
-const navigator = {} as AppNavigator;
+// No page was pushed with arguments in these cases.
+const navigator = { argument: () => undefined } as unknown as AppNavigator;
 
 /** The signed-in organisation over the fake services. */
 function session(): SignedInSession {

@@ -33,8 +33,12 @@ export interface TeamRouteArgs {
   breadcrumbs: UserModel[];
 }
 
-/** Arguments of pushed team screens, by node id. */
-export const teamRouteArgs = new Map<string, TeamRouteArgs>();
+/**
+ * The name the step down's leader and trail travel under in the pushed entry's router state:
+ * whole records the earlier screens hold, which the address cannot carry. The address keeps the
+ * node, so a link or a reload still opens it, reading its leader afresh.
+ */
+export const TEAM_ROUTE_ARGS = "team-route-args";
 
 /** A member's item: its type's label as subtitle, and the tag to walk down for the admin types. */
 export function toMemberModel(user: User): UserModel {
@@ -123,8 +127,9 @@ export class ManageTeamController extends AppController {
   async init(nodeId: string, searchShown: boolean, leader: User | null): Promise<void> {
     this.teamNodeId = nodeId;
     this._set({ searchShown, pageState: LoadingState.loading });
-    // Kept for the life of the run: going back up remounts the screen with its own trail.
-    const args = teamRouteArgs.get(nodeId);
+    // Kept with the history entry: going back up remounts the screen with its own trail.
+    const pushed = this.navigator.argument<TeamRouteArgs>(TEAM_ROUTE_ARGS);
+    const args = pushed?.teamLeader.id === nodeId ? pushed : undefined;
     try {
       const teamLeader = leader ?? args?.teamLeader ?? (await this.session.auth.findOne(nodeId));
       const breadcrumbs =
@@ -196,11 +201,15 @@ export class ManageTeamController extends AppController {
   onOpenTeamMembers(id: string): void {
     const member = this.members.get().data.find((u) => u.id === id);
     if (!member) return;
-    teamRouteArgs.set(member.id, {
+    const args: TeamRouteArgs = {
       teamLeader: member,
       breadcrumbs: [...this.breadcrumbs, toMemberModel(member)],
-    });
-    void this.navigator.toNamed(Routes.ADMIN_MANAGE_TEAM, { nodeId: member.id });
+    };
+    void this.navigator.toNamed(
+      Routes.ADMIN_MANAGE_TEAM,
+      { nodeId: member.id },
+      { [TEAM_ROUTE_ARGS]: args },
+    );
   }
 
   onBreadcrumbNodeTap(id: string): void {
