@@ -1,4 +1,3 @@
-import { AppPages } from "@/pages/app_pages";
 import { installCareRecordsTestHooks } from "./care_records_test_hooks";
 import { installCareRecordTestHooks } from "./care_record_test_hooks";
 import { installDeviceTestHook } from "./device_test_hook";
@@ -12,9 +11,10 @@ import { installSessionTestHooks } from "./session_test_hooks";
 import { installShellTestHooks } from "./shell_test_hooks";
 import { installSignInTestDoubles } from "./sign_in_test_hooks";
 import type { GetIt } from "@/core/di/get_it";
+import type { RouteEntry } from "@/app/routes/route_entry";
 
-/** Installs the browser-test hooks and adds the kit gallery's route. */
-export function installDevTools(getIt: GetIt): void {
+/** Installs the browser-test hooks; answers the development pages the route table adds. */
+export function installDevTools(getIt: GetIt): readonly RouteEntry[] {
   installSignInTestDoubles(getIt);
   installShellTestHooks();
   installDeviceTestHook();
@@ -23,11 +23,11 @@ export function installDevTools(getIt: GetIt): void {
   installCareRecordsTestHooks();
   installCareRecordTestHooks();
   installInsightTestHooks();
-  AppPages.addRoutes([
+  return [
     devGalleryRoute,
     devKitHarnessRoute,
     devTutorialsRoute,
     devScheduleSheetsRoute,
     ...devScreenRoutes(),
-  ]);
+  ];
 }

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AppPages } from "@/pages/app_pages";
+import { APP_ROUTES } from "@/pages/app_pages";
 import { Constant } from "@/app/data/utils/constant";
+import { readRouteParams } from "@/app/routes/route_params";
+import { readBrowseUrl } from "./dev_screens";
 import { ImpersonateController } from "./impersonate_controller";
 
-const paths = () => AppPages.routes.map((r) => r.path);
+const paths = () => APP_ROUTES.map((r) => r.path);
 
 describe("the developer screens", () => {
   const ip = Constant.localIp;
@@ -15,6 +17,14 @@ describe("the developer screens", () => {
     // The table as the production build has it: the development tools never add to it there.
     expect(paths()).not.toContain("/impersonate");
     expect(paths()).not.toContain("/browse-url");
+  });
+
+  it.each([
+    ["a script address", { url: "javascript:alert(1)" }, null],
+    ["an https address", { url: "https://x.test/" }, { url: "https://x.test/" }],
+    ["no address", {}, null],
+  ])("the in-app web page with %s", (_w, params, expected) => {
+    expect(readRouteParams(readBrowseUrl, params)).toEqual(expected);
   });
 
   it.each([
