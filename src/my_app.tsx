@@ -17,6 +17,8 @@ import { installGlobalErrorListener } from "@/app/routes/app_error_reports";
 import { overlayHistory } from "@/app/routes/overlay_history";
 import { Routes } from "@/app/routes/routes";
 import { releasePrerenderedPage } from "@/core/first_paint/prerendered_page";
+import { ChildSheetsContext, childSheetOpenersOf } from "@/app/shared/mixins/child_sheets";
+import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
 import styles from "./my_app.module.css";
 
 /** What drives the bar: the application service's loading state. */
@@ -120,15 +122,19 @@ export interface MyAppProps {
   reportError?: ErrorReport;
   /** The run's first-screen moment (the start hands in one that lets the worker register). */
   firstScreen?: FirstScreen;
+  /** The child's sheets the kit opens from any screen (the record screens own them). */
+  childSheets?: ChildSheetOpeners;
 }
 
 const reportNowhere: ErrorReport = () => undefined;
+const noChildSheets = childSheetOpenersOf({});
 
 /** The navigation root. */
 export function MyApp({
   router,
   reportError = reportNowhere,
   firstScreen: givenFirst,
+  childSheets,
 }: MyAppProps) {
   const [firstScreen] = useState(() => givenFirst ?? new FirstScreen());
   const source = useMemo(() => loadingSource(), []);
@@ -164,9 +170,11 @@ export function MyApp({
     <div className={styles.root} data-testid="app-root" onClick={dismissKeyboardOnTap}>
       <AppErrorBoundary report={reportError}>
         <FirstScreenContext value={firstScreen}>
-          <SessionGate source={session}>
-            <RouterProvider router={router} />
-          </SessionGate>
+          <ChildSheetsContext value={childSheets ?? noChildSheets}>
+            <SessionGate source={session}>
+              <RouterProvider router={router} />
+            </SessionGate>
+          </ChildSheetsContext>
         </FirstScreenContext>
       </AppErrorBoundary>
       <AppLoadingBar source={source} />

@@ -12,16 +12,20 @@ import { installShellTestHooks } from "./shell_test_hooks";
 import { installSignInTestDoubles } from "./sign_in_test_hooks";
 import type { GetIt } from "@/core/di/get_it";
 import type { RouteEntry } from "@/app/routes/route_entry";
+import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
 
 /** Installs the browser-test hooks; answers the development pages the route table adds. */
-export function installDevTools(getIt: GetIt): readonly RouteEntry[] {
+export function installDevTools(
+  getIt: GetIt,
+  childSheets: ChildSheetOpeners,
+): readonly RouteEntry[] {
   installSignInTestDoubles(getIt);
   installShellTestHooks();
   installDeviceTestHook();
   installSessionTestHooks();
   installRenderFaultHook();
   installCareRecordsTestHooks();
-  installCareRecordTestHooks();
+  installCareRecordTestHooks(childSheets);
   installInsightTestHooks();
   return [
     devGalleryRoute,

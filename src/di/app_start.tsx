@@ -6,6 +6,7 @@ import { LocalNotificationService } from "@/app/services/local_notification_serv
 import { configureDependencies } from "@/di/configure_dependencies";
 import { loadDevTools } from "@/di/dev_tools_loader";
 import { buildAppRouter, routeServicesOf } from "@/di/route_wiring";
+import { childSheets } from "@/di/child_sheet_registrations";
 import { getIt } from "@/core/di/get_it";
 import { AppTheme } from "@/core/theme";
 import { CrashReportService } from "@/platform/crash_report/crash_report_service";
@@ -26,6 +27,7 @@ import { rememberSignedIn, rememberedStartRoute } from "@/core/first_paint/prere
 import { startUpRoute } from "@/app/modules/splash/controllers/start_up_route";
 import { preloadStartUpPage } from "@/pages/app_pages";
 import type { RouteEntry } from "@/app/routes/route_entry";
+import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
 import { runEffectsAfterCommit } from "@/platform/view_library/effect_timing";
 
 /** Opens the on-device store; the app starts without it when that fails. */
@@ -83,7 +85,7 @@ function _rememberSession(): void {
     );
 }
 
-function runApp(devRoutes: readonly RouteEntry[]): void {
+function runApp(devRoutes: readonly RouteEntry[], sheets: ChildSheetOpeners): void {
   const host = document.getElementById("root");
   if (!host) throw new Error("No #root element");
   runEffectsAfterCommit();
@@ -94,7 +96,12 @@ function runApp(devRoutes: readonly RouteEntry[]): void {
   const router = buildAppRouter(devRoutes, services);
   createRoot(host).render(
     <StrictMode>
-      <MyApp router={router} reportError={services.reportError} firstScreen={firstScreen} />
+      <MyApp
+        router={router}
+        reportError={services.reportError}
+        firstScreen={firstScreen}
+        childSheets={sheets}
+      />
     </StrictMode>,
   );
 }
@@ -111,9 +118,11 @@ export async function startApp(): Promise<void> {
   await _initCloud();
   void _initNotification();
   AppTheme.applyAllOrientationsMode();
-  const devRoutes = await loadDevTools(getIt);
+  // The kit's child sheets load their screens when first opened.
+  const sheets = childSheets();
+  const devRoutes = await loadDevTools(getIt, sheets);
   _rememberSession();
   const dsn = getIt.get(DsnReportService);
-  if (dsn instanceof SentryDsnReportService) await dsn.start(() => runApp(devRoutes));
-  else runApp(devRoutes);
+  if (dsn instanceof SentryDsnReportService) await dsn.start(() => runApp(devRoutes, sheets));
+  else runApp(devRoutes, sheets);
 }

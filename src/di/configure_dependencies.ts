@@ -93,7 +93,6 @@ import {
 import { Env, GetItHelper, getIt, remoteEnvironments, type GetIt } from "@/core/di/get_it";
 import { registerGlobals } from "./global_registrations";
 import { RegisterModule } from "./register_module";
-import { registerChildSheets } from "./child_sheet_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
 import type { AxiosInstance } from "axios";
 import { registerSignIn } from "@/di/sign_in_registrations";
@@ -128,9 +127,7 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
 
   registerGlobals(gh);
 
-  // Controllers name their dependencies and are built on first use; the kit's child sheets load
-  // their screens when first opened.
-  registerChildSheets();
+  // Controllers name their dependencies and are built on first use.
 
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());

@@ -13,7 +13,7 @@ import { AdminParentsView } from "../../parents/views/admin_parents_view";
 import { openChildShareUnauthorized } from "../../modals/admin_modal_openers";
 import { AdminMainHomeKeeper } from "../controllers/admin_main_home_view_controller";
 import styles from "./admin_main_home_view_view.module.css";
-import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
+import { useChildSheetOpeners } from "@/app/shared/mixins/child_sheets";
 
 const InsightsPageForAdmin = lazy(() =>
   import("@/app/modules/admin/insights/views/admin_ai_insights_view").then((m) => ({
@@ -69,6 +69,7 @@ export const AdminMainHomeViewView = observer(function AdminMainHomeViewView({
 }: {
   hosted: AdminHostedPages;
 }) {
+  const childSheetOpeners = useChildSheetOpeners();
   const c = useKeptController(AdminMainHomeKeeper, (ctl) => {
     ctl.openers = { childShareUnauthorized: openChildShareUnauthorized };
     ctl.childSheets = childSheetOpeners;
