@@ -19,6 +19,7 @@ import { Routes } from "@/app/routes/routes";
 import { releasePrerenderedPage } from "@/core/first_paint/prerendered_page";
 import { ChildSheetsContext, childSheetOpenersOf } from "@/app/shared/mixins/child_sheets";
 import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
+import { LoadedImages, LoadedImagesContext } from "@/app/shared/widgets/avatars/app_image_online";
 import styles from "./my_app.module.css";
 
 /** What drives the bar: the application service's loading state. */
@@ -137,6 +138,7 @@ export function MyApp({
   childSheets,
 }: MyAppProps) {
   const [firstScreen] = useState(() => givenFirst ?? new FirstScreen());
+  const [loadedImages] = useState(() => new LoadedImages());
   const source = useMemo(() => loadingSource(), []);
   const connectivity = useMemo(() => connectivitySource(), []);
   const session = useMemo(() => sessionSource(), []);
@@ -171,9 +173,11 @@ export function MyApp({
       <AppErrorBoundary report={reportError}>
         <FirstScreenContext value={firstScreen}>
           <ChildSheetsContext value={childSheets ?? noChildSheets}>
-            <SessionGate source={session}>
-              <RouterProvider router={router} />
-            </SessionGate>
+            <LoadedImagesContext value={loadedImages}>
+              <SessionGate source={session}>
+                <RouterProvider router={router} />
+              </SessionGate>
+            </LoadedImagesContext>
           </ChildSheetsContext>
         </FirstScreenContext>
       </AppErrorBoundary>
