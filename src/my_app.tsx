@@ -20,6 +20,8 @@ import { releasePrerenderedPage } from "@/core/first_paint/prerendered_page";
 import { ChildSheetsContext, childSheetOpenersOf } from "@/app/shared/mixins/child_sheets";
 import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
 import { LoadedImages, LoadedImagesContext } from "@/app/shared/widgets/avatars/app_image_online";
+import { AppConfigurationContext } from "@/app/shared/controllers/app_configuration_context";
+import type { AppConfiguration } from "@/app/data/utils/app_configuration";
 import styles from "./my_app.module.css";
 
 /** What drives the bar: the application service's loading state. */
@@ -125,6 +127,8 @@ export interface MyAppProps {
   firstScreen?: FirstScreen;
   /** The child's sheets the kit opens from any screen (the record screens own them). */
   childSheets?: ChildSheetOpeners;
+  /** The run's configuration values, for the texts views show. */
+  configuration?: AppConfiguration;
 }
 
 const reportNowhere: ErrorReport = () => undefined;
@@ -136,6 +140,7 @@ export function MyApp({
   reportError = reportNowhere,
   firstScreen: givenFirst,
   childSheets,
+  configuration,
 }: MyAppProps) {
   const [firstScreen] = useState(() => givenFirst ?? new FirstScreen());
   const [loadedImages] = useState(() => new LoadedImages());
@@ -174,9 +179,11 @@ export function MyApp({
         <FirstScreenContext value={firstScreen}>
           <ChildSheetsContext value={childSheets ?? noChildSheets}>
             <LoadedImagesContext value={loadedImages}>
-              <SessionGate source={session}>
-                <RouterProvider router={router} />
-              </SessionGate>
+              <AppConfigurationContext value={configuration ?? null}>
+                <SessionGate source={session}>
+                  <RouterProvider router={router} />
+                </SessionGate>
+              </AppConfigurationContext>
             </LoadedImagesContext>
           </ChildSheetsContext>
         </FirstScreenContext>

@@ -17,6 +17,7 @@ import {
   type UrlLauncher,
 } from "@/platform/url_launcher/url_launcher";
 import { AppService, type MailPickerPresenter } from "@/app/services/app_service";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import {
   NotificationService,
   RouteTableNotificationOpener,
@@ -48,6 +49,7 @@ export function buildAppService(getIt: GetIt): AppService {
     getIt.get(ShareFacilityToken),
     new WebMailAppLauncher(launcher),
     getIt.get(MailPickerPresenterToken),
+    getIt.get(AppConfiguration),
   );
 }
 

@@ -7,6 +7,7 @@ import { configureDependencies } from "@/di/configure_dependencies";
 import { loadDevTools } from "@/di/dev_tools_loader";
 import { buildAppRouter, routeServicesOf } from "@/di/route_wiring";
 import { childSheets } from "@/di/child_sheet_registrations";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { getIt } from "@/core/di/get_it";
 import { AppTheme } from "@/core/theme";
 import { CrashReportService } from "@/platform/crash_report/crash_report_service";
@@ -101,6 +102,7 @@ function runApp(devRoutes: readonly RouteEntry[], sheets: ChildSheetOpeners): vo
         reportError={services.reportError}
         firstScreen={firstScreen}
         childSheets={sheets}
+        configuration={getIt.get(AppConfiguration)}
       />
     </StrictMode>,
   );

@@ -14,10 +14,10 @@ export interface GuardSession {
 export interface RouteServices {
   readonly session: GuardSession;
   /** What a link route does before it opens. */
-  enterLink(route: string): Promise<string | undefined>;
-  signOut(): Promise<void>;
+  readonly enterLink: (route: string) => Promise<string | undefined>;
+  readonly signOut: () => Promise<void>;
   /** Hands an error nobody else caught to the crash reporter; never fails. */
-  reportError(error: unknown): void;
+  readonly reportError: (error: unknown) => void;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { observe } from "mobx";
 import { Subject } from "rxjs";
@@ -171,6 +172,7 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
     new ScheduleService(),
     tasks as unknown as TaskService,
     insights as unknown as AIInsightService,
+    new AppConfiguration(),
   );
   // The overlays the views hand in.
   const openers = {
