@@ -4,6 +4,7 @@ import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import type { LocalAppRepo } from "@/app/data/datasources/local/local_app_repo";
 import { createTestRouter } from "@/app/routes/app_router_test_support";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { AppService, type StatusRepo } from "@/app/services/app_service";
 import { getIt } from "@/core/di/get_it";
 import { LoadingState } from "@/core/loading";
@@ -68,6 +69,7 @@ describe("MyApp", () => {
       new WebShareFacility(),
       new WebMailAppLauncher(launcher),
       async () => undefined,
+      new AppConfiguration(),
     );
     getIt.registerSingleton(AppService, service);
     const router = createTestRouter([{ path: "/page", view: () => <p>page</p> }], "/page");

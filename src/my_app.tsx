@@ -2,8 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState, type MouseEvent, type ReactNode } from "react";
 import { RouterProvider } from "react-router";
 import { appNavigator } from "@/app/routes/app_navigator";
-import { AppPages } from "@/pages/app_pages";
-import { createAppRouter, type AppRouter } from "@/app/routes/app_router";
+import type { AppRouter } from "@/app/routes/app_router";
 import { FirstScreen, FirstScreenContext } from "@/app/routes/lazy_page";
 import { getIt } from "@/core/di/get_it";
 import { AppService } from "@/app/services/app_service";
@@ -13,11 +12,16 @@ import { NetworkInfo, NetworkStatus } from "@/core/network/network_info";
 import { lightTheme } from "@/core/theme";
 import { tr } from "@/core/translation";
 import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
-import { AppErrorBoundary } from "@/app/routes/app_error_page";
+import { AppErrorBoundary, type ErrorReport } from "@/app/routes/app_error_page";
 import { installGlobalErrorListener } from "@/app/routes/app_error_reports";
 import { overlayHistory } from "@/app/routes/overlay_history";
 import { Routes } from "@/app/routes/routes";
 import { releasePrerenderedPage } from "@/core/first_paint/prerendered_page";
+import { ChildSheetsContext, childSheetOpenersOf } from "@/app/shared/mixins/child_sheets";
+import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
+import { LoadedImages, LoadedImagesContext } from "@/app/shared/widgets/avatars/app_image_online";
+import { AppConfigurationContext } from "@/app/shared/controllers/app_configuration_context";
+import type { AppConfiguration } from "@/app/data/utils/app_configuration";
 import styles from "./my_app.module.css";
 
 /** What drives the bar: the application service's loading state. */
@@ -115,20 +119,31 @@ const SessionGate = observer(function SessionGate({
 });
 
 export interface MyAppProps {
-  /** Tests hand in a memory router. */
-  router?: AppRouter;
+  /** The app's one router, built at start from the composition (tests hand in a memory router). */
+  router: AppRouter;
+  /** Where errors no screen caught go (the crash reporter). */
+  reportError?: ErrorReport;
   /** The run's first-screen moment (the start hands in one that lets the worker register). */
   firstScreen?: FirstScreen;
+  /** The child's sheets the kit opens from any screen (the record screens own them). */
+  childSheets?: ChildSheetOpeners;
+  /** The run's configuration values, for the texts views show. */
+  configuration?: AppConfiguration;
 }
 
+const reportNowhere: ErrorReport = () => undefined;
+const noChildSheets = childSheetOpenersOf({});
+
 /** The navigation root. */
-export function MyApp({ router: given, firstScreen: givenFirst }: MyAppProps) {
+export function MyApp({
+  router,
+  reportError = reportNowhere,
+  firstScreen: givenFirst,
+  childSheets,
+  configuration,
+}: MyAppProps) {
   const [firstScreen] = useState(() => givenFirst ?? new FirstScreen());
-  const router = useMemo(() => {
-    // Before the router listens, so that the overlays' own history moves never reach it.
-    overlayHistory.listen();
-    return given ?? createAppRouter(AppPages.routes);
-  }, [given]);
+  const [loadedImages] = useState(() => new LoadedImages());
   const source = useMemo(() => loadingSource(), []);
   const connectivity = useMemo(() => connectivitySource(), []);
   const session = useMemo(() => sessionSource(), []);
@@ -152,7 +167,7 @@ export function MyApp({ router: given, firstScreen: givenFirst }: MyAppProps) {
     check(router.state.location.pathname);
     return router.subscribe((state) => check(state.location.pathname));
   }, [router]);
-  useEffect(() => installGlobalErrorListener(), []);
+  useEffect(() => installGlobalErrorListener(window, reportError), [reportError]);
   useEffect(() => {
     document.title = tr("app_name");
     document.documentElement.lang = "en-US";
@@ -160,11 +175,17 @@ export function MyApp({ router: given, firstScreen: givenFirst }: MyAppProps) {
   }, []);
   return (
     <div className={styles.root} data-testid="app-root" onClick={dismissKeyboardOnTap}>
-      <AppErrorBoundary>
+      <AppErrorBoundary report={reportError}>
         <FirstScreenContext value={firstScreen}>
-          <SessionGate source={session}>
-            <RouterProvider router={router} />
-          </SessionGate>
+          <ChildSheetsContext value={childSheets ?? noChildSheets}>
+            <LoadedImagesContext value={loadedImages}>
+              <AppConfigurationContext value={configuration ?? null}>
+                <SessionGate source={session}>
+                  <RouterProvider router={router} />
+                </SessionGate>
+              </AppConfigurationContext>
+            </LoadedImagesContext>
+          </ChildSheetsContext>
         </FirstScreenContext>
       </AppErrorBoundary>
       <AppLoadingBar source={source} />

@@ -1,8 +1,11 @@
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { ChildService } from "@/app/services/child_service";
 import { ScheduleService } from "@/app/services/schedule_service";
-import { AddDailyNoteType, AddDailyTrackingType } from "@/app/shared/mixins/child_sheet_types";
-import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
+import {
+  AddDailyNoteType,
+  AddDailyTrackingType,
+  type ChildSheetOpeners,
+} from "@/app/shared/mixins/child_sheet_types";
 import { getIt } from "@/core/di/get_it";
 
 export interface CareRecordTestHooks {
@@ -15,7 +18,7 @@ export interface CareRecordTestHooks {
 }
 
 /** Browser-test hooks of the care-record screens; only in builds with development tools. */
-export function installCareRecordTestHooks(): void {
+export function installCareRecordTestHooks(childSheetOpeners: ChildSheetOpeners): void {
   const hooks: CareRecordTestHooks = {
     add(kind, type = null) {
       if (kind === "note") {

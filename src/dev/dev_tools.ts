@@ -1,4 +1,3 @@
-import { AppPages } from "@/pages/app_pages";
 import { installCareRecordsTestHooks } from "./care_records_test_hooks";
 import { installCareRecordTestHooks } from "./care_record_test_hooks";
 import { installDeviceTestHook } from "./device_test_hook";
@@ -12,22 +11,27 @@ import { installSessionTestHooks } from "./session_test_hooks";
 import { installShellTestHooks } from "./shell_test_hooks";
 import { installSignInTestDoubles } from "./sign_in_test_hooks";
 import type { GetIt } from "@/core/di/get_it";
+import type { RouteEntry } from "@/app/routes/route_entry";
+import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
 
-/** Installs the browser-test hooks and adds the kit gallery's route. */
-export function installDevTools(getIt: GetIt): void {
+/** Installs the browser-test hooks; answers the development pages the route table adds. */
+export function installDevTools(
+  getIt: GetIt,
+  childSheets: ChildSheetOpeners,
+): readonly RouteEntry[] {
   installSignInTestDoubles(getIt);
   installShellTestHooks();
   installDeviceTestHook();
   installSessionTestHooks();
   installRenderFaultHook();
   installCareRecordsTestHooks();
-  installCareRecordTestHooks();
+  installCareRecordTestHooks(childSheets);
   installInsightTestHooks();
-  AppPages.addRoutes([
+  return [
     devGalleryRoute,
     devKitHarnessRoute,
     devTutorialsRoute,
     devScheduleSheetsRoute,
     ...devScreenRoutes(),
-  ]);
+  ];
 }

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RemoteStatusRepo } from "@/app/data/datasources/remote/remote_status_repo";
-import { AppNavigator } from "@/app/routes/app_navigator";
+import { AppNavigator, appNavigator } from "@/app/routes/app_navigator";
+import { flattenRoutes } from "@/app/routes/route_entry";
+import { APP_ROUTES } from "@/pages/app_pages";
 import { OverlayHost } from "@/app/shared/widgets/overlays/overlay_host";
 import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
 import { initGetIt } from "./configure_dependencies";
@@ -24,6 +26,8 @@ import { PermissionService } from "@/app/services/permission_service";
 import { RemoteNotificationService } from "@/app/services/remote_notification_service";
 
 async function registry() {
+  // As the start does when it builds the router over the table.
+  appNavigator.knowRoutePaths(flattenRoutes(APP_ROUTES).map((r) => r.path));
   const g = await initGetIt(new GetIt(), "prod");
   g.allowReassignment = true;
   return g;

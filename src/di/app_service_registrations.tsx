@@ -1,9 +1,7 @@
 import { LocalAppRepo } from "@/app/data/datasources/local/local_app_repo";
 import { RemoteNotificationRepo } from "@/app/data/datasources/remote/remote_notification_repo";
 import { RemoteStatusRepo } from "@/app/data/datasources/remote/remote_status_repo";
-import { AppNavigator } from "@/app/routes/app_navigator";
-import { AppPages } from "@/pages/app_pages";
-import { flattenRoutes } from "@/app/routes/route_entry";
+import { AppNavigator, appNavigator } from "@/app/routes/app_navigator";
 import { onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
 import { InjectionToken, type GetIt } from "@/core/di/get_it";
 import { NetworkInfo } from "@/core/network/network_info";
@@ -19,6 +17,7 @@ import {
   type UrlLauncher,
 } from "@/platform/url_launcher/url_launcher";
 import { AppService, type MailPickerPresenter } from "@/app/services/app_service";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import {
   NotificationService,
   RouteTableNotificationOpener,
@@ -50,15 +49,13 @@ export function buildAppService(getIt: GetIt): AppService {
     getIt.get(ShareFacilityToken),
     new WebMailAppLauncher(launcher),
     getIt.get(MailPickerPresenterToken),
+    getIt.get(AppConfiguration),
   );
 }
 
-/**
- * Every path pattern of the route table, nested ones joined to their parents. Read afresh at
- * each call (a tap, a link): the table is small, and routes added after start count too.
- */
+/** Every path pattern of the route table the router was built from, nested ones joined to their parents. */
 export function appRoutePatterns(): readonly string[] {
-  return flattenRoutes(AppPages.routes).map((r) => r.path);
+  return appNavigator.routePatterns();
 }
 
 /** Taps open their route on top of the stack through the navigator, which runs the access guard. */

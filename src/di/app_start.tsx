@@ -5,7 +5,9 @@ import { StoreBoxes } from "@/app/data/datasources/local/store_boxes";
 import { LocalNotificationService } from "@/app/services/local_notification_service";
 import { configureDependencies } from "@/di/configure_dependencies";
 import { loadDevTools } from "@/di/dev_tools_loader";
-import { wireRoutes } from "@/di/route_wiring";
+import { buildAppRouter, routeServicesOf } from "@/di/route_wiring";
+import { childSheets } from "@/di/child_sheet_registrations";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { getIt } from "@/core/di/get_it";
 import { AppTheme } from "@/core/theme";
 import { CrashReportService } from "@/platform/crash_report/crash_report_service";
@@ -25,6 +27,8 @@ import { SessionRestore } from "@/app/services/session_restore";
 import { rememberSignedIn, rememberedStartRoute } from "@/core/first_paint/prerendered_page";
 import { startUpRoute } from "@/app/modules/splash/controllers/start_up_route";
 import { preloadStartUpPage } from "@/pages/app_pages";
+import type { RouteEntry } from "@/app/routes/route_entry";
+import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
 import { runEffectsAfterCommit } from "@/platform/view_library/effect_timing";
 
 /** Opens the on-device store; the app starts without it when that fails. */
@@ -82,16 +86,24 @@ function _rememberSession(): void {
     );
 }
 
-function runApp(): void {
+function runApp(devRoutes: readonly RouteEntry[], sheets: ChildSheetOpeners): void {
   const host = document.getElementById("root");
   if (!host) throw new Error("No #root element");
   runEffectsAfterCommit();
   const worker = getIt.get(AppServiceWorker);
   // The worker registers once the first screen is on the page.
   const firstScreen = new FirstScreen(() => worker.onFirstScreenShown());
+  const services = routeServicesOf(getIt);
+  const router = buildAppRouter(devRoutes, services);
   createRoot(host).render(
     <StrictMode>
-      <MyApp firstScreen={firstScreen} />
+      <MyApp
+        router={router}
+        reportError={services.reportError}
+        firstScreen={firstScreen}
+        childSheets={sheets}
+        configuration={getIt.get(AppConfiguration)}
+      />
     </StrictMode>,
   );
 }
@@ -103,15 +115,16 @@ export async function startApp(): Promise<void> {
   const hinted = rememberedStartRoute();
   if (hinted) void preloadStartUpPage(hinted).catch(() => undefined);
   await configureDependencies();
-  wireRoutes(getIt);
   _useServiceWorker();
   await _initHive();
   await _initCloud();
   void _initNotification();
   AppTheme.applyAllOrientationsMode();
-  await loadDevTools(getIt);
+  // The kit's child sheets load their screens when first opened.
+  const sheets = childSheets();
+  const devRoutes = await loadDevTools(getIt, sheets);
   _rememberSession();
   const dsn = getIt.get(DsnReportService);
-  if (dsn instanceof SentryDsnReportService) await dsn.start(runApp);
-  else runApp();
+  if (dsn instanceof SentryDsnReportService) await dsn.start(() => runApp(devRoutes, sheets));
+  else runApp(devRoutes, sheets);
 }

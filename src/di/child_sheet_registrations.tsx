@@ -1,5 +1,6 @@
 import { lazyPage } from "@/app/routes/lazy_page";
-import { ChildSheets } from "@/app/shared/mixins/child_sheet_builders";
+import { childSheetOpenersOf } from "@/app/shared/mixins/child_sheets";
+import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
 
 // Each sheet's screen module loads with its first opening, so start-up carries none of them.
 const ChildPersonalInfoSheet = lazyPage(
@@ -32,8 +33,8 @@ const DailyTrackingsSheet = lazyPage(
 );
 
 /** The sheets of a child's record that the kit opens for the record screens, from any screen. */
-export function registerChildSheets(): void {
-  ChildSheets.register({
+export function childSheets(): ChildSheetOpeners {
+  return childSheetOpenersOf({
     childPersonalInfo: () => <ChildPersonalInfoSheet />,
     manageSuspectConditions: () => <ManageSuspectConditionSheet />,
     addDailyNote: (o) => <AddDailyNoteSheet type={o.type} basedOnCalendar={o.basedOnCalendar} />,

@@ -9,7 +9,7 @@ import { LocalUserRepo, LocalUserRepoImpl } from "@/app/data/datasources/local/l
 import { StoreBoxes } from "@/app/data/datasources/local/store_boxes";
 import { RemoteErrors } from "@/app/data/datasources/remote/remote_errors";
 import { RemoteException } from "@/app/data/datasources/remote/remote_exception";
-import { Constant } from "@/app/data/utils/constant";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { AppService } from "@/app/services/app_service";
 import {
   MailPickerPresenterToken,
@@ -93,15 +93,14 @@ import {
 import { Env, GetItHelper, getIt, remoteEnvironments, type GetIt } from "@/core/di/get_it";
 import { registerGlobals } from "./global_registrations";
 import { RegisterModule } from "./register_module";
-import { registerChildSheets } from "./child_sheet_registrations";
 import { AppLogger, FilesUtilsToken, HttpClient } from "@/core/di/tokens";
 import type { AxiosInstance } from "axios";
 import { registerSignIn } from "@/di/sign_in_registrations";
 
 /** Where network time is read: a setting, else the REST host's status resource. */
-function timeSourceUrl(): string {
+function timeSourceUrl(config: AppConfiguration): string {
   const configured = (import.meta.env.VITE_TIME_SOURCE_URL as string | undefined)?.trim();
-  return configured || `${Constant.options.baseUrl}/status`;
+  return configured || `${config.options.baseUrl}/status`;
 }
 
 /**
@@ -128,10 +127,10 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
 
   registerGlobals(gh);
 
-  // Controllers name their dependencies and are built on first use; the kit's child sheets load
-  // their screens when first opened.
-  registerChildSheets();
+  // Controllers name their dependencies and are built on first use.
 
+  // The run's configuration values, built in at start and overwritten by each remote fetch.
+  gh.singleton(AppConfiguration, () => new AppConfiguration());
   gh.singleton(CrashReportService, () => crashReport);
   gh.singleton(DsnReportService, () => new SentryDsnReportService());
   gh.singleton(ConnectivitySource, () => registerModule.connectivity());
@@ -144,7 +143,11 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(RemoteErrors, () => new RemoteErrors());
   gh.lazySingleton(
     NetworkTime,
-    () => new HttpDateNetworkTime({ url: timeSourceUrl, timeoutMs: 3000 }),
+    () =>
+      new HttpDateNetworkTime({
+        url: () => timeSourceUrl(getIt.get(AppConfiguration)),
+        timeoutMs: 3000,
+      }),
   );
   gh.lazySingleton(
     HashService,
@@ -241,9 +244,10 @@ export async function initGetIt(getIt: GetIt, environment: string): Promise<GetI
   gh.lazySingleton(AppService, () => buildAppService(getIt));
   gh.lazySingleton(DynamicLinkService, () => buildDynamicLinkService(getIt));
   gh.lazySingleton(SessionRestore, () => buildSessionRestore(getIt));
-  gh.lazySingleton(RequestOptionsToken, () => Constant.options);
+  gh.lazySingleton(RequestOptionsToken, () => getIt.get(AppConfiguration).options);
   gh.lazySingleton(TaskServiceOptionsToken, () => ({
     primaryChildId: () => getIt.get(ChildService).primaryChild.get()?.id ?? null,
+    templates: () => getIt.get(AppConfiguration).getStartedSchemaTasks,
     report: (e: Error) => void getIt.get(CrashReportService).recordError(e),
   }));
   registerSignIn(getIt);

@@ -3,7 +3,6 @@ import { OverlayStack, overlayStack } from "@/app/shared/widgets/overlays/overla
 import { SnackBarQueue, snackBarQueue } from "@/app/shared/widgets/snackbar/snackbar_queue";
 import type { GetItHelper } from "@/core/di/get_it";
 import { LightTheme, lightTheme } from "@/core/theme/light_theme";
-import { appRoutePatterns } from "./app_service_registrations";
 
 /**
  * The app's few deliberate globals: one module-level instance each, because there is one router,
@@ -13,7 +12,6 @@ import { appRoutePatterns } from "./app_service_registrations";
  * registry see what the views show; nothing else keeps module state.
  */
 export function registerGlobals(gh: GetItHelper): void {
-  appNavigator.knowRoutePaths(appRoutePatterns);
   gh.singleton(AppNavigator, () => appNavigator);
   gh.singleton(OverlayStack, () => overlayStack);
   gh.singleton(SnackBarQueue, () => snackBarQueue);

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from "axios";
-import { Constant } from "@/app/data/utils/constant";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { LocalUserRepo } from "@/app/data/datasources/local/local_user_repo";
 import { HashService } from "@/app/services/hash_service";
 import {
@@ -60,7 +60,7 @@ export class RegisterModule {
       cache = undefined;
     }
     const client = createHttpClient({
-      options: Constant.options,
+      options: getIt.get(AppConfiguration).options,
       localUserRepo: () => localUserRepo,
       requestHash: () => getIt.get(HashService).getHash(),
       ...(cache ? { cache } : {}),

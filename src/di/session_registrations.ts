@@ -25,6 +25,7 @@ import {
   type RemoteConfigSource,
 } from "@/app/services/remote_config_source";
 import { FirebaseRemoteConfigService } from "@/app/services/remote_config_service";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { RemoteNotificationService } from "@/app/services/remote_notification_service";
 import { SessionRestore } from "@/app/services/session_restore";
 
@@ -58,6 +59,7 @@ export function buildAuthService(getIt: GetIt): AuthService {
     crashReport: getIt.get(CrashReportService),
     dsnReport: getIt.get(DsnReportService),
     theme: getIt.get(LightTheme),
+    hostUrl: () => getIt.get(AppConfiguration).hostUrl,
     offAllNamed: (route, params) => navigator.offAllNamed(route, params),
     debug: (m) => getIt.get(AppLogger).debug(m),
   });
@@ -80,6 +82,7 @@ export function buildRemoteConfigService(getIt: GetIt): FirebaseRemoteConfigServ
   return new FirebaseRemoteConfigService(
     getIt.get(NetworkInfo),
     getIt.get(RemoteConfigSourceToken),
+    getIt.get(AppConfiguration),
     (m) => getIt.get(AppLogger).debug(m),
   );
 }

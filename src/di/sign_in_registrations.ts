@@ -1,5 +1,7 @@
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { configuredSocialProviders } from "@/platform/social_sign_in/browser_social_sign_in";
+import { offeredSocialProviders } from "@/app/shared/sign_in/social_login_items";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { preloadStartUpPage } from "@/pages/app_pages";
 import { appRoutePatterns } from "./app_service_registrations";
 import { AuthService } from "@/app/services/auth_service";
@@ -43,6 +45,11 @@ export function registerSignIn(getIt: GetIt): void {
   const toNamed = (route: string, params?: Record<string, string>) =>
     moves().toNamed(route, params);
   const debug = (m: string) => getIt.get(AppLogger).debug(m);
+  const offered = () =>
+    offeredSocialProviders(
+      getIt.get(AppConfiguration),
+      configuredSocialProviders(getIt.get(CloudPlatform).app !== undefined),
+    );
 
   getIt.registerFactory(
     BootstrapController,
@@ -94,7 +101,7 @@ export function registerSignIn(getIt: GetIt): void {
         auth: getIt.get(AuthService),
         sheets: signInSheets,
         offAllNamed,
-        providers: () => configuredSocialProviders(getIt.get(CloudPlatform).app !== undefined),
+        providers: offered,
       }),
   );
   getIt.registerFactory(
@@ -104,7 +111,7 @@ export function registerSignIn(getIt: GetIt): void {
         auth: getIt.get(AuthService),
         sheets: signInSheets,
         offAllNamed,
-        providers: () => configuredSocialProviders(getIt.get(CloudPlatform).app !== undefined),
+        providers: offered,
       }),
   );
   getIt.registerFactory(

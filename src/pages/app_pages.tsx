@@ -1,10 +1,9 @@
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
 import { isPlayableVideoUrl } from "@/app/modules/video/viewmodels/video_source";
 import { devToolsEnabled } from "@/build_flags";
-import { ADMIN_USER_TYPES, AuthMiddleware, guardSession } from "@/app/routes/auth_middleware";
-import { routeServices } from "@/app/routes/route_session";
+import { ADMIN_USER_TYPES, AuthMiddleware } from "@/app/routes/auth_middleware";
 import {
   ChildOptionModalId,
   QuickIntroStep,
@@ -12,11 +11,17 @@ import {
   RedirectRouteType,
 } from "@/app/routes/route_param_enums";
 import { RouteParam, readRouteParams } from "@/app/routes/route_params";
-import type { RouteEnter, RouteEntry, RouteGuard, RouteParams } from "@/app/routes/route_entry";
+import {
+  flattenRoutes,
+  type RouteEnter,
+  type RouteEntry,
+  type RouteGuard,
+  type RouteParams,
+  type RouteServices,
+} from "@/app/routes/route_entry";
 import { Routes } from "@/app/routes/routes";
-import { lazyPage } from "@/app/routes/lazy_page";
+import { lazyPage, type LazyPage } from "@/app/routes/lazy_page";
 import { isTranslationText } from "@/core/translation";
-import { signOutAction } from "@/app/routes/sign_out_action";
 import {
   ADMIN_HOSTED_PAGES,
   CARER_HOME_PAGES,
@@ -28,270 +33,6 @@ import {
   preloadAdminSections,
 } from "./home_pages";
 import { CHILDREN_SHEETS } from "./children_sheets";
-
-const SplashPage = lazyPage(
-  () => import("@/app/modules/splash/views/splash_view"),
-  (m) => m.SplashView,
-  { startUp: true },
-);
-const NotFoundPage = lazyPage(
-  () => import("@/app/modules/not_found/views/not_found_view"),
-  (m) => m.NotFoundView,
-);
-const PrivacyPage = lazyPage(
-  () => import("@/app/modules/privacy/views/privacy_view"),
-  (m) => m.PrivacyView,
-);
-const OnboardingPage = lazyPage(
-  () => import("@/app/modules/onboarding/views/onboarding_view"),
-  (m) => m.OnboardingView,
-);
-const DeeplinkPage = lazyPage(
-  () => import("@/app/modules/deeplink/views/deeplink_view"),
-  (m) => m.DeeplinkView,
-);
-const QuickIntroPage = lazyPage(
-  () => import("@/app/modules/quick_intro/views/quick_intro_view"),
-  (m) => m.QuickIntroView,
-);
-const NotificationPage = lazyPage(
-  () => import("@/app/modules/notification/views/notification_view"),
-  (m) => m.NotificationView,
-);
-
-const HealthCarePage = lazyPage(
-  () => import("@/app/modules/health_care/views/health_care_view"),
-  (m) => m.HealthCareView,
-);
-const AllergiePage = lazyPage(
-  () => import("@/app/modules/health_care/views/allergie_view"),
-  (m) => m.AllergieRouteView,
-);
-const CuAllergiePage = lazyPage(
-  () => import("@/app/modules/health_care/views/cu_health_item_view"),
-  (m) => m.CuAllergieView,
-);
-const MedicationPage = lazyPage(
-  () => import("@/app/modules/health_care/views/medication_view"),
-  (m) => m.MedicationRouteView,
-);
-const CuMedicationPage = lazyPage(
-  () => import("@/app/modules/health_care/views/cu_health_item_view"),
-  (m) => m.CuMedicationView,
-);
-const ContactKeyPage = lazyPage(
-  () => import("@/app/modules/contact_key/views/contact_key_view"),
-  (m) => m.ContactKeyView,
-);
-const ContactsPage = lazyPage(
-  () => import("@/app/modules/contacts/views/contacts_view"),
-  (m) => m.ContactsView,
-);
-const PersonalInfoPage = lazyPage(
-  () => import("@/app/modules/personal_info/views/personal_info_view"),
-  (m) => m.PersonalInfoView,
-);
-const BehavioursPage = lazyPage(
-  () => import("@/app/modules/behaviours/views/behaviours_view"),
-  (m) => m.BehavioursView,
-);
-const BehaviourTraitsPage = lazyPage(
-  () => import("@/app/modules/behaviours/views/behaviours_view"),
-  (m) => m.BehaviourTraitsPageView,
-);
-const StatusPage = lazyPage(
-  () => import("@/app/modules/status/views/status_view"),
-  (m) => m.StatusView,
-);
-
-const ChildrenPage = lazyPage(
-  () => import("@/app/modules/children/views/children_view"),
-  (m) =>
-    function ChildrenRoute() {
-      return <m.ChildrenView sheets={CHILDREN_SHEETS} />;
-    },
-);
-const VideoPage = lazyPage(
-  () => import("@/app/modules/video/views/video_view"),
-  (m) => m.VideoView,
-);
-const ImportantFilesPage = lazyPage(
-  () => import("@/app/modules/important_files/views/important_files_view"),
-  (m) => m.ImportantFilesView,
-);
-
-const MyInsightsPage = lazyPage(
-  () => import("@/app/modules/my_insights/views/my_insights_view"),
-  (m) => m.MyInsightsView,
-);
-const ExecuteInsightPage = lazyPage(
-  () => import("@/app/modules/my_insights/views/execute_insight_view"),
-  (m) => m.ExecuteInsightView,
-);
-const InsightDetailsPage = lazyPage(
-  () => import("@/app/modules/my_insights/views/insight_details_view"),
-  (m) => m.InsightDetailsView,
-);
-const DailyInsightStoryPage = lazyPage(
-  () => import("@/app/modules/daily_insight_story/views/daily_insight_story_view"),
-  (m) => m.DailyInsightStoryView,
-);
-const ManageBehaviourTraitPlaceholderPage = lazyPage(
-  () => import("@/app/shared/widgets/layout/placeholder_page"),
-  ({ PlaceholderPage }) =>
-    function ManageBehaviourTraitPlaceholder() {
-      return (
-        <PlaceholderPage
-          name="ManageBehaviourTraitView"
-          testId="manage-behaviour-trait-placeholder"
-        />
-      );
-    },
-);
-const TutorialDetailPage = lazyPage(
-  () => import("@/app/modules/tutorial/views/tutorial_view"),
-  (m) => m.TutorialDetailView,
-);
-
-const SchedulePage = lazyPage(
-  () => {
-    void import("@/app/modules/daily_insight/views/daily_insight_view").catch(() => undefined);
-    return import("@/app/modules/schedule/views/schedule_view");
-  },
-  (m) =>
-    function ScheduleRoute() {
-      return <m.ScheduleView dailyInsight={DailyInsightCard} />;
-    },
-);
-const DailyInsightPage = lazyPage(
-  () => import("@/app/modules/daily_insight/views/daily_insight_view"),
-  (m) => m.DailyInsightPage,
-);
-const DailyInsightSuggestionPage = lazyPage(
-  () => import("@/app/modules/daily_insight/views/daily_insight_suggestion_view"),
-  (m) => m.DailyInsightSuggestionView,
-);
-
-const RecordVoicePage = lazyPage(
-  () => import("@/app/modules/record_voice/views/record_voice_view"),
-  (m) => m.RecordVoiceView,
-);
-const DailyNotesPage = lazyPage(
-  () => import("@/app/modules/daily_entries/views/day_entries_view"),
-  (m) => m.DailyNotesPage,
-);
-const DailyTrackingsPage = lazyPage(
-  () => import("@/app/modules/daily_entries/views/day_entries_view"),
-  (m) => m.DailyTrackingsPage,
-);
-
-const AdminLoginPage = lazyPage(
-  () => import("@/app/modules/admin/login/views/admin_login_view"),
-  (m) => m.AdminLoginView,
-);
-const AdminHomePage = lazyPage(
-  () =>
-    Promise.all([
-      import("@/app/modules/admin/home/views/admin_main_home_view_view"),
-      preloadAdminSections(),
-    ]).then(([m]) => m),
-  (m) =>
-    function AdminHomeRoute() {
-      return <m.AdminMainHomeViewView hosted={ADMIN_HOSTED_PAGES} />;
-    },
-);
-const AdminParentsPage = lazyPage(
-  () => import("@/app/modules/admin/parents/views/admin_parents_route"),
-  (m) => m.AdminParentsRoute,
-);
-const AdminCarersPage = lazyPage(
-  () => import("@/app/modules/admin/carers/views/admin_carers_route"),
-  (m) => m.AdminCarersRoute,
-);
-const ManageTeamPage = lazyPage(
-  () => import("@/app/modules/admin/manage_team/views/manage_team_view"),
-  (m) => m.ManageTeamRouteView,
-);
-
-const AdminAIInsightsPage = lazyPage(
-  () => import("@/app/modules/admin/insights/views/admin_ai_insights_view"),
-  (m) => m.AdminAIInsightsView,
-);
-const AdminInsightsCategoryPage = lazyPage(
-  () => import("@/app/modules/admin/insights/views/admin_insights_category_view"),
-  (m) => m.AdminInsightsCategoryView,
-);
-const AdminInsightsUsecasePage = lazyPage(
-  () => import("@/app/modules/admin/insights/views/admin_insights_usecase_view"),
-  (m) => m.AdminInsightsUsecaseView,
-);
-const ExpertsPage = lazyPage(
-  () => import("@/app/modules/admin/experts/views/experts_view"),
-  (m) => m.ExpertsView,
-);
-
-const CarersPage = lazyPage(
-  () => import("@/app/modules/carers/views/carers_view"),
-  (m) => m.CarersView,
-);
-const MyCarersPage = lazyPage(
-  () => import("@/app/modules/carers/views/my_carers_view"),
-  (m) => m.MyCarersView,
-);
-const ChildShareInvitationsPage = lazyPage(
-  () => import("@/app/modules/carers/views/child_share_invitations_view"),
-  (m) => m.ChildShareInvitationsView,
-);
-
-const SettingsPage = lazyPage(
-  () => import("@/app/modules/settings/views/settings_view"),
-  (m) => m.SettingsView,
-);
-const SettingsProfilePage = lazyPage(
-  () => import("@/app/modules/settings/views/settings_route_views"),
-  (m) => m.SettingsProfilePageView,
-);
-const UpdateProfilePage = lazyPage(
-  () => import("@/app/modules/settings/views/settings_route_views"),
-  (m) => m.UpdateProfilePageView,
-);
-const HelpPage = lazyPage(
-  () => import("@/app/modules/settings/views/help_view"),
-  (m) => m.HelpView,
-);
-const FaqPage = lazyPage(
-  () => import("@/app/modules/settings/views/faq_page_view"),
-  (m) => m.FaqPageView,
-);
-const MainHomePage = lazyPage(
-  async () => {
-    // The home tab, the shell's first page, and its schedule load alongside the shell; the shell
-    // waits for its first page, so that it draws it at once rather than behind a fallback.
-    void HostedSchedulePage.preload().catch(() => undefined);
-    void DailyInsightCard.preload().catch(() => undefined);
-    const shell = import("@/app/modules/home/views/main_home_view");
-    const [module] = await Promise.all([shell, HostedHomePage.preload().catch(() => undefined)]);
-    return module;
-  },
-  (m) =>
-    function ParentHomeRoute() {
-      return <m.MainHomeView pages={PARENT_HOME_PAGES} />;
-    },
-);
-const HomePage = lazyPage(
-  () => import("@/app/modules/home/views/home_view"),
-  (m) =>
-    function HomeRoute(props: { action?: ChildOptionModalId; primaryChildId?: string }) {
-      return <m.HomeView {...props} schedule={HostedSchedulePage} />;
-    },
-);
-const CarerMainHomePage = lazyPage(
-  () => import("@/app/modules/home/views/carer_main_home_view"),
-  (m) =>
-    function CarerHomeRoute() {
-      return <m.CarerMainHomeView pages={CARER_HOME_PAGES} />;
-    },
-);
 
 const P = RouteParam;
 
@@ -310,12 +51,6 @@ function tableText(text: string | undefined): string | undefined {
   return text !== undefined && isTranslationText(text) ? text : undefined;
 }
 
-function httpUrl(p: RouteParams, key: string): string {
-  const value = P.text(p, key);
-  const protocol = URL.canParse(value) ? new URL(value).protocol : "";
-  return protocol === "https:" || protocol === "http:" ? value : P.text({}, key);
-}
-
 /** Only playable sources reach the video page; anything else is not found. */
 function videoUrl(p: RouteParams, key: string): string {
   const value = P.text(p, key);
@@ -327,101 +62,48 @@ function videoUrl(p: RouteParams, key: string): string {
   return playable ? value : P.text({}, key);
 }
 
-/** What each route reads from its parameters; a missing or malformed required one fails. */
-export const routeParamReaders = {
-  [Routes.SPLASH]: (p: RouteParams) => ({ redirectOnly: P.flag(p, "redirect-only") }),
-  [Routes.ONBOARDING]: (p: RouteParams) => ({
-    byToken: P.flag(p, "by-token"),
-    userType: P.optEnum(p, "user-type", UserType.values),
-  }),
-  [Routes.QUICK_INTRO]: (p: RouteParams) => ({
-    createChildOnly: P.flag(p, "create-child-only"),
-    redirectRouteType: P.optEnum(p, "redirect-route-type", RedirectRouteType.values),
-    redirectRoute: P.optText(p, "redirect-route"),
-    id: P.optText(p, "id"),
-    initialStep: P.optEnum(p, "initial-step", QuickIntroStep.values),
-  }),
-  [Routes.HOME]: (p: RouteParams) => ({
-    primaryChildId: P.optText(p, "primary-child-id"),
-    action: P.optEnum(p, "action", ChildOptionModalId.values),
-  }),
-  [Routes.NOTIFICATION]: (p: RouteParams) => {
-    P.enumOf(p, "user-type", UserType.values);
-    return {};
-  },
-  [Routes.SETTINGS]: (p: RouteParams) => ({ userType: P.enumOf(p, "user-type", UserType.values) }),
-  [Routes.VIDEO]: (p: RouteParams) => ({ videoUrl: videoUrl(p, "video-url") }),
-  [Routes.ALLERGIE_SAVE]: (p: RouteParams) => ({ id: P.optText(p, "id") }),
-  [Routes.MEDICATION_SAVE]: (p: RouteParams) => ({ id: P.optText(p, "id") }),
-  [Routes.UPDATE_PROFILE]: (p: RouteParams) => ({
-    hasRelationShipType: P.flag(p, "has-relation-ship-type"),
-  }),
-  [Routes.NOT_FOUND]: (p: RouteParams) => ({
-    title: tableText(P.optText(p, "title")),
-    message: tableText(P.optText(p, "message")),
-    signOut: P.flag(p, "sign-out"),
-  }),
-  [Routes.BEHAVIOURS]: (p: RouteParams) => ({
-    hasBack: P.flag(p, "has-back"),
-    showTutorialIfNotWatched: P.flag(p, "show-tutorial-if-not-watched"),
-  }),
-  [Routes.RECORD_VOICE]: (p: RouteParams) => ({
-    viewType: P.enumOf(p, "view-type", RecordVoiceViewType.values),
-    canPop: P.flag(p, "can-pop", true),
-  }),
-  [Routes.DAILY_TRACKING]: (p: RouteParams) => ({
-    date: dateText(p, "date"),
-    basedOnCalendar: P.flag(p, "based-on-calendar"),
-  }),
-  [Routes.DAILY_INSIGHT_SUGGESTION]: (p: RouteParams) => ({ tagIds: P.optList(p, "tag-ids") }),
-  [Routes.DAILY_INSIGHT_STORY]: (p: RouteParams) => ({ id: P.text(p, "id") }),
-  [Routes.DAILY_NOTES]: (p: RouteParams) => ({
-    date: dateText(p, "date"),
-    childName: P.text(p, "childName"),
-  }),
-  [Routes.TUTORIAL_DETAIL]: (p: RouteParams) => ({ id: P.text(p, "id") }),
-  [Routes.CHILD_SHARE_INVITATIONS]: (p: RouteParams) => ({
-    id: P.text(p, "id"),
-    childName: P.optText(p, "childName"),
-  }),
-  [Routes.ADMIN_MANAGE_TEAM]: (p: RouteParams) => ({ nodeId: P.text(p, "nodeId") }),
-  [Routes.IMPORTANT_FILES]: (p: RouteParams) => ({ hasBack: P.flag(p, "has-back") }),
-  [Routes.INSIGHTS]: (p: RouteParams) => ({ hasBack: P.flag(p, "has-back") }),
-  [Routes.INSIGHTS_EXECUTE]: (p: RouteParams) => ({ useCaseId: P.text(p, "use-case-id") }),
-  "/insights/:id": (p: RouteParams) => ({ id: P.text(p, "id") }),
-  [Routes.BROWSE_URL]: (p: RouteParams) => ({ url: httpUrl(p, "url") }),
-} as const;
-
-/**
- * Starts loading the screen start-up routing may open (a signed-in user's home, the consent page),
- * so it loads while the start-up requests are out; settles once it is ready to show.
- */
-export function preloadStartUpPage(route: string): Promise<void> {
-  const pages: Record<string, { preload(): Promise<void> } | undefined> = {
-    [Routes.MAIN_HOME]: MainHomePage,
-    [Routes.CARER_HOME]: CarerMainHomePage,
-    [Routes.ADMIN_HOME]: AdminHomePage,
-    [Routes.PRIVACY]: PrivacyPage,
-    [Routes.ONBOARDING]: OnboardingPage,
-    [Routes.NOT_FOUND]: NotFoundPage,
-  };
-  return pages[route]?.preload() ?? Promise.resolve();
-}
-
 type Reader<T> = (p: RouteParams) => T;
 
+interface ScreenSpec<T extends object> {
+  /** What the route shows; without one the route shows the not-found page. */
+  page?: LazyPage<T>;
+  /** Draws the page from what was read, where it takes more or less than that. */
+  render?: (props: T, services: RouteServices) => ReactNode;
+  guards?: readonly RouteGuard[];
+  enter?: RouteEnter;
+  children?: readonly RouteEntry[];
+}
+
+/** A reader is needed unless the page takes no route values. */
+type ReadSpec<T extends object> = object extends T ? { read?: Reader<T> } : { read: Reader<T> };
+
+const noParams = () => ({});
+
 /**
- * A route's view from its reader; without `build` the screen has not landed yet and the route
- * shows the not-found page, as it does for a missing or malformed required parameter.
+ * One screen of the table: its path, the loader of its page, the reader of its route values and
+ * its access rules, together. A missing or malformed required value shows the not-found page.
  */
-function screen<T>(read: Reader<T>, build?: (props: T) => ReactNode): RouteEntry["view"] {
-  return (params) => {
-    const props = readRouteParams(read, params);
-    return props === null || !build ? null : build(props);
+function route<T extends object>(path: string, spec: ScreenSpec<T> & ReadSpec<T>): RouteEntry {
+  const read = (spec.read ?? noParams) as Reader<T>;
+  const { page, render } = spec;
+  const draw = render ?? (page ? (props: T) => pageOf(page, props) : undefined);
+  return {
+    path,
+    read,
+    view: (params, services) => {
+      const props = readRouteParams(read, params);
+      return props === null || !draw ? null : draw(props, services);
+    },
+    ...(page ? { preload: () => page.preload() } : {}),
+    ...(spec.guards ? { guards: spec.guards } : {}),
+    ...(spec.enter ? { enter: spec.enter } : {}),
+    ...(spec.children ? { children: spec.children } : {}),
   };
 }
 
-const noParams: Reader<Record<string, never>> = () => ({});
+function pageOf<T extends object>(Page: ComponentType<T>, props: T): ReactNode {
+  return <Page {...props} />;
+}
 
 const signedIn = () => [new AuthMiddleware()];
 const signedOutOnly = () => [new AuthMiddleware({ skipForLoggedIn: true })];
@@ -437,331 +119,565 @@ const adminWith = (permission: UserPermissionsType) => [
 const insightGenerator = (): RouteGuard[] => [
   new AuthMiddleware(),
   {
-    redirect: () => {
-      const user = guardSession()?.user;
+    redirect: (_route, { user }) => {
       const can =
         user &&
         !user.hasNotPermission(UserPermissionsType.CAN_VIEW_INSIGHT) &&
         !user.hasNotPermission(UserPermissionsType.CAN_ADD_INSIGHT);
       return can ? null : Routes.NOT_FOUND;
     },
-    ready: () => guardSession()?.whenRestored() ?? Promise.resolve(),
+    ready: (session) => session.whenRestored(),
   },
 ];
 
-const enterLink: RouteEnter = (route) => routeServices().enterLink(route);
-const deeplink = () => <DeeplinkPage />;
+const enterLink: RouteEnter = (path, services) => services.enterLink(path);
 
-/** The route table, in registration order. */
-export class AppPages {
-  private constructor() {}
+// Pages more than one route shows.
+const OnboardingPage = lazyPage(
+  () => import("@/app/modules/onboarding/views/onboarding_view"),
+  (m) => m.OnboardingView,
+);
+const DeeplinkPage = lazyPage(
+  () => import("@/app/modules/deeplink/views/deeplink_view"),
+  (m) => m.DeeplinkView,
+);
+const NotFoundPage = lazyPage(
+  () => import("@/app/modules/not_found/views/not_found_view"),
+  (m) => m.NotFoundView,
+);
+const linkRoute = (path: string, children?: readonly RouteEntry[]) =>
+  route(path, { page: DeeplinkPage, enter: enterLink, ...(children ? { children } : {}) });
 
-  private static _routes: RouteEntry[] | undefined;
-  private static _extra: RouteEntry[] = [];
+const readSettings = (p: RouteParams) => ({ userType: P.enumOf(p, "user-type", UserType.values) });
 
-  /** Routes the composition root adds before the app starts (the development tools' pages). */
-  static addRoutes(routes: readonly RouteEntry[]): void {
-    AppPages._extra = [...AppPages._extra, ...routes];
-    AppPages._routes = undefined;
-  }
-
-  static get routes(): readonly RouteEntry[] {
-    return (AppPages._routes ??= AppPages.build());
-  }
-
-  private static build(): RouteEntry[] {
-    const r = routeParamReaders;
-    return [
-      {
-        path: Routes.SPLASH,
-        view: screen(r[Routes.SPLASH], (p) => <SplashPage redirectOnly={p.redirectOnly} />),
+/**
+ * The route table, in registration order: one entry per screen. The composition adds its
+ * development pages and hands the whole to the router once, at start.
+ */
+export const APP_ROUTES: readonly RouteEntry[] = [
+  route(Routes.SPLASH, {
+    page: lazyPage(
+      () => import("@/app/modules/splash/views/splash_view"),
+      (m) => m.SplashView,
+      { startUp: true },
+    ),
+    read: (p) => ({ redirectOnly: P.flag(p, "redirect-only") }),
+  }),
+  route(Routes.ONBOARDING, {
+    page: OnboardingPage,
+    read: (p) => ({
+      byToken: P.flag(p, "by-token"),
+      userType: P.optEnum(p, "user-type", UserType.values),
+    }),
+    guards: signedOutOnly(),
+    children: [
+      route("/teacher", {
+        page: OnboardingPage,
+        read: () => ({ userType: UserType.TEACHER_CARER }),
+      }),
+    ],
+  }),
+  route(Routes.QUICK_INTRO, {
+    page: lazyPage(
+      () => import("@/app/modules/quick_intro/views/quick_intro_view"),
+      (m) => m.QuickIntroView,
+    ),
+    read: (p) => ({
+      createChildOnly: P.flag(p, "create-child-only"),
+      redirectRouteType: P.optEnum(p, "redirect-route-type", RedirectRouteType.values),
+      redirectRoute: P.optText(p, "redirect-route"),
+      id: P.optText(p, "id"),
+      initialStep: P.optEnum(p, "initial-step", QuickIntroStep.values),
+    }),
+  }),
+  route(Routes.HOME, {
+    page: lazyPage(
+      () => import("@/app/modules/home/views/home_view"),
+      (m) =>
+        function HomeRoute(props: { action?: ChildOptionModalId; primaryChildId?: string }) {
+          return <m.HomeView {...props} schedule={HostedSchedulePage} />;
+        },
+    ),
+    read: (p) => ({
+      primaryChildId: P.optText(p, "primary-child-id"),
+      action: P.optEnum(p, "action", ChildOptionModalId.values),
+    }),
+    guards: signedIn(),
+  }),
+  route(Routes.MAIN_HOME, {
+    page: lazyPage(
+      async () => {
+        // The home tab, the shell's first page, and its schedule load alongside the shell; the
+        // shell waits for its first page, so that it draws it at once rather than behind a fallback.
+        void HostedSchedulePage.preload();
+        void DailyInsightCard.preload();
+        const shell = import("@/app/modules/home/views/main_home_view");
+        const [module] = await Promise.all([shell, HostedHomePage.preload()]);
+        return module;
       },
-      {
-        path: Routes.ONBOARDING,
-        view: screen(r[Routes.ONBOARDING], (p) => (
-          <OnboardingPage byToken={p.byToken} userType={p.userType} />
-        )),
+      (m) =>
+        function ParentHomeRoute() {
+          return <m.MainHomeView pages={PARENT_HOME_PAGES} />;
+        },
+    ),
+    guards: types(UserType.PARENT),
+  }),
+  route(Routes.MY_CARERS, {
+    page: lazyPage(
+      () => import("@/app/modules/carers/views/my_carers_view"),
+      (m) =>
+        function MyCarersRoute() {
+          return <m.MyCarersView showAppBar notesOverview={DailyNotesOverviewCard} />;
+        },
+    ),
+    guards: types(UserType.PARENT),
+  }),
+  route(Routes.CARERS, {
+    page: lazyPage(
+      () => import("@/app/modules/carers/views/carers_view"),
+      (m) =>
+        function CarersRoute() {
+          return <m.CarersView isHomePage={false} notesOverview={DailyNotesOverviewCard} />;
+        },
+    ),
+    guards: types(UserType.PARENT),
+  }),
+  route(Routes.NOTIFICATION, {
+    page: lazyPage(
+      () => import("@/app/modules/notification/views/notification_view"),
+      (m) =>
+        function NotificationRoute() {
+          return <m.NotificationView />;
+        },
+    ),
+    // The user type is required, though the page itself shows the signed-in person's list.
+    read: (p) => {
+      P.enumOf(p, "user-type", UserType.values);
+      return {};
+    },
+    guards: signedIn(),
+  }),
+  route(Routes.SETTINGS, {
+    page: lazyPage(
+      () => import("@/app/modules/settings/views/settings_view"),
+      (m) => m.SettingsView,
+    ),
+    read: readSettings,
+    guards: signedIn(),
+    children: [
+      route("/settings-profile", {
+        page: lazyPage(
+          () => import("@/app/modules/settings/views/settings_route_views"),
+          (m) => m.SettingsProfilePageView,
+        ),
+      }),
+    ],
+  }),
+  // Child data: signed-in users only.
+  route(Routes.PERSONAL_INFO, {
+    page: lazyPage(
+      () => import("@/app/modules/personal_info/views/personal_info_view"),
+      (m) => m.PersonalInfoView,
+    ),
+    guards: signedIn(),
+  }),
+  route(Routes.VIDEO, {
+    page: lazyPage(
+      () => import("@/app/modules/video/views/video_view"),
+      (m) => m.VideoView,
+    ),
+    read: (p) => ({ videoUrl: videoUrl(p, "video-url") }),
+    guards: signedIn(),
+  }),
+  route(Routes.HEALTH_CARE, {
+    page: lazyPage(
+      () => import("@/app/modules/health_care/views/health_care_view"),
+      (m) => m.HealthCareView,
+    ),
+    guards: signedIn(),
+  }),
+  route(Routes.ALLERGIE, {
+    page: lazyPage(
+      () => import("@/app/modules/health_care/views/allergie_view"),
+      (m) => m.AllergieRouteView,
+    ),
+    guards: signedIn(),
+    children: [
+      route("/save", {
+        page: lazyPage(
+          () => import("@/app/modules/health_care/views/cu_health_item_view"),
+          (m) => m.CuAllergieView,
+        ),
+        read: (p) => ({ id: P.optText(p, "id") }),
+      }),
+    ],
+  }),
+  route(Routes.MEDICATION, {
+    page: lazyPage(
+      () => import("@/app/modules/health_care/views/medication_view"),
+      (m) => m.MedicationRouteView,
+    ),
+    guards: signedIn(),
+    children: [
+      route("/save", {
+        page: lazyPage(
+          () => import("@/app/modules/health_care/views/cu_health_item_view"),
+          (m) => m.CuMedicationView,
+        ),
+        read: (p) => ({ id: P.optText(p, "id") }),
+      }),
+    ],
+  }),
+  route(Routes.SCHEDULE, {
+    page: lazyPage(
+      () => {
+        void DailyInsightCard.preload();
+        return import("@/app/modules/schedule/views/schedule_view");
+      },
+      (m) =>
+        function ScheduleRoute() {
+          return <m.ScheduleView dailyInsight={DailyInsightCard} />;
+        },
+    ),
+    guards: signedIn(),
+  }),
+  route(Routes.CONTACT_KEY, {
+    page: lazyPage(
+      () => import("@/app/modules/contact_key/views/contact_key_view"),
+      (m) => m.ContactKeyView,
+    ),
+    guards: signedIn(),
+  }),
+  route(Routes.UPDATE_PROFILE, {
+    page: lazyPage(
+      () => import("@/app/modules/settings/views/settings_route_views"),
+      (m) =>
+        function UpdateProfileRoute() {
+          return <m.UpdateProfilePageView />;
+        },
+    ),
+    read: (p) => ({ hasRelationShipType: P.flag(p, "has-relation-ship-type") }),
+    guards: signedIn(),
+  }),
+  route(Routes.HELP, {
+    page: lazyPage(
+      () => import("@/app/modules/settings/views/help_view"),
+      (m) => m.HelpView,
+    ),
+    guards: signedIn(),
+  }),
+  route(Routes.CARER, {
+    guards: types(UserType.CARER, UserType.TEACHER_CARER),
+    children: [
+      route("/home", {
+        page: lazyPage(
+          () => import("@/app/modules/home/views/carer_main_home_view"),
+          (m) =>
+            function CarerHomeRoute() {
+              return <m.CarerMainHomeView pages={CARER_HOME_PAGES} />;
+            },
+        ),
+      }),
+    ],
+  }),
+  route(Routes.CHILDREN, {
+    page: lazyPage(
+      () => import("@/app/modules/children/views/children_view"),
+      (m) =>
+        function ChildrenRoute() {
+          return <m.ChildrenView sheets={CHILDREN_SHEETS} />;
+        },
+    ),
+    guards: types(UserType.SUPER_USER, UserType.CARER, UserType.TEACHER_CARER),
+  }),
+  route(Routes.NOT_FOUND, {
+    page: NotFoundPage,
+    read: (p) => ({
+      title: tableText(P.optText(p, "title")),
+      message: tableText(P.optText(p, "message")),
+      signOut: P.flag(p, "sign-out"),
+    }),
+    render: (p, services) => (
+      <NotFoundPage
+        title={p.title}
+        message={p.message}
+        onSignOut={p.signOut ? () => services.signOut() : undefined}
+      />
+    ),
+  }),
+  route(Routes.BEHAVIOURS, {
+    page: lazyPage(
+      () => import("@/app/modules/behaviours/views/behaviours_view"),
+      (m) => m.BehavioursView,
+    ),
+    read: (p) => ({
+      hasBack: P.flag(p, "has-back"),
+      showTutorialIfNotWatched: P.flag(p, "show-tutorial-if-not-watched"),
+    }),
+    guards: signedIn(),
+  }),
+  route(Routes.BEHAVIOUR_TRAITS, {
+    page: lazyPage(
+      () => import("@/app/modules/behaviours/views/behaviours_view"),
+      (m) => m.BehaviourTraitsPageView,
+    ),
+    guards: signedIn(),
+  }),
+  route(Routes.MANAGE_BEHAVIOUR_TRAIT, {
+    page: lazyPage(
+      () => import("@/app/shared/widgets/layout/placeholder_page"),
+      ({ PlaceholderPage }) =>
+        function ManageBehaviourTraitPlaceholder() {
+          return (
+            <PlaceholderPage
+              name="ManageBehaviourTraitView"
+              testId="manage-behaviour-trait-placeholder"
+            />
+          );
+        },
+    ),
+  }),
+  route(Routes.PRIVACY, {
+    page: lazyPage(
+      () => import("@/app/modules/privacy/views/privacy_view"),
+      (m) => m.PrivacyView,
+    ),
+  }),
+  route(Routes.CONTACTS, {
+    page: lazyPage(
+      () => import("@/app/modules/contacts/views/contacts_view"),
+      (m) => m.ContactsView,
+    ),
+    guards: signedIn(),
+  }),
+  route(Routes.RECORD_VOICE, {
+    page: lazyPage(
+      () => import("@/app/modules/record_voice/views/record_voice_view"),
+      (m) => m.RecordVoiceView,
+    ),
+    read: (p) => ({
+      viewType: P.enumOf(p, "view-type", RecordVoiceViewType.values),
+      canPop: P.flag(p, "can-pop", true),
+    }),
+    guards: signedIn(),
+  }),
+  route(Routes.FAQ, {
+    page: lazyPage(
+      () => import("@/app/modules/settings/views/faq_page_view"),
+      (m) => m.FaqPageView,
+    ),
+    guards: signedIn(),
+  }),
+  route(Routes.DAILY_TRACKING, {
+    page: lazyPage(
+      () => import("@/app/modules/daily_entries/views/day_entries_view"),
+      (m) => m.DailyTrackingsPage,
+    ),
+    read: (p) => ({
+      date: dateText(p, "date"),
+      basedOnCalendar: P.flag(p, "based-on-calendar"),
+    }),
+    guards: signedIn(),
+  }),
+  route(Routes.DAILY_INSIGHT, {
+    page: lazyPage(
+      () => import("@/app/modules/daily_insight/views/daily_insight_view"),
+      (m) => m.DailyInsightPage,
+    ),
+    guards: signedIn(),
+    children: [
+      route("/suggestion", {
+        page: lazyPage(
+          () => import("@/app/modules/daily_insight/views/daily_insight_suggestion_view"),
+          (m) => m.DailyInsightSuggestionView,
+        ),
+        read: (p) => ({ tagIds: P.optList(p, "tag-ids") }),
+      }),
+    ],
+  }),
+  route(Routes.DAILY_INSIGHT_STORY, {
+    page: lazyPage(
+      () => import("@/app/modules/daily_insight_story/views/daily_insight_story_view"),
+      (m) => m.DailyInsightStoryView,
+    ),
+    read: (p) => ({ id: P.text(p, "id") }),
+  }),
+  route(Routes.DAILY_NOTES, {
+    page: lazyPage(
+      () => import("@/app/modules/daily_entries/views/day_entries_view"),
+      (m) => m.DailyNotesPage,
+    ),
+    read: (p) => ({
+      date: dateText(p, "date"),
+      childName: P.text(p, "childName"),
+    }),
+    guards: signedIn(),
+  }),
+  route(Routes.TUTORIAL_DETAIL, {
+    page: lazyPage(
+      () => import("@/app/modules/tutorial/views/tutorial_view"),
+      (m) =>
+        function TutorialDetailRoute() {
+          return <m.TutorialDetailView />;
+        },
+    ),
+    read: (p) => ({ id: P.text(p, "id") }),
+    guards: signedIn(),
+  }),
+  route(Routes.CHILD_SHARE_INVITATIONS, {
+    page: lazyPage(
+      () => import("@/app/modules/carers/views/child_share_invitations_view"),
+      (m) =>
+        function ChildShareInvitationsRoute(props: { id: string; childName: string | undefined }) {
+          return <m.ChildShareInvitationsView {...props} showAppBar isStandalone />;
+        },
+    ),
+    read: (p) => ({
+      id: P.text(p, "id"),
+      childName: P.optText(p, "childName"),
+    }),
+    guards: types(UserType.PARENT),
+  }),
+  // The developer server switch and the in-app web page come with the development tools.
+  linkRoute(Routes.ACTIVATE),
+  linkRoute(Routes.MAGIC_LINK, [linkRoute("/login")]),
+  linkRoute(Routes.CHILD),
+  route(Routes.ADMIN, {
+    // The onboarding for the super-user type: it opens the admin sign-in sheet.
+    page: OnboardingPage,
+    read: () => ({ userType: UserType.SUPER_USER }),
+    children: [
+      route("/home", {
+        page: lazyPage(
+          () =>
+            Promise.all([
+              import("@/app/modules/admin/home/views/admin_main_home_view_view"),
+              preloadAdminSections(),
+            ]).then(([m]) => m),
+          (m) =>
+            function AdminHomeRoute() {
+              return <m.AdminMainHomeViewView hosted={ADMIN_HOSTED_PAGES} />;
+            },
+        ),
+        guards: admin(),
+      }),
+      route("/login", {
+        page: lazyPage(
+          () => import("@/app/modules/admin/login/views/admin_login_view"),
+          (m) => m.AdminLoginView,
+        ),
         guards: signedOutOnly(),
+      }),
+      route("/parents", {
+        page: lazyPage(
+          () => import("@/app/modules/admin/parents/views/admin_parents_route"),
+          (m) => m.AdminParentsRoute,
+        ),
+        guards: adminWith(UserPermissionsType.CAN_CREATE_PARENT),
+      }),
+      route("/carers", {
+        page: lazyPage(
+          () => import("@/app/modules/admin/carers/views/admin_carers_route"),
+          (m) => m.AdminCarersRoute,
+        ),
+        guards: adminWith(UserPermissionsType.CAN_CREATE_CARER),
+      }),
+      route("/manage-team", {
+        page: lazyPage(
+          () => import("@/app/modules/admin/manage_team/views/manage_team_view"),
+          (m) => m.ManageTeamRouteView,
+        ),
+        read: (p) => ({ nodeId: P.text(p, "nodeId") }),
+        guards: admin(),
+      }),
+      route("/insights", {
+        page: lazyPage(
+          () => import("@/app/modules/admin/insights/views/admin_ai_insights_view"),
+          (m) => m.AdminAIInsightsView,
+        ),
+        guards: admin(),
         children: [
-          {
-            path: "/teacher",
-            view: screen(noParams, () => <OnboardingPage userType={UserType.TEACHER_CARER} />),
-          },
+          route("/category", {
+            page: lazyPage(
+              () => import("@/app/modules/admin/insights/views/admin_insights_category_view"),
+              (m) => m.AdminInsightsCategoryView,
+            ),
+          }),
+          route("/usecase", {
+            page: lazyPage(
+              () => import("@/app/modules/admin/insights/views/admin_insights_usecase_view"),
+              (m) => m.AdminInsightsUsecaseView,
+            ),
+          }),
         ],
-      },
-      {
-        path: Routes.QUICK_INTRO,
-        view: screen(r[Routes.QUICK_INTRO], (p) => (
-          <QuickIntroPage
-            createChildOnly={p.createChildOnly}
-            redirectRouteType={p.redirectRouteType}
-            redirectRoute={p.redirectRoute}
-            id={p.id}
-            initialStep={p.initialStep}
-          />
-        )),
-      },
-      {
-        path: Routes.HOME,
-        view: screen(r[Routes.HOME], (p) => (
-          <HomePage action={p.action} primaryChildId={p.primaryChildId} />
-        )),
-        guards: signedIn(),
-      },
-      {
-        path: Routes.MAIN_HOME,
-        view: screen(noParams, () => <MainHomePage />),
-        guards: types(UserType.PARENT),
-      },
-      {
-        path: Routes.MY_CARERS,
-        view: screen(noParams, () => (
-          <MyCarersPage showAppBar notesOverview={DailyNotesOverviewCard} />
-        )),
-        guards: types(UserType.PARENT),
-      },
-      {
-        path: Routes.CARERS,
-        view: screen(noParams, () => (
-          <CarersPage isHomePage={false} notesOverview={DailyNotesOverviewCard} />
-        )),
-        guards: types(UserType.PARENT),
-      },
-      {
-        path: Routes.NOTIFICATION,
-        view: screen(r[Routes.NOTIFICATION], () => <NotificationPage />),
-        guards: signedIn(),
-      },
-      {
-        path: Routes.SETTINGS,
-        view: screen(r[Routes.SETTINGS], (p) => <SettingsPage userType={p.userType} />),
-        guards: signedIn(),
-        children: [
-          { path: "/settings-profile", view: screen(noParams, () => <SettingsProfilePage />) },
-        ],
-      },
-      // Child data: signed-in users only.
-      {
-        path: Routes.PERSONAL_INFO,
-        view: screen(noParams, () => <PersonalInfoPage />),
-        guards: signedIn(),
-      },
-      {
-        path: Routes.VIDEO,
-        view: screen(r[Routes.VIDEO], (p) => <VideoPage videoUrl={p.videoUrl} />),
-        guards: signedIn(),
-      },
-      {
-        path: Routes.HEALTH_CARE,
-        view: screen(noParams, () => <HealthCarePage />),
-        guards: signedIn(),
-      },
-      {
-        path: Routes.ALLERGIE,
-        view: screen(noParams, () => <AllergiePage />),
-        guards: signedIn(),
-        children: [
-          {
-            path: "/save",
-            view: screen(r[Routes.ALLERGIE_SAVE], (p) => <CuAllergiePage id={p.id} />),
-          },
-        ],
-      },
-      {
-        path: Routes.MEDICATION,
-        view: screen(noParams, () => <MedicationPage />),
-        guards: signedIn(),
-        children: [
-          {
-            path: "/save",
-            view: screen(r[Routes.MEDICATION_SAVE], (p) => <CuMedicationPage id={p.id} />),
-          },
-        ],
-      },
-      {
-        path: Routes.SCHEDULE,
-        view: screen(noParams, () => <SchedulePage />),
-        guards: signedIn(),
-      },
-      {
-        path: Routes.CONTACT_KEY,
-        view: screen(noParams, () => <ContactKeyPage />),
-        guards: signedIn(),
-      },
-      {
-        path: Routes.UPDATE_PROFILE,
-        view: screen(r[Routes.UPDATE_PROFILE], () => <UpdateProfilePage />),
-        guards: signedIn(),
-      },
-      { path: Routes.HELP, view: screen(noParams, () => <HelpPage />), guards: signedIn() },
-      {
-        path: Routes.CARER,
-        view: screen(noParams),
-        guards: types(UserType.CARER, UserType.TEACHER_CARER),
-        children: [{ path: "/home", view: screen(noParams, () => <CarerMainHomePage />) }],
-      },
-      {
-        path: Routes.CHILDREN,
-        view: screen(noParams, () => <ChildrenPage />),
-        guards: types(UserType.SUPER_USER, UserType.CARER, UserType.TEACHER_CARER),
-      },
-      {
-        path: Routes.NOT_FOUND,
-        view: screen(r[Routes.NOT_FOUND], (p) => (
-          <NotFoundPage
-            title={p.title}
-            message={p.message}
-            onSignOut={p.signOut ? signOutAction : undefined}
-          />
-        )),
-      },
-      {
-        path: Routes.BEHAVIOURS,
-        view: screen(r[Routes.BEHAVIOURS], (p) => (
-          <BehavioursPage
-            hasBack={p.hasBack}
-            showTutorialIfNotWatched={p.showTutorialIfNotWatched}
-          />
-        )),
-        guards: signedIn(),
-      },
-      {
-        path: Routes.BEHAVIOUR_TRAITS,
-        view: screen(noParams, () => <BehaviourTraitsPage />),
-        guards: signedIn(),
-      },
-      {
-        path: Routes.MANAGE_BEHAVIOUR_TRAIT,
-        view: screen(noParams, () => <ManageBehaviourTraitPlaceholderPage />),
-      },
-      { path: Routes.PRIVACY, view: screen(noParams, () => <PrivacyPage />) },
-      { path: Routes.CONTACTS, view: screen(noParams, () => <ContactsPage />), guards: signedIn() },
-      {
-        path: Routes.RECORD_VOICE,
-        view: screen(r[Routes.RECORD_VOICE], (p) => (
-          <RecordVoicePage viewType={p.viewType} canPop={p.canPop} />
-        )),
-        guards: signedIn(),
-      },
-      { path: Routes.FAQ, view: screen(noParams, () => <FaqPage />), guards: signedIn() },
-      {
-        path: Routes.DAILY_TRACKING,
-        view: screen(r[Routes.DAILY_TRACKING], (p) => (
-          <DailyTrackingsPage date={p.date} basedOnCalendar={p.basedOnCalendar} />
-        )),
-        guards: signedIn(),
-      },
-      {
-        path: Routes.DAILY_INSIGHT,
-        view: screen(noParams, () => <DailyInsightPage />),
-        guards: signedIn(),
-        children: [
-          {
-            path: "/suggestion",
-            view: screen(r[Routes.DAILY_INSIGHT_SUGGESTION], (p) => (
-              <DailyInsightSuggestionPage tagIds={p.tagIds} />
-            )),
-          },
-        ],
-      },
-      {
-        path: Routes.DAILY_INSIGHT_STORY,
-        view: screen(r[Routes.DAILY_INSIGHT_STORY], (p) => <DailyInsightStoryPage id={p.id} />),
-      },
-      {
-        path: Routes.DAILY_NOTES,
-        view: screen(r[Routes.DAILY_NOTES], (p) => (
-          <DailyNotesPage date={p.date} childName={p.childName} />
-        )),
-        guards: signedIn(),
-      },
-      {
-        path: Routes.TUTORIAL_DETAIL,
-        view: screen(r[Routes.TUTORIAL_DETAIL], () => <TutorialDetailPage />),
-        guards: signedIn(),
-      },
-      {
-        path: Routes.CHILD_SHARE_INVITATIONS,
-        view: screen(r[Routes.CHILD_SHARE_INVITATIONS], (p) => (
-          <ChildShareInvitationsPage id={p.id} childName={p.childName} showAppBar isStandalone />
-        )),
-        guards: types(UserType.PARENT),
-      },
-      // The developer server switch and the in-app web page come with the development tools.
-      { path: Routes.ACTIVATE, view: screen(noParams, deeplink), enter: enterLink },
-      {
-        path: Routes.MAGIC_LINK,
-        view: screen(noParams, deeplink),
-        enter: enterLink,
-        children: [{ path: "/login", view: screen(noParams, deeplink), enter: enterLink }],
-      },
-      { path: Routes.CHILD, view: screen(noParams, deeplink), enter: enterLink },
-      {
-        path: Routes.ADMIN,
-        // The onboarding for the super-user type: it opens the admin sign-in sheet.
-        view: screen(noParams, () => <OnboardingPage userType={UserType.SUPER_USER} />),
-        children: [
-          { path: "/home", view: screen(noParams, () => <AdminHomePage />), guards: admin() },
-          {
-            path: "/login",
-            view: screen(noParams, () => <AdminLoginPage />),
-            guards: signedOutOnly(),
-          },
-          {
-            path: "/parents",
-            view: screen(noParams, () => <AdminParentsPage />),
-            guards: adminWith(UserPermissionsType.CAN_CREATE_PARENT),
-          },
-          {
-            path: "/carers",
-            view: screen(noParams, () => <AdminCarersPage />),
-            guards: adminWith(UserPermissionsType.CAN_CREATE_CARER),
-          },
-          {
-            path: "/manage-team",
-            view: screen(r[Routes.ADMIN_MANAGE_TEAM], (p) => <ManageTeamPage nodeId={p.nodeId} />),
-            guards: admin(),
-          },
-          {
-            path: "/insights",
-            view: screen(noParams, () => <AdminAIInsightsPage />),
-            guards: admin(),
-            children: [
-              { path: "/category", view: screen(noParams, () => <AdminInsightsCategoryPage />) },
-              { path: "/usecase", view: screen(noParams, () => <AdminInsightsUsecasePage />) },
-            ],
-          },
-          { path: "/experts", view: screen(noParams, () => <ExpertsPage />), guards: admin() },
-        ],
-      },
-      { path: Routes.STATUS, view: screen(noParams, () => <StatusPage />) },
-      {
-        path: Routes.IMPORTANT_FILES,
-        view: screen(r[Routes.IMPORTANT_FILES], (p) => <ImportantFilesPage hasBack={p.hasBack} />),
-        guards: signedIn(),
-      },
-      {
-        path: Routes.INSIGHTS,
-        view: screen(r[Routes.INSIGHTS], (p) => <MyInsightsPage hasBack={p.hasBack} />),
-        guards: signedIn(),
-        children: [
-          {
-            path: "/execute",
-            view: screen(r[Routes.INSIGHTS_EXECUTE], (p) => (
-              <ExecuteInsightPage useCaseId={p.useCaseId} />
-            )),
-            guards: insightGenerator(),
-          },
-          {
-            path: "/:id",
-            view: screen(r["/insights/:id"], (p) => <InsightDetailsPage id={p.id} />),
-            guards: [
-              new AuthMiddleware({ requiredPermission: UserPermissionsType.CAN_VIEW_INSIGHT }),
-            ],
-          },
-        ],
-      },
-      ...AppPages._extra,
-    ];
-  }
+      }),
+      route("/experts", {
+        page: lazyPage(
+          () => import("@/app/modules/admin/experts/views/experts_view"),
+          (m) => m.ExpertsView,
+        ),
+        guards: admin(),
+      }),
+    ],
+  }),
+  route(Routes.STATUS, {
+    page: lazyPage(
+      () => import("@/app/modules/status/views/status_view"),
+      (m) => m.StatusView,
+    ),
+  }),
+  route(Routes.IMPORTANT_FILES, {
+    page: lazyPage(
+      () => import("@/app/modules/important_files/views/important_files_view"),
+      (m) => m.ImportantFilesView,
+    ),
+    read: (p) => ({ hasBack: P.flag(p, "has-back") }),
+    guards: signedIn(),
+  }),
+  route(Routes.INSIGHTS, {
+    page: lazyPage(
+      () => import("@/app/modules/my_insights/views/my_insights_view"),
+      (m) => m.MyInsightsView,
+    ),
+    read: (p) => ({ hasBack: P.flag(p, "has-back") }),
+    guards: signedIn(),
+    children: [
+      route("/execute", {
+        page: lazyPage(
+          () => import("@/app/modules/my_insights/views/execute_insight_view"),
+          (m) => m.ExecuteInsightView,
+        ),
+        read: (p) => ({ useCaseId: P.text(p, "use-case-id") }),
+        guards: insightGenerator(),
+      }),
+      route("/:id", {
+        page: lazyPage(
+          () => import("@/app/modules/my_insights/views/insight_details_view"),
+          (m) => m.InsightDetailsView,
+        ),
+        read: (p) => ({ id: P.text(p, "id") }),
+        guards: [new AuthMiddleware({ requiredPermission: UserPermissionsType.CAN_VIEW_INSIGHT })],
+      }),
+    ],
+  }),
+];
+
+/** The screens start-up routing may open, which it loads while its requests are out. */
+const START_UP_PAGES: readonly string[] = [
+  Routes.MAIN_HOME,
+  Routes.CARER_HOME,
+  Routes.ADMIN_HOME,
+  Routes.PRIVACY,
+  Routes.ONBOARDING,
+  Routes.NOT_FOUND,
+];
+
+/**
+ * Starts loading the screen start-up routing may open (a signed-in user's home, the consent page),
+ * so it loads while the start-up requests are out; settles once it is ready to show.
+ */
+export function preloadStartUpPage(path: string): Promise<void> {
+  if (!START_UP_PAGES.includes(path)) return Promise.resolve();
+  const entry = flattenRoutes(APP_ROUTES).find((r) => r.path === path);
+  return entry?.preload?.() ?? Promise.resolve();
 }

@@ -1,39 +1,16 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
+import type { ComponentType } from "react";
+import { lazyPage } from "@/app/routes/lazy_page";
 import type { ChildOptionModalId } from "@/app/routes/route_param_enums";
-import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import { UserType } from "@/app/data/models/user/user_type";
 import { CHILDREN_SHEETS } from "./children_sheets";
-
-/** A hosted page, with the means to load it before it is first shown. */
-export type HostedPage<P extends object> = ((props: P) => ReactNode) & {
-  preload(): Promise<void>;
-};
 
 /**
  * Every page the home shells and the console host, each loaded when first shown (its module
  * brings its own controllers); the test ids name the page a footer item shows. This table is
  * composition: it names the screens, so the shells never import one another's folders.
  */
-function page<M, P extends object>(
-  load: () => Promise<M>,
-  pick: (m: M) => ComponentType<P>,
-): HostedPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () => (loading ??= load().then((module) => (loaded = pick(module))));
-  const Page = lazy(async () => ({ default: await preload() }));
-  function HostedPage(props: P) {
-    // A page loaded already is drawn at once: a first render that suspends holds its reveal back.
-    // Chosen once per mount, so the page is never swapped for another instance.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={<AppLoading />}>
-        <Page {...props} />
-      </Suspense>
-    );
-  }
-  return Object.assign(HostedPage, { preload: () => preload().then(() => undefined) });
+function page<M, P extends object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>) {
+  return lazyPage(load, pick, { hosted: true });
 }
 
 /** The day's insight the schedule shows inside its card. */

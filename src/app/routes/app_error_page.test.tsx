@@ -32,7 +32,7 @@ describe("a page that fails to draw", () => {
   it("outside the router, the root boundary shows the same page", () => {
     const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
     render(
-      <AppErrorBoundary>
+      <AppErrorBoundary report={() => undefined}>
         <Broken />
       </AppErrorBoundary>,
     );

@@ -4,7 +4,6 @@ import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { tr } from "@/core/translation";
 import { resolveImage } from "@/assets/app_images";
 import { appNavigator } from "./app_navigator";
-import { reportAppError } from "./app_error_reports";
 import { Routes } from "./routes";
 import styles from "./app_error_page.module.css";
 
@@ -24,10 +23,13 @@ export function AppErrorPage({ onBack }: { onBack: () => void }) {
   );
 }
 
+/** Hands an error nobody else caught to the crash reporter; never fails. */
+export type ErrorReport = (error: unknown) => void;
+
 /** A route's error page: the failure is reported and start-up routing offered again. */
-export function RouteErrorPage() {
+export function RouteErrorPage({ report }: { report: ErrorReport }) {
   const error = useRouteError();
-  useEffect(() => reportAppError(error), [error]);
+  useEffect(() => report(error), [report, error]);
   const back = async () => {
     // An overlay that failed to draw must not come back with the page.
     await onCloseOverlays({ closeOverlays: true });
@@ -41,7 +43,10 @@ interface BoundaryState {
 }
 
 /** The last net, outside the router: a failure there reloads the app from its start. */
-export class AppErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+export class AppErrorBoundary extends Component<
+  { report: ErrorReport; children: ReactNode },
+  BoundaryState
+> {
   override state: BoundaryState = { failed: false };
 
   static getDerivedStateFromError(): BoundaryState {
@@ -49,8 +54,8 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, Boundar
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportAppError(error);
-    if (info.componentStack) reportAppError(new Error(info.componentStack));
+    this.props.report(error);
+    if (info.componentStack) this.props.report(new Error(info.componentStack));
   }
 
   override render(): ReactNode {

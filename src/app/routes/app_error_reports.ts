@@ -1,20 +1,14 @@
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { MessageType } from "@/core/errors/message_type";
 import { tr } from "@/core/translation";
-import { routeServices } from "./route_session";
-
-/** Hands an error nobody else caught to the crash reporter; never fails. */
-export function reportAppError(error: unknown): void {
-  routeServices().reportError(error);
-}
 
 /**
  * Errors that reach the page (a throw in an event handler, a promise nobody awaits) are reported
  * and the person sees the general error in the red bar instead of nothing.
  */
 export function installGlobalErrorListener(
-  win: Window = window,
-  report: (error: unknown) => void = reportAppError,
+  win: Window,
+  report: (error: unknown) => void,
 ): () => void {
   const fail = (error: unknown) => {
     report(error);

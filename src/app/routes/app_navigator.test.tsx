@@ -6,7 +6,7 @@ import { MyApp } from "@/my_app";
 import { BootstrapController } from "@/app/modules/splash/controllers/bootstrap_controller";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { AppNavigator, appNavigator, routeWithParams, useHoldBack } from "./app_navigator";
-import { AppPages } from "@/pages/app_pages";
+import { APP_ROUTES } from "@/pages/app_pages";
 import type { AppRouter } from "./app_router";
 import { createTestRouter } from "./app_router_test_support";
 import type { RouteEntry, RouteGuard } from "./route_entry";
@@ -42,7 +42,7 @@ const logging = (name: string): RouteGuard => ({
 });
 
 const table: RouteEntry[] = [
-  ...AppPages.routes,
+  ...APP_ROUTES,
   page("a"),
   page("b"),
   page("c"),

@@ -44,16 +44,24 @@ export class AppNavigator implements NavigatorLike {
   private unsubscribe?: () => void;
   /** Set while a move back of the app's own is under way (not the browser's back button). */
   private ownPop = false;
-  private routePaths: () => readonly string[] = () => [];
+  private routePaths: readonly string[] = [];
 
-  /** The route table's own paths, handed over by the composition (the table sits above it). */
-  knowRoutePaths(paths: () => readonly string[]): void {
+  /**
+   * The route table's own paths, handed over by the composition with the table the router is
+   * built from (the table sits above the navigator).
+   */
+  knowRoutePaths(paths: readonly string[]): void {
     this.routePaths = paths;
+  }
+
+  /** Every path pattern of the route table, nested ones joined to their parents. */
+  routePatterns(): readonly string[] {
+    return this.routePaths;
   }
 
   /** Whether a path taken from outside input is exactly one of the route table's own paths. */
   isAppRoutePath(path: string): boolean {
-    return this.routePaths().includes(path);
+    return this.routePaths.includes(path);
   }
 
   attach(router: AppRouter): void {

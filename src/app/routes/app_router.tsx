@@ -17,6 +17,7 @@ import {
   runGuards,
   type FlatRoute,
   type RouteEntry,
+  type RouteServices,
 } from "./route_entry";
 import { BootSplash } from "./boot_splash";
 import { lazyPage } from "./lazy_page";
@@ -27,36 +28,37 @@ const NotFoundView = lazyPage(
   (m) => m.NotFoundView,
 );
 
-function RouteView({ route }: { route: FlatRoute }) {
+function RouteView({ route, services }: { route: FlatRoute; services: RouteServices }) {
   const location = useLocation();
   const pathParams = useParams();
   const params: Record<string, string> = {};
   for (const [k, v] of new URLSearchParams(location.search)) params[k] = v;
   for (const [k, v] of Object.entries(pathParams)) if (v !== undefined) params[k] = v;
   // Screens load lazily: the page stays blank (the splash colour) for the module's first load.
-  return <Suspense fallback={null}>{route.view(params) ?? <NotFoundView />}</Suspense>;
+  return <Suspense fallback={null}>{route.view(params, services) ?? <NotFoundView />}</Suspense>;
 }
 
-function toRouteObject(route: FlatRoute): RouteObject {
+function toRouteObject(route: FlatRoute, services: RouteServices): RouteObject {
   return {
     path: route.path,
     // The access rules run before the route renders, once the stored session is known.
     loader: async ({ request }) => {
       const url = new URL(request.url);
       const name = url.pathname + url.search;
-      if (route.guards.length > 0) await guardsReady(route.guards);
-      const target = runGuards(route.guards, name);
+      const { session } = services;
+      if (route.guards.length > 0) await guardsReady(route.guards, session);
+      const target = runGuards(route.guards, name, session);
       // The router's own convention: a thrown redirect response. On the address the app was
       // opened at, the redirect takes its entry, so back does not lead to it again.
       // eslint-disable-next-line @typescript-eslint/only-throw-error
       if (target) throw appNavigator.startingUp ? replace(target) : redirect(target);
-      const next = await route.enter?.(name);
+      const next = await route.enter?.(name, services);
       // Replaces the entry, so an address that carried a token leaves the history too.
       // eslint-disable-next-line @typescript-eslint/only-throw-error
       if (next) throw replace(next);
       return null;
     },
-    element: <RouteView route={route} />,
+    element: <RouteView route={route} services={services} />,
   };
 }
 
@@ -74,7 +76,10 @@ function RootLayout() {
 }
 
 /** The data-router routes: the table, "/" opening the initial route, the not-found page for the rest. */
-export function buildRouteObjects(entries: readonly RouteEntry[]): RouteObject[] {
+export function buildRouteObjects(
+  entries: readonly RouteEntry[],
+  services: RouteServices,
+): RouteObject[] {
   return [
     {
       path: "/",
@@ -82,10 +87,10 @@ export function buildRouteObjects(entries: readonly RouteEntry[]): RouteObject[]
       // Shown while the first route's access rules wait for the stored session.
       HydrateFallback: BootSplash,
       // A page that fails to load or draw shows the general error, never the router's own page.
-      errorElement: <RouteErrorPage />,
+      errorElement: <RouteErrorPage report={services.reportError} />,
       children: [
         { index: true, loader: () => replace(INITIAL_ROUTE), element: null },
-        ...flattenRoutes(entries).map(toRouteObject),
+        ...flattenRoutes(entries).map((route) => toRouteObject(route, services)),
         { path: "*", element: <NotFoundView /> },
       ],
     },
@@ -94,6 +99,14 @@ export function buildRouteObjects(entries: readonly RouteEntry[]): RouteObject[]
 
 export type { AppRouter };
 
-export function createAppRouter(entries: readonly RouteEntry[]): AppRouter {
-  return createBrowserRouter(buildRouteObjects(entries));
+/**
+ * The app's one router, built once at start from the composition's table and services, before
+ * anything renders; it starts on the address the page was opened at.
+ */
+export function createAppRouter(
+  entries: readonly RouteEntry[],
+  services: RouteServices,
+  window?: Window,
+): AppRouter {
+  return createBrowserRouter(buildRouteObjects(entries, services), window ? { window } : {});
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { User } from "@/app/data/models/user/user";
 import type { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import type { UserType } from "@/app/data/models/user/user_type";
-import { AppPages } from "@/pages/app_pages";
-import { AuthMiddleware, setGuardSession, type GuardSession } from "./auth_middleware";
+import { APP_ROUTES } from "@/pages/app_pages";
+import { AuthMiddleware, type GuardSession } from "./auth_middleware";
 import { flattenRoutes, runGuards } from "./route_entry";
 
 const B = "/splash?redirect-only=true";
@@ -16,11 +16,10 @@ function session(type: UserType | null, permissions: UserPermissionsType[] = [])
 
 /** Runs the rules of the table's entry for `route` for that person. */
 function decide(route: string, type: UserType | null, permissions: UserPermissionsType[] = []) {
-  setGuardSession(() => session(type, permissions));
   const path = route.split("?")[0] ?? "";
-  const entry = flattenRoutes(AppPages.routes).find((r) => r.path === path);
+  const entry = flattenRoutes(APP_ROUTES).find((r) => r.path === path);
   if (!entry) throw new Error(`no entry ${path}`);
-  return runGuards(entry.guards, route) ?? null;
+  return runGuards(entry.guards, route, session(type, permissions)) ?? null;
 }
 
 describe("route access", () => {
@@ -76,10 +75,16 @@ describe("route access", () => {
     expect(decide(route, type, permissions)).toBe(expected);
   });
 
-  it("a rule given its own session ignores the shared one", () => {
-    setGuardSession(() => session(null));
-    const rule = new AuthMiddleware({ requiredUserTypes: ["PARENT"] }, () => session("CARER"));
-    expect(rule.redirect("/main-home")).toBe(B);
-    expect(rule.isLogged).toBe(true);
+  it("one rule decides on whichever session it is handed, keeping none of its own", async () => {
+    const rule = new AuthMiddleware({ requiredUserTypes: ["PARENT"] });
+    expect(rule.redirect("/main-home", session("CARER"))).toBe(B);
+    expect(rule.redirect("/main-home", session("PARENT"))).toBeNull();
+    expect(rule.redirect("/main-home", session(null))).toBe(O);
+    let restored = false;
+    await rule.ready({
+      user: null,
+      whenRestored: () => Promise.resolve().then(() => void (restored = true)),
+    });
+    expect(restored).toBe(true);
   });
 });

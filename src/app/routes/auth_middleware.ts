@@ -1,15 +1,10 @@
-import type { User } from "@/app/data/models/user/user";
 import type { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
 import { StringExtension } from "@/core/extensions/string_extension";
-import type { RouteGuard } from "./route_entry";
+import type { GuardSession, RouteGuard } from "./route_entry";
 import { Routes } from "./routes";
 
-/** What the rule reads: the signed-in user, once the stored session has been restored. */
-export interface GuardSession {
-  readonly user: User | null;
-  whenRestored(): Promise<void>;
-}
+export type { GuardSession };
 
 export interface AuthMiddlewareOptions {
   requiredUserTypes?: readonly UserType[];
@@ -17,43 +12,20 @@ export interface AuthMiddlewareOptions {
   skipForLoggedIn?: boolean;
 }
 
-let defaultSession: () => GuardSession | undefined = () => undefined;
-
-/** The session every rule reads unless it is given one. */
-export function setGuardSession(session: () => GuardSession | undefined): void {
-  defaultSession = session;
-}
-
-/** The session the rules read now (the one set by `setGuardSession`). */
-export function guardSession(): GuardSession | undefined {
-  return defaultSession();
-}
-
-/** The one access rule of the route table. */
+/** The one access rule of the route table; it decides on the session the router hands it. */
 export class AuthMiddleware implements RouteGuard {
   readonly requiredUserTypes: readonly UserType[];
   readonly requiredPermission: UserPermissionsType | null;
   readonly skipForLoggedIn: boolean;
 
-  constructor(
-    options: AuthMiddlewareOptions = {},
-    private readonly session?: () => GuardSession,
-  ) {
+  constructor(options: AuthMiddlewareOptions = {}) {
     this.requiredUserTypes = options.requiredUserTypes ?? [];
     this.requiredPermission = options.requiredPermission ?? null;
     this.skipForLoggedIn = options.skipForLoggedIn ?? false;
   }
 
-  private get current(): GuardSession | undefined {
-    return (this.session ?? defaultSession)?.();
-  }
-
-  ready(): Promise<void> {
-    return this.current?.whenRestored() ?? Promise.resolve();
-  }
-
-  get isLogged(): boolean {
-    return (this.current?.user ?? null) !== null;
+  ready(session: GuardSession): Promise<void> {
+    return session.whenRestored();
   }
 
   _isRedirectToLogout(route: string | null | undefined): boolean {
@@ -63,9 +35,9 @@ export class AuthMiddleware implements RouteGuard {
     return new URLSearchParams(query).get("logout") === "true";
   }
 
-  redirect(route?: string | null): string | null {
+  redirect(route: string | null | undefined, session: GuardSession): string | null {
     if (this._isRedirectToLogout(route)) return null;
-    const user = this.current?.user ?? null;
+    const user = session.user;
     if (this.skipForLoggedIn) return user ? Routes.BOOTSTRAP_REDIRECTION : null;
     if (!user) return Routes.ONBOARDING;
     if (this.requiredUserTypes.length > 0 && !this.requiredUserTypes.includes(user.type)) {

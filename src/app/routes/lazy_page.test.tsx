@@ -111,3 +111,37 @@ describe("the first screen of a run", () => {
     expect(first.shown).toBe(false);
   });
 });
+
+describe("a page hosted inside another screen", () => {
+  it("shows the spinner in its place while it loads, never the brand, and is not the first screen", async () => {
+    const first = new FirstScreen();
+    let resolve!: (m: { View: typeof View }) => void;
+    const Page = lazyPage(
+      () => new Promise<{ View: typeof View }>((r) => (resolve = r)),
+      (m) => m.View,
+      { hosted: true },
+    );
+    const { container } = render(
+      <FirstScreenContext value={first}>
+        <Page />
+      </FirstScreenContext>,
+    );
+    expect(container.querySelector(".boot-splash")).toBeNull();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await act(async () => resolve({ View }));
+    expect(screen.getByText("loaded page")).toBeTruthy();
+    expect(first.shown).toBe(false);
+  });
+
+  it("a failed early load is not kept: the tab loads again when shown", async () => {
+    const load = vi
+      .fn<() => Promise<{ View: typeof View }>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue({ View });
+    const Page = lazyPage(load, (m) => m.View, { hosted: true });
+    await expect(Page.preload()).resolves.toBeUndefined();
+    render(<Page />);
+    expect(await screen.findByText("loaded page")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

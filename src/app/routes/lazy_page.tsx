@@ -8,6 +8,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from "react";
+import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import { BootSplash } from "./boot_splash";
 
 /**
@@ -38,14 +39,26 @@ function ScreenShown({ first }: { first: FirstScreen }): null {
   return null;
 }
 
+/** How a lazy page shows while its module loads, and whether it counts as the run's first screen. */
+export interface LazyPageOptions {
+  /** The start-up screen: it keeps the brand up but is not yet the first real screen. */
+  startUp?: boolean;
+  /**
+   * A page drawn inside another screen (a shell's tab, a card): a spinner in its place while it
+   * loads, and the screen around it is the one that counts as shown.
+   */
+  hosted?: boolean;
+}
+
 /**
- * A screen whose module loads when its route is first shown, so the entry carries only the
- * start-up path; the module brings its own controllers, which the registry builds.
+ * A screen whose module loads when it is first shown, so the entry carries only the start-up
+ * path; the module brings its own controllers, which the registry builds. Routes, shells' tabs
+ * and sheets all load their screens through it.
  */
 export function lazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-  options: { startUp?: boolean } = {},
+  options: LazyPageOptions = {},
 ): LazyPage<P> {
   // One load shared by the page and an early `preload`; a failed one (say, offline) is tried again.
   // Once loaded, the screen renders at once: a page preloaded before its navigation never
@@ -66,7 +79,14 @@ export function lazyPage<M, P extends object>(
     const [Screen] = useState(() => loaded);
     return Screen ? <Screen {...props} /> : <Lazy {...props} />;
   }
-  function LazyPage(props: P) {
+  function HostedPage(props: P) {
+    return (
+      <Suspense fallback={<AppLoading />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  }
+  function RoutePage(props: P) {
     const given = useContext(FirstScreenContext);
     // Outside an app root (a test rendering one page) the page keeps its own.
     const [own] = useState(() => new FirstScreen());
@@ -79,12 +99,12 @@ export function lazyPage<M, P extends object>(
       </Suspense>
     );
   }
-  LazyPage.preload = () =>
+  const preload = () =>
     loadOnce().then(
       () => undefined,
       () => undefined,
     );
-  return LazyPage;
+  return Object.assign(options.hosted ? HostedPage : RoutePage, { preload });
 }
 
 /**

@@ -1,35 +1,8 @@
 import type { AuthService } from "@/app/services/auth_service";
 import type { DynamicLinkService } from "@/app/services/dynamic_link_service";
 import type { SessionRestore } from "@/app/services/session_restore";
-import type { GuardSession } from "./auth_middleware";
 import { openLinkRoute } from "./link_entry";
-import { Routes } from "./routes";
-
-/** What the route table needs of the services, handed in by the composition root. */
-export interface RouteServices {
-  /** What a link route does before it opens. */
-  enterLink(route: string): Promise<string | undefined>;
-  signOut(): Promise<void>;
-  /** Hands an error nobody else caught to the crash reporter; never fails. */
-  reportError(error: unknown): void;
-}
-
-// Before the composition root hands the services in, a link goes through start-up routing.
-const withoutServices: RouteServices = {
-  enterLink: () => Promise.resolve(Routes.BOOTSTRAP_REDIRECTION),
-  signOut: () => Promise.resolve(),
-  reportError: () => undefined,
-};
-
-let services: RouteServices = withoutServices;
-
-export function setRouteServices(given: RouteServices): void {
-  services = given;
-}
-
-export function routeServices(): RouteServices {
-  return services;
-}
+import type { GuardSession } from "./route_entry";
 
 /** The rules' session over the auth service and the stored-session restore. */
 export function sessionOf(

@@ -1,13 +1,20 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { LocalAppRepo } from "@/app/data/datasources/local/local_app_repo";
-import { Constant } from "@/app/data/utils/constant";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { CustomException, LaunchExternalAppException } from "@/core/errors";
 import { ShareOutcome, WebShareFacility } from "@/platform/share/share_facility";
 import { WebMailAppLauncher } from "@/platform/url_launcher/mail_app_launcher";
 import { WindowUrlLauncher } from "@/platform/url_launcher/url_launcher";
 import { AppService, type StatusRepo } from "./app_service";
 
-function setup(opts: { share?: (data: ShareData) => Promise<void>; inboxes?: [] } = {}) {
+function setup(
+  opts: {
+    share?: (data: ShareData) => Promise<void>;
+    inboxes?: [];
+    config?: AppConfiguration;
+  } = {},
+) {
+  const config = opts.config ?? new AppConfiguration();
   const win = { open: vi.fn(() => null), location: { assign: vi.fn() } };
   const launcher = new WindowUrlLauncher(win as unknown as Window);
   const clipboard = { writeText: vi.fn(async () => undefined) };
@@ -26,15 +33,10 @@ function setup(opts: { share?: (data: ShareData) => Promise<void>; inboxes?: [] 
       ? new WebMailAppLauncher(launcher, opts.inboxes)
       : new WebMailAppLauncher(launcher),
     picker,
+    config,
   );
-  return { service, win, clipboard, localAppRepo, picker };
+  return { service, win, clipboard, localAppRepo, picker, config };
 }
-
-const saved = { ...Constant };
-afterEach(() => {
-  Constant.allowRefreshFilterOnChangePages = saved.allowRefreshFilterOnChangePages;
-  Constant.tosUrl = saved.tosUrl;
-});
 
 describe("AppService", () => {
   it.each([
@@ -55,8 +57,8 @@ describe("AppService", () => {
   });
 
   it("opens pages in a new context without opener or referrer", () => {
-    const { service, win } = setup();
-    Constant.tosUrl = "https://example.org/tos";
+    const { service, win, config } = setup();
+    config.tosUrl = "https://example.org/tos";
     service.openTOS();
     expect(win.open).toHaveBeenCalledWith(
       "https://example.org/tos",
@@ -66,18 +68,19 @@ describe("AppService", () => {
   });
 
   it("does not open a configured page that is not https", () => {
-    const { service, win } = setup();
-    Constant.tosUrl = "javascript:alert(1)";
+    const { service, win, config } = setup();
+    config.tosUrl = "javascript:alert(1)";
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     service.openTOS();
     expect(win.open).not.toHaveBeenCalled();
   });
 
-  it("shares the app text with the link, through the clipboard where there is no share sheet", async () => {
-    const { service, clipboard } = setup();
+  it("shares the app text with the configured link, through the clipboard where there is no share sheet", async () => {
+    const { service, clipboard, config } = setup();
+    config.setLink("shareAppLink", "https://link.example.test/app");
     expect(await service.shareApp()).toBe(ShareOutcome.COPIED);
     expect(clipboard.writeText).toHaveBeenCalledWith(
-      `Register to join Quorvel \n${Constant.shareAppLink}`,
+      "Register to join Quorvel \nhttps://link.example.test/app",
     );
   });
 
@@ -96,11 +99,11 @@ describe("AppService", () => {
   });
 
   it("marks the app rated and opens the store listing", async () => {
-    const { service, localAppRepo, win } = setup();
+    const { service, localAppRepo, win, config } = setup();
     await service.rateApp();
     expect(localAppRepo.setAppRated).toHaveBeenCalled();
     expect(win.open).toHaveBeenCalledWith(
-      Constant.googlePlayAppLink,
+      config.googlePlayAppLink,
       "_blank",
       "noopener,noreferrer",
     );
@@ -132,8 +135,8 @@ describe("AppService", () => {
     [true, 3],
     [false, 0],
   ])("with page refresh allowed %s, a footer change leaves the index at %i", (allowed, index) => {
-    Constant.allowRefreshFilterOnChangePages = allowed;
-    const { service } = setup();
+    const { service, config } = setup();
+    config.allowRefreshFilterOnChangePages = allowed;
     service.emitOnFooterPageChanged(3);
     expect(service.footerPageIndex).toBe(index);
   });

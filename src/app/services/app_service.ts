@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableStruct } from "mobx";
 import type { LocalAppRepo } from "@/app/data/datasources/local/local_app_repo";
 import type { AppStatus } from "@/app/data/models/status/app_status";
-import { Constant } from "@/app/data/utils/constant";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { CustomException, LaunchExternalAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
@@ -42,6 +42,7 @@ export class AppService {
     private readonly shareFacility: ShareFacility,
     private readonly mailLauncher: WebMailAppLauncher,
     private readonly presentMailPicker: MailPickerPresenter,
+    private readonly config: AppConfiguration,
   ) {
     makeObservable(this, {
       appLoadingState: observableStruct,
@@ -78,19 +79,19 @@ export class AppService {
   }
 
   openTOS() {
-    this.launchPage(Constant.tosUrl);
+    this.launchPage(this.config.tosUrl);
   }
 
   openPrivacyPolicy() {
-    this.launchPage(Constant.privacyUrl);
+    this.launchPage(this.config.privacyUrl);
   }
 
   openAboutUs() {
-    this.launchPage(Constant.aboutUsUrl);
+    this.launchPage(this.config.aboutUsUrl);
   }
 
   openAppLink() {
-    this.launchPage(Constant.googlePlayAppLink);
+    this.launchPage(this.config.googlePlayAppLink);
   }
 
   /**
@@ -107,7 +108,7 @@ export class AppService {
   }
 
   shareApp(): Promise<ShareOutcome | null> {
-    return this.share(tr("common_share_app_desc", { url: Constant.shareAppLink }));
+    return this.share(tr("common_share_app_desc", { url: this.config.shareAppLink }));
   }
 
   /** Browsers have no in-app review, so rating opens the store listing. */
@@ -115,9 +116,10 @@ export class AppService {
     void this.setAppRated().catch((e: unknown) => console.error("setAppRated failed", e));
     closeKeyboard();
     try {
-      if (!this.launcher.launch(Constant.googlePlayAppLink)) throw new Error("store page refused");
+      if (!this.launcher.launch(this.config.googlePlayAppLink))
+        throw new Error("store page refused");
     } catch {
-      this.launcher.launch(Constant.googlePlayAppLink);
+      this.launcher.launch(this.config.googlePlayAppLink);
     }
   }
 
@@ -131,7 +133,7 @@ export class AppService {
   }
 
   emitOnFooterPageChanged(index: number) {
-    if (Constant.allowRefreshFilterOnChangePages) this.footerPageIndex = index;
+    if (this.config.allowRefreshFilterOnChangePages) this.footerPageIndex = index;
   }
 
   private launchPage(url: string) {

@@ -131,6 +131,7 @@ function setup() {
     crashReport,
     dsnReport,
     theme,
+    hostUrl: () => "https://api.example.test/api/v1",
     offAllNamed,
     sleep: (ms) => {
       journal.push(`sleep ${ms}`);
@@ -311,7 +312,9 @@ describe("AuthService social sign-in", () => {
       familyName: family,
     };
     await service.signInWithApple({ fullName: "Caller Name", userType: "PARENT" });
-    expect(social.lastAppleOptions?.redirectUri).toMatch(/\/user\/callbacks\/sign-in-with-apple$/);
+    expect(social.lastAppleOptions?.redirectUri).toBe(
+      "https://api.example.test/api/v1/user/callbacks/sign-in-with-apple",
+    );
     expect(remote.socialLogin.mock.calls[0]?.[0]).toMatchObject({
       appleAuthorizationCode: "code-1",
       fullName: expected,

@@ -15,7 +15,6 @@ import {
 import { RegisterProviderType } from "@/app/data/models/user/register_provider_type";
 import type { User } from "@/app/data/models/user/user";
 import type { UserType } from "@/app/data/models/user/user_type";
-import { Constant } from "@/app/data/utils/constant";
 import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
 import {
   AppException,
@@ -83,6 +82,8 @@ export interface AuthServiceDeps {
   crashReport: CrashReportService;
   dsnReport: DsnReportService;
   theme: AuthTheme;
+  /** The configured API base URL now (Apple's sign-in calls back to it). */
+  hostUrl: () => string;
   /** Replaces the whole navigation stack. */
   offAllNamed: (route: string, params?: Record<string, string>) => Promise<void>;
   /** Waits; tests pass a clock of their own. */
@@ -393,7 +394,7 @@ export class AuthService {
     try {
       const credential = await this.deps.social.appleAuthorize({
         clientId: APPLE_CLIENT_ID,
-        redirectUri: `${Constant.hostUrl}${APPLE_CALLBACK_PATH}`,
+        redirectUri: `${this.deps.hostUrl()}${APPLE_CALLBACK_PATH}`,
         scopes: ["email", "name"],
       });
       if (!credential.identityToken) throw new Error("no identity token");

@@ -1,6 +1,6 @@
 import { observable, runInAction } from "mobx";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { Constant } from "@/app/data/utils/constant";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { NetworkStatus } from "@/core/network/network_info";
 import { FirebaseRemoteConfigService } from "./remote_config_service";
 import { BuildTimeRemoteConfigSource, type RemoteConfigSource } from "./remote_config_source";
@@ -26,7 +26,10 @@ function source(values: Record<string, string>, fail = false) {
 const net = () => observable<{ status: NetworkStatus }>({ status: NetworkStatus.connected });
 const task = { key: "k1", title: "t", type: "GET_STARTED" };
 
-afterEach(() => Constant.resetToBuiltIn());
+let config = new AppConfiguration();
+beforeEach(() => {
+  config = new AppConfiguration();
+});
 
 describe("FirebaseRemoteConfigService", () => {
   it("applies every key, the base URL to the shared options and the task templates", async () => {
@@ -37,24 +40,24 @@ describe("FirebaseRemoteConfigService", () => {
       privacy_url: "https://example.test/p",
       tasks_schema_config: JSON.stringify({ getStartedSchemaTasks: [task] }),
     });
-    const service = new FirebaseRemoteConfigService(net(), src);
+    const service = new FirebaseRemoteConfigService(net(), src, config);
     await expect(service.init()).resolves.toBe(true);
     expect(src.settings).toEqual([
       { fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 5_000 },
     ]);
-    expect(Constant.options.baseUrl).toBe("https://api.example.test/api/v1");
-    expect([Constant.enableGoogleLogin, Constant.enableAppleLogin]).toEqual([true, true]);
-    expect(Constant.privacyUrl).toBe("https://example.test/p");
-    expect(Constant.getStartedSchemaTasks).toEqual([task]);
+    expect(config.options.baseUrl).toBe("https://api.example.test/api/v1");
+    expect([config.enableGoogleLogin, config.enableAppleLogin]).toEqual([true, true]);
+    expect(config.privacyUrl).toBe("https://example.test/p");
+    expect(config.getStartedSchemaTasks).toEqual([task]);
   });
 
   it("reads missing switches as false and keeps built-in links and base URL", async () => {
-    const before = { host: Constant.hostUrl, privacy: Constant.privacyUrl };
-    const service = new FirebaseRemoteConfigService(net(), source({}));
+    const before = { host: config.hostUrl, privacy: config.privacyUrl };
+    const service = new FirebaseRemoteConfigService(net(), source({}), config);
     await expect(service.init()).resolves.toBe(false);
-    expect([Constant.enableGoogleLogin, Constant.enableFacebookLogin]).toEqual([false, false]);
-    expect(Constant.hostUrl).toBe(before.host);
-    expect(Constant.privacyUrl).toBe(before.privacy);
+    expect([config.enableGoogleLogin, config.enableFacebookLogin]).toEqual([false, false]);
+    expect(config.hostUrl).toBe(before.host);
+    expect(config.privacyUrl).toBe(before.privacy);
   });
 
   it.each([
@@ -64,7 +67,7 @@ describe("FirebaseRemoteConfigService", () => {
   ])(
     "answers false for task templates that are %s but keeps what was applied",
     async (_w, text) => {
-      Constant.getStartedSchemaTasks = [task];
+      config.getStartedSchemaTasks = [task];
       const service = new FirebaseRemoteConfigService(
         net(),
         source({
@@ -72,11 +75,12 @@ describe("FirebaseRemoteConfigService", () => {
           enable_facebook_login: "true",
           tasks_schema_config: text,
         }),
+        config,
       );
       await expect(service.init()).resolves.toBe(false);
-      expect(Constant.options.baseUrl).toBe("https://b.example.test/api/v1");
-      expect(Constant.enableFacebookLogin).toBe(true);
-      expect(Constant.getStartedSchemaTasks).toEqual([task]);
+      expect(config.options.baseUrl).toBe("https://b.example.test/api/v1");
+      expect(config.enableFacebookLogin).toBe(true);
+      expect(config.getStartedSchemaTasks).toEqual([task]);
     },
   );
 
@@ -85,28 +89,29 @@ describe("FirebaseRemoteConfigService", () => {
     ["a relative path", "/api/v1"],
     ["an empty text", ""],
   ])("ignores a base URL that is %s", async (_w, url) => {
-    const before = Constant.options.baseUrl;
-    await new FirebaseRemoteConfigService(net(), source({ host_url: url })).init();
-    expect(Constant.options.baseUrl).toBe(before);
+    const before = config.options.baseUrl;
+    await new FirebaseRemoteConfigService(net(), source({ host_url: url }), config).init();
+    expect(config.options.baseUrl).toBe(before);
   });
 
   it("keeps the templates when the configuration has none", async () => {
-    Constant.getStartedSchemaTasks = [task];
+    config.getStartedSchemaTasks = [task];
     const service = new FirebaseRemoteConfigService(
       net(),
       source({ tasks_schema_config: JSON.stringify({ other: 1 }) }),
+      config,
     );
     await expect(service.init()).resolves.toBe(true);
-    expect(Constant.getStartedSchemaTasks).toEqual([task]);
+    expect(config.getStartedSchemaTasks).toEqual([task]);
   });
 
   it("offline answers false and changes nothing; coming back online fetches once", async () => {
     const network = net();
     const src = source({ host_url: "https://c.example.test/api/v1" }, true);
-    const service = new FirebaseRemoteConfigService(network, src);
-    const before = Constant.options.baseUrl;
+    const service = new FirebaseRemoteConfigService(network, src, config);
+    const before = config.options.baseUrl;
     await expect(service.init()).resolves.toBe(false);
-    expect(Constant.options.baseUrl).toBe(before);
+    expect(config.options.baseUrl).toBe(before);
     src.fetchAndActivate.mockImplementation(() => {
       src.fetches += 1;
       return new Promise((r) => setTimeout(r, 5));
@@ -115,7 +120,7 @@ describe("FirebaseRemoteConfigService", () => {
     runInAction(() => (network.status = NetworkStatus.connected));
     runInAction(() => (network.status = NetworkStatus.disconnected));
     runInAction(() => (network.status = NetworkStatus.connected));
-    await vi.waitFor(() => expect(Constant.options.baseUrl).toBe("https://c.example.test/api/v1"));
+    await vi.waitFor(() => expect(config.options.baseUrl).toBe("https://c.example.test/api/v1"));
     expect(src.fetches).toBe(2);
     service.dispose();
   });
@@ -124,7 +129,7 @@ describe("FirebaseRemoteConfigService", () => {
     const src = source({});
     let release = () => undefined as void;
     src.fetchAndActivate.mockImplementation(() => new Promise<void>((r) => (release = r)));
-    const service = new FirebaseRemoteConfigService(net(), src);
+    const service = new FirebaseRemoteConfigService(net(), src, config);
     const first = service.init();
     await Promise.resolve();
     await expect(service.init()).resolves.toBe(true);
@@ -149,9 +154,13 @@ describe("BuildTimeRemoteConfigSource", () => {
   });
 
   it("gives the service the checked-in world's chain, which opens with the focus", async () => {
-    const service = new FirebaseRemoteConfigService(net(), new BuildTimeRemoteConfigSource({}));
+    const service = new FirebaseRemoteConfigService(
+      net(),
+      new BuildTimeRemoteConfigSource({}),
+      config,
+    );
     expect(await service.init()).toBe(true);
-    const keys = (Constant.getStartedSchemaTasks as { key: string; type: string }[]).map((t) => [
+    const keys = (config.getStartedSchemaTasks as { key: string; type: string }[]).map((t) => [
       t.key,
       t.type,
     ]);
@@ -159,7 +168,7 @@ describe("BuildTimeRemoteConfigSource", () => {
     expect(keys.map(([k]) => k)).toEqual(
       expect.arrayContaining(["understand_your_child_more", "set_next_focus"]),
     );
-    expect(Constant.maxRecordingDurationMs).toBe(180_000);
-    expect([Constant.enableGoogleLogin, Constant.enableAppleLogin]).toEqual([false, false]);
+    expect(config.maxRecordingDurationMs).toBe(180_000);
+    expect([config.enableGoogleLogin, config.enableAppleLogin]).toEqual([false, false]);
   });
 });

@@ -1,5 +1,5 @@
 import { reaction, type IReactionDisposer } from "mobx";
-import { Constant } from "@/app/data/utils/constant";
+import type { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { NetworkStatus } from "@/core/network/network_info";
 import type { RemoteConfigSource } from "./remote_config_source";
 
@@ -11,8 +11,8 @@ export interface ConnectivityStatus {
 }
 
 /**
- * Copies the server-side settings into `Constant`: at start-up and again whenever the device
- * comes back online, one fetch at a time.
+ * Copies the server-side settings into the run's configuration: at start-up and again whenever
+ * the device comes back online, one fetch at a time.
  */
 export class FirebaseRemoteConfigService {
   isFetching = false;
@@ -21,6 +21,7 @@ export class FirebaseRemoteConfigService {
   constructor(
     private readonly networkInfo: ConnectivityStatus,
     private readonly source: RemoteConfigSource,
+    private readonly config: AppConfiguration,
     private readonly debug: (message: string) => void = () => undefined,
   ) {}
 
@@ -52,14 +53,14 @@ export class FirebaseRemoteConfigService {
       return false;
     }
     try {
-      Constant.applyRemoteValues((key) => source.getString(key));
+      this.config.applyRemoteValues((key) => source.getString(key));
       this._updateAPIBaseOptions();
       const tasks = (JSON.parse(source.getString("tasks_schema_config") ?? "") as unknown) ?? {};
       if (typeof tasks !== "object" || Array.isArray(tasks)) throw new Error("not an object");
       const list = (tasks as { getStartedSchemaTasks?: unknown }).getStartedSchemaTasks;
       if (list !== null && list !== undefined) {
         if (!Array.isArray(list)) throw new Error("getStartedSchemaTasks is not a list");
-        Constant.getStartedSchemaTasks = [...(list as unknown[])];
+        this.config.getStartedSchemaTasks = [...(list as unknown[])];
       }
       return true;
     } catch {
@@ -67,9 +68,9 @@ export class FirebaseRemoteConfigService {
     }
   }
 
-  /** The shared request options follow `Constant.hostUrl`; the client reads them per request. */
+  /** The shared request options follow the configured host; the client reads them per request. */
   _updateAPIBaseOptions(): void {
-    Constant.options.baseUrl = Constant.hostUrl;
+    this.config.options.baseUrl = this.config.hostUrl;
   }
 
   _connectivityListener(): void {

@@ -1,10 +1,4 @@
-import {
-  CONSTANT_FLAG_KEYS,
-  CONSTANT_LINK_KEYS,
-  Constant,
-  type ConstantFlagName,
-  type ConstantLinkName,
-} from "@/app/data/utils/constant";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import type { FirebaseApp } from "firebase/app";
 import { configDocument } from "@/build_flags";
 import { REMOTE_CONFIG_KEYS } from "./remote_config_keys";
@@ -29,18 +23,7 @@ export function buildTimeSettingName(key: string): string {
 
 /** The values the application starts with, as configuration texts. */
 export function builtInRemoteValues(): Record<string, string> {
-  const out: Record<string, string> = {
-    host_url: Constant.hostUrl,
-    expired_time_child_share_link: Constant.expiredTimeChildShareLink,
-    max_recording_duration: Constant.maxRecordingDuration,
-  };
-  for (const [name, key] of Object.entries(CONSTANT_FLAG_KEYS) as [ConstantFlagName, string][]) {
-    out[key] = String(Constant[name]);
-  }
-  for (const [name, key] of Object.entries(CONSTANT_LINK_KEYS) as [ConstantLinkName, string][]) {
-    out[key] = Constant[name];
-  }
-  return out;
+  return AppConfiguration.builtInValues();
 }
 
 /**

@@ -13,7 +13,6 @@ import {
   type Task,
   type UpdateTaskDto,
 } from "@/app/data/models/task";
-import { Constant } from "@/app/data/utils/constant";
 import { NotFoundTask, isAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { NetworkInfo } from "@/core/network/network_info";
@@ -81,7 +80,7 @@ export class TaskService {
     options: TaskServiceOptions = {},
   ) {
     this.primaryChildId = options.primaryChildId ?? (() => null);
-    this.rawTemplates = options.templates ?? (() => Constant.getStartedSchemaTasks);
+    this.rawTemplates = options.templates ?? (() => []);
     this.report = options.report ?? (() => undefined);
     makeObservable<TaskService, "lastChildId" | "keep">(this, {
       lastChildId: observableRef,

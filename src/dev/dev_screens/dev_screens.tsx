@@ -1,7 +1,6 @@
 import { useState } from "react";
-import { routeParamReaders } from "@/pages/app_pages";
-import type { RouteEntry } from "@/app/routes/route_entry";
-import { readRouteParams } from "@/app/routes/route_params";
+import type { RouteEntry, RouteParams } from "@/app/routes/route_entry";
+import { RouteParam, readRouteParams } from "@/app/routes/route_params";
 import { Routes } from "@/app/routes/routes";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { BlurredBackButton } from "@/app/shared/widgets/buttons/back_buttons";
@@ -82,15 +81,24 @@ export function BrowseUrlView({ url }: { url: string }) {
   );
 }
 
+/** The in-app web page shows only http(s) addresses; anything else is not found. */
+export function readBrowseUrl(p: RouteParams): { url: string } {
+  const value = RouteParam.text(p, "url");
+  const protocol = URL.canParse(value) ? new URL(value).protocol : "";
+  return {
+    url: protocol === "https:" || protocol === "http:" ? value : RouteParam.text({}, "url"),
+  };
+}
+
 /** The developer server switch and the in-app web page: development builds only. */
 export function devScreenRoutes(): RouteEntry[] {
-  const readBrowse = routeParamReaders[Routes.BROWSE_URL];
   return [
     { path: Routes.IMPERSONATE, view: () => <ImpersonateView /> },
     {
       path: Routes.BROWSE_URL,
+      read: readBrowseUrl,
       view: (params) => {
-        const props = readRouteParams(readBrowse, params);
+        const props = readRouteParams(readBrowseUrl, params);
         return props === null ? null : <BrowseUrlView url={props.url} />;
       },
     },

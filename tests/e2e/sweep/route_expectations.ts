@@ -1,8 +1,12 @@
 import type { User } from "../../../src/app/data/models/user/user.ts";
 import type { UserType } from "../../../src/app/data/models/user/user_type.ts";
-import { AppPages, routeParamReaders } from "../../../src/pages/app_pages.tsx";
-import { setGuardSession } from "../../../src/app/routes/auth_middleware.ts";
-import { flattenRoutes, runGuards, type FlatRoute } from "../../../src/app/routes/route_entry.ts";
+import { APP_ROUTES } from "../../../src/pages/app_pages.tsx";
+import {
+  flattenRoutes,
+  runGuards,
+  type FlatRoute,
+  type RouteServices,
+} from "../../../src/app/routes/route_entry.ts";
 import { readRouteParams } from "../../../src/app/routes/route_params.ts";
 import { Routes } from "../../../src/app/routes/routes.ts";
 import { startUpRoute } from "../../../src/app/modules/splash/controllers/start_up_route.ts";
@@ -22,7 +26,7 @@ export interface Landing {
 
 /** The app's route table (without the development pages), flattened as the router builds it. */
 export function sweptRoutes(): FlatRoute[] {
-  return flattenRoutes(AppPages.routes);
+  return flattenRoutes(APP_ROUTES);
 }
 
 /** The address a route is visited at: path parameters filled in, the rest as the query. */
@@ -42,10 +46,7 @@ export function visitUrl(route: FlatRoute, params: Readonly<Record<string, strin
  * parameter must be visited with a seeded value, or the sweep would only meet its not-found page.
  */
 export function paramsSatisfy(route: FlatRoute, params: Readonly<Record<string, string>>): boolean {
-  const reader = (routeParamReaders as Record<string, (p: Record<string, string>) => unknown>)[
-    route.path
-  ];
-  return reader === undefined || readRouteParams(reader, params) !== null;
+  return route.read === undefined || readRouteParams(route.read, params) !== null;
 }
 
 function asUser(who: SweepUser | null): User | null {
@@ -94,7 +95,13 @@ export function expectedLanding(
 ): Landing {
   if (depth > 5) throw new Error(`a redirect loop from ${url}`);
   const user = asUser(who);
-  setGuardSession(() => ({ user, whenRestored: () => Promise.resolve() }));
+  const session = { user, whenRestored: () => Promise.resolve() };
+  const services: RouteServices = {
+    session,
+    enterLink: () => Promise.resolve(Routes.BOOTSTRAP_REDIRECTION),
+    signOut: () => Promise.resolve(),
+    reportError: () => undefined,
+  };
   const follow = (target: string): Landing => {
     const next = findRoute(routes, target);
     if (!next) return { kind: "not-found", path: pathOf(target) };
@@ -103,10 +110,10 @@ export function expectedLanding(
       ? { kind: "not-found", path: landing.path }
       : { kind: "redirect", path: landing.path };
   };
-  const target = runGuards(route.guards, url);
+  const target = runGuards(route.guards, url, session);
   if (target) return follow(target);
   if (route.enter) return follow(Routes.BOOTSTRAP_REDIRECTION);
-  if (route.view(params) === null || route.path === Routes.NOT_FOUND) {
+  if (route.view(params, services) === null || route.path === Routes.NOT_FOUND) {
     return { kind: "not-found", path: pathOf(url) };
   }
   if (route.path === Routes.SPLASH) return follow(startUpRoute(user, null).route);

@@ -3,8 +3,7 @@ import type { AddDailyNoteType, AddDailyTrackingType } from "./child_sheet_types
 
 /**
  * Sheets of the child's record that the kit opens but the record screens own: the composition
- * hands their builders here at start-up, so the kit never imports a screen. Kept apart from the
- * openers, so registering loads no overlay code.
+ * builds the openers over them and hands those to the app root, so the kit never imports a screen.
  */
 export interface ChildSheetBuilders {
   childPersonalInfo?: () => ReactNode;
@@ -23,18 +22,3 @@ export interface ChildSheetBuilders {
   manageSuspectConditions?: () => ReactNode;
   insightDetails?: (insightId: string) => ReactNode;
 }
-
-const builders: ChildSheetBuilders = {};
-
-export const ChildSheets = {
-  register(more: ChildSheetBuilders): void {
-    Object.assign(builders, more);
-  },
-  get<K extends keyof ChildSheetBuilders>(kind: K): ChildSheetBuilders[K] {
-    return builders[kind];
-  },
-  /** Only for tests. */
-  reset(): void {
-    for (const key of Object.keys(builders)) delete builders[key as keyof ChildSheetBuilders];
-  },
-};

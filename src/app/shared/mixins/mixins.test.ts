@@ -12,7 +12,8 @@ import { openSelectDateTimeSheet } from "@/app/shared/widgets/date_picker/open_s
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { ChildMixin, firstNameOf } from "./child_mixin";
 import { NO_CHILD_SHEETS } from "./child_sheet_types";
-import { ChildSheets, childSheetOpeners } from "./child_sheets";
+import type { ChildSheetBuilders } from "./child_sheet_builders";
+import { childSheetOpenersOf } from "./child_sheets";
 import { NotificationHandleMixin } from "./notification_handle_mixin";
 import { OverlaysMixin } from "./overlays_mixin";
 import type { ReactElement } from "react";
@@ -32,20 +33,19 @@ class Shell extends NotificationHandleMixin(ChildMixin(AppController)) {
   }
 }
 
-function shell(fakes: ReturnType<typeof installKitFakes>): Shell {
+function shell(fakes: ReturnType<typeof installKitFakes>, sheets: ChildSheetBuilders = {}): Shell {
   const s = new Shell(
     fakes.session,
     fakes.navigator as unknown as AppNavigator,
     fakes.insights as unknown as AIInsightService,
   );
-  s.childSheets = childSheetOpeners;
+  s.childSheets = childSheetOpenersOf(sheets);
   return s;
 }
 
 describe("the controller mixins", () => {
   afterEach(() => {
     vi.clearAllMocks();
-    ChildSheets.reset();
   });
 
   it.each([
@@ -88,13 +88,14 @@ describe("the controller mixins", () => {
     expect(firstNameOf("  Leo ")).toBe("Leo");
   });
 
-  it("opens the child's sheets that their screens registered, and nothing without one", async () => {
+  it("opens the child's sheets their screens built, and nothing without one", async () => {
     const fakes = installKitFakes({ user: user(UserType.PARENT) });
-    const s = shell(fakes);
-    await s.onOpenChildProfile();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await shell(fakes).onOpenChildProfile();
     expect(onOpenModal).not.toHaveBeenCalled();
-    ChildSheets.register({ childPersonalInfo: () => "profile sheet" });
-    await s.onOpenChildProfile();
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+    await shell(fakes, { childPersonalInfo: () => "profile sheet" }).onOpenChildProfile();
     expect(onOpenModal).toHaveBeenCalledWith("profile sheet");
   });
 
@@ -136,8 +137,8 @@ describe("the controller mixins", () => {
     const fakes = installKitFakes({ user: user(UserType.PARENT) });
     runInAction(() => fakes.childService.primaryChild.set(child("maya")));
     fakes.navigator.currentRoute = route;
-    ChildSheets.register({ insightDetails: (id) => `details ${id}` });
-    shell(fakes).handleNotification({ id: "n", channelKey: "c", title: "t", payload });
+    const sheets = { insightDetails: (id: string) => `details ${id}` };
+    shell(fakes, sheets).handleNotification({ id: "n", channelKey: "c", title: "t", payload });
     await vi.waitFor(() => expect(fakes.insights.refreshMyInsights).toHaveBeenCalledWith("maya"));
     if (opens) await vi.waitFor(() => expect(onOpenModal).toHaveBeenCalledOnce());
     const sheet = vi.mocked(onOpenModal).mock.calls[0]?.[0] as

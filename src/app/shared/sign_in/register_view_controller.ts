@@ -6,18 +6,14 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { LoadingState } from "@/core/loading/loading_state";
 import { failureState, type SignInSheets } from "./sign_in_support";
-import {
-  configuredSocialSwitches,
-  type SocialAuth,
-  type SocialSwitches,
-} from "./social_login_items";
+import { NO_SOCIAL_PROVIDERS, type SocialAuth, type SocialSwitches } from "./social_login_items";
 import { routeAfterRegister } from "./register_routing";
 
 export interface RegisterViewDeps {
   auth: SocialAuth & { emitRegisterResultEvent(result: RegisterResult): void };
   sheets: SignInSheets;
   offAllNamed(route: string): Promise<void>;
-  /** The providers this build is configured for; none when not given. */
+  /** The providers offered (switched on and configured in this build); none when not given. */
   providers?: () => SocialSwitches;
 }
 
@@ -48,7 +44,7 @@ export class RegisterViewController extends AppController {
   }
 
   get switches(): SocialSwitches {
-    return configuredSocialSwitches(this.deps.providers?.());
+    return this.deps.providers?.() ?? NO_SOCIAL_PROVIDERS;
   }
 
   private async social(signIn: () => Promise<User>): Promise<void> {

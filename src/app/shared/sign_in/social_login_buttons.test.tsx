@@ -1,24 +1,24 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Constant } from "@/app/data/utils/constant";
 import { configuredSocialProviders } from "@/platform/social_sign_in/browser_social_sign_in";
-import { configuredSocialSwitches, type SocialSwitches } from "./social_login_items";
+import { offeredSocialProviders, type SocialSwitches } from "./social_login_items";
 import { SocialLoginButtons } from "./social_login_buttons";
 
 afterEach(() => {
   cleanup();
-  Constant.resetToBuiltIn();
 });
 
 const ALL: SocialSwitches = { google: true, facebook: true, apple: true };
 const NONE: SocialSwitches = { google: false, facebook: false, apple: false };
 
 function sheet(switches: SocialSwitches, providers: SocialSwitches) {
-  Constant.enableGoogleLogin = switches.google;
-  Constant.enableFacebookLogin = switches.facebook;
-  Constant.enableAppleLogin = switches.apple;
+  const config = {
+    enableGoogleLogin: switches.google,
+    enableFacebookLogin: switches.facebook,
+    enableAppleLogin: switches.apple,
+  };
   const handlers = { onGoogle: vi.fn(), onFacebook: vi.fn(), onApple: vi.fn(), onEmail: vi.fn() };
-  render(<SocialLoginButtons switches={configuredSocialSwitches(providers)} {...handlers} />);
+  render(<SocialLoginButtons switches={offeredSocialProviders(config, providers)} {...handlers} />);
   const buttons = screen.getAllByRole("button").map((b) => b.textContent?.trim());
   return { buttons, dividers: screen.queryAllByRole("separator").length, handlers };
 }

@@ -1,5 +1,5 @@
 import type { User } from "@/app/data/models/user/user";
-import { Constant } from "@/app/data/utils/constant";
+import type { AppConfiguration } from "@/app/data/utils/app_configuration";
 /** The remote switches of the social providers. */
 export interface SocialSwitches {
   google: boolean;
@@ -37,16 +37,25 @@ export interface SocialAuth {
   signInWithApple(options?: { fullName?: string | null; userType?: string | null }): Promise<User>;
 }
 
-const NO_PROVIDERS: SocialSwitches = { google: false, facebook: false, apple: false };
+export const NO_SOCIAL_PROVIDERS: SocialSwitches = { google: false, facebook: false, apple: false };
+
+/** The configuration's sign-in switches. */
+export type SocialLoginConfig = Pick<
+  AppConfiguration,
+  "enableGoogleLogin" | "enableFacebookLogin" | "enableAppleLogin"
+>;
 
 /**
- * The switches as remote configuration left them, each only for a provider this build is
- * configured for: a button that could only fail is not shown.
+ * The providers a sign-in sheet offers: the switches as remote configuration left them, each
+ * only for a provider this build is configured for, so a button that could only fail is not shown.
  */
-export function configuredSocialSwitches(providers: SocialSwitches = NO_PROVIDERS): SocialSwitches {
+export function offeredSocialProviders(
+  config: SocialLoginConfig,
+  providers: SocialSwitches,
+): SocialSwitches {
   return {
-    google: Constant.enableGoogleLogin && providers.google,
-    facebook: Constant.enableFacebookLogin && providers.facebook,
-    apple: Constant.enableAppleLogin && providers.apple,
+    google: config.enableGoogleLogin && providers.google,
+    facebook: config.enableFacebookLogin && providers.facebook,
+    apple: config.enableAppleLogin && providers.apple,
   };
 }

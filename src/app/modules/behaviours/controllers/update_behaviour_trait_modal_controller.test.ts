@@ -127,10 +127,10 @@ function sheet(
       return Promise.resolve({});
     }),
   };
-  const c = new UpdateBehaviourTraitModalController(childService, attachments, () => ({
-    enableTranscript: true,
-    enableSummary: false,
-  }));
+  const c = new UpdateBehaviourTraitModalController(childService, attachments, {
+    enableTranscriptBehaviourTrait: true,
+    enableSummaryBehaviourTrait: false,
+  });
   c.onInit();
   c.init(trait);
   const flush = () => new Promise((r) => setTimeout(r, 0));

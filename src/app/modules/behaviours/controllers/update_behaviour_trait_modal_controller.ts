@@ -13,7 +13,7 @@ import { UploadAttachmentDto } from "@/app/data/models/attachment/upload_attachm
 import { UploadState } from "@/app/data/models/attachment/upload_state";
 import type { ChildBehaviourTrait } from "@/app/data/models/behaviour_trait/behaviour_trait";
 import { UpdateChildBehaviourTraitDto } from "@/app/data/models/behaviour_trait/behaviour_trait_dtos";
-import { Constant } from "@/app/data/utils/constant";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { ChildService } from "@/app/services/child_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
@@ -52,12 +52,10 @@ export function behaviourTraitUpdateDto(form: BehaviourTraitForm): UpdateChildBe
 }
 
 /** The transcript and summary switches of remote configuration. */
-export type BehaviourTraitSwitches = () => { enableTranscript: boolean; enableSummary: boolean };
-
-const configuredSwitches: BehaviourTraitSwitches = () => ({
-  enableTranscript: Constant.enableTranscriptBehaviourTrait,
-  enableSummary: Constant.enableSummaryBehaviourTrait,
-});
+export type BehaviourTraitSwitches = Pick<
+  AppConfiguration,
+  "enableTranscriptBehaviourTrait" | "enableSummaryBehaviourTrait"
+>;
 
 const failedUpload = (voice: AttachmentModel | null) =>
   voice instanceof AttachmentOfflineModel && voice.uploadState === UploadState.UPLOAD_FAILED;
@@ -67,7 +65,7 @@ const stateBox = (): IObservableValue<LoadingState | null> =>
 
 /** The edit sheet of one trait: description, help strategy and a voice note. */
 export class UpdateBehaviourTraitModalController extends AppController {
-  static readonly inject = [ChildService, AttachmentService] as const;
+  static readonly inject = [ChildService, AttachmentService, AppConfiguration] as const;
 
   childBehaviourTrait: ChildBehaviourTrait | null = null;
   readonly formKey = new AppFormState();
@@ -86,7 +84,7 @@ export class UpdateBehaviourTraitModalController extends AppController {
   constructor(
     private readonly childService: Pick<ChildService, "updateBehaviourTrait">,
     private readonly attachments: Pick<AttachmentService, "handleUploadFile" | "remove">,
-    private readonly switches: BehaviourTraitSwitches = configuredSwitches,
+    private readonly switches: BehaviourTraitSwitches,
   ) {
     super();
     makeObservable(this, {
@@ -152,7 +150,8 @@ export class UpdateBehaviourTraitModalController extends AppController {
     if (this.isClosed) return;
     this._dropUnsavedUpload();
     runInAction(() => this.voice.set(model));
-    const { enableTranscript, enableSummary } = this.switches();
+    const enableTranscript = this.switches.enableTranscriptBehaviourTrait;
+    const enableSummary = this.switches.enableSummaryBehaviourTrait;
     const dto = new UploadAttachmentDto({
       bytes: new Uint8Array(model.bytes),
       type: model.type,

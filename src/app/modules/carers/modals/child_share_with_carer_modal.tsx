@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { Constant } from "@/app/data/utils/constant";
+import { useAppConfiguration } from "@/app/shared/controllers/app_configuration_context";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
@@ -22,6 +22,7 @@ const PRIMARY = 0xff0c80a3;
 
 /** The share sheet: the carer's name, then "Share the Link" or "Get Unique Code". */
 export const ChildShareWithCarerModal = observer(function ChildShareWithCarerModal() {
+  const config = useAppConfiguration();
   const c = useController(ChildShareWithCarerModalController, (ctrl) => {
     ctrl.openers = {
       copyCode: (code, title) =>
@@ -86,7 +87,7 @@ export const ChildShareWithCarerModal = observer(function ChildShareWithCarerMod
           />
           <div style={{ height: 24 }} />
           <p className={styles.note}>
-            {tr("share_the_link_note", { expiredTime: Constant.childShareExpiryHours })}
+            {tr("share_the_link_note", { expiredTime: config.childShareExpiryHours })}
           </p>
         </div>
       </AppForm>

@@ -6,7 +6,7 @@ import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_fiel
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { tr } from "@/core/translation";
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
-import { Constant } from "@/app/data/utils/constant";
+import { useAppConfiguration } from "@/app/shared/controllers/app_configuration_context";
 import {
   CHILD_CODE_MAX_LENGTH,
   EnterChildReceivedCodeController,
@@ -15,6 +15,7 @@ import {
 
 /** The carer types the code a parent gave them. */
 export const EnterChildReceivedCodeModal = observer(function EnterChildReceivedCodeModal() {
+  const config = useAppConfiguration();
   const c = useController(EnterChildReceivedCodeController);
   return (
     <AppModal titleTx="enter_child_received_code">
@@ -56,7 +57,7 @@ export const EnterChildReceivedCodeModal = observer(function EnterChildReceivedC
               font: "var(--text-body-medium)",
             }}
           >
-            {tr("enter_child_code_note", { expiredHours: Constant.childShareExpiryHours })}
+            {tr("enter_child_code_note", { expiredHours: config.childShareExpiryHours })}
           </p>
         </div>
       </AppForm>

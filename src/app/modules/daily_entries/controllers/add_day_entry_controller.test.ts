@@ -8,6 +8,7 @@ import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { DailyNoteService } from "@/app/services/daily_note_service";
 import { DailyTrackingService } from "@/app/services/daily_tracking_service";
 import { DayEntryServices } from "./day_entry_kinds";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
 import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { getIt } from "@/core/di/get_it";
@@ -29,7 +30,7 @@ const stored = new AttachmentOnline({
   updatedAt: new Date(),
 });
 
-function setup() {
+function setup(config = new AppConfiguration()) {
   const fakes = installKitFakes({ user: user(UserType.PARENT) });
   fakes.childService.primaryChild.set(child("maya", "Maya Rivers"));
   const file = new AttachmentFile({
@@ -64,6 +65,7 @@ function setup() {
   getIt.registerSingleton(DailyNoteService, notes as unknown as DailyNoteService);
   // The note sheet reads no tracking; the kinds' services come as a pair.
   getIt.registerSingleton(DailyTrackingService, {} as DailyTrackingService);
+  getIt.registerSingleton(AppConfiguration, config);
   // Built once on first use: each case's fakes need a pair of their own.
   getIt.unregister(DayEntryServices);
   const c = getIt.create(AddDailyNoteController);
@@ -80,6 +82,17 @@ function setup() {
 describe("adding a daily note by voice", () => {
   beforeEach(() => vi.mocked(onOpenDialog).mockReset().mockResolvedValue(undefined));
   afterEach(() => vi.restoreAllMocks());
+
+  it("uploads with the daily-note switches the run's configuration holds when it sends", async () => {
+    const config = new AppConfiguration();
+    const { c, uploads } = setup(config);
+    config.applyRemoteValues((key) => (key === "enable_summary_daily_notes" ? "true" : undefined));
+    await c.onGoRecordByVoice();
+    expect(uploads.handleUploadFile.mock.calls[0]?.[3]?.dto).toMatchObject({
+      enableTranscript: false,
+      enableSummary: true,
+    });
+  });
 
   it("uploads with the daily-note switches, then creates a note holding only the voice", async () => {
     const { c, uploads, notes } = setup();

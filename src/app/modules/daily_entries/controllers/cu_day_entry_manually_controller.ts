@@ -230,7 +230,7 @@ export class CUDayEntryManuallyController extends AppController {
       type: model.type,
       name: model.name,
       metaData: Object.keys(model.metaData).length > 0 ? model.metaData : null,
-      ...this.kind.switches(),
+      ...this.source.uploadSwitches(),
     });
     const stored = await this.attachmentService.handleUploadFile(
       model,

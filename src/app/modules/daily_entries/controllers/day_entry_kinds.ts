@@ -16,7 +16,7 @@ import {
 import type { DayEntry } from "@/app/data/models/day_entry/day_entry";
 import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { Constant } from "@/app/data/utils/constant";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { RecordVoiceViewType } from "@/app/routes/route_param_enums";
 import { DailyNoteService } from "@/app/services/daily_note_service";
 import { DailyTrackingService } from "@/app/services/daily_tracking_service";
@@ -24,11 +24,12 @@ import type { TranslationKey } from "@/core/translation";
 
 /** The two services the kinds read their entries through. */
 export class DayEntryServices {
-  static readonly inject = [DailyNoteService, DailyTrackingService] as const;
+  static readonly inject = [DailyNoteService, DailyTrackingService, AppConfiguration] as const;
 
   constructor(
     readonly notes: DailyNoteService,
     readonly trackings: DailyTrackingService,
+    readonly config: AppConfiguration,
   ) {}
 }
 
@@ -64,6 +65,8 @@ export interface DayEntrySource {
   created(): Observable<unknown>;
   /** Tells the lists that an entry was created (tracking's service does it by itself). */
   announceCreated(): void;
+  /** Whether an uploaded voice is transcribed and summed up, as the configuration says now. */
+  uploadSwitches(): { enableTranscript: boolean; enableSummary: boolean };
 }
 
 /** Everything in which daily notes and daily tracking differ; the screens read only this. */
@@ -105,13 +108,12 @@ export interface DayEntryKind {
   readonly voiceCreateEnd: "closeAllThenReport" | "closeDialogReportCloseModal";
   /** Last steps of a text creation and of an update. */
   readonly formEnd: "closeThenReport" | "reportThenClose";
-  readonly switches: () => { enableTranscript: boolean; enableSummary: boolean };
   readonly source: (services: DayEntryServices) => DayEntrySource;
 }
 
 const paging = (q: DayEntryQuery) => new PaginationDto({ skip: q.skip, take: 100 });
 
-function noteSource({ notes: service }: DayEntryServices): DayEntrySource {
+function noteSource({ notes: service, config }: DayEntryServices): DayEntrySource {
   return {
     screenPage: () => service.dailyNotes.get(),
     findAll: (q, page) =>
@@ -132,10 +134,14 @@ function noteSource({ notes: service }: DayEntryServices): DayEntrySource {
     created: () =>
       service.dailyNoteActionResult.pipe(filter((e) => e.actionType === ActionType.CREATE)),
     announceCreated: () => service.onEmitEvent(new ActionResult(ActionType.CREATE)),
+    uploadSwitches: () => ({
+      enableTranscript: config.enableTranscriptDailyNotes,
+      enableSummary: config.enableSummaryDailyNotes,
+    }),
   };
 }
 
-function trackingSource({ trackings: service }: DayEntryServices): DayEntrySource {
+function trackingSource({ trackings: service, config }: DayEntryServices): DayEntrySource {
   return {
     screenPage: () => service.dailyTrackings.get(),
     findAll: (q, page) =>
@@ -156,6 +162,10 @@ function trackingSource({ trackings: service }: DayEntryServices): DayEntrySourc
     created: () =>
       service.dailyTrackingActionResult.pipe(filter((e) => e.actionType === ActionType.CREATE)),
     announceCreated: () => undefined,
+    uploadSwitches: () => ({
+      enableTranscript: config.enableTranscriptDailyTracking,
+      enableSummary: config.enableSummaryDailyTracking,
+    }),
   };
 }
 
@@ -188,10 +198,6 @@ export const DAILY_NOTE_KIND: DayEntryKind = {
   textCreateRefetch: "rule",
   voiceCreateEnd: "closeAllThenReport",
   formEnd: "closeThenReport",
-  switches: () => ({
-    enableTranscript: Constant.enableTranscriptDailyNotes,
-    enableSummary: Constant.enableSummaryDailyNotes,
-  }),
   source: noteSource,
 };
 
@@ -224,9 +230,5 @@ export const DAILY_TRACKING_KIND: DayEntryKind = {
   textCreateRefetch: "selectedDay",
   voiceCreateEnd: "closeDialogReportCloseModal",
   formEnd: "reportThenClose",
-  switches: () => ({
-    enableTranscript: Constant.enableTranscriptDailyTracking,
-    enableSummary: Constant.enableSummaryDailyTracking,
-  }),
   source: trackingSource,
 };

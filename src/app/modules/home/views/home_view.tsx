@@ -8,7 +8,7 @@ import { ChildCardLoading } from "@/app/shared/widgets/cards/mini_cards";
 import { AllChildOptionsView } from "@/app/shared/widgets/child/all_child_options_view";
 import { ChildCard } from "@/app/shared/widgets/child/child_card";
 import { ChildOptionsModal } from "@/app/shared/widgets/child/child_options_modal";
-import { handChildOptionsOpeners } from "@/app/shared/widgets/child/child_options_openers";
+import { useChildOptionsOpeners } from "@/app/shared/widgets/child/child_options_openers";
 import { SwitchChildModal } from "@/app/shared/widgets/child/switch_child_modal";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import {
@@ -35,6 +35,7 @@ export const HomeView = observer(function HomeView({
   primaryChildId,
   schedule: SchedulePage,
 }: HomeViewProps) {
+  const handChildOptionsOpeners = useChildOptionsOpeners();
   const c = useController(HomeController, (home) => {
     home.openers = {
       childOptions: () => onOpenModal(<ChildOptionsModal />, { backgroundColor: "transparent" }),

@@ -6,7 +6,7 @@ import { LoadingState } from "@/core/loading/loading_state";
 import { failureState, type SignInSheets } from "@/app/shared/sign_in/sign_in_support";
 import type { User } from "@/app/data/models/user/user";
 import {
-  configuredSocialSwitches,
+  NO_SOCIAL_PROVIDERS,
   type SocialAuth,
   type SocialSwitches,
 } from "@/app/shared/sign_in/social_login_items";
@@ -15,7 +15,7 @@ export interface LoginModalDeps {
   auth: SocialAuth;
   sheets: SignInSheets;
   offAllNamed(route: string): Promise<void>;
-  /** The providers this build is configured for; none when not given. */
+  /** The providers offered (switched on and configured in this build); none when not given. */
   providers?: () => SocialSwitches;
 }
 
@@ -38,7 +38,7 @@ export class LoginModalController extends AppController {
   }
 
   get switches(): SocialSwitches {
-    return configuredSocialSwitches(this.deps.providers?.());
+    return this.deps.providers?.() ?? NO_SOCIAL_PROVIDERS;
   }
 
   private running = false;

@@ -1,4 +1,4 @@
-import { ChildSheets } from "@/app/shared/mixins/child_sheets";
+import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
 import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
 import {
   onCloseOverlays,
@@ -10,8 +10,8 @@ import type { MyInsightsSheets } from "../controllers/my_insights_controller";
 import { GenerateInsightModal } from "./generate_insight_modal";
 import { GenerateInsightRequiredModal } from "./generate_insight_required_modal";
 
-/** The sheets and the confirmation the insights list opens. */
-export const myInsightsSheets: MyInsightsSheets = {
+/** The sheets and the confirmation the insights list opens, over the child's sheets. */
+export const myInsightsSheetsWith = (childSheets: ChildSheetOpeners): MyInsightsSheets => ({
   openRequired(onAction, required) {
     void onOpenModal(<GenerateInsightRequiredModal onAction={onAction} required={required} />);
   },
@@ -19,8 +19,7 @@ export const myInsightsSheets: MyInsightsSheets = {
     void onOpenModal(<GenerateInsightModal />, { padding: "0" });
   },
   openAddDailyTracking() {
-    const sheet = ChildSheets.get("addDailyTracking");
-    if (sheet) void onOpenModal(sheet({ type: null }));
+    void childSheets.addDailyTracking({ type: null });
   },
   async confirmDelete(name) {
     const confirmed = await onOpenDialog<boolean>(
@@ -31,4 +30,4 @@ export const myInsightsSheets: MyInsightsSheets = {
     );
     return confirmed === true;
   },
-};
+});

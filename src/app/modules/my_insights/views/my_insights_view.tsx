@@ -11,9 +11,10 @@ import { AppPopupMenu } from "@/app/shared/widgets/inputs/app_popup_menu";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
 import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { LoadingState } from "@/core/loading/loading_state";
+import { useChildSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import { tr } from "@/core/translation";
 import { MyInsightsController } from "../controllers/my_insights_controller";
-import { myInsightsSheets } from "../modals/my_insights_sheets";
+import { myInsightsSheetsWith } from "../modals/my_insights_sheets";
 import type { MyInsightModel } from "../viewmodels/my_insight_model";
 import { AiIcon } from "./insight_answer_views";
 import styles from "./insights.module.css";
@@ -29,6 +30,7 @@ export const MyInsightsView = observer(function MyInsightsView({
   hasBack = false,
   inHome = false,
 }: MyInsightsViewProps) {
+  const myInsightsSheets = myInsightsSheetsWith(useChildSheetOpeners());
   const controller = useController(MyInsightsController, (c) => {
     c.sheets = myInsightsSheets;
   });

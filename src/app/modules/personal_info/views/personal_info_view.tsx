@@ -1,5 +1,5 @@
 import { useController } from "@/app/shared/controllers/use_controller";
-import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
+import { useChildSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import { AppOnTap, InkType } from "@/app/shared/widgets/buttons/app_on_tap";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { tr, type TranslationKey } from "@/core/translation";
@@ -26,6 +26,7 @@ const CARDS: {
 
 /** "/personal-info": the child's key contacts, profile and improvement needs. */
 export function PersonalInfoView() {
+  const childSheetOpeners = useChildSheetOpeners();
   const c = useController(PersonalInfoController, (pc) => {
     pc.childSheets = childSheetOpeners;
   });

@@ -1,3 +1,4 @@
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { observe } from "mobx";
 import { Subject } from "rxjs";
@@ -14,7 +15,7 @@ import { UserType } from "@/app/data/models/user/user_type";
 import { QuickIntroStep as S } from "@/app/routes/route_param_enums";
 import type { AppNavigator } from "@/app/routes/app_navigator";
 import { flattenRoutes } from "@/app/routes/route_entry";
-import { AppPages } from "@/pages/app_pages";
+import { APP_ROUTES } from "@/pages/app_pages";
 import type { AIInsightService } from "@/app/services/ai_insight_service";
 import type { AttachmentService } from "@/app/services/attachment_upload_service";
 import { type AuthService, RegisterResult } from "@/app/services/auth_service";
@@ -37,7 +38,7 @@ import {
   type QuickIntroArgs,
 } from "./quick_intro_controller";
 
-const appPaths = new Set(flattenRoutes(AppPages.routes).map((r) => r.path));
+const appPaths = new Set(flattenRoutes(APP_ROUTES).map((r) => r.path));
 
 vi.mock("@/app/shared/widgets/overlays/app_overlays", () => ({
   onOpenDialog: vi.fn(() => Promise.resolve(undefined)),
@@ -171,6 +172,7 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
     new ScheduleService(),
     tasks as unknown as TaskService,
     insights as unknown as AIInsightService,
+    new AppConfiguration(),
   );
   // The overlays the views hand in.
   const openers = {

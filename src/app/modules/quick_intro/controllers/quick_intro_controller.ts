@@ -6,6 +6,7 @@ import { AppNavigator } from "@/app/routes/app_navigator";
 import { QuickIntroStep, type RedirectRouteType } from "@/app/routes/route_param_enums";
 import { AIInsightService } from "@/app/services/ai_insight_service";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
 import { DailyTrackingService } from "@/app/services/daily_tracking_service";
 import { DynamicLinkService } from "@/app/services/dynamic_link_service";
@@ -77,6 +78,7 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
     ScheduleService,
     TaskService,
     AIInsightService,
+    AppConfiguration,
   ] as const;
 
   readonly pageController = new PageController(0);
@@ -114,6 +116,7 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
     schedule: ScheduleService,
     private readonly tasks: TaskService,
     insights: AIInsightService,
+    config: AppConfiguration,
   ) {
     super();
     const notices = this.notices;
@@ -134,7 +137,7 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
       notices,
     );
     this.recording = new QuickIntroRecordingController(
-      { navigator, attachments, trackings, schedule, tasks },
+      { navigator, attachments, trackings, schedule, tasks, config },
       this,
       notices,
       (task) => (this.focus.mainTask = task),

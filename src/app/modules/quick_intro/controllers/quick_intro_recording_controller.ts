@@ -5,7 +5,7 @@ import { UploadAttachmentDto } from "@/app/data/models/attachment/upload_attachm
 import type { Child } from "@/app/data/models/child/child";
 import { CreateDailyTrackingDto } from "@/app/data/models/daily_tracking/daily_tracking";
 import type { Task } from "@/app/data/models/task/task";
-import { Constant } from "@/app/data/utils/constant";
+import type { AppConfiguration } from "@/app/data/utils/app_configuration";
 import type { AppNavigator } from "@/app/routes/app_navigator";
 import { QuickIntroStep, RecordVoiceViewType } from "@/app/routes/route_param_enums";
 import { Routes } from "@/app/routes/routes";
@@ -33,6 +33,8 @@ type SendOutcome = "done" | "recordAgain";
 
 /** The services the first tracking uses. */
 export interface QuickIntroRecordingServices {
+  /** Whether the spoken tracking is transcribed and summed up. */
+  config: Pick<AppConfiguration, "enableTranscriptDailyTracking" | "enableSummaryDailyTracking">;
   navigator: AppNavigator;
   attachments: AttachmentService;
   trackings: DailyTrackingService;
@@ -99,8 +101,8 @@ export class QuickIntroRecordingController {
         type: model.type,
         name: model.name,
         metaData: Object.keys(model.metaData).length > 0 ? model.metaData : null,
-        enableTranscript: Constant.enableTranscriptDailyTracking,
-        enableSummary: Constant.enableSummaryDailyTracking,
+        enableTranscript: this.services.config.enableTranscriptDailyTracking,
+        enableSummary: this.services.config.enableSummaryDailyTracking,
       });
       const stored = await this.services.attachments.handleUploadFile(
         model,

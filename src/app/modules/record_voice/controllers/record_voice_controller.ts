@@ -1,7 +1,7 @@
 import { DurationExtension } from "@/core/extensions/duration_extension";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
-import { Constant } from "@/app/data/utils/constant";
+import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import type { RecordVoiceViewType } from "@/app/routes/route_param_enums";
 import { RecordAudioService, VoiceStatus } from "@/app/services/record_audio_service";
@@ -22,7 +22,12 @@ import {
 
 /** The recording page: one take at a time, handed back to the opener when confirmed. */
 export class RecordVoiceController extends AppController {
-  static readonly inject = [RecordAudioService, AppNavigator, SignedInSession] as const;
+  static readonly inject = [
+    RecordAudioService,
+    AppNavigator,
+    SignedInSession,
+    AppConfiguration,
+  ] as const;
 
   recordedFile: AttachmentFile | null = null;
   voiceStatus: VoiceStatus = VoiceStatus.NONE;
@@ -38,10 +43,10 @@ export class RecordVoiceController extends AppController {
     private readonly recordAudioService: RecordAudioService,
     private readonly navigator: AppNavigator,
     private readonly session: SignedInSession,
-    maxRecordingDuration: string = Constant.maxRecordingDuration,
+    config: Pick<AppConfiguration, "maxRecordingDuration">,
   ) {
     super();
-    this.maxDurationSeconds = maxDurationSecondsOf(maxRecordingDuration);
+    this.maxDurationSeconds = maxDurationSecondsOf(config.maxRecordingDuration);
     makeObservable<this, "_setVoiceStatus" | "_handleProgressRecording">(this, {
       recordedFile: observableRef,
       voiceStatus: observable,

@@ -17,7 +17,7 @@ import { ScheduleService } from "@/app/services/schedule_service";
 import { TaskService } from "@/app/services/task_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
 import type { AppNavigator } from "@/app/routes/app_navigator";
-import { ChildSheets, childSheetOpeners } from "@/app/shared/mixins/child_sheets";
+import { childSheetOpenersOf } from "@/app/shared/mixins/child_sheets";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { ServerException } from "@/core/errors/app_exception";
 import type { NetworkInfo } from "@/core/network/network_info";
@@ -131,11 +131,7 @@ describe("the schedule tab's reloads", () => {
 });
 
 describe("the daily notes card's add button", () => {
-  beforeEach(() => {
-    ChildSheets.register({ addDailyNote: () => "add-note-sheet" });
-  });
   afterEach(() => {
-    ChildSheets.reset();
     vi.clearAllMocks();
   });
 
@@ -156,7 +152,7 @@ describe("the daily notes card's add button", () => {
       fakes.navigator as unknown as AppNavigator,
       fakes.appService as never,
     );
-    c.childSheets = childSheetOpeners;
+    c.childSheets = childSheetOpenersOf({ addDailyNote: () => "add-note-sheet" });
     c.openCarerFirst = () => onOpenModal("carer first");
     return { c, fakes };
   };

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "@/app/shared/controllers/use_controller";
-import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
+import { useChildSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
@@ -19,6 +19,7 @@ export const DailyNotesOverviewView = observer(function DailyNotesOverviewView({
 }: {
   basedOnCalendar: boolean;
 }) {
+  const childSheetOpeners = useChildSheetOpeners();
   const c = useController(DailyNotesOverviewController, (x) => {
     x.childSheets = childSheetOpeners;
     x.openCarerFirst = (child, onAction) =>

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useRef, type ComponentType } from "react";
 import { useController } from "@/app/shared/controllers/use_controller";
-import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
+import { useChildSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import { appShowDatePickerDialog } from "@/app/shared/widgets/date_picker/app_show_date_picker_dialog";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppCard } from "@/app/shared/widgets/cards/app_card";
@@ -224,6 +224,7 @@ export interface ScheduleHosted {
 export const SchedulePageView = observer(function SchedulePageView({
   dailyInsight: DailyInsightView,
 }: ScheduleHosted) {
+  const childSheetOpeners = useChildSheetOpeners();
   const c = useController(ScheduleController, (x) => {
     x.childSheets = childSheetOpeners;
     x.openDayPicker = appShowDatePickerDialog;

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { createContext, useContext, useState, type CSSProperties, type ReactNode } from "react";
 import { AppLoading } from "../feedback/app_loading";
 
 /** The address an image is cached under: without its query and fragment, so re-signed links hit the same entry. */
@@ -7,8 +7,24 @@ export function imageCacheKey(url: string): string {
   return cut === -1 ? url : url.slice(0, cut);
 }
 
-// One loaded address per cache key, so an image whose signed link changes shows the bytes already fetched.
-const loaded = new Map<string, string>();
+/**
+ * The addresses pictures were loaded from, one per cache key, so an image whose signed link
+ * changes shows the bytes already fetched. The app root keeps one for its run.
+ */
+export class LoadedImages {
+  private readonly byKey = new Map<string, string>();
+
+  get(url: string): string | undefined {
+    return this.byKey.get(imageCacheKey(url));
+  }
+
+  remember(url: string, loadedFrom: string): void {
+    this.byKey.set(imageCacheKey(url), loadedFrom);
+  }
+}
+
+/** The run's loaded pictures; outside an app root each picture loads on its own. */
+export const LoadedImagesContext = createContext<LoadedImages | null>(null);
 
 /** A network picture with a loading placeholder and an error view. */
 export function AppImageOnline({
@@ -26,10 +42,11 @@ export function AppImageOnline({
   alt?: string;
   style?: CSSProperties;
 }) {
-  const key = imageCacheKey(url);
-  const src = loaded.get(key) ?? url;
+  const loaded = useContext(LoadedImagesContext);
+  const known = loaded?.get(url);
+  const src = known ?? url;
   const [state, setState] = useState<"loading" | "loaded" | "error">(
-    loaded.has(key) ? "loaded" : "loading",
+    known !== undefined ? "loaded" : "loading",
   );
   if (state === "error") return <>{errorView ?? null}</>;
   return (
@@ -46,7 +63,7 @@ export function AppImageOnline({
           ...style,
         }}
         onLoad={() => {
-          loaded.set(key, src);
+          loaded?.remember(url, src);
           setState("loaded");
         }}
         onError={() => setState("error")}

@@ -7,7 +7,12 @@ import { UploadState } from "@/app/data/models/attachment/upload_state";
 import type { AttachmentType } from "@/app/data/models/attachment/attachment_type";
 import { AvatarCard } from "./avatar_card";
 import { ProfileAttachment } from "./attachment_views";
-import { imageCacheKey } from "./app_image_online";
+import {
+  AppImageOnline,
+  LoadedImages,
+  LoadedImagesContext,
+  imageCacheKey,
+} from "./app_image_online";
 
 beforeAll(() => {
   URL.createObjectURL ??= () => "blob:avatar";
@@ -88,6 +93,33 @@ describe("imageCacheKey", () => {
     expect(imageCacheKey("https://s.test/a.png?sig=1")).toBe(
       imageCacheKey("https://s.test/a.png?sig=2#x"),
     );
+  });
+});
+
+describe("pictures loaded over the network", () => {
+  const picture = (url: string, images: LoadedImages | null) =>
+    render(
+      <LoadedImagesContext value={images}>
+        <AppImageOnline url={url} alt="face" placeholder={<p>waiting</p>} />
+      </LoadedImagesContext>,
+    );
+
+  it("a re-signed link shows at once what its app root loaded; another root loads its own", () => {
+    const images = new LoadedImages();
+    const first = picture("https://s.test/a.png?sig=1", images);
+    fireEvent.load(screen.getByRole("img", { hidden: true }));
+    first.unmount();
+
+    picture("https://s.test/a.png?sig=2", images);
+    expect(screen.queryByText("waiting")).toBeNull();
+    expect(screen.getByRole("img").getAttribute("src")).toBe("https://s.test/a.png?sig=1");
+    cleanup();
+
+    picture("https://s.test/a.png?sig=2", new LoadedImages());
+    expect(screen.getByText("waiting")).toBeTruthy();
+    cleanup();
+    picture("https://s.test/a.png?sig=2", null);
+    expect(screen.getByText("waiting")).toBeTruthy();
   });
 });
 

@@ -39,7 +39,7 @@ function useOverlayName(entry: OverlayEntry): {
 }
 
 /** Where each open overlay hands the focus back: its opener, then its opener's own targets. */
-const returnTargets = new Map<number, readonly HTMLElement[]>();
+type ReturnTargets = Map<number, readonly HTMLElement[]>;
 
 /**
  * The control that had the focus when the overlay opened. Overlays here open from the app's own
@@ -48,7 +48,7 @@ const returnTargets = new Map<number, readonly HTMLElement[]>();
  * when the opener went with an overlay that gave way to this one, to that overlay's opener. The
  * focus is left alone when it has meanwhile gone somewhere of its own (another overlay).
  */
-function useFocusReturn(id: number): (e: Event) => void {
+function useFocusReturn(id: number, returnTargets: ReturnTargets): (e: Event) => void {
   const [targets] = useState<readonly HTMLElement[]>(() => {
     const el = typeof document === "undefined" ? null : document.activeElement;
     if (!(el instanceof HTMLElement) || el === document.body) return [];
@@ -61,7 +61,7 @@ function useFocusReturn(id: number): (e: Event) => void {
     return () => {
       returnTargets.delete(id);
     };
-  }, [id, targets]);
+  }, [id, targets, returnTargets]);
   return useCallback(
     (e: Event) => {
       e.preventDefault();
@@ -102,16 +102,18 @@ function ModalRoute({
   stack,
   host,
   isShown,
+  returnTargets,
 }: {
   entry: OverlayEntry;
   open: boolean;
   stack: OverlayStack;
   host: HTMLElement;
+  returnTargets: ReturnTargets;
   /** Whether the frame belongs on the page shown now, read when it reports a close. */
   isShown: () => boolean;
 }) {
   const { title, labelledBy, watchBody } = useOverlayName(entry);
-  const returnFocus = useFocusReturn(entry.id);
+  const returnFocus = useFocusReturn(entry.id, returnTargets);
   const bodyRef = useHostIn(host, watchBody);
   if (entry.kind === "dialog") return null;
   const { isDismissible, enableDrag, padding, backgroundColor, onDismissRequest } = entry.options;
@@ -169,16 +171,18 @@ function DialogRoute({
   stack,
   host,
   isShown,
+  returnTargets,
 }: {
   entry: OverlayEntry;
   open: boolean;
   stack: OverlayStack;
   host: HTMLElement;
+  returnTargets: ReturnTargets;
   /** Whether the frame belongs on the page shown now, read when it reports a close. */
   isShown: () => boolean;
 }) {
   const { title, labelledBy, watchBody } = useOverlayName(entry);
-  const returnFocus = useFocusReturn(entry.id);
+  const returnFocus = useFocusReturn(entry.id, returnTargets);
   const bodyRef = useHostIn(host, watchBody);
   if (entry.kind !== "dialog") return null;
   const { isDismissible } = entry.options;
@@ -247,6 +251,7 @@ export const OverlayHost = observer(function OverlayHost({
   currentPath?: () => string | undefined;
 }) {
   const boxes = useRef(new Map<number, { host: HTMLDivElement; openedOn: string | undefined }>());
+  const [returnTargets] = useState<ReturnTargets>(() => new Map());
   const shownPath = useRef(pathname);
   shownPath.current = pathname;
   const isShownNow = (id: number) => {
@@ -297,9 +302,23 @@ export const OverlayHost = observer(function OverlayHost({
         {createPortal(entry.view, host)}
         {shown &&
           (entry.kind === "dialog" ? (
-            <DialogRoute entry={entry} open={open} stack={stack} host={host} isShown={isShown} />
+            <DialogRoute
+              entry={entry}
+              open={open}
+              stack={stack}
+              host={host}
+              isShown={isShown}
+              returnTargets={returnTargets}
+            />
           ) : (
-            <ModalRoute entry={entry} open={open} stack={stack} host={host} isShown={isShown} />
+            <ModalRoute
+              entry={entry}
+              open={open}
+              stack={stack}
+              host={host}
+              isShown={isShown}
+              returnTargets={returnTargets}
+            />
           ))}
       </Fragment>
     );

@@ -3,10 +3,10 @@ import { Child } from "@/app/data/models/child/child";
 import { User, UserType } from "@/app/data/models/user";
 import { DynamicLinkEvent } from "@/app/services/dynamic_link_service";
 import { flattenRoutes } from "@/app/routes/route_entry";
-import { AppPages } from "@/pages/app_pages";
+import { APP_ROUTES } from "@/pages/app_pages";
 import { adminLinkAction as linkAction } from "./admin_main_home_view_controller";
 
-const appPaths = new Set(flattenRoutes(AppPages.routes).map((r) => r.path));
+const appPaths = new Set(flattenRoutes(APP_ROUTES).map((r) => r.path));
 const adminLinkAction = (event: DynamicLinkEvent | null) =>
   linkAction(event, (path) => appPaths.has(path));
 

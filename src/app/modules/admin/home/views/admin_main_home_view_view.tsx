@@ -9,7 +9,7 @@ import { useIsSmallScreen } from "@/core/theme/app_sizes";
 import { AdminMainHomeKeeper } from "../controllers/admin_main_home_view_controller";
 import { openChildShareUnauthorized } from "../modals/child_share_unauthorized_dialog";
 import styles from "./admin_main_home_view_view.module.css";
-import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
+import { useChildSheetOpeners } from "@/app/shared/mixins/child_sheets";
 
 /**
  * The pages the console shows, each another screen's, handed in by the table of pages (which
@@ -56,6 +56,7 @@ export const AdminMainHomeViewView = observer(function AdminMainHomeViewView({
 }: {
   hosted: AdminHostedPages;
 }) {
+  const childSheetOpeners = useChildSheetOpeners();
   const c = useKeptController(AdminMainHomeKeeper, (ctl) => {
     ctl.openers = { childShareUnauthorized: openChildShareUnauthorized };
     ctl.childSheets = childSheetOpeners;

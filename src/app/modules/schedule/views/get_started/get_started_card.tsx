@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { TaskStatus, TaskType, type Task } from "@/app/data/models/task/task";
 import { useController } from "@/app/shared/controllers/use_controller";
-import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
+import { useChildSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import { SetFocusModalView } from "@/app/shared/widgets/focus/set_focus_modal_view";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
@@ -168,6 +168,7 @@ const CardBody = observer(function CardBody({
 
 /** The parent's card of the get-started chain: the current main task and its steps. */
 export const GetStartedCard = observer(function GetStartedCard() {
+  const childSheetOpeners = useChildSheetOpeners();
   const c = useController(GetStartedController, (x) => {
     x.childSheets = childSheetOpeners;
     x.openers = {
