@@ -21,7 +21,8 @@ describe("the kit's screen frame", () => {
     async (name, viewport) => {
       const { page, errors } = await app.newPage({ viewport });
       await page.goto(`${app.origin}/dev/screen-frame`);
-      const bar = page.getByTestId("screen-frame-sample").getByRole("banner");
+      // A header inside the page's main region is not a landmark, so it is found as the bar.
+      const bar = page.getByTestId("screen-frame-sample").locator("header");
       const line = page.getByTestId("sample-line").first();
       await line.waitFor();
       await page.screenshot({ path: `${SHOTS}/screen_frame_${name}.png` });
