@@ -7,6 +7,7 @@ import { devGalleryRoute } from "./gallery/dev_gallery_route";
 import { devKitHarnessRoute } from "./kit_harness/kit_harness_route";
 import { installRenderFaultHook } from "./render_fault_hook";
 import { devScheduleSheetsRoute } from "./schedule_sheets/schedule_sheets_route";
+import { devScreenFrameRoute } from "./screen_frame/screen_frame_route";
 import { installSessionTestHooks } from "./session_test_hooks";
 import { installShellTestHooks } from "./shell_test_hooks";
 import { installSignInTestDoubles } from "./sign_in_test_hooks";
@@ -32,6 +33,7 @@ export function installDevTools(
     devKitHarnessRoute,
     devTutorialsRoute,
     devScheduleSheetsRoute,
+    devScreenFrameRoute,
     ...devScreenRoutes(),
   ];
 }

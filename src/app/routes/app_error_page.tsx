@@ -6,12 +6,13 @@ import { resolveImage } from "@/assets/app_images";
 import { appNavigator } from "./app_navigator";
 import { Routes } from "./routes";
 import styles from "./app_error_page.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The page shown instead of one that failed to draw: the general error and a way back. */
 export function AppErrorPage({ onBack }: { onBack: () => void }) {
   const picture = resolveImage("assets/images/empty_data.svg");
   return (
-    <main className={styles.page} data-testid="app-error-page">
+    <Screen testId="app-error-page" scroll="page" padded={false} width="full" background="white">
       <section className={styles.body} role="alert">
         {picture && <img src={picture} alt="" width={180} height={180} />}
         <h1 className={styles.message}>{tr("error_general")}</h1>
@@ -19,7 +20,7 @@ export function AppErrorPage({ onBack }: { onBack: () => void }) {
           {tr("back_home")}
         </button>
       </section>
-    </main>
+    </Screen>
   );
 }
 

@@ -9,7 +9,13 @@ import {
 import { RemoteException } from "@/app/data/datasources/remote/remote_exception";
 import type { RequestOptions } from "@/app/data/utils/constant";
 import type { JsonMap } from "@/app/data/utils/json_reader";
-import { AppException, SlowConnectivityException, UploadException, errorText } from "@/core/errors";
+import {
+  AppException,
+  SlowConnectivityException,
+  UploadException,
+  errorText,
+  guardAppException,
+} from "@/core/errors";
 import { HttpClient, FilesUtilsToken } from "@/core/di/tokens";
 import { LoadingState } from "@/core/loading";
 import type { FilesUtils } from "@/core/utils/file_utils";
@@ -196,7 +202,7 @@ export class AttachmentService {
       runInAction(() => loadingState.set(LoadingState.loaded()));
       return record;
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       const text = errorText(e);
       console.error(text);
       this.updateOfflineAttachment(
@@ -248,7 +254,7 @@ export class AttachmentService {
       runInAction(() => loadingState.set(LoadingState.loaded()));
       return record.copyWith({ localId: record.id });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       const text = errorText(e);
       console.error(text);
       this._updateOfflineAttachmentsById(id, { uploadState: UploadState.UPLOAD_FAILED }, list);

@@ -3,7 +3,11 @@ import type { Child } from "@/app/data/models/child/child";
 import { GetChildPublicProfileDto } from "@/app/data/models/child/child_dtos";
 import type { User } from "@/app/data/models/user/user";
 import { VerifyMagicLinkDto } from "@/app/data/models/user/user_dtos";
-import { AppException, TokenException, UnauthorizedException } from "@/core/errors/app_exception";
+import {
+  TokenException,
+  UnauthorizedException,
+  guardAppException,
+} from "@/core/errors/app_exception";
 import { translate } from "@/core/translation";
 import { DynamicLinkEvent } from "./dynamic_link_event";
 import { SessionExpiredException } from "./token_refresh_interceptor";
@@ -142,7 +146,7 @@ export class DynamicLinkService {
   }
 
   private reportError(e: unknown, callback: DynamicLinkCallback): false {
-    if (!(e instanceof AppException)) throw e;
+    guardAppException(e);
     callback(DynamicLinkEvent.error(translate(e.text)));
     return false;
   }

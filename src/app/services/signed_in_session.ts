@@ -5,7 +5,7 @@ import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { ParentNodeDto, type User } from "@/app/data/models/user";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserTypeExt } from "@/app/data/models/user/user_type";
-import { AppException, CustomException } from "@/core/errors/app_exception";
+import { CustomException, guardAppException } from "@/core/errors/app_exception";
 import { AuthService } from "./auth_service";
 import { ChildService } from "./child_service";
 import { NodeService } from "./node_service";
@@ -121,7 +121,7 @@ export class SignedInSession {
         new ParentNodeDto([UserPermissionsType.CAN_OTHER_VIEW_MY_DESCENDANTS]),
       )
       .catch((e: unknown) => {
-        if (!(e instanceof AppException)) throw e;
+        guardAppException(e);
         nodes.onSetOrganisationTopLevelNode(user);
         return user;
       })

@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { TranslationKey } from "@/core/translation";
 import {
@@ -145,32 +147,32 @@ describe("AppException kinds", () => {
 });
 
 describe("guardAppException", () => {
-  it("reports an AppException with its translated text and passes other errors on", async () => {
-    const seen: string[] = [];
-    const result = await guardAppException(
-      async () => {
-        throw new TokenException();
-      },
-      (text) => seen.push(text),
-    );
-    expect(result).toBeUndefined();
-    expect(seen).toEqual(["For security reasons, please try again"]);
+  it.each<[string, unknown]>([
+    ["a plain error", new TypeError("boom")],
+    ["a thrown string", "boom"],
+    ["nothing", undefined],
+  ])("throws %s on unchanged", (_, thrown) => {
+    expect(() => guardAppException(thrown)).toThrow();
+    try {
+      guardAppException(thrown);
+    } catch (e) {
+      expect(e).toBe(thrown);
+    }
+  });
 
-    const plain = new TypeError("boom");
-    await expect(
-      guardAppException(
-        async () => {
-          throw plain;
-        },
-        (text) => seen.push(text),
-      ),
-    ).rejects.toBe(plain);
-    expect(seen).toHaveLength(1);
-    await expect(
-      guardAppException(
-        async () => 7,
-        () => undefined,
-      ),
-    ).resolves.toBe(7);
+  it("lets an AppException through, narrowed for the caller's own text", () => {
+    const failure: unknown = new TokenException();
+    guardAppException(failure);
+    expect(errorText(failure)).toBe("For security reasons, please try again");
+  });
+
+  it("is the one way the app's catches hand other errors on", () => {
+    const handWritten = /if \(!(?:\(\w+ instanceof AppException\)|isAppException\(\w+\))\) throw\b/;
+    const root = join(import.meta.dirname, "../..");
+    const offenders = readdirSync(root, { recursive: true, encoding: "utf8" })
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+      .filter((f) => f !== join("core", "errors", "app_exception.ts"))
+      .filter((f) => handWritten.test(readFileSync(join(root, f), "utf8")));
+    expect(offenders).toEqual([]);
   });
 });

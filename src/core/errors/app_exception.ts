@@ -227,3 +227,11 @@ export class CustomException extends AppException {
 export function isAppException(error: unknown): error is AppException {
   return error instanceof AppException;
 }
+
+/**
+ * The first line of a controller's `catch`: an `AppException` stays for the caller to show, any
+ * other error (a fault in our own code) is thrown on unchanged.
+ */
+export function guardAppException(error: unknown): asserts error is AppException {
+  if (!(error instanceof AppException)) throw error;
+}

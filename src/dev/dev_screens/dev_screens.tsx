@@ -8,6 +8,7 @@ import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { MessageType } from "@/core/errors/message_type";
 import { ImpersonateController } from "./impersonate_controller";
 import styles from "./dev_screens.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The developer screens' own fixed texts (not translated). */
 export const DEV_SCREEN_TEXTS = {
@@ -29,47 +30,56 @@ export function ImpersonateView() {
     AppSnackBar.onShowSnackBar(`${DEV_SCREEN_TEXTS.newHost}${url}`, MessageType.info, 7000);
   };
   return (
-    <main className={styles.column} data-testid="impersonate-view">
-      <label htmlFor="impersonate-ip">{DEV_SCREEN_TEXTS.ipLabel}</label>
-      <div className={styles.field}>
-        <input
-          id="impersonate-ip"
-          placeholder={DEV_SCREEN_TEXTS.ipHint}
-          value={ip}
-          onChange={(e) => setIp(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") change(ip);
-          }}
-        />
-        <button type="button" aria-label={DEV_SCREEN_TEXTS.ipLabel} onClick={() => change(ip)}>
-          ✓
-        </button>
+    <Screen testId="impersonate-view" scroll="page" padded={false} width="full" background="white">
+      <div className={styles.column}>
+        <label htmlFor="impersonate-ip">{DEV_SCREEN_TEXTS.ipLabel}</label>
+        <div className={styles.field}>
+          <input
+            id="impersonate-ip"
+            placeholder={DEV_SCREEN_TEXTS.ipHint}
+            value={ip}
+            onChange={(e) => setIp(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === "Enter") change(ip);
+            }}
+          />
+          <button type="button" aria-label={DEV_SCREEN_TEXTS.ipLabel} onClick={() => change(ip)}>
+            ✓
+          </button>
+        </div>
+        <div className={styles.field}>
+          <input
+            aria-label={DEV_SCREEN_TEXTS.linkHint}
+            placeholder={DEV_SCREEN_TEXTS.linkHint}
+            value={link}
+            onChange={(e) => setLink(e.target.value)}
+          />
+          <button type="button" aria-label={DEV_SCREEN_TEXTS.linkHint} onClick={() => undefined}>
+            ✓
+          </button>
+        </div>
       </div>
-      <div className={styles.field}>
-        <input
-          aria-label={DEV_SCREEN_TEXTS.linkHint}
-          placeholder={DEV_SCREEN_TEXTS.linkHint}
-          value={link}
-          onChange={(e) => setLink(e.target.value)}
-        />
-        <button type="button" aria-label={DEV_SCREEN_TEXTS.linkHint} onClick={() => undefined}>
-          ✓
-        </button>
-      </div>
-    </main>
+    </Screen>
   );
 }
 
 /** A web page inside the app, below a fixed header; only http(s), in a sandboxed frame. */
 export function BrowseUrlView({ url }: { url: string }) {
   return (
-    <main className={styles.browse} data-testid="browse-url-view">
-      <div className={styles.header}>
-        <BlurredBackButton backgroundColor="rgba(255,255,255,0.1)" />
-        <h1 className={styles.title}>{DEV_SCREEN_TEXTS.post}</h1>
-        <span>{DEV_SCREEN_TEXTS.readTime}</span>
-        <span style={{ width: 16 }} />
-      </div>
+    <Screen
+      testId="browse-url-view"
+      padded={false}
+      width="full"
+      background="white"
+      appBar={
+        <div className={styles.header}>
+          <BlurredBackButton backgroundColor="rgba(255,255,255,0.1)" />
+          <h1 className={styles.title}>{DEV_SCREEN_TEXTS.post}</h1>
+          <span>{DEV_SCREEN_TEXTS.readTime}</span>
+          <span style={{ width: 16 }} />
+        </div>
+      }
+    >
       <iframe
         className={styles.frame}
         src={url}
@@ -77,7 +87,7 @@ export function BrowseUrlView({ url }: { url: string }) {
         sandbox="allow-scripts"
         referrerPolicy="no-referrer"
       />
-    </main>
+    </Screen>
   );
 }
 

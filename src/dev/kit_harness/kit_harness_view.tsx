@@ -23,6 +23,7 @@ import { getIt } from "@/core/di/get_it";
 import { useIsSmallScreen } from "@/core/theme/app_sizes";
 import { toneWav } from "./tone_wav";
 import styles from "./kit_harness.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 type Phase = "restoring" | "signed-out" | "no-child" | "ready";
 
@@ -105,61 +106,70 @@ const KitHarnessView = observer(function KitHarnessView() {
   }, [user?.id]);
 
   return (
-    <main className={styles.page} data-testid="kit-harness" data-phase={phase}>
-      <h1 className={styles.title}>Kit harness</h1>
-      {phase === "signed-out" && <p>Sign in to use the harness.</p>}
-      {phase === "ready" && child && (
-        <div className={small ? styles.column : styles.columns}>
-          <section className={styles.card} aria-label="Child">
-            <ChildCard
-              model={convertToChildModel(child)}
-              showToday
-              showNotification={user?.type === UserType.PARENT}
-            />
-          </section>
-          {!small && (
-            <section className={styles.card} aria-label="All options">
-              <AllChildOptionsView />
+    <Screen
+      testId="kit-harness"
+      data-phase={phase}
+      scroll="page"
+      width="full"
+      background="none"
+      className={styles.harness}
+    >
+      <div className={styles.stack}>
+        <h1 className={styles.title}>Kit harness</h1>
+        {phase === "signed-out" && <p>Sign in to use the harness.</p>}
+        {phase === "ready" && child && (
+          <div className={small ? styles.column : styles.columns}>
+            <section className={styles.card} aria-label="Child">
+              <ChildCard
+                model={convertToChildModel(child)}
+                showToday
+                showNotification={user?.type === UserType.PARENT}
+              />
             </section>
-          )}
-        </div>
-      )}
-      {phase === "no-child" && <p data-testid="kit-harness-no-child">No child.</p>}
-      {user && (
-        <>
-          <section className={styles.card} aria-label="Voice A" data-testid="voice-a">
-            <VoiceButton
-              attachment={voices.online}
-              viewType={RecordVoiceViewType.DAILY_NOTE}
-              expanded
-            />
-          </section>
-          <section className={styles.card} aria-label="Voice B" data-testid="voice-b">
-            <VoiceButton
-              attachment={voices.offline}
-              viewType={RecordVoiceViewType.DAILY_NOTE}
-              expanded
-            />
-          </section>
-          <section className={styles.card} aria-label="Focus">
-            <AppButton
-              kind="secondary"
-              titleTx="setup_your_child_focus"
-              onPressed={() => void openFocusSheet()}
-              testId="open-set-focus"
-            />
-          </section>
-          <section className={styles.card} aria-label="Account">
-            <AppButton
-              kind="secondary"
-              titleTx="delete_account"
-              onPressed={() => void onOpenModal(<DeleteAccountModal />)}
-              testId="open-delete-account"
-            />
-          </section>
-        </>
-      )}
-    </main>
+            {!small && (
+              <section className={styles.card} aria-label="All options">
+                <AllChildOptionsView />
+              </section>
+            )}
+          </div>
+        )}
+        {phase === "no-child" && <p data-testid="kit-harness-no-child">No child.</p>}
+        {user && (
+          <>
+            <section className={styles.card} aria-label="Voice A" data-testid="voice-a">
+              <VoiceButton
+                attachment={voices.online}
+                viewType={RecordVoiceViewType.DAILY_NOTE}
+                expanded
+              />
+            </section>
+            <section className={styles.card} aria-label="Voice B" data-testid="voice-b">
+              <VoiceButton
+                attachment={voices.offline}
+                viewType={RecordVoiceViewType.DAILY_NOTE}
+                expanded
+              />
+            </section>
+            <section className={styles.card} aria-label="Focus">
+              <AppButton
+                kind="secondary"
+                titleTx="setup_your_child_focus"
+                onPressed={() => void openFocusSheet()}
+                testId="open-set-focus"
+              />
+            </section>
+            <section className={styles.card} aria-label="Account">
+              <AppButton
+                kind="secondary"
+                titleTx="delete_account"
+                onPressed={() => void onOpenModal(<DeleteAccountModal />)}
+                testId="open-delete-account"
+              />
+            </section>
+          </>
+        )}
+      </div>
+    </Screen>
   );
 });
 

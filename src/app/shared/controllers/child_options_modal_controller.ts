@@ -11,7 +11,7 @@ import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { FilesUtilsToken } from "@/core/di/tokens";
 import type { FilesUtils } from "@/core/utils/file_utils";
-import { isAppException } from "@/core/errors/app_exception";
+import { isAppException, guardAppException } from "@/core/errors/app_exception";
 import { MessageType } from "@/core/errors/message_type";
 import { LoadingState } from "@/core/loading/loading_state";
 import { lightTheme } from "@/core/theme/light_theme";
@@ -232,7 +232,7 @@ export class ChildOptionsModalController extends ChildMixin(AppController) {
     try {
       await this.childService.delete(this.primaryChild.id);
     } catch (e) {
-      if (!isAppException(e)) throw e;
+      guardAppException(e);
       this.report(LoadingState.error(translate(e.text)));
       return;
     }
@@ -252,7 +252,7 @@ export class ChildOptionsModalController extends ChildMixin(AppController) {
     try {
       await this.childService.delete(this.primaryChild.id);
     } catch (e) {
-      if (!isAppException(e)) throw e;
+      guardAppException(e);
       this.report(LoadingState.error(translate(e.text)));
       return;
     }

@@ -4,7 +4,7 @@ import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { isAppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { MessageType } from "@/core/errors/message_type";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
@@ -65,7 +65,7 @@ export class DeleteAccountModalController extends AppController {
     try {
       await this.authService.delete();
     } catch (e) {
-      if (!isAppException(e)) throw e;
+      guardAppException(e);
       this.setSubmitState(LoadingState.error(tr("err_delete_account")));
       return;
     }

@@ -8,7 +8,7 @@ import {
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { SortType } from "@/app/data/models/pagination/sort_type";
 import { AIInsightService } from "@/app/services/ai_insight_service";
-import { isAppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr, translate } from "@/core/translation";
 import { AppController } from "./app_controller";
@@ -97,7 +97,7 @@ export class InsightsUseCasesController extends AppController {
         }),
       );
     } catch (e) {
-      if (!isAppException(e)) throw e;
+      guardAppException(e);
       this.apply(LoadingState.error(translate(e.text)));
     }
   }

@@ -8,7 +8,7 @@ import {
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { PagingController } from "@/core/extensions/paging_controller";
 import { tr, type TranslationKey } from "@/core/translation";
@@ -128,7 +128,7 @@ export class PagedList<T, V> {
 
   /** A refused page shows as the list's error; a fault that is not the server's surfaces. */
   showFailure(e: unknown): void {
-    if (!(e instanceof AppException)) throw e;
+    guardAppException(e);
     if (this.stopped) return;
     this.pagingController.error = new PagingError({
       message: errorText(e),
@@ -151,7 +151,7 @@ export class PagedList<T, V> {
       const last = skip > 0 && page.data.length === 0;
       PaginationExtension.apply(last ? page.copyWith({ total: skip }) : page, this.store, skip);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       if (mine !== this.generation) return;
       const held = this.pagingController.itemList;
       this.showFailure(e);

@@ -6,7 +6,7 @@ import { SignedInSession } from "@/app/services/signed_in_session";
 import { TaskService } from "@/app/services/task_service";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
-import { isAppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { translate } from "@/core/translation";
 import { AppController } from "./app_controller";
@@ -58,7 +58,7 @@ export class SetFocusModalController extends AppController {
   }
 
   private fail(e: unknown): void {
-    if (!isAppException(e)) throw e;
+    guardAppException(e);
     this.setSubmitState(LoadingState.error(translate(e.text)));
   }
 

@@ -8,7 +8,7 @@ import { SignedInSession } from "@/app/services/signed_in_session";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
 import { ChildModel } from "@/app/shared/viewmodels/child_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { isAppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr, translate } from "@/core/translation";
 import { AppController } from "./app_controller";
@@ -84,7 +84,7 @@ export class SwitchChildModalController extends ChildMixin(AppController) {
       }
       this.setListState(LoadingState.loaded());
     } catch (e) {
-      if (!isAppException(e)) throw e;
+      guardAppException(e);
       this.setListState(LoadingState.error(translate(e.text)));
     }
   }
@@ -97,7 +97,7 @@ export class SwitchChildModalController extends ChildMixin(AppController) {
       await this.childService.findOne(id);
       this.setSwitchState(LoadingState.loaded(tr("primary_child_changed")));
     } catch (e) {
-      if (!isAppException(e)) throw e;
+      guardAppException(e);
       this.setSwitchState(LoadingState.error(translate(e.text)));
     }
   }

@@ -9,7 +9,7 @@ import type { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_m
 import type { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_model";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { MessageType } from "@/core/errors/message_type";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
@@ -110,7 +110,7 @@ export class BehaviourTraitsActionController extends AppController {
     try {
       await this.childService.deleteBehaviourTrait(id);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setMessageState(LoadingState.error(tr("err_delete_behaviour_trait")));
       return;
     }

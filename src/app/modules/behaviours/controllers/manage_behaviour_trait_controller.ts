@@ -14,7 +14,7 @@ import { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
 import { ChildService } from "@/app/services/child_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import type { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
-import { AppException, CustomException } from "@/core/errors/app_exception";
+import { CustomException, guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
@@ -92,7 +92,7 @@ export class ManageBehaviourTraitController extends ChipSheetController {
       ]);
       this.applyLoaded(links.data, catalogue.data);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setPage(LoadingState.error(errorText(e)));
     }
   }
@@ -148,7 +148,7 @@ export class ManageBehaviourTraitController extends ChipSheetController {
       this.removedIds.delete(made.id);
       this.setMessage(LoadingState.loaded());
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       // Not linked: the chip shows what the server holds.
       this.setCatalogueChip(id, false);
       this.setMessage(LoadingState.error(tr("err_add_behaviour_trait")));
@@ -168,7 +168,7 @@ export class ManageBehaviourTraitController extends ChipSheetController {
       input.clear();
       this.setMessage(LoadingState.loaded());
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setMessage(LoadingState.error(tr("err_add_behaviour_trait")));
     }
   }

@@ -9,7 +9,7 @@ import { ChildService } from "@/app/services/child_service";
 import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import type { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
-import { AppException, CustomException } from "@/core/errors/app_exception";
+import { CustomException, guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr, type TranslationKey } from "@/core/translation";
@@ -121,7 +121,7 @@ export class ManageSuspectConditionController extends ChipSheetController {
       ]);
       this.applyLoaded(mine.data, catalogue.data);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setPage(LoadingState.error(errorText(e)));
     }
   }
@@ -166,7 +166,7 @@ export class ManageSuspectConditionController extends ChipSheetController {
       await this.sender.request();
       this.setMessage(LoadingState.loaded());
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       await this.reportFailure(tr("err_add_suspect_condition"));
     } finally {
       this.setBusy(id, false);
@@ -186,7 +186,7 @@ export class ManageSuspectConditionController extends ChipSheetController {
       input.clear();
       this.setMessage(LoadingState.loaded());
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       await this.reportFailure(tr("err_add_suspect_condition"));
     }
   }

@@ -1,6 +1,6 @@
 import type { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { MessageType } from "@/core/errors/message_type";
 
@@ -32,7 +32,7 @@ export async function saveRemovalsOnClose(
   try {
     await send();
   } catch (e) {
-    if (!(e instanceof AppException)) throw e;
+    guardAppException(e);
     AppSnackBar.onShowSnackBar(errorText(e), MessageType.danger);
     await reload();
   }

@@ -5,7 +5,8 @@ import { ChildCard } from "@/app/shared/widgets/child/child_card";
 import { tr } from "@/core/translation";
 import { BehavioursController } from "../controllers/behaviours_controller";
 import { BehaviourTraitsView } from "./behaviour_traits_view";
-import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
+import frame from "@/app/shared/widgets/layout/screen.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 const Header = observer(function Header({ c }: { c: BehavioursController }) {
   const model = c.childModel;
@@ -21,28 +22,29 @@ export const BehavioursView = observer(function BehavioursView({
 }) {
   const c = useController(BehavioursController);
   return (
-    <main className={frame.page} data-testid="behaviours-view">
-      {hasBack ? (
-        <AppBar titleTx="behaviour_traits" hasBackIcon />
-      ) : (
-        <h1 className={frame.hiddenTitle}>{tr("behaviour_traits")}</h1>
-      )}
-      <div className={frame.content}>
-        <Header c={c} />
-        <BehaviourTraitsView />
-      </div>
-    </main>
+    <Screen
+      testId="behaviours-view"
+      appBar={hasBack ? <AppBar titleTx="behaviour_traits" hasBackIcon /> : undefined}
+      title={hasBack ? undefined : tr("behaviour_traits")}
+      padded={false}
+      width="full"
+    >
+      <Header c={c} />
+      <BehaviourTraitsView />
+    </Screen>
   );
 });
 
 /** "/behvaiour-traits": the traits list on its own page. */
 export function BehaviourTraitsPageView() {
   return (
-    <main className={frame.page} data-testid="behaviour-traits-view">
-      <h1 className={frame.hiddenTitle}>{tr("behaviour_traits")}</h1>
-      <div className={frame.content}>
-        <BehaviourTraitsView />
-      </div>
-    </main>
+    <Screen
+      testId="behaviour-traits-view"
+      title={tr("behaviour_traits")}
+      padded={false}
+      width="full"
+    >
+      <BehaviourTraitsView />
+    </Screen>
   );
 }

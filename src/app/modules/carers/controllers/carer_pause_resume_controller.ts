@@ -7,7 +7,7 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import type { ChoiceModel } from "@/app/shared/viewmodels/choice_model";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { isAppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import {
@@ -109,7 +109,7 @@ export class CarerPauseResumeController extends AppController {
       await onCloseOverlays({ closeModal: true });
       this.setState(LoadingState.loaded(tr(resume ? "carer_resumed" : "carer_paused")));
     } catch (e) {
-      if (!isAppException(e)) throw e;
+      guardAppException(e);
       // The server's own message is not shown; the sheet stays for another try.
       this.setState(LoadingState.error(tr(resume ? "err_resume_carer" : "err_pause_carer")));
     }

@@ -17,7 +17,7 @@ import { PagedList } from "@/app/shared/controllers/paged_list";
 import { firstNameOf } from "@/app/shared/mixins/child_mixin";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
@@ -187,7 +187,7 @@ export class ChildShareInvitationsController extends AppController {
       await this.appService.share(text).catch(() => undefined);
       this.setState(LoadingState.loaded());
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setState(LoadingState.error(errorText(e)));
     }
   }
@@ -199,7 +199,7 @@ export class ChildShareInvitationsController extends AppController {
       this.setState(LoadingState.loaded(tr("child_invitation_deleted")));
       ReactivePaginationExtension.removeById(this.childService.shareInvitations, id);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setState(LoadingState.error(errorText(e)));
     }
   }

@@ -14,7 +14,7 @@ import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
@@ -130,7 +130,7 @@ export class ChildShareWithCarerModalController extends AppController {
         new ChildShareDto({ name: this.nameController.text }),
       );
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setLinkState(LoadingState.error(errorText(e)));
       return;
     }
@@ -159,7 +159,7 @@ export class ChildShareWithCarerModalController extends AppController {
         new ChildShareDto({ name: this.nameController.text }),
       );
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setCodeState(LoadingState.error(errorText(e)));
       return;
     }

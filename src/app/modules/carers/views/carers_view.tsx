@@ -10,6 +10,7 @@ import { ChildShareWithCarerModal } from "../modals/child_share_with_carer_modal
 import styles from "./carers.module.css";
 import { ChildShareInvitationsView } from "./child_share_invitations_view";
 import { MyCarersView, type NotesOverviewCard } from "./my_carers_view";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The carers page: the primary child's carers and invitations, and the share button. */
 export const CarersView = observer(function CarersView({
@@ -37,7 +38,7 @@ export const CarersView = observer(function CarersView({
     ),
   };
   return (
-    <main data-testid="carers-view" className={styles.page}>
+    <Screen testId="carers-view" scroll="page" padded={false} width="full" background="white">
       <TabPages
         label={tr("carers")}
         tabs={c.tabs.map((t) => ({ ...t, view: views[t.tab] }))}
@@ -55,6 +56,6 @@ export const CarersView = observer(function CarersView({
           />
         </div>
       )}
-    </main>
+    </Screen>
   );
 });

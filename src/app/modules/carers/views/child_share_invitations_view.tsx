@@ -10,6 +10,7 @@ import { ChildShareInvitationsController } from "../controllers/child_share_invi
 import { ChildShareWithCarerModal } from "../modals/child_share_with_carer_modal";
 import { ChildShareInvitationItemView } from "./child_share_invitation_item_view";
 import styles from "./carers.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 const constraints = { maxHeight: 480 };
 
@@ -46,12 +47,8 @@ export const ChildShareInvitationsView = observer(function ChildShareInvitations
   });
   const name = childName?.trim() ?? "";
   const hasInvitations = c.childShareInvitations.length > 0;
-  return (
-    <section
-      data-testid="child-share-invitations-view"
-      className={isStandalone ? styles.page : undefined}
-    >
-      {showAppBar && <AppBar titleText={invitationsTitle(childName)} />}
+  const content = (
+    <>
       <div className={styles.content} style={{ flex: 1 }}>
         <KitPagedList
           list={c}
@@ -79,6 +76,25 @@ export const ChildShareInvitationsView = observer(function ChildShareInvitations
           />
         </div>
       )}
+    </>
+  );
+  const appBar = showAppBar ? <AppBar titleText={invitationsTitle(childName)} /> : undefined;
+  return isStandalone ? (
+    <Screen
+      as="section"
+      testId="child-share-invitations-view"
+      appBar={appBar}
+      scroll="page"
+      padded={false}
+      width="full"
+      background="white"
+    >
+      {content}
+    </Screen>
+  ) : (
+    <section data-testid="child-share-invitations-view">
+      {appBar}
+      {content}
     </section>
   );
 });

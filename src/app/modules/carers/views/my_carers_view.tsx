@@ -9,6 +9,7 @@ import { CarerModalView } from "../modals/carer_modal_view";
 import { pauseResumeOpeners } from "../modals/pause_resume_sheet";
 import { CarerItemView } from "./carer_item_view";
 import styles from "./carers.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 const constraints = { maxHeight: 480 };
 
@@ -36,36 +37,48 @@ export const MyCarersView = observer(function MyCarersView({
         }),
     };
   });
-  return (
-    <section data-testid="my-carers-view" className={showAppBar ? styles.page : undefined}>
-      {showAppBar && <AppBar titleTx="my_carers" hasBackIcon={false} />}
-      <div className={styles.content}>
-        <KitPagedList
-          list={c}
-          constraints={constraints}
-          padding="16px"
-          testId="my-carers-list"
-          semanticLabel="my_carers"
-          // Above the rows and above an empty list too: a child without carers is the one
-          // whose parent the card asks to invite one.
-          header={
-            NotesOverview && (
-              <div className={styles.notesOverview}>
-                <NotesOverview basedOnCalendar={false} />
-              </div>
-            )
-          }
-          itemBuilder={(row, i) => (
-            <div style={i > 0 ? { paddingTop: 16 } : undefined}>
-              <CarerItemView
-                model={row}
-                onTap={() => c.onCarerTap(row.user.id)}
-                onSwitch={(v) => void c.onSwitchCaring(row.user.id, v)}
-              />
+  const content = (
+    <div className={styles.content}>
+      <KitPagedList
+        list={c}
+        constraints={constraints}
+        padding="16px"
+        testId="my-carers-list"
+        semanticLabel="my_carers"
+        // Above the rows and above an empty list too: a child without carers is the one
+        // whose parent the card asks to invite one.
+        header={
+          NotesOverview && (
+            <div className={styles.notesOverview}>
+              <NotesOverview basedOnCalendar={false} />
             </div>
-          )}
-        />
-      </div>
-    </section>
+          )
+        }
+        itemBuilder={(row, i) => (
+          <div style={i > 0 ? { paddingTop: 16 } : undefined}>
+            <CarerItemView
+              model={row}
+              onTap={() => c.onCarerTap(row.user.id)}
+              onSwitch={(v) => void c.onSwitchCaring(row.user.id, v)}
+            />
+          </div>
+        )}
+      />
+    </div>
+  );
+  return showAppBar ? (
+    <Screen
+      as="section"
+      testId="my-carers-view"
+      appBar={<AppBar titleTx="my_carers" hasBackIcon={false} />}
+      scroll="page"
+      padded={false}
+      width="full"
+      background="white"
+    >
+      {content}
+    </Screen>
+  ) : (
+    <section data-testid="my-carers-view">{content}</section>
   );
 });

@@ -20,7 +20,7 @@ import { ChildModel } from "@/app/shared/viewmodels/child_model";
 import type { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, errorText } from "@/core/errors";
+import { errorText, guardAppException } from "@/core/errors";
 import { PagingExtension } from "@/app/data/models/pagination/pagination_extension";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
@@ -367,7 +367,7 @@ export class ChildrenController extends AppController {
       await this.openers.closeOverlays();
       runInAction(() => (this.messageState = LoadingState.loaded(tr("child_deleted"))));
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => (this.messageState = LoadingState.error(errorText(e))));
     }
   }

@@ -17,7 +17,7 @@ import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
 import { UserModel } from "@/app/shared/viewmodels/user_model";
-import { AppException, errorText } from "@/core/errors";
+import { AppException, errorText, guardAppException } from "@/core/errors";
 import {
   createPaginationStore,
   type PaginationStore,
@@ -364,7 +364,7 @@ export class FilterChildrenController extends AppController {
       await this.closeSheet(FilterChildrenResult.SUCCESS);
       runInAction(() => (this.messageState = LoadingState.loaded(tr("filters_applied"))));
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => (this.messageState = LoadingState.error(errorText(e))));
     }
   }

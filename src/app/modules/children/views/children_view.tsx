@@ -27,13 +27,13 @@ import { PagingGrid } from "@/app/shared/widgets/paging/paging_grid";
 import { AppColors, PaletteColors } from "@/core/theme/app_colors";
 import { tr, type TranslationKey } from "@/core/translation";
 import { AccessibleColors } from "@/core/theme/accessible_colors";
-import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
 import styles from "./children_view.module.css";
 import {
   ContrastScope,
   accentFill,
   accentTextColor,
 } from "@/app/shared/widgets/layout/contrast_scope";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 export interface ChildrenViewModel {
   selectable: boolean;
@@ -250,8 +250,7 @@ export const ChildrenView = observer(function ChildrenView({
   );
   return (
     <ContrastScope>
-      <main className={frame.page} data-testid="children-view">
-        <h1 className={frame.hiddenTitle}>{tr("children")}</h1>
+      <Screen testId="children-view" title={tr("children")} padded={false} width="full">
         <AppResponsiveButtonActionView
           content={
             <div className={styles.column}>
@@ -298,7 +297,7 @@ export const ChildrenView = observer(function ChildrenView({
             </FooterCard>
           }
         />
-      </main>
+      </Screen>
     </ContrastScope>
   );
 });

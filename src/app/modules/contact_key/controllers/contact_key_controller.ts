@@ -9,7 +9,7 @@ import { CareRecordListController } from "@/app/shared/controllers/care_records/
 import type { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, LaunchExternalAppException } from "@/core/errors/app_exception";
+import { LaunchExternalAppException, guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import type { PaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { LoadingState } from "@/core/loading/loading_state";
@@ -106,7 +106,7 @@ export class ContactKeyController extends CareRecordListController<ContactKey, C
       await this.appService.openUrl(address);
       this.setMessageState(LoadingState.loaded());
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setMessageState(LoadingState.error(errorText(e)));
     }
   }
@@ -128,7 +128,7 @@ export class ContactKeyController extends CareRecordListController<ContactKey, C
     try {
       await this.service.delete(id);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setMessageState(LoadingState.error(tr("err_delete_contact")));
       return;
     }

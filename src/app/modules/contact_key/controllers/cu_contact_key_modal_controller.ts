@@ -12,7 +12,7 @@ import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, CustomException } from "@/core/errors/app_exception";
+import { CustomException, guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
@@ -112,7 +112,7 @@ export class CuContactKeyModalController extends AppController {
       }
       await this.service.findAll(new FilterContactKeyDto(child.id));
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setSubmitState(LoadingState.error(errorText(e)));
       return;
     }

@@ -22,6 +22,7 @@ import { tr } from "@/core/translation";
 import { ContactKeyController } from "../controllers/contact_key_controller";
 import { CuContactKeyModal } from "../modals/cu_contact_key_modal";
 import styles from "./contact_key.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 const DeleteContactDialog = observer(function DeleteContactDialog({
   controller,
@@ -148,11 +149,15 @@ export function ContactKeyView() {
     };
   });
   return (
-    <main className={styles.page} data-testid="contact-key-view">
-      <AppBar titleTx="child_contacts" />
+    <Screen
+      testId="contact-key-view"
+      appBar={<AppBar titleTx="child_contacts" />}
+      padded={false}
+      width="full"
+    >
       <div className={styles.body}>
         <ContactKeyBody controller={controller} />
       </div>
-    </main>
+    </Screen>
   );
 }

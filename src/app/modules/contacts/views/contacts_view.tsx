@@ -11,6 +11,7 @@ import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { lightTheme } from "@/core/theme/light_theme";
 import { tr } from "@/core/translation";
 import { ContactsController } from "../controllers/contacts_controller";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The loaded list; an observer of its own, since the wrapper builds it outside the body's render. */
 const ContactsContent = observer(function ContactsContent({
@@ -92,9 +93,15 @@ const ContactsBody = observer(function ContactsBody({
 export function ContactsView() {
   const controller = useController(ContactsController);
   return (
-    <main data-testid="contacts-view" style={{ minHeight: "100dvh" }}>
-      <AppBar titleTx="pick_from_contact" />
+    <Screen
+      testId="contacts-view"
+      appBar={<AppBar titleTx="pick_from_contact" />}
+      scroll="page"
+      padded={false}
+      width="full"
+      background="white"
+    >
       <ContactsBody controller={controller} />
-    </main>
+    </Screen>
   );
 }

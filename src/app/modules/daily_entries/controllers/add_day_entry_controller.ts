@@ -16,7 +16,7 @@ import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, errorText } from "@/core/errors";
+import { errorText, guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import {
@@ -176,7 +176,7 @@ export class AddDayEntryController extends AppController {
         calendarDate: this.calendarDate,
       });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       const text = errorText(e);
       runInAction(() => this.submitState.set(LoadingState.error(text)));
       return this._offerRetry(model, text);

@@ -24,7 +24,7 @@ import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, errorText } from "@/core/errors";
+import { errorText, guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import {
@@ -146,7 +146,7 @@ export class CUDayEntryManuallyController extends AppController {
         this.loadState = LoadingState.loaded();
       });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => (this.loadState = LoadingState.error(errorText(e))));
     }
   }
@@ -178,7 +178,7 @@ export class CUDayEntryManuallyController extends AppController {
       await this._finish(tr(this.kind.texts.created));
       this.source.announceCreated();
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => this.submitState.set(LoadingState.error(errorText(e))));
     }
   }
@@ -196,7 +196,7 @@ export class CUDayEntryManuallyController extends AppController {
       await this._refetch("rule");
       await this._finish(tr(this.kind.texts.updated));
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => this.submitState.set(LoadingState.error(errorText(e))));
     }
   }

@@ -11,7 +11,7 @@ import { VoiceButtonController } from "@/app/shared/controllers/voice_button_con
 import type { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors";
+import { guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { DayEntryModel } from "../viewmodels/day_entry_model";
@@ -167,7 +167,7 @@ export class DayEntriesController extends AppController {
       await onCloseOverlays({ closeDialog: true });
       runInAction(() => (this.deleteState = LoadingState.loaded(tr(this.kind.texts.deleted))));
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => (this.deleteState = LoadingState.error(tr(this.kind.texts.errDelete))));
     }
   }

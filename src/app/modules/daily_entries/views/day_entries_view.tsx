@@ -18,6 +18,7 @@ import {
 import { DayEntryItemView } from "./day_entry_item_view";
 import { CUDailyNoteManuallyView, CUDailyTrackingManuallyView } from "./cu_day_entry_manually_view";
 import styles from "./day_entries.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 interface ListProps {
   token: DayEntriesKindClass;
@@ -119,7 +120,7 @@ export function DailyTrackingsView(p: { date: string; basedOnCalendar: boolean }
 /** "/daily-notes": the sheet on a page of its own, following the schedule's day. */
 export function DailyNotesPage({ date, childName }: { date: string; childName: string }) {
   return (
-    <main className={styles.page} data-testid="daily-notes-page">
+    <Screen testId="daily-notes-page" scroll="page" padded={false} background="white">
       <DayEntriesView
         token={DailyNotesController}
         date={date}
@@ -127,7 +128,7 @@ export function DailyNotesPage({ date, childName }: { date: string; childName: s
         basedOnCalendar
         asPage
       />
-    </main>
+    </Screen>
   );
 }
 
@@ -140,13 +141,13 @@ export function DailyTrackingsPage({
   basedOnCalendar: boolean;
 }) {
   return (
-    <main className={styles.page} data-testid="daily-tracking-page">
+    <Screen testId="daily-tracking-page" scroll="page" padded={false} background="white">
       <DayEntriesView
         token={DailyTrackingsController}
         date={date}
         basedOnCalendar={basedOnCalendar}
         asPage
       />
-    </main>
+    </Screen>
   );
 }

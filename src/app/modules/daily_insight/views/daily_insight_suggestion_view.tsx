@@ -8,6 +8,7 @@ import { DailyInsightSuggestionController } from "../controllers/daily_insight_s
 import { DailyInsightItemView } from "./daily_insight_item_view";
 import styles from "./daily_insight.module.css";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 const Tags = observer(function Tags({ c }: { c: DailyInsightSuggestionController }) {
   return (
@@ -47,18 +48,24 @@ export const DailyInsightSuggestionView = observer(function DailyInsightSuggesti
 }) {
   const c = useController(DailyInsightSuggestionController, (x) => x.init(tagIds));
   return (
-    <main className={styles.page} data-testid="daily-insight-suggestion">
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={tr("back")}
-          onClick={() => c.onBack()}
-        >
-          <AppSvgImage asset="assets/icons/linear/back2.svg" size={24} strokeWidth={2} />
-        </button>
-        <h1 className={styles.barTitle}>{tr("daily_insights")}</h1>
-      </header>
+    <Screen
+      testId="daily-insight-suggestion"
+      padded={false}
+      width="full"
+      appBar={
+        <header className={styles.bar}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={tr("back")}
+            onClick={() => c.onBack()}
+          >
+            <AppSvgImage asset="assets/icons/linear/back2.svg" size={24} strokeWidth={2} />
+          </button>
+          <h1 className={styles.barTitle}>{tr("daily_insights")}</h1>
+        </header>
+      }
+    >
       <div className={styles.grid}>
         <KitPagedList
           list={c}
@@ -81,6 +88,6 @@ export const DailyInsightSuggestionView = observer(function DailyInsightSuggesti
       <div className={`${styles.searchBand} ${c.hasTags ? "" : styles.searchBandShadow}`}>
         <AppSearchField controller={c.searchController} hintTx="search_hint" />
       </div>
-    </main>
+    </Screen>
   );
 });

@@ -4,6 +4,7 @@ import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { DailyInsightController } from "../controllers/daily_insight_controller";
 import { DailyInsightItemView } from "./daily_insight_item_view";
 import styles from "./daily_insight.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 const HEIGHT = 232;
 
@@ -35,8 +36,8 @@ export const DailyInsightView = observer(function DailyInsightView() {
 /** The route "/daily-insight": the same strip as the whole page. */
 export const DailyInsightPage = observer(function DailyInsightPage() {
   return (
-    <main style={{ padding: 16 }}>
+    <Screen scroll="page" width="full" background="white">
       <DailyInsightView />
-    </main>
+    </Screen>
   );
 });

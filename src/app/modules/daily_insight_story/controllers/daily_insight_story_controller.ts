@@ -8,7 +8,7 @@ import { DailyInsightService } from "@/app/services/daily_insight_service";
 import { SessionRestore } from "@/app/services/session_restore";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
@@ -120,7 +120,7 @@ export class DailyInsightStoryController extends AppController {
       if (this.isClosed) return;
       record = await this.dailyInsightService.findOne(this.id);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setLoading(LoadingState.error(errorText(e)));
       return;
     }
@@ -144,7 +144,7 @@ export class DailyInsightStoryController extends AppController {
     try {
       await this.dailyInsightService.viewed(this.id);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
     }
   }
 
@@ -318,7 +318,7 @@ export class DailyInsightStoryController extends AppController {
       }
       this.setSubmit(LoadingState.loaded());
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.applyLikeDislikeOnUI(before);
       this.setSubmit(LoadingState.error(errorText(e)));
     } finally {
@@ -333,7 +333,7 @@ export class DailyInsightStoryController extends AppController {
       await this.sheets.closeOptions();
       this.setSubmit(LoadingState.loaded(tr("will_notify_you_later_about_hint_tips")));
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setSubmit(LoadingState.error());
     }
   }
@@ -349,7 +349,7 @@ export class DailyInsightStoryController extends AppController {
       await this.appService.share(text);
       this.setSubmit(LoadingState.loaded());
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setSubmit(LoadingState.error());
     }
   }

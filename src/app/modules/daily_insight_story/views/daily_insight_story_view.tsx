@@ -8,6 +8,7 @@ import { tr } from "@/core/translation";
 import { DailyInsightStoryController } from "../controllers/daily_insight_story_controller";
 import { storySheets } from "../modals/daily_insight_story_options_modal";
 import styles from "./daily_insight_story_view.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 export interface DailyInsightStoryViewProps {
   id: string;
@@ -22,7 +23,13 @@ export const DailyInsightStoryView = observer(function DailyInsightStoryView({
     c.init(id);
   });
   return (
-    <main className={styles.page} data-testid="daily-insight-story-view">
+    <Screen
+      testId="daily-insight-story-view"
+      padded={false}
+      width="full"
+      background="none"
+      className={styles.story}
+    >
       <LoadingStateWrapper
         state={controller.loadingState}
         buildLoading={() => (
@@ -32,7 +39,7 @@ export const DailyInsightStoryView = observer(function DailyInsightStoryView({
         )}
         buildLoaded={() => <StoryContent controller={controller} />}
       />
-    </main>
+    </Screen>
   );
 });
 

@@ -12,7 +12,7 @@ import {
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, CustomException } from "@/core/errors/app_exception";
+import { CustomException, guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
@@ -108,7 +108,7 @@ export abstract class CuHealthItemController<R extends HealthItem> extends AppCo
       this.descriptionText.setText(record.description ?? "");
       this.setLoadState(LoadingState.loaded());
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setLoadState(LoadingState.error(errorText(e)));
     }
   }
@@ -134,7 +134,7 @@ export abstract class CuHealthItemController<R extends HealthItem> extends AppCo
       // The list asks for itself again when it is shown; a second request here would be spare.
       await this.service.create(this.nameText.text, this.descriptionText.text, child.id);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setSubmitState(LoadingState.error(tr(this.kind.errAdd)));
       return;
     }
@@ -150,7 +150,7 @@ export abstract class CuHealthItemController<R extends HealthItem> extends AppCo
     try {
       await this.service.update(id, this.nameText.text, this.descriptionText.text);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setSubmitState(LoadingState.error(tr(this.kind.errUpdate)));
       return;
     }

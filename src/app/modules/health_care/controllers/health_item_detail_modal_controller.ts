@@ -9,7 +9,7 @@ import { careRecordAccess } from "@/app/shared/controllers/care_records/care_rec
 import type { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_model";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { ReactivePaginationExtension } from "@/app/data/models/pagination/pagination_extension";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
@@ -113,7 +113,7 @@ export abstract class HealthItemDetailModalController<R extends HealthItem> exte
     try {
       await this.service.delete(record.id);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setMessageState(LoadingState.error(tr(this.kind.errDelete)));
       return;
     }
@@ -133,7 +133,7 @@ export abstract class HealthItemDetailModalController<R extends HealthItem> exte
       const child = this.session.primaryChild;
       if (child) await this.service.findAll(child.id);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setMessageState(LoadingState.error(tr(this.kind.errDuplicate)));
     }
   }

@@ -3,7 +3,7 @@ import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { AllergieController } from "../controllers/health_item_controller";
 import { AllergieDetailModal } from "../modals/health_item_detail_modal";
 import { HealthItemListView } from "./health_item_list_view";
-import styles from "./health_care.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The child's allergies: the health-care tab, and "/allergie" on its own (no app bar). */
 export function AllergieView() {
@@ -16,8 +16,8 @@ export function AllergieView() {
 /** The route "/allergie": the same page on its own, filling the screen. */
 export function AllergieRouteView() {
   return (
-    <main className={styles.standalone}>
+    <Screen padded={false} width="full">
       <AllergieView />
-    </main>
+    </Screen>
   );
 }

@@ -23,6 +23,7 @@ import {
   type CuHealthItemController,
 } from "../controllers/cu_health_item_controller";
 import styles from "./health_care.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The success dialog opens 1 s after the form closes and closes itself 4 s after it was asked for. */
 function showCreated(message: string) {
@@ -122,8 +123,12 @@ const CuHealthItemBody = observer(function CuHealthItemBody<R extends HealthItem
 }) {
   const kind = controller.kind;
   return (
-    <main className={styles.page} data-testid={`cu-${kind.id}-view`}>
-      <AppBar titleTx={kind.addLabel} />
+    <Screen
+      testId={`cu-${kind.id}-view`}
+      appBar={<AppBar titleTx={kind.addLabel} />}
+      padded={false}
+      width="full"
+    >
       <div className={`${styles.body} ${styles.formBody}`}>
         <LoadingStateWrapper
           state={controller.loadState}
@@ -131,7 +136,7 @@ const CuHealthItemBody = observer(function CuHealthItemBody<R extends HealthItem
           buildLoaded={() => <CuHealthItemContent controller={controller} />}
         />
       </div>
-    </main>
+    </Screen>
   );
 });
 

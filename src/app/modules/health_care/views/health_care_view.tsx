@@ -11,6 +11,7 @@ import { HEALTH_TABS, HealthCareController } from "../controllers/health_care_co
 import { AllergieView } from "./allergie_view";
 import { MedicationView } from "./medication_view";
 import styles from "./health_care.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 const TAB_STATE_KEY = "healthTab";
 
@@ -75,8 +76,12 @@ export const HealthCareView = observer(function HealthCareView() {
   };
 
   return (
-    <main className={styles.page} data-testid="health-care-view">
-      <AppBar titleTx="health_care" />
+    <Screen
+      testId="health-care-view"
+      appBar={<AppBar titleTx="health_care" />}
+      padded={false}
+      width="full"
+    >
       <div className={styles.body}>
         <div className={styles.tabsBar} role="group" aria-label={tr("health_care")}>
           {HEALTH_TABS.map((t, index) => (
@@ -129,6 +134,6 @@ export const HealthCareView = observer(function HealthCareView() {
           </div>
         </div>
       </div>
-    </main>
+    </Screen>
   );
 });

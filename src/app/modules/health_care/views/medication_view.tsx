@@ -3,7 +3,7 @@ import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { MedicationController } from "../controllers/health_item_controller";
 import { MedicationDetailModal } from "../modals/health_item_detail_modal";
 import { HealthItemListView } from "./health_item_list_view";
-import styles from "./health_care.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The child's medication: the health-care tab, and "/medication" on its own (no app bar). */
 export function MedicationView() {
@@ -16,8 +16,8 @@ export function MedicationView() {
 /** The route "/medication": the same page on its own, filling the screen. */
 export function MedicationRouteView() {
   return (
-    <main className={styles.standalone}>
+    <Screen padded={false} width="full">
       <MedicationView />
-    </main>
+    </Screen>
   );
 }

@@ -12,7 +12,7 @@ import { convertToChildModel, type ChildModel } from "@/app/shared/viewmodels/ch
 import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
 import { snackBarQueue } from "@/app/shared/widgets/snackbar/snackbar_queue";
 import { FilesUtilsToken } from "@/core/di/tokens";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
@@ -153,7 +153,7 @@ export class HomeController extends AppController {
         return;
       }
       const result = loadingKnown ? await loadingKnown : undefined;
-      if (result?.failed && !(result.error instanceof AppException)) throw result.error as Error;
+      if (result?.failed) guardAppException(result.error);
       if (this.isClosed) return;
       if (result && !result.failed) this.setLoading(LoadingState.loaded());
       // No child named, or the named one could not be read: the first child. Its schedule starts
@@ -166,7 +166,7 @@ export class HomeController extends AppController {
       }
       this.checkQuickIntro(page.data.length);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       // Said on the tab with a retry, rather than leaving it blank (offline, a failing service).
       if (!this.isClosed) this.setLoading(LoadingState.error(errorText(e)));
     }
@@ -219,7 +219,7 @@ export class HomeController extends AppController {
       await this.childService.findOne(id);
       if (!this.isClosed) this.setLoading(LoadingState.loaded());
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       const first = this.childService.children.get().data[0];
       if (childId && retryWithFirstChildIfFailed && first) {
         await this.initPrimaryChild(first.id, false);

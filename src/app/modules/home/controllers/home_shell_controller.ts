@@ -13,7 +13,7 @@ import { ChildMixin } from "@/app/shared/mixins/child_mixin";
 import { NotificationHandleMixin } from "@/app/shared/mixins/notification_handle_mixin";
 import type { FooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { translate } from "@/core/translation";
 import type { User } from "@/app/data/models/user/user";
@@ -196,7 +196,7 @@ export abstract class HomeShellController<T extends FooterId> extends Notificati
   }
 
   protected reportFailure(e: unknown): void {
-    if (!(e instanceof AppException)) throw e;
+    guardAppException(e);
     this.setMessage(LoadingState.error(translate(e.text)));
   }
 }

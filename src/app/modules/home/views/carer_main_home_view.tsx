@@ -7,7 +7,7 @@ import { tr } from "@/core/translation";
 import { CarerMainHomeController } from "../controllers/carer_main_home_controller";
 import { HomeShellFrame, type HomeShellPages } from "./home_shell_frame";
 import { homeShellOpeners } from "./home_shell_openers";
-import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
+import frame from "@/app/shared/widgets/layout/screen.module.css";
 
 /** The signed-in carer's shell: children, notifications, settings (handed in, in that order). */
 export const CarerMainHomeView = observer(function CarerMainHomeView({

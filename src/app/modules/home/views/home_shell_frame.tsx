@@ -37,7 +37,7 @@ export const HomeShellFrame = observer(function HomeShellFrame({
       <GetAppBanner />
       {pages.map((build, index) =>
         shown.has(index) || index === page ? (
-          <div key={index} className={styles.page} hidden={index !== page} data-page={index}>
+          <div key={index} className={styles.pageArea} hidden={index !== page} data-page={index}>
             {build()}
           </div>
         ) : null,

@@ -7,7 +7,7 @@ import { tr } from "@/core/translation";
 import { MainHomeController } from "../controllers/main_home_controller";
 import { HomeShellFrame, type HomeShellPages } from "./home_shell_frame";
 import { homeShellOpeners } from "./home_shell_openers";
-import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
+import frame from "@/app/shared/widgets/layout/screen.module.css";
 
 /**
  * The signed-in parent's shell; the table of pages hands in its pages in the footer's order (the

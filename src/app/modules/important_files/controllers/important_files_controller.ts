@@ -10,7 +10,7 @@ import { PagedList } from "@/app/shared/controllers/paged_list";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, errorText } from "@/core/errors";
+import { errorText, guardAppException } from "@/core/errors";
 import { ReactivePaginationExtension } from "@/app/data/models/pagination/pagination_extension";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
@@ -211,7 +211,7 @@ export class ImportantFilesController extends AppController {
       ReactivePaginationExtension.removeById(this.deps.childService.documents, record.id);
       runInAction(() => (this.messageState = LoadingState.loaded(tr("attachment_removed"))));
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => (this.messageState = LoadingState.error(errorText(e))));
     }
   }
@@ -224,7 +224,7 @@ export class ImportantFilesController extends AppController {
     try {
       await work();
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => (this.messageState = LoadingState.error(errorText(e))));
     }
   }

@@ -17,7 +17,7 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, errorText } from "@/core/errors";
+import { errorText, guardAppException } from "@/core/errors";
 import { MessageType } from "@/core/errors/message_type";
 import { AttachmentTypeExtension } from "@/app/data/models/attachment/attachment_type_extension";
 import { LoadingState } from "@/core/loading";
@@ -161,7 +161,7 @@ export class UploadFilesController extends AppController {
         new CreateDocumentsDto([...this.uploadedDocuments]),
       );
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       AppSnackBar.onShowSnackBar(errorText(e), MessageType.danger);
       this.deps.reloadDocuments();
     }
@@ -181,7 +181,7 @@ export class UploadFilesController extends AppController {
       const files = await run();
       if (files.length > 0) void this._uploadFiles(files);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => this.messageState.set(LoadingState.error(errorText(e))));
     }
   }
@@ -271,7 +271,7 @@ export class UploadFilesController extends AppController {
       try {
         await this.deps.attachmentService.remove(record.id);
       } catch (e) {
-        if (!(e instanceof AppException)) throw e;
+        guardAppException(e);
         // The server keeps it: so does the sheet, and it is attached on close.
         runInAction(() => this.messageState.set(LoadingState.error(errorText(e))));
         return;

@@ -20,8 +20,9 @@ import { PagingGrid } from "@/app/shared/widgets/paging/paging_grid";
 import { PaletteColors } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
 import { AttachmentItemView } from "./attachment_item_view";
-import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
+import frame from "@/app/shared/widgets/layout/screen.module.css";
 import styles from "./important_files_view.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The primary child's card above the files, following a change of child. */
 const PrimaryChildHeader = observer(function PrimaryChildHeader({
@@ -61,7 +62,7 @@ export const ImportantFilesView = observer(function ImportantFilesView({
   const menu = controller.optionsMore;
   const opened = controller.openedImages;
   const content = (
-    <div className={frame.content}>
+    <div className={styles.column}>
       <div className={frame.header}>
         <PrimaryChildHeader controller={controller} />
       </div>
@@ -97,12 +98,13 @@ export const ImportantFilesView = observer(function ImportantFilesView({
   );
   return (
     <ContrastScope>
-      <main className={frame.page} data-testid="important-files-view">
-        {hasBack ? (
-          <AppBar titleText={tr("documents")} hasBackIcon />
-        ) : (
-          <h1 className={frame.hiddenTitle}>{tr("documents")}</h1>
-        )}
+      <Screen
+        testId="important-files-view"
+        appBar={hasBack ? <AppBar titleText={tr("documents")} hasBackIcon /> : undefined}
+        title={hasBack ? undefined : tr("documents")}
+        padded={false}
+        width="full"
+      >
         <AppResponsiveButtonActionView
           content={content}
           button={
@@ -133,7 +135,7 @@ export const ImportantFilesView = observer(function ImportantFilesView({
             onClose={() => controller.closeImages()}
           />
         )}
-      </main>
+      </Screen>
     </ContrastScope>
   );
 });

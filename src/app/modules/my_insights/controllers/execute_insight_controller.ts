@@ -14,7 +14,7 @@ import { InsightUseCaseModel } from "@/app/shared/viewmodels/insight_catalogue_m
 import type { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
 import { StepModel } from "@/app/shared/viewmodels/step_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { AppException, guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { ScrollControllerExtension } from "@/core/extensions/scroll_controller_extension";
 import { LoadingState } from "@/core/loading/loading_state";
@@ -130,7 +130,7 @@ export class ExecuteInsightController extends AppController {
       this.initSteps(useCase);
       this.set("pageState", LoadingState.loaded());
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.set("pageState", LoadingState.error(errorText(e)));
     }
   }

@@ -4,7 +4,7 @@ import { AIInsightService } from "@/app/services/ai_insight_service";
 import { AppService } from "@/app/services/app_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import {
@@ -68,7 +68,7 @@ export class InsightDetailsController extends AppController {
         this.pageState = LoadingState.loaded();
       })();
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       action(() => (this.pageState = LoadingState.error(errorText(e))))();
     }
   }

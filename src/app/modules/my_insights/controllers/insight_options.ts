@@ -2,7 +2,7 @@ import type { Insight } from "@/app/data/models/insight/insight";
 import type { AIInsightService } from "@/app/services/ai_insight_service";
 import type { AppService } from "@/app/services/app_service";
 import type { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import { ShareOutcome } from "@/platform/share/share_facility";
@@ -59,7 +59,7 @@ export class InsightOptions {
           await this.deps.aiInsightService.notify(insight.id);
           report(LoadingState.loaded(tr("parent_notified_with_insight")));
         } catch (e) {
-          if (!(e instanceof AppException)) throw e;
+          guardAppException(e);
         }
         return;
     }

@@ -10,7 +10,7 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
 import { AppPopupMenuModel } from "@/app/shared/viewmodels/app_popup_menu_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { insightTags } from "../viewmodels/execute_insight_model";
@@ -146,7 +146,7 @@ export class MyInsightsController extends AppController {
       await this.aiInsightService.deleteInsight(id);
       this.setState("deleteState", LoadingState.loaded());
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setState("deleteState", LoadingState.error(errorText(e)));
     }
   }
@@ -157,7 +157,7 @@ export class MyInsightsController extends AppController {
     try {
       await this.session.children.refreshPrimaryChild();
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setState("generateState", LoadingState.error(errorText(e)));
       return;
     }

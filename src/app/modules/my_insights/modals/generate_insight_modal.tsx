@@ -15,7 +15,7 @@ export const GenerateInsightModal = observer(function GenerateInsightModal() {
   const controller = useController(GenerateInsightsController);
   const constraints = { maxHeight: 600 };
   return (
-    <div className={styles.page} style={{ height: "auto", background: "transparent" }}>
+    <div className={styles.accent}>
       <AppModalDraggable
         title={tr("generate_new_insight")}
         subtitle={tr("generate_new_insight_description")}

@@ -16,6 +16,7 @@ import { ExecuteInsightController } from "../controllers/execute_insight_control
 import { CUInsightStep } from "../viewmodels/execute_insight_model";
 import { AiIcon, InsightAnswerText, InsightOptionsMenu } from "./insight_answer_views";
 import styles from "./insights.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 export interface ExecuteInsightViewProps {
   useCaseId: string;
@@ -28,8 +29,15 @@ export const ExecuteInsightView = observer(function ExecuteInsightView({
   const controller = useController(ExecuteInsightController, (c) => c.init(useCaseId));
   const executing = LoadingState.isLoading(controller.executeState);
   return (
-    <main className={styles.page} data-testid="execute-insight-view">
-      <AppBar titleText={executing ? tr("generating_in_progress") : tr("generate_new_insight")} />
+    <Screen
+      testId="execute-insight-view"
+      className={styles.accent}
+      appBar={
+        <AppBar titleText={executing ? tr("generating_in_progress") : tr("generate_new_insight")} />
+      }
+      padded={false}
+      width="full"
+    >
       <div className={styles.body}>
         <LoadingStateWrapper
           state={controller.pageState}
@@ -49,7 +57,7 @@ export const ExecuteInsightView = observer(function ExecuteInsightView({
         />
         {executing && <LoadingInsight />}
       </div>
-    </main>
+    </Screen>
   );
 });
 

@@ -9,6 +9,7 @@ import { InsightDetailsController } from "../controllers/insight_details_control
 import type { ExecuteInsightModel } from "../viewmodels/execute_insight_model";
 import { AiIcon, InsightAnswerText, InsightOptionsMenu } from "./insight_answer_views";
 import styles from "./insights.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 export interface InsightDetailsViewProps {
   id: string;
@@ -53,16 +54,21 @@ export const InsightDetailsView = observer(function InsightDetailsView({
   );
   if (inSheet) {
     return (
-      <div className={styles.page} style={{ height: "auto" }} data-testid="insight-details-sheet">
+      <div className={`${styles.accent} ${styles.surface}`} data-testid="insight-details-sheet">
         {body}
       </div>
     );
   }
   return (
-    <main className={styles.page} data-testid="insight-details-view">
-      <AppBar titleText={tr("insight_details")} />
+    <Screen
+      testId="insight-details-view"
+      className={styles.accent}
+      appBar={<AppBar titleText={tr("insight_details")} />}
+      padded={false}
+      width="full"
+    >
       <div className={styles.scroll}>{body}</div>
-    </main>
+    </Screen>
   );
 });
 

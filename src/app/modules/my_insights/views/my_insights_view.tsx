@@ -18,6 +18,7 @@ import { myInsightsSheetsWith } from "../modals/my_insights_sheets";
 import type { MyInsightModel } from "../viewmodels/my_insight_model";
 import { AiIcon } from "./insight_answer_views";
 import styles from "./insights.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 export interface MyInsightsViewProps {
   hasBack?: boolean;
@@ -52,11 +53,20 @@ export const MyInsightsView = observer(function MyInsightsView({
     <CanViewUserPermissionDeniedView />
   );
   return (
-    <main className={styles.page} data-testid="my-insights-view">
-      {hasBack ? <AppBar titleText={tr("my_insights")} /> : <h1 hidden>{tr("my_insights")}</h1>}
-      <div className={styles.childStrip}>
-        <p className={styles.childName}>{child?.fullName ?? ""}</p>
-      </div>
+    <Screen
+      testId="my-insights-view"
+      className={styles.accent}
+      padded={false}
+      width="full"
+      appBar={
+        <>
+          {hasBack ? <AppBar titleText={tr("my_insights")} /> : <h1 hidden>{tr("my_insights")}</h1>}
+          <div className={styles.childStrip}>
+            <p className={styles.childName}>{child?.fullName ?? ""}</p>
+          </div>
+        </>
+      }
+    >
       <div className={styles.body}>
         <AppResponsiveButtonActionView
           content={<div className={styles.list}>{list}</div>}
@@ -78,7 +88,7 @@ export const MyInsightsView = observer(function MyInsightsView({
           }
         />
       </div>
-    </main>
+    </Screen>
   );
 });
 

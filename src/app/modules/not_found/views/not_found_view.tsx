@@ -5,6 +5,7 @@ import { resolveImage } from "@/assets/app_images";
 import { NotFoundController, shownNotFoundText } from "../controllers/not_found_controller";
 import styles from "./not_found_view.module.css";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 export interface NotFoundViewProps {
   /** Shown only when it is one of the app's texts; callers translate first. */
@@ -25,13 +26,21 @@ export const NotFoundView = observer(function NotFoundView({
   const shownMessage = shownNotFoundText(message) ?? tr("page_not_found");
   const picture = resolveImage("assets/images/empty_data.svg");
   return (
-    <main className={styles.page} data-testid="not-found-view">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label={tr("back")} onClick={back}>
-          <AppSvgImage asset="assets/icons/linear/back2.svg" size={24} strokeWidth={2} />
-        </button>
-        <h1 className={styles.title}>{shownTitle}</h1>
-      </header>
+    <Screen
+      testId="not-found-view"
+      scroll="page"
+      padded={false}
+      width="full"
+      background="white"
+      appBar={
+        <header className={styles.bar}>
+          <button type="button" className={styles.back} aria-label={tr("back")} onClick={back}>
+            <AppSvgImage asset="assets/icons/linear/back2.svg" size={24} strokeWidth={2} />
+          </button>
+          <h1 className={styles.title}>{shownTitle}</h1>
+        </header>
+      }
+    >
       <section className={styles.body}>
         {picture && <img src={picture} alt="" width={180} height={180} />}
         <p className={styles.message}>{shownMessage}</p>
@@ -44,6 +53,6 @@ export const NotFoundView = observer(function NotFoundView({
           </button>
         )}
       </section>
-    </main>
+    </Screen>
   );
 });

@@ -4,6 +4,7 @@ import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
 import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { NotificationController } from "../controllers/notification_controller";
 import { NotificationItemView } from "./notification_item_view";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 export interface NotificationViewProps {
   /** Hosted as a page of a home shell: no back arrow. */
@@ -18,19 +19,19 @@ export const NotificationView = observer(function NotificationView({
 }: NotificationViewProps) {
   const c = useRegisteredController(NotificationController);
   return (
-    <main
-      data-testid="notification-view"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        minHeight: "100dvh",
-        background: "#fff",
-      }}
+    <Screen
+      testId="notification-view"
+      scroll="page"
+      padded={false}
+      width="full"
+      background="white"
+      appBar={
+        // The bar stays on top while the rows scroll under it, in a shell's page or on its own.
+        <div style={{ position: "sticky", top: 0, zIndex: 2, background: "#fff" }}>
+          <AppBar titleTx="notifications" hasBackIcon={!isPage} />
+        </div>
+      }
     >
-      {/* The bar stays on top while the rows scroll under it, in a shell's page or on its own. */}
-      <div style={{ position: "sticky", top: 0, zIndex: 2, background: "#fff" }}>
-        <AppBar titleTx="notifications" hasBackIcon={!isPage} />
-      </div>
       <div style={{ flex: 1, maxWidth: 600, width: "100%", margin: "0 auto" }}>
         <KitPagedList
           list={c}
@@ -45,6 +46,6 @@ export const NotificationView = observer(function NotificationView({
           )}
         />
       </div>
-    </main>
+    </Screen>
   );
 });

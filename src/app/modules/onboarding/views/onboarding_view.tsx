@@ -12,6 +12,7 @@ import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { OnboardingController, OnBoardingSteps } from "../controllers/onboarding_controller";
 import styles from "./onboarding_view.module.css";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 export interface OnboardingViewProps {
   byToken?: boolean;
@@ -57,7 +58,15 @@ export const OnboardingView = observer(function OnboardingView({
   );
   const align = carer || !small ? styles.pictureCenter : styles.pictureStart;
   return (
-    <main className={styles.page} data-testid="onboarding-view" data-step={c.step}>
+    <Screen
+      testId="onboarding-view"
+      data-step={c.step}
+      scroll="page"
+      padded={false}
+      width="full"
+      background="none"
+      className={styles.tint}
+    >
       <GetAppBanner />
       <div className={`${styles.pictures} ${align}`}>
         {picture && <img className={styles.picture} src={picture} alt="" />}
@@ -74,6 +83,6 @@ export const OnboardingView = observer(function OnboardingView({
           />
         </div>
       </section>
-    </main>
+    </Screen>
   );
 });

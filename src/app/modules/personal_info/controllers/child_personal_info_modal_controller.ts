@@ -33,7 +33,7 @@ import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, CustomException } from "@/core/errors/app_exception";
+import { CustomException, guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { DateTimeExtension } from "@/core/extensions/date_time_extension";
 import { LoadingState } from "@/core/loading/loading_state";
@@ -271,7 +271,7 @@ export class ChildPersonalInfoModalController extends AppController {
     try {
       child = await this.session.ensurePrimaryChild();
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
     }
     if (!child) {
       this.setPage(LoadingState.error(tr("error_general")));
@@ -328,7 +328,7 @@ export class ChildPersonalInfoModalController extends AppController {
     try {
       file = (await this.media.picker.pick(options))[0];
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => this.messageState.set(LoadingState.error(errorText(e))));
       return;
     }
@@ -425,7 +425,7 @@ export class ChildPersonalInfoModalController extends AppController {
       }
       this.unsaved = new Set();
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setSubmit(LoadingState.error(errorText(e)));
       return;
     }

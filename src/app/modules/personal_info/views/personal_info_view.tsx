@@ -5,6 +5,7 @@ import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { tr, type TranslationKey } from "@/core/translation";
 import { PersonalInfoController } from "../controllers/personal_info_controller";
 import type { IconAsset } from "@/app/shared/widgets/app_icons";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 const CARDS: {
   title: TranslationKey;
@@ -31,35 +32,29 @@ export function PersonalInfoView() {
     pc.childSheets = childSheetOpeners;
   });
   return (
-    <main
-      data-testid="personal-info-view"
-      style={{ display: "grid", gap: 16, padding: 24, background: "var(--color-background)" }}
+    <Screen
+      testId="personal-info-view"
+      title={tr("information")}
+      scroll="page"
+      padded={false}
+      width="full"
     >
-      <h1
-        style={{
-          position: "absolute",
-          width: 1,
-          height: 1,
-          overflow: "hidden",
-          clip: "rect(0 0 0 0)",
-        }}
-      >
-        {tr("information")}
-      </h1>
-      {CARDS.map((card) => (
-        <AppOnTap
-          key={card.title}
-          onTap={() => void card.open?.(c)}
-          config={{ inkType: InkType.WELL, radius: 16 }}
-          style={{ background: "#fff", borderRadius: 16, padding: 16 }}
-        >
-          <span style={{ display: "flex", alignItems: "center", gap: 12 }}>
-            <AppSvgImage asset={card.icon} size={24} />
-            <span style={{ flex: 1, fontWeight: 600, color: "#14142b" }}>{tr(card.title)}</span>
-            <span style={{ color: "#0c80a3", fontWeight: 600 }}>{tr("open")}</span>
-          </span>
-        </AppOnTap>
-      ))}
-    </main>
+      <div style={{ display: "grid", gap: 16, padding: 24 }}>
+        {CARDS.map((card) => (
+          <AppOnTap
+            key={card.title}
+            onTap={() => void card.open?.(c)}
+            config={{ inkType: InkType.WELL, radius: 16 }}
+            style={{ background: "#fff", borderRadius: 16, padding: 16 }}
+          >
+            <span style={{ display: "flex", alignItems: "center", gap: 12 }}>
+              <AppSvgImage asset={card.icon} size={24} />
+              <span style={{ flex: 1, fontWeight: 600, color: "#14142b" }}>{tr(card.title)}</span>
+              <span style={{ color: "#0c80a3", fontWeight: 600 }}>{tr("open")}</span>
+            </span>
+          </AppOnTap>
+        ))}
+      </div>
+    </Screen>
   );
 }

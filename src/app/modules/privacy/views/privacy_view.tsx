@@ -11,6 +11,7 @@ import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { PrivacyController, PrivacyStatus } from "../controllers/privacy_controller";
 import { releasePrerenderedPage } from "@/core/first_paint/prerendered_page";
 import styles from "./privacy_view.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The button's text is fixed, not a translation. */
 const ACCEPT_ALL = "accept_all";
@@ -78,7 +79,14 @@ export const PrivacyPage = observer(function PrivacyPage({ c }: { c: PrivacyPage
   );
   const picture = resolveImage("assets/images/privacy_illustration.svg");
   return (
-    <main className={styles.page} data-testid="privacy-view">
+    <Screen
+      testId="privacy-view"
+      scroll="page"
+      padded={false}
+      width="full"
+      background="none"
+      className={styles.tint}
+    >
       <div className={styles.top}>
         {picture && <img className={styles.illustration} src={picture} alt="" />}
       </div>
@@ -104,6 +112,6 @@ export const PrivacyPage = observer(function PrivacyPage({ c }: { c: PrivacyPage
           <AppButton titleTx={ACCEPT_ALL} color={accentFill()} onPressed={() => c.onAcceptAll()} />
         </div>
       </section>
-    </main>
+    </Screen>
   );
 });

@@ -12,7 +12,7 @@ import { readInAppRoute } from "@/app/services/notification_service";
 import type { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
-import { AppException, errorText } from "@/core/errors";
+import { errorText, guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { childOwnerId, leavePlan } from "../viewmodels/quick_intro_rules";
@@ -113,7 +113,7 @@ export class QuickIntroChildCreation extends AppController {
           }),
       );
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.notices.submit(LoadingState.error(errorText(e)));
       return;
     }

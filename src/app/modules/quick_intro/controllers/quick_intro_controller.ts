@@ -19,7 +19,7 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import { PageController } from "@/app/shared/widgets/expandable/page_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors";
+import { guardAppException } from "@/core/errors";
 import type { LoadingState } from "@/core/loading";
 import type { IObservableValue } from "mobx";
 import {
@@ -269,7 +269,7 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
     try {
       await this.session.ensurePrimaryChild();
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
     }
   }
 

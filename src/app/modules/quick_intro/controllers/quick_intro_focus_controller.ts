@@ -11,7 +11,7 @@ import type { AIInsightService } from "@/app/services/ai_insight_service";
 import type { SignedInSession } from "@/app/services/signed_in_session";
 import type { TaskService } from "@/app/services/task_service";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
-import { AppException, errorText } from "@/core/errors";
+import { AppException, errorText, guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import type { QuickIntroFlow, QuickIntroNotices } from "./quick_intro_flow";
@@ -59,7 +59,7 @@ export class QuickIntroFocusController {
       try {
         task = await tasks.verifyAndFetchMainTask(child.id, null, () => {});
       } catch (e) {
-        if (!(e instanceof AppException)) throw e;
+        guardAppException(e);
         task = null;
       }
     }
@@ -88,7 +88,7 @@ export class QuickIntroFocusController {
         await tasks.update(first.id, new UpdateTaskDto({ status: TaskStatus.COMPLETED }));
       }
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.notices.message(LoadingState.error(errorText(e)));
       return;
     }

@@ -16,7 +16,7 @@ import type { TaskService } from "@/app/services/task_service";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
-import { AppException, errorText } from "@/core/errors";
+import { errorText, guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import type { QuickIntroFlow, QuickIntroNotices } from "./quick_intro_flow";
@@ -120,7 +120,7 @@ export class QuickIntroRecordingController {
       try {
         this.onMainTask(await this.services.tasks.verifyAndFetchMainTask(child.id, null, () => {}));
       } catch (e) {
-        if (!(e instanceof AppException)) throw e;
+        guardAppException(e);
       }
     }
     if (await this._createDailyTracking(child)) return "done";
@@ -140,7 +140,7 @@ export class QuickIntroRecordingController {
         }),
       );
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.notices.submit(LoadingState.error(errorText(e)));
       return false;
     }

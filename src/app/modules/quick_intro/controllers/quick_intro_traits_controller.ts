@@ -7,7 +7,7 @@ import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import type { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import type { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
-import { AppException } from "@/core/errors";
+import { guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { BehaviourTraitModel } from "../viewmodels/quick_intro_models";
@@ -132,7 +132,7 @@ export class QuickIntroTraitsController extends AppController {
       controller.clear();
       this.notices.message(LoadingState.loaded());
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.notices.message(LoadingState.error(tr("err_add_behaviour_trait")));
     } finally {
       this.addingTrait = false;

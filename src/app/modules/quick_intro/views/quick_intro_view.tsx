@@ -36,6 +36,7 @@ import {
   QuickRegisterView,
 } from "./quick_intro_pages";
 import styles from "./quick_intro.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 export interface QuickIntroViewProps {
   createChildOnly?: boolean;
@@ -146,9 +147,13 @@ export const QuickIntroView = observer(function QuickIntroView({
     />,
   ];
   return (
-    <main
-      className={styles.page}
-      data-testid="quick-intro-view"
+    <Screen
+      testId="quick-intro-view"
+      scroll="page"
+      padded={false}
+      width="full"
+      background="none"
+      className={styles.stage}
       data-step={c.currentStep}
       data-short={short || undefined}
     >
@@ -194,7 +199,7 @@ export const QuickIntroView = observer(function QuickIntroView({
           <div className={styles.wellDoneRing} />
         </div>
       )}
-    </main>
+    </Screen>
   );
 });
 

@@ -9,7 +9,7 @@ import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { firstNameOf } from "@/app/shared/mixins/child_mixin";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, PermissionException, errorText } from "@/core/errors";
+import { PermissionException, errorText, guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { recordModelFor, type RecordModel } from "../viewmodels/record_model";
 import {
@@ -147,7 +147,7 @@ export class RecordVoiceController extends AppController {
         },
       );
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setMessageState(LoadingState.error(errorText(e)));
     }
   }
@@ -164,7 +164,7 @@ export class RecordVoiceController extends AppController {
   }
 
   private onRecorderError(e: unknown): void {
-    if (!(e instanceof AppException)) throw e;
+    guardAppException(e);
     // A refused microphone starts nothing: the page stays as it was and asks again next time.
     if (!(e instanceof PermissionException)) this._setVoiceStatus(VoiceStatus.FAILED_RECORDING);
     this.setMessageState(LoadingState.error(errorText(e)));

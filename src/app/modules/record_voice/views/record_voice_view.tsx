@@ -19,6 +19,7 @@ import {
   showsActionBar,
 } from "../controllers/record_voice_rules";
 import styles from "./record_voice_view.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 export interface RecordVoiceViewProps {
   viewType: RecordVoiceViewType;
@@ -76,18 +77,40 @@ export const RecordVoiceView = observer(function RecordVoiceView({
   const page: CSSProperties = { background: cssColor(accentFill()) };
   if (c.viewState?.kind !== "loaded") {
     return (
-      <main className={styles.page} style={page} data-testid="record-voice-view">
+      <Screen
+        scroll="page"
+        padded={false}
+        width="full"
+        background="none"
+        className={styles.stage}
+        style={page}
+        testId="record-voice-view"
+      >
         <AppLoading size={100} />
-      </main>
+      </Screen>
     );
   }
-  if (!model) return <main className={styles.page} style={page} />;
+  if (!model)
+    return (
+      <Screen
+        scroll="page"
+        padded={false}
+        width="full"
+        background="none"
+        className={styles.stage}
+        style={page}
+      />
+    );
   const animate = model.animateHeader;
   return (
-    <main
-      className={styles.page}
+    <Screen
+      scroll="page"
+      padded={false}
+      width="full"
+      background="none"
+      className={styles.stage}
       style={page}
-      data-testid="record-voice-view"
+      testId="record-voice-view"
       data-status={status}
       data-max-seconds={c.maxDurationSeconds}
       aria-label={model.title ?? tr("record_voice")}
@@ -197,6 +220,6 @@ export const RecordVoiceView = observer(function RecordVoiceView({
           )}
         </div>
       </div>
-    </main>
+    </Screen>
   );
 });

@@ -14,7 +14,7 @@ import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
 import { ChildMixin, firstNameOf } from "@/app/shared/mixins/child_mixin";
 import { AddDailyNoteType } from "@/app/shared/mixins/child_sheet_types";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
-import { isAppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { DateTimeExtension } from "@/core/extensions/date_time_extension";
 import { translate } from "@/core/translation";
@@ -144,7 +144,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     try {
       child = this.childService.primaryChild.get() ?? (await this.session.ensurePrimaryChild());
     } catch (e) {
-      if (!isAppException(e)) throw e;
+      guardAppException(e);
       if (!this.isClosed) this.setLoadingState(LoadingState.error(translate(e.text)));
       return;
     }
@@ -168,7 +168,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
       if (page === null || this.isClosed) return;
       this.setLoadingState(LoadingState.loaded());
     } catch (e) {
-      if (!isAppException(e)) throw e;
+      guardAppException(e);
       if (seq !== this.notes.current || this.isClosed) return;
       this.setLoadingState(LoadingState.error(translate(e.text)));
     }

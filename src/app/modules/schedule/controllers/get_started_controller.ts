@@ -10,7 +10,7 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
 import { AddDailyTrackingType } from "@/app/shared/mixins/child_sheet_types";
-import { isAppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { translate } from "@/core/translation";
 import type { TaskModel } from "../views/get_started/viewmodels/task_model";
@@ -95,7 +95,7 @@ export class GetStartedController extends ChildMixin(AppController) {
       );
       if (task && !this.isClosed) this.setTask(task);
     } catch (e) {
-      if (!isAppException(e)) throw e;
+      guardAppException(e);
       if (!this.isClosed) this.setLoadingState(LoadingState.error(translate(e.text)));
     }
   }

@@ -21,7 +21,7 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
 import { CalendarWeekController } from "@/app/shared/widgets/week_strip/calendar_week_controller";
-import { isAppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { DateTimeExtension } from "@/core/extensions/date_time_extension";
 import { translate } from "@/core/translation";
@@ -219,7 +219,7 @@ export class ScheduleController extends ChildMixin(AppController) {
     try {
       this.taskService.onEmitEvent(new ActionResult<Task>(ActionType.REFRESH));
     } catch (e) {
-      if (!isAppException(e)) throw e;
+      guardAppException(e);
     }
   }
 
@@ -227,7 +227,7 @@ export class ScheduleController extends ChildMixin(AppController) {
     try {
       this.dailyNoteService.onEmitEvent(new ActionResult<DailyNote>(ActionType.REFRESH));
     } catch (e) {
-      if (!isAppException(e)) throw e;
+      guardAppException(e);
     }
   }
 
@@ -255,7 +255,7 @@ export class ScheduleController extends ChildMixin(AppController) {
       if (page === null || this.isClosed) return;
       this.setTrackingState(LoadingState.loaded());
     } catch (e) {
-      if (!isAppException(e)) throw e;
+      guardAppException(e);
       if (seq !== this.trackings.current || this.isClosed) return;
       this.setTrackingState(LoadingState.error(translate(e.text)));
     }

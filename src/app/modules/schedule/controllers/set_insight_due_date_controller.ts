@@ -9,7 +9,7 @@ import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { isAppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { DateTimeExtension } from "@/core/extensions/date_time_extension";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr, translate } from "@/core/translation";
@@ -139,7 +139,7 @@ export class SetInsightDueDateController extends OverlaysMixin(AppController) {
         new UpdateTaskDto({ dueDateAt: selected, includeDueDate: true }),
       );
     } catch (e) {
-      if (!isAppException(e)) throw e;
+      guardAppException(e);
       this.setLoadingState(LoadingState.error(translate(e.text)));
       return;
     }

@@ -30,6 +30,7 @@ import { ShareAppView } from "./share_app_view";
 import styles from "./schedule.module.css";
 import { useScrollOffset } from "./use_scroll_offset";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The date bar's tint of the user's colour, and that colour darkened until its text passes. */
 function dateBarColors() {
@@ -240,7 +241,7 @@ export const SchedulePageView = observer(function SchedulePageView({
   const cards = user ? scheduleCards(user) : null;
   return (
     <div
-      className={styles.page}
+      className={styles.layout}
       data-testid="schedule-view"
       data-ready={ready}
       data-child-id={c.session.primaryChild?.id}
@@ -283,8 +284,8 @@ export const SchedulePageView = observer(function SchedulePageView({
 /** The route's screen. */
 export const ScheduleView = observer(function ScheduleView(hosted: ScheduleHosted) {
   return (
-    <main style={{ minHeight: "100dvh", background: "var(--color-background)" }}>
+    <Screen scroll="page" padded={false} width="full">
       <SchedulePageView {...hosted} />
-    </main>
+    </Screen>
   );
 });

@@ -7,7 +7,7 @@ import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { PackageInfo } from "@/platform/package_info/package_info";
@@ -115,7 +115,7 @@ export class SettingsController extends AppController {
       await this.session.auth.restUserRegister();
       this.setMessageState(LoadingState.loaded(DEMO_TEXTS.done));
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setMessageState(LoadingState.error(errorText(e)));
     }
   }

@@ -17,7 +17,7 @@ import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
@@ -148,7 +148,7 @@ export class UpdateProfileController extends AppController {
         { setAsLoggedInUser: true },
       );
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setSubmitState(LoadingState.error(tr("err_update_profile")));
       return;
     }
@@ -165,7 +165,7 @@ export class UpdateProfileController extends AppController {
     try {
       files = await this.deps.picker.pick({ accept: ["image/*"] });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.messageState.set(LoadingState.error(errorText(e)));
       return;
     }

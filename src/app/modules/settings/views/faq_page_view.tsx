@@ -1,13 +1,18 @@
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
 import { FaqView } from "./faq_view";
-import styles from "./settings.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The FAQ list on its own route. */
 export function FaqPageView() {
   return (
-    <main className={styles.page}>
-      <AppBar titleTx="faqs" />
+    <Screen
+      appBar={<AppBar titleTx="faqs" />}
+      scroll="page"
+      padded={false}
+      width="full"
+      background="white"
+    >
       <FaqView />
-    </main>
+    </Screen>
   );
 }

@@ -7,7 +7,7 @@ import { tr } from "@/core/translation";
 import { HELP_TABS, HelpController, HelpTab } from "../controllers/help_controller";
 import { FaqView } from "./faq_view";
 import { HelpTutorialsList } from "./help_tutorials_list";
-import styles from "./settings.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The help page: "Tutorials" and "FAQs". */
 export const HelpView = observer(function HelpView() {
@@ -16,8 +16,14 @@ export const HelpView = observer(function HelpView() {
   const settled = useCallback((i: number) => c.onTabSettled(i), [c]);
   const views = { [HelpTab.TUTORIALS]: <HelpTutorialsList />, [HelpTab.FAQS]: <FaqView /> };
   return (
-    <main data-testid="help-view" className={styles.page}>
-      <AppBar titleTx="help" />
+    <Screen
+      testId="help-view"
+      appBar={<AppBar titleTx="help" />}
+      scroll="page"
+      padded={false}
+      width="full"
+      background="white"
+    >
       <TabPages
         label={tr("help")}
         tabs={c.tabs.map((t) => ({ ...t, view: views[t.tab] }))}
@@ -26,6 +32,6 @@ export const HelpView = observer(function HelpView() {
         onSettled={settled}
         register={register}
       />
-    </main>
+    </Screen>
   );
 });

@@ -18,6 +18,7 @@ import {
 import { SettingsGeneralItemView } from "./settings_general_item_view";
 import { SettingsProfileView } from "./settings_profile_view";
 import styles from "./settings.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The delete red, dark enough for its text on white and on the row's hover tint. */
 const DANGER = cssColor(AccessibleColors.dangerText);
@@ -42,7 +43,7 @@ export const SettingsView = observer(function SettingsView({ userType }: { userT
   const sections = settingsSections(userType, c.session.user?.isDemo ?? false);
   const divider = <div className={styles.divider} />;
   return (
-    <main data-testid="settings-view" className={styles.page}>
+    <Screen testId="settings-view" scroll="page" padded={false} width="full" background="white">
       <PullToRefresh onRefresh={() => c.onRefreshUser()}>
         <div className={styles.content}>
           <SettingsProfileView />
@@ -111,6 +112,6 @@ export const SettingsView = observer(function SettingsView({ userType }: { userT
           </section>
         </div>
       </PullToRefresh>
-    </main>
+    </Screen>
   );
 });

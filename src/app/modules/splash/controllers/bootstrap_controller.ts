@@ -5,7 +5,7 @@ import { UserPermissionsType } from "@/app/data/models/user/user_permissions_typ
 import { UserType } from "@/app/data/models/user/user_type";
 import type { PaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import { AppException, TokenException } from "@/core/errors/app_exception";
+import { TokenException, guardAppException } from "@/core/errors/app_exception";
 import { startUpRoute } from "./start_up_route";
 
 /** How a start-up run ended: "failed" is an unexpected fault, routed to the sign-out page. */
@@ -145,7 +145,7 @@ export class BootstrapController extends AppController {
           await this.signOutRefused();
           return "signedOutByToken";
         }
-        if (!(e instanceof AppException)) throw e;
+        guardAppException(e);
         deps.debug(`refreshing the user failed: ${e.text}`);
       }
     } finally {
@@ -189,7 +189,7 @@ export class BootstrapController extends AppController {
       if (routed) await deps.openConsent?.();
       return "signedOutByToken";
     }
-    if (!(error instanceof AppException)) throw error as Error;
+    guardAppException(error);
     deps.debug(`refreshing the user failed: ${error.text}`);
     return "done";
   }
@@ -210,7 +210,7 @@ export class BootstrapController extends AppController {
         new ParentNodeDto([UserPermissionsType.CAN_OTHER_VIEW_MY_DESCENDANTS]),
       );
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.deps.debug(`top-level node: ${e.text}`);
       nodes.onSetOrganisationTopLevelNode(user);
     }

@@ -6,6 +6,7 @@ import { tr } from "@/core/translation";
 import { BootstrapController, type BootstrapResult } from "../controllers/bootstrap_controller";
 import { SplashController } from "../controllers/splash_controller";
 import styles from "./splash_view.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 export interface SplashViewProps {
   /** The blank form that ends every sign-in: the same work and routing behind a white page. */
@@ -60,18 +61,29 @@ export const SplashView = observer(function SplashView({ redirectOnly = false }:
   const routing = result === null ? null : <SplashRouting result={result} />;
   if (redirectOnly) {
     return (
-      <main
-        className={styles.blank}
-        data-testid="splash-view"
+      <Screen
+        testId="splash-view"
+        scroll="page"
+        padded={false}
+        width="full"
+        background="white"
         aria-busy="true"
         aria-label={tr("loading")}
       >
         {routing}
-      </main>
+      </Screen>
     );
   }
   return (
-    <main className={styles.page} data-testid="splash-view" aria-busy="true">
+    <Screen
+      testId="splash-view"
+      scroll="page"
+      padded={false}
+      width="full"
+      background="none"
+      className={styles.stage}
+      aria-busy="true"
+    >
       <Clouds />
       <div className={styles.frost} aria-hidden />
       <div className={styles.front}>
@@ -87,6 +99,6 @@ export const SplashView = observer(function SplashView({ redirectOnly = false }:
         </div>
       </div>
       {routing}
-    </main>
+    </Screen>
   );
 });

@@ -10,6 +10,7 @@ import { tr } from "@/core/translation";
 import { StatusController } from "../controllers/status_controller";
 import { DOWN_COLOR, type StatusModel } from "../viewmodels/status_model";
 import styles from "./status.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** One row: the status icon, the part's name and its state in green or red. */
 function StatusItemView({ model }: { model: StatusModel }) {
@@ -93,9 +94,14 @@ const StatusBody = observer(function StatusBody({ controller }: { controller: St
 export function StatusView() {
   const controller = useController(StatusController);
   return (
-    <main className={styles.page} data-testid="status-view">
-      <AppBar titleTx="app_status" />
+    <Screen
+      testId="status-view"
+      appBar={<AppBar titleTx="app_status" />}
+      scroll="page"
+      padded={false}
+      width="full"
+    >
       <StatusBody controller={controller} />
-    </main>
+    </Screen>
   );
 }

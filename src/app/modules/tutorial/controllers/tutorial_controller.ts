@@ -8,7 +8,7 @@ import { AuthService } from "@/app/services/auth_service";
 import { TutorialService } from "@/app/services/tutorial_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { TutorialModel } from "../viewmodels/tutorial_model";
 
 /** The signed-in user's tutorials, newest first; a tap plays one, marked viewed once it plays. */
@@ -67,7 +67,7 @@ export class TutorialController extends AppController {
   private saveUserAsViewedTutorial(id: string): void {
     this.tutorialService.viewed(id).catch((e: unknown) => {
       // Not shown: the row simply stays unmarked.
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
     });
   }
 }

@@ -7,6 +7,7 @@ import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { TutorialController } from "../controllers/tutorial_controller";
 import type { TutorialModel } from "../viewmodels/tutorial_model";
 import styles from "./tutorial_view.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The tutorials of the signed-in user's type; the help page shows it as its first tab. */
 export const TutorialView = observer(function TutorialView() {
@@ -57,9 +58,15 @@ const DETAIL_TEXT = "TutorialDetailView is working";
 /** A placeholder page that nothing in the application opens. */
 export function TutorialDetailView() {
   return (
-    <main data-testid="tutorial-detail-view">
-      <AppBar titleText={DETAIL_TITLE} />
+    <Screen
+      testId="tutorial-detail-view"
+      appBar={<AppBar titleText={DETAIL_TITLE} />}
+      scroll="page"
+      padded={false}
+      width="full"
+      background="white"
+    >
       <p style={{ textAlign: "center", fontSize: 20, marginTop: "40vh" }}>{DETAIL_TEXT}</p>
-    </main>
+    </Screen>
   );
 }

@@ -7,8 +7,8 @@ import { BlurredBackButton } from "@/app/shared/widgets/buttons/back_buttons";
 import { LoadingStateWrapper } from "@/app/shared/widgets/feedback/loading_state_wrapper";
 import { AppVideoPlayer } from "@/app/shared/widgets/video/app_video_player";
 import { tr } from "@/core/translation";
-import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
 import styles from "@/app/shared/widgets/images/viewers.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** A full-screen player of one network video, on black, with a back button. */
 export const VideoView = observer(function VideoView({ videoUrl }: { videoUrl: string }) {
@@ -18,12 +18,16 @@ export const VideoView = observer(function VideoView({ videoUrl }: { videoUrl: s
   });
   const player = controller.playerController;
   return (
-    <main
-      className={styles.viewer}
-      data-testid="video-view"
+    <Screen
+      testId="video-view"
       data-state={controller.loadingState.kind}
+      title={tr("video")}
+      scroll="page"
+      padded={false}
+      width="full"
+      background="none"
+      className={styles.viewer}
     >
-      <h1 className={frame.hiddenTitle}>{tr("video")}</h1>
       <div className={styles.fill}>
         <LoadingStateWrapper
           state={controller.loadingState}
@@ -34,6 +38,6 @@ export const VideoView = observer(function VideoView({ videoUrl }: { videoUrl: s
       <div className={styles.back} style={{ left: 16, top: 36 }}>
         <BlurredBackButton asset="assets/icons/linear/back2.svg" />
       </div>
-    </main>
+    </Screen>
   );
 });

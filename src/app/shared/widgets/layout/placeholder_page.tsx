@@ -1,4 +1,5 @@
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
+import { Screen } from "./screen";
 
 /**
  * A page that only names itself, for a route that nothing in the application opens. Its words are
@@ -6,9 +7,15 @@ import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
  */
 export function PlaceholderPage({ name, testId }: { name: string; testId: string }) {
   return (
-    <main data-testid={testId}>
-      <AppBar titleText={name} />
+    <Screen
+      testId={testId}
+      appBar={<AppBar titleText={name} />}
+      scroll="page"
+      padded={false}
+      width="full"
+      background="white"
+    >
       <p style={{ textAlign: "center", fontSize: 20, marginTop: "40vh" }}>{`${name} is working`}</p>
-    </main>
+    </Screen>
   );
 }

@@ -110,7 +110,7 @@ export function TabsVoiceDetails({
         label={tr(tabs[selectedIndex] ?? "summary")}
       >
         {pages.map((p, i) => (
-          <div key={i} className={styles.page} role="tabpanel">
+          <div key={i} className={styles.tabPage} role="tabpanel">
             {p}
           </div>
         ))}

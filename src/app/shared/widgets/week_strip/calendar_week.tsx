@@ -114,7 +114,7 @@ export function CalendarWeek({
       {weeks.map((week, index) => (
         <div
           key={`${index}-${week.days[0]?.getTime() ?? 0}`}
-          className={`${styles.page} ${week.days.length === 1 ? styles.single : ""} ${index === firstPage ? styles.start : ""}`}
+          className={`${styles.weekPage} ${week.days.length === 1 ? styles.single : ""} ${index === firstPage ? styles.start : ""}`}
           data-testid="week-strip-page"
         >
           {Math.abs(index - current) > 1

@@ -24,7 +24,7 @@ import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading";
 import { tr, translate } from "@/core/translation";
 import { FieldValidators, ValidatorUtils } from "@/core/utils/validator_utils";
@@ -177,7 +177,7 @@ export class CUExpertsController extends AppController {
       await this._initOptions();
       runInAction(() => (this.pageState = LoadingState.loaded()));
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => (this.pageState = LoadingState.error()));
     }
   }
@@ -413,7 +413,7 @@ export class CUExpertsController extends AppController {
         closeOnceResult: new ActionResult(ActionType.CREATE),
       });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this._setSubmit(LoadingState.error(translate(e.text)));
     }
   }
@@ -437,7 +437,7 @@ export class CUExpertsController extends AppController {
         closeOnceResult: new ActionResult(ActionType.UPDATE),
       });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this._setSubmit(LoadingState.error(tr("err_update_profile")));
     }
   }
@@ -461,7 +461,7 @@ export class CUExpertsController extends AppController {
         closeOnceResult: new ActionResult(ActionType.DELETE),
       });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => (this.deleteState = LoadingState.error(tr("err_delete_expert"))));
     }
   }

@@ -16,6 +16,7 @@ import { ExpertsController } from "../controllers/experts_controller";
 import { CUExpertModal } from "../modals/cu_expert_modal";
 import type { ExpertModel } from "../viewmodels/expert_model";
 import styles from "./experts.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The fixed label before an expert's conditions (not a translated text). */
 export const EXPERT_ON_LABEL = "Expert On";
@@ -71,8 +72,13 @@ export const ExpertsView = observer(function ExpertsView() {
     };
   });
   return (
-    <main className={styles.page} data-testid="experts-view">
-      <h1 className={styles.visuallyHidden}>{tr("experts")}</h1>
+    <Screen
+      testId="experts-view"
+      title={tr("experts")}
+      className={styles.tones}
+      padded={false}
+      width="full"
+    >
       <div className={styles.search}>
         <AppSearchField
           controller={controller.searchController}
@@ -114,6 +120,6 @@ export const ExpertsView = observer(function ExpertsView() {
           }
         />
       </div>
-    </main>
+    </Screen>
   );
 });

@@ -14,7 +14,7 @@ import { NO_CHILD_SHEETS, type ChildSheetOpeners } from "@/app/shared/mixins/chi
 import { NotificationHandleMixin } from "@/app/shared/mixins/notification_handle_mixin";
 import type { AdminFooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, errorText } from "@/core/errors";
+import { errorText, guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { adminFooterItems, keepSelection } from "../../kit/admin_rules";
@@ -227,7 +227,7 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
     try {
       child = await this.session.children.publicProfile(new GetChildPublicProfileDto(token));
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this._setMessage(LoadingState.error(errorText(e)));
       return;
     }

@@ -81,7 +81,7 @@ export const AdminMainHomeViewView = observer(function AdminMainHomeViewView({
           visited.has(index) ? (
             <div
               key={id}
-              className={styles.page}
+              className={styles.pageArea}
               hidden={index !== current}
               data-testid={`admin-page-${id}`}
             >

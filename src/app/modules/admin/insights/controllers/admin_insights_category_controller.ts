@@ -9,7 +9,7 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { InsightCategoryModel } from "@/app/shared/viewmodels/insight_catalogue_models";
@@ -110,7 +110,7 @@ export class AdminInsightsCategoryController extends AppController {
       await onCloseOverlays({ closeDialog: true });
       runInAction(() => (this.deleteState = LoadingState.loaded(tr("insight_category_deleted"))));
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => (this.deleteState = LoadingState.error(tr("err_delete_insight_category"))));
     }
   }

@@ -12,7 +12,7 @@ import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading";
 import { tr, translate } from "@/core/translation";
 import { FieldValidators } from "@/core/utils/validator_utils";
@@ -66,7 +66,7 @@ export class CuInsightCategoryModalController extends AppController {
         this.dataState = LoadingState.loaded();
       });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => (this.dataState = LoadingState.error(translate(e.text))));
     }
   }
@@ -108,7 +108,7 @@ export class CuInsightCategoryModalController extends AppController {
         closeOnceResult: new InsightCategoryActionResult(InsightCategoryAction.CREATE),
       });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => (this.submitState = LoadingState.error(tr("err_create_insight_category"))));
     }
   }
@@ -129,7 +129,7 @@ export class CuInsightCategoryModalController extends AppController {
       runInAction(() => (this.submitState = LoadingState.loaded(tr("insight_category_updated"))));
       await onCloseOverlays({ closeModal: true });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => (this.submitState = LoadingState.error(tr("err_update_insight_category"))));
     }
   }

@@ -11,7 +11,7 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import { StepModel } from "@/app/shared/viewmodels/step_model";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading";
 import type { TextStyleName } from "@/core/theme/app_text_theme";
 import { tr, translate, type TranslationKey } from "@/core/translation";
@@ -152,7 +152,7 @@ export class CuInsightUseCaseModalController extends AppController {
         this.dataState = LoadingState.loaded();
       });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => (this.dataState = LoadingState.error(translate(e.text))));
     }
   }
@@ -343,7 +343,7 @@ export class CuInsightUseCaseModalController extends AppController {
         closeOnceResult: new InsightUseCaseActionResult(InsightUseCaseAction.CREATE, created),
       });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this._fail("err_create_insight_usecase");
     }
   }
@@ -366,7 +366,7 @@ export class CuInsightUseCaseModalController extends AppController {
         closeOnceResult: new InsightUseCaseActionResult(InsightUseCaseAction.UPDATE, saved),
       });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this._fail("err_update_insight_usecase");
     }
   }

@@ -17,7 +17,7 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { DateTimeExtension } from "@/core/extensions/date_time_extension";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
@@ -149,7 +149,7 @@ export class ManageUseCaseModalController extends AppController {
       runInAction(() => (this.deleteState = LoadingState.loaded(tr("use_case_deleted"))));
       await onCloseOverlays({ closeDialog: true });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       runInAction(() => (this.deleteState = LoadingState.error(tr("err_delete_use_case"))));
     }
   }

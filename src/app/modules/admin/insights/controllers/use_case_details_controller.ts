@@ -10,7 +10,7 @@ import type { AIInsightService } from "@/app/services/ai_insight_service";
 import { InsightCategoryModel } from "@/app/shared/viewmodels/insight_catalogue_models";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
-import { AppException } from "@/core/errors/app_exception";
+import { guardAppException } from "@/core/errors/app_exception";
 import { FieldValidators } from "@/core/utils/validator_utils";
 
 /** The texts of the first step, each checked as its field checks it. */
@@ -104,7 +104,7 @@ export class UseCaseDetailsController {
       const first = models[0];
       if (first) this.onSetCategory(first);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
     }
   }
 

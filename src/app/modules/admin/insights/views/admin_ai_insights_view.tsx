@@ -5,14 +5,19 @@ import { tr } from "@/core/translation";
 import { AdminAIInsightsController } from "../controllers/admin_ai_insights_controller";
 import { AdminInsightsCategoryView } from "./admin_insights_category_view";
 import styles from "./admin_insights.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The console's insights page: a strip of tabs over the selected tab's view. */
 export const AdminAIInsightsView = observer(function AdminAIInsightsView() {
   const controller = useController(AdminAIInsightsController);
   const selected = controller.tabs.find((t) => t.tab === controller.selectedTab);
   return (
-    <main className={styles.page} data-testid="admin-ai-insights-view">
-      <h1 className={styles.visuallyHidden}>{tr("insights_categories")}</h1>
+    <Screen
+      testId="admin-ai-insights-view"
+      title={tr("insights_categories")}
+      padded={false}
+      width="full"
+    >
       <div className={styles.tabStrip} role="tablist" aria-label={tr("insights_categories")}>
         {controller.tabs.map((t) => (
           <button
@@ -40,6 +45,6 @@ export const AdminAIInsightsView = observer(function AdminAIInsightsView() {
           {selected.index === 0 ? <AdminInsightsCategoryView /> : null}
         </section>
       )}
-    </main>
+    </Screen>
   );
 });

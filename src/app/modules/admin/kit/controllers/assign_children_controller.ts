@@ -8,7 +8,7 @@ import { PagedList } from "@/app/shared/controllers/paged_list";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, MessageType, errorText } from "@/core/errors";
+import { MessageType, errorText, guardAppException } from "@/core/errors";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { LoadingState } from "@/core/loading";
 import { tr, type TranslationKey } from "@/core/translation";
@@ -156,7 +156,7 @@ export abstract class AssignChildrenController<
     try {
       await this.session.children.assign(dto);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this._setState(LoadingState.error(errorText(e)));
       return;
     }

@@ -10,7 +10,7 @@ import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, MessageType } from "@/core/errors";
+import { MessageType, guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { failedAddresses, normaliseEmails } from "../admin_rules";
@@ -187,7 +187,7 @@ export class SubmitEmailsModalController extends AppController {
     try {
       answer = await this.session.nodes.createManyAndAnswer(records, this.parentUser?.id ?? null);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this._setState(LoadingState.error(tr("err_create_accounts")));
       return;
     }

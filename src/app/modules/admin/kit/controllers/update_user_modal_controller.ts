@@ -10,7 +10,7 @@ import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { ReactivePaginationExtension } from "@/app/data/models/pagination/pagination_extension";
-import { AppException, MessageType, errorText } from "@/core/errors";
+import { AppException, MessageType, errorText, guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import type { UserProfileModel } from "../viewmodels/user_profile_model";
@@ -151,7 +151,7 @@ export class UpdateUserModalController extends AppController {
     try {
       user = await this.session.auth.update(dto);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this._set({ submitState: LoadingState.error(tr("err_update_profile")) });
       return;
     }

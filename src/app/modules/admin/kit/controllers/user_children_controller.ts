@@ -8,7 +8,7 @@ import { Routes } from "@/app/routes/routes";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { ChildModel } from "@/app/shared/viewmodels/child_model";
-import { AppException, errorText } from "@/core/errors";
+import { errorText, guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { ShareChildrenResult } from "../modals/share_children_result";
 
@@ -81,7 +81,7 @@ export class UserChildrenController extends AppController {
       const models = page.data.map((child: Child) => new ChildModel({ child, title: "" }));
       this._set(LoadingState.loaded(), models);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this._set(LoadingState.error(errorText(e)));
     }
   }

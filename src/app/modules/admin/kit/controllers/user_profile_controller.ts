@@ -27,7 +27,7 @@ import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, MessageType, guardAppException } from "@/core/errors";
+import { MessageType, errorText, guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { InputFilePicker, type FilePicker } from "@/platform/file_picker/file_picker";
@@ -174,11 +174,15 @@ export class UserProfileController extends AppController {
   async onPickProfilePicture(): Promise<void> {
     this.messageState.set(LoadingState.loading);
     // A file of another kind is refused with its message.
-    const files = await guardAppException(
-      () => this.picker.pick({ accept: ["image/*"] }),
-      (text) => this.messageState.set(LoadingState.error(text)),
-    );
-    const file = files?.[0];
+    let files: File[];
+    try {
+      files = await this.picker.pick({ accept: ["image/*"] });
+    } catch (e) {
+      guardAppException(e);
+      this.messageState.set(LoadingState.error(errorText(e)));
+      return;
+    }
+    const file = files[0];
     if (!file) return;
     const bytes = new Uint8Array(await file.arrayBuffer());
     const model = new AttachmentOfflineModel(bytes, {}, file.name, file.name, AttachmentType.IMAGE);
@@ -221,7 +225,7 @@ export class UserProfileController extends AppController {
     try {
       await this.session.auth.magicLogin(new MagicLoginDto(user.id));
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this._setSubmit(LoadingState.error(tr("err_update_profile")));
       return;
     }
@@ -236,7 +240,7 @@ export class UserProfileController extends AppController {
       await this.session.auth.sendMagicLink([new SendMagicLinkDto(user.id)]);
       this._setSubmit(LoadingState.loaded(tr("email_login_details_sent")));
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this._setSubmit(LoadingState.error(tr("err_send_email_login_details")));
     }
   }
@@ -248,7 +252,7 @@ export class UserProfileController extends AppController {
     try {
       link = await this.session.auth.generateMagicLink(new GenerateMagicLinkDto(user.id, {}));
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this._setSubmit(LoadingState.error(tr("err_generate_email_login_details")));
       return;
     }
@@ -275,7 +279,7 @@ export class UserProfileController extends AppController {
     try {
       await this.session.nodes.deleteById(user.id, user.type);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this._setSubmit(LoadingState.error(tr("err_delete_account")));
       return;
     }

@@ -6,7 +6,7 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
-import { AppException, errorText } from "@/core/errors";
+import { errorText, guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 
 /** The console's password sign-in. The password is held only in its field and sent once. */
@@ -66,7 +66,7 @@ export class AdminLoginController extends AppController {
     try {
       await this.auth.adminLogin(this.email, this.password);
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this.setSubmitState(LoadingState.error(errorText(e)));
       return;
     }

@@ -10,6 +10,7 @@ import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { AdminLoginController } from "../controllers/admin_login_controller";
 import { ADMIN_BUTTON_FILL } from "../../kit/admin_rules";
 import styles from "./admin_login_view.module.css";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 const emailCheck = (t: string) => FieldValidators.email(t) ?? undefined;
 const passwordCheck = (t: string) => FieldValidators.required(t) ?? undefined;
@@ -69,12 +70,12 @@ export function AdminLoginSheet() {
 /** "/admin/login": the form alone, in a plain frame. */
 export function AdminLoginView() {
   return (
-    <main className={styles.page} data-testid="admin-login-view">
+    <Screen testId="admin-login-view" scroll="page" padded={false} width="full">
       <section className={styles.card}>
         <h1 className={styles.title}>{tr("app_name")}</h1>
         <p className={styles.subtitle}>{tr("admin")}</p>
         <AdminLoginForm />
       </section>
-    </main>
+    </Screen>
   );
 }

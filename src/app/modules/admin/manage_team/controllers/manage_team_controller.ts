@@ -16,7 +16,7 @@ import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
 import { UserModel } from "@/app/shared/viewmodels/user_model";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
-import { AppException, errorText } from "@/core/errors";
+import { errorText, guardAppException } from "@/core/errors";
 import {
   ReactivePaginationExtension,
   createPaginationStore,
@@ -136,7 +136,7 @@ export class ManageTeamController extends AppController {
         args?.breadcrumbs ?? (this.isAdminNodeId ? [] : [toMemberModel(teamLeader)]);
       this._set({ teamLeader, breadcrumbs, pageState: LoadingState.loaded() });
     } catch (e) {
-      if (!(e instanceof AppException)) throw e;
+      guardAppException(e);
       this._set({ pageState: LoadingState.error(errorText(e)) });
     }
   }

@@ -14,6 +14,7 @@ import { AdminAddButton, AdminUsersGrid } from "../../kit/views/admin_users_list
 import { ManageTeamController } from "../controllers/manage_team_controller";
 import styles from "../../kit/views/admin_views.module.css";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 const Breadcrumbs = observer(function Breadcrumbs({ c }: { c: ManageTeamController }) {
   if (c.breadcrumbs.length === 0) return null;
@@ -132,8 +133,8 @@ export const ManageTeamView = observer(function ManageTeamView({
 /** "/admin/manage-team?nodeId=": one step down the tree. */
 export function ManageTeamRouteView({ nodeId }: { nodeId: string }) {
   return (
-    <main style={{ height: "100dvh" }}>
+    <Screen padded={false} width="full" background="none">
       <ManageTeamView key={nodeId} nodeId={nodeId} homePage={false} />
-    </main>
+    </Screen>
   );
 }

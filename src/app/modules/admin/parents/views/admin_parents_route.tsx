@@ -1,10 +1,11 @@
 import { AdminParentsView } from "./admin_parents_view";
+import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** "/admin/parents": the parents list as a screen of its own. */
 export function AdminParentsRoute() {
   return (
-    <main style={{ height: "100dvh" }}>
+    <Screen padded={false} width="full" background="none">
       <AdminParentsView />
-    </main>
+    </Screen>
   );
 }

@@ -1,0 +1,47 @@
+import { mkdirSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+
+const SHOTS = "reports/screenshots";
+
+/** A screen that writes no style of its own, in the kit's frame with its defaults. */
+describe("the kit's screen frame", () => {
+  let app: AppFixture;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    app = await startApp();
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ["phone", PHONE],
+    ["wide", WIDE],
+  ] as const)(
+    "keeps a %s screen's text off the edges, in one column, scrolling under the bar",
+    async (name, viewport) => {
+      const { page, errors } = await app.newPage({ viewport });
+      await page.goto(`${app.origin}/dev/screen-frame`);
+      // A header inside the page's main region is not a landmark, so it is found as the bar.
+      const bar = page.getByTestId("screen-frame-sample").locator("header");
+      const line = page.getByTestId("sample-line").first();
+      await line.waitFor();
+      await page.screenshot({ path: `${SHOTS}/screen_frame_${name}.png` });
+
+      const text = (await line.boundingBox())!;
+      const barBox = (await bar.boundingBox())!;
+      expect(text.x).toBeGreaterThanOrEqual(16);
+      expect(viewport.width - (text.x + text.width)).toBeGreaterThanOrEqual(16);
+      expect(text.width).toBeLessThanOrEqual(600);
+      // The column sits in the middle of a wide screen.
+      expect(Math.abs(text.x - (viewport.width - text.x - text.width))).toBeLessThanOrEqual(1);
+      expect(text.y).toBeGreaterThanOrEqual(barBox.y + barBox.height);
+
+      await page.mouse.move(viewport.width / 2, viewport.height / 2);
+      await page.mouse.wheel(0, 600);
+      await expect.poll(async () => (await line.boundingBox())!.y).toBeLessThan(text.y - 300);
+      expect((await bar.boundingBox())!.y).toBe(barBox.y);
+      expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
+      expect(errors).toEqual([]);
+    },
+  );
+});
