@@ -16,8 +16,9 @@ export function registerControlRoutes(api: FastifyInstance, store: Store) {
     return { ms };
   });
 
-  api.post("/__control/reset", async () => {
-    store.reset();
+  /** Brings back the seed; {"keepSignIns": true} keeps earlier sign-ins' first tokens valid. */
+  api.post("/__control/reset", async (req) => {
+    store.reset({ keepSignIns: body(req).optBool("keepSignIns") ?? false });
     return { ok: true };
   });
 
