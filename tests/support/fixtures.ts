@@ -14,6 +14,8 @@ import { startDevApi, type DevApi } from "../../dev-api/server.ts";
 import type { SeedVariant } from "../../dev-api/seed_hostile.ts";
 import { seriousAxeViolations } from "./axe.ts";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.ts";
+import { productionBuild } from "./production_build.ts";
+import { runScript, type ScriptServer } from "./script_servers.ts";
 import { adminSignInThroughScreens, signInThroughScreens } from "../e2e/pages/screen_sign_in.ts";
 
 export { expect };
@@ -69,6 +71,10 @@ interface WorkerFixtures {
   seed: SeedVariant;
   server: App;
   signIns: SignIns;
+  /** `npm start` as the README starts it, its modules built once by a first whole load. */
+  npmStart: ScriptServer;
+  /** The production build (no development tools) served by `npm run preview`. */
+  preview: ScriptServer;
 }
 
 interface TestFixtures {
@@ -235,6 +241,40 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await rm(root, { recursive: true, force: true });
     },
     { scope: "worker" },
+  ],
+
+  npmStart: [
+    async ({ browser }, use) => {
+      const server = await runScript("start", {});
+      try {
+        // The dev server builds each module on its first request, which on a loaded machine
+        // takes longer than a test's own waits.
+        const warm = await browser.newPage();
+        await warm.goto(`${server.app}/`);
+        await warm.getByTestId("app-root").waitFor({ timeout: 150_000 });
+        await warm.waitForLoadState("networkidle", { timeout: 150_000 });
+        await warm.close();
+        await use(server);
+      } finally {
+        await server.stop();
+      }
+    },
+    // It may first wait its turn behind another worker's npm start.
+    { scope: "worker", timeout: 420_000 },
+  ],
+
+  preview: [
+    async ({}, use) => {
+      const built = await productionBuild();
+      const server = await runScript("preview", { previewDir: built.dir });
+      try {
+        await use(server);
+      } finally {
+        await server.stop();
+        built.remove();
+      }
+    },
+    { scope: "worker", timeout: 120_000 },
   ],
 
   baseURL: async ({ app }, use) => use(app.origin),
