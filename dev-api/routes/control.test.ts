@@ -76,6 +76,17 @@ describe("reset that keeps sign-ins", () => {
     expect((await me(first.access)).statusCode).toBe(401);
   });
 
+  it("ends only the access tokens when asked, so the refresh token still brings a new pair", async () => {
+    const { app, store, url } = await world();
+    const pair = issueTokens(store, SEED.parent.id);
+    const expire = (payload: Record<string, string>) =>
+      app.inject({ method: "POST", url: url("/__control/expire-tokens"), payload });
+    expect((await expire({ kind: "both" })).statusCode).toBe(400);
+    await expire({ kind: "access" });
+    expect(store.sessions.get(pair.access)!.expiresAt).toBe(0);
+    expect(store.sessions.get(pair.refresh)!.expiresAt).toBeGreaterThan(store.now());
+  });
+
   it("drops the sign-in of someone the seed does not hold, whose id a later person may get", async () => {
     const { app, store, url } = await world();
     const stranger = issueTokens(store, "id-1001");

@@ -47,7 +47,8 @@ export interface Controls {
   clearRequests(): Promise<void>;
   mails(to: string): Promise<{ to: string; kind: string; body: string; value?: string }[]>;
   mailedCode(to: string): Promise<string>;
-  expireTokens(userId?: string): Promise<void>;
+  /** Ends sessions (of one person, of one kind) as if their tokens had run out. */
+  expireTokens(userId?: string, kind?: "access" | "refresh"): Promise<void>;
 }
 
 export interface SignInOptions {
@@ -203,8 +204,8 @@ function controls(app: App): Controls {
       if (!value) throw new Error(`no mail to ${to}`);
       return value;
     },
-    async expireTokens(userId) {
-      await ok(post("expire-tokens", userId ? { userId } : {}));
+    async expireTokens(userId, kind) {
+      await ok(post("expire-tokens", { ...(userId ? { userId } : {}), ...(kind ? { kind } : {}) }));
     },
   };
 }
