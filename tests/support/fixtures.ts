@@ -300,9 +300,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         typeof args[0] === "string"
           ? [page, args[0], args[1] as LookOptions | undefined]
           : [args[0] as Page, args[1] as string, args[2] as LookOptions | undefined];
-      // The kit's translucent snack bars carry white text below AA contrast; the screen is
-      // judged once its report has gone.
-      await target.getByTestId("snack-bar").waitFor({ state: "detached", timeout: 8000 });
+      // The kit's translucent snack bars carry white text below AA contrast; a screen axe judges
+      // is taken once its report has gone, a picture alone as it stands.
+      if (options?.axe !== false)
+        await target.getByTestId("snack-bar").waitFor({ state: "detached", timeout: 8000 });
       await settle(target);
       await target.screenshot({
         path: `${SHOTS}/${name}_${info.project.name}.png`,
