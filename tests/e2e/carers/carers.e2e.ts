@@ -54,6 +54,8 @@ test.describe("carers: sharing a child, pausing and resuming a carer, invitation
     "a parent shares Leo by link and by code, a carer accepts, and the parent pauses and resumes that carer",
     { tag: "@both" },
     async ({ signedIn, app, api, errors, look }) => {
+      // Two people's apps, a dozen states looked at, and four reports waited out.
+      test.setTimeout(120_000);
       const leoLinks = (carerId: string) =>
         app.api.store.data.carerLinks.filter((l) => l.carerId === carerId);
       const page = await signedIn(SEED.parent.email, { context: CLIPBOARD });
