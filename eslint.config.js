@@ -317,6 +317,15 @@ export default defineConfig(
     },
   },
   {
+    // Playwright's fixtures hand their value on through a `use` callback and take `{}` when
+    // they need no other fixture; neither is React's.
+    files: ["tests/**/*.ts", "playwright.config.ts"],
+    rules: {
+      "react-hooks/rules-of-hooks": "off",
+      "no-empty-pattern": ["error", { allowObjectPatternsAsParameters: true }],
+    },
+  },
+  {
     // Texts reach a person through the translation table, never as literals in a view.
     files: ["src/**/*.tsx"],
     ignores: ["src/dev/**", "**/*.test.tsx"],

@@ -22,8 +22,10 @@ function newToken(kind: "access" | "refresh") {
 export function issueTokens(
   store: Store,
   userId: string,
-  family = randomBytes(12).toString("base64url"),
+  family?: string,
 ): IssuedTokens {
+  const signIn = family === undefined;
+  family ??= randomBytes(12).toString("base64url");
   const now = store.now();
   const access = newToken("access");
   const refresh = newToken("refresh");
@@ -31,6 +33,10 @@ export function issueTokens(
   const refreshExp = now + store.refreshTtlMs;
   store.sessions.set(access, { userId, kind: "access", expiresAt: accessExp, family });
   store.sessions.set(refresh, { userId, kind: "refresh", expiresAt: refreshExp, family });
+  if (signIn) {
+    store.signIns.set(access, { userId, kind: "access", family });
+    store.signIns.set(refresh, { userId, kind: "refresh", family });
+  }
   return {
     access,
     refresh,

@@ -94,6 +94,11 @@ export class Store {
   sessions = new Map<string, Session>();
   /** Refresh tokens already exchanged, by token: the sign-in they belonged to. */
   spentRefresh = new Map<string, string>();
+  /**
+   * The token pair each sign-in began with. A reset that keeps sign-ins brings these back, so a
+   * returning browser that kept its first tokens is still signed in on the fresh world.
+   */
+  readonly signIns = new Map<string, Omit<Session, "expiresAt">>();
   accessTtlMs = DEFAULT_ACCESS_TTL_MS;
   refreshTtlMs = DEFAULT_REFRESH_TTL_MS;
   /** Parts of the service that the status answers report as down (set by tests). */
@@ -135,7 +140,8 @@ export class Store {
     this.data = seed(seedVariant);
   }
 
-  reset() {
+  /** Brings back the seed; with `keepSignIns`, the pairs sign-ins began with stay valid. */
+  reset({ keepSignIns = false }: { keepSignIns?: boolean } = {}) {
     this.data = seed(this.seedVariant);
     this.mail = [];
     this.requests = [];
@@ -147,6 +153,17 @@ export class Store {
     this.refreshTtlMs = DEFAULT_REFRESH_TTL_MS;
     this.nextId = 1000;
     for (const limit of Object.values(this.limits)) limit.clear();
+    if (!keepSignIns) this.signIns.clear();
+    // Only seeded people come back: ids of people made later are handed out again.
+    const seeded = new Set(this.data.users.map((u) => u.id));
+    for (const [token, s] of this.signIns) {
+      if (!seeded.has(s.userId)) {
+        this.signIns.delete(token);
+        continue;
+      }
+      const ttl = s.kind === "access" ? this.accessTtlMs : this.refreshTtlMs;
+      this.sessions.set(token, { ...s, expiresAt: this.now() + ttl });
+    }
   }
 
   /** The fault for this request, used up by one; undefined when none is set. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { SEED } from "../seed_ids.ts";
+import { issueTokens } from "../auth.ts";
 import { worldPerTest } from "./content_test_support.ts";
 
 const world = worldPerTest();
@@ -33,5 +34,68 @@ describe("planned faults", () => {
 
     await plan([]);
     expect((await parent({ method: "GET", url: url("/ai/categories") })).statusCode).toBe(200);
+  });
+});
+
+describe("reset that keeps sign-ins", () => {
+  it("brings back each sign-in's first pair on the fresh seed, and nothing issued later", async () => {
+    const { app, store, url } = await world();
+    const me = (token: string) =>
+      app.inject({
+        method: "GET",
+        url: url("/user/me"),
+        headers: { authorization: `Bearer ${token}` },
+      });
+    const first = issueTokens(store, SEED.parent.id);
+    const refreshed = await app.inject({
+      method: "POST",
+      url: url("/user/refresh-token"),
+      payload: { refresh: first.refresh },
+    });
+    const later = refreshed.json<{ access: string }>().access;
+    expect(refreshed.statusCode).toBe(200);
+    await app.inject({ method: "POST", url: url("/__control/expire-tokens"), payload: {} });
+    expect((await me(first.access)).statusCode).toBe(401);
+
+    await app.inject({
+      method: "POST",
+      url: url("/__control/reset"),
+      payload: { keepSignIns: true },
+    });
+    expect((await me(first.access)).statusCode).toBe(200);
+    expect((await me(later)).statusCode).toBe(401);
+    // The spent refresh token works again, once: the world is as it was after the sign-in.
+    const again = await app.inject({
+      method: "POST",
+      url: url("/user/refresh-token"),
+      payload: { refresh: first.refresh },
+    });
+    expect(again.statusCode).toBe(200);
+
+    await app.inject({ method: "POST", url: url("/__control/reset"), payload: {} });
+    expect((await me(first.access)).statusCode).toBe(401);
+  });
+
+  it("ends only the access tokens when asked, so the refresh token still brings a new pair", async () => {
+    const { app, store, url } = await world();
+    const pair = issueTokens(store, SEED.parent.id);
+    const expire = (payload: Record<string, string>) =>
+      app.inject({ method: "POST", url: url("/__control/expire-tokens"), payload });
+    expect((await expire({ kind: "both" })).statusCode).toBe(400);
+    await expire({ kind: "access" });
+    expect(store.sessions.get(pair.access)!.expiresAt).toBe(0);
+    expect(store.sessions.get(pair.refresh)!.expiresAt).toBeGreaterThan(store.now());
+  });
+
+  it("drops the sign-in of someone the seed does not hold, whose id a later person may get", async () => {
+    const { app, store, url } = await world();
+    const stranger = issueTokens(store, "id-1001");
+    await app.inject({
+      method: "POST",
+      url: url("/__control/reset"),
+      payload: { keepSignIns: true },
+    });
+    expect(store.sessions.has(stranger.access)).toBe(false);
+    expect(store.signIns.has(stranger.access)).toBe(false);
   });
 });

@@ -16,8 +16,9 @@ export function registerControlRoutes(api: FastifyInstance, store: Store) {
     return { ms };
   });
 
-  api.post("/__control/reset", async () => {
-    store.reset();
+  /** Brings back the seed; {"keepSignIns": true} keeps earlier sign-ins' first tokens valid. */
+  api.post("/__control/reset", async (req) => {
+    store.reset({ keepSignIns: body(req).optBool("keepSignIns") ?? false });
     return { ok: true };
   });
 
@@ -38,10 +39,18 @@ export function registerControlRoutes(api: FastifyInstance, store: Store) {
     return { accessSeconds: store.accessTtlMs / 1000, refreshSeconds: store.refreshTtlMs / 1000 };
   });
 
-  /** Ends every session of the user (or all), as if the tokens had expired. */
+  /**
+   * Ends every session of the user (or all), as if the tokens had expired; {"kind": "access"}
+   * ends only the access tokens, as when they run out while the refresh tokens live on.
+   */
   api.post("/__control/expire-tokens", async (req) => {
-    const userId = body(req).optStr("userId");
-    for (const s of store.sessions.values()) if (!userId || s.userId === userId) s.expiresAt = 0;
+    const b = body(req);
+    const userId = b.optStr("userId");
+    const kind = b.optStr("kind");
+    if (kind != null && kind !== "access" && kind !== "refresh")
+      throw badRequest("kind is access or refresh", "ERR_VALIDATION");
+    for (const s of store.sessions.values())
+      if ((!userId || s.userId === userId) && (!kind || s.kind === kind)) s.expiresAt = 0;
     return { ok: true };
   });
 

@@ -1,7 +1,5 @@
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startApp, type AppFixture } from "../support/app_fixture.ts";
 import { launchChromium } from "../support/chromium.ts";
+import { expect, test, type App, type Controls, type Page } from "../support/fixtures.ts";
 import { DevicePage } from "./pages/device_page.ts";
 
 /** Reads a WAV header the way a media tool would. */
@@ -23,94 +21,88 @@ function pageNow(page: Page, ms: number): Promise<number> {
   return page.evaluate((d) => performance.now() + d, ms);
 }
 
-async function parentToken(api: string): Promise<string> {
+/** A parent's access token, signed in over REST as the app does (the code read from the mail log). */
+async function parentToken(app: App, controls: Controls): Promise<string> {
   const email = "parent@quorvel.test";
   const post = (path: string, body: unknown) =>
-    fetch(api + path, {
+    fetch(app.api.url + path, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify(body),
     });
   await post("/user/login", { email });
-  const mail = (await (await fetch(`${api}/__control/mail?to=${email}`)).json()) as {
-    data: { value?: string }[];
-  };
-  const code = mail.data.at(-1)?.value;
+  const code = await controls.mailedCode(email);
   const user = (await (await post("/user/verify-email", { code })).json()) as { access?: string };
   if (!user.access) throw new Error("no access token from the stand-in");
   return user.access;
 }
 
-describe("device services in Chromium", () => {
-  let app: AppFixture;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app.close());
-
-  async function devicePage() {
-    const { page, errors } = await app.newPage();
+const deviceTest = test.extend<{ device: DevicePage }>({
+  device: async ({ page, app }, use) => {
     const device = new DevicePage(page, app.origin);
     await device.open("/");
-    return { page, errors, device };
-  }
+    await use(device);
+  },
+});
 
-  it("records a paused and resumed take into an 8 kHz mono 16-bit WAV of the recorded length", async () => {
-    const { page, device, errors } = await devicePage();
-    expect(await device.startRecording()).toBeNull();
-    await device.waitForRecorded(1500);
-    await device.pauseResume();
-    await device.waitForStatus("PAUSED");
-    const ticksAtPause = (await device.recordingTicks()).length;
-    // The pause lasts a second of the page's time; the take must not grow meanwhile.
-    await page.waitForFunction((end) => performance.now() >= end, await pageNow(page, 1000));
-    expect((await device.recordingTicks()).length).toBe(ticksAtPause);
-    await device.pauseResume();
-    await device.waitForStatus("RECORDING");
-    await device.waitForRecorded(3000);
-    const file = await device.stopRecording(false);
+test.describe("device services in Chromium", () => {
+  deviceTest(
+    "records a paused and resumed take into an 8 kHz mono 16-bit WAV of the recorded length",
+    async ({ page, device, errors }) => {
+      expect(await device.startRecording()).toBeNull();
+      await device.waitForRecorded(1500);
+      await device.pauseResume();
+      await device.waitForStatus("PAUSED");
+      const ticksAtPause = (await device.recordingTicks()).length;
+      // The pause lasts a second of the page's time; the take must not grow meanwhile.
+      await page.waitForFunction((end) => performance.now() >= end, await pageNow(page, 1000));
+      expect((await device.recordingTicks()).length).toBe(ticksAtPause);
+      await device.pauseResume();
+      await device.waitForStatus("RECORDING");
+      await device.waitForRecorded(3000);
+      const file = await device.stopRecording(false);
 
-    expect(file).not.toBeNull();
-    expect(file!.name).toMatch(/^recording-\d{13}\.wav$/);
-    const bytes = Buffer.from(file!.base64, "base64");
-    const info = wavInfo(bytes);
-    expect(info).toMatchObject({
-      riff: "RIFF",
-      wave: "WAVE",
-      format: 1,
-      channels: 1,
-      sampleRate: 8000,
-      bits: 16,
-    });
-    expect(info.fileBytes).toBe(44 + info.dataBytes);
-    // The file holds what was recorded (the pause excluded): the recorder's own count, within 10 %.
-    const ticks = await device.recordingTicks();
-    const recordedMs = ticks.at(-1)!;
-    const seconds = info.dataBytes / 2 / 8000;
-    expect(recordedMs).toBeGreaterThanOrEqual(3000);
-    expect(seconds).toBeGreaterThan((recordedMs / 1000) * 0.9);
-    expect(seconds).toBeLessThan((recordedMs / 1000) * 1.1);
-    expect(file!.metaData).toEqual({
-      duration: `00:${String(Math.floor(seconds)).padStart(2, "0")}`,
-    });
-    // The fake microphone beeps: the take is not silence.
-    const samples = new Int16Array(bytes.buffer, bytes.byteOffset + 44, info.dataBytes / 2);
-    expect(samples.some((s) => Math.abs(s) > 1000)).toBe(true);
+      expect(file).not.toBeNull();
+      expect(file!.name).toMatch(/^recording-\d{13}\.wav$/);
+      const bytes = Buffer.from(file!.base64, "base64");
+      const info = wavInfo(bytes);
+      expect(info).toMatchObject({
+        riff: "RIFF",
+        wave: "WAVE",
+        format: 1,
+        channels: 1,
+        sampleRate: 8000,
+        bits: 16,
+      });
+      expect(info.fileBytes).toBe(44 + info.dataBytes);
+      // The file holds what was recorded (the pause excluded): the recorder's own count, within 10 %.
+      const ticks = await device.recordingTicks();
+      const recordedMs = ticks.at(-1)!;
+      const seconds = info.dataBytes / 2 / 8000;
+      expect(recordedMs).toBeGreaterThanOrEqual(3000);
+      expect(seconds).toBeGreaterThan((recordedMs / 1000) * 0.9);
+      expect(seconds).toBeLessThan((recordedMs / 1000) * 1.1);
+      expect(file!.metaData).toEqual({
+        duration: `00:${String(Math.floor(seconds)).padStart(2, "0")}`,
+      });
+      // The fake microphone beeps: the take is not silence.
+      const samples = new Int16Array(bytes.buffer, bytes.byteOffset + 44, info.dataBytes / 2);
+      expect(samples.some((s) => Math.abs(s) > 1000)).toBe(true);
 
-    expect(await device.recordingStatuses()).toEqual([
-      "RECORDING",
-      "PAUSED",
-      "RECORDING",
-      "STOPPED",
-    ]);
-    // One tick per 10 ms of recording, none while paused.
-    expect(ticks.length).toBeGreaterThan((recordedMs / 10) * 0.85);
-    expect(ticks.length).toBeLessThan((recordedMs / 10) * 1.15);
-    expect(errors).toEqual([]);
-  });
+      expect(await device.recordingStatuses()).toEqual([
+        "RECORDING",
+        "PAUSED",
+        "RECORDING",
+        "STOPPED",
+      ]);
+      // One tick per 10 ms of recording, none while paused.
+      expect(ticks.length).toBeGreaterThan((recordedMs / 10) * 0.85);
+      expect(ticks.length).toBeLessThan((recordedMs / 10) * 1.15);
+      expect(errors).toEqual([]);
+    },
+  );
 
-  it("cancels a take without leaving a file behind", async () => {
-    const { device } = await devicePage();
+  deviceTest("cancels a take without leaving a file behind", async ({ device }) => {
     expect(await device.startRecording()).toBeNull();
     await device.waitForRecorded(500);
     expect(await device.stopRecording(true)).toBeNull();
@@ -118,7 +110,9 @@ describe("device services in Chromium", () => {
     expect(await device.liveObjectUrls()).toBe(0);
   });
 
-  it("refuses to record without the microphone, with the permission text, and stays usable", async () => {
+  test("refuses to record without the microphone, with the permission text, and stays usable", async ({
+    app,
+  }) => {
     // A browser without the automatic media prompt answer: the microphone request is refused.
     const browser = await launchChromium({}, ["--use-fake-ui-for-media-stream"]);
     try {
@@ -135,66 +129,72 @@ describe("device services in Chromium", () => {
     }
   });
 
-  it("plays one clip at a time: a second player starting pauses the first", async () => {
-    const { device } = await devicePage();
-    await device.startRecording();
-    await device.waitForRecorded(2500);
-    await device.stopRecording(false);
-    const a = await device.createPlayer();
-    const b = await device.createPlayer();
-    await device.startPlayer(a);
-    await device.waitForPlayerStates(["IS_PLAYING", "IS_STOPPED"]);
-    await device.startPlayer(b);
-    await device.waitForPlayerStates(["IS_PAUSED", "IS_PLAYING"]);
-  });
+  deviceTest(
+    "plays one clip at a time: a second player starting pauses the first",
+    async ({ device }) => {
+      await device.startRecording();
+      await device.waitForRecorded(2500);
+      await device.stopRecording(false);
+      const a = await device.createPlayer();
+      const b = await device.createPlayer();
+      await device.startPlayer(a);
+      await device.waitForPlayerStates(["IS_PLAYING", "IS_STOPPED"]);
+      await device.startPlayer(b);
+      await device.waitForPlayerStates(["IS_PAUSED", "IS_PLAYING"]);
+    },
+  );
 
-  it("uploads to the REST stand-in with progress, cancels one mid-way and fails one without sign-in", async () => {
-    const token = await parentToken(app.api.url);
-    const { page, device } = await devicePage();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Network.enable");
-    // About 2 MB/s upstream, so a 3 MB upload takes long enough to watch and to cancel.
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: 5,
-      downloadThroughput: -1,
-      uploadThroughput: 2_000_000,
-    });
+  deviceTest(
+    "uploads to the REST stand-in with progress, cancels one mid-way and fails one without sign-in",
+    async ({ page, device, app, api }) => {
+      const token = await parentToken(app, api);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Network.enable");
+      // About 2 MB/s upstream, so a 3 MB upload takes long enough to watch and to cancel.
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: 5,
+        downloadThroughput: -1,
+        uploadThroughput: 2_000_000,
+      });
 
-    await device.startUpload(token, 3_000_000, "ok");
-    const ok = await device.waitForUpload("ok", (r) => r.done);
-    // Both together, so a failed upload shows its message.
-    expect({ state: ok.state, loading: ok.loading }).toEqual({
-      state: "FINISHED",
-      loading: { kind: "loaded" },
-    });
-    const fractions = ok.progress.map(([, f]) => f);
-    expect(fractions.at(-1)).toBe(1);
-    expect(new Set(fractions).size).toBeGreaterThan(3);
-    const gaps = ok.progress.slice(1).map(([t], i) => t - ok.progress[i]![0]);
-    console.log(
-      `upload progress: ${ok.progress.length} steps, longest gap ${Math.max(...gaps).toFixed(0)} ms, ` +
-        `done at ${ok.progress.at(-1)![0].toFixed(0)} ms`,
-    );
+      await device.startUpload(token, 3_000_000, "ok");
+      const ok = await device.waitForUpload("ok", (r) => r.done);
+      // Both together, so a failed upload shows its message.
+      expect({ state: ok.state, loading: ok.loading }).toEqual({
+        state: "FINISHED",
+        loading: { kind: "loaded" },
+      });
+      const fractions = ok.progress.map(([, f]) => f);
+      expect(fractions.at(-1)).toBe(1);
+      expect(new Set(fractions).size).toBeGreaterThan(3);
+      const gaps = ok.progress.slice(1).map(([t], i) => t - ok.progress[i]![0]);
+      console.log(
+        `upload progress: ${ok.progress.length} steps, longest gap ${Math.max(...gaps).toFixed(0)} ms, ` +
+          `done at ${ok.progress.at(-1)![0].toFixed(0)} ms`,
+      );
 
-    await device.startUpload(token, 3_000_000, "cancel");
-    await device.waitForUpload("cancel", (r) => r.progress.some(([, f]) => f > 0.05));
-    expect(await device.cancelUpload("cancel")).toBe(true);
-    const cancelled = await device.waitForUpload("cancel", (r) => r.done);
-    expect(cancelled.state).toBe("UPLOAD_FAILED");
-    expect(cancelled.loading?.kind).toBe("error");
-    expect(await device.cancelUpload("cancel")).toBe(false);
+      await device.startUpload(token, 3_000_000, "cancel");
+      await device.waitForUpload("cancel", (r) => r.progress.some(([, f]) => f > 0.05));
+      expect(await device.cancelUpload("cancel")).toBe(true);
+      const cancelled = await device.waitForUpload("cancel", (r) => r.done);
+      expect(cancelled.state).toBe("UPLOAD_FAILED");
+      expect(cancelled.loading?.kind).toBe("error");
+      expect(await device.cancelUpload("cancel")).toBe(false);
 
-    await device.startUpload("not-a-token", 10_000, "refused");
-    const refused = await device.waitForUpload("refused", (r) => r.done);
-    expect(refused.state).toBe("UPLOAD_FAILED");
-    expect(refused.loading?.kind).toBe("error");
-  });
+      await device.startUpload("not-a-token", 10_000, "refused");
+      const refused = await device.waitForUpload("refused", (r) => r.done);
+      expect(refused.state).toBe("UPLOAD_FAILED");
+      expect(refused.loading?.kind).toBe("error");
+    },
+  );
 
-  it("shows a notification through the service worker and routes its tap once", async () => {
-    const ctx = await app.newContext();
+  test("shows a notification through the service worker and routes its tap once", async ({
+    page,
+    context: ctx,
+    app,
+  }) => {
     await ctx.grantPermissions(["notifications", "microphone"], { origin: app.origin });
-    const page = await ctx.newPage();
     const device = new DevicePage(page, app.origin);
     await device.open("/");
     await device.startNotifications();

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { expect, test } from "../support/fixtures.ts";
 import { productionBuild } from "../support/production_build.ts";
 
 /** Texts only the development tools carry: the hooks' global, the gallery's route and test ids. */
@@ -50,26 +50,26 @@ async function buildProduction(): Promise<string> {
   return bundleText(built.dir);
 }
 
-afterAll(() => {
+test.afterAll(() => {
   for (const remove of removers) remove();
 });
 
-describe("the production bundle", () => {
-  it("holds none of the development tools, which the browser-test build does hold", async () => {
+// Both read one build: they share a worker.
+test.describe.configure({ mode: "serial", timeout: 120_000 });
+
+test.describe("the production bundle", () => {
+  test("holds none of the development tools, which the browser-test build does hold", async () => {
     const production = await builtText("production");
     expect(DEV_ONLY.filter((name) => production.includes(name))).toEqual([]);
     const e2e = await builtText("e2e");
     expect(DEV_ONLY.filter((name) => !e2e.includes(name))).toEqual([]);
-  }, 120_000);
+  });
 
   // The minifier keeps only the last of a hand-written prefixed pair; Chromium ignores the prefix.
-  it.each(["production", "e2e"] as const)(
-    "keeps the standard backdrop filter beside every prefixed one (%s)",
-    async (mode) => {
+  for (const mode of ["production", "e2e"] as const)
+    test(`keeps the standard backdrop filter beside every prefixed one (${mode})`, async () => {
       const rules = (await builtText(mode)).match(/\{[^{}]*backdrop-filter[^{}]*\}/g) ?? [];
       expect(rules.length).toBeGreaterThan(0);
       expect(rules.filter((r) => !/[{;]backdrop-filter:/.test(r))).toEqual([]);
-    },
-    120_000,
-  );
+    });
 });

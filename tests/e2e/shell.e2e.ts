@@ -1,74 +1,75 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startApp, type AppFixture } from "../support/app_fixture.ts";
+import { expect, test, type App } from "../support/fixtures.ts";
 import { SEED } from "../../dev-api/seed_ids.ts";
 import { signInThroughScreens } from "./pages/screen_sign_in.ts";
 import { ShellPage } from "./pages/shell_page.ts";
 
-describe("the runtime shell", () => {
-  let app: AppFixture;
-  const hits = async (): Promise<Record<string, number>> => {
-    const res = await fetch(`${app.api.url}/__diagnostics/hits`);
-    return ((await res.json()) as { data: Record<string, number> }).data;
-  };
+const hits = async (app: App): Promise<Record<string, number>> => {
+  const res = await fetch(`${app.api.url}/__diagnostics/hits`);
+  return ((await res.json()) as { data: Record<string, number> }).data;
+};
 
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
+/** The shell at `path`, with the stand-in's diagnostic counters back at zero. */
+const shellTest = test.extend<{ shell: ShellPage; path: string }>({
+  path: ["/", { option: true }],
+  shell: async ({ page, app, path }, use) => {
     await fetch(`${app.api.url}/__diagnostics/reset`, { method: "POST" });
-  });
-
-  async function openShell(path = "/") {
-    const { page, errors } = await app.newPage();
     const shell = new ShellPage(page, app.origin);
     await shell.open(path);
-    return { page, errors, shell };
-  }
+    await use(shell);
+  },
+});
 
-  it("opens on the first screen", async () => {
-    const { page, errors } = await openShell("/");
+test.describe("the runtime shell", () => {
+  shellTest("opens on the first screen", async ({ page, shell: _, errors }) => {
     // The splash is the initial route; for a signed-out start it hands over to the consent.
-    await page.getByTestId("privacy-view").waitFor();
+    await expect(page.getByTestId("privacy-view")).toBeVisible();
     expect(new URL(page.url()).pathname).toBe("/privacy");
     expect(errors).toEqual([]);
   });
 
-  it("answers a second identical GET from the cache with 304, without reaching the server", async () => {
-    const { shell } = await openShell();
-    const first = await shell.request("get", "/__diagnostics/cached");
-    const second = await shell.request("get", "/__diagnostics/cached");
-    expect(first).toMatchObject({ status: 200, data: { marker: "diag-cached-answer" } });
-    expect(second).toMatchObject({ status: 304, data: { marker: "diag-cached-answer" } });
-    expect((await hits()).cached).toBe(1);
-  });
+  shellTest(
+    "answers a second identical GET from the cache with 304, without reaching the server",
+    async ({ shell, app }) => {
+      const first = await shell.request("get", "/__diagnostics/cached");
+      const second = await shell.request("get", "/__diagnostics/cached");
+      expect(first).toMatchObject({ status: 200, data: { marker: "diag-cached-answer" } });
+      expect(second).toMatchObject({ status: 304, data: { marker: "diag-cached-answer" } });
+      expect((await hits(app)).cached).toBe(1);
+    },
+  );
 
-  it("revalidates a no-cache answer and hands the server's 304 back with the stored body", async () => {
-    const { shell } = await openShell();
-    await shell.request("get", "/__diagnostics/revalidated");
-    const again = await shell.request("get", "/__diagnostics/revalidated");
-    expect(again).toMatchObject({ status: 304, data: { version: expect.any(Number) as number } });
-    expect((await hits()).revalidated).toBe(2);
-  });
+  shellTest(
+    "revalidates a no-cache answer and hands the server's 304 back with the stored body",
+    async ({ shell, app }) => {
+      await shell.request("get", "/__diagnostics/revalidated");
+      const again = await shell.request("get", "/__diagnostics/revalidated");
+      expect(again).toMatchObject({ status: 304, data: { version: expect.any(Number) } });
+      expect((await hits(app)).revalidated).toBe(2);
+    },
+  );
 
-  it("never answers a POST from the cache", async () => {
-    const { shell } = await openShell();
+  shellTest("never answers a POST from the cache", async ({ shell, app }) => {
     const a = await shell.request("post", "/__diagnostics/echo", { n: 1 });
     const b = await shell.request("post", "/__diagnostics/echo", { n: 1 });
     expect(a.status).toBe(200);
     expect(b.status).toBe(200);
-    expect((await hits())["echo:POST"]).toBe(2);
+    expect((await hits(app))["echo:POST"]).toBe(2);
   });
 
-  it("maps an error answer to its translated kind, not a crash", async () => {
-    const { shell, errors } = await openShell();
-    const res = await shell.request("get", "/__diagnostics/error/404/ERR_CHILD_NOT_FOUND");
-    expect(res).toEqual({ error: "err_child_not_found" });
-    expect(errors).toEqual([]);
-  });
+  shellTest(
+    "maps an error answer to its translated kind, not a crash",
+    async ({ shell, errors }) => {
+      const res = await shell.request("get", "/__diagnostics/error/404/ERR_CHILD_NOT_FOUND");
+      expect(res).toEqual({ error: "err_child_not_found" });
+      expect(errors).toEqual([]);
+    },
+  );
 
-  it("keeps no token and no cached answer in clear text after a sign-in", async () => {
-    const { page, errors } = await app.newPage();
+  test("keeps no token and no cached answer in clear text after a sign-in", async ({
+    page,
+    app,
+    errors,
+  }) => {
     await signInThroughScreens(page, app.origin, SEED.parent.email, "/main-home");
     const shell = new ShellPage(page, app.origin);
     // The tokens the service issued at this sign-in.
@@ -89,15 +90,23 @@ describe("the runtime shell", () => {
     expect(errors).toEqual([]);
   });
 
-  it("shows the not-found screen for a route name not in the table", async () => {
-    const { shell, errors } = await openShell("/no-such-route?x=1");
-    await shell.notFoundHeading().waitFor();
-    expect(await shell.backHomeButton().isVisible()).toBe(true);
-    expect(errors).toEqual([]);
+  test.describe(() => {
+    shellTest.use({ path: "/no-such-route?x=1" });
+    shellTest(
+      "shows the not-found screen for a route name not in the table",
+      async ({ shell, errors }) => {
+        await expect(shell.notFoundHeading()).toBeVisible();
+        await expect(shell.backHomeButton()).toBeVisible();
+        expect(errors).toEqual([]);
+      },
+    );
   });
 
-  it("still reaches the first screen when the store cannot be opened", async () => {
-    const { page, errors } = await app.newPage();
+  test("still reaches the first screen when the store cannot be opened", async ({
+    page,
+    app,
+    errors,
+  }) => {
     await page.addInitScript(() => {
       IDBFactory.prototype.open = function () {
         throw new DOMException("store unavailable", "InvalidStateError");
@@ -106,7 +115,7 @@ describe("the runtime shell", () => {
     const shell = new ShellPage(page, app.origin);
     await shell.open("/");
     // Nobody can be signed in without the store: start-up ends on the consent page.
-    await page.getByTestId("privacy-view").waitFor();
+    await expect(page.getByTestId("privacy-view")).toBeVisible();
     const res = await shell.request("get", "/__diagnostics/echo");
     expect(res).toMatchObject({ status: 200 });
     expect(errors).toEqual([]);

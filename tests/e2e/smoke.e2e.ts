@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startApp, type AppFixture } from "../support/app_fixture.ts";
+import { expect, test } from "../support/fixtures.ts";
 import { AppPage } from "./pages/app_page.ts";
 
-describe("the built app", () => {
-  let app: AppFixture;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app.close());
-
-  it("opens in Chromium and shows its root", async () => {
-    const { page, errors } = await app.newPage();
+test.describe("the built app", () => {
+  test("opens in Chromium and shows its root", async ({ page, app, errors }) => {
     const shell = new AppPage(page, app.origin);
     await shell.open("/");
-    expect(await shell.root().isVisible()).toBe(true);
+    await expect(shell.root()).toBeVisible();
     expect(errors).toEqual([]);
   });
 
-  it("paints the brand from the page itself before any script runs", async () => {
-    const { page } = await app.newPage({ javaScriptEnabled: false });
+  test("paints the brand from the page itself before any script runs", async ({ browser, app }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
     await page.goto(app.origin + "/");
-    const brand = page.getByRole("heading", { name: "Quorvel" });
-    expect(await brand.isVisible()).toBe(true);
+    await expect(page.getByRole("heading", { name: "Quorvel" })).toBeVisible();
     // The brand is the app's root; a first visit's consent page is painted over it.
     const background = await page
       .locator("#root main")
@@ -29,10 +21,14 @@ describe("the built app", () => {
     // The blue accent in its darkened form, under which the white name passes contrast.
     expect(background).toBe("rgb(12, 128, 163)");
     await page.screenshot({ path: "reports/screenshots/first_paint_without_script.png" });
+    await context.close();
   });
 
-  it("goes from the painted brand to the start screen with no blank page and no warning", async () => {
-    const { page, errors } = await app.newPage();
+  test("goes from the painted brand to the start screen with no blank page and no warning", async ({
+    page,
+    app,
+    errors,
+  }) => {
     const warnings: string[] = [];
     page.on("console", (m) => {
       if (m.type() === "warning" || m.type() === "error") warnings.push(m.text());
@@ -48,7 +44,7 @@ describe("the built app", () => {
     });
     await page.goto(app.origin + "/");
     // A newcomer passes the splash on to the consent page.
-    await page.getByTestId("privacy-view").waitFor();
+    await expect(page.getByTestId("privacy-view")).toBeVisible();
     expect(
       await page.evaluate(() => (window as unknown as { blankMoments: number }).blankMoments),
     ).toBe(0);
@@ -56,15 +52,17 @@ describe("the built app", () => {
     expect(errors).toEqual([]);
   });
 
-  it("serves the favicon and the built files compressed when the browser accepts it", async () => {
-    const { page } = await app.newPage();
+  test("serves the favicon and the built files compressed when the browser accepts it", async ({
+    page,
+    app,
+  }) => {
     await page.goto(app.origin + "/");
     const icon = await page.locator("link[rel=icon]").getAttribute("href");
     const iconRes = await page.request.get(app.origin + icon!);
     expect(iconRes.status()).toBe(200);
     expect(iconRes.headers()["content-type"]).toBe("image/svg+xml");
     // The page's largest script: small files (the entry is a line) are sent as they are.
-    await page.getByTestId("app-root").waitFor();
+    await expect(page.getByTestId("app-root")).toBeVisible();
     const entry = await page.evaluate(
       () =>
         performance
@@ -89,10 +87,12 @@ describe("the built app", () => {
     }
   });
 
-  it("answers deep links with the app through the single-page fallback", async () => {
-    const { page } = await app.newPage();
+  test("answers deep links with the app through the single-page fallback", async ({
+    page,
+    app,
+  }) => {
     const res = await page.goto(app.origin + "/some/deep/link");
     expect(res?.status()).toBe(200);
-    await new AppPage(page, app.origin).root().waitFor();
+    await expect(new AppPage(page, app.origin).root()).toBeVisible();
   });
 });

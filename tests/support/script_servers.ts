@@ -6,10 +6,25 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { vi } from "vitest";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const tsx = `${root}node_modules/tsx/dist/cli.mjs`;
+
+/** Calls `attempt` until it returns without throwing, or throws its last error after `timeout`. */
+async function retry<T>(
+  attempt: () => T | Promise<T>,
+  { timeout, interval }: { timeout: number; interval: number },
+): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    try {
+      return await attempt();
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await new Promise((r) => setTimeout(r, interval));
+    }
+  }
+}
 
 export async function freePort(): Promise<number> {
   const server = createServer();
@@ -38,7 +53,7 @@ function holderAlive(): boolean {
 }
 
 async function takeDevServerTurn(): Promise<() => void> {
-  await vi.waitFor(
+  await retry(
     () => {
       try {
         mkdirSync(DEV_SERVER_LOCK);
@@ -125,7 +140,7 @@ export async function runScript(
     output: () => out,
     mailCount: (to) => codeLines(to).length,
     mailedCode: (to, seen) =>
-      vi.waitFor(
+      retry(
         () => {
           const lines = codeLines(to);
           if (lines.length <= seen) throw new Error(`no code printed for ${to} yet`);
@@ -141,7 +156,7 @@ export async function runScript(
     exited = signal ?? `exit code ${code}`;
     endTurn();
   });
-  await vi.waitFor(
+  await retry(
     async () => {
       if (exited) throw new Error(`npm ${command} stopped (${exited}):\n${out}\n${errors}`);
       const up = await Promise.all([fetch(`${app}/`), fetch(`${app}/api/v1/status`)]).catch(

@@ -1,16 +1,7 @@
-import { mkdirSync } from "node:fs";
-import type { BrowserContext, Page } from "playwright-core";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "@playwright/test";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE } from "../../support/app_fixture.ts";
-import { launchChromium } from "../../support/chromium.ts";
-import { productionBuild } from "../../support/production_build.ts";
-import { runScript, stopAll, type ScriptServer } from "../../support/script_servers.ts";
+import { expect, PHONE, test } from "../../support/fixtures.ts";
 import { AsRunPage } from "../pages/as_run_page.ts";
-
-const started: ScriptServer[] = [];
-afterAll(() => stopAll(started));
 
 /** Some Chromium builds tell a page loaded under an emulated outage only once it changes again. */
 async function stillOffline(context: BrowserContext, page: Page) {
@@ -19,27 +10,12 @@ async function stillOffline(context: BrowserContext, page: Page) {
   await context.setOffline(true);
 }
 
-describe("the production build as `npm run preview` serves it", () => {
-  let browser: Browser;
-  let server: ScriptServer;
-  let removeBuild = () => {};
-
-  beforeAll(async () => {
-    mkdirSync("reports/screenshots", { recursive: true });
-    const built = await productionBuild();
-    removeBuild = built.remove;
-    server = await runScript("preview", {
-      previewDir: built.dir,
-      onStarted: (s) => started.push(s),
-    });
-    browser = await launchChromium();
-  }, 120_000);
-  afterAll(async () => {
-    await browser?.close();
-    removeBuild();
-  });
-
-  it("a newcomer's consent page; a parent's home, an uploaded picture, the video, and the shell offline", async () => {
+test.describe("the production build as `npm run preview` serves it", () => {
+  test("a newcomer's consent page; a parent's home, an uploaded picture, the video, and the shell offline", async ({
+    browser,
+    preview: server,
+  }) => {
+    test.setTimeout(120_000);
     const context = await browser.newContext({ viewport: PHONE });
     const ui = await AsRunPage.open(context, server);
     const { page } = ui;
@@ -75,5 +51,5 @@ describe("the production build as `npm run preview` serves it", () => {
     await offline.getByTestId("offline-banner").waitFor();
     await offline.screenshot({ path: "reports/screenshots/as_run_preview_offline_phone.png" });
     await context.close();
-  }, 120_000);
+  });
 });

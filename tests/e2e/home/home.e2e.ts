@@ -1,53 +1,29 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import {
-  controls,
-  expectAccessible,
-  settleAnimations,
-  shot,
-  signIn,
-} from "../care_records/care_support.ts";
+import { expect, test } from "../../support/fixtures.ts";
 import { HomePage } from "../pages/home_page.ts";
 import { signInThroughScreens } from "../pages/screen_sign_in.ts";
 
-const sizes = [
-  ["phone", PHONE, "bottom-bar"],
-  ["wide", WIDE, "side-rail"],
-] as const;
+const layouts: Record<string, string> = { phone: "bottom-bar", wide: "side-rail" };
 
-describe("the home shells", () => {
-  let app: AppFixture;
-  let api: ReturnType<typeof controls>;
-  beforeAll(async () => {
-    app = await startApp();
-    api = controls(app);
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await api.reset();
-    await api.clearFaults();
-  });
-
-  it.each(sizes)(
-    "a parent's home: the child card and five items (%s)",
-    async (name, viewport, layout) => {
-      const { page } = await app.newPage({ viewport });
-      await signIn(app, page, SEED.parent.email);
-      const home = new HomePage(page, app.origin);
+test.describe("the home shells", () => {
+  test(
+    "a parent's home: the child card and five items",
+    { tag: "@both" },
+    async ({ signedIn, look }, info) => {
+      const page = await signedIn(SEED.parent.email);
+      const home = new HomePage(page, new URL(page.url()).origin);
       await home.open("/main-home");
-      await home.childName().waitFor();
-      expect(await home.childName().innerText()).toMatch(/Maya|Leo/);
-      expect(await home.layout()).toBe(layout);
+      await expect(home.childName()).toHaveText(/Maya|Leo/);
+      expect(await home.layout()).toBe(layouts[info.project.name]);
       expect(await home.footerIds()).toEqual(["HOME", "INSIGHTS", "ADD", "CARER", "SETTINGS"]);
       await expect.poll(() => home.selectedFooter()).toBe("footer-HOME");
-      await page.getByTestId("page-schedule").waitFor();
+      await expect(page.getByTestId("page-schedule")).toBeVisible();
       // The card stands over the schedule, whose tracking card has loaded.
       const tracking = page.locator(
         "[data-testid=schedule-view][data-ready=true] [data-testid=schedule-tracking-card]",
       );
-      await tracking.waitFor();
-      await expect.poll(() => tracking.locator("[aria-busy=true]").count()).toBe(0);
+      await expect(tracking).toBeVisible();
+      await expect(tracking.locator("[aria-busy=true]")).toHaveCount(0);
       // The folded week strip draws today's page and its neighbours only, on today's page.
       const strip = page.getByTestId("week-strip");
       const pages = strip.getByTestId("week-strip-page");
@@ -68,8 +44,7 @@ describe("the home shells", () => {
           }),
         )
         .toBe(0);
-      await expectAccessible(page, `${name} parent home`);
-      await shot(page, `main_home_${name}`);
+      await look(page, "main_home");
 
       for (const [id, testId] of [
         ["INSIGHTS", "page-insights"],
@@ -77,171 +52,169 @@ describe("the home shells", () => {
         ["SETTINGS", "page-settings"],
       ] as const) {
         await home.footerItem(id).click();
-        await home.visiblePage().getByTestId(testId).waitFor();
+        await expect(home.visiblePage().getByTestId(testId)).toBeVisible();
         await expect.poll(() => home.selectedFooter()).toBe(`footer-${id}`);
-        await expectAccessible(page, `${name} ${id}`);
-        await shot(page, `main_home_${id.toLowerCase()}_${name}`);
+        await look(page, `main_home_${id.toLowerCase()}`);
       }
 
       // ADD opens the add-tracking sheet and leaves the page and the selection as they were.
       await home.footerItem("ADD").click();
-      await page.getByTestId("sheet-add-tracking").waitFor();
+      await expect(page.getByTestId("sheet-add-tracking")).toBeVisible();
       await expect.poll(() => home.selectedFooter()).toBe("footer-SETTINGS");
-      await expectAccessible(page, `${name} add sheet`);
-      await shot(page, `main_home_add_${name}`);
+      await look(page, "main_home_add");
       // The browser's back button closes the sheet first and stays on the shell.
       await page.goBack();
-      await page.getByTestId("sheet-add-tracking").waitFor({ state: "detached" });
+      await expect(page.getByTestId("sheet-add-tracking")).toHaveCount(0);
       expect(new URL(page.url()).pathname).toBe("/main-home");
-      await home.visiblePage().getByTestId("page-settings").waitFor();
+      await expect(home.visiblePage().getByTestId("page-settings")).toBeVisible();
 
       // A screen opened from the shell: back returns to the shell with its page kept.
       await home.footerItem("HOME").click();
-      await home.visiblePage().getByTestId("home-tab").waitFor();
+      await expect(home.visiblePage().getByTestId("home-tab")).toBeVisible();
       const before = await home.childName().innerText();
       await page.getByTestId("child-card-notification").click();
       await page.waitForURL(/\/notification/);
       await page.goBack();
       await page.waitForURL(/\/main-home/);
-      await home.childName().waitFor();
       // The same child as before the shell was covered.
-      expect(await home.childName().innerText()).toBe(before);
+      await expect(home.childName()).toHaveText(before);
       await expect.poll(() => home.selectedFooter()).toBe("footer-HOME");
-      await page.close();
     },
   );
 
-  it.each(sizes)(
-    "the seeded parent signs in through the screens and lands on the home, not the wizard (%s)",
-    async (name, viewport) => {
-      const { page, errors } = await app.newPage({ viewport });
+  test(
+    "the seeded parent signs in through the screens and lands on the home, not the wizard",
+    {
+      tag: "@both",
+    },
+    async ({ page, app, errors, look }) => {
       // The child-switch offer waits a second: the page's clock runs past it below.
       await page.clock.install();
-      await signInThroughScreens(page, app.origin, SEED.parent.email, "/main-home");
-      const home = new HomePage(page, app.origin);
-      await home.visiblePage().getByTestId("home-tab").waitFor();
-      expect(await home.childName().innerText()).toMatch(new RegExp(`^${SEED.childA.firstName}`));
-      await page.getByTestId("page-schedule").waitFor();
+      const origin = app.origin;
+      await signInThroughScreens(page, origin, SEED.parent.email, "/main-home");
+      const home = new HomePage(page, origin);
+      await expect(home.visiblePage().getByTestId("home-tab")).toBeVisible();
+      await expect(home.childName()).toHaveText(new RegExp(`^${SEED.childA.firstName}`));
+      await expect(page.getByTestId("page-schedule")).toBeVisible();
       // Well past the offer's one-second wait.
       await page.clock.runFor(3000);
       // Signing in again is no quick introduction: no child-switch sheet covers the home.
-      expect(await page.getByRole("heading", { name: "Primary Child Profile" }).count()).toBe(0);
-      expect(await page.getByTestId("quick-intro-view").count()).toBe(0);
+      await expect(page.getByRole("heading", { name: "Primary Child Profile" })).toHaveCount(0);
+      await expect(page.getByTestId("quick-intro-view")).toHaveCount(0);
       expect(new URL(page.url()).pathname).toBe("/main-home");
-      // Read the colours once the cards have faded in, not halfway.
-      await settleAnimations(page);
-      await expectAccessible(page, `${name} seeded parent home`);
-      await shot(page, `seeded_parent_home_${name}`);
+      await look("seeded_parent_home");
       expect(errors).toEqual([]);
-      await page.close();
     },
   );
 
-  it.each(sizes)(
-    "the seeded parent who left the wizard signs in and resumes it at the saved step (%s)",
-    async (name, viewport) => {
-      const { page, errors } = await app.newPage({ viewport });
+  test(
+    "the seeded parent who left the wizard signs in and resumes it at the saved step",
+    {
+      tag: "@both",
+    },
+    async ({ page, app, errors, look }) => {
       await signInThroughScreens(page, app.origin, SEED.wizardParent.email);
       await page.waitForURL((u) => u.pathname === "/quick-intro");
       expect(new URL(page.url()).searchParams.get("initial-step")).toBe("RECORD_TRACKING");
       // The saved step is the first recording: its page opens over the wizard.
-      await page.getByTestId("record-voice-view").waitFor();
-      await shot(page, `seeded_wizard_parent_resumed_${name}`);
+      await expect(page.getByTestId("record-voice-view")).toBeVisible();
+      await look("seeded_wizard_parent_resumed", { axe: false });
       expect(errors).toEqual([]);
-      await page.close();
     },
   );
 
-  it("a link's action opens the options sheet only, never a deletion", async () => {
-    const { page } = await app.newPage({ viewport: PHONE });
-    await signIn(app, page, SEED.parent.email);
+  test("a link's action opens the options sheet only, never a deletion", async ({
+    signedIn,
+    api,
+    app,
+    look,
+  }) => {
+    const page = await signedIn(SEED.parent.email);
     const home = new HomePage(page, app.origin);
+    await expect(home.childName()).toBeVisible();
     await api.clearRequests();
     await home.open(`/home?primary-child-id=${SEED.childB.id}&action=DELETE`);
-    await home.childName().waitFor();
     // The asked child becomes the primary child.
-    expect(await home.childName().innerText()).toContain(SEED.childB.firstName);
-    await page.getByTestId("child-options").first().waitFor();
-    await expectAccessible(page, "home action sheet");
-    await shot(page, "home_action_sheet_phone");
+    await expect(home.childName()).toContainText(SEED.childB.firstName);
+    await expect(page.getByTestId("child-options").first()).toBeVisible();
+    await look(page, "home_action_sheet");
     const deletes = (await api.requests()).filter((r) => r.method === "DELETE");
     expect(deletes).toEqual([]);
-    await page.close();
   });
 
-  it.each(sizes)(
-    "a carer's home: children, notifications, settings (%s)",
-    async (name, viewport, layout) => {
-      const { page } = await app.newPage({ viewport });
-      await signIn(app, page, SEED.carer.email);
+  test(
+    "a carer's home: children, notifications, settings",
+    { tag: "@both" },
+    async ({ signedIn, app, look }, info) => {
+      const page = await signedIn(SEED.carer.email);
       const home = new HomePage(page, app.origin);
       await home.open("/carer/home");
-      await home.footerItem("HOME").waitFor();
-      expect(await home.layout()).toBe(layout);
+      await expect(home.footerItem("HOME")).toBeVisible();
+      expect(await home.layout()).toBe(layouts[info.project.name]);
       expect(await home.footerIds()).toEqual(["HOME", "NOTIFICATIONS", "SETTINGS"]);
-      await home.visiblePage().getByText(SEED.childA.firstName).first().waitFor();
-      await expectAccessible(page, `${name} carer children`);
-      await shot(page, `carer_home_${name}`);
+      await expect(home.visiblePage().getByText(SEED.childA.firstName).first()).toBeVisible();
+      await look(page, "carer_home");
 
       await home.footerItem("NOTIFICATIONS").click();
       await expect.poll(() => home.selectedFooter()).toBe("footer-NOTIFICATIONS");
-      await expect.poll(() => home.visiblePage().getAttribute("data-page")).toBe("1");
+      await expect(home.visiblePage()).toHaveAttribute("data-page", "1");
       await page.waitForLoadState("networkidle");
-      await expectAccessible(page, `${name} carer notifications`);
-      await shot(page, `carer_home_notifications_${name}`);
+      await look(page, "carer_home_notifications");
 
       await home.footerItem("SETTINGS").click();
-      await home.visiblePage().getByTestId("page-settings").waitFor();
-      await expectAccessible(page, `${name} carer settings`);
-      await shot(page, `carer_home_settings_${name}`);
-      await page.close();
+      await expect(home.visiblePage().getByTestId("page-settings")).toBeVisible();
+      await look(page, "carer_home_settings");
     },
   );
 
-  it.each(sizes)(
-    "a carer opening a share link has it accepted and sees the result (%s)",
-    async (name, viewport) => {
+  test(
+    "a carer opening a share link has it accepted and sees the result",
+    { tag: "@both" },
+    async ({ signedIn, api, app, look }) => {
       // The parent shares Leo; the carer cares only for Maya so far.
-      const parent = await app.newPage({ viewport: PHONE });
-      await signIn(app, parent.page, SEED.parent.email);
-      const shared = await parent.page.evaluate(
+      const parent = await signedIn(SEED.parent.email, {
+        context: { viewport: { width: 390, height: 844 } },
+      });
+      await expect(parent.getByTestId("child-card-name")).toBeVisible();
+      const shared = await parent.evaluate(
         (id) =>
           window.__quorvel!.shell!.request("POST", `/children/${id}/share`, { name: "Casey" }),
         SEED.childB.id,
       );
       const link = (shared as { data: { link: string } }).data.link;
-      await parent.page.close();
+      await parent.close();
 
-      const { page } = await app.newPage({ viewport });
-      await signIn(app, page, SEED.carer.email);
+      const page = await signedIn(SEED.carer.email);
+      await page.waitForURL(/\/carer\/home/);
       await api.clearRequests();
       await page.goto(app.origin + new URL(link).pathname + new URL(link).search);
       await page.waitForURL(/\/carer\/home/);
-      const sheet = page.getByText(`You are now a carer for ${SEED.childB.firstName}`, {
-        exact: false,
-      });
-      await sheet.first().waitFor();
+      await expect(
+        page
+          .getByText(`You are now a carer for ${SEED.childB.firstName}`, { exact: false })
+          .first(),
+      ).toBeVisible();
       const calls = await api.requests();
       expect(
         calls.filter((r) => r.method === "POST" && r.path.includes("accept-share")),
       ).toHaveLength(1);
       // The list was reloaded, so the new child shows behind the sheet.
       expect(calls.some((r) => r.method === "GET" && /\/children\?/.test(r.path))).toBe(true);
-      await expectAccessible(page, `${name} share accepted`);
-      await shot(page, `carer_home_share_accepted_${name}`);
+      await look(page, "carer_home_share_accepted");
       await page.getByRole("button", { name: "Ok" }).click();
-      await new HomePage(page, app.origin)
-        .visiblePage()
-        .getByText(SEED.childB.firstName)
-        .first()
-        .waitFor();
-      await page.close();
+      await expect(
+        new HomePage(page, app.origin).visiblePage().getByText(SEED.childB.firstName).first(),
+      ).toBeVisible();
     },
   );
 
-  it("a parent opening a share link is told only carers can accept it", async () => {
-    const { page } = await app.newPage({ viewport: PHONE });
-    await signIn(app, page, SEED.parent.email);
+  test("a parent opening a share link is told only carers can accept it", async ({
+    signedIn,
+    app,
+    look,
+  }) => {
+    const page = await signedIn(SEED.parent.email);
+    await expect(page.getByTestId("child-card-name")).toBeVisible();
     const shared = await page.evaluate(
       (id) => window.__quorvel!.shell!.request("POST", `/children/${id}/share`, { name: "Casey" }),
       SEED.childB.id,
@@ -249,13 +222,11 @@ describe("the home shells", () => {
     const link = new URL((shared as { data: { link: string } }).data.link);
     await page.goto(app.origin + link.pathname + link.search);
     await page.waitForURL(/\/main-home/);
-    await page.getByText("Only Carers can accept the share").waitFor();
-    await page.getByRole("button", { name: "Logout & Register as a Carer" }).waitFor();
-    await expectAccessible(page, "only carers sheet");
-    await shot(page, "main_home_only_carers_phone");
+    await expect(page.getByText("Only Carers can accept the share")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Logout & Register as a Carer" })).toBeVisible();
+    await look(page, "main_home_only_carers");
     await page.getByRole("button", { name: "Cancel" }).click();
-    await page.getByText("Only Carers can accept the share").waitFor({ state: "detached" });
+    await expect(page.getByText("Only Carers can accept the share")).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe("/main-home");
-    await page.close();
   });
 });

@@ -1,5 +1,4 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
-import { expect } from "vitest";
+import { expect, type BrowserContext, type Locator, type Page } from "@playwright/test";
 import type { ScriptServer } from "../../support/script_servers.ts";
 import { BehavioursPage } from "./behaviours_page.ts";
 import { openEmailSignIn } from "./screen_sign_in.ts";

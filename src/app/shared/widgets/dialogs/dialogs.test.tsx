@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { contrastRatio, type ArgbColor } from "@/core/theme/app_colors";
 import { onOpenDialog } from "../overlays/app_overlays";
 import { OverlayHost } from "../overlays/overlay_host";
 import { overlayStack } from "../overlays/overlay_stack";
@@ -7,6 +8,9 @@ import { AppMailPickerDialog } from "./app_mail_picker_dialog";
 import { AreYouSureDialog, DeleteChildDialog } from "./are_you_sure_dialog";
 import { InfoStateDialog } from "./info_state_dialog";
 import { UploadingAttachmentDialog } from "./uploading_attachment_dialog";
+
+/** An opaque "#rrggbb" as the theme's ARGB number. */
+const argbOf = (css: string): ArgbColor => (0xff000000 | parseInt(css.trim().slice(1), 16)) >>> 0;
 
 afterEach(() => {
   act(() => {
@@ -33,8 +37,16 @@ describe("AreYouSureDialog", () => {
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Are you sure?")).toBeInTheDocument();
     const yes = within(dialog).getByRole("button", { name: "Yes, Delete" });
-    // White labels sit on the red's text shade.
-    expect(yes.style.getPropertyValue("--btn-bg")).toBe("#ed0031");
+    // The default action is drawn in red, and its label is readable on it.
+    const fill = argbOf(yes.style.getPropertyValue("--btn-bg"));
+    const label = argbOf(yes.style.getPropertyValue("--btn-fg"));
+    expect(contrastRatio(label, fill)).toBeGreaterThanOrEqual(4.5);
+    const [r, g, b] = [16, 8, 0].map((shift) => (fill >>> shift) & 0xff) as [
+      number,
+      number,
+      number,
+    ];
+    expect(r).toBeGreaterThan(2 * Math.max(g, b));
     fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(overlayStack.entries).toHaveLength(0));
     await expect(result()).resolves.toBeUndefined();

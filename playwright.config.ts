@@ -1,0 +1,51 @@
+import { availableParallelism } from "node:os";
+import { defineConfig } from "@playwright/test";
+import { CHROMIUM_ARGS, findChromium } from "./tests/support/chromium.ts";
+
+/**
+ * One dev-api per worker; two cores are left to the browsers' own processes and the runner.
+ * E2E_WORKERS sets another count.
+ */
+export function e2eWorkers(cores: number, override?: string): number {
+  return Number(override) || Math.max(1, Math.min(6, cores - 2));
+}
+
+const args = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])];
+
+export default defineConfig({
+  testDir: "tests/e2e",
+  testMatch: "**/*.e2e.ts",
+  outputDir: "reports/e2e-results",
+  fullyParallel: true,
+  // A test that fails once is a fault to find.
+  retries: 0,
+  workers: e2eWorkers(availableParallelism(), process.env.E2E_WORKERS),
+  timeout: 60_000,
+  // A wait ends as soon as its state is there; a loaded machine may take a while to reach it.
+  expect: { timeout: 15_000 },
+  reporter: [
+    ["list"],
+    ["json", { outputFile: "reports/e2e.json" }],
+    ["html", { outputFolder: "reports/e2e-html", open: "never" }],
+  ],
+  use: {
+    viewport: { width: 390, height: 844 },
+    // Sheets and notices stand in place at once, so tests wait for states, not animations; a
+    // test of motion itself asks for "no-preference".
+    reducedMotion: "reduce",
+    trace: "retain-on-failure",
+    screenshot: "only-on-failure",
+    launchOptions: { executablePath: findChromium(), args },
+  },
+  projects: [
+    { name: "phone", testIgnore: "as_run/**", grepInvert: /@wide\b/ },
+    {
+      name: "wide",
+      testIgnore: "as_run/**",
+      grep: /@both|@wide\b/,
+      use: { viewport: { width: 1280, height: 800 } },
+    },
+    // What users run: `npm start` and the production build.
+    { name: "as-run", testMatch: "as_run/**/*.e2e.ts" },
+  ],
+});
