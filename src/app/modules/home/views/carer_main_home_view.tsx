@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { useController } from "@/app/shared/controllers/use_controller";
-import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import type { CarerFooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
 import { tr } from "@/core/translation";
 import { CarerMainHomeController } from "../controllers/carer_main_home_controller";
@@ -15,10 +14,7 @@ export const CarerMainHomeView = observer(function CarerMainHomeView({
 }: {
   pages: HomeShellPages;
 }) {
-  const c = useController(CarerMainHomeController, (shell) => {
-    shell.openers = homeShellOpeners;
-    shell.childSheets = childSheetOpeners;
-  });
+  const c = useController(CarerMainHomeController, { openers: homeShellOpeners });
   const onPageChanged = useCallback((i: number) => c.onPageChanged(i), [c]);
   return (
     <>

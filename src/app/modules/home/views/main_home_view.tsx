@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { useController } from "@/app/shared/controllers/use_controller";
-import { childSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import type { FooterModel, ParentFooterId } from "@/app/shared/viewmodels/footer_model";
 import { tr } from "@/core/translation";
 import { MainHomeController } from "../controllers/main_home_controller";
@@ -14,10 +13,7 @@ import frame from "@/app/shared/widgets/layout/screen_frame.module.css";
  * index of an item is the index of its page; ADD opens no page).
  */
 export const MainHomeView = observer(function MainHomeView({ pages }: { pages: HomeShellPages }) {
-  const c = useController(MainHomeController, (shell) => {
-    shell.openers = homeShellOpeners;
-    shell.childSheets = childSheetOpeners;
-  });
+  const c = useController(MainHomeController, { openers: homeShellOpeners });
   const onPageChanged = useCallback((i: number) => c.onPageChanged(i), [c]);
   return (
     <>

@@ -11,7 +11,8 @@ import { ScheduleService } from "@/app/services/schedule_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
-import { ChildMixin, firstNameOf } from "@/app/shared/mixins/child_mixin";
+import { ChildMixin, firstNameOf, type ChildSheetsOpeners } from "@/app/shared/mixins/child_mixin";
+import { Clock } from "@/core/utils/clock";
 import { AddDailyNoteType } from "@/app/shared/mixins/child_sheet_types";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { isAppException } from "@/core/errors/app_exception";
@@ -32,6 +33,10 @@ export function needsCarerFirst(totalActiveCarers: number | null | undefined): b
 /** The sheet that asks a parent to invite a carer first; the card's view hands it in. */
 export type CarerFirstOpener = (child: Child, onAction: () => Promise<void>) => Promise<unknown>;
 
+export interface DailyNotesOverviewOpeners extends ChildSheetsOpeners {
+  readonly carerFirst: CarerFirstOpener;
+}
+
 /** The daily-notes overview card: who wrote, how many more, read and add. */
 export class DailyNotesOverviewController extends ChildMixin(AppController) {
   static readonly inject = [
@@ -40,10 +45,11 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     SignedInSession,
     AppNavigator,
     AppService,
+    Clock,
   ] as const;
 
   basedOnCalendar = true;
-  openCarerFirst: CarerFirstOpener = () => Promise.resolve(undefined);
+  readonly openers: DailyNotesOverviewOpeners;
   loadingState: LoadingState | null = null;
   private readonly debounce = new KeyedDebounce();
   private readonly notes = new LatestPage();
@@ -54,13 +60,16 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     readonly session: SignedInSession,
     readonly navigator: AppNavigator,
     private readonly appService: AppService,
-    private readonly now: () => Date = () => new Date(),
+    private readonly clock: Clock,
+    input: { basedOnCalendar: boolean; openers: DailyNotesOverviewOpeners },
   ) {
     super();
+    this.openers = input.openers;
     makeObservable<this, "setLoadingState">(this, {
       loadingState: observableRef,
       setLoadingState: action,
     });
+    this.init(input.basedOnCalendar);
   }
 
   private setLoadingState(state: LoadingState | null) {
@@ -89,7 +98,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
   }
 
   get calendarIsBeforeToday(): boolean {
-    return isBeforeYesterday(this.calendarDate, this.now());
+    return isBeforeYesterday(this.calendarDate, this.clock.now());
   }
 
   get dailyNotesOverview(): DailyNote[] {
@@ -104,7 +113,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     return distinctAuthors(this.dailyNotesOverview).map((n) => new DailyNoteScheduleModel(n));
   }
 
-  init(basedOnCalendar: boolean): void {
+  private init(basedOnCalendar: boolean): void {
     this.basedOnCalendar = basedOnCalendar;
     void this._initData();
     if (basedOnCalendar) this._listenCalendarDate();
@@ -158,7 +167,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     const filter = new FilterDailyNoteDto({
       childId: child.id,
       include: ["createdBy"],
-      ...dayQueryBounds(this.calendarDate, this.now(), this.showAll),
+      ...dayQueryBounds(this.calendarDate, this.clock.now(), this.showAll),
     });
     const seq = this.notes.current + 1;
     try {
@@ -179,7 +188,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     const child = this.childService.primaryChild.get();
     if (!child) return;
     void this.showDailyNotes({
-      date: DateTimeExtension.formattedDateDailyModal(this.calendarDate, this.now()),
+      date: DateTimeExtension.formattedDateDailyModal(this.calendarDate, this.clock.now()),
       childName: firstNameOf(child.fullName),
       basedOnCalendar: this.basedOnCalendar,
     });
@@ -219,7 +228,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
   private async _openModalToGoAddCarerFirst(): Promise<void> {
     const child = this.childService.primaryChild.get();
     if (!child) return;
-    void this.openCarerFirst(child, async () => {
+    void this.openers.carerFirst(child, async () => {
       await onCloseOverlays({ closeModal: true });
       await this.shareChild();
     });

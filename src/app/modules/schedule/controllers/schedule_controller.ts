@@ -19,7 +19,8 @@ import { SignedInSession } from "@/app/services/signed_in_session";
 import { TaskService } from "@/app/services/task_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
-import { ChildMixin } from "@/app/shared/mixins/child_mixin";
+import { ChildMixin, type ChildSheetsOpeners } from "@/app/shared/mixins/child_mixin";
+import { Clock } from "@/core/utils/clock";
 import { CalendarWeekController } from "@/app/shared/widgets/week_strip/calendar_week_controller";
 import { isAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
@@ -38,6 +39,11 @@ export type ScheduleChildState = "looking" | "ready" | "none";
 /** The calendar's day picker between two days; the view hands it in. Nothing when dismissed. */
 export type DayPickerOpener = (first: Date, initial: Date, last: Date) => Promise<Date | undefined>;
 
+/** What the schedule's view hands in: the child's sheets and the day picker. */
+export interface ScheduleOpeners extends ChildSheetsOpeners {
+  readonly dayPicker: DayPickerOpener;
+}
+
 /** The schedule tab: the calendar header, the daily-tracking card and the tab's reloads. */
 export class ScheduleController extends ChildMixin(AppController) {
   static readonly inject = [
@@ -47,9 +53,10 @@ export class ScheduleController extends ChildMixin(AppController) {
     TaskService,
     SignedInSession,
     AppNavigator,
+    Clock,
   ] as const;
 
-  openDayPicker: DayPickerOpener = () => Promise.resolve(undefined);
+  readonly openers: ScheduleOpeners;
   readonly weekController = new CalendarWeekController();
   readonly firstCalendarDate: Date;
   readonly lastCalendarDate: Date;
@@ -65,10 +72,12 @@ export class ScheduleController extends ChildMixin(AppController) {
     readonly taskService: TaskService,
     readonly session: SignedInSession,
     readonly navigator: AppNavigator,
-    private readonly now: () => Date = () => new Date(),
+    private readonly clock: Clock,
+    input: { openers: ScheduleOpeners },
   ) {
     super();
-    const today = startOfDay(this.now());
+    this.openers = input.openers;
+    const today = startOfDay(this.clock.now());
     this.firstCalendarDate = addDays(today, -365);
     this.lastCalendarDate = addDays(today, 365);
     makeObservable<this, "setTrackingState" | "setChildState">(this, {
@@ -115,7 +124,7 @@ export class ScheduleController extends ChildMixin(AppController) {
   }
 
   get calendarIsBeforeToday(): boolean {
-    return isBeforeYesterday(this.calendarDate, this.now());
+    return isBeforeYesterday(this.calendarDate, this.clock.now());
   }
 
   get dailyTrackingsOverview(): DailyTracking[] {
@@ -243,7 +252,7 @@ export class ScheduleController extends ChildMixin(AppController) {
     const filter = new FilterDailyTrackingDto({
       childId: child.id,
       include: ["createdBy"],
-      ...dayQueryBounds(this.calendarDate, this.now()),
+      ...dayQueryBounds(this.calendarDate, this.clock.now()),
     });
     const seq = this.trackings.current + 1;
     try {
@@ -267,7 +276,7 @@ export class ScheduleController extends ChildMixin(AppController) {
 
   async onPickDateTimeCalendar(): Promise<void> {
     this.scheduleService.setCalendarExpandedChanged(true);
-    const picked = await this.openDayPicker(
+    const picked = await this.openers.dayPicker(
       this.firstCalendarDate,
       this.calendarDate,
       this.lastCalendarDate,

@@ -224,9 +224,8 @@ export interface ScheduleHosted {
 export const SchedulePageView = observer(function SchedulePageView({
   dailyInsight: DailyInsightView,
 }: ScheduleHosted) {
-  const c = useController(ScheduleController, (x) => {
-    x.childSheets = childSheetOpeners;
-    x.openDayPicker = appShowDatePickerDialog;
+  const c = useController(ScheduleController, {
+    openers: { childSheets: childSheetOpeners, dayPicker: appShowDatePickerDialog },
   });
   const user = c.session.user;
   const scroll = useRef<HTMLDivElement>(null);
