@@ -4,7 +4,6 @@ import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { FilterChildShareInvitationDto } from "@/app/data/models/sharing/child_share_invitation";
 import type { ChildShareInvitationResult } from "@/app/data/models/sharing/child_share_invitation";
 import type { Child } from "@/app/data/models/child/child";
-import type { User } from "@/app/data/models/user/user";
 import { AppService } from "@/app/services/app_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { ChildService } from "@/app/services/child_service";
