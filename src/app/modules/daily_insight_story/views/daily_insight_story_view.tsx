@@ -17,10 +17,7 @@ export interface DailyInsightStoryViewProps {
 export const DailyInsightStoryView = observer(function DailyInsightStoryView({
   id,
 }: DailyInsightStoryViewProps) {
-  const controller = useController(DailyInsightStoryController, (c) => {
-    c.sheets = storySheets;
-    c.init(id);
-  });
+  const controller = useController(DailyInsightStoryController, { id, openers: storySheets });
   return (
     <main className={styles.page} data-testid="daily-insight-story-view">
       <LoadingStateWrapper
