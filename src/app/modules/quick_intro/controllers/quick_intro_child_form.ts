@@ -40,7 +40,7 @@ export class QuickIntroChildFormController {
   birthday: Date | null = null;
   constructor(
     private readonly flow: QuickIntroFlow,
-    private readonly clock: Clock,
+    private readonly clock: Pick<Clock, "now">,
     private readonly openers: QuickIntroChildFormOpeners,
   ) {
     makeObservable(this, {

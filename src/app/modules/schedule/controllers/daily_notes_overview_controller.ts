@@ -60,7 +60,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     readonly session: SignedInSession,
     readonly navigator: AppNavigator,
     private readonly appService: AppService,
-    private readonly clock: Clock,
+    private readonly clock: Pick<Clock, "now">,
     input: { basedOnCalendar: boolean; openers: DailyNotesOverviewOpeners },
   ) {
     super();

@@ -45,7 +45,7 @@ export class GetStartedController extends ChildMixin(AppController) {
     readonly dailyTrackingService: DailyTrackingService,
     readonly session: SignedInSession,
     readonly navigator: AppNavigator,
-    private readonly clock: Clock,
+    private readonly clock: Pick<Clock, "now">,
     input: { openers: GetStartedOpeners },
   ) {
     super();

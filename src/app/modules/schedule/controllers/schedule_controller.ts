@@ -72,7 +72,7 @@ export class ScheduleController extends ChildMixin(AppController) {
     readonly taskService: TaskService,
     readonly session: SignedInSession,
     readonly navigator: AppNavigator,
-    private readonly clock: Clock,
+    private readonly clock: Pick<Clock, "now">,
     input: { openers: ScheduleOpeners },
   ) {
     super();

@@ -52,7 +52,7 @@ export class SetInsightDueDateController extends OverlaysMixin(AppController) {
   constructor(
     readonly taskService: TaskService,
     readonly appService: AppService,
-    private readonly clock: Clock,
+    private readonly clock: Pick<Clock, "now">,
   ) {
     super();
     makeObservable<this, "setLoadingState" | "setShowErrors" | "setSelected">(this, {
