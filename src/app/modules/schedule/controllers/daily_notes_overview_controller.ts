@@ -80,10 +80,6 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     return this.session.children;
   }
 
-  private get authService() {
-    return this.session.auth;
-  }
-
   get calendarDate(): Date {
     return this.scheduleService.calendarDate;
   }
@@ -94,7 +90,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
 
   /** Adding is offered only to a user who may add daily notes. */
   get canAdd(): boolean {
-    return this.authService.user?.hasPermission(UserPermissionsType.CAN_ADD_DAILY_NOTES) ?? false;
+    return this.session.can(UserPermissionsType.CAN_ADD_DAILY_NOTES);
   }
 
   get calendarIsBeforeToday(): boolean {
@@ -159,7 +155,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     }
     if (!child || this.isClosed) return;
     // No request the service would refuse: an administrator may see a child without its notes.
-    if (!this.authService.user?.hasPermission(UserPermissionsType.CAN_VIEW_DAILY_NOTES)) {
+    if (!this.session.can(UserPermissionsType.CAN_VIEW_DAILY_NOTES)) {
       this.setLoadingState(LoadingState.error(translate("permission_denied")));
       return;
     }
@@ -195,7 +191,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
   }
 
   async onAddDailyNotes(): Promise<void> {
-    if (this.authService.user?.type !== UserType.PARENT) {
+    if (this.session.user?.type !== UserType.PARENT) {
       await this._addDailyNote();
       return;
     }
@@ -221,7 +217,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
   }
 
   private async _addDailyNote(type: AddDailyNoteType | null = null): Promise<void> {
-    if (!this.authService.user) return;
+    if (!this.session.user) return;
     await this.addDailyNote(this.basedOnCalendar, type);
   }
 

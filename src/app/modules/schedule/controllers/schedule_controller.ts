@@ -1,7 +1,6 @@
 import { addDays, startOfDay } from "date-fns";
 import { action, makeObservable, observableRef, reaction } from "mobx";
 import { ActionResult, ActionType } from "@/app/data/models/action_result/action_result";
-import { ChildOrderBy, FilterChildDto } from "@/app/data/models/child/child_dtos";
 import type { DailyNote } from "@/app/data/models/daily_note/daily_note";
 import {
   FilterDailyTrackingDto,
@@ -9,7 +8,7 @@ import {
 } from "@/app/data/models/daily_tracking/daily_tracking";
 import type { Task } from "@/app/data/models/task/task";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
-import { UserType, UserTypeExt } from "@/app/data/models/user/user_type";
+import { UserType } from "@/app/data/models/user/user_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import { DailyNoteService } from "@/app/services/daily_note_service";
@@ -92,10 +91,6 @@ export class ScheduleController extends ChildMixin(AppController) {
     return this.session.children;
   }
 
-  private get authService() {
-    return this.session.auth;
-  }
-
   private setTrackingState(state: LoadingState | null) {
     this.trackingState = state;
   }
@@ -118,9 +113,7 @@ export class ScheduleController extends ChildMixin(AppController) {
 
   /** Adding is offered only to a user who may add daily tracking. */
   get canAddTracking(): boolean {
-    return (
-      this.authService.user?.hasPermission(UserPermissionsType.CAN_ADD_DAILY_TRACKING) ?? false
-    );
+    return this.session.can(UserPermissionsType.CAN_ADD_DAILY_TRACKING);
   }
 
   get calendarIsBeforeToday(): boolean {
@@ -167,26 +160,10 @@ export class ScheduleController extends ChildMixin(AppController) {
     this._primaryChildChangedListener();
   }
 
-  /** The primary child as a home finds it: the stored one, else the first of the list. */
+  /** The primary child as the session finds it; a failed look-up shows the empty tab. */
   private async _ensurePrimaryChild(): Promise<boolean> {
-    if (this.childService.primaryChild.get()) return true;
-    const user = this.authService.user;
-    if (!user) return false;
     try {
-      await this.childService.getLocalPrimaryChild({ markAsPrimary: true });
-      if (this.childService.primaryChild.get()) return true;
-    } catch {
-      // none stored: take the first child
-    }
-    try {
-      const relation = UserTypeExt.isCarer(user.type) ? UserType.CARER : UserType.PARENT;
-      const page = await this.childService.findAll(
-        new FilterChildDto(relation, { orderBy: ChildOrderBy.CREATED_AT }),
-      );
-      const first = page.data[0];
-      if (!first) return false;
-      await this.childService.findOne(first.id);
-      return true;
+      return (await this.session.ensurePrimaryChild()) !== null;
     } catch {
       return false;
     }
@@ -224,7 +201,7 @@ export class ScheduleController extends ChildMixin(AppController) {
   }
 
   private _refreshGetStartedTasks(): void {
-    if (this.authService.user?.type !== UserType.PARENT) return;
+    if (this.session.user?.type !== UserType.PARENT) return;
     try {
       this.taskService.onEmitEvent(new ActionResult<Task>(ActionType.REFRESH));
     } catch (e) {
@@ -244,7 +221,7 @@ export class ScheduleController extends ChildMixin(AppController) {
     const child = this.childService.primaryChild.get();
     if (!child) return;
     // No request the service would refuse: an administrator may see a child without its tracking.
-    if (!this.authService.user?.hasPermission(UserPermissionsType.CAN_VIEW_DAILY_TRACKING)) {
+    if (!this.session.can(UserPermissionsType.CAN_VIEW_DAILY_TRACKING)) {
       this.setTrackingState(LoadingState.error(translate("permission_denied")));
       return;
     }
@@ -321,7 +298,7 @@ export class ScheduleController extends ChildMixin(AppController) {
   }
 
   onAddDailyTracking(): void {
-    if (!this.authService.user) return;
+    if (!this.session.user) return;
     void this.addDailyTracking();
   }
 }
