@@ -20,11 +20,13 @@ function world({
   stored = null,
   listed = [],
   listFails = false,
+  type = UserType.PARENT,
 }: {
   held?: Child | null;
   stored?: Child | null;
   listed?: readonly Child[];
   listFails?: boolean;
+  type?: UserType;
 }) {
   const primaryChild = observable.box<Child | null>(held, { deep: false });
   const children = {
@@ -45,7 +47,7 @@ function world({
       return child;
     }),
   } as unknown as ChildService;
-  const auth = { user: fixture("user") } as unknown as AuthService;
+  const auth = { user: fixture("user", { type }) } as unknown as AuthService;
   return new SignedInSession(auth, children, {} as NodeService);
 }
 
@@ -60,6 +62,21 @@ describe("the primary child of a screen opened without the home", () => {
     expect((await session.ensurePrimaryChild())?.id ?? null).toBe(id);
     if (id !== null) expect(session.children.primaryChild.get()?.id).toBe(id);
   });
+
+  it.each([
+    [UserType.PARENT, "PARENT"],
+    [UserType.CARER, "CARER"],
+    [UserType.TEACHER_CARER, "CARER"],
+    [UserType.WORKER, "WORKER"],
+  ] as const)(
+    "a %s without a stored child takes the newest of the %s relation",
+    async (type, relation) => {
+      const session = world({ listed: [leo], type });
+      expect((await session.ensurePrimaryChild())?.id).toBe("leo");
+      const [query] = vi.mocked(session.children.findAll).mock.calls[0]!;
+      expect(query.toJson()).toMatchObject({ relation, orderBy: "CREATED_AT", sortType: "DESC" });
+    },
+  );
 
   it("a save without any child fails with a text to show, not a crash", async () => {
     const error = await world({})

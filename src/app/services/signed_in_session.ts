@@ -1,10 +1,10 @@
 import type { Observable } from "rxjs";
 import type { Child } from "@/app/data/models/child/child";
-import { FilterChildDto } from "@/app/data/models/child/child_dtos";
+import { ChildOrderBy, FilterChildDto } from "@/app/data/models/child/child_dtos";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { ParentNodeDto, type User } from "@/app/data/models/user";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
-import { UserTypeExt } from "@/app/data/models/user/user_type";
+import { UserType, UserTypeExt } from "@/app/data/models/user/user_type";
 import { CustomException, guardAppException } from "@/core/errors/app_exception";
 import { AuthService } from "./auth_service";
 import { ChildService } from "./child_service";
@@ -14,6 +14,18 @@ import { NodeService } from "./node_service";
 export function nodeUserIdOf(user: User | null): string | null {
   if (!user) return null;
   return UserTypeExt.isAdmin(user.type) ? user.id : null;
+}
+
+/**
+ * The query of a user's first child, newest first, when none is held or stored: a parent's own
+ * children, the children shared with a carer (school carers too), else the user's type.
+ */
+export function firstChildFilter(user: User): FilterChildDto {
+  const relation = UserTypeExt.isCarer(user.type) ? UserType.CARER : user.type;
+  return new FilterChildDto(relation, {
+    orderBy: ChildOrderBy.CREATED_AT,
+    paginationDto: new PaginationDto({ skip: 0, take: 1 }),
+  });
 }
 
 /**
@@ -67,7 +79,8 @@ export class SignedInSession {
 
   /**
    * The primary child, loaded the way start-up does when none is held (the home lets it go when
-   * it leaves the stack): the stored one, else the user's first child; none when there is none.
+   * it leaves the stack): the stored one, else the user's newest child (`firstChildFilter`);
+   * none when there is none.
    */
   async ensurePrimaryChild(): Promise<Child | null> {
     const held = this.primaryChild;
@@ -79,9 +92,7 @@ export class SignedInSession {
     }
     const user = this.user;
     if (!user) return null;
-    const page = await this.children.findAll(
-      new FilterChildDto(user.type, { paginationDto: new PaginationDto({ skip: 0, take: 1 }) }),
-    );
+    const page = await this.children.findAll(firstChildFilter(user));
     const first = page.data[0];
     return first ? this.children.findOne(first.id) : null;
   }

@@ -25,6 +25,15 @@ export interface Injectable<T, A extends readonly unknown[] = any[]> {
   readonly inject: InjectTokens<A>;
 }
 
+/**
+ * A class that names its dependencies and takes, last, what its caller hands in (a screen's
+ * controller: the route values and openers its view supplies).
+ */
+export interface InjectableWith<T, A extends readonly unknown[], I> {
+  new (...args: [...A, I]): T;
+  readonly inject: InjectTokens<A>;
+}
+
 function isInjectable(token: Token<unknown>): token is Injectable<unknown> {
   return typeof token === "function" && Array.isArray((token as { inject?: unknown }).inject);
 }
@@ -96,21 +105,28 @@ export class GetIt {
     return this.build(token);
   }
 
-  private build<T, A extends readonly unknown[]>(Class: Injectable<T, A>): T {
+  /** As `create`, with the caller's value handed to the constructor after the dependencies. */
+  createWith<T, A extends readonly unknown[], I>(token: InjectableWith<T, A, I>, input: I): T {
+    if (this.entries.has(token)) return this.get(token);
+    if (!isInjectable(token)) throw new RegistryLookupError(`${nameOf(token)} is not registered`);
+    return this.build(token as unknown as Injectable<T>, [input]);
+  }
+
+  private build<T>(Class: Injectable<T>, extra: readonly unknown[] = []): T {
     if (this.resolving.has(Class)) {
       throw new RegistryLookupError(`${Class.name} depends on itself`);
     }
     this.resolving.add(Class);
     try {
-      return this.construct(Class);
+      return this.construct(Class, extra);
     } finally {
       this.resolving.delete(Class);
     }
   }
 
-  private construct<T, A extends readonly unknown[]>(Class: Injectable<T, A>): T {
+  private construct<T>(Class: Injectable<T>, extra: readonly unknown[] = []): T {
     const args = Class.inject.map((dependency: Token<unknown>) => this.get(dependency));
-    return new Class(...(args as unknown as A));
+    return new Class(...args, ...extra);
   }
 
   kindOf(token: Token<unknown>): RegistrationKind | undefined {

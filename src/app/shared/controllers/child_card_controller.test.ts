@@ -15,8 +15,9 @@ describe("ChildCardController", () => {
 
   it("opens one options sheet however often the card is tapped, and none without a child", () => {
     const fakes = installKitFakes({ user: user(UserType.PARENT) });
-    const controller = getIt.create(ChildCardController);
-    controller.openChildOptions = () => onOpenModal("child options");
+    const controller = getIt.createWith(ChildCardController, {
+      openers: { childOptions: () => onOpenModal("child options") },
+    });
     void controller.onOptionClick();
     expect(onOpenModal).not.toHaveBeenCalled();
     runInAction(() => fakes.childService.primaryChild.set(child("maya")));
@@ -27,7 +28,9 @@ describe("ChildCardController", () => {
 
   it("opens the notifications for the user's type and resets the schedule to today", async () => {
     const fakes = installKitFakes({ user: user(UserType.CARER) });
-    const controller = getIt.create(ChildCardController);
+    const controller = getIt.createWith(ChildCardController, {
+      openers: { childOptions: () => Promise.resolve() },
+    });
     await controller.onOpenNotification();
     expect(fakes.navigator.toNamed).toHaveBeenCalledWith("/notification", { "user-type": "CARER" });
     controller.scheduleService.setCalendarExpandedChanged(false);

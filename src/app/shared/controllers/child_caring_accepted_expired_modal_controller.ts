@@ -1,5 +1,3 @@
-import { makeObservable, action, observableRef } from "mobx";
-import type { Child } from "@/app/data/models/child/child";
 import { ChoiceModel } from "@/app/shared/viewmodels/choice_model";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { tr } from "@/core/translation";
@@ -15,12 +13,11 @@ export enum ChoiceCaringAction {
 
 /** The share-result sheet: one or two buttons that each just close it. */
 export class ChildCaringAcceptedExpiredModalController extends AppController {
-  readonly accepted: ChoiceModel<ChoiceCaringAction>[];
-  readonly expired: ChoiceModel<ChoiceCaringAction>[];
-  models: ChoiceModel<ChoiceCaringAction>[] = [];
+  readonly models: ChoiceModel<ChoiceCaringAction>[];
   static readonly inject = [] as const;
 
-  constructor() {
+  /** The child is not kept: the sheet names it itself. */
+  constructor(input: { accepted: boolean }) {
     super();
     const ok = new ChoiceModel({
       id: ChoiceCaringAction.OKAY,
@@ -28,17 +25,9 @@ export class ChildCaringAcceptedExpiredModalController extends AppController {
       primary: true,
       color: AccessibleColors.accent(lightTheme.primaryColor),
     });
-    this.accepted = [ok];
-    this.expired = [
-      ok,
-      new ChoiceModel({ id: ChoiceCaringAction.NO_LATER, title: tr("no_maybe_later") }),
-    ];
-    makeObservable(this, { models: observableRef, init: action });
-  }
-
-  /** The child is not kept: the sheet names it itself. */
-  init(_child: Child, accepted: boolean): void {
-    this.models = accepted ? this.accepted : this.expired;
+    this.models = input.accepted
+      ? [ok]
+      : [ok, new ChoiceModel({ id: ChoiceCaringAction.NO_LATER, title: tr("no_maybe_later") })];
   }
 
   onSelectedChoice(_choice: ChoiceCaringAction): Promise<void> {

@@ -137,12 +137,14 @@ describe("ChildOptionsModalController", () => {
       fakes.navigator as unknown as AppNavigator,
       fakes.files,
       fakes.share,
+      {
+        openers: {
+          confirmDelete: () => onOpenDialog("delete child"),
+          switchChild: () => onOpenModal("switch child"),
+          childSheets: { ...NO_CHILD_SHEETS, childProfile: () => onOpenModal("profile") },
+        },
+      },
     );
-    controller.openers = {
-      confirmDelete: () => onOpenDialog("delete child"),
-      switchChild: () => onOpenModal("switch child"),
-    };
-    controller.childSheets = { ...NO_CHILD_SHEETS, childProfile: () => onOpenModal("profile") };
     controller.onInit();
   };
   beforeEach(() => {

@@ -7,6 +7,7 @@ import { Routes } from "@/app/routes/routes";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { ShareFacilityToken, type ShareFacility } from "@/platform/share/share_facility";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
+import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { FilesUtilsToken } from "@/core/di/tokens";
@@ -37,6 +38,12 @@ export interface ChildOptionsOpeners {
   /** The delete question; its yes calls `onConfirmDelete`. */
   confirmDelete(controller: ChildOptionsModalController): Promise<unknown>;
   switchChild(): Promise<unknown>;
+  readonly childSheets: ChildSheetOpeners;
+}
+
+/** What the hosting view hands in. */
+export interface ChildOptionsInput {
+  openers: ChildOptionsOpeners;
 }
 
 /** The options of the primary child's sheet (and of the wide home's list) and what each does. */
@@ -50,15 +57,17 @@ export class ChildOptionsModalController extends ChildMixin(AppController) {
 
   state: LoadingState | null = null;
   private sets: ChildOptionSets | undefined;
-  openers: ChildOptionsOpeners | null = null;
+  readonly openers: ChildOptionsOpeners;
 
   constructor(
     readonly session: SignedInSession,
     readonly navigator: AppNavigator,
     private readonly files: FilesUtils,
     private readonly share: ShareFacility,
+    input: ChildOptionsInput,
   ) {
     super();
+    this.openers = input.openers;
     makeObservable<this, "setState">(this, { state: observableRef, setState: action });
   }
 
@@ -155,7 +164,7 @@ export class ChildOptionsModalController extends ChildMixin(AppController) {
         return;
       case ChildOptionModalId.SWITCH_CHILD:
         await onCloseOverlays({ closeModal: true });
-        await this.openers?.switchChild();
+        await this.openers.switchChild();
         return;
       case ChildOptionModalId.ADD_CHILD:
         await onCloseOverlays({ closeModal: true });
@@ -187,11 +196,11 @@ export class ChildOptionsModalController extends ChildMixin(AppController) {
   }
 
   onOpenChildConditions(): void {
-    void this.childSheets.manageSuspectConditions();
+    void this.openers.childSheets.manageSuspectConditions();
   }
 
   private async openDeleteDialog(): Promise<void> {
-    await this.openers?.confirmDelete(this);
+    await this.openers.confirmDelete(this);
   }
 
   /** Runs when the person confirms in the delete dialog. */

@@ -93,15 +93,13 @@ describe("the share-result sheet's choices", () => {
       ],
     ],
   ])("accepted %s offers %j", (accepted, expected) => {
-    const c = new ChildCaringAcceptedExpiredModalController();
-    c.init(child("maya"), accepted);
+    const c = new ChildCaringAcceptedExpiredModalController({ accepted });
     expect(c.models.map((m) => [m.id, m.title, m.primary])).toEqual(expected);
   });
 
   it("every choice only closes the sheet", async () => {
     const { onCloseOverlays } = await import("@/app/shared/widgets/overlays/app_overlays");
-    const c = new ChildCaringAcceptedExpiredModalController();
-    c.init(child("maya"), false);
+    const c = new ChildCaringAcceptedExpiredModalController({ accepted: false });
     await c.onSelectedChoice(ChoiceCaringAction.NO_LATER);
     await c.onSelectedChoice(ChoiceCaringAction.OKAY);
     expect(onCloseOverlays).toHaveBeenCalledTimes(2);

@@ -70,9 +70,8 @@ describe("SetFocusModalController: what a pick does to the tasks", () => {
   const start = (asked: Task) => {
     fakes = installKitFakes({ user: user(UserType.PARENT), children: [child("maya")] });
     runInAction(() => fakes.childService.primaryChild.set(child("maya")));
-    const controller = getIt.create(SetFocusModalController);
+    const controller = getIt.createWith(SetFocusModalController, { task: asked });
     controller.onInit();
-    controller.task = asked;
     return controller;
   };
   afterEach(() => vi.clearAllMocks());

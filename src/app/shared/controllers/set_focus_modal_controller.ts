@@ -31,13 +31,16 @@ export class SetFocusModalController extends AppController {
   static readonly inject = [TaskService, SignedInSession] as const;
 
   submitState: LoadingState | null = null;
-  task: Task | null = null;
+  /** The task that asked for the focus. */
+  readonly task: Task;
 
   constructor(
     readonly taskService: TaskService,
     private readonly session: SignedInSession,
+    input: { task: Task },
   ) {
     super();
+    this.task = input.task;
     makeObservable<this, "setSubmitState">(this, {
       submitState: observableRef,
       setSubmitState: action,
@@ -65,7 +68,7 @@ export class SetFocusModalController extends AppController {
   /** Resolves once the task change is made and the sheet is closed (or the failure is shown). */
   async onSelectFocusUseCase(useCaseId: string): Promise<void> {
     if (LoadingState.isLoading(this.submitState)) return;
-    switch (this.task?.type) {
+    switch (this.task.type) {
       case TaskType.FOCUS_INSIGHT:
         await this._setFocusInsightTask(useCaseId);
         return;
@@ -91,7 +94,6 @@ export class SetFocusModalController extends AppController {
 
   private async _setFocusInsightAsSubTask(useCaseId: string): Promise<void> {
     const task = this.task;
-    if (!task) return;
     const childId = this.primaryChild.id;
     this.setSubmitState(LoadingState.loading);
     try {

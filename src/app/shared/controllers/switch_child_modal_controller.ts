@@ -5,7 +5,8 @@ import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { UserType } from "@/app/data/models/user/user_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { SignedInSession } from "@/app/services/signed_in_session";
-import { ChildMixin } from "@/app/shared/mixins/child_mixin";
+import { ADD_CHILD_PARAMS } from "@/app/shared/mixins/child_mixin";
+import { Routes } from "@/app/routes/routes";
 import { ChildModel } from "@/app/shared/viewmodels/child_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { guardAppException } from "@/core/errors/app_exception";
@@ -25,7 +26,7 @@ export function convertChildrenViewModels(
 }
 
 /** The picker of the switch-child sheet: lists the children and makes the picked one primary. */
-export class SwitchChildModalController extends ChildMixin(AppController) {
+export class SwitchChildModalController extends AppController {
   static readonly inject = [SignedInSession, AppNavigator] as const;
 
   listState: LoadingState | null = null;
@@ -100,5 +101,9 @@ export class SwitchChildModalController extends ChildMixin(AppController) {
       guardAppException(e);
       this.setSwitchState(LoadingState.error(translate(e.text)));
     }
+  }
+
+  onAddChild(): void {
+    void this.navigator.toNamed(Routes.QUICK_INTRO, ADD_CHILD_PARAMS);
   }
 }

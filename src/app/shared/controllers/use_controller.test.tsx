@@ -25,7 +25,7 @@ class ProbeController extends AppController {
 }
 
 function Probe({ onController }: { onController: (c: ProbeController) => void }) {
-  const c = useController(ProbeController, (made) => made.calls.push("setup"));
+  const c = useController(ProbeController);
   onController(c);
   return null;
 }
@@ -36,18 +36,18 @@ describe("useController", () => {
     vi.useRealTimers();
   });
 
-  it("runs setup, init, ready after paint, and close on unmount, ending owned work", async () => {
+  it("runs init, ready after paint, and close on unmount, ending owned work", async () => {
     vi.useFakeTimers();
     getIt.registerFactory(ProbeController, () => new ProbeController());
     let controller: ProbeController | undefined;
     const view = render(<Probe onController={(c) => (controller = c)} />);
-    expect(controller?.calls).toEqual(["setup", "init"]);
+    expect(controller?.calls).toEqual(["init"]);
     act(() => {
       vi.advanceTimersToNextFrame();
     });
-    expect(controller?.calls).toEqual(["setup", "init", "ready"]);
+    expect(controller?.calls).toEqual(["init", "ready"]);
     view.unmount();
-    expect(controller?.calls).toEqual(["setup", "init", "ready", "close", "disposed"]);
+    expect(controller?.calls).toEqual(["init", "ready", "close", "disposed"]);
     expect(controller?.isClosed).toBe(true);
     vi.advanceTimersByTime(2000);
     expect(controller?.tick).not.toHaveBeenCalled();
@@ -151,6 +151,18 @@ class ShortController extends AppController {
     super();
   }
 }
+class OpenerInput {
+  constructor(readonly open: (id: string) => void) {}
+}
+class InputController extends AppController {
+  static readonly inject = [Clock] as const;
+  constructor(
+    readonly clock: Clock,
+    readonly input: { id: string; opener: OpenerInput },
+  ) {
+    super();
+  }
+}
 class UnnamedController extends AppController {
   constructor(readonly clock: Clock) {
     super();
@@ -165,6 +177,12 @@ export function WiringThatMustNotCompile(): null {
   useController(ShortController);
   // @ts-expect-error the class names no dependencies
   useController(UnnamedController);
+  // @ts-expect-error what the view supplies is missing
+  useController(InputController);
+  // @ts-expect-error what the view supplies has the wrong shape
+  useController(InputController, { id: 4, opener: new OpenerInput(() => undefined) });
+  // @ts-expect-error a controller that takes nothing from its view is handed something
+  useController(WiredController, { id: "a" });
   // @ts-expect-error a class that names its dependencies is not a hand-registered one
   useRegisteredController(WiredController);
   return null;
@@ -182,5 +200,24 @@ describe("useController's wiring", () => {
     expect(made?.store.read()).toBe("kept");
     getIt.unregister(Clock);
     getIt.unregister(Store);
+  });
+
+  it("hands the view's value to the constructor after the dependencies, once per view", () => {
+    const opened: string[] = [];
+    const made: InputController[] = [];
+    function WithInput({ id }: { id: string }) {
+      made.push(
+        useController(InputController, { id, opener: new OpenerInput((x) => opened.push(x)) }),
+      );
+      return null;
+    }
+    const view = render(<WithInput id="first" />);
+    view.rerender(<WithInput id="second" />);
+    expect(new Set(made).size).toBe(1);
+    expect(made[0]?.clock.now()).toBe(7);
+    expect(made[0]?.input.id).toBe("first");
+    made[0]?.input.opener.open("x");
+    expect(opened).toEqual(["x"]);
+    getIt.unregister(Clock);
   });
 });

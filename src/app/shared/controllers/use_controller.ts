@@ -1,21 +1,38 @@
 import { useEffect, useState } from "react";
-import type { ClassToken, Injectable, Token } from "@/core/di/get_it";
+import type { ClassToken, Injectable, InjectableWith, Token } from "@/core/di/get_it";
 import { useRegistry } from "@/core/di/registry_context";
 import type { AppController } from "./app_controller";
 
 /**
- * A fresh controller from the registry for the lifetime of the calling view: `setup` runs once
- * before `onInit` (route parameters, callbacks), `onInit` on mount, `onReady` after the first
- * paint, `onClose` on unmount. The class must name its dependencies, in its constructor's order,
- * so a wrong, short or missing `inject` list does not compile; a test may still register a fake
- * under the class, and that one is handed out.
+ * A fresh controller from the registry for the lifetime of the calling view: `onInit` on mount,
+ * `onReady` after the first paint, `onClose` on unmount. The class names its dependencies, in its
+ * constructor's order, so a wrong, short or missing `inject` list does not compile. What the view
+ * supplies (route values, openers, the kind of list) is one value, the constructor's last
+ * parameter, handed in here: a controller that takes one does not build without it. A test may
+ * still register a fake under the class, and that one is handed out.
  */
 export function useController<C extends AppController, A extends readonly unknown[]>(
   token: Injectable<C, A>,
   setup?: (controller: C) => void,
+): C;
+export function useController<C extends AppController, A extends readonly unknown[], I>(
+  token: InjectableWith<C, A, I>,
+  input: NoInfer<I>,
+): C;
+export function useController<C extends AppController>(
+  token: InjectableWith<C, unknown[], unknown>,
+  input?: unknown,
 ): C {
   const registry = useRegistry();
-  return useControllerFrom(() => registry.create(token), setup);
+  // A function is the set-up of a view not yet moved to a constructor input.
+  const setup = typeof input === "function" ? (input as (controller: C) => void) : undefined;
+  return useControllerFrom(
+    () =>
+      input === undefined || setup
+        ? registry.create(token as unknown as Injectable<C>)
+        : registry.createWith(token, input),
+    setup,
+  );
 }
 
 /**
@@ -32,17 +49,29 @@ export function useRegisteredController<C extends AppController>(
 }
 
 /** A service that hands out a screen's controller: one kept for the run, or one parked a while. */
-export interface ControllerKeeper<C> {
-  take(): C;
+export interface ControllerKeeper<C, I> {
+  take(input: I): C;
 }
 
-/** `useController` for a controller its keeper hands out (the keeper names its dependencies). */
+/**
+ * `useController` for a controller its keeper hands out (the keeper names its dependencies);
+ * the view's input goes to the keeper, which builds with it when it has none kept.
+ */
 export function useKeptController<C extends AppController>(
-  keeper: Token<ControllerKeeper<C>>,
-  setup?: (controller: C) => void,
+  keeper: Token<{ take(): C }>,
+  setup: (controller: C) => void,
+): C;
+export function useKeptController<C extends AppController, I>(
+  keeper: Token<ControllerKeeper<C, I>>,
+  input: NoInfer<I>,
+): C;
+export function useKeptController<C extends AppController>(
+  keeper: Token<ControllerKeeper<C, unknown>>,
+  input: unknown,
 ): C {
   const registry = useRegistry();
-  return useControllerFrom(() => registry.get(keeper).take(), setup);
+  const setup = typeof input === "function" ? (input as (controller: C) => void) : undefined;
+  return useControllerFrom(() => registry.get(keeper).take(setup ? undefined : input), setup);
 }
 
 function useControllerFrom<C extends AppController>(

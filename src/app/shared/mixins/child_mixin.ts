@@ -1,11 +1,10 @@
 import type { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import type { SignedInSession } from "@/app/services/signed_in_session";
-import {
-  NO_CHILD_SHEETS,
-  type AddDailyNoteType,
-  type AddDailyTrackingType,
-  type ChildSheetOpeners,
+import type {
+  AddDailyNoteType,
+  AddDailyTrackingType,
+  ChildSheetOpeners,
 } from "./child_sheet_types";
 import type { ControllerClass } from "./controller_class";
 
@@ -21,17 +20,21 @@ export const ADD_CHILD_PARAMS = {
   "redirect-route-type": "UNTIL",
 } as const;
 
+/** The openers every screen with the child's actions takes from its view: the child's sheets. */
+export interface ChildSheetsOpeners {
+  readonly childSheets: ChildSheetOpeners;
+}
+
 /**
- * The actions on the primary child that many screens offer. The controller provides the session
- * and the navigator; the hosting view hands in `childSheets`.
+ * The actions on the primary child that many screens offer. The controller provides the session,
+ * the navigator and the openers its view handed in.
  */
 export function ChildMixin<TBase extends ControllerClass>(Base: TBase) {
   abstract class ChildActions extends Base {
     abstract readonly session: SignedInSession;
     abstract readonly navigator: AppNavigator;
 
-    /** Set by the hosting view. */
-    childSheets: ChildSheetOpeners = NO_CHILD_SHEETS;
+    abstract readonly openers: ChildSheetsOpeners;
 
     shareChild(): Promise<unknown> {
       const child = this.session.requireHeldPrimaryChild();
@@ -49,7 +52,7 @@ export function ChildMixin<TBase extends ControllerClass>(Base: TBase) {
     }
 
     onOpenChildProfile(): Promise<unknown> {
-      return this.childSheets.childProfile();
+      return this.openers.childSheets.childProfile();
     }
 
     onAddChild(): void {
@@ -57,7 +60,7 @@ export function ChildMixin<TBase extends ControllerClass>(Base: TBase) {
     }
 
     addDailyNote(basedOnCalendar: boolean, type: AddDailyNoteType | null = null): Promise<unknown> {
-      return this.childSheets.addDailyNote({ basedOnCalendar, type });
+      return this.openers.childSheets.addDailyNote({ basedOnCalendar, type });
     }
 
     /** The day's notes in a sheet over the screen, so the schedule's selected day stays. */
@@ -66,16 +69,16 @@ export function ChildMixin<TBase extends ControllerClass>(Base: TBase) {
       childName: string;
       basedOnCalendar: boolean;
     }): Promise<unknown> {
-      return this.childSheets.dailyNotes(options);
+      return this.openers.childSheets.dailyNotes(options);
     }
 
     /** The day's tracking in a sheet over the screen. */
     showDailyTrackings(options: { date: string; basedOnCalendar: boolean }): Promise<unknown> {
-      return this.childSheets.dailyTrackings(options);
+      return this.openers.childSheets.dailyTrackings(options);
     }
 
     addDailyTracking(options: { type?: AddDailyTrackingType | null } = {}): Promise<unknown> {
-      return this.childSheets.addDailyTracking({ type: options.type ?? null });
+      return this.openers.childSheets.addDailyTracking({ type: options.type ?? null });
     }
   }
   return ChildActions;

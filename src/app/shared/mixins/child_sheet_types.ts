@@ -12,7 +12,7 @@ export enum AddDailyTrackingType {
 
 /**
  * The child's sheets a controller asks for; the hosting view hands in the implementation
- * (`childSheetOpeners` in child_sheets.ts), so controllers build no element.
+ * (`useChildSheetOpeners` in child_sheets.ts), so controllers build no element.
  */
 export interface ChildSheetOpeners {
   childProfile(): Promise<unknown>;

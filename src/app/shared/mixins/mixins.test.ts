@@ -11,8 +11,7 @@ import { convertToChildModel } from "@/app/shared/viewmodels/child_model";
 import { openSelectDateTimeSheet } from "@/app/shared/widgets/date_picker/open_select_date_time";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { ChildMixin, firstNameOf } from "./child_mixin";
-import { NO_CHILD_SHEETS } from "./child_sheet_types";
-import type { ChildSheetBuilders } from "./child_sheet_builders";
+import { NO_CHILD_SHEETS, type ChildSheetOpeners } from "./child_sheet_types";
 import { childSheetOpenersOf } from "./child_sheets";
 import { NotificationHandleMixin } from "./notification_handle_mixin";
 import { OverlaysMixin } from "./overlays_mixin";
@@ -28,19 +27,22 @@ class Shell extends NotificationHandleMixin(ChildMixin(AppController)) {
     readonly session: SignedInSession,
     readonly navigator: AppNavigator,
     readonly aiInsightService: AIInsightService,
+    readonly openers: { childSheets: ChildSheetOpeners },
   ) {
     super();
   }
 }
 
-function shell(fakes: ReturnType<typeof installKitFakes>, sheets: ChildSheetBuilders = {}): Shell {
-  const s = new Shell(
+function shell(
+  fakes: ReturnType<typeof installKitFakes>,
+  childSheets: ChildSheetOpeners = childSheetOpenersOf({}),
+): Shell {
+  return new Shell(
     fakes.session,
     fakes.navigator as unknown as AppNavigator,
     fakes.insights as unknown as AIInsightService,
+    { childSheets },
   );
-  s.childSheets = childSheetOpenersOf(sheets);
-  return s;
 }
 
 describe("the controller mixins", () => {
@@ -95,19 +97,20 @@ describe("the controller mixins", () => {
     expect(onOpenModal).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledOnce();
     warn.mockRestore();
-    await shell(fakes, { childPersonalInfo: () => "profile sheet" }).onOpenChildProfile();
+    await shell(
+      fakes,
+      childSheetOpenersOf({ childPersonalInfo: () => "profile sheet" }),
+    ).onOpenChildProfile();
     expect(onOpenModal).toHaveBeenCalledWith("profile sheet");
   });
 
   it("asks the openers its view handed in, and opens nothing before a view did", async () => {
     const fakes = installKitFakes({ user: user(UserType.PARENT) });
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const s = shell(fakes);
-    s.childSheets = NO_CHILD_SHEETS;
-    await s.addDailyTracking();
+    await shell(fakes, NO_CHILD_SHEETS).addDailyTracking();
     expect(warn).toHaveBeenCalledOnce();
     const addDailyNote = vi.fn(() => Promise.resolve("note"));
-    s.childSheets = { ...NO_CHILD_SHEETS, addDailyNote };
+    const s = shell(fakes, { ...NO_CHILD_SHEETS, addDailyNote });
     await expect(s.addDailyNote(false, null)).resolves.toBe("note");
     expect(addDailyNote).toHaveBeenCalledWith({ basedOnCalendar: false, type: null });
     expect(onOpenModal).not.toHaveBeenCalled();
@@ -138,7 +141,12 @@ describe("the controller mixins", () => {
     runInAction(() => fakes.childService.primaryChild.set(child("maya")));
     fakes.navigator.currentRoute = route;
     const sheets = { insightDetails: (id: string) => `details ${id}` };
-    shell(fakes, sheets).handleNotification({ id: "n", channelKey: "c", title: "t", payload });
+    shell(fakes, childSheetOpenersOf(sheets)).handleNotification({
+      id: "n",
+      channelKey: "c",
+      title: "t",
+      payload,
+    });
     await vi.waitFor(() => expect(fakes.insights.refreshMyInsights).toHaveBeenCalledWith("maya"));
     if (opens) await vi.waitFor(() => expect(onOpenModal).toHaveBeenCalledOnce());
     const sheet = vi.mocked(onOpenModal).mock.calls[0]?.[0] as

@@ -11,14 +11,14 @@ import type { ControllerClass } from "./controller_class";
 
 /**
  * What a received notification does on a home shell. The controller provides the services; the
- * hosting view hands in `childSheets` (with `ChildMixin` the same field).
+ * hosting view hands in the child's sheets (with `ChildMixin` the same openers).
  */
 export function NotificationHandleMixin<TBase extends ControllerClass>(Base: TBase) {
   abstract class NotificationHandle extends Base {
     abstract readonly aiInsightService: AIInsightService;
     abstract readonly session: SignedInSession;
     abstract readonly navigator: AppNavigator;
-    abstract childSheets: ChildSheetOpeners;
+    abstract readonly openers: { readonly childSheets: ChildSheetOpeners };
 
     handleNotification(notification?: ReceivedNotification | null): void {
       const payload = notification?.payload;
@@ -30,7 +30,7 @@ export function NotificationHandleMixin<TBase extends ControllerClass>(Base: TBa
           `${Routes.INSIGHTS}/${insightId}`,
           Routes.INSIGHTS_EXECUTE,
         ]);
-        if (!onIt) void this.childSheets.insightGenerated(insightId);
+        if (!onIt) void this.openers.childSheets.insightGenerated(insightId);
       }
       const childId = this.session.primaryChild?.id;
       if (childId) void this.aiInsightService.refreshMyInsights(childId).catch(() => undefined);

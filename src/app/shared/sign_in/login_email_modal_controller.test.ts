@@ -14,7 +14,7 @@ function world(answer: { code?: string | null; verify?: () => Promise<unknown> }
     auth as never,
     { openEmailInbox: () => Promise.reject(new CustomException("no app")) },
     { offAllNamed: async (r) => void routes.push(r) },
-    () => Promise.resolve(),
+    { wait: () => Promise.resolve() },
   );
   c.onInit();
   return { c, auth, routes };

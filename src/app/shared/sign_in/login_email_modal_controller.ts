@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { Clock } from "@/core/utils/clock";
 import type { User } from "@/app/data/models/user/user";
 import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
 import { Routes } from "@/app/routes/routes";
@@ -33,14 +34,11 @@ export interface LoginEmailDeps {
   auth: EmailAuth;
   app: { openEmailInbox(): Promise<void> };
   offAllNamed(route: string): Promise<void>;
-  sleep?: (ms: number) => Promise<void>;
 }
-
-const defaultSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Sign-in without a password: an e-mailed code (or its link) signs the person in. */
 export class LoginEmailModalController extends AppController {
-  static readonly inject = [AuthService, AppService, SignInNavigation] as const;
+  static readonly inject = [AuthService, AppService, SignInNavigation, Clock] as const;
   readonly emailController = new TextEditingController();
   readonly form = new AppFormState();
   autoValidate = false;
@@ -58,11 +56,11 @@ export class LoginEmailModalController extends AppController {
     auth: EmailAuth,
     app: LoginEmailDeps["app"],
     navigation: Pick<LoginEmailDeps, "offAllNamed">,
-    sleep: (ms: number) => Promise<void> = defaultSleep,
+    clock: Pick<Clock, "wait">,
   ) {
     super();
     this.deps = { auth, app, offAllNamed: (route) => navigation.offAllNamed(route) };
-    this.sleep = sleep;
+    this.sleep = (ms) => clock.wait(ms);
     makeObservable(this, {
       autoValidate: observable,
       verifyState: observableRef,

@@ -115,9 +115,8 @@ describe("BehaviourTraitsActionController", () => {
         findOne: () => Promise.reject(new Error("none")),
       },
     );
-    const c = new BehaviourTraitsActionController(session, service);
     const overlays = { openEdit: vi.fn(), confirmDelete: vi.fn() };
-    c.actionOverlays = overlays;
+    const c = new BehaviourTraitsActionController(session, service, { openers: overlays });
     return { c, service, overlays, release: () => release() };
   }
 

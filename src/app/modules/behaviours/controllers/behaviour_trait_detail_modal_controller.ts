@@ -1,10 +1,10 @@
-import { action, makeObservable, observableRef } from "mobx";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { ChildService } from "@/app/services/child_service";
 import { LoadingState } from "@/core/loading/loading_state";
 import type { ChildBehaviourTraitModel } from "../viewmodels/child_behaviour_trait_model";
 import {
   BehaviourTraitsActionController,
+  type BehaviourTraitActionOpeners,
   type BehaviourTraitServices,
 } from "./behaviour_traits_action_controller";
 
@@ -12,16 +12,15 @@ import {
 export class BehaviourTraitDetailModalController extends BehaviourTraitsActionController {
   static override readonly inject = [SignedInSession, ChildService] as const;
 
-  traitModel: ChildBehaviourTraitModel | null = null;
-  pageState: LoadingState = LoadingState.loading;
+  readonly traitModel: ChildBehaviourTraitModel;
+  readonly pageState: LoadingState = LoadingState.loaded();
 
-  constructor(session: SignedInSession, childService: BehaviourTraitServices) {
-    super(session, childService);
-    makeObservable(this, { traitModel: observableRef, pageState: observableRef, init: action });
-  }
-
-  init(model: ChildBehaviourTraitModel): void {
-    this.traitModel = model;
-    this.pageState = LoadingState.loaded();
+  constructor(
+    session: SignedInSession,
+    childService: BehaviourTraitServices,
+    input: { model: ChildBehaviourTraitModel; openers: BehaviourTraitActionOpeners },
+  ) {
+    super(session, childService, input);
+    this.traitModel = input.model;
   }
 }

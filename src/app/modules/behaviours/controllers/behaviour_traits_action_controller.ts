@@ -22,20 +22,15 @@ import {
 } from "./behaviour_trait_actions";
 
 /** The sheets the trait actions open; given by the view, which draws them. */
-export interface BehaviourTraitActionOverlays {
+export interface BehaviourTraitActionOpeners {
   openEdit(model: ChildBehaviourTraitModel): unknown;
-  confirmDelete(trait: ChildBehaviourTrait): unknown;
+  confirmDelete(trait: ChildBehaviourTrait, controller: BehaviourTraitsActionController): unknown;
 }
 
 export type BehaviourTraitServices = Pick<
   ChildService,
   "childBehaviourTraits" | "deleteBehaviourTrait" | "findAllBehaviourTrait"
 >;
-
-const noOverlays: BehaviourTraitActionOverlays = {
-  openEdit: () => undefined,
-  confirmDelete: () => undefined,
-};
 
 /**
  * EDIT and DELETE of one trait, shared by the list's card menu and the detail sheet's quick
@@ -45,15 +40,17 @@ export class BehaviourTraitsActionController extends AppController {
   static readonly inject = [SignedInSession, ChildService] as const;
 
   messageState: LoadingState | null = null;
-  actionOverlays: BehaviourTraitActionOverlays = noOverlays;
+  readonly openers: BehaviourTraitActionOpeners;
   private _optionsPopup: AppPopupMenuModel<BehaviourTraitActions>[] | undefined;
   private _actions: AppQuickActionModel<BehaviourTraitActions>[] | undefined;
 
   constructor(
     protected readonly session: SignedInSession,
     protected readonly childService: BehaviourTraitServices,
+    input: { openers: BehaviourTraitActionOpeners },
   ) {
     super();
+    this.openers = input.openers;
     makeObservable<this, "setMessageState">(this, {
       messageState: observableRef,
       setMessageState: action,
@@ -96,11 +93,11 @@ export class BehaviourTraitsActionController extends AppController {
   }
 
   private _edit(trait: ChildBehaviourTrait): void {
-    void this.actionOverlays.openEdit(new ChildBehaviourTraitModel(trait));
+    void this.openers.openEdit(new ChildBehaviourTraitModel(trait));
   }
 
   private _delete(trait: ChildBehaviourTrait): void {
-    void this.actionOverlays.confirmDelete(trait);
+    void this.openers.confirmDelete(trait, this);
   }
 
   /** Sent once however often confirm is pressed; on success the dialog and any sheet close. */

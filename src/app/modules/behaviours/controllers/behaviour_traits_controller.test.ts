@@ -57,7 +57,14 @@ function world(total: number, fail: (skip: number) => boolean = () => false) {
       findOne: () => Promise.resolve(primary),
     },
   );
-  const c = new BehaviourTraitsController(session, service);
+  const c = new BehaviourTraitsController(session, service, {
+    openers: {
+      openEdit: () => undefined,
+      confirmDelete: () => undefined,
+      openDetail: () => undefined,
+      openManage: () => undefined,
+    },
+  });
   c.onInit();
   const switchTo = (id: string) => {
     primary = new Child({ id, fullName: id });

@@ -9,20 +9,19 @@ import { CustomException } from "@/core/errors/app_exception";
 import { tr } from "@/core/translation";
 import { ChildBehaviourTraitModel } from "../viewmodels/child_behaviour_trait_model";
 import { BehaviourTraitActions, canManageBehaviourTraits } from "./behaviour_trait_actions";
-import { BehaviourTraitsActionController } from "./behaviour_traits_action_controller";
+import {
+  BehaviourTraitsActionController,
+  type BehaviourTraitActionOpeners,
+  type BehaviourTraitServices,
+} from "./behaviour_traits_action_controller";
 import { ChildService } from "@/app/services/child_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 
 /** The sheets the list opens besides the shared actions. */
-export interface BehaviourTraitListOverlays {
+export interface BehaviourTraitListOpeners extends BehaviourTraitActionOpeners {
   openDetail(model: ChildBehaviourTraitModel): unknown;
   openManage(): unknown;
 }
-
-const noListOverlays: BehaviourTraitListOverlays = {
-  openDetail: () => undefined,
-  openManage: () => undefined,
-};
 
 /**
  * The primary child's traits as cards. The child service's page is the only source: edits,
@@ -38,7 +37,15 @@ export class BehaviourTraitsController extends BehaviourTraitsActionController {
     fetch: (skip) => this._fetchList(skip),
   });
   readonly pagingController = this.list.pagingController;
-  listOverlays: BehaviourTraitListOverlays = noListOverlays;
+  declare readonly openers: BehaviourTraitListOpeners;
+
+  constructor(
+    session: SignedInSession,
+    childService: BehaviourTraitServices,
+    input: { openers: BehaviourTraitListOpeners },
+  ) {
+    super(session, childService, input);
+  }
 
   get canManage(): boolean {
     return canManageBehaviourTraits(this.access);
@@ -73,7 +80,7 @@ export class BehaviourTraitsController extends BehaviourTraitsActionController {
 
   onTap(id: string): void {
     const trait = this.findTrait(id);
-    if (trait) void this.listOverlays.openDetail(new ChildBehaviourTraitModel(trait));
+    if (trait) void this.openers.openDetail(new ChildBehaviourTraitModel(trait));
   }
 
   onAddDetails(id: string): void {
@@ -81,6 +88,6 @@ export class BehaviourTraitsController extends BehaviourTraitsActionController {
   }
 
   onManage(): void {
-    void this.listOverlays.openManage();
+    void this.openers.openManage();
   }
 }

@@ -9,7 +9,7 @@ import { VoiceButton } from "@/app/shared/widgets/voice/voice_button";
 import { BehaviourTraitDetailModalController } from "../controllers/behaviour_trait_detail_modal_controller";
 import type { ChildBehaviourTraitModel } from "../viewmodels/child_behaviour_trait_model";
 import styles from "../views/behaviours.module.css";
-import { behaviourTraitActionOverlays } from "./behaviour_trait_overlays";
+import { behaviourTraitActionOpeners } from "./behaviour_trait_overlays";
 
 const DetailBody = observer(function DetailBody({ c }: { c: BehaviourTraitDetailModalController }) {
   const model = c.traitModel;
@@ -61,9 +61,9 @@ const DetailSheet = observer(function DetailSheet({
 
 /** One trait as it was when opened: its voice, texts and the quick actions EDIT and DELETE. */
 export function BehaviourTraitDetailModal({ model }: { model: ChildBehaviourTraitModel }) {
-  const c = useController(BehaviourTraitDetailModalController, (controller) => {
-    controller.init(model);
-    controller.actionOverlays = behaviourTraitActionOverlays(controller);
+  const c = useController(BehaviourTraitDetailModalController, {
+    model,
+    openers: behaviourTraitActionOpeners,
   });
   return <DetailSheet c={c} />;
 }

@@ -5,7 +5,7 @@ import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_ove
 import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { tr } from "@/core/translation";
 import type {
-  BehaviourTraitActionOverlays,
+  BehaviourTraitActionOpeners,
   BehaviourTraitsActionController,
 } from "../controllers/behaviour_traits_action_controller";
 import { UpdateBehaviourTraitModal } from "./update_behaviour_trait_modal";
@@ -29,12 +29,8 @@ const DeleteTraitDialog = observer(function DeleteTraitDialog({
 });
 
 /** The edit sheet and the delete confirmation, as the list and the detail sheet both open them. */
-export function behaviourTraitActionOverlays(
-  controller: BehaviourTraitsActionController,
-): BehaviourTraitActionOverlays {
-  return {
-    openEdit: (model) => onOpenModal(<UpdateBehaviourTraitModal model={model} />),
-    confirmDelete: (trait) =>
-      onOpenDialog(<DeleteTraitDialog controller={controller} trait={trait} />),
-  };
-}
+export const behaviourTraitActionOpeners: BehaviourTraitActionOpeners = {
+  openEdit: (model) => onOpenModal(<UpdateBehaviourTraitModal model={model} />),
+  confirmDelete: (trait, controller) =>
+    onOpenDialog(<DeleteTraitDialog controller={controller} trait={trait} />),
+};

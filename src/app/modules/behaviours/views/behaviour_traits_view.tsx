@@ -12,7 +12,7 @@ import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { tr } from "@/core/translation";
 import { BehaviourTraitsController } from "../controllers/behaviour_traits_controller";
 import { BehaviourTraitDetailModal } from "../modals/behaviour_trait_detail_modal";
-import { behaviourTraitActionOverlays } from "../modals/behaviour_trait_overlays";
+import { behaviourTraitActionOpeners } from "../modals/behaviour_trait_overlays";
 import { ManageBehaviourTraitView } from "../modals/manage_behaviour_trait_view";
 import type { ChildBehaviourTraitModel } from "../viewmodels/child_behaviour_trait_model";
 import { BehaviourTraitItemView } from "./behaviour_trait_item_view";
@@ -67,12 +67,12 @@ const TraitsBody = observer(function TraitsBody({ c }: { c: BehaviourTraitsContr
 
 /** The primary child's behaviour traits, with "Manage" for those who may add and edit them. */
 export const BehaviourTraitsView = observer(function BehaviourTraitsView() {
-  const c = useController(BehaviourTraitsController, (controller) => {
-    controller.actionOverlays = behaviourTraitActionOverlays(controller);
-    controller.listOverlays = {
+  const c = useController(BehaviourTraitsController, {
+    openers: {
+      ...behaviourTraitActionOpeners,
       openDetail: (model) => onOpenModal(<BehaviourTraitDetailModal model={model} />),
       openManage: () => onOpenModal(createElement(ManageBehaviourTraitView)),
-    };
+    },
   });
   return (
     <AppResponsiveButtonActionView

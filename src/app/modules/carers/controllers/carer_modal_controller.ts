@@ -10,11 +10,14 @@ import { ChildService } from "@/app/services/child_service";
 import { PagedList } from "@/app/shared/controllers/paged_list";
 import { ChildModel } from "@/app/shared/viewmodels/child_model";
 import { CarerModel } from "@/app/shared/viewmodels/user_model";
-import { CarerPauseResumeController } from "./carer_pause_resume_controller";
+import {
+  CarerPauseResumeController,
+  type PauseResumeOpeners,
+} from "./carer_pause_resume_controller";
 
 /** One carer's sheet: the switch and the children shared with that carer. */
 export class CarerModalController extends CarerPauseResumeController {
-  carer: User | null = null;
+  carer: User;
   carerModel: CarerModel | null = null;
   static readonly inject = [CarerService, ChildService] as const;
   readonly list = new PagedList<Child, ChildModel>(this, {
@@ -25,14 +28,15 @@ export class CarerModalController extends CarerPauseResumeController {
   });
   readonly pagingController = this.list.pagingController;
 
-  constructor(carerService: CarerService, childService: ChildService) {
-    super(carerService, childService);
-    makeObservable(this, { carerModel: observableRef, init: action });
-  }
-
-  init(carer: User): void {
-    this.carer = carer;
-    this.carerModel = new CarerModel(null, carer);
+  constructor(
+    carerService: CarerService,
+    childService: ChildService,
+    input: { carer: User; openers: PauseResumeOpeners },
+  ) {
+    super(carerService, childService, input);
+    this.carer = input.carer;
+    this.carerModel = new CarerModel(null, input.carer);
+    makeObservable<this, "setCarer">(this, { carerModel: observableRef, setCarer: action });
   }
 
   override onInit(): void {
@@ -44,16 +48,20 @@ export class CarerModalController extends CarerPauseResumeController {
         () => this.carerService.carers.get(),
         (page) => {
           const carer = this.carer;
-          const found = carer ? page.data.find((u) => u.id === carer.id) : undefined;
-          if (carer && found) this.init(carer.copyWith({ caring: found.caring }));
+          const found = page.data.find((u) => u.id === carer.id);
+          if (found) this.setCarer(carer.copyWith({ caring: found.caring }));
         },
       ),
     );
   }
 
+  private setCarer(carer: User): void {
+    this.carer = carer;
+    this.carerModel = new CarerModel(null, carer);
+  }
+
   private async _fetch(skip: number): Promise<Pagination<Child> | void> {
     const carer = this.carer;
-    if (!carer) return;
     return this.childService.findAll(
       new FilterChildDto(UserType.PARENT, {
         sharedCarerId: carer.id,
@@ -67,6 +75,6 @@ export class CarerModalController extends CarerPauseResumeController {
   }
 
   async onSwitchCaring(resume: boolean): Promise<void> {
-    if (this.carer) await this.switchCaring(this.carer, resume);
+    await this.switchCaring(this.carer, resume);
   }
 }

@@ -30,8 +30,9 @@ function setUp(fail = false) {
   };
   const carers = new CarerService(repo as unknown as RemoteCarerRepo);
   carers.carers.set(new Pagination({ data: [carer], total: 1 }));
-  const c = new CarerPauseResumeController(carers, fakes.childService);
-  c.pauseResumeOpeners = pauseResumeOpeners;
+  const c = new CarerPauseResumeController(carers, fakes.childService, {
+    openers: pauseResumeOpeners,
+  });
   c.onInit();
   return { c, repo, carers };
 }

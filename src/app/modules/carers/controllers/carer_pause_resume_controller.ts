@@ -33,13 +33,15 @@ export interface PauseResumeOpeners {
 export class CarerPauseResumeController extends AppController {
   state: LoadingState | null = null;
   choices: ChoiceModel<PauseResumeCarerActions>[] = [];
-  pauseResumeOpeners: PauseResumeOpeners = { pauseResume: () => Promise.resolve() };
+  readonly openers: PauseResumeOpeners;
 
   constructor(
     readonly carerService: CarerService,
     readonly childService: ChildService,
+    input: { openers: PauseResumeOpeners },
   ) {
     super();
+    this.openers = input.openers;
     makeObservable<this, "setState">(this, {
       state: observableRef,
       choices: observableRef,
@@ -67,7 +69,7 @@ export class CarerPauseResumeController extends AppController {
     if (!child) return;
     const subtitle = pauseResumeSubtitle(resume, carer.fullName);
     this.setChoices(pauseResumeChoices(resume, child.fullName));
-    void this.pauseResumeOpeners.pauseResume({
+    void this.openers.pauseResume({
       subtitle,
       choices: () => this.choices,
       onSelected: (id) => void this.onSelectedChoice(id, carer),

@@ -29,11 +29,14 @@ export class CarersController extends AppController {
   currentTab: CarersTab = CarersTab.MY_CARERS;
   tabs: CarersTabInfo[] = [];
   private tabController: TabPager | null = null;
-  /** Set by the view: opens the share-with-a-carer sheet. */
-  openShareWithCarer: () => Promise<unknown> = () => Promise.resolve(undefined);
+  private readonly openers: { shareWithCarer: () => Promise<unknown> };
 
-  constructor(readonly session: SignedInSession) {
+  constructor(
+    readonly session: SignedInSession,
+    input: { openers: { shareWithCarer: () => Promise<unknown> } },
+  ) {
     super();
+    this.openers = input.openers;
     makeObservable(this, {
       currentTab: observable,
       tabs: observableRef,
@@ -83,7 +86,7 @@ export class CarersController extends AppController {
 
   onOpenShareChild(): Promise<void> {
     this.onTabSelectChanged(CarersTab.INVITATIONS);
-    void this.openShareWithCarer();
+    void this.openers.shareWithCarer();
     return Promise.resolve();
   }
 

@@ -57,15 +57,24 @@ export class ChildShareInvitationsController extends AppController {
   /** The child the route names; null where the page shows the primary child (the carers tab). */
   private childId: string | null = null;
   private childLoad: Promise<Child | null> | null = null;
-  openers: ChildShareInvitationsOpeners | null = null;
+  private readonly openers: ChildShareInvitationsOpeners;
 
   constructor(
     private readonly notifications: ReceivedNotificationSource,
     private readonly session: SignedInSession,
     private readonly appService: AppService,
+    input: {
+      /** A page of its own (the route), which opens the share sheet; else the carers tab. */
+      isStandalone: boolean;
+      /** The route's child; none shows the primary child. */
+      childId?: string | undefined;
+      openers: ChildShareInvitationsOpeners;
+    },
   ) {
     super();
+    this.openers = input.openers;
     makeObservable<this, "setState">(this, { state: observableRef, setState: action });
+    void this.init(input.isStandalone, input.childId);
   }
 
   private get childService(): ChildService {
@@ -90,7 +99,7 @@ export class ChildShareInvitationsController extends AppController {
     this.own(new AppSnackBar(() => this.state).initListener());
   }
 
-  async init(isStandalone: boolean, childId?: string): Promise<void> {
+  private async init(isStandalone: boolean, childId?: string): Promise<void> {
     this.isStandalone = isStandalone;
     this.childId = childId?.trim() ? childId.trim() : null;
     if (!isStandalone) return;
@@ -138,7 +147,7 @@ export class ChildShareInvitationsController extends AppController {
   }
 
   onOpenShareChild(): Promise<void> {
-    void this.openers?.shareWithCarer();
+    void this.openers.shareWithCarer();
     return Promise.resolve();
   }
 
@@ -155,7 +164,7 @@ export class ChildShareInvitationsController extends AppController {
 
   /** A deletion asks first; the dialog closes once the service answered. */
   private async _confirmDelete(id: string): Promise<void> {
-    await this.openers?.confirmDelete(async () => {
+    await this.openers.confirmDelete(async () => {
       await onCloseOverlays({ closeDialog: true });
       await this._deleteInvite(id);
     });

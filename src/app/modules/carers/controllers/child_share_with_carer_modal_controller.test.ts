@@ -14,6 +14,8 @@ import {
   type ShareWithCarerDeps,
 } from "./child_share_with_carer_modal_controller";
 
+let copied: (code: string, title: string) => Promise<unknown> = () => Promise.resolve();
+
 function setUp(options: { fail?: boolean; parentName?: string | null } = {}) {
   const share = vi.fn(() =>
     options.fail
@@ -39,7 +41,9 @@ function setUp(options: { fail?: boolean; parentName?: string | null } = {}) {
     },
     app: { share: appShare },
   };
-  const c = new ChildShareWithCarerModalController(deps.auth, deps.children, deps.app);
+  const c = new ChildShareWithCarerModalController(deps.auth, deps.children, deps.app, {
+    openers: { copyCode: (code, title) => copied(code, title) },
+  });
   c.onInit();
   // The form's one field, as the sheet registers it.
   c.formKey.register(
@@ -79,8 +83,8 @@ describe("the share-with-carer sheet", () => {
 
   it("a code is shown once, to copy, after the sheet closes", async () => {
     const { c, findAll, appShare } = setUp();
-    const copyCode = vi.fn(() => Promise.resolve());
-    c.openers = { copyCode };
+    const copyCode = vi.fn((_code: string, _title: string) => Promise.resolve());
+    copied = copyCode;
     c.nameController.text = "Taylor";
     await c.onGetCode();
     await vi.waitFor(() => expect(copyCode).toHaveBeenCalledTimes(1));

@@ -4,9 +4,8 @@ import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { FilterChildShareInvitationDto } from "@/app/data/models/sharing/child_share_invitation";
 import type { ChildShareInvitationResult } from "@/app/data/models/sharing/child_share_invitation";
 import type { Child } from "@/app/data/models/child/child";
-import type { User } from "@/app/data/models/user/user";
 import { AppService } from "@/app/services/app_service";
-import { AuthService } from "@/app/services/auth_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { ChildService } from "@/app/services/child_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { firstNameOf } from "@/app/shared/mixins/child_mixin";
@@ -52,7 +51,8 @@ export function firstInvitationsPage(): FilterChildShareInvitationDto {
 }
 
 export interface ShareWithCarerDeps {
-  auth: { readonly user: User | null };
+  /** Who is signed in: the invitation names the parent. */
+  auth: Pick<SignedInSession, "user">;
   children: Pick<ChildService, "share" | "findAllChildShareInvitation" | "shareInvitations"> & {
     readonly primaryChild: { get(): Child | null };
   };
@@ -67,8 +67,8 @@ export interface ShareWithCarerOpeners {
 
 /** The share sheet: a carer's name, then a shared message or a code to copy. */
 export class ChildShareWithCarerModalController extends AppController {
-  static readonly inject = [AuthService, ChildService, AppService] as const;
-  openers: ShareWithCarerOpeners = { copyCode: () => Promise.resolve() };
+  static readonly inject = [SignedInSession, ChildService, AppService] as const;
+  private readonly openers: ShareWithCarerOpeners;
   readonly nameController = new TextEditingController();
   readonly formKey = new AppFormState();
   autoValidate = false;
@@ -81,8 +81,10 @@ export class ChildShareWithCarerModalController extends AppController {
     auth: ShareWithCarerDeps["auth"],
     children: ShareWithCarerDeps["children"],
     app: ShareWithCarerDeps["app"],
+    input: { openers: ShareWithCarerOpeners },
   ) {
     super();
+    this.openers = input.openers;
     this.deps = { auth, children, app };
     makeObservable<this, "setLinkState" | "setCodeState">(this, {
       autoValidate: observable,

@@ -8,6 +8,8 @@ import { CarerService } from "@/app/services/carer_service";
 import { child, installKitFakes } from "@/app/shared/controllers/kit_test_support";
 import { MyCarersController, toCarerRow } from "./my_carers_controller";
 
+let openedCarer: (carer: User) => Promise<unknown> = () => Promise.resolve();
+
 function setUp(lookUp?: () => Promise<ReturnType<typeof child> | null>) {
   const fakes = installKitFakes();
   runInAction(() => fakes.childService.primaryChild.set(child("c1", "Anna")));
@@ -23,6 +25,7 @@ function setUp(lookUp?: () => Promise<ReturnType<typeof child> | null>) {
     {
       ensurePrimaryChild: lookUp ?? (() => Promise.resolve(fakes.childService.primaryChild.get())),
     },
+    { openers: { pauseResume: () => Promise.resolve(), carer: (u) => openedCarer(u) } },
   );
   c.onInit();
   return { c, repo, received, fakes };
@@ -59,8 +62,8 @@ describe("the my carers list", () => {
     const { c } = setUp();
     const kim = new User({ id: "k1", email: "k@x.test", type: "CARER" });
     c.carerService.carers.set(new Pagination({ data: [kim], total: 1 }));
-    const carer = vi.fn(() => Promise.resolve());
-    c.openers = { carer };
+    const carer = vi.fn((_carer: User) => Promise.resolve());
+    openedCarer = carer;
     c.onCarerTap("nobody");
     expect(carer).not.toHaveBeenCalled();
     c.onCarerTap("k1");

@@ -9,7 +9,10 @@ import { NotificationService } from "@/app/services/notification_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { PagedList } from "@/app/shared/controllers/paged_list";
 import { CarerModel } from "@/app/shared/viewmodels/user_model";
-import { CarerPauseResumeController } from "./carer_pause_resume_controller";
+import {
+  CarerPauseResumeController,
+  type PauseResumeOpeners,
+} from "./carer_pause_resume_controller";
 
 /** What the list needs of the notification service: the received notifications' payloads. */
 export interface ReceivedNotificationSource {
@@ -22,7 +25,7 @@ export function toCarerRow(user: User): CarerModel {
 }
 
 /** The overlays the carers list opens; its view hands them in. */
-export interface MyCarersOpeners {
+export interface MyCarersOpeners extends PauseResumeOpeners {
   carer(carer: User): Promise<unknown>;
 }
 
@@ -41,7 +44,7 @@ export class MyCarersController extends CarerPauseResumeController {
     fetch: (skip, stale) => this._fetch(skip, stale),
   });
   readonly pagingController = this.list.pagingController;
-  openers: MyCarersOpeners = { carer: () => Promise.resolve() };
+  declare readonly openers: MyCarersOpeners;
 
   constructor(
     carerService: CarerService,
@@ -49,8 +52,9 @@ export class MyCarersController extends CarerPauseResumeController {
     private readonly notifications: ReceivedNotificationSource,
     /** The primary child, looked up as start-up does when none is held. */
     private readonly session: Pick<SignedInSession, "ensurePrimaryChild">,
+    input: { openers: MyCarersOpeners },
   ) {
-    super(carerService, childService);
+    super(carerService, childService, input);
   }
 
   override onInit(): void {

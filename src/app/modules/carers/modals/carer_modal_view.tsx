@@ -12,10 +12,7 @@ const constraints = { maxHeight: 80 };
 
 /** One carer: the switch and the children shared with that carer. */
 export const CarerModalView = observer(function CarerModalView({ carer }: { carer: User }) {
-  const c = useController(CarerModalController, (ctrl) => {
-    ctrl.pauseResumeOpeners = pauseResumeOpeners;
-    ctrl.init(carer);
-  });
+  const c = useController(CarerModalController, { carer, openers: pauseResumeOpeners });
   const model = c.carerModel;
   if (!model) return null;
   return (

@@ -23,8 +23,8 @@ const PRIMARY = 0xff0c80a3;
 /** The share sheet: the carer's name, then "Share the Link" or "Get Unique Code". */
 export const ChildShareWithCarerModal = observer(function ChildShareWithCarerModal() {
   const config = useAppConfiguration();
-  const c = useController(ChildShareWithCarerModalController, (ctrl) => {
-    ctrl.openers = {
+  const c = useController(ChildShareWithCarerModalController, {
+    openers: {
       copyCode: (code, title) =>
         onOpenDialog(
           <CopyLinkDialog
@@ -35,7 +35,7 @@ export const ChildShareWithCarerModal = observer(function ChildShareWithCarerMod
           />,
           { label: title },
         ),
-    };
+    },
   });
   return (
     <AppModal

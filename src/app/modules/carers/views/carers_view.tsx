@@ -22,9 +22,11 @@ export const CarersView = observer(function CarersView({
   /** The daily notes overview card over the carers list. */
   notesOverview?: NotesOverviewCard;
 }) {
-  const c = useController(CarersController, (ctrl) => {
-    ctrl.openShareWithCarer = () =>
-      onOpenModal(<ChildShareWithCarerModal />, { label: tr("share_with_carer") });
+  const c = useController(CarersController, {
+    openers: {
+      shareWithCarer: () =>
+        onOpenModal(<ChildShareWithCarerModal />, { label: tr("share_with_carer") }),
+    },
   });
   const child = c.session.primaryChild;
   const register = useCallback((p: { animateTo(i: number): void }) => c.initTab(p), [c]);

@@ -34,16 +34,17 @@ export const ChildShareInvitationsView = observer(function ChildShareInvitations
   showAppBar = false,
   isStandalone = false,
 }: ChildShareInvitationsViewProps) {
-  const c = useController(ChildShareInvitationsController, (ctrl) => {
-    ctrl.openers = {
+  const c = useController(ChildShareInvitationsController, {
+    isStandalone,
+    childId: isStandalone ? id : undefined,
+    openers: {
       shareWithCarer: () =>
         onOpenModal(<ChildShareWithCarerModal />, { label: tr("share_with_carer") }),
       confirmDelete: (onConfirm) =>
         onOpenDialog(<AreYouSureDialog subtitle={tr("delete_invite")} onConfirm={onConfirm} />, {
           label: tr("are_you_sure"),
         }),
-    };
-    void ctrl.init(isStandalone, isStandalone ? id : undefined);
+    },
   });
   const name = childName?.trim() ?? "";
   const hasInvitations = c.childShareInvitations.length > 0;

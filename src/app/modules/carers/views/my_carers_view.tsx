@@ -27,15 +27,15 @@ export const MyCarersView = observer(function MyCarersView({
   showAppBar?: boolean;
   notesOverview?: NotesOverviewCard;
 }) {
-  const c = useController(MyCarersController, (ctrl) => {
-    ctrl.pauseResumeOpeners = pauseResumeOpeners;
-    ctrl.openers = {
+  const c = useController(MyCarersController, {
+    openers: {
+      ...pauseResumeOpeners,
       carer: (carer) =>
         onOpenModal(<CarerModalView carer={carer} />, {
           backgroundColor: "transparent",
           label: carer.fullName ?? carer.email,
         }),
-    };
+    },
   });
   const content = (
     <div className={styles.content}>

@@ -24,7 +24,8 @@ function world(verify: () => Promise<string> = async () => "share-token") {
   const c = new EnterChildReceivedCodeController(
     children,
     links,
-    async (result) => void log.push(`close ${String(result)}`),
+    { offAllNamed: vi.fn() },
+    { openers: { closeSheet: async (result) => void log.push(`close ${String(result)}`) } },
   );
   c.onInit();
   const published: DynamicLinkEvent[] = [];
@@ -64,17 +65,17 @@ describe("EnterChildReceivedCodeController", () => {
         },
       ),
     };
-    const toHome = vi.fn();
+    const toHome = vi.fn(async (_route: string, _params?: Record<string, string>) => undefined);
     const c = new EnterChildReceivedCodeController(
       { verifyShareCode: async () => "share-token" },
       links,
-      async () => undefined,
-      toHome,
+      { offAllNamed: toHome },
+      { openers: { closeSheet: async () => undefined } },
     );
     c.onInit();
     c.codeController.setText("AB12CD");
     await c.onSubmit();
-    expect(toHome).toHaveBeenCalledOnce();
+    expect(toHome.mock.calls).toEqual([["/splash", { "redirect-only": "true" }]]);
     expect(links.initialDynamicLinkEvent?.kind).toBe("childShareReceived");
   });
 

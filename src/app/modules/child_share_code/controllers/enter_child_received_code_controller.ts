@@ -4,7 +4,6 @@ import { ChildService } from "@/app/services/child_service";
 import type { DynamicLinkEvent } from "@/app/services/dynamic_link_event";
 import { DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
@@ -12,7 +11,7 @@ import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import { ValidatorUtils } from "@/core/utils/validator_utils";
 import { failureState } from "@/app/shared/sign_in/sign_in_support";
-import { appNavigator } from "@/app/routes/app_navigator";
+import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 
 /** The longest code the field takes. */
@@ -41,16 +40,9 @@ export interface EnterChildCodeDeps {
   toHome(): unknown;
 }
 
-/** Closes the code sheet, handing its result to whoever opened it. */
-const closeCodeSheet = (result?: unknown): Promise<void> =>
-  onCloseOverlays({
-    closeModal: true,
-    ...(result === undefined ? {} : { closeOnceResult: result }),
-  });
-
 /** A parent's share code exchanged for the share, which then travels like a share link. */
 export class EnterChildReceivedCodeController extends AppController {
-  static readonly inject = [ChildService, DynamicLinkService] as const;
+  static readonly inject = [ChildService, DynamicLinkService, AppNavigator] as const;
   readonly codeController = new TextEditingController();
   readonly form = new AppFormState();
   autoValidate = false;
@@ -61,12 +53,12 @@ export class EnterChildReceivedCodeController extends AppController {
   constructor(
     children: EnterChildCodeDeps["children"],
     links: EnterChildCodeDeps["links"],
-    closeSheet: EnterChildCodeDeps["closeSheet"] = closeCodeSheet,
-    toHome: EnterChildCodeDeps["toHome"] = () =>
-      appNavigator.offAllNamed(Routes.SPLASH, { "redirect-only": "true" }),
+    navigator: Pick<AppNavigator, "offAllNamed">,
+    input: { openers: { closeSheet: EnterChildCodeDeps["closeSheet"] } },
   ) {
     super();
-    this.deps = { children, links, closeSheet, toHome };
+    const toHome = () => navigator.offAllNamed(Routes.SPLASH, { "redirect-only": "true" });
+    this.deps = { children, links, closeSheet: input.openers.closeSheet, toHome };
     makeObservable(this, {
       autoValidate: observable,
       submitState: observableRef,

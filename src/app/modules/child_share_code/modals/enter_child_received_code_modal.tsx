@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { AppForm } from "@/app/shared/widgets/inputs/app_form";
@@ -13,10 +14,19 @@ import {
   validateChildCode,
 } from "../controllers/enter_child_received_code_controller";
 
+/** Closes the code sheet, handing its result to whoever opened it. */
+const closeCodeSheet = (result?: unknown): Promise<void> =>
+  onCloseOverlays({
+    closeModal: true,
+    ...(result === undefined ? {} : { closeOnceResult: result }),
+  });
+
 /** The carer types the code a parent gave them. */
 export const EnterChildReceivedCodeModal = observer(function EnterChildReceivedCodeModal() {
   const config = useAppConfiguration();
-  const c = useController(EnterChildReceivedCodeController);
+  const c = useController(EnterChildReceivedCodeController, {
+    openers: { closeSheet: closeCodeSheet },
+  });
   return (
     <AppModal titleTx="enter_child_received_code">
       <AppForm

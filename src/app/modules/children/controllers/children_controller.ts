@@ -9,7 +9,7 @@ import { NotificationType } from "@/app/data/models/notification/notification_ty
 import { UserType } from "@/app/data/models/user/user_type";
 import { Routes } from "@/app/routes/routes";
 import { AppService } from "@/app/services/app_service";
-import { AuthService } from "@/app/services/auth_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { ChildService } from "@/app/services/child_service";
 import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
 import { NodeService } from "@/app/services/node_service";
@@ -56,7 +56,7 @@ export interface ChildrenOpeners {
 }
 
 interface ChildrenDeps {
-  auth: Pick<AuthService, "user">;
+  auth: Pick<SignedInSession, "user">;
   childService: Pick<ChildService, "findAll" | "children" | "deleteMany" | "setListReloader">;
   nodeService: FilterChildrenDeps["nodeService"];
   notifications: Observable<{ payload?: Readonly<Record<string, unknown>> | undefined }>;
@@ -78,7 +78,7 @@ const realWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 /** The grid of children the signed-in user may see: search, filter chips, selection, actions. */
 export class ChildrenController extends AppController {
   static readonly inject = [
-    AuthService,
+    SignedInSession,
     ChildService,
     NodeService,
     NotificationService,

@@ -6,7 +6,7 @@ import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/pag
 import type { User } from "@/app/data/models/user/user";
 import { FilterNodeDto, ParentNodeDto } from "@/app/data/models/user/user_dtos";
 import { UserType, UserTypeExt } from "@/app/data/models/user/user_type";
-import { AuthService } from "@/app/services/auth_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { ChildService } from "@/app/services/child_service";
 import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
 import { NodeService } from "@/app/services/node_service";
@@ -37,7 +37,7 @@ import {
 } from "../viewmodels/children_filters";
 
 export interface FilterChildrenDeps {
-  auth: Pick<AuthService, "user">;
+  auth: Pick<SignedInSession, "user">;
   childService: Pick<ChildService, "findAll" | "children">;
   nodeService: Pick<NodeService, "organisationTopLevelNode" | "findAllDescendantsNodes"> &
     Partial<Pick<NodeService, "findTopLevelParentNode">>;
@@ -53,7 +53,7 @@ const realWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 /** The choices of the children filter sheet and the request and chips they give. */
 export class FilterChildrenController extends AppController {
   static readonly inject = [
-    AuthService,
+    SignedInSession,
     ChildService,
     NodeService,
     NeuroDiverseConditionService,

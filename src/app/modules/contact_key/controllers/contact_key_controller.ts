@@ -22,18 +22,12 @@ import {
 } from "../viewmodels/contact_key_model";
 
 /** The overlays this screen opens; given by the view, which draws them. */
-export interface ContactKeyOverlays {
-  confirmCall(contact: ContactKey): unknown;
-  confirmDelete(contact: ContactKey): unknown;
+export interface ContactKeyOpeners {
+  confirmCall(contact: ContactKey, list: ContactKeyController): unknown;
+  confirmDelete(contact: ContactKey, list: ContactKeyController): unknown;
   /** The add sheet (no contact) or the edit sheet. */
   openContactSheet(model: ContactKeyModel | null): unknown;
 }
-
-const noOverlays: ContactKeyOverlays = {
-  confirmCall: () => undefined,
-  confirmDelete: () => undefined,
-  openContactSheet: () => undefined,
-};
 
 /** "/contact-key": the child's key contacts in name order; call, edit, delete, add. */
 export class ContactKeyController extends CareRecordListController<ContactKey, ContactKeyModel> {
@@ -49,15 +43,17 @@ export class ContactKeyController extends CareRecordListController<ContactKey, C
     call: UserPermissionsType.CAN_CALL_CONTACT_KEYS,
   };
   messageState: LoadingState | null = null;
-  overlays: ContactKeyOverlays = noOverlays;
+  private readonly openers: ContactKeyOpeners;
   private _optionsMore: AppPopupMenuModel<ContactKeyOptionsMore>[] | undefined;
 
   constructor(
     session: SignedInSession,
     private readonly service: ContactService,
     private readonly appService: Pick<AppService, "openUrl">,
+    input: { openers: ContactKeyOpeners },
   ) {
     super(session);
+    this.openers = input.openers;
     this.store = service.contactKeys;
     makeObservable<this, "setMessageState">(this, {
       messageState: observableRef,
@@ -94,7 +90,7 @@ export class ContactKeyController extends CareRecordListController<ContactKey, C
 
   onCall(id: string): void {
     const contact = this.findRecord(id);
-    if (contact) void this.overlays.confirmCall(contact);
+    if (contact) void this.openers.confirmCall(contact, this);
   }
 
   /** Hands the number to the dialler; the dialog stays for the person to close. */
@@ -115,9 +111,9 @@ export class ContactKeyController extends CareRecordListController<ContactKey, C
     const contact = this.findRecord(id);
     if (!contact) return;
     if (option === ContactKeyOptionsMore.EDIT) {
-      void this.overlays.openContactSheet(new ContactKeyModel(contact));
+      void this.openers.openContactSheet(new ContactKeyModel(contact));
     } else {
-      void this.overlays.confirmDelete(contact);
+      void this.openers.confirmDelete(contact, this);
     }
   }
 
@@ -137,7 +133,7 @@ export class ContactKeyController extends CareRecordListController<ContactKey, C
   }
 
   onAdd(): void {
-    void this.overlays.openContactSheet(null);
+    void this.openers.openContactSheet(null);
   }
 
   private setMessageState(state: LoadingState): void {

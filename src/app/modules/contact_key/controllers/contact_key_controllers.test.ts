@@ -19,7 +19,7 @@ import { createPaginationStore } from "@/app/data/models/pagination/pagination_e
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import type { DeviceContact, DeviceContactsFacility } from "@/platform/contacts/device_contacts";
-import { ContactKeyController } from "./contact_key_controller";
+import { ContactKeyController, type ContactKeyOpeners } from "./contact_key_controller";
 import { CuContactKeyModalController } from "./cu_contact_key_modal_controller";
 
 /** The signed-in session over the fakes this file needs. */
@@ -65,12 +65,23 @@ function session() {
 
 beforeEach(() => overlays.onCloseOverlays.mockReset().mockResolvedValue(undefined));
 
+const noOpeners: ContactKeyOpeners = {
+  confirmCall: () => undefined,
+  confirmDelete: () => undefined,
+  openContactSheet: () => undefined,
+};
+
 describe("ContactKeyController", () => {
   it("asks for the child's contacts in name order, 100 at a time", async () => {
     const s = service();
-    const c = new ContactKeyController(session(), s as unknown as ContactService, {
-      openUrl: vi.fn(),
-    });
+    const c = new ContactKeyController(
+      session(),
+      s as unknown as ContactService,
+      {
+        openUrl: vi.fn(),
+      },
+      { openers: noOpeners },
+    );
     c.onInit();
     c.pagingController.requestNextPage();
     await vi.waitFor(() => expect(s.findAll).toHaveBeenCalled());
@@ -85,9 +96,14 @@ describe("ContactKeyController", () => {
 
   it("calls with the clean tel: address and reports nothing on success", async () => {
     const openUrl = vi.fn(() => Promise.resolve());
-    const c = new ContactKeyController(session(), service() as unknown as ContactService, {
-      openUrl,
-    });
+    const c = new ContactKeyController(
+      session(),
+      service() as unknown as ContactService,
+      {
+        openUrl,
+      },
+      { openers: noOpeners },
+    );
     await c.callContact(rose);
     expect(openUrl).toHaveBeenCalledWith("tel:+447700900123");
     expect(c.messageState).toEqual(LoadingState.loaded());
@@ -95,9 +111,14 @@ describe("ContactKeyController", () => {
 
   it("shows the launch failure's text when the dialler cannot be opened", async () => {
     const openUrl = vi.fn(() => Promise.reject(new LaunchExternalAppException()));
-    const c = new ContactKeyController(session(), service() as unknown as ContactService, {
-      openUrl,
-    });
+    const c = new ContactKeyController(
+      session(),
+      service() as unknown as ContactService,
+      {
+        openUrl,
+      },
+      { openers: noOpeners },
+    );
     await c.callContact(rose);
     expect(c.messageState).toEqual(LoadingState.error(tr("launch_external_app_exception")));
   });
@@ -106,9 +127,14 @@ describe("ContactKeyController", () => {
     const s = service();
     let finish: () => void = () => undefined;
     s.delete.mockImplementation(() => new Promise<void>((r) => (finish = r)));
-    const c = new ContactKeyController(session(), s as unknown as ContactService, {
-      openUrl: vi.fn(),
-    });
+    const c = new ContactKeyController(
+      session(),
+      s as unknown as ContactService,
+      {
+        openUrl: vi.fn(),
+      },
+      { openers: noOpeners },
+    );
     const first = c.onConfirmDelete("k1");
     void c.onConfirmDelete("k1");
     expect(overlays.onCloseOverlays).not.toHaveBeenCalled();
@@ -122,9 +148,14 @@ describe("ContactKeyController", () => {
   it("keeps the dialog open with the red text when the delete fails", async () => {
     const s = service();
     s.delete.mockRejectedValue(new ServerException());
-    const c = new ContactKeyController(session(), s as unknown as ContactService, {
-      openUrl: vi.fn(),
-    });
+    const c = new ContactKeyController(
+      session(),
+      s as unknown as ContactService,
+      {
+        openUrl: vi.fn(),
+      },
+      { openers: noOpeners },
+    );
     await c.onConfirmDelete("k1");
     expect(c.messageState).toEqual(LoadingState.error(tr("err_delete_contact")));
     expect(overlays.onCloseOverlays).not.toHaveBeenCalled();
@@ -137,7 +168,9 @@ describe("CuContactKeyModalController", () => {
     pick: () => (result instanceof Error ? Promise.reject(result) : Promise.resolve(result)),
   });
   const make = (s = service(), devices = picker([])) =>
-    new CuContactKeyModalController(session(), s as unknown as ContactService, devices);
+    new CuContactKeyModalController(session(), s as unknown as ContactService, devices, {
+      contact: null,
+    });
 
   it.each([
     [
@@ -198,8 +231,14 @@ describe("CuContactKeyModalController", () => {
   it("edits the kept contact and keeps the sheet open with its fields when the save fails", async () => {
     const s = service();
     s.update.mockRejectedValue(new ServerException());
-    const c = make(s);
-    c.init(rose);
+    const c = new CuContactKeyModalController(
+      session(),
+      s as unknown as ContactService,
+      picker([]),
+      {
+        contact: rose,
+      },
+    );
     vi.spyOn(c.form, "validate").mockReturnValue(true);
     c.relationshipText.setText("Gran");
     await c.onSubmitContact();

@@ -44,19 +44,21 @@ export class CuContactKeyModalController extends AppController {
     private readonly session: SignedInSession,
     private readonly service: ContactService,
     private readonly deviceContacts: DeviceContactsFacility,
+    input: { contact: ContactKey | null },
   ) {
     super();
-    makeObservable<this, "setSubmitState">(this, {
+    makeObservable<this, "setSubmitState" | "init">(this, {
+      init: action,
       autovalidate: observable,
       isUpdate: observable,
       submitState: observableRef,
-      init: action,
       setSubmitState: action,
       _verifyForm: action,
     });
+    if (input.contact) this.init(input.contact);
   }
 
-  init(contact: ContactKey): void {
+  private init(contact: ContactKey): void {
     this.isUpdate = true;
     this.contact = contact;
     this.phoneText.setText(contact.phoneNumber);

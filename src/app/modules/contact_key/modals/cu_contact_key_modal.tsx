@@ -92,8 +92,8 @@ const ContactForm = observer(function ContactForm({
 
 /** Adds a key contact, or edits the one given. */
 export function CuContactKeyModal({ model }: { model: ContactKeyModel | null }) {
-  const controller = useController(CuContactKeyModalController, (c) => {
-    if (model) c.init(model.contact);
+  const controller = useController(CuContactKeyModalController, {
+    contact: model?.contact ?? null,
   });
   return <ContactForm controller={controller} />;
 }

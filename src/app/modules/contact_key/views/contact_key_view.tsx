@@ -132,9 +132,9 @@ const ContactKeyBody = observer(function ContactKeyBody({
 
 /** "/contact-key": the child's key contacts. */
 export function ContactKeyView() {
-  const controller = useController(ContactKeyController, (c) => {
-    c.overlays = {
-      confirmCall: (contact) =>
+  const controller = useController(ContactKeyController, {
+    openers: {
+      confirmCall: (contact, c) =>
         onOpenDialog(
           <AreYouSureDialog
             subtitle={tr("call_name", { name: contact.memberName })}
@@ -143,10 +143,10 @@ export function ContactKeyView() {
             onConfirm={() => c.callContact(contact)}
           />,
         ),
-      confirmDelete: (contact) =>
+      confirmDelete: (contact, c) =>
         onOpenDialog(<DeleteContactDialog controller={c} contact={contact} />),
       openContactSheet: (model) => onOpenModal(<CuContactKeyModal model={model} />),
-    };
+    },
   });
   return (
     <Screen

@@ -14,7 +14,8 @@ import { onOpenDialog, onOpenModal } from "@/app/shared/widgets/overlays/app_ove
 import { getIt } from "@/core/di/get_it";
 import { HttpException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
-import { AddDailyNoteController } from "./add_day_entry_controller";
+import { AddDayEntryController } from "./add_day_entry_controller";
+import { DAILY_NOTE_KIND } from "./day_entry_kinds";
 
 vi.mock("@/app/shared/widgets/overlays/app_overlays", () => ({
   onOpenDialog: vi.fn(() => Promise.resolve(undefined)),
@@ -68,13 +69,17 @@ function setup(config = new AppConfiguration()) {
   getIt.registerSingleton(AppConfiguration, config);
   // Built once on first use: each case's fakes need a pair of their own.
   getIt.unregister(DayEntryServices);
-  const c = getIt.create(AddDailyNoteController);
-  c.views = {
-    uploadingDialog: () => onOpenDialog("uploading", { isDismissible: false }),
-    retryDialog: (m) => onOpenDialog(m),
-    manualForm: () => onOpenModal("form"),
-  };
-  const close = vi.spyOn(AddDailyNoteController.prototype, "onClose");
+  const c = getIt.createWith(AddDayEntryController, {
+    kind: DAILY_NOTE_KIND,
+    type: null,
+    basedOnCalendar: true,
+    openers: {
+      uploadingDialog: () => onOpenDialog("uploading", { isDismissible: false }),
+      retryDialog: (m) => onOpenDialog(m),
+      manualForm: () => onOpenModal("form"),
+    },
+  });
+  const close = vi.spyOn(AddDayEntryController.prototype, "onClose");
   c.onInit();
   return { c, uploads, notes, close, fakes };
 }

@@ -1,4 +1,3 @@
-import type { Injectable } from "@/core/di/get_it";
 import { makeObservable, observable, runInAction, type IObservableValue } from "mobx";
 import { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
 import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
@@ -19,21 +18,24 @@ import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { errorText, guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
-import {
-  DAILY_NOTE_KIND,
-  DAILY_TRACKING_KIND,
-  DayEntryServices,
-  type DayEntryKind,
-} from "./day_entry_kinds";
+import { DayEntryServices, type DayEntryKind } from "./day_entry_kinds";
 import { refetchSchedulePage } from "./day_entry_refetch";
 
 /** The sheets and dialogs of the flow; the module's views hand them in. */
-export interface AddDayEntryViews {
+export interface AddDayEntryOpeners {
   /** Not dismissible: it stays until the flow closes it. */
-  uploadingDialog(): Promise<unknown>;
+  uploadingDialog(flow: AddDayEntryController): Promise<unknown>;
   /** Offers to send the kept recording again; resolves true to send. */
-  retryDialog(message: string): Promise<unknown>;
+  retryDialog(message: string, flow: AddDayEntryController): Promise<unknown>;
   manualForm(basedOnCalendar: boolean): Promise<unknown>;
+}
+
+/** What the sheet's view hands in: the kind of entry, how the sheet starts, its overlays. */
+export interface AddDayEntryInput {
+  kind: DayEntryKind;
+  type: StartType | null;
+  basedOnCalendar: boolean;
+  openers: AddDayEntryOpeners;
 }
 
 const stateBox = (initial: LoadingState | null): IObservableValue<LoadingState | null> =>
@@ -58,9 +60,10 @@ export class AddDayEntryController extends AppController {
   readonly submitState = stateBox(null);
   readonly voice: IObservableValue<AttachmentModel | null> = observable.box(null, { deep: false });
   voiceAttachment: AttachmentOnline | null = null;
-  /** Set by the view: how the sheet starts. */
-  type: StartType | null = null;
-  views: AddDayEntryViews | null = null;
+  /** How the sheet starts. */
+  private readonly type: StartType | null;
+  private readonly openers: AddDayEntryOpeners;
+  readonly kind: DayEntryKind;
   private flowRunning = false;
   private closeWhenFlowEnds = false;
   private readonly source;
@@ -71,10 +74,14 @@ export class AddDayEntryController extends AppController {
     readonly attachmentService: AttachmentService,
     readonly scheduleService: ScheduleService,
     services: DayEntryServices,
-    readonly kind: DayEntryKind,
+    input: AddDayEntryInput,
   ) {
     super();
-    this.source = kind.source(services);
+    this.kind = input.kind;
+    this.type = input.type;
+    this.basedOnCalendar = input.basedOnCalendar;
+    this.openers = input.openers;
+    this.source = input.kind.source(services);
     makeObservable(this, { basedOnCalendar: observable });
   }
 
@@ -108,7 +115,7 @@ export class AddDayEntryController extends AppController {
     super.onClose();
   }
 
-  init(basedOnCalendar: boolean, type: StartType | null): void {
+  private init(basedOnCalendar: boolean, type: StartType | null): void {
     this.basedOnCalendar = this.kind.choiceFollowsOpener ? basedOnCalendar : true;
     if (type === AddDailyNoteType.RECORD || type === AddDailyTrackingType.RECORD)
       void this.onGoRecordByVoice();
@@ -134,7 +141,7 @@ export class AddDayEntryController extends AppController {
 
   async onAddManually(): Promise<void> {
     await onCloseOverlays({ closeModal: true });
-    void this.views?.manualForm(this.basedOnCalendar);
+    void this.openers.manualForm(this.basedOnCalendar);
   }
 
   async _processRecord(file: AttachmentFile): Promise<void> {
@@ -148,7 +155,7 @@ export class AddDayEntryController extends AppController {
 
   /** Uploads the kept recording unless already stored, then creates the entry. */
   private async _send(model: AttachmentOfflineModel): Promise<void> {
-    void this.views?.uploadingDialog();
+    void this.openers.uploadingDialog(this);
     if (this.voiceAttachment === null) {
       const dto = new UploadAttachmentDto({
         bytes: new Uint8Array(model.bytes),
@@ -204,7 +211,7 @@ export class AddDayEntryController extends AppController {
   /** Closes the uploading dialog and offers the same recording again; nothing was saved. */
   private async _offerRetry(model: AttachmentOfflineModel, message: string | undefined) {
     await onCloseOverlays({ closeDialog: true });
-    const again = await this.views?.retryDialog(message ?? tr("error_general"));
+    const again = await this.openers.retryDialog(message ?? tr("error_general"), this);
     if (again === true) return this._send(model);
     // Given up: a stored file no entry points at is removed.
     const orphan = this.voiceAttachment;
@@ -219,31 +226,5 @@ export class AddDayEntryController extends AppController {
       this.closeWhenFlowEnds = false;
       super.onClose();
     }
-  }
-}
-
-type AddDeps = [
-  SignedInSession,
-  AppNavigator,
-  AttachmentService,
-  ScheduleService,
-  DayEntryServices,
-];
-/** A kind's controller class, its dependency list checked against its constructor. */
-export type AddDayEntryKindClass = Injectable<AddDayEntryController, AddDeps>;
-
-export class AddDailyNoteController extends AddDayEntryController {
-  static override readonly inject = AddDayEntryController.inject;
-
-  constructor(...deps: AddDeps) {
-    super(...deps, DAILY_NOTE_KIND);
-  }
-}
-
-export class AddDailyTrackingController extends AddDayEntryController {
-  static override readonly inject = AddDayEntryController.inject;
-
-  constructor(...deps: AddDeps) {
-    super(...deps, DAILY_TRACKING_KIND);
   }
 }

@@ -1,4 +1,3 @@
-import type { Injectable } from "@/core/di/get_it";
 import {
   computed,
   makeObservable,
@@ -27,12 +26,7 @@ import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { errorText, guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
-import {
-  DAILY_NOTE_KIND,
-  DAILY_TRACKING_KIND,
-  DayEntryServices,
-  type DayEntryKind,
-} from "./day_entry_kinds";
+import { DayEntryServices, type DayEntryKind } from "./day_entry_kinds";
 import { refetchSchedulePage } from "./day_entry_refetch";
 import { showsAll, voiceChanges, voiceUrlOf } from "./day_entry_rules";
 
@@ -68,10 +62,11 @@ export class CUDayEntryManuallyController extends AppController {
     readonly attachmentService: AttachmentService,
     readonly scheduleService: ScheduleService,
     services: DayEntryServices,
-    readonly kind: DayEntryKind,
+    input: { kind: DayEntryKind; id: string | null; basedOnCalendar: boolean },
   ) {
     super();
-    this.source = kind.source(services);
+    this.kind = input.kind;
+    this.source = input.kind.source(services);
     makeObservable(this, {
       isSubmitted: observable,
       loadState: observableRef,
@@ -79,7 +74,10 @@ export class CUDayEntryManuallyController extends AppController {
       isEditMode: computed,
       isUploading: computed,
     });
+    this.init(input.id, input.basedOnCalendar);
   }
+
+  readonly kind: DayEntryKind;
 
   get isEditMode(): boolean {
     return this.id !== null;
@@ -117,7 +115,7 @@ export class CUDayEntryManuallyController extends AppController {
     this.unsavedUploads = [];
   }
 
-  init(id: string | null, basedOnCalendar: boolean): void {
+  private init(id: string | null, basedOnCalendar: boolean): void {
     this.id = id;
     this.basedOnCalendar = basedOnCalendar;
     void this._initIfExist();
@@ -255,25 +253,5 @@ export class CUDayEntryManuallyController extends AppController {
     if (!id || !this.unsavedUploads.includes(id)) return;
     this.unsavedUploads = this.unsavedUploads.filter((u) => u !== id);
     void this.attachmentService.remove(id).catch(() => undefined);
-  }
-}
-
-type FormDeps = [SignedInSession, AttachmentService, ScheduleService, DayEntryServices];
-/** A kind's controller class, its dependency list checked against its constructor. */
-export type CUDayEntryManuallyKindClass = Injectable<CUDayEntryManuallyController, FormDeps>;
-
-export class CUDailyNoteManuallyController extends CUDayEntryManuallyController {
-  static override readonly inject = CUDayEntryManuallyController.inject;
-
-  constructor(...deps: FormDeps) {
-    super(...deps, DAILY_NOTE_KIND);
-  }
-}
-
-export class CUDailyTrackingManuallyController extends CUDayEntryManuallyController {
-  static override readonly inject = CUDayEntryManuallyController.inject;
-
-  constructor(...deps: FormDeps) {
-    super(...deps, DAILY_TRACKING_KIND);
   }
 }

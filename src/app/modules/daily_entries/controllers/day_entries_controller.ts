@@ -1,4 +1,3 @@
-import type { Injectable } from "@/core/di/get_it";
 import { makeObservable, observableRef, runInAction } from "mobx";
 import type { DayEntry } from "@/app/data/models/day_entry/day_entry";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
@@ -15,19 +14,21 @@ import { guardAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { DayEntryModel } from "../viewmodels/day_entry_model";
-import {
-  DAILY_NOTE_KIND,
-  DAILY_TRACKING_KIND,
-  DayEntryServices,
-  type DayEntryKind,
-} from "./day_entry_kinds";
+import { DayEntryServices, type DayEntryKind } from "./day_entry_kinds";
 import { dayEntryMenu, dayEntryRange, showsAll, DayEntryOptionsMore } from "./day_entry_rules";
 
 /** Opens the edit form of an entry; the module's views hand it in. */
 export type EditFormOpener = (id: string, basedOnCalendar: boolean) => Promise<unknown>;
 
 /** Asks before an entry is deleted; the view hands it in and calls `onConfirmDelete` on yes. */
-export type ConfirmDeleteOpener = (id: string) => Promise<unknown>;
+export type ConfirmDeleteOpener = (id: string, list: DayEntriesController) => Promise<unknown>;
+
+/** What the list's view hands in: the kind of entry, whether it follows the day, its overlays. */
+export interface DayEntriesInput {
+  kind: DayEntryKind;
+  basedOnCalendar: boolean;
+  openers: { editForm: EditFormOpener; confirmDelete: ConfirmDeleteOpener };
+}
 
 /**
  * A daily list (notes or tracking, by `kind`): the service's page of the primary child's
@@ -41,7 +42,8 @@ export class DayEntriesController extends AppController {
     DayEntryServices,
   ] as const;
 
-  basedOnCalendar = true;
+  readonly basedOnCalendar: boolean;
+  readonly kind: DayEntryKind;
   deleteState: LoadingState | null = null;
   readonly list = new PagedList<DayEntry, DayEntryModel>(this, {
     follow: () => this.source.screenPage(),
@@ -53,18 +55,20 @@ export class DayEntriesController extends AppController {
   readonly voiceControllers = new Map<string, VoiceButtonController>();
   private _optionsMore: AppPopupMenuModel<DayEntryOptionsMore>[] | undefined;
   private readonly source;
-  openEditForm: EditFormOpener = () => Promise.resolve(undefined);
-  confirmDelete: ConfirmDeleteOpener = () => Promise.resolve(undefined);
+  private readonly openers: DayEntriesInput["openers"];
 
   constructor(
     private readonly session: SignedInSession,
     readonly scheduleService: ScheduleService,
     private readonly audioPlayerService: AudioPlayerService,
     services: DayEntryServices,
-    readonly kind: DayEntryKind,
+    input: DayEntriesInput,
   ) {
     super();
-    this.source = kind.source(services);
+    this.kind = input.kind;
+    this.basedOnCalendar = input.basedOnCalendar;
+    this.openers = input.openers;
+    this.source = input.kind.source(services);
     makeObservable(this, { deleteState: observableRef });
   }
 
@@ -152,11 +156,11 @@ export class DayEntriesController extends AppController {
 
   onMore(id: string, option: DayEntryOptionsMore): void {
     if (option === DayEntryOptionsMore.DELETE) this._delete(id);
-    else void this.openEditForm(id, this.basedOnCalendar);
+    else void this.openers.editForm(id, this.basedOnCalendar);
   }
 
   private _delete(id: string): void {
-    void this.confirmDelete(id);
+    void this.openers.confirmDelete(id, this);
   }
 
   async onConfirmDelete(id: string): Promise<void> {
@@ -170,25 +174,5 @@ export class DayEntriesController extends AppController {
       guardAppException(e);
       runInAction(() => (this.deleteState = LoadingState.error(tr(this.kind.texts.errDelete))));
     }
-  }
-}
-
-type ListDeps = [SignedInSession, ScheduleService, AudioPlayerService, DayEntryServices];
-/** A kind's controller class, its dependency list checked against its constructor. */
-export type DayEntriesKindClass = Injectable<DayEntriesController, ListDeps>;
-
-export class DailyNotesController extends DayEntriesController {
-  static override readonly inject = DayEntriesController.inject;
-
-  constructor(...deps: ListDeps) {
-    super(...deps, DAILY_NOTE_KIND);
-  }
-}
-
-export class DailyTrackingsController extends DayEntriesController {
-  static override readonly inject = DayEntriesController.inject;
-
-  constructor(...deps: ListDeps) {
-    super(...deps, DAILY_TRACKING_KIND);
   }
 }

@@ -15,12 +15,12 @@ import {
 import { PaletteColors } from "@/core/theme/app_colors";
 import { tr } from "@/core/translation";
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
+import { AddDayEntryController } from "../controllers/add_day_entry_controller";
 import {
-  AddDailyNoteController,
-  AddDailyTrackingController,
-  type AddDayEntryController,
-  type AddDayEntryKindClass,
-} from "../controllers/add_day_entry_controller";
+  DAILY_NOTE_KIND,
+  DAILY_TRACKING_KIND,
+  type DayEntryKind,
+} from "../controllers/day_entry_kinds";
 import { CUDailyNoteManuallyView, CUDailyTrackingManuallyView } from "./cu_day_entry_manually_view";
 import styles from "./day_entries.module.css";
 
@@ -50,31 +50,32 @@ function RetryDialog({ c, message }: { c: AddDayEntryController; message: string
 }
 
 const AddDayEntryView = observer(function AddDayEntryView({
-  token,
+  kind,
   type,
   basedOnCalendar,
 }: {
-  token: AddDayEntryKindClass;
+  kind: DayEntryKind;
   type: AddDailyNoteType | AddDailyTrackingType | null;
   basedOnCalendar: boolean;
 }) {
-  const c = useController(token, (controller) => {
-    controller.type = type;
-    controller.basedOnCalendar = basedOnCalendar;
-    controller.views = {
-      uploadingDialog: () =>
-        onOpenDialog(<UploadingDialog c={controller} />, { isDismissible: false }),
-      retryDialog: (message) =>
-        onOpenDialog<boolean>(<RetryDialog c={controller} message={message} />),
+  const c = useController(AddDayEntryController, {
+    kind,
+    type,
+    basedOnCalendar,
+    openers: {
+      uploadingDialog: (flow) =>
+        onOpenDialog(<UploadingDialog c={flow} />, { isDismissible: false }),
+      retryDialog: (message, flow) =>
+        onOpenDialog<boolean>(<RetryDialog c={flow} message={message} />),
       manualForm: (onCalendar) =>
         onOpenModal(
-          controller.kind.id === "dailyNote" ? (
+          kind.id === "dailyNote" ? (
             <CUDailyNoteManuallyView id={null} basedOnCalendar={onCalendar} />
           ) : (
             <CUDailyTrackingManuallyView id={null} basedOnCalendar={onCalendar} />
           ),
         ),
-    };
+    },
   });
   const { texts } = c.kind;
   return (
@@ -118,12 +119,10 @@ export function AddDailyNoteView({
   type: AddDailyNoteType | null;
   basedOnCalendar: boolean;
 }) {
-  return (
-    <AddDayEntryView token={AddDailyNoteController} type={type} basedOnCalendar={basedOnCalendar} />
-  );
+  return <AddDayEntryView kind={DAILY_NOTE_KIND} type={type} basedOnCalendar={basedOnCalendar} />;
 }
 
 /** The choice sheet of a daily tracking entry; it always follows the schedule's day. */
 export function AddDailyTrackingView({ type }: { type: AddDailyTrackingType | null }) {
-  return <AddDayEntryView token={AddDailyTrackingController} type={type} basedOnCalendar />;
+  return <AddDayEntryView kind={DAILY_TRACKING_KIND} type={type} basedOnCalendar />;
 }

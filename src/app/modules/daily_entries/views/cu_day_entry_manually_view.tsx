@@ -9,11 +9,12 @@ import { VoiceButton } from "@/app/shared/widgets/voice/voice_button";
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
+import { CUDayEntryManuallyController } from "../controllers/cu_day_entry_manually_controller";
 import {
-  CUDailyNoteManuallyController,
-  CUDailyTrackingManuallyController,
-  type CUDayEntryManuallyKindClass,
-} from "../controllers/cu_day_entry_manually_controller";
+  DAILY_NOTE_KIND,
+  DAILY_TRACKING_KIND,
+  type DayEntryKind,
+} from "../controllers/day_entry_kinds";
 import { descriptionError } from "../controllers/day_entry_rules";
 import styles from "./day_entries.module.css";
 
@@ -23,11 +24,11 @@ interface FormProps {
 }
 
 const CUDayEntryManuallyView = observer(function CUDayEntryManuallyView({
-  token,
+  kind,
   id,
   basedOnCalendar,
-}: FormProps & { token: CUDayEntryManuallyKindClass }) {
-  const c = useController(token, (controller) => controller.init(id, basedOnCalendar));
+}: FormProps & { kind: DayEntryKind }) {
+  const c = useController(CUDayEntryManuallyController, { kind, id, basedOnCalendar });
   const { texts } = c.kind;
   const validator = useCallback((text: string) => {
     const key = descriptionError(text);
@@ -82,10 +83,10 @@ const CUDayEntryManuallyView = observer(function CUDayEntryManuallyView({
 
 /** Adds a daily note by text, or edits one. */
 export function CUDailyNoteManuallyView(p: FormProps) {
-  return <CUDayEntryManuallyView token={CUDailyNoteManuallyController} {...p} />;
+  return <CUDayEntryManuallyView kind={DAILY_NOTE_KIND} {...p} />;
 }
 
 /** Adds a daily tracking entry by text, or edits one. */
 export function CUDailyTrackingManuallyView(p: FormProps) {
-  return <CUDayEntryManuallyView token={CUDailyTrackingManuallyController} {...p} />;
+  return <CUDayEntryManuallyView kind={DAILY_TRACKING_KIND} {...p} />;
 }

@@ -9,19 +9,19 @@ import { useRegistry } from "@/core/di/registry_context";
 import { LoadingState } from "@/core/loading";
 import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { tr } from "@/core/translation";
+import { DayEntriesController } from "../controllers/day_entries_controller";
 import {
-  DailyNotesController,
-  DailyTrackingsController,
-  type DayEntriesController,
-  type DayEntriesKindClass,
-} from "../controllers/day_entries_controller";
+  DAILY_NOTE_KIND,
+  DAILY_TRACKING_KIND,
+  type DayEntryKind,
+} from "../controllers/day_entry_kinds";
 import { DayEntryItemView } from "./day_entry_item_view";
 import { CUDailyNoteManuallyView, CUDailyTrackingManuallyView } from "./cu_day_entry_manually_view";
 import styles from "./day_entries.module.css";
 import { Screen } from "@/app/shared/widgets/layout/screen";
 
 interface ListProps {
-  token: DayEntriesKindClass;
+  kind: DayEntryKind;
   date: string;
   childName?: string;
   basedOnCalendar: boolean;
@@ -48,25 +48,28 @@ const ConfirmDelete = observer(function ConfirmDelete({
 });
 
 const DayEntriesView = observer(function DayEntriesView({
-  token,
+  kind,
   date,
   childName,
   basedOnCalendar,
   asPage = false,
 }: ListProps) {
   const registry = useRegistry();
-  const c = useController(token, (controller) => {
-    controller.basedOnCalendar = basedOnCalendar;
-    controller.confirmDelete = (id) =>
-      onOpenDialog(<ConfirmDelete controller={controller} id={id} />);
-    controller.openEditForm = (id, onCalendar) =>
-      onOpenModal(
-        controller.kind.id === "dailyNote" ? (
-          <CUDailyNoteManuallyView id={id} basedOnCalendar={onCalendar} />
-        ) : (
-          <CUDailyTrackingManuallyView id={id} basedOnCalendar={onCalendar} />
+  const c = useController(DayEntriesController, {
+    kind,
+    basedOnCalendar,
+    openers: {
+      confirmDelete: (id, controller) =>
+        onOpenDialog(<ConfirmDelete controller={controller} id={id} />),
+      editForm: (id, onCalendar) =>
+        onOpenModal(
+          kind.id === "dailyNote" ? (
+            <CUDailyNoteManuallyView id={id} basedOnCalendar={onCalendar} />
+          ) : (
+            <CUDailyTrackingManuallyView id={id} basedOnCalendar={onCalendar} />
+          ),
         ),
-      );
+    },
   });
   const { texts } = c.kind;
   const title = c.showAll ? tr(texts.titleAll) : tr(texts.titleDay, { date });
@@ -109,12 +112,12 @@ const DayEntriesView = observer(function DayEntriesView({
 
 /** The daily notes sheet. */
 export function DailyNotesView(p: { date: string; childName: string; basedOnCalendar: boolean }) {
-  return <DayEntriesView token={DailyNotesController} {...p} />;
+  return <DayEntriesView kind={DAILY_NOTE_KIND} {...p} />;
 }
 
 /** The daily tracking sheet. */
 export function DailyTrackingsView(p: { date: string; basedOnCalendar: boolean }) {
-  return <DayEntriesView token={DailyTrackingsController} {...p} />;
+  return <DayEntriesView kind={DAILY_TRACKING_KIND} {...p} />;
 }
 
 /** "/daily-notes": the sheet on a page of its own, following the schedule's day. */
@@ -122,7 +125,7 @@ export function DailyNotesPage({ date, childName }: { date: string; childName: s
   return (
     <Screen testId="daily-notes-page" scroll="page" padded={false} background="white">
       <DayEntriesView
-        token={DailyNotesController}
+        kind={DAILY_NOTE_KIND}
         date={date}
         childName={childName}
         basedOnCalendar
@@ -143,7 +146,7 @@ export function DailyTrackingsPage({
   return (
     <Screen testId="daily-tracking-page" scroll="page" padded={false} background="white">
       <DayEntriesView
-        token={DailyTrackingsController}
+        kind={DAILY_TRACKING_KIND}
         date={date}
         basedOnCalendar={basedOnCalendar}
         asPage

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixture } from "@/app/data/models/fixtures_test_support";
 import type { AppNavigator } from "@/app/routes/app_navigator";
 import type { AppService } from "@/app/services/app_service";
-import type { AuthService } from "@/app/services/auth_service";
 import type { DailyInsightService } from "@/app/services/daily_insight_service";
 import { ServerException } from "@/core/errors/app_exception";
 import { storyTitle } from "../viewmodels/daily_insight_story_model";
@@ -30,18 +29,18 @@ function setup({ signedIn = true, pictures = PICTURES } = {}) {
     share: vi.fn(() => Promise.resolve("https://app.example/s/1")),
     notifyLater: vi.fn(() => Promise.resolve()),
   };
-  const auth = { user: signedIn ? fixture("user", { fullName: "Ana Lee" }) : null };
+  const session = { user: signedIn ? fixture("user", { fullName: "Ana Lee" }) : null };
   const app = { share: vi.fn(() => Promise.resolve(null)) };
   const sheets = { openOptions: vi.fn(), closeOptions: vi.fn(() => Promise.resolve()) };
   const controller = new DailyInsightStoryController(
     service as unknown as DailyInsightService,
-    auth as unknown as AuthService,
+    session,
     app as unknown as AppService,
     { toNamed: vi.fn() } as unknown as AppNavigator,
+    { whenRestored: () => Promise.resolve() },
+    { id: "story-1", openers: sheets },
   );
-  controller.sheets = sheets;
   controller.onInit();
-  controller.init("story-1");
   return { controller, service, app, sheets };
 }
 

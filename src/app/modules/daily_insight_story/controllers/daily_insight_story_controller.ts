@@ -3,7 +3,7 @@ import type { DailyInsight } from "@/app/data/models/daily_insight/daily_insight
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import { AppService } from "@/app/services/app_service";
-import { AuthService } from "@/app/services/auth_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { DailyInsightService } from "@/app/services/daily_insight_service";
 import { SessionRestore } from "@/app/services/session_restore";
 import { AppController } from "@/app/shared/controllers/app_controller";
@@ -34,13 +34,13 @@ export interface StorySheets {
 export class DailyInsightStoryController extends AppController {
   static readonly inject = [
     DailyInsightService,
-    AuthService,
+    SignedInSession,
     AppService,
     AppNavigator,
     SessionRestore,
   ] as const;
   /** The options sheet; the view hands it in. */
-  sheets: StorySheets = { openOptions: () => undefined, closeOptions: () => Promise.resolve() };
+  private readonly openers: StorySheets;
   loadingState: LoadingState | null = null;
   storyModel: DailyInsightStoryModel | null = null;
   submitState: LoadingState | null = null;
@@ -60,35 +60,36 @@ export class DailyInsightStoryController extends AppController {
 
   constructor(
     private readonly dailyInsightService: DailyInsightService,
-    private readonly authService: AuthService,
+    private readonly session: Pick<SignedInSession, "user">,
     private readonly appService: AppService,
     private readonly navigator: AppNavigator,
     /** The stored sign-in, read once at start; the story's address may be the first page. */
-    private readonly session: { whenRestored(): Promise<void> } = {
-      whenRestored: () => Promise.resolve(),
-    },
+    private readonly restore: Pick<SessionRestore, "whenRestored">,
+    input: { id: string; openers: StorySheets },
   ) {
     super();
+    this.openers = input.openers;
     makeObservable(this, {
       loadingState: observableRef,
       storyModel: observableRef,
       submitState: observableRef,
     });
+    this.init(input.id);
   }
 
   get user() {
-    return this.authService.user;
+    return this.session.user;
   }
 
   get isLogged(): boolean {
-    return this.authService.user !== null;
+    return this.session.user !== null;
   }
 
   get isPlaying(): boolean {
     return this.stopTimer !== null;
   }
 
-  init(id: string): void {
+  private init(id: string): void {
     this.id = id;
     void this.initData();
   }
@@ -116,7 +117,7 @@ export class DailyInsightStoryController extends AppController {
     let record: DailyInsight;
     try {
       // Opened by its address, the story may draw before the stored sign-in is read back.
-      await this.session.whenRestored();
+      await this.restore.whenRestored();
       if (this.isClosed) return;
       record = await this.dailyInsightService.findOne(this.id);
     } catch (e) {
@@ -263,7 +264,7 @@ export class DailyInsightStoryController extends AppController {
   // ---- options and reactions ----
 
   onOpenModalOptions(): void {
-    this.sheets.openOptions(this);
+    this.openers.openOptions(this);
   }
 
   onOptionsActionTap(option: DailyInsightStoryOptions): void {
@@ -330,7 +331,7 @@ export class DailyInsightStoryController extends AppController {
     this.setSubmit(LoadingState.loading);
     try {
       await this.dailyInsightService.notifyLater(this.id);
-      await this.sheets.closeOptions();
+      await this.openers.closeOptions();
       this.setSubmit(LoadingState.loaded(tr("will_notify_you_later_about_hint_tips")));
     } catch (e) {
       guardAppException(e);

@@ -18,10 +18,7 @@ export interface DailyInsightStoryViewProps {
 export const DailyInsightStoryView = observer(function DailyInsightStoryView({
   id,
 }: DailyInsightStoryViewProps) {
-  const controller = useController(DailyInsightStoryController, (c) => {
-    c.sheets = storySheets;
-    c.init(id);
-  });
+  const controller = useController(DailyInsightStoryController, { id, openers: storySheets });
   return (
     <Screen
       testId="daily-insight-story-view"

@@ -1,7 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { Allergie } from "@/app/data/models/allergie/allergie";
 import type { HealthItem } from "@/app/data/models/health_item/health_item";
-import type { Medication } from "@/app/data/models/medication";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
@@ -17,52 +15,52 @@ import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import { FieldValidators } from "@/core/utils/validator_utils";
-import {
-  ALLERGIE_KIND,
-  MEDICATION_KIND,
-  type HealthItemKind,
-} from "../viewmodels/health_item_kind";
-import { AllergieService, MedicationService } from "@/app/services/health_item_service";
+import type { HealthItemKind } from "../viewmodels/health_item_kind";
+import { HealthItemServices, type HealthItemSource } from "./health_item_source";
 import type { HealthItemRecords } from "../viewmodels/health_item_records";
 
 /** Shows the success dialog after a create; given by the view. */
 export type ShowHealthItemCreated = (message: string) => unknown;
 
 /** The add / edit form of one record ("…/save", with "id" when editing). */
-export abstract class CuHealthItemController<R extends HealthItem> extends AppController {
+export class CuHealthItemController<R extends HealthItem> extends AppController {
+  static readonly inject = [SignedInSession, HealthItemServices, AppNavigator] as const;
   readonly form = new AppFormState();
   autovalidate = false;
   readonly nameText = new TextEditingController();
   readonly descriptionText = new TextEditingController();
   loadState: LoadingState = LoadingState.loading;
-  isUpdate = false;
+  readonly isUpdate: boolean;
   submitState: LoadingState | null = null;
   record: R | null = null;
-  id: string | null = null;
-  showCreated: ShowHealthItemCreated = () => undefined;
+  readonly id: string | null;
+  private readonly showCreated: ShowHealthItemCreated;
+  protected readonly service: HealthItemRecords<R>;
+  readonly kind: HealthItemKind;
 
   constructor(
     protected readonly session: SignedInSession,
-    protected readonly service: HealthItemRecords<R>,
-    readonly kind: HealthItemKind,
+    services: HealthItemServices,
     protected readonly navigator: AppNavigator,
+    input: {
+      source: HealthItemSource<R>;
+      id?: string | null | undefined;
+      openers: { created: ShowHealthItemCreated };
+    },
   ) {
     super();
+    this.service = input.source.records(services);
+    this.kind = input.source.kind;
+    this.showCreated = input.openers.created;
     makeObservable<this, "setLoadState" | "setSubmitState">(this, {
       autovalidate: observable,
       loadState: observableRef,
-      isUpdate: observable,
       submitState: observableRef,
-      setParams: action,
       setLoadState: action,
       setSubmitState: action,
       _verifyForm: action,
     });
-  }
-
-  /** The route's parameters; set before `onInit`. */
-  setParams({ id }: { id?: string | null | undefined }): void {
-    this.id = id ?? null;
+    this.id = input.id ?? null;
     this.isUpdate = this.id !== null;
   }
 
@@ -165,29 +163,5 @@ export abstract class CuHealthItemController<R extends HealthItem> extends AppCo
 
   private setSubmitState(state: LoadingState): void {
     this.submitState = state;
-  }
-}
-
-export class CuAllergieController extends CuHealthItemController<Allergie> {
-  static readonly inject = [SignedInSession, AllergieService, AppNavigator] as const;
-
-  constructor(
-    session: SignedInSession,
-    service: HealthItemRecords<Allergie>,
-    navigator: AppNavigator,
-  ) {
-    super(session, service, ALLERGIE_KIND, navigator);
-  }
-}
-
-export class CuMedicationController extends CuHealthItemController<Medication> {
-  static readonly inject = [SignedInSession, MedicationService, AppNavigator] as const;
-
-  constructor(
-    session: SignedInSession,
-    service: HealthItemRecords<Medication>,
-    navigator: AppNavigator,
-  ) {
-    super(session, service, MEDICATION_KIND, navigator);
   }
 }

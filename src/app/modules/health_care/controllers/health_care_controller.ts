@@ -21,22 +21,19 @@ export class HealthCareController extends AppController {
   static readonly inject = [] as const;
 
   selectedTab: HealthTab = HealthTab.MEDICATIONS;
-  goToTab: GoToTab = () => undefined;
+  private readonly goToTab: GoToTab;
 
-  constructor() {
+  /** Starts on the tab at `keptTab` (the one shown when the user last left this page). */
+  constructor(input: { keptTab: number; goToTab: GoToTab }) {
     super();
+    this.goToTab = input.goToTab;
+    const tab = HEALTH_TABS[input.keptTab]?.tab;
+    if (tab !== undefined) this.selectedTab = tab;
     makeObservable(this, {
       selectedTab: observable,
       onTabSelectChanged: action,
       onPageSettled: action,
-      restore: action,
     });
-  }
-
-  /** Starts on the tab at `index` (the one shown when the user last left this page). */
-  restore(index: number): void {
-    const tab = HEALTH_TABS[index]?.tab;
-    if (tab !== undefined) this.selectedTab = tab;
   }
 
   get selectedIndex(): number {

@@ -1,17 +1,11 @@
-import type { Allergie } from "@/app/data/models/allergie/allergie";
 import type { HealthItem } from "@/app/data/models/health_item/health_item";
-import type { Medication } from "@/app/data/models/medication";
 import type { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { CareRecordListController } from "@/app/shared/controllers/care_records/care_record_list_controller";
 import type { PaginationStore } from "@/app/data/models/pagination/pagination_extension";
-import {
-  ALLERGIE_KIND,
-  MEDICATION_KIND,
-  type HealthItemKind,
-} from "../viewmodels/health_item_kind";
-import { AllergieService, MedicationService } from "@/app/services/health_item_service";
+import type { HealthItemKind } from "../viewmodels/health_item_kind";
+import { HealthItemServices, type HealthItemSource } from "./health_item_source";
 import type { HealthItemRecords } from "../viewmodels/health_item_records";
 import { HealthItemModel } from "../viewmodels/health_item_model";
 
@@ -19,22 +13,30 @@ import { HealthItemModel } from "../viewmodels/health_item_model";
 export type OpenHealthItemDetail<R extends HealthItem> = (model: HealthItemModel<R>) => unknown;
 
 /** The list page of one kind of health item. */
-export abstract class HealthItemController<R extends HealthItem> extends CareRecordListController<
+export class HealthItemController<R extends HealthItem> extends CareRecordListController<
   R,
   HealthItemModel<R>
 > {
   protected readonly store: PaginationStore<R>;
   protected readonly emptyMessage;
   protected readonly permissions;
-  openDetail: OpenHealthItemDetail<R> = () => undefined;
+  static readonly inject = [SignedInSession, HealthItemServices, AppNavigator] as const;
+  protected readonly service: HealthItemRecords<R>;
+  readonly kind: HealthItemKind;
+  private readonly openers: { detail: OpenHealthItemDetail<R> };
 
   constructor(
     session: SignedInSession,
-    protected readonly service: HealthItemRecords<R>,
-    readonly kind: HealthItemKind,
+    services: HealthItemServices,
     private readonly navigator: AppNavigator,
+    input: { source: HealthItemSource<R>; openers: { detail: OpenHealthItemDetail<R> } },
   ) {
     super(session);
+    const kind = input.source.kind;
+    const service = input.source.records(services);
+    this.service = service;
+    this.kind = kind;
+    this.openers = input.openers;
     this.store = service.page;
     this.emptyMessage = kind.emptyMessage;
     this.permissions = kind.permissions;
@@ -51,34 +53,10 @@ export abstract class HealthItemController<R extends HealthItem> extends CareRec
   /** Opens the record's sheet; a record no longer in the service's page opens nothing. */
   onOpenMore(id: string): void {
     const record = this.findRecord(id);
-    if (record) void this.openDetail(new HealthItemModel(record));
+    if (record) void this.openers.detail(new HealthItemModel(record));
   }
 
   onAdd(): void {
     void this.navigator.toNamed(this.kind.saveRoute);
-  }
-}
-
-export class AllergieController extends HealthItemController<Allergie> {
-  static readonly inject = [SignedInSession, AllergieService, AppNavigator] as const;
-
-  constructor(
-    session: SignedInSession,
-    service: HealthItemRecords<Allergie>,
-    navigator: AppNavigator,
-  ) {
-    super(session, service, ALLERGIE_KIND, navigator);
-  }
-}
-
-export class MedicationController extends HealthItemController<Medication> {
-  static readonly inject = [SignedInSession, MedicationService, AppNavigator] as const;
-
-  constructor(
-    session: SignedInSession,
-    service: HealthItemRecords<Medication>,
-    navigator: AppNavigator,
-  ) {
-    super(session, service, MEDICATION_KIND, navigator);
   }
 }

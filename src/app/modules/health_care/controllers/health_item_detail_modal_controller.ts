@@ -1,7 +1,5 @@
 import { action, makeObservable, observableRef, reaction } from "mobx";
-import type { Allergie } from "@/app/data/models/allergie/allergie";
 import type { HealthItem } from "@/app/data/models/health_item/health_item";
-import type { Medication } from "@/app/data/models/medication";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
@@ -13,41 +11,50 @@ import { guardAppException } from "@/core/errors/app_exception";
 import { ReactivePaginationExtension } from "@/app/data/models/pagination/pagination_extension";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
-import {
-  ALLERGIE_KIND,
-  MEDICATION_KIND,
-  type HealthItemKind,
-} from "../viewmodels/health_item_kind";
+import type { HealthItemKind } from "../viewmodels/health_item_kind";
 import { HealthItemOptionModelId, healthItemOptions } from "../viewmodels/health_item_options";
-import { AllergieService, MedicationService } from "@/app/services/health_item_service";
+import { HealthItemServices, type HealthItemSource } from "./health_item_source";
 import type { HealthItemRecords } from "../viewmodels/health_item_records";
 
 /** Opens the delete confirmation; given by the sheet's view, which draws it. */
-export type ConfirmHealthItemDelete = () => unknown;
+export type ConfirmHealthItemDelete<R extends HealthItem> = (
+  controller: HealthItemDetailModalController<R>,
+) => unknown;
 
 /** The detail sheet of one record: follows the service's page, offers edit and delete. */
-export abstract class HealthItemDetailModalController<R extends HealthItem> extends AppController {
+export class HealthItemDetailModalController<R extends HealthItem> extends AppController {
+  static readonly inject = [SignedInSession, HealthItemServices, AppNavigator] as const;
   record: R | null = null;
   messageState: LoadingState | null = null;
-  confirmDelete: ConfirmHealthItemDelete = () => undefined;
+  private readonly openers: { confirmDelete: ConfirmHealthItemDelete<R> };
+  protected readonly service: HealthItemRecords<R>;
+  readonly kind: HealthItemKind;
   private _options: AppQuickActionModel<HealthItemOptionModelId>[] | undefined;
 
   constructor(
     protected readonly session: SignedInSession,
-    protected readonly service: HealthItemRecords<R>,
-    readonly kind: HealthItemKind,
+    services: HealthItemServices,
     protected readonly navigator: AppNavigator,
+    input: {
+      source: HealthItemSource<R>;
+      record: R;
+      openers: { confirmDelete: ConfirmHealthItemDelete<R> };
+    },
   ) {
     super();
-    makeObservable<this, "setMessageState">(this, {
+    this.service = input.source.records(services);
+    this.kind = input.source.kind;
+    this.openers = input.openers;
+    this.record = input.record;
+    makeObservable<this, "setMessageState" | "setRecord">(this, {
       record: observableRef,
       messageState: observableRef,
-      init: action,
       setMessageState: action,
+      setRecord: action,
     });
   }
 
-  init(record: R): void {
+  private setRecord(record: R): void {
     this.record = record;
   }
 
@@ -70,7 +77,7 @@ export abstract class HealthItemDetailModalController<R extends HealthItem> exte
           const id = this.record?.id;
           if (id === undefined) return;
           const fresh = ReactivePaginationExtension.getById(this.service.page, id);
-          if (fresh) this.init(fresh);
+          if (fresh) this.setRecord(fresh);
         },
       ),
     );
@@ -79,7 +86,7 @@ export abstract class HealthItemDetailModalController<R extends HealthItem> exte
   onActionTap(id: HealthItemOptionModelId): void {
     switch (id) {
       case HealthItemOptionModelId.DELETE:
-        void this.confirmDelete();
+        void this.openers.confirmDelete(this);
         break;
       case HealthItemOptionModelId.EDIT:
         void this._edit();
@@ -140,29 +147,5 @@ export abstract class HealthItemDetailModalController<R extends HealthItem> exte
 
   private setMessageState(state: LoadingState): void {
     this.messageState = state;
-  }
-}
-
-export class AllergieDetailModalController extends HealthItemDetailModalController<Allergie> {
-  static readonly inject = [SignedInSession, AllergieService, AppNavigator] as const;
-
-  constructor(
-    session: SignedInSession,
-    service: HealthItemRecords<Allergie>,
-    navigator: AppNavigator,
-  ) {
-    super(session, service, ALLERGIE_KIND, navigator);
-  }
-}
-
-export class MedicationDetailModalController extends HealthItemDetailModalController<Medication> {
-  static readonly inject = [SignedInSession, MedicationService, AppNavigator] as const;
-
-  constructor(
-    session: SignedInSession,
-    service: HealthItemRecords<Medication>,
-    navigator: AppNavigator,
-  ) {
-    super(session, service, MEDICATION_KIND, navigator);
   }
 }

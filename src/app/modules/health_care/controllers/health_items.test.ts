@@ -17,11 +17,9 @@ import { createPaginationStore } from "@/app/data/models/pagination/pagination_e
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import type { HealthItemRecords } from "../viewmodels/health_item_records";
-import {
-  AllergieDetailModalController,
-  MedicationDetailModalController,
-} from "./health_item_detail_modal_controller";
-import { CuAllergieController, CuMedicationController } from "./cu_health_item_controller";
+import { HealthItemDetailModalController } from "./health_item_detail_modal_controller";
+import { CuHealthItemController } from "./cu_health_item_controller";
+import { ALLERGIES, HealthItemServices, MEDICATIONS } from "./health_item_source";
 import { HealthItemOptionModelId } from "../viewmodels/health_item_options";
 
 /** The signed-in session over the fakes this file needs. */
@@ -72,6 +70,12 @@ function session(
   );
 }
 
+const allergiesIn = (records: HealthItemRecords<Allergie>) =>
+  new HealthItemServices(records, fakeRecords<Medication>([]));
+const medicationsIn = (records: HealthItemRecords<Medication>) =>
+  new HealthItemServices(fakeRecords<Allergie>([]), records);
+const noDeleteQuestion = { confirmDelete: () => undefined };
+
 const ALL_ALLERGIES = [
   P.CAN_VIEW_ALLERGIES,
   P.CAN_ADD_ALLERGIES,
@@ -98,14 +102,27 @@ describe("the detail sheet", () => {
     ["delete", [P.CAN_DELETE_ALLERGIES], ["DELETE"]],
     ["edit and delete", ALL_ALLERGIES, ["DELETE", "EDIT"]],
   ] as const)("offers with %s: %j", (_n, granted, ids) => {
-    const c = new AllergieDetailModalController(session([...granted]), fakeRecords([]), navigator);
+    const c = new HealthItemDetailModalController(
+      session([...granted]),
+      allergiesIn(fakeRecords([])),
+      navigator,
+      { source: ALLERGIES, record: allergie("a", "Pollen"), openers: noDeleteQuestion },
+    );
     expect(c.options.map((o) => o.id)).toEqual(ids);
   });
 
   it("shows an edit of its record made elsewhere, in place", () => {
     const records = fakeRecords([allergie("a", "Pollen"), allergie("b", "Nuts")]);
-    const c = new AllergieDetailModalController(session(ALL_ALLERGIES), records, navigator);
-    c.init(records.page.get().data[1]!);
+    const c = new HealthItemDetailModalController(
+      session(ALL_ALLERGIES),
+      allergiesIn(records),
+      navigator,
+      {
+        source: ALLERGIES,
+        record: records.page.get().data[1]!,
+        openers: noDeleteQuestion,
+      },
+    );
     c.onInit();
     const data = records.page.get().data;
     data[1] = allergie("b", "Peanuts", "Severe");
@@ -117,8 +134,16 @@ describe("the detail sheet", () => {
     const records = fakeRecords([medication("m", "Antihistamine", "5 ml")]);
     let finish: () => void = () => undefined;
     records.delete.mockImplementation(() => new Promise<void>((r) => (finish = r)));
-    const c = new MedicationDetailModalController(session(ALL_MEDICATIONS), records, navigator);
-    c.init(records.page.get().data[0]!);
+    const c = new HealthItemDetailModalController(
+      session(ALL_MEDICATIONS),
+      medicationsIn(records),
+      navigator,
+      {
+        source: MEDICATIONS,
+        record: records.page.get().data[0]!,
+        openers: noDeleteQuestion,
+      },
+    );
     c.onInit();
     const first = c.onConfirmDelete();
     void c.onConfirmDelete();
@@ -136,8 +161,16 @@ describe("the detail sheet", () => {
   it("keeps the dialog open with the red text when the delete fails", async () => {
     const records = fakeRecords([allergie("a", "Pollen")]);
     records.delete.mockRejectedValue(new ServerException());
-    const c = new AllergieDetailModalController(session(ALL_ALLERGIES), records, navigator);
-    c.init(records.page.get().data[0]!);
+    const c = new HealthItemDetailModalController(
+      session(ALL_ALLERGIES),
+      allergiesIn(records),
+      navigator,
+      {
+        source: ALLERGIES,
+        record: records.page.get().data[0]!,
+        openers: noDeleteQuestion,
+      },
+    );
     await c.onConfirmDelete();
     expect(c.messageState).toEqual(LoadingState.error(tr("err_delete_allergie")));
     expect(overlays.onCloseOverlays).not.toHaveBeenCalled();
@@ -145,8 +178,16 @@ describe("the detail sheet", () => {
 
   it("edit closes the sheet, then opens the form for the record", async () => {
     const records = fakeRecords([allergie("a 1", "Pollen")]);
-    const c = new AllergieDetailModalController(session(ALL_ALLERGIES), records, navigator);
-    c.init(records.page.get().data[0]!);
+    const c = new HealthItemDetailModalController(
+      session(ALL_ALLERGIES),
+      allergiesIn(records),
+      navigator,
+      {
+        source: ALLERGIES,
+        record: records.page.get().data[0]!,
+        openers: noDeleteQuestion,
+      },
+    );
     c.onActionTap(HealthItemOptionModelId.EDIT);
     await vi.waitFor(() =>
       expect(nav.toNamed).toHaveBeenCalledWith("/allergie/save", { id: "a 1" }),
@@ -156,12 +197,28 @@ describe("the detail sheet", () => {
 });
 
 describe("the add / edit form", () => {
-  async function form<C extends CuAllergieController | CuMedicationController>(
-    make: () => C,
+  const allergyForm = (
+    granted: P[],
+    records: HealthItemRecords<Allergie>,
     id?: string,
-  ) {
+    created: (message: string) => unknown = () => undefined,
+  ) =>
+    new CuHealthItemController(session(granted), allergiesIn(records), navigator, {
+      source: ALLERGIES,
+      id,
+      openers: { created },
+    });
+  const medicationForm = (granted: P[], records: HealthItemRecords<Medication>, id?: string) =>
+    new CuHealthItemController(session(granted), medicationsIn(records), navigator, {
+      source: MEDICATIONS,
+      id,
+      openers: { created: () => undefined },
+    });
+
+  async function form<
+    C extends CuHealthItemController<Allergie> | CuHealthItemController<Medication>,
+  >(make: () => C) {
     const c = make();
-    c.setParams({ id });
     c.onInit();
     await c._initIfExist();
     return c;
@@ -170,10 +227,7 @@ describe("the add / edit form", () => {
   it("creates once, leaves the list to ask for itself, and shows the created dialog", async () => {
     const records = fakeRecords([allergie("a", "Pollen")]);
     const created = vi.fn();
-    const c = await form(
-      () => new CuAllergieController(session(ALL_ALLERGIES), records, navigator),
-    );
-    c.showCreated = created;
+    const c = await form(() => allergyForm(ALL_ALLERGIES, records, undefined, created));
     vi.spyOn(c.form, "validate").mockReturnValue(true);
     c.nameText.setText("Dust");
     const first = c.onSubmit();
@@ -189,9 +243,7 @@ describe("the add / edit form", () => {
   it("keeps what was typed and reports the mapped text when a save fails", async () => {
     const records = fakeRecords([medication("m", "Antihistamine", "5 ml")]);
     records.create.mockRejectedValue(new ServerException());
-    const c = await form(
-      () => new CuMedicationController(session(ALL_MEDICATIONS), records, navigator),
-    );
+    const c = await form(() => medicationForm(ALL_MEDICATIONS, records));
     vi.spyOn(c.form, "validate").mockReturnValue(true);
     c.nameText.setText("Ibuprofen");
     c.descriptionText.setText("200 mg");
@@ -206,10 +258,7 @@ describe("the add / edit form", () => {
 
   it("loads the record to edit, an absent description as empty, and updates it without a reload", async () => {
     const records = fakeRecords([allergie("a", "Pollen")]);
-    const c = await form(
-      () => new CuAllergieController(session(ALL_ALLERGIES), records, navigator),
-      "a",
-    );
+    const c = await form(() => allergyForm(ALL_ALLERGIES, records, "a"));
     expect([c.isUpdate, c.nameText.text, c.descriptionText.text]).toEqual([true, "Pollen", ""]);
     vi.spyOn(c.form, "validate").mockReturnValue(true);
     c.nameText.setText("Tree pollen");
@@ -222,10 +271,7 @@ describe("the add / edit form", () => {
 
   it("shows the load failure with its text and sends nothing", async () => {
     const records = fakeRecords([]);
-    const c = await form(
-      () => new CuAllergieController(session(ALL_ALLERGIES), records, navigator),
-      "gone",
-    );
+    const c = await form(() => allergyForm(ALL_ALLERGIES, records, "gone"));
     expect(c.loadState).toEqual(LoadingState.error(tr("server_exception")));
   });
 
@@ -240,20 +286,14 @@ describe("the add / edit form", () => {
     ["add with it", [P.CAN_ADD_ALLERGIES], undefined, true],
   ] as const)("%s: may open %s", async (_n, granted, id, mayOpen) => {
     const records = fakeRecords([allergie("a", "Pollen")]);
-    const c = await form(
-      () => new CuAllergieController(session([...granted]), records, navigator),
-      id,
-    );
+    const c = await form(() => allergyForm([...granted], records, id));
     expect(c.mayOpen).toBe(mayOpen);
     if (!mayOpen) expect(records.findOne).not.toHaveBeenCalled();
   });
 
   it.each([
-    ["allergy", () => new CuAllergieController(session(ALL_ALLERGIES), fakeRecords([]), navigator)],
-    [
-      "medication",
-      () => new CuMedicationController(session(ALL_MEDICATIONS), fakeRecords([]), navigator),
-    ],
+    ["allergy", () => allergyForm(ALL_ALLERGIES, fakeRecords([]))],
+    ["medication", () => medicationForm(ALL_MEDICATIONS, fakeRecords([]))],
   ])("validates the %s's fields", (kind, make) => {
     const c = make();
     expect(["", "  ", "123", "Pollen"].map((t) => c.nameValidator(t))).toEqual([

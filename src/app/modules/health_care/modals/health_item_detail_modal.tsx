@@ -5,14 +5,10 @@ import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dial
 import { AppQuickAction } from "@/app/shared/widgets/inputs/app_quick_action";
 import { AppModal } from "@/app/shared/widgets/overlays/app_modal";
 import { onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
-import type { Injectable } from "@/core/di/get_it";
 import { AccessibleColors } from "@/core/theme/accessible_colors";
 import { tr } from "@/core/translation";
-import {
-  AllergieDetailModalController,
-  MedicationDetailModalController,
-  type HealthItemDetailModalController,
-} from "../controllers/health_item_detail_modal_controller";
+import { HealthItemDetailModalController } from "../controllers/health_item_detail_modal_controller";
+import { ALLERGIES, MEDICATIONS, type HealthItemSource } from "../controllers/health_item_source";
 import type {
   AllergieModel,
   HealthItemModel,
@@ -61,24 +57,25 @@ const HealthItemDetailBody = observer(function HealthItemDetailBody<R extends He
   );
 });
 
-function HealthItemDetailModal<R extends HealthItem, A extends readonly unknown[]>({
-  token,
+function HealthItemDetailModal<R extends HealthItem>({
+  source,
   model,
 }: {
-  token: Injectable<HealthItemDetailModalController<R>, A>;
+  source: HealthItemSource<R>;
   model: HealthItemModel<R>;
 }) {
-  const controller = useController(token, (c) => {
-    c.init(model.record);
-    c.confirmDelete = () => onOpenDialog(<DeleteConfirmDialog controller={c} />);
+  const controller = useController(HealthItemDetailModalController<R>, {
+    source,
+    record: model.record,
+    openers: { confirmDelete: (c) => onOpenDialog(<DeleteConfirmDialog controller={c} />) },
   });
   return <HealthItemDetailBody controller={controller} />;
 }
 
 export function AllergieDetailModal({ model }: { model: AllergieModel }) {
-  return <HealthItemDetailModal token={AllergieDetailModalController} model={model} />;
+  return <HealthItemDetailModal source={ALLERGIES} model={model} />;
 }
 
 export function MedicationDetailModal({ model }: { model: MedicationModel }) {
-  return <HealthItemDetailModal token={MedicationDetailModalController} model={model} />;
+  return <HealthItemDetailModal source={MEDICATIONS} model={model} />;
 }

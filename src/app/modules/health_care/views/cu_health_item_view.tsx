@@ -15,13 +15,9 @@ import { AppTextFormField } from "@/app/shared/widgets/inputs/app_text_form_fiel
 import { PrimaryChildFooterCard } from "@/app/shared/widgets/child/primary_child_card";
 import { FooterCard } from "@/app/shared/widgets/layout/footer_card";
 import { onOpenDialog } from "@/app/shared/widgets/overlays/app_overlays";
-import type { Injectable } from "@/core/di/get_it";
 import { tr } from "@/core/translation";
-import {
-  CuAllergieController,
-  CuMedicationController,
-  type CuHealthItemController,
-} from "../controllers/cu_health_item_controller";
+import { CuHealthItemController } from "../controllers/cu_health_item_controller";
+import { ALLERGIES, MEDICATIONS, type HealthItemSource } from "../controllers/health_item_source";
 import styles from "./health_care.module.css";
 import { Screen } from "@/app/shared/widgets/layout/screen";
 
@@ -140,24 +136,25 @@ const CuHealthItemBody = observer(function CuHealthItemBody<R extends HealthItem
   );
 });
 
-function CuHealthItemView<R extends HealthItem, A extends readonly unknown[]>({
-  token,
+function CuHealthItemView<R extends HealthItem>({
+  source,
   id,
 }: {
-  token: Injectable<CuHealthItemController<R>, A>;
+  source: HealthItemSource<R>;
   id: string | null | undefined;
 }) {
-  const controller = useController(token, (c) => {
-    c.setParams({ id });
-    c.showCreated = showCreated;
+  const controller = useController(CuHealthItemController<R>, {
+    source,
+    id,
+    openers: { created: showCreated },
   });
   return <CuHealthItemBody controller={controller} />;
 }
 
 export function CuAllergieView({ id }: { id?: string | null | undefined }) {
-  return <CuHealthItemView token={CuAllergieController} id={id} />;
+  return <CuHealthItemView source={ALLERGIES} id={id} />;
 }
 
 export function CuMedicationView({ id }: { id?: string | null | undefined }) {
-  return <CuHealthItemView token={CuMedicationController} id={id} />;
+  return <CuHealthItemView source={MEDICATIONS} id={id} />;
 }

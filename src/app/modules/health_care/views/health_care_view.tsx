@@ -37,9 +37,9 @@ const SWIPE_THRESHOLD_PX = 60;
 /** Medication and allergies as two tabs; the lists stay mounted, so each keeps its scroll. */
 export const HealthCareView = observer(function HealthCareView() {
   const [page, setPage] = useState(readKeptTab);
-  const controller = useController(HealthCareController, (c) => {
-    c.restore(readKeptTab());
-    c.goToTab = setPage;
+  const controller = useController(HealthCareController, {
+    keptTab: readKeptTab(),
+    goToTab: setPage,
   });
   // Coming back from a form (the browser's back) shows the tab that was left.
   useEffect(() => keepTab(page), [page]);

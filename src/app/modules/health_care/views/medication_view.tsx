@@ -1,14 +1,17 @@
+import type { Medication } from "@/app/data/models/medication";
 import { useController } from "@/app/shared/controllers/use_controller";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
-import { MedicationController } from "../controllers/health_item_controller";
+import { HealthItemController } from "../controllers/health_item_controller";
+import { MEDICATIONS } from "../controllers/health_item_source";
 import { MedicationDetailModal } from "../modals/health_item_detail_modal";
 import { HealthItemListView } from "./health_item_list_view";
 import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** The child's medication: the health-care tab, and "/medication" on its own (no app bar). */
 export function MedicationView() {
-  const controller = useController(MedicationController, (c) => {
-    c.openDetail = (model) => onOpenModal(<MedicationDetailModal model={model} />);
+  const controller = useController(HealthItemController<Medication>, {
+    source: MEDICATIONS,
+    openers: { detail: (model) => onOpenModal(<MedicationDetailModal model={model} />) },
   });
   return <HealthItemListView controller={controller} />;
 }

@@ -77,7 +77,7 @@ export class CarerMainHomeController extends HomeShellController<CarerFooterId> 
         );
       }
       this.setMessage(LoadingState.loaded());
-      void this.openers?.shareResult(child, accepted);
+      void this.openers.shareResult(child, accepted);
     } catch (e) {
       this.reportFailure(e);
     }

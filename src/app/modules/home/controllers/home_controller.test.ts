@@ -8,6 +8,7 @@ import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import * as overlays from "@/app/shared/widgets/overlays/app_overlays";
 import type { AppNavigator } from "@/app/routes/app_navigator";
+import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheet_types";
 import { HomeController, SWITCH_OFFER_DELAY_MS } from "./home_controller";
 
 /** The home tab over the kit's fakes; its overlays go through the (spied) overlay functions. */
@@ -17,13 +18,19 @@ function newHome(fakes: ReturnType<typeof installKitFakes>, resumeQuickIntro: bo
     fakes.navigator as unknown as AppNavigator,
     fakes.files,
     fakes.share,
+    {
+      resumeQuickIntro,
+      openers: {
+        childOptions: () => overlays.onOpenModal("child options"),
+        switchChild: () => overlays.onOpenModal("switch child"),
+        options: {
+          confirmDelete: () => overlays.onOpenDialog("delete child"),
+          switchChild: () => overlays.onOpenModal("switch child"),
+          childSheets: NO_CHILD_SHEETS,
+        },
+      },
+    },
   );
-  home.options = { resumeQuickIntro };
-  home.openers = {
-    childOptions: () => overlays.onOpenModal("child options"),
-    switchChild: () => overlays.onOpenModal("switch child"),
-    prepareOptions: () => undefined,
-  };
   return home;
 }
 

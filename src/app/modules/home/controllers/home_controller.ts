@@ -7,7 +7,10 @@ import { Routes } from "@/app/routes/routes";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { ChildOptionModalId } from "@/app/shared/controllers/child_options";
-import { ChildOptionsModalController } from "@/app/shared/controllers/child_options_modal_controller";
+import {
+  ChildOptionsModalController,
+  type ChildOptionsOpeners,
+} from "@/app/shared/controllers/child_options_modal_controller";
 import { convertToChildModel, type ChildModel } from "@/app/shared/viewmodels/child_model";
 import { overlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
 import { snackBarQueue } from "@/app/shared/widgets/snackbar/snackbar_queue";
@@ -25,17 +28,19 @@ import {
   savedQuickIntroStep,
 } from "../viewmodels/home_decisions";
 
-export interface HomeControllerOptions {
-  /** Whether the wizard is opened to resume a saved step. */
-  resumeQuickIntro: boolean;
-}
-
 /** The overlays the home tab opens; its view hands them in. */
 export interface HomeOpeners {
   childOptions(): Promise<unknown>;
   switchChild(): Promise<unknown>;
-  /** Hands an options controller built for a route's action the overlays its options open. */
-  prepareOptions(options: ChildOptionsModalController): void;
+  /** What an options controller built for a route's action opens. */
+  readonly options: ChildOptionsOpeners;
+}
+
+/** What the home's view hands in. */
+export interface HomeInput {
+  openers: HomeOpeners;
+  /** Whether the wizard is opened to resume a saved step. */
+  resumeQuickIntro: boolean;
 }
 
 /** The sheet offering the child switch waits until the home has settled. */
@@ -53,16 +58,19 @@ export class HomeController extends AppController {
   primaryChildId: string | null = null;
   loadingState: LoadingState | null = null;
   optionsController: ChildOptionsModalController | null = null;
-  options: HomeControllerOptions = { resumeQuickIntro: true };
-  openers: HomeOpeners | null = null;
+  readonly openers: HomeOpeners;
+  private readonly resumeQuickIntro: boolean;
 
   constructor(
     readonly session: SignedInSession,
     private readonly navigator: AppNavigator,
     private readonly files: FilesUtils,
     private readonly share: ShareFacility,
+    input: HomeInput,
   ) {
     super();
+    this.openers = input.openers;
+    this.resumeQuickIntro = input.resumeQuickIntro;
     makeObservable(this, { loadingState: observableRef, setLoading: action });
   }
 
@@ -107,8 +115,8 @@ export class HomeController extends AppController {
       this.navigator,
       this.files,
       this.share,
+      { openers: this.openers.options },
     );
-    this.openers?.prepareOptions(options);
     options.onInit();
     this.optionsController = options;
     const plan = routeActionPlan({
@@ -120,7 +128,7 @@ export class HomeController extends AppController {
     if (plan === "run") await options.onActionTap(id);
     // A destructive option never runs from a link: the person chooses in the sheet.
     else if (plan === "openSheet") {
-      await this.openers?.childOptions();
+      await this.openers.childOptions();
     }
   }
 
@@ -192,7 +200,7 @@ export class HomeController extends AppController {
       childCount,
       this.childService.takeSwitchOfferDue(),
     );
-    if (check.kind === "resume" && this.options.resumeQuickIntro) {
+    if (check.kind === "resume" && this.resumeQuickIntro) {
       void this.navigator.toNamed(Routes.QUICK_INTRO, {
         "initial-step": check.step,
         "redirect-route-type": "OFF_ALL",
@@ -200,7 +208,7 @@ export class HomeController extends AppController {
     } else if (check.kind === "offerSwitch") {
       this.later(SWITCH_OFFER_DELAY_MS, () => {
         if (overlayStack.top || snackBarQueue.isShowing) return;
-        void this.openers?.switchChild();
+        void this.openers.switchChild();
       });
     }
   }

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
+import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
 import type { Child } from "@/app/data/models/child/child";
 import { GetChildPublicProfileDto } from "@/app/data/models/child/child_dtos";
 import { AppNavigator } from "@/app/routes/app_navigator";
@@ -28,6 +29,12 @@ export interface HomeShellOpeners {
   shareResult(child: Child, accepted: boolean): Promise<unknown>;
   /** A share opened by a signed-in parent; `onSelected` signs out to register as a carer. */
   shareUnauthorized(child: Child, onSelected: () => void): Promise<unknown>;
+  readonly childSheets: ChildSheetOpeners;
+}
+
+/** What a shell's view hands in. */
+export interface HomeShellInput {
+  openers: HomeShellOpeners;
 }
 
 /** What the two signed-in shells share: the footer, its pages, links and notifications. */
@@ -46,7 +53,7 @@ export abstract class HomeShellController<T extends FooterId> extends Notificati
   footers: FooterModel<T>[] = [];
   page = 0;
   messageState: LoadingState | null = null;
-  openers: HomeShellOpeners | null = null;
+  readonly openers: HomeShellOpeners;
 
   constructor(
     readonly session: SignedInSession,
@@ -55,8 +62,10 @@ export abstract class HomeShellController<T extends FooterId> extends Notificati
     readonly dynamicLinkService: DynamicLinkService,
     readonly notificationService: NotificationService,
     readonly aiInsightService: AIInsightService,
+    input: HomeShellInput,
   ) {
     super();
+    this.openers = input.openers;
     makeObservable(this, {
       footers: observableRef,
       page: observable,

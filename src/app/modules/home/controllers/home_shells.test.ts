@@ -10,6 +10,7 @@ import { ParentFooterId } from "@/app/shared/viewmodels/footer_model";
 import { getIt } from "@/core/di/get_it";
 import type { ReceivedNotification } from "@/platform/notifications/notification_records";
 import { CarerMainHomeController } from "./carer_main_home_controller";
+import type { HomeShellOpeners } from "./home_shell_controller";
 import { MainHomeController } from "./main_home_controller";
 
 function installShellFakes(type: UserType) {
@@ -32,9 +33,23 @@ function installShellFakes(type: UserType) {
   return { ...kit, links, received };
 }
 
+const noOpeners: HomeShellOpeners = {
+  shareResult: () => Promise.resolve(),
+  shareUnauthorized: () => Promise.resolve(),
+  childSheets: NO_CHILD_SHEETS,
+};
+
 const shells = {
-  parent: [UserType.PARENT, () => getIt.create(MainHomeController)],
-  carer: [UserType.CARER, () => getIt.create(CarerMainHomeController)],
+  parent: [
+    UserType.PARENT,
+    (openers: Partial<HomeShellOpeners> = {}) =>
+      getIt.createWith(MainHomeController, { openers: { ...noOpeners, ...openers } }),
+  ],
+  carer: [
+    UserType.CARER,
+    (openers: Partial<HomeShellOpeners> = {}) =>
+      getIt.createWith(CarerMainHomeController, { openers: { ...noOpeners, ...openers } }),
+  ],
 } as const;
 
 describe("the home shells and a pending link event", () => {
@@ -70,9 +85,8 @@ describe("the home shells and a pending link event", () => {
     const shared = child("s1", "Sam Shared");
     vi.spyOn(fakes.childService, "publicProfile").mockResolvedValue(shared);
     fakes.links.initialDynamicLinkEvent = event;
-    const c = make();
     const openers = { shareResult: vi.fn(() => Promise.resolve()), shareUnauthorized: vi.fn() };
-    c.openers = openers;
+    const c = make(openers);
     c.onInit();
     c.onReady();
     await vi.runAllTimersAsync();
@@ -105,7 +119,7 @@ describe("the home shells and a pending link event", () => {
 
   it("a redirect in the carer shell opens one second after the event", async () => {
     const fakes = installShellFakes(UserType.CARER);
-    const c = getIt.create(CarerMainHomeController);
+    const c = shells.carer[1]();
     c.onInit();
     fakes.links.dynamicLinkEvent.next(
       DynamicLinkEvent.redirect("/daily-insight-story", { id: "s1" }),
@@ -136,7 +150,7 @@ describe("the home shells and a pending link event", () => {
     const fakes = installShellFakes(UserType.PARENT);
     fakes.navigator.isOpen.mockImplementation((route: string) => route === "/main-home");
     const reset = vi.spyOn(fakes.childService, "resetPrimaryChild");
-    const c = getIt.create(MainHomeController);
+    const c = shells.parent[1]();
     c.onInit();
     c.onClose();
     expect(reset).not.toHaveBeenCalled();
@@ -153,9 +167,8 @@ describe("the home shells and a pending link event", () => {
       const fakes = installShellFakes(type);
       runInAction(() => fakes.childService.primaryChild.set(child("maya", "Maya Rivers")));
       fakes.navigator.currentRoute = route;
-      const c = make();
       const insightGenerated = vi.fn(() => Promise.resolve());
-      c.childSheets = { ...NO_CHILD_SHEETS, insightGenerated };
+      const c = make({ childSheets: { ...NO_CHILD_SHEETS, insightGenerated } });
       c.onInit();
       c.onReady();
       fakes.received.next({
@@ -206,12 +219,12 @@ describe("the home shells' tab on their history entry", () => {
 
   it("the add button keeps the tab shown and keeps nothing on the entry", () => {
     const fakes = installShellFakes(UserType.PARENT);
-    const c = getIt.create(MainHomeController);
+    const c = shells.parent[1]();
     c.onInit();
     c.onFooterItemClick(ParentFooterId.ADD);
     expect(c.page).toBe(0);
     expect(fakes.navigator.keepOnEntry).not.toHaveBeenCalled();
     c.onClose();
-    expect(getIt.create(MainHomeController).page).toBe(0);
+    expect(shells.parent[1]().page).toBe(0);
   });
 });

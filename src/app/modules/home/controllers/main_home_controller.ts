@@ -57,7 +57,7 @@ export class MainHomeController extends HomeShellController<ParentFooterId> {
         const child = await this.publicProfile(
           (event.fields as { sharedToken: string }).sharedToken,
         );
-        if (child) void this.openers?.shareResult(child, false);
+        if (child) void this.openers.shareResult(child, false);
         return true;
       }
       default:
@@ -68,7 +68,7 @@ export class MainHomeController extends HomeShellController<ParentFooterId> {
   private async handleChildShareUnauthorized(token: string): Promise<void> {
     const child = await this.publicProfile(token);
     if (!child) return;
-    void this.openers?.shareUnauthorized(
+    void this.openers.shareUnauthorized(
       child,
       () => void this.logoutAndRegisterAsCarer(child, token),
     );

@@ -1,12 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { useController } from "@/app/shared/controllers/use_controller";
-import { useChildSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import type { CarerFooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
 import { tr } from "@/core/translation";
 import { CarerMainHomeController } from "../controllers/carer_main_home_controller";
 import { HomeShellFrame, type HomeShellPages } from "./home_shell_frame";
-import { homeShellOpeners } from "./home_shell_openers";
+import { useHomeShellOpeners } from "./home_shell_openers";
 import frame from "@/app/shared/widgets/layout/screen.module.css";
 
 /** The signed-in carer's shell: children, notifications, settings (handed in, in that order). */
@@ -15,11 +14,7 @@ export const CarerMainHomeView = observer(function CarerMainHomeView({
 }: {
   pages: HomeShellPages;
 }) {
-  const childSheetOpeners = useChildSheetOpeners();
-  const c = useController(CarerMainHomeController, (shell) => {
-    shell.openers = homeShellOpeners;
-    shell.childSheets = childSheetOpeners;
-  });
+  const c = useController(CarerMainHomeController, { openers: useHomeShellOpeners() });
   const onPageChanged = useCallback((i: number) => c.onPageChanged(i), [c]);
   return (
     <>

@@ -8,7 +8,7 @@ import { ChildCardLoading } from "@/app/shared/widgets/cards/mini_cards";
 import { AllChildOptionsView } from "@/app/shared/widgets/child/all_child_options_view";
 import { ChildCard } from "@/app/shared/widgets/child/child_card";
 import { ChildOptionsModal } from "@/app/shared/widgets/child/child_options_modal";
-import { useChildOptionsOpeners } from "@/app/shared/widgets/child/child_options_openers";
+import { useChildOptionsInput } from "@/app/shared/widgets/child/child_options_openers";
 import { SwitchChildModal } from "@/app/shared/widgets/child/switch_child_modal";
 import { AppLoading } from "@/app/shared/widgets/feedback/app_loading";
 import {
@@ -35,13 +35,14 @@ export const HomeView = observer(function HomeView({
   primaryChildId,
   schedule: SchedulePage,
 }: HomeViewProps) {
-  const handChildOptionsOpeners = useChildOptionsOpeners();
-  const c = useController(HomeController, (home) => {
-    home.openers = {
+  const childOptions = useChildOptionsInput();
+  const c = useController(HomeController, {
+    resumeQuickIntro: true,
+    openers: {
       childOptions: () => onOpenModal(<ChildOptionsModal />, { backgroundColor: "transparent" }),
       switchChild: () => onOpenModal(<SwitchChildModal />),
-      prepareOptions: handChildOptionsOpeners,
-    };
+      options: childOptions.openers,
+    },
   });
   const small = useIsSmallScreen();
   useEffect(() => {

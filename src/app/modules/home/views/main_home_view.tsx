@@ -1,12 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { useController } from "@/app/shared/controllers/use_controller";
-import { useChildSheetOpeners } from "@/app/shared/mixins/child_sheets";
 import type { FooterModel, ParentFooterId } from "@/app/shared/viewmodels/footer_model";
 import { tr } from "@/core/translation";
 import { MainHomeController } from "../controllers/main_home_controller";
 import { HomeShellFrame, type HomeShellPages } from "./home_shell_frame";
-import { homeShellOpeners } from "./home_shell_openers";
+import { useHomeShellOpeners } from "./home_shell_openers";
 import frame from "@/app/shared/widgets/layout/screen.module.css";
 
 /**
@@ -14,11 +13,7 @@ import frame from "@/app/shared/widgets/layout/screen.module.css";
  * index of an item is the index of its page; ADD opens no page).
  */
 export const MainHomeView = observer(function MainHomeView({ pages }: { pages: HomeShellPages }) {
-  const childSheetOpeners = useChildSheetOpeners();
-  const c = useController(MainHomeController, (shell) => {
-    shell.openers = homeShellOpeners;
-    shell.childSheets = childSheetOpeners;
-  });
+  const c = useController(MainHomeController, { openers: useHomeShellOpeners() });
   const onPageChanged = useCallback((i: number) => c.onPageChanged(i), [c]);
   return (
     <>

@@ -3,7 +3,7 @@ import type { AttachmentOnline } from "@/app/data/models/attachment/attachment_o
 import { FilterAttachmentDto } from "@/app/data/models/child/child_dtos";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
-import { AuthService } from "@/app/services/auth_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { ChildService } from "@/app/services/child_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
@@ -35,7 +35,7 @@ export interface ImportantFilesOpeners {
 }
 
 interface ImportantFilesDeps {
-  auth: Pick<AuthService, "user">;
+  auth: Pick<SignedInSession, "user">;
   childService: Pick<
     ChildService,
     "primaryChild" | "documents" | "findAllDocuments" | "getLocalPrimaryChild"
@@ -60,7 +60,7 @@ const realWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 /** The primary child's important files: a paged grid that opens, shares and removes files. */
 export class ImportantFilesController extends AppController {
   static readonly inject = [
-    AuthService,
+    SignedInSession,
     ChildService,
     AttachmentService,
     FilesUtilsToken,

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
+import { BrowserClipboard } from "@/platform/share/clipboard";
 import type { Insight } from "@/app/data/models/insight/insight";
 import type { LastTimeline } from "@/app/data/models/insight/last_timeline";
 import {
@@ -51,13 +52,18 @@ export class ExecuteInsightController extends AppController {
   private readonly options: InsightOptions;
   private readonly aiInsightService: AIInsightService;
   private readonly session: SignedInSession;
-  static readonly inject = [AIInsightService, AppService, SignedInSession] as const;
+  static readonly inject = [
+    AIInsightService,
+    AppService,
+    SignedInSession,
+    BrowserClipboard,
+  ] as const;
 
   constructor(
     aiInsightService: AIInsightService,
     appService: AppService,
     session: SignedInSession,
-    clipboard: InsightOptionsDeps["clipboard"] = navigator.clipboard,
+    clipboard: InsightOptionsDeps["clipboard"],
   ) {
     super();
     const deps: InsightOptionsDeps = { aiInsightService, appService, clipboard, session };

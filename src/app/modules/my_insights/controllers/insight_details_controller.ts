@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
+import { BrowserClipboard } from "@/platform/share/clipboard";
 import type { Insight } from "@/app/data/models/insight/insight";
 import { AIInsightService } from "@/app/services/ai_insight_service";
 import { AppService } from "@/app/services/app_service";
@@ -25,13 +26,18 @@ export class InsightDetailsController extends AppController {
 
   private readonly options: InsightOptions;
   private readonly aiInsightService: AIInsightService;
-  static readonly inject = [AIInsightService, AppService, SignedInSession] as const;
+  static readonly inject = [
+    AIInsightService,
+    AppService,
+    SignedInSession,
+    BrowserClipboard,
+  ] as const;
 
   constructor(
     aiInsightService: AIInsightService,
     appService: AppService,
     session: SignedInSession,
-    clipboard: InsightOptionsDeps["clipboard"] = navigator.clipboard,
+    clipboard: InsightOptionsDeps["clipboard"],
   ) {
     super();
     const deps: InsightOptionsDeps = { aiInsightService, appService, clipboard, session };

@@ -151,6 +151,7 @@ export class ChildPersonalInfoModalController extends AppController {
     ChildService,
     AttachmentService,
     AppNavigator,
+    InputFilePicker,
   ] as const;
   openers: ChildProfileOpeners = { selectBirthday: () => Promise.resolve() };
   readonly form = new AppFormState();
@@ -192,7 +193,7 @@ export class ChildPersonalInfoModalController extends AppController {
     private readonly childService: Pick<ChildService, "update">,
     attachments: ChildProfileMediaDeps["attachments"],
     navigator: Pick<AppNavigator, "toNamed">,
-    picker: FilePicker = new InputFilePicker(),
+    picker: FilePicker,
   ) {
     super();
     this.media = {

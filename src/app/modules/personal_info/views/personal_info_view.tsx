@@ -28,8 +28,8 @@ const CARDS: {
 /** "/personal-info": the child's key contacts, profile and improvement needs. */
 export function PersonalInfoView() {
   const childSheetOpeners = useChildSheetOpeners();
-  const c = useController(PersonalInfoController, (pc) => {
-    pc.childSheets = childSheetOpeners;
+  const c = useController(PersonalInfoController, {
+    openers: { childSheets: childSheetOpeners },
   });
   return (
     <Screen

@@ -19,7 +19,7 @@ function world(pending: DynamicLinkEvent | null = null) {
       offAllNamed: async (r) => void log.push(`off ${r}`),
       toNamed: async (r, p) => void log.push(`to ${r} ${JSON.stringify(p)}`),
     },
-    (ms) => new Promise<void>((r) => waits.push(() => (log.push(`waited ${ms}`), r()))),
+    { wait: (ms) => new Promise<void>((r) => waits.push(() => (log.push(`waited ${ms}`), r()))) },
   );
   c.onInit();
   return { c, log, links, waits };

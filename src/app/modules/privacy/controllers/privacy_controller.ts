@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { Clock } from "@/core/utils/clock";
 import type { Subscription } from "rxjs";
 import type { Observable } from "rxjs";
 import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
@@ -25,12 +26,9 @@ export interface PrivacyDeps {
   };
   offAllNamed(route: string): Promise<void>;
   toNamed(route: string, params?: Record<string, string>): Promise<unknown>;
-  sleep?: (ms: number) => Promise<void>;
 }
 
 type PrivacyNavigation = Pick<PrivacyDeps, "offAllNamed" | "toNamed">;
-
-const defaultSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Consent before onboarding; it is not stored, so it is asked on every signed-out start. */
 export class PrivacyController extends AppController {
@@ -40,14 +38,14 @@ export class PrivacyController extends AppController {
   private linkSub?: Subscription;
   private readonly sleep: (ms: number) => Promise<void>;
 
-  static readonly inject = [AppService, DynamicLinkService, SignInNavigation] as const;
+  static readonly inject = [AppService, DynamicLinkService, SignInNavigation, Clock] as const;
   private readonly deps: PrivacyDeps;
 
   constructor(
     app: PrivacyDeps["app"],
     links: PrivacyDeps["links"],
     navigation: PrivacyNavigation,
-    sleep: (ms: number) => Promise<void> = defaultSleep,
+    clock: Pick<Clock, "wait">,
   ) {
     super();
     this.deps = {
@@ -56,7 +54,7 @@ export class PrivacyController extends AppController {
       offAllNamed: (route) => navigation.offAllNamed(route),
       toNamed: (route, params) => navigation.toNamed(route, params),
     };
-    this.sleep = sleep;
+    this.sleep = (ms) => clock.wait(ms);
     makeObservable<this, "setFlag">(this, {
       privacyAndTermsAccepted: observable,
       personalInfoAccepted: observable,

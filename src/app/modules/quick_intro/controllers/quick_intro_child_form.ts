@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { Clock } from "@/core/utils/clock";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { DateTimeExtension } from "@/core/extensions/date_time_extension";
@@ -37,11 +38,10 @@ export class QuickIntroChildFormController {
   childNameSubmitted = false;
   birthdaySubmitted = false;
   birthday: Date | null = null;
-  openers: QuickIntroChildFormOpeners | null = null;
-
   constructor(
     private readonly flow: QuickIntroFlow,
-    readonly now: () => Date = () => new Date(),
+    private readonly clock: Pick<Clock, "now">,
+    private readonly openers: QuickIntroChildFormOpeners,
   ) {
     makeObservable(this, {
       myNameSubmitted: observable,
@@ -84,16 +84,16 @@ export class QuickIntroChildFormController {
     const message = QuickIntroValidators.birthday(
       this.birthdayController.text,
       this.birthday,
-      this.now(),
+      this.clock.now(),
     );
     return check(this.birthdayForm, message === undefined);
   }
 
   onOpenSelectBirthday(): Promise<unknown> {
-    const now = this.now();
+    const now = this.clock.now();
     const bounds = birthdayBounds(now);
     return (
-      this.openers?.selectBirthday({
+      this.openers.selectBirthday({
         initialDateTime: birthdayStart(now, this.birthday),
         minimumDate: bounds.minimumDate,
         maximumDate: bounds.maximumDate,

@@ -1,5 +1,7 @@
 import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Clock } from "@/core/utils/clock";
+import type { BirthdayPickRequest } from "./quick_intro_child_form";
 import { observe } from "mobx";
 import { Subject } from "rxjs";
 import { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
@@ -159,6 +161,13 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
   } as unknown as NodeService);
   const restore = { whenRestored: vi.fn(async () => undefined) };
   const parking = new QuickIntroParking();
+  // The overlays the views hand in.
+  const openers = {
+    selectBirthday: vi.fn(async (_request: BirthdayPickRequest): Promise<unknown> => undefined),
+    uploading: vi.fn(async (): Promise<unknown> => undefined),
+    retry: vi.fn(async (_message: string): Promise<boolean | undefined> => undefined),
+    congrats: vi.fn(async (_onOk: () => Promise<void>): Promise<unknown> => undefined),
+  };
   const c = new QuickIntroController(
     session,
     kit.navigator as unknown as AppNavigator,
@@ -172,16 +181,16 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
     new ScheduleService(),
     tasks as unknown as TaskService,
     insights as unknown as AIInsightService,
+    new Clock(),
     new AppConfiguration(),
+    {
+      openers: {
+        form: { selectBirthday: (r) => openers.selectBirthday(r) },
+        recording: { uploading: () => openers.uploading(), retry: (m) => openers.retry(m) },
+        focus: { congrats: (onOk) => openers.congrats(onOk) },
+      },
+    },
   );
-  // The overlays the views hand in.
-  const openers = {
-    uploading: vi.fn(async (): Promise<unknown> => undefined),
-    retry: vi.fn(async (_message: string): Promise<boolean | undefined> => undefined),
-    congrats: vi.fn(async (_onOk: () => Promise<void>): Promise<unknown> => undefined),
-  };
-  c.recording.openers = { uploading: openers.uploading, retry: openers.retry };
-  c.focus.openers = { congrats: openers.congrats };
   c.onInit();
   return {
     c,
@@ -492,8 +501,7 @@ describe("QuickIntroController", () => {
 
   it("the birthday page opens the date-only picker within twenty years up to today, and keeps the pick", async () => {
     const w = await opened("short");
-    const selectBirthday = vi.fn(async (): Promise<unknown> => undefined);
-    w.c.form.openers = { selectBirthday };
+    const selectBirthday = w.openers.selectBirthday;
     await w.c.form.onOpenSelectBirthday();
     const [request] = selectBirthday.mock.calls[0] as unknown as [
       { minimumDate: Date; maximumDate: Date; title: string; onSelected(d: Date): void },

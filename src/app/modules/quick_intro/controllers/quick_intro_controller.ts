@@ -20,6 +20,7 @@ import { PageController } from "@/app/shared/widgets/expandable/page_controller"
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { guardAppException } from "@/core/errors";
+import { Clock } from "@/core/utils/clock";
 import type { LoadingState } from "@/core/loading";
 import type { IObservableValue } from "mobx";
 import {
@@ -32,11 +33,20 @@ import {
   stepsFor,
 } from "../viewmodels/quick_intro_rules";
 import { QuickIntroChildCreation } from "./quick_intro_child_creation";
-import { QuickIntroChildFormController } from "./quick_intro_child_form";
+import {
+  QuickIntroChildFormController,
+  type QuickIntroChildFormOpeners,
+} from "./quick_intro_child_form";
 import { QuickIntroConditionsController } from "./quick_intro_conditions_controller";
 import { QuickIntroNotices, type QuickIntroFlow } from "./quick_intro_flow";
-import { QuickIntroFocusController } from "./quick_intro_focus_controller";
-import { QuickIntroRecordingController } from "./quick_intro_recording_controller";
+import {
+  QuickIntroFocusController,
+  type QuickIntroFocusOpeners,
+} from "./quick_intro_focus_controller";
+import {
+  QuickIntroRecordingController,
+  type QuickIntroRecordingOpeners,
+} from "./quick_intro_recording_controller";
 import { QuickIntroTraitsController } from "./quick_intro_traits_controller";
 
 export interface QuickIntroArgs {
@@ -56,6 +66,13 @@ export interface QuickIntroArgs {
 export class QuickIntroParking {
   static readonly inject = [] as const;
   parked: QuickIntroController | null = null;
+}
+
+/** The overlays the wizard's pages open; its view hands them in. */
+export interface QuickIntroOpeners {
+  form: QuickIntroChildFormOpeners;
+  recording: QuickIntroRecordingOpeners;
+  focus: QuickIntroFocusOpeners;
 }
 
 /**
@@ -78,6 +95,7 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
     ScheduleService,
     TaskService,
     AIInsightService,
+    Clock,
     AppConfiguration,
   ] as const;
 
@@ -116,11 +134,14 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
     schedule: ScheduleService,
     private readonly tasks: TaskService,
     insights: AIInsightService,
+    clock: Clock,
     config: AppConfiguration,
+    input: { openers: QuickIntroOpeners },
   ) {
     super();
     const notices = this.notices;
-    this.form = new QuickIntroChildFormController(this);
+    const openers = input.openers;
+    this.form = new QuickIntroChildFormController(this, clock, openers.form);
     this.conditions = new QuickIntroConditionsController(conditionService, this, notices);
     this.traits = new QuickIntroTraitsController(behaviourTraitService, notices);
     this.childCreation = new QuickIntroChildCreation(
@@ -135,12 +156,14 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
       { session, navigator, tasks, insights },
       this,
       notices,
+      openers.focus,
     );
     this.recording = new QuickIntroRecordingController(
       { navigator, attachments, trackings, schedule, tasks, config },
       this,
       notices,
       (task) => (this.focus.mainTask = task),
+      openers.recording,
     );
     makeObservable<this, "_goToStep">(this, {
       currentStep: observable,
@@ -375,17 +398,35 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
   }
 }
 
+type QuickIntroDeps = [
+  SignedInSession,
+  AppNavigator,
+  SessionRestore,
+  QuickIntroParking,
+  NeuroDiverseConditionService,
+  BehaviourTraitService,
+  DynamicLinkService,
+  AttachmentService,
+  DailyTrackingService,
+  ScheduleService,
+  TaskService,
+  AIInsightService,
+  Clock,
+  AppConfiguration,
+];
+
 /** Hands the wizard's view the one kept while the recording page covered it, else a fresh one. */
 export class QuickIntroKeeper {
   static readonly inject = QuickIntroController.inject;
-  private readonly deps: ConstructorParameters<typeof QuickIntroController>;
+  private readonly deps: QuickIntroDeps;
 
-  constructor(...deps: ConstructorParameters<typeof QuickIntroController>) {
+  constructor(...deps: QuickIntroDeps) {
     this.deps = deps;
   }
 
-  take(): QuickIntroController {
+  /** A parked wizard keeps the openers its first view handed in. */
+  take(input: { openers: QuickIntroOpeners }): QuickIntroController {
     const [, , , parking] = this.deps;
-    return parking.parked ?? new QuickIntroController(...this.deps);
+    return parking.parked ?? new QuickIntroController(...this.deps, input);
   }
 }

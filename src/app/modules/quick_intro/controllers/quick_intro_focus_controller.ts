@@ -35,13 +35,13 @@ export class QuickIntroFocusController {
   /** The child's main task, when already read (a resume, the first tracking). */
   mainTask: Task | null = null;
   showWellDone = false;
-  openers: QuickIntroFocusOpeners | null = null;
   private finishing = false;
 
   constructor(
     private readonly services: QuickIntroFocusServices,
     private readonly flow: QuickIntroFlow,
     private readonly notices: QuickIntroNotices,
+    private readonly openers: QuickIntroFocusOpeners,
   ) {
     makeObservable(this, { showWellDone: observable });
   }
@@ -94,7 +94,7 @@ export class QuickIntroFocusController {
     }
     this.notices.message(LoadingState.loaded());
     runInAction(() => (this.showWellDone = true));
-    void this.openers?.congrats(() => this._finish(useCaseId));
+    void this.openers.congrats(() => this._finish(useCaseId));
   }
 
   /** The congratulation sheet's "ok": DONE saved first; a failed save keeps the sheet. */

@@ -24,7 +24,7 @@ import type { QuickIntroFlow, QuickIntroNotices } from "./quick_intro_flow";
 /** The dialogs of the first tracking; the wizard's view hands them in. */
 export interface QuickIntroRecordingOpeners {
   /** The upload's progress, not dismissible; closed by the wizard. */
-  uploading(): Promise<unknown>;
+  uploading(recording: QuickIntroRecordingController): Promise<unknown>;
   /** Offers to send the kept recording again; resolves true to send. */
   retry(message: string): Promise<boolean | undefined>;
 }
@@ -55,14 +55,13 @@ export class QuickIntroRecordingController {
     LoadingState.loaded(),
     { equals: LoadingState.comparer, deep: false },
   );
-  openers: QuickIntroRecordingOpeners | null = null;
-
   constructor(
     private readonly services: QuickIntroRecordingServices,
     private readonly flow: QuickIntroFlow,
     private readonly notices: QuickIntroNotices,
     /** The main task read after the upload, for the focus page. */
     private readonly onMainTask: (task: Task | null) => void,
+    private readonly openers: QuickIntroRecordingOpeners,
   ) {}
 
   /** The recording's upload progress while it is sent. */
@@ -94,7 +93,7 @@ export class QuickIntroRecordingController {
 
   /** Uploads the kept recording unless already stored, then creates the tracking. */
   private async _send(model: AttachmentOfflineModel, child: Child): Promise<SendOutcome> {
-    void this.openers?.uploading();
+    void this.openers.uploading(this);
     if (this.uploadedAttachment === null) {
       const dto = new UploadAttachmentDto({
         bytes: new Uint8Array(model.bytes),
@@ -158,7 +157,7 @@ export class QuickIntroRecordingController {
     message: string | undefined,
   ): Promise<SendOutcome> {
     await onCloseOverlays({ closeDialog: true });
-    const again = await this.openers?.retry(message ?? tr("error_general"));
+    const again = await this.openers.retry(message ?? tr("error_general"));
     if (again === true) return this._send(model, child);
     // Given up: record again; a stored file no tracking points at is removed.
     const orphan = this.uploadedAttachment;

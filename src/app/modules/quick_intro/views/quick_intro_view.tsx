@@ -81,34 +81,36 @@ export const QuickIntroView = observer(function QuickIntroView({
   id = null,
   initialStep = null,
 }: QuickIntroViewProps) {
-  const c = useKeptController(QuickIntroKeeper, (controller) => {
-    controller.form.openers = {
-      selectBirthday: (r) =>
-        onOpenModal(
-          <SelectDateTimeModal
-            titleText={r.title}
-            subtitleText={r.subtitle}
-            mode="date"
-            initialDateTime={r.initialDateTime}
-            minimumDate={r.minimumDate}
-            maximumDate={r.maximumDate}
-            onSelected={r.onSelected}
-          />,
-        ),
-    };
-    const recording = controller.recording;
-    recording.openers = {
-      uploading: () => onOpenDialog(<UploadingDialog c={recording} />, { isDismissible: false }),
-      retry: (message) =>
-        onOpenDialog<boolean>(<RetryDialog message={message} />, { isDismissible: false }),
-    };
-    controller.focus.openers = {
-      congrats: (onOk) =>
-        onOpenModal(<CongrateGeneratingInsightModalView onOk={onOk} />, {
-          backgroundColor: cssColor(accentFill()),
-          isDismissible: false,
-        }),
-    };
+  const c = useKeptController(QuickIntroKeeper, {
+    openers: {
+      form: {
+        selectBirthday: (r) =>
+          onOpenModal(
+            <SelectDateTimeModal
+              titleText={r.title}
+              subtitleText={r.subtitle}
+              mode="date"
+              initialDateTime={r.initialDateTime}
+              minimumDate={r.minimumDate}
+              maximumDate={r.maximumDate}
+              onSelected={r.onSelected}
+            />,
+          ),
+      },
+      recording: {
+        uploading: (recording) =>
+          onOpenDialog(<UploadingDialog c={recording} />, { isDismissible: false }),
+        retry: (message) =>
+          onOpenDialog<boolean>(<RetryDialog message={message} />, { isDismissible: false }),
+      },
+      focus: {
+        congrats: (onOk) =>
+          onOpenModal(<CongrateGeneratingInsightModalView onOk={onOk} />, {
+            backgroundColor: cssColor(accentFill()),
+            isDismissible: false,
+          }),
+      },
+    },
   });
   useEffect(() => {
     const frame = requestAnimationFrame(() => {

@@ -19,9 +19,9 @@ function world(
     { login: vi.fn(async () => null), verifyEmail: vi.fn(async () => verified), ...register },
     { openEmailInbox: async () => undefined },
     { offAllNamed: async (r) => void log.push(`go ${r}`) },
-    () => Promise.resolve(),
+    { wait: () => Promise.resolve() },
+    { userType: type, fullName },
   );
-  c.init(type, fullName);
   c.onInit();
   return { c, log, register };
 }

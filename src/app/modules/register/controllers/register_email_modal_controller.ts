@@ -1,4 +1,5 @@
 import type { User } from "@/app/data/models/user/user";
+import { Clock } from "@/core/utils/clock";
 import { CreateUserDto } from "@/app/data/models/user/user_dtos";
 import type { UserType } from "@/app/data/models/user/user_type";
 import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
@@ -29,9 +30,9 @@ export interface RegisterEmailDeps extends LoginEmailDeps {
 
 /** E-mail registration: the account is made first, then the address is verified or skipped. */
 export class RegisterEmailModalController extends LoginEmailModalController {
-  static override readonly inject = [AuthService, AppService, SignInNavigation] as const;
-  userType!: UserType;
-  fullName: string | null = null;
+  static override readonly inject = [AuthService, AppService, SignInNavigation, Clock] as const;
+  readonly userType: UserType;
+  readonly fullName: string | null;
   registerStep: RegisterEmailStep = RegisterEmailStep.TYPE_EMAIL;
   private verifyingCode = false;
 
@@ -41,16 +42,14 @@ export class RegisterEmailModalController extends LoginEmailModalController {
     auth: EmailAuth & RegisterEmailDeps["register"],
     app: LoginEmailDeps["app"],
     navigation: Pick<LoginEmailDeps, "offAllNamed">,
-    sleep?: (ms: number) => Promise<void>,
+    clock: Pick<Clock, "wait">,
+    input: { userType: UserType; fullName?: string | null | undefined },
   ) {
-    super(auth, app, navigation, sleep);
+    super(auth, app, navigation, clock);
+    this.userType = input.userType;
+    this.fullName = input.fullName ?? null;
     this.regDeps = { ...this.deps, register: auth };
     makeObservable(this, { registerStep: observable, setRegisterStep: action });
-  }
-
-  init(userType: UserType, fullName?: string | null): void {
-    this.userType = userType;
-    this.fullName = fullName ?? null;
   }
 
   setRegisterStep(s: RegisterEmailStep): void {

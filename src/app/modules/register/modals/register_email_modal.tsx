@@ -22,7 +22,7 @@ export const RegisterEmailModal = observer(function RegisterEmailModal({
   userType,
   fullName,
 }: RegisterEmailModalProps) {
-  const c = useController(RegisterEmailModalController, (ctl) => ctl.init(userType, fullName));
+  const c = useController(RegisterEmailModalController, { userType, fullName });
   return (
     <AppModal titleTx="verify_email_title" subtitleTx="verify_email_subtitle">
       <div data-testid="register-email-modal" data-step={c.registerStep}>

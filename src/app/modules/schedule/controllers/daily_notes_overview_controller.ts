@@ -11,7 +11,8 @@ import { ScheduleService } from "@/app/services/schedule_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
-import { ChildMixin, firstNameOf } from "@/app/shared/mixins/child_mixin";
+import { ChildMixin, firstNameOf, type ChildSheetsOpeners } from "@/app/shared/mixins/child_mixin";
+import { Clock } from "@/core/utils/clock";
 import { AddDailyNoteType } from "@/app/shared/mixins/child_sheet_types";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { guardAppException } from "@/core/errors/app_exception";
@@ -32,6 +33,10 @@ export function needsCarerFirst(totalActiveCarers: number | null | undefined): b
 /** The sheet that asks a parent to invite a carer first; the card's view hands it in. */
 export type CarerFirstOpener = (child: Child, onAction: () => Promise<void>) => Promise<unknown>;
 
+export interface DailyNotesOverviewOpeners extends ChildSheetsOpeners {
+  readonly carerFirst: CarerFirstOpener;
+}
+
 /** The daily-notes overview card: who wrote, how many more, read and add. */
 export class DailyNotesOverviewController extends ChildMixin(AppController) {
   static readonly inject = [
@@ -40,10 +45,11 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     SignedInSession,
     AppNavigator,
     AppService,
+    Clock,
   ] as const;
 
   basedOnCalendar = true;
-  openCarerFirst: CarerFirstOpener = () => Promise.resolve(undefined);
+  readonly openers: DailyNotesOverviewOpeners;
   loadingState: LoadingState | null = null;
   private readonly debounce = new KeyedDebounce();
   private readonly notes = new LatestPage();
@@ -54,13 +60,16 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     readonly session: SignedInSession,
     readonly navigator: AppNavigator,
     private readonly appService: AppService,
-    private readonly now: () => Date = () => new Date(),
+    private readonly clock: Pick<Clock, "now">,
+    input: { basedOnCalendar: boolean; openers: DailyNotesOverviewOpeners },
   ) {
     super();
+    this.openers = input.openers;
     makeObservable<this, "setLoadingState">(this, {
       loadingState: observableRef,
       setLoadingState: action,
     });
+    this.init(input.basedOnCalendar);
   }
 
   private setLoadingState(state: LoadingState | null) {
@@ -69,10 +78,6 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
 
   private get childService() {
     return this.session.children;
-  }
-
-  private get authService() {
-    return this.session.auth;
   }
 
   get calendarDate(): Date {
@@ -85,11 +90,11 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
 
   /** Adding is offered only to a user who may add daily notes. */
   get canAdd(): boolean {
-    return this.authService.user?.hasPermission(UserPermissionsType.CAN_ADD_DAILY_NOTES) ?? false;
+    return this.session.can(UserPermissionsType.CAN_ADD_DAILY_NOTES);
   }
 
   get calendarIsBeforeToday(): boolean {
-    return isBeforeYesterday(this.calendarDate, this.now());
+    return isBeforeYesterday(this.calendarDate, this.clock.now());
   }
 
   get dailyNotesOverview(): DailyNote[] {
@@ -104,7 +109,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     return distinctAuthors(this.dailyNotesOverview).map((n) => new DailyNoteScheduleModel(n));
   }
 
-  init(basedOnCalendar: boolean): void {
+  private init(basedOnCalendar: boolean): void {
     this.basedOnCalendar = basedOnCalendar;
     void this._initData();
     if (basedOnCalendar) this._listenCalendarDate();
@@ -150,7 +155,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     }
     if (!child || this.isClosed) return;
     // No request the service would refuse: an administrator may see a child without its notes.
-    if (!this.authService.user?.hasPermission(UserPermissionsType.CAN_VIEW_DAILY_NOTES)) {
+    if (!this.session.can(UserPermissionsType.CAN_VIEW_DAILY_NOTES)) {
       this.setLoadingState(LoadingState.error(translate("permission_denied")));
       return;
     }
@@ -158,7 +163,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     const filter = new FilterDailyNoteDto({
       childId: child.id,
       include: ["createdBy"],
-      ...dayQueryBounds(this.calendarDate, this.now(), this.showAll),
+      ...dayQueryBounds(this.calendarDate, this.clock.now(), this.showAll),
     });
     const seq = this.notes.current + 1;
     try {
@@ -179,14 +184,14 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     const child = this.childService.primaryChild.get();
     if (!child) return;
     void this.showDailyNotes({
-      date: DateTimeExtension.formattedDateDailyModal(this.calendarDate, this.now()),
+      date: DateTimeExtension.formattedDateDailyModal(this.calendarDate, this.clock.now()),
       childName: firstNameOf(child.fullName),
       basedOnCalendar: this.basedOnCalendar,
     });
   }
 
   async onAddDailyNotes(): Promise<void> {
-    if (this.authService.user?.type !== UserType.PARENT) {
+    if (this.session.user?.type !== UserType.PARENT) {
       await this._addDailyNote();
       return;
     }
@@ -212,14 +217,14 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
   }
 
   private async _addDailyNote(type: AddDailyNoteType | null = null): Promise<void> {
-    if (!this.authService.user) return;
+    if (!this.session.user) return;
     await this.addDailyNote(this.basedOnCalendar, type);
   }
 
   private async _openModalToGoAddCarerFirst(): Promise<void> {
     const child = this.childService.primaryChild.get();
     if (!child) return;
-    void this.openCarerFirst(child, async () => {
+    void this.openers.carerFirst(child, async () => {
       await onCloseOverlays({ closeModal: true });
       await this.shareChild();
     });

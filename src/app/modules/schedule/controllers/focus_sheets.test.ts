@@ -43,13 +43,14 @@ afterEach(() => {
 
 describe("the focus options", () => {
   it("lists switch, due date and automatic in that order, and opens the chosen sheet after closing", async () => {
-    const c = new ManageSetFocusController();
-    c.openers = {
-      switchFocus: () => onOpenModal("switch focus"),
-      automaticInsight: () => onOpenModal("automatic insight"),
-      dueDate: () => onOpenModal("due date"),
-    };
-    c.task = focus();
+    const c = new ManageSetFocusController({
+      task: focus(),
+      openers: {
+        switchFocus: () => onOpenModal("switch focus"),
+        automaticInsight: () => onOpenModal("automatic insight"),
+        dueDate: () => onOpenModal("due date"),
+      },
+    });
     expect(c.options.map((o) => [o.id, o.title])).toEqual([
       ["SWITCH_FOCUS", "switch_focus"],
       ["SET_DUE_DATE", "set_insight_due_date"],
@@ -137,7 +138,7 @@ describe("the due-date sheet", () => {
 
   const sheet = (due: Date | null) => {
     const { update, service } = taskServiceFake();
-    const c = new SetInsightDueDateController(service, {} as AppService, () => now);
+    const c = new SetInsightDueDateController(service, {} as AppService, { now: () => now });
     c.init(focus({ dueDateAt: due }));
     return { c, update };
   };

@@ -1,4 +1,6 @@
 import { runInAction } from "mobx";
+import { Clock } from "@/core/utils/clock";
+import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheet_types";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RemoteTaskRepo } from "@/app/data/datasources/remote/remote_task_repo";
 import { ActionResult, ActionType } from "@/app/data/models/action_result/action_result";
@@ -101,11 +103,15 @@ describe("the get-started chain on the card", () => {
       trackings,
       getIt.get(SignedInSession),
       getIt.get(AppNavigator),
+      new Clock(),
+      {
+        openers: {
+          childSheets: NO_CHILD_SHEETS,
+          setFocus: () => onOpenModal("set focus"),
+          manageFocus: () => onOpenModal("manage focus"),
+        },
+      },
     );
-    c.openers = {
-      setFocus: () => onOpenModal("set focus"),
-      manageFocus: () => onOpenModal("manage focus"),
-    };
     c.onInit();
     await vi.runAllTimersAsync();
     return c;

@@ -8,7 +8,8 @@ import { SignedInSession } from "@/app/services/signed_in_session";
 import { TaskService } from "@/app/services/task_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
-import { ChildMixin } from "@/app/shared/mixins/child_mixin";
+import { ChildMixin, type ChildSheetsOpeners } from "@/app/shared/mixins/child_mixin";
+import { Clock } from "@/core/utils/clock";
 import { AddDailyTrackingType } from "@/app/shared/mixins/child_sheet_types";
 import { guardAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
@@ -19,7 +20,7 @@ import { convertToTaskModel } from "./get_started_conversion";
 export const VERIFY_FETCH_GET_STARTED_TASK = "verify_fetch_get_started_task";
 
 /** The focus sheets the card opens for a task; the card's view hands them in. */
-export interface GetStartedOpeners {
+export interface GetStartedOpeners extends ChildSheetsOpeners {
   setFocus(task: Task): Promise<unknown>;
   manageFocus(task: Task): Promise<unknown>;
 }
@@ -31,9 +32,10 @@ export class GetStartedController extends ChildMixin(AppController) {
     DailyTrackingService,
     SignedInSession,
     AppNavigator,
+    Clock,
   ] as const;
 
-  openers: GetStartedOpeners | null = null;
+  readonly openers: GetStartedOpeners;
   loadingState: LoadingState | null = null;
   taskModel: TaskModel | null = null;
   private readonly debounce = new KeyedDebounce();
@@ -43,9 +45,11 @@ export class GetStartedController extends ChildMixin(AppController) {
     readonly dailyTrackingService: DailyTrackingService,
     readonly session: SignedInSession,
     readonly navigator: AppNavigator,
-    private readonly now: () => Date = () => new Date(),
+    private readonly clock: Pick<Clock, "now">,
+    input: { openers: GetStartedOpeners },
   ) {
     super();
+    this.openers = input.openers;
     makeObservable<this, "setLoadingState" | "setTask">(this, {
       loadingState: observableRef,
       taskModel: observableRef,
@@ -72,7 +76,7 @@ export class GetStartedController extends ChildMixin(AppController) {
   }
 
   private setTask(task: Task | null) {
-    this.taskModel = task ? convertToTaskModel(task, this.now()) : null;
+    this.taskModel = task ? convertToTaskModel(task, this.clock.now()) : null;
   }
 
   override onInit(): void {
@@ -137,7 +141,7 @@ export class GetStartedController extends ChildMixin(AppController) {
         void this.openChildBehaviours();
         return;
       case TaskType.SET_NEXT_FOCUS_INSIGHT:
-        void this.openers?.setFocus(task);
+        void this.openers.setFocus(task);
         return;
       case TaskType.FOCUS_INSIGHT:
         this.onManageFocus(task);
@@ -150,7 +154,7 @@ export class GetStartedController extends ChildMixin(AppController) {
   onManageFocus(task?: Task): void {
     const target = task ?? this.task;
     if (!target) return;
-    void this.openers?.manageFocus(target);
+    void this.openers.manageFocus(target);
   }
 
   /** A failed skip is ignored: the card keeps what it shows. */

@@ -46,9 +46,15 @@ export interface ManageSetFocusOpeners {
 export class ManageSetFocusController extends AppController {
   static readonly inject = [] as const;
 
-  task: Task | null = null;
-  openers: ManageSetFocusOpeners | null = null;
+  readonly task: Task;
+  private readonly openers: ManageSetFocusOpeners;
   private _options: AppQuickActionModel<ManageSetFocusOptionModalId>[] | null = null;
+
+  constructor(input: { task: Task; openers: ManageSetFocusOpeners }) {
+    super();
+    this.task = input.task;
+    this.openers = input.openers;
+  }
 
   get options(): AppQuickActionModel<ManageSetFocusOptionModalId>[] {
     return (this._options ??= manageFocusOptions());
@@ -56,17 +62,16 @@ export class ManageSetFocusController extends AppController {
 
   async onActionTap(id: ManageSetFocusOptionModalId): Promise<void> {
     const task = this.task;
-    if (!task) return;
     await onCloseOverlays({ closeModal: true });
     switch (id) {
       case ManageSetFocusOptionModalId.SWITCH_FOCUS:
-        void this.openers?.switchFocus(task);
+        void this.openers.switchFocus(task);
         return;
       case ManageSetFocusOptionModalId.SET_AUTOMATIC:
-        void this.openers?.automaticInsight(task);
+        void this.openers.automaticInsight(task);
         return;
       case ManageSetFocusOptionModalId.SET_DUE_DATE:
-        void this.openers?.dueDate(task);
+        void this.openers.dueDate(task);
         return;
     }
   }

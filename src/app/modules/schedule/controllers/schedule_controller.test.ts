@@ -1,4 +1,6 @@
 import { addDays, startOfDay } from "date-fns";
+import { Clock } from "@/core/utils/clock";
+import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheet_types";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RemoteDailyNoteRepo } from "@/app/data/datasources/remote/remote_daily_note_repo";
@@ -72,6 +74,8 @@ describe("the schedule tab's reloads", () => {
       tasks,
       fakes.session,
       fakes.navigator as unknown as AppNavigator,
+      new Clock(),
+      { openers: { childSheets: NO_CHILD_SHEETS, dayPicker: () => Promise.resolve(undefined) } },
     );
     c.onInit();
     c.onReady();
@@ -151,9 +155,15 @@ describe("the daily notes card's add button", () => {
       fakes.session,
       fakes.navigator as unknown as AppNavigator,
       fakes.appService as never,
+      new Clock(),
+      {
+        basedOnCalendar: false,
+        openers: {
+          childSheets: childSheetOpenersOf({ addDailyNote: () => "add-note-sheet" }),
+          carerFirst: () => onOpenModal("carer first"),
+        },
+      },
     );
-    c.childSheets = childSheetOpenersOf({ addDailyNote: () => "add-note-sheet" });
-    c.openCarerFirst = () => onOpenModal("carer first");
     return { c, fakes };
   };
 

@@ -1,7 +1,6 @@
 import { addDays, startOfDay } from "date-fns";
 import { action, makeObservable, observableRef, reaction } from "mobx";
 import { ActionResult, ActionType } from "@/app/data/models/action_result/action_result";
-import { ChildOrderBy, FilterChildDto } from "@/app/data/models/child/child_dtos";
 import type { DailyNote } from "@/app/data/models/daily_note/daily_note";
 import {
   FilterDailyTrackingDto,
@@ -9,7 +8,7 @@ import {
 } from "@/app/data/models/daily_tracking/daily_tracking";
 import type { Task } from "@/app/data/models/task/task";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
-import { UserType, UserTypeExt } from "@/app/data/models/user/user_type";
+import { UserType } from "@/app/data/models/user/user_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import { DailyNoteService } from "@/app/services/daily_note_service";
@@ -19,7 +18,8 @@ import { SignedInSession } from "@/app/services/signed_in_session";
 import { TaskService } from "@/app/services/task_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
-import { ChildMixin } from "@/app/shared/mixins/child_mixin";
+import { ChildMixin, type ChildSheetsOpeners } from "@/app/shared/mixins/child_mixin";
+import { Clock } from "@/core/utils/clock";
 import { CalendarWeekController } from "@/app/shared/widgets/week_strip/calendar_week_controller";
 import { guardAppException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
@@ -38,6 +38,11 @@ export type ScheduleChildState = "looking" | "ready" | "none";
 /** The calendar's day picker between two days; the view hands it in. Nothing when dismissed. */
 export type DayPickerOpener = (first: Date, initial: Date, last: Date) => Promise<Date | undefined>;
 
+/** What the schedule's view hands in: the child's sheets and the day picker. */
+export interface ScheduleOpeners extends ChildSheetsOpeners {
+  readonly dayPicker: DayPickerOpener;
+}
+
 /** The schedule tab: the calendar header, the daily-tracking card and the tab's reloads. */
 export class ScheduleController extends ChildMixin(AppController) {
   static readonly inject = [
@@ -47,9 +52,10 @@ export class ScheduleController extends ChildMixin(AppController) {
     TaskService,
     SignedInSession,
     AppNavigator,
+    Clock,
   ] as const;
 
-  openDayPicker: DayPickerOpener = () => Promise.resolve(undefined);
+  readonly openers: ScheduleOpeners;
   readonly weekController = new CalendarWeekController();
   readonly firstCalendarDate: Date;
   readonly lastCalendarDate: Date;
@@ -65,10 +71,12 @@ export class ScheduleController extends ChildMixin(AppController) {
     readonly taskService: TaskService,
     readonly session: SignedInSession,
     readonly navigator: AppNavigator,
-    private readonly now: () => Date = () => new Date(),
+    private readonly clock: Pick<Clock, "now">,
+    input: { openers: ScheduleOpeners },
   ) {
     super();
-    const today = startOfDay(this.now());
+    this.openers = input.openers;
+    const today = startOfDay(this.clock.now());
     this.firstCalendarDate = addDays(today, -365);
     this.lastCalendarDate = addDays(today, 365);
     makeObservable<this, "setTrackingState" | "setChildState">(this, {
@@ -81,10 +89,6 @@ export class ScheduleController extends ChildMixin(AppController) {
 
   private get childService() {
     return this.session.children;
-  }
-
-  private get authService() {
-    return this.session.auth;
   }
 
   private setTrackingState(state: LoadingState | null) {
@@ -109,13 +113,11 @@ export class ScheduleController extends ChildMixin(AppController) {
 
   /** Adding is offered only to a user who may add daily tracking. */
   get canAddTracking(): boolean {
-    return (
-      this.authService.user?.hasPermission(UserPermissionsType.CAN_ADD_DAILY_TRACKING) ?? false
-    );
+    return this.session.can(UserPermissionsType.CAN_ADD_DAILY_TRACKING);
   }
 
   get calendarIsBeforeToday(): boolean {
-    return isBeforeYesterday(this.calendarDate, this.now());
+    return isBeforeYesterday(this.calendarDate, this.clock.now());
   }
 
   get dailyTrackingsOverview(): DailyTracking[] {
@@ -158,26 +160,10 @@ export class ScheduleController extends ChildMixin(AppController) {
     this._primaryChildChangedListener();
   }
 
-  /** The primary child as a home finds it: the stored one, else the first of the list. */
+  /** The primary child as the session finds it; a failed look-up shows the empty tab. */
   private async _ensurePrimaryChild(): Promise<boolean> {
-    if (this.childService.primaryChild.get()) return true;
-    const user = this.authService.user;
-    if (!user) return false;
     try {
-      await this.childService.getLocalPrimaryChild({ markAsPrimary: true });
-      if (this.childService.primaryChild.get()) return true;
-    } catch {
-      // none stored: take the first child
-    }
-    try {
-      const relation = UserTypeExt.isCarer(user.type) ? UserType.CARER : UserType.PARENT;
-      const page = await this.childService.findAll(
-        new FilterChildDto(relation, { orderBy: ChildOrderBy.CREATED_AT }),
-      );
-      const first = page.data[0];
-      if (!first) return false;
-      await this.childService.findOne(first.id);
-      return true;
+      return (await this.session.ensurePrimaryChild()) !== null;
     } catch {
       return false;
     }
@@ -215,7 +201,7 @@ export class ScheduleController extends ChildMixin(AppController) {
   }
 
   private _refreshGetStartedTasks(): void {
-    if (this.authService.user?.type !== UserType.PARENT) return;
+    if (this.session.user?.type !== UserType.PARENT) return;
     try {
       this.taskService.onEmitEvent(new ActionResult<Task>(ActionType.REFRESH));
     } catch (e) {
@@ -235,7 +221,7 @@ export class ScheduleController extends ChildMixin(AppController) {
     const child = this.childService.primaryChild.get();
     if (!child) return;
     // No request the service would refuse: an administrator may see a child without its tracking.
-    if (!this.authService.user?.hasPermission(UserPermissionsType.CAN_VIEW_DAILY_TRACKING)) {
+    if (!this.session.can(UserPermissionsType.CAN_VIEW_DAILY_TRACKING)) {
       this.setTrackingState(LoadingState.error(translate("permission_denied")));
       return;
     }
@@ -243,7 +229,7 @@ export class ScheduleController extends ChildMixin(AppController) {
     const filter = new FilterDailyTrackingDto({
       childId: child.id,
       include: ["createdBy"],
-      ...dayQueryBounds(this.calendarDate, this.now()),
+      ...dayQueryBounds(this.calendarDate, this.clock.now()),
     });
     const seq = this.trackings.current + 1;
     try {
@@ -267,7 +253,7 @@ export class ScheduleController extends ChildMixin(AppController) {
 
   async onPickDateTimeCalendar(): Promise<void> {
     this.scheduleService.setCalendarExpandedChanged(true);
-    const picked = await this.openDayPicker(
+    const picked = await this.openers.dayPicker(
       this.firstCalendarDate,
       this.calendarDate,
       this.lastCalendarDate,
@@ -312,7 +298,7 @@ export class ScheduleController extends ChildMixin(AppController) {
   }
 
   onAddDailyTracking(): void {
-    if (!this.authService.user) return;
+    if (!this.session.user) return;
     void this.addDailyTracking();
   }
 }

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { Clock } from "@/core/utils/clock";
 import type { Task } from "@/app/data/models/task/task";
 import { UpdateTaskDto } from "@/app/data/models/task/task_dtos";
 import { AppService } from "@/app/services/app_service";
@@ -39,7 +40,7 @@ export function dueDatePickerRange(task: Task, now: Date) {
 
 /** The due-date sheet: sets, changes or removes the focus task's deadline. */
 export class SetInsightDueDateController extends OverlaysMixin(AppController) {
-  static readonly inject = [TaskService, AppService] as const;
+  static readonly inject = [TaskService, AppService, Clock] as const;
 
   task: Task | null = null;
   loadingState: LoadingState | null = null;
@@ -51,7 +52,7 @@ export class SetInsightDueDateController extends OverlaysMixin(AppController) {
   constructor(
     readonly taskService: TaskService,
     readonly appService: AppService,
-    private readonly now: () => Date = () => new Date(),
+    private readonly clock: Pick<Clock, "now">,
   ) {
     super();
     makeObservable<this, "setLoadingState" | "setShowErrors" | "setSelected">(this, {
@@ -91,13 +92,13 @@ export class SetInsightDueDateController extends OverlaysMixin(AppController) {
   }
 
   validate = (text: string): string | undefined =>
-    dueDateError(text, this.selectedDate, this.now());
+    dueDateError(text, this.selectedDate, this.clock.now());
 
   onSetDueDate(date: Date): void {
     this.setSelected(date);
     this.dateText.setText(
       tr("date_and_time", {
-        date: DateTimeExtension.formattedDate(date, this.now()),
+        date: DateTimeExtension.formattedDate(date, this.clock.now()),
         time: DateTimeExtension.formattedTime(date),
       }),
     );
@@ -106,7 +107,7 @@ export class SetInsightDueDateController extends OverlaysMixin(AppController) {
   onOpenSelectDate(): Promise<unknown> {
     const task = this.task;
     if (!task) return Promise.resolve();
-    const { first, last, initial } = dueDatePickerRange(task, this.now());
+    const { first, last, initial } = dueDatePickerRange(task, this.clock.now());
     return this.openSelectDateTime({
       initialDateTime: initial,
       minimumDate: first,
@@ -131,7 +132,8 @@ export class SetInsightDueDateController extends OverlaysMixin(AppController) {
     const selected = this.selectedDate;
     // Nothing is sent for a moment that has passed by now (the field shows why).
     const formValid = this.form.validate();
-    if (!formValid || dueDateError(this.dateText.text, selected, this.now()) !== undefined) return;
+    if (!formValid || dueDateError(this.dateText.text, selected, this.clock.now()) !== undefined)
+      return;
     this.setLoadingState(LoadingState.loading);
     try {
       await this.taskService.update(

@@ -15,16 +15,16 @@ export const ManageSetFocusModalView = observer(function ManageSetFocusModalView
 }: {
   task: Task;
 }) {
-  const c = useController(ManageSetFocusController, (x) => {
-    x.task = task;
-    x.openers = {
+  const c = useController(ManageSetFocusController, {
+    task,
+    openers: {
       switchFocus: (t) =>
         onOpenModal(
           <SetFocusModalView task={t} subtitleTx="change_your_child_next_focus_subtitle" />,
         ),
       automaticInsight: (t) => onOpenModal(<ManageAutomaticInsightView task={t} />),
       dueDate: (t) => onOpenModal(<SetInsightDueDateModalView task={t} />),
-    };
+    },
   });
   return (
     <AppModal titleTx="manage_focus_options" subtitleTx="select_your_option_subtitle">

@@ -20,11 +20,13 @@ export const DailyNotesOverviewView = observer(function DailyNotesOverviewView({
   basedOnCalendar: boolean;
 }) {
   const childSheetOpeners = useChildSheetOpeners();
-  const c = useController(DailyNotesOverviewController, (x) => {
-    x.childSheets = childSheetOpeners;
-    x.openCarerFirst = (child, onAction) =>
-      onOpenModal(<DailyNoteRequiredModalView child={child} onAction={onAction} />);
-    x.init(basedOnCalendar);
+  const c = useController(DailyNotesOverviewController, {
+    basedOnCalendar,
+    openers: {
+      childSheets: childSheetOpeners,
+      carerFirst: (child, onAction) =>
+        onOpenModal(<DailyNoteRequiredModalView child={child} onAction={onAction} />),
+    },
   });
   const models = c.dailyNoteModels;
   const more = moreCount(c.dailyNoteTotal, models.length, 5);

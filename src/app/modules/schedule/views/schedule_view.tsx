@@ -226,9 +226,8 @@ export const SchedulePageView = observer(function SchedulePageView({
   dailyInsight: DailyInsightView,
 }: ScheduleHosted) {
   const childSheetOpeners = useChildSheetOpeners();
-  const c = useController(ScheduleController, (x) => {
-    x.childSheets = childSheetOpeners;
-    x.openDayPicker = appShowDatePickerDialog;
+  const c = useController(ScheduleController, {
+    openers: { childSheets: childSheetOpeners, dayPicker: appShowDatePickerDialog },
   });
   const user = c.session.user;
   const scroll = useRef<HTMLDivElement>(null);

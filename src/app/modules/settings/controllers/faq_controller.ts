@@ -2,7 +2,7 @@ import { FilterFaqDto, type Faq } from "@/app/data/models/faq/faq";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import type { User } from "@/app/data/models/user/user";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
-import { AuthService } from "@/app/services/auth_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { FaqService } from "@/app/services/faq_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
@@ -15,7 +15,7 @@ export function canViewFaqs(user: User | null): boolean {
 
 /** The FAQs of the signed-in user's type, newest first, 100 at a time. */
 export class FaqController extends AppController {
-  static readonly inject = [FaqService, AuthService] as const;
+  static readonly inject = [FaqService, SignedInSession] as const;
   readonly list = new PagedList<Faq, FaqModel>(this, {
     follow: () => this.faqService.faqs.get(),
     toItems: (faqs) => faqs.map((f) => new FaqModel(f)),
@@ -26,7 +26,7 @@ export class FaqController extends AppController {
 
   constructor(
     private readonly faqService: FaqService,
-    private readonly auth: { readonly user: User | null },
+    private readonly auth: Pick<SignedInSession, "user">,
   ) {
     super();
   }

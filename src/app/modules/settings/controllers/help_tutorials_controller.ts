@@ -1,9 +1,8 @@
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { FilterTutorialDto, type Tutorial } from "@/app/data/models/tutorial/tutorial";
-import type { User } from "@/app/data/models/user/user";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes, VIDEO_PLAYED_ARGUMENT } from "@/app/routes/routes";
-import { AuthService } from "@/app/services/auth_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { TutorialService } from "@/app/services/tutorial_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
@@ -13,7 +12,7 @@ import { PagedList } from "@/app/shared/controllers/paged_list";
  * plays the video and reports it viewed, once.
  */
 export class HelpTutorialsController extends AppController {
-  static readonly inject = [TutorialService, AuthService, AppNavigator] as const;
+  static readonly inject = [TutorialService, SignedInSession, AppNavigator] as const;
   readonly list = new PagedList<Tutorial, Tutorial>(this, {
     follow: () => this.tutorials.tutorials.get(),
     toItems: (items) => items,
@@ -24,7 +23,7 @@ export class HelpTutorialsController extends AppController {
 
   constructor(
     private readonly tutorials: TutorialService,
-    private readonly auth: { readonly user: User | null },
+    private readonly auth: Pick<SignedInSession, "user">,
     private readonly navigator: Pick<AppNavigator, "toNamed">,
   ) {
     super();

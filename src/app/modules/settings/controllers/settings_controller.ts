@@ -36,18 +36,21 @@ export interface SettingsOpeners {
 export class SettingsController extends AppController {
   static readonly inject = [SignedInSession, AppService, AppNavigator, PackageInfo] as const;
 
-  userType: UserType = "PARENT";
+  readonly userType: UserType;
   messageState: LoadingState | null = null;
   appModel: AppModel | null = null;
-  openers: SettingsOpeners | null = null;
+  private readonly openers: SettingsOpeners;
 
   constructor(
     readonly session: SignedInSession,
     private readonly appService: AppService,
     private readonly navigator: AppNavigator,
     private readonly packageInfo: PackageInfo,
+    input: { userType: UserType; openers: SettingsOpeners },
   ) {
     super();
+    this.userType = input.userType;
+    this.openers = input.openers;
     makeObservable<this, "setMessageState" | "setAppModel">(this, {
       messageState: observableRef,
       appModel: observableRef,
@@ -96,7 +99,7 @@ export class SettingsController extends AppController {
   }
 
   onLogoutTap(): void {
-    void this.openers?.confirmLogout(() => this._logout());
+    void this.openers.confirmLogout(() => this._logout());
   }
 
   private async _logout(): Promise<void> {
@@ -106,7 +109,7 @@ export class SettingsController extends AppController {
   }
 
   onDeleteAccountTap(): void {
-    void this.openers?.deleteAccount();
+    void this.openers.deleteAccount();
   }
 
   async onResetRegister(): Promise<void> {

@@ -6,11 +6,15 @@ import { SettingsUserModel } from "../viewmodels/settings_user_model";
 export class SettingsProfileController extends AppController {
   static readonly inject = [SignedInSession] as const;
 
-  /** Set by the view: opens the profile form. */
-  openUpdateProfile: () => Promise<unknown> = () => Promise.resolve(undefined);
+  /** The view's: opens the profile form. */
+  private readonly openers: { updateProfile: () => Promise<unknown> };
 
-  constructor(private readonly session: SignedInSession) {
+  constructor(
+    private readonly session: SignedInSession,
+    input: { openers: { updateProfile: () => Promise<unknown> } },
+  ) {
     super();
+    this.openers = input.openers;
   }
 
   /** Read inside an observing view: the view follows the signed-in user. */
@@ -20,6 +24,6 @@ export class SettingsProfileController extends AppController {
   }
 
   onOpenUpdateProfile(): void {
-    void this.openUpdateProfile();
+    void this.openers.updateProfile();
   }
 }

@@ -62,7 +62,7 @@ export interface UpdateProfileDeps {
 
 /** The profile form: full name, address and picture. */
 export class UpdateProfileController extends AppController {
-  static readonly inject = [AuthService, AttachmentService] as const;
+  static readonly inject = [AuthService, AttachmentService, InputFilePicker] as const;
   readonly formKey = new AppFormState();
   readonly fullNameController = new TextEditingController();
   readonly addressController = new TextEditingController();
@@ -83,7 +83,7 @@ export class UpdateProfileController extends AppController {
   constructor(
     auth: UpdateProfileDeps["auth"],
     attachments: UpdateProfileDeps["attachments"],
-    picker: FilePicker = new InputFilePicker(),
+    picker: FilePicker,
   ) {
     super();
     this.deps = { auth, attachments, picker };

@@ -10,9 +10,11 @@ import styles from "./settings.module.css";
 
 /** The signed-in user's card: picture, name (else e-mail), type, and "Update my profile". */
 export const SettingsProfileView = observer(function SettingsProfileView() {
-  const c = useController(SettingsProfileController, (ctrl) => {
-    ctrl.openUpdateProfile = () =>
-      onOpenModal(<UpdateProfileSheet />, { label: tr("your_personal_information") });
+  const c = useController(SettingsProfileController, {
+    openers: {
+      updateProfile: () =>
+        onOpenModal(<UpdateProfileSheet />, { label: tr("your_personal_information") }),
+    },
   });
   const model = c.settingUserModel;
   if (!model) return null;

@@ -25,9 +25,9 @@ const DANGER = cssColor(AccessibleColors.dangerText);
 
 /** The settings page, in the form of `userType` (PARENT, CARER or SUPER_USER). */
 export const SettingsView = observer(function SettingsView({ userType }: { userType: UserType }) {
-  const c = useController(SettingsController, (ctrl) => {
-    ctrl.userType = userType;
-    ctrl.openers = {
+  const c = useController(SettingsController, {
+    userType,
+    openers: {
       confirmLogout: (onConfirm) =>
         onOpenDialog(
           <AreYouSureDialog
@@ -38,7 +38,7 @@ export const SettingsView = observer(function SettingsView({ userType }: { userT
           { label: tr("are_you_sure") },
         ),
       deleteAccount: () => onOpenModal(<DeleteAccountModal />, { label: tr("delete_account") }),
-    };
+    },
   });
   const sections = settingsSections(userType, c.session.user?.isDemo ?? false);
   const divider = <div className={styles.divider} />;

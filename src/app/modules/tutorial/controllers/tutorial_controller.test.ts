@@ -5,7 +5,6 @@ import { Pagination } from "@/app/data/models/pagination/pagination";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import type { FilterTutorialDto, Tutorial } from "@/app/data/models/tutorial/tutorial";
 import type { AppNavigator } from "@/app/routes/app_navigator";
-import type { AuthService } from "@/app/services/auth_service";
 import type { TutorialService } from "@/app/services/tutorial_service";
 import { ServerException } from "@/core/errors/app_exception";
 import { TutorialController } from "./tutorial_controller";
@@ -31,7 +30,7 @@ function setup(permissions: string[] = ["CAN_VIEW_MEDICATIONS"]) {
   const auth = { user: fixture("user", { type: "CARER", permissions }) };
   const controller = new TutorialController(
     service as unknown as TutorialService,
-    auth as unknown as AuthService,
+    auth,
     navigator as unknown as AppNavigator,
   );
   controller.onInit();

@@ -4,7 +4,7 @@ import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes, VIDEO_PLAYED_ARGUMENT } from "@/app/routes/routes";
-import { AuthService } from "@/app/services/auth_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { TutorialService } from "@/app/services/tutorial_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
@@ -13,7 +13,7 @@ import { TutorialModel } from "../viewmodels/tutorial_model";
 
 /** The signed-in user's tutorials, newest first; a tap plays one, marked viewed once it plays. */
 export class TutorialController extends AppController {
-  static readonly inject = [TutorialService, AuthService, AppNavigator] as const;
+  static readonly inject = [TutorialService, SignedInSession, AppNavigator] as const;
 
   readonly list = new PagedList<Tutorial, TutorialModel>(this, {
     follow: () => this.tutorialService.tutorials.get(),
@@ -25,7 +25,7 @@ export class TutorialController extends AppController {
 
   constructor(
     private readonly tutorialService: TutorialService,
-    private readonly authService: AuthService,
+    private readonly session: Pick<SignedInSession, "user">,
     private readonly navigator: AppNavigator,
   ) {
     super();
@@ -34,7 +34,7 @@ export class TutorialController extends AppController {
   /** The list's permission, as the list has always asked it. */
   get canView(): boolean {
     return (
-      this.authService.user?.permissions.includes(UserPermissionsType.CAN_VIEW_MEDICATIONS) ?? false
+      this.session.user?.permissions.includes(UserPermissionsType.CAN_VIEW_MEDICATIONS) ?? false
     );
   }
 
@@ -48,7 +48,7 @@ export class TutorialController extends AppController {
   }
 
   private async fetchTutorials(skip: number): Promise<void> {
-    const user = this.authService.user;
+    const user = this.session.user;
     if (!user) return;
     const dto = new FilterTutorialDto(user.type, { paginationDto: new PaginationDto({ skip }) });
     await this.tutorialService.findAll(dto, this.tutorialService.tutorials);

@@ -15,8 +15,10 @@ function player(fails: boolean) {
 describe("VideoController", () => {
   it("prepares the video from its start and shows it", async () => {
     const made = player(false);
-    const controller = new VideoController(() => made);
-    controller.videoUrl = "https://cdn.example.org/a.mp4";
+    const controller = new VideoController(
+      { make: () => made },
+      { videoUrl: "https://cdn.example.org/a.mp4", onPlayed: null },
+    );
     await controller._initData();
     expect(controller.loadingState.kind).toBe("loaded");
     expect(controller.playerController).toBe(made);
@@ -27,8 +29,10 @@ describe("VideoController", () => {
     ["no address", null, false],
     ["a video that cannot be loaded", "https://cdn.example.org/missing.mp4", true],
   ])("reports %s as a playing problem", async (_, url, fails) => {
-    const controller = new VideoController(() => player(fails));
-    controller.videoUrl = url;
+    const controller = new VideoController(
+      { make: () => player(fails) },
+      { videoUrl: url, onPlayed: null },
+    );
     await controller._initData();
     expect(controller.loadingState).toEqual({
       kind: "error",
@@ -39,8 +43,10 @@ describe("VideoController", () => {
 
   it("releases a video that is ready only after the page has gone", async () => {
     const made = player(false);
-    const controller = new VideoController(() => made);
-    controller.videoUrl = "https://cdn.example.org/a.mp4";
+    const controller = new VideoController(
+      { make: () => made },
+      { videoUrl: "https://cdn.example.org/a.mp4", onPlayed: null },
+    );
     controller.onInit();
     const pending = controller._initData();
     controller.onClose();
@@ -51,10 +57,11 @@ describe("VideoController", () => {
 
   it("tells its opener once, when the video has started playing, and never for one that fails", async () => {
     const made = player(false);
-    const controller = new VideoController(() => made);
-    controller.videoUrl = "https://cdn.example.org/a.mp4";
     const played = vi.fn();
-    controller.onPlayed = played;
+    const controller = new VideoController(
+      { make: () => made },
+      { videoUrl: "https://cdn.example.org/a.mp4", onPlayed: played },
+    );
     controller.onInit();
     await controller._initData();
     expect(played).not.toHaveBeenCalled();
@@ -64,9 +71,10 @@ describe("VideoController", () => {
     runInAction(() => (value.isPlaying = true));
     expect(played).toHaveBeenCalledOnce();
 
-    const refused = new VideoController(() => player(true));
-    refused.videoUrl = "https://cdn.example.org/missing.mp4";
-    refused.onPlayed = played;
+    const refused = new VideoController(
+      { make: () => player(true) },
+      { videoUrl: "https://cdn.example.org/missing.mp4", onPlayed: played },
+    );
     refused.onInit();
     await refused._initData();
     expect(played).toHaveBeenCalledOnce();

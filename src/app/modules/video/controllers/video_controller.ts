@@ -5,20 +5,31 @@ import { AppVideoPlayerController } from "@/app/shared/widgets/video/app_video_p
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 
+/** Builds the player of one address; a test hands in its own. */
+export class VideoPlayers {
+  static readonly inject = [] as const;
+
+  make(url: string): AppVideoPlayerController {
+    return new AppVideoPlayerController(url);
+  }
+}
+
 /** Prepares the network video of the video page. */
 export class VideoController extends AppController {
-  static readonly inject = [] as const;
+  static readonly inject = [VideoPlayers] as const;
   loadingState: LoadingState = LoadingState.loading;
-  videoUrl: string | null = null;
+  readonly videoUrl: string | null;
   playerController: AppVideoPlayerController | null = null;
   /** What the opener asked to hear once the video has started playing (at most once). */
-  onPlayed: (() => void) | null = null;
+  private onPlayed: (() => void) | null;
 
   constructor(
-    private readonly makePlayer: (url: string) => AppVideoPlayerController = (url) =>
-      new AppVideoPlayerController(url),
+    private readonly players: Pick<VideoPlayers, "make">,
+    input: { videoUrl: string | null; onPlayed: (() => void) | null },
   ) {
     super();
+    this.videoUrl = input.videoUrl;
+    this.onPlayed = input.onPlayed;
     makeObservable(this, { loadingState: observableRef, playerController: observableRef });
   }
 
@@ -31,7 +42,7 @@ export class VideoController extends AppController {
     runInAction(() => (this.loadingState = LoadingState.loading));
     try {
       if (this.videoUrl === null) throw new Error("no video address");
-      const player = this.makePlayer(this.videoUrl);
+      const player = this.players.make(this.videoUrl);
       player.furthestPosition = 0;
       await player.initialize();
       if (this.isClosed) {

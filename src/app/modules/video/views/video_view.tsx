@@ -12,9 +12,9 @@ import { Screen } from "@/app/shared/widgets/layout/screen";
 
 /** A full-screen player of one network video, on black, with a back button. */
 export const VideoView = observer(function VideoView({ videoUrl }: { videoUrl: string }) {
-  const controller = useController(VideoController, (c) => {
-    c.videoUrl = videoUrl;
-    c.onPlayed = appNavigator.argument<() => void>(VIDEO_PLAYED_ARGUMENT) ?? null;
+  const controller = useController(VideoController, {
+    videoUrl,
+    onPlayed: appNavigator.argument<() => void>(VIDEO_PLAYED_ARGUMENT) ?? null,
   });
   const player = controller.playerController;
   return (

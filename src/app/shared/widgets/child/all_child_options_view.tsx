@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ChildOption, ChildOptionModalId } from "@/app/shared/controllers/child_options";
 import { ChildOptionsModalController } from "@/app/shared/controllers/child_options_modal_controller";
 import { useController } from "@/app/shared/controllers/use_controller";
-import { useChildOptionsOpeners } from "./child_options_openers";
+import { useChildOptionsInput } from "./child_options_openers";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 import { cssColor } from "@/core/theme/app_colors";
 import { translate } from "@/core/translation";
@@ -40,8 +40,7 @@ export function ChildOptionsList({
  * options appear only for the users who may run them.
  */
 export const AllChildOptionsView = observer(function AllChildOptionsView() {
-  const handChildOptionsOpeners = useChildOptionsOpeners();
-  const controller = useController(ChildOptionsModalController, handChildOptionsOpeners);
+  const controller = useController(ChildOptionsModalController, useChildOptionsInput());
   if (!controller.primaryChildOrNull) return null;
   return (
     <ChildOptionsList

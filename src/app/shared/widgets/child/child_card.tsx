@@ -29,9 +29,10 @@ export const ChildCard = observer(function ChildCard({
   showToday = false,
   showBack = false,
 }: ChildCardProps) {
-  const controller = useController(ChildCardController, (c) => {
-    c.openChildOptions = () =>
-      onOpenModal(<ChildOptionsModal />, { backgroundColor: "transparent" });
+  const controller = useController(ChildCardController, {
+    openers: {
+      childOptions: () => onOpenModal(<ChildOptionsModal />, { backgroundColor: "transparent" }),
+    },
   });
   const name = model.child.fullName;
   return (

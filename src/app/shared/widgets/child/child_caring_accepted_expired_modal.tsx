@@ -17,9 +17,7 @@ export const ChildCaringAcceptedExpiredModal = observer(function ChildCaringAcce
   child: Child;
   accepted: boolean;
 }) {
-  const controller = useController(ChildCaringAcceptedExpiredModalController, (c) =>
-    c.init(child, accepted),
-  );
+  const controller = useController(ChildCaringAcceptedExpiredModalController, { accepted });
   const childName = firstNameOf(child.fullName);
   return (
     <AppAvatarModal

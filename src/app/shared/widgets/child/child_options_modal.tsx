@@ -3,7 +3,7 @@ import type { Child } from "@/app/data/models/child/child";
 import type { ChildOption, ChildOptionModalId } from "@/app/shared/controllers/child_options";
 import { ChildOptionsModalController } from "@/app/shared/controllers/child_options_modal_controller";
 import { useController } from "@/app/shared/controllers/use_controller";
-import { useChildOptionsOpeners } from "./child_options_openers";
+import { useChildOptionsInput } from "./child_options_openers";
 import { AppQuickAction } from "@/app/shared/widgets/inputs/app_quick_action";
 import { AppAvatarModal } from "@/app/shared/widgets/overlays/app_avatar_modal";
 import { cssColor, withOpacity } from "@/core/theme/app_colors";
@@ -85,8 +85,7 @@ export function ChildOptionsSheet({
 
 /** The options sheet of the primary child; each opened sheet has its own controller. */
 export const ChildOptionsModal = observer(function ChildOptionsModal() {
-  const handChildOptionsOpeners = useChildOptionsOpeners();
-  const controller = useController(ChildOptionsModalController, handChildOptionsOpeners);
+  const controller = useController(ChildOptionsModalController, useChildOptionsInput());
   const child = controller.primaryChildOrNull;
   if (!child) return null;
   return (

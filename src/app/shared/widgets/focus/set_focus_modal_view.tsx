@@ -14,9 +14,7 @@ export const SetFocusModalView = observer(function SetFocusModalView({
   task: Task;
   subtitleTx?: TranslationKey;
 }) {
-  const controller = useController(SetFocusModalController, (c) => {
-    c.task = task;
-  });
+  const controller = useController(SetFocusModalController, { task });
   return (
     <AppModalDraggable
       title={tr("setup_your_child_focus")}

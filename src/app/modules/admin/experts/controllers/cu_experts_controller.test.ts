@@ -10,7 +10,7 @@ import { NeuroDiverseCondition } from "@/app/data/models/condition/neuro_diverse
 import { Pagination } from "@/app/data/models/pagination";
 import { fixture, fixtureJson } from "@/app/data/models/fixtures_test_support";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
-import type { AuthService } from "@/app/services/auth_service";
+import { signedIn } from "./expert_test_support";
 import type { ExpertService } from "@/app/services/expert_service";
 import type { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
 import type { NodeService } from "@/app/services/node_service";
@@ -29,7 +29,7 @@ const speciality = ExpertSpeciality.fromJson({
 });
 const condition = NeuroDiverseCondition.fromJson(fixtureJson("condition"));
 
-function setUp(fail: Error | null = null) {
+function setUp(fail: Error | null = null, ids: { expertProfileId?: string; userId?: string } = {}) {
   const sent: { create?: CreateExpertProfileDto; update?: UpdateExpertProfileDto } = {};
   const experts = createPaginationStore<ExpertProfile>();
   const expertService = {
@@ -53,10 +53,11 @@ function setUp(fail: Error | null = null) {
   const conditions = {
     findAll: async () => new Pagination({ data: [condition], total: 1 }),
   } as unknown as NeuroDiverseConditionService;
-  const auth = {
-    user: { permissions: [UserPermissionsType.CAN_ADD_EXPERT_PROFILE] },
-  } as unknown as AuthService;
-  const c = new CUExpertsController(expertService, conditions, {} as NodeService, auth);
+  const session = signedIn([UserPermissionsType.CAN_ADD_EXPERT_PROFILE]);
+  const c = new CUExpertsController(expertService, conditions, {} as NodeService, session, {
+    ...ids,
+    openers: { confirmDelete: () => Promise.resolve() },
+  });
   return { c, sent, experts };
 }
 
@@ -64,7 +65,6 @@ const settle = () => vi.waitFor(() => undefined).then(() => new Promise((r) => s
 
 async function filledCreate(fail: Error | null = null) {
   const s = setUp(fail);
-  s.c.init();
   await settle();
   s.c.account?.fullName.setText("Nia Expert");
   s.c.account?.email.setText("Nia@Quorvel.test");
@@ -76,7 +76,6 @@ async function filledCreate(fail: Error | null = null) {
 describe("the expert form", () => {
   it("opens empty with one session row and the catalogues, other last and unselected", async () => {
     const { c } = setUp();
-    c.init();
     await settle();
     expect(c.pageState?.kind).toBe("loaded");
     expect(c.sessionRows).toHaveLength(1);
@@ -144,8 +143,10 @@ describe("the expert form", () => {
   });
 
   it("edits: loads the profile's choices and rows; an update failure always says err_update_profile", async () => {
-    const { c, sent } = setUp(new ServerException());
-    c.init("exp-1", "user-expert-1");
+    const { c, sent } = setUp(new ServerException(), {
+      expertProfileId: "exp-1",
+      userId: "user-expert-1",
+    });
     await settle();
     expect(c.account?.emailEnabled).toBe(false);
     expect(c.selectedAgesIds).toEqual(["age-1"]);

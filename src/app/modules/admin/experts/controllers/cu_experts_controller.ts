@@ -14,7 +14,7 @@ import { LastTimeline, TimelineType } from "@/app/data/models/insight/last_timel
 import { PaginationDto } from "@/app/data/models/pagination";
 import { ReactivePaginationExtension } from "@/app/data/models/pagination/pagination_extension";
 import { UserType } from "@/app/data/models/user/user_type";
-import { AuthService } from "@/app/services/auth_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { ExpertService } from "@/app/services/expert_service";
 import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
 import { NodeService } from "@/app/services/node_service";
@@ -77,13 +77,24 @@ export interface SessionTexts {
   price: string;
 }
 
+/** What the form's view hands in: the expert to edit (none to create) and the delete question. */
+export interface CUExpertInput {
+  expertProfileId?: string | null | undefined;
+  userId?: string | null | undefined;
+  openers: CUExpertOpeners;
+}
+
+export interface CUExpertOpeners {
+  confirmDelete(controller: CUExpertsController): Promise<unknown>;
+}
+
 /** The expert form: create (no user id) or edit an expert and its session offers. */
 export class CUExpertsController extends AppController {
   static readonly inject = [
     ExpertService,
     NeuroDiverseConditionService,
     NodeService,
-    AuthService,
+    SignedInSession,
   ] as const;
 
   expertProfileId: string | null = null;
@@ -106,15 +117,17 @@ export class CUExpertsController extends AppController {
   private selectedConditionIdSet = new Set<string>();
   private selectedSpecialityIds = new Set<string>();
   /** Asks the person before a deletion; handed over by the view. */
-  confirmDelete: (() => Promise<unknown>) | null = null;
+  private readonly openers: CUExpertOpeners;
 
   constructor(
     private readonly expertService: ExpertService,
     private readonly conditionService: NeuroDiverseConditionService,
     private readonly nodeService: NodeService,
-    private readonly authService: AuthService,
+    private readonly session: Pick<SignedInSession, "user">,
+    input: CUExpertInput,
   ) {
     super();
+    this.openers = input.openers;
     makeObservable(this, {
       account: observableRef,
       submitState: observableRef,
@@ -126,10 +139,11 @@ export class CUExpertsController extends AppController {
       conditionOptions: observableRef,
       specialityOptions: observableRef,
     });
+    this.init(input.expertProfileId, input.userId);
   }
 
   get actions(): ExpertActions {
-    return expertActions(this.authService.user?.permissions ?? []);
+    return expertActions(this.session.user?.permissions ?? []);
   }
 
   get isEdit(): boolean {
@@ -148,7 +162,7 @@ export class CUExpertsController extends AppController {
     return this.specialityOptions.filter((o) => o.selected).map((o) => o.id);
   }
 
-  init(expertProfileId?: string | null, userId?: string | null): void {
+  private init(expertProfileId?: string | null, userId?: string | null): void {
     this.expertProfileId = expertProfileId ?? null;
     this.userId = userId ?? null;
     void this._initDataIfExist();
@@ -444,7 +458,7 @@ export class CUExpertsController extends AppController {
 
   /** Deletes the expert's account (and so its profile) after the person confirmed. */
   async onDelete(): Promise<void> {
-    await this.confirmDelete?.();
+    await this.openers.confirmDelete(this);
   }
 
   async onConfirmDelete(): Promise<void> {

@@ -3,7 +3,7 @@ import type { ExpertProfile, FilterExpertProfileDto } from "@/app/data/models/ex
 import { Pagination } from "@/app/data/models/pagination";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { fixture } from "@/app/data/models/fixtures_test_support";
-import type { AuthService } from "@/app/services/auth_service";
+import { signedIn } from "./expert_test_support";
 import type { ExpertService } from "@/app/services/expert_service";
 import { ExpertsController } from "./experts_controller";
 
@@ -20,8 +20,9 @@ function setUp() {
       return new Promise<Pagination<ExpertProfile>>((resolve) => answers.push(resolve));
     },
   } as unknown as ExpertService;
-  const auth = { user: { permissions: [] } } as unknown as AuthService;
-  const c = new ExpertsController(service, auth);
+  const c = new ExpertsController(service, signedIn([]), {
+    openers: { expertForm: () => Promise.resolve() },
+  });
   c.onInit();
   return { c, queries, answers, experts };
 }

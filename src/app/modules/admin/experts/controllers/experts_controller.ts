@@ -7,7 +7,7 @@ import {
 import { PaginationDto, type Pagination } from "@/app/data/models/pagination";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
-import { AuthService } from "@/app/services/auth_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { ExpertService } from "@/app/services/expert_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
@@ -24,7 +24,7 @@ export interface ExpertsOpeners {
 
 /** The experts of the service, newest first, searched by name or e-mail. */
 export class ExpertsController extends AppController {
-  static readonly inject = [ExpertService, AuthService] as const;
+  static readonly inject = [ExpertService, SignedInSession] as const;
   readonly list = new PagedList<ExpertProfile, ExpertModel>(this, {
     store: () => this.expertService.experts,
     toItems: (items) => items.map((p) => new ExpertModel(p)),
@@ -33,18 +33,20 @@ export class ExpertsController extends AppController {
   });
   readonly pagingController = this.list.pagingController;
   readonly searchController = new TextEditingController();
-  openers: ExpertsOpeners | null = null;
+  private readonly openers: ExpertsOpeners;
   private cancelSearch: (() => void) | null = null;
 
   constructor(
     private readonly expertService: ExpertService,
-    private readonly authService: AuthService,
+    private readonly session: Pick<SignedInSession, "user">,
+    input: { openers: ExpertsOpeners },
   ) {
     super();
+    this.openers = input.openers;
   }
 
   get actions(): ExpertActions {
-    return expertActions(this.authService.user?.permissions ?? []);
+    return expertActions(this.session.user?.permissions ?? []);
   }
 
   get expertProfiles(): ExpertProfile[] {
@@ -97,12 +99,12 @@ export class ExpertsController extends AppController {
   }
 
   async onAdd(): Promise<void> {
-    await this.openers?.expertForm({});
+    await this.openers.expertForm({});
   }
 
   async onOpenProfile(id: string): Promise<void> {
     const profile = this.expertProfiles.find((p) => p.id === id);
     if (!profile) return;
-    await this.openers?.expertForm({ expertProfileId: profile.id, userId: profile.user.id });
+    await this.openers.expertForm({ expertProfileId: profile.id, userId: profile.user.id });
   }
 }

@@ -214,16 +214,19 @@ export const CUExpertModal = observer(function CUExpertModal({
   expertProfileId?: string | undefined;
   userId?: string | undefined;
 }) {
-  const controller = useController(CUExpertsController, (c) => {
-    c.confirmDelete = () =>
-      onOpenDialog(
-        <DeleteConfirmDialog
-          name={c.profile?.user.fullName ?? c.profile?.user.email ?? ""}
-          state={() => c.deleteState}
-          onConfirm={() => c.onConfirmDelete()}
-        />,
-      );
-    c.init(expertProfileId, userId);
+  const controller = useController(CUExpertsController, {
+    expertProfileId,
+    userId,
+    openers: {
+      confirmDelete: (c) =>
+        onOpenDialog(
+          <DeleteConfirmDialog
+            name={c.profile?.user.fullName ?? c.profile?.user.email ?? ""}
+            state={() => c.deleteState}
+            onConfirm={() => c.onConfirmDelete()}
+          />,
+        ),
+    },
   });
   return (
     <AppModalDraggable

@@ -66,10 +66,10 @@ const ExpertCard = observer(function ExpertCard({
 
 /** The experts list: search, a grid of cards, and the add button with its permission. */
 export const ExpertsView = observer(function ExpertsView() {
-  const controller = useController(ExpertsController, (c) => {
-    c.openers = {
+  const controller = useController(ExpertsController, {
+    openers: {
       expertForm: (args) => onOpenModal(<CUExpertModal {...args} />, consoleSheetOptions),
-    };
+    },
   });
   return (
     <Screen

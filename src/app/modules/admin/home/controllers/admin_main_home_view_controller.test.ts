@@ -27,6 +27,7 @@ function consoleFrame() {
     initialDynamicLinkEvent: null,
     clearInitialDynamicLinkEvent: vi.fn(),
   };
+  const insightGenerated = vi.fn(() => Promise.resolve());
   const c = new AdminMainHomeViewController(
     notifications as unknown as NotificationService,
     { emitOnFooterPageChanged: vi.fn() } as unknown as AppService,
@@ -34,9 +35,13 @@ function consoleFrame() {
     kit.session,
     kit.navigator as unknown as AppNavigator,
     kit.insights as unknown as AIInsightService,
+    {
+      openers: {
+        childShareUnauthorized: () => Promise.resolve(false),
+        childSheets: { ...NO_CHILD_SHEETS, insightGenerated },
+      },
+    },
   );
-  const insightGenerated = vi.fn(() => Promise.resolve());
-  c.childSheets = { ...NO_CHILD_SHEETS, insightGenerated };
   return { c, kit, received, insightGenerated };
 }
 

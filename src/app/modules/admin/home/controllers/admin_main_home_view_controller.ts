@@ -10,7 +10,7 @@ import { DynamicLinkEvent, DynamicLinkService } from "@/app/services/dynamic_lin
 import { NotificationService, readInAppRoute } from "@/app/services/notification_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import { NO_CHILD_SHEETS, type ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
+import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
 import { NotificationHandleMixin } from "@/app/shared/mixins/notification_handle_mixin";
 import type { AdminFooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
@@ -56,6 +56,8 @@ export function adminLinkAction(
 export interface AdminHomeOpeners {
   /** Offers an administrator reached by a share link to sign out and register; answers the choice. */
   childShareUnauthorized(child: Child): Promise<boolean>;
+  /** Where a generated insight's sheet opens. */
+  readonly childSheets: ChildSheetOpeners;
 }
 
 /** The console's frame: the footer items, the page on show, links and notifications. */
@@ -74,10 +76,7 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
   pageIndex = 0;
   /** The footer's scrolling row, set by the view. */
   footerScroll: HTMLElement | null = null;
-  /** Set by the view. */
-  openers: AdminHomeOpeners | null = null;
-  /** Set by the view: where a generated insight's sheet opens. */
-  childSheets: ChildSheetOpeners = NO_CHILD_SHEETS;
+  readonly openers: AdminHomeOpeners;
 
   constructor(
     private readonly notifications: NotificationService,
@@ -86,8 +85,10 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
     readonly session: SignedInSession,
     readonly navigator: AppNavigator,
     readonly aiInsightService: AIInsightService,
+    input: { openers: AdminHomeOpeners },
   ) {
     super();
+    this.openers = input.openers;
     makeObservable<this, "_initFooters" | "_setMessage" | "_alignPage">(this, {
       messageState: observableRef,
       footers: observableRef,
@@ -236,7 +237,7 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
       return;
     }
     this._setMessage(LoadingState.loaded());
-    if (!(await this.openers?.childShareUnauthorized(child))) return;
+    if (!(await this.openers.childShareUnauthorized(child))) return;
     // The onboarding after the sign-out offers the share to the new carer account.
     this.links.initialDynamicLinkEvent = DynamicLinkEvent.childShareReceived(child, token);
     await this.session.auth.logout(false);
@@ -248,16 +249,26 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
 }
 
 /** The console's frame keeps one controller for the run: its selection outlives other routes. */
+type AdminHomeDeps = [
+  NotificationService,
+  AppService,
+  DynamicLinkService,
+  SignedInSession,
+  AppNavigator,
+  AIInsightService,
+];
+
 export class AdminMainHomeKeeper {
   static readonly inject = AdminMainHomeViewController.inject;
-  private readonly deps: ConstructorParameters<typeof AdminMainHomeViewController>;
+  private readonly deps: AdminHomeDeps;
   private kept: AdminMainHomeViewController | null = null;
 
-  constructor(...deps: ConstructorParameters<typeof AdminMainHomeViewController>) {
+  constructor(...deps: AdminHomeDeps) {
     this.deps = deps;
   }
 
-  take(): AdminMainHomeViewController {
-    return (this.kept ??= new AdminMainHomeViewController(...this.deps));
+  /** The first view's input builds the kept one; later views find it as it was left. */
+  take(input: { openers: AdminHomeOpeners }): AdminMainHomeViewController {
+    return (this.kept ??= new AdminMainHomeViewController(...this.deps, input));
   }
 }

@@ -57,9 +57,8 @@ export const AdminMainHomeViewView = observer(function AdminMainHomeViewView({
   hosted: AdminHostedPages;
 }) {
   const childSheetOpeners = useChildSheetOpeners();
-  const c = useKeptController(AdminMainHomeKeeper, (ctl) => {
-    ctl.openers = { childShareUnauthorized: openChildShareUnauthorized };
-    ctl.childSheets = childSheetOpeners;
+  const c = useKeptController(AdminMainHomeKeeper, {
+    openers: { childShareUnauthorized: openChildShareUnauthorized, childSheets: childSheetOpeners },
   });
   const small = useIsSmallScreen();
   // The pages are fixed at the first build, from the user signed in then.

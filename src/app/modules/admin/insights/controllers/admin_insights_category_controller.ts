@@ -4,7 +4,7 @@ import type { InsightCategory } from "@/app/data/models/insight_category";
 import { PaginationDto } from "@/app/data/models/pagination";
 import { SortType } from "@/app/data/models/pagination/sort_type";
 import { AIInsightService } from "@/app/services/ai_insight_service";
-import { AuthService } from "@/app/services/auth_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
@@ -24,14 +24,14 @@ import {
 export interface CategoryListOpeners {
   categoryForm(id?: string): Promise<unknown>;
   useCases(model: InsightCategoryModel): Promise<unknown>;
-  confirmDelete(category: InsightCategory): Promise<unknown>;
+  confirmDelete(category: InsightCategory, list: AdminInsightsCategoryController): Promise<unknown>;
 }
 
 export const PAGE_SIZE = 100;
 
 /** The paged grid of categories, mirroring the service's page of categories. */
 export class AdminInsightsCategoryController extends AppController {
-  static readonly inject = [AIInsightService, AuthService] as const;
+  static readonly inject = [AIInsightService, SignedInSession] as const;
   readonly list = new PagedList<InsightCategory, InsightCategoryModel>(this, {
     follow: () => this.aiInsightService.categories.get(),
     toItems: (items) => items.map((c) => new InsightCategoryModel(c)),
@@ -40,18 +40,20 @@ export class AdminInsightsCategoryController extends AppController {
   });
   readonly pagingController = this.list.pagingController;
   deleteState: LoadingState | null = null;
-  openers: CategoryListOpeners | null = null;
+  private readonly openers: CategoryListOpeners;
 
   constructor(
     private readonly aiInsightService: AIInsightService,
-    private readonly authService: AuthService,
+    private readonly session: Pick<SignedInSession, "user">,
+    input: { openers: CategoryListOpeners },
   ) {
     super();
+    this.openers = input.openers;
     makeObservable(this, { deleteState: observableRef });
   }
 
   get actions(): CatalogueActions {
-    return catalogueActions(this.authService.user?.permissions);
+    return catalogueActions(this.session.user?.permissions);
   }
 
   get optionsMore(): CardOption[] {
@@ -87,19 +89,19 @@ export class AdminInsightsCategoryController extends AppController {
   }
 
   async onAdd(): Promise<void> {
-    const result = await this.openers?.categoryForm();
+    const result = await this.openers.categoryForm();
     if (result !== undefined && result !== null) await this.onRefreshPaging();
   }
 
   async onManageUseCases(model: InsightCategoryModel): Promise<void> {
-    await this.openers?.useCases(model);
+    await this.openers.useCases(model);
   }
 
   async onMore(id: string, option: CardOption): Promise<void> {
     const category = this.aiInsightsCategories.find((c) => c.id === id);
     if (!category) return;
-    if (option === CardOption.DELETE) await this.openers?.confirmDelete(category);
-    else await this.openers?.categoryForm(category.id);
+    if (option === CardOption.DELETE) await this.openers.confirmDelete(category, this);
+    else await this.openers.categoryForm(category.id);
   }
 
   async onConfirmDelete(id: string): Promise<void> {

@@ -12,7 +12,7 @@ import { CuInsightCategoryModalController } from "./cu_insight_category_modal_co
 
 const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
 
-function setUp(fail = false) {
+function setUp(id: string | null, fail = false) {
   const sent: { create?: CreateInsightCategoryDto; update?: UpdateInsightCategoryDto } = {};
   const repo = {
     findOneCategory: async (id: string) =>
@@ -28,7 +28,7 @@ function setUp(fail = false) {
       return fixture("category", { id });
     },
   } as unknown as RemoteAIInsightRepo;
-  const c = new CuInsightCategoryModalController(new AIInsightService(repo, networkInfo));
+  const c = new CuInsightCategoryModalController(new AIInsightService(repo, networkInfo), { id });
   return { c, sent };
 }
 
@@ -39,16 +39,14 @@ describe("the category form", () => {
     ["empty", ""],
     ["blanks only", "   "],
   ])("refuses a name that is %s before any request", async (_name, text) => {
-    const { c, sent } = setUp();
-    c.init(null);
+    const { c, sent } = setUp(null);
     c.nameController.setText(text);
     await c.onSubmit();
     expect(sent.create).toBeUndefined();
   });
 
   it("creates with the name as typed and a description of blanks as none", async () => {
-    const { c, sent } = setUp();
-    c.init(null);
+    const { c, sent } = setUp(null);
     c.nameController.setText(" Sleep ");
     c.descriptionController.setText("  ");
     c.onSandBoxChanged();
@@ -57,8 +55,7 @@ describe("the category form", () => {
   });
 
   it("opens an edit with the stored values, and an emptied description is cleared", async () => {
-    const { c, sent } = setUp();
-    c.init("c1");
+    const { c, sent } = setUp("c1");
     await settle();
     expect([c.nameController.text, c.descriptionController.text, c.isSandbox]).toEqual([
       "Sleep",
@@ -71,8 +68,7 @@ describe("the category form", () => {
   });
 
   it("keeps the fields when the save fails and reports it", async () => {
-    const { c } = setUp(true);
-    c.init(null);
+    const { c } = setUp(null, true);
     c.nameController.setText("Kept");
     await c.onSubmit();
     expect(c.submitState).toEqual({

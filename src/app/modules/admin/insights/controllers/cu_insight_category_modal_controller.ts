@@ -31,7 +31,10 @@ export class CuInsightCategoryModalController extends AppController {
   readonly nameController = new TextEditingController();
   readonly descriptionController = new TextEditingController();
 
-  constructor(private readonly aiInsightService: AIInsightService) {
+  constructor(
+    private readonly aiInsightService: AIInsightService,
+    input: { id?: string | null | undefined },
+  ) {
     super();
     makeObservable(this, {
       dataState: observableRef,
@@ -39,9 +42,10 @@ export class CuInsightCategoryModalController extends AppController {
       isSandbox: observable,
       submitted: observable,
     });
+    this.init(input.id);
   }
 
-  init(id?: string | null): void {
+  private init(id?: string | null): void {
     this.id = id ?? null;
     void this._initCategoryIfExist();
   }

@@ -19,7 +19,11 @@ import { YesNo } from "./use_case_child_data_controller";
 const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
 const category = (id: string): InsightCategory => fixture("category", { id, name: `Cat ${id}` });
 
-function setUp(stored?: InsightUseCase, failSave = false) {
+function setUp(
+  ids: { categoryId: string | null; useCaseId: string | null },
+  stored?: InsightUseCase,
+  failSave = false,
+) {
   const sent: { create?: CreateInsightUseCaseDto; update?: UpdateInsightUseCaseDto } = {};
   const repo = {
     findAllCategories: async () => new Pagination({ data: [category("c1")], total: 1 }),
@@ -35,7 +39,10 @@ function setUp(stored?: InsightUseCase, failSave = false) {
       return fixture("useCase", { id: "u1" });
     },
   } as unknown as RemoteAIInsightRepo;
-  const c = new CuInsightUseCaseModalController(new AIInsightService(repo, networkInfo));
+  const c = new CuInsightUseCaseModalController(new AIInsightService(repo, networkInfo), {
+    ...ids,
+    scrollElement: () => null,
+  });
   c.scrollDelayMs = 0;
   return { c, sent };
 }
@@ -51,16 +58,14 @@ function fill(c: CuInsightUseCaseModalController, short = " Sleep ") {
 
 describe("the use-case wizard", () => {
   it("opens a creation with step 1 and its hint, and picks the first category", async () => {
-    const { c } = setUp();
-    c.init(null, null);
+    const { c } = setUp({ categoryId: null, useCaseId: null });
     await vi.waitFor(() => expect(c.dataState.kind).toBe("loaded"));
     expect(c.stepModels.map((s) => s.id)).toEqual(["FORM1", "NEXT_STEP"]);
     expect(c.details.chosenCategory?.category.id).toBe("c1");
   });
 
   it("walks FORM1, base yes, a preset window and two kinds, and sends them trimmed", async () => {
-    const { c, sent } = setUp();
-    c.init("c9", null);
+    const { c, sent } = setUp({ categoryId: "c9", useCaseId: null });
     await settle();
     fill(c);
     await c.onNext();
@@ -120,8 +125,7 @@ describe("the use-case wizard", () => {
     ["letters as the count", "Sleep", "q", "2a"],
     ["a negative count", "Sleep", "q", "-1"],
   ])("refuses %s before any request", async (_name, short, question, count) => {
-    const { c, sent } = setUp();
-    c.init("c9", null);
+    const { c, sent } = setUp({ categoryId: "c9", useCaseId: null });
     await settle();
     c.details.shortTextController.setText(short);
     c.details.descriptionController.setText("d");
@@ -135,8 +139,7 @@ describe("the use-case wizard", () => {
   });
 
   it("answers no at step 2: cuts back and submits without metadata", async () => {
-    const { c, sent } = setUp();
-    c.init("c9", null);
+    const { c, sent } = setUp({ categoryId: "c9", useCaseId: null });
     await settle();
     fill(c);
     await c.onNext();
@@ -160,8 +163,7 @@ describe("the use-case wizard", () => {
         }),
       ).toJson(),
     });
-    const { c, sent } = setUp(stored);
-    c.init(null, "u1");
+    const { c, sent } = setUp({ categoryId: null, useCaseId: "u1" }, stored);
     await settle();
     expect(c.stepModels.map((s) => s.id)).toEqual([
       "FORM1",
@@ -200,8 +202,7 @@ describe("the use-case wizard", () => {
         }),
       ).toJson(),
     });
-    const { c, sent } = setUp(stored);
-    c.init(null, "u1");
+    const { c, sent } = setUp({ categoryId: null, useCaseId: "u1" }, stored);
     await settle();
     c.childData.onTimelineSelected("0");
     await c.onNext();
@@ -213,8 +214,7 @@ describe("the use-case wizard", () => {
   });
 
   it("keeps every answer when the save fails and reports the failure", async () => {
-    const { c } = setUp(undefined, true);
-    c.init("c9", null);
+    const { c } = setUp({ categoryId: "c9", useCaseId: null }, undefined, true);
     await settle();
     fill(c, "Kept");
     await c.onNext();

@@ -93,18 +93,27 @@ export class CuInsightUseCaseModalController extends AppController {
   readonly details: UseCaseDetailsController;
   readonly childData = new UseCaseChildDataController();
   /** The sheet's scroll box, handed over by the view. */
-  scrollElement: (() => HTMLElement | null) | null = null;
+  private readonly scrollElement: () => HTMLElement | null;
   /** Pause before scrolling to a new step. */
   scrollDelayMs = 400;
 
-  constructor(private readonly aiInsightService: AIInsightService) {
+  constructor(
+    private readonly aiInsightService: AIInsightService,
+    input: {
+      categoryId?: string | null | undefined;
+      useCaseId?: string | null | undefined;
+      scrollElement: () => HTMLElement | null;
+    },
+  ) {
     super();
+    this.scrollElement = input.scrollElement;
     this.details = new UseCaseDetailsController(aiInsightService);
     makeObservable(this, {
       stepModels: observableRef,
       dataState: observableRef,
       submitState: observableRef,
     });
+    this.init(input.categoryId, input.useCaseId);
   }
 
   get steps(): StepModel<CUUseCaseStep>[] {
@@ -124,7 +133,7 @@ export class CuInsightUseCaseModalController extends AppController {
     return this.id === null && this.categoryId === null;
   }
 
-  init(categoryId?: string | null, useCaseId?: string | null): void {
+  private init(categoryId?: string | null, useCaseId?: string | null): void {
     this.categoryId = categoryId ?? null;
     this.id = useCaseId ?? null;
     this.childData.reset();
@@ -213,7 +222,7 @@ export class CuInsightUseCaseModalController extends AppController {
   private _scrollToEnd(): Promise<void> {
     return new Promise((resolve) => {
       this.later(this.scrollDelayMs, () => {
-        const el = this.scrollElement?.() ?? null;
+        const el = this.scrollElement();
         el?.scrollTo({ top: el.scrollHeight, behavior: "smooth" });
         resolve();
       });

@@ -12,7 +12,7 @@ import {
   type PaginationStore,
 } from "@/app/data/models/pagination/pagination_extension";
 import { AIInsightService } from "@/app/services/ai_insight_service";
-import { AuthService } from "@/app/services/auth_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
@@ -33,7 +33,7 @@ import { PAGE_SIZE } from "./admin_insights_category_controller";
 export interface UseCaseListOpeners {
   /** Resolves with the form's result, or undefined when it was dismissed. */
   useCaseForm(args: { categoryId?: string; useCaseId?: string }): Promise<unknown>;
-  confirmDelete(useCase: InsightUseCase): Promise<unknown>;
+  confirmDelete(useCase: InsightUseCase, list: ManageUseCaseModalController): Promise<unknown>;
 }
 
 /** The card of a use case: its tags from the metadata ("Based on child data", the window). */
@@ -55,7 +55,7 @@ export function useCaseViewModel(
 
 /** The use cases of one category, in the sheet's own page. */
 export class ManageUseCaseModalController extends AppController {
-  static readonly inject = [AIInsightService, AuthService] as const;
+  static readonly inject = [AIInsightService, SignedInSession] as const;
 
   categoryId = "";
   readonly useCasesPage: PaginationStore<InsightUseCase> = createPaginationStore<InsightUseCase>();
@@ -67,22 +67,21 @@ export class ManageUseCaseModalController extends AppController {
   });
   readonly pagingController = this.list.pagingController;
   deleteState: LoadingState | null = null;
-  openers: UseCaseListOpeners | null = null;
+  private readonly openers: UseCaseListOpeners;
 
   constructor(
     private readonly aiInsightService: AIInsightService,
-    private readonly authService: AuthService,
+    private readonly session: Pick<SignedInSession, "user">,
+    input: { categoryId: string; openers: UseCaseListOpeners },
   ) {
     super();
+    this.categoryId = input.categoryId;
+    this.openers = input.openers;
     makeObservable(this, { deleteState: observableRef });
   }
 
-  init(categoryId: string): void {
-    this.categoryId = categoryId;
-  }
-
   get actions(): CatalogueActions {
-    return catalogueActions(this.authService.user?.permissions);
+    return catalogueActions(this.session.user?.permissions);
   }
 
   get optionsMore(): CardOption[] {
@@ -112,7 +111,7 @@ export class ManageUseCaseModalController extends AppController {
   }
 
   async onAdd(): Promise<void> {
-    const result = await this.openers?.useCaseForm({ categoryId: this.categoryId });
+    const result = await this.openers.useCaseForm({ categoryId: this.categoryId });
     await this._handleResumeResult(result);
   }
 
@@ -122,7 +121,7 @@ export class ManageUseCaseModalController extends AppController {
   }
 
   private async _edit(useCase: InsightUseCase): Promise<void> {
-    const result = await this.openers?.useCaseForm({ useCaseId: useCase.id });
+    const result = await this.openers.useCaseForm({ useCaseId: useCase.id });
     await this._handleResumeResult(result);
   }
 
@@ -136,7 +135,7 @@ export class ManageUseCaseModalController extends AppController {
   async onMore(id: string, option: CardOption): Promise<void> {
     const useCase = this.useCases.find((u) => u.id === id);
     if (!useCase) return;
-    if (option === CardOption.DELETE) await this.openers?.confirmDelete(useCase);
+    if (option === CardOption.DELETE) await this.openers.confirmDelete(useCase, this);
     else await this._edit(useCase);
   }
 

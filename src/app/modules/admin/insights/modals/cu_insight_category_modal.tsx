@@ -67,7 +67,7 @@ export const CuInsightCategoryModal = observer(function CuInsightCategoryModal({
 }: {
   id?: string | undefined;
 }) {
-  const controller = useController(CuInsightCategoryModalController, (c) => c.init(id));
+  const controller = useController(CuInsightCategoryModalController, { id });
   return (
     <AppModal
       titleTx={id ? "update_insight_category" : "add_insight_category"}

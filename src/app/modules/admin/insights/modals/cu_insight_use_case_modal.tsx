@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { useController } from "@/app/shared/controllers/use_controller";
 import type { StepModel } from "@/app/shared/viewmodels/step_model";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
@@ -234,11 +234,11 @@ export const CuInsightUseCaseModal = observer(function CuInsightUseCaseModal({
   useCaseId?: string | undefined;
 }) {
   const scroll = useRef<HTMLDivElement>(null);
-  const controller = useController(CuInsightUseCaseModalController, (c) => {
-    c.scrollElement = () => scroll.current;
-    c.init(categoryId, useCaseId);
+  const controller = useController(CuInsightUseCaseModalController, {
+    categoryId,
+    useCaseId,
+    scrollElement: () => scroll.current,
   });
-  useEffect(() => () => void (controller.scrollElement = null), [controller]);
   return (
     <AppModalDraggable
       title={tr(useCaseId ? "update_insight_usecase" : "add_insight_usecase")}

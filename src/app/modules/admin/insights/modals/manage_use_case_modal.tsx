@@ -23,11 +23,11 @@ export const ManageUseCaseModal = observer(function ManageUseCaseModal({
 }: {
   model: InsightCategoryModel;
 }) {
-  const controller = useController(ManageUseCaseModalController, (c) => {
-    c.init(model.category.id);
-    c.openers = {
+  const controller = useController(ManageUseCaseModalController, {
+    categoryId: model.category.id,
+    openers: {
       useCaseForm: (args) => onOpenModal(<CuInsightUseCaseModal {...args} />, consoleSheetOptions),
-      confirmDelete: (useCase) =>
+      confirmDelete: (useCase, c) =>
         onOpenDialog(
           <DeleteConfirmDialog
             name={useCase.shortText}
@@ -35,7 +35,7 @@ export const ManageUseCaseModal = observer(function ManageUseCaseModal({
             onConfirm={() => c.onConfirmDelete(useCase.id)}
           />,
         ),
-    };
+    },
   });
   const actions = controller.actions;
   const options = controller.optionsMore;

@@ -21,11 +21,11 @@ const CONSTRAINTS = { maxHeight: 480 };
 
 /** The categories of the catalogue, newest first, with their options and use cases. */
 export const AdminInsightsCategoryView = observer(function AdminInsightsCategoryView() {
-  const controller = useController(AdminInsightsCategoryController, (c) => {
-    c.openers = {
+  const controller = useController(AdminInsightsCategoryController, {
+    openers: {
       categoryForm: (id) => onOpenModal(<CuInsightCategoryModal id={id} />, consoleSheetOptions),
       useCases: (model) => onOpenModal(<ManageUseCaseModal model={model} />, consoleSheetOptions),
-      confirmDelete: (category) =>
+      confirmDelete: (category, c) =>
         onOpenDialog(
           <DeleteConfirmDialog
             name={category.name}
@@ -33,7 +33,7 @@ export const AdminInsightsCategoryView = observer(function AdminInsightsCategory
             onConfirm={() => c.onConfirmDelete(category.id)}
           />,
         ),
-    };
+    },
   });
   const actions = controller.actions;
   const options = controller.optionsMore;

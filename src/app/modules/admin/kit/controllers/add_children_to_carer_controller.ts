@@ -43,8 +43,13 @@ export function assignedText(picked: readonly ChildModel[]): string {
 export class AddChildrenToCarerController extends AssignChildrenController<Child, ChildModel> {
   static readonly inject = [SignedInSession] as const;
 
-  carer: User | null = null;
+  readonly carer: User;
   protected readonly noneKey = "no_child_found";
+
+  constructor(session: SignedInSession, input: { carer: User }) {
+    super(session);
+    this.carer = input.carer;
+  }
 
   protected toModel(child: Child, selected: boolean): ChildModel {
     return new ChildModel({ child, selected });
@@ -57,7 +62,6 @@ export class AddChildrenToCarerController extends AssignChildrenController<Child
   }
 
   protected assignment(picked: ChildModel[]): AssignChildrenBulkUsersDto | null {
-    if (!this.carer) return null;
     return new AssignChildrenBulkUsersDto(
       picked.map((m) => m.id),
       [this.carer.id],

@@ -30,7 +30,7 @@ import {
   toMemberModel,
 } from "../../manage_team/controllers/manage_team_controller";
 import { AddChildrenToCarerController } from "./add_children_to_carer_controller";
-import { AdminParentsController } from "./admin_users_list_controller";
+import { AdminUsersListController, PARENTS_LIST } from "./admin_users_list_controller";
 import { ShareChildrenController, sharedText } from "./share_children_controller";
 import { SubmitEmailsModalController, createdEmails } from "./submit_emails_modal_controller";
 import type { UserProfileController } from "./user_profile_controller";
@@ -123,8 +123,17 @@ async function flush() {
   await vi.advanceTimersByTimeAsync(0);
 }
 
+const noUserSheets: UserSheetOpeners = {
+  submitEmails: () => Promise.resolve(undefined),
+  updateUser: () => Promise.resolve(undefined),
+};
+
+function parentsList(): AdminUsersListController {
+  return new AdminUsersListController(session(), { list: PARENTS_LIST, openers: noUserSheets });
+}
+
 /** As the grid does: a list emptied for a reload asks for its first page again. */
-function showGrid(c: AdminParentsController) {
+function showGrid(c: AdminUsersListController) {
   c.pagingController.addListener((state) => {
     if (state.itemList === null) c.pagingController.notifyPageRequestListeners(1);
   });
@@ -132,7 +141,7 @@ function showGrid(c: AdminParentsController) {
 
 describe("the parents list", () => {
   it("applies only the answer to the latest search, whatever order the answers come in", async () => {
-    const c = new AdminParentsController(session());
+    const c = parentsList();
     c.onInit();
     showGrid(c);
     c.pagingController.notifyPageRequestListeners(1);
@@ -159,7 +168,7 @@ describe("the parents list", () => {
   });
 
   it("sends one request for two letters typed within the debounce, from skip 0 with the PARENT type", async () => {
-    const c = new AdminParentsController(session());
+    const c = parentsList();
     c.onInit();
     showGrid(c);
     c.searchText.setText("a");
@@ -183,7 +192,7 @@ describe("the parents list", () => {
   });
 
   it("offers to reset a search that found nothing", async () => {
-    const c = new AdminParentsController(session());
+    const c = parentsList();
     c.onInit();
     showGrid(c);
     c.searchText.setText("zz");
@@ -217,9 +226,14 @@ describe("the team page", () => {
   });
 
   it("starts the administrator's own page with an empty trail and always asks for business users", async () => {
-    const c = new ManageTeamController(session(), navigator);
+    const c = new ManageTeamController(session(), navigator, {
+      nodeId: "org",
+      homePage: true,
+      leader: org,
+      openers: noUserSheets,
+    });
     c.onInit();
-    await c.init("org", true, org);
+    await flush();
     expect(c.breadcrumbs).toEqual([]);
     c.pagingController.notifyPageRequestListeners(1);
     await flush();
@@ -247,8 +261,8 @@ describe("bulk creation", () => {
       {} as AppService,
       navigator,
       { pick: () => Promise.resolve([]) },
+      { userType: UserType.PARENT, userTypes: [], parentUser: null },
     );
-    c.init(UserType.PARENT, [], null);
     const queue = emails.map((e) => fakeItem(e, valid));
     c.makeItemController = () => queue.shift() ?? fakeItem("");
     c.emailsText.setText(emails.join(", "));
@@ -327,8 +341,9 @@ describe("the assignment sheets", () => {
   afterEach(() => (childService = {}));
 
   it("searches the organisation's children, keeps picks across searches, and unpicks from the picked strip", async () => {
-    const c = new AddChildrenToCarerController(session());
-    c.carer = new User({ id: "carer", type: UserType.CARER, fullName: "Casey" });
+    const c = new AddChildrenToCarerController(session(), {
+      carer: new User({ id: "carer", type: UserType.CARER, fullName: "Casey" }),
+    });
     c.onInit();
     c.pagingController.addListener((s) => {
       if (s.itemList === null) c.pagingController.notifyPageRequestListeners(1);
@@ -360,8 +375,9 @@ describe("the assignment sheets", () => {
   });
 
   it("asks nothing when the opening strip wants its first page: the one request goes 1.5 s after the last letter", async () => {
-    const c = new AddChildrenToCarerController(session());
-    c.carer = new User({ id: "carer", type: UserType.CARER, fullName: "Casey" });
+    const c = new AddChildrenToCarerController(session(), {
+      carer: new User({ id: "carer", type: UserType.CARER, fullName: "Casey" }),
+    });
     c.onInit();
     c.searchText.setText("m");
     // The strip opens at once and asks for its first page, as the paged list does.
@@ -379,8 +395,10 @@ describe("the assignment sheets", () => {
   });
 
   it("shares the given children with the picked carers, in picking order", async () => {
-    const c = new ShareChildrenController(session());
-    c.init(["k1", "k2"], null);
+    const c = new ShareChildrenController(session(), {
+      childIds: ["k1", "k2"],
+      selectedOneChild: null,
+    });
     c.onInit();
     c.pagingController.addListener((s) => {
       if (s.itemList === null) c.pagingController.notifyPageRequestListeners(1);
@@ -424,9 +442,8 @@ describe("the sheets the console's lists open", () => {
   }
 
   it("opens the user sheet of a listed parent, and the creation sheet for new parents", async () => {
-    const c = new AdminParentsController(session());
     const openers = sheets();
-    c.openers = openers;
+    const c = new AdminUsersListController(session(), { list: PARENTS_LIST, openers });
     c.onInit();
     c.pagingController.notifyPageRequestListeners(1);
     await flush();
@@ -442,14 +459,18 @@ describe("the sheets the console's lists open", () => {
 
   it("adds team members of the types the leader may have, and applies what the user sheet did", async () => {
     const member = new User({ id: "m1", type: UserType.MANAGER, fullName: "Max" });
-    const c = new ManageTeamController(session(), navigator);
     const openers = sheets({
       submit: new UsersActionResult(UserActionType.CREATE),
       update: new UserActionResult(UserActionType.DELETE, member),
     });
-    c.openers = openers;
+    const c = new ManageTeamController(session(), navigator, {
+      nodeId: "org",
+      homePage: true,
+      leader: org,
+      openers,
+    });
     c.onInit();
-    await c.init("org", true, org);
+    await flush();
     c.pagingController.notifyPageRequestListeners(1);
     await flush();
     fake.calls[0]?.resolve(new Pagination({ data: [member], total: 1 }));
@@ -471,10 +492,11 @@ describe("the sheets the console's lists open", () => {
     const carer = new User({ id: "carer", type: UserType.CARER });
     const findAll = vi.fn(async () => new Pagination<Child>({ data: [], total: 0 }));
     childService = { findAll };
-    const c = new UserChildrenController(session(), navigator);
     const addChildrenToCarer = vi.fn(async () => ShareChildrenResult.SUCCESS);
-    c.openers = { addChildrenToCarer };
-    c.init(carer);
+    const c = new UserChildrenController(session(), navigator, {
+      user: carer,
+      openers: { addChildrenToCarer },
+    });
     await flush();
     await c.onAddChild();
     expect(addChildrenToCarer).toHaveBeenCalledWith(carer);

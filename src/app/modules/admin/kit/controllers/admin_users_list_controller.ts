@@ -46,6 +46,12 @@ export const CARERS_LIST: AdminUsersListConfig = {
   newUserType: UserType.TEACHER_CARER,
 };
 
+/** What the list's view hands in: which list, and the user sheets it opens. */
+export interface AdminUsersListInput {
+  list: AdminUsersListConfig;
+  openers: UserSheetOpeners;
+}
+
 /** The item of one listed user. */
 export function toUserModel(user: User): UserModel {
   return new UserModel(UserTypeExt.formattedName(user.type), user);
@@ -66,14 +72,18 @@ export class AdminUsersListController extends AppController {
   readonly pagingController = this.list.pagingController;
   readonly searchText = new TextEditingController();
   private readonly search: ListSearch<UserModel>;
-  /** Set by the view. */
-  openers: UserSheetOpeners | null = null;
+  static readonly inject = [SignedInSession] as const;
+  readonly config: AdminUsersListConfig;
+  private readonly openers: UserSheetOpeners;
 
   constructor(
-    readonly config: AdminUsersListConfig,
     private readonly session: SignedInSession,
+    input: AdminUsersListInput,
   ) {
     super();
+    this.config = input.list;
+    this.openers = input.openers;
+    const config = input.list;
     this.search = new ListSearch(this.searchText, this.pagingController, {
       search: config.searchKey,
       reload: config.reloadKey,
@@ -129,26 +139,10 @@ export class AdminUsersListController extends AppController {
   onOpenProfile(id: string): void {
     const user = this.users.find((u) => u.id === id);
     if (!user) return;
-    void this.openers?.updateUser(user.id, user.type);
+    void this.openers.updateUser(user.id, user.type);
   }
 
   onAdd(): void {
-    void this.openers?.submitEmails(this.config.newUserType, [], null);
-  }
-}
-
-export class AdminParentsController extends AdminUsersListController {
-  static readonly inject = [SignedInSession] as const;
-
-  constructor(session: SignedInSession) {
-    super(PARENTS_LIST, session);
-  }
-}
-
-export class AdminCarersController extends AdminUsersListController {
-  static readonly inject = [SignedInSession] as const;
-
-  constructor(session: SignedInSession) {
-    super(CARERS_LIST, session);
+    void this.openers.submitEmails(this.config.newUserType, [], null);
   }
 }

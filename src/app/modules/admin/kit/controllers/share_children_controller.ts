@@ -24,13 +24,17 @@ export function sharedText(selectedOneChild: Child | null): string {
 export class ShareChildrenController extends AssignChildrenController<User, UserModel> {
   static readonly inject = [SignedInSession] as const;
 
-  childIds: string[] = [];
-  selectedOneChild: Child | null = null;
+  readonly childIds: string[];
+  readonly selectedOneChild: Child | null;
   protected readonly noneKey = "no_carer_exist";
 
-  init(childIds: string[], selectedOneChild: Child | null): void {
-    this.childIds = childIds;
-    this.selectedOneChild = selectedOneChild;
+  constructor(
+    session: SignedInSession,
+    input: { childIds: string[]; selectedOneChild: Child | null },
+  ) {
+    super(session);
+    this.childIds = input.childIds;
+    this.selectedOneChild = input.selectedOneChild;
   }
 
   protected toModel(user: User, selected: boolean): UserModel {

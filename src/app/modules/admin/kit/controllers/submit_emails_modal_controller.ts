@@ -68,6 +68,7 @@ export class SubmitEmailsModalController extends AppController {
     private readonly app: AppService,
     private readonly navigator: AppNavigator,
     private readonly picker: FilePicker,
+    input: { userType: UserType; userTypes: UserType[]; parentUser: User | null },
   ) {
     super();
     makeObservable<this, "_setState">(this, {
@@ -80,9 +81,10 @@ export class SubmitEmailsModalController extends AppController {
       onAdd: action,
       onRemoveUser: action,
     });
+    this.init(input.userType, input.userTypes, input.parentUser);
   }
 
-  init(userType: UserType, userTypes: UserType[], parentUser: User | null): void {
+  private init(userType: UserType, userTypes: UserType[], parentUser: User | null): void {
     this.selectedUserType = userType;
     this.userTypes = userTypes;
     this.parentUser = parentUser;

@@ -60,6 +60,7 @@ export class UpdateUserModalController extends AppController {
     private readonly app: AppService,
     private readonly navigator: AppNavigator,
     private readonly picker: FilePicker,
+    input: { userId: string },
   ) {
     super();
     makeObservable<this, "_set">(this, {
@@ -68,6 +69,7 @@ export class UpdateUserModalController extends AppController {
       model: observableRef,
       _set: action,
     });
+    this.init(input.userId);
   }
 
   private _set(
@@ -76,7 +78,7 @@ export class UpdateUserModalController extends AppController {
     Object.assign(this, changes);
   }
 
-  init(userId: string): void {
+  private init(userId: string): void {
     this.userId = userId;
     void this._initData();
   }

@@ -43,22 +43,25 @@ export interface UserChildrenOpeners {
 export class UserChildrenController extends AppController {
   static readonly inject = [SignedInSession, AppNavigator] as const;
 
-  childrenUser: User | null = null;
+  readonly childrenUser: User;
   loadState: LoadingState | null = null;
   children: ChildModel[] = [];
-  /** Set by the view. */
-  openers: UserChildrenOpeners | null = null;
+  private readonly openers: UserChildrenOpeners;
 
   constructor(
     private readonly session: SignedInSession,
     private readonly navigator: AppNavigator,
+    input: { user: User; openers: UserChildrenOpeners },
   ) {
     super();
+    this.childrenUser = input.user;
+    this.openers = input.openers;
     makeObservable<this, "_set">(this, {
       loadState: observableRef,
       children: observableRef,
       _set: action,
     });
+    void this._initData();
   }
 
   private _set(loadState: LoadingState, children?: ChildModel[]): void {
@@ -66,14 +69,8 @@ export class UserChildrenController extends AppController {
     if (children) this.children = children;
   }
 
-  init(user: User): void {
-    this.childrenUser = user;
-    void this._initData();
-  }
-
   private async _initData(): Promise<void> {
     const user = this.childrenUser;
-    if (!user) return;
     this._set(LoadingState.loading);
     try {
       const page = await this.session.children.findAll(userChildrenFilter(user));
@@ -88,7 +85,6 @@ export class UserChildrenController extends AppController {
 
   async onAddChild(): Promise<void> {
     const user = this.childrenUser;
-    if (!user) return;
     if (user.type === UserType.PARENT) {
       const admin = this.session.user;
       await this.navigator.toNamed(
@@ -102,7 +98,7 @@ export class UserChildrenController extends AppController {
       );
       await this._initData();
     } else if (user.type === UserType.CARER || user.type === UserType.TEACHER_CARER) {
-      const result = await this.openers?.addChildrenToCarer(user);
+      const result = await this.openers.addChildrenToCarer(user);
       if (result === ShareChildrenResult.SUCCESS) await this._initData();
     }
   }

@@ -130,7 +130,7 @@ export const ShareChildrenModal = observer(function ShareChildrenModal({
   childIds: string[];
   selectedOneChild?: Child | null;
 }) {
-  const c = useController(ShareChildrenController, (ctl) => ctl.init(childIds, selectedOneChild));
+  const c = useController(ShareChildrenController, { childIds, selectedOneChild });
   const title = selectedOneChild
     ? tr("share_child_to_carer_s", { childName: selectedOneChild.fullName })
     : tr("share_children_with_carer_s");
@@ -152,9 +152,7 @@ export const AddChildrenToCarerModal = observer(function AddChildrenToCarerModal
 }: {
   carer: User;
 }) {
-  const c = useController(AddChildrenToCarerController, (ctl) => {
-    ctl.carer = carer;
-  });
+  const c = useController(AddChildrenToCarerController, { carer });
   const title = carer.fullName
     ? tr("add_children_to_carer_name", { carerName: carer.fullName })
     : tr("add_children_to_carer");

@@ -145,9 +145,7 @@ export const SubmitEmailsModal = observer(function SubmitEmailsModal({
   userTypes: UserType[];
   parentUser: User | null;
 }) {
-  const c = useController(SubmitEmailsModalController, (ctl) =>
-    ctl.init(userType, userTypes, parentUser),
-  );
+  const c = useController(SubmitEmailsModalController, { userType, userTypes, parentUser });
   return (
     <AppModalDraggable
       title={tr(submitEmailsTitle(userType))}

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { observer } from "mobx-react-lite";
 import { UserType } from "@/app/data/models/user/user_type";
 import { useController } from "@/app/shared/controllers/use_controller";
@@ -102,10 +103,10 @@ export const UpdateUserModal = observer(function UpdateUserModal({
   userType: UserType;
   gate?: DismissGate;
 }) {
-  const c = useController(UpdateUserModalController, (ctl) => {
-    ctl.init(userId);
-    if (gate) gate.request = () => ctl.onDismissRequest(askDiscard);
-  });
+  const c = useController(UpdateUserModalController, { userId });
+  useEffect(() => {
+    if (gate) gate.request = () => c.onDismissRequest(askDiscard);
+  }, [c, gate]);
   const texts = userSheetTexts(userType);
   return (
     <AppModalDraggable

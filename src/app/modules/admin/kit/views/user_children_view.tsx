@@ -11,10 +11,7 @@ import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
 /** The strip of a user's children with the add card in front. */
 export const UserChildrenView = observer(function UserChildrenView({ user }: { user: User }) {
-  const c = useController(UserChildrenController, (ctl) => {
-    ctl.openers = userChildrenOpeners;
-    ctl.init(user);
-  });
+  const c = useController(UserChildrenController, { user, openers: userChildrenOpeners });
   return (
     <LoadingStateWrapper
       state={c.loadState}

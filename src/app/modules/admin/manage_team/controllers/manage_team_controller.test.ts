@@ -10,6 +10,7 @@ import {
   toMemberModel,
   type TeamRouteArgs,
 } from "./manage_team_controller";
+import type { UserSheetOpeners } from "../../kit/controllers/user_sheet_openers";
 
 const org = new User({ id: "org", type: UserType.ORGANIZATION, fullName: "Org" });
 const manager = new User({ id: "m1", type: UserType.MANAGER, fullName: "Max" });
@@ -39,7 +40,12 @@ function world(members: User[] = []) {
     navigator,
     open(args: Readonly<Record<string, unknown>> | undefined) {
       state = args;
-      return new ManageTeamController(session, navigator as unknown as AppNavigator);
+      return new ManageTeamController(session, navigator as unknown as AppNavigator, {
+        nodeId: "m1",
+        homePage: false,
+        leader: null,
+        openers: {} as UserSheetOpeners,
+      });
     },
   };
 }
@@ -51,7 +57,7 @@ describe("a step down the team tree", () => {
       [TEAM_ROUTE_ARGS]: { teamLeader: manager, breadcrumbs: [toMemberModel(manager)] },
     });
     c.onInit();
-    await c.init("m1", false, null);
+    await vi.waitFor(() => expect(c.teamLeader?.id).toBe("m1"));
     c.pagingController.notifyPageRequestListeners(1);
     await vi.waitFor(() => expect(c.members.get().data).toEqual([worker]));
 
@@ -95,7 +101,7 @@ describe("a step down the team tree", () => {
   ])("opens a node with %s", async (_, state, trail, reads) => {
     const w = world();
     const c = w.open(state);
-    await c.init("m1", false, null);
+    await vi.waitFor(() => expect(c.teamLeader?.id).toBe("m1"));
     expect(c.breadcrumbs.map((m) => m.id)).toEqual(trail);
     expect(c.teamLeader?.id).toBe("m1");
     expect(w.findOne).toHaveBeenCalledTimes(reads);

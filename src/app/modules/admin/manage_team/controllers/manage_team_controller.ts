@@ -54,6 +54,16 @@ export function teamUserTypes(isSuperAdminNode: boolean): UserType[] | null {
   return isSuperAdminNode ? [UserType.ORGANIZATION] : null;
 }
 
+/** What the team's view hands in: the node, where it is shown, and the user sheets. */
+export interface ManageTeamInput {
+  nodeId: string;
+  /** Shown as a console page, with its search field open. */
+  homePage: boolean;
+  /** The node's leader when the caller holds it already. */
+  leader: User | null;
+  openers: UserSheetOpeners;
+}
+
 /** One node of the organisation tree: its business members, the trail walked, the add button. */
 export class ManageTeamController extends AppController {
   static readonly inject = [SignedInSession, AppNavigator] as const;
@@ -81,14 +91,15 @@ export class ManageTeamController extends AppController {
       reload: "admin_manage_team_reload_paging",
     },
   );
-  /** Set by the view. */
-  openers: UserSheetOpeners | null = null;
+  private readonly openers: UserSheetOpeners;
 
   constructor(
     private readonly session: SignedInSession,
     private readonly navigator: AppNavigator,
+    input: ManageTeamInput,
   ) {
     super();
+    this.openers = input.openers;
     makeObservable<this, "_set">(this, {
       teamLeader: observableRef,
       searchShown: observable,
@@ -97,6 +108,7 @@ export class ManageTeamController extends AppController {
       _set: action,
       onToggleSearch: action,
     });
+    void this.init(input.nodeId, input.homePage, input.leader);
   }
 
   private _set(
@@ -123,8 +135,8 @@ export class ManageTeamController extends AppController {
     );
   }
 
-  /** Set once, before the grid first asks for a page. */
-  async init(nodeId: string, searchShown: boolean, leader: User | null): Promise<void> {
+  /** Runs once, before the grid first asks for a page. */
+  private async init(nodeId: string, searchShown: boolean, leader: User | null): Promise<void> {
     this.teamNodeId = nodeId;
     this._set({ searchShown, pageState: LoadingState.loading });
     // Kept with the history entry: going back up remounts the screen with its own trail.
@@ -183,14 +195,14 @@ export class ManageTeamController extends AppController {
     const [preselected, allowed] = UserTypeExt.allowedDescendantsUserTypes(leader.type);
     const first = preselected ?? allowed[0];
     if (allowed.length === 0 || first === undefined) return;
-    const result = await this.openers?.submitEmails(first, allowed, leader);
+    const result = await this.openers.submitEmails(first, allowed, leader);
     if (result) await this.onRefreshPaging();
   }
 
   async onOpenProfile(id: string): Promise<void> {
     const member = this.members.get().data.find((u) => u.id === id);
     if (!member) return;
-    const result = await this.openers?.updateUser(member.id, member.type);
+    const result = await this.openers.updateUser(member.id, member.type);
     if (!(result instanceof UserActionResult)) return;
     if (result.type === UserActionType.DELETE)
       ReactivePaginationExtension.removeById(this.members, id);

@@ -53,9 +53,11 @@ export const ManageTeamView = observer(function ManageTeamView({
   nodeId: string;
   homePage: boolean;
 }) {
-  const c = useController(ManageTeamController, (ctl) => {
-    ctl.openers = userSheetOpeners;
-    void ctl.init(nodeId, homePage, null);
+  const c = useController(ManageTeamController, {
+    nodeId,
+    homePage,
+    leader: null,
+    openers: userSheetOpeners,
   });
   const canAdd = canAddOnList(c.admin, "team");
   const searchField = <AppSearchField controller={c.searchText} hintTx="search_by_name" />;

@@ -1,4 +1,6 @@
 import { cleanup, render, screen } from "@testing-library/react";
+import { Clock } from "@/core/utils/clock";
+import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheet_types";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RemoteTaskRepo } from "@/app/data/datasources/remote/remote_task_repo";
@@ -38,6 +40,14 @@ function card(templates: unknown[], current: Task | null = null) {
       new DailyTrackingService({} as never, online),
       fakes.session,
       fakes.navigator as unknown as AppNavigator,
+      new Clock(),
+      {
+        openers: {
+          childSheets: NO_CHILD_SHEETS,
+          setFocus: () => Promise.resolve(),
+          manageFocus: () => Promise.resolve(),
+        },
+      },
     );
     made.push(c);
     return c;

@@ -169,12 +169,12 @@ const CardBody = observer(function CardBody({
 /** The parent's card of the get-started chain: the current main task and its steps. */
 export const GetStartedCard = observer(function GetStartedCard() {
   const childSheetOpeners = useChildSheetOpeners();
-  const c = useController(GetStartedController, (x) => {
-    x.childSheets = childSheetOpeners;
-    x.openers = {
+  const c = useController(GetStartedController, {
+    openers: {
+      childSheets: childSheetOpeners,
       setFocus: (task) => onOpenModal(<SetFocusModalView task={task} />),
       manageFocus: (task) => onOpenModal(<ManageSetFocusModalView task={task} />),
-    };
+    },
   });
   const model = c.taskModel;
   const state = c.loadingState;
