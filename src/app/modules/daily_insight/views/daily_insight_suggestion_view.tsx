@@ -45,7 +45,7 @@ export const DailyInsightSuggestionView = observer(function DailyInsightSuggesti
 }: {
   tagIds?: string[] | undefined;
 }) {
-  const c = useController(DailyInsightSuggestionController, (x) => x.init(tagIds));
+  const c = useController(DailyInsightSuggestionController, { tagIds });
   return (
     <main className={styles.page} data-testid="daily-insight-suggestion">
       <header className={styles.bar}>
