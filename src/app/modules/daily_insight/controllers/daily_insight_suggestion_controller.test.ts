@@ -41,6 +41,7 @@ describe("the daily-insight suggestions", () => {
   let repo: Repo;
   let service: DailyInsightService;
   let c: DailyInsightSuggestionController;
+  let build: (tagIds?: string[]) => DailyInsightSuggestionController;
   const tags = new Pagination({
     data: [new Tag("sleep", "Sleep"), new Tag("calm", "Calm")],
     total: 2,
@@ -52,11 +53,16 @@ describe("the daily-insight suggestions", () => {
     repo = new Repo();
     service = new DailyInsightService(repo as unknown as RemoteDailyInsightRepo, online);
     const tagService = { findAll: vi.fn(() => Promise.resolve(tags)) } as unknown as TagService;
-    c = new DailyInsightSuggestionController(
-      service,
-      tagService,
-      navigator as unknown as AppNavigator,
-    );
+    build = (tagIds) =>
+      new DailyInsightSuggestionController(
+        service,
+        tagService,
+        navigator as unknown as AppNavigator,
+        {
+          tagIds,
+        },
+      );
+    c = build();
   });
   afterEach(() => {
     c.onClose();
@@ -64,7 +70,7 @@ describe("the daily-insight suggestions", () => {
   });
 
   const firstPage = async (tagIds?: string[]) => {
-    c.init(tagIds);
+    c = build(tagIds);
     c.onInit();
     c.pagingController.requestNextPage();
     await vi.advanceTimersByTimeAsync(0);

@@ -80,9 +80,11 @@ export class DailyInsightSuggestionController extends AppController {
     readonly dailyInsightService: DailyInsightService,
     readonly tagService: TagService,
     private readonly navigator: AppNavigator,
+    input: { tagIds?: readonly string[] | null | undefined },
   ) {
     super();
     makeObservable(this, { onTagSelectChanged: action });
+    this.init(input.tagIds);
   }
 
   get hasFilter(): boolean {
@@ -97,7 +99,7 @@ export class DailyInsightSuggestionController extends AppController {
     return this.dailyInsightService.suggestionDailyInsights.get().data;
   }
 
-  init(tagIds?: readonly string[] | null): void {
+  private init(tagIds?: readonly string[] | null): void {
     if (tagIds && tagIds.length > 0) {
       runInAction(() => {
         this.selectedTagIds.clear();

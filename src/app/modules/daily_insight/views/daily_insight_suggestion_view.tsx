@@ -46,7 +46,7 @@ export const DailyInsightSuggestionView = observer(function DailyInsightSuggesti
 }: {
   tagIds?: string[] | undefined;
 }) {
-  const c = useController(DailyInsightSuggestionController, (x) => x.init(tagIds));
+  const c = useController(DailyInsightSuggestionController, { tagIds });
   return (
     <Screen
       testId="daily-insight-suggestion"

@@ -38,6 +38,7 @@ export class InsightDetailsController extends AppController {
     appService: AppService,
     session: SignedInSession,
     clipboard: InsightOptionsDeps["clipboard"],
+    input: { id: string },
   ) {
     super();
     const deps: InsightOptionsDeps = { aiInsightService, appService, clipboard, session };
@@ -48,13 +49,14 @@ export class InsightDetailsController extends AppController {
       insightViewModel: observableRef,
       optionsState: observableRef,
     });
+    this.init(input.id);
   }
 
   get optionsMore() {
     return this.options.optionsMore;
   }
 
-  init(id: string): void {
+  private init(id: string): void {
     this.id = id;
     void this.initInsight(id);
   }

@@ -22,7 +22,7 @@ export const InsightDetailsView = observer(function InsightDetailsView({
   id,
   inSheet = false,
 }: InsightDetailsViewProps) {
-  const controller = useController(InsightDetailsController, (c) => c.init(id));
+  const controller = useController(InsightDetailsController, { id });
   const body = (
     <LoadingStateWrapper
       state={controller.pageState}

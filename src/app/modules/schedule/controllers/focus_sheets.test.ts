@@ -75,8 +75,9 @@ describe("the automatic-insights switch", () => {
   it("toggling off and on within half a second sends one update with the last value, keeping the other keys", async () => {
     vi.useFakeTimers();
     const { update, service } = taskServiceFake();
-    const c = new ManageAutomaticInsightController(service);
-    c.init(focus({ extraData: { other: 1 } }));
+    const c = new ManageAutomaticInsightController(service, {
+      task: focus({ extraData: { other: 1 } }),
+    });
     c.onInit();
     c.onSetAutomaticInsight(false);
     await vi.advanceTimersByTimeAsync(300);
@@ -96,8 +97,7 @@ describe("the automatic-insights switch", () => {
     vi.useFakeTimers();
     const { update, service } = taskServiceFake();
     update.mockRejectedValueOnce(new ServerException());
-    const c = new ManageAutomaticInsightController(service);
-    c.init(focus());
+    const c = new ManageAutomaticInsightController(service, { task: focus() });
     c.onInit();
     c.onSetAutomaticInsight(false);
     await vi.advanceTimersByTimeAsync(500);
@@ -116,8 +116,7 @@ describe("the automatic-insights switch", () => {
     update.mockImplementationOnce(
       (id: string) => new Promise((r) => (release = () => r(focus({ id })))),
     );
-    const c = new ManageAutomaticInsightController(service);
-    c.init(focus());
+    const c = new ManageAutomaticInsightController(service, { task: focus() });
     c.onInit();
     c.onSetAutomaticInsight(false);
     await vi.advanceTimersByTimeAsync(500);

@@ -28,7 +28,10 @@ export class ManageAutomaticInsightController extends AppController {
   /** Saves run one after the other, the latest value last. */
   private saving: Promise<void> = Promise.resolve();
 
-  constructor(readonly taskService: TaskService) {
+  constructor(
+    readonly taskService: TaskService,
+    input: { task: Task },
+  ) {
     super();
     makeObservable<this, "setLoadingState" | "setAutomatic">(this, {
       automatic: observable,
@@ -36,6 +39,7 @@ export class ManageAutomaticInsightController extends AppController {
       setLoadingState: action,
       setAutomatic: action,
     });
+    this.init(input.task);
   }
 
   private setLoadingState(state: LoadingState | null) {
@@ -46,7 +50,7 @@ export class ManageAutomaticInsightController extends AppController {
     this.automatic = value;
   }
 
-  init(task: Task): void {
+  private init(task: Task): void {
     this.task = task;
     this.setAutomatic(automaticGenerationOn(task));
   }

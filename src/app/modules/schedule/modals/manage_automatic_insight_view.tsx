@@ -11,7 +11,7 @@ export const ManageAutomaticInsightView = observer(function ManageAutomaticInsig
 }: {
   task: Task;
 }) {
-  const c = useController(ManageAutomaticInsightController, (x) => x.init(task));
+  const c = useController(ManageAutomaticInsightController, { task });
   return (
     <AppModal titleTx="manage_automatic_insights">
       <AppSwitch
