@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserPermissionsType as P } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
 import type { AppNavigator } from "@/app/routes/app_navigator";
-import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheet_types";
+import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheets_test_support";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import {
   onCloseOverlays,

@@ -32,21 +32,3 @@ export interface ChildSheetOpeners {
   /** A generated insight's details in a draggable sheet. */
   insightGenerated(insightId: string): Promise<unknown>;
 }
-
-function missing(what: string): () => Promise<unknown> {
-  return () => {
-    console.warn(`no ${what} sheet opener was handed in`);
-    return Promise.resolve(undefined);
-  };
-}
-
-/** Until a view hands in its openers: nothing opens, and the gap is logged. */
-export const NO_CHILD_SHEETS: ChildSheetOpeners = {
-  childProfile: missing("child profile"),
-  addDailyNote: missing("daily note"),
-  addDailyTracking: missing("daily tracking"),
-  dailyNotes: missing("daily notes"),
-  dailyTrackings: missing("daily tracking list"),
-  manageSuspectConditions: missing("conditions"),
-  insightGenerated: missing("insight details"),
-};

@@ -8,7 +8,7 @@ import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import * as overlays from "@/app/shared/widgets/overlays/app_overlays";
 import type { AppNavigator } from "@/app/routes/app_navigator";
-import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheet_types";
+import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheets_test_support";
 import { HomeController, SWITCH_OFFER_DELAY_MS } from "./home_controller";
 
 /** The home tab over the kit's fakes; its overlays go through the (spied) overlay functions. */

@@ -5,7 +5,7 @@ import { UserType } from "@/app/data/models/user/user_type";
 import { DynamicLinkEvent, DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { NotificationService } from "@/app/services/notification_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
-import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheet_types";
+import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheets_test_support";
 import { ParentFooterId } from "@/app/shared/viewmodels/footer_model";
 import { getIt } from "@/core/di/get_it";
 import type { ReceivedNotification } from "@/platform/notifications/notification_records";

@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { Clock } from "@/core/utils/clock";
-import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheet_types";
+import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheets_test_support";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RemoteTaskRepo } from "@/app/data/datasources/remote/remote_task_repo";
 import { ActionResult, ActionType } from "@/app/data/models/action_result/action_result";

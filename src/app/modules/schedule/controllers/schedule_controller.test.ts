@@ -1,6 +1,6 @@
 import { addDays, startOfDay } from "date-fns";
 import { Clock } from "@/core/utils/clock";
-import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheet_types";
+import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheets_test_support";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RemoteDailyNoteRepo } from "@/app/data/datasources/remote/remote_daily_note_repo";

@@ -8,7 +8,7 @@ import type { AppService } from "@/app/services/app_service";
 import type { DynamicLinkEvent, DynamicLinkService } from "@/app/services/dynamic_link_service";
 import type { NotificationService } from "@/app/services/notification_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
-import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheet_types";
+import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheets_test_support";
 import type { ReceivedNotification } from "@/platform/notifications/notification_records";
 import { AdminMainHomeViewController } from "./admin_main_home_view_controller";
 

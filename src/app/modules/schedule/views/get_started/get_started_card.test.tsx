@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { Clock } from "@/core/utils/clock";
-import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheet_types";
+import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheets_test_support";
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RemoteTaskRepo } from "@/app/data/datasources/remote/remote_task_repo";
