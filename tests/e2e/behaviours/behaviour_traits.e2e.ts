@@ -1,17 +1,9 @@
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "@playwright/test";
 import { contentOf } from "../../../dev-api/seed_content.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { seriousAxeViolations } from "../../support/axe.ts";
-import {
-  controls,
-  expectAccessible,
-  selectChild,
-  shot,
-  signIn,
-} from "../care_records/care_support.ts";
+import { expect, test, type App, type SignInOptions } from "../../support/fixtures.ts";
 import { BehaviourTraitsPage, BehavioursPage } from "../pages/behaviours_page.ts";
+import { chooseChildThroughScreens } from "../pages/screen_sign_in.ts";
 
 /** The JSON bodies of the trait PATCHes the page sent, in order. */
 function traitPatches(page: Page): Record<string, unknown>[] {
@@ -24,139 +16,144 @@ function traitPatches(page: Page): Record<string, unknown>[] {
   return bodies;
 }
 
-describe("behaviour trait cards, detail and edit sheets against dev-api", () => {
-  let app: AppFixture;
-  beforeAll(async () => {
-    app = await startApp();
+/** Maya's stored link of a catalogue trait, by the trait's name. */
+const storedOf = (app: App, name: string) => {
+  const d = app.api.store.data;
+  const catalogueId = d.behaviourTraits.find((t) => t.name === name)?.id;
+  return d.childTraits.find((e) => e.childId === SEED.childA.id && e.catalogueId === catalogueId);
+};
+const uploadsOf = (app: App) => [...contentOf(app.api.store).attachments.values()];
+
+/**
+ * Communication with nothing written or recorded, so its card offers "Add Details": no screen
+ * empties a trait's details, so the seeded entry is cleared before the app loads.
+ */
+function clearCommunication(app: App) {
+  const entry = storedOf(app, "Communication")!;
+  entry.description = null;
+  entry.helpStrategyDescription = null;
+  entry.voiceAttachment = null;
+}
+
+type SignedIn = (email: string, options?: SignInOptions) => Promise<Page>;
+
+/** A returning user on Maya's behaviours, the trait list drawn. */
+async function openAs(signedIn: SignedIn, app: App, email: string) {
+  const page = await signedIn(email, { at: null });
+  const patches = traitPatches(page);
+  await page.goto(app.origin + "/");
+  await chooseChildThroughScreens(page, SEED.childA.firstName);
+  const screen = new BehavioursPage(page, app.origin);
+  await screen.open();
+  await expect(screen.traitList()).toBeVisible();
+  return { page, patches, traits: new BehaviourTraitsPage(page) };
+}
+
+test.describe("behaviour trait cards, detail and edit sheets against dev-api", () => {
+  test.describe("at both sizes", () => {
+    test(
+      "adds details with a spoken help strategy, plays it, edits it and removes the voice",
+      { tag: "@both" },
+      async ({ signedIn, app, errors, look }) => {
+        const stored = (name: string) => storedOf(app, name);
+        clearCommunication(app);
+        const { page, patches, traits } = await openAs(signedIn, app, SEED.parent.email);
+        await expect(traits.addDetails("Communication")).toBeVisible();
+        // A trait with a description offers no "Add Details".
+        await expect(traits.addDetails("Sensory needs")).toHaveCount(0);
+        await look(page, "behaviour_traits_add_details");
+
+        await traits.addDetails("Communication").click();
+        await expect(traits.edit()).toBeVisible();
+        await expect(page.getByText("Behaviour Management - Communication")).toBeVisible();
+        await look(page, "behaviour_trait_edit");
+
+        await traits.recordVoice();
+        await expect(traits.edit().getByTestId("voice-card")).toBeVisible();
+        await traits.description().fill("Points at picture cards.");
+        await traits.helpStrategy().fill("Offer two picture cards and wait.");
+        await look(page, "behaviour_trait_edit_voice", { axe: false });
+        await traits.save().click();
+        await expect(traits.snackbar("Behaviour trait updated successfully")).toBeVisible();
+        await expect(traits.edit()).toHaveCount(0);
+
+        const upload = uploadsOf(app).at(-1)!;
+        expect(upload.type).toBe("AUDIO");
+        expect(patches.at(-1)).toEqual({
+          description: "Points at picture cards.",
+          helpStrategyDescription: "Offer two picture cards and wait.",
+          voiceAttachment: expect.objectContaining({ id: upload.id }) as unknown,
+        });
+        expect(stored("Communication")).toMatchObject({
+          description: "Points at picture cards.",
+          helpStrategyDescription: "Offer two picture cards and wait.",
+          voiceAttachment: expect.objectContaining({ id: upload.id }),
+        });
+
+        // The card now plays the voice and no longer asks for details.
+        const card = traits.card("Communication");
+        await expect(traits.addDetails("Communication")).toHaveCount(0);
+        await card.getByTestId("voice-card").click();
+        await expect(card.getByTestId("voice-card")).toHaveAttribute(
+          "data-audio-state",
+          "IS_PLAYING",
+        );
+        await card.getByTestId("voice-card").click();
+
+        // The detail sheet shows what was saved; its EDIT opens the edit sheet above it.
+        await traits.openDetail("Communication");
+        await expect(traits.detail()).toContainText("Offer two picture cards and wait.");
+        await expect(traits.detail().getByTestId("voice-card")).toBeVisible();
+        await look(page, "behaviour_trait_detail");
+        await traits.quickAction("Edit").click();
+        await expect(traits.edit()).toBeVisible();
+        await expect(traits.helpStrategy()).toHaveValue("Offer two picture cards and wait.");
+        await traits.helpStrategy().fill("Offer two picture cards, then wait quietly.");
+        await traits.removeVoice();
+        await traits.save().click();
+        await expect(traits.snackbar("Behaviour trait updated successfully")).toBeVisible();
+        expect(patches.at(-1)).toEqual({
+          description: "Points at picture cards.",
+          helpStrategyDescription: "Offer two picture cards, then wait quietly.",
+          voiceAttachment: null,
+        });
+        expect(stored("Communication")?.voiceAttachment).toBeNull();
+        await traits.tapOutside();
+        await expect(traits.detail()).toHaveCount(0);
+        await expect(card.getByTestId("voice-card")).toHaveCount(0);
+        expect(errors).toEqual([]);
+      },
+    );
+
+    test(
+      "a carer without edit rights sees traits, details and voice read-only",
+      { tag: "@both" },
+      async ({ signedIn, app, look }) => {
+        clearCommunication(app);
+        const { page, traits } = await openAs(signedIn, app, SEED.carer.email);
+        await expect(traits.card("Communication")).toBeVisible();
+        await expect(traits.addDetails("Communication")).toHaveCount(0);
+        await expect(traits.menu("Communication")).toHaveCount(0);
+        await expect(page.getByRole("button", { name: "Manage", exact: true })).toHaveCount(0);
+        await traits.openDetail("Sensory needs");
+        await expect(traits.detail()).toContainText("Sensitive to loud noises.");
+        await expect(traits.detail().getByTestId("trait-actions")).toHaveCount(0);
+        await look(page, "behaviour_trait_detail_carer");
+      },
+    );
   });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await controls(app).reset();
-  });
 
-  /** Maya's stored link of a catalogue trait, by the trait's name. */
-  const stored = (name: string) => {
-    const d = app.api.store.data;
-    const catalogueId = d.behaviourTraits.find((t) => t.name === name)?.id;
-    return d.childTraits.find((e) => e.childId === SEED.childA.id && e.catalogueId === catalogueId);
-  };
-  const uploads = () => [...contentOf(app.api.store).attachments.values()];
-
-  /** Communication with nothing written or recorded, so its card offers "Add Details". */
-  function clearCommunication() {
-    const entry = stored("Communication")!;
-    entry.description = null;
-    entry.helpStrategyDescription = null;
-    entry.voiceAttachment = null;
-  }
-
-  async function openAs(email: string, viewport = PHONE) {
-    const { page, errors } = await app.newPage({ viewport });
-    const patches = traitPatches(page);
-    await signIn(app, page, email);
-    await selectChild(page, SEED.childA.firstName);
-    const screen = new BehavioursPage(page, app.origin);
-    await screen.open();
-    await screen.traitList().waitFor();
-    return { page, errors, patches, traits: new BehaviourTraitsPage(page) };
-  }
-
-  describe.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)("on a %s screen", (size, viewport) => {
-    it("adds details with a spoken help strategy, plays it, edits it and removes the voice", async () => {
-      clearCommunication();
-      const { page, errors, patches, traits } = await openAs(SEED.parent.email, viewport);
-      await traits.addDetails("Communication").waitFor();
-      // A trait with a description offers no "Add Details".
-      expect(await traits.addDetails("Sensory needs").count()).toBe(0);
-      await shot(page, `behaviour_traits_add_details_${size}`);
-      await expectAccessible(page, "trait cards");
-
-      await traits.addDetails("Communication").click();
-      await traits.edit().waitFor();
-      await page.getByText("Behaviour Management - Communication").waitFor();
-      await shot(page, `behaviour_trait_edit_${size}`);
-      await expectAccessible(page, "trait edit sheet");
-
-      await traits.recordVoice();
-      await traits.edit().getByTestId("voice-card").waitFor();
-      await traits.description().fill("Points at picture cards.");
-      await traits.helpStrategy().fill("Offer two picture cards and wait.");
-      await shot(page, `behaviour_trait_edit_voice_${size}`);
-      await traits.save().click();
-      await traits.snackbar("Behaviour trait updated successfully").waitFor();
-      await traits.edit().waitFor({ state: "detached" });
-
-      const upload = uploads().at(-1)!;
-      expect(upload.type).toBe("AUDIO");
-      expect(patches.at(-1)).toEqual({
-        description: "Points at picture cards.",
-        helpStrategyDescription: "Offer two picture cards and wait.",
-        voiceAttachment: expect.objectContaining({ id: upload.id }) as unknown,
-      });
-      expect(stored("Communication")).toMatchObject({
-        description: "Points at picture cards.",
-        helpStrategyDescription: "Offer two picture cards and wait.",
-        voiceAttachment: expect.objectContaining({ id: upload.id }) as unknown,
-      });
-
-      // The card now plays the voice and no longer asks for details.
-      const card = traits.card("Communication");
-      expect(await traits.addDetails("Communication").count()).toBe(0);
-      await card.getByTestId("voice-card").click();
-      await expect
-        .poll(() => card.getByTestId("voice-card").getAttribute("data-audio-state"))
-        .toBe("IS_PLAYING");
-      await card.getByTestId("voice-card").click();
-
-      // The detail sheet shows what was saved; its EDIT opens the edit sheet above it.
-      await traits.openDetail("Communication");
-      expect(await traits.detail().textContent()).toContain("Offer two picture cards and wait.");
-      await traits.detail().getByTestId("voice-card").waitFor();
-      await shot(page, `behaviour_trait_detail_${size}`);
-      await expectAccessible(page, "trait detail sheet");
-      await traits.quickAction("Edit").click();
-      await traits.edit().waitFor();
-      expect(await traits.helpStrategy().inputValue()).toBe("Offer two picture cards and wait.");
-      await traits.helpStrategy().fill("Offer two picture cards, then wait quietly.");
-      await traits.removeVoice();
-      await traits.save().click();
-      await traits.snackbar("Behaviour trait updated successfully").waitFor();
-      expect(patches.at(-1)).toEqual({
-        description: "Points at picture cards.",
-        helpStrategyDescription: "Offer two picture cards, then wait quietly.",
-        voiceAttachment: null,
-      });
-      expect(stored("Communication")?.voiceAttachment).toBeNull();
-      await traits.tapOutside();
-      await traits.detail().waitFor({ state: "detached" });
-      await expect.poll(() => card.getByTestId("voice-card").count()).toBe(0);
-      expect(errors).toEqual([]);
-    });
-
-    it("a carer without edit rights sees traits, details and voice read-only", async () => {
-      clearCommunication();
-      const { page, traits } = await openAs(SEED.carer.email, viewport);
-      await traits.card("Communication").waitFor();
-      expect(await traits.addDetails("Communication").count()).toBe(0);
-      expect(await traits.menu("Communication").count()).toBe(0);
-      expect(await page.getByRole("button", { name: "Manage", exact: true }).count()).toBe(0);
-      await traits.openDetail("Sensory needs");
-      expect(await traits.detail().textContent()).toContain("Sensitive to loud noises.");
-      expect(await traits.detail().getByTestId("trait-actions").count()).toBe(0);
-      await shot(page, `behaviour_trait_detail_carer_${size}`);
-      await expectAccessible(page, "trait detail read-only");
-    });
-  });
-
-  it("keeps the stored voice when the edit leaves it alone, and a save waits for a running upload", async () => {
-    const { patches, traits } = await openAs(SEED.parent.email);
+  test("keeps the stored voice when the edit leaves it alone, and a save waits for a running upload", async ({
+    signedIn,
+    app,
+    api,
+  }) => {
+    const stored = (name: string) => storedOf(app, name);
+    const { patches, traits } = await openAs(signedIn, app, SEED.parent.email);
     await traits.chooseFromMenu("Sensory needs", "Edit");
-    await traits.edit().waitFor();
+    await expect(traits.edit()).toBeVisible();
     await traits.save().click();
-    await traits.snackbar("Behaviour trait updated successfully").waitFor();
+    await expect(traits.snackbar("Behaviour trait updated successfully")).toBeVisible();
     // No voice before and none recorded: an explicit null with both texts.
     expect(patches.at(-1)).toEqual({
       description: "Sensitive to loud noises.",
@@ -164,74 +161,88 @@ describe("behaviour trait cards, detail and edit sheets against dev-api", () => 
       voiceAttachment: null,
     });
 
-    await controls(app).fault({ method: "POST", path: "/attachments/upload", hold: true });
+    await api.faults([{ method: "POST", path: "/attachments/upload", hold: true, times: 1 }]);
     // Recorded from the edit sheet opened above the detail sheet: both come back after recording.
     await traits.openDetail("Sensory needs");
     await traits.quickAction("Edit").click();
-    await traits.edit().waitFor();
+    await expect(traits.edit()).toBeVisible();
     await traits.recordVoice();
-    await traits.edit().getByRole("button", { name: "Uploading..." }).waitFor();
+    await expect(traits.edit().getByRole("button", { name: "Uploading..." })).toBeVisible();
     await traits.save().click();
     // The save waits for the upload instead of sending without the new voice.
-    await expect.poll(() => traits.save().getAttribute("aria-busy")).toBe("true");
+    await expect(traits.save()).toHaveAttribute("aria-busy", "true");
     expect(patches).toHaveLength(1);
-    await fetch(`${app.api.url}/__control/faults/release`, { method: "POST" });
+    await api.release();
     // The first save's bar may still be up: the second save is known by its own PATCH.
     await expect.poll(() => patches.length).toBe(2);
-    await traits.snackbar("Behaviour trait updated successfully").waitFor();
-    const upload = uploads().at(-1)!;
+    await expect(traits.snackbar("Behaviour trait updated successfully")).toBeVisible();
+    const upload = uploadsOf(app).at(-1)!;
     expect(patches.at(-1)?.voiceAttachment).toMatchObject({ id: upload.id });
     expect(stored("Sensory needs")?.voiceAttachment).toMatchObject({ id: upload.id });
-    await traits.edit().waitFor({ state: "detached" });
+    await expect(traits.edit()).toHaveCount(0);
     await traits.tapOutside();
-    await traits.detail().waitFor({ state: "detached" });
+    await expect(traits.detail()).toHaveCount(0);
 
     // Opened again and saved without touching the voice: the key is left out.
     await traits.chooseFromMenu("Sensory needs", "Edit");
-    await traits.edit().getByTestId("voice-card").waitFor();
+    await expect(traits.edit().getByTestId("voice-card")).toBeVisible();
     await traits.save().click();
     await expect.poll(() => patches.length).toBe(3);
-    await traits.snackbar("Behaviour trait updated successfully").waitFor();
+    await expect(traits.snackbar("Behaviour trait updated successfully")).toBeVisible();
     expect(patches.at(-1)).not.toHaveProperty("voiceAttachment");
     expect(stored("Sensory needs")?.voiceAttachment).toMatchObject({ id: upload.id });
   });
 
-  it("deletes a trait from the detail sheet after asking, and a refused delete keeps it", async () => {
-    const { page, traits } = await openAs(SEED.parent.email);
+  test("deletes a trait from the detail sheet after asking, and a refused delete keeps it", async ({
+    signedIn,
+    app,
+    api,
+  }) => {
+    const stored = (name: string) => storedOf(app, name);
+    const { page, traits } = await openAs(signedIn, app, SEED.parent.email);
     await traits.openDetail("Sensory needs");
-    await controls(app).fault({
-      method: "DELETE",
-      path: "/children/behaviour-traits/",
-      status: 500,
-    });
+    await api.faults([
+      {
+        method: "DELETE",
+        path: "/children/behaviour-traits/",
+        status: 500,
+        times: 1,
+      },
+    ]);
     await traits.quickAction("Delete").click();
-    await page.getByText("You want to delete Sensory needs").waitFor();
+    await expect(page.getByText("You want to delete Sensory needs")).toBeVisible();
     await page.getByRole("button", { name: "Yes, Delete" }).click();
-    await traits.snackbar("Error deleting behaviour trait, try again").waitFor();
+    await expect(traits.snackbar("Error deleting behaviour trait, try again")).toBeVisible();
     expect(stored("Sensory needs")).toBeDefined();
     await page.getByRole("button", { name: "Yes, Delete" }).click();
-    await traits.snackbar("Behaviour trait deleted successfully").waitFor();
-    await traits.detail().waitFor({ state: "detached" });
-    await page.getByTestId("app-dialog").waitFor({ state: "detached" });
+    await expect(traits.snackbar("Behaviour trait deleted successfully")).toBeVisible();
+    await expect(traits.detail()).toHaveCount(0);
+    await expect(page.getByTestId("app-dialog")).toHaveCount(0);
     expect(stored("Sensory needs")).toBeUndefined();
-    await expect.poll(() => traits.card("Sensory needs").count()).toBe(0);
-    expect(await page.getByText("Behaviour trait deleted successfully").count()).toBe(1);
+    await expect(traits.card("Sensory needs")).toHaveCount(0);
+    await expect(page.getByText("Behaviour trait deleted successfully")).toHaveCount(1);
   });
 
-  it("the traits list has its own route", async () => {
-    const { page } = await openAs(SEED.parent.email, WIDE);
+  test("the traits list has its own route", { tag: "@wide" }, async ({ signedIn, app, look }) => {
+    const { page } = await openAs(signedIn, app, SEED.parent.email);
     await page.goto(`${app.origin}/behvaiour-traits`);
-    await page.getByTestId("behaviour-traits-view").waitFor();
-    await new BehaviourTraitsPage(page).card("Communication").waitFor();
-    await shot(page, "behaviour_traits_route_wide");
-    await expectAccessible(page, "traits route");
+    await expect(page.getByTestId("behaviour-traits-view")).toBeVisible();
+    await expect(new BehaviourTraitsPage(page).card("Communication")).toBeVisible();
+    await look(page, "behaviour_traits_route");
   });
 
-  it("a long list loads the next hundred traits when its end is scrolled into view", async () => {
+  test("a long list loads the next hundred traits when its end is scrolled into view", async ({
+    signedIn,
+    app,
+    api,
+    errors,
+    look,
+  }) => {
     const d = app.api.store.data;
     const model = d.childTraits.find((e) => e.childId === SEED.childA.id)!;
     const catalogue = d.behaviourTraits[0]!;
-    // 130 more traits, older than the seeded ones, so the list ends on "Extra 0".
+    // 130 more traits, older than the seeded ones, so the list ends on "Extra 0": no screen makes
+    // a hundred traits in one go.
     for (let i = 0; i < 130; i++) {
       const catalogueId = `extra-trait-${i}`;
       d.behaviourTraits.push({ ...catalogue, id: catalogueId, name: `Extra ${i}` });
@@ -244,23 +255,23 @@ describe("behaviour trait cards, detail and edit sheets against dev-api", () => 
         updatedAt: when,
       });
     }
-    const { page, errors } = await openAs(SEED.parent.email);
+    const { page } = await openAs(signedIn, app, SEED.parent.email);
     const traits = new BehaviourTraitsPage(page);
     const cards = page.getByTestId("behaviour-trait-card");
-    await expect.poll(() => cards.count()).toBe(100);
-    await controls(app).clearRequests();
+    await expect(cards).toHaveCount(100);
+    await api.clearRequests();
     await cards.last().scrollIntoViewIfNeeded();
     await page
       .getByTestId("behaviour-traits-list")
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await traits.card("Extra 0").waitFor();
-    expect(await cards.count()).toBe(132);
-    const asked = (await controls(app).requests()).filter(
+    await expect(traits.card("Extra 0")).toBeVisible();
+    await expect(cards).toHaveCount(132);
+    const asked = (await api.requests()).filter(
       (r) => r.method === "GET" && r.path.includes("/behaviour-traits"),
     );
     expect(asked).toHaveLength(1);
     expect(asked[0]!.path).toMatch(/[?&]skip=100(&|$)/);
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await look(page, "behaviour_traits_long_list");
     expect(errors).toEqual([]);
   });
 });
