@@ -154,10 +154,11 @@ test.describe("the children list", () => {
     await expect(result).toBeVisible();
     await result.click();
     // The chosen parent's tile carries the check badge.
-    await result
-      .getByTestId("avatar-card")
-      .locator("svg[data-asset='assets/icons/bold/checkmark.svg']")
-      .waitFor();
+    await expect(
+      result
+        .getByTestId("avatar-card")
+        .locator("svg[data-asset='assets/icons/bold/checkmark.svg']"),
+    ).toBeVisible();
     await look(page, "children_filter_parent", { axe: false });
     await api.clearRequests();
     await list.applyFilters().click();
