@@ -3,11 +3,7 @@ import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { AppFixture } from "../../support/app_fixture.ts";
-import {
-  adminSignInThroughScreens,
-  chooseChildThroughScreens,
-  signInThroughScreens,
-} from "../pages/screen_sign_in.ts";
+import { adminSignInThroughScreens, signInThroughScreens } from "../pages/screen_sign_in.ts";
 import { SessionPage } from "../pages/session_page.ts";
 
 export const SHOTS = "reports/screenshots";
@@ -109,9 +105,4 @@ export async function signIn(
   else await signInThroughScreens(page, app.origin, email);
   await careHooks(page);
   return session;
-}
-
-/** Makes the child named `firstName` the current one from the home sign-in landed on. */
-export async function selectChild(page: Page, firstName: string): Promise<void> {
-  await chooseChildThroughScreens(page, firstName);
 }

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
-import { signInThroughScreens } from "./screen_sign_in.ts";
+import type { Controls } from "../../support/fixtures.ts";
 
 interface AxeResult {
   violations: {
@@ -18,7 +18,7 @@ const axeSource = readFileSync(
 );
 export const SHOTS = "reports/screenshots";
 
-/** The REST stand-in's control routes, as the care-record tests drive them. */
+/** The REST stand-in's control routes, for the files still on the older runner. */
 export class DevApiControl {
   constructor(readonly apiUrl: string) {}
 
@@ -75,9 +75,9 @@ export class DevApiControl {
   }
 }
 
-/** Signs in through the sign-in sheet with the mailed code. */
-export async function signIn(page: Page, origin: string, email: string) {
-  await signInThroughScreens(page, origin, email);
+/** How many requests the stand-in holds back now (a held fault's waiting requests). */
+export async function heldFaults(api: Pick<Controls, "call">): Promise<number> {
+  return ((await (await api.call("faults/held")).json()) as { held: number }).held;
 }
 
 /** Waits until fades and slides have settled (endless spinners aside). */

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
+import { expect } from "@playwright/test";
 
 /** The quick-intro wizard as a person walks it. */
 export class QuickIntroPage {
