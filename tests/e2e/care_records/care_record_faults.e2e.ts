@@ -1,6 +1,5 @@
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { expect, test, type Controls } from "../../support/fixtures.ts";
-import { heldFaults } from "../pages/care_records_page.ts";
 import { ContactKeyPage } from "../pages/contact_key_page.ts";
 import { HealthCarePage } from "../pages/health_care_page.ts";
 
@@ -56,7 +55,7 @@ test.describe("care records when dev-api misbehaves", () => {
       await api.faults([{ method: "GET", path: "/medications", hold: true, times: 1 }]);
       const health = new HealthCarePage(page, app.origin);
       await health.open("/medication");
-      await expect.poll(() => heldFaults(api)).toBe(1);
+      await expect.poll(() => api.held()).toBe(1);
       await expect(page.getByTestId("paging-first-loader")).toBeVisible();
       await expect(health.list("medication")).toHaveAttribute("data-status", "loadingFirstPage");
       await api.release();
@@ -109,7 +108,7 @@ test.describe("care records when dev-api misbehaves", () => {
       await api.clearRequests();
       await api.faults([{ method: "POST", path: "/medications", hold: true, times: 1 }]);
       await health.submit().click();
-      await expect.poll(() => heldFaults(api)).toBe(1);
+      await expect.poll(() => api.held()).toBe(1);
       await health.submit().click({ force: true });
       await health.submit().click({ force: true });
       await expect(health.submit()).toHaveAttribute("aria-busy", "true");
@@ -225,7 +224,7 @@ test.describe("care records when dev-api misbehaves", () => {
       await api.clearRequests();
       await api.faults([{ method: "POST", path: "/contacts", hold: true, times: 1 }]);
       await contacts.save().click();
-      await expect.poll(() => heldFaults(api)).toBe(1);
+      await expect.poll(() => api.held()).toBe(1);
       await contacts.save().click({ force: true });
       await contacts.relationship().press("Enter");
       await api.release();

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from "../../support/fixtures.ts";
-import { heldFaults } from "../pages/care_records_page.ts";
 
 /** The status page, open with its first rows. */
 async function open(page: Page) {
@@ -52,7 +51,7 @@ test.describe("the service status page against dev-api", () => {
     await api.faults([{ method: "GET", path: "/status", hold: true, times: 1 }]);
     await page.goto("/status");
     await expect(page.getByTestId("status-view")).toBeVisible();
-    await expect.poll(() => heldFaults(api)).toBe(1);
+    await expect.poll(() => api.held()).toBe(1);
     await expect(page.getByTestId("status-row")).toHaveCount(0);
     await api.release();
     await expect(page.getByText("Database")).toBeVisible();

@@ -1,7 +1,6 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
-import type { Controls } from "../../support/fixtures.ts";
 
 interface AxeResult {
   violations: {
@@ -76,10 +75,6 @@ export class DevApiControl {
 }
 
 /** How many requests the stand-in holds back now (a held fault's waiting requests). */
-export async function heldFaults(api: Pick<Controls, "call">): Promise<number> {
-  return ((await (await api.call("faults/held")).json()) as { held: number }).held;
-}
-
 /** Waits until fades and slides have settled (endless spinners aside). */
 export async function settled(page: Page) {
   await page.waitForFunction(() =>
