@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "../../support/fixtures.ts";
-import { overflowFindings } from "./sweep.ts";
+import { overflowFindings } from "../pages/overflow.ts";
 
 const W = "W".repeat(60);
 
