@@ -1,7 +1,8 @@
 import { contentOf } from "../../../dev-api/seed_content.ts";
 import { expect, test } from "../../support/fixtures.ts";
 import { DailyEntriesPage } from "../pages/daily_entries_page.ts";
-import { SignInScreens, Wizard } from "./walk_pages.ts";
+import { QuickIntroPage } from "../pages/quick_intro_page.ts";
+import { SignInScreens } from "./walk_pages.ts";
 
 const FOCUS = "What helps my child calm down?";
 
@@ -19,7 +20,7 @@ test.describe("a new family's first report", () => {
   }) => {
     test.setTimeout(150_000);
     const ui = new SignInScreens(page, app.origin, "phone");
-    const wizard = new Wizard(page, app.origin);
+    const wizard = new QuickIntroPage(page, app.origin);
     await ui.openRoleSheet();
     await page.getByTestId("role-parent").click();
     await ui.waitForPath("/quick-intro");

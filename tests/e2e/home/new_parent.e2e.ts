@@ -1,7 +1,8 @@
 import { contentOf } from "../../../dev-api/seed_content.ts";
 import { expect, test } from "../../support/fixtures.ts";
 import { DailyEntriesPage } from "../pages/daily_entries_page.ts";
-import { SignInScreens, Wizard } from "./walk_pages.ts";
+import { QuickIntroPage } from "../pages/quick_intro_page.ts";
+import { SignInScreens } from "./walk_pages.ts";
 
 /**
  * A person new to the app, in the world the checked-in configuration gives: no hook sets
@@ -16,7 +17,7 @@ test.describe("a brand-new parent", () => {
       const size = info.project.name as "phone" | "wide";
       const store = () => app.api.store.data;
       const ui = new SignInScreens(page, app.origin, size);
-      const wizard = new Wizard(page, app.origin);
+      const wizard = new QuickIntroPage(page, app.origin);
       await ui.openRoleSheet();
       await page.getByTestId("role-parent").click();
       await ui.waitForPath("/quick-intro");

@@ -1,6 +1,7 @@
 import { SHOTS, expect, test, type App, type Controls, type Page } from "../../support/fixtures.ts";
 import { DailyEntriesPage } from "../pages/daily_entries_page.ts";
-import { SignInScreens, Wizard } from "./walk_pages.ts";
+import { QuickIntroPage } from "../pages/quick_intro_page.ts";
+import { SignInScreens } from "./walk_pages.ts";
 
 type Look = (page: Page, name: string) => Promise<void>;
 
@@ -15,7 +16,7 @@ async function startAsNewParent(page: Page, app: App, size: string) {
   await ui.openRoleSheet();
   await page.getByTestId("role-parent").click();
   await ui.waitForPath("/quick-intro");
-  const wizard = new Wizard(page, app.origin);
+  const wizard = new QuickIntroPage(page, app.origin);
   await wizard.waitForStep("MY_NAME");
   return { ui, wizard };
 }
@@ -28,7 +29,7 @@ async function fail(api: Controls, method: string, path: string, status: number,
 
 test.describe("the quick-intro wizard", () => {
   /** The five pages before the registration; `look` names its screenshots by `state`. */
-  async function walkChildPages(wizard: Wizard, name: string, look: Look, state = "") {
+  async function walkChildPages(wizard: QuickIntroPage, name: string, look: Look, state = "") {
     await wizard.fillName("Sam Rivers");
     await wizard.waitForStep("CHILD_NAME");
     await wizard.fillChildName(name);
@@ -151,7 +152,7 @@ test.describe("the quick-intro wizard", () => {
       await parentWithoutChild(app, api, email);
       // Opened again signed in: the signed-out splash may have routed to consent meanwhile.
       const page = await signedIn(email, { at: "/splash" });
-      const wizard = new Wizard(page, app.origin);
+      const wizard = new QuickIntroPage(page, app.origin);
       await wizard.waitForStep("CHILD_NAME");
       await expect(wizard.view()).toHaveAttribute("data-short", "true");
       expect(new URL(page.url()).searchParams.get("create-child-only")).toBe("true");

@@ -1,5 +1,6 @@
 import { SHOTS, expect, test, type App, type Page } from "../../support/fixtures.ts";
-import { SignInScreens, Wizard } from "./walk_pages.ts";
+import { QuickIntroPage } from "../pages/quick_intro_page.ts";
+import { SignInScreens } from "./walk_pages.ts";
 
 /** Where the art's figure (the middle twelfth of the 1200-wide picture) and the art are drawn. */
 async function illustration(page: Page) {
@@ -28,7 +29,7 @@ async function startAsNewParent(page: Page, app: App, size: string) {
   await ui.openRoleSheet();
   await page.getByTestId("role-parent").click();
   await ui.waitForPath("/quick-intro");
-  const wizard = new Wizard(page, app.origin);
+  const wizard = new QuickIntroPage(page, app.origin);
   await wizard.waitForStep("MY_NAME");
   return { wizard };
 }
