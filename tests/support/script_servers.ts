@@ -6,7 +6,25 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { vi } from "vitest";
+
+/**
+ * Calls `check` until it stops throwing (or the time is up: its last error), like the runners'
+ * own waits, so that either runner can start these servers.
+ */
+async function waitFor<T>(
+  check: () => T | Promise<T>,
+  { timeout, interval }: { timeout: number; interval: number },
+): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    try {
+      return await check();
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await new Promise((r) => setTimeout(r, interval));
+    }
+  }
+}
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const tsx = `${root}node_modules/tsx/dist/cli.mjs`;
@@ -38,7 +56,7 @@ function holderAlive(): boolean {
 }
 
 async function takeDevServerTurn(): Promise<() => void> {
-  await vi.waitFor(
+  await waitFor(
     () => {
       try {
         mkdirSync(DEV_SERVER_LOCK);
@@ -125,7 +143,7 @@ export async function runScript(
     output: () => out,
     mailCount: (to) => codeLines(to).length,
     mailedCode: (to, seen) =>
-      vi.waitFor(
+      waitFor(
         () => {
           const lines = codeLines(to);
           if (lines.length <= seen) throw new Error(`no code printed for ${to} yet`);
@@ -141,7 +159,7 @@ export async function runScript(
     exited = signal ?? `exit code ${code}`;
     endTurn();
   });
-  await vi.waitFor(
+  await waitFor(
     async () => {
       if (exited) throw new Error(`npm ${command} stopped (${exited}):\n${out}\n${errors}`);
       const up = await Promise.all([fetch(`${app}/`), fetch(`${app}/api/v1/status`)]).catch(
