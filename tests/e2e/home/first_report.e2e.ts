@@ -2,7 +2,7 @@ import { contentOf } from "../../../dev-api/seed_content.ts";
 import { expect, test } from "../../support/fixtures.ts";
 import { DailyEntriesPage } from "../pages/daily_entries_page.ts";
 import { QuickIntroPage } from "../pages/quick_intro_page.ts";
-import { SignInScreens } from "./walk_pages.ts";
+import { SignInPage } from "../pages/sign_in_page.ts";
 
 const FOCUS = "What helps my child calm down?";
 
@@ -19,7 +19,7 @@ test.describe("a new family's first report", () => {
     look,
   }) => {
     test.setTimeout(150_000);
-    const ui = new SignInScreens(page, app.origin, "phone");
+    const ui = new SignInPage(page, app.origin, "phone");
     const wizard = new QuickIntroPage(page, app.origin);
     await ui.openRoleSheet();
     await page.getByTestId("role-parent").click();

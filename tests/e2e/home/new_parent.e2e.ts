@@ -2,7 +2,7 @@ import { contentOf } from "../../../dev-api/seed_content.ts";
 import { expect, test } from "../../support/fixtures.ts";
 import { DailyEntriesPage } from "../pages/daily_entries_page.ts";
 import { QuickIntroPage } from "../pages/quick_intro_page.ts";
-import { SignInScreens } from "./walk_pages.ts";
+import { SignInPage } from "../pages/sign_in_page.ts";
 
 /**
  * A person new to the app, in the world the checked-in configuration gives: no hook sets
@@ -16,7 +16,7 @@ test.describe("a brand-new parent", () => {
       test.setTimeout(150_000);
       const size = info.project.name as "phone" | "wide";
       const store = () => app.api.store.data;
-      const ui = new SignInScreens(page, app.origin, size);
+      const ui = new SignInPage(page, app.origin, size);
       const wizard = new QuickIntroPage(page, app.origin);
       await ui.openRoleSheet();
       await page.getByTestId("role-parent").click();

@@ -1,7 +1,7 @@
 import { SHOTS, expect, test, type App, type Controls, type Page } from "../../support/fixtures.ts";
 import { DailyEntriesPage } from "../pages/daily_entries_page.ts";
 import { QuickIntroPage } from "../pages/quick_intro_page.ts";
-import { SignInScreens } from "./walk_pages.ts";
+import { SignInPage } from "../pages/sign_in_page.ts";
 
 type Look = (page: Page, name: string) => Promise<void>;
 
@@ -12,7 +12,7 @@ const childrenOf = (app: App, parentId: string) =>
 
 /** From the onboarding's role sheet into the wizard, as a new parent. */
 async function startAsNewParent(page: Page, app: App, size: string) {
-  const ui = new SignInScreens(page, app.origin, size);
+  const ui = new SignInPage(page, app.origin, size);
   await ui.openRoleSheet();
   await page.getByTestId("role-parent").click();
   await ui.waitForPath("/quick-intro");
@@ -53,7 +53,7 @@ test.describe("the quick-intro wizard", () => {
   }
 
   /** Registers by e-mail on the registration page, skipping the verification. */
-  async function register(ui: SignInScreens, email: string) {
+  async function register(ui: SignInPage, email: string) {
     await ui.button("Continue with Email").click();
     await expect(ui.page.getByTestId("register-email-modal")).toBeVisible();
     await ui.page.getByRole("textbox", { name: "Email" }).fill(email);

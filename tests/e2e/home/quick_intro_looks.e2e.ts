@@ -1,6 +1,6 @@
 import { SHOTS, expect, test, type App, type Page } from "../../support/fixtures.ts";
 import { QuickIntroPage } from "../pages/quick_intro_page.ts";
-import { SignInScreens } from "./walk_pages.ts";
+import { SignInPage } from "../pages/sign_in_page.ts";
 
 /** Where the art's figure (the middle twelfth of the 1200-wide picture) and the art are drawn. */
 async function illustration(page: Page) {
@@ -25,7 +25,7 @@ async function expectFigureInView(page: Page) {
 }
 
 async function startAsNewParent(page: Page, app: App, size: string) {
-  const ui = new SignInScreens(page, app.origin, size);
+  const ui = new SignInPage(page, app.origin, size);
   await ui.openRoleSheet();
   await page.getByTestId("role-parent").click();
   await ui.waitForPath("/quick-intro");

@@ -1,7 +1,8 @@
 import type { Locator } from "@playwright/test";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { expect, test, type Page } from "../../support/fixtures.ts";
-import { SignInUi, shareLeo } from "../sign_in/sign_in_ui.ts";
+import { SignInPage } from "../pages/sign_in_page.ts";
+import { shareLeo } from "../sign_in/sign_in_ui.ts";
 
 /** The open sheet or side panel. */
 const sheetOf = (page: Page) =>
@@ -66,7 +67,7 @@ test.describe("sheets, tiles and rows keep their blur and show their texts whole
     "the carer's code sheet is blurred and the invitation names the child in one line",
     { tag: "@both" },
     async ({ page, app, signedIn, errors, look }, info) => {
-      const ui = new SignInUi(page, app.origin, info.project.name);
+      const ui = new SignInPage(page, app.origin, info.project.name);
       // The parent's side of a share (another device): Leo's share code.
       const { code } = await shareLeo(signedIn, SEED.childB.id, SEED.parent.email);
       await ui.openRoleSheet();

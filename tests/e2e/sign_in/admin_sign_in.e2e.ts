@@ -1,14 +1,14 @@
 import { adminPassword } from "../../../dev-api/seed.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { expect, test } from "../../support/fixtures.ts";
-import { SignInUi } from "./sign_in_ui.ts";
+import { SignInPage } from "../pages/sign_in_page.ts";
 
 test.describe("the administrators' sign-in and the not-found page", () => {
   test(
     "the super-user route opens the admin sign-in; a wrong password stays, the right one opens the console",
     { tag: "@both" },
     async ({ page, app, errors }, info) => {
-      const ui = new SignInUi(page, app.origin, info.project.name);
+      const ui = new SignInPage(page, app.origin, info.project.name);
       await ui.open("/onboarding?user-type=SUPER_USER");
       await expect(page.getByTestId("admin-login")).toBeVisible();
       await expect(page.getByRole("heading", { name: "Admin Login" })).toBeVisible();
@@ -30,7 +30,7 @@ test.describe("the administrators' sign-in and the not-found page", () => {
     page,
     app,
   }) => {
-    const ui = new SignInUi(page, app.origin, "phone");
+    const ui = new SignInPage(page, app.origin, "phone");
     await ui.openRoleSheet();
     await ui.button("Already have an account?").click({ button: "right" });
     await expect(page.getByTestId("admin-login")).toBeVisible();
@@ -41,7 +41,7 @@ test.describe("the administrators' sign-in and the not-found page", () => {
     "an unknown route shows the not-found page",
     { tag: "@both" },
     async ({ page, app }, info) => {
-      const ui = new SignInUi(page, app.origin, info.project.name);
+      const ui = new SignInPage(page, app.origin, info.project.name);
       await ui.open("/no/such/page?title=Hacked");
       await expect(page.getByTestId("not-found-view")).toBeVisible();
       await expect(page.getByText("Hacked")).toHaveCount(0);

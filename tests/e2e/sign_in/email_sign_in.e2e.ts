@@ -1,11 +1,11 @@
 import { DEMO_EMAIL } from "../../../dev-api/seed.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { expect, test, type Page } from "../../support/fixtures.ts";
-import { SignInUi } from "./sign_in_ui.ts";
+import { SignInPage } from "../pages/sign_in_page.ts";
 
 test.describe("e-mail sign-in with a code", () => {
   async function emailSheet(page: Page, origin: string, size = "phone") {
-    const ui = new SignInUi(page, origin, size);
+    const ui = new SignInPage(page, origin, size);
     await ui.openEmailSignIn();
     return ui;
   }

@@ -1,6 +1,6 @@
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { expect, test, type Page } from "../../support/fixtures.ts";
-import { SignInUi } from "./sign_in_ui.ts";
+import { SignInPage } from "../pages/sign_in_page.ts";
 
 /** A magic link to the user's account, as an administrator sends it from the console. */
 async function magicLinkFor(admin: Page, userId: string): Promise<string> {
@@ -21,7 +21,7 @@ test.describe("links: magic sign-in, e-mail verification and unknown links", () 
       const admin = await signedIn(SEED.superUser.email, { admin: true });
       const link = await magicLinkFor(admin, SEED.carer.id);
       await admin.close();
-      const ui = new SignInUi(page, app.origin, info.project.name);
+      const ui = new SignInPage(page, app.origin, info.project.name);
       const token = new URL(link, app.origin).searchParams.get("token")!;
       await ui.open("/onboarding");
       await page.goto(app.origin + link);
@@ -48,7 +48,7 @@ test.describe("links: magic sign-in, e-mail verification and unknown links", () 
     });
     expect(res.status).toBe(200);
     const code = await api.mailedCode(email);
-    const ui = new SignInUi(page, app.origin, "phone");
+    const ui = new SignInPage(page, app.origin, "phone");
     await page.goto(`${app.origin}/activate?code=${code}`);
     await ui.waitForPath("/carer/home");
     await ui.expectUser(expect.objectContaining({ email, type: "CARER" }));
@@ -65,7 +65,7 @@ test.describe("links: magic sign-in, e-mail verification and unknown links", () 
   }) => {
     const admin = await signedIn(SEED.superUser.email, { admin: true });
     const page = await signedIn(SEED.carer.email);
-    const ui = new SignInUi(page, app.origin, "phone");
+    const ui = new SignInPage(page, app.origin, "phone");
     await ui.waitForPath("/carer/home");
     const link = await magicLinkFor(admin, SEED.parent.id);
     const asked: string[] = [];
@@ -99,7 +99,7 @@ test.describe("links: magic sign-in, e-mail verification and unknown links", () 
       });
       return api.mailedCode(email);
     };
-    const ui = new SignInUi(page, app.origin, "phone");
+    const ui = new SignInPage(page, app.origin, "phone");
     // The parent signs in with the link of their own mail: nobody was signed in, nothing to ask.
     const asked: string[] = [];
     page.on("dialog", (d) => {
@@ -135,7 +135,7 @@ test.describe("links: magic sign-in, e-mail verification and unknown links", () 
     ["an unknown path", "/nowhere/at-all?token=x", "/nowhere/at-all?token=x"],
   ]) {
     test(`${what} never ends on a waiting page`, async ({ page, app }) => {
-      const ui = new SignInUi(page, app.origin, "phone");
+      const ui = new SignInPage(page, app.origin, "phone");
       await page.goto(app.origin + path);
       await ui.waitForPath(end!);
       if (end !== "/privacy") {
@@ -152,7 +152,7 @@ test.describe("links: magic sign-in, e-mail verification and unknown links", () 
     signedIn,
   }) => {
     const page = await signedIn(SEED.carer.email, { at: null });
-    const ui = new SignInUi(page, app.origin, "phone");
+    const ui = new SignInPage(page, app.origin, "phone");
     await page.route("**/api/v1/user/me", (r) => r.abort("internetdisconnected"));
     await ui.open("/");
     await ui.waitForPath("/carer/home");
@@ -165,7 +165,7 @@ test.describe("links: magic sign-in, e-mail verification and unknown links", () 
     async ({ app, signedIn }, info) => {
       // A stored parent is routed before the fresh user answers; anyone else waits for it.
       const page = await signedIn(SEED.carer.email, { at: null });
-      const ui = new SignInUi(page, app.origin, info.project.name);
+      const ui = new SignInPage(page, app.origin, info.project.name);
       let release!: () => void;
       const held = new Promise<void>((r) => (release = r));
       await page.route("**/api/v1/user/me", async (r) => {

@@ -3,7 +3,7 @@ import { SEEDED_NOTIFICATIONS } from "../../../dev-api/seed_content.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { notifyUser } from "../../../dev-api/routes/notifications.ts";
 import { expect, test, type App, type Page } from "../../support/fixtures.ts";
-import { SignInUi } from "./sign_in_ui.ts";
+import { SignInPage } from "../pages/sign_in_page.ts";
 
 // Rows with a chosen title and route have no control route: those tests file them in the
 // stand-in directly, as a push from the service would have.
@@ -16,7 +16,7 @@ test.describe("the notifications screen", () => {
     size = "phone",
   ) {
     const page = await signedIn(findUser(app.api.store, userId)!.email, { at: null });
-    const ui = new SignInUi(page, app.origin, size);
+    const ui = new SignInPage(page, app.origin, size);
     await ui.open(`/notification?user-type=${type}`);
     await expect(page.getByTestId("notification-view")).toBeVisible();
     return { page, ui, rows: page.getByTestId("notification-item") };

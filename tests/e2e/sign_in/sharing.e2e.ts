@@ -1,7 +1,8 @@
 import { findUser } from "../../../dev-api/auth.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { expect, test, type App, type Controls, type Page } from "../../support/fixtures.ts";
-import { SignInUi, shareLeo } from "./sign_in_ui.ts";
+import { SignInPage } from "../pages/sign_in_page.ts";
+import { shareLeo } from "./sign_in_ui.ts";
 
 test.describe("sharing a child: codes and links, and the school-carer route", () => {
   const carerLinks = (app: App, carerId: string) =>
@@ -11,7 +12,7 @@ test.describe("sharing a child: codes and links, and the school-carer route", ()
   const requestPaths = async (api: Controls) => (await api.requests()).map((r) => r.path);
 
   /** Registers on the open registration sheet by e-mail, with the code dev-api mailed. */
-  async function registerByEmail(ui: SignInUi, api: Controls, email: string) {
+  async function registerByEmail(ui: SignInPage, api: Controls, email: string) {
     await ui.button("Continue with Email").click();
     await expect(ui.page.getByTestId("register-email-modal")).toBeVisible();
     await ui.page.getByRole("textbox", { name: "Email" }).fill(email);
@@ -21,7 +22,7 @@ test.describe("sharing a child: codes and links, and the school-carer route", ()
     await ui.page.getByTestId("verify-code").click();
   }
 
-  async function codeSheet(ui: SignInUi) {
+  async function codeSheet(ui: SignInPage) {
     await ui.openRoleSheet();
     await ui.page.getByTestId("role-carer").click();
     await expect(ui.page.getByTestId("enter-child-code-modal")).toBeVisible();
@@ -31,14 +32,14 @@ test.describe("sharing a child: codes and links, and the school-carer route", ()
   /** A returning seeded user's page at the app's start. */
   async function returning(signedIn: (email: string) => Promise<Page>, app: App, userId: string) {
     const page = await signedIn(findUser(app.api.store, userId)!.email);
-    return new SignInUi(page, app.origin, "phone");
+    return new SignInPage(page, app.origin, "phone");
   }
 
   test(
     "a new carer enters a share code, sees the invitation and registers by e-mail",
     { tag: "@both" },
     async ({ page, app, api, signedIn, errors }, info) => {
-      const ui = new SignInUi(page, app.origin, info.project.name);
+      const ui = new SignInPage(page, app.origin, info.project.name);
       const { code } = await shareLeo(signedIn, SEED.childB.id, SEED.parent.email);
       await codeSheet(ui);
       // The same hours as the parent's share sheet, from the configuration.
@@ -96,7 +97,7 @@ test.describe("sharing a child: codes and links, and the school-carer route", ()
       signedIn,
       errors,
     }) => {
-      const ui = new SignInUi(page, app.origin, "phone");
+      const ui = new SignInPage(page, app.origin, "phone");
       const { code } = await shareLeo(signedIn, SEED.childB.id, SEED.parent.email);
       await codeSheet(ui);
       await page.getByRole("textbox", { name: /Parent’s Child Code/ }).fill(code);
@@ -132,7 +133,7 @@ test.describe("sharing a child: codes and links, and the school-carer route", ()
       api,
       signedIn,
     }) => {
-      const ui = new SignInUi(page, app.origin, "phone");
+      const ui = new SignInPage(page, app.origin, "phone");
       const { code } = await shareLeo(signedIn, SEED.childB.id, SEED.parent.email);
       if (kind === "expire") await api.post("invitations/expire", { code });
       await codeSheet(ui);
@@ -152,7 +153,7 @@ test.describe("sharing a child: codes and links, and the school-carer route", ()
     api,
     signedIn,
   }) => {
-    const ui = new SignInUi(page, app.origin, "phone");
+    const ui = new SignInPage(page, app.origin, "phone");
     const { link } = await shareLeo(signedIn, SEED.childB.id, SEED.parent.email);
     await page.goto(app.origin + link);
     await ui.waitForPath("/privacy");
@@ -174,7 +175,7 @@ test.describe("sharing a child: codes and links, and the school-carer route", ()
     api,
     signedIn,
   }) => {
-    const ui = new SignInUi(page, app.origin, "phone");
+    const ui = new SignInPage(page, app.origin, "phone");
     const { link, token } = await shareLeo(signedIn, SEED.childB.id, SEED.parent.email);
     await api.post("invitations/expire", { token });
     await page.goto(app.origin + link);
@@ -232,7 +233,7 @@ test.describe("sharing a child: codes and links, and the school-carer route", ()
     "the school-carer route opens a registration sheet that cannot be dismissed",
     { tag: "@both" },
     async ({ page, app, api }, info) => {
-      const ui = new SignInUi(page, app.origin, info.project.name);
+      const ui = new SignInPage(page, app.origin, info.project.name);
       await ui.open("/onboarding/teacher");
       await expect(page.getByRole("heading", { name: "Register as a School Carer" })).toBeVisible();
       await ui.settled();
@@ -253,7 +254,7 @@ test.describe("sharing a child: codes and links, and the school-carer route", ()
     "a forced sign-out shows the security notice once",
     { tag: "@both" },
     async ({ page, app }, info) => {
-      const ui = new SignInUi(page, app.origin, info.project.name);
+      const ui = new SignInPage(page, app.origin, info.project.name);
       await ui.open("/onboarding?by-token=true&logout=true");
       await expect(
         ui.snackBar().getByText("For security reasons you are logged out, please try again!"),

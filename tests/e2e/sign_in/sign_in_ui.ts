@@ -1,38 +1,4 @@
-import { seriousAxeViolations } from "../../support/axe.ts";
-import { expect, SHOTS, type Page } from "../../support/fixtures.ts";
-import { SignInPage } from "../pages/sign_in_page.ts";
-
-/**
- * The sign-in screens' page model with the runner's own waits. Its states are kept with their
- * snack bars showing (the message is what the state is about), so `record` does not wait them
- * away the way `look` does.
- */
-export class SignInUi extends SignInPage {
-  override async waitForPath(path: string | RegExp) {
-    await expect
-      .poll(() => this.path())
-      .toMatch(typeof path === "string" ? new RegExp(`^${escape(path)}$`) : path);
-  }
-
-  override async expectUser(expected: unknown) {
-    await expect.poll(() => this.signedInUser()).toEqual(expected);
-  }
-
-  override async expectAccessible(state: string) {
-    expect(await seriousAxeViolations(this.page), state).toEqual([]);
-  }
-
-  override async record(state: string) {
-    await this.page.evaluate(() => document.fonts.ready);
-    await this.settled();
-    await this.expectAccessible(state);
-    await this.page.screenshot({ path: `${SHOTS}/sign_in_${state}_${this.size}.png` });
-  }
-}
-
-function escape(s: string): string {
-  return s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-}
+import type { Page } from "../../support/fixtures.ts";
 
 /** Leo shared by his parent from the parent's own app: the link's path, its token and the code. */
 export async function shareLeo(

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from "../../support/fixtures.ts";
-import { SignInUi } from "./sign_in_ui.ts";
+import { SignInPage } from "../pages/sign_in_page.ts";
 
 const PROVIDERS = ["Continue with Google", "Continue with Facebook", "Continue with Apple"];
 
 test.describe("the sign-in sheet's providers", () => {
   async function loginSheet(page: Page, origin: string, size = "phone") {
-    const ui = new SignInUi(page, origin, size);
+    const ui = new SignInPage(page, origin, size);
     await ui.openLoginSheet();
     return ui;
   }

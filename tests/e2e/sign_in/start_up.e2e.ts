@@ -1,7 +1,7 @@
 import { findUser } from "../../../dev-api/auth.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { expect, test, type App, type Page } from "../../support/fixtures.ts";
-import { SignInUi } from "./sign_in_ui.ts";
+import { SignInPage } from "../pages/sign_in_page.ts";
 
 /** A short access token's life for the expiry cases, in seconds. */
 const ACCESS_SECONDS = 600;
@@ -18,11 +18,11 @@ test.describe("start-up: consent, onboarding and routing by user type", () => {
   ) {
     const user = findUser(app.api.store, userId)!;
     const page = await signedIn(user.email, { admin: ADMIN_TYPES.includes(user.type), at: null });
-    return new SignInUi(page, app.origin, size);
+    return new SignInPage(page, app.origin, size);
   }
 
   /** The page's clock past the access token's end (the refresh token lives on). */
-  async function accessTokenRunsOut(ui: SignInUi) {
+  async function accessTokenRunsOut(ui: SignInPage) {
     await ui.page.clock.setSystemTime(Date.now() + 2 * ACCESS_SECONDS * 1000);
   }
 
@@ -30,7 +30,7 @@ test.describe("start-up: consent, onboarding and routing by user type", () => {
     "a first visit: splash, consent, onboarding; back never returns to the consent",
     { tag: "@both" },
     async ({ page, app, errors }, info) => {
-      const ui = new SignInUi(page, app.origin, info.project.name);
+      const ui = new SignInPage(page, app.origin, info.project.name);
       await ui.open("/");
       await ui.waitForPath("/privacy");
       await expect(page.getByRole("heading", { name: "Privacy First" })).toBeVisible();
@@ -71,7 +71,7 @@ test.describe("start-up: consent, onboarding and routing by user type", () => {
     page,
     app,
   }) => {
-    const ui = new SignInUi(page, app.origin, "phone");
+    const ui = new SignInPage(page, app.origin, "phone");
     // No outside host is reachable here: the addresses answer with a stub page.
     await page.context().route(/^https:/, (r) => r.fulfill({ body: "<title>stub</title>" }));
     await ui.open("/privacy");
@@ -154,7 +154,7 @@ test.describe("start-up: consent, onboarding and routing by user type", () => {
 
   // The token's life is set before the sign-in, so these sign in through the screens.
   test("an expired access token is refreshed once at start-up", async ({ page, app, api }) => {
-    const ui = new SignInUi(page, app.origin, "phone");
+    const ui = new SignInPage(page, app.origin, "phone");
     await page.clock.install();
     await api.post("token-expiry", { accessSeconds: ACCESS_SECONDS });
     await ui.signInAs(findUser(app.api.store, SEED.carer.id)!);
@@ -168,7 +168,7 @@ test.describe("start-up: consent, onboarding and routing by user type", () => {
   });
 
   test("a refused refresh ends signed out, on the consent page", async ({ page, app, api }) => {
-    const ui = new SignInUi(page, app.origin, "phone");
+    const ui = new SignInPage(page, app.origin, "phone");
     await page.clock.install();
     await api.post("token-expiry", { accessSeconds: ACCESS_SECONDS });
     await ui.signInAs(findUser(app.api.store, SEED.carer.id)!);

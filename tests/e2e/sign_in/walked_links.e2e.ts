@@ -1,6 +1,7 @@
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { expect, test, type Controls, type Page } from "../../support/fixtures.ts";
-import { SignInUi, shareLeo } from "./sign_in_ui.ts";
+import { SignInPage } from "../pages/sign_in_page.ts";
+import { shareLeo } from "./sign_in_ui.ts";
 
 test.describe("start-up, links and history as a person meets them", () => {
   const gets = async (api: Controls, pattern: RegExp) =>
@@ -35,7 +36,7 @@ test.describe("start-up, links and history as a person meets them", () => {
     await expect(
       page.getByText("Please request a new link from the parent/primary carer"),
     ).toBeVisible();
-    await new SignInUi(page, app.origin, "phone").record("share_link_expired");
+    await new SignInPage(page, app.origin, "phone").record("share_link_expired");
     expect(app.api.store.data.carerLinks.some((l) => l.carerId === SEED.teacherCarer.id)).toBe(
       false,
     );
@@ -63,7 +64,7 @@ test.describe("start-up, links and history as a person meets them", () => {
     app,
     api,
   }) => {
-    const ui = new SignInUi(page, app.origin, "phone");
+    const ui = new SignInPage(page, app.origin, "phone");
     await ui.openEmailSignIn();
     await page.getByRole("textbox", { name: "Email" }).fill(SEED.parent.email);
     await ui.button("Submit").click();
@@ -85,7 +86,7 @@ test.describe("start-up, links and history as a person meets them", () => {
     "the sign-out notice is told once, not again on reload",
     { tag: "@both" },
     async ({ page, app }, info) => {
-      const ui = new SignInUi(page, app.origin, info.project.name);
+      const ui = new SignInPage(page, app.origin, info.project.name);
       await ui.open("/onboarding?by-token=true&logout=true");
       await expect(
         ui.snackBar().getByText("For security reasons you are logged out, please try again!"),
@@ -103,7 +104,7 @@ test.describe("start-up, links and history as a person meets them", () => {
     page,
     app,
   }) => {
-    const ui = new SignInUi(page, app.origin, "phone");
+    const ui = new SignInPage(page, app.origin, "phone");
     await page.goto(app.origin + "/");
     await ui.waitForPath("/privacy");
     await ui.button("Accept All").click();
@@ -123,7 +124,7 @@ test.describe("start-up, links and history as a person meets them", () => {
     "back leaves the school-carer page with its locked sheet",
     { tag: "@both" },
     async ({ page, app }, info) => {
-      const ui = new SignInUi(page, app.origin, info.project.name);
+      const ui = new SignInPage(page, app.origin, info.project.name);
       await ui.open("/onboarding");
       await page.goto(app.origin + "/onboarding/teacher");
       await expect(page.getByRole("heading", { name: "Register as a School Carer" })).toBeVisible();
