@@ -199,10 +199,8 @@ async function arm(w: World, target: Target, fault: SaveFaultKind): Promise<void
     case "offline at save":
       return w.context.setOffline(true);
     case "expired token":
-      // The service ends the access tokens the app still holds; the refresh token lives on
-      // (the control route would end both).
-      for (const s of w.app.api.store.sessions.values()) if (s.kind === "access") s.expiresAt = 0;
-      return;
+      // The service ends the access tokens the app still holds; the refresh token lives on.
+      return w.api.expireTokens(undefined, "access");
   }
 }
 
