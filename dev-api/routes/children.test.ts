@@ -2,7 +2,9 @@
 import { describe, expect, it } from "vitest";
 import { traitId } from "../seed.ts";
 import { SEED } from "../seed_ids.ts";
+import { Store } from "../store.ts";
 import { apiPerTest, json, text, type Body } from "../test_support.ts";
+import { shareCode } from "./children.ts";
 
 const world = apiPerTest();
 const { childA, childB, otherChild } = SEED;
@@ -380,5 +382,16 @@ describe("a child's behaviour traits", () => {
     expect(json(await parent("GET", `/children/${childB.id}/behaviour-traits`)).total).toBe(1);
     const gone = await parent("DELETE", `/children/behaviour-traits/${text(created.id)}`);
     expect([gone.statusCode, json(gone).code]).toEqual([404, "ERR_NOT_FOUND_BEHAVIOUR"]);
+  });
+});
+
+describe("share codes", () => {
+  it("never hands out a code of digits only, which the app's code field refuses", () => {
+    // The first draw picks six digits ("2" sits at index 24), the next a letter at each place.
+    let calls = 0;
+    const draw = () => (calls++ < 6 ? 24 : 0);
+    const code = shareCode(new Store(), draw);
+    expect(code).toMatch(/[A-Z]/);
+    expect(code).toHaveLength(6);
   });
 });

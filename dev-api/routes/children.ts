@@ -163,11 +163,15 @@ function invitationJson(store: Store, inv: InvitationRow) {
   };
 }
 
-function shareCode(store: Store): string {
+/**
+ * A fresh six-character share code. It always holds a letter: the app's code field refuses a
+ * code of digits only, as it would a mistyped number.
+ */
+export function shareCode(store: Store, draw: (n: number) => number = randomInt): string {
   const letters = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
   let code: string;
-  do code = Array.from({ length: 6 }, () => letters[randomInt(letters.length)]).join("");
-  while (store.data.invitations.some((i) => i.code === code));
+  do code = Array.from({ length: 6 }, () => letters[draw(letters.length)]).join("");
+  while (/^\d+$/.test(code) || store.data.invitations.some((i) => i.code === code));
   return code;
 }
 

@@ -4,7 +4,6 @@ import type { SeedVariant } from "../../dev-api/seed_hostile.ts";
 import { launchChromium } from "./chromium.ts";
 
 export const PHONE = { width: 390, height: 844 };
-export const WIDE = { width: 1280, height: 800 };
 
 export interface AppFixture {
   api: DevApi;

@@ -39,8 +39,12 @@ export interface Controls {
   call(path: string, init?: RequestInit): Promise<Response>;
   post(path: string, body?: unknown): Promise<Response>;
   reset(): Promise<void>;
+  /** One planned answer for exactly this method and path, `times` times (default once). */
   fault(fault: Record<string, unknown>): Promise<void>;
+  /** Replaces the planned faults: path prefixes, holds, corrupted bodies, until cleared. */
   faults(faults: Record<string, unknown>[]): Promise<void>;
+  /** How many requests hold faults keep waiting. */
+  held(): Promise<number>;
   clearFaults(): Promise<void>;
   release(): Promise<void>;
   requests(): Promise<{ method: string; path: string; status?: number }[]>;
@@ -188,6 +192,10 @@ function controls(app: App): Controls {
     async clearFaults() {
       await ok(call("faults", { method: "DELETE" }));
     },
+    async held() {
+      const res = await ok(call("faults/held"));
+      return ((await res.json()) as { held: number }).held;
+    },
     async release() {
       await ok(post("faults/release"));
     },
@@ -321,7 +329,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const profile = await signIns.profile(email, options.admin ?? false);
       const dir = info.outputPath(`profile-${opened.length}`);
       await cp(profile, dir, { recursive: true });
-      const context = await launchProfile(dir, { ...projectContext(info), ...options.context });
+      const context = await launchProfile(dir, {
+        baseURL: app.origin,
+        ...projectContext(info),
+        ...options.context,
+      });
       opened.push({ context, dir });
       const page = context.pages()[0] ?? (await context.newPage());
       page.on("pageerror", (e) => errors.push(e));

@@ -1,15 +1,14 @@
-import { describe, expect, it } from "vitest";
 import { SEED } from "../../../dev-api/seed_ids.ts";
+import { expect, test } from "../../support/fixtures.ts";
 import { QuickIntroPage } from "../pages/quick_intro_page.ts";
-import { SHOTS, consoleWorld } from "./admin_world.ts";
+import { consoleHome } from "./admin_world.ts";
 
-describe("the console adds a child for a parent through the short wizard", () => {
-  const w = consoleWorld();
-
-  it.each(["phone", "wide"] as const)(
-    "creates the child, reloads the children with the console's own filter, back in the parent's sheet (%s)",
-    async (size) => {
-      const { page, errors, c } = await w.signedIn("org", size);
+test.describe("the console adds a child for a parent through the short wizard", () => {
+  test(
+    "creates the child, reloads the children with the console's own filter, back in the parent's sheet",
+    { tag: "@both" },
+    async ({ signedIn, app, errors, look }) => {
+      const { page, c } = await consoleHome(signedIn, "org");
       const childQueries: URL[] = [];
       page.on("request", (r) => {
         const u = new URL(r.url());
@@ -20,9 +19,9 @@ describe("the console adds a child for a parent through the short wizard", () =>
       const sheet = page.getByTestId("user-sheet");
       await sheet.getByTestId("user-children").getByRole("button", { name: "Add" }).click();
 
-      const wizard = new QuickIntroPage(page, w.app.origin);
+      const wizard = new QuickIntroPage(page, app.origin);
       await wizard.waitForStep("CHILD_NAME");
-      expect(await wizard.view().getAttribute("data-short")).toBe("true");
+      await expect(wizard.view()).toHaveAttribute("data-short", "true");
       await wizard.fillChildName("Robin");
       await wizard.waitForStep("CHILD_BIRTHDAY");
       await wizard.pickBirthday();
@@ -31,20 +30,22 @@ describe("the console adds a child for a parent through the short wizard", () =>
       await wizard.tile("Skip").click();
       await wizard.waitForStep("CHILD_BEHAVIOUR_TRAIT");
       // The first tile lights up once to show that tiles can be chosen; chosen once it is over.
-      await page.locator('[data-testid="quick-intro-traits"]:not([data-hinting])').waitFor();
+      await expect(
+        page.locator('[data-testid="quick-intro-traits"]:not([data-hinting])'),
+      ).toBeVisible();
       // The administrator reads the trait catalogue like a parent does.
       const chip = wizard.current().getByRole("button", { name: "Motor skills" });
       await chip.click();
-      await expect.poll(() => chip.getAttribute("aria-pressed")).toBe("true");
+      await expect(chip).toHaveAttribute("aria-pressed", "true");
       await wizard.settled();
-      await page.screenshot({ path: `${SHOTS}/admin_add_child_traits_${size}.png` });
+      await look(page, "admin_add_child_traits", { axe: false });
       childQueries.length = 0;
       await wizard.next().click();
 
       await expect
         .poll(
           () =>
-            w.app.api.store.data.children.filter(
+            app.api.store.data.children.filter(
               (k) => k.fullName === "Robin" && k.parentId === SEED.parent.id,
             ).length,
         )
@@ -59,11 +60,10 @@ describe("the console adds a child for a parent through the short wizard", () =>
       expect(reload.searchParams.get("include")).toBe("childNeuroDiverseConditions");
       await page.waitForURL((u) => u.pathname.startsWith("/admin/home"));
       // Back where the wizard was opened from: the parent's sheet, its strip loaded again.
-      await sheet.getByTestId("user-children").getByText("Robin").waitFor();
-      expect(await sheet.getByLabel("Full Name").inputValue()).toBe("Alex Parent");
-      await page.screenshot({ path: `${SHOTS}/admin_add_child_back_${size}.png` });
+      await expect(sheet.getByTestId("user-children").getByText("Robin")).toBeVisible();
+      await expect(sheet.getByLabel("Full Name")).toHaveValue("Alex Parent");
+      await look(page, "admin_add_child_back", { axe: false });
       expect(errors).toEqual([]);
     },
-    90_000,
   );
 });

@@ -1,17 +1,18 @@
-import { describe, expect, it } from "vitest";
-import { ADMINS, SHOTS, VIEWPORT, consoleWorld } from "./admin_world.ts";
+import { PHONE, expect, test } from "../../support/fixtures.ts";
+import { ADMINS, consoleHome } from "./admin_world.ts";
 
 /** On a phone every section of the console is in sight and one tap away. */
-describe("the console's bar on a phone", () => {
-  const w = consoleWorld();
-
-  it.each(["super", "manager"] as const)(
-    "%s sees every section of the bar whole, and a tap on each opens its page",
-    async (who) => {
-      const { page, errors, c } = await w.signedIn(who, "phone");
+test.describe("the console's bar on a phone", () => {
+  for (const who of ["super", "manager"] as const) {
+    test(`${who} sees every section of the bar whole, and a tap on each opens its page`, async ({
+      signedIn,
+      errors,
+      look,
+    }) => {
+      const { page, c } = await consoleHome(signedIn, who);
       const ids = await c.footerIds();
       expect(ids).toEqual(ADMINS[who].footer);
-      const { width, height } = VIEWPORT.phone;
+      const { width, height } = PHONE;
       // What a person sees: each item whole inside the screen and not under anything else.
       const seen = await page.evaluate(
         ([ids, width, height]) =>
@@ -33,19 +34,16 @@ describe("the console's bar on a phone", () => {
         return bar.scrollWidth - bar.clientWidth;
       });
       expect(overflow).toBeLessThanOrEqual(0);
-      await c.shot(`${SHOTS}/admin_phone_sections_${who}.png`);
-      await w.noSeriousViolation(c, "phone bar");
+      await look(page, `admin_phone_sections_${who}`);
       // A tap where each item is drawn opens its page, with the bar left where it was.
       for (const id of [...ids].reverse()) {
         const box = await page.getByTestId(`footer-${id}`).boundingBox();
         if (!box) throw new Error(`no box for ${id}`);
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        await page.getByTestId(`admin-page-${id}`).waitFor();
-        await expect
-          .poll(() => page.getByTestId(`footer-${id}`).getAttribute("aria-current"))
-          .toBe("page");
+        await expect(page.getByTestId(`admin-page-${id}`)).toBeVisible();
+        await expect(page.getByTestId(`footer-${id}`)).toHaveAttribute("aria-current", "page");
       }
       expect(errors).toEqual([]);
-    },
-  );
+    });
+  }
 });

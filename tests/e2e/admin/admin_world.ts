@@ -1,14 +1,9 @@
-import { mkdirSync } from "node:fs";
-import type { Page, Request } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, expect } from "vitest";
+import type { Page, Request } from "@playwright/test";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import type { SignInOptions } from "../../support/fixtures.ts";
 import { AdminConsolePage } from "../pages/admin_console_page.ts";
+import { AdminConsolePage as CatalogueConsole } from "../pages/admin_catalogue_page.ts";
 
-export const SHOTS = "reports/screenshots";
-export const PASSWORD = "quorvel-dev";
-export type Size = "phone" | "wide";
-export const VIEWPORT = { phone: PHONE, wide: WIDE } as const;
 // A 1×1 picture.
 export const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
@@ -35,50 +30,29 @@ export const ADMINS = {
 } as const;
 export type Admin = keyof typeof ADMINS;
 
-/** The built app and its REST stand-in for one test file, reset before every test. */
-export function consoleWorld() {
-  let app: AppFixture | undefined;
-  const need = () => {
-    if (!app) throw new Error("the app is not started");
-    return app;
-  };
-  const control = (path: string, init?: RequestInit) =>
-    fetch(`${need().api.url}/__control/${path}`, {
-      headers: { "content-type": "application/json" },
-      ...init,
-    });
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp();
+type SignedIn = (email: string, options?: SignInOptions) => Promise<Page>;
+
+/** A returning administrator of the given type, on the console's home. */
+export async function consoleHome(signedIn: SignedIn, who: Admin) {
+  const page = await signedIn(ADMINS[who].email, { admin: true, at: "/admin/home" });
+  const c = new AdminConsolePage(page, new URL(page.url()).origin);
+  await c.reachHome();
+  return { page, c };
+}
+
+/** The bodies the app sends for requests whose path matches, from now on. */
+export function recordBodies(page: Page, method: string, match: (path: string) => boolean) {
+  const bodies: unknown[] = [];
+  page.on("request", (r: Request) => {
+    const path = new URL(r.url()).pathname;
+    if (r.method() === method && match(path)) bodies.push(r.postDataJSON());
   });
-  afterAll(() => need().close());
-  beforeEach(async () => {
-    await control("reset", { method: "POST", body: "{}" });
-  });
-  return {
-    get app() {
-      return need();
-    },
-    control,
-    async noSeriousViolation(c: AdminConsolePage, state: string) {
-      expect(await c.axe(), state).toEqual([]);
-    },
-    async signedIn(who: Admin, size: Size) {
-      const { page, errors } = await need().newPage({ viewport: VIEWPORT[size] });
-      const c = new AdminConsolePage(page, need().origin);
-      await c.open("/admin/login");
-      await c.signIn(ADMINS[who].email, PASSWORD);
-      await c.reachHome();
-      return { page, errors, c };
-    },
-    /** The bodies the app sent for requests whose path matches. */
-    recordBodies(page: Page, method: string, match: (path: string) => boolean) {
-      const bodies: unknown[] = [];
-      page.on("request", (r: Request) => {
-        const path = new URL(r.url()).pathname;
-        if (r.method() === method && match(path)) bodies.push(r.postDataJSON());
-      });
-      return bodies;
-    },
-  };
+  return bodies;
+}
+
+/** A returning administrator with the console's `path` open. */
+export async function consoleAt(signedIn: SignedIn, email: string, path: string) {
+  const page = await signedIn(email, { admin: true, at: path });
+  await page.getByTestId("app-root").waitFor();
+  return { page, ui: new CatalogueConsole(page, new URL(page.url()).origin) };
 }

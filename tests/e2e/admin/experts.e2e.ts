@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Locator } from "playwright-core";
+import type { Locator } from "@playwright/test";
 import { tokenFor } from "../../../dev-api/auth.ts";
-import { adminPassword } from "../../../dev-api/seed.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { AdminConsolePage } from "../pages/admin_catalogue_page.ts";
+import { expect, test, type App } from "../../support/fixtures.ts";
+import { consoleAt } from "./admin_world.ts";
 
 interface ExpertJson {
   id: string;
@@ -16,34 +14,20 @@ interface ExpertJson {
   expertNeuroDiverseConditions: { name: string }[];
 }
 
-describe("experts in the console", () => {
-  let app: AppFixture;
-  const control = (path: string, payload: unknown = {}) =>
-    fetch(`${app.api.url}/__control/${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(payload),
-    });
-  const experts = async (): Promise<ExpertJson[]> => {
-    const res = await fetch(`${app.api.url}/experts?include=user,expertNeuroDiverseConditions`, {
-      headers: { authorization: `Bearer ${tokenFor(app.api.store, SEED.superUser.id)}` },
-    });
-    return ((await res.json()) as { data: ExpertJson[] }).data;
-  };
-
-  beforeAll(async () => {
-    app = await startApp();
+/** The experts as the service holds them, asked as the super user. */
+const experts = async (app: App): Promise<ExpertJson[]> => {
+  const res = await fetch(`${app.api.url}/experts?include=user,expertNeuroDiverseConditions`, {
+    headers: { authorization: `Bearer ${tokenFor(app.api.store, SEED.superUser.id)}` },
   });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await control("reset");
-  });
+  return ((await res.json()) as { data: ExpertJson[] }).data;
+};
 
+test.describe("experts in the console", () => {
   /** Taps a chip and waits until it shows chosen (the tap's action runs a moment later). */
   const pick = async (form: Locator, name: string) => {
     const chip = form.getByRole("button", { name, exact: true });
     await chip.click();
-    await expect.poll(() => chip.getAttribute("aria-pressed")).toBe("true");
+    await expect(chip).toHaveAttribute("aria-pressed", "true");
   };
 
   /** One session row's three fields. */
@@ -56,25 +40,21 @@ describe("experts in the console", () => {
     };
   };
 
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "on a %s screen: creates an expert with two session offers, edits and deletes it",
-    async (size, viewport) => {
-      const { page, errors } = await app.newPage({ viewport });
-      const ui = new AdminConsolePage(page, app.origin, size);
-      const violations: string[] = [];
-      await ui.signInAndOpen(SEED.superUser.email, adminPassword(), "/admin/experts");
-      await page.getByTestId("expert-card").first().waitFor();
-      violations.push(...(await ui.check("experts")));
+  test(
+    "creates an expert with two session offers, edits and deletes it",
+    { tag: "@both" },
+    async ({ signedIn, app, errors, look }, info) => {
+      const size = info.project.name;
+      const { page, ui } = await consoleAt(signedIn, SEED.superUser.email, "/admin/experts");
+      await expect(page.getByTestId("expert-card").first()).toBeVisible();
+      await look(page, "admin_experts");
 
       await page.getByRole("button", { name: "Add Expert" }).click();
       const form = ui.sheet();
-      await form.getByLabel("Full Name", { exact: true }).waitFor();
+      await expect(form.getByLabel("Full Name", { exact: true })).toBeVisible();
       // Nothing typed: refused before any request, every field says why.
       await page.getByTestId("expert-submit").click();
-      await form.getByText("Required*").first().waitFor();
+      await expect(form.getByText("Required*").first()).toBeVisible();
       const name = `Nia Expert ${size}`;
       const email = `nia.${size}@quorvel.test`;
       await form.getByLabel("Full Name", { exact: true }).fill(name);
@@ -91,16 +71,16 @@ describe("experts in the console", () => {
       await form.getByRole("button", { name: "Add New Session Duration/Price (2)" }).click();
       await row(form, 1).minutes.fill("45");
       await row(form, 1).price.fill("1");
-      await form.getByText("Price should be more than 1 GBP").waitFor();
+      await expect(form.getByText("Price should be more than 1 GBP")).toBeVisible();
       await row(form, 1).price.fill("30.5");
-      violations.push(...(await ui.check("expert_form")));
+      await look(page, "admin_expert_form");
       await page.getByTestId("expert-submit").click();
-      await ui.snackbar("Profile created successfully").waitFor();
+      await expect(ui.snackbar("Profile created successfully")).toBeVisible();
       const card = ui.card("expert-card", name);
-      await card.waitFor();
-      await card.getByText("ADHD").waitFor();
+      await expect(card).toBeVisible();
+      await expect(card.getByText("ADHD")).toBeVisible();
 
-      const created = (await experts()).find((e) => e.user.email === email);
+      const created = (await experts(app)).find((e) => e.user.email === email);
       expect(created?.sessionDurations.map((s) => [s.timeLine, s.price, s.currency])).toEqual([
         [{ hours: 1, minutes: 30, type: "RELATIVE" }, 50, "GBP"],
         [{ minutes: 45, type: "RELATIVE" }, 30.5, "GBP"],
@@ -110,36 +90,37 @@ describe("experts in the console", () => {
       // Edited: the form opens with both offers; the card changes in place.
       await card.getByText(name).click();
       const edit = ui.sheet();
-      await expect.poll(() => row(edit, 1).price.inputValue()).toBe("30.5");
-      expect(await edit.getByLabel("Email", { exact: true }).isDisabled()).toBe(true);
+      await expect(row(edit, 1).price).toHaveValue("30.5");
+      await expect(edit.getByLabel("Email", { exact: true })).toBeDisabled();
       await edit.getByLabel("Description", { exact: true }).fill("Speech and sleep");
       await row(edit, 0).price.fill("55");
       await page.getByTestId("expert-submit").click();
-      await ui.snackbar("Profile updated successfully").waitFor();
-      await expect.poll(() => card.innerText()).toContain("Speech and sleep");
-      const edited = (await experts()).find((e) => e.user.email === email);
+      await expect(ui.snackbar("Profile updated successfully")).toBeVisible();
+      await expect(card).toContainText("Speech and sleep");
+      const edited = (await experts(app)).find((e) => e.user.email === email);
       expect(edited?.description).toBe("Speech and sleep");
       expect(edited?.sessionDurations.map((s) => s.price)).toEqual([55, 30.5]);
 
       // Deleted after the confirmation.
       await card.getByText(name).click();
       await ui.button("Delete", ui.sheet()).last().click();
-      await ui.dialog().getByText(`You want to delete ${name}`).waitFor();
-      violations.push(...(await ui.check("expert_delete")));
+      await expect(ui.dialog().getByText(`You want to delete ${name}`)).toBeVisible();
+      await look(page, "admin_expert_delete");
       await ui.dialog().getByTestId("dialog-confirm").click();
-      await ui.snackbar("Expert deleted successfully").waitFor();
-      await card.waitFor({ state: "detached" });
-      expect((await experts()).map((e) => e.user.email)).not.toContain(email);
+      await expect(ui.snackbar("Expert deleted successfully")).toBeVisible();
+      await expect(card).toHaveCount(0);
+      expect((await experts(app)).map((e) => e.user.email)).not.toContain(email);
 
-      expect(violations).toEqual([]);
       expect(errors).toEqual([]);
     },
   );
 
-  it("keeps everything typed when the service refuses the save, and says why", async () => {
-    const { page } = await app.newPage({ viewport: PHONE });
-    const ui = new AdminConsolePage(page, app.origin, "phone");
-    await ui.signInAndOpen(SEED.superUser.email, adminPassword(), "/admin/experts");
+  test("keeps everything typed when the service refuses the save, and says why", async ({
+    signedIn,
+    app,
+    api,
+  }) => {
+    const { page, ui } = await consoleAt(signedIn, SEED.superUser.email, "/admin/experts");
     await page.getByRole("button", { name: "Add Expert" }).click();
     const form = ui.sheet();
     await form.getByLabel("Full Name", { exact: true }).fill("Kept Name");
@@ -150,22 +131,20 @@ describe("experts in the console", () => {
     await pick(form, "Speech and language");
     await row(form, 0).minutes.fill("20");
     await row(form, 0).price.fill("12");
-    await control("fault", {
+    await api.fault({
       method: "POST",
       path: "/experts",
       status: 400,
       code: "ERR_EMAIL_ALREADY_EXIST",
     });
     await page.getByTestId("expert-submit").click();
-    await ui.snackbar("Error, email already exists").waitFor();
-    expect(await form.getByLabel("Full Name", { exact: true }).inputValue()).toBe("Kept Name");
-    expect(await form.getByLabel("Description", { exact: true }).inputValue()).toBe(
-      "Kept description",
-    );
-    expect(await row(form, 0).price.inputValue()).toBe("12");
+    await expect(ui.snackbar("Error, email already exists")).toBeVisible();
+    await expect(form.getByLabel("Full Name", { exact: true })).toHaveValue("Kept Name");
+    await expect(form.getByLabel("Description", { exact: true })).toHaveValue("Kept description");
+    await expect(row(form, 0).price).toHaveValue("12");
     // A second try goes through.
     await page.getByTestId("expert-submit").click();
-    await ui.snackbar("Profile created successfully").waitFor();
-    expect((await experts()).map((e) => e.user.email)).toContain("kept@quorvel.test");
+    await expect(ui.snackbar("Profile created successfully")).toBeVisible();
+    expect((await experts(app)).map((e) => e.user.email)).toContain("kept@quorvel.test");
   });
 });

@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { tokenFor } from "../../../dev-api/auth.ts";
-import { adminPassword } from "../../../dev-api/seed.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { AdminConsolePage } from "../pages/admin_catalogue_page.ts";
+import { expect, test, type App } from "../../support/fixtures.ts";
+import { consoleAt } from "./admin_world.ts";
 
 interface UseCaseJson {
   id: string;
@@ -14,76 +12,55 @@ interface UseCaseJson {
   };
 }
 
-describe("the insight catalogue in the console", () => {
-  let app: AppFixture;
-  const control = (path: string, payload: unknown = {}) =>
-    fetch(`${app.api.url}/__control/${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(payload),
-    });
-  /** The REST service as a given user calls it. */
-  const rest = async (userId: string, method: string, path: string, payload?: unknown) => {
-    const res = await fetch(`${app.api.url}${path}`, {
-      method,
-      headers: {
-        authorization: `Bearer ${tokenFor(app.api.store, userId)}`,
-        ...(payload === undefined ? {} : { "content-type": "application/json" }),
-      },
-      ...(payload === undefined ? {} : { body: JSON.stringify(payload) }),
-    });
-    return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-  };
-
-  beforeAll(async () => {
-    app = await startApp();
+/** The REST service as a given user calls it. */
+const rest = async (app: App, userId: string, method: string, path: string, payload?: unknown) => {
+  const res = await fetch(`${app.api.url}${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${tokenFor(app.api.store, userId)}`,
+      ...(payload === undefined ? {} : { "content-type": "application/json" }),
+    },
+    ...(payload === undefined ? {} : { body: JSON.stringify(payload) }),
   });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await control("reset");
-  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+};
 
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "on a %s screen: a category and a use case made through every wizard step reach the parent, then go with their confirmations",
-    async (size, viewport) => {
-      const { page, errors } = await app.newPage({ viewport });
-      const ui = new AdminConsolePage(page, app.origin, size);
-      const violations: string[] = [];
-      await ui.signInAndOpen(SEED.superUser.email, adminPassword(), "/admin/insights");
-      await page.getByTestId("category-card").first().waitFor();
-      violations.push(...(await ui.check("categories")));
+test.describe("the insight catalogue in the console", () => {
+  test(
+    "a category and a use case made through every wizard step reach the parent, then go with their confirmations",
+    { tag: "@both" },
+    async ({ signedIn, app, errors, look }, info) => {
+      const size = info.project.name;
+      const { page, ui } = await consoleAt(signedIn, SEED.superUser.email, "/admin/insights");
+      await expect(page.getByTestId("category-card").first()).toBeVisible();
+      await look(page, "admin_categories");
 
       // A new category.
       const categoryName = `Sleep and rest ${size}`;
       await page.getByRole("button", { name: "Add Insight Category" }).click();
       const categorySheet = page.getByTestId("app-modal");
       // The sheet's title and the sandbox box show their texts, not their keys.
-      await categorySheet.getByText("Add Insight Category", { exact: true }).waitFor();
-      await categorySheet
-        .getByRole("checkbox", { name: "Sandbox Category (Only for testing)" })
-        .waitFor();
+      await expect(categorySheet.getByText("Add Insight Category", { exact: true })).toBeVisible();
+      await expect(
+        categorySheet.getByRole("checkbox", { name: "Sandbox Category (Only for testing)" }),
+      ).toBeVisible();
       await ui.button("Submit", categorySheet).click();
-      await expect
-        .poll(() => categorySheet.getByRole("alert").first().textContent())
-        .toBe("Required*");
+      await expect(categorySheet.getByRole("alert").first()).toHaveText("Required*");
       await categorySheet.getByLabel("Name", { exact: true }).fill(categoryName);
-      violations.push(...(await ui.check("category_form")));
+      await look(page, "admin_category_form");
       await ui.button("Submit", categorySheet).click();
-      await ui.snackbar("Insight category created successfully").waitFor();
+      await expect(ui.snackbar("Insight category created successfully")).toBeVisible();
       const card = ui.card("category-card", categoryName);
-      await card.waitFor();
+      await expect(card).toBeVisible();
 
       // Its use cases: none yet, then one through all the steps.
       await card.getByRole("button", { name: "Manage Use Cases" }).click();
       const list = ui.sheet();
-      await list.getByText("No insight use case currently listed").waitFor();
-      violations.push(...(await ui.check("use_cases_empty")));
+      await expect(list.getByText("No insight use case currently listed")).toBeVisible();
+      await look(page, "admin_use_cases_empty");
       await ui.button("Add New Use Case", list).click();
       const form = page.getByTestId("use-case-form");
-      await form.getByText("Please complete the previous step to continue").waitFor();
+      await expect(form.getByText("Please complete the previous step to continue")).toBeVisible();
       await form.getByLabel("Short Name", { exact: true }).fill("  Bedtime patterns  ");
       await form.getByLabel("Description", { exact: true }).fill("How bedtime went lately");
       await form
@@ -94,34 +71,39 @@ describe("the insight catalogue in the console", () => {
           exact: true,
         })
         .fill("2");
-      violations.push(...(await ui.check("wizard_step1")));
+      await look(page, "admin_wizard_step1");
       await page.getByTestId("use-case-submit").click();
-      await form.getByRole("radiogroup", { name: "Based On Child Data?" }).waitFor();
+      await expect(form.getByRole("radiogroup", { name: "Based On Child Data?" })).toBeVisible();
       // Submit without an answer is refused with its text.
       await page.getByTestId("use-case-submit").click();
-      await ui.snackbar("Please select yes or no for based on child data").waitFor();
+      await expect(ui.snackbar("Please select yes or no for based on child data")).toBeVisible();
       await form.getByRole("radio", { name: "Yes" }).click();
       await form.getByRole("radio", { name: "Predefine The Timeline" }).click();
       await page.getByTestId("use-case-submit").click();
-      await ui.snackbar("Please select a timeline for child data").waitFor();
+      await expect(ui.snackbar("Please select a timeline for child data")).toBeVisible();
       await form.getByRole("button", { name: "Last 30 Days" }).click();
-      violations.push(...(await ui.check("wizard_timeline")));
+      await look(page, "admin_wizard_timeline");
       await page.getByTestId("use-case-submit").click();
-      await form.getByRole("group", { name: "Child Data Type" }).waitFor();
+      await expect(form.getByRole("group", { name: "Child Data Type" })).toBeVisible();
       await form.getByRole("button", { name: "Daily Tracking" }).click();
       await form.getByRole("button", { name: "Behaviours" }).click();
-      violations.push(...(await ui.check("wizard_data_types")));
+      await look(page, "admin_wizard_data_types");
       await page.getByTestId("use-case-submit").click();
-      await ui.snackbar("Insight use case created successfully").waitFor();
-      await form.waitFor({ state: "detached" });
+      await expect(ui.snackbar("Insight use case created successfully")).toBeVisible();
+      await expect(form).toHaveCount(0);
       const useCaseCard = ui.card("use-case-card", "Bedtime patterns");
-      await useCaseCard.waitFor();
-      await useCaseCard.getByText("Based on child data").waitFor();
-      await useCaseCard.getByText("Last 30 Days as predefined timeline").waitFor();
-      violations.push(...(await ui.check("use_cases")));
+      await expect(useCaseCard).toBeVisible();
+      await expect(useCaseCard.getByText("Based on child data")).toBeVisible();
+      await expect(useCaseCard.getByText("Last 30 Days as predefined timeline")).toBeVisible();
+      await look(page, "admin_use_cases");
 
       // What the service stored.
-      const categories = await rest(SEED.superUser.id, "GET", "/ai/categories?include=useCases");
+      const categories = await rest(
+        app,
+        SEED.superUser.id,
+        "GET",
+        "/ai/categories?include=useCases",
+      );
       const stored = (
         categories.json.data as { name: string; id: string; useCases: UseCaseJson[] }[]
       ).find((c) => c.name === categoryName);
@@ -141,14 +123,15 @@ describe("the insight catalogue in the console", () => {
       // Edited: the card changes in place.
       await useCaseCard.getByText("Bedtime patterns").click();
       const editForm = page.getByTestId("use-case-form");
-      await editForm.getByRole("group", { name: "Child Data Type" }).waitFor();
+      await expect(editForm.getByRole("group", { name: "Child Data Type" })).toBeVisible();
       await editForm.getByLabel("Short Name", { exact: true }).fill("Bedtime over a month");
       await page.getByTestId("use-case-submit").click();
-      await ui.snackbar("Insight use case updated successfully").waitFor();
-      await ui.card("use-case-card", "Bedtime over a month").waitFor();
+      await expect(ui.snackbar("Insight use case updated successfully")).toBeVisible();
+      await expect(ui.card("use-case-card", "Bedtime over a month")).toBeVisible();
 
       // The parent sees it in the catalogue and its preset window applies when it runs.
       const parentView = await rest(
+        app,
         SEED.parent.id,
         "GET",
         "/ai/categories?include=useCases&orderBy=NAME&sortType=ASC&skip=0&take=100",
@@ -157,7 +140,7 @@ describe("the insight catalogue in the console", () => {
         .flatMap((c) => c.useCases)
         .find((u) => u.id === created.id);
       expect(forParent?.shortText).toBe("Bedtime over a month");
-      const run = await rest(SEED.parent.id, "POST", `/ai/use-cases/${created.id}/execute`, {
+      const run = await rest(app, SEED.parent.id, "POST", `/ai/use-cases/${created.id}/execute`, {
         childId: SEED.childA.id,
       });
       expect(run.status).toBe(200);
@@ -168,33 +151,33 @@ describe("the insight catalogue in the console", () => {
 
       // Deleting asks first.
       await ui.chooseOption(ui.card("use-case-card", "Bedtime over a month"), "Delete");
-      await ui.dialog().getByText("You want to delete Bedtime over a month").waitFor();
-      violations.push(...(await ui.check("use_case_delete")));
+      await expect(ui.dialog().getByText("You want to delete Bedtime over a month")).toBeVisible();
+      await look(page, "admin_use_case_delete");
       await ui.dialog().getByTestId("dialog-confirm").click();
-      await ui.snackbar("Use case deleted successfully").waitFor();
-      await list.getByText("No insight use case currently listed").waitFor();
+      await expect(ui.snackbar("Use case deleted successfully")).toBeVisible();
+      await expect(list.getByText("No insight use case currently listed")).toBeVisible();
       await list.getByRole("button", { name: "Close" }).click();
-      await list.waitFor({ state: "detached" });
+      await expect(list).toHaveCount(0);
 
       await ui.chooseOption(card, "Delete");
-      await ui.dialog().getByText(`You want to delete ${categoryName}`).waitFor();
+      await expect(ui.dialog().getByText(`You want to delete ${categoryName}`)).toBeVisible();
       await ui.dialog().getByTestId("dialog-confirm").click();
-      await ui.snackbar("Insight category deleted successfully").waitFor();
-      await card.waitFor({ state: "detached" });
-      const after = await rest(SEED.superUser.id, "GET", "/ai/categories");
+      await expect(ui.snackbar("Insight category deleted successfully")).toBeVisible();
+      await expect(card).toHaveCount(0);
+      const after = await rest(app, SEED.superUser.id, "GET", "/ai/categories");
       expect((after.json.data as { name: string }[]).map((c) => c.name)).not.toContain(
         categoryName,
       );
 
-      expect(violations).toEqual([]);
       expect(errors).toEqual([]);
     },
   );
 
-  it("keeps the wizard's answers when the save is refused, says so, and saves on the next try", async () => {
-    const { page } = await app.newPage({ viewport: PHONE });
-    const ui = new AdminConsolePage(page, app.origin, "phone");
-    await ui.signInAndOpen(SEED.superUser.email, adminPassword(), "/admin/insights");
+  test("keeps the wizard's answers when the save is refused, says so, and saves on the next try", async ({
+    signedIn,
+    api,
+  }) => {
+    const { page, ui } = await consoleAt(signedIn, SEED.superUser.email, "/admin/insights");
     await page
       .getByTestId("category-card")
       .first()
@@ -214,53 +197,46 @@ describe("the insight catalogue in the console", () => {
       .fill("1");
     await page.getByTestId("use-case-submit").click();
     await form.getByRole("radio", { name: "No" }).click();
-    await control("fault", { method: "POST", path: "/ai/use-cases", status: 500 });
+    await api.fault({ method: "POST", path: "/ai/use-cases", status: 500 });
     await page.getByTestId("use-case-submit").click();
-    await ui.snackbar("Problem while creating insight use case, try again").waitFor();
-    expect(await form.getByLabel("Short Name", { exact: true }).inputValue()).toBe(
-      "Kept short name",
-    );
-    expect(await form.getByRole("radio", { name: "No" }).getAttribute("aria-checked")).toBe("true");
+    await expect(ui.snackbar("Problem while creating insight use case, try again")).toBeVisible();
+    await expect(form.getByLabel("Short Name", { exact: true })).toHaveValue("Kept short name");
+    await expect(form.getByRole("radio", { name: "No" })).toHaveAttribute("aria-checked", "true");
     await page.getByTestId("use-case-submit").click();
-    await ui.snackbar("Insight use case created successfully").waitFor();
-    await ui.card("use-case-card", "Kept short name").waitFor();
+    await expect(ui.snackbar("Insight use case created successfully")).toBeVisible();
+    await expect(ui.card("use-case-card", "Kept short name")).toBeVisible();
   });
 
-  it("refuses catalogue changes to a user without their permissions", async () => {
+  test("refuses catalogue changes to a user without their permissions", async ({ app }) => {
     for (const [method, path, payload] of [
       ["POST", "/ai/categories", { name: "Nope" }],
       ["POST", "/ai/use-cases", { shortText: "s", question: "q", description: "d" }],
       ["POST", "/experts", { userDto: { email: "x@quorvel.test" }, description: "d" }],
     ] as const) {
-      expect((await rest(SEED.manager.id, method, path, payload)).status).toBe(403);
-      expect((await rest(SEED.parent.id, method, path, payload)).status).toBe(403);
+      expect((await rest(app, SEED.manager.id, method, path, payload)).status).toBe(403);
+      expect((await rest(app, SEED.parent.id, method, path, payload)).status).toBe(403);
     }
   });
 
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "on a %s screen offers a manager, who may only view, no catalogue or expert action",
-    async (size, viewport) => {
-      const { page, errors } = await app.newPage({ viewport });
-      const ui = new AdminConsolePage(page, app.origin, size);
-      await ui.signInAndOpen(SEED.manager.email, adminPassword(), "/admin/insights");
+  test(
+    "offers a manager, who may only view, no catalogue or expert action",
+    { tag: "@both" },
+    async ({ signedIn, app, errors, look }) => {
+      const { page, ui } = await consoleAt(signedIn, SEED.manager.email, "/admin/insights");
       const first = page.getByTestId("category-card").first();
-      await first.waitFor();
-      expect(await page.getByRole("button", { name: "Add Insight Category" }).count()).toBe(0);
-      expect(await page.getByRole("button", { name: "More options" }).count()).toBe(0);
+      await expect(first).toBeVisible();
+      await expect(page.getByRole("button", { name: "Add Insight Category" })).toHaveCount(0);
+      await expect(page.getByRole("button", { name: "More options" })).toHaveCount(0);
       await first.getByRole("button", { name: "Manage Use Cases" }).click();
-      await ui.sheet().getByTestId("use-case-card").first().waitFor();
-      expect(await ui.sheet().getByRole("button", { name: "Add New Use Case" }).count()).toBe(0);
-      expect(await ui.sheet().getByRole("button", { name: "More options" }).count()).toBe(0);
-      const violations = await ui.check("manager_use_cases");
+      await expect(ui.sheet().getByTestId("use-case-card").first()).toBeVisible();
+      await expect(ui.sheet().getByRole("button", { name: "Add New Use Case" })).toHaveCount(0);
+      await expect(ui.sheet().getByRole("button", { name: "More options" })).toHaveCount(0);
+      await look(page, "admin_manager_use_cases");
 
       await page.goto(app.origin + "/admin/experts");
-      await page.getByTestId("expert-card").first().waitFor();
-      expect(await page.getByRole("button", { name: "Add Expert" }).count()).toBe(0);
-      violations.push(...(await ui.check("manager_experts")));
-      expect(violations).toEqual([]);
+      await expect(page.getByTestId("expert-card").first()).toBeVisible();
+      await expect(page.getByRole("button", { name: "Add Expert" })).toHaveCount(0);
+      await look(page, "admin_manager_experts");
       expect(errors).toEqual([]);
     },
   );

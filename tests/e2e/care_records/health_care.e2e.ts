@@ -1,7 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { DevApiControl, axeViolations, shot, signIn } from "../pages/care_records_page.ts";
+import {
+  expect,
+  test,
+  type App,
+  type Controls,
+  type Page,
+  type SignInOptions,
+} from "../../support/fixtures.ts";
 import { HealthCarePage, type HealthKind } from "../pages/health_care_page.ts";
 
 const KINDS = {
@@ -25,222 +30,203 @@ const KINDS = {
   },
 } as const;
 
-describe("health care: medication and allergies against dev-api", () => {
-  let app: AppFixture;
-  let control: DevApiControl;
-  beforeAll(async () => {
-    app = await startApp();
-    control = new DevApiControl(app.api.url);
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await control.reset();
-  });
+const stored = (app: App, kind: HealthKind) =>
+  app.api.store.data[KINDS[kind].store].filter((r) => r.deletedAt === null);
 
-  const stored = (kind: HealthKind) =>
-    app.api.store.data[KINDS[kind].store].filter((r) => r.deletedAt === null);
+type SignedIn = (email: string, options?: SignInOptions) => Promise<Page>;
 
-  async function openAs(email: string, viewport = PHONE, path = "/health-care") {
-    const { page, errors } = await app.newPage({ viewport });
-    await signIn(page, app.origin, email);
-    const health = new HealthCarePage(page, app.origin);
-    await health.open(path);
-    return { page, errors, health };
-  }
+/** A returning user with a health-care screen open. */
+async function openAs(signedIn: SignedIn, app: App, email: string, path = "/health-care") {
+  const page = await signedIn(email, { at: null });
+  const health = new HealthCarePage(page, app.origin);
+  await health.open(path);
+  return { page, health };
+}
 
-  /** The child the lists were asked for. */
-  async function listedChild(kind: HealthKind): Promise<string | null> {
-    const sent = (await control.requests()).find((r) =>
-      r.path.startsWith(`/api/v1/${KINDS[kind].store}?`),
-    );
-    return sent ? new URL(app.origin + sent.path).searchParams.get("childId") : null;
-  }
+/** The child the lists were asked for. */
+async function listedChild(app: App, api: Controls, kind: HealthKind): Promise<string | null> {
+  const sent = (await api.requests()).find((r) =>
+    r.path.startsWith(`/api/v1/${KINDS[kind].store}?`),
+  );
+  return sent ? new URL(app.origin + sent.path).searchParams.get("childId") : null;
+}
 
-  async function expectNoAxeViolation(page: HealthCarePage["page"]) {
-    expect(await axeViolations(page)).toEqual([]);
-  }
-
-  describe("a new medication", () => {
-    it.each([
-      ["phone", PHONE],
-      ["wide", WIDE],
-    ] as const)("asks for the list once and shows the new row (%s)", async (size, viewport) => {
-      const { page, errors, health } = await openAs(SEED.parent.email, viewport);
-      await health.settledList("medication");
-      await control.clearRequests();
-      await health.addButton("medication").click();
-      await health.form("medication").waitFor();
-      await health.nameField().fill("Oat milk");
-      await health.descriptionField().fill("Twice a day with food");
-      await health.submit().click();
-      await health.row("medication", "Oat milk").waitFor();
-      await health.dialog().waitFor({ state: "detached", timeout: 8000 });
-      await health.settledList("medication");
-      const lists = (await control.requests()).filter(
-        (r) => r.method === "GET" && r.path.startsWith("/api/v1/medications?"),
-      );
-      expect(lists).toHaveLength(1);
-      await shot(page, `medication_added_once_${size}`);
-      expect(errors).toEqual([]);
-    });
-  });
-
-  describe.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)("on a %s screen", (size, viewport) => {
-    it.each(["medication", "allergie"] as const)(
-      "adds, edits and deletes a %s, each change in the list and in dev-api's store",
-      async (kind) => {
-        const texts = KINDS[kind];
-        const { page, errors, health } = await openAs(SEED.parent.email, viewport);
-        if (kind === "allergie") await health.tab("Allergies").click();
-        await health.settledList(kind);
-        const before = stored(kind).length;
-        await shot(page, `${kind}_list_${size}`);
-        await expectNoAxeViolation(page);
-
-        // Add
-        await health.addButton(kind).click();
-        await health.form(kind).waitFor();
-        expect(new URL(page.url()).pathname).toBe(`/${kind}/save`);
+test.describe("health care: medication and allergies against dev-api", () => {
+  test.describe("a new medication", () => {
+    test(
+      "asks for the list once and shows the new row",
+      { tag: "@both" },
+      async ({ signedIn, app, api, errors, look }) => {
+        const { page, health } = await openAs(signedIn, app, SEED.parent.email);
+        await health.settledList("medication");
+        await api.clearRequests();
+        await health.addButton("medication").click();
+        await expect(health.form("medication")).toBeVisible();
         await health.nameField().fill("Oat milk");
         await health.descriptionField().fill("Twice a day with food");
-        await shot(page, `${kind}_form_${size}`);
-        await expectNoAxeViolation(page);
         await health.submit().click();
-        await health.row(kind, "Oat milk").waitFor();
-        await health.dialog().getByText(texts.created).waitFor();
-        await shot(page, `${kind}_created_${size}`);
-        await expectNoAxeViolation(page);
-        await health.dialog().waitFor({ state: "detached", timeout: 8000 });
-        const childId = await listedChild(kind);
-        expect(stored(kind)).toHaveLength(before + 1);
-        expect(stored(kind).find((r) => r.name === "Oat milk")).toMatchObject({
-          description: "Twice a day with food",
-          childId,
-        });
-
-        // Edit through the detail sheet, which gives way to the form.
-        await health.row(kind, "Oat milk").getByRole("button").first().click();
-        await health.sheet().getByRole("heading", { name: "Oat milk" }).waitFor();
-        await shot(page, `${kind}_detail_${size}`);
-        await expectNoAxeViolation(page);
-        await health.sheetAction("Edit").click();
-        await health.form(kind).waitFor();
-        await expect.poll(() => health.nameField().inputValue()).toBe("Oat milk");
-        await health.nameField().fill("Oat drink");
-        await health.submit().filter({ hasText: texts.update }).click();
-        await health.snackBar().filter({ hasText: texts.updated }).waitFor();
-        await health.row(kind, "Oat drink").waitFor();
-        expect(await health.row(kind, "Oat milk").count()).toBe(0);
-        expect(stored(kind).find((r) => r.name === "Oat drink")).toBeDefined();
-
-        // Delete, after the confirmation.
-        await health.row(kind, "Oat drink").getByRole("button").first().click();
-        await health.sheet().getByRole("heading", { name: "Oat drink" }).waitFor();
-        await health.sheetAction("Delete").click();
-        await health.dialog().getByText("You want to delete Oat drink").waitFor();
-        await shot(page, `${kind}_delete_confirm_${size}`);
-        await expectNoAxeViolation(page);
-        await health.dialog().getByRole("button", { name: "Yes, Delete" }).click();
-        await health.snackBar().filter({ hasText: texts.deleted }).waitFor();
-        await health.row(kind, "Oat drink").waitFor({ state: "detached" });
-        await health.sheet().waitFor({ state: "detached" });
-        expect(stored(kind).find((r) => r.name === "Oat drink")).toBeUndefined();
-        expect(stored(kind)).toHaveLength(before);
+        await expect(health.row("medication", "Oat milk")).toBeVisible();
+        await expect(health.dialog()).toHaveCount(0);
+        await health.settledList("medication");
+        const lists = (await api.requests()).filter(
+          (r) => r.method === "GET" && r.path.startsWith("/api/v1/medications?"),
+        );
+        expect(lists).toHaveLength(1);
+        await look(page, "medication_added_once", { axe: false });
         expect(errors).toEqual([]);
       },
     );
-
-    it("switches the tabs by tap and by swipe, keeping both lists", async () => {
-      const { page, errors, health } = await openAs(SEED.parent.email, viewport);
-      await health.settledList("medication");
-      await expect.poll(() => health.tab("Medications").getAttribute("aria-pressed")).toBe("true");
-      await health.tab("Allergies").click();
-      await expect.poll(() => health.tab("Allergies").getAttribute("aria-pressed")).toBe("true");
-      await expect.poll(() => health.pager().getAttribute("data-page")).toBe("1");
-      await health.settledList("allergie");
-      // The list starts right under the tab bar.
-      const pagerTop = (await health.pager().boundingBox())!.y;
-      const rowTop = (await health.rows("allergie").first().boundingBox())!.y;
-      expect(rowTop - pagerTop).toBeLessThan(40);
-      await shot(page, `health_care_allergies_tab_${size}`);
-      await expectNoAxeViolation(page);
-      await health.swipe(150);
-      await expect.poll(() => health.tab("Medications").getAttribute("aria-pressed")).toBe("true");
-      await expect.poll(() => health.pager().getAttribute("data-page")).toBe("0");
-      await health.swipe(-150);
-      await expect.poll(() => health.tab("Allergies").getAttribute("aria-pressed")).toBe("true");
-      // A short drag springs back.
-      await health.swipe(30);
-      await expect.poll(() => health.pager().getAttribute("data-page")).toBe("1");
-      expect(errors).toEqual([]);
-    });
   });
 
-  it("shows the validators' texts and sends nothing for bad input", async () => {
-    const { health, errors } = await openAs(SEED.parent.email, PHONE, "/medication/save");
-    await health.form("medication").waitFor();
-    await control.clearRequests();
+  test.describe("at both sizes", () => {
+    for (const kind of ["medication", "allergie"] as const) {
+      test(
+        `adds, edits and deletes a ${kind}, each change in the list and in dev-api's store`,
+        { tag: "@both" },
+        async ({ signedIn, app, api, errors, look }) => {
+          const texts = KINDS[kind];
+          const { page, health } = await openAs(signedIn, app, SEED.parent.email);
+          if (kind === "allergie") await health.tab("Allergies").click();
+          await health.settledList(kind);
+          const before = stored(app, kind).length;
+          await look(page, `${kind}_list`);
+
+          // Add
+          await health.addButton(kind).click();
+          await expect(health.form(kind)).toBeVisible();
+          expect(new URL(page.url()).pathname).toBe(`/${kind}/save`);
+          await health.nameField().fill("Oat milk");
+          await health.descriptionField().fill("Twice a day with food");
+          await look(page, `${kind}_form`);
+          await health.submit().click();
+          await expect(health.row(kind, "Oat milk")).toBeVisible();
+          await expect(health.dialog().getByText(texts.created)).toBeVisible();
+          await look(page, `${kind}_created`);
+          await expect(health.dialog()).toHaveCount(0);
+          const childId = await listedChild(app, api, kind);
+          expect(stored(app, kind)).toHaveLength(before + 1);
+          expect(stored(app, kind).find((r) => r.name === "Oat milk")).toMatchObject({
+            description: "Twice a day with food",
+            childId,
+          });
+
+          // Edit through the detail sheet, which gives way to the form.
+          await health.row(kind, "Oat milk").getByRole("button").first().click();
+          await expect(health.sheet().getByRole("heading", { name: "Oat milk" })).toBeVisible();
+          await look(page, `${kind}_detail`);
+          await health.sheetAction("Edit").click();
+          await expect(health.form(kind)).toBeVisible();
+          await expect(health.nameField()).toHaveValue("Oat milk");
+          await health.nameField().fill("Oat drink");
+          await health.submit().filter({ hasText: texts.update }).click();
+          await expect(health.snackBar().filter({ hasText: texts.updated })).toBeVisible();
+          await expect(health.row(kind, "Oat drink")).toBeVisible();
+          await expect(health.row(kind, "Oat milk")).toHaveCount(0);
+          expect(stored(app, kind).find((r) => r.name === "Oat drink")).toBeDefined();
+
+          // Delete, after the confirmation.
+          await health.row(kind, "Oat drink").getByRole("button").first().click();
+          await expect(health.sheet().getByRole("heading", { name: "Oat drink" })).toBeVisible();
+          await health.sheetAction("Delete").click();
+          await expect(health.dialog().getByText("You want to delete Oat drink")).toBeVisible();
+          await look(page, `${kind}_delete_confirm`);
+          await health.dialog().getByRole("button", { name: "Yes, Delete" }).click();
+          await expect(health.snackBar().filter({ hasText: texts.deleted })).toBeVisible();
+          await expect(health.row(kind, "Oat drink")).toHaveCount(0);
+          await expect(health.sheet()).toHaveCount(0);
+          expect(stored(app, kind).find((r) => r.name === "Oat drink")).toBeUndefined();
+          expect(stored(app, kind)).toHaveLength(before);
+          expect(errors).toEqual([]);
+        },
+      );
+    }
+
+    test(
+      "switches the tabs by tap and by swipe, keeping both lists",
+      { tag: "@both" },
+      async ({ signedIn, app, errors, look }) => {
+        const { page, health } = await openAs(signedIn, app, SEED.parent.email);
+        await health.settledList("medication");
+        await expect(health.tab("Medications")).toHaveAttribute("aria-pressed", "true");
+        await health.tab("Allergies").click();
+        await expect(health.tab("Allergies")).toHaveAttribute("aria-pressed", "true");
+        await expect(health.pager()).toHaveAttribute("data-page", "1");
+        await health.settledList("allergie");
+        // The list starts right under the tab bar.
+        const pagerTop = (await health.pager().boundingBox())!.y;
+        const rowTop = (await health.rows("allergie").first().boundingBox())!.y;
+        expect(rowTop - pagerTop).toBeLessThan(40);
+        await look(page, `health_care_allergies_tab`);
+        await health.swipe(150);
+        await expect(health.tab("Medications")).toHaveAttribute("aria-pressed", "true");
+        await expect(health.pager()).toHaveAttribute("data-page", "0");
+        await health.swipe(-150);
+        await expect(health.tab("Allergies")).toHaveAttribute("aria-pressed", "true");
+        // A short drag springs back.
+        await health.swipe(30);
+        await expect(health.pager()).toHaveAttribute("data-page", "1");
+        expect(errors).toEqual([]);
+      },
+    );
+  });
+
+  test("shows the validators' texts and sends nothing for bad input", async ({
+    signedIn,
+    app,
+    api,
+    errors,
+    look,
+  }) => {
+    const { health } = await openAs(signedIn, app, SEED.parent.email, "/medication/save");
+    await expect(health.form("medication")).toBeVisible();
+    await api.clearRequests();
     await health.submit().click();
-    await expect
-      .poll(() => health.form("medication").getByRole("alert").allTextContents())
-      .toEqual(["Required*", "Required*"]);
+    await expect(health.form("medication").getByRole("alert")).toHaveText([
+      "Required*",
+      "Required*",
+    ]);
     await health.nameField().fill("123");
     await health.descriptionField().fill("   ");
-    await expect
-      .poll(() => health.form("medication").getByRole("alert").allTextContents())
-      .toEqual(["Should contain text", "Required*"]);
-    await shot(health.page, "medication_form_invalid_phone");
-    expect(await axeViolations(health.page)).toEqual([]);
-    expect((await control.requests()).filter((r) => r.method === "POST")).toEqual([]);
+    await expect(health.form("medication").getByRole("alert")).toHaveText([
+      "Should contain text",
+      "Required*",
+    ]);
+    await look(health.page, "medication_form_invalid");
+    expect((await api.requests()).filter((r) => r.method === "POST")).toEqual([]);
 
     // An allergy's description may stay empty and is sent as "".
     await health.open("/allergie/save");
-    await health.form("allergie").waitFor();
+    await expect(health.form("allergie")).toBeVisible();
     await health.nameField().fill("Dust mites");
     await health.submit().click();
     await health.page.waitForURL((u) => u.pathname !== "/allergie/save");
     await expect
-      .poll(() => stored("allergie").find((r) => r.name === "Dust mites")?.description)
+      .poll(() => stored(app, "allergie").find((r) => r.name === "Dust mites")?.description)
       .toBe("");
     expect(errors).toEqual([]);
   });
 
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "a carer without the edit permissions sees no add button and no edit action (%s)",
-    async (size, viewport) => {
-      const { page, errors, health } = await openAs(SEED.carer.email, viewport);
+  test(
+    "a carer without the edit permissions sees no add button and no edit action",
+    { tag: "@both" },
+    async ({ signedIn, app, errors, look }) => {
+      const { page, health } = await openAs(signedIn, app, SEED.carer.email);
       await health.settledList("medication");
       const names = await health.rows("medication").allTextContents();
       expect(names.length).toBeGreaterThan(0);
-      expect(await health.addButton("medication").count()).toBe(0);
-      expect(
-        await health
-          .rows("medication")
-          .getByRole("button", { name: /^Options/ })
-          .count(),
-      ).toBe(0);
-      await shot(page, `medication_list_carer_${size}`);
-      await expectNoAxeViolation(page);
+      await expect(health.addButton("medication")).toHaveCount(0);
+      await expect(health.rows("medication").getByRole("button", { name: /^Options/ })).toHaveCount(
+        0,
+      );
+      await look(page, `medication_list_carer`);
       await health.rows("medication").first().getByRole("button").first().click();
-      await health.sheet().waitFor();
-      expect(
-        await health
-          .sheet()
-          .getByRole("button", { name: /Edit|Delete/ })
-          .count(),
-      ).toBe(0);
+      await expect(health.sheet()).toBeVisible();
+      await expect(health.sheet().getByRole("button", { name: /Edit|Delete/ })).toHaveCount(0);
       // The form route opened directly shows the permission notice, never a form.
       await health.open("/medication/save");
-      await health.page.getByText("Permission not allowed").waitFor();
-      expect(await health.nameField().count()).toBe(0);
-      await shot(page, `medication_form_denied_${size}`);
-      await expectNoAxeViolation(page);
+      await expect(health.page.getByText("Permission not allowed")).toBeVisible();
+      await expect(health.nameField()).toHaveCount(0);
+      await look(page, `medication_form_denied`);
       expect(errors).toEqual([]);
     },
   );

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { contentOf } from "../../../dev-api/seed_content.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { seriousAxeViolations } from "../../support/axe.ts";
-import { DailyEntriesPage } from "../pages/daily_entries_page.ts";
-import { animationsSettled } from "../pages/motion.ts";
+import { expect, test, type App, type Page } from "../../support/fixtures.ts";
+import type { DailyEntriesPage } from "../pages/daily_entries_page.ts";
+import { failNext, lookPast, parentWithMaya } from "./daily_support.ts";
+
+type Look = (page: Page, name: string) => Promise<void>;
 
 /** A WAV header read the way a media tool reads it. */
 function wavInfo(bytes: Buffer) {
@@ -19,56 +19,26 @@ function wavInfo(bytes: Buffer) {
   };
 }
 
-describe("daily notes and tracking by voice", () => {
-  let app: AppFixture;
-  const control = (path: string, init?: RequestInit) =>
-    fetch(`${app.api.url}/__control/${path}`, {
-      headers: { "content-type": "application/json" },
-      ...init,
-    });
-  const fail = (method: string, path: string, status = 500, code = "ERR_INTERNAL") =>
-    control("fail", { method: "POST", body: JSON.stringify({ method, path, status, code }) });
-  const notes = () =>
-    app.api.store.data.dailyNotes.filter((n) => n.childId === SEED.childA.id && !n.deletedAt);
-  const trackings = () =>
-    app.api.store.data.dailyTrackings.filter((n) => n.childId === SEED.childA.id && !n.deletedAt);
-  const uploads = () => [...contentOf(app.api.store).attachments.values()];
+const notes = (app: App) =>
+  app.api.store.data.dailyNotes.filter((n) => n.childId === SEED.childA.id && !n.deletedAt);
+const trackings = (app: App) =>
+  app.api.store.data.dailyTrackings.filter((n) => n.childId === SEED.childA.id && !n.deletedAt);
+const uploads = (app: App) => [...contentOf(app.api.store).attachments.values()];
 
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await control("reset", { method: "POST", body: "{}" });
-  });
-
-  async function signedIn(viewport: { width: number; height: number }) {
-    const { page, errors } = await app.newPage({ viewport });
-    const daily = new DailyEntriesPage(page, app.origin);
-    await daily.signIn(SEED.parent.email, SEED.childA.firstName);
-    return { page, errors, daily };
-  }
-
-  async function look(daily: DailyEntriesPage, name: string) {
-    await animationsSettled(daily.page);
-    await daily.page.screenshot({ path: `reports/screenshots/${name}.png` });
-    await daily.dismissSnackbar();
-    expect(await seriousAxeViolations(daily.page)).toEqual([]);
-  }
-
-  /** Records about `seconds` with a pause in the middle, then confirms. */
-  async function recordWithPause(daily: DailyEntriesPage, size: string, seconds = 2) {
-    await daily.recordPage().waitFor();
+test.describe("daily notes and tracking by voice", () => {
+  /** Records about `seconds` with a pause in the middle, then confirms (the page's clock installed). */
+  async function recordWithPause(daily: DailyEntriesPage, look: Look, seconds = 2) {
+    await expect(daily.recordPage()).toBeVisible();
     await daily.waitForRecordStatus("NONE");
-    await look(daily, `record-voice-${size}`);
+    await lookPast(look, daily, "record-voice");
     await daily.page.getByRole("button", { name: "Start recording" }).click();
     await daily.waitForRecordStatus("RECORDING");
     await daily.waitForTimer(1);
-    await look(daily, `record-voice-recording-${size}`);
+    await lookPast(look, daily, "record-voice-recording");
     await daily.page.getByRole("button", { name: "Pause recording" }).click();
     await daily.waitForRecordStatus("PAUSED");
     const paused = await daily.timer().textContent();
-    await daily.page.waitForTimeout(1200);
+    await daily.page.clock.runFor(1200);
     // The timer does not run while paused.
     expect(await daily.timer().textContent()).toBe(paused);
     await daily.page.getByRole("button", { name: "Resume recording" }).click();
@@ -79,24 +49,25 @@ describe("daily notes and tracking by voice", () => {
     return shown ?? "";
   }
 
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "records a note with a pause, uploads an 8 kHz mono WAV and lists it with its player and texts (%s)",
-    async (size, viewport) => {
-      const { page, errors, daily } = await signedIn(viewport);
+  test(
+    "records a note with a pause, uploads an 8 kHz mono WAV and lists it with its player and texts",
+    { tag: "@both" },
+    async ({ signedIn, app, errors, look }) => {
+      const { page, daily } = await parentWithMaya(signedIn, app);
+      await page.clock.install();
       daily.navigate("/daily-notes", { date: "2026-12-26", childName: "Maya" });
-      await daily.entryWith("Slept well, a calm breakfast.").waitFor();
+      await expect(daily.entryWith("Slept well, a calm breakfast.")).toBeVisible();
       await daily.add("note");
       await page.getByRole("button", { name: "Record Communication" }).click();
-      await page.getByRole("heading", { name: "Record Daily Communication" }).waitFor();
-      await page.getByText("Share essential information about Maya to help his carers").waitFor();
-      const shown = await recordWithPause(daily, size);
-      await daily.snackbar("Daily communication added successfully").waitFor();
+      await expect(page.getByRole("heading", { name: "Record Daily Communication" })).toBeVisible();
+      await expect(
+        page.getByText("Share essential information about Maya to help his carers"),
+      ).toBeVisible();
+      const shown = await recordWithPause(daily, look);
+      await expect(daily.snackbar("Daily communication added successfully")).toBeVisible();
 
       // What dev-api stored: a note holding only the voice, and the WAV of the recorded length.
-      const created = notes().find((n) => n.voiceAttachment !== null)!;
+      const created = notes(app).find((n) => n.voiceAttachment !== null)!;
       expect(created.description).toBeNull();
       const post = daily.sentTo("POST", "/daily-notes").at(-1)!;
       expect(Object.keys(post.body as object).sort()).toEqual([
@@ -104,7 +75,7 @@ describe("daily notes and tracking by voice", () => {
         "childId",
         "voiceAttachment",
       ]);
-      const file = uploads().at(-1)!;
+      const file = uploads(app).at(-1)!;
       expect(file.name).toMatch(/^recording-\d{13}\.wav$/);
       expect(file.type).toBe("AUDIO");
       const info = wavInfo(file.bytes);
@@ -131,124 +102,130 @@ describe("daily notes and tracking by voice", () => {
 
       // Back on the list: the new note with its voice card and the transcript and summary tabs.
       const row = daily.entries().filter({ has: page.getByTestId("voice-card") });
-      await row.waitFor();
       // The tabs open on the summary; the transcript is a tap away.
       const summaryTab = row.getByRole("tab", { name: "Summary" });
-      await expect.poll(() => summaryTab.getAttribute("aria-selected")).toBe("true");
-      await expect.poll(() => row.textContent()).toMatch(/Summary: a voice note 00:0\d long\./);
+      await expect(summaryTab).toHaveAttribute("aria-selected", "true");
+      await expect(row).toContainText(/Summary: a voice note 00:0\d long\./);
       await row.getByRole("tab", { name: "Transcript" }).click();
-      await expect
-        .poll(() => row.getByRole("tab", { name: "Transcript" }).getAttribute("aria-selected"))
-        .toBe("true");
-      await expect.poll(() => row.textContent()).toMatch(/Transcript of recording-\d{13}\.wav/);
+      await expect(row.getByRole("tab", { name: "Transcript" })).toHaveAttribute(
+        "aria-selected",
+        "true",
+      );
+      await expect(row).toContainText(/Transcript of recording-\d{13}\.wav/);
       await row.getByTestId("voice-card").click();
-      await expect
-        .poll(() => row.getByTestId("voice-card").getAttribute("data-audio-state"))
-        .toBe("IS_PLAYING");
-      await look(daily, `daily-notes-voice-row-${size}`);
+      await expect(row.getByTestId("voice-card")).toHaveAttribute("data-audio-state", "IS_PLAYING");
+      await lookPast(look, daily, "daily-notes-voice-row");
       expect(errors).toEqual([]);
     },
   );
 
-  it("keeps the recording when the upload fails and sends it again; nothing is reported as saved", async () => {
-    const { page, daily } = await signedIn(PHONE);
+  test("keeps the recording when the upload fails and sends it again; nothing is reported as saved", async ({
+    signedIn,
+    app,
+    api,
+    look,
+  }) => {
+    const { page, daily } = await parentWithMaya(signedIn, app);
     daily.navigate("/daily-notes", { date: "2026-12-26", childName: "Maya" });
-    await daily.entryWith("Slept well, a calm breakfast.").waitFor();
-    await fail("POST", "/attachments/upload", 500, "ERR_UPLOAD_FAILED");
+    await expect(daily.entryWith("Slept well, a calm breakfast.")).toBeVisible();
+    await failNext(api, "POST", "/attachments/upload", 500, "ERR_UPLOAD_FAILED");
     await daily.add("note", "RECORD");
-    await daily.recordPage().waitFor();
+    await expect(daily.recordPage()).toBeVisible();
     await daily.page.getByRole("button", { name: "Start recording" }).click();
     await daily.waitForTimer(1);
     await daily.confirmRecording().click();
     // The uploading dialog gives way to the red bar and the offer to send again.
     const retry = page.getByRole("button", { name: "Send Again" });
-    await retry.waitFor();
-    expect(await daily.page.getByTestId("snack-bar").getAttribute("data-tone")).toBe("danger");
-    expect(await page.getByText("Daily communication added successfully").count()).toBe(0);
-    expect(notes().filter((n) => n.voiceAttachment)).toHaveLength(0);
-    expect(uploads()).toHaveLength(0);
-    await look(daily, "daily-note-upload-failed-phone");
+    await expect(retry).toBeVisible();
+    await expect(daily.page.getByTestId("snack-bar")).toHaveAttribute("data-tone", "danger");
+    await expect(page.getByText("Daily communication added successfully")).toHaveCount(0);
+    expect(notes(app).filter((n) => n.voiceAttachment)).toHaveLength(0);
+    expect(uploads(app)).toHaveLength(0);
+    await lookPast(look, daily, "daily-note-upload-failed");
     await retry.click();
-    await daily.snackbar("Daily communication added successfully").waitFor();
-    expect(notes().filter((n) => n.voiceAttachment)).toHaveLength(1);
-    expect(uploads()).toHaveLength(1);
+    await expect(daily.snackbar("Daily communication added successfully")).toBeVisible();
+    expect(notes(app).filter((n) => n.voiceAttachment)).toHaveLength(1);
+    expect(uploads(app)).toHaveLength(1);
   });
 
-  it("keeps the uploaded recording when creating the note fails and sends only the note again", async () => {
-    const { page, daily } = await signedIn(WIDE);
-    daily.navigate("/daily-notes", { date: "2026-12-26", childName: "Maya" });
-    await daily.entryWith("Slept well, a calm breakfast.").waitFor();
-    await fail("POST", "/daily-notes", 500);
-    await daily.add("note", "RECORD");
-    await daily.recordPage().waitFor();
-    await daily.page.getByRole("button", { name: "Start recording" }).click();
-    await daily.waitForTimer(1);
-    await daily.confirmRecording().click();
-    const retry = page.getByRole("button", { name: "Send Again" });
-    await retry.waitFor();
-    expect(await page.getByTestId("snack-bar").getAttribute("data-tone")).toBe("danger");
-    expect(notes().filter((n) => n.voiceAttachment)).toHaveLength(0);
-    expect(uploads()).toHaveLength(1);
-    await look(daily, "daily-note-create-failed-wide");
-    await retry.click();
-    await daily.snackbar("Daily communication added successfully").waitFor();
-    const created = notes().filter((n) => n.voiceAttachment);
-    expect(created).toHaveLength(1);
-    // The same stored recording: no second upload.
-    expect(uploads()).toHaveLength(1);
-    expect(created[0]!.voiceAttachment).toMatchObject({ id: uploads()[0]!.id });
-  });
+  test(
+    "keeps the uploaded recording when creating the note fails and sends only the note again",
+    { tag: "@wide" },
+    async ({ signedIn, app, api, look }) => {
+      const { page, daily } = await parentWithMaya(signedIn, app);
+      daily.navigate("/daily-notes", { date: "2026-12-26", childName: "Maya" });
+      await expect(daily.entryWith("Slept well, a calm breakfast.")).toBeVisible();
+      await failNext(api, "POST", "/daily-notes", 500);
+      await daily.add("note", "RECORD");
+      await expect(daily.recordPage()).toBeVisible();
+      await daily.page.getByRole("button", { name: "Start recording" }).click();
+      await daily.waitForTimer(1);
+      await daily.confirmRecording().click();
+      const retry = page.getByRole("button", { name: "Send Again" });
+      await expect(retry).toBeVisible();
+      await expect(page.getByTestId("snack-bar")).toHaveAttribute("data-tone", "danger");
+      expect(notes(app).filter((n) => n.voiceAttachment)).toHaveLength(0);
+      expect(uploads(app)).toHaveLength(1);
+      await lookPast(look, daily, "daily-note-create-failed");
+      await retry.click();
+      await expect(daily.snackbar("Daily communication added successfully")).toBeVisible();
+      const created = notes(app).filter((n) => n.voiceAttachment);
+      expect(created).toHaveLength(1);
+      // The same stored recording: no second upload.
+      expect(uploads(app)).toHaveLength(1);
+      expect(created[0]!.voiceAttachment).toMatchObject({ id: uploads(app)[0]!.id });
+    },
+  );
 
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)("adds a tracking entry by voice and one by text (%s)", async (size, viewport) => {
-    const { page, errors, daily } = await signedIn(viewport);
-    daily.navigate("/daily-tracking", { date: "2026-12-26", "based-on-calendar": "true" });
-    await page.getByRole("heading", { name: "Tracking History" }).waitFor();
-    await daily.entryWith("Meltdown at the supermarket").waitFor();
-    // Tracking offers its menu on the author's entries whatever the day.
-    await expect
-      .poll(() =>
+  test(
+    "adds a tracking entry by voice and one by text",
+    { tag: "@both" },
+    async ({ signedIn, app, errors, look }) => {
+      const { page, daily } = await parentWithMaya(signedIn, app);
+      daily.navigate("/daily-tracking", { date: "2026-12-26", "based-on-calendar": "true" });
+      await expect(page.getByRole("heading", { name: "Tracking History" })).toBeVisible();
+      // Tracking offers its menu on the author's entries whatever the day.
+      await expect(
         daily
           .entryWith("Meltdown at the supermarket")
-          .getByRole("button", { name: "More options" })
-          .count(),
-      )
-      .toBe(1);
-    await look(daily, `daily-tracking-list-${size}`);
+          .getByRole("button", { name: "More options" }),
+      ).toHaveCount(1);
+      await lookPast(look, daily, "daily-tracking-list");
 
-    await daily.add("tracking");
-    await daily.sheet().getByRole("heading", { name: "Add Daily Tracking" }).waitFor();
-    await look(daily, `daily-tracking-choice-${size}`);
-    await page.getByRole("button", { name: "Record Tracking" }).click();
-    await page.getByRole("heading", { name: "Record Daily Tracking" }).waitFor();
-    await page.getByText("How has today been for Maya?").waitFor();
-    await daily.page.getByRole("button", { name: "Start recording" }).click();
-    await daily.waitForTimer(1);
-    await daily.confirmRecording().click();
-    await daily.snackbar("Daily tracking added successfully").waitFor();
-    expect(trackings().filter((t) => t.voiceAttachment)).toHaveLength(1);
+      await daily.add("tracking");
+      await expect(
+        daily.sheet().getByRole("heading", { name: "Add Daily Tracking" }),
+      ).toBeVisible();
+      await lookPast(look, daily, "daily-tracking-choice");
+      await page.getByRole("button", { name: "Record Tracking" }).click();
+      await expect(page.getByRole("heading", { name: "Record Daily Tracking" })).toBeVisible();
+      await expect(page.getByText("How has today been for Maya?")).toBeVisible();
+      await daily.page.getByRole("button", { name: "Start recording" }).click();
+      await daily.waitForTimer(1);
+      await daily.confirmRecording().click();
+      await expect(daily.snackbar("Daily tracking added successfully")).toBeVisible();
+      expect(trackings(app).filter((t) => t.voiceAttachment)).toHaveLength(1);
 
-    await daily.add("tracking", "TEXT");
-    await daily.textField().waitFor();
-    await daily.textField().fill("Calm at the dentist with the visual timer.");
-    await look(daily, `daily-tracking-text-form-${size}`);
-    await daily.submit().click();
-    await daily.snackbar("Daily tracking added successfully").waitFor();
-    expect(trackings().map((t) => t.description)).toContain(
-      "Calm at the dentist with the visual timer.",
-    );
-    // After a typed entry the schedule's page is fetched for the selected day, not the history.
-    const posted = daily.sent.lastIndexOf(daily.sentTo("POST", "/daily-trackings").at(-1)!);
-    const after = daily.sent
-      .slice(posted + 1)
-      .filter((r) => r.method === "GET" && r.path.startsWith("/daily-trackings"));
-    const day = after.find((r) => r.query.get("startDate") !== null);
-    expect(day?.query.get("endDate")).toBeTruthy();
-    expect(new Date(day!.query.get("endDate")!).getTime()).toBeGreaterThan(
-      new Date(day!.query.get("startDate")!).getTime(),
-    );
-    expect(errors).toEqual([]);
-  });
+      await daily.add("tracking", "TEXT");
+      await expect(daily.textField()).toBeVisible();
+      await daily.textField().fill("Calm at the dentist with the visual timer.");
+      await lookPast(look, daily, "daily-tracking-text-form");
+      await daily.submit().click();
+      await expect(daily.snackbar("Daily tracking added successfully")).toBeVisible();
+      expect(trackings(app).map((t) => t.description)).toContain(
+        "Calm at the dentist with the visual timer.",
+      );
+      // After a typed entry the schedule's page is fetched for the selected day, not the history.
+      const posted = daily.sent.lastIndexOf(daily.sentTo("POST", "/daily-trackings").at(-1)!);
+      const after = daily.sent
+        .slice(posted + 1)
+        .filter((r) => r.method === "GET" && r.path.startsWith("/daily-trackings"));
+      const day = after.find((r) => r.query.get("startDate") !== null);
+      expect(day?.query.get("endDate")).toBeTruthy();
+      expect(new Date(day!.query.get("endDate")!).getTime()).toBeGreaterThan(
+        new Date(day!.query.get("startDate")!).getTime(),
+      );
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -1,5 +1,5 @@
-import { expect } from "vitest";
 import { SEED } from "../../../dev-api/seed_ids.ts";
+import { expect } from "../../support/fixtures.ts";
 import { ContactKeyPage } from "../pages/contact_key_page.ts";
 import { chooseChildThroughScreens } from "../pages/screen_sign_in.ts";
 import {

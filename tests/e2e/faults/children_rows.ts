@@ -1,4 +1,3 @@
-import { randomUUID } from "node:crypto";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { enUs } from "../../../src/core/translation/locales/en_us.ts";
 import { reloadAgain, type LoadRow, type SaveRow, type World } from "./fault_table.ts";
@@ -73,31 +72,19 @@ export const CONSOLE_CHILDREN_LOADS: LoadRow[] = [
   },
 ];
 
-/**
- * A child of the parent's, with a share code the parent has sent: one per case, named after its
- * tag, so each case's code leads to a child the carer does not care for yet.
- */
-function sharedChild(w: World, tag: string): string {
-  const data = w.app.api.store.data;
-  const code = `${tag.toUpperCase()}1`;
-  if (data.invitations.some((i) => i.code === code)) return code;
-  const maya = data.children.find((c) => c.id === SEED.childA.id);
-  if (!maya) throw new Error("no Maya in the seed");
-  const childId = randomUUID();
-  const now = new Date().toISOString();
-  data.children.push({ ...maya, id: childId, fullName: `${tag} Shared` });
-  data.invitations.push({
-    id: randomUUID(),
-    childId,
-    token: randomUUID(),
-    code,
-    name: null,
-    receiverId: null,
-    acceptedAt: null,
-    expiredAt: new Date(Date.now() + 72 * 3_600_000).toISOString(),
-    createdAt: now,
-    updatedAt: now,
-  });
+/** The share code of Leo that his parent sent from their own app, one per case's world. */
+const SHARED = new WeakMap<World["page"], string>();
+
+async function sharedChild(w: World): Promise<string> {
+  const parent = await w.signedIn(SEED.parent.email);
+  await parent.waitForFunction(() => window.__quorvel?.shell !== undefined);
+  const res = await parent.evaluate(
+    (id) => window.__quorvel!.shell!.request("POST", `/children/${id}/share`, {}),
+    SEED.childB.id,
+  );
+  await parent.close();
+  const { code } = (res as { data: { code: string } }).data;
+  SHARED.set(w.page, code);
   return code;
 }
 
@@ -108,8 +95,8 @@ export const CARER_CHILDREN_SAVES: SaveRow[] = [
   {
     screen: "carer child code",
     target: { method: "POST", path: "/children/share/verify/" },
-    async fill(w, tag) {
-      const code = sharedChild(w, tag);
+    async fill(w) {
+      const code = await sharedChild(w);
       await w.go("/carer/home");
       await w.page.getByRole("button", { name: enUs.add_child }).click();
       await codeField(w).fill(code);
@@ -117,9 +104,9 @@ export const CARER_CHILDREN_SAVES: SaveRow[] = [
     },
     submit: (w) => w.page.getByTestId("submit-child-code").click(),
     errorText: enUs.server_exception,
-    stored(w, tag) {
+    stored(w) {
       const { invitations, carerLinks } = w.app.api.store.data;
-      const child = invitations.find((i) => i.code === `${tag.toUpperCase()}1`)?.childId;
+      const child = invitations.find((i) => i.code === SHARED.get(w.page))?.childId;
       return carerLinks.some((l) => l.childId === child && l.carerId === SEED.carer.id);
     },
     async saved(w) {

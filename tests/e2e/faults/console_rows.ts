@@ -102,11 +102,6 @@ export const CONSOLE_CHILDREN_SAVES: SaveRow[] = [
     screen: "console children share",
     target: { method: "POST", path: "/children/assign" },
     async fill(w) {
-      // Each case shares anew: the link an earlier case made is taken back first.
-      const data = w.app.api.store.data;
-      data.carerLinks = data.carerLinks.filter(
-        (l) => !(l.childId === SEED.childA.id && l.carerId === SEED.teacherCarer.id),
-      );
       await w.go("/admin/home");
       await w.page.getByTestId("footer-CHILDREN").first().click();
       const card = w.page

@@ -1,11 +1,16 @@
-import { mkdirSync } from "node:fs";
-import type { BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Locator } from "@playwright/test";
+import { EARLY_ANSWER_MS } from "../../../src/app/services/early_answers.ts";
 import { enUs } from "../../../src/core/translation/locales/en_us.ts";
-import { startApp, type AppFixture } from "../../support/app_fixture.ts";
 import { seriousAxeViolations } from "../../support/axe.ts";
-import { ADMIN_PASSWORD, controls, settleAnimations } from "../care_records/care_support.ts";
-import { adminSignInThroughScreens, signInThroughScreens } from "../pages/screen_sign_in.ts";
+import {
+  expect,
+  SHOTS,
+  test,
+  type App,
+  type Controls,
+  type Page,
+  type SignInOptions,
+} from "../../support/fixtures.ts";
 
 /** How dev-api misbehaves in one case. */
 export type FaultKind = "500" | "expired token" | "malformed body" | "empty body" | "20 s delay";
@@ -49,10 +54,21 @@ export interface Target {
   exact?: boolean;
 }
 
+/** What a case takes from the runner's fixtures. */
+export interface FaultFixtures {
+  app: App;
+  api: Controls;
+  errors: Error[];
+  signedIn(email: string, options?: SignInOptions): Promise<Page>;
+}
+
 /** The world a screen row runs in: the signed-in page and dev-api. */
 export interface World {
-  app: AppFixture;
+  app: App;
+  api: Controls;
   page: Page;
+  /** Another returning user's page, for what someone else does first. */
+  signedIn(email: string, options?: SignInOptions): Promise<Page>;
   context: BrowserContext;
   /** Opens an in-app route, as the app's own links do. */
   go(route: string, params?: Record<string, string>): Promise<void>;
@@ -97,8 +113,6 @@ export interface SaveRow {
   saved(w: World): Promise<unknown>;
 }
 
-const SHOTS = "reports/screenshots";
-
 /** A word per case, typed into the form so each case's record is told apart (names take letters only). */
 const TAGS: Record<SaveFaultKind, string> = {
   "500": "Amber",
@@ -110,22 +124,27 @@ const TAGS: Record<SaveFaultKind, string> = {
   "offline at save": "Gale",
 };
 
-/** The signed-in page every row of one file runs in, with the page clock installed. */
+/** The signed-in page a case runs in, with the page clock installed. */
 export async function signedInWorld(
-  app: AppFixture,
+  fixtures: FaultFixtures,
   email: string,
-  options: { admin?: boolean; viewport?: { width: number; height: number } } = {},
+  options: { admin?: boolean } = {},
 ): Promise<World & { errors: Error[] }> {
-  const context = await app.newContext(options.viewport ? { viewport: options.viewport } : {});
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on("pageerror", (e) => errors.push(e));
+  const { app, api, signedIn, errors } = fixtures;
+  const page = await signedIn(email, { admin: options.admin ?? false, at: null });
+  const context = page.context();
   // Time is the page's to drive: a 20 s wait is a jump of the clock, never a real wait.
   await page.clock.install();
-  if (options.admin) await adminSignInThroughScreens(page, app.origin, email, ADMIN_PASSWORD);
-  else await signInThroughScreens(page, app.origin, email);
-  await page.waitForURL((u) => !["/splash", "/privacy", "/onboarding"].includes(u.pathname));
+  await page.goto(`${app.origin}/`);
+  await page.waitForURL(
+    (u) => u.pathname !== "/" && !["/splash", "/privacy", "/onboarding"].includes(u.pathname),
+  );
   await page.waitForLoadState("networkidle");
+  // The start-up asked ahead for what its home shows; past their life those answers are not
+  // handed to a later screen, so each case's screen asks the service itself. The time is set,
+  // not run: no timer of a request still out fires on the way.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + EARLY_ANSWER_MS + 1000);
   const go = async (route: string, params?: Record<string, string>) => {
     await page.evaluate(
       async ([r, p]) => {
@@ -137,32 +156,28 @@ export async function signedInWorld(
     );
   };
   const leave = async () => {
-    // A report of the last case (a dialog that closes itself) is let run its course first.
+    // A report of the last step (a dialog that closes itself) is let run its course first.
     const overlay = page.locator("[role=dialog][data-overlay-kind], [data-testid=snack-bar]");
     for (let s = 0; s < 10 && (await overlay.count()) > 0; s += 1) await page.clock.runFor(1000);
-    // A sheet a failed case left open is closed as a person would.
+    // A sheet left open is closed as a person would.
     for (let s = 0; s < 5 && (await overlay.count()) > 0; s += 1)
       await page.keyboard.press("Escape");
-    await overlay.first().waitFor({ state: "detached" });
+    await expect(overlay).toHaveCount(0);
     // A fresh stack, so no earlier screen stays behind the next one.
     await page.evaluate(() => window.__quorvel!.shell!.navigate("/not-found"));
-    await page.getByTestId("not-found-view").waitFor();
+    await expect(page.getByTestId("not-found-view")).toBeVisible();
     await page.waitForLoadState("networkidle");
   };
-  return { app, page, context, go, leave, errors };
+  return { app, api, page, context, go, leave, errors, signedIn };
 }
 
-async function post(app: AppFixture, path: string, body: unknown) {
-  const res = await fetch(`${app.api.url}/__control/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
+async function post(api: Controls, path: string, body: unknown) {
+  const res = await api.post(path, body);
   if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
 }
 
-async function heldCount(app: AppFixture): Promise<number> {
-  const res = await fetch(`${app.api.url}/__control/faults/held`);
+async function heldCount(api: Controls): Promise<number> {
+  const res = await api.call("faults/held");
   return ((await res.json()) as { held: number }).held;
 }
 
@@ -171,29 +186,28 @@ async function arm(w: World, target: Target, fault: SaveFaultKind): Promise<void
   const base = { method: target.method, path: target.path, exact: target.exact, times: 1 };
   switch (fault) {
     case "500":
-      return post(w.app, "faults", { ...base, status: 500 });
+      return post(w.api, "faults", { ...base, status: 500 });
     case "malformed body":
-      return post(w.app, "faults", { ...base, malformed: true });
+      return post(w.api, "faults", { ...base, malformed: true });
     case "empty body":
-      return post(w.app, "faults", { ...base, raw: "" });
+      return post(w.api, "faults", { ...base, raw: "" });
     case "20 s delay":
     case "offline mid-save":
       // Held until released; a late answer is then refused, so nothing is stored behind the
       // person's back after the screen reported the failure.
-      return post(w.app, "faults", { ...base, hold: true, status: 504 });
+      return post(w.api, "faults", { ...base, hold: true, status: 504 });
     case "offline at save":
       return w.context.setOffline(true);
     case "expired token":
       // The service ends the access tokens the app still holds; the refresh token lives on.
-      for (const s of w.app.api.store.sessions.values()) if (s.kind === "access") s.expiresAt = 0;
-      return;
+      return w.api.expireTokens(undefined, "access");
   }
 }
 
 /** After the request has been sent: what the fault needs of the browser. */
 async function unfold(w: World, fault: SaveFaultKind): Promise<void> {
   if (fault !== "20 s delay" && fault !== "offline mid-save") return;
-  await expect.poll(() => heldCount(w.app), { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => heldCount(w.api)).toBe(1);
   // The link drops while the request is out; it is held until the service recovers.
   if (fault === "offline mid-save") await w.context.setOffline(true);
 }
@@ -207,12 +221,12 @@ async function waitShown(w: World, text: Locator, fault: SaveFaultKind): Promise
     // Up to the 20 s of the delay, a second at a time.
     for (let s = 0; s < 20 && !(await text.isVisible()); s += 1) await w.page.clock.runFor(1000);
   }
-  await text.waitFor({ timeout: 10_000 });
+  await expect(text).toBeVisible();
 }
 
 /** Brings the service back: no fault, nothing held, the browser online. */
 async function recover(w: World): Promise<void> {
-  await fetch(`${w.app.api.url}/__control/faults`, { method: "DELETE" });
+  await w.api.clearFaults();
   await w.context.setOffline(false);
 }
 
@@ -240,8 +254,11 @@ function shotName(screen: string, what: string, fault: string): string {
   return `fault_${screen}_${what}_${fault}`.replace(/[^a-z0-9]+/gi, "_").toLowerCase();
 }
 
+/**
+ * Screenshot and accessibility check with the failure's report still showing (the runner's
+ * `look` waits snack bars away, and the report is what the case is about).
+ */
 async function look(w: World, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
   // A notice's entrance starts a frame after it mounts: until then it stands faded, and what
   // axe would measure is not what a person reads a moment later.
   await w.page
@@ -250,14 +267,20 @@ async function look(w: World, name: string): Promise<void> {
       timeout: 3000,
     })
     .catch(() => undefined);
-  await settleAnimations(w.page);
+  await w.page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await w.page.screenshot({ path: `${SHOTS}/${name}.png` });
   expect(await seriousAxeViolations(w.page)).toEqual([]);
 }
 
 async function refreshes(w: World): Promise<number> {
-  return (await controls(w.app).requests()).filter((r) => r.path.endsWith("/user/refresh-token"))
-    .length;
+  return (await w.api.requests()).filter((r) => r.path.endsWith("/user/refresh-token")).length;
 }
 
 /** One load case: the fault, the mapped text, then the screen shows its data once asked again. */
@@ -269,7 +292,7 @@ export async function runLoadCase(
   await recover(w);
   await w.leave();
   await row.prepare?.(w);
-  await controls(w.app).clearRequests();
+  await w.api.clearRequests();
   await arm(w, row.target, fault);
   await row.open(w);
   await unfold(w, fault);
@@ -300,7 +323,7 @@ export async function runSaveCase(
   const tag = TAGS[fault];
   const fields = await row.fill(w, tag);
   const typed = await Promise.all(fields.map((f) => f.inputValue()));
-  await controls(w.app).clearRequests();
+  await w.api.clearRequests();
   await arm(w, row.target, fault);
   await row.submit(w);
   await unfold(w, fault);
@@ -308,7 +331,8 @@ export async function runSaveCase(
   if (texts.length > 0) {
     await waitShown(w, shownText(w.page, texts), fault);
     await expectNoRawError(w.page);
-    if (fault.startsWith("offline")) await w.page.getByTestId("offline-banner").waitFor();
+    if (fault.startsWith("offline"))
+      await expect(w.page.getByTestId("offline-banner")).toBeVisible();
     expect(row.stored(w, tag)).toBe(false);
     // Nothing typed is lost: the form is still there with every value.
     expect(await Promise.all(fields.map((f) => f.inputValue()))).toEqual(typed);
@@ -328,8 +352,8 @@ export async function runSaveCase(
 export type SignedInWorld = Awaited<ReturnType<typeof signedInWorld>>;
 
 /**
- * The table of one file: a dev-api and a signed-in page of its own, then every load row against
- * every load fault and every save row against every save fault, one case each.
+ * The table of one file: every load row against every load fault and every save row against
+ * every save fault, one case each, each in its own fresh world and signed-in page.
  */
 export function describeFaultTable(
   title: string,
@@ -337,22 +361,29 @@ export function describeFaultTable(
   loads: readonly LoadRow[],
   saves: readonly SaveRow[],
 ): void {
-  describe(title, () => {
-    let app: AppFixture;
-    let w: SignedInWorld;
-    beforeAll(async () => {
-      app = await startApp();
-      await controls(app).reset();
-      w = await signedInWorld(app, user.email, user.admin ? { admin: true } : {});
-      await user.setUp?.(w);
-    });
-    afterAll(() => app.close());
-
-    describe.each(loads)("$screen: the main load", (row) => {
-      it.each(LOAD_FAULTS)("answered with %s", (fault) => runLoadCase(w, row, fault));
-    });
-    describe.each(saves)("$screen: the main save", (row) => {
-      it.each(SAVE_FAULTS)("answered with %s", (fault) => runSaveCase(w, row, fault));
-    });
+  const world = async (fixtures: FaultFixtures) => {
+    const w = await signedInWorld(fixtures, user.email, user.admin ? { admin: true } : {});
+    await user.setUp?.(w);
+    return w;
+  };
+  test.describe(title, () => {
+    for (const row of loads) {
+      test.describe(`${row.screen}: the main load`, () => {
+        for (const fault of LOAD_FAULTS) {
+          test(`answered with ${fault}`, async ({ app, api, errors, signedIn }) => {
+            await runLoadCase(await world({ app, api, errors, signedIn }), row, fault);
+          });
+        }
+      });
+    }
+    for (const row of saves) {
+      test.describe(`${row.screen}: the main save`, () => {
+        for (const fault of SAVE_FAULTS) {
+          test(`answered with ${fault}`, async ({ app, api, errors, signedIn }) => {
+            await runSaveCase(await world({ app, api, errors, signedIn }), row, fault);
+          });
+        }
+      });
+    }
   });
 }

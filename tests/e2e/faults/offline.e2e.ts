@@ -1,15 +1,10 @@
-import { mkdirSync, readdirSync } from "node:fs";
+import { readdirSync } from "node:fs";
 import path from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { BrowserContext } from "@playwright/test";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { seriousAxeViolations } from "../../support/axe.ts";
-import { controls, settleAnimations } from "../care_records/care_support.ts";
+import { expect, test, type Page } from "../../support/fixtures.ts";
 import { DevicePage } from "../pages/device_page.ts";
-import { signInThroughScreens } from "../pages/screen_sign_in.ts";
 
-const SHOTS = "reports/screenshots";
 /** The built files the worker keeps: all but the provider SDKs, which load only when configured. */
 const BUILT_FILES = readdirSync(path.join(process.env.E2E_DIST ?? "dist-e2e", "assets"))
   .filter((f) => /\.(js|css|svg|png|woff2)$/.test(f) && !f.startsWith("sdk-"))
@@ -26,86 +21,73 @@ async function stillOffline(context: BrowserContext, page: Page): Promise<void> 
   await context.setOffline(true);
 }
 
-describe("the installed app without a network", () => {
-  let app: AppFixture;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp();
+/** The returning parent's visit, until the service worker controls the page and keeps the shell. */
+async function visited(page: Page, origin: string): Promise<Page> {
+  // Opened once more: a worker takes only pages loaded after it registered.
+  await page.goto(origin + "/main-home");
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((r) => navigator.serviceWorker.addEventListener("controllerchange", r));
   });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await controls(app).reset();
-  });
+  // Its install kept the shell; the screens it keeps behind the open page, each built file.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async (urls) => (await Promise.all(urls.map((u) => caches.match(u)))).every(Boolean),
+          BUILT_FILES,
+        ),
+      { timeout: 60000 },
+    )
+    .toBe(true);
+  return page;
+}
 
-  /** One visit by the signed-in parent, until the service worker controls the page. */
-  async function visited(context: BrowserContext): Promise<Page> {
-    const page = await context.newPage();
-    await signInThroughScreens(page, app.origin, SEED.parent.email, "/main-home");
-    // Opened again: a worker takes only pages loaded after it registered.
-    await page.goto(app.origin + "/main-home");
-    // The worker installs its precache of the shell, then takes the open page.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((r) => navigator.serviceWorker.addEventListener("controllerchange", r));
-    });
-    // Its install kept the shell; the screens it keeps behind the open page, each built file.
-    await expect
-      .poll(
-        () =>
-          page.evaluate(
-            async (urls) => (await Promise.all(urls.map((u) => caches.match(u)))).every(Boolean),
-            BUILT_FILES,
-          ),
-        { timeout: 60000 },
-      )
-      .toBe(true);
-    return page;
-  }
-
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "opens its shell from the cache and says it is offline rather than stand blank (%s)",
-    async (size, viewport) => {
-      const context = await app.newContext({ viewport });
-      const first = await visited(context);
+test.describe("the installed app without a network", () => {
+  test(
+    "opens its shell from the cache and says it is offline rather than stand blank",
+    { tag: "@both" },
+    async ({ signedIn, app, errors, look }) => {
+      const first = await visited(await signedIn(SEED.parent.email, { at: null }), app.origin);
+      const context = first.context();
       await first.close();
       await context.setOffline(true);
 
       const page = await context.newPage();
-      const errors: Error[] = [];
       page.on("pageerror", (e) => errors.push(e));
       await page.goto(app.origin + "/");
-      await page.getByTestId("app-root").waitFor();
+      await expect(page.getByTestId("app-root")).toBeVisible();
       await stillOffline(context, page);
       const banner = page.getByTestId("offline-banner");
-      await banner.waitFor();
-      expect(await banner.textContent()).toBe(OFFLINE_TEXT);
-      expect(await banner.getAttribute("role")).toBe("status");
+      await expect(banner).toHaveText(OFFLINE_TEXT);
+      await expect(banner).toHaveAttribute("role", "status");
       // Still signed in: the stored session carries the person to their home.
       await page.waitForURL((u) => u.pathname === "/main-home");
       // The home tab cannot read the children: it says why, with a retry, instead of standing empty.
       const tab = page.getByTestId("home-tab");
-      await tab.getByText("Please verify your connection").first().waitFor();
-      await settleAnimations(page);
-      await page.screenshot({ path: `${SHOTS}/offline_shell_${size}.png` });
-      expect(await seriousAxeViolations(page)).toEqual([]);
+      await expect(tab.getByText("Please verify your connection").first()).toBeVisible();
+      await look(page, "offline_shell");
 
       // The link comes back: the message goes, and the retry shows the child.
       await context.setOffline(false);
-      await banner.waitFor({ state: "detached" });
+      await expect(banner).toHaveCount(0);
       await tab.getByRole("button", { name: "Reload again!" }).click();
-      await tab.getByTestId("child-card").waitFor();
+      await expect(tab.getByTestId("child-card")).toBeVisible();
       expect(errors.map((e) => e.message)).toEqual([]);
     },
   );
 
-  it("a notification tapped while offline opens the app on the tapped insight", async () => {
-    const context = await app.newContext();
+  test("a notification tapped while offline opens the app on the tapped insight", async ({
+    signedIn,
+    app,
+    errors,
+    look,
+  }) => {
+    const blank = await signedIn(SEED.parent.email, { at: null });
+    const context = blank.context();
     await context.grantPermissions(["notifications"], { origin: app.origin });
-    const first = await visited(context);
+    const first = await visited(blank, app.origin);
     const device = new DevicePage(first, app.origin);
     await first.waitForFunction(() => !!window.__quorvel?.device);
     await device.startNotifications();
@@ -122,22 +104,17 @@ describe("the installed app without a network", () => {
 
     // The window the tap opens: the worker answers it from its cache.
     const page = await context.newPage();
-    const errors: Error[] = [];
     page.on("pageerror", (e) => errors.push(e));
     await page.goto(app.origin + "/");
-    await page.getByTestId("app-root").waitFor();
+    await expect(page.getByTestId("app-root")).toBeVisible();
     await stillOffline(context, page);
-    await page.getByTestId("offline-banner").waitFor();
+    await expect(page.getByTestId("offline-banner")).toBeVisible();
     await page.waitForURL((u) => u.pathname === "/insights/ins-offline");
     // The insight cannot load: the screen says why, beside the strip.
-    await page
-      .getByText(OFFLINE_TEXT)
-      .and(page.locator(":not([data-testid=offline-banner])"))
-      .first()
-      .waitFor();
-    await settleAnimations(page);
-    await page.screenshot({ path: `${SHOTS}/offline_notification_tap.png` });
-    expect(await seriousAxeViolations(page)).toEqual([]);
+    await expect(
+      page.getByText(OFFLINE_TEXT).and(page.locator(":not([data-testid=offline-banner])")).first(),
+    ).toBeVisible();
+    await look(page, "offline_notification_tap");
     expect(errors.map((e) => e.message)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
-import { expect } from "vitest";
 import { CONTENT_IDS, contentOf } from "../../../dev-api/seed_content.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import { enUs } from "../../../src/core/translation/locales/en_us.ts";
+import { expect } from "../../support/fixtures.ts";
 import { SessionPage } from "../pages/session_page.ts";
 import type { LoadRow, SaveRow, World } from "./fault_table.ts";
 
@@ -56,13 +56,13 @@ export const SCHEDULE_LOADS: LoadRow[] = [
   },
 ];
 
-const FOCUS_IDS = new WeakMap<object, string>();
-/** What the focus task's due date was when each case's form was filled. */
-const dueBefore = new Map<string, string | null>();
+const FOCUS_IDS = new WeakMap<World["page"], string>();
+/** What the focus task's due date was when the case's form was filled. */
+const dueBefore = new WeakMap<World["page"], string | null>();
 
-/** The focus task whose due date the schedule's sheet sets; made once per dev-api. */
+/** The focus task whose due date the schedule's sheet sets; made once per case's world. */
 async function focusTask(w: World): Promise<string> {
-  const known = FOCUS_IDS.get(w.app);
+  const known = FOCUS_IDS.get(w.page);
   if (known) return known;
   const made = (await new SessionPage(w.page, w.app.origin).request("POST", "/tasks", {
     name: "Focus",
@@ -75,7 +75,11 @@ async function focusTask(w: World): Promise<string> {
     predefinedTrackingCount: 3,
     useCaseId: CONTENT_IDS.useCaseCalm,
   })) as { data: { id: string } };
-  FOCUS_IDS.set(w.app, made.data.id);
+  FOCUS_IDS.set(w.page, made.data.id);
+  // The app read the child's tasks when it started: it starts again to find the new one.
+  await w.page.reload();
+  await w.page.waitForFunction(() => window.__quorvel?.careRecords !== undefined);
+  await w.page.waitForLoadState("networkidle");
   return made.data.id;
 }
 
@@ -92,9 +96,9 @@ export const SCHEDULE_SAVES: SaveRow[] = [
   {
     screen: "schedule due date",
     target: { method: "PATCH", path: "/tasks/" },
-    async fill(w, tag) {
+    async fill(w) {
       const id = await focusTask(w);
-      dueBefore.set(tag, dueDateOf(w, id));
+      dueBefore.set(w.page, dueDateOf(w, id));
       await w.go("/schedule");
       await w.page.getByTestId("get-started-card").getByTestId("get-started-manage").click();
       await w.page.getByRole("button", { name: "Set Insight due date" }).click();
@@ -124,10 +128,10 @@ export const SCHEDULE_SAVES: SaveRow[] = [
     },
     submit: (w) => dueSheet(w).getByTestId("due-date-submit").click(),
     errorText: enUs.server_exception,
-    stored(w, tag) {
-      const id = FOCUS_IDS.get(w.app);
+    stored(w) {
+      const id = FOCUS_IDS.get(w.page);
       const now = id === undefined ? null : dueDateOf(w, id);
-      return now !== null && now !== dueBefore.get(tag);
+      return now !== null && now !== dueBefore.get(w.page);
     },
     saved: (w) => dueSheet(w).waitFor({ state: "detached" }),
   },

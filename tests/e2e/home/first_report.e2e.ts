@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { contentOf } from "../../../dev-api/seed_content.ts";
-import { PHONE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { controls, shot } from "../care_records/care_support.ts";
+import { expect, test } from "../../support/fixtures.ts";
 import { DailyEntriesPage } from "../pages/daily_entries_page.ts";
 import { QuickIntroPage } from "../pages/quick_intro_page.ts";
 import { SignInPage } from "../pages/sign_in_page.ts";
@@ -12,18 +10,15 @@ const FOCUS = "What helps my child calm down?";
  * A new family's first report, as the app speaks of it: the wizard promises a notification when
  * the report is ready, and every later screen names the same number of trackings.
  */
-describe("a new family's first report", () => {
-  let app: AppFixture;
-  let api: ReturnType<typeof controls>;
-  beforeAll(async () => {
-    app = await startApp();
-    api = controls(app);
-    await api.reset();
-  });
-  afterAll(() => app.close());
-
-  it("is notified when ready, and the home and the Generate sheet ask for the same trackings", async () => {
-    const { page, errors } = await app.newPage({ viewport: PHONE });
+test.describe("a new family's first report", () => {
+  test("is notified when ready, and the home and the Generate sheet ask for the same trackings", async ({
+    page,
+    app,
+    api,
+    errors,
+    look,
+  }) => {
+    test.setTimeout(150_000);
     const ui = new SignInPage(page, app.origin, "phone");
     const wizard = new QuickIntroPage(page, app.origin);
     await ui.openRoleSheet();
@@ -32,12 +27,12 @@ describe("a new family's first report", () => {
     await wizard.walkToTraits({ name: "Robin Ash", child: "Juno", condition: "ADHD" });
     const chip = wizard.current().getByRole("button", { name: "Communication" });
     await chip.click();
-    await expect.poll(() => chip.getAttribute("aria-pressed")).toBe("true");
+    await expect(chip).toHaveAttribute("aria-pressed", "true");
     await wizard.next().click();
     await wizard.waitForStep("REGISTER");
     const email = "first.report@quorvel.test";
     await ui.button("Continue with Email").click();
-    await page.getByTestId("register-email-modal").waitFor();
+    await expect(page.getByTestId("register-email-modal")).toBeVisible();
     await page.getByRole("textbox", { name: "Email" }).fill(email);
     await ui.button("Submit").click();
     await ui.sheetStep("VERIFY_EMAIL");
@@ -45,14 +40,14 @@ describe("a new family's first report", () => {
     await page.getByTestId("verify-code").click();
 
     const daily = new DailyEntriesPage(page, app.origin);
-    await daily.recordPage().waitFor();
+    await expect(daily.recordPage()).toBeVisible();
     await page.getByRole("button", { name: "Start recording" }).click();
     await daily.waitForTimer(1);
     await daily.confirmRecording().click();
     await wizard.waitForStep("SET_FOCUS");
     await page.getByRole("button", { name: FOCUS }).click();
     const congrats = page.getByTestId("congrats-sheet");
-    await congrats.getByText("We will notify you when the report is ready").waitFor();
+    await expect(congrats.getByText("We will notify you when the report is ready")).toBeVisible();
     await congrats.getByRole("button", { name: "Ok" }).click();
     await ui.waitForPath(/^\/main-home/);
 
@@ -65,13 +60,13 @@ describe("a new family's first report", () => {
       (u) => u.question === FOCUS,
     )!.requiredTrackingCount;
     const card = page.getByTestId("get-started-card");
-    await card.getByText(`a minimum of ${required} days`, { exact: false }).waitFor();
-    await shot(page, "first_report_home_phone");
+    await expect(card.getByText(`a minimum of ${required} days`, { exact: false })).toBeVisible();
+    await look(page, "first_report_home", { axe: false });
 
     // The promised notification is there once the report is done.
     await page.getByTestId("child-card-notification").click();
-    await page.getByText("Your insight is ready").first().waitFor();
-    await shot(page, "first_report_notification_phone");
+    await expect(page.getByText("Your insight is ready").first()).toBeVisible();
+    await look(page, "first_report_notification", { axe: false });
     await page.goBack();
     await ui.waitForPath(/^\/main-home/);
 
@@ -79,9 +74,8 @@ describe("a new family's first report", () => {
     await page.getByTestId("footer-INSIGHTS").first().click();
     await page.getByRole("button", { name: "Generate New Insight" }).click();
     const sheet = page.getByTestId("generate-insight-required");
-    await sheet.waitFor();
-    expect(await sheet.innerText()).toContain(`at least ${required} times`);
-    await shot(page, "first_report_generate_required_phone");
+    await expect(sheet).toContainText(`at least ${required} times`);
+    await look(page, "first_report_generate_required", { axe: false });
     expect(errors).toEqual([]);
-  }, 150_000);
+  });
 });

@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { contentOf } from "../../../dev-api/seed_content.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { controls, shot } from "../care_records/care_support.ts";
+import { expect, test } from "../../support/fixtures.ts";
 import { DailyEntriesPage } from "../pages/daily_entries_page.ts";
 import { QuickIntroPage } from "../pages/quick_intro_page.ts";
 import { SignInPage } from "../pages/sign_in_page.ts";
@@ -10,25 +8,14 @@ import { SignInPage } from "../pages/sign_in_page.ts";
  * A person new to the app, in the world the checked-in configuration gives: no hook sets
  * anything; the mailed code is read where a person reads it, from dev-api's mail.
  */
-describe("a brand-new parent", () => {
-  let app: AppFixture;
-  let api: ReturnType<typeof controls>;
-  beforeAll(async () => {
-    app = await startApp();
-    api = controls(app);
-  });
-  afterAll(() => app.close());
-  beforeEach(() => api.reset());
-
-  const store = () => app.api.store.data;
-
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "registers, walks every wizard step with a trait of their own and lands on the home with the plan (%s)",
-    async (size, viewport) => {
-      const { page, errors } = await app.newPage({ viewport });
+test.describe("a brand-new parent", () => {
+  test(
+    "registers, walks every wizard step with a trait of their own and lands on the home with the plan",
+    { tag: "@both" },
+    async ({ page, app, api, errors, look }, info) => {
+      test.setTimeout(150_000);
+      const size = info.project.name as "phone" | "wide";
+      const store = () => app.api.store.data;
       const ui = new SignInPage(page, app.origin, size);
       const wizard = new QuickIntroPage(page, app.origin);
       await ui.openRoleSheet();
@@ -42,15 +29,15 @@ describe("a brand-new parent", () => {
       await field.fill("Loves trains");
       await wizard.current().getByRole("button", { name: "ADD" }).click();
       const own = wizard.current().getByRole("button", { name: "Loves trains" });
-      await expect.poll(() => own.getAttribute("aria-pressed")).toBe("true");
-      expect(await wizard.snackBar().count()).toBe(0);
-      await shot(page, `new_parent_own_trait_${size}`);
+      await expect(own).toHaveAttribute("aria-pressed", "true");
+      await expect(wizard.snackBar()).toHaveCount(0);
+      await look(page, "new_parent_own_trait", { axe: false });
       await wizard.next().click();
       await wizard.waitForStep("REGISTER");
 
       const email = `brand.new.${size}@quorvel.test`;
       await ui.button("Continue with Email").click();
-      await page.getByTestId("register-email-modal").waitFor();
+      await expect(page.getByTestId("register-email-modal")).toBeVisible();
       await page.getByRole("textbox", { name: "Email" }).fill(email);
       await ui.button("Submit").click();
       await ui.sheetStep("VERIFY_EMAIL");
@@ -59,7 +46,7 @@ describe("a brand-new parent", () => {
 
       // The first spoken tracking.
       const daily = new DailyEntriesPage(page, app.origin);
-      await daily.recordPage().waitFor();
+      await expect(daily.recordPage()).toBeVisible();
       await page.getByRole("button", { name: "Start recording" }).click();
       await daily.waitForTimer(1);
       await daily.confirmRecording().click();
@@ -68,15 +55,13 @@ describe("a brand-new parent", () => {
       await wizard.waitForStep("SET_FOCUS");
       await page.getByRole("button", { name: "What helps my child calm down?" }).click();
       const sheet = page.getByTestId("congrats-sheet");
-      await sheet.waitFor();
       await sheet.getByRole("button", { name: "Ok" }).click();
 
       await ui.waitForPath(/^\/main-home/);
       const card = page.getByTestId("get-started-card");
-      await card.waitFor();
-      expect(await card.getAttribute("data-task-type")).toBe("FOCUS_INSIGHT");
-      expect(await page.getByTestId("child-card-name").innerText()).toContain("Juno");
-      await shot(page, `new_parent_home_${size}`);
+      await expect(card).toHaveAttribute("data-task-type", "FOCUS_INSIGHT");
+      await expect(page.getByTestId("child-card-name")).toContainText("Juno");
+      await look(page, "new_parent_home", { axe: false });
 
       const parent = store().users.find((u) => u.email === email)!;
       expect(parent.extraData).toMatchObject({ QUICK_INTRO_STEP: "DONE" });
@@ -89,11 +74,8 @@ describe("a brand-new parent", () => {
       const calm = contentOf(app.api.store).useCases.find(
         (u) => u.question === "What helps my child calm down?",
       )!;
-      await expect
-        .poll(() => card.getByTestId("get-started-step").count())
-        .toBe(calm.requiredTrackingCount);
+      await expect(card.getByTestId("get-started-step")).toHaveCount(calm.requiredTrackingCount);
       expect(errors).toEqual([]);
     },
-    150_000,
   );
 });

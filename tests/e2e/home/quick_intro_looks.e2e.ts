@@ -1,19 +1,11 @@
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { controls, shot } from "../care_records/care_support.ts";
+import { SHOTS, expect, test, type App, type Page } from "../../support/fixtures.ts";
 import { QuickIntroPage } from "../pages/quick_intro_page.ts";
 import { SignInPage } from "../pages/sign_in_page.ts";
-
-const sizes = [
-  ["phone", PHONE],
-  ["wide", WIDE],
-] as const;
 
 /** Where the art's figure (the middle twelfth of the 1200-wide picture) and the art are drawn. */
 async function illustration(page: Page) {
   const art = page.getByTestId("illustration-art");
-  await art.waitFor();
+  await expect(art).toBeVisible();
   const box = (await art.boundingBox())!;
   const width = page.viewportSize()!.width;
   return {
@@ -32,32 +24,26 @@ async function expectFigureInView(page: Page) {
   expect(art.right).toBeGreaterThanOrEqual(width);
 }
 
-describe("the quick-intro wizard as it is drawn", () => {
-  let app: AppFixture;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app.close());
-  beforeEach(() => controls(app).reset());
+async function startAsNewParent(page: Page, app: App, size: string) {
+  const ui = new SignInPage(page, app.origin, size);
+  await ui.openRoleSheet();
+  await page.getByTestId("role-parent").click();
+  await ui.waitForPath("/quick-intro");
+  const wizard = new QuickIntroPage(page, app.origin);
+  await wizard.waitForStep("MY_NAME");
+  return { wizard };
+}
 
-  async function startAsNewParent(viewport: { width: number; height: number }, size: string) {
-    const { page, errors } = await app.newPage({ viewport });
-    const ui = new SignInPage(page, app.origin, size);
-    await ui.openRoleSheet();
-    await page.getByTestId("role-parent").click();
-    await ui.waitForPath("/quick-intro");
-    const wizard = new QuickIntroPage(page, app.origin);
-    await wizard.waitForStep("MY_NAME");
-    return { page, errors, wizard };
-  }
-
-  describe("the illustration", () => {
-    it.each(sizes)(
-      "shows its figure on the first and on the save step, with the art to both edges (%s)",
-      async (size, viewport) => {
-        const { page, errors, wizard } = await startAsNewParent(viewport, size);
+test.describe("the quick-intro wizard as it is drawn", () => {
+  test.describe("the illustration", () => {
+    test(
+      "shows its figure on the first and on the save step, with the art to both edges",
+      { tag: "@both" },
+      async ({ page, app, errors, look }, info) => {
+        test.setTimeout(90_000);
+        const { wizard } = await startAsNewParent(page, app, info.project.name);
         await expectFigureInView(page);
-        await shot(page, `quick_intro_picture_first_${size}`);
+        await look(page, "quick_intro_picture_first", { axe: false });
         await wizard.fillName("Sam Rivers");
         await wizard.waitForStep("CHILD_NAME");
         await expectFigureInView(page);
@@ -69,23 +55,28 @@ describe("the quick-intro wizard as it is drawn", () => {
         await wizard.tile("Autism").click();
         await wizard.next().click();
         await wizard.waitForStep("CHILD_BEHAVIOUR_TRAIT");
-        await page.locator('[data-testid="quick-intro-traits"]:not([data-hinting])').waitFor();
+        await expect(
+          page.locator('[data-testid="quick-intro-traits"]:not([data-hinting])'),
+        ).toBeVisible();
         const chip = wizard.current().getByRole("button", { name: "Communication" });
         await chip.click();
-        await expect.poll(() => chip.getAttribute("aria-pressed")).toBe("true");
+        await expect(chip).toHaveAttribute("aria-pressed", "true");
         await wizard.next().click();
         await wizard.waitForStep("REGISTER");
         await expectFigureInView(page);
-        await shot(page, `quick_intro_picture_save_${size}`);
+        await look(page, "quick_intro_picture_save", { axe: false });
         expect(errors).toEqual([]);
       },
-      90_000,
     );
   });
 
-  describe("the trait hint", () => {
-    it("lights the first chip without ever showing it chosen, and leaves nothing to undo", async () => {
-      const { page, errors, wizard } = await startAsNewParent(PHONE, "phone");
+  test.describe("the trait hint", () => {
+    test("lights the first chip without ever showing it chosen, and leaves nothing to undo", async ({
+      page,
+      app,
+      errors,
+    }) => {
+      const { wizard } = await startAsNewParent(page, app, "phone");
       await wizard.fillName("Sam Rivers");
       await wizard.waitForStep("CHILD_NAME");
       await wizard.fillChildName("Noa");
@@ -124,27 +115,35 @@ describe("the quick-intro wizard as it is drawn", () => {
         page.evaluate(() => (window as unknown as { __chipStates: string[] }).__chipStates);
       // The hint's moment: the first chip is drawn differently (lit, or on a faulty build chosen).
       await expect.poll(async () => (await read()).length).toBeGreaterThan(0);
-      await shot(page, `quick_intro_trait_hint_phone`);
-      await page.locator('[data-testid="quick-intro-traits"]:not([data-hinting])').waitFor();
+      // The hint's moment itself, before it has ended.
+      await page.screenshot({ path: `${SHOTS}/quick_intro_trait_hint_phone.png` });
+      await expect(
+        page.locator('[data-testid="quick-intro-traits"]:not([data-hinting])'),
+      ).toBeVisible();
       const states = await read();
       expect(states.filter((s) => s.startsWith("chosen:"))).toEqual([]);
       expect(states.some((s) => s.startsWith("lit:"))).toBe(true);
-      expect(await traits.locator('[aria-pressed="true"]').count()).toBe(0);
+      await expect(traits.locator('[aria-pressed="true"]')).toHaveCount(0);
       expect(errors).toEqual([]);
     });
   });
 
-  describe("the birthday wheel", () => {
-    it("starts on a child's age, not today, and never goes past today", async () => {
-      const { page, errors, wizard } = await startAsNewParent(PHONE, "phone");
+  test.describe("the birthday wheel", () => {
+    test("starts on a child's age, not today, and never goes past today", async ({
+      page,
+      app,
+      errors,
+      look,
+    }) => {
+      const { wizard } = await startAsNewParent(page, app, "phone");
       await wizard.fillName("Sam Rivers");
       await wizard.waitForStep("CHILD_NAME");
       await wizard.fillChildName("Noa");
       await wizard.waitForStep("CHILD_BIRTHDAY");
       await page.getByTestId("birthday-field").click();
       const wheels = page.getByTestId("date-time-wheels");
-      await wheels.waitFor();
-      await shot(page, "quick_intro_birthday_wheel_phone");
+      await expect(wheels).toBeVisible();
+      await look(page, "quick_intro_birthday_wheel", { axe: false });
       const today = new Date();
       const opened = new Date((await wheels.getAttribute("data-value"))!);
       expect(opened.getFullYear()).toBeLessThanOrEqual(today.getFullYear() - 3);

@@ -1,60 +1,64 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { PHONE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { InsightsPage } from "../pages/insights_page.ts";
-import { CONTENT_IDS, SEED, standIn } from "./insight_support.ts";
+import { expect, test } from "../../support/fixtures.ts";
+import { CONTENT_IDS, content, parentOn } from "./insight_support.ts";
 
-describe("a story and the tutorials, reached by their addresses while signed in", () => {
-  let app: AppFixture;
-  let api: ReturnType<typeof standIn>;
-  const posts = async (suffix: string) =>
-    (await api.requests()).filter((r) => r.method === "POST" && r.path?.endsWith(suffix)).length;
-
-  beforeAll(async () => {
-    app = await startApp();
-    api = standIn(app);
-  });
-  afterAll(() => app.close());
-  beforeEach(() => api.reset());
-
-  async function signedIn() {
-    const { page, errors } = await app.newPage({ viewport: PHONE });
-    const ui = new InsightsPage(page, app.origin);
-    await ui.signIn(SEED.parent.email);
+test.describe("a story and the tutorials, reached by their addresses while signed in", () => {
+  test("a story opened by its address offers its menu and records the view", async ({
+    signedIn,
+    app,
+    api,
+    errors,
+  }) => {
+    const { page } = await parentOn(signedIn, app);
     await api.clearRequests();
-    return { page, errors, ui };
-  }
-
-  it("a story opened by its address offers its menu and records the view", async () => {
-    const { page, errors } = await signedIn();
     await page.goto(`${app.origin}/daily-insight-story?id=${CONTENT_IDS.dailyStory}`);
-    await page.getByRole("heading", { name: "Going to the dentist" }).waitFor();
-    await page.getByRole("button", { name: "More options" }).waitFor();
-    await expect.poll(() => posts(`/daily-insights/${CONTENT_IDS.dailyStory}/viewed`)).toBe(1);
+    await expect(page.getByRole("heading", { name: "Going to the dentist" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "More options" })).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await api.requests()).filter(
+          (r) =>
+            r.method === "POST" &&
+            r.path.endsWith(`/daily-insights/${CONTENT_IDS.dailyStory}/viewed`),
+        ),
+      )
+      .toHaveLength(1);
     expect(errors).toEqual([]);
   });
 
-  it("a tutorial the service holds as viewed shows its checkmark and is not reported again", async () => {
-    api.content().tutorialViews.add(`${SEED.parent.id}/${CONTENT_IDS.tutorialParent}`);
-    const { page } = await signedIn();
+  test("a tutorial the service holds as viewed shows its checkmark and is not reported again", async ({
+    signedIn,
+    app,
+    api,
+  }) => {
+    const { page, ui } = await parentOn(signedIn, app);
+    // Viewed earlier, on another device.
+    await ui.session.request("POST", `/tutorials/${CONTENT_IDS.tutorialParent}/viewed`);
+    await api.clearRequests();
     await page.goto(`${app.origin}/help`);
     const row = page.getByRole("button", { name: "Recording a daily note" });
-    await row.waitFor();
-    await row.getByTestId("tutorial-viewed").waitFor();
+    await expect(row.getByTestId("tutorial-viewed")).toBeVisible();
     await row.click();
     await expect.poll(() => new URL(page.url()).pathname).toBe("/video");
     await page.waitForLoadState("networkidle");
-    expect(await posts("/viewed")).toBe(0);
+    expect((await api.requests()).filter((r) => r.path.endsWith("/viewed"))).toEqual([]);
   });
 
-  it("a tutorial whose video the page cannot play shows not-found and is not reported viewed", async () => {
-    const tutorial = api.content().tutorials.find((t) => t.id === CONTENT_IDS.tutorialParent)!;
+  test("a tutorial whose video the page cannot play shows not-found and is not reported viewed", async ({
+    signedIn,
+    app,
+    api,
+    errors,
+  }) => {
+    // No screen sets a tutorial's address: the stand-in's copy is changed.
+    const tutorial = content(app).tutorials.find((t) => t.id === CONTENT_IDS.tutorialParent)!;
     tutorial.videoUrl = "http://videos.example.org/clip.mp4";
-    const { page, errors } = await signedIn();
+    const { page } = await parentOn(signedIn, app);
+    await api.clearRequests();
     await page.goto(`${app.origin}/help`);
     await page.getByRole("button", { name: "Recording a daily note" }).click();
-    await page.getByTestId("not-found-view").waitFor();
+    await expect(page.getByTestId("not-found-view")).toBeVisible();
     await page.waitForLoadState("networkidle");
-    expect(await posts("/viewed")).toBe(0);
+    expect((await api.requests()).filter((r) => r.path.endsWith("/viewed"))).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -1,95 +1,80 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { tokenFor } from "../../../dev-api/auth.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { expect, test, type App, type Page, type SignInOptions } from "../../support/fixtures.ts";
 import { HomePage } from "../pages/home_page.ts";
-import { InsightsPage, SHOTS } from "../pages/insights_page.ts";
 import { chooseChildThroughScreens } from "../pages/screen_sign_in.ts";
-import { SEED, standIn } from "./insight_support.ts";
+import { SEED, parentOn as parentHome } from "./insight_support.ts";
 
-describe("the insights tab of the parent's home", () => {
-  let app: AppFixture;
-  let api: ReturnType<typeof standIn>;
+type SignedIn = (email: string, options?: SignInOptions) => Promise<Page>;
 
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp();
-    api = standIn(app);
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await api.reset();
-  });
+async function parentOn(signedIn: SignedIn, app: App) {
+  const { page, ui } = await parentHome(signedIn, app, SEED.childA.firstName);
+  return { page, ui, home: new HomePage(page, app.origin) };
+}
 
-  async function parentOn(viewport = PHONE) {
-    const { page, errors } = await app.newPage({ viewport });
-    const ui = new InsightsPage(page, app.origin);
-    await ui.signIn(SEED.parent.email, SEED.childA.firstName);
-    return { page, errors, ui, home: new HomePage(page, app.origin) };
-  }
+test.describe("the insights tab of the parent's home", () => {
+  test("lists the new child's insights, carers and invitations once another child is chosen on the home", async ({
+    signedIn,
+    app,
+    api,
+    errors,
+    look,
+  }) => {
+    // Invitations the parent made earlier, on another device.
+    const other = await signedIn(SEED.parent.email);
+    await expect(other.getByTestId("child-card-name")).toBeVisible();
+    for (const [childId, name] of [
+      [SEED.childA.id, "Maya's sitter"],
+      [SEED.childB.id, "Leo's coach"],
+    ] as const) {
+      await other.evaluate(
+        ([id, n]) => window.__quorvel!.shell!.request("POST", `/children/${id}/share`, { name: n }),
+        [childId, name] as const,
+      );
+    }
+    await other.close();
 
-  /** The insight lists the app asked for, by child id. */
-  async function insightListsAskedFor(): Promise<string[]> {
-    return (await api.requests())
-      .filter((r) => r.method === "GET" && /\/insights(\?|$)/.test(r.path ?? ""))
-      .map((r) => new URL(r.path!, app.origin).searchParams.get("childId") ?? "");
-  }
-
-  /** An invitation the parent made earlier, on another device. */
-  const invite = (childId: string, name: string) =>
-    fetch(`${app.api.url}/children/${childId}/share`, {
-      method: "POST",
-      headers: {
-        "content-type": "application/json",
-        authorization: `Bearer ${tokenFor(app.api.store, SEED.parent.id)}`,
-      },
-      body: JSON.stringify({ name }),
-    });
-
-  it("lists the new child's insights, carers and invitations once another child is chosen on the home", async () => {
-    await invite(SEED.childA.id, "Maya's sitter");
-    await invite(SEED.childB.id, "Leo's coach");
-    const { page, errors, ui, home } = await parentOn();
+    const { page, home } = await parentOn(signedIn, app);
     const tab = home.visiblePage();
     await home.footerItem("INSIGHTS").click();
-    await tab.getByTestId("my-insight-row").getByText("Triggers").waitFor();
+    await expect(tab.getByTestId("my-insight-row").getByText("Triggers")).toBeVisible();
     await home.footerItem("CARER").click();
     const carerRows = tab.getByTestId("carer-item");
-    await carerRows.first().waitFor();
-    expect(await carerRows.count()).toBeGreaterThan(0);
+    await expect(carerRows.first()).toBeVisible();
     const invitations = tab.getByTestId("invitation-item");
     await tab.getByRole("tab", { name: "Invitations" }).click();
-    await invitations.getByText("Maya's sitter").waitFor();
+    await expect(invitations.getByText("Maya's sitter")).toBeVisible();
     await tab.getByRole("tab", { name: "My Carers" }).click();
 
     await api.clearRequests();
     await home.footerItem("HOME").click();
     await chooseChildThroughScreens(page, SEED.childB.firstName);
     await home.footerItem("INSIGHTS").click();
-    await tab.getByText("No insight currently listed").waitFor();
-    expect(await tab.getByTestId("my-insight-row").count()).toBe(0);
-    expect(await insightListsAskedFor()).toContain(SEED.childB.id);
-    await ui.shot("insights_tab_after_child_switch_phone");
+    await expect(tab.getByText("No insight currently listed")).toBeVisible();
+    await expect(tab.getByTestId("my-insight-row")).toHaveCount(0);
+    const asked = (await api.requests())
+      .filter((r) => r.method === "GET" && /\/insights(\?|$)/.test(r.path))
+      .map((r) => new URL(r.path, app.origin).searchParams.get("childId") ?? "");
+    expect(asked).toContain(SEED.childB.id);
+    await look(page, "insights_tab_after_child_switch", { axe: false });
 
     await home.footerItem("CARER").click();
-    await expect.poll(() => carerRows.count()).toBe(0);
+    await expect(carerRows).toHaveCount(0);
     await tab.getByRole("tab", { name: "Invitations" }).click();
-    await invitations.getByText("Leo's coach").waitFor();
-    expect(await invitations.getByText("Maya's sitter").count()).toBe(0);
+    await expect(invitations.getByText("Leo's coach")).toBeVisible();
+    await expect(invitations.getByText("Maya's sitter")).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "shows the generate button above the footer, inside the screen (%s)",
-    async (size, viewport) => {
-      const { page, home, ui } = await parentOn(viewport);
+  test(
+    "shows the generate button above the footer, inside the screen",
+    { tag: "@both" },
+    async ({ signedIn, app, look }, info) => {
+      const size = info.project.name;
+      const viewport = info.project.use.viewport!;
+      const { page, home } = await parentOn(signedIn, app);
       await home.footerItem("INSIGHTS").click();
       const button = home.visiblePage().getByRole("button", { name: "Generate New Insight" });
-      await button.waitFor();
-      await ui.shot(`insights_tab_${size}`);
+      await expect(button).toBeVisible();
+      await look(page, "insights_tab", { axe: false });
       const box = (await button.boundingBox())!;
       expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
       if (size === "phone") {
@@ -110,30 +95,28 @@ describe("the insights tab of the parent's home", () => {
     },
   );
 
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "returns from an insight to the insights tab it was opened from (%s)",
-    async (size, viewport) => {
-      const { page, errors, home } = await parentOn(viewport);
+  test(
+    "returns from an insight to the insights tab it was opened from",
+    { tag: "@both" },
+    async ({ signedIn, app, errors, look }) => {
+      const { page, home } = await parentOn(signedIn, app);
       await home.footerItem("INSIGHTS").click();
       const row = home.visiblePage().getByTestId("my-insight-row").getByText("Triggers");
       await row.click();
-      await page.getByTestId("insight-details-view").waitFor();
+      await expect(page.getByTestId("insight-details-view")).toBeVisible();
 
       await page.goBack();
-      await row.waitFor();
+      await expect(row).toBeVisible();
       await expect.poll(() => home.selectedFooter()).toBe("footer-INSIGHTS");
       expect(new URL(page.url()).pathname).toBe("/main-home");
 
       // The app bar's own back does the same.
       await row.click();
-      await page.getByTestId("insight-details-view").waitFor();
+      await expect(page.getByTestId("insight-details-view")).toBeVisible();
       await page.getByRole("button", { name: "Back" }).first().click();
-      await row.waitFor();
+      await expect(row).toBeVisible();
       await expect.poll(() => home.selectedFooter()).toBe("footer-INSIGHTS");
-      await home.page.screenshot({ path: `${SHOTS}/insights_tab_back_${size}.png` });
+      await look(page, "insights_tab_back", { axe: false });
       expect(errors).toEqual([]);
     },
   );

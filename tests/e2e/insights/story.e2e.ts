@@ -1,49 +1,44 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { InsightsPage, SHOTS } from "../pages/insights_page.ts";
-import { CONTENT_IDS, SEED, standIn } from "./insight_support.ts";
+import { expect, test, type Controls } from "../../support/fixtures.ts";
+import { InsightsPage } from "../pages/insights_page.ts";
+import { CONTENT_IDS, SEED, content } from "./insight_support.ts";
 
 const PICTURES = ["/icons/icon-192.png", "/icons/icon-512.png", "/icons/icon.svg"];
 const storyRoute = `/daily-insight-story?id=${CONTENT_IDS.dailyStory}`;
 
-describe("the story player against the stand-in", () => {
-  let app: AppFixture;
-  let api: ReturnType<typeof standIn>;
+const storyCalls = async (api: Controls, suffix: string) =>
+  (await api.requests()).filter(
+    (r) =>
+      r.method === "POST" && r.path.endsWith(`/daily-insights/${CONTENT_IDS.dailyStory}/${suffix}`),
+  ).length;
 
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp();
-    api = standIn(app);
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await api.reset();
-    const story = api.content().dailyInsights.find((d) => d.id === CONTENT_IDS.dailyStory)!;
+test.describe("the story player against the stand-in", () => {
+  // A story of three pictures that nobody has reacted to yet, so the first tap on "like" likes:
+  // no seed holds one and no screen makes one, so the stand-in's copy is changed.
+  test.beforeEach(({ app }) => {
+    const story = content(app).dailyInsights.find((d) => d.id === CONTENT_IDS.dailyStory)!;
     story.imageAttachmentsUrls = [...PICTURES];
-    // No reaction yet, so the first tap on "like" likes.
-    api.content().reactions.clear();
+    content(app).reactions.clear();
   });
 
-  const storyCalls = async (suffix: string) =>
-    (await api.requests()).filter(
-      (r) =>
-        r.method === "POST" &&
-        r.path?.endsWith(`/daily-insights/${CONTENT_IDS.dailyStory}/${suffix}`),
-    ).length;
-
-  it("plays through, holds while pressed, skips by swipe, reacts and shares", async () => {
-    const { page, errors } = await app.newPage({
-      viewport: PHONE,
-      permissions: ["clipboard-read", "clipboard-write"],
+  test("plays through, holds while pressed, skips by swipe, reacts and shares", async ({
+    signedIn,
+    app,
+    api,
+    errors,
+    look,
+  }) => {
+    const page = await signedIn(SEED.parent.email, {
+      at: null,
+      context: { permissions: ["clipboard-read", "clipboard-write"] },
     });
     await page.clock.install();
+    await page.goto(`${app.origin}/main-home`);
     const ui = new InsightsPage(page, app.origin);
-    await ui.signIn(SEED.parent.email);
+    await expect(page.getByTestId("child-card-name")).toBeVisible();
     await ui.go(storyRoute);
-    await ui.storyBars().nth(2).waitFor();
-    await page.getByRole("heading", { name: "Going to the dentist" }).waitFor();
-    await expect.poll(() => storyCalls("viewed")).toBe(1);
+    await expect(ui.storyBars().nth(2)).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Going to the dentist" })).toBeVisible();
+    await expect.poll(() => storyCalls(api, "viewed")).toBe(1);
     // From here on the test moves time.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 
@@ -52,7 +47,7 @@ describe("the story player against the stand-in", () => {
     expect(first).toBeGreaterThanOrEqual(35);
     expect(first).toBeLessThanOrEqual(45);
     // (axe waits on the page's timers, which this clock holds: the signed-out case runs it.)
-    await ui.shot("story_playing_phone");
+    await look(page, "story_playing", { axe: false });
 
     // Held: the bars stop where they are; released: they go on from there.
     const panel = ui.storyPages();
@@ -80,70 +75,78 @@ describe("the story player against the stand-in", () => {
     // Ended: it stays on the last picture with every bar full.
     await page.clock.runFor(5000);
     expect(await ui.barValues()).toEqual([100, 100, 100]);
-    await ui.shot("story_ended_phone");
+    await look(page, "story_ended", { axe: false });
 
     await page.clock.resume();
     await page.getByRole("button", { name: "More options" }).click();
     const like = page.getByRole("button", { name: "Like", exact: true });
     const dislike = page.getByRole("button", { name: "Dislike", exact: true });
     await like.click();
-    await expect.poll(() => like.getAttribute("aria-pressed")).toBe("true");
-    await expect.poll(() => storyCalls("like")).toBe(1);
+    await expect(like).toHaveAttribute("aria-pressed", "true");
+    await expect.poll(() => storyCalls(api, "like")).toBe(1);
     await dislike.click();
-    await expect.poll(() => dislike.getAttribute("aria-pressed")).toBe("true");
-    expect(await like.getAttribute("aria-pressed")).toBe("false");
-    await expect.poll(() => storyCalls("disLike")).toBe(1);
-    expect(
-      api.content().reactions.get(`${SEED.parent.id}/${CONTENT_IDS.dailyStory}`),
-    ).toMatchObject({ liked: false, disLiked: true });
-    expect(await ui.axe()).toEqual([]);
-    await ui.shot("story_options_phone");
-    await page.setViewportSize(WIDE);
-    await ui.shot("story_options_wide");
-    expect(await ui.axe()).toEqual([]);
+    await expect(dislike).toHaveAttribute("aria-pressed", "true");
+    await expect(like).toHaveAttribute("aria-pressed", "false");
+    await expect.poll(() => storyCalls(api, "disLike")).toBe(1);
+    expect(content(app).reactions.get(`${SEED.parent.id}/${CONTENT_IDS.dailyStory}`)).toMatchObject(
+      { liked: false, disLiked: true },
+    );
+    await look(page, "story_options");
 
     await page.getByRole("button", { name: "Share" }).click();
-    await expect.poll(() => storyCalls("share")).toBe(1);
+    await expect.poll(() => storyCalls(api, "share")).toBe(1);
     await expect.poll(() => ui.clipboard()).toContain("shared with you some Hints and Tips");
     expect(errors).toEqual([]);
   });
 
-  it("takes a refused like back", async () => {
-    const { page } = await app.newPage({ viewport: PHONE });
+  test("the options at the wide size", { tag: "@wide" }, async ({ signedIn, app, look }) => {
+    const page = await signedIn(SEED.parent.email);
     const ui = new InsightsPage(page, app.origin);
-    await ui.signIn(SEED.parent.email);
+    await expect(page.getByTestId("child-card-name")).toBeVisible();
     await ui.go(storyRoute);
-    await ui.storyBars().first().waitFor();
+    await expect(ui.storyBars().nth(2)).toBeVisible();
+    await page.getByRole("button", { name: "More options" }).click();
+    // Disliked, as the phone walk leaves it.
+    const dislike = page.getByRole("button", { name: "Dislike", exact: true });
+    await dislike.click();
+    await expect(dislike).toHaveAttribute("aria-pressed", "true");
+    await look(page, "story_options");
+  });
+
+  test("takes a refused like back", async ({ signedIn, app, api }) => {
+    const page = await signedIn(SEED.parent.email);
+    const ui = new InsightsPage(page, app.origin);
+    await expect(page.getByTestId("child-card-name")).toBeVisible();
+    await ui.go(storyRoute);
+    await expect(ui.storyBars().first()).toBeVisible();
     await api.faults([
       { method: "POST", path: `/daily-insights/${CONTENT_IDS.dailyStory}/like`, status: 500 },
     ]);
     await page.getByRole("button", { name: "More options" }).click();
     const like = page.getByRole("button", { name: "Like", exact: true });
     await like.click();
-    await expect.poll(() => storyCalls("like")).toBe(1);
-    await expect.poll(() => like.getAttribute("aria-pressed")).toBe("false");
+    await expect.poll(() => storyCalls(api, "like")).toBe(1);
+    await expect(like).toHaveAttribute("aria-pressed", "false");
   });
 
-  it("opens signed out from its link: no options and no view recorded", async () => {
-    const { page, errors } = await app.newPage({ viewport: WIDE });
-    const ui = new InsightsPage(page, app.origin);
-    await ui.session.open(storyRoute);
-    await page.getByRole("heading", { name: "Going to the dentist" }).waitFor();
-    await ui.storyBars().nth(2).waitFor();
-    expect(await page.getByRole("button", { name: "More options" }).count()).toBe(0);
-    expect(await ui.axe()).toEqual([]);
-    await ui.shot("story_signed_out_wide");
-    await page.setViewportSize(PHONE);
-    await ui.shot("story_signed_out_phone");
-    expect(await ui.axe()).toEqual([]);
-    expect(await storyCalls("viewed")).toBe(0);
-    expect(errors).toEqual([]);
-  });
+  test(
+    "opens signed out from its link: no options and no view recorded",
+    { tag: "@both" },
+    async ({ page, app, api, errors, look }) => {
+      const ui = new InsightsPage(page, app.origin);
+      await ui.session.open(storyRoute);
+      await expect(page.getByRole("heading", { name: "Going to the dentist" })).toBeVisible();
+      await expect(ui.storyBars().nth(2)).toBeVisible();
+      await expect(page.getByRole("button", { name: "More options" })).toHaveCount(0);
+      await look(page, "story_signed_out");
+      expect(await storyCalls(api, "viewed")).toBe(0);
+      expect(errors).toEqual([]);
+    },
+  );
 
-  it("shows not-found without an id", async () => {
-    const { page } = await app.newPage();
+  test("shows not-found without an id", async ({ page, app }) => {
     const ui = new InsightsPage(page, app.origin);
     await ui.session.open("/daily-insight-story");
-    await ui.notFound().waitFor();
+    await expect(ui.notFound()).toBeVisible();
   });
 });

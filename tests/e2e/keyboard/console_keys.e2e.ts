@@ -1,80 +1,60 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { adminPassword } from "../../../dev-api/seed.ts";
 import { contentOf } from "../../../dev-api/seed_content.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { ADMIN_PASSWORD, expect, test, type App } from "../../support/fixtures.ts";
 import { KeyboardUser } from "../pages/keyboard_page.ts";
-import { SignInPage } from "../pages/sign_in_page.ts";
+import { animationsSettled } from "../pages/motion.ts";
 
-describe("the console with the keyboard alone", () => {
-  let app: AppFixture;
-  const control = (path: string) =>
-    fetch(`${app.api.url}/__control/${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: "{}",
-    });
-  const categories = () => contentOf(app.api.store).categories.map((c) => c.name);
+const categories = (app: App) => contentOf(app.api.store).categories.map((c) => c.name);
 
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await control("reset");
-  });
-
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "on a %s: an administrator signs in, adds an insight category and renames it, by keys only",
-    async (size, viewport) => {
-      const { page, errors } = await app.newPage({ viewport });
-      const ui = new SignInPage(page, app.origin, size);
+test.describe("the console with the keyboard alone", () => {
+  test(
+    "an administrator signs in, adds an insight category and renames it, by keys only",
+    { tag: "@both" },
+    async ({ page, app, errors, look }, info) => {
+      const size = info.project.name;
       const keys = new KeyboardUser(page);
-      await ui.open("/onboarding?user-type=SUPER_USER");
-      await page.getByTestId("admin-login").waitFor();
-      await ui.settled();
+      await page.goto("/onboarding?user-type=SUPER_USER");
+      await expect(page.getByTestId("admin-login")).toBeVisible();
+      await animationsSettled(page);
       await keys.type(page.getByRole("textbox", { name: "Email" }), SEED.superUser.email);
-      await keys.type(page.getByLabel("Password"), adminPassword());
+      await keys.type(page.getByLabel("Password"), ADMIN_PASSWORD);
       await page.keyboard.press("Enter");
-      await ui.waitForPath("/admin/home");
+      await page.waitForURL((u) => u.pathname === "/admin/home" && u.search === "");
 
       // The console's own navigation, then the sheet to add a category.
       await keys.press(page.getByRole("button", { name: "Insights", exact: true }));
       const add = page.getByRole("button", { name: "Add Insight Category" });
-      await add.waitFor();
+      await expect(add).toBeVisible();
       // The page's own bottom bar sits above the console's footer, in sight without scrolling.
       await keys.expectNotObscured(add);
       await keys.press(add);
       const sheet = page.getByTestId("app-modal");
-      await sheet.waitFor();
-      await ui.settled();
+      await expect(sheet).toBeVisible();
+      await animationsSettled(page);
       const name = `Sleep by keys ${size}`;
       await keys.type(sheet.getByLabel("Name", { exact: true }), name);
       await page.keyboard.press("Enter");
-      await page.getByText("Insight category created successfully").first().waitFor();
-      await sheet.waitFor({ state: "detached" });
+      await expect(page.getByText("Insight category created successfully").first()).toBeVisible();
+      await expect(sheet).toHaveCount(0);
       await keys.expectFocusOn(add);
-      expect(categories()).toContain(name);
+      expect(categories(app)).toContain(name);
 
       // Renamed through the card's menu: the sheet hands the focus back to the menu's button.
       const card = page.getByTestId("category-card").filter({ hasText: name });
       const more = card.getByRole("button", { name: "More options" });
       await keys.press(more);
-      await page.getByRole("menuitem", { name: "Edit" }).waitFor();
+      await expect(page.getByRole("menuitem", { name: "Edit" })).toBeVisible();
       await keys.expectFocusOn(page.getByRole("menuitem", { name: "Edit" }));
       await page.keyboard.press("Enter");
-      await sheet.waitFor();
-      await ui.settled();
+      await expect(sheet).toBeVisible();
+      await animationsSettled(page);
       await keys.type(sheet.getByLabel("Name", { exact: true }), `${name}, renamed`);
       await keys.press(sheet.getByRole("button", { name: "Submit", exact: true }));
-      await page.getByText("Insight category updated successfully").first().waitFor();
-      await sheet.waitFor({ state: "detached" });
+      await expect(page.getByText("Insight category updated successfully").first()).toBeVisible();
+      await expect(sheet).toHaveCount(0);
       await keys.expectFocusOn(more);
-      expect(categories()).toContain(`${name}, renamed`);
-      await ui.record("keys_console_renamed");
+      expect(categories(app)).toContain(`${name}, renamed`);
+      await look("sign_in_keys_console_renamed");
       expect(errors).toEqual([]);
     },
   );

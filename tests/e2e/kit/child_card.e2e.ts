@@ -1,69 +1,43 @@
-import { mkdirSync } from "node:fs";
 import { readFile } from "node:fs/promises";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { seriousAxeViolations } from "../../support/axe.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { expect, test, type Page } from "../../support/fixtures.ts";
 import { KitHarnessPage } from "../pages/kit_harness_page.ts";
 
-const SHOTS = "reports/screenshots";
 const CHILD_NAMES = [SEED.childA.firstName, SEED.childB.firstName];
+const OVERLAY = "[role=dialog][data-overlay-kind]";
 
-describe("the child card and its options against the REST stand-in", () => {
-  let app: AppFixture;
-  const control = (path: string, init?: RequestInit) =>
-    fetch(`${app.api.url}/__control/${path}`, {
-      headers: { "content-type": "application/json" },
-      ...init,
-    });
-  const requests = async () => {
-    const res = await control("requests");
-    return ((await res.json()) as { data: { method: string; path: string }[] }).data;
-  };
-  const failNext = (method: string, path: string, status = 500) =>
-    control("fail", { method: "POST", body: JSON.stringify({ method, path, status }) });
-  const childrenOf = async (harness: KitHarnessPage) =>
-    (
-      (await harness.session.request("GET", "/children?relation=PARENT")) as {
-        data: { data: { id: string; fullName: string }[] };
-      }
-    ).data;
+const childrenOf = async (harness: KitHarnessPage) =>
+  (
+    (await harness.session.request("GET", "/children?relation=PARENT")) as {
+      data: { data: { id: string; fullName: string }[] };
+    }
+  ).data;
 
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp();
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await control("reset", { method: "POST", body: "{}" });
-  });
+/** The harness opened by a returning user from their home. */
+async function harnessOf(signedIn: (email: string) => Promise<Page>, email: string) {
+  const page = await signedIn(email);
+  const harness = new KitHarnessPage(page, new URL(page.url()).origin);
+  await harness.open();
+  return { page, harness };
+}
 
-  async function openAsParent(viewport = PHONE, options: { acceptDownloads?: boolean } = {}) {
-    const { page, errors } = await app.newPage({ viewport, ...options });
-    const harness = new KitHarnessPage(page, app.origin);
-    await harness.signInAndOpen(SEED.parent.email);
-    return { page, errors, harness };
-  }
-
-  it.each([
-    ["phone", PHONE, "sheet"],
-    ["wide", WIDE, "panel"],
-  ] as const)(
-    "opens the options of the primary child from the card on a %s screen",
-    async (name, viewport, kind) => {
-      const { page, errors, harness } = await openAsParent(viewport);
+test.describe("the child card and its options against the REST stand-in", () => {
+  test(
+    "opens the options of the primary child from the card",
+    { tag: "@both" },
+    async ({ signedIn, errors, look }, info) => {
+      const kind = info.project.name === "wide" ? "panel" : "sheet";
+      const { page, harness } = await harnessOf(signedIn, SEED.parent.email);
       const childName = await harness.childName();
       expect(CHILD_NAMES.some((n) => childName.startsWith(n))).toBe(true);
-      await page.screenshot({ path: `${SHOTS}/kit_child_card_${name}.png` });
-      expect(await seriousAxeViolations(page, "[data-testid=child-card]")).toEqual([]);
+      await look(page, "kit_child_card", { include: "[data-testid=child-card]" });
 
       await harness.childCardButton().click();
-      await harness.modal().waitFor();
-      expect(await harness.modal().getAttribute("data-overlay-kind")).toBe(kind);
       const sheet = harness.modal();
-      await sheet.getByRole("heading", { name: childName }).waitFor();
+      await expect(sheet).toHaveAttribute("data-overlay-kind", kind);
+      await expect(sheet.getByRole("heading", { name: childName })).toBeVisible();
       for (const title of ["Personal Information", "Manage Options"]) {
-        expect(await sheet.getByRole("heading", { name: title }).isVisible()).toBe(true);
+        await expect(sheet.getByRole("heading", { name: title })).toBeVisible();
       }
       for (const option of [
         "Child Profile",
@@ -72,61 +46,65 @@ describe("the child card and its options against the REST stand-in", () => {
         "Add Child",
         "Export data",
       ]) {
-        expect(await harness.option(option).isVisible()).toBe(true);
+        await expect(harness.option(option)).toBeVisible();
       }
       await harness.modalSettled();
-      await page.screenshot({ path: `${SHOTS}/kit_child_options_${name}.png` });
-      expect(await seriousAxeViolations(page, "[role=dialog][data-overlay-kind]")).toEqual([]);
+      await look(page, "kit_child_options", { include: OVERLAY });
       expect(errors).toEqual([]);
     },
   );
 
-  it("shows a carer the record options only, without the manage section", async () => {
-    const { page, errors } = await app.newPage();
-    const harness = new KitHarnessPage(page, app.origin);
-    await harness.signInAndOpen(SEED.carer.email);
+  test("shows a carer the record options only, without the manage section", async ({
+    signedIn,
+    errors,
+  }) => {
+    const { harness } = await harnessOf(signedIn, SEED.carer.email);
     expect(await harness.childName()).toMatch(new RegExp(`^${SEED.childA.firstName}`));
     await harness.childCardButton().click();
     const sheet = harness.modal();
-    await sheet.getByRole("heading", { name: "Personal Information" }).waitFor();
-    expect(await sheet.getByRole("heading", { name: "Manage Options" }).count()).toBe(0);
+    await expect(sheet.getByRole("heading", { name: "Personal Information" })).toBeVisible();
+    await expect(sheet.getByRole("heading", { name: "Manage Options" })).toHaveCount(0);
     for (const option of ["Delete", "Switch Child", "Export data"]) {
-      expect(await harness.option(option).count()).toBe(0);
+      await expect(harness.option(option)).toHaveCount(0);
     }
-    expect(await harness.option("Child Profile").isVisible()).toBe(true);
+    await expect(harness.option("Child Profile")).toBeVisible();
     expect(errors).toEqual([]);
   });
 
-  it("switches the primary child from the switch sheet, and the choice survives a reload", async () => {
-    const { page, errors, harness } = await openAsParent();
+  test("switches the primary child from the switch sheet, and the choice survives a reload", async ({
+    signedIn,
+    api,
+    errors,
+    look,
+  }) => {
+    const { page, harness } = await harnessOf(signedIn, SEED.parent.email);
     const before = await harness.childName();
     await harness.childCardButton().click();
     await harness.option("Switch Child").click();
     const sheet = harness.modal();
-    await sheet.getByRole("heading", { name: "Primary Child Profile" }).waitFor();
+    await expect(sheet.getByRole("heading", { name: "Primary Child Profile" })).toBeVisible();
     const picker = sheet.getByTestId("switch-child-picker");
-    await picker.locator("[data-selected=true]").waitFor();
-    expect(await picker.locator("[data-selected=true]").count()).toBe(1);
+    await expect(picker.locator("[data-selected=true]")).toHaveCount(1);
     const other = CHILD_NAMES.find((n) => !before.startsWith(n)) ?? "";
     await harness.modalSettled();
-    await page.screenshot({ path: `${SHOTS}/kit_switch_child_phone.png` });
-    expect(await seriousAxeViolations(page, "[role=dialog][data-overlay-kind]")).toEqual([]);
+    await look(page, "kit_switch_child", { include: OVERLAY });
 
     await picker.getByRole("button", { name: new RegExp(`^${other}`) }).click();
-    await harness.snackBar().getByText("Primary child changed successfully").waitFor();
-    await page.waitForFunction(
-      (n) => document.querySelector("[data-testid=child-card-name]")?.textContent?.startsWith(n),
-      other,
-    );
+    await expect(harness.snackBar().getByText("Primary child changed successfully")).toBeVisible();
+    await expect(page.getByTestId("child-card-name")).toHaveText(new RegExp(`^${other}`));
     // The sheet stays open and the mark moved to the new primary child.
-    expect(
-      await picker.locator("[data-selected=true]").getByRole("button").getAttribute("aria-label"),
-    ).toMatch(new RegExp(`^${other}`));
-    // Picking the child that is primary already asks the service nothing.
-    const asked = (await requests()).length;
+    await expect(picker.locator("[data-selected=true]").getByRole("button")).toHaveAttribute(
+      "aria-label",
+      new RegExp(`^${other}`),
+    );
+    // Picking the child that is primary already asks the service nothing: a request sent
+    // through the same client right after the tap is the only one logged.
+    await api.clearRequests();
     await picker.getByRole("button", { name: new RegExp(`^${other}`) }).click();
-    await page.waitForTimeout(400);
-    expect((await requests()).length).toBe(asked);
+    await harness.session.request("GET", "/user/me");
+    expect((await api.requests()).map((r) => `${r.method} ${r.path}`)).toEqual([
+      "GET /api/v1/user/me",
+    ]);
 
     await page.reload();
     await harness.open();
@@ -134,8 +112,12 @@ describe("the child card and its options against the REST stand-in", () => {
     expect(errors).toEqual([]);
   });
 
-  it("deletes the primary child after confirming, and the next child becomes primary", async () => {
-    const { page, errors, harness } = await openAsParent();
+  test("deletes the primary child after confirming, and the next child becomes primary", async ({
+    signedIn,
+    api,
+    errors,
+  }) => {
+    const { page, harness } = await harnessOf(signedIn, SEED.parent.email);
     const deleted = await harness.childName();
     const { data: all } = await childrenOf(harness);
     const target = all.find((c) => c.fullName === deleted);
@@ -143,51 +125,50 @@ describe("the child card and its options against the REST stand-in", () => {
 
     await harness.childCardButton().click();
     await harness.option("Delete").click();
-    await harness.dialog().waitFor();
-    expect(await harness.dialog().getByText(deleted, { exact: false }).isVisible()).toBe(true);
+    await expect(harness.dialog().getByText(deleted, { exact: false })).toBeVisible();
     await harness.dialog().getByTestId("dialog-confirm").click();
-    await harness.snackBar().getByText("Child deleted successfully").waitFor();
-    await harness.modal().waitFor({ state: "detached" });
-    await harness.dialog().waitFor({ state: "detached" });
+    await expect(harness.snackBar().getByText("Child deleted successfully")).toBeVisible();
+    await expect(harness.modal()).toHaveCount(0);
+    await expect(harness.dialog()).toHaveCount(0);
 
     const { data: left } = await childrenOf(harness);
     expect(left.map((c) => c.id)).not.toContain(target?.id);
     expect(
-      (await requests()).some(
+      (await api.requests()).some(
         (r) => r.method === "DELETE" && r.path === `/api/v1/children/${target?.id}`,
       ),
     ).toBe(true);
     const next = left[0]?.fullName ?? "";
-    await page.waitForFunction(
-      (n) => document.querySelector("[data-testid=child-card-name]")?.textContent === n,
-      next,
-    );
+    await expect(page.getByTestId("child-card-name")).toHaveText(next);
     expect(errors).toEqual([]);
   });
 
-  it("keeps the child and reports a failed deletion in red", async () => {
-    const { errors, harness } = await openAsParent();
+  test("keeps the child and reports a failed deletion in red", async ({
+    signedIn,
+    api,
+    errors,
+  }) => {
+    const { harness } = await harnessOf(signedIn, SEED.parent.email);
     const name = await harness.childName();
     const { data: all } = await childrenOf(harness);
     const target = all.find((c) => c.fullName === name);
-    await failNext("DELETE", `/children/${target?.id}`);
+    await api.post("fail", { method: "DELETE", path: `/children/${target?.id}`, status: 500 });
 
     await harness.childCardButton().click();
     await harness.option("Delete").click();
     await harness.dialog().getByTestId("dialog-confirm").click();
-    await harness.snackBar().locator("xpath=self::*[@data-tone='danger']").waitFor();
+    await expect(harness.snackBar()).toHaveAttribute("data-tone", "danger");
     // The dialog stays, ready again; the child is still there and still primary.
-    expect(await harness.dialog().getByTestId("dialog-confirm").isEnabled()).toBe(true);
-    expect(
-      await harness.dialog().getByTestId("dialog-confirm").getAttribute("aria-busy"),
-    ).toBeNull();
+    const confirm = harness.dialog().getByTestId("dialog-confirm");
+    await expect(confirm).toBeEnabled();
+    await expect(confirm).not.toHaveAttribute("aria-busy");
     expect((await childrenOf(harness)).data.map((c) => c.id)).toContain(target?.id);
     expect(await harness.childName()).toBe(name);
     expect(errors).toEqual([]);
   });
 
-  it("exports the child's data as a real spreadsheet file", async () => {
-    const { page, errors, harness } = await openAsParent(PHONE, { acceptDownloads: true });
+  test("exports the child's data as a real spreadsheet file", async ({ signedIn, api, errors }) => {
+    const { page, harness } = await harnessOf(signedIn, SEED.parent.email);
     await harness.childCardButton().click();
     const download = page.waitForEvent("download");
     await harness.option("Export data").click();
@@ -196,10 +177,12 @@ describe("the child card and its options against the REST stand-in", () => {
     const bytes = await readFile((await file.path()) ?? "");
     expect([...bytes.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
     expect(
-      (await requests()).some((r) => r.method === "POST" && r.path === "/api/v1/children/export"),
+      (await api.requests()).some(
+        (r) => r.method === "POST" && r.path === "/api/v1/children/export",
+      ),
     ).toBe(true);
     // The sheet stays open and nothing is reported.
-    expect(await harness.modal().isVisible()).toBe(true);
+    await expect(harness.modal()).toBeVisible();
     expect(await harness.snackBar().count()).toBe(0);
     expect(errors).toEqual([]);
   });

@@ -1,11 +1,6 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { seriousAxeViolations } from "../../support/axe.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { expect, test } from "../../support/fixtures.ts";
 import { KitHarnessPage } from "../pages/kit_harness_page.ts";
-
-const SHOTS = "reports/screenshots";
 
 interface TaskJson {
   id: string;
@@ -14,32 +9,14 @@ interface TaskJson {
   useCaseId?: string | null;
 }
 
-describe("the focus sheet against the REST stand-in", () => {
-  let app: AppFixture;
-  const control = (path: string, init?: RequestInit) =>
-    fetch(`${app.api.url}/__control/${path}`, {
-      headers: { "content-type": "application/json" },
-      ...init,
-    });
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp();
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await control("reset", { method: "POST", body: "{}" });
-  });
-
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "sets the focus task's use case before closing on a %s screen",
-    async (name, viewport) => {
-      const { page, errors } = await app.newPage({ viewport });
+test.describe("the focus sheet against the REST stand-in", () => {
+  test(
+    "sets the focus task's use case before closing",
+    { tag: "@both" },
+    async ({ signedIn, app, errors, look }) => {
+      const page = await signedIn(SEED.parent.email);
       const harness = new KitHarnessPage(page, app.origin);
-      await harness.signInAndOpen(SEED.parent.email);
+      await harness.open();
       const children = (await harness.session.request("GET", "/children?relation=PARENT")) as {
         data: { data: { id: string; fullName: string }[] };
       };
@@ -58,15 +35,14 @@ describe("the focus sheet against the REST stand-in", () => {
 
       await page.getByTestId("open-set-focus").click();
       const sheet = harness.modal();
-      await sheet.getByRole("heading", { name: "Set up your child’s focus" }).waitFor();
+      await expect(sheet.getByRole("heading", { name: "Set up your child’s focus" })).toBeVisible();
       const firstUseCase = sheet.getByTestId("focus-insights").getByRole("button").first();
-      await firstUseCase.waitFor();
+      await expect(firstUseCase).toBeVisible();
       await harness.modalSettled();
-      await page.screenshot({ path: `${SHOTS}/kit_set_focus_${name}.png` });
-      expect(await seriousAxeViolations(page, "[role=dialog][data-overlay-kind]")).toEqual([]);
+      await look(page, "kit_set_focus", { include: "[role=dialog][data-overlay-kind]" });
 
       await firstUseCase.click();
-      await sheet.waitFor({ state: "detached" });
+      await expect(sheet).toHaveCount(0);
       const current = (await harness.session.request("GET", `/tasks/${childId}/get/current`)) as {
         data: TaskJson;
       };

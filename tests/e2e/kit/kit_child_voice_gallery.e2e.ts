@@ -1,76 +1,57 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seriousAxeViolations } from "../../support/axe.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { expect, test, type Page } from "../../support/fixtures.ts";
 
-const SHOTS = "reports/screenshots";
 const SECTIONS = ["child-kit", "voice-kit", "focus-kit"] as const;
 
-describe("the gallery's child, voice and focus views", () => {
-  let app: AppFixture;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp();
-  });
-  afterAll(() => app.close());
+const openSection = async (page: Page, section: string) => {
+  await page.goto(`/dev/gallery?only=${section}`);
+  const shown = page.getByTestId(`gallery-section-${section}`);
+  await expect(shown).toBeVisible();
+  return shown;
+};
 
-  const openSection = async (section: string, viewport = PHONE) => {
-    const { page, errors } = await app.newPage({ viewport });
-    await page.goto(`${app.origin}/dev/gallery?only=${section}`);
-    await page.getByTestId(`gallery-section-${section}`).waitFor();
-    return { page, errors, section: page.getByTestId(`gallery-section-${section}`) };
-  };
-
-  it.each(
-    SECTIONS.flatMap(
-      (s) =>
-        [
-          [s, "phone", PHONE],
-          [s, "wide", WIDE],
-        ] as const,
-    ),
-  )(
-    "shows %s on a %s screen with no serious accessibility violation",
-    async (id, name, viewport) => {
-      const { page, errors } = await openSection(id, viewport);
-      // Entrance animations end at full opacity; contrast is measured on the settled page.
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll("main *")].every((el) =>
-          el
-            .getAnimations()
-            .every(
-              (a) =>
-                a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
-            ),
-        ),
-      );
-      await page.screenshot({ path: `${SHOTS}/kit_gallery_${id}_${name}.png`, fullPage: true });
-      expect(await seriousAxeViolations(page, `[data-testid=gallery-section-${id}]`)).toEqual([]);
-      expect(errors).toEqual([]);
-    },
-  );
-
-  it("moves the primary mark to the tapped child in the picker", async () => {
-    const { page, section } = await openSection("child-kit");
-    const picker = section.getByTestId("gallery-switch-child");
-    const selected = () =>
-      picker.locator("[data-selected=true]").getByRole("button").getAttribute("aria-label");
-    expect(await selected()).toBe("Maya Rivers");
-    await picker.getByRole("button", { name: "Leo Rivers" }).click();
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector("[data-testid=gallery-switch-child] [data-selected=true] [aria-label]")
-          ?.getAttribute("aria-label") === "Leo Rivers",
+test.describe("the gallery's child, voice and focus views", () => {
+  for (const id of SECTIONS) {
+    test(
+      `shows ${id} with no serious accessibility violation`,
+      { tag: "@both" },
+      async ({ page, errors, look }) => {
+        await openSection(page, id);
+        // Entrance animations end at full opacity; contrast is measured on the settled page.
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll("main *")].every((el) =>
+            el
+              .getAnimations()
+              .every(
+                (a) =>
+                  a.playState !== "running" ||
+                  a.effect?.getComputedTiming().iterations === Infinity,
+              ),
+          ),
+        );
+        await look(`kit_gallery_${id}`, {
+          include: `[data-testid=gallery-section-${id}]`,
+          fullPage: true,
+        });
+        expect(errors).toEqual([]);
+      },
     );
-    expect(await picker.locator("[data-selected=true]").count()).toBe(1);
+  }
+
+  test("moves the primary mark to the tapped child in the picker", async ({ page }) => {
+    const section = await openSection(page, "child-kit");
+    const picker = section.getByTestId("gallery-switch-child");
+    const selected = picker.locator("[data-selected=true]");
+    await expect(selected.getByRole("button")).toHaveAttribute("aria-label", "Maya Rivers");
+    await picker.getByRole("button", { name: "Leo Rivers" }).click();
+    await expect(selected.getByRole("button")).toHaveAttribute("aria-label", "Leo Rivers");
+    await expect(selected).toHaveCount(1);
   });
 
-  it("opens the voice details on the summary and moves to a tapped tab", async () => {
-    const { page, section } = await openSection("voice-kit");
+  test("opens the voice details on the summary and moves to a tapped tab", async ({ page }) => {
+    const section = await openSection(page, "voice-kit");
     const tabs = section.getByTestId("gallery-voice-tabs").getByRole("tab");
-    expect(await tabs.allTextContents()).toEqual(["Note", "Transcript", "Summary"]);
-    expect(await tabs.nth(2).getAttribute("aria-selected")).toBe("true");
+    await expect(tabs).toHaveText(["Note", "Transcript", "Summary"]);
+    await expect(tabs.nth(2)).toHaveAttribute("aria-selected", "true");
     const cell = section.getByTestId("gallery-voice-tabs");
     // The summary is the page in view.
     const inView = (text: string) =>
@@ -85,13 +66,8 @@ describe("the gallery's child, voice and focus views", () => {
     expect(await inView("Calm morning.")).toBe(false);
     await tabs.nth(0).click();
     // The pager may still be scrolling away from the summary: wait until only the first is chosen.
-    await page.waitForFunction(() => {
-      const all = document.querySelectorAll("[data-testid=gallery-voice-tabs] [role=tab]");
-      return (
-        all[0]?.getAttribute("aria-selected") === "true" &&
-        all[2]?.getAttribute("aria-selected") === "false"
-      );
-    });
+    await expect(tabs.nth(0)).toHaveAttribute("aria-selected", "true");
+    await expect(tabs.nth(2)).toHaveAttribute("aria-selected", "false");
     await page.waitForFunction(() => {
       const cellEl = document.querySelector("[data-testid=gallery-voice-tabs]");
       const pager = cellEl?.querySelector("[role=region]");
@@ -103,8 +79,8 @@ describe("the gallery's child, voice and focus views", () => {
     });
   });
 
-  it("enables the account deletion only for the exact word", async () => {
-    const { section } = await openSection("child-kit");
+  test("enables the account deletion only for the exact word", async ({ page }) => {
+    const section = await openSection(page, "child-kit");
     const cell = section.getByTestId("gallery-delete-account");
     const submit = cell.getByRole("button", { name: "Confirm deleting account" });
     const field = cell.getByRole("textbox");
@@ -115,7 +91,8 @@ describe("the gallery's child, voice and focus views", () => {
       ["confirm", true],
     ] as const) {
       await field.fill(typed);
-      expect(await submit.isEnabled()).toBe(enabled);
+      if (enabled) await expect(submit).toBeEnabled();
+      else await expect(submit).toBeDisabled();
     }
   });
 });

@@ -1,17 +1,7 @@
-import { mkdirSync } from "node:fs";
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEEDED_NOTIFICATIONS } from "../../../dev-api/seed_content.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { expect, test, type Page, type SignInOptions } from "../../support/fixtures.ts";
 import { HomePage } from "../pages/home_page.ts";
-import { SessionPage } from "../pages/session_page.ts";
-
-const SHOTS = "reports/screenshots";
-const SIZES = [
-  ["phone", PHONE],
-  ["wide", WIDE],
-] as const;
 
 /** What moved: the page itself, or the box of the list that holds the rows. */
 function scrolled(page: Page) {
@@ -38,26 +28,17 @@ async function swipeUp(page: Page) {
   await cdp.detach();
 }
 
-describe("paged lists and hosted pages as people scroll and tab through them", () => {
-  let app: AppFixture;
-  const control = (path: string, init?: RequestInit) =>
-    fetch(`${app.api.url}/__control/${path}`, {
-      headers: { "content-type": "application/json" },
-      ...init,
-    });
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp();
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await control("reset", { method: "POST", body: "{}" });
-  });
-
-  async function signedIn(email: string, landing: string, viewport: typeof PHONE, touch: boolean) {
-    const { page, errors } = await app.newPage({ viewport, hasTouch: touch, isMobile: touch });
-    await new SessionPage(page, app.origin).signInByCode(email, landing);
-    return { page, errors, home: new HomePage(page, app.origin) };
+test.describe("paged lists and hosted pages as people scroll and tab through them", () => {
+  /** A returning user on their home; on a phone with touch, as a phone's browser is. */
+  async function atHome(
+    signedIn: (email: string, o?: SignInOptions) => Promise<Page>,
+    email: string,
+    landing: string,
+    touch: boolean,
+  ) {
+    const page = await signedIn(email, { context: { hasTouch: touch, isMobile: touch } });
+    await page.waitForURL((u) => u.pathname === landing);
+    return { page, home: new HomePage(page, new URL(page.url()).origin) };
   }
 
   /**
@@ -66,7 +47,7 @@ describe("paged lists and hosted pages as people scroll and tab through them", (
    */
   async function scrollToTheEnd(page: Page, touch: boolean) {
     const rows = page.getByTestId("notification-item");
-    await expect.poll(() => rows.count()).toBe(100);
+    await expect(rows).toHaveCount(100);
     const { width, height } = page.viewportSize()!;
     await page.mouse.move(width / 2, height / 2);
     const before = await scrolled(page);
@@ -92,31 +73,28 @@ describe("paged lists and hosted pages as people scroll and tab through them", (
       .toBe(SEEDED_NOTIFICATIONS);
   }
 
-  it.each(SIZES)(
-    "on a %s the parent's schedule folds its week past 100 px, and the notifications scroll to their end",
-    async (name, viewport) => {
-      const touch = name === "phone";
-      const { page, errors, home } = await signedIn(
-        SEED.parent.email,
-        "/main-home",
-        viewport,
-        touch,
-      );
+  test(
+    "the parent's schedule folds its week past 100 px, and the notifications scroll to their end",
+    { tag: "@both" },
+    async ({ signedIn, errors, look }, info) => {
+      const touch = info.project.name === "phone";
+      const { page, home } = await atHome(signedIn, SEED.parent.email, "/main-home", touch);
+      const viewport = page.viewportSize()!;
 
       // The schedule on its own route: the date bar opens the week (and its picker), then the
       // page scrolls and the strip folds.
       await home.open("/schedule");
-      await page.locator("[data-testid=schedule-view][data-ready=true]").waitFor();
+      await expect(page.locator("[data-testid=schedule-view][data-ready=true]")).toBeVisible();
       const strip = page.locator("[data-testid=schedule-calendar] [data-expanded]");
       await page.getByTestId("schedule-date-bar").click();
-      await page.getByRole("dialog").waitFor();
+      await expect(page.getByRole("dialog")).toBeVisible();
       await page.keyboard.press("Escape");
-      await page.getByRole("dialog").waitFor({ state: "detached" });
-      await expect.poll(() => strip.getAttribute("data-expanded")).toBe("true");
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(strip).toHaveAttribute("data-expanded", "true");
       await page.mouse.move(viewport.width / 2, viewport.height * 0.7);
       await page.mouse.wheel(0, 400);
       await expect.poll(() => page.evaluate(() => scrollY)).toBeGreaterThan(100);
-      await expect.poll(() => strip.getAttribute("data-expanded")).toBe("false");
+      await expect(strip).toHaveAttribute("data-expanded", "false");
       // A sideways strip (the daily insights) hands a vertical wheel on to the page.
       const stories = page.getByTestId("daily-insight-list");
       await stories.scrollIntoViewIfNeeded();
@@ -135,20 +113,20 @@ describe("paged lists and hosted pages as people scroll and tab through them", (
 
       // The same schedule hosted under the home tab's card folds as well.
       await home.open("/main-home");
-      await page.locator("[data-testid=schedule-view][data-ready=true]").waitFor();
+      await expect(page.locator("[data-testid=schedule-view][data-ready=true]")).toBeVisible();
       await page.getByTestId("schedule-date-bar").click();
-      await page.getByRole("dialog").waitFor();
+      await expect(page.getByRole("dialog")).toBeVisible();
       await page.keyboard.press("Escape");
-      await page.getByRole("dialog").waitFor({ state: "detached" });
-      await expect.poll(() => strip.getAttribute("data-expanded")).toBe("true");
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(strip).toHaveAttribute("data-expanded", "true");
       await page.mouse.move(viewport.width / 2, viewport.height * 0.7);
       await page.mouse.wheel(0, 400);
-      await expect.poll(() => strip.getAttribute("data-expanded")).toBe("false");
+      await expect(strip).toHaveAttribute("data-expanded", "false");
 
       // The notifications from the child card's bell.
       await page.getByTestId("child-card-notification").click();
       await page.waitForURL(/\/notification\?user-type=PARENT$/);
-      await page.getByTestId("notification-item").first().waitFor();
+      await expect(page.getByTestId("notification-item").first()).toBeVisible();
 
       // Tabbing from the top meets the back button, then the rows: no unseen stop between.
       const stops: string[] = [];
@@ -165,25 +143,20 @@ describe("paged lists and hosted pages as people scroll and tab through them", (
       expect(stops.filter((s) => /Reload again|unseen/.test(s))).toEqual([]);
 
       await scrollToTheEnd(page, touch);
-      await page.screenshot({
-        path: `${SHOTS}/kit_list_parent_notifications_scrolled_${name}.png`,
-      });
+      await look(page, "kit_list_parent_notifications_scrolled", { axe: false });
       expect(errors).toEqual([]);
     },
   );
 
-  it.each(SIZES)(
-    "on a %s the carer's children show Add Child above the bar, and the notifications scroll to their end",
-    async (name, viewport) => {
-      const touch = name === "phone";
-      const { page, errors, home } = await signedIn(
-        SEED.carer.email,
-        "/carer/home",
-        viewport,
-        touch,
-      );
+  test(
+    "the carer's children show Add Child above the bar, and the notifications scroll to their end",
+    { tag: "@both" },
+    async ({ signedIn, errors, look }, info) => {
+      const touch = info.project.name === "phone";
+      const { page, home } = await atHome(signedIn, SEED.carer.email, "/carer/home", touch);
+      const viewport = page.viewportSize()!;
       const add = home.visiblePage().getByRole("button", { name: "Add Child" });
-      await add.waitFor();
+      await expect(add).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
       // Seen and tappable: nothing (the bottom bar) lies over its middle, and it ends on screen.
       const box = (await add.boundingBox())!;
@@ -194,16 +167,16 @@ describe("paged lists and hosted pages as people scroll and tab through them", (
         return hit !== null && el.contains(hit);
       });
       expect(onTop).toBe(true);
-      await page.screenshot({ path: `${SHOTS}/kit_carer_children_add_${name}.png` });
+      await look(page, "kit_carer_children_add", { axe: false });
       await add.click();
-      await page.getByTestId("enter-child-code-modal").waitFor();
+      await expect(page.getByTestId("enter-child-code-modal")).toBeVisible();
       await page.keyboard.press("Escape");
-      await page.getByTestId("enter-child-code-modal").waitFor({ state: "detached" });
+      await expect(page.getByTestId("enter-child-code-modal")).toHaveCount(0);
 
       await home.footerItem("NOTIFICATIONS").click();
       await expect.poll(() => home.selectedFooter()).toBe("footer-NOTIFICATIONS");
       await scrollToTheEnd(page, touch);
-      await page.screenshot({ path: `${SHOTS}/kit_list_carer_notifications_scrolled_${name}.png` });
+      await look(page, "kit_list_carer_notifications_scrolled", { axe: false });
       expect(errors).toEqual([]);
     },
   );

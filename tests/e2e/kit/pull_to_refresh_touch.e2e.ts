@@ -1,12 +1,7 @@
-import { mkdirSync } from "node:fs";
-import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Locator } from "@playwright/test";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { expect, test, type Page } from "../../support/fixtures.ts";
 import { HomePage } from "../pages/home_page.ts";
-import { SessionPage } from "../pages/session_page.ts";
-
-const SHOTS = "reports/screenshots";
 
 /**
  * A finger put on `zone` near its top and drawn down by `distance` px in small steps, as a
@@ -32,55 +27,38 @@ async function pullDown(
   await cdp.detach();
 }
 
-describe("pull to refresh with a finger", () => {
-  let app: AppFixture;
-  const control = (path: string, init?: RequestInit) =>
-    fetch(`${app.api.url}/__control/${path}`, {
-      headers: { "content-type": "application/json" },
-      ...init,
-    });
-  const listRequests = async (path: RegExp) =>
-    (
-      (await (await control("requests")).json()) as { data: { method: string; path: string }[] }
-    ).data.filter((r) => r.method === "GET" && path.test(r.path)).length;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp();
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await control("reset", { method: "POST", body: "{}" });
-  });
-
-  it.each([
+test.describe("pull to refresh with a finger", () => {
+  for (const [tab, listId, asked] of [
     ["INSIGHTS", "my-insights-list", /\/insights\?/],
     ["CARER", "my-carers-list", /\/carers\?/],
-  ] as const)(
-    "a finger drawn down from the top of the %s tab's list reloads it on a phone",
-    async (tab, listId, asked) => {
-      const { page, errors } = await app.newPage({
-        viewport: PHONE,
-        hasTouch: true,
-        isMobile: true,
+  ] as const) {
+    test(`a finger drawn down from the top of the ${tab} tab's list reloads it on a phone`, async ({
+      signedIn,
+      app,
+      api,
+      errors,
+      look,
+    }) => {
+      const listRequests = async () =>
+        (await api.requests()).filter((r) => r.method === "GET" && asked.test(r.path)).length;
+      const page = await signedIn(SEED.parent.email, {
+        at: "/main-home",
+        context: { hasTouch: true, isMobile: true },
       });
-      await new SessionPage(page, app.origin).signInByCode(SEED.parent.email, "/main-home");
       const home = new HomePage(page, app.origin);
       await home.footerItem(tab).tap();
       const list = home.visiblePage().getByTestId(listId);
-      await expect.poll(() => list.getAttribute("data-status")).toBe("completed");
-      const before = await listRequests(asked);
+      await expect(list).toHaveAttribute("data-status", "completed");
+      const before = await listRequests();
 
       await pullDown(page, list, 160, async () => {
         // While the finger is down the round control follows it.
-        await home.visiblePage().getByTestId("refresh-indicator").waitFor();
-        await page.screenshot({
-          path: `${SHOTS}/pull_to_refresh_touch_${tab.toLowerCase()}_phone.png`,
-        });
+        await expect(home.visiblePage().getByTestId("refresh-indicator")).toBeVisible();
+        await look(page, `pull_to_refresh_touch_${tab.toLowerCase()}`, { axe: false });
       });
-      await expect.poll(() => listRequests(asked)).toBeGreaterThan(before);
-      await home.visiblePage().getByTestId("refresh-indicator").waitFor({ state: "detached" });
+      await expect.poll(() => listRequests()).toBeGreaterThan(before);
+      await expect(home.visiblePage().getByTestId("refresh-indicator")).toHaveCount(0);
       expect(errors).toEqual([]);
-    },
-  );
+    });
+  }
 });

@@ -1,16 +1,8 @@
-import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { tokenFor } from "../../../dev-api/auth.ts";
+import type { Locator } from "@playwright/test";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { DevApiControl, shot } from "../pages/care_records_page.ts";
-import { SessionPage } from "../pages/session_page.ts";
+import { expect, test, type Page } from "../../support/fixtures.ts";
 import { SignInPage } from "../pages/sign_in_page.ts";
-
-const SIZES = [
-  ["phone", PHONE],
-  ["wide", WIDE],
-] as const;
+import { shareLeo } from "../sign_in/sign_in_ui.ts";
 
 /** The open sheet or side panel. */
 const sheetOf = (page: Page) =>
@@ -70,50 +62,27 @@ const showsWhole = (text: Locator) =>
     (el) => el.scrollWidth <= el.clientWidth + 0.5 && el.scrollHeight <= el.clientHeight + 0.5,
   );
 
-describe("sheets, tiles and rows keep their blur and show their texts whole", () => {
-  let app: AppFixture;
-  let control: DevApiControl;
-  /** The parent's side of a share (another device): Leo's share code. */
-  async function shareCode(): Promise<string> {
-    const res = await fetch(`${app.api.url}/children/${SEED.childB.id}/share`, {
-      method: "POST",
-      headers: {
-        "content-type": "application/json",
-        authorization: `Bearer ${tokenFor(app.api.store, SEED.parent.id)}`,
-      },
-      body: "{}",
-    });
-    return ((await res.json()) as { code: string }).code;
-  }
-
-  beforeAll(async () => {
-    app = await startApp();
-    control = new DevApiControl(app.api.url);
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await control.reset();
-  });
-
-  it.each(SIZES)(
-    "on a %s the carer's code sheet is blurred and the invitation names the child in one line",
-    async (name, viewport) => {
-      const { page, errors } = await app.newPage({ viewport });
-      const ui = new SignInPage(page, app.origin, name);
-      const code = await shareCode();
+test.describe("sheets, tiles and rows keep their blur and show their texts whole", () => {
+  test(
+    "the carer's code sheet is blurred and the invitation names the child in one line",
+    { tag: "@both" },
+    async ({ page, app, signedIn, errors, look }, info) => {
+      const ui = new SignInPage(page, app.origin, info.project.name);
+      // The parent's side of a share (another device): Leo's share code.
+      const { code } = await shareLeo(signedIn, SEED.childB.id, SEED.parent.email);
       await ui.openRoleSheet();
       expect(await sheetOf(page).evaluate((el) => getComputedStyle(el).backdropFilter)).toBe(
         "blur(10px)",
       );
       await page.getByTestId("role-carer").click();
-      await page.getByTestId("enter-child-code-modal").waitFor();
+      await expect(page.getByTestId("enter-child-code-modal")).toBeVisible();
       await page.getByRole("textbox", { name: /Parent’s Child Code/ }).fill(code);
       await ui.button("Submit Code").click();
-      await page.getByTestId("child-caring-modal").waitFor();
+      await expect(page.getByTestId("child-caring-modal")).toBeVisible();
       await ui.settled();
       const invitation = sheetOf(page).filter({ has: page.getByTestId("child-caring-modal") });
       const title = invitation.getByRole("heading", { name: /^Accept the invitation/ });
-      expect(await title.textContent()).toBe("Accept the invitation to care for “Leo”");
+      await expect(title).toHaveText("Accept the invitation to care for “Leo”");
       expect(await drawnLines(title)).toHaveLength(1);
       expect(await showsWhole(title)).toBe(true);
       expect(
@@ -122,23 +91,23 @@ describe("sheets, tiles and rows keep their blur and show their texts whole", ()
       expect(await invitation.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe(
         "blur(10px)",
       );
-      await shot(page, `kit_invitation_title_${name}`);
+      await look(page, "kit_invitation_title", { axe: false });
       expect(errors).toEqual([]);
     },
   );
 
-  it.each(SIZES)(
-    "on a %s the child options tiles break between words, never inside one",
-    async (name, viewport) => {
-      const { page, errors } = await app.newPage({ viewport });
-      await new SessionPage(page, app.origin).signInByCode(SEED.parent.email, "/main-home");
+  test(
+    "the child options tiles break between words, never inside one",
+    { tag: "@both" },
+    async ({ signedIn, errors, look }) => {
+      const page = await signedIn(SEED.parent.email, { at: "/main-home" });
       await page
         .getByTestId("child-card")
         .getByRole("button", { name: /View Child Profile/ })
         .click();
       const sheet = sheetOf(page);
       const tile = sheet.getByRole("button", { name: "Diagnosis/Suspected", exact: true });
-      await tile.waitFor();
+      await expect(tile).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
       // Every tile of the sheet: its title breaks only between words.
       const titles = sheet.locator("button span:not(:has(svg))").filter({ hasText: /\w/ });
@@ -147,21 +116,24 @@ describe("sheets, tiles and rows keep their blur and show their texts whole", ()
       expect(broken).toEqual([]);
       expect(await drawnLines(tile.locator("span").last())).toEqual(["Diagnosis/", "Suspected"]);
       expect(await sheet.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe("blur(10px)");
-      await shot(page, `kit_child_options_tiles_${name}`);
+      await look(page, "kit_child_options_tiles", { axe: false });
       expect(errors).toEqual([]);
     },
   );
 
-  it.each(SIZES)("on a %s the status page's all-down row reads whole", async (name, viewport) => {
-    // Every answer, since the clock's own read of the same address would use up a single one.
-    await control.fault({ method: "GET", path: "/status", malformed: true });
-    const { page, errors } = await app.newPage({ viewport });
-    await page.goto(app.origin + "/status");
-    const row = page.getByTestId("status-row");
-    await row.getByText("All service requests are down").waitFor();
-    await page.evaluate(() => document.fonts.ready);
-    expect(await showsWhole(row.getByText("All service requests are down"))).toBe(true);
-    await shot(page, `kit_status_all_down_${name}`);
-    expect(errors).toEqual([]);
-  });
+  test(
+    "the status page's all-down row reads whole",
+    { tag: "@both" },
+    async ({ page, app, api, errors, look }) => {
+      // Every answer, since the clock's own read of the same address would use up a single one.
+      await api.faults([{ method: "GET", path: "/status", malformed: true }]);
+      await page.goto(app.origin + "/status");
+      const row = page.getByTestId("status-row");
+      await expect(row.getByText("All service requests are down")).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      expect(await showsWhole(row.getByText("All service requests are down"))).toBe(true);
+      await look(page, "kit_status_all_down", { axe: false });
+      expect(errors).toEqual([]);
+    },
+  );
 });

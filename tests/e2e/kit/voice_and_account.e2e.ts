@@ -1,46 +1,23 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { seriousAxeViolations } from "../../support/axe.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { expect, test, type Controls, type Page } from "../../support/fixtures.ts";
 import { KitHarnessPage } from "../pages/kit_harness_page.ts";
 
-const SHOTS = "reports/screenshots";
+const deletedAccount = async (api: Controls) =>
+  (await api.requests()).some((r) => r.method === "DELETE" && r.path === "/api/v1/user");
 
-describe("voice cards and account deletion against the REST stand-in", () => {
-  let app: AppFixture;
-  const control = (path: string, init?: RequestInit) =>
-    fetch(`${app.api.url}/__control/${path}`, {
-      headers: { "content-type": "application/json" },
-      ...init,
-    });
-  const requests = async () => {
-    const res = await control("requests");
-    return ((await res.json()) as { data: { method: string; path: string }[] }).data;
-  };
-  const deletedAccount = async () =>
-    (await requests()).some((r) => r.method === "DELETE" && r.path === "/api/v1/user");
+/** The harness opened by a returning user from their home. */
+async function open(signedIn: (email: string) => Promise<Page>, email: string) {
+  const page = await signedIn(email);
+  const harness = new KitHarnessPage(page, new URL(page.url()).origin);
+  await harness.open();
+  return { page, harness };
+}
 
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp();
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await control("reset", { method: "POST", body: "{}" });
-  });
-
-  async function open(email: string, viewport = PHONE) {
-    const { page, errors } = await app.newPage({ viewport });
-    const harness = new KitHarnessPage(page, app.origin);
-    await harness.signInAndOpen(email);
-    return { page, errors, harness };
-  }
-
-  it("lets only one of two voice cards sound at a time", async () => {
-    const { page, errors, harness } = await open(SEED.parent.email);
+test.describe("voice cards and account deletion against the REST stand-in", () => {
+  test("lets only one of two voice cards sound at a time", async ({ signedIn, errors, look }) => {
+    const { page, harness } = await open(signedIn, SEED.parent.email);
     await harness.waitForVoiceState("a", "IS_STOPPED");
-    expect(await harness.voice("a").getByTestId("voice-card-time").textContent()).toBe("00:20");
+    await expect(harness.voice("a").getByTestId("voice-card-time")).toHaveText("00:20");
 
     // A plays a clip from its address.
     await harness.voice("a").click();
@@ -50,9 +27,8 @@ describe("voice cards and account deletion against the REST stand-in", () => {
         document.querySelector("[data-testid=voice-a] [data-testid=voice-card-time]")
           ?.textContent !== "00:20",
     );
-    expect(await harness.voice("a").getByText("Hold to cancel").isVisible()).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/kit_voice_playing_phone.png` });
-    expect(await seriousAxeViolations(page, "[data-testid=voice-a]")).toEqual([]);
+    await expect(harness.voice("a").getByText("Hold to cancel")).toBeVisible();
+    await look(page, "kit_voice_playing", { include: "[data-testid=voice-a]" });
 
     // B plays a fresh recording from its bytes and pauses A.
     await harness.voice("b").click();
@@ -99,61 +75,57 @@ describe("voice cards and account deletion against the REST stand-in", () => {
     await page.mouse.down();
     await harness.waitForVoiceState("a", "IS_STOPPED");
     await page.mouse.up();
-    expect(await harness.voice("a").getByTestId("voice-card-time").textContent()).toBe("00:20");
-    expect(await harness.voice("a").getByTestId("voice-card-fill").count()).toBe(0);
+    await expect(harness.voice("a").getByTestId("voice-card-time")).toHaveText("00:20");
+    await expect(harness.voice("a").getByTestId("voice-card-fill")).toHaveCount(0);
     expect(await harness.voiceState("b")).toBe("IS_PAUSED");
     expect(errors).toEqual([]);
   });
 
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "deletes the account on a %s screen only after the exact word, then signs out",
-    async (name, viewport) => {
-      const { page, errors, harness } = await open(SEED.secondParent.email, viewport);
+  test(
+    "deletes the account only after the exact word, then signs out",
+    { tag: "@both" },
+    async ({ signedIn, api, errors, look }) => {
+      const { page, harness } = await open(signedIn, SEED.secondParent.email);
       await page.getByTestId("open-delete-account").click();
       const sheet = harness.modal();
-      await sheet.getByRole("heading", { name: "Delete account" }).waitFor();
+      await expect(sheet.getByRole("heading", { name: "Delete account" })).toBeVisible();
       const field = sheet.getByRole("textbox");
       const submit = sheet.getByRole("button", { name: "Confirm deleting account" });
 
       await field.fill("Confirm");
-      expect(await submit.isDisabled()).toBe(true);
+      await expect(submit).toBeDisabled();
       await field.press("Enter");
-      await sheet.getByText("Type “confirm” to delete").first().waitFor();
+      await expect(sheet.getByText("Type “confirm” to delete").first()).toBeVisible();
       await harness.modalSettled();
-      await page.screenshot({ path: `${SHOTS}/kit_delete_account_wrong_${name}.png` });
-      expect(await seriousAxeViolations(page, "[role=dialog][data-overlay-kind]")).toEqual([]);
-      expect(await deletedAccount()).toBe(false);
+      await look(page, "kit_delete_account_wrong", { include: "[role=dialog][data-overlay-kind]" });
+      expect(await deletedAccount(api)).toBe(false);
 
       await field.fill("confirm");
-      expect(await submit.isEnabled()).toBe(true);
+      await expect(submit).toBeEnabled();
       await submit.click();
       await page.waitForURL((url) => url.pathname === "/onboarding");
-      await harness.snackBar().getByText("Goodbye, hope to see you again soon").waitFor();
-      expect(await deletedAccount()).toBe(true);
+      await expect(
+        harness.snackBar().getByText("Goodbye, hope to see you again soon"),
+      ).toBeVisible();
+      expect(await deletedAccount(api)).toBe(true);
       expect(await harness.session.signedInUser()).toBeNull();
-      await harness.modal().waitFor({ state: "detached" });
+      await expect(harness.modal()).toHaveCount(0);
       expect(errors).toEqual([]);
     },
   );
 
-  it("keeps the person signed in when the deletion fails", async () => {
-    const { page, errors, harness } = await open(SEED.secondParent.email);
-    await control("fail", {
-      method: "POST",
-      body: JSON.stringify({ method: "DELETE", path: "/user", status: 500 }),
-    });
+  test("keeps the person signed in when the deletion fails", async ({ signedIn, api, errors }) => {
+    const { page, harness } = await open(signedIn, SEED.secondParent.email);
+    await api.post("fail", { method: "DELETE", path: "/user", status: 500 });
     await page.getByTestId("open-delete-account").click();
     const sheet = harness.modal();
     await sheet.getByRole("textbox").fill("confirm");
     await sheet.getByRole("button", { name: "Confirm deleting account" }).click();
-    await harness.snackBar().getByText("Error deleting profile, try again").waitFor();
-    expect(await harness.snackBar().getAttribute("data-tone")).toBe("danger");
+    await expect(harness.snackBar().getByText("Error deleting profile, try again")).toBeVisible();
+    await expect(harness.snackBar()).toHaveAttribute("data-tone", "danger");
     expect(await harness.session.signedInUser()).toMatchObject({ id: SEED.secondParent.id });
     expect(new URL(page.url()).pathname).toBe("/dev/kit-harness");
-    expect(await sheet.isVisible()).toBe(true);
+    await expect(sheet).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

@@ -1,30 +1,19 @@
-import type { ConsoleMessage } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { ConsoleMessage } from "@playwright/test";
 import { CONTENT_IDS } from "../../../dev-api/seed_content.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { controls, shot, signIn } from "../care_records/care_support.ts";
+import { expect, test } from "../../support/fixtures.ts";
 import { ChildrenPage } from "../pages/children_page.ts";
 import { InsightsPage } from "../pages/insights_page.ts";
-import { openEmailSignIn } from "../pages/screen_sign_in.ts";
+import { chooseChildThroughScreens, openEmailSignIn } from "../pages/screen_sign_in.ts";
 
 /** Paths people walk every day, at the phone size they were walked at. */
-describe("everyday paths", () => {
-  let app: AppFixture;
-  let api: ReturnType<typeof controls>;
-  beforeAll(async () => {
-    app = await startApp();
-    api = controls(app);
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await api.reset();
-    await api.clearFaults();
-  });
-
-  describe("the onboarding and the demo account", () => {
-    it("asks the time of the service without an aborted request, and the demo's reset and sign-out raise nothing", async () => {
-      const { page, errors } = await app.newPage({ viewport: PHONE });
+test.describe("everyday paths", () => {
+  test.describe("the onboarding and the demo account", () => {
+    test("asks the time of the service without an aborted request, and the demo's reset and sign-out raise nothing", async ({
+      page,
+      app,
+      errors,
+    }) => {
       const failed: string[] = [];
       page.on("requestfailed", (r) => {
         if (r.url().includes("/api/")) failed.push(`${r.method()} ${r.url()}`);
@@ -35,7 +24,7 @@ describe("everyday paths", () => {
       await page.waitForURL((u) => u.pathname.startsWith("/main-home"));
       await page.getByTestId("footer-SETTINGS").first().click();
       await page.getByText("Reset Notification (as first time registered)").click();
-      await page.getByText("Notification rested successfully").waitFor();
+      await expect(page.getByText("Notification rested successfully")).toBeVisible();
       await page.getByRole("button", { name: "Logout" }).click();
       await page.getByRole("button", { name: "Yes, Logout" }).click();
       await page.waitForURL((u) => u.pathname.startsWith("/onboarding"));
@@ -44,54 +33,60 @@ describe("everyday paths", () => {
     });
   });
 
-  describe("the carer's children list", () => {
-    it("says no child found under a filter that matches nothing, and logs no request", async () => {
-      const { page, errors } = await app.newPage({ viewport: PHONE });
+  test.describe("the carer's children list", () => {
+    test("says no child found under a filter that matches nothing, and logs no request", async ({
+      signedIn,
+      app,
+      errors,
+      look,
+    }) => {
+      const page = await signedIn(SEED.carer.email, { at: null });
       const info: string[] = [];
       page.on("console", (m: ConsoleMessage) => {
         if (m.type() === "info") info.push(m.text());
       });
-      await signIn(app, page, SEED.carer.email);
       const list = new ChildrenPage(page, app.origin);
       await list.open("/children");
-      await list.card("Maya").waitFor();
+      await expect(list.card("Maya")).toBeVisible();
       await list.filtersButton().click();
-      await list.sheet().waitFor();
+      await expect(list.sheet()).toBeVisible();
       const noDiagnosis = page.getByRole("button", { name: "Non diagnosis/suspected diagnosis" });
       await noDiagnosis.click();
-      await expect.poll(() => noDiagnosis.getAttribute("aria-pressed")).toBe("true");
+      await expect(noDiagnosis).toHaveAttribute("aria-pressed", "true");
       await list.applyFilters().click();
-      await list.sheet().waitFor({ state: "detached" });
+      await expect(list.sheet()).toHaveCount(0);
       // Maya, the carer's only child, has conditions: nothing matches the filter.
-      await list.emptyMessage().waitFor();
-      await expect.poll(() => list.emptyMessage().innerText()).toContain("No child found");
-      await shot(page, "children_carer_filter_empty_phone");
+      await expect(list.emptyMessage()).toContainText("No child found");
+      await look(page, "children_carer_filter_empty", { axe: false });
       expect(info).toEqual([]);
       expect(errors).toEqual([]);
     });
   });
 
-  describe("the profile sheet", () => {
-    it("counts the stored address at once", async () => {
-      const { page, errors } = await app.newPage({ viewport: PHONE });
-      await signIn(app, page, SEED.parent.email);
+  test.describe("the profile sheet", () => {
+    test("counts the stored address at once", async ({ signedIn, app, errors, look }) => {
+      const page = await signedIn(SEED.parent.email, { at: null });
       await page.goto(`${app.origin}/settings?user-type=PARENT`);
       await page.getByRole("button", { name: "Update my profile" }).last().click();
       const address = page.getByTestId("address-field");
-      await expect.poll(() => address.inputValue()).toBe("1 Garden Row, Leeds");
-      await page.getByText(`${"1 Garden Row, Leeds".length}/200`).waitFor();
-      await shot(page, "settings_profile_counter_phone");
+      await expect(address).toHaveValue("1 Garden Row, Leeds");
+      await expect(page.getByText(`${"1 Garden Row, Leeds".length}/200`)).toBeVisible();
+      await look(page, "settings_profile_counter", { axe: false });
       expect(errors).toEqual([]);
     });
   });
 
-  describe("the notifications page", () => {
-    it("keeps its app bar on top while the rows scroll", async () => {
-      const { page, errors } = await app.newPage({ viewport: PHONE });
-      await signIn(app, page, SEED.parent.email);
+  test.describe("the notifications page", () => {
+    test("keeps its app bar on top while the rows scroll", async ({
+      signedIn,
+      app,
+      errors,
+      look,
+    }) => {
+      const page = await signedIn(SEED.parent.email, { at: null });
       await page.goto(`${app.origin}/notification?user-type=PARENT`);
       const rows = page.getByTestId("notification-item");
-      await rows.nth(5).waitFor();
+      await expect(rows.nth(5)).toBeVisible();
       const title = page.getByRole("heading", { name: "Notifications" });
       await page.mouse.move(195, 600);
       await page.mouse.wheel(0, 3000);
@@ -100,21 +95,19 @@ describe("everyday paths", () => {
       const bar = (await title.boundingBox())!;
       expect(bar.y).toBeGreaterThanOrEqual(0);
       expect(bar.y).toBeLessThan(60);
-      await shot(page, "notifications_scrolled_phone");
+      await look(page, "notifications_scrolled", { axe: false });
       expect(errors).toEqual([]);
     });
   });
 
-  describe("a refused clipboard", () => {
-    it("is told in red when an insight is copied", async () => {
-      const ctx = await app.newContext({ viewport: PHONE });
+  test.describe("a refused clipboard", () => {
+    test("is told in red when an insight is copied", async ({ signedIn, app, errors }) => {
       // Granting only this leaves the clipboard refused, as a browser that says no.
-      await ctx.grantPermissions(["notifications"], { origin: app.origin });
-      const page = await ctx.newPage();
-      const errors: Error[] = [];
-      page.on("pageerror", (e) => errors.push(e));
+      const page = await signedIn(SEED.parent.email, { at: null });
+      await page.context().grantPermissions(["notifications"], { origin: app.origin });
+      await page.goto(`${app.origin}/main-home`);
+      await chooseChildThroughScreens(page, SEED.childA.firstName);
       const ui = new InsightsPage(page, app.origin);
-      await ui.signIn(SEED.parent.email, SEED.childA.firstName);
       const refused = await page.evaluate(() =>
         navigator.clipboard.writeText("x").then(
           () => false,
@@ -123,24 +116,30 @@ describe("everyday paths", () => {
       );
       expect(refused).toBe(true);
       await ui.go(`/insights/${CONTENT_IDS.insightA}`);
-      await ui.details().waitFor();
+      await expect(ui.details()).toBeVisible();
       await ui.answerMenu().click();
       await ui.menuItem("Copy").click();
-      await page.getByTestId("snack-bar").getByText("Something went wrong").waitFor();
-      await shot(page, "insight_copy_refused_phone");
+      await expect(page.getByTestId("snack-bar").getByText("Something went wrong")).toBeVisible();
+      // The red report is what this state shows: kept on the screenshot.
+      await page.screenshot({ path: "reports/screenshots/insight_copy_refused_phone.png" });
       expect(await page.getByText("Insight copied successfully").count()).toBe(0);
       expect(errors).toEqual([]);
     });
   });
 
-  describe("a list that cannot load", () => {
-    it("offers one reload, which a screen reader hears once", async () => {
-      const { page, errors } = await app.newPage({ viewport: PHONE });
-      await signIn(app, page, SEED.parent.email);
-      await api.fault({ method: "GET", path: "/notifications", status: 500, times: 5 });
+  test.describe("a list that cannot load", () => {
+    test("offers one reload, which a screen reader hears once", async ({
+      signedIn,
+      app,
+      api,
+      errors,
+    }) => {
+      const page = await signedIn(SEED.parent.email);
+      await page.waitForURL((u) => u.pathname === "/main-home");
+      await api.post("faults", { method: "GET", path: "/notifications", status: 500, times: 5 });
       await page.goto(`${app.origin}/notification?user-type=PARENT`);
       const reload = page.getByRole("button", { name: "Reload again!" });
-      await reload.first().waitFor();
+      await expect(reload.first()).toBeVisible();
       expect(await reload.count()).toBe(1);
       expect(errors).toEqual([]);
     });

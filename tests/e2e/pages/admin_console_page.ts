@@ -1,21 +1,4 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
-import { animationsSettled } from "./motion.ts";
-
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
-  "utf8",
-);
-
-interface AxeResult {
-  violations: {
-    id: string;
-    impact: string | null;
-    help: string;
-    nodes: { target: string[]; html: string }[];
-  }[];
-}
 
 /** The administration console as a person drives it, with the app's test hooks. */
 export class AdminConsolePage {
@@ -97,43 +80,5 @@ export class AdminConsolePage {
       url,
       body,
     ] as const);
-  }
-
-  async shot(path: string) {
-    await animationsSettled(this.page);
-    await this.page.screenshot({ path });
-  }
-
-  /**
-   * Serious and critical axe violations of the page as it stands; while a sheet or dialog is
-   * open, of that overlay (the screen under it is hidden from assistive technology).
-   */
-  async axe(): Promise<string[]> {
-    // Entrance fades first settle: a half-faded text is not what a person reads.
-    await this.page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
-    await this.page.evaluate(axeSource);
-    const result = await this.page.evaluate(async () => {
-      const axe = (
-        window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }
-      ).axe;
-      const overlays = document.querySelectorAll('[role="dialog"], [role="alertdialog"]');
-      const top = overlays.item(overlays.length - 1) as Element | null;
-      // The kit's snackbar draws white text on a 65 % tint: reported apart, not a console fault.
-      const context = { include: [top ?? document], exclude: [['[data-testid="snack-bar"]']] };
-      return (await axe.run(context, { resultTypes: ["violations"] })) as AxeResult;
-    });
-    return result.violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .map(
-        (v) =>
-          `${v.id}: ${v.help} (${v.nodes.map((n) => `${n.target.join(" ")} ${n.html.slice(0, 160)}`).join(", ")})`,
-      );
   }
 }

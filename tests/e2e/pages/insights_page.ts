@@ -1,20 +1,6 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import type { Page } from "playwright-core";
-import { expect } from "vitest";
+import { expect, type Page } from "@playwright/test";
 import { chooseChildThroughScreens } from "./screen_sign_in.ts";
 import { SessionPage } from "./session_page.ts";
-
-interface AxeResult {
-  violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
-}
-
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
-  "utf8",
-);
-
-export const SHOTS = "reports/screenshots";
 
 /** The insight screens, the story player and the tutorials as a person meets them. */
 export class InsightsPage {
@@ -141,49 +127,5 @@ export class InsightsPage {
 
   async clipboard(): Promise<string> {
     return this.page.evaluate(() => navigator.clipboard.readText());
-  }
-
-  /** Waits until entrance animations are over (polled from here: a test's clock may hold the page's timers). */
-  async settle() {
-    for (let i = 0; i < 100; i += 1) {
-      const settled = await this.page.evaluate(
-        () =>
-          document.querySelector('[data-anim="start"]') === null &&
-          document.getAnimations().every(
-            (a) =>
-              a.playState !== "running" ||
-              a.effect?.getTiming().iterations === Infinity ||
-              // Progress bars move for as long as a story plays.
-              ((a.effect as KeyframeEffect | null)?.target?.closest('[role="progressbar"]') ??
-                null) !== null,
-          ),
-      );
-      if (settled) break;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
-
-  /** axe on the page as it is now: serious and critical violations, as readable lines. */
-  async axe(): Promise<string[]> {
-    await this.settle();
-    await this.page.evaluate(axeSource);
-    const result = await this.page.evaluate(async () => {
-      const axe = (
-        window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }
-      ).axe;
-      // The kit's snackbar colours are not this screen's (reported apart): left out here.
-      return (await axe.run(
-        { include: [["body"]], exclude: [['[data-testid="snack-bar"]']] },
-        { resultTypes: ["violations"] },
-      )) as AxeResult;
-    });
-    return result.violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);
-  }
-
-  async shot(name: string) {
-    await this.settle();
-    await this.page.screenshot({ path: `${SHOTS}/${name}.png` });
   }
 }

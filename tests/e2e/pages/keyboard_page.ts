@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { expect } from "vitest";
+import { expect } from "@playwright/test";
 
 /** How far Tab may travel before a control counts as unreachable by keys. */
 const MAX_TABS = 60;

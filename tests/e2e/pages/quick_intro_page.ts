@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
+import { expect } from "@playwright/test";
 
 /** The quick-intro wizard as a person walks it. */
 export class QuickIntroPage {
@@ -17,7 +17,7 @@ export class QuickIntroPage {
   }
 
   async waitForStep(step: string) {
-    await expect.poll(() => this.step(), { timeout: 15000 }).toBe(step);
+    await expect.poll(() => this.step()).toBe(step);
     await this.settled();
   }
 
@@ -60,12 +60,12 @@ export class QuickIntroPage {
   async pickBirthday() {
     await this.page.getByTestId("birthday-field").click();
     const wheels = this.page.getByTestId("date-time-wheels");
-    await wheels.waitFor();
-    const opened = await wheels.getAttribute("data-value");
+    await expect(wheels).toBeVisible();
+    const opened = (await wheels.getAttribute("data-value")) ?? "";
     await this.page.getByTestId("wheel-year").press("ArrowUp");
-    await expect.poll(() => wheels.getAttribute("data-value")).not.toBe(opened);
+    await expect(wheels).not.toHaveAttribute("data-value", opened);
     await this.page.keyboard.press("Escape");
-    await wheels.waitFor({ state: "detached" });
+    await expect(wheels).toHaveCount(0);
   }
 
   /** A new parent's way from their own name to the traits step, for a child with one condition. */

@@ -1,22 +1,14 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import type { Page } from "playwright-core";
-import { expect } from "vitest";
+import { expect, type Page } from "@playwright/test";
 import { adminPassword } from "../../../dev-api/seed.ts";
+import { seriousAxeViolations } from "../../support/axe.ts";
 import { signInAsSeeded } from "./screen_sign_in.ts";
-
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
-  "utf8",
-);
-
-type AxeResult = {
-  violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
-};
 
 export const SHOTS = "reports/screenshots";
 
-/** The start-up and sign-in screens as a person meets them, with the checks every state gets. */
+/**
+ * The start-up and sign-in screens as a person meets them, with the checks every state gets. Its
+ * states are kept with their snack bars showing (the message is what the state is about).
+ */
 export class SignInPage {
   constructor(
     readonly page: Page,
@@ -38,36 +30,20 @@ export class SignInPage {
 
   async waitForPath(path: string | RegExp) {
     await expect
-      .poll(() => this.path(), { timeout: 15000 })
+      .poll(() => this.path())
       .toMatch(typeof path === "string" ? new RegExp(`^${escape(path)}$`) : path);
   }
 
   /** No serious or critical accessibility violation, colour contrast included. */
-  async expectAccessible(state: string, exclude: string[] = []) {
-    await this.page.evaluate(axeSource);
-    const result = await this.page.evaluate(async (excluded) => {
-      const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<unknown> } })
-        .axe;
-      const context = excluded.length > 0 ? { include: [document], exclude: excluded } : document;
-      return (await axe.run(context, { resultTypes: ["violations"] })) as AxeResult;
-    }, exclude);
-    const blocking = result.violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .map(
-        (v) =>
-          `${state}: ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`,
-      );
-    expect(blocking).toEqual([]);
+  async expectAccessible(state: string) {
+    expect(await seriousAxeViolations(this.page), state).toEqual([]);
   }
 
-  /**
-   * Checks the state with axe and keeps a screenshot of it. `exclude` leaves out nodes drawn by
-   * the shared kit whose colours the kit itself still has to bring to contrast.
-   */
-  async record(state: string, exclude: string[] = []) {
+  /** Checks the state with axe and keeps a screenshot of it. */
+  async record(state: string) {
     await this.page.evaluate(() => document.fonts.ready);
     await this.settled();
-    await this.expectAccessible(state, exclude);
+    await this.expectAccessible(state);
     await this.page.screenshot({ path: `${SHOTS}/sign_in_${state}_${this.size}.png` });
   }
 
@@ -130,7 +106,7 @@ export class SignInPage {
 
   /** The signed-in user once it has settled to `expected` (sign-out clears it a moment later). */
   async expectUser(expected: unknown) {
-    await expect.poll(() => this.signedInUser(), { timeout: 10000 }).toEqual(expected);
+    await expect.poll(() => this.signedInUser()).toEqual(expected);
   }
 
   async signedInUser() {

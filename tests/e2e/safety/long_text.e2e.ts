@@ -1,10 +1,15 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator } from "@playwright/test";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { shot, signIn } from "../care_records/care_support.ts";
+import {
+  PHONE,
+  expect,
+  test,
+  type App,
+  type Page,
+  type SignInOptions,
+} from "../../support/fixtures.ts";
 import { HomePage } from "../pages/home_page.ts";
-import { overflowFindings } from "../sweep/sweep.ts";
+import { overflowFindings } from "../pages/overflow.ts";
 
 /** How a box draws its text: the text's extent against the box, and how the box cuts it. */
 interface Drawn {
@@ -54,90 +59,90 @@ async function rects(all: Locator) {
 }
 
 /** Long right-to-left, emoji and unbroken names, on the hostile seed, stay inside their boxes. */
-describe("long text stays in its own box", () => {
-  let app: AppFixture;
-  let context: BrowserContext;
-  beforeAll(async () => {
-    app = await startApp("hostile");
-    // One sign-in through the screens; each case opens the signed-in app in a new page.
-    context = await app.newContext();
-    const page = await context.newPage();
-    await signIn(app, page, SEED.parent.email);
-    await page.close();
-  });
-  afterAll(() => app.close());
+type SignedIn = (email: string, options?: SignInOptions) => Promise<Page>;
 
-  async function parentAt(viewport: typeof PHONE): Promise<Page> {
-    const page = await context.newPage();
-    await page.setViewportSize(viewport);
-    await new HomePage(page, app.origin).open("/main-home");
-    await new HomePage(page, app.origin).childName().waitFor();
-    return page;
-  }
+/** The returning parent on the home, the child's card drawn. */
+async function parentAt(signedIn: SignedIn, app: App): Promise<Page> {
+  const page = await signedIn(SEED.parent.email, { at: null });
+  const home = new HomePage(page, app.origin);
+  await home.open("/main-home");
+  await expect(home.childName()).toBeVisible();
+  return page;
+}
 
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)("the home's use-case pills keep their names inside them (%s)", async (size, vp) => {
-    const page = await parentAt(vp);
-    const pills = page.getByTestId("schedule-use-cases").getByRole("button");
-    await pills.first().waitFor();
-    await pills.first().scrollIntoViewIfNeeded();
-    await shot(page, `long_text_use_cases_${size}`);
-    const all = await pills.all();
-    expect(all.length).toBeGreaterThan(1);
-    for (const pill of all) {
-      const d = await drawn(pill);
-      expect(spills(d), await pill.innerText()).toBe(false);
-      expect(d.ellipsis).toBe(true);
-    }
-    // No pill is drawn over another.
-    const boxes = await rects(pills);
-    for (const [i, a] of boxes.entries()) {
-      for (const b of boxes.slice(i + 1)) {
-        const apart =
-          a.right <= b.left + 1 ||
-          b.right <= a.left + 1 ||
-          a.bottom <= b.top + 1 ||
-          b.bottom <= a.top + 1;
-        expect(apart).toBe(true);
+// The hostile seed's names: long right-to-left, emoji and unbroken.
+test.use({ seed: "hostile" });
+
+test.describe("long text stays in its own box", () => {
+  test(
+    "the home's use-case pills keep their names inside them",
+    { tag: "@both" },
+    async ({ signedIn, app, look }) => {
+      const page = await parentAt(signedIn, app);
+      const pills = page.getByTestId("schedule-use-cases").getByRole("button");
+      await expect(pills.first()).toBeVisible();
+      await pills.first().scrollIntoViewIfNeeded();
+      await look(page, "long_text_use_cases", { axe: false });
+      const all = await pills.all();
+      expect(all.length).toBeGreaterThan(1);
+      for (const pill of all) {
+        const d = await drawn(pill);
+        expect(spills(d), await pill.innerText()).toBe(false);
+        expect(d.ellipsis).toBe(true);
       }
-    }
-  });
+      // No pill is drawn over another.
+      const boxes = await rects(pills);
+      for (const [i, a] of boxes.entries()) {
+        for (const b of boxes.slice(i + 1)) {
+          const apart =
+            a.right <= b.left + 1 ||
+            b.right <= a.left + 1 ||
+            a.bottom <= b.top + 1 ||
+            b.bottom <= a.top + 1;
+          expect(apart).toBe(true);
+        }
+      }
+    },
+  );
 
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)("a condition chip stays within the child-profile sheet (%s)", async (size, vp) => {
-    const page = await parentAt(vp);
-    await page
-      .getByTestId("child-card")
-      .getByRole("button", { name: /View Child Profile/ })
-      .click();
-    const row = page.getByTestId("child-conditions");
-    await row.waitFor();
-    await shot(page, `long_text_child_sheet_${size}`);
-    const sheet = await row.evaluate((el) => {
-      const r = el.closest("[role=dialog]")!.getBoundingClientRect();
-      return { left: r.left, right: r.right };
-    });
-    const chips = row.locator(":scope > *");
-    for (const chip of await chips.all()) {
-      const r = (await rects(chip))[0]!;
-      expect(r.right, await chip.innerText()).toBeLessThanOrEqual(sheet.right + 1);
-      expect(r.left).toBeGreaterThanOrEqual(sheet.left - 1);
-      expect((await drawn(chip)).ellipsis).toBe(true);
-    }
-    // Nothing else on the sheet is drawn outside its box either.
-    expect(await overflowFindings(page)).toEqual([]);
-  });
+  test(
+    "a condition chip stays within the child-profile sheet",
+    { tag: "@both" },
+    async ({ signedIn, app, look }) => {
+      const page = await parentAt(signedIn, app);
+      await page
+        .getByTestId("child-card")
+        .getByRole("button", { name: /View Child Profile/ })
+        .click();
+      const row = page.getByTestId("child-conditions");
+      await expect(row).toBeVisible();
+      await look(page, "long_text_child_sheet", { axe: false });
+      const sheet = await row.evaluate((el) => {
+        const r = el.closest("[role=dialog]")!.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      });
+      const chips = row.locator(":scope > *");
+      for (const chip of await chips.all()) {
+        const r = (await rects(chip))[0]!;
+        expect(r.right, await chip.innerText()).toBeLessThanOrEqual(sheet.right + 1);
+        expect(r.left).toBeGreaterThanOrEqual(sheet.left - 1);
+        expect((await drawn(chip)).ellipsis).toBe(true);
+      }
+      // Nothing else on the sheet is drawn outside its box either.
+      expect(await overflowFindings(page)).toEqual([]);
+    },
+  );
 
-  it("a long notification is clamped to a few lines on a phone", async () => {
-    const page = await parentAt(PHONE);
+  test("a long notification is clamped to a few lines on a phone", async ({
+    signedIn,
+    app,
+    look,
+  }) => {
+    const page = await parentAt(signedIn, app);
     await page.goto(`${app.origin}/notification?user-type=PARENT`);
     const row = page.getByTestId("notification-item").first();
-    await row.waitFor();
-    await shot(page, "long_text_notifications_phone");
+    await expect(row).toBeVisible();
+    await look(page, "long_text_notifications", { axe: false });
     const text = row.locator("p").first();
     const d = await drawn(text);
     expect(d.ellipsis).toBe(true);
@@ -148,26 +153,24 @@ describe("long text stays in its own box", () => {
     );
   });
 
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "the child's name takes one line in the home and Insights headers alike (%s)",
-    async (size, vp) => {
-      const page = await parentAt(vp);
+  test(
+    "the child's name takes one line in the home and Insights headers alike",
+    { tag: "@both" },
+    async ({ signedIn, app, look }) => {
+      const page = await parentAt(signedIn, app);
       const home = new HomePage(page, app.origin);
       const homeName = await drawn(home.childName());
       expect(homeName.box.height).toBeLessThanOrEqual(homeName.lineHeight * 1.5);
       expect(homeName.ellipsis).toBe(true);
       await home.footerItem("INSIGHTS").first().click();
       const view = page.getByTestId("my-insights-view");
-      await view.waitFor();
+      await expect(view).toBeVisible();
       const name = view
         .locator("p")
         .filter({ hasText: /^child/ })
         .first();
-      await name.waitFor();
-      await shot(page, `long_text_insights_header_${size}`);
+      await expect(name).toBeVisible();
+      await look(page, "long_text_insights_header", { axe: false });
       const d = await drawn(name);
       expect(d.box.height).toBeLessThanOrEqual(d.lineHeight * 1.5);
       expect(d.ellipsis).toBe(true);

@@ -1,46 +1,26 @@
-import { mkdirSync } from "node:fs";
 import { addDays, format, startOfDay } from "date-fns";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { seriousAxeViolations } from "../../support/axe.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
+import { expect, test } from "../../support/fixtures.ts";
 import { SchedulePage } from "../pages/schedule_page.ts";
-import { SHOTS, controls, pathOf, queryOf, type LogEntry } from "./schedule_support.ts";
+import { TEST_ZONE, pathOf, queryOf } from "./schedule_support.ts";
 
 /** The day queries of the schedule's cards in the log, by the day they asked for. */
-function dayQueries(log: LogEntry[]) {
+function dayQueries(log: { method: string; path: string }[]) {
   const kinds = ["/api/v1/daily-trackings", "/api/v1/daily-notes", "/api/v1/daily-insights"];
   return log
     .filter((e) => e.method === "GET" && kinds.includes(pathOf(e)))
     .map((e) => `${pathOf(e).slice(7)} ${queryOf(e).get("startDate") ?? "any day"}`);
 }
 
-describe("the schedule follows the selected day", () => {
-  let app: AppFixture;
-  let c: ReturnType<typeof controls>;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp();
-    c = controls(app);
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await c.reset();
-  });
-
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "a carer moves through the week on a %s screen; each card asks once per settled day",
-    async (name, viewport) => {
-      // The browser's days are the test's days.
-      const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
-      const { page, errors } = await app.newPage({ viewport, timezoneId });
+test.describe("the schedule follows the selected day", () => {
+  test(
+    "a carer moves through the week; each card asks once per settled day",
+    { tag: "@both" },
+    async ({ signedIn, api: c, app, errors, look }) => {
+      const page = await signedIn(SEED.carer.email, { at: null, context: TEST_ZONE });
       await page.clock.install();
       const s = new SchedulePage(page, app.origin);
-      await s.signIn(SEED.carer.email);
+      await s.session.open("/carer/home");
       const today = startOfDay(new Date());
       const yesterday = addDays(today, -1);
       const childId = SEED.childA.id;
@@ -50,25 +30,22 @@ describe("the schedule follows the selected day", () => {
         calendarDate: addDays(yesterday, 0).toISOString().replace("T00:00", "T10:00"),
       });
       await s.open();
-      await expect
-        .poll(() => s.notesCard().getByRole("heading").textContent())
-        .toBe("Communication History");
-      await s.trackingCard().getByText("Tracking History").waitFor();
-      await s.insightCards().first().waitFor();
+      await expect(s.notesCard().getByRole("heading")).toHaveText("Communication History");
+      await expect(s.trackingCard().getByText("Tracking History")).toBeVisible();
+      await expect(s.insightCards().first()).toBeVisible();
       await s.settled();
-      expect(await seriousAxeViolations(page)).toEqual([]);
-      await page.screenshot({ path: `${SHOTS}/schedule_today_${name}.png` });
+      await look(page, "schedule_today");
 
       // The calendar dialog: yesterday.
       await c.clearRequests();
       await s.pickDay(format(yesterday, "yyyy-MM-dd"));
-      await expect
-        .poll(() => s.shownDate().textContent())
-        .toBe(format(yesterday, "EEEE, MMMM d, yyyy"));
+      await expect(s.shownDate()).toHaveText(format(yesterday, "EEEE, MMMM d, yyyy"));
       await page.clock.runFor(3000);
-      await s.notesCard().getByRole("heading", { name: "Daily Communication" }).waitFor();
-      await s.trackingCard().getByText("Daily Tracking").waitFor();
-      await s.notesCard().getByTestId("schedule-avatars").waitFor();
+      await expect(
+        s.notesCard().getByRole("heading", { name: "Daily Communication" }),
+      ).toBeVisible();
+      await expect(s.trackingCard().getByText("Daily Tracking")).toBeVisible();
+      await expect(s.notesCard().getByTestId("schedule-avatars")).toBeVisible();
       await page.clock.runFor(5000);
       const day = (d: Date) => d.toISOString();
       await expect
@@ -84,11 +61,10 @@ describe("the schedule follows the selected day", () => {
         ].sort(),
       );
       // Yesterday still takes new trackings; the strip is open after the dialog.
-      await s.page.getByTestId("schedule-add-tracking").waitFor();
-      expect(await s.weekStrip().isVisible()).toBe(true);
+      await expect(s.page.getByTestId("schedule-add-tracking")).toBeVisible();
+      await expect(s.weekStrip()).toBeVisible();
       await s.settled();
-      expect(await seriousAxeViolations(page)).toEqual([]);
-      await page.screenshot({ path: `${SHOTS}/schedule_yesterday_${name}.png` });
+      await look(page, "schedule_yesterday");
 
       // The week strip: another day of the page the selected day is on.
       await c.clearRequests();
@@ -102,20 +78,19 @@ describe("the schedule follows the selected day", () => {
         (d) => d.getDate() === dayNumber,
       )!;
       await other.click();
-      await expect
-        .poll(() => s.shownDate().textContent())
-        .toBe(format(picked, "EEEE, MMMM d, yyyy"));
+      await expect(s.shownDate()).toHaveText(format(picked, "EEEE, MMMM d, yyyy"));
       await page.clock.runFor(3000);
       const beforeYesterday = picked.getTime() < yesterday.getTime();
       // No new tracking is offered before yesterday.
-      await s.page
-        .getByTestId("schedule-add-tracking")
-        .waitFor({ state: beforeYesterday ? "detached" : "attached" });
+      const add = s.page.getByTestId("schedule-add-tracking");
+      if (beforeYesterday) await expect(add).toHaveCount(0);
+      else await expect(add.first()).toBeAttached();
       const isToday = picked.getTime() === today.getTime();
-      await s
-        .notesCard()
-        .getByRole("heading", { name: isToday ? "Communication History" : "Daily Communication" })
-        .waitFor();
+      await expect(
+        s.notesCard().getByRole("heading", {
+          name: isToday ? "Communication History" : "Daily Communication",
+        }),
+      ).toBeVisible();
       await page.clock.runFor(5000);
       const asked = isToday ? "any day" : day(picked);
       const insightsAsked = day(picked);
@@ -131,25 +106,28 @@ describe("the schedule follows the selected day", () => {
           `/daily-trackings ${asked}`,
         ].sort(),
       );
-      expect(await s.insightStrip().getByText("Going to the dentist").count()).toBe(0);
+      await expect(s.insightStrip().getByText("Going to the dentist")).toHaveCount(0);
       expect(errors).toEqual([]);
     },
   );
 
-  it("a parent's get-started card checks its task once per settled day", async () => {
-    const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    const { page, errors } = await app.newPage({ viewport: PHONE, timezoneId });
+  test("a parent's get-started card checks its task once per settled day", async ({
+    signedIn,
+    api: c,
+    app,
+    errors,
+  }) => {
+    const page = await signedIn(SEED.parent.email, { at: null, context: TEST_ZONE });
     await page.clock.install();
     const s = new SchedulePage(page, app.origin);
-    await s.signIn(SEED.parent.email);
     await s.open();
-    await s.getStarted().waitFor();
+    await expect(s.getStarted()).toBeVisible();
     const childId = await s.childId();
     await c.clearRequests();
     const today = startOfDay(new Date());
     await s.pickDay(format(addDays(today, -1), "yyyy-MM-dd"));
     await s.dateBar().click();
-    await s.dialog().getByTestId("date-dialog-ok").waitFor();
+    await expect(s.dialog().getByTestId("date-dialog-ok")).toBeVisible();
     await s
       .dialog()
       .getByLabel("Day")
@@ -170,32 +148,35 @@ describe("the schedule follows the selected day", () => {
     expect(errors).toEqual([]);
   });
 
-  describe("adding on a past day", () => {
-    it('the Communication and Tracking cards offer "+" on the same days: yesterday, not before', async () => {
-      const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
-      const { page, errors } = await app.newPage({ viewport: PHONE, timezoneId });
+  test.describe("adding on a past day", () => {
+    test('the Communication and Tracking cards offer "+" on the same days: yesterday, not before', async ({
+      signedIn,
+      app,
+      errors,
+      look,
+    }) => {
+      const page = await signedIn(SEED.carer.email, { at: null, context: TEST_ZONE });
       const s = new SchedulePage(page, app.origin);
-      await s.signIn(SEED.carer.email);
       await s.open();
-      await s.trackingCard().getByText("Tracking History").waitFor();
+      await expect(s.trackingCard().getByText("Tracking History")).toBeVisible();
       const today = startOfDay(new Date());
       const offered = async () => ({
         notes: await s.notesCard().getByTestId("daily-notes-add").count(),
         tracking: await s.trackingCard().getByTestId("schedule-add-tracking").count(),
       });
       await s.pickDay(format(addDays(today, -1), "yyyy-MM-dd"));
-      await s.notesCard().getByRole("heading", { name: "Daily Communication" }).waitFor();
-      await s.trackingCard().getByTestId("schedule-add-tracking").waitFor();
+      await expect(
+        s.notesCard().getByRole("heading", { name: "Daily Communication" }),
+      ).toBeVisible();
+      await expect(s.trackingCard().getByTestId("schedule-add-tracking")).toBeVisible();
       expect(await offered()).toEqual({ notes: 1, tracking: 1 });
       const earlier = addDays(today, -3);
       await s.pickDay(format(earlier, "yyyy-MM-dd"));
-      await expect
-        .poll(() => s.shownDate().textContent())
-        .toBe(format(earlier, "EEEE, MMMM d, yyyy"));
-      await s.trackingCard().getByTestId("schedule-add-tracking").waitFor({ state: "detached" });
+      await expect(s.shownDate()).toHaveText(format(earlier, "EEEE, MMMM d, yyyy"));
+      await expect(s.trackingCard().getByTestId("schedule-add-tracking")).toHaveCount(0);
       await s.settled();
       expect(await offered()).toEqual({ notes: 0, tracking: 0 });
-      await page.screenshot({ path: `${SHOTS}/schedule_before_yesterday_phone.png` });
+      await look(page, "schedule_before_yesterday", { axe: false });
       expect(errors).toEqual([]);
     });
   });

@@ -1,45 +1,23 @@
-import type { AppFixture } from "../../support/app_fixture.ts";
+import type { Controls } from "../../support/fixtures.ts";
 
-export const SHOTS = "reports/screenshots";
+/** The browser's days are the test's days: the dates a test computes are the ones the app shows. */
+export const TEST_ZONE = { timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone };
 
-export interface LogEntry {
-  method: string;
+interface Logged {
   path: string;
-  at: string;
-}
-
-/** The stand-in's test controls, as a browser test calls them. */
-export function controls(app: AppFixture) {
-  const control = (path: string, init?: RequestInit) =>
-    fetch(`${app.api.url}/__control/${path}`, {
-      headers: { "content-type": "application/json" },
-      ...init,
-    });
-  return {
-    control,
-    reset: () => control("reset", { method: "POST", body: "{}" }),
-    async mailedCode(to: string): Promise<string> {
-      const res = await control(`mail?to=${encodeURIComponent(to)}`);
-      const { data } = (await res.json()) as { data: { value?: string }[] };
-      const value = data.at(-1)?.value;
-      if (!value) throw new Error(`no mail to ${to}`);
-      return value;
-    },
-    async requests(): Promise<LogEntry[]> {
-      const res = await control("requests");
-      return ((await res.json()) as { data: LogEntry[] }).data;
-    },
-    clearRequests: () => control("requests", { method: "DELETE" }),
-    fail: (method: string, path: string, status = 500, code = "ERR_INTERNAL") =>
-      control("fail", { method: "POST", body: JSON.stringify({ method, path, status, code }) }),
-  };
 }
 
 /** The query of a logged request. */
-export function queryOf(entry: LogEntry): URLSearchParams {
+export function queryOf(entry: Logged): URLSearchParams {
   return new URL(entry.path, "http://x").searchParams;
 }
 
-export function pathOf(entry: LogEntry): string {
+export function pathOf(entry: Logged): string {
   return new URL(entry.path, "http://x").pathname;
+}
+
+/** The next request of exactly this method and path answers with a server error. */
+export async function failNext(api: Controls, method: string, path: string) {
+  const res = await api.post("fail", { method, path, status: 500, code: "ERR_INTERNAL" });
+  if (!res.ok) throw new Error(`fail ${method} ${path}: ${res.status}`);
 }

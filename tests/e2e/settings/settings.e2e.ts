@@ -1,17 +1,8 @@
-import { mkdirSync } from "node:fs";
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { findUser } from "../../../dev-api/auth.ts";
 import { contentOf } from "../../../dev-api/seed_content.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { CarersPage } from "../pages/carers_page.ts";
-import { SHOTS } from "../pages/sign_in_page.ts";
-
-const SIZES = [
-  ["phone", PHONE],
-  ["wide", WIDE],
-] as const;
+import { expect, test, type App, type Page, type SignInOptions } from "../../support/fixtures.ts";
+import { animationsSettled } from "../pages/motion.ts";
 
 /** A 2 × 2 PNG, as a picked picture. */
 const PNG = Buffer.from(
@@ -72,43 +63,74 @@ async function storageText(page: Page): Promise<string> {
   });
 }
 
-describe("settings: profile, help and FAQs, links, sign-out", () => {
-  let app: AppFixture;
-  const control = (path: string, init?: RequestInit) =>
-    fetch(`${app.api.url}/__control/${path}`, {
-      headers: { "content-type": "application/json" },
-      ...init,
-    });
+type SignedIn = (email: string, options?: SignInOptions) => Promise<Page>;
 
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp();
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await control("reset", { method: "POST", body: "{}" });
-  });
+/** The settings screens as the returning parent meets them. */
+class SettingsScreens {
+  constructor(readonly page: Page) {}
 
-  async function signedIn(userId: string, size: (typeof SIZES)[number]) {
-    const context = await app.newContext({ viewport: size[1] });
-    const page = await context.newPage();
-    const errors: Error[] = [];
-    page.on("pageerror", (e) => errors.push(e));
-    const ui = new CarersPage(page, app.origin, size[0], "settings");
-    const user = findUser(app.api.store, userId)!;
-    await ui.signInAs(user);
-    // The tokens the service issued at this sign-in.
-    const tokens = [...app.api.store.sessions.entries()]
-      .filter(([, s]) => s.userId === userId)
-      .map(([token]) => token);
-    return { page, ui, errors, context, tokens };
+  /** Start-up for the stored user (which sets the primary child), then `route` in the app. */
+  async startAt(route: string) {
+    await this.open("/");
+    await this.page.waitForFunction(
+      () => location.pathname !== "/" && !location.pathname.startsWith("/splash"),
+    );
+    await this.page.evaluate((r) => window.__quorvel!.shell!.navigate(r), route);
+    await this.waitForPath(new RegExp(`^${route.replace(/[?]/g, "\\?")}`));
   }
 
-  const settingsShot = (ui: CarersPage, state: string) => ui.shot(state);
+  async open(path: string) {
+    await this.page.goto(path);
+    await expect(this.page.getByTestId("app-root")).toBeVisible();
+  }
 
-  it.each(SIZES)(
-    "on a %s the parent edits the profile with a new picture, reads help and FAQs and opens the links",
-    async (...size) => {
+  async waitForPath(path: string | RegExp) {
+    const match = typeof path === "string" ? new RegExp(`^${path}$`) : path;
+    await expect.poll(() => this.path()).toMatch(match);
+  }
+
+  path() {
+    const url = new URL(this.page.url());
+    return url.pathname + url.search;
+  }
+
+  button(name: string | RegExp) {
+    return this.page.getByRole("button", { name });
+  }
+
+  tab(name: string | RegExp) {
+    return this.page.getByRole("tab", { name, includeHidden: true });
+  }
+
+  snackBar() {
+    return this.page.getByTestId("snack-bar");
+  }
+
+  async signedInUser() {
+    await this.page.waitForFunction(() => window.__quorvel?.session !== undefined);
+    await this.page.evaluate(() => window.__quorvel!.session!.whenRestored());
+    return this.page.evaluate(() => window.__quorvel!.session!.user());
+  }
+}
+
+/** The returning user's page and the tokens the service holds for them. */
+async function returning(signedIn: SignedIn, app: App, userId: string) {
+  const user = findUser(app.api.store, userId)!;
+  const page = await signedIn(user.email, { at: null });
+  const ui = new SettingsScreens(page);
+  // The tokens the service issued at the user's sign-in.
+  const tokens = [...app.api.store.sessions.entries()]
+    .filter(([, s]) => s.userId === userId)
+    .map(([token]) => token);
+  return { page, ui, context: page.context(), tokens };
+}
+
+test.describe("settings: profile, help and FAQs, links, sign-out", () => {
+  test(
+    "the parent edits the profile with a new picture, reads help and FAQs and opens the links",
+    { tag: "@both" },
+    async ({ signedIn, app, errors, look }) => {
+      // No screen adds a question: the one the page must list beside the seeded one is stored here.
       contentOf(app.api.store).faqs.push({
         id: "faq-extra",
         question: "How do I pause a carer?",
@@ -117,41 +139,38 @@ describe("settings: profile, help and FAQs, links, sign-out", () => {
         createdAt: new Date().toISOString(),
         updatedAt: new Date().toISOString(),
       });
-      const { page, ui, errors, context } = await signedIn(SEED.parent.id, size);
+      const { page, ui, context } = await returning(signedIn, app, SEED.parent.id);
       await ui.startAt("/settings?user-type=parent");
-      await page.getByTestId("settings-view").waitFor();
-      await page.getByText("Select your primary child").waitFor();
-      await page
-        .getByTestId("version-tag")
-        .getByText(/^version: .+\+.+$/)
-        .waitFor();
-      await settingsShot(ui, "page");
+      await expect(page.getByTestId("settings-view")).toBeVisible();
+      await expect(page.getByText("Select your primary child")).toBeVisible();
+      await expect(page.getByTestId("version-tag").getByText(/^version: .+\+.+$/)).toBeVisible();
+      await look(page, "settings_page");
 
       // The profile form: a new name, an address and a picture.
       await ui.button("Update my profile").last().click();
-      await page.getByTestId("update-profile-view").waitFor();
+      await expect(page.getByTestId("update-profile-view")).toBeVisible();
       const fullName = page.getByRole("textbox", { name: "Full Name" });
       await fullName.fill("12345");
       await ui.button("Save").click();
-      await page.getByText("Should contain text").waitFor();
+      await expect(page.getByText("Should contain text")).toBeVisible();
       await fullName.fill("Pat Parent");
       await page.getByRole("textbox", { name: "Address" }).fill("1 Garden Lane");
       const chooser = page.waitForEvent("filechooser");
       await page.getByTestId("profile-form-picture").getByRole("button").click();
       await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: PNG });
-      await expect.poll(() => ui.button("Save").isEnabled()).toBe(true);
-      await page.getByTestId("profile-form-picture").getByText("Edit").waitFor();
-      await settingsShot(ui, "profile_form");
+      await expect(ui.button("Save")).toBeEnabled();
+      await expect(page.getByTestId("profile-form-picture").getByText("Edit")).toBeVisible();
+      await look(page, "settings_profile_form");
       await ui.button("Save").click();
-      await ui.snackBar().getByText("Profile updated successfully").waitFor();
-      await page.getByTestId("update-profile-view").waitFor({ state: "detached" });
-      await page.getByTestId("profile-name").getByText("Pat Parent").waitFor();
-      await page.getByTestId("profile-picture").waitFor();
+      await expect(ui.snackBar().getByText("Profile updated successfully")).toBeVisible();
+      await expect(page.getByTestId("update-profile-view")).toHaveCount(0);
+      await expect(page.getByTestId("profile-name").getByText("Pat Parent")).toBeVisible();
+      await expect(page.getByTestId("profile-picture")).toBeVisible();
       const stored = findUser(app.api.store, SEED.parent.id)!;
       expect(stored.fullName).toBe("Pat Parent");
       expect(stored.address).toBe("1 Garden Lane");
       expect(stored.profileImageUrl ?? "").not.toBe("");
-      await settingsShot(ui, "profile_updated");
+      await look(page, "settings_profile_updated");
 
       // The policy and about links open in a tab of their own (outside pages answered here).
       await context.route(
@@ -170,92 +189,100 @@ describe("settings: profile, help and FAQs, links, sign-out", () => {
       // Help: tutorials first, then the FAQs; rows open on their own.
       await ui.button("Help").click();
       await ui.waitForPath("/help");
-      expect(await ui.tab("Tutorials").getAttribute("aria-selected")).toBe("true");
-      await page.getByTestId("help-tutorials").waitFor();
-      await settingsShot(ui, "help_tutorials");
+      await expect(ui.tab("Tutorials")).toHaveAttribute("aria-selected", "true");
+      await expect(page.getByTestId("help-tutorials")).toBeVisible();
+      await look(page, "settings_help_tutorials");
       await ui.tab("FAQs").click();
-      await expect.poll(() => ui.tab("FAQs").getAttribute("aria-selected")).toBe("true");
+      await expect(ui.tab("FAQs")).toHaveAttribute("aria-selected", "true");
       const rows = page.getByTestId("faq-item");
       const expandedFlags = () =>
         rows.evaluateAll((r) =>
           r.map((e) => e.querySelector("[aria-expanded]")?.getAttribute("aria-expanded")),
         );
-      await rows.filter({ hasText: "How do I pause a carer?" }).waitFor();
-      expect(await rows.count()).toBe(2);
+      await expect(rows.filter({ hasText: "How do I pause a carer?" })).toBeVisible();
+      await expect(rows).toHaveCount(2);
       // Every row starts collapsed.
       expect(await expandedFlags()).toEqual(["false", "false"]);
       await rows.filter({ hasText: "How do I pause a carer?" }).locator("[aria-expanded]").click();
-      await page.getByText("Turn their switch off on the carers page.").waitFor();
+      await expect(page.getByText("Turn their switch off on the carers page.")).toBeVisible();
       await rows
         .filter({ hasText: "Who can see my child's records?" })
         .locator("[aria-expanded]")
         .click();
-      await page.getByText("Only you and the carers you share the child with").waitFor();
+      await expect(
+        page.getByText("Only you and the carers you share the child with"),
+      ).toBeVisible();
       // Opening the second left the first open.
       await expect.poll(expandedFlags).toEqual(["true", "true"]);
-      await settingsShot(ui, "help_faqs");
+      await look(page, "settings_help_faqs");
       expect(errors).toEqual([]);
     },
   );
 
-  it("a failed profile save shows the mapped message and keeps the sheet with what was typed", async () => {
-    const { page, ui } = await signedIn(SEED.parent.id, SIZES[0]);
+  test("a failed profile save shows the mapped message and keeps the sheet with what was typed", async ({
+    signedIn,
+    app,
+    api,
+    look,
+  }) => {
+    const { page, ui } = await returning(signedIn, app, SEED.parent.id);
     await ui.startAt("/settings?user-type=PARENT");
     await ui.button("Update my profile").last().click();
     await page.getByRole("textbox", { name: "Full Name" }).fill("Kept Name");
-    await control("fail", {
-      method: "POST",
-      body: JSON.stringify({ method: "PATCH", path: "/user", status: 500 }),
-    });
+    const armed = await api.post("fail", { method: "PATCH", path: "/user", status: 500 });
+    expect(armed.ok).toBe(true);
     await ui.button("Save").click();
-    await ui.snackBar().getByText("Error updating profile, try again").waitFor();
-    expect(await page.getByRole("textbox", { name: "Full Name" }).inputValue()).toBe("Kept Name");
+    await expect(ui.snackBar().getByText("Error updating profile, try again")).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "Full Name" })).toHaveValue("Kept Name");
     expect(findUser(app.api.store, SEED.parent.id)!.fullName).not.toBe("Kept Name");
-    await settingsShot(ui, "profile_failed");
+    await look(page, "settings_profile_failed");
   });
 
-  it.each(SIZES)(
-    "on a %s sign-out asks first, then leaves no token, cached answer or child data behind",
-    async (...size) => {
-      const { page, ui, tokens } = await signedIn(SEED.parent.id, size);
+  test(
+    "sign-out asks first, then leaves no token, cached answer or child data behind",
+    { tag: "@both" },
+    async ({ signedIn, app, look }) => {
+      const { page, ui, tokens } = await returning(signedIn, app, SEED.parent.id);
       await ui.startAt("/settings?user-type=PARENT");
-      await page.getByText("Leo").first().waitFor();
+      await expect(page.getByText("Leo").first()).toBeVisible();
       await ui.button("Logout").click();
-      await page
-        .getByRole("dialog", { name: "Are you sure?" })
-        .getByText("You want to logout")
-        .waitFor();
-      await settingsShot(ui, "logout_dialog");
+      await expect(
+        page.getByRole("dialog", { name: "Are you sure?" }).getByText("You want to logout"),
+      ).toBeVisible();
+      await look(page, "settings_logout_dialog");
       await page.getByTestId("dialog-cancel").click();
-      await page.getByRole("dialog", { name: "Are you sure?" }).waitFor({ state: "detached" });
+      await expect(page.getByRole("dialog", { name: "Are you sure?" })).toHaveCount(0);
       expect(await ui.signedInUser()).not.toBeNull();
       await ui.button("Logout").click();
-      await page.getByRole("dialog", { name: "Are you sure?" }).waitFor();
-      await ui.settled();
+      await expect(page.getByRole("dialog", { name: "Are you sure?" })).toBeVisible();
+      await animationsSettled(page);
       await ui.button("Yes, Logout").click();
       await ui.waitForPath(/^\/onboarding/);
-      await ui.expectUser(null);
+      await expect.poll(() => ui.signedInUser()).toBeNull();
       const text = await storageText(page);
       expect(text).toContain("idb ");
       expect(tokens.length).toBeGreaterThanOrEqual(2);
       for (const secret of tokens) expect(text).not.toContain(secret);
       expect(text).not.toMatch(/Leo|Maya|parent@quorvel\.test|accessToken|refreshToken/);
-      await settingsShot(ui, "signed_out");
+      await look(page, "settings_signed_out");
     },
   );
 
-  it("the development build has the server switch and the in-app web page", async () => {
-    const { page, ui } = await signedIn(SEED.parent.id, SIZES[0]);
+  test("the development build has the server switch and the in-app web page", async ({
+    signedIn,
+    app,
+  }) => {
+    const { page, ui } = await returning(signedIn, app, SEED.parent.id);
     await ui.open("/impersonate");
-    await page.getByTestId("impersonate-view").waitFor();
+    await expect(page.getByTestId("impersonate-view")).toBeVisible();
     await page.getByRole("textbox", { name: "Localhost IP (only ip)" }).fill("127.0.0.1");
     await page.getByRole("button", { name: "Localhost IP (only ip)" }).click();
-    await ui.snackBar().getByText("New host is http://127.0.0.1:3000/api/v1").waitFor();
+    await expect(ui.snackBar().getByText("New host is http://127.0.0.1:3000/api/v1")).toBeVisible();
     await ui.open("/browse-url?url=" + encodeURIComponent(`${app.origin}/not-found`));
-    await page.getByRole("heading", { name: "Post" }).waitFor();
-    await page.getByText("~3min read").waitFor();
-    expect(await page.locator("iframe").getAttribute("sandbox")).toBe("allow-scripts");
+    await expect(page.getByRole("heading", { name: "Post" })).toBeVisible();
+    await expect(page.getByText("~3min read")).toBeVisible();
+    await expect(page.locator("iframe")).toHaveAttribute("sandbox", "allow-scripts");
     await ui.open("/browse-url?url=" + encodeURIComponent("javascript:alert(1)"));
-    await page.getByTestId("not-found-view").waitFor();
+    await expect(page.getByTestId("not-found-view")).toBeVisible();
   });
 });

@@ -1,43 +1,22 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { adminPassword } from "../../../dev-api/seed.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { SHOTS, SignInPage } from "../pages/sign_in_page.ts";
+import { expect, test } from "../../support/fixtures.ts";
+import { SignInPage } from "../pages/sign_in_page.ts";
 
-describe("the administrators' sign-in and the not-found page", () => {
-  let app: AppFixture;
-  const control = (path: string, init?: RequestInit) =>
-    fetch(`${app.api.url}/__control/${path}`, {
-      headers: { "content-type": "application/json" },
-      ...init,
-    });
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp();
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await control("reset", { method: "POST", body: "{}" });
-  });
-
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "on a %s the super-user route opens the admin sign-in; a wrong password stays, the right one opens the console",
-    async (...size) => {
-      const { page, errors } = await app.newPage({ viewport: size[1] });
-      const ui = new SignInPage(page, app.origin, size[0]);
+test.describe("the administrators' sign-in and the not-found page", () => {
+  test(
+    "the super-user route opens the admin sign-in; a wrong password stays, the right one opens the console",
+    { tag: "@both" },
+    async ({ page, app, errors }, info) => {
+      const ui = new SignInPage(page, app.origin, info.project.name);
       await ui.open("/onboarding?user-type=SUPER_USER");
-      await page.getByTestId("admin-login").waitFor();
-      await page.getByRole("heading", { name: "Admin Login" }).waitFor();
+      await expect(page.getByTestId("admin-login")).toBeVisible();
+      await expect(page.getByRole("heading", { name: "Admin Login" })).toBeVisible();
       await ui.record("admin_login_sheet");
       await page.getByRole("textbox", { name: "Email" }).fill(SEED.superUser.email);
       await page.getByLabel("Password").fill("not-the-password");
       await page.getByTestId("admin-login-submit").click();
-      await ui.snackBar().waitFor();
+      await expect(ui.snackBar()).toBeVisible();
       expect(await ui.signedInUser()).toBeNull();
       await page.getByLabel("Password").fill(adminPassword());
       await page.getByTestId("admin-login-submit").click();
@@ -47,27 +26,28 @@ describe("the administrators' sign-in and the not-found page", () => {
     },
   );
 
-  it("a long press on the returning-user button opens the admin sign-in, a tap the sign-in sheet", async () => {
-    const { page } = await app.newPage();
+  test("a long press on the returning-user button opens the admin sign-in, a tap the sign-in sheet", async ({
+    page,
+    app,
+  }) => {
     const ui = new SignInPage(page, app.origin, "phone");
     await ui.openRoleSheet();
-    const button = ui.button("Already have an account?");
-    await button.click({ button: "right" });
-    await page.getByTestId("admin-login").waitFor();
-    expect(await page.getByTestId("login-modal").count()).toBe(0);
+    await ui.button("Already have an account?").click({ button: "right" });
+    await expect(page.getByTestId("admin-login")).toBeVisible();
+    await expect(page.getByTestId("login-modal")).toHaveCount(0);
   });
 
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)("on a %s an unknown route shows the not-found page", async (...size) => {
-    const { page } = await app.newPage({ viewport: size[1] });
-    const ui = new SignInPage(page, app.origin, size[0]);
-    await ui.open("/no/such/page?title=Hacked");
-    await page.getByTestId("not-found-view").waitFor();
-    expect(await page.getByText("Hacked").count()).toBe(0);
-    await ui.record("not_found");
-    await ui.button("Back Home").click();
-    await ui.waitForPath("/privacy");
-  });
+  test(
+    "an unknown route shows the not-found page",
+    { tag: "@both" },
+    async ({ page, app }, info) => {
+      const ui = new SignInPage(page, app.origin, info.project.name);
+      await ui.open("/no/such/page?title=Hacked");
+      await expect(page.getByTestId("not-found-view")).toBeVisible();
+      await expect(page.getByText("Hacked")).toHaveCount(0);
+      await ui.record("not_found");
+      await ui.button("Back Home").click();
+      await ui.waitForPath("/privacy");
+    },
+  );
 });

@@ -1,140 +1,115 @@
-import { mkdirSync } from "node:fs";
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { tokenFor } from "../../../dev-api/auth.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { SessionPage } from "../pages/session_page.ts";
-import { SHOTS, SignInPage } from "../pages/sign_in_page.ts";
+import { expect, test, type Controls, type Page } from "../../support/fixtures.ts";
+import { SignInPage } from "../pages/sign_in_page.ts";
+import { shareLeo } from "./sign_in_ui.ts";
 
-describe("start-up, links and history as a person meets them", () => {
-  let app: AppFixture;
-  const control = (path: string, init?: RequestInit) =>
-    fetch(`${app.api.url}/__control/${path}`, {
-      headers: { "content-type": "application/json" },
-      ...init,
-    });
-  const mailedCode = async (to: string) => {
-    const res = await control(`mail?to=${encodeURIComponent(to)}`);
-    const { data } = (await res.json()) as { data: { value?: string }[] };
-    return data.at(-1)?.value ?? "";
-  };
-  const requests = async () =>
-    ((await (await control("requests")).json()) as { data: { method: string; path: string }[] })
-      .data;
-  const gets = async (pattern: RegExp) =>
-    (await requests()).filter((r) => r.method === "GET" && pattern.test(r.path)).map((r) => r.path);
-
-  /** The parent shares Leo: the link's path and token. */
-  async function share(): Promise<{ link: string; token: string }> {
-    const res = await fetch(`${app.api.url}/children/${SEED.childB.id}/share`, {
-      method: "POST",
-      headers: {
-        "content-type": "application/json",
-        authorization: `Bearer ${tokenFor(app.api.store, SEED.parent.id)}`,
-      },
-      body: "{}",
-    });
-    const url = new URL(((await res.json()) as { link: string }).link);
-    return { link: url.pathname + url.search, token: url.searchParams.get("token")! };
-  }
+test.describe("start-up, links and history as a person meets them", () => {
+  const gets = async (api: Controls, pattern: RegExp) =>
+    (await api.requests())
+      .filter((r) => r.method === "GET" && pattern.test(r.path))
+      .map((r) => r.path);
 
   const path = (page: Page) => {
     const url = new URL(page.url());
     return url.pathname + url.search;
   };
 
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp();
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    await control("reset", { method: "POST", body: "{}" });
-  });
-
-  async function signedInCarer() {
-    const { page } = await app.newPage({ viewport: PHONE });
-    const session = new SessionPage(page, app.origin);
-    await session.signInByCode(SEED.teacherCarer.email, "/carer/home");
+  async function signedInCarer(signedIn: (email: string) => Promise<Page>) {
+    const page = await signedIn(SEED.teacherCarer.email);
+    await page.waitForURL((u) => u.pathname === "/carer/home");
     return page;
   }
 
-  it("a signed-in carer opening an expired share link sees the expired sheet for that child", async () => {
-    const page = await signedInCarer();
-    const { link, token } = await share();
-    await control("invitations/expire", { method: "POST", body: JSON.stringify({ token }) });
+  test("a signed-in carer opening an expired share link sees the expired sheet for that child", async ({
+    app,
+    api,
+    signedIn,
+  }) => {
+    const { link, token } = await shareLeo(signedIn, SEED.childB.id, SEED.parent.email);
+    const page = await signedInCarer(signedIn);
+    await api.post("invitations/expire", { token });
     await page.goto(app.origin + link);
     await page.waitForURL((u) => u.pathname === "/carer/home");
-    await page.getByText("The invitation to care for “Leo” on Quorvel has expired").waitFor();
-    await page.getByText("Please request a new link from the parent/primary carer").waitFor();
+    await expect(
+      page.getByText("The invitation to care for “Leo” on Quorvel has expired"),
+    ).toBeVisible();
+    await expect(
+      page.getByText("Please request a new link from the parent/primary carer"),
+    ).toBeVisible();
     await new SignInPage(page, app.origin, "phone").record("share_link_expired");
     expect(app.api.store.data.carerLinks.some((l) => l.carerId === SEED.teacherCarer.id)).toBe(
       false,
     );
   });
 
-  it("a share accepted from a link reloads the carer's list once, with its conditions", async () => {
-    const page = await signedInCarer();
-    const { link } = await share();
-    await control("requests", { method: "DELETE" });
+  test("a share accepted from a link reloads the carer's list once, with its conditions", async ({
+    app,
+    api,
+    signedIn,
+  }) => {
+    const { link } = await shareLeo(signedIn, SEED.childB.id, SEED.parent.email);
+    const page = await signedInCarer(signedIn);
+    await api.clearRequests();
     await page.goto(app.origin + link);
-    await page.getByText("You are now a carer for Leo").waitFor();
+    await expect(page.getByText("You are now a carer for Leo")).toBeVisible();
     await page.getByRole("button", { name: "Ok" }).click();
-    await page.getByText(/Years old - ADHD/).waitFor();
-    const lists = await gets(/^\/api\/v1\/children\?/);
+    await expect(page.getByText(/Years old - ADHD/)).toBeVisible();
+    const lists = await gets(api, /^\/api\/v1\/children\?/);
     expect(lists.length).toBeGreaterThan(0);
     for (const list of lists) expect(list).toContain("include=childNeuroDiverseConditions");
   });
 
-  it("a parent signing in through the sheet asks for the children and the child once each, and the inbox bar stays behind", async () => {
-    const { page } = await app.newPage({ viewport: PHONE });
+  test("a parent signing in through the sheet asks for the children and the child once each, and the inbox bar stays behind", async ({
+    page,
+    app,
+    api,
+  }) => {
     const ui = new SignInPage(page, app.origin, "phone");
     await ui.openEmailSignIn();
     await page.getByRole("textbox", { name: "Email" }).fill(SEED.parent.email);
     await ui.button("Submit").click();
-    await ui.snackBar().getByText("Please check your inbox and click “Verify Now”").waitFor();
-    await control("requests", { method: "DELETE" });
-    await page.getByLabel("Paste code here").fill(await mailedCode(SEED.parent.email));
+    await expect(
+      ui.snackBar().getByText("Please check your inbox and click “Verify Now”"),
+    ).toBeVisible();
+    await api.clearRequests();
+    await page.getByLabel("Paste code here").fill(await api.mailedCode(SEED.parent.email));
     await page.getByTestId("verify-code").click();
     await ui.waitForPath(/^\/main-home/);
-    await page.getByText("Maya Parent").first().waitFor();
-    expect(await ui.snackBar().count()).toBe(0);
+    await expect(page.getByText("Maya Parent").first()).toBeVisible();
+    await expect(ui.snackBar()).toHaveCount(0);
     await page.waitForLoadState("networkidle");
-    expect(await gets(/^\/api\/v1\/children\?/)).toHaveLength(1);
-    expect(await gets(new RegExp(`^/api/v1/children/${SEED.childA.id}$`))).toHaveLength(1);
+    expect(await gets(api, /^\/api\/v1\/children\?/)).toHaveLength(1);
+    expect(await gets(api, new RegExp(`^/api/v1/children/${SEED.childA.id}$`))).toHaveLength(1);
   });
 
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "on a %s the sign-out notice is told once, not again on reload",
-    async (size, viewport) => {
-      const { page } = await app.newPage({ viewport });
-      const ui = new SignInPage(page, app.origin, size);
+  test(
+    "the sign-out notice is told once, not again on reload",
+    { tag: "@both" },
+    async ({ page, app }, info) => {
+      const ui = new SignInPage(page, app.origin, info.project.name);
       await ui.open("/onboarding?by-token=true&logout=true");
-      await ui
-        .snackBar()
-        .getByText("For security reasons you are logged out, please try again!")
-        .waitFor();
+      await expect(
+        ui.snackBar().getByText("For security reasons you are logged out, please try again!"),
+      ).toBeVisible();
       await ui.waitForPath("/onboarding");
       await page.reload();
-      await page.getByTestId("onboarding-view").waitFor();
+      await expect(page.getByTestId("onboarding-view")).toBeVisible();
       await page.waitForLoadState("networkidle");
       await page.evaluate(() => new Promise(requestAnimationFrame));
       expect(await ui.snackBar().count()).toBe(0);
     },
   );
 
-  it("back after accepting the consent, or from a page a start-up redirect left, leaves the app", async () => {
-    const { page } = await app.newPage({ viewport: PHONE });
+  test("back after accepting the consent, or from a page a start-up redirect left, leaves the app", async ({
+    page,
+    app,
+  }) => {
     const ui = new SignInPage(page, app.origin, "phone");
     await page.goto(app.origin + "/");
     await ui.waitForPath("/privacy");
     await ui.button("Accept All").click();
     await ui.waitForPath("/onboarding");
-    await page.getByTestId("onboarding-view").waitFor();
+    await expect(page.getByTestId("onboarding-view")).toBeVisible();
     await page.goBack();
     await expect.poll(() => page.url()).toBe("about:blank");
 
@@ -145,25 +120,22 @@ describe("start-up, links and history as a person meets them", () => {
     await expect.poll(() => page.url()).toBe("about:blank");
   });
 
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "on a %s back leaves the school-carer page with its locked sheet",
-    async (size, viewport) => {
-      const { page } = await app.newPage({ viewport });
-      const ui = new SignInPage(page, app.origin, size);
+  test(
+    "back leaves the school-carer page with its locked sheet",
+    { tag: "@both" },
+    async ({ page, app }, info) => {
+      const ui = new SignInPage(page, app.origin, info.project.name);
       await ui.open("/onboarding");
       await page.goto(app.origin + "/onboarding/teacher");
-      await page.getByRole("heading", { name: "Register as a School Carer" }).waitFor();
+      await expect(page.getByRole("heading", { name: "Register as a School Carer" })).toBeVisible();
       await ui.settled();
       await page.goBack();
       await expect.poll(() => path(page)).toBe("/onboarding");
-      await expect.poll(() => page.getByTestId("register-modal").count()).toBe(0);
+      await expect(page.getByTestId("register-modal")).toHaveCount(0);
       // The onboarding leads on as ever.
       await ui.button("Get Started").click();
       await ui.button("Ok").click();
-      await page.getByTestId("role-modal").waitFor();
+      await expect(page.getByTestId("role-modal")).toBeVisible();
     },
   );
 });

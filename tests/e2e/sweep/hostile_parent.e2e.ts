@@ -1,4 +1,6 @@
-import { describe } from "vitest";
+import { test } from "../../support/fixtures.ts";
 import { sweepAs } from "./sweep.ts";
 
-describe("every route on the hostile seed, parent", () => sweepAs("parent", "hostile"));
+test.use({ seed: "hostile" });
+
+test.describe("every route on the hostile seed, parent", () => sweepAs("parent"));

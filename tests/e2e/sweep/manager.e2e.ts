@@ -1,4 +1,4 @@
-import { describe } from "vitest";
+import { test } from "../../support/fixtures.ts";
 import { sweepAs } from "./sweep.ts";
 
-describe("every route, manager", () => sweepAs("manager"));
+test.describe("every route, manager", () => sweepAs("manager"));

@@ -1,28 +1,18 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "../../support/chromium.ts";
-import { overflowFindings } from "./sweep.ts";
+import { expect, test, type Page } from "../../support/fixtures.ts";
+import { overflowFindings } from "../pages/overflow.ts";
 
 const W = "W".repeat(60);
 
 /** Small pages that show what the hostile sweep's overflow check counts, and what it leaves. */
-describe("the sweep's overflow check", () => {
-  let browser: Browser;
-  let page: Page;
-  beforeAll(async () => {
-    browser = await launchChromium();
-    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  });
-  afterAll(() => browser.close());
-
-  const findings = async (body: string) => {
+test.describe("the sweep's overflow check", () => {
+  const findings = async (page: Page, body: string) => {
     await page.setContent(
       `<body style="margin:0;font:16px sans-serif;overflow-wrap:anywhere">${body}</body>`,
     );
     return overflowFindings(page);
   };
 
-  it.each([
+  const counted: [string, string, RegExp][] = [
     [
       "a fixed-height pill whose name wraps out of it",
       `<div style="display:flex;flex-wrap:wrap;width:300px"><button style="height:36px;max-width:100%">a long name ${W}</button></div>`,
@@ -43,11 +33,14 @@ describe("the sweep's overflow check", () => {
       `<div style="height:400px;overflow-y:auto"><div><div style="display:flex"><span style="flex:none;width:600px;display:block">x</span></div></div></div>`,
       /reaches out of div/,
     ],
-  ])("counts %s", async (_what, body, finding) => {
-    expect((await findings(body)).join("\n")).toMatch(finding);
-  });
+  ];
+  for (const [what, body, finding] of counted) {
+    test(`counts ${what}`, async ({ page }) => {
+      expect((await findings(page, body)).join("\n")).toMatch(finding);
+    });
+  }
 
-  it.each([
+  const left: [string, string][] = [
     [
       "a week strip: a one-row track in a sideways scroller",
       `<div style="overflow-x:auto;width:390px"><div style="display:flex">${'<div style="flex:none;width:390px">day</div>'.repeat(5)}</div></div>`,
@@ -73,7 +66,10 @@ describe("the sweep's overflow check", () => {
       `<div style="width:203px;white-space:pre-wrap;font:700 24px sans-serif">${"ab ".repeat(30)}</div>`,
     ],
     ["long text that wraps in its box", `<p style="width:200px">${W} ${"word ".repeat(40)}</p>`],
-  ])("leaves %s", async (_what, body) => {
-    expect(await findings(body)).toEqual([]);
-  });
+  ];
+  for (const [what, body] of left) {
+    test(`leaves ${what}`, async ({ page }) => {
+      expect(await findings(page, body)).toEqual([]);
+    });
+  }
 });

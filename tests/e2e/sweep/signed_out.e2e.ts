@@ -1,4 +1,4 @@
-import { describe } from "vitest";
+import { test } from "../../support/fixtures.ts";
 import { sweepAs } from "./sweep.ts";
 
-describe("every route, signed out", () => sweepAs("signed out"));
+test.describe("every route, signed out", () => sweepAs("signed out"));

@@ -1,4 +1,4 @@
-import { describe } from "vitest";
+import { test } from "../../support/fixtures.ts";
 import { sweepAs } from "./sweep.ts";
 
-describe("every route, super user", () => sweepAs("super user"));
+test.describe("every route, super user", () => sweepAs("super user"));

@@ -1,7 +1,4 @@
-import { mkdirSync } from "node:fs";
-import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { adminPassword } from "../../../dev-api/seed.ts";
+import { overflowFindings } from "../pages/overflow.ts";
 import { CONTENT_IDS } from "../../../dev-api/seed_content.ts";
 import {
   HOSTILE_ATTRIBUTE,
@@ -11,20 +8,16 @@ import {
 import { SEED } from "../../../dev-api/seed_ids.ts";
 import type { UserType } from "../../../src/app/data/models/user/user_type.ts";
 import { Routes } from "../../../src/app/routes/routes.ts";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-import { axeViolations } from "../pages/care_records_page.ts";
-import { adminSignInThroughScreens, signInThroughScreens } from "../pages/screen_sign_in.ts";
+import { seriousAxeViolations } from "../../support/axe.ts";
+import { expect, test, type App, type Page } from "../../support/fixtures.ts";
 import { SessionPage } from "../pages/session_page.ts";
-import {
-  expectedLanding,
-  paramsSatisfy,
-  sweptRoutes,
-  visitUrl,
-  type Landing,
-  type SweepUser,
-} from "./route_expectations.ts";
+import type { FlatRoute } from "../../../src/app/routes/route_entry.ts";
+import type { Landing, SweepUser } from "./route_expectations.ts";
+import { loadRouteTable } from "./route_table.ts";
 
-export const SHOTS = "reports/screenshots/sweep";
+const SHOTS = "reports/screenshots/sweep";
+
+const { expectedLanding, paramsSatisfy, sweptRoutes, visitUrl } = await loadRouteTable();
 
 /** The user types the sweep signs in as, with the seeded account of each. */
 export const SWEEP_USERS = {
@@ -41,8 +34,6 @@ export const SWEEP_USERS = {
   { id: string; email: string; type: UserType; admin?: boolean } | null
 >;
 export type SweepWho = keyof typeof SWEEP_USERS;
-
-const VIEWPORTS = { phone: PHONE, wide: WIDE } as const;
 
 /** Seeded values for the routes that read a required parameter (and a few useful optional ones). */
 function seededParams(
@@ -249,185 +240,64 @@ function hostileFindings(page: Page) {
   );
 }
 
-/**
- * Text or boxes drawn outside the box that holds them (run in the page): a text that spills out
- * of its own box, or a box that reaches past its parent, where neither is clipped there. Boxes
- * that clip (ellipsis and line clamps, scrollers) and the one-row tracks of sideways scrollers
- * (the week strip, the pagers) are where overflow is meant, so what lies beyond them is not
- * counted; nor are positioned overlays, which are not laid out in their parent.
- */
-export function overflowFindings(page: Page) {
-  return page.evaluate(() => {
-    const SLACK = 1.5;
-    const out: string[] = [];
-    const clipsX = (s: CSSStyleDeclaration) => s.overflowX !== "visible";
-    const clipsY = (s: CSSStyleDeclaration) => s.overflowY !== "visible";
-    const name = (el: Element) => {
-      const cls = typeof el.className === "string" ? el.className.split(/\s+/)[0] : "";
-      const text = (el.textContent ?? "").trim().slice(0, 24);
-      return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ""} "${text}"`;
-    };
-    const shown = (el: Element, s: CSSStyleDeclaration) => {
-      if (s.visibility === "hidden" || s.display === "none") return false;
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0;
-    };
-    /** The element whose box lays out `el`: inline and box-less parents are skipped. */
-    const boxOf = (el: Element | null): Element | null => {
-      let at = el;
-      while (at && at !== document.body) {
-        const d = getComputedStyle(at).display;
-        if (d !== "inline" && d !== "contents") return at;
-        at = at.parentElement;
-      }
-      return null;
-    };
-    /** The sides where `inner` passes `outer`, with by how much ("" when it stays inside). */
-    const beyond = (inner: DOMRect, outer: DOMRect, x: boolean, y: boolean, slackX = SLACK) => {
-      const sides = [
-        ["left", x, outer.left - inner.left, slackX],
-        ["right", x, inner.right - outer.right, slackX],
-        ["top", y, outer.top - inner.top, SLACK],
-        ["bottom", y, inner.bottom - outer.bottom, SLACK],
-      ] as const;
-      return sides
-        .filter(([, checked, by, slack]) => checked && by > slack)
-        .map(([side, , by]) => `${side} ${Math.round(by)}px`)
-        .join(", ");
-    };
-    /**
-     * Whether `p` is the one-row track of a box that cuts it (the week strip's pages, a pager's
-     * slides, a bar of tabs): what runs past the track is meant to be scrolled or slid to.
-     */
-    const scrollTrack = (p: Element, ps: CSSStyleDeclaration) => {
-      const row =
-        (ps.display.endsWith("flex") &&
-          ps.flexDirection.startsWith("row") &&
-          ps.flexWrap === "nowrap") ||
-        (ps.display.endsWith("grid") && ps.gridAutoFlow.startsWith("column"));
-      const up = row ? boxOf(p.parentElement) : null;
-      return up !== null && clipsX(getComputedStyle(up));
-    };
-    const root = document.body;
-    // Text that spills out of its own box.
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    const range = document.createRange();
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if ((n.textContent ?? "").trim() === "") continue;
-      const box = boxOf(n.parentElement);
-      if (!box) continue;
-      const s = getComputedStyle(box);
-      if (!shown(box, s) || s.position === "fixed") continue;
-      range.selectNodeContents(n);
-      const text = range.getBoundingClientRect();
-      if (text.width === 0 || text.height === 0) continue;
-      // Where spaces are kept, one at a line's end hangs past the edge unseen.
-      const ps = getComputedStyle(n.parentElement ?? box);
-      const hang = /pre-wrap|break-spaces/.test(ps.whiteSpace) ? parseFloat(ps.fontSize) / 2 : 0;
-      const past = beyond(text, box.getBoundingClientRect(), !clipsX(s), !clipsY(s), SLACK + hang);
-      const what = (n.textContent ?? "").trim().slice(0, 24);
-      if (past) out.push(`"${what}" spills out of ${name(box)} (${past})`);
-    }
-    // Boxes that reach past their parent's box.
-    for (const el of root.querySelectorAll("*")) {
-      if (!(el instanceof HTMLElement)) continue;
-      const s = getComputedStyle(el);
-      if (s.display === "inline" || s.display === "contents" || !shown(el, s)) continue;
-      if (s.position === "absolute" || s.position === "fixed") continue;
-      const parent = boxOf(el.parentElement);
-      if (!parent) continue;
-      const ps = getComputedStyle(parent);
-      if (!shown(parent, ps) || scrollTrack(parent, ps)) continue;
-      const past = beyond(
-        el.getBoundingClientRect(),
-        parent.getBoundingClientRect(),
-        !clipsX(ps),
-        false,
-      );
-      if (past) out.push(`${name(el)} reaches out of ${name(parent)} (${past})`);
-    }
-    return [...new Set(out)];
-  });
+/** The tutorials' video, which the stand-in serves, for "/video". */
+const seededVideo = (app: App) => `${app.api.url}/media/tutorial.mp4`;
+
+/** Who the sweep signs in as, read from the seed, with the parameters each route is visited with. */
+function sweepWorld(app: App, whoName: SweepWho) {
+  const account = SWEEP_USERS[whoName];
+  const row = account ? app.api.store.data.users.find((u) => u.id === account.id) : undefined;
+  const who: SweepUser | null = row ? { type: row.type, permissions: row.permissions } : null;
+  const params = seededParams(who, account?.id ?? SEED.teamNode.id, seededVideo(app));
+  return { who, params };
 }
 
-/** The tutorials' video, which the stand-in serves, for "/video". */
-const seededVideo = (app: AppFixture) => `${app.api.url}/media/tutorial.mp4`;
-
 /**
- * Visits every route of the table as `who` at the phone and the wide size, on the plain or the
- * hostile seed: the landing is the one the table's access rules give, and no visit throws, fails
- * a request, breaks axe's serious rules, runs a payload, scrolls sideways or links outside the web.
+ * Routes per test: each test opens the app once and visits its share of the table, so the sweep
+ * spreads over the workers of a parallel run instead of holding one for every route.
  */
-export function sweepAs(whoName: SweepWho, variant: SeedVariant = "standard") {
-  const account = SWEEP_USERS[whoName];
-  let app: AppFixture;
-  let context: BrowserContext;
-  let who: SweepUser | null = null;
-  let params: Record<string, Record<string, string>> = {};
+const ROUTES_PER_TEST = 12;
+
+function shares<T>(all: readonly T[]): T[][] {
+  const count = Math.ceil(all.length / ROUTES_PER_TEST);
+  const size = Math.ceil(all.length / count);
+  return Array.from({ length: count }, (_, i) => all.slice(i * size, (i + 1) * size));
+}
+
+const NO_FAULTS: VisitFaults = { landing: [], errors: [], requests: [], axe: [], hostile: [] };
+
+/** Opens the app as the test's user and visits each route of `share`, checking every landing. */
+async function visitAll(
+  page: Page,
+  app: App,
+  whoName: SweepWho,
+  variant: SeedVariant,
+  size: string,
+  share: readonly FlatRoute[],
+) {
+  const { who, params } = sweepWorld(app, whoName);
+  const routes = sweptRoutes();
   const ran: string[] = [];
   const dialogs: string[] = [];
-  const routes = sweptRoutes();
-  /** Landings already checked by axe in this viewport (a redirect's target is checked once). */
+  const errors: Error[] = [];
+  /** Landings already checked by axe in this test (a redirect's target is checked once). */
   const axed = new Set<string>();
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp(variant);
-    const row = account ? app.api.store.data.users.find((u) => u.id === account.id) : undefined;
-    who = row ? { type: row.type, permissions: row.permissions } : null;
-    params = seededParams(who, account?.id ?? SEED.teamNode.id, seededVideo(app));
-    context = await app.newContext();
-    // A payload that ever runs calls this.
-    await context.exposeFunction(HOSTILE_HOOK, (where: unknown) => ran.push(String(where)));
-    const page = await context.newPage();
-    page.on("dialog", (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
-    if (account && "admin" in account) {
-      await adminSignInThroughScreens(page, app.origin, account.email, adminPassword());
-    } else if (account) {
-      await signInThroughScreens(page, app.origin, account.email);
-    }
-    await page.close();
+  // A payload that ever runs calls this.
+  await page.exposeFunction(HOSTILE_HOOK, (where: unknown) => ran.push(String(where)));
+  page.on("dialog", (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
   });
-  afterAll(async () => {
-    await app.close();
-  });
+  page.on("pageerror", (e) => errors.push(e));
+  const net = new Network();
+  net.watch(page, app.origin);
+  await new SessionPage(page, app.origin).open("/splash");
+  // The first load brings the app's code and the stored session: more than a screen.
+  await page.waitForURL((u) => u.pathname !== "/splash", { timeout: 60000 });
+  await settle(page, net, 60000);
 
-  it("gives every route that reads a required parameter a seeded value", () => {
-    const missing = routes
-      .filter((r) => !paramsSatisfy(r, params[r.path] ?? {}))
-      .map((r) => r.path);
-    expect(missing).toEqual([]);
-  });
-
-  describe.each(Object.keys(VIEWPORTS) as (keyof typeof VIEWPORTS)[])("at the %s size", (size) => {
-    let page: Page;
-    let net: Network;
-    const errors: Error[] = [];
-
-    beforeAll(async () => {
-      axed.clear();
-      page = await context.newPage();
-      await page.setViewportSize(VIEWPORTS[size]);
-      net = new Network();
-      net.watch(page, app.origin);
-      page.on("pageerror", (e) => errors.push(e));
-      page.on("dialog", (d) => {
-        dialogs.push(d.message());
-        void d.dismiss();
-      });
-      await new SessionPage(page, app.origin).open("/splash");
-      // The first load brings the app's code and the stored session: more than a screen.
-      await page.waitForURL((u) => u.pathname !== "/splash", { timeout: 60000 });
-      await settle(page, net, 60000);
-    });
-    afterAll(async () => {
-      await page.close();
-    });
-
-    it.each(routes.map((r) => [r.path, r] as const))("%s", async (_path, route) => {
+  for (const route of share) {
+    await test.step(route.path, async () => {
       const own = params[route.path] ?? {};
       const url = visitUrl(route, own);
       const landing: Landing = expectedLanding(routes, route, url, who, own);
@@ -457,11 +327,11 @@ export function sweepAs(whoName: SweepWho, variant: SeedVariant = "standard") {
       const key = landing.kind === "not-found" ? "not-found" : at;
       if (!axed.has(key)) {
         axed.add(key);
-        faults.axe = await axeViolations(page);
+        faults.axe = await seriousAxeViolations(page);
         // A state that was still fading in when measured is measured again once it has settled.
         if (faults.axe.length > 0) {
           await settle(page, net);
-          faults.axe = await axeViolations(page);
+          faults.axe = await seriousAxeViolations(page);
         }
         const name = `${variant}-${whoName}-${size}-${at.replaceAll("/", "_") || "_"}`;
         await page.screenshot({ path: `${SHOTS}/${name.replaceAll(" ", "_")}.png` });
@@ -477,7 +347,44 @@ export function sweepAs(whoName: SweepWho, variant: SeedVariant = "standard") {
         (x) => !x.who || (who !== null && x.who.includes(who.type)),
       );
       faults.requests = net.failed.filter((f) => !expected.some((x) => x.answer.test(f)));
-      expect(faults).toEqual({ landing: [], errors: [], requests: [], axe: [], hostile: [] });
+      // Every route of the share is visited and reported, whatever an earlier one showed.
+      expect.soft(faults, route.path).toEqual(NO_FAULTS);
     });
+  }
+}
+
+/**
+ * Visits every route of the table as `who` at the project's size, on the plain or the hostile
+ * seed (the file's `seed` option): the landing is the one the table's access rules give, and no
+ * visit throws, fails a request, breaks axe's serious rules, runs a payload, scrolls sideways or
+ * links outside the web. Call it inside a `test.describe`.
+ */
+export function sweepAs(whoName: SweepWho) {
+  const account = SWEEP_USERS[whoName];
+
+  test("gives every route that reads a required parameter a seeded value", ({ app }) => {
+    const { params } = sweepWorld(app, whoName);
+    const missing = sweptRoutes()
+      .filter((r) => !paramsSatisfy(r, params[r.path] ?? {}))
+      .map((r) => r.path);
+    expect(missing).toEqual([]);
   });
+
+  for (const share of shares(sweptRoutes())) {
+    const title = `${share[0]!.path} … ${share.at(-1)!.path}`;
+    const timeout = 60000 + share.length * 2 * SETTLE_MS;
+    if (account) {
+      const admin = "admin" in account;
+      test(title, { tag: "@both" }, async ({ app, seed, signedIn }, info) => {
+        test.setTimeout(timeout);
+        const page = await signedIn(account.email, { admin, at: null });
+        await visitAll(page, app, whoName, seed, info.project.name, share);
+      });
+    } else {
+      test(title, { tag: "@both" }, async ({ app, seed, page }, info) => {
+        test.setTimeout(timeout);
+        await visitAll(page, app, whoName, seed, info.project.name, share);
+      });
+    }
+  }
 }
