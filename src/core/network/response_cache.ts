@@ -270,8 +270,8 @@ export class ResponseCache {
     const stored = ((await db.get(META, OWNER_KEY)) as string | null | undefined) ?? null;
     if (stored === userId) return;
     await this.empty();
-    // Nobody signed in: no owner row at all.
-    if (userId !== null) await db.put(META, userId, OWNER_KEY);
+    // Nobody signed in: no owner row at all. Queued, so owners asked for in turn land in turn.
+    if (userId !== null) await this.queue(() => db.put(META, userId, OWNER_KEY).then(() => {}));
   }
 
   /** The cache library's view: a store that cannot be reached answers "absent" and never fails a request. */
