@@ -241,10 +241,14 @@ async function findPoints(browser: Browser, url: string): Promise<void> {
     const page = await context.newPage();
     await page.goto(url);
     const center = async (target: Locator): Promise<Point> => {
-      const visible = target.filter({ visible: true }).first();
-      await visible.waitFor({ timeout: 60000 });
-      const b = (await visible.boundingBox())!;
-      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      for (let attempt = 0; attempt < 10; attempt++) {
+        const visible = target.filter({ visible: true }).first();
+        await visible.waitFor({ timeout: 60000 });
+        const b = await visible.boundingBox();
+        // The app's page can take over from the copy in between: the control is looked up again.
+        if (b) return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      }
+      throw new Error("the consent page's control never held still");
     };
     const copy = page.locator("#prerendered-page, [data-testid=privacy-view]");
     points.box = await center(copy.getByRole("checkbox"));

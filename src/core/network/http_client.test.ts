@@ -7,8 +7,9 @@ import { User } from "@/app/data/models/user";
 import { HashService } from "@/app/services/hash_service";
 import { NetworkTime } from "@/platform/network_time/network_time";
 import { EncryptionManagerImpl } from "@/platform/store_cipher/encryption_manager";
+import type { SealedValue } from "@/platform/store_cipher/store_cipher";
 import { createHttpClient } from "./http_client";
-import { MAX_STALE_MS, ResponseCache, cacheKeyFor } from "./response_cache";
+import { MAX_STALE_MS, ResponseCache, cacheKeyFor, type CacheCipherSource } from "./response_cache";
 
 class MemoryUserRepo extends LocalUserRepo {
   constructor(
@@ -60,13 +61,20 @@ interface Reply {
   gate?: Promise<void>;
 }
 
-function setUp(user?: User, opts: { cache?: boolean; fail?: boolean; clock?: () => number } = {}) {
+function setUp(
+  user?: User,
+  opts: { cache?: boolean; fail?: boolean; clock?: () => number; cipher?: CacheCipherSource } = {},
+) {
   const sent: InternalAxiosRequestConfig[] = [];
   const replies: Reply[] = [];
   const repo = new MemoryUserRepo(user, opts.fail);
   seq += 1;
   const cache = opts.cache
-    ? new ResponseCache(new EncryptionManagerImpl(`keys-${seq}`), `cache-${seq}`, opts.clock)
+    ? new ResponseCache(
+        opts.cipher ?? new EncryptionManagerImpl(`keys-${seq}`),
+        `cache-${seq}`,
+        opts.clock,
+      )
     : undefined;
   const sharedOptions = options();
   const client = createHttpClient({
@@ -214,13 +222,17 @@ describe("response cache", () => {
     const again = t.client.get("/tags");
     await vi.waitFor(() => expect(t.sent).toHaveLength(2));
     // A page opened now (or after a reload) reads the last answer, not a request in flight.
-    const onDevice = new ResponseCache(new EncryptionManagerImpl(`keys-${seq}`), `cache-${seq}`);
-    const stored = await onDevice.find(cacheKeyFor(`${BASE}/tags`));
+    await t.cache!.written();
+    const reopened = () =>
+      new ResponseCache(new EncryptionManagerImpl(`keys-${seq}`), `cache-${seq}`);
+    const key = cacheKeyFor(`${BASE}/tags`);
+    const stored = await reopened().find(key);
     expect(stored?.state).not.toBe("loading");
     expect(stored?.data?.data).toEqual({ n: 1 });
     release();
     expect((await again).data).toEqual({ n: 1 });
-    expect((await onDevice.find(cacheKeyFor(`${BASE}/tags`)))?.state).toBe("cached");
+    await t.cache!.written();
+    expect((await reopened().find(key))?.state).toBe("cached");
   });
 
   it("stores a no-cache answer but revalidates it before every use", async () => {
@@ -301,6 +313,80 @@ describe("response cache", () => {
     t.repo.user = undefined;
     await t.client.get("/faqs");
     expect(await stored()).toEqual([]);
+  });
+});
+
+/** The store's cipher with its sealing held until `release`: a write that has not landed yet. */
+function heldSeals(): CacheCipherSource & { release(): void; held: number; keys: string } {
+  const keys = `keys-held-${seq}`;
+  const real = new EncryptionManagerImpl(keys);
+  let open = () => {};
+  const gate = new Promise<void>((r) => (open = r));
+  const source = {
+    keys,
+    held: 0,
+    release: () => open(),
+    async getCipher() {
+      const cipher = await real.getCipher();
+      return {
+        seal: async (value: unknown) => {
+          source.held += 1;
+          await gate;
+          return cipher.seal(value);
+        },
+        open: (sealed: unknown) => cipher.open(sealed as SealedValue),
+      };
+    },
+  };
+  return source;
+}
+
+describe("response cache writes behind the answers", () => {
+  const etagged = { headers: { etag: '"v1"', "cache-control": "max-age=60" }, data: { n: 1 } };
+
+  it("hands an answer on before it is sealed and written, and this page finds it meanwhile", async () => {
+    const seals = heldSeals();
+    const t = setUp(signedIn(), { cache: true, cipher: seals });
+    t.replies.push(etagged);
+    let first: { status: number; data: unknown } | undefined;
+    void t.client.get("/children").then((r) => (first = r));
+    await vi.waitFor(() => expect(first?.status).toBe(200));
+    expect(seals.held).toBe(1);
+    const second = await t.client.get("/children");
+    expect([second.status, second.data]).toEqual([304, { n: 1 }]);
+    expect(t.sent).toHaveLength(1);
+    seals.release();
+    await t.cache!.written();
+    const onDevice = new ResponseCache(new EncryptionManagerImpl(seals.keys), `cache-${seq}`);
+    const stored = await onDevice.find(cacheKeyFor(`${BASE}/children`));
+    expect(stored?.data?.data).toEqual({ n: 1 });
+  });
+
+  it("an emptying asked for after a write still waiting leaves nothing, here or on the device", async () => {
+    const seals = heldSeals();
+    const t = setUp(signedIn(), { cache: true, cipher: seals });
+    t.replies.push(etagged, etagged);
+    await t.client.get("/children");
+    const cleared = t.cache!.clear();
+    seals.release();
+    await cleared;
+    const key = cacheKeyFor(`${BASE}/children`);
+    expect(await t.cache!.find(key)).toBeUndefined();
+    const onDevice = new ResponseCache(new EncryptionManagerImpl(seals.keys), `cache-${seq}`);
+    expect(await onDevice.find(key)).toBeUndefined();
+    expect((await t.client.get("/children")).status).toBe(200);
+    expect(t.sent).toHaveLength(2);
+  });
+
+  it("a removal is seen at once, before the device has it", async () => {
+    const seals = heldSeals();
+    const t = setUp(signedIn(), { cache: true, cipher: seals });
+    t.replies.push(etagged);
+    await t.client.get("/children");
+    const key = cacheKeyFor(`${BASE}/children`);
+    await t.cache!.remove(key);
+    expect(await t.cache!.find(key)).toBeUndefined();
+    seals.release();
   });
 });
 

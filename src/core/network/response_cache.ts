@@ -22,15 +22,17 @@ export const MAX_STALE_MS = 7 * 24 * 60 * 60 * 1000;
 const ENTRIES = "entries";
 const META = "meta";
 const OWNER_KEY = "owner";
+const MEMORY_ENTRIES = 300;
 
 /** The cache key: the name-based (v5, URL namespace) UUID of the full request URL, query included. */
 export function cacheKeyFor(fullUrl: string): string {
   return uuidv5(fullUrl, uuidv5.URL);
 }
 
-interface StoredEntry {
+interface StoredEntry<T = unknown> {
   createdAt: number;
-  sealed: unknown;
+  /** On the device the sealed value; in memory, before it is written, the value itself. */
+  sealed: T;
 }
 
 /**
@@ -39,20 +41,41 @@ interface StoredEntry {
  */
 export class ResponseCache {
   private database?: Promise<IDBPDatabase>;
-  private owner?: Promise<string | null>;
+  /** The user the entries are kept for, once `useOwner` asked, and that check on the device. */
+  private ownerId?: string | null;
+  private ownerReady?: Promise<void>;
   /**
    * Requests in flight ("loading" entries) stay in memory: only this page waits on them, and
    * sealing and writing one for every call is main-thread work a slow phone feels. A reload
    * mid-request then finds the last stored answer, not a request that will never finish.
    */
   private readonly inFlight = new Map<string, StorageValue>();
+  /**
+   * This page's newest view of entries it stored, removed (null) or opened. A request hands its
+   * answer on without waiting for it to be sealed and written, and finds it here again: each seal,
+   * read and write is a task queued behind whatever the page is doing, and on a busy start-up
+   * those waits cost far more than the request itself.
+   */
+  private readonly memory = new Map<string, StoredEntry<StorageValue> | null>();
+  /**
+   * The device's entries as they were when this page started, read in one go: the start-up's
+   * requests each open theirs without a read of their own (and the expired ones are dropped).
+   */
+  private stored?: Promise<Map<string, StoredEntry>>;
+  /** Set while an emptying is on its way to the device: nothing stored before it is found. */
+  private emptying?: Promise<void>;
+  /** Counts emptyings, so an opening that raced one is not kept. */
+  private emptyings = 0;
+  /** The device's writes, in the order they were asked for. */
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly encryption: CacheCipherSource,
     private readonly dbName: string = CACHE_DB_NAME,
     private readonly clock: () => number = () => Date.now(),
   ) {
-    void this.purgeExpired().catch(() => undefined);
+    this.stored = this.readStored();
+    this.stored.catch(() => (this.stored = undefined));
   }
 
   private db(): Promise<IDBPDatabase> {
@@ -68,79 +91,187 @@ export class ResponseCache {
     return this.database;
   }
 
-  private expired(entry: StoredEntry): boolean {
+  private expired(entry: { createdAt: number }): boolean {
     return entry.createdAt + MAX_STALE_MS < this.clock();
+  }
+
+  /** Every entry on the device that is still within its seven days; the others are deleted. */
+  private async readStored(): Promise<Map<string, StoredEntry>> {
+    const db = await this.db();
+    const tx = db.transaction(ENTRIES, "readonly");
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    const kept = new Map<string, StoredEntry>();
+    const expired: string[] = [];
+    keys.forEach((key, i) => {
+      // Entries are written under text keys only.
+      if (typeof key !== "string") return;
+      const entry = values[i] as StoredEntry;
+      if (this.expired(entry)) expired.push(key);
+      else kept.set(key, entry);
+    });
+    if (expired.length > 0) {
+      void this.queue(async () => {
+        const write = db.transaction(ENTRIES, "readwrite");
+        for (const key of expired) void write.store.delete(key);
+        await write.done;
+      }).catch(() => undefined);
+    }
+    return kept;
+  }
+
+  /** Runs `work` after every write asked for before it; its failure is its caller's alone. */
+  private queue(work: () => Promise<void>): Promise<void> {
+    const run = this.writes.then(work);
+    this.writes = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Settles once every write asked for so far is on the device (or has failed). */
+  written(): Promise<void> {
+    return this.writes;
+  }
+
+  private remember(key: string, entry: StoredEntry<StorageValue> | null): void {
+    this.memory.delete(key);
+    this.memory.set(key, entry);
+    // A long session keeps the newest few hundred; older ones are read from the device again.
+    if (this.memory.size > MEMORY_ENTRIES) {
+      for (const old of this.memory.keys()) {
+        this.memory.delete(old);
+        if (this.memory.size <= MEMORY_ENTRIES) break;
+      }
+    }
+  }
+
+  /** Records a change of `key` here and queues the device's side of it. */
+  private writeBehind(key: string, entry: StoredEntry<StorageValue> | null): void {
+    this.remember(key, entry);
+    this.stored?.then((m) => m.delete(key)).catch(() => undefined);
+    void this.queue(async () => {
+      const db = await this.db();
+      if (entry === null) {
+        await db.delete(ENTRIES, key);
+        return;
+      }
+      const sealed = await (await this.encryption.getCipher()).seal(entry.sealed);
+      await db.put(ENTRIES, { createdAt: entry.createdAt, sealed } satisfies StoredEntry, key);
+    }).catch(() => undefined);
   }
 
   async find(key: string): Promise<StorageValue | undefined> {
     const loading = this.inFlight.get(key);
     if (loading) return loading;
-    const db = await this.db();
-    const entry = (await db.get(ENTRIES, key)) as StoredEntry | undefined;
+    const known = this.memory.get(key);
+    if (known !== undefined) {
+      if (known === null) return undefined;
+      if (!this.expired(known)) return known.sealed;
+      this.writeBehind(key, null);
+      return undefined;
+    }
+    if (this.emptying) return undefined;
+    const emptyings = this.emptyings;
+    const entry = await this.readEntry(key);
+    // Changed or emptied while the device was read: the newer state wins.
+    if (this.memory.has(key) || this.emptyings !== emptyings) return this.find(key);
     if (!entry) return undefined;
     if (this.expired(entry)) {
-      await db.delete(ENTRIES, key);
+      this.writeBehind(key, null);
       return undefined;
     }
     // A value not sealed by this key (or not sealed at all) fails to open and is dropped.
+    let value: StorageValue;
     try {
-      return (await (await this.encryption.getCipher()).open(entry.sealed)) as StorageValue;
+      value = (await (await this.encryption.getCipher()).open(entry.sealed)) as StorageValue;
     } catch {
-      await db.delete(ENTRIES, key);
+      this.writeBehind(key, null);
       return undefined;
     }
+    if (this.memory.has(key) || this.emptyings !== emptyings) return this.find(key);
+    this.remember(key, { createdAt: entry.createdAt, sealed: value });
+    return value;
   }
 
-  async set(key: string, value: StorageValue): Promise<void> {
+  private async readEntry(key: string): Promise<StoredEntry | undefined> {
+    const stored = this.stored && (await this.stored.catch(() => undefined));
+    if (stored) return stored.get(key);
+    return (await (await this.db()).get(ENTRIES, key)) as StoredEntry | undefined;
+  }
+
+  set(key: string, value: StorageValue): Promise<void> {
     if (value.state === "loading") {
       this.inFlight.set(key, value);
-      return;
+      return Promise.resolve();
     }
     this.inFlight.delete(key);
-    const db = await this.db();
-    const sealed = await (await this.encryption.getCipher()).seal(value);
-    await db.put(ENTRIES, { createdAt: this.clock(), sealed } satisfies StoredEntry, key);
+    this.writeBehind(key, { createdAt: this.clock(), sealed: value });
+    return Promise.resolve();
   }
 
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     this.inFlight.delete(key);
-    await (await this.db()).delete(ENTRIES, key);
+    this.writeBehind(key, null);
+    return Promise.resolve();
   }
 
-  /** Empties the cache and forgets whose it was, so no user id is left on the device. */
-  async clear(): Promise<void> {
+  /**
+   * Empties the cache and forgets whose it was, so no user id is left on the device; settles once
+   * that is on the device.
+   */
+  clear(): Promise<void> {
+    this.ownerId = undefined;
+    this.ownerReady = undefined;
+    return this.empty();
+  }
+
+  private empty(): Promise<void> {
     this.inFlight.clear();
-    const db = await this.db();
-    await db.clear(ENTRIES);
-    await db.delete(META, OWNER_KEY);
-    this.owner = undefined;
+    this.memory.clear();
+    this.stored = undefined;
+    this.emptyings++;
+    const done = this.queue(async () => {
+      const db = await this.db();
+      await db.clear(ENTRIES);
+      await db.delete(META, OWNER_KEY);
+    });
+    const emptying = done.catch(() => undefined);
+    this.emptying = emptying;
+    void emptying.then(() => {
+      if (this.emptying === emptying) this.emptying = undefined;
+    });
+    return done;
   }
 
+  /** Deletes the entries past their seven days from the device. */
   async purgeExpired(): Promise<void> {
-    const db = await this.db();
-    const tx = db.transaction(ENTRIES, "readwrite");
-    for await (const cursor of tx.store) {
-      if (this.expired(cursor.value as StoredEntry)) await cursor.delete();
+    for (const [key, entry] of this.memory) {
+      if (entry && this.expired(entry)) this.writeBehind(key, null);
     }
-    await tx.done;
+    await this.readStored();
+    await this.written();
   }
 
-  /** Empties the cache when its entries belong to another user than `userId`. */
-  async useOwner(userId: string | null): Promise<void> {
-    const known = this.owner ?? this.readOwner();
-    const current = await known;
-    if (current === userId && this.owner) return;
-    if (current !== userId) await this.clear();
-    this.owner = Promise.resolve(userId);
+  /**
+   * Empties the cache when its entries belong to another user than `userId`. The requests of one
+   * start-up share one look at the device; the owner is written only when it changes.
+   */
+  useOwner(userId: string | null): Promise<void> {
+    if (this.ownerReady && this.ownerId === userId) return this.ownerReady;
+    const ready = this.switchOwner(userId).catch((e: unknown) => {
+      if (this.ownerReady === ready) this.ownerReady = undefined;
+      throw e;
+    });
+    this.ownerId = userId;
+    this.ownerReady = ready;
+    return ready;
+  }
+
+  private async switchOwner(userId: string | null): Promise<void> {
     const db = await this.db();
-    // Nobody signed in: no owner row at all.
-    if (userId === null) await db.delete(META, OWNER_KEY);
-    else await db.put(META, userId, OWNER_KEY);
-  }
-
-  private async readOwner(): Promise<string | null> {
-    const v = (await (await this.db()).get(META, OWNER_KEY)) as string | null | undefined;
-    return v ?? null;
+    const stored = ((await db.get(META, OWNER_KEY)) as string | null | undefined) ?? null;
+    if (stored === userId) return;
+    await this.empty();
+    // Nobody signed in: no owner row at all. Queued, so owners asked for in turn land in turn.
+    if (userId !== null) await this.queue(() => db.put(META, userId, OWNER_KEY).then(() => {}));
   }
 
   /** The cache library's view: a store that cannot be reached answers "absent" and never fails a request. */

@@ -59,6 +59,20 @@ describe("member texts", () => {
   it("keeps declaration order", () => {
     expect(Gender.values).toEqual(["MALE", "FEMALE", "OTHER"]);
   });
+
+  it("the member list holds the members only, frozen, and reads as plain JSON", () => {
+    expect(Object.keys(Gender.values)).toEqual(["0", "1", "2"]);
+    expect(JSON.stringify(Gender.values)).toBe('["MALE","FEMALE","OTHER"]');
+    expect(Object.isFrozen(Gender.values)).toBe(true);
+    expect([...Gender.values]).toEqual(["MALE", "FEMALE", "OTHER"]);
+  });
+
+  it("a list not made by enumOf is decoded the same way", () => {
+    const values = ["up", "DOWN"] as const;
+    expect(getEnumValueByString(values, "UP")).toBe("up");
+    expect(getEnumValueByString(values, "down")).toBe("DOWN");
+    expect(getEnumValueByString(values, "left")).toBeNull();
+  });
 });
 
 describe("enumeration field readers", () => {

@@ -23,7 +23,10 @@ export function enumOf<const T extends string>(
 ): EnumObject<T> {
   const obj: Record<string, unknown> = {};
   for (const m of members) obj[m] = m;
-  obj.values = Object.freeze([...members]);
+  const values = [...members];
+  // Readers get only the member list: its lookup travels with it, found without a map search.
+  Object.defineProperty(values, LOOKUP, { value: buildLookup(values) });
+  obj.values = Object.freeze(values);
   obj.enumName = enumName;
   return Object.freeze(obj) as EnumObject<T>;
 }
@@ -35,17 +38,26 @@ export function getEnumStringValue(value: string | null | undefined): string | n
   return value == null ? null : value.toUpperCase();
 }
 
-// Upper-cased name → first member with that name, per member list. Built once per list.
+// Upper-cased name → first member with that name, per member list. Built once per list: kept on
+// the lists `enumOf` makes, and for any other list in a weak map.
+const LOOKUP = Symbol("lookup");
 const lookups = new WeakMap<readonly string[], Map<string, string>>();
 
+function buildLookup(values: readonly string[]): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const v of values) {
+    const upper = v.toUpperCase();
+    if (!map.has(upper)) map.set(upper, v);
+  }
+  return map;
+}
+
 function lookupFor(values: readonly string[]): Map<string, string> {
+  const own = (values as { [LOOKUP]?: Map<string, string> })[LOOKUP];
+  if (own !== undefined) return own;
   let map = lookups.get(values);
   if (map === undefined) {
-    map = new Map();
-    for (const v of values) {
-      const upper = v.toUpperCase();
-      if (!map.has(upper)) map.set(upper, v);
-    }
+    map = buildLookup(values);
     lookups.set(values, map);
   }
   return map;

@@ -91,6 +91,42 @@ describe("ISO-8601 dates", () => {
     expect(() => reqDate({ d: text }, "d")).toThrow(JsonReadError);
   });
 
+  it.each([
+    "2023-02-29T00:00:00.000Z",
+    "2100-02-29T12:00:00.000Z",
+    "2024-04-31T00:00:00.000Z",
+    "2024-00-10T00:00:00.000Z",
+    "2024-05-00T00:00:00.000Z",
+    "2024-05-01T24:00:00.000Z",
+    "2024-05-01T08:60:00.000Z",
+    "2024-05-01T08:15:60.000Z",
+    "2024-05-01T08:15:30.00aZ",
+    "2024-05-01T08:15:30,000Q",
+    "2024/05/01T08:15:30.000Z",
+    "2024-05-01T08-15:30.000Z",
+    "+24-05-01T08:15:30.000Z",
+  ])("%j, of the service's length, is not a date", (text) => {
+    expect(parseIsoDate(text)).toBeNull();
+  });
+
+  it.each([
+    ["2000-02-29T00:00:00.000Z", Date.UTC(2000, 1, 29)],
+    ["2024-05-01t08:15:30.000z", Date.UTC(2024, 4, 1, 8, 15, 30)],
+    ["2024-05-01 08:15:30.000Z", Date.UTC(2024, 4, 1, 8, 15, 30)],
+    ["2024-05-01T08:15:30,250Z", Date.UTC(2024, 4, 1, 8, 15, 30, 250)],
+    ["0000-03-01T00:00:00.000Z", -62_162_035_200_000],
+    ["0001-01-01T00:00:00.000Z", -62_135_596_800_000],
+    ["9999-12-31T23:59:59.999Z", 253_402_300_799_999],
+  ])("%s reads as its instant however it is spelt", (text, instant) => {
+    expect(parseIsoDate(text)?.getTime()).toBe(instant);
+  });
+
+  it("reads what the built-in writer writes back to the same instant, over ten millennia", () => {
+    for (let ms = -62_135_596_800_000; ms < 253_402_300_800_000; ms += 98_765_432_109) {
+      expect(parseIsoDate(new Date(ms).toISOString())?.getTime()).toBe(ms);
+    }
+  });
+
   it("writes back as UTC ISO-8601, so a read-write round trip keeps the instant", () => {
     const read = reqDate({ d: "2024-05-01T10:15:30.250+02:00" }, "d");
     expect(writeDate(read)).toBe("2024-05-01T08:15:30.250Z");

@@ -183,12 +183,74 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
+// Day of the year before each month's first, for a common year; index 13 closes December.
+const DAYS_BEFORE_MONTH = [0, 0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334, 365];
+
+/**
+ * The time of "YYYY-MM-DDTHH:MM:SS.sssZ" (years 1 to 9999), the form the service and `writeDate`
+ * write, read in one pass; NaN for any other text of that length, which the general reader takes.
+ * Each digit is read offset by 42, so that 0..9 become 6..15: one OR of them all then shows in its
+ * upper bits whether any character was not a digit.
+ */
+function canonicalUtcTime(s: string): number {
+  const separators =
+    (s.charCodeAt(4) ^ 45) /* - */ |
+    (s.charCodeAt(7) ^ 45) |
+    (s.charCodeAt(10) ^ 84) /* T */ |
+    (s.charCodeAt(13) ^ 58) /* : */ |
+    (s.charCodeAt(16) ^ 58) |
+    (s.charCodeAt(19) ^ 46) /* . */ |
+    (s.charCodeAt(23) ^ 90); /* Z */
+  if (separators !== 0) return NaN;
+  const y0 = s.charCodeAt(0) - 42;
+  const y1 = s.charCodeAt(1) - 42;
+  const y2 = s.charCodeAt(2) - 42;
+  const y3 = s.charCodeAt(3) - 42;
+  const mo0 = s.charCodeAt(5) - 42;
+  const mo1 = s.charCodeAt(6) - 42;
+  const d0 = s.charCodeAt(8) - 42;
+  const d1 = s.charCodeAt(9) - 42;
+  const h0 = s.charCodeAt(11) - 42;
+  const h1 = s.charCodeAt(12) - 42;
+  const mi0 = s.charCodeAt(14) - 42;
+  const mi1 = s.charCodeAt(15) - 42;
+  const s0 = s.charCodeAt(17) - 42;
+  const s1 = s.charCodeAt(18) - 42;
+  const f0 = s.charCodeAt(20) - 42;
+  const f1 = s.charCodeAt(21) - 42;
+  const f2 = s.charCodeAt(22) - 42;
+  const all =
+    y0 | y1 | y2 | y3 | mo0 | mo1 | d0 | d1 | h0 | h1 | mi0 | mi1 | s0 | s1 | f0 | f1 | f2;
+  if (all >>> 4 !== 0) return NaN;
+  const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3 - 6666;
+  const month = mo0 * 10 + mo1 - 66;
+  const day = d0 * 10 + d1 - 66;
+  const hour = h0 * 10 + h1 - 66;
+  const minute = mi0 * 10 + mi1 - 66;
+  const second = s0 * 10 + s1 - 66;
+  const ms = f0 * 100 + f1 * 10 + f2 - 666;
+  if (year < 1 || month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59)
+    return NaN;
+  const leap = (year & 3) === 0 && (year % 100 !== 0 || year % 400 === 0) ? 1 : 0;
+  const before = DAYS_BEFORE_MONTH[month]!;
+  if (day > DAYS_BEFORE_MONTH[month + 1]! - before + (month === 2 ? leap : 0)) return NaN;
+  const y = year - 1; // leap days of the years before this one; 719,162 days from 1 to 1970
+  const days =
+    365 * y + ((y / 4) | 0) - ((y / 100) | 0) + ((y / 400) | 0) - 719_162 +
+    before + (month > 2 ? leap : 0) + day - 1; // prettier-ignore
+  return ((days * 24 + hour) * 60 + minute) * 60_000 + second * 1000 + ms;
+}
+
 /**
  * Parses "YYYY-MM-DD", optionally followed by "T" or a blank and "HH:MM[:SS[.fraction]]", and an
  * optional "Z" or "±HH[:MM]" offset. Without an offset the text is a local time, as the service's
  * date-only values mean. Fractions beyond milliseconds are cut. Anything else gives null.
  */
 export function parseIsoDate(s: string): Date | null {
+  if (s.length === 24) {
+    const time = canonicalUtcTime(s);
+    if (time === time) return new Date(time);
+  }
   const year = digitsAt(s, 0, 4);
   if (year < 0 || s.charCodeAt(4) !== 45 /* - */) return null;
   const month = digitsAt(s, 5, 2);

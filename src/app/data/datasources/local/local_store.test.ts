@@ -1,5 +1,5 @@
 import { openDB } from "idb";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fixture, fixtureJson } from "@/app/data/models/fixtures_test_support";
 import { CacheException } from "@/core/errors/app_exception";
 import { EncryptionManagerImpl } from "@/platform/store_cipher/encryption_manager";
@@ -116,6 +116,47 @@ it("sign-out also empties the response cache and waits for it", async () => {
   );
   await users.clearAllBoxes();
   expect(cleared).toBe(true);
+});
+
+describe("LocalUserRepoImpl.getUser", () => {
+  it("reads the stored user from the device once, however many requests ask", async () => {
+    const s = store();
+    await s.users.cacheUser(user(), { withTokens: true });
+    const box = await s.localRepo().initBox<unknown>(BoxNames.user, USER_BOX_VERSION);
+    const values = box.values.bind(box);
+    let reads = 0;
+    box.values = () => {
+      reads += 1;
+      return values();
+    };
+    const users = new LocalUserRepoImpl(s.localRepo());
+    const asked = await Promise.all(Array.from({ length: 7 }, () => users.getUser()));
+    const later = await users.getUser();
+    expect([...asked, later].map((u) => u?.access)).toEqual(Array(8).fill("acc-1"));
+    expect(reads).toBe(1);
+    // Each caller gets its own record, so none sees another's changes.
+    expect(asked[0]).not.toBe(asked[1]);
+  });
+
+  it("follows what another tab stores or clears", async () => {
+    const tabA = store();
+    const tabB = store(tabA.names);
+    await tabA.users.cacheUser(user({ id: "a", access: "acc-a" }), { withTokens: true });
+    expect((await tabB.users.getUser())?.access).toBe("acc-a");
+    await tabA.users.cacheUser(user({ id: "b", access: "acc-b" }), { withTokens: true });
+    await vi.waitFor(async () => expect((await tabB.users.getUser())?.access).toBe("acc-b"));
+    await tabA.users.clearAllBoxes();
+    await vi.waitFor(async () => expect(await tabB.users.getUser()).toBeUndefined());
+  });
+
+  it("after a sign-in and a sign-out in this tab, reads what was stored", async () => {
+    const s = store();
+    expect(await s.users.getUser()).toBeUndefined();
+    await s.users.cacheUser(user({ access: "acc-new" }), { withTokens: true });
+    expect((await s.users.getUser())?.access).toBe("acc-new");
+    await s.users.clearUsers();
+    expect(await s.users.getUser()).toBeUndefined();
+  });
 });
 
 describe("LocalUserRepoImpl.cacheUser", () => {

@@ -25,8 +25,21 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Tabs of the app tell one another on this channel that the stored user changed. */
+export const USER_CHANGED_CHANNEL = "quorvel_user_changed";
+
 export class LocalUserRepoImpl extends LocalUserRepo {
   private box?: Promise<Box<unknown>>;
+  /**
+   * The stored user's JSON as last read or written here. Every request asks for the user; reading
+   * and unsealing it each time queues two tasks behind whatever the page is doing before the
+   * request can leave. Another tab's change reaches this copy through the channel.
+   */
+  private known?: Promise<unknown>;
+  private readonly channel =
+    typeof BroadcastChannel === "undefined"
+      ? undefined
+      : new BroadcastChannel(USER_CHANGED_CHANNEL);
 
   /** `responseCache` is emptied with the boxes, so no answer of this user outlives sign-out. */
   constructor(
@@ -35,6 +48,7 @@ export class LocalUserRepoImpl extends LocalUserRepo {
     private readonly crashReport?: CrashReportService,
   ) {
     super();
+    if (this.channel) this.channel.onmessage = () => (this.known = undefined);
     void this.userBox().catch(() => undefined);
   }
 
@@ -48,8 +62,22 @@ export class LocalUserRepoImpl extends LocalUserRepo {
     return this.box;
   }
 
+  private storedJson(box: Box<unknown>): Promise<unknown> {
+    const read = (this.known ??= box.values().then((values) => values[0]));
+    read.catch(() => {
+      if (this.known === read) this.known = undefined;
+    });
+    return read;
+  }
+
+  /** Records what the box now holds (unknown: read it again), here and for the other tabs. */
+  private changed(json: unknown, known: boolean): void {
+    this.known = known ? Promise.resolve(json) : undefined;
+    this.channel?.postMessage("changed");
+  }
+
   private async readUser(box: Box<unknown>): Promise<User | undefined> {
-    const first = (await box.values())[0];
+    const first = await this.storedJson(box);
     if (first === undefined) return undefined;
     try {
       return User.fromJson(first);
@@ -59,6 +87,7 @@ export class LocalUserRepoImpl extends LocalUserRepo {
       reportUnreadableRecord(this.crashReport, BoxNames.user, String(id), e);
       // A stored user that no longer reads is worth nothing; start clean.
       await box.clear();
+      this.changed(undefined, true);
       return undefined;
     }
   }
@@ -68,8 +97,11 @@ export class LocalUserRepoImpl extends LocalUserRepo {
       const box = await this.userBox();
       const stored = await this.readUser(box);
       if (options.withTokens || !stored) {
+        this.known = undefined;
         await box.clear();
-        await box.put(user.id, user.toJson());
+        const json = user.toJson();
+        await box.put(user.id, json);
+        this.changed(json, true);
         return user;
       }
       // A refreshed profile never loses or replaces the signed-in user's tokens.
@@ -80,7 +112,10 @@ export class LocalUserRepoImpl extends LocalUserRepo {
         refresh: stored.refresh,
         refreshExpireAt: stored.refreshExpireAt,
       });
-      await box.put(user.id, kept.toJson());
+      const json = kept.toJson();
+      this.known = undefined;
+      await box.put(user.id, json);
+      this.changed(json, true);
       return kept;
     });
   }
@@ -92,6 +127,7 @@ export class LocalUserRepoImpl extends LocalUserRepo {
   clearUsers(): Promise<boolean> {
     return guarded(async () => {
       const box = await this.userBox();
+      this.changed(undefined, true);
       void box.clear().catch(() => undefined);
       return true;
     });
@@ -99,10 +135,14 @@ export class LocalUserRepoImpl extends LocalUserRepo {
 
   clearAllBoxes(): Promise<void> {
     return guarded(async () => {
-      await Promise.all([
-        this.localRepo.cleanBoxes(),
-        this.responseCache?.clear().catch(() => undefined),
-      ]);
+      try {
+        await Promise.all([
+          this.localRepo.cleanBoxes(),
+          this.responseCache?.clear().catch(() => undefined),
+        ]);
+      } finally {
+        this.changed(undefined, false);
+      }
     });
   }
 }
