@@ -1,31 +1,20 @@
-import { mkdirSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHONE, WIDE, startApp, type AppFixture } from "../../support/app_fixture.ts";
-
-const SHOTS = "reports/screenshots";
+import { expect, test } from "../../support/fixtures.ts";
 
 /** A screen that writes no style of its own, in the kit's frame with its defaults. */
-describe("the kit's screen frame", () => {
-  let app: AppFixture;
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    app = await startApp();
-  });
-  afterAll(() => app.close());
-
-  it.each([
-    ["phone", PHONE],
-    ["wide", WIDE],
-  ] as const)(
-    "keeps a %s screen's text off the edges, in one column, scrolling under the bar",
-    async (name, viewport) => {
-      const { page, errors } = await app.newPage({ viewport });
+test.describe("the kit's screen frame", () => {
+  test(
+    "keeps a screen's text off the edges, in one column, scrolling under the bar",
+    {
+      tag: "@both",
+    },
+    async ({ page, app, errors, look }) => {
+      const viewport = page.viewportSize()!;
       await page.goto(`${app.origin}/dev/screen-frame`);
       // A header inside the page's main region is not a landmark, so it is found as the bar.
       const bar = page.getByTestId("screen-frame-sample").locator("header");
       const line = page.getByTestId("sample-line").first();
-      await line.waitFor();
-      await page.screenshot({ path: `${SHOTS}/screen_frame_${name}.png` });
+      await expect(line).toBeVisible();
+      await look("screen_frame", { axe: false });
 
       const text = (await line.boundingBox())!;
       const barBox = (await bar.boundingBox())!;
