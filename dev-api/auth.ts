@@ -19,11 +19,7 @@ function newToken(kind: "access" | "refresh") {
 }
 
 /** Issues a fresh access and refresh pair for the user, with the store's current lifetimes. */
-export function issueTokens(
-  store: Store,
-  userId: string,
-  family?: string,
-): IssuedTokens {
+export function issueTokens(store: Store, userId: string, family?: string): IssuedTokens {
   const signIn = family === undefined;
   family ??= randomBytes(12).toString("base64url");
   const now = store.now();
