@@ -16,6 +16,7 @@ import {
   UpdateBehaviourTraitModalController,
   behaviourTraitUpdateDto,
 } from "./update_behaviour_trait_modal_controller";
+import { flush } from "@/core/testing/flush_test_support";
 
 const at = new Date("2026-01-01T00:00:00Z");
 const record = (id: string) =>
@@ -133,7 +134,6 @@ function sheet(
   });
   c.onInit();
   c.init(trait);
-  const flush = () => new Promise((r) => setTimeout(r, 0));
   const file = () =>
     new AttachmentFile({
       file: new Blob([new Uint8Array([1, 2])]),

@@ -23,6 +23,7 @@ import {
   videoIntroTitleKey,
   type ChildProfileForm,
 } from "./child_personal_info_modal_controller";
+import { flush } from "@/core/testing/flush_test_support";
 
 const at = new Date("2026-01-01T00:00:00Z");
 const upload = (id: string, type: "IMAGE" | "VIDEO" = "IMAGE") =>
@@ -199,7 +200,6 @@ describe("ChildPersonalInfoModalController uploads", () => {
       picker,
     );
     c.onInit();
-    const flush = () => new Promise((r) => setTimeout(r, 0));
     const pick = (name: string, type: string) =>
       picked.push([new File([new Uint8Array([1])], name, { type })]);
     return { c, uploads, removed, patches, picker, playVideo, flush, pick };
