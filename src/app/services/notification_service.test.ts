@@ -18,6 +18,7 @@ import {
 } from "./notification_service";
 import type { PermissionService } from "./permission_service";
 import { RemoteNotificationService, type FcmDeviceRegistrar } from "./remote_notification_service";
+import { flush } from "@/core/testing/flush_test_support";
 
 const APP_ROUTES = [
   /^\/home$/,
@@ -232,7 +233,6 @@ describe("RemoteNotificationService device registration", () => {
       service: new RemoteNotificationService(push, () => registrar, userId),
     };
   }
-  const flush = () => new Promise((r) => setTimeout(r, 0));
 
   it("sends one registration for a new token and none when the same token comes again", async () => {
     const { registrar, service } = remote();

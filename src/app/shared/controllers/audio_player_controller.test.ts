@@ -8,6 +8,7 @@ import type {
   PlaybackSource,
 } from "@/platform/playback/audio_player";
 import { AudioPlayerController } from "./audio_player_controller";
+import { flush } from "@/core/testing/flush_test_support";
 
 class FakePlayer implements AudioPlayer {
   isOpen = false;
@@ -55,8 +56,6 @@ async function makePlayer(service: AudioPlayerService) {
   await controller.onInit();
   return { fake, controller };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("AudioPlayerService", () => {
   it("re-announces a repeated state to every listener", () => {

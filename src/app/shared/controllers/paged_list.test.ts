@@ -8,6 +8,7 @@ import { ServerException } from "@/core/errors/app_exception";
 import { tr } from "@/core/translation";
 import { AppController } from "./app_controller";
 import { PagedList } from "./paged_list";
+import { flush } from "@/core/testing/flush_test_support";
 
 /** A list of names over a store it fills itself (as a service does); `answer` decides each fetch. */
 class NamesController extends AppController {
@@ -64,7 +65,6 @@ class PagesController extends AppController {
 }
 
 const page = (data: string[], total = data.length) => new Pagination({ data, total });
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const status = (e: unknown) => (e instanceof PagingError ? e.status : null);
 
 afterEach(() => {

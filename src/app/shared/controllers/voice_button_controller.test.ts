@@ -18,6 +18,7 @@ import {
   voicePressAction,
   voiceUploadState,
 } from "./voice_button_controller";
+import { flush } from "@/core/testing/flush_test_support";
 
 class FakePlayer implements AudioPlayer {
   isOpen = false;
@@ -56,7 +57,6 @@ class FakePlayer implements AudioPlayer {
   }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const offline = (state: UploadState) =>
   new AttachmentOfflineModel(
     new Uint8Array([1, 2, 3]),

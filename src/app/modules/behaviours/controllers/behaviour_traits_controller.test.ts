@@ -15,6 +15,7 @@ import type { NodeService } from "@/app/services/node_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { ServerException } from "@/core/errors/app_exception";
 import { BehaviourTraitsController } from "./behaviour_traits_controller";
+import { flush } from "@/core/testing/flush_test_support";
 
 /** The signed-in session over the fakes this file needs. */
 const careSession = (auth: unknown, children: unknown) =>
@@ -73,19 +74,17 @@ function world(total: number, fail: (skip: number) => boolean = () => false) {
   return { c, asked, switchTo };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe("BehaviourTraitsController paging", () => {
   it("loads 100 at a time after the traits already shown, until the total is reached", async () => {
     const { c, asked } = world(230);
     c.pagingController.requestNextPage();
-    await settle();
+    await flush();
     expect(c.pagingController.itemList).toHaveLength(100);
     expect(c.pagingController.nextPageKey).not.toBeNull();
     c.pagingController.requestNextPage();
-    await settle();
+    await flush();
     c.pagingController.requestNextPage();
-    await settle();
+    await flush();
     expect(asked.map((a) => [a.skip, a.take])).toEqual([
       [0, 100],
       [100, 100],
@@ -100,15 +99,15 @@ describe("BehaviourTraitsController paging", () => {
     let failing = true;
     const { c, asked } = world(150, (skip) => skip === 100 && failing);
     c.pagingController.requestNextPage();
-    await settle();
+    await flush();
     c.pagingController.requestNextPage();
-    await settle();
+    await flush();
     expect(c.pagingController.status).toBe("subsequentPageError");
     expect(c.pagingController.itemList).toHaveLength(100);
     failing = false;
     c.pagingController.retryLastFailedRequest();
     c.pagingController.requestNextPage();
-    await settle();
+    await flush();
     expect(asked.map((a) => a.skip)).toEqual([0, 100, 100]);
     expect(c.pagingController.itemList).toHaveLength(150);
   });
@@ -116,13 +115,13 @@ describe("BehaviourTraitsController paging", () => {
   it("a failed first page shows the mapped text; an empty child shows the empty text", async () => {
     const failed = world(10, () => true);
     failed.c.pagingController.requestNextPage();
-    await settle();
+    await flush();
     expect(failed.c.pagingController.status).toBe("firstPageError");
     expect(failed.c.pagingController.error).toMatchObject({ status: "ERROR" });
 
     const empty = world(0);
     empty.c.pagingController.requestNextPage();
-    await settle();
+    await flush();
     // The kit shows an empty list as its EMPTY message.
     expect(empty.c.pagingController.error).toMatchObject({
       status: "EMPTY",
@@ -133,12 +132,12 @@ describe("BehaviourTraitsController paging", () => {
   it("another primary child starts the list again from its first page", async () => {
     const { c, asked, switchTo } = world(150);
     c.pagingController.requestNextPage();
-    await settle();
+    await flush();
     c.pagingController.requestNextPage();
-    await settle();
+    await flush();
     switchTo("leo");
     c.pagingController.requestNextPage();
-    await settle();
+    await flush();
     expect(asked.at(-1)).toEqual({ child: "leo", skip: 0, take: 100 });
     expect(c.pagingController.itemList).toHaveLength(100);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LatestStateSender } from "./latest_state_sender";
+import { flush } from "@/core/testing/flush_test_support";
 
 /** A send whose answers the test gives one by one. */
 function harness() {
@@ -13,7 +14,6 @@ function harness() {
       return new Promise<void>((ok, fail) => answers.push({ ok: () => ok(), fail }));
     },
   );
-  const settle = () => new Promise((r) => setTimeout(r, 0));
   return {
     sender,
     sent,
@@ -23,9 +23,9 @@ function harness() {
       if (!a) throw new Error("nothing is being sent");
       if (ok) a.ok();
       else a.fail(new Error("refused"));
-      await settle();
+      await flush();
     },
-    settle,
+    flush,
   };
 }
 
@@ -79,7 +79,7 @@ describe("LatestStateSender", () => {
     await h.answer();
     expect(idle).toBe(false);
     await h.answer();
-    await h.settle();
+    await h.flush();
     expect(idle).toBe(true);
   });
 });

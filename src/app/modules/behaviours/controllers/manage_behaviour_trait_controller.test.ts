@@ -18,6 +18,7 @@ import {
   ManageBehaviourTraitController,
   catalogueTapAction,
 } from "./manage_behaviour_trait_controller";
+import { flush } from "@/core/testing/flush_test_support";
 
 /** The signed-in session over the fakes this file needs. */
 const careSession = (auth: unknown, children: unknown) =>
@@ -85,7 +86,6 @@ function world(links: ChildBehaviourTrait[]) {
     },
   );
   const c = new ManageBehaviourTraitController(session, childService, traitService);
-  const flush = () => new Promise((r) => setTimeout(r, 0));
   const answer = async (ok = true) => {
     const p = pendingLinks.shift();
     if (!p) throw new Error("no link request");

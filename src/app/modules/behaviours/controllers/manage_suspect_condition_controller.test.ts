@@ -18,6 +18,7 @@ import {
   conditionSheetAccess,
   conditionSheetTexts,
 } from "./manage_suspect_condition_controller";
+import { flush } from "@/core/testing/flush_test_support";
 
 /** The signed-in session over the fakes this file needs. */
 const careSession = (auth: unknown, children: unknown) =>
@@ -92,7 +93,6 @@ function world(
     },
   );
   const c = new ManageSuspectConditionController(session, childService, conditionService);
-  const flush = () => new Promise((r) => setTimeout(r, 0));
   return {
     c,
     patches,

@@ -1,4 +1,4 @@
-import { runInAction, type IObservableValue } from "mobx";
+import { heldUploads } from "@/app/services/held_uploads_test_support";
 import { describe, expect, it, vi } from "vitest";
 import { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
 import { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
@@ -6,7 +6,6 @@ import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
 import { UploadState } from "@/app/data/models/attachment/upload_state";
 import { ChildBehaviourTrait } from "@/app/data/models/behaviour_trait/behaviour_trait";
 import type { UpdateChildBehaviourTraitDto } from "@/app/data/models/behaviour_trait/behaviour_trait_dtos";
-import type { UploadingFile } from "@/app/services/attachment_upload_service";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
@@ -16,6 +15,7 @@ import {
   UpdateBehaviourTraitModalController,
   behaviourTraitUpdateDto,
 } from "./update_behaviour_trait_modal_controller";
+import { flush } from "@/core/testing/flush_test_support";
 
 const at = new Date("2026-01-01T00:00:00Z");
 const record = (id: string) =>
@@ -82,7 +82,8 @@ function sheet(
   }),
   refuse = false,
 ) {
-  const uploads: { ok: (id: string) => void; fail: () => void }[] = [];
+  const held = heldUploads((id) => record(id));
+  const { uploads } = held;
   const sent: Record<string, unknown>[] = [];
   const removed: string[] = [];
   const childService = {
@@ -92,36 +93,7 @@ function sheet(
     }),
   };
   const attachments = {
-    handleUploadFile: vi.fn(
-      (
-        model: UploadingFile,
-        state: IObservableValue<LoadingState | null | undefined>,
-        holder: IObservableValue<unknown>,
-      ) => {
-        runInAction(() => {
-          state.set(LoadingState.loading);
-          holder.set(model.copyWith({ uploadState: UploadState.UPLOADING }));
-        });
-        return new Promise<AttachmentOnline | undefined>((resolve) =>
-          uploads.push({
-            ok: (id) => {
-              runInAction(() => {
-                holder.set(model.copyWith({ uploadState: UploadState.FINISHED, id }));
-                state.set(LoadingState.loaded());
-              });
-              resolve(record(id));
-            },
-            fail: () => {
-              runInAction(() => {
-                holder.set(model.copyWith({ uploadState: UploadState.UPLOAD_FAILED }));
-                state.set(LoadingState.error("Upload failed"));
-              });
-              resolve(undefined);
-            },
-          }),
-        );
-      },
-    ),
+    handleUploadFile: vi.fn(held.handleUploadFile),
     remove: vi.fn((id: string) => {
       removed.push(id);
       return Promise.resolve({});
@@ -133,7 +105,6 @@ function sheet(
   });
   c.onInit();
   c.init(trait);
-  const flush = () => new Promise((r) => setTimeout(r, 0));
   const file = () =>
     new AttachmentFile({
       file: new Blob([new Uint8Array([1, 2])]),

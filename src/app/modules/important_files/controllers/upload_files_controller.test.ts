@@ -15,6 +15,7 @@ import { LoadingState } from "@/core/loading";
 import { ShareOutcome } from "@/platform/share/share_facility";
 import { AttachmentOption } from "../viewmodels/attachment_options";
 import { UploadFilesController } from "./upload_files_controller";
+import { flush } from "@/core/testing/flush_test_support";
 
 const file = (name: string, type: AttachmentType = AttachmentType.PDF) =>
   ({
@@ -119,17 +120,16 @@ function setup() {
 
 const states = (c: UploadFilesController) =>
   c.attachments.map((m) => [m.name, (m as AttachmentOfflineModel).uploadState]);
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe("UploadFilesController", () => {
   it("shows a pick at once, newest first, and uploads its files one after another", async () => {
     const { controller, uploads } = setup();
     const earlier = controller._uploadFiles([file("old.pdf")]);
-    await tick();
+    await flush();
     await uploads.finish("old.pdf");
     await earlier;
     const sequence = controller._uploadFiles([file("a.pdf"), file("b.pdf"), file("c.pdf")]);
-    await tick();
+    await flush();
     expect(controller.attachments.map((m) => m.name)).toEqual([
       "a.pdf",
       "b.pdf",
@@ -150,12 +150,12 @@ describe("UploadFilesController", () => {
   it("cancels the running upload, and a waiting one never starts", async () => {
     const { controller, uploads } = setup();
     const sequence = controller._uploadFiles([file("a.pdf"), file("b.pdf"), file("c.pdf")]);
-    await tick();
+    await flush();
     const [a, b] = controller.attachments;
     controller.onCancelUpload(b!.id);
     expect(states(controller)[1]).toEqual(["b.pdf", UploadState.CANCELLED]);
     controller.onCancelUpload(a!.id);
-    await tick();
+    await flush();
     expect(states(controller)[0]).toEqual(["a.pdf", UploadState.CANCELLED]);
     await uploads.finish("c.pdf");
     await sequence;
@@ -166,7 +166,7 @@ describe("UploadFilesController", () => {
   it("attaches everything uploaded in one request when it closes, waiting for a running upload", async () => {
     const { controller, uploads, childService } = setup();
     void controller._uploadFiles([file("a.pdf"), file("b.pdf")]);
-    await tick();
+    await flush();
     await uploads.finish("a.pdf");
     controller.onClose();
     expect(childService.addDocuments).not.toHaveBeenCalled();
@@ -197,7 +197,7 @@ describe("UploadFilesController", () => {
   it("removes a finished file after asking, on the server too, and leaves it out of the attach", async () => {
     const { controller, uploads, deps, childService } = setup();
     const sequence = controller._uploadFiles([file("a.pdf"), file("b.pdf")]);
-    await tick();
+    await flush();
     await uploads.finish("a.pdf");
     await uploads.finish("b.pdf");
     await sequence;
@@ -216,7 +216,7 @@ describe("UploadFilesController", () => {
   it("keeps a file the server would not remove, and sends nothing when the person declines", async () => {
     const { controller, uploads, deps } = setup();
     const sequence = controller._uploadFiles([file("a.pdf")]);
-    await tick();
+    await flush();
     await uploads.finish("a.pdf");
     await sequence;
     const id = controller.attachments[0]!.id;
@@ -238,7 +238,7 @@ describe("UploadFilesController", () => {
       file("p.png", AttachmentType.IMAGE),
       file("n.txt", AttachmentType.TXT),
     ]);
-    await tick();
+    await flush();
     const [picture, text] = controller.attachments;
     controller.onOpenAttachment(picture!.id);
     expect(show).toHaveBeenCalledWith([picture], `image/${picture!.id}`);

@@ -10,6 +10,7 @@ import { LoadingState } from "@/core/loading/loading_state";
 import { CUInsightStep } from "../viewmodels/execute_insight_model";
 import { ExecuteInsightController } from "./execute_insight_controller";
 import type { SignedInSession } from "@/app/services/signed_in_session";
+import { flush } from "@/core/testing/flush_test_support";
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -20,8 +21,6 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(useCaseOverrides: Record<string, unknown>) {
   const primary = observable.box<Child | null>(fixture("child", { id: "child-1" }));

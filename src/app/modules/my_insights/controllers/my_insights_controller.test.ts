@@ -21,8 +21,7 @@ import {
 } from "./my_insights_controller";
 import type { SignedInSession } from "@/app/services/signed_in_session";
 import { Task, TaskType } from "@/app/data/models/task/task";
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from "@/core/testing/flush_test_support";
 
 describe("which sheet the generate button opens", () => {
   it.each([

@@ -5,6 +5,7 @@ import { DynamicLinkEvent } from "@/app/services/dynamic_link_event";
 import { snackBarQueue } from "@/app/shared/widgets/snackbar/snackbar_queue";
 import { LoadingState } from "@/core/loading/loading_state";
 import { OnboardingController, OnBoardingSteps, type RoleCallbacks } from "./onboarding_controller";
+import { flush } from "@/core/testing/flush_test_support";
 
 function world(opts: { current?: string; pending?: DynamicLinkEvent | null } = {}) {
   const log: string[] = [];
@@ -44,8 +45,6 @@ function world(opts: { current?: string; pending?: DynamicLinkEvent | null } = {
   c.onInit();
   return { c, log, links, role: () => role!, caring: () => caring! };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => snackBarQueue.cancelAll());
 

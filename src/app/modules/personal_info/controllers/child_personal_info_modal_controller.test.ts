@@ -1,5 +1,6 @@
 import { Subject } from "rxjs";
-import { autorun, runInAction, type IObservableValue } from "mobx";
+import { autorun } from "mobx";
+import { heldUploads } from "@/app/services/held_uploads_test_support";
 import { describe, expect, it, vi } from "vitest";
 import { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
 import { UploadState } from "@/app/data/models/attachment/upload_state";
@@ -7,9 +8,7 @@ import { Child } from "@/app/data/models/child/child";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { User } from "@/app/data/models/user/user";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
-import type { UploadingFile } from "@/app/services/attachment_upload_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
-import { LoadingState } from "@/core/loading/loading_state";
 import { UpdateChildDto } from "@/app/data/models/child/child_dtos";
 import { Gender } from "@/app/data/models/user/gender";
 import {
@@ -23,6 +22,7 @@ import {
   videoIntroTitleKey,
   type ChildProfileForm,
 } from "./child_personal_info_modal_controller";
+import { flush } from "@/core/testing/flush_test_support";
 
 const at = new Date("2026-01-01T00:00:00Z");
 const upload = (id: string, type: "IMAGE" | "VIDEO" = "IMAGE") =>
@@ -135,7 +135,10 @@ describe("ChildPersonalInfoModalController uploads", () => {
       fullName: "Maya Parent",
       videoIntroUrl: "https://files.test/old.mp4",
     });
-    const uploads: { ok: (id: string) => void; fail: () => void }[] = [];
+    const uploading = heldUploads((id, model) =>
+      upload(id, model.type === "VIDEO" ? "VIDEO" : "IMAGE"),
+    );
+    const { uploads } = uploading;
     const removed: string[] = [];
     const patches: Record<string, unknown>[] = [];
     const session = new SignedInSession(
@@ -156,33 +159,7 @@ describe("ChildPersonalInfoModalController uploads", () => {
       }),
     };
     const attachments = {
-      handleUploadFile: vi.fn(
-        (
-          model: UploadingFile,
-          state: IObservableValue<LoadingState | null | undefined>,
-          holder: IObservableValue<unknown>,
-        ) => {
-          runInAction(() => holder.set(model.copyWith({ uploadState: UploadState.UPLOADING })));
-          return new Promise<AttachmentOnline | undefined>((resolve) =>
-            uploads.push({
-              ok: (id) => {
-                runInAction(() => {
-                  holder.set(model.copyWith({ uploadState: UploadState.FINISHED, id }));
-                  state.set(LoadingState.loaded());
-                });
-                resolve(upload(id, model.type === "VIDEO" ? "VIDEO" : "IMAGE"));
-              },
-              fail: () => {
-                runInAction(() => {
-                  holder.set(model.copyWith({ uploadState: UploadState.UPLOAD_FAILED }));
-                  state.set(LoadingState.error("Upload failed"));
-                });
-                resolve(undefined);
-              },
-            }),
-          );
-        },
-      ),
+      handleUploadFile: vi.fn(uploading.handleUploadFile),
       remove: vi.fn((id: string) => {
         removed.push(id);
         return Promise.resolve({});
@@ -199,7 +176,6 @@ describe("ChildPersonalInfoModalController uploads", () => {
       picker,
     );
     c.onInit();
-    const flush = () => new Promise((r) => setTimeout(r, 0));
     const pick = (name: string, type: string) =>
       picked.push([new File([new Uint8Array([1])], name, { type })]);
     return { c, uploads, removed, patches, picker, playVideo, flush, pick };

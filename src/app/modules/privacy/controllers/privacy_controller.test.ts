@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { fixture } from "@/app/data/models/fixtures_test_support";
 import { DynamicLinkEvent } from "@/app/services/dynamic_link_event";
 import { PrivacyController, PrivacyStatus } from "./privacy_controller";
+import { flush } from "@/core/testing/flush_test_support";
 
 function world(pending: DynamicLinkEvent | null = null) {
   const waits: (() => void)[] = [];
@@ -25,8 +26,6 @@ function world(pending: DynamicLinkEvent | null = null) {
   return { c, log, links, waits };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
 describe("PrivacyController", () => {
   it("Accept All ticks the first box, half a second later the second, then opens onboarding", async () => {
     const { c, log, waits } = world();
@@ -34,7 +33,7 @@ describe("PrivacyController", () => {
     expect([c.privacyAndTermsAccepted, c.personalInfoAccepted]).toEqual([true, false]);
     void c.onAcceptAll(); // a second press changes nothing
     waits.shift()!();
-    await tick();
+    await flush();
     expect([c.privacyAndTermsAccepted, c.personalInfoAccepted]).toEqual([true, true]);
     expect(log).toEqual(["waited 500"]);
     waits.shift()!();
@@ -55,10 +54,10 @@ describe("PrivacyController", () => {
       c.takeOver({ ticked: [...ticked], acceptAllAt }, 1000);
       expect([c.privacyAndTermsAccepted, c.personalInfoAccepted]).toEqual(boxes);
       for (let i = 0; i < waited.length; i++) {
-        await tick();
+        await flush();
         waits.shift()!();
       }
-      await tick();
+      await flush();
       expect(log).toEqual(acceptAllAt === null ? [] : [...waited, "off /onboarding"]);
     },
   );

@@ -39,6 +39,7 @@ import {
   QuickIntroParking,
   type QuickIntroArgs,
 } from "./quick_intro_controller";
+import { flush } from "@/core/testing/flush_test_support";
 
 const appPaths = new Set(flattenRoutes(APP_ROUTES).map((r) => r.path));
 
@@ -261,14 +262,9 @@ async function opened(
   return w;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-async function settle() {
-  for (let i = 0; i < 10; i++) await flush();
-}
-
 /** The shortened form's first pages, filled up to the condition page. */
 async function toConditionPage(w: World) {
-  await settle();
+  await flush(10);
   w.c.form.childNameController.setText("Noa");
   await w.c.onSubmit();
   w.c.form.setBirthday(new Date(2020, 4, 1));
@@ -278,7 +274,7 @@ async function toConditionPage(w: World) {
 /** Fills the pages up to the trait page, as a person would. */
 async function fillChildPages(w: World, opts: { short?: boolean } = {}) {
   const { c } = w;
-  await settle();
+  await flush(10);
   if (!opts.short) {
     c.form.myNameController.setText("Sam");
     await c.onSubmit();
@@ -319,7 +315,7 @@ describe("QuickIntroController", () => {
 
     w.signIn();
     w.auth.registerResult.next(RegisterResult.SKIP_VERIFY);
-    await settle();
+    await flush(10);
     expect(w.created).toEqual([
       expect.objectContaining({
         fullName: "Noa",
@@ -344,7 +340,7 @@ describe("QuickIntroController", () => {
     const w = await opened("full", { user: parent(), server: { FIRST_CHILD_CREATED: true } });
     await fillChildPages(w);
     await w.c.onSubmit();
-    await settle();
+    await flush(10);
     const all = steps(w);
     expect(all[all.indexOf(to)]).toBe(to);
     expect(all.indexOf(to)).toBe(all.indexOf(from) + 1);
@@ -369,7 +365,7 @@ describe("QuickIntroController", () => {
         if (saved === null) v.auth.me.mockRejectedValue(new Error("offline"));
       },
     });
-    await settle();
+    await flush(10);
     // A reload waits for the session to be read before it looks at the saved step.
     expect(w.restore.whenRestored).toHaveBeenCalledTimes(1);
     expect(w.c.currentStep).toBe(shown);
@@ -383,7 +379,7 @@ describe("QuickIntroController", () => {
       server: { QUICK_INTRO_STEP: S.RECORD_TRACKING },
       before: (v) => v.kit.local.getPrimaryChild.mockResolvedValue(stored as never),
     });
-    await settle();
+    await flush(10);
     expect(w.c.primaryChild?.id).toBe("stored-child");
     expect(routesOpened(w)).toContain("/record-voice");
   });
@@ -409,7 +405,7 @@ describe("QuickIntroController", () => {
     await fillChildPages(w, { short: true });
     expect(w.c.progress).toBe(1);
     await w.c.onSubmit();
-    await settle();
+    await flush(10);
     expect(w.created).toHaveLength(1);
     // A parent cannot name another owner; a finished wizard's DONE stays.
     expect(w.created[0]).not.toHaveProperty("userId", "someone-else");
@@ -423,10 +419,10 @@ describe("QuickIntroController", () => {
     const w = await registered();
     w.auth.registerResult.next(RegisterResult.SKIP_VERIFY);
     w.links.dynamicLinkEvent.next(DynamicLinkEvent.emailVerified(w.auth.user!));
-    await settle();
+    await flush(10);
     w.links.dynamicLinkEvent.next(DynamicLinkEvent.emailVerified(w.auth.user!));
     w.auth.registerResult.next(RegisterResult.SUCCESS);
-    await settle();
+    await flush(10);
     expect(w.remoteCreate).toHaveBeenCalledTimes(1);
   });
 
@@ -434,11 +430,11 @@ describe("QuickIntroController", () => {
     const w = await registered();
     w.remoteCreate.mockRejectedValueOnce(new HttpException("error_general"));
     w.auth.registerResult.next(RegisterResult.SUCCESS);
-    await settle();
+    await flush(10);
     expect(w.c.submitState.get()?.kind).toBe("error");
     expect(w.c.currentStep).toBe(S.REGISTER);
     w.links.dynamicLinkEvent.next(DynamicLinkEvent.emailVerified(w.auth.user!));
-    await settle();
+    await flush(10);
     expect(w.remoteCreate).toHaveBeenCalledTimes(2);
     expect(w.c.currentStep).toBe(S.RECORD_TRACKING);
   });
@@ -455,7 +451,7 @@ describe("QuickIntroController", () => {
     await w.c.onSubmit();
     w.c.traits.onBehaviourTraitSelected("b2");
     await w.c.onSubmit();
-    await settle();
+    await flush(10);
     expect(w.created[0]).toMatchObject({
       neuroDiverseConditions: [{ id: "c1" }, { id: "custom-Tourette" }],
     });
@@ -465,14 +461,14 @@ describe("QuickIntroController", () => {
     await toConditionPage(v);
     const skip = v.c.conditions.conditions.find((e) => e.type === "SKIP")!;
     v.c.conditions.onConditionSelected(skip.id);
-    await settle();
+    await flush(10);
     expect(v.c.currentStep).toBe(S.CHILD_BEHAVIOUR_TRAIT);
     v.c.onBackStep();
     v.c.conditions.onConditionSelected("c1");
     await v.c.onSubmit();
     v.c.traits.onBehaviourTraitSelected("b2");
     await v.c.onSubmit();
-    await settle();
+    await flush(10);
     expect(v.created[0]).toMatchObject({ neuroDiverseConditions: [] });
     expect(v.conditions.create).not.toHaveBeenCalled();
   });
@@ -521,7 +517,7 @@ describe("QuickIntroController", () => {
         v.kit.navigator.toNamed.mockResolvedValueOnce(recording() as never),
       );
       w.auth.registerResult.next(RegisterResult.SUCCESS);
-      await settle();
+      await flush(10);
       expect(w.openers.uploading).toHaveBeenCalledTimes(1);
       expect(w.trackings.create).toHaveBeenCalledTimes(1);
       const body = (
@@ -557,7 +553,7 @@ describe("QuickIntroController", () => {
           v.openers.retry.mockResolvedValue(true);
         });
         w.auth.registerResult.next(RegisterResult.SUCCESS);
-        await settle();
+        await flush(10);
         expect(w.openers.retry).toHaveBeenCalled();
         if (what === "upload") expect(w.openers.retry).toHaveBeenCalledWith("Upload failed");
         expect(w.trackings.create).toHaveBeenCalledTimes(what === "upload" ? 1 : 2);
@@ -576,7 +572,7 @@ describe("QuickIntroController", () => {
         v.openers.retry.mockResolvedValue(false);
       });
       w.auth.registerResult.next(RegisterResult.SUCCESS);
-      await settle();
+      await flush(10);
       expect(w.uploads.remove).toHaveBeenCalledWith("a1");
       expect(routesOpened(w).filter((r) => r === "/record-voice")).toHaveLength(2);
       expect(w.c.currentStep).toBe(S.RECORD_TRACKING);
@@ -590,13 +586,13 @@ describe("QuickIntroController", () => {
         ),
       );
       w.auth.registerResult.next(RegisterResult.SUCCESS);
-      await settle();
+      await flush(10);
       w.c.onClose();
       expect(w.parking.parked).toBe(w.c);
       expect(w.c.isClosed).toBe(false);
       w.c.onInit();
       answer(recording());
-      await settle();
+      await flush(10);
       expect(w.c.currentStep).toBe(S.SET_FOCUS);
       w.c.onClose();
       expect(w.parking.parked).toBeNull();
@@ -611,10 +607,10 @@ describe("QuickIntroController", () => {
         ),
       );
       w.auth.registerResult.next(RegisterResult.SUCCESS);
-      await settle();
+      await flush(10);
       w.c.onClose();
       answer(undefined);
-      await settle();
+      await flush(10);
       expect(w.parking.parked).toBeNull();
       expect(w.c.isClosed).toBe(true);
     });
@@ -676,7 +672,7 @@ describe("QuickIntroController", () => {
             finish = onOk;
           }),
       });
-      await settle();
+      await flush(10);
       await w.c.focus.onSelectFocusUseCase("uc1");
       w.auth.update.mockRejectedValueOnce(new HttpException("err_update_profile"));
       await finish();

@@ -12,6 +12,7 @@ import type { AudioRecorder } from "@/platform/recording/audio_recorder";
 import { encodeWav } from "@/platform/recording/wav_encoder";
 import { RecordVoiceController } from "./record_voice_controller";
 import { RecordDurationStatus } from "./record_voice_rules";
+import { flush } from "@/core/testing/flush_test_support";
 
 class FakeRecorder implements AudioRecorder {
   isOpen = false;
@@ -47,8 +48,6 @@ class FakeRecorder implements AudioRecorder {
     this.isRecording = false;
   });
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setup({ granted = true, max = "0:01:00.000000" } = {}) {
   const fakes = installKitFakes({ user: user(UserType.PARENT) });
@@ -86,15 +85,15 @@ describe("RecordVoiceController", () => {
   it("records, pauses, resumes and confirms: the opener receives the take", async () => {
     const { c, recorder, back } = setup();
     c.onVoicePressed();
-    await settle();
+    await flush();
     expect(c.voiceStatus).toBe(VoiceStatus.RECORDING);
     recorder.progress.next(1_500);
     expect(c.recordText).toBe("00:01");
     c.onVoicePressed();
-    await settle();
+    await flush();
     expect(c.voiceStatus).toBe(VoiceStatus.PAUSED);
     c.onVoicePressed();
-    await settle();
+    await flush();
     expect(c.voiceStatus).toBe(VoiceStatus.RECORDING);
     recorder.progress.next(2_300);
     await c.onConfirmRecord();
@@ -108,15 +107,15 @@ describe("RecordVoiceController", () => {
   it("stops once at the maximum, red, and ignores later progress", async () => {
     const { c, recorder } = setup({ max: "0:00:10.000000" });
     c.onVoicePressed();
-    await settle();
+    await flush();
     recorder.progress.next(9_100);
     expect(c.durationStatus).toBe(RecordDurationStatus.NOTICE_EXCEED_MAX);
     // A late report jumps past the maximum: the stop still comes.
     recorder.progress.next(10_040);
     expect([VoiceStatus.STOPPING, VoiceStatus.STOPPED]).toContain(c.voiceStatus);
     recorder.progress.next(10_050);
-    await settle();
-    await settle();
+    await flush();
+    await flush();
     expect(recorder.stop).toHaveBeenCalledTimes(1);
     expect(c.voiceStatus).toBe(VoiceStatus.STOPPED);
     expect(c.durationStatus).toBe(RecordDurationStatus.EXCEEDED_MAX);
@@ -127,15 +126,15 @@ describe("RecordVoiceController", () => {
   it("cancels without a file, keeping an earlier stopped take; back without confirming gives nothing", async () => {
     const { c, recorder, back } = setup();
     c.onVoicePressed();
-    await settle();
+    await flush();
     recorder.progress.next(1_000);
     await c.onStopRecording();
     const first = c.recordedFile;
     expect(first).not.toBeNull();
     c.onVoicePressed();
-    await settle();
+    await flush();
     c.onCancelRecording();
-    await settle();
+    await flush();
     expect(c.voiceStatus).toBe(VoiceStatus.CANCELLED);
     expect(recorder.cancel).toHaveBeenCalled();
     expect(c.recordedFile).toBe(first);
@@ -146,7 +145,7 @@ describe("RecordVoiceController", () => {
   it("stays in NONE with the permission text when the microphone is refused", async () => {
     const { c } = setup({ granted: false });
     c.onVoicePressed();
-    await settle();
+    await flush();
     expect(c.voiceStatus).toBe(VoiceStatus.NONE);
     expect(c.messageState).toEqual({
       kind: "error",
@@ -158,11 +157,11 @@ describe("RecordVoiceController", () => {
   it("a stop that fails hands back no file, not an older take", async () => {
     const { c, recorder, back } = setup();
     c.onVoicePressed();
-    await settle();
+    await flush();
     await c.onStopRecording();
     expect(c.recordedFile).not.toBeNull();
     c.onVoicePressed();
-    await settle();
+    await flush();
     recorder.failStop = true;
     await c.onConfirmRecord();
     expect(c.voiceStatus).toBe(VoiceStatus.FAILED_RECORDING);

@@ -8,8 +8,7 @@ import type { AppNavigator } from "@/app/routes/app_navigator";
 import type { TutorialService } from "@/app/services/tutorial_service";
 import { ServerException } from "@/core/errors/app_exception";
 import { TutorialController } from "./tutorial_controller";
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from "@/core/testing/flush_test_support";
 
 function setup(permissions: string[] = ["CAN_VIEW_MEDICATIONS"]) {
   const tutorials = createPaginationStore<Tutorial>();

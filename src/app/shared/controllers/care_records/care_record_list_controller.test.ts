@@ -19,6 +19,7 @@ import type { AuthService } from "@/app/services/auth_service";
 import type { ChildService } from "@/app/services/child_service";
 import type { NodeService } from "@/app/services/node_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
+import { flush } from "@/core/testing/flush_test_support";
 
 /** The signed-in session over the fakes this file needs. */
 const careSession = (auth: unknown, children: unknown) =>
@@ -57,8 +58,6 @@ class RowsController extends CareRecordListController<Row, string> {
     return row.name;
   }
 }
-
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 function setup(primary: Child | null = new Child({ id: "c1", fullName: "Maya" })) {
   const changed = new Subject<Child | null>();

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   Age,
   ExpertProfile,
@@ -18,6 +18,7 @@ import { createPaginationStore } from "@/app/data/models/pagination/pagination_e
 import { HttpException, ServerException } from "@/core/errors";
 import { CUExpertsController, parsePrice, sessionValidators } from "./cu_experts_controller";
 import { SessionDurationModel } from "../viewmodels/session_duration_model";
+import { flush } from "@/core/testing/flush_test_support";
 
 const at = { createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z" };
 const age = Age.fromJson({ id: "age-1", name: "0-5", type: "PREDEFINED", ...at });
@@ -61,11 +62,9 @@ function setUp(fail: Error | null = null, ids: { expertProfileId?: string; userI
   return { c, sent, experts };
 }
 
-const settle = () => vi.waitFor(() => undefined).then(() => new Promise((r) => setTimeout(r, 5)));
-
 async function filledCreate(fail: Error | null = null) {
   const s = setUp(fail);
-  await settle();
+  await flush(10);
   s.c.account?.fullName.setText("Nia Expert");
   s.c.account?.email.setText("Nia@Quorvel.test");
   s.c.descriptionController.setText("Therapist");
@@ -76,7 +75,7 @@ async function filledCreate(fail: Error | null = null) {
 describe("the expert form", () => {
   it("opens empty with one session row and the catalogues, other last and unselected", async () => {
     const { c } = setUp();
-    await settle();
+    await flush(10);
     expect(c.pageState?.kind).toBe("loaded");
     expect(c.sessionRows).toHaveLength(1);
     expect(c.conditionOptions.map((o) => o.title)).toEqual(["ADHD", "Other"]);
@@ -147,7 +146,7 @@ describe("the expert form", () => {
       expertProfileId: "exp-1",
       userId: "user-expert-1",
     });
-    await settle();
+    await flush(10);
     expect(c.account?.emailEnabled).toBe(false);
     expect(c.selectedAgesIds).toEqual(["age-1"]);
     expect(c.selectedConditionIds).toEqual(["cond-1"]);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { RemoteAIInsightRepo } from "@/app/data/datasources/remote/remote_ai_insight_repo";
 import type {
   CreateInsightCategoryDto,
@@ -9,6 +9,7 @@ import { AIInsightService } from "@/app/services/ai_insight_service";
 import { ServerException } from "@/core/errors";
 import type { NetworkInfo } from "@/core/network/network_info";
 import { CuInsightCategoryModalController } from "./cu_insight_category_modal_controller";
+import { flush } from "@/core/testing/flush_test_support";
 
 const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
 
@@ -32,8 +33,6 @@ function setUp(id: string | null, fail = false) {
   return { c, sent };
 }
 
-const settle = () => vi.waitFor(() => undefined).then(() => new Promise((r) => setTimeout(r, 5)));
-
 describe("the category form", () => {
   it.each([
     ["empty", ""],
@@ -56,7 +55,7 @@ describe("the category form", () => {
 
   it("opens an edit with the stored values, and an emptied description is cleared", async () => {
     const { c, sent } = setUp("c1");
-    await settle();
+    await flush(10);
     expect([c.nameController.text, c.descriptionController.text, c.isSandbox]).toEqual([
       "Sleep",
       "Nights",

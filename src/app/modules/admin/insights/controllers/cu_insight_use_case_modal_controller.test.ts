@@ -15,6 +15,7 @@ import { ServerException } from "@/core/errors";
 import type { NetworkInfo } from "@/core/network/network_info";
 import { CuInsightUseCaseModalController } from "./cu_insight_use_case_modal_controller";
 import { YesNo } from "./use_case_child_data_controller";
+import { flush } from "@/core/testing/flush_test_support";
 
 const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
 const category = (id: string): InsightCategory => fixture("category", { id, name: `Cat ${id}` });
@@ -47,8 +48,6 @@ function setUp(
   return { c, sent };
 }
 
-const settle = () => vi.waitFor(() => undefined).then(() => new Promise((r) => setTimeout(r, 5)));
-
 function fill(c: CuInsightUseCaseModalController, short = " Sleep ") {
   c.details.shortTextController.setText(short);
   c.details.descriptionController.setText("How sleep went");
@@ -66,7 +65,7 @@ describe("the use-case wizard", () => {
 
   it("walks FORM1, base yes, a preset window and two kinds, and sends them trimmed", async () => {
     const { c, sent } = setUp({ categoryId: "c9", useCaseId: null });
-    await settle();
+    await flush(10);
     fill(c);
     await c.onNext();
     expect(c.stepModels.map((s) => s.id)).toEqual(["FORM1", "BASED_CHILD_DATA", "NEXT_STEP"]);
@@ -77,7 +76,7 @@ describe("the use-case wizard", () => {
       message: "Please select yes or no for based on child data",
     });
     c.onBaseChildDataSelectChanged(YesNo.YES);
-    await settle();
+    await flush(10);
     expect(c.currentStep).toBe("TIMELINE");
     c.onTimeLinePredefinedYesNoSelectChanged(YesNo.YES);
     await c.onNext();
@@ -126,7 +125,7 @@ describe("the use-case wizard", () => {
     ["a negative count", "Sleep", "q", "-1"],
   ])("refuses %s before any request", async (_name, short, question, count) => {
     const { c, sent } = setUp({ categoryId: "c9", useCaseId: null });
-    await settle();
+    await flush(10);
     c.details.shortTextController.setText(short);
     c.details.descriptionController.setText("d");
     c.details.questionController.setText(question);
@@ -140,11 +139,11 @@ describe("the use-case wizard", () => {
 
   it("answers no at step 2: cuts back and submits without metadata", async () => {
     const { c, sent } = setUp({ categoryId: "c9", useCaseId: null });
-    await settle();
+    await flush(10);
     fill(c);
     await c.onNext();
     c.onBaseChildDataSelectChanged(YesNo.YES);
-    await settle();
+    await flush(10);
     c.onBaseChildDataSelectChanged(YesNo.NO);
     expect(c.stepModels.map((s) => s.id)).toEqual(["FORM1", "BASED_CHILD_DATA"]);
     await c.onNext();
@@ -164,7 +163,7 @@ describe("the use-case wizard", () => {
       ).toJson(),
     });
     const { c, sent } = setUp({ categoryId: null, useCaseId: "u1" }, stored);
-    await settle();
+    await flush(10);
     expect(c.stepModels.map((s) => s.id)).toEqual([
       "FORM1",
       "BASED_CHILD_DATA",
@@ -203,7 +202,7 @@ describe("the use-case wizard", () => {
       ).toJson(),
     });
     const { c, sent } = setUp({ categoryId: null, useCaseId: "u1" }, stored);
-    await settle();
+    await flush(10);
     c.childData.onTimelineSelected("0");
     await c.onNext();
     expect(c.submitState).toEqual({
@@ -215,7 +214,7 @@ describe("the use-case wizard", () => {
 
   it("keeps every answer when the save fails and reports the failure", async () => {
     const { c } = setUp({ categoryId: "c9", useCaseId: null }, undefined, true);
-    await settle();
+    await flush(10);
     fill(c, "Kept");
     await c.onNext();
     c.onBaseChildDataSelectChanged(YesNo.NO);

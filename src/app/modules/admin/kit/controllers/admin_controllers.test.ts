@@ -37,6 +37,7 @@ import type { UserProfileController } from "./user_profile_controller";
 import { UserChildrenController } from "./user_children_controller";
 import type { UserSheetOpeners } from "./user_sheet_openers";
 import { ShareChildrenResult } from "../modals/share_children_result";
+import { flush } from "@/core/testing/flush_test_support";
 
 vi.mock("@/app/shared/widgets/overlays/app_overlays", () => ({
   onCloseOverlays: vi.fn(() => Promise.resolve()),
@@ -118,10 +119,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function flush() {
-  await vi.advanceTimersByTimeAsync(0);
-}
 
 const noUserSheets: UserSheetOpeners = {
   submitEmails: () => Promise.resolve(undefined),
