@@ -3,11 +3,11 @@ import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./tests/support/chromium.ts";
 
 /**
- * One dev-api per worker; two cores are left to the browsers' own processes and the runner.
- * E2E_WORKERS sets another count.
+ * One dev-api per worker. A worker mostly waits on its pages (a run keeps about 0.9 of a core busy
+ * per worker), so all but one core run one, up to eight. E2E_WORKERS sets another count.
  */
 export function e2eWorkers(cores: number, override?: string): number {
-  return Number(override) || Math.max(1, Math.min(6, cores - 2));
+  return Number(override) || Math.max(1, Math.min(8, cores - 1));
 }
 
 const args = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])];

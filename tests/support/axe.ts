@@ -12,19 +12,29 @@ const axeSource = readFileSync(
 );
 
 /**
- * The serious and critical axe violations of the page (or of the elements `include` selects),
- * colour contrast included, as readable lines; an empty list passes.
+ * The serious and critical axe violations of the page (or of the elements `include` selects,
+ * less those `exclude` selects), colour contrast included, as readable lines; an empty list passes.
  */
-export async function seriousAxeViolations(page: Page, include?: string): Promise<string[]> {
+export async function seriousAxeViolations(
+  page: Page,
+  include?: string,
+  exclude: string[] = [],
+): Promise<string[]> {
   // Injected through the debugging channel, which the page's script policy does not govern.
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
-  const result = await page.evaluate(async (selector) => {
-    const axe = (
-      window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }
-    ).axe;
-    const context = selector ? { include: [[selector]] } : document;
-    return (await axe.run(context, { resultTypes: ["violations"] })) as AxeResult;
-  }, include ?? null);
+  const result = await page.evaluate(
+    async ([selector, left]) => {
+      const axe = (
+        window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }
+      ).axe;
+      const context = {
+        include: selector ? [[selector]] : [document],
+        exclude: left.map((l) => [l]),
+      };
+      return (await axe.run(context, { resultTypes: ["violations"] })) as AxeResult;
+    },
+    [include ?? null, exclude] as const,
+  );
   return result.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join(", ")})`);

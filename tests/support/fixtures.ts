@@ -24,6 +24,7 @@ export type { Page };
 export const PHONE = { width: 390, height: 844 };
 export const WIDE = { width: 1280, height: 800 };
 export const SHOTS = "reports/screenshots";
+const SNACK_BAR = "[data-testid=snack-bar]";
 export const ADMIN_PASSWORD = process.env.DEV_API_ADMIN_PASSWORD ?? "quorvel-dev";
 
 /** The built app served with the REST stand-in, one per worker. */
@@ -308,17 +309,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         typeof args[0] === "string"
           ? [page, args[0], args[1] as LookOptions | undefined]
           : [args[0] as Page, args[1] as string, args[2] as LookOptions | undefined];
-      // The kit's translucent snack bars carry white text below AA contrast; a screen axe judges
-      // is taken once its report has gone, a picture alone as it stands.
-      if (options?.axe !== false)
-        await target.getByTestId("snack-bar").waitFor({ state: "detached", timeout: 8000 });
       await settle(target);
       await target.screenshot({
         path: `${SHOTS}/${name}_${info.project.name}.png`,
         fullPage: options?.fullPage ?? false,
       });
       if (options?.axe === false) return;
-      expect(await seriousAxeViolations(target, options?.include), name).toEqual([]);
+      // The kit's translucent snack bars carry white text below AA contrast (reported to the
+      // kit): the screen is judged around a report still showing, not after waiting it out.
+      const judged = await seriousAxeViolations(target, options?.include, [SNACK_BAR]);
+      expect(judged, name).toEqual([]);
     };
     await use(look);
   },
