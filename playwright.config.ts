@@ -3,11 +3,11 @@ import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./tests/support/chromium.ts";
 
 /**
- * One dev-api per worker. A worker mostly waits on its pages (a run keeps about 0.9 of a core busy
- * per worker), so all but one core run one, up to eight. E2E_WORKERS sets another count.
+ * One dev-api per worker; two cores are left to the browsers' own processes and the runner, and
+ * more than six at once saved nothing where the cores were few. E2E_WORKERS sets another count.
  */
 export function e2eWorkers(cores: number, override?: string): number {
-  return Number(override) || Math.max(1, Math.min(8, cores - 1));
+  return Number(override) || Math.max(1, Math.min(6, cores - 2));
 }
 
 const args = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])];
@@ -20,7 +20,8 @@ export default defineConfig({
   // A test that fails once is a fault to find.
   retries: 0,
   workers: e2eWorkers(availableParallelism(), process.env.E2E_WORKERS),
-  timeout: 60_000,
+  // Each returning user's page is a browser of its own, which a busy machine starts slowly.
+  timeout: 90_000,
   // A wait ends as soon as its state is there; a loaded machine may take a while to reach it.
   expect: { timeout: 15_000 },
   reporter: [
