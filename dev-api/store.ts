@@ -140,8 +140,16 @@ export class Store {
     this.data = seed(seedVariant);
   }
 
-  /** Brings back the seed; with `keepSignIns`, the pairs sign-ins began with stay valid. */
+  /**
+   * Brings back the seed. With `keepSignIns`, the pairs sign-ins began with stay valid, and so do
+   * the live tokens those sign-ins refreshed to: a page kept open across resets stays signed in.
+   */
   reset({ keepSignIns = false }: { keepSignIns?: boolean } = {}) {
+    const now = this.now();
+    const families = new Set([...this.signIns.values()].map((s) => s.family));
+    const live = keepSignIns
+      ? [...this.sessions].filter(([, s]) => s.expiresAt > now && families.has(s.family))
+      : [];
     this.data = seed(this.seedVariant);
     this.mail = [];
     this.requests = [];
@@ -164,6 +172,8 @@ export class Store {
       const ttl = s.kind === "access" ? this.accessTtlMs : this.refreshTtlMs;
       this.sessions.set(token, { ...s, expiresAt: this.now() + ttl });
     }
+    const kept = new Set([...this.signIns.values()].map((s) => s.family));
+    for (const [token, s] of live) if (kept.has(s.family)) this.sessions.set(token, s);
   }
 
   /** The fault for this request, used up by one; undefined when none is set. */

@@ -87,6 +87,32 @@ describe("reset that keeps sign-ins", () => {
     expect(store.sessions.get(pair.refresh)!.expiresAt).toBeGreaterThan(store.now());
   });
 
+  it("keeps the live pair a sign-in refreshed to, so a page kept open stays signed in", async () => {
+    const { app, store, url } = await world();
+    const first = issueTokens(store, SEED.parent.id);
+    const refreshed = await app.inject({
+      method: "POST",
+      url: url("/user/refresh-token"),
+      payload: { refresh: first.refresh },
+    });
+    const later = refreshed.json<{ access: string; refresh: string }>();
+    const stranger = issueTokens(store, SEED.carer.id, "not-a-sign-in");
+    await app.inject({
+      method: "POST",
+      url: url("/__control/reset"),
+      payload: { keepSignIns: true },
+    });
+    for (const token of [later.access, later.refresh]) expect(store.sessions.has(token)).toBe(true);
+    // Tokens of no sign-in the reset keeps go with the old world.
+    expect(store.sessions.has(stranger.access)).toBe(false);
+    const me = await app.inject({
+      method: "GET",
+      url: url("/user/me"),
+      headers: { authorization: `Bearer ${later.access}` },
+    });
+    expect(me.statusCode).toBe(200);
+  });
+
   it("drops the sign-in of someone the seed does not hold, whose id a later person may get", async () => {
     const { app, store, url } = await world();
     const stranger = issueTokens(store, "id-1001");

@@ -77,6 +77,7 @@ interface WorkerFixtures {
   seed: SeedVariant;
   server: App;
   signIns: SignIns;
+  kept: KeptPages;
   /** `npm start` as the README starts it, its modules built once by a first whole load. */
   npmStart: ScriptServer;
   /** The production build (no development tools) served by `npm run preview`. */
@@ -97,6 +98,16 @@ interface TestFixtures {
    * per worker and account and copied for each test.
    */
   signedIn(email: string, options?: SignInOptions): Promise<Page>;
+  /**
+   * A returning user's page that the tests of one sequence share, each going on where the last
+   * left it (the stand-in is still reset for each). `made` is true for the test that opened it.
+   */
+  keptSignedIn(key: string, email: string, options?: SignInOptions): Promise<KeptPage>;
+}
+
+export interface KeptPage {
+  page: Page;
+  made: boolean;
 }
 
 const launchArgs = () => {
@@ -137,6 +148,67 @@ class SignIns {
       await context.close();
     }
     return dir;
+  }
+}
+
+/** A copy of the account's profile in a browser of its own, opened where `at` says. */
+async function openReturning(
+  signIns: SignIns,
+  origin: string,
+  dir: string,
+  email: string,
+  options: SignInOptions,
+  project: BrowserContextOptions,
+): Promise<BrowserContext> {
+  const profile = await signIns.profile(email, options.admin ?? false);
+  await cp(profile, dir, { recursive: true });
+  return launchProfile(dir, { baseURL: origin, ...project, ...options.context });
+}
+
+/**
+ * The one page per worker that a sequence of tests shares; a test of another sequence closes it.
+ * Errors its page throws go to the test that runs at the time.
+ */
+class KeptPages {
+  private current?: { key: string; opened: Promise<{ context: BrowserContext; page: Page }> };
+  private count = 0;
+  errors: Error[] = [];
+
+  constructor(
+    private readonly signIns: SignIns,
+    private readonly origin: string,
+    private readonly root: string,
+  ) {}
+
+  async page(
+    key: string,
+    email: string,
+    options: SignInOptions,
+    project: BrowserContextOptions,
+  ): Promise<KeptPage> {
+    if (this.current?.key === key) {
+      const { page } = await this.current.opened;
+      if (!page.isClosed()) return { page, made: false };
+    }
+    await this.close();
+    const opened = this.open(email, options, project);
+    this.current = { key, opened };
+    return { page: (await opened).page, made: true };
+  }
+
+  private async open(email: string, options: SignInOptions, project: BrowserContextOptions) {
+    const dir = join(this.root, `kept-${(this.count += 1)}`);
+    const context = await openReturning(this.signIns, this.origin, dir, email, options, project);
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on("pageerror", (e) => this.errors.push(e));
+    if (options.at !== null) await page.goto(`${this.origin}${options.at ?? "/"}`);
+    return { context, page };
+  }
+
+  async close() {
+    const opened = this.current?.opened;
+    this.current = undefined;
+    if (opened) await (await opened.catch(() => undefined))?.context.close();
   }
 }
 
@@ -219,7 +291,7 @@ function controls(app: App): Controls {
   };
 }
 
-function projectContext(info: TestInfo): BrowserContextOptions {
+function projectContext(info: Pick<TestInfo, "project">): BrowserContextOptions {
   const use = info.project.use;
   return {
     viewport: use.viewport ?? PHONE,
@@ -248,6 +320,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ server }, use) => {
       const root = await mkdtemp(join(tmpdir(), "quorvel-e2e-"));
       await use(new SignIns(root, server.origin));
+      await rm(root, { recursive: true, force: true });
+    },
+    { scope: "worker" },
+  ],
+
+  kept: [
+    async ({ server, signIns }, use) => {
+      const root = await mkdtemp(join(tmpdir(), "quorvel-kept-"));
+      const kept = new KeptPages(signIns, server.origin, root);
+      await use(kept);
+      await kept.close();
       await rm(root, { recursive: true, force: true });
     },
     { scope: "worker" },
@@ -323,17 +406,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(look);
   },
 
+  // Asks for `app` so the stand-in is reset before the test goes on in the kept page.
+  keptSignedIn: async ({ app: _reset, kept, errors }, use, info) => {
+    kept.errors = errors;
+    await use((key, email, options = {}) =>
+      kept.page(`${info.project.name}:${key}`, email, options, projectContext(info)),
+    );
+  },
+
   signedIn: async ({ app, signIns, errors }, use, info) => {
     const opened: { context: BrowserContext; dir: string }[] = [];
     await use(async (email, options = {}) => {
-      const profile = await signIns.profile(email, options.admin ?? false);
       const dir = info.outputPath(`profile-${opened.length}`);
-      await cp(profile, dir, { recursive: true });
-      const context = await launchProfile(dir, {
-        baseURL: app.origin,
-        ...projectContext(info),
-        ...options.context,
-      });
+      const context = await openReturning(
+        signIns,
+        app.origin,
+        dir,
+        email,
+        options,
+        projectContext(info),
+      );
       opened.push({ context, dir });
       const page = context.pages()[0] ?? (await context.newPage());
       page.on("pageerror", (e) => errors.push(e));

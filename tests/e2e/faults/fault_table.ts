@@ -8,6 +8,7 @@ import {
   test,
   type App,
   type Controls,
+  type KeptPage,
   type Page,
   type SignInOptions,
 } from "../../support/fixtures.ts";
@@ -60,6 +61,7 @@ export interface FaultFixtures {
   api: Controls;
   errors: Error[];
   signedIn(email: string, options?: SignInOptions): Promise<Page>;
+  keptSignedIn(key: string, email: string, options?: SignInOptions): Promise<KeptPage>;
 }
 
 /** The world a screen row runs in: the signed-in page and dev-api. */
@@ -124,27 +126,21 @@ const TAGS: Record<SaveFaultKind, string> = {
   "offline at save": "Gale",
 };
 
-/** The signed-in page a case runs in, with the page clock installed. */
+/**
+ * The signed-in page the cases of one row share, with the page clock installed: each case goes on
+ * where the last one left it, as a person's session would, and recovers and leaves first.
+ */
 export async function signedInWorld(
   fixtures: FaultFixtures,
-  email: string,
-  options: { admin?: boolean } = {},
+  key: string,
+  user: { email: string; admin?: boolean; setUp?: (w: SignedInWorld) => Promise<void> },
 ): Promise<World & { errors: Error[] }> {
-  const { app, api, signedIn, errors } = fixtures;
-  const page = await signedIn(email, { admin: options.admin ?? false, at: null });
+  const { app, api, signedIn, keptSignedIn, errors } = fixtures;
+  const { page, made } = await keptSignedIn(key, user.email, {
+    admin: user.admin ?? false,
+    at: null,
+  });
   const context = page.context();
-  // Time is the page's to drive: a 20 s wait is a jump of the clock, never a real wait.
-  await page.clock.install();
-  await page.goto(`${app.origin}/`);
-  await page.waitForURL(
-    (u) => u.pathname !== "/" && !["/splash", "/privacy", "/onboarding"].includes(u.pathname),
-  );
-  await page.waitForLoadState("networkidle");
-  // The start-up asked ahead for what its home shows; past their life those answers are not
-  // handed to a later screen, so each case's screen asks the service itself. The time is set,
-  // not run: no timer of a request still out fires on the way.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.setSystemTime(now + EARLY_ANSWER_MS + 1000);
   const go = async (route: string, params?: Record<string, string>) => {
     await page.evaluate(
       async ([r, p]) => {
@@ -168,7 +164,23 @@ export async function signedInWorld(
     await expect(page.getByTestId("not-found-view")).toBeVisible();
     await page.waitForLoadState("networkidle");
   };
-  return { app, api, page, context, go, leave, errors, signedIn };
+  const world = { app, api, page, context, go, leave, errors, signedIn };
+  if (made) {
+    // Time is the page's to drive: a 20 s wait is a jump of the clock, never a real wait.
+    await page.clock.install();
+    await page.goto(`${app.origin}/`);
+    await page.waitForURL(
+      (u) => u.pathname !== "/" && !["/splash", "/privacy", "/onboarding"].includes(u.pathname),
+    );
+    await page.waitForLoadState("networkidle");
+    // The start-up asked ahead for what its home shows; past their life those answers are not
+    // handed to a later screen, so each case's screen asks the service itself. The time is set,
+    // not run: no timer of a request still out fires on the way.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now + EARLY_ANSWER_MS + 1000);
+    await user.setUp?.(world);
+  }
+  return world;
 }
 
 async function post(api: Controls, path: string, body: unknown) {
@@ -353,7 +365,8 @@ export type SignedInWorld = Awaited<ReturnType<typeof signedInWorld>>;
 
 /**
  * The table of one file: every load row against every load fault and every save row against
- * every save fault, one case each, each in its own fresh world and signed-in page.
+ * every save fault, one case each. A row's cases run in turn in one signed-in page, the stand-in
+ * reset to the seed for each.
  */
 export function describeFaultTable(
   title: string,
@@ -361,26 +374,34 @@ export function describeFaultTable(
   loads: readonly LoadRow[],
   saves: readonly SaveRow[],
 ): void {
-  const world = async (fixtures: FaultFixtures) => {
-    const w = await signedInWorld(fixtures, user.email, user.admin ? { admin: true } : {});
-    await user.setUp?.(w);
-    return w;
-  };
+  const rows: {
+    what: string;
+    screen: string;
+    faults: readonly SaveFaultKind[];
+    run(w: SignedInWorld, fault: SaveFaultKind): Promise<void>;
+  }[] = [
+    ...loads.map((row) => ({
+      what: "load",
+      screen: row.screen,
+      faults: LOAD_FAULTS,
+      run: (w: SignedInWorld, fault: SaveFaultKind) => runLoadCase(w, row, fault as FaultKind),
+    })),
+    ...saves.map((row) => ({
+      what: "save",
+      screen: row.screen,
+      faults: SAVE_FAULTS,
+      run: (w: SignedInWorld, fault: SaveFaultKind) => runSaveCase(w, row, fault),
+    })),
+  ];
   test.describe(title, () => {
-    for (const row of loads) {
-      test.describe(`${row.screen}: the main load`, () => {
-        for (const fault of LOAD_FAULTS) {
-          test(`answered with ${fault}`, async ({ app, api, errors, signedIn }) => {
-            await runLoadCase(await world({ app, api, errors, signedIn }), row, fault);
-          });
-        }
-      });
-    }
-    for (const row of saves) {
-      test.describe(`${row.screen}: the main save`, () => {
-        for (const fault of SAVE_FAULTS) {
-          test(`answered with ${fault}`, async ({ app, api, errors, signedIn }) => {
-            await runSaveCase(await world({ app, api, errors, signedIn }), row, fault);
+    for (const { what, screen, faults, run } of rows) {
+      const key = `${title}: ${screen} ${what}`;
+      test.describe(`${screen}: the main ${what}`, () => {
+        test.describe.configure({ mode: "default" });
+        for (const fault of faults) {
+          test(`answered with ${fault}`, async ({ app, api, errors, signedIn, keptSignedIn }) => {
+            const w = await signedInWorld({ app, api, errors, signedIn, keptSignedIn }, key, user);
+            await run(w, fault);
           });
         }
       });

@@ -56,13 +56,14 @@ export const SCHEDULE_LOADS: LoadRow[] = [
   },
 ];
 
-const FOCUS_IDS = new WeakMap<World["page"], string>();
+/** The focus task made in each case's fresh world (a reset brings a new world's data). */
+const FOCUS_IDS = new WeakMap<object, string>();
 /** What the focus task's due date was when the case's form was filled. */
 const dueBefore = new WeakMap<World["page"], string | null>();
 
 /** The focus task whose due date the schedule's sheet sets; made once per case's world. */
 async function focusTask(w: World): Promise<string> {
-  const known = FOCUS_IDS.get(w.page);
+  const known = FOCUS_IDS.get(w.app.api.store.data);
   if (known) return known;
   const made = (await new SessionPage(w.page, w.app.origin).request("POST", "/tasks", {
     name: "Focus",
@@ -75,7 +76,7 @@ async function focusTask(w: World): Promise<string> {
     predefinedTrackingCount: 3,
     useCaseId: CONTENT_IDS.useCaseCalm,
   })) as { data: { id: string } };
-  FOCUS_IDS.set(w.page, made.data.id);
+  FOCUS_IDS.set(w.app.api.store.data, made.data.id);
   // The app read the child's tasks when it started: it starts again to find the new one.
   await w.page.reload();
   await w.page.waitForFunction(() => window.__quorvel?.careRecords !== undefined);
@@ -129,7 +130,7 @@ export const SCHEDULE_SAVES: SaveRow[] = [
     submit: (w) => dueSheet(w).getByTestId("due-date-submit").click(),
     errorText: enUs.server_exception,
     stored(w) {
-      const id = FOCUS_IDS.get(w.page);
+      const id = FOCUS_IDS.get(w.app.api.store.data);
       const now = id === undefined ? null : dueDateOf(w, id);
       return now !== null && now !== dueBefore.get(w.page);
     },
