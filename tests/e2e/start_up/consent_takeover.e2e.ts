@@ -1,8 +1,9 @@
+import type { Locator } from "@playwright/test";
 import { expect, test, type Page } from "../../support/fixtures.ts";
 import { FirstPaintPage } from "../pages/first_paint_page.ts";
 
 /** A point on the drawn tick of a ticked box, where a finger on the tick lands. */
-async function onTheTick(page: Page, box: ReturnType<Page["getByRole"]>) {
+async function onTheTick(page: Page, box: Locator) {
   const at = await box
     .locator("svg path")
     .first()
@@ -12,11 +13,11 @@ async function onTheTick(page: Page, box: ReturnType<Page["getByRole"]>) {
       return { x: m.a * p.x + m.c * p.y + m.e, y: m.b * p.x + m.d * p.y + m.f };
     });
   // The tap must land on the drawing itself, which the box takes away as it clears.
-  const hit = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest("svg")?.closest("[role=checkbox]"),
+  const onDrawing = await page.evaluate(
+    ({ x, y }) => !!document.elementFromPoint(x, y)?.closest("[role=checkbox] svg"),
     at,
   );
-  expect(hit, "the point lies on the tick").toBeTruthy();
+  expect(onDrawing, "the point lies on the tick").toBe(true);
   return at;
 }
 
