@@ -39,13 +39,10 @@ export const FIRST_PAINT_SCRIPT =
   `p.setAttribute(${JSON.stringify(PRERENDER_ACCEPT_ATTR)},String(performance.now()));` +
   `set(boxes[0],true);setTimeout(function(){var q=page();` +
   `if(q)set(q.querySelectorAll("[role=checkbox]")[1],true)},500)},true);` +
-  `var k=${JSON.stringify(PRERENDER_PRESSED_ATTR)};` +
-  `document.addEventListener("pointerdown",function(e){var p=page();` +
-  `if(p&&e.target instanceof Node&&p.contains(e.target))p.setAttribute(k,"")},true);` +
-  `function up(){setTimeout(function(){var p=document.getElementById(${JSON.stringify(PRERENDER_ID)});` +
-  `if(p)p.removeAttribute(k)},0)}` +
-  `document.addEventListener("pointerup",up,true);` +
-  `document.addEventListener("pointercancel",up,true)})();`;
+  `var k=${JSON.stringify(PRERENDER_PRESSED_ATTR)};function on(n,f){document.addEventListener(n,f,true)}` +
+  `on("pointerdown",function(e){var p=page();if(p&&p.contains(e.target))p.setAttribute(k,"")});` +
+  `function up(){setTimeout(function(){var p=page();if(p)p.removeAttribute(k)},0)}` +
+  `on("pointerup",up);on("pointercancel",up)})();`;
 
 /** The policy source that allows the inline script above, and nothing else inline. */
 export const FIRST_PAINT_SCRIPT_SOURCE = `'sha256-${createHash("sha256")
