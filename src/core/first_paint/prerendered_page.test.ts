@@ -15,6 +15,7 @@ const added: [string, EventListener, boolean | undefined][] = [];
 
 /** index.html as a first visit gets it: the inline script run in the head, then the copy. */
 function loadPage() {
+  history.replaceState(null, "", "/");
   const add = document.addEventListener.bind(document);
   document.addEventListener = ((type: string, fn: EventListener, capture?: boolean) => {
     added.push([type, fn, capture]);
