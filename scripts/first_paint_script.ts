@@ -5,6 +5,7 @@ import {
   PRERENDER_ID,
   PRERENDER_PATHS,
   PRERENDER_ACCEPT_ATTR,
+  PRERENDER_PRESSED_ATTR,
   PRERENDER_TICK_ID,
   SIGNED_IN_HINT_KEY,
 } from "../src/core/first_paint/prerendered_page.ts";
@@ -14,7 +15,8 @@ import {
  * visit's or when someone was signed in last time, and makes its controls answer until the app
  * takes over: a tap on a check box's row ticks or clears the box, "Accept All" ticks the first
  * box at once and the second after half a second, as the app's own page does, and notes when it
- * was tapped. Taps on the links wait for the app.
+ * was tapped. Taps on the links wait for the app. A press on the copy is marked until just after
+ * it is let go, so the app takes over only once the tap it makes has landed.
  */
 export const FIRST_PAINT_SCRIPT =
   `(function(){var d=document.documentElement,h=${JSON.stringify(PRERENDER_HIDDEN_CLASS)};` +
@@ -36,7 +38,11 @@ export const FIRST_PAINT_SCRIPT =
   `if(!b||p.hasAttribute(${JSON.stringify(PRERENDER_ACCEPT_ATTR)}))return;` +
   `p.setAttribute(${JSON.stringify(PRERENDER_ACCEPT_ATTR)},String(performance.now()));` +
   `set(boxes[0],true);setTimeout(function(){var q=page();` +
-  `if(q)set(q.querySelectorAll("[role=checkbox]")[1],true)},500)},true)})();`;
+  `if(q)set(q.querySelectorAll("[role=checkbox]")[1],true)},500)},true);` +
+  `var k=${JSON.stringify(PRERENDER_PRESSED_ATTR)};function on(n,f){document.addEventListener(n,f,true)}` +
+  `on("pointerdown",function(e){var p=page();if(p&&p.contains(e.target))p.setAttribute(k,"")});` +
+  `function up(){setTimeout(function(){var p=page();if(p)p.removeAttribute(k)},0)}` +
+  `on("pointerup",up);on("pointercancel",up)})();`;
 
 /** The policy source that allows the inline script above, and nothing else inline. */
 export const FIRST_PAINT_SCRIPT_SOURCE = `'sha256-${createHash("sha256")

@@ -12,6 +12,11 @@ export const PRERENDER_TICK_ID = "prerendered-tick";
 /** Set on the copy when "Accept All" was tapped on it: the time of the tap, on the page's clock. */
 export const PRERENDER_ACCEPT_ATTR = "data-accept-all-at";
 /**
+ * Set on the copy while a press that began on it is held, and until just after it is let go (the
+ * click it makes has been handled by then).
+ */
+export const PRERENDER_PRESSED_ATTR = "data-pressed";
+/**
  * A hint, not a credential: someone was signed in when the page was last open, and the screen
  * their start opened (so the next start can fetch its code before the session is read).
  */
@@ -61,4 +66,32 @@ export function releasePrerenderedPage(doc: Document = document): PrerenderedSta
   const at = Number(copy.getAttribute(PRERENDER_ACCEPT_ATTR) ?? NaN);
   copy.remove();
   return shown ? { ticked, acceptAllAt: Number.isFinite(at) && at >= 0 ? at : null } : null;
+}
+
+/**
+ * Hands the copy's state to `takeOver` and removes the copy. While a press that began on the
+ * copy is held, the copy stays until it is let go: the tap lands there and counts once, instead
+ * of going down on the copy and up on the app's page, where it would count nowhere. Answers a
+ * cancel for a page that goes before then.
+ */
+export function handOverPrerenderedPage(
+  takeOver: (state: PrerenderedState) => void,
+  doc: Document = document,
+): () => void {
+  const copy = doc.getElementById(PRERENDER_ID);
+  const handOver = () => {
+    const state = releasePrerenderedPage(doc);
+    if (state) takeOver(state);
+  };
+  if (!copy?.hasAttribute(PRERENDER_PRESSED_ATTR)) {
+    handOver();
+    return () => undefined;
+  }
+  const pressEnd = new MutationObserver(() => {
+    if (copy.hasAttribute(PRERENDER_PRESSED_ATTR)) return;
+    pressEnd.disconnect();
+    handOver();
+  });
+  pressEnd.observe(copy, { attributeFilter: [PRERENDER_PRESSED_ATTR] });
+  return () => pressEnd.disconnect();
 }

@@ -31,6 +31,7 @@ test.describe("start-up: consent, onboarding and routing by user type", () => {
     { tag: "@both" },
     async ({ page, app, errors }, info) => {
       const ui = new SignInPage(page, app.origin, info.project.name);
+      await page.clock.install();
       await ui.open("/");
       await ui.waitForPath("/privacy");
       await expect(page.getByRole("heading", { name: "Privacy First" })).toBeVisible();
@@ -44,10 +45,16 @@ test.describe("start-up: consent, onboarding and routing by user type", () => {
       await expect(boxes.first()).toHaveAttribute("aria-checked", "false");
       expect(ui.path()).toBe("/privacy");
 
+      // The boxes tick in turn within a second, then the page goes: the test moves the page's
+      // time itself, so a busy machine cannot make it look too late.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
       await ui.button("Accept All").click();
       await expect(boxes.first()).toHaveAttribute("aria-checked", "true");
+      await page.clock.runFor(500);
       await expect(boxes.nth(1)).toHaveAttribute("aria-checked", "true");
+      await page.clock.runFor(500);
       await ui.waitForPath("/onboarding");
+      await page.clock.resume();
       await expect(page.getByText("Create a detailed profile of your child")).toBeVisible();
       await ui.record("onboarding_page1");
 

@@ -9,7 +9,7 @@ import { tr } from "@/core/translation";
 import { resolveImage } from "@/assets/app_images";
 import { accentFill } from "@/app/shared/widgets/layout/contrast_scope";
 import { PrivacyController, PrivacyStatus } from "../controllers/privacy_controller";
-import { releasePrerenderedPage } from "@/core/first_paint/prerendered_page";
+import { handOverPrerenderedPage } from "@/core/first_paint/prerendered_page";
 import styles from "./privacy_view.module.css";
 import { Screen } from "@/app/shared/widgets/layout/screen";
 
@@ -54,12 +54,10 @@ export type PrivacyPageModel = Pick<
 /** The first screen of a signed-out start: two consents, then onboarding. */
 export const PrivacyView = observer(function PrivacyView() {
   const c = useController(PrivacyController);
-  // The copy index.html painted goes in the frame this page is drawn; the state its controls
-  // were left in carries on here, so the page never shows a step back.
-  useLayoutEffect(() => {
-    const state = releasePrerenderedPage();
-    if (state) c.takeOver(state);
-  }, [c]);
+  // The copy index.html painted goes in the frame this page is drawn (or once a press held on
+  // it is let go); the state its controls were left in carries on here, so the page never shows
+  // a step back.
+  useLayoutEffect(() => handOverPrerenderedPage((state) => c.takeOver(state)), [c]);
   return <PrivacyPage c={c} />;
 });
 

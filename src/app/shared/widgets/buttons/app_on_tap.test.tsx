@@ -113,4 +113,25 @@ describe("AppOnTap", () => {
     expect(inner).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
   });
+
+  it("leaves a tap to the inner control even when that control redrew before the row heard it", () => {
+    // A renderer that draws between listeners (Preact) can take the tapped tick out of the box
+    // before the event bubbles to the row.
+    const onTap = vi.fn();
+    render(
+      <AppOnTap onTap={onTap}>
+        <button aria-label="box">
+          <svg data-testid="tick" />
+        </button>
+      </AppOnTap>,
+    );
+    const box = screen.getByRole("button", { name: "box" });
+    const tick = screen.getByTestId("tick");
+    box.addEventListener("click", () => tick.remove());
+    fireEvent.click(tick);
+    act(() => {
+      vi.advanceTimersByTime(TAP_DELAY_MS);
+    });
+    expect(onTap).not.toHaveBeenCalled();
+  });
 });

@@ -5,6 +5,7 @@ import {
   useState,
   type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
   type PointerEvent,
   type ReactNode,
 } from "react";
@@ -58,6 +59,19 @@ export interface AppOnTapProps {
    * still reacts to pointer taps but is not a second, nested button.
    */
   focusable?: boolean;
+}
+
+const INNER_CONTROLS = "button, a, input, textarea, select, [role=button]";
+
+/**
+ * Whether a tap on `e.currentTarget` landed on a control inside it. Read from the path the tap
+ * took when it was dispatched, not from the tapped node's ancestors now: the control's own
+ * handler may already have redrawn it and taken that node out of the page.
+ */
+function onInnerControl(e: MouseEvent<HTMLElement>): boolean {
+  const path = e.nativeEvent.composedPath();
+  const inside = path.slice(0, Math.max(0, path.indexOf(e.currentTarget)));
+  return inside.some((n) => n instanceof Element && n.matches(INNER_CONTROLS));
 }
 
 interface Ripple {
@@ -182,10 +196,7 @@ export function AppOnTap({
           return;
         }
         // Taps on inner controls (links, buttons) are theirs, not this target's.
-        const inner = (e.target as HTMLElement).closest(
-          "button, a, input, textarea, select, [role=button]",
-        );
-        if (inner && inner !== e.currentTarget && e.currentTarget.contains(inner)) return;
+        if (onInnerControl(e)) return;
         runTap();
       }}
       onKeyDown={(e: KeyboardEvent<HTMLElement>) => {
