@@ -34,7 +34,9 @@ export default defineConfig({
     // Sheets and notices stand in place at once, so tests wait for states, not animations; a
     // test of motion itself asks for "no-preference".
     reducedMotion: "reduce",
-    trace: "retain-on-failure",
+    // A failing test's trace holds each step's page as it stood; a film of every frame, which
+    // each test would pay for to keep a few, is left out.
+    trace: { mode: "retain-on-failure", snapshots: true, screenshots: false, sources: true },
     screenshot: "only-on-failure",
     launchOptions: { executablePath: findChromium(), args },
   },

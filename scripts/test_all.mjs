@@ -1,11 +1,14 @@
-// Every check and test. The static checks need a core or two, so they run beside the tests
-// (which leave two cores free) instead of before them; every stage runs, and any failure fails.
+// Every check and test. The browser tests spend much of their time waiting on their pages, so
+// the unit tests (on half the cores) and the static checks run beside them instead of before;
+// every stage runs, and any failure fails.
 import { spawn } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
 
 function run(script, options = {}) {
   return new Promise((resolve) => {
-    const child = spawn("npm", ["run", "--silent", script], { stdio: options.stdio ?? "inherit" });
+    const args = ["run", "--silent", script, ...(options.args ? ["--", ...options.args] : [])];
+    const child = spawn("npm", args, { stdio: options.stdio ?? "inherit" });
     let output = "";
     child.stdout?.on("data", (d) => (output += d));
     child.stderr?.on("data", (d) => (output += d));
@@ -13,22 +16,31 @@ function run(script, options = {}) {
   });
 }
 
+const piped = { stdio: ["ignore", "pipe", "pipe"] };
+
 async function staticChecks() {
   const results = [];
   // The second knip pass follows only what ships, so product code only tests use shows up.
   for (const script of ["knip", "knip:production", "typecheck", "lint"]) {
-    results.push(await run(script, { stdio: ["ignore", "pipe", "pipe"] }));
+    results.push(await run(script, piped));
   }
   return results;
 }
 
 const checks = staticChecks();
-const unit = await run("test:unit");
+const unitRun = run("test:unit", {
+  ...piped,
+  args: [`--maxWorkers=${Math.max(1, Math.floor(availableParallelism() / 2))}`],
+});
 const e2e = await run("test:e2e");
+const unit = await unitRun;
 const statics = await checks;
 
 mkdirSync("reports", { recursive: true });
-const log = statics.map((r) => `$ npm run ${r.script} (exit ${r.code})\n${r.output}`).join("\n");
+// The unit tests' and the checks' output, kept apart from the browser tests' running lines.
+const log = [unit, ...statics]
+  .map((r) => `$ npm run ${r.script} (exit ${r.code})\n${r.output}`)
+  .join("\n");
 writeFileSync("reports/static.log", log);
 process.stdout.write(`\n${log}\n`);
 
