@@ -266,7 +266,41 @@ function shares<T>(all: readonly T[]): T[][] {
 
 const NO_FAULTS: VisitFaults = { landing: [], errors: [], requests: [], axe: [], hostile: [] };
 
-/** Opens the app as the test's user and visits each route of `share`, checking every landing. */
+/** What a page of the sweep reports while a route is visited: cleared before each visit. */
+interface Probe {
+  net: Network;
+  ran: string[];
+  dialogs: string[];
+  errors: Error[];
+}
+
+const probes = new WeakMap<Page, Probe>();
+
+/** Listens on the page once: a kept page carries its listeners from one share to the next. */
+async function probe(page: Page, origin: string): Promise<Probe> {
+  const known = probes.get(page);
+  if (known) return known;
+  const made: Probe = { net: new Network(), ran: [], dialogs: [], errors: [] };
+  probes.set(page, made);
+  // A payload that ever runs calls this.
+  await page.exposeFunction(HOSTILE_HOOK, (where: unknown) => made.ran.push(String(where)));
+  page.on("dialog", (d) => {
+    made.dialogs.push(d.message());
+    void d.dismiss();
+  });
+  page.on("pageerror", (e) => made.errors.push(e));
+  made.net.watch(page, origin);
+  await new SessionPage(page, origin).open("/splash");
+  // The first load brings the app's code and the stored session: more than a screen.
+  await page.waitForURL((u) => u.pathname !== "/splash", { timeout: 60000 });
+  await settle(page, made.net, 60000);
+  return made;
+}
+
+/**
+ * Visits each route of `share` in the test's page, checking every landing; the app is opened
+ * the first time the page is seen, and each visit goes from wherever the last one landed.
+ */
 async function visitAll(
   page: Page,
   app: App,
@@ -277,24 +311,9 @@ async function visitAll(
 ) {
   const { who, params } = sweepWorld(app, whoName);
   const routes = sweptRoutes();
-  const ran: string[] = [];
-  const dialogs: string[] = [];
-  const errors: Error[] = [];
   /** Landings already checked by axe in this test (a redirect's target is checked once). */
   const axed = new Set<string>();
-  // A payload that ever runs calls this.
-  await page.exposeFunction(HOSTILE_HOOK, (where: unknown) => ran.push(String(where)));
-  page.on("dialog", (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
-  page.on("pageerror", (e) => errors.push(e));
-  const net = new Network();
-  net.watch(page, app.origin);
-  await new SessionPage(page, app.origin).open("/splash");
-  // The first load brings the app's code and the stored session: more than a screen.
-  await page.waitForURL((u) => u.pathname !== "/splash", { timeout: 60000 });
-  await settle(page, net, 60000);
+  const { net, ran, dialogs, errors } = await probe(page, app.origin);
 
   for (const route of share) {
     await test.step(route.path, async () => {
@@ -361,6 +380,8 @@ async function visitAll(
  */
 export function sweepAs(whoName: SweepWho) {
   const account = SWEEP_USERS[whoName];
+  // The shares follow one another in one page, as a person walking the app would.
+  test.describe.configure({ mode: "default" });
 
   test("gives every route that reads a required parameter a seeded value", ({ app }) => {
     const { params } = sweepWorld(app, whoName);
@@ -375,9 +396,9 @@ export function sweepAs(whoName: SweepWho) {
     const timeout = 60000 + share.length * 2 * SETTLE_MS;
     if (account) {
       const admin = "admin" in account;
-      test(title, { tag: "@both" }, async ({ app, seed, signedIn }, info) => {
+      test(title, { tag: "@both" }, async ({ app, seed, keptSignedIn }, info) => {
         test.setTimeout(timeout);
-        const page = await signedIn(account.email, { admin, at: null });
+        const { page } = await keptSignedIn(`sweep ${whoName}`, account.email, { admin, at: null });
         await visitAll(page, app, whoName, seed, info.project.name, share);
       });
     } else {
