@@ -30,6 +30,8 @@ import { preloadStartUpPage } from "@/pages/app_pages";
 import type { RouteEntry } from "@/app/routes/route_entry";
 import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
 import { runEffectsAfterCommit } from "@/platform/view_library/effect_timing";
+import { StartUpRun } from "@/di/sign_in_registrations";
+import { Routes } from "@/app/routes/routes";
 
 /** Opens the on-device store; the app starts without it when that fails. */
 async function _initHive(): Promise<void> {
@@ -86,6 +88,18 @@ function _rememberSession(): void {
     );
 }
 
+/**
+ * A returning person's start at the app's root: start-up's run (the stored session, then the
+ * fresh user and the first screen's data) begins now, not once the router, the first render and
+ * the splash's code are through, so the home's calls leave beside the home's code.
+ */
+function _beginStartUpRun(hinted: string | null): void {
+  if (!hinted) return;
+  const { pathname, search } = window.location;
+  const opensSplash = pathname === "/" || (pathname === Routes.SPLASH && !search);
+  if (opensSplash) getIt.get(StartUpRun).begin({ home: hinted === Routes.MAIN_HOME });
+}
+
 function runApp(devRoutes: readonly RouteEntry[], sheets: ChildSheetOpeners): void {
   const host = document.getElementById("root");
   if (!host) throw new Error("No #root element");
@@ -124,6 +138,7 @@ export async function startApp(): Promise<void> {
   const sheets = childSheets();
   const devRoutes = await loadDevTools(getIt, sheets);
   _rememberSession();
+  _beginStartUpRun(hinted);
   const dsn = getIt.get(DsnReportService);
   if (dsn instanceof SentryDsnReportService) await dsn.start(() => runApp(devRoutes, sheets));
   else runApp(devRoutes, sheets);

@@ -19,7 +19,7 @@ import { LoginModalController } from "@/app/modules/login/controllers/login_moda
 import { RegisterViewController } from "@/app/shared/sign_in/register_view_controller";
 import { OnboardingController } from "@/app/modules/onboarding/controllers/onboarding_controller";
 import { NotificationController } from "@/app/modules/notification/controllers/notification_controller";
-import type { GetIt } from "@/core/di/get_it";
+import { InjectionToken, type GetIt } from "@/core/di/get_it";
 import { AppLogger } from "@/core/di/tokens";
 import { GetExt } from "@/core/extensions/get_ext";
 import { logAppOpen } from "@/platform/cloud/analytics";
@@ -36,6 +36,17 @@ import { tr } from "@/core/translation";
 // A failed load only costs the head start: the home asks for itself.
 const homeCalls = () => import("./home_early_calls").catch(() => undefined);
 
+/** Start-up's run (the stored session, a fresh copy of the user, the first screen's data). */
+export interface StartUpRunStarter {
+  /**
+   * Begins the run now, ahead of the splash that would begin it once its code is in; `home`:
+   * the signed-in home is expected, and the code that asks for its data is fetched meanwhile.
+   */
+  begin(options: { home: boolean }): void;
+}
+
+export const StartUpRun = new InjectionToken<StartUpRunStarter>("StartUpRun");
+
 /** Start-up, link entry, consent, onboarding, sign-in, registration and notifications. */
 export function registerSignIn(getIt: GetIt): void {
   const nav = () => getIt.get(AppNavigator);
@@ -51,35 +62,47 @@ export function registerSignIn(getIt: GetIt): void {
       configuredSocialProviders(getIt.get(CloudPlatform).app !== undefined),
     );
 
-  getIt.registerFactory(
-    BootstrapController,
-    () =>
-      new BootstrapController({
-        restore: getIt.get(SessionRestore),
-        auth: getIt.get(AuthService),
-        children: getIt.get(ChildService),
-        nodes: getIt.get(NodeService),
-        installFatalErrorHandler: () =>
-          getIt
-            .get(FatalErrorHandler)
-            .install((e, stack) => getIt.get(CrashReportService).recordError(e, stack, "fatal")),
-        logAppOpen: () => logAppOpen(getIt.get(CloudPlatform).app),
-        debug,
-        // Consent leads only to the onboarding: it loads once consent is ready.
-        preloadRoute: (route) =>
-          void preloadStartUpPage(route).then(() =>
-            route === Routes.PRIVACY ? preloadStartUpPage(Routes.ONBOARDING) : undefined,
-          ),
-        routeOnStoredUser: true,
-        // The home's data starts beside the home's code, not after it.
-        startHomeCalls: (childId) =>
-          void homeCalls().then((calls) => calls?.startHomeCalls(getIt, childId)),
-        dropHomeCalls: () => void homeCalls().then((calls) => calls?.dropHomeCalls(getIt)),
-        openConsent: () => offAllNamed(Routes.PRIVACY),
-        noticeSignedOut: () =>
-          AppSnackBar.onShowSnackBar(tr("logout_for_security_reason"), MessageType.danger),
-      }),
-  );
+  const bootstrap = () =>
+    new BootstrapController({
+      restore: getIt.get(SessionRestore),
+      auth: getIt.get(AuthService),
+      children: getIt.get(ChildService),
+      nodes: getIt.get(NodeService),
+      installFatalErrorHandler: () =>
+        getIt
+          .get(FatalErrorHandler)
+          .install((e, stack) => getIt.get(CrashReportService).recordError(e, stack, "fatal")),
+      logAppOpen: () => logAppOpen(getIt.get(CloudPlatform).app),
+      debug,
+      // Consent leads only to the onboarding: it loads once consent is ready.
+      preloadRoute: (route) =>
+        void preloadStartUpPage(route).then(() =>
+          route === Routes.PRIVACY ? preloadStartUpPage(Routes.ONBOARDING) : undefined,
+        ),
+      routeOnStoredUser: true,
+      // The home's data starts beside the home's code, not after it.
+      startHomeCalls: (childId) =>
+        void homeCalls().then((calls) => calls?.startHomeCalls(getIt, childId)),
+      dropHomeCalls: () => void homeCalls().then((calls) => calls?.dropHomeCalls(getIt)),
+      openConsent: () => offAllNamed(Routes.PRIVACY),
+      noticeSignedOut: () =>
+        AppSnackBar.onShowSnackBar(tr("logout_for_security_reason"), MessageType.danger),
+    });
+  // The run start-up began before the splash's code was in: the splash's first view takes it.
+  let begun: BootstrapController | null = null;
+  getIt.registerFactory(BootstrapController, () => {
+    const run = begun ?? bootstrap();
+    begun = null;
+    return run;
+  });
+  getIt.registerSingleton(StartUpRun, {
+    begin: ({ home }) => {
+      if (begun) return;
+      begun = bootstrap();
+      begun.onInit();
+      if (home) void homeCalls();
+    },
+  });
   getIt.registerFactory(
     SplashController,
     () =>

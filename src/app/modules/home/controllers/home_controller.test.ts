@@ -9,6 +9,7 @@ import { tr } from "@/core/translation";
 import * as overlays from "@/app/shared/widgets/overlays/app_overlays";
 import type { AppNavigator } from "@/app/routes/app_navigator";
 import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheets_test_support";
+import { flush } from "@/core/testing/flush_test_support";
 import { HomeController, SWITCH_OFFER_DELAY_MS } from "./home_controller";
 
 /** The home tab over the kit's fakes; its overlays go through the (spied) overlay functions. */
@@ -176,6 +177,31 @@ describe("a parent's home tab loading its child", () => {
     await done;
     expect(c.loadingState?.kind).toBe("loaded");
     expect(fakes.childService.primaryChild.get()?.fullName).toBe("Fetched maya");
+  });
+
+  it("hears a list that fails while the stored child is still read, and says why on the tab", async () => {
+    const fakes = installKitFakes({ user: parent("DONE"), children: [child("maya", "Maya")] });
+    const unheard = vi.fn();
+    process.on("unhandledRejection", unheard);
+    try {
+      let storedRead!: () => void;
+      fakes.local.getPrimaryChild.mockImplementation(
+        () => new Promise((_, reject) => (storedRead = () => reject(new Error("none")))),
+      );
+      fakes.remote.findAll.mockImplementation(() => Promise.reject(new ServerException()));
+      c = newHome(fakes, true);
+      c.onInit();
+      const done = c.init();
+      await expect.poll(() => fakes.local.getPrimaryChild.mock.calls.length).toBe(1);
+      // The list's failure is in while the device is still being read.
+      await flush();
+      storedRead();
+      await done;
+      expect(c.loadingState?.kind).toBe("error");
+      expect(unheard).not.toHaveBeenCalled();
+    } finally {
+      process.off("unhandledRejection", unheard);
+    }
   });
 
   it("falls back to the first child when the named one cannot be read", async () => {

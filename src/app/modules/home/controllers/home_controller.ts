@@ -138,6 +138,8 @@ export class HomeController extends AppController {
       new FilterChildDto(UserType.PARENT, { orderBy: ChildOrderBy.CREATED_AT }),
       { listRx: this.childService.children },
     );
+    // Heard at once: the list may fail (offline) while the stored child is still being read.
+    void listing.catch(() => undefined);
     const known =
       this.primaryChildId ??
       this.childService.primaryChild.get()?.id ??
