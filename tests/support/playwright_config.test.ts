@@ -16,7 +16,7 @@ describe("the browser-test run", () => {
 
   it("never retries, keeps a trace of a failure, and gives each size and the as-run stages a project", () => {
     expect(config.retries).toBe(0);
-    expect(config.use?.trace).toBe("retain-on-failure");
+    expect(config.use?.trace).toMatchObject({ mode: "retain-on-failure", snapshots: true });
     const projects = config.projects ?? [];
     expect(projects.map((p) => p.name)).toEqual(["phone", "wide", "as-run"]);
     // A test tagged for both sizes runs in both; an untagged one only on the phone.
