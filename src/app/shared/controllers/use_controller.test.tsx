@@ -93,12 +93,13 @@ describe("useController", () => {
     class Keeper {
       static readonly inject = [] as const;
       kept = new ProbeController();
-      take(): ProbeController {
+      take(input: { label: string }): ProbeController {
+        this.kept.calls.push(input.label);
         return this.kept;
       }
     }
     function KeptProbe({ onController }: { onController: (c: ProbeController) => void }) {
-      onController(useKeptController(Keeper, (made) => made.calls.push("setup")));
+      onController(useKeptController(Keeper, { label: "setup" }));
       return null;
     }
     const seen: ProbeController[] = [];
@@ -183,6 +184,10 @@ export function WiringThatMustNotCompile(): null {
   useController(InputController, { id: 4, opener: new OpenerInput(() => undefined) });
   // @ts-expect-error a controller that takes nothing from its view is handed something
   useController(WiredController, { id: "a" });
+  // @ts-expect-error a view sets nothing up after construction: its values go in the input
+  useController(WiredController, (c: WiredController) => void c.clock.now());
+  // @ts-expect-error nor beside an input the constructor takes
+  useController(InputController, (c: InputController) => void c.clock.now());
   // @ts-expect-error a class that names its dependencies is not a hand-registered one
   useRegisteredController(WiredController);
   return null;

@@ -75,8 +75,8 @@ function setup(
       },
     },
     { findAll: vi.fn(async () => new Pagination({ data: [], total: 0 })) },
+    { openers },
   );
-  controller.openers = openers;
   // The grid asks for its first page as it mounts, before its controller listens.
   if (viewFirst) controller.pagingController.requestNextPage();
   controller.onInit();

@@ -64,15 +64,6 @@ interface ChildrenDeps {
   filter: () => FilterChildrenController;
 }
 
-const noOpeners: ChildrenOpeners = {
-  openFilters: () => Promise.resolve(undefined),
-  openShareWithCarers: () => Promise.resolve(false),
-  openDeleteDialog: () => undefined,
-  closeOverlays: () => Promise.resolve(),
-  openEnterChildCode: () => undefined,
-  navigate: () => undefined,
-};
-
 const realWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The grid of children the signed-in user may see: search, filter chips, selection, actions. */
@@ -104,8 +95,8 @@ export class ChildrenController extends AppController {
   filterChildrenController!: FilterChildrenController;
   private searchTimer: (() => void) | null = null;
 
-  /** The sheets and dialogs the list opens; set by the view. */
-  openers: ChildrenOpeners = noOpeners;
+  /** The sheets and dialogs the list opens; handed in by the view. */
+  private readonly openers: ChildrenOpeners;
   private readonly deps: ChildrenDeps;
 
   constructor(
@@ -115,8 +106,10 @@ export class ChildrenController extends AppController {
     notificationService: { receivedNotifications: ChildrenDeps["notifications"] },
     app: Pick<AppService, "footerPageIndex">,
     conditionService: FilterChildrenDeps["conditionService"],
+    input: { openers: ChildrenOpeners },
   ) {
     super();
+    this.openers = input.openers;
     this.deps = {
       auth,
       childService,

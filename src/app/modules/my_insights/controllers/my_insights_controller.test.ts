@@ -102,10 +102,13 @@ function listSetup({ statistics }: { statistics?: Record<string, number> | null 
     openAddDailyTracking: vi.fn(),
     confirmDelete: vi.fn(() => Promise.resolve(true)),
   };
-  const controller = new MyInsightsController(service as unknown as AIInsightService, session, {
-    toNamed: vi.fn(),
-  } as unknown as AppNavigator);
-  controller.sheets = sheets;
+  const controller = new MyInsightsController(
+    service as unknown as AIInsightService,
+    session,
+    { toNamed: vi.fn() } as unknown as AppNavigator,
+    { mainTaskOf: () => null },
+    { sheets },
+  );
   controller.onInit();
   return { controller, service, sheets, session };
 }
@@ -175,15 +178,20 @@ describe("MyInsightsController without a primary child held", () => {
       ensurePrimaryChild: vi.fn(ensure),
       primaryChildChanged: new Subject(),
     } as unknown as SignedInSession;
-    const controller = new MyInsightsController(service as unknown as AIInsightService, session, {
-      toNamed: vi.fn(),
-    } as unknown as AppNavigator);
-    controller.sheets = {
-      openRequired: vi.fn(),
-      openGenerate: vi.fn(),
-      openAddDailyTracking: vi.fn(),
-      confirmDelete: vi.fn(),
-    };
+    const controller = new MyInsightsController(
+      service as unknown as AIInsightService,
+      session,
+      { toNamed: vi.fn() } as unknown as AppNavigator,
+      { mainTaskOf: () => null },
+      {
+        sheets: {
+          openRequired: vi.fn(),
+          openGenerate: vi.fn(),
+          openAddDailyTracking: vi.fn(),
+          confirmDelete: vi.fn(),
+        },
+      },
+    );
     controller.onInit();
     controller.pagingController.requestNextPage();
     return { controller, service };
