@@ -56,6 +56,7 @@ function setup(
     openShareWithCarers: vi.fn(async () => true),
     openDeleteDialog: vi.fn(),
     closeOverlays: vi.fn(async () => undefined),
+    closeFilters: vi.fn(async () => undefined),
     openEnterChildCode: vi.fn(),
     navigate: vi.fn(),
     wait: async () => undefined,

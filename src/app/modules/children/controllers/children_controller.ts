@@ -49,6 +49,8 @@ export interface ChildrenOpeners {
   ): void;
   /** Closes every open overlay. */
   closeOverlays(): Promise<void>;
+  /** Closes the filter sheet with its result. */
+  closeFilters(result: FilterChildrenResult): Promise<void>;
   /** The share-code entry sheet. */
   openEnterChildCode(): void;
   navigate(route: string, params: Record<string, string>): void;
@@ -117,7 +119,11 @@ export class ChildrenController extends AppController {
       notifications: notificationService.receivedNotifications,
       footerPageIndex: () => app.footerPageIndex,
       // The filter sheet's controller lives as long as the list's.
-      filter: () => new FilterChildrenController(auth, childService, nodeService, conditionService),
+      filter: () =>
+        new FilterChildrenController(auth, childService, nodeService, conditionService, {
+          closeSheet: (result) => this.openers.closeFilters(result),
+          wait: (ms) => (this.openers.wait ?? realWait)(ms),
+        }),
     };
     makeObservable(this, {
       messageState: observableRef,
