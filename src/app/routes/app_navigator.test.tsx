@@ -261,20 +261,22 @@ describe("AppNavigator", () => {
 });
 
 function pendingBootstrap(): BootstrapController {
-  return new BootstrapController({
-    restore: { whenRestored: () => new Promise<void>(() => undefined) },
-    auth: { user: null, refreshUser: () => Promise.resolve(), logout: () => Promise.resolve() },
-    children: {
+  return new BootstrapController(
+    { whenRestored: () => new Promise<void>(() => undefined) },
+    { user: null, refreshUser: () => Promise.resolve(), logout: () => Promise.resolve() },
+    {
       children: { get: () => new Pagination(), set: () => undefined } as never,
       getLocalPrimaryChild: () => Promise.reject(new Error("none")),
       resetPrimaryChild: () => undefined,
     },
-    nodes: {
+    {
       findTopLevelParentNode: () => Promise.reject(new Error("none")),
       onSetOrganisationTopLevelNode: () => undefined,
     },
-    installFatalErrorHandler: () => undefined,
-    logAppOpen: () => Promise.resolve(),
-    debug: () => undefined,
-  });
+    {
+      installFatalErrorHandler: () => undefined,
+      logAppOpen: () => Promise.resolve(),
+      debug: () => undefined,
+    },
+  );
 }

@@ -3,7 +3,7 @@ import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getIt } from "@/core/di/get_it";
 import { AppController } from "./app_controller";
-import { useController, useKeptController, useRegisteredController } from "./use_controller";
+import { useController, useKeptController } from "./use_controller";
 
 class ProbeController extends AppController {
   static readonly inject = [] as const;
@@ -76,17 +76,6 @@ describe("useController", () => {
     // Mounted again after the simulated unmount: open, with its owned work set up anew.
     expect(c?.isClosed).toBe(false);
     expect(c?.calls.filter((x) => x === "init")).toHaveLength(2);
-  });
-
-  it("refuses a start-up controller the composition did not register", () => {
-    class UnregisteredController extends AppController {}
-    function Unregistered() {
-      useRegisteredController(UnregisteredController);
-      return null;
-    }
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(() => render(<Unregistered />)).toThrow("UnregisteredController is not registered");
-    vi.mocked(console.error).mockRestore();
   });
 
   it("takes a kept controller from its keeper, one for every view that asks", () => {
@@ -188,8 +177,6 @@ export function WiringThatMustNotCompile(): null {
   useController(WiredController, (c: WiredController) => void c.clock.now());
   // @ts-expect-error nor beside an input the constructor takes
   useController(InputController, (c: InputController) => void c.clock.now());
-  // @ts-expect-error a class that names its dependencies is not a hand-registered one
-  useRegisteredController(WiredController);
   return null;
 }
 

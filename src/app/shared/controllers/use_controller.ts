@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import type { ClassToken, Injectable, InjectableWith, Token } from "@/core/di/get_it";
+import type { Injectable, InjectableWith, Token } from "@/core/di/get_it";
 import { useRegistry } from "@/core/di/registry_context";
 import type { AppController } from "./app_controller";
 
@@ -30,19 +30,6 @@ export function useController<C extends AppController>(
   );
 }
 
-/**
- * `useController` for the few start-up controllers the composition builds by hand (they take
- * functions rather than services); such a class names no dependencies, and an unregistered one
- * is the registry's plain error.
- */
-export function useRegisteredController<C extends AppController>(
-  token: ClassToken<C> & { readonly inject?: never },
-  setup?: (controller: C) => void,
-): C {
-  const registry = useRegistry();
-  return useControllerFrom(() => registry.get(token), setup);
-}
-
 /** A service that hands out a screen's controller: one kept for the run, or one parked a while. */
 export interface ControllerKeeper<C, I> {
   take(input: I): C;
@@ -60,15 +47,8 @@ export function useKeptController<C extends AppController, I>(
   return useControllerFrom(() => registry.get(keeper).take(input));
 }
 
-function useControllerFrom<C extends AppController>(
-  make: () => C,
-  setup?: (controller: C) => void,
-): C {
-  const [controller] = useState(() => {
-    const c = make();
-    setup?.(c);
-    return c;
-  });
+function useControllerFrom<C extends AppController>(make: () => C): C {
+  const [controller] = useState(make);
   useEffect(() => {
     controller.onInit();
     // After the browser has painted the first frame.
