@@ -2,7 +2,7 @@ import type { Observable } from "rxjs";
 import type { Child } from "@/app/data/models/child/child";
 import { ChildOrderBy, FilterChildDto } from "@/app/data/models/child/child_dtos";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { ParentNodeDto, type User } from "@/app/data/models/user";
+import { ParentNodeDto, type UpdateUserDto, type User } from "@/app/data/models/user";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType, UserTypeExt } from "@/app/data/models/user/user_type";
 import { CustomException, guardAppException } from "@/core/errors/app_exception";
@@ -55,6 +55,26 @@ export class SignedInSession {
     return user;
   }
 
+  /** Reads the signed-in user afresh from the service. */
+  refreshUser(): Promise<void> {
+    return this.auth.refreshUser();
+  }
+
+  /** Saves changes to the signed-in user's own account, which then holds the saved copy. */
+  updateUser(dto: UpdateUserDto): Promise<User> {
+    return this.auth.update(dto, { setAsLoggedInUser: true });
+  }
+
+  /** Deletes the signed-in user's account on the service; it does not sign out. */
+  deleteAccount(): Promise<unknown> {
+    return this.auth.delete();
+  }
+
+  /** Signs out to the onboarding; never throws. */
+  signOut(): Promise<void> {
+    return this.auth.logout(false);
+  }
+
   /** Whether the signed-in user holds this permission; nobody signed in holds none. */
   can(permission: UserPermissionsType): boolean {
     return this.auth.user?.permissions.includes(permission) ?? false;
@@ -70,6 +90,16 @@ export class SignedInSession {
     const child = this.primaryChild;
     if (!child) throw new Error("no primary child");
     return child;
+  }
+
+  /** Reads the primary child afresh from the service. */
+  refreshPrimaryChild(): Promise<void> {
+    return this.children.refreshPrimaryChild();
+  }
+
+  /** Lets the primary child go (a home leaving the stack); the next screen loads it anew. */
+  resetPrimaryChild(): void {
+    this.children.resetPrimaryChild();
   }
 
   /** Every primary-child change, equal ones included. */

@@ -93,7 +93,7 @@ function listSetup({ statistics }: { statistics?: Record<string, number> | null 
     primaryChild: child,
     user: fixture("user"),
     can: () => true,
-    children: { refreshPrimaryChild: vi.fn(() => Promise.resolve()) },
+    refreshPrimaryChild: vi.fn(() => Promise.resolve()),
     primaryChildChanged: new Subject(),
   } as unknown as SignedInSession;
   const sheets: MyInsightsSheets = {
@@ -150,7 +150,7 @@ describe("MyInsightsController", () => {
 
   it("leaves the button's loading state when the child cannot be refreshed", async () => {
     const { controller, sheets, session } = listSetup();
-    vi.mocked(session.children.refreshPrimaryChild).mockRejectedValueOnce(new ServerException());
+    vi.mocked(session.refreshPrimaryChild).mockRejectedValueOnce(new ServerException());
     await controller.onGenerateNewInsight();
     expect(LoadingState.isLoading(controller.generateState)).toBe(false);
     expect(sheets.openGenerate).not.toHaveBeenCalled();

@@ -152,7 +152,7 @@ export class MyInsightsController extends AppController {
     if (LoadingState.isLoading(this.generateState)) return;
     this.setState("generateState", LoadingState.loading);
     try {
-      await this.session.children.refreshPrimaryChild();
+      await this.session.refreshPrimaryChild();
     } catch (e) {
       guardAppException(e);
       this.setState("generateState", LoadingState.error(errorText(e)));

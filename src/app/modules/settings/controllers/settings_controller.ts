@@ -79,7 +79,7 @@ export class SettingsController extends AppController {
   }
 
   onRefreshUser(): Promise<void> {
-    return this.session.auth.refreshUser().catch(() => undefined);
+    return this.session.refreshUser().catch(() => undefined);
   }
 
   onHelpTap(): void {
@@ -105,7 +105,7 @@ export class SettingsController extends AppController {
   private async _logout(): Promise<void> {
     this.session.nodes.dispose();
     await onCloseOverlays({ closeDialog: true });
-    await this.session.auth.logout(false);
+    await this.session.signOut();
   }
 
   onDeleteAccountTap(): void {

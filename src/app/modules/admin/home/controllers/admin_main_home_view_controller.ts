@@ -173,7 +173,7 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
     // Merged into the freshest copy of the user, so other keys are kept.
     const fresh = this.session.user ?? user;
     const extraData = { ...fresh.extraData, [UserExtraDataKey.ADMIN_SEE_FOOTER_TUTORIAL]: true };
-    await this.session.auth.update(new UpdateUserDto({ extraData }), { setAsLoggedInUser: true });
+    await this.session.updateUser(new UpdateUserDto({ extraData }));
   }
 
   private _wait(ms: number): Promise<void> {
@@ -240,7 +240,7 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
     if (!(await this.openers.childShareUnauthorized(child))) return;
     // The onboarding after the sign-out offers the share to the new carer account.
     this.links.initialDynamicLinkEvent = DynamicLinkEvent.childShareReceived(child, token);
-    await this.session.auth.logout(false);
+    await this.session.signOut();
   }
 
   private _listenOnNotificationReceived(): void {
