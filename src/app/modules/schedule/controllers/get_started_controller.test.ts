@@ -12,6 +12,7 @@ import { TaskService } from "@/app/services/task_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { SignedInSession } from "@/app/services/signed_in_session";
+import { ChildService } from "@/app/services/child_service";
 import { getIt } from "@/core/di/get_it";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { NotFoundTask, ServerException } from "@/core/errors/app_exception";
@@ -102,6 +103,7 @@ describe("the get-started chain on the card", () => {
       tasks,
       trackings,
       getIt.get(SignedInSession),
+      getIt.get(ChildService),
       getIt.get(AppNavigator),
       new Clock(),
       {
