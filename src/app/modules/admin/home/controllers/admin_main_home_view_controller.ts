@@ -8,6 +8,7 @@ import { AIInsightService } from "@/app/services/ai_insight_service";
 import { AppService } from "@/app/services/app_service";
 import { DynamicLinkEvent, DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { NotificationService, readInAppRoute } from "@/app/services/notification_service";
+import { ChildService } from "@/app/services/child_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
@@ -67,6 +68,7 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
     AppService,
     DynamicLinkService,
     SignedInSession,
+    ChildService,
     AppNavigator,
     AIInsightService,
   ] as const;
@@ -83,6 +85,7 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
     private readonly app: AppService,
     private readonly links: DynamicLinkService,
     readonly session: SignedInSession,
+    private readonly childService: Pick<ChildService, "publicProfile">,
     readonly navigator: AppNavigator,
     readonly aiInsightService: AIInsightService,
     input: { openers: AdminHomeOpeners },
@@ -226,7 +229,7 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
     this._setMessage(LoadingState.loading);
     let child: Child;
     try {
-      child = await this.session.children.publicProfile(new GetChildPublicProfileDto(token));
+      child = await this.childService.publicProfile(new GetChildPublicProfileDto(token));
     } catch (e) {
       guardAppException(e);
       this._setMessage(LoadingState.error(errorText(e)));
@@ -254,6 +257,7 @@ type AdminHomeDeps = [
   AppService,
   DynamicLinkService,
   SignedInSession,
+  ChildService,
   AppNavigator,
   AIInsightService,
 ];
