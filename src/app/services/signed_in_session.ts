@@ -70,6 +70,11 @@ export class SignedInSession {
     return this.auth.delete();
   }
 
+  /** Starts the signed-in user's registration over (the demo accounts' reset). */
+  resetRegistration(): Promise<unknown> {
+    return this.auth.restUserRegister();
+  }
+
   /** Signs out to the onboarding; never throws. */
   signOut(): Promise<void> {
     return this.auth.logout(false);
@@ -137,6 +142,11 @@ export class SignedInSession {
   /** The signed-in administrator's own node id; null for the family-side types. */
   get nodeUserId(): string | null {
     return nodeUserIdOf(this.auth.user);
+  }
+
+  /** Forgets the organisation node held for the signed-in user, as a sign-out from settings does. */
+  forgetNode(): void {
+    this.nodes.dispose();
   }
 
   get organisationTopLevelNode(): User | null {

@@ -103,7 +103,7 @@ export class SettingsController extends AppController {
   }
 
   private async _logout(): Promise<void> {
-    this.session.nodes.dispose();
+    this.session.forgetNode();
     await onCloseOverlays({ closeDialog: true });
     await this.session.signOut();
   }
@@ -115,7 +115,7 @@ export class SettingsController extends AppController {
   async onResetRegister(): Promise<void> {
     this.setMessageState(LoadingState.loading);
     try {
-      await this.session.auth.restUserRegister();
+      await this.session.resetRegistration();
       this.setMessageState(LoadingState.loaded(DEMO_TEXTS.done));
     } catch (e) {
       guardAppException(e);
