@@ -225,12 +225,18 @@ describe("the team page", () => {
   });
 
   it("starts the administrator's own page with an empty trail and always asks for business users", async () => {
-    const c = new ManageTeamController(session(), navigator, {
-      nodeId: "org",
-      homePage: true,
-      leader: org,
-      openers: noUserSheets,
-    });
+    const c = new ManageTeamController(
+      session(),
+      signedIn as unknown as AuthService,
+      nodes(),
+      navigator,
+      {
+        nodeId: "org",
+        homePage: true,
+        leader: org,
+        openers: noUserSheets,
+      },
+    );
     c.onInit();
     await flush();
     expect(c.breadcrumbs).toEqual([]);
@@ -462,12 +468,18 @@ describe("the sheets the console's lists open", () => {
       submit: new UsersActionResult(UserActionType.CREATE),
       update: new UserActionResult(UserActionType.DELETE, member),
     });
-    const c = new ManageTeamController(session(), navigator, {
-      nodeId: "org",
-      homePage: true,
-      leader: org,
-      openers,
-    });
+    const c = new ManageTeamController(
+      session(),
+      signedIn as unknown as AuthService,
+      nodes(),
+      navigator,
+      {
+        nodeId: "org",
+        homePage: true,
+        leader: org,
+        openers,
+      },
+    );
     c.onInit();
     await flush();
     c.pagingController.notifyPageRequestListeners(1);
