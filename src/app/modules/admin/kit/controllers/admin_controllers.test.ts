@@ -262,6 +262,8 @@ describe("bulk creation", () => {
   function sheet(emails: string[], valid = true) {
     const c = new SubmitEmailsModalController(
       session(),
+      signedIn as unknown as AuthService,
+      nodes(),
       {} as AttachmentService,
       {} as AppService,
       navigator,
