@@ -6,7 +6,7 @@ import { ParentNodeDto, type UpdateUserDto, type User } from "@/app/data/models/
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType, UserTypeExt } from "@/app/data/models/user/user_type";
 import { CustomException, guardAppException } from "@/core/errors/app_exception";
-import { AuthService } from "./auth_service";
+import { AuthService, type RegisterResult } from "./auth_service";
 import { ChildService } from "./child_service";
 import { NodeService } from "./node_service";
 
@@ -60,6 +60,16 @@ export class SignedInSession {
     return this.auth.refreshUser();
   }
 
+  /** The freshest copy of the signed-in user the service holds, read without keeping it. */
+  readUser(): Promise<User | undefined> {
+    return this.auth.me();
+  }
+
+  /** Each registration that signed somebody in, with how it ended. */
+  get registrations(): Observable<RegisterResult> {
+    return this.auth.registerResult;
+  }
+
   /** Saves changes to the signed-in user's own account, which then holds the saved copy. */
   updateUser(dto: UpdateUserDto): Promise<User> {
     return this.auth.update(dto, { setAsLoggedInUser: true });
@@ -105,6 +115,11 @@ export class SignedInSession {
   /** Lets the primary child go (a home leaving the stack); the next screen loads it anew. */
   resetPrimaryChild(): void {
     this.children.resetPrimaryChild();
+  }
+
+  /** The home offers the child switch once it has settled (a wizard just made another child). */
+  markSwitchOfferDue(): void {
+    this.children.markSwitchOfferDue();
   }
 
   /** Every primary-child change, equal ones included. */

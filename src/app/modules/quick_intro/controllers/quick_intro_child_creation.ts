@@ -76,7 +76,7 @@ export class QuickIntroChildCreation extends AppController {
       }),
     );
     this.own(
-      this.session.auth.registerResult.subscribe(() => {
+      this.session.registrations.subscribe(() => {
         void this.create({ byRegister: true });
       }),
     );

@@ -264,7 +264,7 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
       // The saved step lives on the server: the copy kept here may predate the last save (a
       // reload while it was on its way, another device). Offline, the kept copy is used.
       try {
-        user = (await this.session.auth.me()) ?? user;
+        user = (await this.session.readUser()) ?? user;
       } catch {
         // Kept copy.
       }
@@ -331,8 +331,8 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
    */
   saveStep(step: QuickIntroStep): Promise<void> {
     // Decided when the step is reached: a step reached before sign-in is never saved later.
-    const auth = this.session.auth;
-    const user = auth.user;
+    const session = this.session;
+    const user = session.user;
     const save = shouldSaveStep({
       signedIn: user !== null,
       createChildOnly: this.createChildOnly,
@@ -340,10 +340,10 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
     });
     if (!user || !save) return Promise.resolve();
     const run = this.saveChain.then(async () => {
-      const fresh = (await auth.me()) ?? user;
-      await auth.update(new UpdateUserDto({ extraData: mergedExtraData(fresh.extraData, step) }), {
-        setAsLoggedInUser: true,
-      });
+      const fresh = (await session.readUser()) ?? user;
+      await session.updateUser(
+        new UpdateUserDto({ extraData: mergedExtraData(fresh.extraData, step) }),
+      );
     });
     this.saveChain = run.catch(() => undefined);
     return run;
