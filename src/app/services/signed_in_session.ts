@@ -38,9 +38,9 @@ export class SignedInSession {
   private topLevelNodeLoad: Promise<User | null> | null = null;
 
   constructor(
-    readonly auth: AuthService,
-    readonly children: ChildService,
-    readonly nodes: NodeService,
+    private readonly auth: AuthService,
+    private readonly children: ChildService,
+    private readonly nodes: NodeService,
   ) {}
 
   /** The signed-in user, or null while none is. */

@@ -205,7 +205,9 @@ describe("the get-started chain on the card", () => {
     const before = repo.fetches;
     trackings.onEmitEvent(new ActionResult(ActionType.CREATE));
     await vi.advanceTimersByTimeAsync(1500);
-    c.session.children.childBehaviourTraitActionResult.next(new ActionResult(ActionType.UPDATE));
+    getIt
+      .get(ChildService)
+      .childBehaviourTraitActionResult.next(new ActionResult(ActionType.UPDATE));
     tasks.onEmitEvent(new ActionResult(ActionType.CREATE));
     tasks.onEmitEvent(new ActionResult(ActionType.REFRESH));
     await vi.advanceTimersByTimeAsync(1999);
