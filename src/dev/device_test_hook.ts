@@ -19,6 +19,7 @@ import { FilesUtilsWeb } from "@/core/utils/file_utils";
 import { CHANNEL_BASIC } from "@/platform/notifications/notification_records";
 import { BrowserPermissionFacility } from "@/platform/permissions/browser_permission_facility";
 import { WebAudioRecorder } from "@/platform/recording/web_audio_recorder";
+import { HtmlAudioPlayer } from "@/platform/playback/html_audio_player";
 
 /** Browser-test drivers of the device services; installed only in builds with development tools. */
 export interface DeviceTestHook {
@@ -125,7 +126,7 @@ export function installDeviceTestHook(): void {
     async create(base64) {
       const bytes = base64 ? fromBase64(base64) : lastRecording?.bytes;
       if (!bytes) throw new Error("nothing recorded to play");
-      const controller = new AudioPlayerController(audioService);
+      const controller = new AudioPlayerController(audioService, new HtmlAudioPlayer());
       await controller.onInit();
       controllers.push(controller);
       clips.push(bytes);

@@ -30,7 +30,7 @@ import { preloadStartUpPage } from "@/pages/app_pages";
 import type { RouteEntry } from "@/app/routes/route_entry";
 import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
 import { runEffectsAfterCommit } from "@/platform/view_library/effect_timing";
-import { StartUpRun } from "@/di/sign_in_registrations";
+import { StartUpRun } from "@/app/modules/splash/controllers/bootstrap_controller";
 import { Routes } from "@/app/routes/routes";
 
 /** Opens the on-device store; the app starts without it when that fails. */

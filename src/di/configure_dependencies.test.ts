@@ -33,6 +33,12 @@ import { ScheduleService } from "@/app/services/schedule_service";
 import { TagService } from "@/app/services/tag_service";
 import { TaskService } from "@/app/services/task_service";
 import { TutorialService } from "@/app/services/tutorial_service";
+import { BootstrapController } from "@/app/modules/splash/controllers/bootstrap_controller";
+import { SplashController } from "@/app/modules/splash/controllers/splash_controller";
+import { LoginModalController } from "@/app/modules/login/controllers/login_modal_controller";
+import { RegisterViewController } from "@/app/shared/sign_in/register_view_controller";
+import { OnboardingController } from "@/app/modules/onboarding/controllers/onboarding_controller";
+import { NotificationController } from "@/app/modules/notification/controllers/notification_controller";
 
 describe("initGetIt", () => {
   it("registers the shell's kinds", async () => {
@@ -138,4 +144,24 @@ describe("the shared client from the registry", () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(sent).toEqual(["Bearer old", "Bearer new"]);
   });
+});
+
+describe("the start-up and sign-in controllers", () => {
+  it.each([
+    ["BootstrapController", () => BootstrapController, undefined],
+    ["SplashController", () => SplashController, { bootstrapResult: "done" }],
+    ["LoginModalController", () => LoginModalController, undefined],
+    ["RegisterViewController", () => RegisterViewController, { userType: UserType.PARENT }],
+    ["OnboardingController", () => OnboardingController, undefined],
+    ["NotificationController", () => NotificationController, undefined],
+  ] as const)(
+    "%s is built from its named dependencies, not registered by hand",
+    async (_n, of, input) => {
+      const g = await initGetIt(new GetIt(), "prod");
+      const Controller = of() as unknown as Injectable<object>;
+      expect(g.isRegistered(Controller)).toBe(false);
+      const made = input === undefined ? g.create(Controller) : g.createWith(Controller, input);
+      expect(made).toBeInstanceOf(Controller);
+    },
+  );
 });

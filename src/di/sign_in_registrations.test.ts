@@ -3,11 +3,11 @@ import { AuthService } from "@/app/services/auth_service";
 import { ChildService } from "@/app/services/child_service";
 import { NodeService } from "@/app/services/node_service";
 import { SessionRestore } from "@/app/services/session_restore";
-import { BootstrapController } from "@/app/modules/splash/controllers/bootstrap_controller";
+import { StartUpRun } from "@/app/modules/splash/controllers/bootstrap_controller";
 import { GetIt } from "@/core/di/get_it";
 import { FatalErrorHandler } from "@/platform/crash_report/fatal_error_handler";
 import { CloudPlatform } from "@/platform/cloud/cloud_platform";
-import { StartUpRun, registerSignIn } from "./sign_in_registrations";
+import { registerSignIn } from "./sign_in_registrations";
 
 function world() {
   const getIt = new GetIt();
@@ -28,12 +28,12 @@ describe("start-up's run begun ahead of the splash", () => {
     w.getIt.get(StartUpRun).begin({ home: false });
     w.getIt.get(StartUpRun).begin({ home: false });
     expect(w.whenRestored).toHaveBeenCalledTimes(1);
-    const taken = w.getIt.get(BootstrapController);
+    const taken = w.getIt.get(StartUpRun).take();
     // The splash's view starts what it is handed: the run is not started a second time.
     taken.onInit();
     expect(w.whenRestored).toHaveBeenCalledTimes(1);
     // A later splash (the one that ends a sign-in) gets a run of its own.
-    const later = w.getIt.get(BootstrapController);
+    const later = w.getIt.get(StartUpRun).take();
     expect(later).not.toBe(taken);
     later.onInit();
     expect(w.whenRestored).toHaveBeenCalledTimes(2);
@@ -41,7 +41,7 @@ describe("start-up's run begun ahead of the splash", () => {
 
   it("leaves the splash a fresh run when start-up began none", () => {
     const w = world();
-    w.getIt.get(BootstrapController).onInit();
+    w.getIt.get(StartUpRun).take().onInit();
     expect(w.whenRestored).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,10 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { getIt } from "@/core/di/get_it";
 import { MyApp } from "@/my_app";
-import { BootstrapController } from "@/app/modules/splash/controllers/bootstrap_controller";
+import {
+  BootstrapController,
+  StartUpRun,
+} from "@/app/modules/splash/controllers/bootstrap_controller";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { AppNavigator, appNavigator, routeWithParams, useHoldBack } from "./app_navigator";
 import { APP_ROUTES } from "@/pages/app_pages";
@@ -82,12 +85,12 @@ afterEach(() => {
 describe("route table", () => {
   it("opens the splash for the bare origin", async () => {
     // A start-up that has not finished keeps the splash on screen.
-    getIt.registerFactory(BootstrapController, () => pendingBootstrap());
+    getIt.registerSingleton(StartUpRun, { begin: () => undefined, take: pendingBootstrap });
     try {
       await start("/");
       expect(await screen.findByTestId("splash-view")).toBeInTheDocument();
     } finally {
-      getIt.unregister(BootstrapController);
+      getIt.unregister(StartUpRun);
     }
   });
 
@@ -261,20 +264,22 @@ describe("AppNavigator", () => {
 });
 
 function pendingBootstrap(): BootstrapController {
-  return new BootstrapController({
-    restore: { whenRestored: () => new Promise<void>(() => undefined) },
-    auth: { user: null, refreshUser: () => Promise.resolve(), logout: () => Promise.resolve() },
-    children: {
+  return new BootstrapController(
+    { whenRestored: () => new Promise<void>(() => undefined) },
+    { user: null, refreshUser: () => Promise.resolve(), logout: () => Promise.resolve() },
+    {
       children: { get: () => new Pagination(), set: () => undefined } as never,
       getLocalPrimaryChild: () => Promise.reject(new Error("none")),
       resetPrimaryChild: () => undefined,
     },
-    nodes: {
+    {
       findTopLevelParentNode: () => Promise.reject(new Error("none")),
       onSetOrganisationTopLevelNode: () => undefined,
     },
-    installFatalErrorHandler: () => undefined,
-    logAppOpen: () => Promise.resolve(),
-    debug: () => undefined,
-  });
+    {
+      installFatalErrorHandler: () => undefined,
+      logAppOpen: () => Promise.resolve(),
+      debug: () => undefined,
+    },
+  );
 }

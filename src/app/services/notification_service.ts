@@ -74,6 +74,11 @@ export class NotificationService {
   private readonly actionEvents = new Subject<ReceivedAction>();
   /** Every received notification, repeated ones included. */
   readonly receivedNotifications = this.notificationEvents.asObservable();
+
+  /** Whether a notification's path names a route of the route table. */
+  isAppRoute(path: string): boolean {
+    return this.routes.isAppRoute(path);
+  }
   /** Every tap, repeated ones included. */
   readonly receivedActions = this.actionEvents.asObservable();
   private readonly routedActionIds = new Set<string>();

@@ -48,7 +48,7 @@ function world({
     }),
   } as unknown as ChildService;
   const auth = { user: fixture("user", { type }) } as unknown as AuthService;
-  return new SignedInSession(auth, children, {} as NodeService);
+  return { session: new SignedInSession(auth, children, {} as NodeService), children };
 }
 
 describe("the primary child of a screen opened without the home", () => {
@@ -58,9 +58,9 @@ describe("the primary child of a screen opened without the home", () => {
     ["the first child when none is stored", { listed: [leo, maya] }, "leo"],
     ["none when the user has no child", {}, null],
   ] as const)("finds %s", async (_case, given, id) => {
-    const session = world(given);
+    const { session } = world(given);
     expect((await session.ensurePrimaryChild())?.id ?? null).toBe(id);
-    if (id !== null) expect(session.children.primaryChild.get()?.id).toBe(id);
+    if (id !== null) expect(session.primaryChild?.id).toBe(id);
   });
 
   it.each([
@@ -71,23 +71,23 @@ describe("the primary child of a screen opened without the home", () => {
   ] as const)(
     "a %s without a stored child takes the newest of the %s relation",
     async (type, relation) => {
-      const session = world({ listed: [leo], type });
+      const { session, children } = world({ listed: [leo], type });
       expect((await session.ensurePrimaryChild())?.id).toBe("leo");
-      const [query] = vi.mocked(session.children.findAll).mock.calls[0]!;
+      const [query] = vi.mocked(children.findAll).mock.calls[0]!;
       expect(query.toJson()).toMatchObject({ relation, orderBy: "CREATED_AT", sortType: "DESC" });
     },
   );
 
   it("a save without any child fails with a text to show, not a crash", async () => {
     const error = await world({})
-      .requirePrimaryChild()
+      .session.requirePrimaryChild()
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CustomException);
     expect((error as CustomException).text).toBe("no_child_found");
   });
 
   it("a failed look-up of the children is the service's failure, for the screen to report", async () => {
-    await expect(world({ listFails: true }).ensurePrimaryChild()).rejects.toBeInstanceOf(
+    await expect(world({ listFails: true }).session.ensurePrimaryChild()).rejects.toBeInstanceOf(
       ServerException,
     );
   });
@@ -172,3 +172,15 @@ describe("the organisation's top-level node", () => {
     expect(session.nodeUserId).toBe(id);
   });
 });
+
+// Never run: the compiler is the test. Screens ask the session; they get no raw service from it.
+export function rawServicesStayInside(session: SignedInSession): unknown[] {
+  return [
+    // @ts-expect-error the auth service is the session's own
+    session.auth,
+    // @ts-expect-error the child service is the session's own
+    session.children,
+    // @ts-expect-error the node service is the session's own
+    session.nodes,
+  ];
+}

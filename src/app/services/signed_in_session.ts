@@ -2,11 +2,11 @@ import type { Observable } from "rxjs";
 import type { Child } from "@/app/data/models/child/child";
 import { ChildOrderBy, FilterChildDto } from "@/app/data/models/child/child_dtos";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
-import { ParentNodeDto, type User } from "@/app/data/models/user";
+import { ParentNodeDto, type UpdateUserDto, type User } from "@/app/data/models/user";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType, UserTypeExt } from "@/app/data/models/user/user_type";
 import { CustomException, guardAppException } from "@/core/errors/app_exception";
-import { AuthService } from "./auth_service";
+import { AuthService, type RegisterResult } from "./auth_service";
 import { ChildService } from "./child_service";
 import { NodeService } from "./node_service";
 
@@ -38,9 +38,9 @@ export class SignedInSession {
   private topLevelNodeLoad: Promise<User | null> | null = null;
 
   constructor(
-    readonly auth: AuthService,
-    readonly children: ChildService,
-    readonly nodes: NodeService,
+    private readonly auth: AuthService,
+    private readonly children: ChildService,
+    private readonly nodes: NodeService,
   ) {}
 
   /** The signed-in user, or null while none is. */
@@ -53,6 +53,41 @@ export class SignedInSession {
     const user = this.auth.user;
     if (!user) throw new Error("no signed-in user");
     return user;
+  }
+
+  /** Reads the signed-in user afresh from the service. */
+  refreshUser(): Promise<void> {
+    return this.auth.refreshUser();
+  }
+
+  /** The freshest copy of the signed-in user the service holds, read without keeping it. */
+  readUser(): Promise<User | undefined> {
+    return this.auth.me();
+  }
+
+  /** Each registration that signed somebody in, with how it ended. */
+  get registrations(): Observable<RegisterResult> {
+    return this.auth.registerResult;
+  }
+
+  /** Saves changes to the signed-in user's own account, which then holds the saved copy. */
+  updateUser(dto: UpdateUserDto): Promise<User> {
+    return this.auth.update(dto, { setAsLoggedInUser: true });
+  }
+
+  /** Deletes the signed-in user's account on the service; it does not sign out. */
+  deleteAccount(): Promise<unknown> {
+    return this.auth.delete();
+  }
+
+  /** Starts the signed-in user's registration over (the demo accounts' reset). */
+  resetRegistration(): Promise<unknown> {
+    return this.auth.restUserRegister();
+  }
+
+  /** Signs out to the onboarding; never throws. */
+  signOut(): Promise<void> {
+    return this.auth.logout(false);
   }
 
   /** Whether the signed-in user holds this permission; nobody signed in holds none. */
@@ -70,6 +105,21 @@ export class SignedInSession {
     const child = this.primaryChild;
     if (!child) throw new Error("no primary child");
     return child;
+  }
+
+  /** Reads the primary child afresh from the service. */
+  refreshPrimaryChild(): Promise<void> {
+    return this.children.refreshPrimaryChild();
+  }
+
+  /** Lets the primary child go (a home leaving the stack); the next screen loads it anew. */
+  resetPrimaryChild(): void {
+    this.children.resetPrimaryChild();
+  }
+
+  /** The home offers the child switch once it has settled (a wizard just made another child). */
+  markSwitchOfferDue(): void {
+    this.children.markSwitchOfferDue();
   }
 
   /** Every primary-child change, equal ones included. */
@@ -107,6 +157,11 @@ export class SignedInSession {
   /** The signed-in administrator's own node id; null for the family-side types. */
   get nodeUserId(): string | null {
     return nodeUserIdOf(this.auth.user);
+  }
+
+  /** Forgets the organisation node held for the signed-in user, as a sign-out from settings does. */
+  forgetNode(): void {
+    this.nodes.dispose();
   }
 
   get organisationTopLevelNode(): User | null {

@@ -121,3 +121,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.ownedUrl = null;
   }
 }
+
+/** Hands each voice control a player of its own; the registry keeps one of these. */
+export class AudioPlayers {
+  static readonly inject = [] as const;
+
+  create(): AudioPlayer {
+    return new HtmlAudioPlayer();
+  }
+}

@@ -5,7 +5,6 @@ import { v4 as uuidv4 } from "uuid";
 import { AudioState, Media, type AudioPlayerService } from "@/app/services/audio_player_service";
 import { AudioPlayerException } from "@/core/errors";
 import type { AudioPlayer, PlaybackProgress } from "@/platform/playback/audio_player";
-import { HtmlAudioPlayer } from "@/platform/playback/html_audio_player";
 
 /** Block size when a file is fed to the player piece by piece. */
 export const STREAM_BLOCK_SIZE = 4096;
@@ -45,7 +44,7 @@ export class AudioPlayerController {
 
   constructor(
     private readonly service: AudioPlayerService,
-    private readonly player: AudioPlayer = new HtmlAudioPlayer(),
+    private readonly player: AudioPlayer,
   ) {
     makeObservable<this, "applyState" | "applyPosition">(this, {
       audioState: observable,

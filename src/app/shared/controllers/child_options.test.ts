@@ -134,6 +134,7 @@ describe("ChildOptionsModalController", () => {
     runInAction(() => fakes.childService.primaryChild.set(primary));
     controller = new ChildOptionsModalController(
       fakes.session,
+      fakes.childService,
       fakes.navigator as unknown as AppNavigator,
       fakes.files,
       fakes.share,

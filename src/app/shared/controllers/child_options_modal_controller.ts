@@ -4,6 +4,7 @@ import type { Child } from "@/app/data/models/child/child";
 import { UserType } from "@/app/data/models/user/user_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
+import { ChildService } from "@/app/services/child_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { ShareFacilityToken, type ShareFacility } from "@/platform/share/share_facility";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
@@ -50,6 +51,7 @@ export interface ChildOptionsInput {
 export class ChildOptionsModalController extends ChildMixin(AppController) {
   static readonly inject = [
     SignedInSession,
+    ChildService,
     AppNavigator,
     FilesUtilsToken,
     ShareFacilityToken,
@@ -61,6 +63,7 @@ export class ChildOptionsModalController extends ChildMixin(AppController) {
 
   constructor(
     readonly session: SignedInSession,
+    private readonly childService: ChildService,
     readonly navigator: AppNavigator,
     private readonly files: FilesUtils,
     private readonly share: ShareFacility,
@@ -104,10 +107,6 @@ export class ChildOptionsModalController extends ChildMixin(AppController) {
 
   private get primaryChild(): Child {
     return this.session.requireHeldPrimaryChild();
-  }
-
-  private get childService() {
-    return this.session.children;
   }
 
   get children(): Child[] {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserType } from "@/app/data/models/user/user_type";
-import type { AuthService } from "@/app/services/auth_service";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { HttpException } from "@/core/errors/app_exception";
 import {
@@ -32,7 +31,7 @@ describe("DeleteAccountModalController", () => {
   afterEach(() => vi.clearAllMocks());
   const start = (typed: string) => {
     const fakes = installKitFakes({ user: user(UserType.PARENT) });
-    const controller = new DeleteAccountModalController(fakes.auth as unknown as AuthService);
+    const controller = new DeleteAccountModalController(fakes.session);
     controller.onInit();
     controller.textController.setText(typed);
     return { fakes, controller };

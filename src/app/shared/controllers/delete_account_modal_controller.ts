@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { AuthService } from "@/app/services/auth_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
@@ -27,9 +27,9 @@ export class DeleteAccountModalController extends AppController {
   readonly formKey = new AppFormState();
   autoValidate = false;
   submitState: LoadingState | null = null;
-  static readonly inject = [AuthService] as const;
+  static readonly inject = [SignedInSession] as const;
 
-  constructor(private readonly authService: AuthService) {
+  constructor(private readonly session: Pick<SignedInSession, "deleteAccount" | "signOut">) {
     super();
     makeObservable<this, "setSubmitState">(this, {
       autoValidate: observable,
@@ -63,14 +63,14 @@ export class DeleteAccountModalController extends AppController {
   private async _deleteAccount(): Promise<void> {
     this.setSubmitState(LoadingState.loading);
     try {
-      await this.authService.delete();
+      await this.session.deleteAccount();
     } catch (e) {
       guardAppException(e);
       this.setSubmitState(LoadingState.error(tr("err_delete_account")));
       return;
     }
     // Signed out only once the service confirmed the deletion.
-    await this.authService.logout(false);
+    await this.session.signOut();
     await onCloseOverlays({ closeOverlays: true });
     const message = tr("my_account_deleted");
     this.setSubmitState(LoadingState.loaded(message));

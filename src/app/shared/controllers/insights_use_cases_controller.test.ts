@@ -73,7 +73,6 @@ describe("the catalogue teaser", () => {
     const fakes = installKitFakes({ user: user(UserType.PARENT), children: [child("maya")] });
     fakes.insights.findAllCategories.mockResolvedValue(new Pagination({ data: [], total: 0 }));
     const controller = getIt.create(InsightsUseCasesController);
-    controller.init();
     await vi.waitFor(() => expect(controller.loadingState?.kind).toBe("error"));
     expect(controller.loadingState).toEqual({
       kind: "error",

@@ -48,9 +48,6 @@ export class InsightsUseCasesController extends AppController {
 
   categoryModels: InsightCategory[] = [];
   loadingState: LoadingState | null = null;
-  categoriesLimit: number | null = null;
-  useCasesLimit: number | null = null;
-  shuffleUseCases = false;
 
   constructor(readonly insightService: AIInsightService) {
     super();
@@ -59,12 +56,6 @@ export class InsightsUseCasesController extends AppController {
       loadingState: observableRef,
       apply: action,
     });
-  }
-
-  init(): void {
-    this.categoriesLimit = 1;
-    this.useCasesLimit = 4;
-    this.shuffleUseCases = true;
     void this._fetchInsightCategories();
   }
 
@@ -91,9 +82,9 @@ export class InsightsUseCasesController extends AppController {
       this.apply(
         LoadingState.loaded(),
         convertInsightCategories(page.data, {
-          categoriesLimit: this.categoriesLimit,
-          useCasesLimit: this.useCasesLimit,
-          shuffleUseCases: this.shuffleUseCases,
+          categoriesLimit: 1,
+          useCasesLimit: 4,
+          shuffleUseCases: true,
         }),
       );
     } catch (e) {

@@ -4,6 +4,7 @@ import { ChildOrderBy, FilterChildDto } from "@/app/data/models/child/child_dtos
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { UserType } from "@/app/data/models/user/user_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
+import { ChildService } from "@/app/services/child_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { ADD_CHILD_PARAMS } from "@/app/shared/mixins/child_mixin";
 import { Routes } from "@/app/routes/routes";
@@ -27,13 +28,14 @@ export function convertChildrenViewModels(
 
 /** The picker of the switch-child sheet: lists the children and makes the picked one primary. */
 export class SwitchChildModalController extends AppController {
-  static readonly inject = [SignedInSession, AppNavigator] as const;
+  static readonly inject = [SignedInSession, ChildService, AppNavigator] as const;
 
   listState: LoadingState | null = null;
   switchState: LoadingState | null = null;
 
   constructor(
     readonly session: SignedInSession,
+    private readonly childService: ChildService,
     readonly navigator: AppNavigator,
   ) {
     super();
@@ -59,16 +61,12 @@ export class SwitchChildModalController extends AppController {
     this.switchState = state;
   }
 
-  private get childService() {
-    return this.session.children;
-  }
-
   get children(): Child[] {
     return this.childService.children.get().data;
   }
 
   get childModels(): ChildModel[] {
-    return convertChildrenViewModels(this.children, this.childService.primaryChild.get()?.id);
+    return convertChildrenViewModels(this.children, this.session.primaryChild?.id);
   }
 
   async _initData(): Promise<void> {
@@ -91,7 +89,7 @@ export class SwitchChildModalController extends AppController {
   }
 
   async onChildSelected(id: string): Promise<void> {
-    if (id === this.childService.primaryChild.get()?.id) return;
+    if (id === this.session.primaryChild?.id) return;
     if (LoadingState.isLoading(this.switchState)) return;
     this.setSwitchState(LoadingState.loading);
     try {

@@ -3,7 +3,7 @@ import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getIt } from "@/core/di/get_it";
 import { AppController } from "./app_controller";
-import { useController, useKeptController, useRegisteredController } from "./use_controller";
+import { useController, useKeptController } from "./use_controller";
 
 class ProbeController extends AppController {
   static readonly inject = [] as const;
@@ -78,27 +78,17 @@ describe("useController", () => {
     expect(c?.calls.filter((x) => x === "init")).toHaveLength(2);
   });
 
-  it("refuses a start-up controller the composition did not register", () => {
-    class UnregisteredController extends AppController {}
-    function Unregistered() {
-      useRegisteredController(UnregisteredController);
-      return null;
-    }
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(() => render(<Unregistered />)).toThrow("UnregisteredController is not registered");
-    vi.mocked(console.error).mockRestore();
-  });
-
   it("takes a kept controller from its keeper, one for every view that asks", () => {
     class Keeper {
       static readonly inject = [] as const;
       kept = new ProbeController();
-      take(): ProbeController {
+      take(input: { label: string }): ProbeController {
+        this.kept.calls.push(input.label);
         return this.kept;
       }
     }
     function KeptProbe({ onController }: { onController: (c: ProbeController) => void }) {
-      onController(useKeptController(Keeper, (made) => made.calls.push("setup")));
+      onController(useKeptController(Keeper, { label: "setup" }));
       return null;
     }
     const seen: ProbeController[] = [];
@@ -183,8 +173,10 @@ export function WiringThatMustNotCompile(): null {
   useController(InputController, { id: 4, opener: new OpenerInput(() => undefined) });
   // @ts-expect-error a controller that takes nothing from its view is handed something
   useController(WiredController, { id: "a" });
-  // @ts-expect-error a class that names its dependencies is not a hand-registered one
-  useRegisteredController(WiredController);
+  // @ts-expect-error a view sets nothing up after construction: its values go in the input
+  useController(WiredController, (c: WiredController) => void c.clock.now());
+  // @ts-expect-error nor beside an input the constructor takes
+  useController(InputController, (c: InputController) => void c.clock.now());
   return null;
 }
 

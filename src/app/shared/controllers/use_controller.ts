@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import type { ClassToken, Injectable, InjectableWith, Token } from "@/core/di/get_it";
+import type { Injectable, InjectableWith, Token } from "@/core/di/get_it";
 import { useRegistry } from "@/core/di/registry_context";
 import type { AppController } from "./app_controller";
 
@@ -13,7 +13,6 @@ import type { AppController } from "./app_controller";
  */
 export function useController<C extends AppController, A extends readonly unknown[]>(
   token: Injectable<C, A>,
-  setup?: (controller: C) => void,
 ): C;
 export function useController<C extends AppController, A extends readonly unknown[], I>(
   token: InjectableWith<C, A, I>,
@@ -21,31 +20,14 @@ export function useController<C extends AppController, A extends readonly unknow
 ): C;
 export function useController<C extends AppController>(
   token: InjectableWith<C, unknown[], unknown>,
-  input?: unknown,
+  ...input: [] | [unknown]
 ): C {
   const registry = useRegistry();
-  // A function is the set-up of a view not yet moved to a constructor input.
-  const setup = typeof input === "function" ? (input as (controller: C) => void) : undefined;
-  return useControllerFrom(
-    () =>
-      input === undefined || setup
-        ? registry.create(token as unknown as Injectable<C>)
-        : registry.createWith(token, input),
-    setup,
+  return useControllerFrom(() =>
+    input.length === 0
+      ? registry.create(token as unknown as Injectable<C>)
+      : registry.createWith(token, input[0]),
   );
-}
-
-/**
- * `useController` for the few start-up controllers the composition builds by hand (they take
- * functions rather than services); such a class names no dependencies, and an unregistered one
- * is the registry's plain error.
- */
-export function useRegisteredController<C extends AppController>(
-  token: ClassToken<C> & { readonly inject?: never },
-  setup?: (controller: C) => void,
-): C {
-  const registry = useRegistry();
-  return useControllerFrom(() => registry.get(token), setup);
 }
 
 /** A service that hands out a screen's controller: one kept for the run, or one parked a while. */
@@ -57,32 +39,16 @@ export interface ControllerKeeper<C, I> {
  * `useController` for a controller its keeper hands out (the keeper names its dependencies);
  * the view's input goes to the keeper, which builds with it when it has none kept.
  */
-export function useKeptController<C extends AppController>(
-  keeper: Token<{ take(): C }>,
-  setup: (controller: C) => void,
-): C;
 export function useKeptController<C extends AppController, I>(
   keeper: Token<ControllerKeeper<C, I>>,
   input: NoInfer<I>,
-): C;
-export function useKeptController<C extends AppController>(
-  keeper: Token<ControllerKeeper<C, unknown>>,
-  input: unknown,
 ): C {
   const registry = useRegistry();
-  const setup = typeof input === "function" ? (input as (controller: C) => void) : undefined;
-  return useControllerFrom(() => registry.get(keeper).take(setup ? undefined : input), setup);
+  return useControllerFrom(() => registry.get(keeper).take(input));
 }
 
-function useControllerFrom<C extends AppController>(
-  make: () => C,
-  setup?: (controller: C) => void,
-): C {
-  const [controller] = useState(() => {
-    const c = make();
-    setup?.(c);
-    return c;
-  });
+function useControllerFrom<C extends AppController>(make: () => C): C {
+  const [controller] = useState(make);
   useEffect(() => {
     controller.onInit();
     // After the browser has painted the first frame.

@@ -137,7 +137,7 @@ describe("the voice button by upload state", () => {
 describe("VoiceButtonController", () => {
   async function make(service = new AudioPlayerService()) {
     const fake = new FakePlayer();
-    const controller = new VoiceButtonController(service, fake);
+    const controller = new VoiceButtonController(service, { create: () => fake });
     await controller.onInit();
     return { fake, controller, service };
   }

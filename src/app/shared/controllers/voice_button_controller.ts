@@ -6,7 +6,7 @@ import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
 import type { TranslationKey } from "@/core/translation";
-import type { AudioPlayer } from "@/platform/playback/audio_player";
+import { AudioPlayers } from "@/platform/playback/html_audio_player";
 import { AudioPlayerController } from "./audio_player_controller";
 import { DurationExtension } from "@/core/extensions/duration_extension";
 
@@ -79,10 +79,10 @@ export class VoiceButtonController extends AudioPlayerController {
   private _options: AppPopupMenuModel<VoiceButtonOptions>[] | undefined;
   private stopWatch: (() => void) | undefined;
 
-  static readonly inject = [AudioPlayerService] as const;
+  static readonly inject = [AudioPlayerService, AudioPlayers] as const;
 
-  constructor(service: AudioPlayerService, player?: AudioPlayer) {
-    super(service, player);
+  constructor(service: AudioPlayerService, players: Pick<AudioPlayers, "create">) {
+    super(service, players.create());
     makeObservable<this, "setProgress">(this, {
       progress: observableRef,
       attachment: observableRef,

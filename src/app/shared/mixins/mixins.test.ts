@@ -160,11 +160,11 @@ describe("the controller mixins", () => {
     const fakes = installKitFakes({ user: user(UserType.PARENT) });
     class Form extends OverlaysMixin(AppController) {
       readonly appService = fakes.appService as unknown as AppService;
+      readonly selectDateTimeOpener = openSelectDateTimeSheet;
     }
     const picked: Date[] = [];
     const latest = new Date(2026, 0, 6);
     const form = new Form();
-    form.selectDateTimeOpener = openSelectDateTimeSheet;
     await form.openSelectDateTime({
       title: "Birthday",
       subtitle: "Select",

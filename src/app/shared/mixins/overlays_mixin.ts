@@ -17,18 +17,13 @@ export interface SelectDateTimeOptions {
 /** Opens the date sheet; the view hands it in (`openSelectDateTimeSheet`). */
 export type SelectDateTimeOpener = (options: SelectDateTimeOptions) => Promise<unknown>;
 
-const NO_DATE_OPENER: SelectDateTimeOpener = () => {
-  console.warn("no date sheet opener was handed in");
-  return Promise.resolve(undefined);
-};
-
-/** The date picker, sharing and rating the app; the controller provides the app service. */
+/** The date picker, sharing and rating the app; the controller provides the app service and the date sheet. */
 export function OverlaysMixin<TBase extends ControllerClass>(Base: TBase) {
   abstract class Overlays extends Base {
     abstract readonly appService: AppService;
 
-    /** Set by the hosting view. */
-    selectDateTimeOpener: SelectDateTimeOpener = NO_DATE_OPENER;
+    /** What the hosting view handed in. */
+    abstract readonly selectDateTimeOpener: SelectDateTimeOpener;
 
     openSelectDateTime(options: SelectDateTimeOptions): Promise<unknown> {
       return this.selectDateTimeOpener(options);

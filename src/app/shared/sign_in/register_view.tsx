@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { UserType } from "@/app/data/models/user/user_type";
 import type { AppButtonStyle } from "@/core/theme/app_theme";
-import { useRegisteredController } from "@/app/shared/controllers/use_controller";
+import { useController } from "@/app/shared/controllers/use_controller";
 import { SocialLoginButtons } from "./social_login_buttons";
 import { RegisterViewController } from "./register_view_controller";
 
@@ -17,7 +17,7 @@ export const RegisterView = observer(function RegisterView({
   fullName,
   buttonStyle,
 }: RegisterViewProps) {
-  const c = useRegisteredController(RegisterViewController, (ctl) => ctl.init(userType, fullName));
+  const c = useController(RegisterViewController, { userType, fullName });
   return (
     <div data-testid="register-view">
       <SocialLoginButtons

@@ -1,37 +1,54 @@
 import { action, makeObservable, observableRef } from "mobx";
 import type { User } from "@/app/data/models/user/user";
 import type { UserType } from "@/app/data/models/user/user_type";
-import { RegisterResult } from "@/app/services/auth_service";
+import { AuthService, RegisterResult } from "@/app/services/auth_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { SignInNavigation } from "@/app/shared/controllers/sign_in_navigation";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { LoadingState } from "@/core/loading/loading_state";
-import { failureState, type SignInSheets } from "./sign_in_support";
-import { NO_SOCIAL_PROVIDERS, type SocialAuth, type SocialSwitches } from "./social_login_items";
+import { SignInSheetsToken, failureState, type SignInSheets } from "./sign_in_support";
+import {
+  SocialProvidersToken,
+  type SocialAuth,
+  type SocialProviders,
+  type SocialSwitches,
+} from "./social_login_items";
 import { routeAfterRegister } from "./register_routing";
 
-export interface RegisterViewDeps {
+interface RegisterViewDeps {
   auth: SocialAuth & { emitRegisterResultEvent(result: RegisterResult): void };
   sheets: SignInSheets;
-  offAllNamed(route: string): Promise<void>;
-  /** The providers offered (switched on and configured in this build); none when not given. */
-  providers?: () => SocialSwitches;
+  moves: Pick<SignInNavigation, "offAllNamed">;
+  providers: SocialProviders;
 }
 
 /** Registration for a known user type with a provider, or handing over to e-mail. */
 export class RegisterViewController extends AppController {
-  userType!: UserType;
-  fullName: string | null = null;
+  static readonly inject = [
+    AuthService,
+    SignInSheetsToken,
+    SignInNavigation,
+    SocialProvidersToken,
+  ] as const;
+
+  readonly userType: UserType;
+  readonly fullName: string | null;
   messageState: LoadingState | null = null;
   private running = false;
+  private readonly deps: RegisterViewDeps;
 
-  constructor(private readonly deps: RegisterViewDeps) {
+  constructor(
+    auth: RegisterViewDeps["auth"],
+    sheets: SignInSheets,
+    moves: RegisterViewDeps["moves"],
+    providers: SocialProviders,
+    input: { userType: UserType; fullName?: string | null | undefined },
+  ) {
     super();
+    this.deps = { auth, sheets, moves, providers };
+    this.userType = input.userType;
+    this.fullName = input.fullName ?? null;
     makeObservable(this, { messageState: observableRef, setMessageState: action });
-  }
-
-  init(userType: UserType, fullName?: string | null): void {
-    this.userType = userType;
-    this.fullName = fullName ?? null;
   }
 
   override onInit(): void {
@@ -44,7 +61,7 @@ export class RegisterViewController extends AppController {
   }
 
   get switches(): SocialSwitches {
-    return this.deps.providers?.() ?? NO_SOCIAL_PROVIDERS;
+    return this.deps.providers.offered();
   }
 
   private async social(signIn: () => Promise<User>): Promise<void> {
@@ -86,7 +103,7 @@ export class RegisterViewController extends AppController {
     return routeAfterRegister(
       {
         emitRegisterResultEvent: (r) => this.deps.auth.emitRegisterResultEvent(r),
-        offAllNamed: (r) => this.deps.offAllNamed(r),
+        offAllNamed: (r) => this.deps.moves.offAllNamed(r),
       },
       user.type,
       RegisterResult.SUCCESS,

@@ -1,3 +1,4 @@
+import { InjectionToken } from "@/core/di/get_it";
 import { AppException, CancelSocialLogin } from "@/core/errors/app_exception";
 import { errorText } from "@/core/errors/error_text";
 import { LoadingState } from "@/core/loading/loading_state";
@@ -23,3 +24,6 @@ export interface SignInSheets {
   /** Closes the open sheet and waits until the next may open. */
   closeSheet(result?: unknown): Promise<void>;
 }
+
+/** The sign-in sheets; the composition draws them, since they show screens of several folders. */
+export const SignInSheetsToken = new InjectionToken<SignInSheets>("SignInSheets");

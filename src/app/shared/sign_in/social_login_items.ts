@@ -1,5 +1,6 @@
 import type { User } from "@/app/data/models/user/user";
 import type { AppConfiguration } from "@/app/data/utils/app_configuration";
+import { InjectionToken } from "@/core/di/get_it";
 /** The remote switches of the social providers. */
 export interface SocialSwitches {
   google: boolean;
@@ -37,7 +38,12 @@ export interface SocialAuth {
   signInWithApple(options?: { fullName?: string | null; userType?: string | null }): Promise<User>;
 }
 
-export const NO_SOCIAL_PROVIDERS: SocialSwitches = { google: false, facebook: false, apple: false };
+/** The providers this run offers: switched on by configuration and set up in this build. */
+export interface SocialProviders {
+  offered(): SocialSwitches;
+}
+
+export const SocialProvidersToken = new InjectionToken<SocialProviders>("SocialProviders");
 
 /** The configuration's sign-in switches. */
 export type SocialLoginConfig = Pick<

@@ -99,12 +99,13 @@ function sheet(
       return Promise.resolve({});
     }),
   };
-  const c = new UpdateBehaviourTraitModalController(childService, attachments, {
-    enableTranscriptBehaviourTrait: true,
-    enableSummaryBehaviourTrait: false,
-  });
+  const c = new UpdateBehaviourTraitModalController(
+    childService,
+    attachments,
+    { enableTranscriptBehaviourTrait: true, enableSummaryBehaviourTrait: false },
+    { trait },
+  );
   c.onInit();
-  c.init(trait);
   const file = () =>
     new AttachmentFile({
       file: new Blob([new Uint8Array([1, 2])]),

@@ -85,15 +85,17 @@ export class UpdateBehaviourTraitModalController extends AppController {
     private readonly childService: Pick<ChildService, "updateBehaviourTrait">,
     private readonly attachments: Pick<AttachmentService, "handleUploadFile" | "remove">,
     private readonly switches: BehaviourTraitSwitches,
+    input: { trait: ChildBehaviourTrait },
   ) {
     super();
-    makeObservable(this, {
+    makeObservable<this, "init">(this, {
       isSubmitted: observable,
       isSubmitting: computed,
       isUploading: computed,
       init: action,
       onDeleteVoice: action,
     });
+    this.init(input.trait);
   }
 
   get isSubmitting(): boolean {
@@ -118,7 +120,7 @@ export class UpdateBehaviourTraitModalController extends AppController {
     });
   }
 
-  init(trait: ChildBehaviourTrait): void {
+  private init(trait: ChildBehaviourTrait): void {
     this.childBehaviourTrait = trait;
     this.descriptionController.setText(trait.description ?? "");
     this.helpStrategyController.setText(trait.helpStrategyDescription ?? "");

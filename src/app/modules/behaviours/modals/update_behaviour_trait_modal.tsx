@@ -69,9 +69,7 @@ const UpdateForm = observer(function UpdateForm({ c }: { c: UpdateBehaviourTrait
 
 /** Records or removes a trait's voice and writes its description and help strategy. */
 export function UpdateBehaviourTraitModal({ model }: { model: ChildBehaviourTraitModel }) {
-  const c = useController(UpdateBehaviourTraitModalController, (controller) =>
-    controller.init(model.trait),
-  );
+  const c = useController(UpdateBehaviourTraitModalController, { trait: model.trait });
   return (
     <AppModal
       titleText={tr("edit_name_behaviour_management", { name: model.trait.name })}

@@ -9,7 +9,7 @@ import {
   type ChildShareInvitation,
 } from "@/app/data/models/sharing/child_share_invitation";
 import { AppService } from "@/app/services/app_service";
-import type { ChildService } from "@/app/services/child_service";
+import { ChildService } from "@/app/services/child_service";
 import { NotificationService } from "@/app/services/notification_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
@@ -42,7 +42,12 @@ export interface ChildShareInvitationsOpeners {
  * child, else the primary child.
  */
 export class ChildShareInvitationsController extends AppController {
-  static readonly inject = [NotificationService, SignedInSession, AppService] as const;
+  static readonly inject = [
+    NotificationService,
+    SignedInSession,
+    ChildService,
+    AppService,
+  ] as const;
 
   isStandalone = false;
   state: LoadingState | null = null;
@@ -62,6 +67,7 @@ export class ChildShareInvitationsController extends AppController {
   constructor(
     private readonly notifications: ReceivedNotificationSource,
     private readonly session: SignedInSession,
+    private readonly childService: ChildService,
     private readonly appService: AppService,
     input: {
       /** A page of its own (the route), which opens the share sheet; else the carers tab. */
@@ -75,10 +81,6 @@ export class ChildShareInvitationsController extends AppController {
     this.openers = input.openers;
     makeObservable<this, "setState">(this, { state: observableRef, setState: action });
     void this.init(input.isStandalone, input.childId);
-  }
-
-  private get childService(): ChildService {
-    return this.session.children;
   }
 
   get childShareInvitations(): ChildShareInvitation[] {
@@ -114,7 +116,7 @@ export class ChildShareInvitationsController extends AppController {
    * (an address typed or followed) makes that child the primary one, once per page.
    */
   private _child(): Promise<Child | null> {
-    const held = this.childService.primaryChild.get();
+    const held = this.session.primaryChild;
     if (!this.childId || held?.id === this.childId) return this.session.ensurePrimaryChild();
     this.childLoad ??= this.childService.findOne(this.childId).finally(() => {
       this.childLoad = null;
@@ -123,7 +125,7 @@ export class ChildShareInvitationsController extends AppController {
   }
 
   private _emptyError(): PagingError {
-    const childName = firstNameOf(this.childService.primaryChild.get()?.fullName ?? "");
+    const childName = firstNameOf(this.session.primaryChild?.fullName ?? "");
     return new PagingError({
       message: tr("no_share_invitation_exist"),
       status: PagingErrorStatus.EMPTY,
@@ -175,7 +177,7 @@ export class ChildShareInvitationsController extends AppController {
   }
 
   private async _resendInvite(invitation: ChildShareInvitation): Promise<void> {
-    const child = this.childService.primaryChild.get();
+    const child = this.session.primaryChild;
     if (!child) return;
     this.setState(LoadingState.loading);
     try {

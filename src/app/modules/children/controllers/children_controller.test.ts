@@ -56,6 +56,7 @@ function setup(
     openShareWithCarers: vi.fn(async () => true),
     openDeleteDialog: vi.fn(),
     closeOverlays: vi.fn(async () => undefined),
+    closeFilters: vi.fn(async () => undefined),
     openEnterChildCode: vi.fn(),
     navigate: vi.fn(),
     wait: async () => undefined,
@@ -75,8 +76,8 @@ function setup(
       },
     },
     { findAll: vi.fn(async () => new Pagination({ data: [], total: 0 })) },
+    { openers },
   );
-  controller.openers = openers;
   // The grid asks for its first page as it mounts, before its controller listens.
   if (viewFirst) controller.pagingController.requestNextPage();
   controller.onInit();

@@ -49,6 +49,8 @@ export interface ChildrenOpeners {
   ): void;
   /** Closes every open overlay. */
   closeOverlays(): Promise<void>;
+  /** Closes the filter sheet with its result. */
+  closeFilters(result: FilterChildrenResult): Promise<void>;
   /** The share-code entry sheet. */
   openEnterChildCode(): void;
   navigate(route: string, params: Record<string, string>): void;
@@ -63,15 +65,6 @@ interface ChildrenDeps {
   footerPageIndex: () => number;
   filter: () => FilterChildrenController;
 }
-
-const noOpeners: ChildrenOpeners = {
-  openFilters: () => Promise.resolve(undefined),
-  openShareWithCarers: () => Promise.resolve(false),
-  openDeleteDialog: () => undefined,
-  closeOverlays: () => Promise.resolve(),
-  openEnterChildCode: () => undefined,
-  navigate: () => undefined,
-};
 
 const realWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -104,8 +97,8 @@ export class ChildrenController extends AppController {
   filterChildrenController!: FilterChildrenController;
   private searchTimer: (() => void) | null = null;
 
-  /** The sheets and dialogs the list opens; set by the view. */
-  openers: ChildrenOpeners = noOpeners;
+  /** The sheets and dialogs the list opens; handed in by the view. */
+  private readonly openers: ChildrenOpeners;
   private readonly deps: ChildrenDeps;
 
   constructor(
@@ -115,8 +108,10 @@ export class ChildrenController extends AppController {
     notificationService: { receivedNotifications: ChildrenDeps["notifications"] },
     app: Pick<AppService, "footerPageIndex">,
     conditionService: FilterChildrenDeps["conditionService"],
+    input: { openers: ChildrenOpeners },
   ) {
     super();
+    this.openers = input.openers;
     this.deps = {
       auth,
       childService,
@@ -124,7 +119,11 @@ export class ChildrenController extends AppController {
       notifications: notificationService.receivedNotifications,
       footerPageIndex: () => app.footerPageIndex,
       // The filter sheet's controller lives as long as the list's.
-      filter: () => new FilterChildrenController(auth, childService, nodeService, conditionService),
+      filter: () =>
+        new FilterChildrenController(auth, childService, nodeService, conditionService, {
+          closeSheet: (result) => this.openers.closeFilters(result),
+          wait: (ms) => (this.openers.wait ?? realWait)(ms),
+        }),
     };
     makeObservable(this, {
       messageState: observableRef,

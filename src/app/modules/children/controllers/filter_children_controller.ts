@@ -13,7 +13,6 @@ import { NodeService } from "@/app/services/node_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
-import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { SelectableModel } from "@/app/shared/viewmodels/selectable_model";
 import { UserModel } from "@/app/shared/viewmodels/user_model";
@@ -43,12 +42,10 @@ export interface FilterChildrenDeps {
     Partial<Pick<NodeService, "findTopLevelParentNode">>;
   conditionService: Pick<NeuroDiverseConditionService, "findAll">;
   /** Closes the open sheet with a result. */
-  closeSheet?: (result: FilterChildrenResult) => Promise<void>;
+  closeSheet(result: FilterChildrenResult): Promise<void>;
   /** Waits; tests pass one that does not. */
-  wait?: (ms: number) => Promise<void>;
+  wait(ms: number): Promise<void>;
 }
-
-const realWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The choices of the children filter sheet and the request and chips they give. */
 export class FilterChildrenController extends AppController {
@@ -97,10 +94,17 @@ export class FilterChildrenController extends AppController {
     childService: FilterChildrenDeps["childService"],
     nodeService: FilterChildrenDeps["nodeService"],
     conditionService: FilterChildrenDeps["conditionService"],
-    options: Pick<FilterChildrenDeps, "closeSheet" | "wait"> = {},
+    options: Pick<FilterChildrenDeps, "closeSheet" | "wait">,
   ) {
     super();
-    this.deps = { auth, childService, nodeService, conditionService, ...options };
+    this.deps = {
+      auth,
+      childService,
+      nodeService,
+      conditionService,
+      closeSheet: options.closeSheet,
+      wait: options.wait,
+    };
     makeObservable(this, {
       messageState: observableRef,
       conditionsState: observableRef,
@@ -306,13 +310,11 @@ export class FilterChildrenController extends AppController {
     this.onClearSelectedParents();
     this.onClearSelectedConditions();
     this.onClearSearch();
-    await (this.deps.wait ?? realWait)(1000);
+    await this.deps.wait(1000);
   }
 
   private closeSheet(result: FilterChildrenResult): Promise<void> {
-    return this.deps.closeSheet
-      ? this.deps.closeSheet(result)
-      : onCloseOverlays({ closeModal: true, closeOnceResult: result });
+    return this.deps.closeSheet(result);
   }
 
   private _applyFiltersAsSelectableOnUi(): void {

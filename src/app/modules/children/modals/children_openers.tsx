@@ -57,6 +57,7 @@ export const childrenOpeners = (hosted: ChildrenHostedSheets): ChildrenOpeners =
     void onOpenDialog(<DeleteDialog name={name} controller={controller} confirm={confirm} />);
   },
   closeOverlays: () => onCloseOverlays({ closeOverlays: true }),
+  closeFilters: (result) => onCloseOverlays({ closeModal: true, closeOnceResult: result }),
   openEnterChildCode: hosted.openEnterChildCode,
   navigate(route, params) {
     void appNavigator.toNamed(route, params);

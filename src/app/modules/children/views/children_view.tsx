@@ -228,9 +228,7 @@ export const ChildrenView = observer(function ChildrenView({
   showOptions = false,
   sheets,
 }: Partial<ChildrenViewModel> & { sheets: ChildrenHostedSheets }) {
-  const controller = useController(ChildrenController, (c) => {
-    c.openers = childrenOpeners(sheets);
-  });
+  const controller = useController(ChildrenController, { openers: childrenOpeners(sheets) });
   const grid = (
     <PagingGrid
       pagingController={controller.pagingController}

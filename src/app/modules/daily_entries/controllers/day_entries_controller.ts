@@ -2,6 +2,7 @@ import { makeObservable, observableRef, runInAction } from "mobx";
 import type { DayEntry } from "@/app/data/models/day_entry/day_entry";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import { AudioPlayerService } from "@/app/services/audio_player_service";
+import { AudioPlayers } from "@/platform/playback/html_audio_player";
 import { ScheduleService } from "@/app/services/schedule_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
@@ -39,6 +40,7 @@ export class DayEntriesController extends AppController {
     SignedInSession,
     ScheduleService,
     AudioPlayerService,
+    AudioPlayers,
     DayEntryServices,
   ] as const;
 
@@ -61,6 +63,7 @@ export class DayEntriesController extends AppController {
     private readonly session: SignedInSession,
     readonly scheduleService: ScheduleService,
     private readonly audioPlayerService: AudioPlayerService,
+    private readonly players: Pick<AudioPlayers, "create">,
     services: DayEntryServices,
     input: DayEntriesInput,
   ) {
@@ -144,7 +147,7 @@ export class DayEntriesController extends AppController {
   private _initVoiceController(id: string): VoiceButtonController {
     const existing = this.voiceControllers.get(id);
     if (existing && !existing.isClosed) return existing;
-    const controller = new VoiceButtonController(this.audioPlayerService);
+    const controller = new VoiceButtonController(this.audioPlayerService, this.players);
     void controller.onInit().catch(() => undefined);
     this.voiceControllers.set(id, controller);
     return controller;

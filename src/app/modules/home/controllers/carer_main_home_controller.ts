@@ -70,7 +70,7 @@ export class CarerMainHomeController extends HomeShellController<CarerFooterId> 
       const child = given ?? (await this.publicProfile(token));
       if (!child) return;
       if (accepted) {
-        await this.session.children.reloadChildren(
+        await this.childService.reloadChildren(
           new FilterChildDto(this.session.user?.type ?? UserType.CARER, {
             include: [ChildInclude.childNeuroDiverseConditions],
           }),

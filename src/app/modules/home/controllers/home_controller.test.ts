@@ -16,6 +16,7 @@ import { HomeController, SWITCH_OFFER_DELAY_MS } from "./home_controller";
 function newHome(fakes: ReturnType<typeof installKitFakes>, resumeQuickIntro: boolean) {
   const home = new HomeController(
     fakes.session,
+    fakes.childService,
     fakes.navigator as unknown as AppNavigator,
     fakes.files,
     fakes.share,

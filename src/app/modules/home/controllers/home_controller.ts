@@ -4,6 +4,7 @@ import { UserType } from "@/app/data/models/user/user_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import type { ChildOptionModalId as RouteOptionId } from "@/app/routes/route_param_enums";
 import { Routes } from "@/app/routes/routes";
+import { ChildService } from "@/app/services/child_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { ChildOptionModalId } from "@/app/shared/controllers/child_options";
@@ -50,6 +51,7 @@ export const SWITCH_OFFER_DELAY_MS = 1000;
 export class HomeController extends AppController {
   static readonly inject = [
     SignedInSession,
+    ChildService,
     AppNavigator,
     FilesUtilsToken,
     ShareFacilityToken,
@@ -63,6 +65,7 @@ export class HomeController extends AppController {
 
   constructor(
     readonly session: SignedInSession,
+    private readonly childService: ChildService,
     private readonly navigator: AppNavigator,
     private readonly files: FilesUtils,
     private readonly share: ShareFacility,
@@ -76,10 +79,6 @@ export class HomeController extends AppController {
 
   setLoading(state: LoadingState | null): void {
     this.loadingState = state;
-  }
-
-  private get childService() {
-    return this.session.children;
   }
 
   private get user() {
@@ -112,6 +111,7 @@ export class HomeController extends AppController {
     const id = ChildOptionModalId[action];
     const options = new ChildOptionsModalController(
       this.session,
+      this.childService,
       this.navigator,
       this.files,
       this.share,
@@ -122,7 +122,7 @@ export class HomeController extends AppController {
     const plan = routeActionPlan({
       action: id,
       askedChildId: primaryChildId,
-      primaryChildId: this.childService.primaryChild.get()?.id ?? null,
+      primaryChildId: this.session.primaryChild?.id ?? null,
       allowed: options.onCheckActionAllowed(id),
     });
     if (plan === "run") await options.onActionTap(id);
@@ -141,9 +141,7 @@ export class HomeController extends AppController {
     // Heard at once: the list may fail (offline) while the stored child is still being read.
     void listing.catch(() => undefined);
     const known =
-      this.primaryChildId ??
-      this.childService.primaryChild.get()?.id ??
-      (await this.storedPrimaryChildId());
+      this.primaryChildId ?? this.session.primaryChild?.id ?? (await this.storedPrimaryChildId());
     if (known) this.setLoading(LoadingState.loading);
     // Settles with the failure rather than rejecting, so an early failure is never left unheard.
     const loadingKnown = known
@@ -219,7 +217,7 @@ export class HomeController extends AppController {
     childId?: string,
     retryWithFirstChildIfFailed = true,
   ): Promise<void> {
-    const id = childId ?? this.childService.primaryChild.get()?.id;
+    const id = childId ?? this.session.primaryChild?.id;
     if (!id) {
       this.setLoading(LoadingState.error(tr("no_child_found")));
       return;

@@ -8,6 +8,7 @@ import { AIInsightService } from "@/app/services/ai_insight_service";
 import { AppService } from "@/app/services/app_service";
 import { DynamicLinkService, type DynamicLinkEvent } from "@/app/services/dynamic_link_service";
 import { NotificationService } from "@/app/services/notification_service";
+import { ChildService } from "@/app/services/child_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
@@ -43,6 +44,7 @@ export abstract class HomeShellController<T extends FooterId> extends Notificati
 ) {
   static readonly inject = [
     SignedInSession,
+    ChildService,
     AppNavigator,
     AppService,
     DynamicLinkService,
@@ -57,6 +59,7 @@ export abstract class HomeShellController<T extends FooterId> extends Notificati
 
   constructor(
     readonly session: SignedInSession,
+    protected readonly childService: Pick<ChildService, "publicProfile" | "reloadChildren">,
     readonly navigator: AppNavigator,
     protected readonly appService: AppService,
     readonly dynamicLinkService: DynamicLinkService,
@@ -195,7 +198,7 @@ export abstract class HomeShellController<T extends FooterId> extends Notificati
   protected async publicProfile(token: string): Promise<Child | null> {
     this.setMessage(LoadingState.loading);
     try {
-      const child = await this.session.children.publicProfile(new GetChildPublicProfileDto(token));
+      const child = await this.childService.publicProfile(new GetChildPublicProfileDto(token));
       this.setMessage(LoadingState.loaded());
       return child;
     } catch (e) {

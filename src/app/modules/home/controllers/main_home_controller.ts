@@ -37,7 +37,7 @@ export class MainHomeController extends HomeShellController<ParentFooterId> {
     super.onClose();
     // A page opened above the home unmounts it here, yet the home is still open beneath it and
     // flows started from it (a voice note) still need the primary child.
-    if (!this.navigator.isOpen(Routes.MAIN_HOME)) this.session.children.resetPrimaryChild();
+    if (!this.navigator.isOpen(Routes.MAIN_HOME)) this.session.resetPrimaryChild();
   }
 
   protected async handleLinkEvent(event: DynamicLinkEvent): Promise<boolean> {
@@ -81,6 +81,6 @@ export class MainHomeController extends HomeShellController<ParentFooterId> {
       token,
     );
     await onCloseOverlays({ closeModal: true });
-    await this.session.auth.logout(false);
+    await this.session.signOut();
   }
 }

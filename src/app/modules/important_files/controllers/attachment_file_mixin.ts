@@ -1,22 +1,30 @@
-import type { AttachmentService } from "@/app/services/attachment_upload_service";
+import { AttachmentService } from "@/app/services/attachment_upload_service";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
+import { FilesUtilsToken } from "@/core/di/tokens";
 import type { FilesUtils } from "@/core/utils/file_utils";
 import { FileMixin } from "@/platform/file_picker/file_mixin";
-import { InputFilePicker } from "@/platform/file_picker/file_picker";
+import { openBlob } from "@/platform/file_picker/file_opener";
+import { InputFilePicker, type FilePicker } from "@/platform/file_picker/file_picker";
 
 /** Opens the full-image viewer on these pictures, at `index`. */
 export type OpenImages = (models: AttachmentOnlineModel[], index: number, name: string) => void;
 
-/** The browser's file facility for a files screen; the viewer shows kit models, the facility hands records. */
-export function attachmentFileMixin(
-  attachmentService: Pick<AttachmentService, "download">,
-  files: FilesUtils,
-): (openImages: OpenImages) => FileMixin {
-  return (openImages) =>
-    new FileMixin({
-      picker: new InputFilePicker(),
-      attachmentService,
-      files,
+/** The browser's file facilities of the files screens: picking, opening, the picture viewer. */
+export class AttachmentFiles {
+  static readonly inject = [InputFilePicker, AttachmentService, FilesUtilsToken] as const;
+
+  constructor(
+    private readonly picker: FilePicker,
+    private readonly attachmentService: Pick<AttachmentService, "download">,
+    private readonly files: FilesUtils,
+  ) {}
+
+  /** The file facility of a screen; the viewer shows kit models, the facility hands records. */
+  withViewer(openImages: OpenImages): FileMixin {
+    return new FileMixin({
+      picker: this.picker,
+      attachmentService: this.attachmentService,
+      files: this.files,
       openImageViewer: (records, index, name) =>
         openImages(
           records.map((f) => AttachmentOnlineModel.fromRecord(f)),
@@ -24,4 +32,10 @@ export function attachmentFileMixin(
           name,
         ),
     });
+  }
+
+  /** Shows a local file in a tab of its own. */
+  openFile(blob: Blob): void {
+    void openBlob(blob);
+  }
 }

@@ -62,9 +62,9 @@ function setup(records: AttachmentOnline[]) {
     deps.attachmentService,
     deps.files,
     deps.share,
-    deps.fileMixin,
+    { withViewer: deps.fileMixin },
+    { openers: deps.openers },
   );
-  controller.openers = deps.openers;
   return { controller, deps, documents, opened };
 }
 

@@ -24,7 +24,7 @@ import {
   canRemoveAttachment,
   firstNameOf,
 } from "../viewmodels/attachment_options";
-import { attachmentFileMixin } from "./attachment_file_mixin";
+import { AttachmentFiles } from "./attachment_file_mixin";
 
 /** What the files screen opens; the view hands over the real sheets and dialogs. */
 export interface ImportantFilesOpeners {
@@ -44,16 +44,14 @@ interface ImportantFilesDeps {
   attachmentService: Pick<AttachmentService, "download" | "remove">;
   files: FilesUtils;
   share: ShareFacility;
-  /** Built with this controller's image viewer opener. */
-  fileMixin: (
-    openImages: (models: AttachmentOnlineModel[], index: number, name: string) => void,
-  ) => Pick<FileMixin, "onOpenAttachmentOnline">;
 }
 
-const noOpeners: ImportantFilesOpeners = {
-  openUpload: () => Promise.resolve(),
-  confirmRemoval: () => Promise.resolve(false),
-};
+/** Builds the screen's file facility with its image viewer opener. */
+interface ImportantFilesFacility {
+  withViewer(
+    openImages: (models: AttachmentOnlineModel[], index: number, name: string) => void,
+  ): Pick<FileMixin, "onOpenAttachmentOnline">;
+}
 
 const realWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -65,6 +63,7 @@ export class ImportantFilesController extends AppController {
     AttachmentService,
     FilesUtilsToken,
     ShareFacilityToken,
+    AttachmentFiles,
   ] as const;
 
   readonly list = new PagedList<AttachmentOnline, AttachmentModel>(this, {
@@ -78,8 +77,8 @@ export class ImportantFilesController extends AppController {
   messageState: LoadingState | null = null;
   /** The pictures the full-image viewer shows now; null while it is closed. */
   openedImages: { models: AttachmentOnlineModel[]; index: number; name: string } | null = null;
-  /** The sheets and dialogs the screen opens; set by the view. */
-  openers: ImportantFilesOpeners = noOpeners;
+  /** The sheets and dialogs the screen opens; handed in by the view. */
+  private readonly openers: ImportantFilesOpeners;
   private readonly fileMixin: Pick<FileMixin, "onOpenAttachmentOnline">;
   private readonly deps: ImportantFilesDeps;
 
@@ -89,12 +88,14 @@ export class ImportantFilesController extends AppController {
     attachmentService: ImportantFilesDeps["attachmentService"],
     files: FilesUtils,
     share: ShareFacility,
-    fileMixin: ImportantFilesDeps["fileMixin"] = attachmentFileMixin(attachmentService, files),
+    attachmentFiles: ImportantFilesFacility,
+    input: { openers: ImportantFilesOpeners },
   ) {
     super();
-    this.deps = { auth, childService, attachmentService, files, share, fileMixin };
+    this.deps = { auth, childService, attachmentService, files, share };
+    this.openers = input.openers;
     makeObservable(this, { messageState: observableRef, openedImages: observableRef });
-    this.fileMixin = fileMixin((models, index, name) =>
+    this.fileMixin = attachmentFiles.withViewer((models, index, name) =>
       runInAction(() => (this.openedImages = { models, index, name })),
     );
   }

@@ -1,6 +1,5 @@
 import { observable, runInAction, type IObservableArray } from "mobx";
 import { describe, expect, it, vi } from "vitest";
-import type { FilesUtils } from "@/core/utils/file_utils";
 import type { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
 import { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
 import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
@@ -105,15 +104,15 @@ function setup() {
     openFile: vi.fn(),
     confirmRemoval: vi.fn(async () => true),
     reloadDocuments: vi.fn(),
+    showImages: vi.fn(),
   };
   const controller = new UploadFilesController(
-    childService as unknown as ConstructorParameters<typeof UploadFilesController>[0],
-    deps.attachmentService as unknown as ConstructorParameters<typeof UploadFilesController>[1],
+    childService,
+    deps.attachmentService,
     deps.share,
-    {} as FilesUtils,
     deps,
+    { showImages: deps.showImages, openers: { confirmRemoval: deps.confirmRemoval } },
   );
-  controller.openers = { confirmRemoval: deps.confirmRemoval };
   controller.onInit();
   return { controller, deps, uploads, childService };
 }
@@ -232,8 +231,7 @@ describe("UploadFilesController", () => {
 
   it("opens a local picture in the viewer and any other file with the opener", async () => {
     const { controller, deps } = setup();
-    const show = vi.fn();
-    controller.showImages = show;
+    const show = deps.showImages;
     const sequence = controller._uploadFiles([
       file("p.png", AttachmentType.IMAGE),
       file("n.txt", AttachmentType.TXT),

@@ -23,10 +23,7 @@ import { AttachmentTypeExtension } from "@/app/data/models/attachment/attachment
 import { LoadingState } from "@/core/loading";
 import type { FileMixin } from "@/platform/file_picker/file_mixin";
 import { ShareFacilityToken, type ShareFacility } from "@/platform/share/share_facility";
-import { openBlob } from "@/platform/file_picker/file_opener";
-import { FilesUtilsToken } from "@/core/di/tokens";
-import type { FilesUtils } from "@/core/utils/file_utils";
-import { attachmentFileMixin } from "./attachment_file_mixin";
+import { AttachmentFiles } from "./attachment_file_mixin";
 import { AttachmentOption, attachmentOptions } from "../viewmodels/attachment_options";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 
@@ -40,10 +37,8 @@ interface UploadFilesDeps {
   reloadDocuments(): void;
 }
 
-/** What the browser and the files list do for the sheet; tests swap them. */
-export type UploadFilesFacilities = Partial<
-  Pick<UploadFilesDeps, "fileMixin" | "openFile" | "reloadDocuments">
->;
+/** What the browser and the files list do for the sheet. */
+type UploadFilesFacilities = Pick<UploadFilesDeps, "fileMixin" | "openFile" | "reloadDocuments">;
 
 /** What the sheet opens; the view hands over the real dialog. */
 export interface UploadFilesOpeners {
@@ -62,6 +57,26 @@ function documentsReloader(
       .findAllDocuments(child.id, new FilterAttachmentDto(), childService.documents)
       .catch(() => undefined);
   };
+}
+
+/** The browser's picker and opener, and the files list of the child shown. */
+class BrowserUploadFilesFacilities implements UploadFilesFacilities {
+  static readonly inject = [AttachmentFiles, ChildService] as const;
+  readonly fileMixin: UploadFilesFacilities["fileMixin"];
+  readonly reloadDocuments: () => void;
+
+  constructor(
+    private readonly files: Pick<AttachmentFiles, "withViewer" | "openFile">,
+    childService: Pick<ChildService, "primaryChild" | "documents" | "findAllDocuments">,
+  ) {
+    // The sheet shows only local pictures, so its facility opens no online viewer.
+    this.fileMixin = files.withViewer(() => undefined);
+    this.reloadDocuments = documentsReloader(childService);
+  }
+
+  openFile(blob: Blob): void {
+    this.files.openFile(blob);
+  }
 }
 
 /** The sheet's menu holds every entry: it checks no permissions. */
@@ -91,7 +106,7 @@ export class UploadFilesController extends AppController {
     ChildService,
     AttachmentService,
     ShareFacilityToken,
-    FilesUtilsToken,
+    BrowserUploadFilesFacilities,
   ] as const;
 
   /** Written by the upload service. */
@@ -103,31 +118,32 @@ export class UploadFilesController extends AppController {
   private readonly dropped = new Set<string>();
   private readonly running = new Set<Promise<void>>();
   private attached = false;
-  /** Set by the sheet: shows the picture viewer on these local pictures. */
-  showImages: (models: AttachmentOfflineModel[], name: string) => void = () => undefined;
-
-  /** Set by the sheet. */
-  openers: UploadFilesOpeners = { confirmRemoval: () => Promise.resolve(false) };
+  /** Shows the picture viewer on these local pictures; the sheet hands it in. */
+  private readonly showImages: (models: AttachmentOfflineModel[], name: string) => void;
+  private readonly openers: UploadFilesOpeners;
   private readonly deps: UploadFilesDeps;
 
   constructor(
-    childService: UploadFilesDeps["childService"] &
-      Pick<ChildService, "documents" | "findAllDocuments">,
-    attachmentService: UploadFilesDeps["attachmentService"] & Pick<AttachmentService, "download">,
+    childService: UploadFilesDeps["childService"],
+    attachmentService: UploadFilesDeps["attachmentService"],
     share: ShareFacility,
-    files: FilesUtils,
-    facilities: UploadFilesFacilities = {},
+    facilities: UploadFilesFacilities,
+    input: {
+      showImages: (models: AttachmentOfflineModel[], name: string) => void;
+      openers: UploadFilesOpeners;
+    },
   ) {
     super();
     this.deps = {
       childService,
       attachmentService,
       share,
-      fileMixin:
-        facilities.fileMixin ?? attachmentFileMixin(attachmentService, files)(() => undefined),
-      openFile: facilities.openFile ?? ((blob) => void openBlob(blob)),
-      reloadDocuments: facilities.reloadDocuments ?? documentsReloader(childService),
+      fileMixin: facilities.fileMixin,
+      openFile: (blob) => facilities.openFile(blob),
+      reloadDocuments: () => facilities.reloadDocuments(),
     };
+    this.showImages = input.showImages;
+    this.openers = input.openers;
     makeObservable(this, { uploadedDocuments: observableRef });
   }
 

@@ -47,9 +47,9 @@ export const UploadFilesView = observer(function UploadFilesView({
   const [images, setImages] = useState<{ models: AttachmentOfflineModel[]; name: string } | null>(
     null,
   );
-  const controller = useController(UploadFilesController, (c) => {
-    c.showImages = (models, name) => setImages({ models, name });
-    c.openers = { confirmRemoval: confirmAttachmentRemoval };
+  const controller = useController(UploadFilesController, {
+    showImages: (models, name) => setImages({ models, name }),
+    openers: { confirmRemoval: confirmAttachmentRemoval },
   });
   return (
     <>

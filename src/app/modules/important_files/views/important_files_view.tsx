@@ -53,8 +53,8 @@ export const ImportantFilesView = observer(function ImportantFilesView({
 }: {
   hasBack?: boolean;
 }) {
-  const controller = useController(ImportantFilesController, (c) => {
-    c.openers = { openUpload: openUploadFiles, confirmRemoval: confirmAttachmentRemoval };
+  const controller = useController(ImportantFilesController, {
+    openers: { openUpload: openUploadFiles, confirmRemoval: confirmAttachmentRemoval },
   });
   const user = controller.user;
   const canView = user?.hasPermission(UserPermissionsType.CAN_VIEW_IMPORTANT_FILES) ?? false;

@@ -3,28 +3,48 @@ import { Routes } from "@/app/routes/routes";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { LoadingState } from "@/core/loading/loading_state";
-import { failureState, type SignInSheets } from "@/app/shared/sign_in/sign_in_support";
+import {
+  SignInSheetsToken,
+  failureState,
+  type SignInSheets,
+} from "@/app/shared/sign_in/sign_in_support";
 import type { User } from "@/app/data/models/user/user";
 import {
-  NO_SOCIAL_PROVIDERS,
+  SocialProvidersToken,
   type SocialAuth,
+  type SocialProviders,
   type SocialSwitches,
 } from "@/app/shared/sign_in/social_login_items";
+import { AuthService } from "@/app/services/auth_service";
+import { SignInNavigation } from "@/app/shared/controllers/sign_in_navigation";
 
-export interface LoginModalDeps {
+interface LoginModalDeps {
   auth: SocialAuth;
   sheets: SignInSheets;
-  offAllNamed(route: string): Promise<void>;
-  /** The providers offered (switched on and configured in this build); none when not given. */
-  providers?: () => SocialSwitches;
+  moves: Pick<SignInNavigation, "offAllNamed">;
+  providers: SocialProviders;
 }
 
 /** The sign-in sheet: a social account or the e-mail code. */
 export class LoginModalController extends AppController {
-  messageState: LoadingState | null = null;
+  static readonly inject = [
+    AuthService,
+    SignInSheetsToken,
+    SignInNavigation,
+    SocialProvidersToken,
+  ] as const;
 
-  constructor(protected readonly deps: LoginModalDeps) {
+  messageState: LoadingState | null = null;
+  private readonly deps: LoginModalDeps;
+
+  constructor(
+    auth: SocialAuth,
+    sheets: SignInSheets,
+    moves: LoginModalDeps["moves"],
+    providers: SocialProviders,
+  ) {
     super();
+    this.deps = { auth, sheets, moves, providers };
     makeObservable(this, { messageState: observableRef, setMessageState: action });
   }
 
@@ -38,7 +58,7 @@ export class LoginModalController extends AppController {
   }
 
   get switches(): SocialSwitches {
-    return this.deps.providers?.() ?? NO_SOCIAL_PROVIDERS;
+    return this.deps.providers.offered();
   }
 
   private running = false;
@@ -78,6 +98,6 @@ export class LoginModalController extends AppController {
   }
 
   private _goNextRouting(): Promise<void> {
-    return this.deps.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
+    return this.deps.moves.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
   }
 }

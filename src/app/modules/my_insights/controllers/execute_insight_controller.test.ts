@@ -22,7 +22,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup(useCaseOverrides: Record<string, unknown>) {
+function setup(useCaseOverrides: Record<string, unknown>, { loadFails = false } = {}) {
   const primary = observable.box<Child | null>(fixture("child", { id: "child-1" }));
   const runs: { dto: ExecuteInsightUseCaseDto; answer: ReturnType<typeof deferred<Insight>> }[] =
     [];
@@ -35,6 +35,7 @@ function setup(useCaseOverrides: Record<string, unknown>) {
     }),
     refreshMyInsights: vi.fn(() => Promise.resolve()),
   };
+  if (loadFails) service.findOneUseCase.mockRejectedValueOnce(new ServerException());
   const session = {
     get primaryChild() {
       return primary.get();
@@ -47,9 +48,9 @@ function setup(useCaseOverrides: Record<string, unknown>) {
     {} as AppService,
     session,
     { writeText: vi.fn() },
+    { useCaseId: "uc-1" },
   );
   controller.onInit();
-  controller.init("uc-1");
   return { controller, service, runs, primary };
 }
 
@@ -164,9 +165,7 @@ describe("ExecuteInsightController", () => {
   });
 
   it("shows the use case's failure to load as the page's error", async () => {
-    const { controller, service } = setup({});
-    service.findOneUseCase.mockRejectedValueOnce(new ServerException());
-    controller.init("uc-2");
+    const { controller } = setup({}, { loadFails: true });
     await flush();
     expect(LoadingState.isError(controller.pageState)).toBe(true);
   });

@@ -64,13 +64,14 @@ export class ExecuteInsightController extends AppController {
     appService: AppService,
     session: SignedInSession,
     clipboard: InsightOptionsDeps["clipboard"],
+    input: { useCaseId: string },
   ) {
     super();
     const deps: InsightOptionsDeps = { aiInsightService, appService, clipboard, session };
     this.aiInsightService = deps.aiInsightService;
     this.session = deps.session;
     this.options = new InsightOptions(deps);
-    makeObservable(this, {
+    makeObservable<this, "init">(this, {
       useCaseViewModel: observableRef,
       insightViewModel: observableRef,
       executeState: observableRef,
@@ -82,13 +83,14 @@ export class ExecuteInsightController extends AppController {
       onTimelineSelected: action,
       onSubmit: action,
     });
+    this.init(input.useCaseId);
   }
 
   get optionsMore() {
     return this.options.optionsMore;
   }
 
-  init(useCaseId: string): void {
+  private init(useCaseId: string): void {
     this.useCaseId = useCaseId;
     this.timelineChoices = timelineChoices(this.timelineOptions);
     void this.initInsight();

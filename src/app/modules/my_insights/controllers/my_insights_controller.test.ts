@@ -93,7 +93,7 @@ function listSetup({ statistics }: { statistics?: Record<string, number> | null 
     primaryChild: child,
     user: fixture("user"),
     can: () => true,
-    children: { refreshPrimaryChild: vi.fn(() => Promise.resolve()) },
+    refreshPrimaryChild: vi.fn(() => Promise.resolve()),
     primaryChildChanged: new Subject(),
   } as unknown as SignedInSession;
   const sheets: MyInsightsSheets = {
@@ -102,10 +102,13 @@ function listSetup({ statistics }: { statistics?: Record<string, number> | null 
     openAddDailyTracking: vi.fn(),
     confirmDelete: vi.fn(() => Promise.resolve(true)),
   };
-  const controller = new MyInsightsController(service as unknown as AIInsightService, session, {
-    toNamed: vi.fn(),
-  } as unknown as AppNavigator);
-  controller.sheets = sheets;
+  const controller = new MyInsightsController(
+    service as unknown as AIInsightService,
+    session,
+    { toNamed: vi.fn() } as unknown as AppNavigator,
+    { mainTaskOf: () => null },
+    { sheets },
+  );
   controller.onInit();
   return { controller, service, sheets, session };
 }
@@ -147,7 +150,7 @@ describe("MyInsightsController", () => {
 
   it("leaves the button's loading state when the child cannot be refreshed", async () => {
     const { controller, sheets, session } = listSetup();
-    vi.mocked(session.children.refreshPrimaryChild).mockRejectedValueOnce(new ServerException());
+    vi.mocked(session.refreshPrimaryChild).mockRejectedValueOnce(new ServerException());
     await controller.onGenerateNewInsight();
     expect(LoadingState.isLoading(controller.generateState)).toBe(false);
     expect(sheets.openGenerate).not.toHaveBeenCalled();
@@ -175,15 +178,20 @@ describe("MyInsightsController without a primary child held", () => {
       ensurePrimaryChild: vi.fn(ensure),
       primaryChildChanged: new Subject(),
     } as unknown as SignedInSession;
-    const controller = new MyInsightsController(service as unknown as AIInsightService, session, {
-      toNamed: vi.fn(),
-    } as unknown as AppNavigator);
-    controller.sheets = {
-      openRequired: vi.fn(),
-      openGenerate: vi.fn(),
-      openAddDailyTracking: vi.fn(),
-      confirmDelete: vi.fn(),
-    };
+    const controller = new MyInsightsController(
+      service as unknown as AIInsightService,
+      session,
+      { toNamed: vi.fn() } as unknown as AppNavigator,
+      { mainTaskOf: () => null },
+      {
+        sheets: {
+          openRequired: vi.fn(),
+          openGenerate: vi.fn(),
+          openAddDailyTracking: vi.fn(),
+          confirmDelete: vi.fn(),
+        },
+      },
+    );
     controller.onInit();
     controller.pagingController.requestNextPage();
     return { controller, service };

@@ -57,12 +57,7 @@ export interface MyInsightsSheets {
 export class MyInsightsController extends AppController {
   static readonly inject = [AIInsightService, SignedInSession, AppNavigator, TaskService] as const;
   /** The sheets and the confirmation; the view hands them in. Unconfirmed, nothing is deleted. */
-  sheets: MyInsightsSheets = {
-    openRequired: () => undefined,
-    openGenerate: () => undefined,
-    openAddDailyTracking: () => undefined,
-    confirmDelete: () => Promise.resolve(false),
-  };
+  private readonly sheets: MyInsightsSheets;
   readonly list = new PagedList<Insight, MyInsightModel>(this, {
     follow: () => this.aiInsightService.insights.get(),
     toItems: (items) => items.map((i) => new MyInsightModel(i, insightTags(i))),
@@ -85,9 +80,11 @@ export class MyInsightsController extends AppController {
     private readonly aiInsightService: AIInsightService,
     readonly session: SignedInSession,
     private readonly navigator: AppNavigator,
-    private readonly tasks?: TaskService,
+    private readonly tasks: Pick<TaskService, "mainTaskOf">,
+    input: { sheets: MyInsightsSheets },
   ) {
     super();
+    this.sheets = input.sheets;
     makeObservable(this, { generateState: observableRef, deleteState: observableRef });
   }
 
@@ -155,7 +152,7 @@ export class MyInsightsController extends AppController {
     if (LoadingState.isLoading(this.generateState)) return;
     this.setState("generateState", LoadingState.loading);
     try {
-      await this.session.children.refreshPrimaryChild();
+      await this.session.refreshPrimaryChild();
     } catch (e) {
       guardAppException(e);
       this.setState("generateState", LoadingState.error(errorText(e)));
@@ -164,7 +161,7 @@ export class MyInsightsController extends AppController {
     this.setState("generateState", LoadingState.loaded());
     const child = this.session.primaryChild;
     const total = child?.statistics?.totalParentDailyTracking ?? 0;
-    const required = requiredTrackingFor(child ? (this.tasks?.mainTaskOf(child.id) ?? null) : null);
+    const required = requiredTrackingFor(child ? this.tasks.mainTaskOf(child.id) : null);
     if (generateSheetFor(total, required) === "required")
       this.sheets.openRequired(() => this.onAddDailyTracking(), required);
     else this.sheets.openGenerate();

@@ -26,7 +26,7 @@ export interface ExecuteInsightViewProps {
 export const ExecuteInsightView = observer(function ExecuteInsightView({
   useCaseId,
 }: ExecuteInsightViewProps) {
-  const controller = useController(ExecuteInsightController, (c) => c.init(useCaseId));
+  const controller = useController(ExecuteInsightController, { useCaseId });
   const executing = LoadingState.isLoading(controller.executeState);
   return (
     <Screen

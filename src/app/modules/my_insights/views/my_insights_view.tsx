@@ -32,9 +32,7 @@ export const MyInsightsView = observer(function MyInsightsView({
   inHome = false,
 }: MyInsightsViewProps) {
   const myInsightsSheets = myInsightsSheetsWith(useChildSheetOpeners());
-  const controller = useController(MyInsightsController, (c) => {
-    c.sheets = myInsightsSheets;
-  });
+  const controller = useController(MyInsightsController, { sheets: myInsightsSheets });
   const child = controller.session.primaryChild;
   const constraints = { maxHeight: 700 };
   const list = controller.canView ? (

@@ -21,12 +21,11 @@ function world(total: number) {
     const { skip, take } = dto.paginationDto;
     return new Pagination({ data: all.slice(skip, skip + take), total });
   });
-  const c = new NotificationController({
-    service: { findAll, receivedNotifications: received },
-    isAppRoute: (p) => p === "/faq",
-    toNamed: async (r, p) => void opened.push(`${r} ${JSON.stringify(p)}`),
-    sleep: () => Promise.resolve(),
-  });
+  const c = new NotificationController(
+    { findAll, receivedNotifications: received, isAppRoute: (p) => p === "/faq" },
+    { toNamed: async (r, p) => void opened.push(`${r} ${JSON.stringify(p)}`) },
+    { wait: () => Promise.resolve() },
+  );
   c.onInit();
   return { c, findAll, received, opened, all };
 }

@@ -4,7 +4,10 @@ import { FilterNotificationDto } from "@/app/data/models/notification/filter_not
 import type { UserNotification } from "@/app/data/models/notification";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
+import { AppNavigator } from "@/app/routes/app_navigator";
+import { NotificationService } from "@/app/services/notification_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { Clock } from "@/core/utils/clock";
 import { PagedList } from "@/app/shared/controllers/paged_list";
 import {
   toNotificationModel,
@@ -12,21 +15,15 @@ import {
 } from "../viewmodels/user_notification_model";
 import { notificationTarget } from "./notification_target";
 
-export interface NotificationDeps {
-  service: {
-    findAll(dto: FilterNotificationDto): Promise<Pagination<UserNotification>>;
-    readonly receivedNotifications: Observable<unknown>;
-  };
+interface NotificationSource {
+  findAll(dto: FilterNotificationDto): Promise<Pagination<UserNotification>>;
+  readonly receivedNotifications: Observable<unknown>;
   isAppRoute(path: string): boolean;
-  /** Opens a route above this one, through the access rules. */
-  toNamed(route: string, params?: Record<string, string>): Promise<unknown>;
-  sleep?: (ms: number) => Promise<void>;
 }
-
-const defaultSleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The signed-in user's in-app notifications, newest first, 100 at a time. */
 export class NotificationController extends AppController {
+  static readonly inject = [NotificationService, AppNavigator, Clock] as const;
   readonly page: IObservableValue<Pagination<UserNotification>> = observable.box(
     new Pagination<UserNotification>(),
     { deep: false },
@@ -34,7 +31,12 @@ export class NotificationController extends AppController {
   readonly list: PagedList<UserNotification, UserNotificationModel>;
   readonly pagingController: PagedList<UserNotification, UserNotificationModel>["pagingController"];
 
-  constructor(private readonly deps: NotificationDeps) {
+  constructor(
+    private readonly service: NotificationSource,
+    /** Opens a route above this one, through the access rules. */
+    private readonly navigator: Pick<AppNavigator, "toNamed">,
+    clock: Pick<Clock, "wait">,
+  ) {
     super();
     // Answers of an older load are dropped once the list was reloaded.
     this.list = new PagedList(this, {
@@ -42,10 +44,10 @@ export class NotificationController extends AppController {
       toItems: (items) => items.map((n) => toNotificationModel(n)),
       emptyMessage: "no_notification_exist",
       fetch: (skip) =>
-        this.deps.service.findAll(
+        this.service.findAll(
           new FilterNotificationDto({ paginationDto: new PaginationDto({ skip, take: 100 }) }),
         ),
-      sleep: deps.sleep ?? defaultSleep,
+      sleep: (ms) => clock.wait(ms),
     });
     this.pagingController = this.list.pagingController;
   }
@@ -57,7 +59,7 @@ export class NotificationController extends AppController {
   }
 
   private _listenOnNotificationReceived(): void {
-    this.own(this.deps.service.receivedNotifications.subscribe(() => void this.onRefreshPaging()));
+    this.own(this.service.receivedNotifications.subscribe(() => void this.onRefreshPaging()));
   }
 
   onRefreshPaging(options?: { isBySwipe?: boolean }): Promise<void> {
@@ -67,7 +69,7 @@ export class NotificationController extends AppController {
   onOpenNotification(id: string): void {
     const found = this.page.get().data.find((n) => n.id === id);
     if (!found) return;
-    const target = notificationTarget(found, (p) => this.deps.isAppRoute(p));
-    if (target) void this.deps.toNamed(target.path, target.params);
+    const target = notificationTarget(found, (p) => this.service.isAppRoute(p));
+    if (target) void this.navigator.toNamed(target.path, target.params);
   }
 }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useRegisteredController } from "@/app/shared/controllers/use_controller";
+import { useController } from "@/app/shared/controllers/use_controller";
 import { AppBar } from "@/app/shared/widgets/buttons/back_buttons";
 import { KitPagedList } from "@/app/shared/widgets/paging/kit_paged_list";
 import { NotificationController } from "../controllers/notification_controller";
@@ -17,7 +17,7 @@ const constraints = { maxHeight: 480 };
 export const NotificationView = observer(function NotificationView({
   isPage = false,
 }: NotificationViewProps) {
-  const c = useRegisteredController(NotificationController);
+  const c = useController(NotificationController);
   return (
     <Screen
       testId="notification-view"

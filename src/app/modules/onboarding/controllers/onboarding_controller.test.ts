@@ -17,9 +17,9 @@ function world(opts: { current?: string; pending?: DynamicLinkEvent | null } = {
     initialDynamicLinkEvent: opts.pending ?? null,
   };
   const sheet = (name: string) => async () => void log.push(name);
-  const c = new OnboardingController({
+  const c = new OnboardingController(
     links,
-    sheets: {
+    {
       openLogin: sheet("login"),
       openLoginEmail: sheet("login email"),
       openRegister: async (type, o) =>
@@ -37,11 +37,15 @@ function world(opts: { current?: string; pending?: DynamicLinkEvent | null } = {
       },
       openAdminLogin: sheet("admin"),
     },
-    toNamed: async (r) => void log.push(`to ${r}`),
-    offAllNamed: async (r) => void log.push(`off ${r}`),
-    isCurrentPage: () => (opts.current ?? "/onboarding") === "/onboarding",
-    forgetParams: (keys) => void log.push(`forget ${keys.join(" ")}`),
-  });
+    {
+      toNamed: async (r) => void log.push(`to ${r}`),
+      offAllNamed: async (r) => void log.push(`off ${r}`),
+    },
+    {
+      currentRoute: opts.current ?? "/onboarding",
+      forgetParams: (keys) => void log.push(`forget ${keys.join(" ")}`),
+    },
+  );
   c.onInit();
   return { c, log, links, role: () => role!, caring: () => caring! };
 }

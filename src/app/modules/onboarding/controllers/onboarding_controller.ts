@@ -4,8 +4,13 @@ import type { Child } from "@/app/data/models/child/child";
 import { UserType } from "@/app/data/models/user/user_type";
 import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
 import type { DynamicLinkEvent } from "@/app/services/dynamic_link_event";
+import { DynamicLinkService } from "@/app/services/dynamic_link_service";
+import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { SignInNavigation } from "@/app/shared/controllers/sign_in_navigation";
+import { InjectionToken } from "@/core/di/get_it";
+import { StringExtension } from "@/core/extensions/string_extension";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import { MessageType } from "@/core/errors/message_type";
 import { LoadingState } from "@/core/loading/loading_state";
@@ -46,19 +51,19 @@ export interface OnboardingSheets extends SignInSheets {
   openAdminLogin(): Promise<unknown>;
 }
 
-export interface OnboardingDeps {
+/** The onboarding's sheets; the composition draws them, since they show screens of several folders. */
+export const OnboardingSheetsToken = new InjectionToken<OnboardingSheets>("OnboardingSheets");
+
+interface OnboardingDeps {
   links: {
     initListener(): void;
     readonly dynamicLinkEvent: Observable<DynamicLinkEvent>;
     initialDynamicLinkEvent: DynamicLinkEvent | null;
   };
   sheets: OnboardingSheets;
-  toNamed(route: string, params?: Record<string, string>): Promise<unknown>;
-  offAllNamed(route: string): Promise<void>;
-  /** Whether the current route, without its query, is the given one. */
-  isCurrentPage(route: string): boolean;
-  /** Takes flags that were read once out of the address bar. */
-  forgetParams(keys: readonly string[]): void;
+  moves: Pick<SignInNavigation, "toNamed" | "offAllNamed">;
+  /** The current route, and taking flags that were read once out of the address bar. */
+  navigator: Pick<AppNavigator, "currentRoute" | "forgetParams">;
 }
 
 /** The signed-out home: two pages, then the role, sign-in or registration sheets. */
@@ -68,9 +73,23 @@ export class OnboardingController extends AppController {
   messageState: LoadingState | null = null;
   readonly models = ONBOARDING_MODELS;
   private linkSub?: Subscription;
+  private readonly deps: OnboardingDeps;
 
-  constructor(private readonly deps: OnboardingDeps) {
+  static readonly inject = [
+    DynamicLinkService,
+    OnboardingSheetsToken,
+    SignInNavigation,
+    AppNavigator,
+  ] as const;
+
+  constructor(
+    links: OnboardingDeps["links"],
+    sheets: OnboardingSheets,
+    moves: OnboardingDeps["moves"],
+    navigator: OnboardingDeps["navigator"],
+  ) {
     super();
+    this.deps = { links, sheets, moves, navigator };
     makeObservable(this, {
       step: observable,
       page: observable,
@@ -104,7 +123,7 @@ export class OnboardingController extends AppController {
     this.setMessageState(LoadingState.loading);
     if (byToken) this.setMessageState(LoadingState.error(tr("logout_for_security_reason")));
     // The sign-out notice is told once: a reload must not bring it back.
-    this.deps.forgetParams(["by-token", "logout"]);
+    this.deps.navigator.forgetParams(["by-token", "logout"]);
     if (userType) this._handleComingFromUserType(userType);
   }
 
@@ -138,7 +157,7 @@ export class OnboardingController extends AppController {
 
   async onRoleSelected(type: UserType): Promise<void> {
     if (type === UserType.PARENT) {
-      await this.deps.toNamed(Routes.QUICK_INTRO);
+      await this.deps.moves.toNamed(Routes.QUICK_INTRO);
     } else if (type === UserType.CARER) {
       await this.deps.sheets.closeSheet();
       void this.deps.sheets.openEnterChildCode();
@@ -174,7 +193,7 @@ export class OnboardingController extends AppController {
     this.deps.links.initListener();
     this.linkSub?.unsubscribe();
     this.linkSub = this.deps.links.dynamicLinkEvent.subscribe((event) => {
-      if (this.deps.isCurrentPage(Routes.ONBOARDING)) this._handleDynamicLinkEvent(event);
+      if (this.isCurrentPage(Routes.ONBOARDING)) this._handleDynamicLinkEvent(event);
     });
   }
 
@@ -195,12 +214,17 @@ export class OnboardingController extends AppController {
 
   private signedInByLink(): void {
     this.deps.links.initialDynamicLinkEvent = null;
-    void this.deps.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
+    void this.deps.moves.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
   }
 
   private _handleInitialDynamicLinkIfExist(): void {
     const pending = this.deps.links.initialDynamicLinkEvent;
     // Left pending: the carer home accepts the share after sign-in.
     if (pending?.is("childShareReceived")) void this._onOpenShareReceived(pending.fields.child);
+  }
+
+  /** Whether the current route, without its query, is the given one. */
+  private isCurrentPage(route: string): boolean {
+    return StringExtension.routeWithoutQueryParams(this.deps.navigator.currentRoute) === route;
   }
 }

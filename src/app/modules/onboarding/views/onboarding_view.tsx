@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import type { UserType } from "@/app/data/models/user/user_type";
-import { useRegisteredController } from "@/app/shared/controllers/use_controller";
+import { useController } from "@/app/shared/controllers/use_controller";
 import { AppButton } from "@/app/shared/widgets/buttons/app_button";
 import { GetAppBanner } from "@/app/shared/widgets/layout/get_app_banner";
 import { resolveImage } from "@/assets/app_images";
@@ -44,7 +44,7 @@ export const OnboardingView = observer(function OnboardingView({
   byToken = false,
   userType,
 }: OnboardingViewProps) {
-  const c = useRegisteredController(OnboardingController);
+  const c = useController(OnboardingController);
   const small = useIsSmallScreen();
   useEffect(() => {
     const frame = requestAnimationFrame(() => c.init(byToken, userType));

@@ -168,17 +168,19 @@ describe("ChildPersonalInfoModalController uploads", () => {
     const picked: File[][] = [];
     const picker = { pick: vi.fn(() => Promise.resolve(picked.shift() ?? [])) };
     const playVideo = vi.fn();
+    const selectBirthday = vi.fn((_r: BirthdayPickerRequest) => Promise.resolve());
     const c = new ChildPersonalInfoModalController(
       session,
       childService,
       attachments,
       { toNamed: playVideo },
       picker,
+      { openers: { selectBirthday } },
     );
     c.onInit();
     const pick = (name: string, type: string) =>
       picked.push([new File([new Uint8Array([1])], name, { type })]);
-    return { c, uploads, removed, patches, picker, playVideo, flush, pick };
+    return { c, uploads, removed, patches, picker, playVideo, flush, pick, selectBirthday };
   }
 
   it("a save while the sheet is drawn changes its state only inside actions", async () => {
@@ -252,9 +254,7 @@ describe("ChildPersonalInfoModalController uploads", () => {
     ["with the edit right, opens the picker within the bounds", true],
     ["without it, opens nothing", false],
   ])("the birthday field %s", async (_name, canEdit) => {
-    const { c } = sheet(canEdit ? [UserPermissionsType.CAN_EDIT_CHILD] : []);
-    const selectBirthday = vi.fn((_r: BirthdayPickerRequest) => Promise.resolve());
-    c.openers = { selectBirthday };
+    const { c, selectBirthday } = sheet(canEdit ? [UserPermissionsType.CAN_EDIT_CHILD] : []);
     await c.onOpenSelectBirthday();
     expect(selectBirthday).toHaveBeenCalledTimes(canEdit ? 1 : 0);
     if (!canEdit) return;

@@ -153,7 +153,7 @@ export class ChildPersonalInfoModalController extends AppController {
     AppNavigator,
     InputFilePicker,
   ] as const;
-  openers: ChildProfileOpeners = { selectBirthday: () => Promise.resolve() };
+  private readonly openers: ChildProfileOpeners;
   readonly form = new AppFormState();
   readonly fullNameController = new TextEditingController();
   readonly addressController = new TextEditingController();
@@ -194,8 +194,10 @@ export class ChildPersonalInfoModalController extends AppController {
     attachments: ChildProfileMediaDeps["attachments"],
     navigator: Pick<AppNavigator, "toNamed">,
     picker: FilePicker,
+    input: { openers: ChildProfileOpeners },
   ) {
     super();
+    this.openers = input.openers;
     this.media = {
       attachments,
       picker,

@@ -265,8 +265,8 @@ const Sheet = observer(function Sheet({ c }: { c: ChildPersonalInfoModalControll
 
 /** The child's profile: name, address, gender, birthday and the user's relationship. */
 export function ChildPersonalInfoModal() {
-  const controller = useController(ChildPersonalInfoModalController, (c) => {
-    c.openers = {
+  const controller = useController(ChildPersonalInfoModalController, {
+    openers: {
       selectBirthday: (r) =>
         onOpenModal(
           <SelectDateTimeModal
@@ -279,7 +279,7 @@ export function ChildPersonalInfoModal() {
             onSelected={r.onSelected}
           />,
         ),
-    };
+    },
   });
   return <Sheet c={controller} />;
 }

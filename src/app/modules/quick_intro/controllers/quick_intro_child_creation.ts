@@ -9,6 +9,7 @@ import type { AppNavigator } from "@/app/routes/app_navigator";
 import { QuickIntroStep, type RedirectRouteType } from "@/app/routes/route_param_enums";
 import type { DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { readInAppRoute } from "@/app/services/notification_service";
+import type { ChildService } from "@/app/services/child_service";
 import type { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
@@ -53,6 +54,7 @@ export class QuickIntroChildCreation extends AppController {
 
   constructor(
     private readonly session: SignedInSession,
+    private readonly childService: Pick<ChildService, "create">,
     private readonly dynamicLinkService: DynamicLinkService,
     private readonly navigator: AppNavigator,
     private readonly pages: ChildCreationPages,
@@ -76,7 +78,7 @@ export class QuickIntroChildCreation extends AppController {
       }),
     );
     this.own(
-      this.session.auth.registerResult.subscribe(() => {
+      this.session.registrations.subscribe(() => {
         void this.create({ byRegister: true });
       }),
     );
@@ -98,7 +100,7 @@ export class QuickIntroChildCreation extends AppController {
       const traitIds = traits.selectedTraitIds;
       const conditionIds = await conditions.conditionIdsToSend();
       const owner = childOwnerId(this.target.userId, this.session.user?.type ?? null);
-      await this.session.children.create(
+      await this.childService.create(
         new CreateChildDto({
           fullName: form.childName.trim(),
           behaviourTraits: traitIds,

@@ -171,6 +171,7 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
   };
   const c = new QuickIntroController(
     session,
+    kit.childService,
     kit.navigator as unknown as AppNavigator,
     restore as unknown as SessionRestore,
     parking,

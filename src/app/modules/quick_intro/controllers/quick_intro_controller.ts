@@ -13,6 +13,7 @@ import { DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
 import { ScheduleService } from "@/app/services/schedule_service";
 import { SessionRestore } from "@/app/services/session_restore";
+import { ChildService } from "@/app/services/child_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { TaskService } from "@/app/services/task_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
@@ -84,6 +85,7 @@ export interface QuickIntroOpeners {
 export class QuickIntroController extends AppController implements QuickIntroFlow {
   static readonly inject = [
     SignedInSession,
+    ChildService,
     AppNavigator,
     SessionRestore,
     QuickIntroParking,
@@ -123,6 +125,7 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
 
   constructor(
     private readonly session: SignedInSession,
+    childService: ChildService,
     private readonly navigator: AppNavigator,
     private readonly sessionRestore: SessionRestore,
     private readonly parking: QuickIntroParking,
@@ -146,6 +149,7 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
     this.traits = new QuickIntroTraitsController(behaviourTraitService, notices);
     this.childCreation = new QuickIntroChildCreation(
       session,
+      childService,
       dynamicLinkService,
       navigator,
       { form: this.form, conditions: this.conditions, traits: this.traits },
@@ -264,7 +268,7 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
       // The saved step lives on the server: the copy kept here may predate the last save (a
       // reload while it was on its way, another device). Offline, the kept copy is used.
       try {
-        user = (await this.session.auth.me()) ?? user;
+        user = (await this.session.readUser()) ?? user;
       } catch {
         // Kept copy.
       }
@@ -331,8 +335,8 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
    */
   saveStep(step: QuickIntroStep): Promise<void> {
     // Decided when the step is reached: a step reached before sign-in is never saved later.
-    const auth = this.session.auth;
-    const user = auth.user;
+    const session = this.session;
+    const user = session.user;
     const save = shouldSaveStep({
       signedIn: user !== null,
       createChildOnly: this.createChildOnly,
@@ -340,10 +344,10 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
     });
     if (!user || !save) return Promise.resolve();
     const run = this.saveChain.then(async () => {
-      const fresh = (await auth.me()) ?? user;
-      await auth.update(new UpdateUserDto({ extraData: mergedExtraData(fresh.extraData, step) }), {
-        setAsLoggedInUser: true,
-      });
+      const fresh = (await session.readUser()) ?? user;
+      await session.updateUser(
+        new UpdateUserDto({ extraData: mergedExtraData(fresh.extraData, step) }),
+      );
     });
     this.saveChain = run.catch(() => undefined);
     return run;
@@ -400,6 +404,7 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
 
 type QuickIntroDeps = [
   SignedInSession,
+  ChildService,
   AppNavigator,
   SessionRestore,
   QuickIntroParking,
@@ -426,7 +431,7 @@ export class QuickIntroKeeper {
 
   /** A parked wizard keeps the openers its first view handed in. */
   take(input: { openers: QuickIntroOpeners }): QuickIntroController {
-    const [, , , parking] = this.deps;
+    const [, , , , parking] = this.deps;
     return parking.parked ?? new QuickIntroController(...this.deps, input);
   }
 }

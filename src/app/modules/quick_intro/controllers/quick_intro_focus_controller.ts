@@ -104,7 +104,7 @@ export class QuickIntroFocusController {
     this.finishing = true;
     try {
       await this.flow.saveStep(QuickIntroStep.DONE);
-      session.children.markSwitchOfferDue();
+      session.markSwitchOfferDue();
     } catch (e) {
       if (e instanceof AppException) this.notices.message(LoadingState.error(errorText(e)));
       return;

@@ -56,10 +56,13 @@ function setup({ granted = true, max = "0:01:00.000000" } = {}) {
   const permissions = { getPermissionStatus: vi.fn(async () => granted) };
   const service = new RecordAudioService(permissions as unknown as PermissionService, recorder);
   const back = vi.fn(async (_result?: unknown) => undefined);
-  const c = new RecordVoiceController(service, { back } as unknown as AppNavigator, fakes.session, {
-    maxRecordingDuration: max,
-  });
-  c.init(RecordVoiceViewType.DAILY_NOTE);
+  const c = new RecordVoiceController(
+    service,
+    { back } as unknown as AppNavigator,
+    fakes.session,
+    { maxRecordingDuration: max },
+    { viewType: RecordVoiceViewType.DAILY_NOTE },
+  );
   c.onInit();
   return { c, recorder, back, permissions };
 }

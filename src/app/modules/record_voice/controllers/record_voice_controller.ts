@@ -44,10 +44,11 @@ export class RecordVoiceController extends AppController {
     private readonly navigator: AppNavigator,
     private readonly session: SignedInSession,
     config: Pick<AppConfiguration, "maxRecordingDuration">,
+    input: { viewType: RecordVoiceViewType },
   ) {
     super();
     this.maxDurationSeconds = maxDurationSecondsOf(config.maxRecordingDuration);
-    makeObservable<this, "_setVoiceStatus" | "_handleProgressRecording">(this, {
+    makeObservable<this, "init" | "_setVoiceStatus" | "_handleProgressRecording">(this, {
       recordedFile: observableRef,
       voiceStatus: observable,
       recordText: observable,
@@ -60,9 +61,10 @@ export class RecordVoiceController extends AppController {
       _handleProgressRecording: action,
       setMessageState: action,
     });
+    this.init(input.viewType);
   }
 
-  init(viewType: RecordVoiceViewType): void {
+  private init(viewType: RecordVoiceViewType): void {
     this.viewState = LoadingState.loading;
     const child = this.session.primaryChild;
     this.recordModel = recordModelFor(viewType, firstNameOf(child?.fullName ?? ""));

@@ -67,7 +67,7 @@ export const RecordVoiceView = observer(function RecordVoiceView({
   viewType,
   canPop,
 }: RecordVoiceViewProps) {
-  const c = useController(RecordVoiceController, (controller) => controller.init(viewType));
+  const c = useController(RecordVoiceController, { viewType });
   useHoldBack(!canPop);
   const model = c.recordModel;
   const status = c.voiceStatus;

@@ -76,10 +76,6 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     this.loadingState = state;
   }
 
-  private get childService() {
-    return this.session.children;
-  }
-
   get calendarDate(): Date {
     return this.scheduleService.calendarDate;
   }
@@ -147,7 +143,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     // Opened by its address (the carers list), the card may come before the child is held.
     let child: Child | null;
     try {
-      child = this.childService.primaryChild.get() ?? (await this.session.ensurePrimaryChild());
+      child = this.session.primaryChild ?? (await this.session.ensurePrimaryChild());
     } catch (e) {
       guardAppException(e);
       if (!this.isClosed) this.setLoadingState(LoadingState.error(translate(e.text)));
@@ -181,7 +177,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
 
   /** The day's notes, in a sheet over the schedule so its selected day stays. */
   onShowMoreDailyNotes(): void {
-    const child = this.childService.primaryChild.get();
+    const child = this.session.primaryChild;
     if (!child) return;
     void this.showDailyNotes({
       date: DateTimeExtension.formattedDateDailyModal(this.calendarDate, this.clock.now()),
@@ -197,13 +193,13 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     }
     this.appService.setAppLoadingState(LoadingState.loading);
     try {
-      await this.childService.refreshPrimaryChild();
+      await this.session.refreshPrimaryChild();
     } catch {
       // the stored statistics decide then
     } finally {
       this.appService.setAppLoadingState(LoadingState.loaded());
     }
-    const carers = this.childService.primaryChild.get()?.statistics?.totalActiveCarers;
+    const carers = this.session.primaryChild?.statistics?.totalActiveCarers;
     if (needsCarerFirst(carers)) await this._openModalToGoAddCarerFirst();
     else await this._addDailyNote();
   }
@@ -222,7 +218,7 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
   }
 
   private async _openModalToGoAddCarerFirst(): Promise<void> {
-    const child = this.childService.primaryChild.get();
+    const child = this.session.primaryChild;
     if (!child) return;
     void this.openers.carerFirst(child, async () => {
       await onCloseOverlays({ closeModal: true });

@@ -137,8 +137,12 @@ describe("the due-date sheet", () => {
 
   const sheet = (due: Date | null) => {
     const { update, service } = taskServiceFake();
-    const c = new SetInsightDueDateController(service, {} as AppService, { now: () => now });
-    c.init(focus({ dueDateAt: due }));
+    const c = new SetInsightDueDateController(
+      service,
+      {} as AppService,
+      { now: () => now },
+      { task: focus({ dueDateAt: due }), selectDateTime: () => Promise.resolve(undefined) },
+    );
     return { c, update };
   };
 

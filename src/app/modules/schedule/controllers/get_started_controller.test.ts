@@ -12,6 +12,7 @@ import { TaskService } from "@/app/services/task_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { SignedInSession } from "@/app/services/signed_in_session";
+import { ChildService } from "@/app/services/child_service";
 import { getIt } from "@/core/di/get_it";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { NotFoundTask, ServerException } from "@/core/errors/app_exception";
@@ -102,6 +103,7 @@ describe("the get-started chain on the card", () => {
       tasks,
       trackings,
       getIt.get(SignedInSession),
+      getIt.get(ChildService),
       getIt.get(AppNavigator),
       new Clock(),
       {
@@ -203,7 +205,9 @@ describe("the get-started chain on the card", () => {
     const before = repo.fetches;
     trackings.onEmitEvent(new ActionResult(ActionType.CREATE));
     await vi.advanceTimersByTimeAsync(1500);
-    c.session.children.childBehaviourTraitActionResult.next(new ActionResult(ActionType.UPDATE));
+    getIt
+      .get(ChildService)
+      .childBehaviourTraitActionResult.next(new ActionResult(ActionType.UPDATE));
     tasks.onEmitEvent(new ActionResult(ActionType.CREATE));
     tasks.onEmitEvent(new ActionResult(ActionType.REFRESH));
     await vi.advanceTimersByTimeAsync(1999);

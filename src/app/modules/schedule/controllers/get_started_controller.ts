@@ -5,6 +5,7 @@ import { UpdateTaskDto } from "@/app/data/models/task/task_dtos";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { DailyTrackingService } from "@/app/services/daily_tracking_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
+import { ChildService } from "@/app/services/child_service";
 import { TaskService } from "@/app/services/task_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { KeyedDebounce } from "@/app/shared/controllers/keyed_debounce";
@@ -31,6 +32,7 @@ export class GetStartedController extends ChildMixin(AppController) {
     TaskService,
     DailyTrackingService,
     SignedInSession,
+    ChildService,
     AppNavigator,
     Clock,
   ] as const;
@@ -44,6 +46,7 @@ export class GetStartedController extends ChildMixin(AppController) {
     readonly taskService: TaskService,
     readonly dailyTrackingService: DailyTrackingService,
     readonly session: SignedInSession,
+    private readonly childService: Pick<ChildService, "childBehaviourTraitActionResult">,
     readonly navigator: AppNavigator,
     private readonly clock: Pick<Clock, "now">,
     input: { openers: GetStartedOpeners },
@@ -67,10 +70,6 @@ export class GetStartedController extends ChildMixin(AppController) {
     return this.loadingState?.kind === "empty" && !this.taskModel && !this.taskService.hasTemplates;
   }
 
-  private get childService() {
-    return this.session.children;
-  }
-
   private setLoadingState(state: LoadingState | null) {
     this.loadingState = state;
   }
@@ -87,7 +86,7 @@ export class GetStartedController extends ChildMixin(AppController) {
   }
 
   async verifyAndFetchMainTask(): Promise<void> {
-    const child = this.childService.primaryChild.get();
+    const child = this.session.primaryChild;
     if (!child) return;
     try {
       const task = await this.taskService.verifyAndFetchMainTask(

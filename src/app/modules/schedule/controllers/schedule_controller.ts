@@ -87,10 +87,6 @@ export class ScheduleController extends ChildMixin(AppController) {
     });
   }
 
-  private get childService() {
-    return this.session.children;
-  }
-
   private setTrackingState(state: LoadingState | null) {
     this.trackingState = state;
   }
@@ -183,7 +179,7 @@ export class ScheduleController extends ChildMixin(AppController) {
 
   private _primaryChildChangedListener(): void {
     this.own(
-      this.childService.primaryChildChanged.subscribe((child) => {
+      this.session.primaryChildChanged.subscribe((child) => {
         if (!child) return;
         this.onRefreshAll();
         this.scheduleService.dispose();
@@ -218,7 +214,7 @@ export class ScheduleController extends ChildMixin(AppController) {
   }
 
   async _initData(): Promise<void> {
-    const child = this.childService.primaryChild.get();
+    const child = this.session.primaryChild;
     if (!child) return;
     // No request the service would refuse: an administrator may see a child without its tracking.
     if (!this.session.can(UserPermissionsType.CAN_VIEW_DAILY_TRACKING)) {
@@ -285,7 +281,7 @@ export class ScheduleController extends ChildMixin(AppController) {
   }
 
   onOpenPersonalInfo(): void {
-    if (!this.childService.primaryChild.get()) return;
+    if (!this.session.primaryChild) return;
     void this.onOpenChildProfile();
   }
 

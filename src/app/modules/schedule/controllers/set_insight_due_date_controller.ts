@@ -5,7 +5,7 @@ import { UpdateTaskDto } from "@/app/data/models/task/task_dtos";
 import { AppService } from "@/app/services/app_service";
 import { TaskService } from "@/app/services/task_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
-import { OverlaysMixin } from "@/app/shared/mixins/overlays_mixin";
+import { OverlaysMixin, type SelectDateTimeOpener } from "@/app/shared/mixins/overlays_mixin";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
 import { TextEditingController } from "@/app/shared/widgets/inputs/text_editing_controller";
 import { onCloseOverlays } from "@/app/shared/widgets/overlays/app_overlays";
@@ -48,13 +48,16 @@ export class SetInsightDueDateController extends OverlaysMixin(AppController) {
   showErrors = false;
   readonly dateText = new TextEditingController();
   selectedDate: Date | null = null;
+  readonly selectDateTimeOpener: SelectDateTimeOpener;
 
   constructor(
     readonly taskService: TaskService,
     readonly appService: AppService,
     private readonly clock: Pick<Clock, "now">,
+    input: { task: Task; selectDateTime: SelectDateTimeOpener },
   ) {
     super();
+    this.selectDateTimeOpener = input.selectDateTime;
     makeObservable<this, "setLoadingState" | "setShowErrors" | "setSelected">(this, {
       loadingState: observableRef,
       showErrors: observable,
@@ -63,6 +66,7 @@ export class SetInsightDueDateController extends OverlaysMixin(AppController) {
       setShowErrors: action,
       setSelected: action,
     });
+    this.init(input.task);
   }
 
   private setLoadingState(state: LoadingState | null) {
@@ -77,7 +81,7 @@ export class SetInsightDueDateController extends OverlaysMixin(AppController) {
     this.selectedDate = date;
   }
 
-  init(task: Task): void {
+  private init(task: Task): void {
     this.task = task;
     if (task.dueDateAt) this.onSetDueDate(task.dueDateAt);
   }

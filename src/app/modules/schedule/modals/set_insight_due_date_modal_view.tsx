@@ -16,9 +16,9 @@ export const SetInsightDueDateModalView = observer(function SetInsightDueDateMod
 }: {
   task: Task;
 }) {
-  const c = useController(SetInsightDueDateController, (x) => {
-    x.selectDateTimeOpener = openSelectDateTimeSheet;
-    x.init(task);
+  const c = useController(SetInsightDueDateController, {
+    task,
+    selectDateTime: openSelectDateTimeSheet,
   });
   const hasDate = c.selectedDate !== null;
   const open = () => void c.onOpenSelectDate();

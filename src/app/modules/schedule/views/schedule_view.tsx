@@ -133,7 +133,7 @@ const DailyTrackingCard = observer(function DailyTrackingCard({ c }: { c: Schedu
 });
 
 const UseCases = observer(function UseCases({ onSelect }: { onSelect: (id: string) => void }) {
-  const uc = useController(InsightsUseCasesController, (x) => x.init());
+  const uc = useController(InsightsUseCasesController);
   return (
     <LoadingStateWrapper
       state={uc.loadingState}

@@ -79,7 +79,7 @@ export class SettingsController extends AppController {
   }
 
   onRefreshUser(): Promise<void> {
-    return this.session.auth.refreshUser().catch(() => undefined);
+    return this.session.refreshUser().catch(() => undefined);
   }
 
   onHelpTap(): void {
@@ -103,9 +103,9 @@ export class SettingsController extends AppController {
   }
 
   private async _logout(): Promise<void> {
-    this.session.nodes.dispose();
+    this.session.forgetNode();
     await onCloseOverlays({ closeDialog: true });
-    await this.session.auth.logout(false);
+    await this.session.signOut();
   }
 
   onDeleteAccountTap(): void {
@@ -115,7 +115,7 @@ export class SettingsController extends AppController {
   async onResetRegister(): Promise<void> {
     this.setMessageState(LoadingState.loading);
     try {
-      await this.session.auth.restUserRegister();
+      await this.session.resetRegistration();
       this.setMessageState(LoadingState.loaded(DEMO_TEXTS.done));
     } catch (e) {
       guardAppException(e);

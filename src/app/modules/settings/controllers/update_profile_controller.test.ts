@@ -20,11 +20,11 @@ function setUp(fail = false) {
   );
   const remove = vi.fn(() => Promise.resolve());
   const deps = {
-    auth: { user, update },
+    session: { user, updateUser: update },
     attachments: { processUpload: vi.fn(), remove },
     picker: { pick: vi.fn(() => Promise.resolve([])) },
   } as unknown as UpdateProfileDeps;
-  const c = new UpdateProfileController(deps.auth, deps.attachments, deps.picker);
+  const c = new UpdateProfileController(deps.session, deps.attachments, deps.picker);
   c.onInit();
   c.formKey.register(() => c.fullNameController.text.trim() !== "");
   return { c, update, remove };

@@ -8,7 +8,7 @@ import {
 import { UpdateUserDto } from "@/app/data/models/user/user_dtos";
 import type { User } from "@/app/data/models/user/user";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
-import { AuthService } from "@/app/services/auth_service";
+import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import type { AttachmentModel } from "@/app/shared/viewmodels/attachment_model";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
@@ -52,17 +52,14 @@ export function tapPicksAgain(state: UploadState): boolean {
 }
 
 export interface UpdateProfileDeps {
-  auth: {
-    readonly user: User | null;
-    update(dto: UpdateUserDto, o: { setAsLoggedInUser?: boolean }): Promise<User>;
-  };
+  session: Pick<SignedInSession, "user" | "updateUser">;
   attachments: Pick<AttachmentService, "processUpload" | "remove">;
   picker: FilePicker;
 }
 
 /** The profile form: full name, address and picture. */
 export class UpdateProfileController extends AppController {
-  static readonly inject = [AuthService, AttachmentService, InputFilePicker] as const;
+  static readonly inject = [SignedInSession, AttachmentService, InputFilePicker] as const;
   readonly formKey = new AppFormState();
   readonly fullNameController = new TextEditingController();
   readonly addressController = new TextEditingController();
@@ -81,12 +78,12 @@ export class UpdateProfileController extends AppController {
   private readonly deps: UpdateProfileDeps;
 
   constructor(
-    auth: UpdateProfileDeps["auth"],
+    session: UpdateProfileDeps["session"],
     attachments: UpdateProfileDeps["attachments"],
     picker: FilePicker,
   ) {
     super();
-    this.deps = { auth, attachments, picker };
+    this.deps = { session, attachments, picker };
     makeObservable<this, "setSubmitState">(this, {
       submitState: observableRef,
       autoValidate: observable,
@@ -99,7 +96,7 @@ export class UpdateProfileController extends AppController {
     this.saved = false;
     this.own(new AppSnackBar(() => this.submitState).initListener());
     this.own(new AppSnackBar(this.messageState).initListener());
-    const user = this.deps.auth.user;
+    const user = this.deps.session.user;
     if (user) this._applyDataOnUI(user);
     // A picture uploaded here but never saved is removed from the server.
     this.own(() => {
@@ -139,13 +136,12 @@ export class UpdateProfileController extends AppController {
   private async _update(): Promise<void> {
     this.setSubmitState(LoadingState.loading);
     try {
-      await this.deps.auth.update(
+      await this.deps.session.updateUser(
         new UpdateUserDto({
           fullName: this.fullNameController.text,
           address: this.addressController.text,
           profileImageAttachment: this.uploadedPicture,
         }),
-        { setAsLoggedInUser: true },
       );
     } catch (e) {
       guardAppException(e);

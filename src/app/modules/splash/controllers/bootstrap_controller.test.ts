@@ -54,7 +54,7 @@ function world(user: User | null, over: { refresh?: () => Promise<void> } = {}) 
     debug: () => undefined,
   };
   const run = async () => {
-    const c = new BootstrapController(deps);
+    const c = new BootstrapController(deps.restore, deps.auth, deps.children, deps.nodes, deps);
     c.onInit();
     return c.completion;
   };
@@ -176,7 +176,13 @@ describe("BootstrapController", () => {
       w.deps.startHomeCalls = vi.fn((id) => void w.log.push(`home calls ${id}`));
       w.deps.dropHomeCalls = vi.fn(() => void w.log.push("drop home calls"));
       setup?.(w);
-      const c = new BootstrapController(w.deps);
+      const c = new BootstrapController(
+        w.deps.restore,
+        w.deps.auth,
+        w.deps.children,
+        w.deps.nodes,
+        w.deps,
+      );
       c.onInit();
       const seen: string[] = [];
       void c.routable.then((r) => seen.push(`routable ${r}`));
@@ -263,7 +269,13 @@ describe("BootstrapController", () => {
       w.children.getLocalPrimaryChild.mockImplementation(
         () => new Promise((_, reject) => setTimeout(() => reject(new Error("none")), 5)),
       );
-      const c = new BootstrapController(w.deps);
+      const c = new BootstrapController(
+        w.deps.restore,
+        w.deps.auth,
+        w.deps.children,
+        w.deps.nodes,
+        w.deps,
+      );
       c.onInit();
       await expect(c.routable).resolves.toBe("signedOutByToken");
       expect(w.log).toContain("logout byToken=true skipRedirect=true");
@@ -281,7 +293,13 @@ describe("BootstrapController", () => {
 
   it("runs once when its view mounts twice", async () => {
     const w = world(null);
-    const c = new BootstrapController(w.deps);
+    const c = new BootstrapController(
+      w.deps.restore,
+      w.deps.auth,
+      w.deps.children,
+      w.deps.nodes,
+      w.deps,
+    );
     c.onInit();
     c.onClose();
     c.onInit();
@@ -293,16 +311,21 @@ describe("BootstrapController", () => {
 describe("SplashController", () => {
   function splash(user: User | null, stored: string | null, result: "done" | "failed" = "done") {
     const routes: string[] = [];
-    const c = new SplashController({
-      auth: { user },
-      getLocalPrimaryChild: () =>
-        stored ? Promise.resolve({ id: stored }) : Promise.reject(new Error("none")),
-      links: { handleFirebaseInitialDynamicLink: vi.fn(async () => false) },
-      offAllNamed: async (route, params) => {
-        routes.push(params ? `${route}?${new URLSearchParams(params).toString()}` : route);
+    const c = new SplashController(
+      { user },
+      {
+        getLocalPrimaryChild: () =>
+          stored ? Promise.resolve({ id: stored }) : Promise.reject(new Error("none")),
       },
-    });
-    c.bootstrapResult = result;
+      { handleFirebaseInitialDynamicLink: vi.fn(async () => false) },
+      {
+        offAllNamed: async (route, params) => {
+          routes.push(params ? `${route}?${new URLSearchParams(params).toString()}` : route);
+        },
+      },
+      { preload: () => Promise.resolve() },
+      { bootstrapResult: result },
+    );
     return { c, routes };
   }
 

@@ -4,7 +4,13 @@ import { ParentNodeDto } from "@/app/data/models/user/user_dtos";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
 import type { PaginationStore } from "@/app/data/models/pagination/pagination_extension";
+import { AuthService } from "@/app/services/auth_service";
+import { ChildService } from "@/app/services/child_service";
+import { NodeService } from "@/app/services/node_service";
+import { SessionRestore } from "@/app/services/session_restore";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import type { ControllerKeeper } from "@/app/shared/controllers/use_controller";
+import { InjectionToken } from "@/core/di/get_it";
 import { TokenException, guardAppException } from "@/core/errors/app_exception";
 import { startUpRoute } from "./start_up_route";
 
@@ -36,12 +42,16 @@ export interface BootstrapNodes {
   onSetOrganisationTopLevelNode(node: User | null): void;
 }
 
-export interface BootstrapDeps {
+export interface BootstrapDeps extends BootstrapSteps {
   /** The run's one restore of configuration and stored sign-in. */
   restore: { whenRestored(): Promise<void> };
   auth: BootstrapAuth;
   children: BootstrapChildren;
   nodes: BootstrapNodes;
+}
+
+/** The start-up steps the composition supplies: error reporting, analytics, the screens' code. */
+export interface BootstrapSteps {
   installFatalErrorHandler(): void;
   /** Starts loading the screen of a route start-up routing may open; never fails. */
   preloadRoute?(route: string): void;
@@ -65,6 +75,19 @@ export interface BootstrapDeps {
   debug(message: string): void;
 }
 
+export const BootstrapStepsToken = new InjectionToken<BootstrapSteps>("BootstrapSteps");
+
+/**
+ * Start-up's run (the stored session, a fresh copy of the user, the first screen's data), which
+ * the start may begin before the splash's code is in; the splash's first view takes that one.
+ */
+export interface StartUpRunKeeper extends ControllerKeeper<BootstrapController, void> {
+  /** Begins it now; `home`: the signed-in home is expected, so its data's code is fetched too. */
+  begin(options: { home: boolean }): void;
+}
+
+export const StartUpRun = new InjectionToken<StartUpRunKeeper>("StartUpRun");
+
 const ADMIN_TYPES: readonly UserType[] = [
   UserType.SUPER_USER,
   UserType.ORGANIZATION,
@@ -84,9 +107,25 @@ export class BootstrapController extends AppController {
   private resolve!: (result: BootstrapResult) => void;
   private resolveRoutable!: (result: BootstrapResult) => void;
   private started = false;
+  private readonly deps: BootstrapDeps;
 
-  constructor(private readonly deps: BootstrapDeps) {
+  static readonly inject = [
+    SessionRestore,
+    AuthService,
+    ChildService,
+    NodeService,
+    BootstrapStepsToken,
+  ] as const;
+
+  constructor(
+    restore: BootstrapDeps["restore"],
+    auth: BootstrapAuth,
+    children: BootstrapChildren,
+    nodes: BootstrapNodes,
+    steps: BootstrapSteps,
+  ) {
     super();
+    this.deps = { ...steps, restore, auth, children, nodes };
     this.completion = new Promise((r) => (this.resolve = r));
     this.routable = new Promise((r) => (this.resolveRoutable = r));
   }

@@ -1,7 +1,12 @@
 import { action, makeObservable, observable, reaction } from "mobx";
 import type { User } from "@/app/data/models/user/user";
 import type { DynamicLinkEvent } from "@/app/services/dynamic_link_event";
+import { AuthService } from "@/app/services/auth_service";
+import { ChildService } from "@/app/services/child_service";
+import { DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { AppController } from "@/app/shared/controllers/app_controller";
+import { SignInNavigation } from "@/app/shared/controllers/sign_in_navigation";
+import { InjectionToken } from "@/core/di/get_it";
 import { enumOf, type EnumValue } from "@/app/data/utils/enum_converters";
 import type { BootstrapResult } from "./bootstrap_controller";
 import { signOutRoute, startUpRoute, type StartUpRoute } from "./start_up_route";
@@ -10,26 +15,52 @@ import { signOutRoute, startUpRoute, type StartUpRoute } from "./start_up_route"
 export const Bootstrap = enumOf("Bootstrap", ["LOADING", "CHECK_ROUTING", "PRIVACY", "HOME"]);
 export type Bootstrap = EnumValue<typeof Bootstrap>;
 
-export interface SplashDeps {
+/** Loads a start-up screen's code, so the screen stands ready when routing opens it. */
+export interface StartUpPages {
+  preload(route: string): Promise<unknown>;
+}
+
+export const StartUpPagesToken = new InjectionToken<StartUpPages>("StartUpPages");
+
+interface SplashDeps {
   auth: { readonly user: User | null };
   /** The stored primary child, without making it current; a failed read is no child. */
-  getLocalPrimaryChild(): Promise<{ id: string }>;
+  children: { getLocalPrimaryChild(): Promise<{ id: string }> };
   links: {
     handleFirebaseInitialDynamicLink(callback: (event: DynamicLinkEvent) => void): Promise<boolean>;
   };
   /** Replaces the whole navigation stack. */
-  offAllNamed(route: string, params?: Record<string, string>): Promise<void>;
+  moves: Pick<SignInNavigation, "offAllNamed">;
+  pages: StartUpPages;
 }
 
 /** The first routing decision, made once the start-up work has finished. */
 export class SplashController extends AppController {
+  static readonly inject = [
+    AuthService,
+    ChildService,
+    DynamicLinkService,
+    SignInNavigation,
+    StartUpPagesToken,
+  ] as const;
+
   state: Bootstrap = Bootstrap.LOADING;
   /** How the start-up work ended; an unexpected fault routes to the sign-out page. */
-  bootstrapResult: BootstrapResult = "done";
+  readonly bootstrapResult: BootstrapResult;
   private readonly entered = new Set<Bootstrap>();
+  private readonly deps: SplashDeps;
 
-  constructor(private readonly deps: SplashDeps) {
+  constructor(
+    auth: SplashDeps["auth"],
+    children: SplashDeps["children"],
+    links: SplashDeps["links"],
+    moves: SplashDeps["moves"],
+    pages: StartUpPages,
+    input: { bootstrapResult: BootstrapResult },
+  ) {
     super();
+    this.deps = { auth, children, links, moves, pages };
+    this.bootstrapResult = input.bootstrapResult;
     makeObservable(this, { state: observable, setState: action });
   }
 
@@ -84,7 +115,7 @@ export class SplashController extends AppController {
 
   private async _getPrimaryChildIfExist(): Promise<string | null> {
     try {
-      return (await this.deps.getLocalPrimaryChild()).id;
+      return (await this.deps.children.getLocalPrimaryChild()).id;
     } catch {
       return null;
     }
@@ -99,6 +130,8 @@ export class SplashController extends AppController {
 
   private async go(target: StartUpRoute): Promise<void> {
     if (this.isClosed) return;
-    await this.deps.offAllNamed(target.route, target.params);
+    // The first screen is ready before the splash hands over to it, so none stands empty.
+    await this.deps.pages.preload(target.route);
+    await this.deps.moves.offAllNamed(target.route, target.params);
   }
 }

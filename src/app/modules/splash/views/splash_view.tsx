@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { AppDelayVisibility } from "@/app/shared/widgets/feedback/motion";
-import { useRegisteredController } from "@/app/shared/controllers/use_controller";
+import { useController, useKeptController } from "@/app/shared/controllers/use_controller";
 import { tr } from "@/core/translation";
-import { BootstrapController, type BootstrapResult } from "../controllers/bootstrap_controller";
+import { StartUpRun, type BootstrapResult } from "../controllers/bootstrap_controller";
 import { SplashController } from "../controllers/splash_controller";
 import styles from "./splash_view.module.css";
 import { Screen } from "@/app/shared/widgets/layout/screen";
@@ -15,9 +15,7 @@ export interface SplashViewProps {
 
 /** Makes the routing decision once the start-up work has finished. */
 function SplashRouting({ result }: { result: BootstrapResult }) {
-  useRegisteredController(SplashController, (c) => {
-    c.bootstrapResult = result;
-  });
+  useController(SplashController, { bootstrapResult: result });
   return null;
 }
 
@@ -48,7 +46,7 @@ function Logo() {
 
 /** The first screen: the brand while start-up runs, then the first routing decision. */
 export const SplashView = observer(function SplashView({ redirectOnly = false }: SplashViewProps) {
-  const bootstrap = useRegisteredController(BootstrapController);
+  const bootstrap = useKeptController(StartUpRun, undefined);
   const [result, setResult] = useState<BootstrapResult | null>(null);
   useEffect(() => {
     let live = true;

@@ -49,7 +49,7 @@ describe("VoiceButton", () => {
     getIt.allowReassignment = true;
     const service = new AudioPlayerService();
     getIt.registerFactory(VoiceButtonController, () => {
-      const c = new VoiceButtonController(service, silentPlayer());
+      const c = new VoiceButtonController(service, { create: silentPlayer });
       made.push(c);
       return c;
     });
@@ -92,7 +92,7 @@ describe("VoiceButton", () => {
   });
 
   it("uses the caller's open controller and keeps it alive when asked to", () => {
-    const own = new VoiceButtonController(new AudioPlayerService(), silentPlayer());
+    const own = new VoiceButtonController(new AudioPlayerService(), { create: silentPlayer });
     const { rerender, unmount } = render(
       <VoiceButton
         viewType={view}
@@ -118,7 +118,7 @@ describe("VoiceButton", () => {
   });
 
   it("replaces a caller's controller that is closed already", async () => {
-    const closed = new VoiceButtonController(new AudioPlayerService(), silentPlayer());
+    const closed = new VoiceButtonController(new AudioPlayerService(), { create: silentPlayer });
     await closed.dispose();
     render(<VoiceButton viewType={view} controller={closed} attachment={stored} />);
     expect(made).toHaveLength(1);

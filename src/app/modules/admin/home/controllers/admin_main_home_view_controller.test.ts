@@ -33,6 +33,7 @@ function consoleFrame() {
     { emitOnFooterPageChanged: vi.fn() } as unknown as AppService,
     links as unknown as DynamicLinkService,
     kit.session,
+    kit.childService,
     kit.navigator as unknown as AppNavigator,
     kit.insights as unknown as AIInsightService,
     {

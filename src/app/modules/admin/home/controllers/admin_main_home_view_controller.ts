@@ -8,6 +8,7 @@ import { AIInsightService } from "@/app/services/ai_insight_service";
 import { AppService } from "@/app/services/app_service";
 import { DynamicLinkEvent, DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { NotificationService, readInAppRoute } from "@/app/services/notification_service";
+import { ChildService } from "@/app/services/child_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
@@ -67,6 +68,7 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
     AppService,
     DynamicLinkService,
     SignedInSession,
+    ChildService,
     AppNavigator,
     AIInsightService,
   ] as const;
@@ -83,6 +85,7 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
     private readonly app: AppService,
     private readonly links: DynamicLinkService,
     readonly session: SignedInSession,
+    private readonly childService: Pick<ChildService, "publicProfile">,
     readonly navigator: AppNavigator,
     readonly aiInsightService: AIInsightService,
     input: { openers: AdminHomeOpeners },
@@ -173,7 +176,7 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
     // Merged into the freshest copy of the user, so other keys are kept.
     const fresh = this.session.user ?? user;
     const extraData = { ...fresh.extraData, [UserExtraDataKey.ADMIN_SEE_FOOTER_TUTORIAL]: true };
-    await this.session.auth.update(new UpdateUserDto({ extraData }), { setAsLoggedInUser: true });
+    await this.session.updateUser(new UpdateUserDto({ extraData }));
   }
 
   private _wait(ms: number): Promise<void> {
@@ -226,7 +229,7 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
     this._setMessage(LoadingState.loading);
     let child: Child;
     try {
-      child = await this.session.children.publicProfile(new GetChildPublicProfileDto(token));
+      child = await this.childService.publicProfile(new GetChildPublicProfileDto(token));
     } catch (e) {
       guardAppException(e);
       this._setMessage(LoadingState.error(errorText(e)));
@@ -240,7 +243,7 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
     if (!(await this.openers.childShareUnauthorized(child))) return;
     // The onboarding after the sign-out offers the share to the new carer account.
     this.links.initialDynamicLinkEvent = DynamicLinkEvent.childShareReceived(child, token);
-    await this.session.auth.logout(false);
+    await this.session.signOut();
   }
 
   private _listenOnNotificationReceived(): void {
@@ -254,6 +257,7 @@ type AdminHomeDeps = [
   AppService,
   DynamicLinkService,
   SignedInSession,
+  ChildService,
   AppNavigator,
   AIInsightService,
 ];

@@ -8,6 +8,7 @@ import type { Child } from "@/app/data/models/child/child";
 import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import type { User } from "@/app/data/models/user";
+import { ChildService } from "@/app/services/child_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { ChildModel } from "@/app/shared/viewmodels/child_model";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
@@ -41,13 +42,17 @@ export function assignedText(picked: readonly ChildModel[]): string {
 
 /** Searches the organisation's children, keeps the picks, and assigns them all to one carer. */
 export class AddChildrenToCarerController extends AssignChildrenController<Child, ChildModel> {
-  static readonly inject = [SignedInSession] as const;
+  static readonly inject = [SignedInSession, ChildService] as const;
 
   readonly carer: User;
   protected readonly noneKey = "no_child_found";
 
-  constructor(session: SignedInSession, input: { carer: User }) {
-    super(session);
+  constructor(
+    session: SignedInSession,
+    childService: Pick<ChildService, "assign" | "findAll">,
+    input: { carer: User },
+  ) {
+    super(session, childService);
     this.carer = input.carer;
   }
 
@@ -58,7 +63,7 @@ export class AddChildrenToCarerController extends AssignChildrenController<Child
   protected async fetchPage(search: string, skip: number): Promise<Pagination<Child>> {
     const node = await this.session.ensureTopLevelNode();
     const dto = childPickerFilter(search, skip, node?.id ?? null, this.session.user);
-    return this.session.children.findAll(dto, { listRx: createPaginationStore<Child>() });
+    return this.childService.findAll(dto, { listRx: createPaginationStore<Child>() });
   }
 
   protected assignment(picked: ChildModel[]): AssignChildrenBulkUsersDto | null {

@@ -105,12 +105,11 @@ const navigator = { argument: () => undefined } as unknown as AppNavigator;
 
 /** The signed-in organisation over the fake services. */
 function session(): SignedInSession {
-  return new SignedInSession(
-    signedIn as unknown as AuthService,
-    childService as ChildService,
-    fake.nodes as unknown as NodeService,
-  );
+  return new SignedInSession(signedIn as unknown as AuthService, children(), nodes());
 }
+
+const children = () => childService as ChildService;
+const nodes = () => fake.nodes as unknown as NodeService;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -126,7 +125,10 @@ const noUserSheets: UserSheetOpeners = {
 };
 
 function parentsList(): AdminUsersListController {
-  return new AdminUsersListController(session(), { list: PARENTS_LIST, openers: noUserSheets });
+  return new AdminUsersListController(session(), nodes(), {
+    list: PARENTS_LIST,
+    openers: noUserSheets,
+  });
 }
 
 /** As the grid does: a list emptied for a reload asks for its first page again. */
@@ -223,12 +225,18 @@ describe("the team page", () => {
   });
 
   it("starts the administrator's own page with an empty trail and always asks for business users", async () => {
-    const c = new ManageTeamController(session(), navigator, {
-      nodeId: "org",
-      homePage: true,
-      leader: org,
-      openers: noUserSheets,
-    });
+    const c = new ManageTeamController(
+      session(),
+      signedIn as unknown as AuthService,
+      nodes(),
+      navigator,
+      {
+        nodeId: "org",
+        homePage: true,
+        leader: org,
+        openers: noUserSheets,
+      },
+    );
     c.onInit();
     await flush();
     expect(c.breadcrumbs).toEqual([]);
@@ -254,6 +262,8 @@ describe("bulk creation", () => {
   function sheet(emails: string[], valid = true) {
     const c = new SubmitEmailsModalController(
       session(),
+      signedIn as unknown as AuthService,
+      nodes(),
       {} as AttachmentService,
       {} as AppService,
       navigator,
@@ -338,7 +348,7 @@ describe("the assignment sheets", () => {
   afterEach(() => (childService = {}));
 
   it("searches the organisation's children, keeps picks across searches, and unpicks from the picked strip", async () => {
-    const c = new AddChildrenToCarerController(session(), {
+    const c = new AddChildrenToCarerController(session(), children(), {
       carer: new User({ id: "carer", type: UserType.CARER, fullName: "Casey" }),
     });
     c.onInit();
@@ -372,7 +382,7 @@ describe("the assignment sheets", () => {
   });
 
   it("asks nothing when the opening strip wants its first page: the one request goes 1.5 s after the last letter", async () => {
-    const c = new AddChildrenToCarerController(session(), {
+    const c = new AddChildrenToCarerController(session(), children(), {
       carer: new User({ id: "carer", type: UserType.CARER, fullName: "Casey" }),
     });
     c.onInit();
@@ -392,7 +402,7 @@ describe("the assignment sheets", () => {
   });
 
   it("shares the given children with the picked carers, in picking order", async () => {
-    const c = new ShareChildrenController(session(), {
+    const c = new ShareChildrenController(session(), children(), nodes(), {
       childIds: ["k1", "k2"],
       selectedOneChild: null,
     });
@@ -440,7 +450,7 @@ describe("the sheets the console's lists open", () => {
 
   it("opens the user sheet of a listed parent, and the creation sheet for new parents", async () => {
     const openers = sheets();
-    const c = new AdminUsersListController(session(), { list: PARENTS_LIST, openers });
+    const c = new AdminUsersListController(session(), nodes(), { list: PARENTS_LIST, openers });
     c.onInit();
     c.pagingController.notifyPageRequestListeners(1);
     await flush();
@@ -460,12 +470,18 @@ describe("the sheets the console's lists open", () => {
       submit: new UsersActionResult(UserActionType.CREATE),
       update: new UserActionResult(UserActionType.DELETE, member),
     });
-    const c = new ManageTeamController(session(), navigator, {
-      nodeId: "org",
-      homePage: true,
-      leader: org,
-      openers,
-    });
+    const c = new ManageTeamController(
+      session(),
+      signedIn as unknown as AuthService,
+      nodes(),
+      navigator,
+      {
+        nodeId: "org",
+        homePage: true,
+        leader: org,
+        openers,
+      },
+    );
     c.onInit();
     await flush();
     c.pagingController.notifyPageRequestListeners(1);
@@ -490,7 +506,7 @@ describe("the sheets the console's lists open", () => {
     const findAll = vi.fn(async () => new Pagination<Child>({ data: [], total: 0 }));
     childService = { findAll };
     const addChildrenToCarer = vi.fn(async () => ShareChildrenResult.SUCCESS);
-    const c = new UserChildrenController(session(), navigator, {
+    const c = new UserChildrenController(session(), children(), navigator, {
       user: carer,
       openers: { addChildrenToCarer },
     });

@@ -1,6 +1,7 @@
 import { FilterNodeDto, UserType, type User } from "@/app/data/models/user";
 import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
+import { NodeService } from "@/app/services/node_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
@@ -72,12 +73,13 @@ export class AdminUsersListController extends AppController {
   readonly pagingController = this.list.pagingController;
   readonly searchText = new TextEditingController();
   private readonly search: ListSearch<UserModel>;
-  static readonly inject = [SignedInSession] as const;
+  static readonly inject = [SignedInSession, NodeService] as const;
   readonly config: AdminUsersListConfig;
   private readonly openers: UserSheetOpeners;
 
   constructor(
     private readonly session: SignedInSession,
+    private readonly nodes: NodeService,
     input: AdminUsersListInput,
   ) {
     super();
@@ -91,7 +93,7 @@ export class AdminUsersListController extends AppController {
   }
 
   get store(): PaginationStore<User> {
-    return this.session.nodes[this.config.list];
+    return this.nodes[this.config.list];
   }
 
   /** The signed-in administrator. */
@@ -133,7 +135,7 @@ export class AdminUsersListController extends AppController {
     });
     const node = await this.session.ensureTopLevelNode();
     if (!node) throw new ServerException();
-    return this.session.nodes.findAllDescendantsNodes(node.id, dto, createPaginationStore<User>());
+    return this.nodes.findAllDescendantsNodes(node.id, dto, createPaginationStore<User>());
   }
 
   onOpenProfile(id: string): void {

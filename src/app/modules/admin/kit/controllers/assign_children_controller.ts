@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction } from "mob
 import type { AssignChildrenBulkUsersDto } from "@/app/data/models/child/child_dtos";
 import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
+import type { ChildService } from "@/app/services/child_service";
 import type { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
@@ -60,7 +61,10 @@ export abstract class AssignChildrenController<
   protected abstract assignment(picked: M[]): AssignChildrenBulkUsersDto | null;
   protected abstract successText(picked: M[]): string;
 
-  constructor(protected readonly session: SignedInSession) {
+  constructor(
+    protected readonly session: SignedInSession,
+    protected readonly childService: Pick<ChildService, "assign" | "findAll">,
+  ) {
     super();
     makeObservable<this, "_setState">(this, {
       state: observableRef,
@@ -154,7 +158,7 @@ export abstract class AssignChildrenController<
     if (!dto) return;
     this._setState(LoadingState.loading);
     try {
-      await this.session.children.assign(dto);
+      await this.childService.assign(dto);
     } catch (e) {
       guardAppException(e);
       this._setState(LoadingState.error(errorText(e)));

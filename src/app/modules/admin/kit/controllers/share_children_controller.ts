@@ -4,6 +4,8 @@ import type { Pagination } from "@/app/data/models/pagination/pagination";
 import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { FilterNodeDto, UserType, type User } from "@/app/data/models/user";
 import { UserTypeExt } from "@/app/data/models/user/user_type";
+import { ChildService } from "@/app/services/child_service";
+import { NodeService } from "@/app/services/node_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { UserModel } from "@/app/shared/viewmodels/user_model";
 import { ServerException } from "@/core/errors";
@@ -22,7 +24,7 @@ export function sharedText(selectedOneChild: Child | null): string {
 
 /** Searches the organisation's carers, keeps the picks, and shares the given children with them all. */
 export class ShareChildrenController extends AssignChildrenController<User, UserModel> {
-  static readonly inject = [SignedInSession] as const;
+  static readonly inject = [SignedInSession, ChildService, NodeService] as const;
 
   readonly childIds: string[];
   readonly selectedOneChild: Child | null;
@@ -30,9 +32,11 @@ export class ShareChildrenController extends AssignChildrenController<User, User
 
   constructor(
     session: SignedInSession,
+    childService: Pick<ChildService, "assign" | "findAll">,
+    private readonly nodes: Pick<NodeService, "findAllDescendantsNodes">,
     input: { childIds: string[]; selectedOneChild: Child | null },
   ) {
-    super(session);
+    super(session, childService);
     this.childIds = input.childIds;
     this.selectedOneChild = input.selectedOneChild;
   }
@@ -48,7 +52,7 @@ export class ShareChildrenController extends AssignChildrenController<User, User
       search,
       paginationDto: new PaginationDto({ skip, take: 100 }),
     });
-    return this.session.nodes.findAllDescendantsNodes(node.id, dto, createPaginationStore<User>());
+    return this.nodes.findAllDescendantsNodes(node.id, dto, createPaginationStore<User>());
   }
 
   protected assignment(picked: UserModel[]): AssignChildrenBulkUsersDto {

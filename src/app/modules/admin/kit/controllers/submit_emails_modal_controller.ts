@@ -4,6 +4,8 @@ import type { UserType } from "@/app/data/models/user/user_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { AppService } from "@/app/services/app_service";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { AuthService } from "@/app/services/auth_service";
+import { NodeService } from "@/app/services/node_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AppFormState } from "@/app/shared/widgets/inputs/app_form";
@@ -36,6 +38,8 @@ export function createdEmails(answer: unknown): string[] | null {
 export class SubmitEmailsModalController extends AppController {
   static readonly inject = [
     SignedInSession,
+    AuthService,
+    NodeService,
     AttachmentService,
     AppService,
     AppNavigator,
@@ -58,12 +62,16 @@ export class SubmitEmailsModalController extends AppController {
       this.attachments,
       this.app,
       this.session,
+      this.accounts,
+      this.nodes,
       this.navigator,
       this.picker,
     );
 
   constructor(
     private readonly session: SignedInSession,
+    private readonly accounts: AuthService,
+    private readonly nodes: NodeService,
     private readonly attachments: AttachmentService,
     private readonly app: AppService,
     private readonly navigator: AppNavigator,
@@ -187,7 +195,7 @@ export class SubmitEmailsModalController extends AppController {
     }
     let answer: unknown;
     try {
-      answer = await this.session.nodes.createManyAndAnswer(records, this.parentUser?.id ?? null);
+      answer = await this.nodes.createManyAndAnswer(records, this.parentUser?.id ?? null);
     } catch (e) {
       guardAppException(e);
       this._setState(LoadingState.error(tr("err_create_accounts")));

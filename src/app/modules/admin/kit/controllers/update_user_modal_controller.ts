@@ -4,6 +4,8 @@ import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { AppService } from "@/app/services/app_service";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { AuthService } from "@/app/services/auth_service";
+import { NodeService } from "@/app/services/node_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { AttachmentOnlineModel } from "@/app/shared/viewmodels/attachment_online_model";
@@ -43,6 +45,8 @@ export function userSheetModel(user: User, controller: UserProfileController): U
 export class UpdateUserModalController extends AppController {
   static readonly inject = [
     SignedInSession,
+    AuthService,
+    NodeService,
     AttachmentService,
     AppService,
     AppNavigator,
@@ -56,6 +60,8 @@ export class UpdateUserModalController extends AppController {
 
   constructor(
     private readonly session: SignedInSession,
+    private readonly users: AuthService,
+    private readonly nodes: NodeService,
     private readonly attachments: AttachmentService,
     private readonly app: AppService,
     private readonly navigator: AppNavigator,
@@ -97,6 +103,8 @@ export class UpdateUserModalController extends AppController {
       this.attachments,
       this.app,
       this.session,
+      this.users,
+      this.nodes,
       this.navigator,
       this.picker,
     );
@@ -105,7 +113,7 @@ export class UpdateUserModalController extends AppController {
   private async _initData(): Promise<void> {
     this._set({ loadState: LoadingState.loading });
     try {
-      const user = await this.session.auth.findOne(this.userId);
+      const user = await this.users.findOne(this.userId);
       this._set({
         model: userSheetModel(user, this._newItemController()),
         loadState: LoadingState.loaded(),
@@ -151,13 +159,13 @@ export class UpdateUserModalController extends AppController {
     const dto = model.controller.getUpdateUserDto().copyWith(this.userId);
     let user: User;
     try {
-      user = await this.session.auth.update(dto);
+      user = await this.users.update(dto);
     } catch (e) {
       guardAppException(e);
       this._set({ submitState: LoadingState.error(tr("err_update_profile")) });
       return;
     }
-    const nodes = this.session.nodes;
+    const nodes = this.nodes;
     ReactivePaginationExtension.updateById(nodes.parents, user.id, user);
     ReactivePaginationExtension.updateById(nodes.carers, user.id, user);
     void onCloseOverlays({

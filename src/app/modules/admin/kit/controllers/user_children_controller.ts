@@ -5,6 +5,7 @@ import { PaginationDto } from "@/app/data/models/pagination/pagination_dto";
 import { UserType, type User } from "@/app/data/models/user";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
+import { ChildService } from "@/app/services/child_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { ChildModel } from "@/app/shared/viewmodels/child_model";
@@ -41,7 +42,7 @@ export interface UserChildrenOpeners {
 
 /** The children of the user shown in the user sheet, and the way to add one. */
 export class UserChildrenController extends AppController {
-  static readonly inject = [SignedInSession, AppNavigator] as const;
+  static readonly inject = [SignedInSession, ChildService, AppNavigator] as const;
 
   readonly childrenUser: User;
   loadState: LoadingState | null = null;
@@ -50,6 +51,7 @@ export class UserChildrenController extends AppController {
 
   constructor(
     private readonly session: SignedInSession,
+    private readonly childService: Pick<ChildService, "findAll">,
     private readonly navigator: AppNavigator,
     input: { user: User; openers: UserChildrenOpeners },
   ) {
@@ -73,7 +75,7 @@ export class UserChildrenController extends AppController {
     const user = this.childrenUser;
     this._set(LoadingState.loading);
     try {
-      const page = await this.session.children.findAll(userChildrenFilter(user));
+      const page = await this.childService.findAll(userChildrenFilter(user));
       if (this.isClosed) return;
       const models = page.data.map((child: Child) => new ChildModel({ child, title: "" }));
       this._set(LoadingState.loaded(), models);

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { AppNavigator } from "@/app/routes/app_navigator";
 import type { AppService } from "@/app/services/app_service";
 import type { AttachmentService } from "@/app/services/attachment_upload_service";
+import type { AuthService } from "@/app/services/auth_service";
+import type { NodeService } from "@/app/services/node_service";
 import type { SignedInSession } from "@/app/services/signed_in_session";
 import { AttachmentOfflineModel } from "@/app/shared/viewmodels/attachment_offline_model";
 import { CustomException } from "@/core/errors";
@@ -16,6 +18,8 @@ function form(pick: FilePicker["pick"]) {
     attachments as unknown as AttachmentService,
     {} as AppService,
     {} as SignedInSession,
+    {} as AuthService,
+    {} as NodeService,
     {} as AppNavigator,
     picker,
   );

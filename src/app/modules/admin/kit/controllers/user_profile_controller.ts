@@ -17,6 +17,8 @@ import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import { AppService } from "@/app/services/app_service";
 import { AttachmentService } from "@/app/services/attachment_upload_service";
+import { AuthService } from "@/app/services/auth_service";
+import { NodeService } from "@/app/services/node_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import type { AppQuickActionModel } from "@/app/shared/viewmodels/app_quick_action_model";
@@ -58,6 +60,8 @@ export class UserProfileController extends AppController {
     AttachmentService,
     AppService,
     SignedInSession,
+    AuthService,
+    NodeService,
     AppNavigator,
     InputFilePicker,
   ] as const;
@@ -82,6 +86,9 @@ export class UserProfileController extends AppController {
     private readonly attachments: AttachmentService,
     private readonly app: AppService,
     private readonly session: SignedInSession,
+    /** The signed-in administrator's sign-in as another user, and that user's links. */
+    private readonly users: Pick<AuthService, "magicLogin" | "sendMagicLink" | "generateMagicLink">,
+    private readonly nodes: Pick<NodeService, "onSetOrganisationTopLevelNode" | "deleteById">,
     private readonly navigator: AppNavigator,
     private readonly picker: FilePicker,
   ) {
@@ -223,13 +230,13 @@ export class UserProfileController extends AppController {
       return;
     this._setSubmit(LoadingState.loading);
     try {
-      await this.session.auth.magicLogin(new MagicLoginDto(user.id));
+      await this.users.magicLogin(new MagicLoginDto(user.id));
     } catch (e) {
       guardAppException(e);
       this._setSubmit(LoadingState.error(tr("err_update_profile")));
       return;
     }
-    this.session.nodes.onSetOrganisationTopLevelNode(null);
+    this.nodes.onSetOrganisationTopLevelNode(null);
     await onCloseOverlays({ closeOverlays: true }).catch(() => undefined);
     await this.navigator.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
   }
@@ -237,7 +244,7 @@ export class UserProfileController extends AppController {
   private async _sendEmailLoginDetails(user: User): Promise<void> {
     this._setSubmit(LoadingState.loading);
     try {
-      await this.session.auth.sendMagicLink([new SendMagicLinkDto(user.id)]);
+      await this.users.sendMagicLink([new SendMagicLinkDto(user.id)]);
       this._setSubmit(LoadingState.loaded(tr("email_login_details_sent")));
     } catch (e) {
       guardAppException(e);
@@ -250,7 +257,7 @@ export class UserProfileController extends AppController {
     this._setSubmit(LoadingState.loading);
     let link: string;
     try {
-      link = await this.session.auth.generateMagicLink(new GenerateMagicLinkDto(user.id, {}));
+      link = await this.users.generateMagicLink(new GenerateMagicLinkDto(user.id, {}));
     } catch (e) {
       guardAppException(e);
       this._setSubmit(LoadingState.error(tr("err_generate_email_login_details")));
@@ -277,7 +284,7 @@ export class UserProfileController extends AppController {
   async onConfirmDelete(user: User): Promise<void> {
     this._setSubmit(LoadingState.loading);
     try {
-      await this.session.nodes.deleteById(user.id, user.type);
+      await this.nodes.deleteById(user.id, user.type);
     } catch (e) {
       guardAppException(e);
       this._setSubmit(LoadingState.error(tr("err_delete_account")));

@@ -20,7 +20,7 @@ export class AdminLoginController extends AppController {
   submitState: LoadingState | null = null;
 
   constructor(
-    private readonly auth: AuthService,
+    private readonly auth: Pick<AuthService, "adminLogin">,
     private readonly navigator: AppNavigator,
   ) {
     super();

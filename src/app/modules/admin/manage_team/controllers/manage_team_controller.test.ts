@@ -19,14 +19,13 @@ const worker = new User({ id: "w1", type: UserType.WORKER, fullName: "Wren" });
 /** The signed-in organisation; a node's leader is read only when no step down handed it over. */
 function world(members: User[] = []) {
   const findOne = vi.fn(async (id: string) => new User({ id, type: UserType.MANAGER }));
+  const nodes = {
+    findAllChildrenNodes: vi.fn(async () => new Pagination({ data: members, total: 1 })),
+  };
   const session = {
     user: org,
     nodeUserId: "org",
     topLevelNodeId: null,
-    auth: { findOne },
-    nodes: {
-      findAllChildrenNodes: vi.fn(async () => new Pagination({ data: members, total: 1 })),
-    },
     ensureTopLevelNode: vi.fn(async () => undefined),
   } as unknown as SignedInSession;
   /** The router state of the entry shown now, as the navigator hands it out. */
@@ -40,12 +39,13 @@ function world(members: User[] = []) {
     navigator,
     open(args: Readonly<Record<string, unknown>> | undefined) {
       state = args;
-      return new ManageTeamController(session, navigator as unknown as AppNavigator, {
-        nodeId: "m1",
-        homePage: false,
-        leader: null,
-        openers: {} as UserSheetOpeners,
-      });
+      return new ManageTeamController(
+        session,
+        { findOne },
+        nodes,
+        navigator as unknown as AppNavigator,
+        { nodeId: "m1", homePage: false, leader: null, openers: {} as UserSheetOpeners },
+      );
     },
   };
 }

@@ -11,6 +11,8 @@ import {
 import { UserTypeExt } from "@/app/data/models/user/user_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
+import { AuthService } from "@/app/services/auth_service";
+import { NodeService } from "@/app/services/node_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { PagedList } from "@/app/shared/controllers/paged_list";
@@ -66,7 +68,7 @@ export interface ManageTeamInput {
 
 /** One node of the organisation tree: its business members, the trail walked, the add button. */
 export class ManageTeamController extends AppController {
-  static readonly inject = [SignedInSession, AppNavigator] as const;
+  static readonly inject = [SignedInSession, AuthService, NodeService, AppNavigator] as const;
 
   teamNodeId = "";
   teamLeader: User | null = null;
@@ -95,6 +97,9 @@ export class ManageTeamController extends AppController {
 
   constructor(
     private readonly session: SignedInSession,
+    /** Reads a team leader's record. */
+    private readonly users: Pick<AuthService, "findOne">,
+    private readonly nodes: Pick<NodeService, "findAllChildrenNodes">,
     private readonly navigator: AppNavigator,
     input: ManageTeamInput,
   ) {
@@ -143,7 +148,7 @@ export class ManageTeamController extends AppController {
     const pushed = this.navigator.argument<TeamRouteArgs>(TEAM_ROUTE_ARGS);
     const args = pushed?.teamLeader.id === nodeId ? pushed : undefined;
     try {
-      const teamLeader = leader ?? args?.teamLeader ?? (await this.session.auth.findOne(nodeId));
+      const teamLeader = leader ?? args?.teamLeader ?? (await this.users.findOne(nodeId));
       const breadcrumbs =
         args?.breadcrumbs ?? (this.isAdminNodeId ? [] : [toMemberModel(teamLeader)]);
       this._set({ teamLeader, breadcrumbs, pageState: LoadingState.loaded() });
@@ -186,7 +191,7 @@ export class ManageTeamController extends AppController {
       paginationDto: new PaginationDto({ skip, take: 100 }),
     });
     const scratch = createPaginationStore<User>();
-    return this.session.nodes.findAllChildrenNodes(this.teamNodeId, dto, scratch);
+    return this.nodes.findAllChildrenNodes(this.teamNodeId, dto, scratch);
   }
 
   async onAdd(): Promise<void> {

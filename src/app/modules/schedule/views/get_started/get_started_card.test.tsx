@@ -39,6 +39,7 @@ function card(templates: unknown[], current: Task | null = null) {
       tasks,
       new DailyTrackingService({} as never, online),
       fakes.session,
+      fakes.childService,
       fakes.navigator as unknown as AppNavigator,
       new Clock(),
       {
