@@ -3,11 +3,12 @@ import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./tests/support/chromium.ts";
 
 /**
- * One dev-api per worker; two cores are left to the browsers' own processes and the runner, and
- * more than six at once saved nothing where the cores were few. E2E_WORKERS sets another count.
+ * One dev-api per worker. A test spends much of its time waiting on its page, so a worker per
+ * core but one keeps the cores busy; past eight, the browsers' own processes crowd them.
+ * E2E_WORKERS sets another count.
  */
 export function e2eWorkers(cores: number, override?: string): number {
-  return Number(override) || Math.max(1, Math.min(6, cores - 2));
+  return Number(override) || Math.max(1, Math.min(8, cores - 1));
 }
 
 const args = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])];

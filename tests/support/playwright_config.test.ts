@@ -5,11 +5,11 @@ import config, { e2eWorkers } from "../../playwright.config.ts";
 describe("the browser-test run", () => {
   it.each([
     [1, undefined, 1],
-    [4, undefined, 2],
-    [8, undefined, 6],
-    [15, undefined, 6],
+    [4, undefined, 3],
+    [8, undefined, 7],
+    [15, undefined, 8],
     [15, "2", 2],
-    [8, "", 6],
+    [8, "", 7],
   ])("takes %i cores (E2E_WORKERS %s) to %i workers", (cores, override, workers) => {
     expect(e2eWorkers(cores, override)).toBe(workers);
   });
