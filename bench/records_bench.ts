@@ -9,6 +9,7 @@ import type { RecordsFigure } from "./records_measure.ts";
 
 const CPU_THROTTLE = 4;
 const TARGET = 2;
+const ROUNDS = Number(process.env.RECORDS_BENCH_ROUNDS ?? 21);
 
 export async function run(): Promise<void> {
   const server = await createServer({
@@ -25,19 +26,33 @@ export async function run(): Promise<void> {
   });
   try {
     const page = await browser.newPage();
-    // A same-origin page to load the module into; its body is never shown.
+    // A same-origin page to load the module into; its body is never shown. Isolated across
+    // origins, so that the page's clock reads to microseconds rather than a tenth of a
+    // millisecond, a twentieth of what is timed.
     await page.route(`${origin}/__records.html`, (route) =>
-      route.fulfill({ contentType: "text/html", body: "<!doctype html><title>records</title>" }),
+      route.fulfill({
+        contentType: "text/html",
+        headers: {
+          "Cross-Origin-Opener-Policy": "same-origin",
+          "Cross-Origin-Embedder-Policy": "require-corp",
+        },
+        body: "<!doctype html><title>records</title>",
+      }),
     );
     await page.goto(`${origin}/__records.html`);
+    if (!(await page.evaluate(() => crossOriginIsolated)))
+      console.log("(the page is not isolated: its clock reads to 0.1 ms)");
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLE });
-    const figures = await page.evaluate(async (url) => {
-      const mod = (await import(/* @vite-ignore */ url)) as {
-        measureRecords(): RecordsFigure[];
-      };
-      return mod.measureRecords();
-    }, `${origin}/bench/records_measure.ts`);
+    const figures = await page.evaluate(
+      async ([url, rounds]) => {
+        const mod = (await import(/* @vite-ignore */ url)) as {
+          measureRecords(rounds: number): RecordsFigure[];
+        };
+        return mod.measureRecords(rounds);
+      },
+      [`${origin}/bench/records_measure.ts`, ROUNDS] as const,
+    );
     for (const f of figures) {
       console.log(
         `${f.label.padEnd(14)} records ${f.readMs.toFixed(2)} ms | JSON.parse ` +

@@ -7,7 +7,6 @@ import { fixtureJson } from "@/app/data/models/fixtures_test_support";
 import type { JsonMap } from "@/app/data/utils/json_reader";
 
 export const COUNT = 1_000;
-const ROUNDS = 21;
 
 function listText(make: (i: number) => JsonMap): string {
   const items: JsonMap[] = [];
@@ -29,7 +28,12 @@ export interface RecordsFigure {
 }
 
 /** Bare JSON.parse and parse-and-read, interleaved round by round, medians of each. */
-function measure(label: string, text: string, reader: (v: unknown) => unknown): RecordsFigure {
+function measure(
+  label: string,
+  text: string,
+  reader: (v: unknown) => unknown,
+  rounds: number,
+): RecordsFigure {
   let sink = 0;
   const parseOnly = () => {
     const page = JSON.parse(text) as { data: unknown[] };
@@ -46,7 +50,7 @@ function measure(label: string, text: string, reader: (v: unknown) => unknown): 
   }
   const parses: number[] = [];
   const reads: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
+  for (let r = 0; r < rounds; r++) {
     let start = performance.now();
     parseOnly();
     parses.push(performance.now() - start);
@@ -60,7 +64,7 @@ function measure(label: string, text: string, reader: (v: unknown) => unknown): 
   return { label, parseMs, readMs, ratio: readMs / parseMs, bytes: text.length };
 }
 
-export function measureRecords(): RecordsFigure[] {
+export function measureRecords(rounds: number): RecordsFigure[] {
   const notes = listText((i) =>
     fixtureJson("dailyNote", {
       id: `note-${i}`,
@@ -69,7 +73,7 @@ export function measureRecords(): RecordsFigure[] {
   );
   const notifications = listText((i) => fixtureJson("notification", { id: `notification-${i}` }));
   return [
-    measure("daily notes", notes, DailyNote.fromJson),
-    measure("notifications", notifications, UserNotification.fromJson),
+    measure("daily notes", notes, DailyNote.fromJson, rounds),
+    measure("notifications", notifications, UserNotification.fromJson, rounds),
   ];
 }

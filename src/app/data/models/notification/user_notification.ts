@@ -1,13 +1,20 @@
-import { optEnum } from "@/app/data/utils/enum_converters";
+import { getEnumValueByString, optEnum } from "@/app/data/utils/enum_converters";
 import {
   asJsonMap,
+  isJsonMap,
   mapOrEmpty,
+  parseIsoDate,
   reqDate,
   reqString,
   writeDate,
   type JsonMap,
 } from "@/app/data/utils/json_reader";
 import { NotificationType } from "./notification_type";
+
+/** The date of `text`, read from `json[key]`; else the shared reader's error for that key. */
+function dateOf(json: JsonMap, key: string, text: unknown): Date {
+  return (typeof text === "string" ? parseIsoDate(text) : null) ?? reqDate(json, key);
+}
 
 export interface UserNotificationProps {
   id: string;
@@ -41,14 +48,20 @@ export class UserNotification {
 
   static fromJson(this: void, value: unknown): UserNotification {
     const json = asJsonMap(value);
+    // Lists bring thousands of these: each key is read by its own name here, a cheap read of one
+    // known shape, and only a value of the wrong kind goes to the shared readers, which throw.
+    const { id, title, description, type, data, createdAt, updatedAt } = json;
     return new UserNotification({
-      id: reqString(json, "id"),
-      title: reqString(json, "title"),
-      description: reqString(json, "description"),
-      type: optEnum(json, "type", NotificationType.values),
-      data: mapOrEmpty(json, "data"),
-      createdAt: reqDate(json, "createdAt"),
-      updatedAt: reqDate(json, "updatedAt"),
+      id: typeof id === "string" ? id : reqString(json, "id"),
+      title: typeof title === "string" ? title : reqString(json, "title"),
+      description: typeof description === "string" ? description : reqString(json, "description"),
+      type:
+        typeof type === "string"
+          ? getEnumValueByString(NotificationType.values, type)
+          : optEnum(json, "type", NotificationType.values),
+      data: isJsonMap(data) ? { ...data } : mapOrEmpty(json, "data"),
+      createdAt: dateOf(json, "createdAt", createdAt),
+      updatedAt: dateOf(json, "updatedAt", updatedAt),
     });
   }
 

@@ -86,13 +86,32 @@ export function CalendarWeek({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, weeks]);
 
-  const onScroll = () => {
+  // The shown page is the one more than half in view, told by the browser after its own layout:
+  // a scroll never reads the strip's width or offset, so it forces no layout.
+  const showPage = useRef<(index: number) => void>(() => undefined);
+  useLayoutEffect(() => {
+    showPage.current = (index: number) => {
+      if (index >= 0 && index < weeks.length && index !== current) setShown({ weeks, page: index });
+      if (controller.showPage(index)) onWeekChanged?.();
+    };
+  });
+  useEffect(() => {
     const el = scroller.current;
-    if (!el || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index >= 0 && index < weeks.length && index !== current) setShown({ weeks, page: index });
-    if (controller.showPage(index)) onWeekChanged?.();
-  };
+    if (!el || typeof IntersectionObserver === "undefined") return;
+    const pages = new Map(Array.from(el.children, (page, index) => [page, index]));
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const index = pages.get(entry.target);
+          if (index !== undefined && entry.isIntersecting && entry.intersectionRatio >= 0.5)
+            showPage.current(index);
+        }
+      },
+      { root: el, threshold: 0.5 },
+    );
+    for (const page of pages.keys()) observer.observe(page);
+    return () => observer.disconnect();
+  }, [weeks]);
 
   const pressed = (date: Date) => {
     controller.select(date);
@@ -104,13 +123,7 @@ export function CalendarWeek({
   };
 
   return (
-    <div
-      ref={scroller}
-      className={styles.strip}
-      onScroll={onScroll}
-      data-testid="week-strip"
-      role="group"
-    >
+    <div ref={scroller} className={styles.strip} data-testid="week-strip" role="group">
       {weeks.map((week, index) => (
         <div
           key={`${index}-${week.days[0]?.getTime() ?? 0}`}

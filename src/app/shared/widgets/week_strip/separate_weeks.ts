@@ -34,7 +34,27 @@ export function separateWeeks(minDate: Date, maxDate: Date, maxWidth: number): W
   return weeks;
 }
 
+/** Whole calendar days from `from` to `to`, whatever their times and any clock change between. */
+function calendarDaysBetween(from: Date, to: Date): number {
+  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.round((day(to) - day(from)) / 86_400_000);
+}
+
 /** Index of the first page holding the calendar day of `date`, or -1. */
 export function findCurrentWeekIndexByDate(date: Date, weeks: readonly WeekItem[]): number {
-  return weeks.findIndex((w) => w.days.some((d) => d !== null && isSameDay(d, date)));
+  // Pages of consecutive days, all as long as the first but the last: the page is counted, not
+  // searched, and checked before it is trusted; other shapes are searched.
+  const first = weeks[0]?.days[0];
+  const perPage = weeks[0]?.days.length ?? 0;
+  if (first && perPage > 0) {
+    const offset = calendarDaysBetween(first, date);
+    const index = Math.floor(offset / perPage);
+    const day = offset < 0 ? undefined : weeks[index]?.days[offset % perPage];
+    if (day && isSameDay(day, date)) return index;
+  }
+  return scan();
+
+  function scan(): number {
+    return weeks.findIndex((w) => w.days.some((d) => d !== null && isSameDay(d, date)));
+  }
 }

@@ -40,6 +40,28 @@ describe("splitting a range into pages", () => {
     expect(findCurrentWeekIndexByDate(day(11), weeks)).toBe(2);
     expect(findCurrentWeekIndexByDate(day(12), weeks)).toBe(-1);
   });
+
+  it("finds every day's page across a year of clock changes, as a search of the pages does", () => {
+    const start = new Date(2025, 0, 1, 23, 30);
+    const weeks = separateWeeks(start, addDays(start, 400), 390);
+    const searched = (d: Date) =>
+      weeks.findIndex((w) => w.days.some((x) => x?.toDateString() === d.toDateString()));
+    for (let i = -3; i <= 403; i++) {
+      const d = new Date(2025, 0, 1 + i, i % 24, 15);
+      expect(findCurrentWeekIndexByDate(d, weeks)).toBe(searched(d));
+    }
+  });
+
+  it("finds a day on pages that are not one even run of days", () => {
+    const weeks = [
+      { days: [null, day(1)] },
+      { days: [day(2), day(3), day(4)] },
+      { days: [day(7)] },
+    ];
+    expect([0, 1, 2, 4, 5, 7].map((n) => findCurrentWeekIndexByDate(day(n), weeks))).toEqual([
+      -1, 0, 1, 1, -1, 2,
+    ]);
+  });
 });
 
 describe("CacheStream", () => {
@@ -142,6 +164,71 @@ describe("CalendarWeek", () => {
     const { controller, today, view, props } = renderStrip(390);
     view.rerender(<CalendarWeek {...props} maxDate={addDays(today, 20)} />);
     expect(controller.weeks.map((w) => w.days.length)).toEqual([5, 5, 5, 5, 5, 1]);
+  });
+
+  it("follows the page the browser reports in view, reading no layout at start or on a scroll", () => {
+    const observers: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        readonly targets: Element[] = [];
+        constructor(callback: IntersectionObserverCallback) {
+          observers.push({ callback, targets: this.targets });
+        }
+        observe(target: Element) {
+          this.targets.push(target);
+        }
+        disconnect() {
+          this.targets.length = 0;
+        }
+      },
+    );
+    const reads = vi.fn();
+    const spies = (["clientWidth", "scrollLeft", "offsetWidth"] as const).map((name) =>
+      vi.spyOn(HTMLElement.prototype, name, "get").mockImplementation(() => {
+        reads(name);
+        return 390;
+      }),
+    );
+    const onWeekChanged = vi.fn();
+    try {
+      const { controller } = renderStrip(390, undefined, { onWeekChanged });
+      const pages = screen.getAllByTestId("week-strip-page");
+      const report = (index: number, ratio: number) =>
+        act(() => {
+          const observer = observers.at(-1)!;
+          observer.callback(
+            [
+              {
+                target: observer.targets[index]!,
+                isIntersecting: ratio > 0,
+                intersectionRatio: ratio,
+              } as IntersectionObserverEntry,
+            ],
+            {} as IntersectionObserver,
+          );
+        });
+      expect(observers.at(-1)!.targets).toEqual(pages);
+      fireEvent.scroll(screen.getByTestId("week-strip"));
+      // The start page in view, and a page only partly in view, change nothing.
+      report(1, 1);
+      report(2, 0.3);
+      expect(controller.pageIndex).toBe(1);
+      expect(onWeekChanged).not.toHaveBeenCalled();
+      report(2, 0.6);
+      expect(controller.pageIndex).toBe(2);
+      expect(onWeekChanged).toHaveBeenCalledTimes(1);
+      expect(pages[0]!.childElementCount).toBe(0);
+      expect(pages[2]!.childElementCount).toBeGreaterThan(0);
+      report(0, 1);
+      expect(controller.pageIndex).toBe(0);
+      expect(onWeekChanged).toHaveBeenCalledTimes(2);
+      expect(pages[0]!.childElementCount).toBeGreaterThan(0);
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+      vi.unstubAllGlobals();
+    }
   });
 
   it("draws the days of the shown page and its neighbours only, and follows a jump", () => {
