@@ -3,10 +3,10 @@ import type { RemoteDailyInsightRepo } from "@/app/data/datasources/remote/remot
 import { FilterDailyInsightDto } from "@/app/data/models/daily_insight";
 import { Pagination } from "@/app/data/models/pagination";
 import { fixture } from "@/app/data/models/fixtures_test_support";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { DailyInsightService } from "./daily_insight_service";
 
-const net = { verifyConnectivity: () => Promise.resolve() } as NetworkInfo;
+const net = onlineNetworkInfo();
 const insight = (overrides: Record<string, unknown>) =>
   fixture("dailyInsight", { id: "d1", ...overrides });
 

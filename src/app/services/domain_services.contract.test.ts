@@ -47,7 +47,7 @@ import {
 } from "@/app/data/models/user";
 import type { HashService } from "@/app/services/hash_service";
 import { createHttpClient } from "@/core/network/http_client";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { AIInsightService } from "./ai_insight_service";
 import { ExpertService } from "./expert_service";
@@ -56,7 +56,7 @@ import { TaskService } from "./task_service";
 
 // Runs in the page-like environment on purpose: its XHR, like a browser's, sends no JSON content
 // type on a request without a body.
-const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+const networkInfo = onlineNetworkInfo();
 const remoteException = new RemoteException(new RemoteErrors());
 
 let api: DevApi;

@@ -25,7 +25,7 @@ const NO_DATE_OPENER: SelectDateTimeOpener = () => {
 /** The date picker, sharing and rating the app; the controller provides the app service. */
 export function OverlaysMixin<TBase extends ControllerClass>(Base: TBase) {
   abstract class Overlays extends Base {
-    abstract readonly appService: AppService;
+    abstract readonly appService: Pick<AppService, "shareApp" | "rateApp">;
 
     /** Set by the hosting view. */
     selectDateTimeOpener: SelectDateTimeOpener = NO_DATE_OPENER;

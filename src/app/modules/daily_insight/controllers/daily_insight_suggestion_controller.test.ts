@@ -13,7 +13,7 @@ import { DailyInsightService } from "@/app/services/daily_insight_service";
 import type { TagService } from "@/app/services/tag_service";
 import { installKitFakes } from "@/app/shared/controllers/kit_test_support";
 import { ServerException } from "@/core/errors/app_exception";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { DailyInsightSuggestionController } from "./daily_insight_suggestion_controller";
 import { dailyInsightTarget } from "./open_daily_insight";
 
@@ -33,7 +33,7 @@ class Repo {
   }
 }
 
-const online = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+const online = onlineNetworkInfo();
 const page = (...ids: string[]) =>
   new Pagination({ data: ids.map((id) => insight(id)), total: ids.length });
 

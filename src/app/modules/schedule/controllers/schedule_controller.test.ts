@@ -22,7 +22,7 @@ import type { AppNavigator } from "@/app/routes/app_navigator";
 import { childSheetOpenersOf } from "@/app/shared/mixins/child_sheets";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { ServerException } from "@/core/errors/app_exception";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { DailyNotesOverviewController } from "./daily_notes_overview_controller";
 import { ScheduleController } from "./schedule_controller";
 
@@ -31,7 +31,7 @@ vi.mock("@/app/shared/widgets/overlays/app_overlays", () => ({
   onCloseOverlays: vi.fn(() => Promise.resolve()),
 }));
 
-const online = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+const online = onlineNetworkInfo();
 
 describe("the schedule tab's reloads", () => {
   let trackingQueries: FilterDailyTrackingDto[];

@@ -7,11 +7,11 @@ import type {
 import { fixture } from "@/app/data/models/fixtures_test_support";
 import { AIInsightService } from "@/app/services/ai_insight_service";
 import { ServerException } from "@/core/errors";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { CuInsightCategoryModalController } from "./cu_insight_category_modal_controller";
 import { flush } from "@/core/testing/flush_test_support";
 
-const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+const networkInfo = onlineNetworkInfo();
 
 function setUp(id: string | null, fail = false) {
   const sent: { create?: CreateInsightCategoryDto; update?: UpdateInsightCategoryDto } = {};

@@ -95,7 +95,7 @@ export class ManageTeamController extends AppController {
 
   constructor(
     private readonly session: SignedInSession,
-    private readonly navigator: AppNavigator,
+    private readonly navigator: Pick<AppNavigator, "argument" | "toNamed">,
     input: ManageTeamInput,
   ) {
     super();

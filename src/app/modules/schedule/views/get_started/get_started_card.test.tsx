@@ -12,12 +12,12 @@ import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_
 import type { AppNavigator } from "@/app/routes/app_navigator";
 import { getIt } from "@/core/di/get_it";
 import { NotFoundTask } from "@/core/errors/app_exception";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { GetStartedController } from "../../controllers/get_started_controller";
 import { task } from "../../controllers/schedule_test_support";
 import { GetStartedCard } from "./get_started_card";
 
-const online = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+const online = onlineNetworkInfo();
 
 /** The card of a child whose chain has not started, in a build given these templates. */
 function card(templates: unknown[], current: Task | null = null) {
