@@ -8,9 +8,7 @@ import {
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { PagingError } from "@/app/data/models/pagination/paging_error";
 import { Tag } from "@/app/data/models/tag/tag";
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import { DailyInsightService } from "@/app/services/daily_insight_service";
-import type { TagService } from "@/app/services/tag_service";
 import { installKitFakes } from "@/app/shared/controllers/kit_test_support";
 import { ServerException } from "@/core/errors/app_exception";
 import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
@@ -52,16 +50,9 @@ describe("the daily-insight suggestions", () => {
     const { navigator } = installKitFakes();
     repo = new Repo();
     service = new DailyInsightService(repo as unknown as RemoteDailyInsightRepo, online);
-    const tagService = { findAll: vi.fn(() => Promise.resolve(tags)) } as unknown as TagService;
+    const tagService = { findAll: vi.fn(() => Promise.resolve(tags)) };
     build = (tagIds) =>
-      new DailyInsightSuggestionController(
-        service,
-        tagService,
-        navigator as unknown as AppNavigator,
-        {
-          tagIds,
-        },
-      );
+      new DailyInsightSuggestionController(service, tagService, navigator, { tagIds });
     c = build();
   });
   afterEach(() => {

@@ -7,30 +7,23 @@ import { ServerException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import * as overlays from "@/app/shared/widgets/overlays/app_overlays";
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheets_test_support";
 import { HomeController, SWITCH_OFFER_DELAY_MS } from "./home_controller";
 
 /** The home tab over the kit's fakes; its overlays go through the (spied) overlay functions. */
 function newHome(fakes: ReturnType<typeof installKitFakes>, resumeQuickIntro: boolean) {
-  const home = new HomeController(
-    fakes.session,
-    fakes.navigator as unknown as AppNavigator,
-    fakes.files,
-    fakes.share,
-    {
-      resumeQuickIntro,
-      openers: {
-        childOptions: () => overlays.onOpenModal("child options"),
+  const home = new HomeController(fakes.session, fakes.navigator, fakes.files, fakes.share, {
+    resumeQuickIntro,
+    openers: {
+      childOptions: () => overlays.onOpenModal("child options"),
+      switchChild: () => overlays.onOpenModal("switch child"),
+      options: {
+        confirmDelete: () => overlays.onOpenDialog("delete child"),
         switchChild: () => overlays.onOpenModal("switch child"),
-        options: {
-          confirmDelete: () => overlays.onOpenDialog("delete child"),
-          switchChild: () => overlays.onOpenModal("switch child"),
-          childSheets: NO_CHILD_SHEETS,
-        },
+        childSheets: NO_CHILD_SHEETS,
       },
     },
-  );
+  });
   return home;
 }
 

@@ -18,7 +18,6 @@ import { DailyTrackingService } from "@/app/services/daily_tracking_service";
 import { ScheduleService } from "@/app/services/schedule_service";
 import { TaskService } from "@/app/services/task_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import { childSheetOpenersOf } from "@/app/shared/mixins/child_sheets";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { ServerException } from "@/core/errors/app_exception";
@@ -73,7 +72,7 @@ describe("the schedule tab's reloads", () => {
       trackings,
       tasks,
       fakes.session,
-      fakes.navigator as unknown as AppNavigator,
+      fakes.navigator,
       new Clock(),
       { openers: { childSheets: NO_CHILD_SHEETS, dayPicker: () => Promise.resolve(undefined) } },
     );
@@ -153,8 +152,8 @@ describe("the daily notes card's add button", () => {
       notes,
       new ScheduleService(),
       fakes.session,
-      fakes.navigator as unknown as AppNavigator,
-      fakes.appService as never,
+      fakes.navigator,
+      fakes.appService,
       new Clock(),
       {
         basedOnCalendar: false,

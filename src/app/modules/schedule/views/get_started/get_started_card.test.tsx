@@ -9,7 +9,6 @@ import { UserType } from "@/app/data/models/user/user_type";
 import { DailyTrackingService } from "@/app/services/daily_tracking_service";
 import { TaskService } from "@/app/services/task_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import { getIt } from "@/core/di/get_it";
 import { NotFoundTask } from "@/core/errors/app_exception";
 import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
@@ -23,12 +22,14 @@ const online = onlineNetworkInfo();
 function card(templates: unknown[], current: Task | null = null) {
   const fakes = installKitFakes({ user: user(UserType.PARENT) });
   runInAction(() => fakes.childService.primaryChild.set(child("maya")));
-  const repo = {
+  const repo: RemoteTaskRepo = {
     findCurrentMainOne: vi.fn(() =>
       current ? Promise.resolve(current) : Promise.reject(new NotFoundTask()),
     ),
     create: vi.fn(),
-  } as unknown as RemoteTaskRepo;
+    update: vi.fn(),
+    setFocus: vi.fn(),
+  };
   const tasks = new TaskService(repo, online, {
     primaryChildId: () => "maya",
     templates: () => templates,
@@ -39,7 +40,7 @@ function card(templates: unknown[], current: Task | null = null) {
       tasks,
       new DailyTrackingService({} as never, online),
       fakes.session,
-      fakes.navigator as unknown as AppNavigator,
+      fakes.navigator,
       new Clock(),
       {
         openers: {
