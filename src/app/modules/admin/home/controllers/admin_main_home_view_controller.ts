@@ -11,7 +11,11 @@ import {
   DynamicLinkService,
   type DynamicLinkListener,
 } from "@/app/services/dynamic_link_service";
-import { NotificationService, readInAppRoute } from "@/app/services/notification_service";
+import {
+  NotificationService,
+  readInAppRoute,
+  type NotificationListener,
+} from "@/app/services/notification_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
@@ -84,10 +88,7 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
   readonly openers: AdminHomeOpeners;
 
   constructor(
-    private readonly notifications: Pick<
-      NotificationService,
-      "initLocalRemoteNotification" | "receivedNotifications"
-    >,
+    private readonly notifications: NotificationListener,
     private readonly app: Pick<AppService, "emitOnFooterPageChanged">,
     private readonly links: DynamicLinkListener,
     readonly session: SignedInSession,
