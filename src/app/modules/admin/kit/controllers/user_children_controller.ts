@@ -50,7 +50,7 @@ export class UserChildrenController extends AppController {
 
   constructor(
     private readonly session: SignedInSession,
-    private readonly navigator: AppNavigator,
+    private readonly navigator: Pick<AppNavigator, "toNamed">,
     input: { user: User; openers: UserChildrenOpeners },
   ) {
     super();

@@ -79,10 +79,10 @@ export class UserProfileController extends AppController {
   dialogs: UserProfileDialogs | null = null;
 
   constructor(
-    private readonly attachments: AttachmentService,
-    private readonly app: AppService,
+    private readonly attachments: Pick<AttachmentService, "processUpload">,
+    private readonly app: Pick<AppService, "share">,
     private readonly session: SignedInSession,
-    private readonly navigator: AppNavigator,
+    private readonly navigator: Pick<AppNavigator, "offAllNamed">,
     private readonly picker: FilePicker,
   ) {
     super();
