@@ -87,7 +87,7 @@ export class NotificationService {
 
   constructor(
     private readonly repo: NotificationListRepo,
-    private readonly permissionService: PermissionService,
+    private readonly permissionService: Pick<PermissionService, "getPermissionStatus">,
     private readonly networkInfo: ConnectivityCheck,
     private readonly remote: RemoteNotificationService,
     private readonly routes: NotificationRouteOpener,
