@@ -15,13 +15,20 @@ describe("DailyInsightService", () => {
     "%s replaces the entry in the strip's list only",
     async (reaction) => {
       const answer = insight({ title: "after" });
-      const repo = {
+      const repo: RemoteDailyInsightRepo = {
         findAll: vi.fn(() =>
           Promise.resolve(new Pagination({ data: [insight({ title: "before" })], total: 1 })),
         ),
+        findOne: vi.fn(),
+        viewed: vi.fn(),
+        like: vi.fn(),
+        dislike: vi.fn(),
+        resetLikeDislike: vi.fn(),
+        share: vi.fn(),
+        notifyLater: vi.fn(),
         [reaction]: vi.fn(() => Promise.resolve(answer)),
       };
-      const service = new DailyInsightService(repo as unknown as RemoteDailyInsightRepo, net);
+      const service = new DailyInsightService(repo, net);
       await service.findAll(new FilterDailyInsightDto());
       await service.findAll(new FilterDailyInsightDto(), service.suggestionDailyInsights);
       await expect(service[reaction]("d1")).resolves.toBe(answer);

@@ -20,7 +20,7 @@ const insight = (id: string, type: DailyInsightType = DailyInsightType.STORY) =>
   new DailyInsight({ id, title: id, type, createdAt: at, updatedAt: at });
 
 /** Answers held until the test releases them, so answers can arrive out of order. */
-class Repo {
+class Repo implements RemoteDailyInsightRepo {
   calls: {
     dto: FilterDailyInsightDto;
     release: (p: Pagination<DailyInsight>) => void;
@@ -29,6 +29,14 @@ class Repo {
   findAll(dto: FilterDailyInsightDto): Promise<Pagination<DailyInsight>> {
     return new Promise((release, fail) => this.calls.push({ dto, release, fail }));
   }
+  // The list is all these cases read.
+  readonly findOne = vi.fn();
+  readonly viewed = vi.fn();
+  readonly like = vi.fn();
+  readonly dislike = vi.fn();
+  readonly resetLikeDislike = vi.fn();
+  readonly share = vi.fn();
+  readonly notifyLater = vi.fn();
 }
 
 const online = onlineNetworkInfo();
@@ -49,7 +57,7 @@ describe("the daily-insight suggestions", () => {
     vi.useFakeTimers();
     const { navigator } = installKitFakes();
     repo = new Repo();
-    service = new DailyInsightService(repo as unknown as RemoteDailyInsightRepo, online);
+    service = new DailyInsightService(repo, online);
     const tagService = { findAll: vi.fn(() => Promise.resolve(tags)) };
     build = (tagIds) =>
       new DailyInsightSuggestionController(service, tagService, navigator, { tagIds });

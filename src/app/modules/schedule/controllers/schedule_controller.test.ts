@@ -4,7 +4,6 @@ import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheets_test_support";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RemoteDailyNoteRepo } from "@/app/data/datasources/remote/remote_daily_note_repo";
-import type { RemoteDailyTrackingRepo } from "@/app/data/datasources/remote/remote_daily_tracking_repo";
 import { ActionType } from "@/app/data/models/action_result/action_result";
 import { Child } from "@/app/data/models/child/child";
 import { ChildStatistics } from "@/app/data/models/child/child_statistics";
@@ -53,7 +52,11 @@ describe("the schedule tab's reloads", () => {
           trackingQueries.push(dto);
           return Promise.resolve(new Pagination({ data: [], total: 0 }));
         },
-      } as unknown as RemoteDailyTrackingRepo,
+        findOne: vi.fn(),
+        create: vi.fn(),
+        update: vi.fn(),
+        delete: vi.fn(),
+      },
       online,
     );
     notes = new DailyNoteService({} as RemoteDailyNoteRepo, online);
