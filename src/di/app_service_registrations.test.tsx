@@ -100,10 +100,15 @@ describe("NotificationService from the registry", () => {
 
   async function started(granted = true) {
     const g = await registry();
-    g.registerSingleton(AppNavigator, { toNamed } as unknown as AppNavigator);
-    g.registerSingleton(PermissionService, {
-      getPermissionStatus: async () => granted,
-    } as unknown as PermissionService);
+    const nav = new AppNavigator();
+    vi.spyOn(nav, "toNamed").mockImplementation(toNamed);
+    g.registerSingleton(AppNavigator, nav);
+    g.registerSingleton(
+      PermissionService,
+      new (class extends PermissionService {
+        getPermissionStatus = async () => granted;
+      })(),
+    );
     g.registerSingleton(RemoteNotificationService, {
       initializeRemoteNotifications: async () => undefined,
     } as unknown as RemoteNotificationService);

@@ -7,8 +7,10 @@ import { AuthService } from "@/app/services/auth_service";
 import { ChildService } from "@/app/services/child_service";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { FilterFaqDto } from "@/app/data/models/faq/faq";
+import { User } from "@/app/data/models/user/user";
 import { UserType } from "@/app/data/models/user/user_type";
 import { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { GetIt, type ClassToken, type Injectable } from "@/core/di/get_it";
 import { HttpClient } from "@/core/di/tokens";
 import { PackageInfo } from "@/platform/package_info/package_info";
@@ -88,18 +90,14 @@ describe("services built on first use", () => {
   it("hands the services the shared repositories and the start-up settings", async () => {
     const g = await initGetIt(new GetIt(), "prod");
     g.allowReassignment = true;
-    g.registerSingleton(NetworkInfo, {
-      verifyConnectivity: async () => undefined,
-    } as unknown as NetworkInfo);
+    g.registerSingleton(NetworkInfo, onlineNetworkInfo());
     const findAll = vi.fn(async () => new Pagination<never>());
-    g.registerSingleton(RemoteFaqRepoImpl, { findAll } as unknown as RemoteFaqRepoImpl);
+    vi.spyOn(g.get(RemoteFaqRepoImpl), "findAll").mockImplementation(findAll);
     await g.get(FaqService).findAll(new FilterFaqDto(UserType.PARENT));
     expect(findAll).toHaveBeenCalledTimes(1);
     // The task service keeps the main task of the child that the start-up child service holds.
     const task = { id: "t1" } as never;
-    g.registerSingleton(RemoteTaskRepoImpl, {
-      findCurrentMainOne: async () => task,
-    } as unknown as RemoteTaskRepoImpl);
+    vi.spyOn(g.get(RemoteTaskRepoImpl), "findCurrentMainOne").mockResolvedValue(task);
     const tasks = g.get(TaskService);
     g.get(ChildService).primaryChild.set({ id: "c1" } as never);
     await tasks.findCurrentMainOne("c1");
@@ -113,9 +111,9 @@ describe("the shared client from the registry", () => {
     const g = await initGetIt(new GetIt(), "prod");
     g.allowReassignment = true;
     let token = "old";
-    g.registerSingleton(LocalUserRepo, {
-      getUser: async () => ({ id: "u1", access: token }),
-    } as unknown as LocalUserRepo);
+    vi.spyOn(g.get(LocalUserRepo), "getUser").mockImplementation(
+      async () => new User({ id: "u1", type: UserType.PARENT, access: token }),
+    );
     const refresh = vi.fn(async () => {
       token = "new";
       return true;

@@ -46,7 +46,7 @@ describe("installGlobalErrorListener", () => {
     const report = vi.fn();
     // A page of its own, so the test runner's listener on the real window stays out of it.
     const page = new EventTarget();
-    const release = installGlobalErrorListener(page as unknown as Window, report);
+    const release = installGlobalErrorListener(page, report);
     const thrown = new Error("handler failed");
     page.dispatchEvent(new ErrorEvent("error", { error: thrown }));
     expect(report).toHaveBeenCalledWith(thrown);

@@ -7,7 +7,7 @@ import { tr } from "@/core/translation";
  * and the person sees the general error in the red bar instead of nothing.
  */
 export function installGlobalErrorListener(
-  win: Window,
+  win: Pick<Window, "addEventListener" | "removeEventListener">,
   report: (error: unknown) => void,
 ): () => void {
   const fail = (error: unknown) => {

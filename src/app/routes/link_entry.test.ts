@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import type { User } from "@/app/data/models/user/user";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import { openLinkRoute, type LinkEntryDeps } from "./link_entry";
 import { Routes } from "./routes";
 
 function deps(signedIn: boolean, answer: boolean) {
   const d = {
     whenRestored: () => Promise.resolve(),
-    user: signedIn ? ({ email: "parent@quorvel.test" } as unknown as User) : null,
+    user: signedIn ? fixture("user", { email: "parent@quorvel.test" }) : null,
     handleDynamicLinkRouting: vi.fn(() => Promise.resolve(true)),
     setInitialDynamicLinkEvent: vi.fn(),
     confirm: vi.fn(() => answer),

@@ -1,6 +1,5 @@
 import { observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
-import type { OverlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
 import { OverlayHistory } from "./overlay_history";
 
 /** Listeners on the window run in the order they were added, capture or not (as in Chromium). */
@@ -50,11 +49,13 @@ function fakeWindow(first: unknown) {
     back: vi.fn(() => history.go(-1)),
   };
   const win = Object.assign(target, { history, location: { href: "http://app/page" } });
-  return { win: win as unknown as Window, history };
+  return { win, history };
 }
 
 function fakeStack() {
-  const state = observable({ entries: [] as { id: number; kind?: string; options?: unknown }[] });
+  const state = observable({
+    entries: [] as { id: number; kind?: "sheet"; options?: { isDismissible: boolean } }[],
+  });
   const stack = {
     get entries() {
       return state.entries;
@@ -75,7 +76,7 @@ describe("overlay history", () => {
     let key = "default";
     const routed = vi.fn();
     new OverlayHistory().install({
-      stack: stack as unknown as OverlayStack,
+      stack,
       currentKey: () => key,
       win,
     });
@@ -100,7 +101,7 @@ describe("overlay history", () => {
     const stack = fakeStack();
     const routed = vi.fn();
     new OverlayHistory().install({
-      stack: stack as unknown as OverlayStack,
+      stack,
       currentKey: () => "default",
       win,
     });
@@ -118,7 +119,7 @@ describe("overlay history", () => {
     const stack = fakeStack();
     const routed = vi.fn();
     new OverlayHistory().install({
-      stack: stack as unknown as OverlayStack,
+      stack,
       currentKey: () => "teacher",
       win,
     });
@@ -138,7 +139,7 @@ describe("overlay history", () => {
     // The router listens next, as it does when created; the overlays are installed after.
     const routed = vi.fn();
     win.addEventListener("popstate", routed);
-    overlays.install({ stack: stack as unknown as OverlayStack, currentKey: () => "default", win });
+    overlays.install({ stack, currentKey: () => "default", win });
     stack.open(5);
     // Closed by the app: its entry is taken back out, unseen by the router.
     stack.dismiss(5);
@@ -157,7 +158,7 @@ describe("overlay history", () => {
     let key = "default";
     const routed = vi.fn();
     new OverlayHistory().install({
-      stack: stack as unknown as OverlayStack,
+      stack,
       currentKey: () => key,
       win,
     });
@@ -183,7 +184,7 @@ describe("overlay history", () => {
     let key = "default";
     const routed = vi.fn();
     new OverlayHistory().install({
-      stack: stack as unknown as OverlayStack,
+      stack,
       currentKey: () => key,
       win,
     });

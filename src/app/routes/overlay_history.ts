@@ -1,5 +1,5 @@
 import { reaction } from "mobx";
-import type { OverlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
+import type { OverlayEntry, OverlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
 
 const MARK = "overlayGuard";
 
@@ -15,11 +15,26 @@ function markOf(state: EntryState): number {
   return typeof mark === "number" ? mark : 0;
 }
 
+/** What the history reads of the open overlays, and the one close it asks for. */
+export type OverlayHistoryStack = Pick<OverlayStack, "dismiss"> & {
+  readonly entries: readonly {
+    readonly id: number;
+    readonly kind?: OverlayEntry["kind"];
+    readonly options?: { readonly isDismissible?: boolean };
+  }[];
+};
+
+/** What the history uses of the window: its history moves, its address and popstate. */
+export type OverlayHistoryWindow = Pick<Window, "addEventListener"> & {
+  readonly history: Pick<History, "state" | "back" | "go" | "pushState">;
+  readonly location: Pick<Location, "href">;
+};
+
 export interface OverlayHistoryTargets {
-  stack: OverlayStack;
+  stack: OverlayHistoryStack;
   /** The router's key of the page shown now. */
   currentKey: () => string;
-  win?: Window;
+  win?: OverlayHistoryWindow;
 }
 
 /**
@@ -36,14 +51,14 @@ export class OverlayHistory {
   private ownMoves = 0;
   private waiting: (() => void)[] = [];
   private onPop: ((event: PopStateEvent) => void) | null = null;
-  private readonly listened = new WeakSet<Window>();
+  private readonly listened = new WeakSet<OverlayHistoryWindow>();
 
   /**
    * Listens to the window's history moves. Listeners on the window run in the order they were
    * added, capture or not, so this must run before the router adds its own: only then are the
    * moves the overlays own kept from the router.
    */
-  listen(win: Window = window): void {
+  listen(win: OverlayHistoryWindow = window): void {
     if (this.listened.has(win)) return;
     this.listened.add(win);
     win.addEventListener("popstate", (event) => this.onPop?.(event), true);

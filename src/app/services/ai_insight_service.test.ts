@@ -18,7 +18,7 @@ import { Pagination, PaginationDto, SortType } from "@/app/data/models/paginatio
 import { fixture } from "@/app/data/models/fixtures_test_support";
 import { SlowConnectivityException } from "@/core/errors";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { AIInsightService } from "./ai_insight_service";
 
 const insight = (id: string, answer = "An answer"): Insight => fixture("insight", { id, answer });
@@ -26,7 +26,7 @@ const category = (id: string, name = "Wellbeing"): InsightCategory =>
   fixture("category", { id, name });
 const aUseCase = (id: string, question = "Why?"): InsightUseCase =>
   fixture("useCase", { id, question });
-const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+const networkInfo = onlineNetworkInfo();
 
 function setUp() {
   const sent: string[] = [];

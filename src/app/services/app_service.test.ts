@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import type { LocalAppRepo } from "@/app/data/datasources/local/local_app_repo";
 import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { CustomException, LaunchExternalAppException } from "@/core/errors";
 import { ShareOutcome, WebShareFacility } from "@/platform/share/share_facility";
-import { WebMailAppLauncher } from "@/platform/url_launcher/mail_app_launcher";
+import { WebMailAppLauncher, type MailApp } from "@/platform/url_launcher/mail_app_launcher";
 import { WindowUrlLauncher } from "@/platform/url_launcher/url_launcher";
 import { AppService, type StatusRepo } from "./app_service";
 
@@ -16,17 +15,19 @@ function setup(
 ) {
   const config = opts.config ?? new AppConfiguration();
   const win = { open: vi.fn(() => null), location: { assign: vi.fn() } };
-  const launcher = new WindowUrlLauncher(win as unknown as Window);
+  const launcher = new WindowUrlLauncher(win);
   const clipboard = { writeText: vi.fn(async () => undefined) };
   const shareFacility = new WebShareFacility({
-    clipboard: clipboard as unknown as Clipboard,
+    clipboard,
     ...(opts.share ? { share: opts.share } : {}),
   });
   const localAppRepo = { setAppRated: vi.fn(async () => undefined) };
-  const picker = vi.fn(async () => undefined);
+  const picker = vi.fn(
+    async (_title: string, _apps: MailApp[], _pick: (app: MailApp) => void) => {},
+  );
   const service = new AppService(
     {} as StatusRepo,
-    localAppRepo as unknown as LocalAppRepo,
+    localAppRepo,
     launcher,
     shareFacility,
     opts.inboxes
@@ -117,12 +118,8 @@ describe("AppService", () => {
       expect.any(Array),
       expect.any(Function),
     );
-    const [, apps, pick] = picker.mock.calls[0] as unknown as [
-      string,
-      { url: string }[],
-      (a: unknown) => void,
-    ];
-    pick(apps[0]);
+    const [, apps = [], pick] = picker.mock.calls[0] ?? [];
+    pick?.(apps[0]!);
     expect(win.open).toHaveBeenCalledWith(apps[0]!.url, "_blank", "noopener,noreferrer");
 
     const none = setup({ inboxes: [] });

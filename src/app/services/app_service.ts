@@ -37,7 +37,7 @@ export class AppService {
 
   constructor(
     private readonly statusRepo: StatusRepo,
-    private readonly localAppRepo: LocalAppRepo,
+    private readonly localAppRepo: Pick<LocalAppRepo, "setAppRated">,
     private readonly launcher: UrlLauncher,
     private readonly shareFacility: ShareFacility,
     private readonly mailLauncher: WebMailAppLauncher,

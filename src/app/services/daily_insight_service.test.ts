@@ -3,10 +3,10 @@ import type { RemoteDailyInsightRepo } from "@/app/data/datasources/remote/remot
 import { FilterDailyInsightDto } from "@/app/data/models/daily_insight";
 import { Pagination } from "@/app/data/models/pagination";
 import { fixture } from "@/app/data/models/fixtures_test_support";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { DailyInsightService } from "./daily_insight_service";
 
-const net = { verifyConnectivity: () => Promise.resolve() } as NetworkInfo;
+const net = onlineNetworkInfo();
 const insight = (overrides: Record<string, unknown>) =>
   fixture("dailyInsight", { id: "d1", ...overrides });
 
@@ -15,13 +15,20 @@ describe("DailyInsightService", () => {
     "%s replaces the entry in the strip's list only",
     async (reaction) => {
       const answer = insight({ title: "after" });
-      const repo = {
+      const repo: RemoteDailyInsightRepo = {
         findAll: vi.fn(() =>
           Promise.resolve(new Pagination({ data: [insight({ title: "before" })], total: 1 })),
         ),
+        findOne: vi.fn(),
+        viewed: vi.fn(),
+        like: vi.fn(),
+        dislike: vi.fn(),
+        resetLikeDislike: vi.fn(),
+        share: vi.fn(),
+        notifyLater: vi.fn(),
         [reaction]: vi.fn(() => Promise.resolve(answer)),
       };
-      const service = new DailyInsightService(repo as unknown as RemoteDailyInsightRepo, net);
+      const service = new DailyInsightService(repo, net);
       await service.findAll(new FilterDailyInsightDto());
       await service.findAll(new FilterDailyInsightDto(), service.suggestionDailyInsights);
       await expect(service[reaction]("d1")).resolves.toBe(answer);

@@ -9,10 +9,10 @@ import {
 import { Pagination } from "@/app/data/models/pagination";
 import { fixture } from "@/app/data/models/fixtures_test_support";
 import { ConnectivityException } from "@/core/errors/app_exception";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { DailyTrackingService } from "./daily_tracking_service";
 
-const net = { verifyConnectivity: () => Promise.resolve() } as NetworkInfo;
+const net = onlineNetworkInfo();
 const entry = (id: string, description = "old") => fixture("dailyTracking", { id, description });
 
 function setUp() {

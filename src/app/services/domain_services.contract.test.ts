@@ -32,7 +32,6 @@ import { SortType } from "@/app/data/models/pagination";
 import { SetFocusDto, TaskStatus, TaskType, UpdateTaskDto } from "@/app/data/models/task";
 import { NotFoundTask, isAppException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
-import type { LocalUserRepo } from "@/app/data/datasources/local/local_user_repo";
 import { RemoteErrors } from "@/app/data/datasources/remote/remote_errors";
 import { RemoteException } from "@/app/data/datasources/remote/remote_exception";
 import { RemoteNodeUserRepoImpl } from "@/app/data/datasources/remote/remote_node_user_repo";
@@ -45,9 +44,8 @@ import {
   UserPermissionsType,
   type User,
 } from "@/app/data/models/user";
-import type { HashService } from "@/app/services/hash_service";
 import { createHttpClient } from "@/core/network/http_client";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { AIInsightService } from "./ai_insight_service";
 import { ExpertService } from "./expert_service";
@@ -56,7 +54,7 @@ import { TaskService } from "./task_service";
 
 // Runs in the page-like environment on purpose: its XHR, like a browser's, sends no JSON content
 // type on a request without a body.
-const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+const networkInfo = onlineNetworkInfo();
 const remoteException = new RemoteException(new RemoteErrors());
 
 let api: DevApi;
@@ -70,10 +68,7 @@ afterEach(async () => {
 /** The app's own HTTP client, signed in as the given seeded user. */
 function clientAs(userId: string): AxiosInstance {
   const access = tokenFor(api.store, userId);
-  const localUserRepo = {
-    getUser: async () => ({ id: userId, access }),
-  } as unknown as LocalUserRepo;
-  const hashService = { getHash: async () => null } as unknown as HashService;
+  const localUserRepo = { getUser: async () => ({ id: userId, access }) };
   return createHttpClient({
     options: {
       baseUrl: api.url,
@@ -83,7 +78,8 @@ function clientAs(userId: string): AxiosInstance {
       headers: {},
     },
     localUserRepo: () => localUserRepo,
-    requestHash: () => hashService.getHash(),
+    // Signed in: no request needs the signed-out hash.
+    requestHash: async () => null,
   });
 }
 

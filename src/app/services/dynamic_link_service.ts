@@ -60,6 +60,12 @@ function normalisedPath(path: string): string {
   return bare.length > 1 ? bare.replace(/\/+$/, "") : bare;
 }
 
+/** What a home shell hears of links: their outcomes while it runs and the one it opened with. */
+export type DynamicLinkListener = Pick<
+  DynamicLinkService,
+  "initListener" | "dynamicLinkEvent" | "initialDynamicLinkEvent" | "clearInitialDynamicLinkEvent"
+>;
+
 /** Turns incoming links into one outcome each, doing the request the link asks for. */
 export class DynamicLinkService {
   static readonly dynamicLinkPaths = [

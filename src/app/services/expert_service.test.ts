@@ -16,7 +16,7 @@ import { Pagination, PaginationDto } from "@/app/data/models/pagination";
 import { fixture, fixtureTimes } from "@/app/data/models/fixtures_test_support";
 import { CreateUserDto, UpdateUserDto, UserType } from "@/app/data/models/user";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { ExpertService } from "./expert_service";
 
 const profile = (id: string, description = "Speech therapist"): ExpertProfile =>
@@ -29,7 +29,7 @@ const catalogue = {
 };
 const speciality = (id: string) => ExpertSpeciality.fromJson({ ...catalogue, id });
 const age = (id: string) => Age.fromJson({ ...catalogue, id });
-const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+const networkInfo = onlineNetworkInfo();
 
 function setUp() {
   const pages = {

@@ -11,13 +11,13 @@ import {
 } from "@/app/data/models/user";
 import { ServerException } from "@/core/errors";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { NodeService } from "./node_service";
 
 const user = (id: string, type: UserType = UserType.PARENT): User =>
   fixture("user", { id, type, email: `${id}@example.org` });
 const page = (...ids: string[]) => new Pagination({ data: ids.map((id) => user(id)), total: 250 });
-const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+const networkInfo = onlineNetworkInfo();
 
 class FakeNodeUserRepo implements RemoteNodeUserRepo {
   readonly descendants: { userId: string; query: Record<string, unknown> }[] = [];

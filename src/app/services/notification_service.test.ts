@@ -16,7 +16,6 @@ import {
   RouteTableNotificationOpener,
   type NotificationRouteOpener,
 } from "./notification_service";
-import type { PermissionService } from "./permission_service";
 import { RemoteNotificationService, type FcmDeviceRegistrar } from "./remote_notification_service";
 import { flush } from "@/core/testing/flush_test_support";
 
@@ -63,9 +62,7 @@ function tap(
 }
 
 function permission(granted: boolean) {
-  return { getPermissionStatus: vi.fn(async () => granted) } as unknown as PermissionService & {
-    getPermissionStatus: ReturnType<typeof vi.fn>;
-  };
+  return { getPermissionStatus: vi.fn(async () => granted) };
 }
 
 function pushFacility(token: string | null = "tok-1") {

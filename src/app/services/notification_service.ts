@@ -62,6 +62,12 @@ export function readInAppRoute(
   return { path, params };
 }
 
+/** What a home shell hears of notifications: the start of delivery and each one received. */
+export type NotificationListener = Pick<
+  NotificationService,
+  "initLocalRemoteNotification" | "receivedNotifications"
+>;
+
 /**
  * Asks for the notification permission, starts push and local notifications for a home shell,
  * republishes what arrives for the screens and routes taps by their payload.
@@ -86,7 +92,7 @@ export class NotificationService {
 
   constructor(
     private readonly repo: NotificationListRepo,
-    private readonly permissionService: PermissionService,
+    private readonly permissionService: Pick<PermissionService, "getPermissionStatus">,
     private readonly networkInfo: ConnectivityCheck,
     private readonly remote: RemoteNotificationService,
     private readonly routes: NotificationRouteOpener,

@@ -12,7 +12,7 @@ import {
 } from "@/app/data/models/task";
 import { NotFoundTask, ServerException, SlowConnectivityException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { translate } from "@/core/translation";
 import { SchemaTaskListError, TaskService, readSchemaTasks } from "./task_service";
 
@@ -114,7 +114,7 @@ class FakeTaskRepo implements RemoteTaskRepo {
   }
 }
 
-const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+const networkInfo = onlineNetworkInfo();
 
 const template = (key: string, next: string | null, recurringCount?: number) => ({
   name: `Task ${key}`,

@@ -3,10 +3,10 @@ import { Pagination } from "@/app/data/models/pagination";
 import { fixture } from "@/app/data/models/fixtures_test_support";
 import { FilterTutorialDto } from "@/app/data/models/tutorial";
 import { ServerException } from "@/core/errors/app_exception";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { TutorialService } from "./tutorial_service";
 
-const net = { verifyConnectivity: () => Promise.resolve() } as NetworkInfo;
+const net = onlineNetworkInfo();
 
 describe("TutorialService", () => {
   it("marks a tutorial viewed only after the server accepted the call", async () => {

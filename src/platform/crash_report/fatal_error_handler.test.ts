@@ -3,7 +3,7 @@ import { FatalErrorHandler } from "./fatal_error_handler";
 
 describe("FatalErrorHandler", () => {
   it("listens once; a later install only changes where the errors go", () => {
-    const target = new EventTarget() as unknown as Window;
+    const target = new EventTarget();
     const listen = vi.spyOn(target, "addEventListener");
     const handler = new FatalErrorHandler(target);
     const first = vi.fn();

@@ -9,7 +9,7 @@ export type FatalErrorRecorder = (error: unknown, stack?: string) => unknown;
 export class FatalErrorHandler {
   private recorder: FatalErrorRecorder | undefined;
 
-  constructor(private readonly target: Window = window) {}
+  constructor(private readonly target: Pick<Window, "addEventListener"> = window) {}
 
   install(record: FatalErrorRecorder): void {
     const listening = this.recorder !== undefined;

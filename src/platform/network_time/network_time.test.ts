@@ -3,12 +3,12 @@ import { HttpDateNetworkTime } from "./network_time";
 
 function fakeFetch(answers: (Response | Error)[]) {
   const calls: string[] = [];
-  const fn = ((url: string) => {
+  const fn = (url: string) => {
     calls.push(url);
     const next = answers.shift();
     if (!next) return Promise.reject(new Error("no answer"));
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
-  }) as unknown as typeof fetch;
+  };
   return { fn, calls };
 }
 
@@ -46,10 +46,10 @@ describe("HttpDateNetworkTime", () => {
   });
 
   it("gives up after its time-out", async () => {
-    const hanging = ((_u: string, init: RequestInit) =>
-      new Promise((_r, reject) =>
+    const hanging = (_u: string, init: RequestInit) =>
+      new Promise<Response>((_r, reject) =>
         init.signal?.addEventListener("abort", () => reject(new Error("aborted"))),
-      )) as unknown as typeof fetch;
+      );
     const time = new HttpDateNetworkTime({ url: () => "/t", fetchFn: hanging, timeoutMs: 20 });
     await expect(time.offsetMs()).rejects.toThrow("aborted");
   });

@@ -4,11 +4,14 @@ export abstract class NetworkTime {
   abstract offsetMs(): Promise<number>;
 }
 
+/** The one request the lookup sends. */
+type FetchDate = (url: string, init: RequestInit) => Promise<Response>;
+
 export interface HttpDateNetworkTimeOptions {
   /** Where the time is asked: a URL on the REST host, read at each lookup. */
   url: () => string;
   timeoutMs?: number;
-  fetchFn?: typeof fetch;
+  fetchFn?: FetchDate;
   clock?: () => number;
 }
 
@@ -20,13 +23,13 @@ export class HttpDateNetworkTime extends NetworkTime {
   private offset?: number;
   private pending?: Promise<number>;
   private readonly timeoutMs: number;
-  private readonly fetchFn: typeof fetch;
+  private readonly fetchFn: FetchDate;
   private readonly clock: () => number;
 
   constructor(private readonly options: HttpDateNetworkTimeOptions) {
     super();
     this.timeoutMs = options.timeoutMs ?? 3000;
-    this.fetchFn = options.fetchFn ?? ((...a) => fetch(...a));
+    this.fetchFn = options.fetchFn ?? ((url, init) => fetch(url, init));
     this.clock = options.clock ?? (() => Date.now());
   }
 

@@ -14,7 +14,7 @@ export interface ShareFacility {
   shareFiles(files: File[], text?: string): Promise<ShareOutcome>;
 }
 
-type ShareNavigator = Pick<Navigator, "clipboard"> & {
+type ShareNavigator = { readonly clipboard: Pick<Clipboard, "writeText"> } & {
   share?: (data: ShareData) => Promise<void>;
   canShare?: (data: ShareData) => boolean;
 };

@@ -33,7 +33,7 @@ export interface UrlLauncher {
  * navigation that never ends, and the page takes no more taps or keys until it is reloaded.
  */
 export class WindowUrlLauncher implements UrlLauncher {
-  constructor(private readonly win: Window = window) {}
+  constructor(private readonly win: Pick<Window, "open"> = window) {}
 
   canLaunch(url: string, schemes?: readonly LaunchScheme[]) {
     return launchableUrl(url, schemes) !== null;

@@ -2,7 +2,6 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserPermissionsType as P } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheets_test_support";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
 import {
@@ -135,7 +134,7 @@ describe("ChildOptionsModalController", () => {
     controller = new ChildOptionsModalController(
       fakes.session,
       fakes.childService,
-      fakes.navigator as unknown as AppNavigator,
+      fakes.navigator,
       fakes.files,
       fakes.share,
       {

@@ -3,6 +3,7 @@ import { ExportChildDataDto } from "@/app/data/models/child/child_dtos";
 import type { Child } from "@/app/data/models/child/child";
 import { UserType } from "@/app/data/models/user/user_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
+import type { MixinNavigator } from "@/app/shared/mixins/controller_class";
 import { Routes } from "@/app/routes/routes";
 import { ChildService } from "@/app/services/child_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
@@ -64,7 +65,7 @@ export class ChildOptionsModalController extends ChildMixin(AppController) {
   constructor(
     readonly session: SignedInSession,
     private readonly childService: ChildService,
-    readonly navigator: AppNavigator,
+    readonly navigator: MixinNavigator,
     private readonly files: FilesUtils,
     private readonly share: ShareFacility,
     input: ChildOptionsInput,

@@ -6,6 +6,7 @@ import { User } from "@/app/data/models/user/user";
 import type { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import type { UserType } from "@/app/data/models/user/user_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
+import type { RouteParams } from "@/app/routes/route_entry";
 import { AIInsightService } from "@/app/services/ai_insight_service";
 import { AppService } from "@/app/services/app_service";
 import { ShareFacilityToken } from "@/platform/share/share_facility";
@@ -56,9 +57,12 @@ export function installKitFakes(options: { user?: User | null; children?: Child[
     logout: vi.fn(() => Promise.resolve()),
   };
   const navigator = {
-    toNamed: vi.fn(() => Promise.resolve(undefined)),
-    offAllNamed: vi.fn(() => Promise.resolve()),
-    back: vi.fn(() => Promise.resolve()),
+    toNamed: vi.fn(
+      (_route: string, _params?: RouteParams, _args?: Readonly<Record<string, unknown>>) =>
+        Promise.resolve(undefined),
+    ),
+    offAllNamed: vi.fn((_route: string, _params?: RouteParams) => Promise.resolve()),
+    back: vi.fn((_result?: unknown) => Promise.resolve()),
     currentRoute: "/home",
     canPop: true,
     isOpen: vi.fn((_route: string) => false),

@@ -1,6 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import type { AppNavigator } from "@/app/routes/app_navigator";
-import type { OverlayStack } from "@/app/shared/widgets/overlays/overlay_stack";
 import { SignInNavigation } from "./sign_in_navigation";
 
 function world(open: ("dialog" | "sheet")[]) {
@@ -21,10 +19,7 @@ function world(open: ("dialog" | "sheet")[]) {
     offAllNamed: vi.fn((route: string) => (log.push(`off ${route}`), Promise.resolve())),
     toNamed: vi.fn((route: string) => (log.push(`to ${route}`), Promise.resolve("result"))),
   };
-  const moves = new SignInNavigation(
-    navigator as unknown as AppNavigator,
-    overlays as unknown as OverlayStack,
-  );
+  const moves = new SignInNavigation(navigator, overlays);
   return { moves, log, navigator };
 }
 

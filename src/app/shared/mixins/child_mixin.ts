@@ -1,4 +1,3 @@
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import type { SignedInSession } from "@/app/services/signed_in_session";
 import type {
@@ -6,7 +5,7 @@ import type {
   AddDailyTrackingType,
   ChildSheetOpeners,
 } from "./child_sheet_types";
-import type { ControllerClass } from "./controller_class";
+import type { ControllerClass, MixinNavigator } from "./controller_class";
 
 /** The first word of a full name (split at blanks). */
 export function firstNameOf(fullName: string): string {
@@ -32,7 +31,7 @@ export interface ChildSheetsOpeners {
 export function ChildMixin<TBase extends ControllerClass>(Base: TBase) {
   abstract class ChildActions extends Base {
     abstract readonly session: SignedInSession;
-    abstract readonly navigator: AppNavigator;
+    abstract readonly navigator: MixinNavigator;
 
     abstract readonly openers: ChildSheetsOpeners;
 

@@ -1,9 +1,7 @@
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserType } from "@/app/data/models/user/user_type";
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import type { AIInsightService } from "@/app/services/ai_insight_service";
-import type { AppService } from "@/app/services/app_service";
 import { nodeUserIdOf, type SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
@@ -12,6 +10,7 @@ import { openSelectDateTimeSheet } from "@/app/shared/widgets/date_picker/open_s
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { ChildMixin, firstNameOf } from "./child_mixin";
 import type { ChildSheetOpeners } from "./child_sheet_types";
+import type { MixinNavigator } from "./controller_class";
 import { NO_CHILD_SHEETS } from "./child_sheets_test_support";
 import { childSheetOpenersOf } from "./child_sheets";
 import { NotificationHandleMixin } from "./notification_handle_mixin";
@@ -26,8 +25,8 @@ vi.mock("@/app/shared/widgets/overlays/app_overlays", () => ({
 class Shell extends NotificationHandleMixin(ChildMixin(AppController)) {
   constructor(
     readonly session: SignedInSession,
-    readonly navigator: AppNavigator,
-    readonly aiInsightService: AIInsightService,
+    readonly navigator: MixinNavigator,
+    readonly aiInsightService: Pick<AIInsightService, "refreshMyInsights">,
     readonly openers: { childSheets: ChildSheetOpeners },
   ) {
     super();
@@ -38,12 +37,7 @@ function shell(
   fakes: ReturnType<typeof installKitFakes>,
   childSheets: ChildSheetOpeners = childSheetOpenersOf({}),
 ): Shell {
-  return new Shell(
-    fakes.session,
-    fakes.navigator as unknown as AppNavigator,
-    fakes.insights as unknown as AIInsightService,
-    { childSheets },
-  );
+  return new Shell(fakes.session, fakes.navigator, fakes.insights, { childSheets });
 }
 
 describe("the controller mixins", () => {
@@ -159,7 +153,7 @@ describe("the controller mixins", () => {
   it("opens the date sheet in the caller's mode and hands the pick on", async () => {
     const fakes = installKitFakes({ user: user(UserType.PARENT) });
     class Form extends OverlaysMixin(AppController) {
-      readonly appService = fakes.appService as unknown as AppService;
+      readonly appService = fakes.appService;
       readonly selectDateTimeOpener = openSelectDateTimeSheet;
     }
     const picked: Date[] = [];

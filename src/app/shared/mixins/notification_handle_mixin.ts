@@ -1,13 +1,12 @@
 import { NotificationType } from "@/app/data/models/notification/notification_type";
 import { getEnumValueByString } from "@/app/data/utils/enum_converters";
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import type { AIInsightService } from "@/app/services/ai_insight_service";
 import type { SignedInSession } from "@/app/services/signed_in_session";
 import { GetExt } from "@/core/extensions/get_ext";
 import type { ReceivedNotification } from "@/platform/notifications/notification_records";
 import type { ChildSheetOpeners } from "./child_sheet_types";
-import type { ControllerClass } from "./controller_class";
+import type { ControllerClass, MixinNavigator } from "./controller_class";
 
 /**
  * What a received notification does on a home shell. The controller provides the services; the
@@ -15,9 +14,9 @@ import type { ControllerClass } from "./controller_class";
  */
 export function NotificationHandleMixin<TBase extends ControllerClass>(Base: TBase) {
   abstract class NotificationHandle extends Base {
-    abstract readonly aiInsightService: AIInsightService;
+    abstract readonly aiInsightService: Pick<AIInsightService, "refreshMyInsights">;
     abstract readonly session: SignedInSession;
-    abstract readonly navigator: AppNavigator;
+    abstract readonly navigator: MixinNavigator;
     abstract readonly openers: { readonly childSheets: ChildSheetOpeners };
 
     handleNotification(notification?: ReceivedNotification | null): void {

@@ -20,7 +20,7 @@ export type SelectDateTimeOpener = (options: SelectDateTimeOptions) => Promise<u
 /** The date picker, sharing and rating the app; the controller provides the app service and the date sheet. */
 export function OverlaysMixin<TBase extends ControllerClass>(Base: TBase) {
   abstract class Overlays extends Base {
-    abstract readonly appService: AppService;
+    abstract readonly appService: Pick<AppService, "shareApp" | "rateApp">;
 
     /** What the hosting view handed in. */
     abstract readonly selectDateTimeOpener: SelectDateTimeOpener;

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { runInAction } from "mobx";
-import type { RemoteCarerRepo } from "@/app/data/datasources/remote/remote_carer_repo";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { User } from "@/app/data/models/user/user";
 import { CarerService } from "@/app/services/carer_service";
@@ -27,8 +26,9 @@ function setUp(fail = false) {
       fail ? Promise.reject(new CustomException("server said no")) : Promise.resolve(),
     ),
     resume: vi.fn(() => Promise.resolve()),
+    findAll: vi.fn(),
   };
-  const carers = new CarerService(repo as unknown as RemoteCarerRepo);
+  const carers = new CarerService(repo);
   carers.carers.set(new Pagination({ data: [carer], total: 1 }));
   const c = new CarerPauseResumeController(carers, fakes.childService, {
     openers: pauseResumeOpeners,

@@ -23,7 +23,7 @@ function setUp(options: { fail?: boolean; parentName?: string | null } = {}) {
       : Promise.resolve(new ChildShareInvitationResult("https://x.test/child?token=t", "ABC123")),
   );
   const findAll = vi.fn(() => Promise.resolve(new Pagination<ChildShareInvitation>()));
-  const appShare = vi.fn(() => Promise.resolve());
+  const appShare = vi.fn((_text: string) => Promise.resolve());
   const deps: ShareWithCarerDeps = {
     auth: {
       user: new User({
@@ -73,7 +73,7 @@ describe("the share-with-carer sheet", () => {
     c.nameController.text = "Taylor";
     await c.onSubmit();
     expect(share).toHaveBeenCalledWith("c1", expect.objectContaining({ name: "Taylor" }));
-    const text = (appShare.mock.calls[0] as unknown as [string])[0];
+    const [text = ""] = appShare.mock.calls[0] ?? [];
     expect(text.startsWith(start)).toBe(true);
     expect(text).toContain("https://x.test/child?token=t");
     expect(text).toContain("ABC123");

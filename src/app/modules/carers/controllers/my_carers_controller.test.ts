@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { runInAction } from "mobx";
 import { Subject } from "rxjs";
-import type { RemoteCarerRepo } from "@/app/data/datasources/remote/remote_carer_repo";
+import type { FilterCarerDto } from "@/app/data/models/carer/carer_dtos";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { User } from "@/app/data/models/user/user";
 import { CarerService } from "@/app/services/carer_service";
@@ -14,9 +14,13 @@ function setUp(lookUp?: () => Promise<ReturnType<typeof child> | null>) {
   const fakes = installKitFakes();
   runInAction(() => fakes.childService.primaryChild.set(child("c1", "Anna")));
   const repo = {
-    findAll: vi.fn(() => Promise.resolve(new Pagination<User>({ data: [], total: 0 }))),
+    findAll: vi.fn((_dto: FilterCarerDto) =>
+      Promise.resolve(new Pagination<User>({ data: [], total: 0 })),
+    ),
+    pause: vi.fn(),
+    resume: vi.fn(),
   };
-  const carers = new CarerService(repo as unknown as RemoteCarerRepo);
+  const carers = new CarerService(repo);
   const received = new Subject<{ payload?: Record<string, string> }>();
   const c = new MyCarersController(
     carers,
@@ -53,8 +57,8 @@ describe("the my carers list", () => {
       const { c, repo } = setUp(lookUp);
       c.pagingController.notifyPageRequestListeners(1);
       await new Promise((r) => setTimeout(r, 0));
-      const [dto] = repo.findAll.mock.calls[0] as unknown as [{ toJson(): unknown }];
-      expect(dto.toJson()).toEqual({ childId, skip: 0, take: 100 });
+      const [dto] = repo.findAll.mock.calls[0] ?? [];
+      expect(dto?.toJson()).toEqual({ childId, skip: 0, take: 100 });
     },
   );
 

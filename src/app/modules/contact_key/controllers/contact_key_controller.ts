@@ -48,7 +48,7 @@ export class ContactKeyController extends CareRecordListController<ContactKey, C
 
   constructor(
     session: SignedInSession,
-    private readonly service: ContactService,
+    private readonly service: Pick<ContactService, "contactKeys" | "findAll" | "delete">,
     private readonly appService: Pick<AppService, "openUrl">,
     input: { openers: ContactKeyOpeners },
   ) {

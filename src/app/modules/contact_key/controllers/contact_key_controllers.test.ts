@@ -9,7 +9,6 @@ import {
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { UserPermissionsType as P } from "@/app/data/models/user/user_permissions_type";
 import { User } from "@/app/data/models/user/user";
-import type { ContactService } from "@/app/services/contact_service";
 import type { AuthService } from "@/app/services/auth_service";
 import type { ChildService } from "@/app/services/child_service";
 import type { NodeService } from "@/app/services/node_service";
@@ -76,7 +75,7 @@ describe("ContactKeyController", () => {
     const s = service();
     const c = new ContactKeyController(
       session(),
-      s as unknown as ContactService,
+      s,
       {
         openUrl: vi.fn(),
       },
@@ -98,7 +97,7 @@ describe("ContactKeyController", () => {
     const openUrl = vi.fn(() => Promise.resolve());
     const c = new ContactKeyController(
       session(),
-      service() as unknown as ContactService,
+      service(),
       {
         openUrl,
       },
@@ -113,7 +112,7 @@ describe("ContactKeyController", () => {
     const openUrl = vi.fn(() => Promise.reject(new LaunchExternalAppException()));
     const c = new ContactKeyController(
       session(),
-      service() as unknown as ContactService,
+      service(),
       {
         openUrl,
       },
@@ -129,7 +128,7 @@ describe("ContactKeyController", () => {
     s.delete.mockImplementation(() => new Promise<void>((r) => (finish = r)));
     const c = new ContactKeyController(
       session(),
-      s as unknown as ContactService,
+      s,
       {
         openUrl: vi.fn(),
       },
@@ -150,7 +149,7 @@ describe("ContactKeyController", () => {
     s.delete.mockRejectedValue(new ServerException());
     const c = new ContactKeyController(
       session(),
-      s as unknown as ContactService,
+      s,
       {
         openUrl: vi.fn(),
       },
@@ -168,7 +167,7 @@ describe("CuContactKeyModalController", () => {
     pick: () => (result instanceof Error ? Promise.reject(result) : Promise.resolve(result)),
   });
   const make = (s = service(), devices = picker([])) =>
-    new CuContactKeyModalController(session(), s as unknown as ContactService, devices, {
+    new CuContactKeyModalController(session(), s, devices, {
       contact: null,
     });
 
@@ -231,14 +230,9 @@ describe("CuContactKeyModalController", () => {
   it("edits the kept contact and keeps the sheet open with its fields when the save fails", async () => {
     const s = service();
     s.update.mockRejectedValue(new ServerException());
-    const c = new CuContactKeyModalController(
-      session(),
-      s as unknown as ContactService,
-      picker([]),
-      {
-        contact: rose,
-      },
-    );
+    const c = new CuContactKeyModalController(session(), s, picker([]), {
+      contact: rose,
+    });
     vi.spyOn(c.form, "validate").mockReturnValue(true);
     c.relationshipText.setText("Gran");
     await c.onSubmitContact();

@@ -42,7 +42,7 @@ export class CuContactKeyModalController extends AppController {
 
   constructor(
     private readonly session: SignedInSession,
-    private readonly service: ContactService,
+    private readonly service: Pick<ContactService, "findAll" | "create" | "update">,
     private readonly deviceContacts: DeviceContactsFacility,
     input: { contact: ContactKey | null },
   ) {

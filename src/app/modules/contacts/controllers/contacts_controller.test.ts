@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import type { DeviceContact } from "@/platform/contacts/device_contacts";
@@ -65,7 +64,7 @@ describe("ContactsController", () => {
         isSupported: () => supported,
         pick: () => (picked instanceof Error ? Promise.reject(picked) : Promise.resolve(picked)),
       },
-      { back: vi.fn() } as unknown as AppNavigator,
+      { back: vi.fn() },
     );
     c.onInit();
     return c;

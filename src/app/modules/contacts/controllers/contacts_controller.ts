@@ -47,7 +47,7 @@ export class ContactsController extends AppController {
 
   constructor(
     private readonly facility: DeviceContactsFacility,
-    private readonly navigator: AppNavigator,
+    private readonly navigator: Pick<AppNavigator, "back">,
   ) {
     super();
     makeObservable<this, "setContacts">(this, {

@@ -57,7 +57,7 @@ function setup(config = new AppConfiguration()) {
   };
   const notes = {
     dailyNotes: { get: () => new Pagination() },
-    create: vi.fn(async () => ({})),
+    create: vi.fn(async (_dto: { toJson(): object }) => ({})),
     findAll: vi.fn(async () => new Pagination()),
     onEmitEvent: vi.fn(),
     dailyNoteActionResult: { pipe: () => ({ subscribe: () => ({ unsubscribe() {} }) }) },
@@ -104,7 +104,7 @@ describe("adding a daily note by voice", () => {
     await c.onGoRecordByVoice();
     expect(uploads.handleUploadFile.mock.calls[0]?.[3]?.dto.enableTranscript).toBe(true);
     expect(notes.create).toHaveBeenCalledTimes(1);
-    const body = (notes.create.mock.calls[0] as unknown as [{ toJson(): object }])[0].toJson();
+    const body = notes.create.mock.calls[0]?.[0].toJson() ?? {};
     expect(Object.keys(body).sort()).toEqual(["calendarDate", "childId", "voiceAttachment"]);
     expect(c.submitState.get()).toEqual({
       kind: "loaded",

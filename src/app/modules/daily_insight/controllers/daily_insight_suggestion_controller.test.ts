@@ -8,12 +8,10 @@ import {
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { PagingError } from "@/app/data/models/pagination/paging_error";
 import { Tag } from "@/app/data/models/tag/tag";
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import { DailyInsightService } from "@/app/services/daily_insight_service";
-import type { TagService } from "@/app/services/tag_service";
 import { installKitFakes } from "@/app/shared/controllers/kit_test_support";
 import { ServerException } from "@/core/errors/app_exception";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { DailyInsightSuggestionController } from "./daily_insight_suggestion_controller";
 import { dailyInsightTarget } from "./open_daily_insight";
 
@@ -22,7 +20,7 @@ const insight = (id: string, type: DailyInsightType = DailyInsightType.STORY) =>
   new DailyInsight({ id, title: id, type, createdAt: at, updatedAt: at });
 
 /** Answers held until the test releases them, so answers can arrive out of order. */
-class Repo {
+class Repo implements RemoteDailyInsightRepo {
   calls: {
     dto: FilterDailyInsightDto;
     release: (p: Pagination<DailyInsight>) => void;
@@ -31,9 +29,17 @@ class Repo {
   findAll(dto: FilterDailyInsightDto): Promise<Pagination<DailyInsight>> {
     return new Promise((release, fail) => this.calls.push({ dto, release, fail }));
   }
+  // The list is all these cases read.
+  readonly findOne = vi.fn();
+  readonly viewed = vi.fn();
+  readonly like = vi.fn();
+  readonly dislike = vi.fn();
+  readonly resetLikeDislike = vi.fn();
+  readonly share = vi.fn();
+  readonly notifyLater = vi.fn();
 }
 
-const online = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+const online = onlineNetworkInfo();
 const page = (...ids: string[]) =>
   new Pagination({ data: ids.map((id) => insight(id)), total: ids.length });
 
@@ -51,17 +57,10 @@ describe("the daily-insight suggestions", () => {
     vi.useFakeTimers();
     const { navigator } = installKitFakes();
     repo = new Repo();
-    service = new DailyInsightService(repo as unknown as RemoteDailyInsightRepo, online);
-    const tagService = { findAll: vi.fn(() => Promise.resolve(tags)) } as unknown as TagService;
+    service = new DailyInsightService(repo, online);
+    const tagService = { findAll: vi.fn(() => Promise.resolve(tags)) };
     build = (tagIds) =>
-      new DailyInsightSuggestionController(
-        service,
-        tagService,
-        navigator as unknown as AppNavigator,
-        {
-          tagIds,
-        },
-      );
+      new DailyInsightSuggestionController(service, tagService, navigator, { tagIds });
     c = build();
   });
   afterEach(() => {

@@ -78,8 +78,8 @@ export class DailyInsightSuggestionController extends AppController {
 
   constructor(
     readonly dailyInsightService: DailyInsightService,
-    readonly tagService: TagService,
-    private readonly navigator: AppNavigator,
+    readonly tagService: Pick<TagService, "findAll">,
+    private readonly navigator: Pick<AppNavigator, "back" | "toNamed">,
     input: { tagIds?: readonly string[] | null | undefined },
   ) {
     super();

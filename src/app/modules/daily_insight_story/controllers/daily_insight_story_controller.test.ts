@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixture } from "@/app/data/models/fixtures_test_support";
-import type { AppNavigator } from "@/app/routes/app_navigator";
-import type { AppService } from "@/app/services/app_service";
-import type { DailyInsightService } from "@/app/services/daily_insight_service";
 import { ServerException } from "@/core/errors/app_exception";
 import { storyTitle } from "../viewmodels/daily_insight_story_model";
 import { DailyInsightStoryController } from "./daily_insight_story_controller";
@@ -33,10 +30,10 @@ function setup({ signedIn = true, pictures = PICTURES } = {}) {
   const app = { share: vi.fn(() => Promise.resolve(null)) };
   const sheets = { openOptions: vi.fn(), closeOptions: vi.fn(() => Promise.resolve()) };
   const controller = new DailyInsightStoryController(
-    service as unknown as DailyInsightService,
+    service,
     session,
-    app as unknown as AppService,
-    { toNamed: vi.fn() } as unknown as AppNavigator,
+    app,
+    { toNamed: vi.fn() },
     { whenRestored: () => Promise.resolve() },
     { id: "story-1", openers: sheets },
   );

@@ -59,10 +59,13 @@ export class DailyInsightStoryController extends AppController {
   private reacting = false;
 
   constructor(
-    private readonly dailyInsightService: DailyInsightService,
+    private readonly dailyInsightService: Pick<
+      DailyInsightService,
+      "findOne" | "viewed" | "like" | "dislike" | "resetLikeDislike" | "share" | "notifyLater"
+    >,
     private readonly session: Pick<SignedInSession, "user">,
-    private readonly appService: AppService,
-    private readonly navigator: AppNavigator,
+    private readonly appService: Pick<AppService, "share">,
+    private readonly navigator: Pick<AppNavigator, "toNamed">,
     /** The stored sign-in, read once at start; the story's address may be the first page. */
     private readonly restore: Pick<SessionRestore, "whenRestored">,
     input: { id: string; openers: StorySheets },

@@ -41,7 +41,7 @@ export class CuHealthItemController<R extends HealthItem> extends AppController 
   constructor(
     protected readonly session: SignedInSession,
     services: HealthItemServices,
-    protected readonly navigator: AppNavigator,
+    protected readonly navigator: Pick<AppNavigator, "back">,
     input: {
       source: HealthItemSource<R>;
       id?: string | null | undefined;

@@ -28,7 +28,7 @@ export class HealthItemController<R extends HealthItem> extends CareRecordListCo
   constructor(
     session: SignedInSession,
     services: HealthItemServices,
-    private readonly navigator: AppNavigator,
+    private readonly navigator: Pick<AppNavigator, "toNamed">,
     input: { source: HealthItemSource<R>; openers: { detail: OpenHealthItemDetail<R> } },
   ) {
     super(session);

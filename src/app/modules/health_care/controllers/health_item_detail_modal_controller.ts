@@ -34,7 +34,7 @@ export class HealthItemDetailModalController<R extends HealthItem> extends AppCo
   constructor(
     protected readonly session: SignedInSession,
     services: HealthItemServices,
-    protected readonly navigator: AppNavigator,
+    protected readonly navigator: Pick<AppNavigator, "toNamed">,
     input: {
       source: HealthItemSource<R>;
       record: R;

@@ -11,7 +11,6 @@ import type { AuthService } from "@/app/services/auth_service";
 import type { ChildService } from "@/app/services/child_service";
 import type { NodeService } from "@/app/services/node_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import { ServerException } from "@/core/errors/app_exception";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { LoadingState } from "@/core/loading/loading_state";
@@ -28,7 +27,6 @@ const careSession = (auth: unknown, children: unknown) =>
 
 const nav = vi.hoisted(() => ({ toNamed: vi.fn(), back: vi.fn() }));
 const overlays = vi.hoisted(() => ({ onCloseOverlays: vi.fn() }));
-const navigator = nav as unknown as AppNavigator;
 vi.mock("@/app/shared/widgets/overlays/app_overlays", () => overlays);
 
 const stamp = new Date("2026-01-02T10:00:00Z");
@@ -105,7 +103,7 @@ describe("the detail sheet", () => {
     const c = new HealthItemDetailModalController(
       session([...granted]),
       allergiesIn(fakeRecords([])),
-      navigator,
+      nav,
       { source: ALLERGIES, record: allergie("a", "Pollen"), openers: noDeleteQuestion },
     );
     expect(c.options.map((o) => o.id)).toEqual(ids);
@@ -116,7 +114,7 @@ describe("the detail sheet", () => {
     const c = new HealthItemDetailModalController(
       session(ALL_ALLERGIES),
       allergiesIn(records),
-      navigator,
+      nav,
       {
         source: ALLERGIES,
         record: records.page.get().data[1]!,
@@ -137,7 +135,7 @@ describe("the detail sheet", () => {
     const c = new HealthItemDetailModalController(
       session(ALL_MEDICATIONS),
       medicationsIn(records),
-      navigator,
+      nav,
       {
         source: MEDICATIONS,
         record: records.page.get().data[0]!,
@@ -164,7 +162,7 @@ describe("the detail sheet", () => {
     const c = new HealthItemDetailModalController(
       session(ALL_ALLERGIES),
       allergiesIn(records),
-      navigator,
+      nav,
       {
         source: ALLERGIES,
         record: records.page.get().data[0]!,
@@ -181,7 +179,7 @@ describe("the detail sheet", () => {
     const c = new HealthItemDetailModalController(
       session(ALL_ALLERGIES),
       allergiesIn(records),
-      navigator,
+      nav,
       {
         source: ALLERGIES,
         record: records.page.get().data[0]!,
@@ -203,13 +201,13 @@ describe("the add / edit form", () => {
     id?: string,
     created: (message: string) => unknown = () => undefined,
   ) =>
-    new CuHealthItemController(session(granted), allergiesIn(records), navigator, {
+    new CuHealthItemController(session(granted), allergiesIn(records), nav, {
       source: ALLERGIES,
       id,
       openers: { created },
     });
   const medicationForm = (granted: P[], records: HealthItemRecords<Medication>, id?: string) =>
-    new CuHealthItemController(session(granted), medicationsIn(records), navigator, {
+    new CuHealthItemController(session(granted), medicationsIn(records), nav, {
       source: MEDICATIONS,
       id,
       openers: { created: () => undefined },

@@ -7,7 +7,6 @@ import { ServerException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { tr } from "@/core/translation";
 import * as overlays from "@/app/shared/widgets/overlays/app_overlays";
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheets_test_support";
 import { flush } from "@/core/testing/flush_test_support";
 import { HomeController, SWITCH_OFFER_DELAY_MS } from "./home_controller";
@@ -17,7 +16,7 @@ function newHome(fakes: ReturnType<typeof installKitFakes>, resumeQuickIntro: bo
   const home = new HomeController(
     fakes.session,
     fakes.childService,
-    fakes.navigator as unknown as AppNavigator,
+    fakes.navigator,
     fakes.files,
     fakes.share,
     {

@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import { ChildOrderBy, FilterChildDto } from "@/app/data/models/child/child_dtos";
 import { UserType } from "@/app/data/models/user/user_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
+import type { MixinNavigator } from "@/app/shared/mixins/controller_class";
 import type { ChildOptionModalId as RouteOptionId } from "@/app/routes/route_param_enums";
 import { Routes } from "@/app/routes/routes";
 import { ChildService } from "@/app/services/child_service";
@@ -66,7 +67,7 @@ export class HomeController extends AppController {
   constructor(
     readonly session: SignedInSession,
     private readonly childService: ChildService,
-    private readonly navigator: AppNavigator,
+    private readonly navigator: MixinNavigator & Pick<AppNavigator, "claimEntry">,
     private readonly files: FilesUtils,
     private readonly share: ShareFacility,
     input: HomeInput,

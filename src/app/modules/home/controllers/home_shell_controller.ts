@@ -6,12 +6,20 @@ import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import { AIInsightService } from "@/app/services/ai_insight_service";
 import { AppService } from "@/app/services/app_service";
-import { DynamicLinkService, type DynamicLinkEvent } from "@/app/services/dynamic_link_service";
-import { NotificationService } from "@/app/services/notification_service";
+import {
+  DynamicLinkService,
+  type DynamicLinkEvent,
+  type DynamicLinkListener,
+} from "@/app/services/dynamic_link_service";
+import {
+  NotificationService,
+  type NotificationListener,
+} from "@/app/services/notification_service";
 import { ChildService } from "@/app/services/child_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import { ChildMixin } from "@/app/shared/mixins/child_mixin";
+import type { MixinNavigator } from "@/app/shared/mixins/controller_class";
 import { NotificationHandleMixin } from "@/app/shared/mixins/notification_handle_mixin";
 import type { FooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
@@ -60,11 +68,13 @@ export abstract class HomeShellController<T extends FooterId> extends Notificati
   constructor(
     readonly session: SignedInSession,
     protected readonly childService: Pick<ChildService, "publicProfile" | "reloadChildren">,
-    readonly navigator: AppNavigator,
-    protected readonly appService: AppService,
-    readonly dynamicLinkService: DynamicLinkService,
-    readonly notificationService: NotificationService,
-    readonly aiInsightService: AIInsightService,
+    readonly navigator: MixinNavigator &
+      Pick<AppNavigator, "keepOnEntry" | "keptOnEntry" | "isOpen">,
+    protected readonly appService: Pick<AppService, "emitOnFooterPageChanged">,
+    readonly dynamicLinkService: DynamicLinkListener &
+      Pick<DynamicLinkService, "handleCarerAcceptChildShareDynamicLink">,
+    readonly notificationService: NotificationListener,
+    readonly aiInsightService: Pick<AIInsightService, "refreshMyInsights">,
     input: HomeShellInput,
   ) {
     super();

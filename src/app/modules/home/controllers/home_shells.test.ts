@@ -2,12 +2,10 @@ import { runInAction } from "mobx";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserType } from "@/app/data/models/user/user_type";
-import { DynamicLinkEvent, DynamicLinkService } from "@/app/services/dynamic_link_service";
-import { NotificationService } from "@/app/services/notification_service";
+import { DynamicLinkEvent } from "@/app/services/dynamic_link_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
 import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheets_test_support";
 import { ParentFooterId } from "@/app/shared/viewmodels/footer_model";
-import { getIt } from "@/core/di/get_it";
 import type { ReceivedNotification } from "@/platform/notifications/notification_records";
 import { CarerMainHomeController } from "./carer_main_home_controller";
 import type { HomeShellOpeners } from "./home_shell_controller";
@@ -22,16 +20,22 @@ function installShellFakes(type: UserType) {
     clearInitialDynamicLinkEvent() {
       links.initialDynamicLinkEvent = null;
     },
+    handleCarerAcceptChildShareDynamicLink: vi.fn(),
   };
-  getIt.registerSingleton(DynamicLinkService, links as unknown as DynamicLinkService);
   const received = new Subject<ReceivedNotification>();
-  getIt.registerSingleton(NotificationService, {
+  const notifications = {
     initLocalRemoteNotification: vi.fn(() => Promise.resolve()),
     receivedNotifications: received.asObservable(),
-  } as unknown as NotificationService);
-  Object.assign(kit.appService, { emitOnFooterPageChanged: vi.fn() });
-  return { ...kit, links, received };
+  };
+  const app = { ...kit.appService, emitOnFooterPageChanged: vi.fn() };
+  return { ...kit, links, received, notifications, app };
 }
+
+type ShellFakes = ReturnType<typeof installShellFakes>;
+
+/** What a shell is built from: the kit's session, children, navigator and insights beside this file's fakes. */
+const shellDeps = (f: ShellFakes) =>
+  [f.session, f.childService, f.navigator, f.app, f.links, f.notifications, f.insights] as const;
 
 const noOpeners: HomeShellOpeners = {
   shareResult: () => Promise.resolve(),
@@ -42,13 +46,13 @@ const noOpeners: HomeShellOpeners = {
 const shells = {
   parent: [
     UserType.PARENT,
-    (openers: Partial<HomeShellOpeners> = {}) =>
-      getIt.createWith(MainHomeController, { openers: { ...noOpeners, ...openers } }),
+    (f: ShellFakes, openers: Partial<HomeShellOpeners> = {}) =>
+      new MainHomeController(...shellDeps(f), { openers: { ...noOpeners, ...openers } }),
   ],
   carer: [
     UserType.CARER,
-    (openers: Partial<HomeShellOpeners> = {}) =>
-      getIt.createWith(CarerMainHomeController, { openers: { ...noOpeners, ...openers } }),
+    (f: ShellFakes, openers: Partial<HomeShellOpeners> = {}) =>
+      new CarerMainHomeController(...shellDeps(f), { openers: { ...noOpeners, ...openers } }),
   ],
 } as const;
 
@@ -65,7 +69,7 @@ describe("the home shells and a pending link event", () => {
     const [type, make] = shells[shell];
     const fakes = installShellFakes(type);
     fakes.links.initialDynamicLinkEvent = event;
-    const c = make();
+    const c = make(fakes);
     c.onInit();
     c.onReady();
     await vi.runAllTimersAsync();
@@ -86,7 +90,7 @@ describe("the home shells and a pending link event", () => {
     vi.spyOn(fakes.childService, "publicProfile").mockResolvedValue(shared);
     fakes.links.initialDynamicLinkEvent = event;
     const openers = { shareResult: vi.fn(() => Promise.resolve()), shareUnauthorized: vi.fn() };
-    const c = make(openers);
+    const c = make(fakes, openers);
     c.onInit();
     c.onReady();
     await vi.runAllTimersAsync();
@@ -105,7 +109,7 @@ describe("the home shells and a pending link event", () => {
       const [type, make] = shells[shell];
       const fakes = installShellFakes(type);
       fakes.links.initialDynamicLinkEvent = DynamicLinkEvent.magicLogin(user(type));
-      const c = make();
+      const c = make(fakes);
       c.onInit();
       c.onReady();
       await vi.runAllTimersAsync();
@@ -119,7 +123,7 @@ describe("the home shells and a pending link event", () => {
 
   it("a redirect in the carer shell opens one second after the event", async () => {
     const fakes = installShellFakes(UserType.CARER);
-    const c = shells.carer[1]();
+    const c = shells.carer[1](fakes);
     c.onInit();
     fakes.links.dynamicLinkEvent.next(
       DynamicLinkEvent.redirect("/daily-insight-story", { id: "s1" }),
@@ -139,7 +143,7 @@ describe("the home shells and a pending link event", () => {
       const [type, make] = shells[shell];
       const fakes = installShellFakes(type);
       const reset = vi.spyOn(fakes.childService, "resetPrimaryChild");
-      const c = make();
+      const c = make(fakes);
       c.onInit();
       c.onClose();
       expect(reset.mock.calls.length > 0).toBe(cleared);
@@ -150,7 +154,7 @@ describe("the home shells and a pending link event", () => {
     const fakes = installShellFakes(UserType.PARENT);
     fakes.navigator.isOpen.mockImplementation((route: string) => route === "/main-home");
     const reset = vi.spyOn(fakes.childService, "resetPrimaryChild");
-    const c = shells.parent[1]();
+    const c = shells.parent[1](fakes);
     c.onInit();
     c.onClose();
     expect(reset).not.toHaveBeenCalled();
@@ -168,7 +172,7 @@ describe("the home shells and a pending link event", () => {
       runInAction(() => fakes.childService.primaryChild.set(child("maya", "Maya Rivers")));
       fakes.navigator.currentRoute = route;
       const insightGenerated = vi.fn(() => Promise.resolve());
-      const c = make({ childSheets: { ...NO_CHILD_SHEETS, insightGenerated } });
+      const c = make(fakes, { childSheets: { ...NO_CHILD_SHEETS, insightGenerated } });
       c.onInit();
       c.onReady();
       fakes.received.next({
@@ -202,13 +206,13 @@ describe("the home shells' tab on their history entry", () => {
     "the %s shell built again on its entry shows the tab %s was left on, from its first frame",
     (shell, id, index) => {
       const [type, make] = shells[shell];
-      installShellFakes(type);
-      const first = make();
+      const fakes = installShellFakes(type);
+      const first = make(fakes);
       first.onInit();
       (first.onFooterItemClick as (id: string) => void)(id);
       first.onClose();
 
-      const again = make();
+      const again = make(fakes);
       expect(again.page).toBe(index);
       again.onInit();
       expect(again.page).toBe(index);
@@ -219,12 +223,12 @@ describe("the home shells' tab on their history entry", () => {
 
   it("the add button keeps the tab shown and keeps nothing on the entry", () => {
     const fakes = installShellFakes(UserType.PARENT);
-    const c = shells.parent[1]();
+    const c = shells.parent[1](fakes);
     c.onInit();
     c.onFooterItemClick(ParentFooterId.ADD);
     expect(c.page).toBe(0);
     expect(fakes.navigator.keepOnEntry).not.toHaveBeenCalled();
     c.onClose();
-    expect(shells.parent[1]().page).toBe(0);
+    expect(shells.parent[1](fakes).page).toBe(0);
   });
 });

@@ -13,8 +13,9 @@ afterEach(() => {
 
 describe("NotFoundView", () => {
   it("leads back through a fresh controller from the registry, closed when the page goes", () => {
-    const back = vi.fn(async () => undefined);
-    getIt.registerSingleton(AppNavigator, { back } as unknown as AppNavigator);
+    const navigator = new AppNavigator();
+    const back = vi.spyOn(navigator, "back").mockResolvedValue(undefined);
+    getIt.registerSingleton(AppNavigator, navigator);
     const close = vi.spyOn(NotFoundController.prototype, "onClose");
     const { unmount } = render(<NotFoundView />);
     expect(screen.getByRole("heading", { name: tr("page_not_found") })).toBeInTheDocument();

@@ -55,8 +55,11 @@ export class QuickIntroChildCreation extends AppController {
   constructor(
     private readonly session: SignedInSession,
     private readonly childService: Pick<ChildService, "create">,
-    private readonly dynamicLinkService: DynamicLinkService,
-    private readonly navigator: AppNavigator,
+    private readonly dynamicLinkService: Pick<
+      DynamicLinkService,
+      "dynamicLinkEvent" | "initListener"
+    >,
+    private readonly navigator: Pick<AppNavigator, "isAppRoutePath" | "offAllNamed" | "until">,
     private readonly pages: ChildCreationPages,
     private readonly flow: QuickIntroFlow,
     private readonly notices: QuickIntroNotices,

@@ -28,7 +28,7 @@ export class QuickIntroConditionsController extends AppController {
   otherConditionSubmitted = false;
 
   constructor(
-    private readonly conditionService: NeuroDiverseConditionService,
+    private readonly conditionService: Pick<NeuroDiverseConditionService, "findAll" | "create">,
     private readonly flow: QuickIntroFlow,
     private readonly notices: QuickIntroNotices,
   ) {

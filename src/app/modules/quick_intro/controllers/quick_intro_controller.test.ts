@@ -1,3 +1,5 @@
+import type { ExecuteInsightUseCaseDto } from "@/app/data/models/insight/insight";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import { AppConfiguration } from "@/app/data/utils/app_configuration";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Clock } from "@/core/utils/clock";
@@ -15,22 +17,13 @@ import { Task, TaskStatus, TaskType } from "@/app/data/models/task/task";
 import { User } from "@/app/data/models/user/user";
 import { UserType } from "@/app/data/models/user/user_type";
 import { QuickIntroStep as S } from "@/app/routes/route_param_enums";
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import { flattenRoutes } from "@/app/routes/route_entry";
 import { APP_ROUTES } from "@/pages/app_pages";
-import type { AIInsightService } from "@/app/services/ai_insight_service";
-import type { AttachmentService } from "@/app/services/attachment_upload_service";
 import { type AuthService, RegisterResult } from "@/app/services/auth_service";
-import type { BehaviourTraitService } from "@/app/services/behaviour_trait_service";
-import type { DailyTrackingService } from "@/app/services/daily_tracking_service";
 import { DynamicLinkEvent } from "@/app/services/dynamic_link_event";
-import type { DynamicLinkService } from "@/app/services/dynamic_link_service";
-import type { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
 import type { NodeService } from "@/app/services/node_service";
 import { ScheduleService } from "@/app/services/schedule_service";
-import type { SessionRestore } from "@/app/services/session_restore";
 import { SignedInSession } from "@/app/services/signed_in_session";
-import type { TaskService } from "@/app/services/task_service";
 import { child, installKitFakes } from "@/app/shared/controllers/kit_test_support";
 import { HttpException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
@@ -131,7 +124,7 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
     ),
     remove: vi.fn(async () => ({})),
   };
-  const trackings = { create: vi.fn(async (_dto: unknown) => ({})) };
+  const trackings = { create: vi.fn(async (_dto: unknown) => fixture("dailyTracking")) };
   const tasks = {
     ...kit.tasks,
     currentMainTask: null as Task | null,
@@ -146,14 +139,19 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
     ),
     update: vi.fn(async () => task()),
   };
-  const insights = { ...kit.insights, executeUseCase: vi.fn(async () => ({})) };
+  const insights = {
+    ...kit.insights,
+    executeUseCase: vi.fn(async (_id: string, _dto: ExecuteInsightUseCaseDto) =>
+      fixture("insight"),
+    ),
+  };
   const created: unknown[] = [];
   const remoteCreate = vi.fn(async (dto: { toJson(): unknown }) => {
     created.push(dto.toJson());
     return new Child({ id: "new-child", fullName: "Noa" });
   });
   Object.assign(kit.remote, { create: remoteCreate });
-  Object.assign(kit.navigator, {
+  const navigator = Object.assign(kit.navigator, {
     until: vi.fn(async () => undefined),
     isAppRoutePath: (path: string) => appPaths.has(path),
   });
@@ -172,17 +170,17 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
   const c = new QuickIntroController(
     session,
     kit.childService,
-    kit.navigator as unknown as AppNavigator,
-    restore as unknown as SessionRestore,
+    navigator,
+    restore,
     parking,
-    conditions as unknown as NeuroDiverseConditionService,
-    traits as unknown as BehaviourTraitService,
-    links as unknown as DynamicLinkService,
-    uploads as unknown as AttachmentService,
-    trackings as unknown as DailyTrackingService,
+    conditions,
+    traits,
+    links,
+    uploads,
+    trackings,
     new ScheduleService(),
-    tasks as unknown as TaskService,
-    insights as unknown as AIInsightService,
+    tasks,
+    insights,
     new Clock(),
     new AppConfiguration(),
     {
@@ -298,8 +296,7 @@ async function registered(before?: (w: World) => void): Promise<World> {
   return w;
 }
 
-const routesOpened = (w: World) =>
-  (w.kit.navigator.toNamed.mock.calls as unknown as [string][]).map(([r]) => r);
+const routesOpened = (w: World) => w.kit.navigator.toNamed.mock.calls.map(([r]) => r);
 
 const steps = (w: World) =>
   w.auth.update.mock.calls.map(([dto]) => (dto.extraData ?? {}).QUICK_INTRO_STEP);
@@ -500,9 +497,8 @@ describe("QuickIntroController", () => {
     const w = await opened("short");
     const selectBirthday = w.openers.selectBirthday;
     await w.c.form.onOpenSelectBirthday();
-    const [request] = selectBirthday.mock.calls[0] as unknown as [
-      { minimumDate: Date; maximumDate: Date; title: string; onSelected(d: Date): void },
-    ];
+    const [request] = selectBirthday.mock.calls[0] ?? [];
+    if (!request) throw new Error("the picker did not open");
     const today = new Date();
     expect(request.minimumDate).toEqual(new Date(today.getFullYear() - 20, 0, 1));
     expect(request.maximumDate.getTime()).toBeLessThanOrEqual(Date.now());
@@ -687,11 +683,8 @@ describe("QuickIntroController", () => {
       expect(w.kit.childService.takeSwitchOfferDue()).toBe(true);
       expect(w.kit.childService.takeSwitchOfferDue()).toBe(false);
       expect(w.kit.navigator.offAllNamed).toHaveBeenCalledWith("/splash?redirect-only=true");
-      const [, dto] = w.insights.executeUseCase.mock.calls[0] as unknown as [
-        string,
-        { toJson(): unknown },
-      ];
-      expect(dto.toJson()).toEqual({
+      const [, dto] = w.insights.executeUseCase.mock.calls[0] ?? [];
+      expect(dto?.toJson()).toEqual({
         childId: "new-child",
         metaData: { usedChildData: { lastTimeline: { type: "TODAY" } } },
       });

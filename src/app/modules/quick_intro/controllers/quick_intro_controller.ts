@@ -43,10 +43,12 @@ import { QuickIntroNotices, type QuickIntroFlow } from "./quick_intro_flow";
 import {
   QuickIntroFocusController,
   type QuickIntroFocusOpeners,
+  type QuickIntroFocusServices,
 } from "./quick_intro_focus_controller";
 import {
   QuickIntroRecordingController,
   type QuickIntroRecordingOpeners,
+  type QuickIntroRecordingServices,
 } from "./quick_intro_recording_controller";
 import { QuickIntroTraitsController } from "./quick_intro_traits_controller";
 
@@ -126,17 +128,20 @@ export class QuickIntroController extends AppController implements QuickIntroFlo
   constructor(
     private readonly session: SignedInSession,
     childService: ChildService,
-    private readonly navigator: AppNavigator,
-    private readonly sessionRestore: SessionRestore,
+    private readonly navigator: Pick<
+      AppNavigator,
+      "back" | "toNamed" | "offAllNamed" | "until" | "isAppRoutePath"
+    >,
+    private readonly sessionRestore: Pick<SessionRestore, "whenRestored">,
     private readonly parking: QuickIntroParking,
-    conditionService: NeuroDiverseConditionService,
-    behaviourTraitService: BehaviourTraitService,
-    dynamicLinkService: DynamicLinkService,
-    attachments: AttachmentService,
-    trackings: DailyTrackingService,
-    schedule: ScheduleService,
-    private readonly tasks: TaskService,
-    insights: AIInsightService,
+    conditionService: Pick<NeuroDiverseConditionService, "findAll" | "create">,
+    behaviourTraitService: Pick<BehaviourTraitService, "findAll" | "create">,
+    dynamicLinkService: Pick<DynamicLinkService, "dynamicLinkEvent" | "initListener">,
+    attachments: QuickIntroRecordingServices["attachments"],
+    trackings: QuickIntroRecordingServices["trackings"],
+    schedule: QuickIntroRecordingServices["schedule"],
+    private readonly tasks: QuickIntroFocusServices["tasks"] & QuickIntroRecordingServices["tasks"],
+    insights: QuickIntroFocusServices["insights"],
     clock: Clock,
     config: AppConfiguration,
     input: { openers: QuickIntroOpeners },

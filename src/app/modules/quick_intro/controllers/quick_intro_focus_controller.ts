@@ -25,9 +25,12 @@ export interface QuickIntroFocusOpeners {
 /** The services the focus page uses. */
 export interface QuickIntroFocusServices {
   session: SignedInSession;
-  navigator: AppNavigator;
-  tasks: TaskService;
-  insights: AIInsightService;
+  navigator: Pick<AppNavigator, "offAllNamed">;
+  tasks: Pick<
+    TaskService,
+    "hasTemplates" | "currentMainTask" | "verifyAndFetchMainTask" | "setFocus" | "update"
+  >;
+  insights: Pick<AIInsightService, "executeUseCase">;
 }
 
 /** The last page: the focus chosen for the child's first insight, and the end of the wizard. */

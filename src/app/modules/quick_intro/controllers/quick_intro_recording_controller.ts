@@ -35,11 +35,11 @@ type SendOutcome = "done" | "recordAgain";
 export interface QuickIntroRecordingServices {
   /** Whether the spoken tracking is transcribed and summed up. */
   config: Pick<AppConfiguration, "enableTranscriptDailyTracking" | "enableSummaryDailyTracking">;
-  navigator: AppNavigator;
-  attachments: AttachmentService;
-  trackings: DailyTrackingService;
-  schedule: ScheduleService;
-  tasks: TaskService;
+  navigator: Pick<AppNavigator, "toNamed">;
+  attachments: Pick<AttachmentService, "handleUploadFile" | "remove">;
+  trackings: Pick<DailyTrackingService, "create">;
+  schedule: Pick<ScheduleService, "today">;
+  tasks: Pick<TaskService, "verifyAndFetchMainTask">;
 }
 
 /**

@@ -27,7 +27,7 @@ export class QuickIntroTraitsController extends AppController {
   private addingTrait = false;
 
   constructor(
-    private readonly behaviourTraitService: BehaviourTraitService,
+    private readonly behaviourTraitService: Pick<BehaviourTraitService, "findAll" | "create">,
     private readonly notices: QuickIntroNotices,
   ) {
     super();

@@ -5,6 +5,7 @@ import { UserPermissionsType } from "@/app/data/models/user/user_permissions_typ
 import { UserType } from "@/app/data/models/user/user_type";
 import type { Child } from "@/app/data/models/child/child";
 import { AppNavigator } from "@/app/routes/app_navigator";
+import type { MixinNavigator } from "@/app/shared/mixins/controller_class";
 import { AppService } from "@/app/services/app_service";
 import { DailyNoteService } from "@/app/services/daily_note_service";
 import { ScheduleService } from "@/app/services/schedule_service";
@@ -58,8 +59,8 @@ export class DailyNotesOverviewController extends ChildMixin(AppController) {
     readonly dailyNoteService: DailyNoteService,
     readonly scheduleService: ScheduleService,
     readonly session: SignedInSession,
-    readonly navigator: AppNavigator,
-    private readonly appService: AppService,
+    readonly navigator: MixinNavigator,
+    private readonly appService: Pick<AppService, "setAppLoadingState">,
     private readonly clock: Pick<Clock, "now">,
     input: { basedOnCalendar: boolean; openers: DailyNotesOverviewOpeners },
   ) {

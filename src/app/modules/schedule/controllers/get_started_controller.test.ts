@@ -16,7 +16,7 @@ import { ChildService } from "@/app/services/child_service";
 import { getIt } from "@/core/di/get_it";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { NotFoundTask, ServerException } from "@/core/errors/app_exception";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { task } from "./schedule_test_support";
 import { GetStartedController } from "./get_started_controller";
 
@@ -75,7 +75,7 @@ class Repo implements RemoteTaskRepo {
   }
 }
 
-const online = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+const online = onlineNetworkInfo();
 
 describe("the get-started chain on the card", () => {
   let repo: Repo;

@@ -3,6 +3,7 @@ import { ActionType } from "@/app/data/models/action_result/action_result";
 import { TaskStatus, TaskType, type Task } from "@/app/data/models/task/task";
 import { UpdateTaskDto } from "@/app/data/models/task/task_dtos";
 import { AppNavigator } from "@/app/routes/app_navigator";
+import type { MixinNavigator } from "@/app/shared/mixins/controller_class";
 import { DailyTrackingService } from "@/app/services/daily_tracking_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { ChildService } from "@/app/services/child_service";
@@ -47,7 +48,7 @@ export class GetStartedController extends ChildMixin(AppController) {
     readonly dailyTrackingService: DailyTrackingService,
     readonly session: SignedInSession,
     private readonly childService: Pick<ChildService, "childBehaviourTraitActionResult">,
-    readonly navigator: AppNavigator,
+    readonly navigator: MixinNavigator,
     private readonly clock: Pick<Clock, "now">,
     input: { openers: GetStartedOpeners },
   ) {

@@ -4,7 +4,6 @@ import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheets_test_support";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RemoteDailyNoteRepo } from "@/app/data/datasources/remote/remote_daily_note_repo";
-import type { RemoteDailyTrackingRepo } from "@/app/data/datasources/remote/remote_daily_tracking_repo";
 import { ActionType } from "@/app/data/models/action_result/action_result";
 import { Child } from "@/app/data/models/child/child";
 import { ChildStatistics } from "@/app/data/models/child/child_statistics";
@@ -18,11 +17,10 @@ import { DailyTrackingService } from "@/app/services/daily_tracking_service";
 import { ScheduleService } from "@/app/services/schedule_service";
 import { TaskService } from "@/app/services/task_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import { childSheetOpenersOf } from "@/app/shared/mixins/child_sheets";
 import { onOpenModal } from "@/app/shared/widgets/overlays/app_overlays";
 import { ServerException } from "@/core/errors/app_exception";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { DailyNotesOverviewController } from "./daily_notes_overview_controller";
 import { ScheduleController } from "./schedule_controller";
 
@@ -31,7 +29,7 @@ vi.mock("@/app/shared/widgets/overlays/app_overlays", () => ({
   onCloseOverlays: vi.fn(() => Promise.resolve()),
 }));
 
-const online = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+const online = onlineNetworkInfo();
 
 describe("the schedule tab's reloads", () => {
   let trackingQueries: FilterDailyTrackingDto[];
@@ -54,7 +52,11 @@ describe("the schedule tab's reloads", () => {
           trackingQueries.push(dto);
           return Promise.resolve(new Pagination({ data: [], total: 0 }));
         },
-      } as unknown as RemoteDailyTrackingRepo,
+        findOne: vi.fn(),
+        create: vi.fn(),
+        update: vi.fn(),
+        delete: vi.fn(),
+      },
       online,
     );
     notes = new DailyNoteService({} as RemoteDailyNoteRepo, online);
@@ -73,7 +75,7 @@ describe("the schedule tab's reloads", () => {
       trackings,
       tasks,
       fakes.session,
-      fakes.navigator as unknown as AppNavigator,
+      fakes.navigator,
       new Clock(),
       { openers: { childSheets: NO_CHILD_SHEETS, dayPicker: () => Promise.resolve(undefined) } },
     );
@@ -153,8 +155,8 @@ describe("the daily notes card's add button", () => {
       notes,
       new ScheduleService(),
       fakes.session,
-      fakes.navigator as unknown as AppNavigator,
-      fakes.appService as never,
+      fakes.navigator,
+      fakes.appService,
       new Clock(),
       {
         basedOnCalendar: false,

@@ -10,6 +10,7 @@ import type { Task } from "@/app/data/models/task/task";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { UserType } from "@/app/data/models/user/user_type";
 import { AppNavigator } from "@/app/routes/app_navigator";
+import type { MixinNavigator } from "@/app/shared/mixins/controller_class";
 import { Routes } from "@/app/routes/routes";
 import { DailyNoteService } from "@/app/services/daily_note_service";
 import { DailyTrackingService } from "@/app/services/daily_tracking_service";
@@ -70,7 +71,7 @@ export class ScheduleController extends ChildMixin(AppController) {
     readonly dailyTrackingService: DailyTrackingService,
     readonly taskService: TaskService,
     readonly session: SignedInSession,
-    readonly navigator: AppNavigator,
+    readonly navigator: MixinNavigator,
     private readonly clock: Pick<Clock, "now">,
     input: { openers: ScheduleOpeners },
   ) {

@@ -23,7 +23,7 @@ function setUp(fail = false) {
     session: { user, updateUser: update },
     attachments: { processUpload: vi.fn(), remove },
     picker: { pick: vi.fn(() => Promise.resolve([])) },
-  } as unknown as UpdateProfileDeps;
+  } satisfies UpdateProfileDeps;
   const c = new UpdateProfileController(deps.session, deps.attachments, deps.picker);
   c.onInit();
   c.formKey.register(() => c.fullNameController.text.trim() !== "");
@@ -50,8 +50,8 @@ describe("the profile form", () => {
     c.fullNameController.text = "Ada King";
     c.addressController.text = "";
     await c.onSubmit();
-    const dto = (update.mock.calls[0] as unknown as [UpdateUserDto])[0];
-    expect(dto.toJson()).toEqual({ fullName: "Ada King", address: "" });
+    const [dto] = update.mock.calls[0] ?? [];
+    expect(dto?.toJson()).toEqual({ fullName: "Ada King", address: "" });
     expect(c.submitState).toEqual({ kind: "loaded", message: "Profile updated successfully" });
   });
 

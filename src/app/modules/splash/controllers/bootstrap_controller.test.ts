@@ -1,3 +1,4 @@
+import type { Child } from "@/app/data/models/child/child";
 import { describe, expect, it, vi } from "vitest";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { fixture } from "@/app/data/models/fixtures_test_support";
@@ -23,7 +24,7 @@ function world(user: User | null, over: { refresh?: () => Promise<void> } = {}) 
   };
   const childA = fixture("child", { id: "c-new" });
   const children = {
-    children: createPaginationStore(),
+    children: createPaginationStore<Child>(),
     getLocalPrimaryChild: vi.fn((): Promise<ReturnType<typeof fixture<"child">>> =>
       Promise.reject(new Error("none stored")),
     ),
@@ -47,7 +48,7 @@ function world(user: User | null, over: { refresh?: () => Promise<void> } = {}) 
   const deps: BootstrapDeps = {
     restore: { whenRestored: vi.fn(async () => void log.push("restore")) },
     auth,
-    children: children as unknown as BootstrapDeps["children"],
+    children,
     nodes,
     installFatalErrorHandler: vi.fn(() => void log.push("fatal handler")),
     logAppOpen: vi.fn(async () => void log.push("app open")),

@@ -4,8 +4,6 @@ import { fixture } from "@/app/data/models/fixtures_test_support";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import type { FilterTutorialDto, Tutorial } from "@/app/data/models/tutorial/tutorial";
-import type { AppNavigator } from "@/app/routes/app_navigator";
-import type { TutorialService } from "@/app/services/tutorial_service";
 import { ServerException } from "@/core/errors/app_exception";
 import { TutorialController } from "./tutorial_controller";
 import { flush } from "@/core/testing/flush_test_support";
@@ -21,17 +19,15 @@ function setup(permissions: string[] = ["CAN_VIEW_MEDICATIONS"]) {
         fixture("tutorial", { id: "t1", viewed: false }),
         fixture("tutorial", { id: "t2", viewed: true }),
       ];
-      runInAction(() => tutorials.set(new Pagination({ data, total: 2 })));
+      const page = new Pagination({ data, total: 2 });
+      runInAction(() => tutorials.set(page));
+      return page;
     }),
     viewed: vi.fn(() => Promise.resolve()),
   };
   const navigator = { toNamed: vi.fn() };
   const auth = { user: fixture("user", { type: "CARER", permissions }) };
-  const controller = new TutorialController(
-    service as unknown as TutorialService,
-    auth,
-    navigator as unknown as AppNavigator,
-  );
+  const controller = new TutorialController(service, auth, navigator);
   controller.onInit();
   return { controller, service, navigator, dtos };
 }

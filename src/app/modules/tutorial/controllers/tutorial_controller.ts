@@ -24,9 +24,9 @@ export class TutorialController extends AppController {
   readonly pagingController = this.list.pagingController;
 
   constructor(
-    private readonly tutorialService: TutorialService,
+    private readonly tutorialService: Pick<TutorialService, "tutorials" | "findAll" | "viewed">,
     private readonly session: Pick<SignedInSession, "user">,
-    private readonly navigator: AppNavigator,
+    private readonly navigator: Pick<AppNavigator, "toNamed">,
   ) {
     super();
   }

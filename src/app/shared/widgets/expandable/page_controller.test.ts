@@ -8,7 +8,7 @@ function scroller(scrollLeft = 0) {
     clientWidth: 100,
     scrollLeft,
     scrollTo: (o: ScrollToOptions) => asked.push(o),
-  } as unknown as HTMLElement;
+  };
   return { el, asked };
 }
 

@@ -1,11 +1,16 @@
 import { action, makeObservable, observable } from "mobx";
 
+/** What a move reads and asks of the pager's scrolling element. */
+type Scroller = Pick<HTMLElement, "clientWidth" | "scrollLeft"> & {
+  scrollTo(options: ScrollToOptions): void;
+};
+
 /** Which page a pager shows; owners move it, the pager follows and reports swipes back. */
 export class PageController {
   page: number;
   /** Whether the last move asked for an animation (a jump shows the page at once). */
   animated = false;
-  private _element: HTMLElement | undefined;
+  private _element: Scroller | undefined;
   /** The page a smooth move is on its way to: the pages it passes are not the user's choice. */
   private _target: number | undefined;
 
@@ -15,7 +20,7 @@ export class PageController {
   }
 
   /** @internal the pager attaches its scrolling element. */
-  attach(element: HTMLElement | undefined): void {
+  attach(element: Scroller | undefined): void {
     this._element = element;
   }
 

@@ -11,9 +11,6 @@ import { Pagination } from "@/app/data/models/pagination";
 import { fixture, fixtureJson } from "@/app/data/models/fixtures_test_support";
 import { UserPermissionsType } from "@/app/data/models/user/user_permissions_type";
 import { signedIn } from "./expert_test_support";
-import type { ExpertService } from "@/app/services/expert_service";
-import type { NeuroDiverseConditionService } from "@/app/services/neuro_diverse_condition_service";
-import type { NodeService } from "@/app/services/node_service";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { HttpException, ServerException } from "@/core/errors";
 import { CUExpertsController, parsePrice, sessionValidators } from "./cu_experts_controller";
@@ -35,8 +32,8 @@ function setUp(fail: Error | null = null, ids: { expertProfileId?: string; userI
   const experts = createPaginationStore<ExpertProfile>();
   const expertService = {
     experts,
-    ages: createPaginationStore(),
-    specialities: createPaginationStore(),
+    ages: createPaginationStore<Age>(),
+    specialities: createPaginationStore<ExpertSpeciality>(),
     findOne: async () => ExpertProfile.fromJson(fixtureJson("expertProfile")),
     findAllAges: async () => new Pagination({ data: [age], total: 1 }),
     findAllSpecialities: async () => new Pagination({ data: [speciality], total: 1 }),
@@ -50,15 +47,21 @@ function setUp(fail: Error | null = null, ids: { expertProfileId?: string; userI
       if (fail) throw fail;
       return fixture("expertProfile");
     },
-  } as unknown as ExpertService;
+  };
   const conditions = {
     findAll: async () => new Pagination({ data: [condition], total: 1 }),
-  } as unknown as NeuroDiverseConditionService;
+  };
   const session = signedIn([UserPermissionsType.CAN_ADD_EXPERT_PROFILE]);
-  const c = new CUExpertsController(expertService, conditions, {} as NodeService, session, {
-    ...ids,
-    openers: { confirmDelete: () => Promise.resolve() },
-  });
+  const c = new CUExpertsController(
+    expertService,
+    conditions,
+    { deleteById: () => Promise.resolve() },
+    session,
+    {
+      ...ids,
+      openers: { confirmDelete: () => Promise.resolve() },
+    },
+  );
   return { c, sent, experts };
 }
 

@@ -120,9 +120,19 @@ export class CUExpertsController extends AppController {
   private readonly openers: CUExpertOpeners;
 
   constructor(
-    private readonly expertService: ExpertService,
-    private readonly conditionService: NeuroDiverseConditionService,
-    private readonly nodeService: NodeService,
+    private readonly expertService: Pick<
+      ExpertService,
+      | "experts"
+      | "ages"
+      | "specialities"
+      | "findOne"
+      | "findAllAges"
+      | "findAllSpecialities"
+      | "create"
+      | "update"
+    >,
+    private readonly conditionService: Pick<NeuroDiverseConditionService, "findAll">,
+    private readonly nodeService: Pick<NodeService, "deleteById">,
     private readonly session: Pick<SignedInSession, "user">,
     input: CUExpertInput,
   ) {

@@ -4,7 +4,6 @@ import { Pagination } from "@/app/data/models/pagination";
 import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
 import { fixture } from "@/app/data/models/fixtures_test_support";
 import { signedIn } from "./expert_test_support";
-import type { ExpertService } from "@/app/services/expert_service";
 import { ExpertsController } from "./experts_controller";
 
 const profile = (id: string) => fixture("expertProfile", { id });
@@ -19,7 +18,7 @@ function setUp() {
       queries.push(dto.toJson());
       return new Promise<Pagination<ExpertProfile>>((resolve) => answers.push(resolve));
     },
-  } as unknown as ExpertService;
+  };
   const c = new ExpertsController(service, signedIn([]), {
     openers: { expertForm: () => Promise.resolve() },
   });

@@ -37,7 +37,7 @@ export class ExpertsController extends AppController {
   private cancelSearch: (() => void) | null = null;
 
   constructor(
-    private readonly expertService: ExpertService,
+    private readonly expertService: Pick<ExpertService, "experts" | "findAll">,
     private readonly session: Pick<SignedInSession, "user">,
     input: { openers: ExpertsOpeners },
   ) {

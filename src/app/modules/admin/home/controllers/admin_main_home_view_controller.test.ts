@@ -2,11 +2,7 @@ import { runInAction } from "mobx";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserType } from "@/app/data/models/user/user_type";
-import type { AppNavigator } from "@/app/routes/app_navigator";
-import type { AIInsightService } from "@/app/services/ai_insight_service";
-import type { AppService } from "@/app/services/app_service";
-import type { DynamicLinkEvent, DynamicLinkService } from "@/app/services/dynamic_link_service";
-import type { NotificationService } from "@/app/services/notification_service";
+import type { DynamicLinkEvent } from "@/app/services/dynamic_link_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
 import { NO_CHILD_SHEETS } from "@/app/shared/mixins/child_sheets_test_support";
 import type { ReceivedNotification } from "@/platform/notifications/notification_records";
@@ -29,13 +25,13 @@ function consoleFrame() {
   };
   const insightGenerated = vi.fn(() => Promise.resolve());
   const c = new AdminMainHomeViewController(
-    notifications as unknown as NotificationService,
-    { emitOnFooterPageChanged: vi.fn() } as unknown as AppService,
-    links as unknown as DynamicLinkService,
+    notifications,
+    { emitOnFooterPageChanged: vi.fn() },
+    links,
     kit.session,
     kit.childService,
-    kit.navigator as unknown as AppNavigator,
-    kit.insights as unknown as AIInsightService,
+    { ...kit.navigator, isAppRoutePath: () => true },
+    kit.insights,
     {
       openers: {
         childShareUnauthorized: () => Promise.resolve(false),

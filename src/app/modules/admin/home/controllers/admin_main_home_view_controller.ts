@@ -6,12 +6,21 @@ import { AppNavigator } from "@/app/routes/app_navigator";
 import { Routes } from "@/app/routes/routes";
 import { AIInsightService } from "@/app/services/ai_insight_service";
 import { AppService } from "@/app/services/app_service";
-import { DynamicLinkEvent, DynamicLinkService } from "@/app/services/dynamic_link_service";
-import { NotificationService, readInAppRoute } from "@/app/services/notification_service";
+import {
+  DynamicLinkEvent,
+  DynamicLinkService,
+  type DynamicLinkListener,
+} from "@/app/services/dynamic_link_service";
+import {
+  NotificationService,
+  readInAppRoute,
+  type NotificationListener,
+} from "@/app/services/notification_service";
 import { ChildService } from "@/app/services/child_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
 import { AppController } from "@/app/shared/controllers/app_controller";
 import type { ChildSheetOpeners } from "@/app/shared/mixins/child_sheet_types";
+import type { MixinNavigator } from "@/app/shared/mixins/controller_class";
 import { NotificationHandleMixin } from "@/app/shared/mixins/notification_handle_mixin";
 import type { AdminFooterId, FooterModel } from "@/app/shared/viewmodels/footer_model";
 import { AppSnackBar } from "@/app/shared/widgets/snackbar/app_snack_bar";
@@ -81,13 +90,13 @@ export class AdminMainHomeViewController extends NotificationHandleMixin(AppCont
   readonly openers: AdminHomeOpeners;
 
   constructor(
-    private readonly notifications: NotificationService,
-    private readonly app: AppService,
-    private readonly links: DynamicLinkService,
+    private readonly notifications: NotificationListener,
+    private readonly app: Pick<AppService, "emitOnFooterPageChanged">,
+    private readonly links: DynamicLinkListener,
     readonly session: SignedInSession,
     private readonly childService: Pick<ChildService, "publicProfile">,
-    readonly navigator: AppNavigator,
-    readonly aiInsightService: AIInsightService,
+    readonly navigator: MixinNavigator & Pick<AppNavigator, "isAppRoutePath">,
+    readonly aiInsightService: Pick<AIInsightService, "refreshMyInsights">,
     input: { openers: AdminHomeOpeners },
   ) {
     super();

@@ -1,21 +1,16 @@
 import { describe, expect, it } from "vitest";
-import type { RemoteAIInsightRepo } from "@/app/data/datasources/remote/remote_ai_insight_repo";
 import type {
   CreateInsightCategoryDto,
   UpdateInsightCategoryDto,
 } from "@/app/data/models/insight_category";
 import { fixture } from "@/app/data/models/fixtures_test_support";
-import { AIInsightService } from "@/app/services/ai_insight_service";
 import { ServerException } from "@/core/errors";
-import type { NetworkInfo } from "@/core/network/network_info";
 import { CuInsightCategoryModalController } from "./cu_insight_category_modal_controller";
 import { flush } from "@/core/testing/flush_test_support";
 
-const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
-
 function setUp(id: string | null, fail = false) {
   const sent: { create?: CreateInsightCategoryDto; update?: UpdateInsightCategoryDto } = {};
-  const repo = {
+  const service = {
     findOneCategory: async (id: string) =>
       fixture("category", { id, name: "Sleep", description: "Nights", isSandbox: true }),
     createCategory: async (dto: CreateInsightCategoryDto) => {
@@ -28,8 +23,8 @@ function setUp(id: string | null, fail = false) {
       if (fail) throw new ServerException();
       return fixture("category", { id });
     },
-  } as unknown as RemoteAIInsightRepo;
-  const c = new CuInsightCategoryModalController(new AIInsightService(repo, networkInfo), { id });
+  };
+  const c = new CuInsightCategoryModalController(service, { id });
   return { c, sent };
 }
 

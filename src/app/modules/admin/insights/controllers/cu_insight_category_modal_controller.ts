@@ -32,7 +32,10 @@ export class CuInsightCategoryModalController extends AppController {
   readonly descriptionController = new TextEditingController();
 
   constructor(
-    private readonly aiInsightService: AIInsightService,
+    private readonly aiInsightService: Pick<
+      AIInsightService,
+      "findOneCategory" | "createCategory" | "updateCategory"
+    >,
     input: { id?: string | null | undefined },
   ) {
     super();

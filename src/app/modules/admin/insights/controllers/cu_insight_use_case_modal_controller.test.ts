@@ -12,12 +12,12 @@ import { Pagination } from "@/app/data/models/pagination";
 import { fixture } from "@/app/data/models/fixtures_test_support";
 import { AIInsightService } from "@/app/services/ai_insight_service";
 import { ServerException } from "@/core/errors";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { CuInsightUseCaseModalController } from "./cu_insight_use_case_modal_controller";
 import { YesNo } from "./use_case_child_data_controller";
 import { flush } from "@/core/testing/flush_test_support";
 
-const networkInfo = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+const networkInfo = onlineNetworkInfo();
 const category = (id: string): InsightCategory => fixture("category", { id, name: `Cat ${id}` });
 
 function setUp(

@@ -14,7 +14,7 @@ import { AssignChildrenBulkUsersDto, FilterChildDto } from "@/app/data/models/ch
 import { AuthService } from "@/app/services/auth_service";
 import { ChildService } from "@/app/services/child_service";
 import { NodeService } from "@/app/services/node_service";
-import type { AppNavigator } from "@/app/routes/app_navigator";
+import { fakeNavigator } from "@/app/routes/app_navigator_test_support";
 import type { AppService } from "@/app/services/app_service";
 import type { AttachmentService } from "@/app/services/attachment_upload_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
@@ -101,7 +101,7 @@ let fake: ReturnType<typeof fakeNodes>;
 const signedIn = { user: new User({ id: "org", type: UserType.ORGANIZATION }) as User | null };
 let childService: unknown = {};
 // No page was pushed with arguments in these cases.
-const navigator = { argument: () => undefined } as unknown as AppNavigator;
+const navigator = { ...fakeNavigator(), argument: () => undefined };
 
 /** The signed-in organisation over the fake services. */
 function session(): SignedInSession {

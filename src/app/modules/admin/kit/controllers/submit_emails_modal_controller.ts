@@ -72,9 +72,9 @@ export class SubmitEmailsModalController extends AppController {
     private readonly session: SignedInSession,
     private readonly accounts: AuthService,
     private readonly nodes: NodeService,
-    private readonly attachments: AttachmentService,
-    private readonly app: AppService,
-    private readonly navigator: AppNavigator,
+    private readonly attachments: Pick<AttachmentService, "processUpload">,
+    private readonly app: Pick<AppService, "share">,
+    private readonly navigator: Pick<AppNavigator, "offAllNamed">,
     private readonly picker: FilePicker,
     input: { userType: UserType; userTypes: UserType[]; parentUser: User | null },
   ) {

@@ -52,7 +52,7 @@ export class UserChildrenController extends AppController {
   constructor(
     private readonly session: SignedInSession,
     private readonly childService: Pick<ChildService, "findAll">,
-    private readonly navigator: AppNavigator,
+    private readonly navigator: Pick<AppNavigator, "toNamed">,
     input: { user: User; openers: UserChildrenOpeners },
   ) {
     super();

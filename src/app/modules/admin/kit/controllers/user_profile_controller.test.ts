@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { AppNavigator } from "@/app/routes/app_navigator";
-import type { AppService } from "@/app/services/app_service";
-import type { AttachmentService } from "@/app/services/attachment_upload_service";
+import { fixture } from "@/app/data/models/fixtures_test_support";
 import type { AuthService } from "@/app/services/auth_service";
 import type { NodeService } from "@/app/services/node_service";
 import type { SignedInSession } from "@/app/services/signed_in_session";
@@ -11,16 +9,16 @@ import type { FilePicker } from "@/platform/file_picker/file_picker";
 import { UserProfileController } from "./user_profile_controller";
 
 function form(pick: FilePicker["pick"]) {
-  const uploaded = { id: "a1", url: "https://files.test/ben.png" };
+  const uploaded = fixture("attachment", { id: "a1", url: "https://files.test/ben.png" });
   const attachments = { processUpload: vi.fn(() => Promise.resolve(uploaded)) };
   const picker = { pick: vi.fn(pick) };
   const c = new UserProfileController(
-    attachments as unknown as AttachmentService,
-    {} as AppService,
+    attachments,
+    { share: vi.fn() },
     {} as SignedInSession,
     {} as AuthService,
     {} as NodeService,
-    {} as AppNavigator,
+    { offAllNamed: vi.fn() },
     picker,
   );
   return { c, picker, attachments, uploaded };

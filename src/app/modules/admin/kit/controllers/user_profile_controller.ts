@@ -83,13 +83,13 @@ export class UserProfileController extends AppController {
   dialogs: UserProfileDialogs | null = null;
 
   constructor(
-    private readonly attachments: AttachmentService,
-    private readonly app: AppService,
+    private readonly attachments: Pick<AttachmentService, "processUpload">,
+    private readonly app: Pick<AppService, "share">,
     private readonly session: SignedInSession,
     /** The signed-in administrator's sign-in as another user, and that user's links. */
     private readonly users: Pick<AuthService, "magicLogin" | "sendMagicLink" | "generateMagicLink">,
     private readonly nodes: Pick<NodeService, "onSetOrganisationTopLevelNode" | "deleteById">,
-    private readonly navigator: AppNavigator,
+    private readonly navigator: Pick<AppNavigator, "offAllNamed">,
     private readonly picker: FilePicker,
   ) {
     super();

@@ -1,15 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { User, UserType } from "@/app/data/models/user";
-import type { AppNavigator } from "@/app/routes/app_navigator";
+import { fakeNavigator } from "@/app/routes/app_navigator_test_support";
 import { Routes } from "@/app/routes/routes";
 import type { SignedInSession } from "@/app/services/signed_in_session";
-import {
-  ManageTeamController,
-  TEAM_ROUTE_ARGS,
-  toMemberModel,
-  type TeamRouteArgs,
-} from "./manage_team_controller";
+import { ManageTeamController, TEAM_ROUTE_ARGS, toMemberModel } from "./manage_team_controller";
 import type { UserSheetOpeners } from "../../kit/controllers/user_sheet_openers";
 
 const org = new User({ id: "org", type: UserType.ORGANIZATION, fullName: "Org" });
@@ -31,21 +26,20 @@ function world(members: User[] = []) {
   /** The router state of the entry shown now, as the navigator hands it out. */
   let state: Readonly<Record<string, unknown>> | undefined;
   const navigator = {
-    argument: vi.fn((name: string) => state?.[name]),
-    toNamed: vi.fn(async () => undefined),
+    ...fakeNavigator(),
+    argument: <T>(name: string) => state?.[name] as T | undefined,
   };
   return {
     findOne,
     navigator,
     open(args: Readonly<Record<string, unknown>> | undefined) {
       state = args;
-      return new ManageTeamController(
-        session,
-        { findOne },
-        nodes,
-        navigator as unknown as AppNavigator,
-        { nodeId: "m1", homePage: false, leader: null, openers: {} as UserSheetOpeners },
-      );
+      return new ManageTeamController(session, { findOne }, nodes, navigator, {
+        nodeId: "m1",
+        homePage: false,
+        leader: null,
+        openers: {} as UserSheetOpeners,
+      });
     },
   };
 }
@@ -63,14 +57,12 @@ describe("a step down the team tree", () => {
 
     c.onOpenTeamMembers("w1");
 
-    const [route, params, args] = w.navigator.toNamed.mock.calls[0] as unknown as [
-      string,
-      Record<string, string>,
-      Record<string, TeamRouteArgs>,
-    ];
+    const [route, params, args] = w.navigator.toNamed.mock.calls[0] ?? [];
     expect([route, params]).toEqual([Routes.ADMIN_MANAGE_TEAM, { nodeId: "w1" }]);
-    expect(args[TEAM_ROUTE_ARGS]?.teamLeader).toBe(worker);
-    expect(args[TEAM_ROUTE_ARGS]?.breadcrumbs.map((m) => m.id)).toEqual(["m1", "w1"]);
+    expect(args?.[TEAM_ROUTE_ARGS]).toMatchObject({
+      teamLeader: worker,
+      breadcrumbs: [{ id: "m1" }, { id: "w1" }],
+    });
     c.onClose();
   });
 

@@ -100,7 +100,7 @@ export class ManageTeamController extends AppController {
     /** Reads a team leader's record. */
     private readonly users: Pick<AuthService, "findOne">,
     private readonly nodes: Pick<NodeService, "findAllChildrenNodes">,
-    private readonly navigator: AppNavigator,
+    private readonly navigator: Pick<AppNavigator, "argument" | "toNamed">,
     input: ManageTeamInput,
   ) {
     super();

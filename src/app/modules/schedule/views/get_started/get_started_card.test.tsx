@@ -9,26 +9,27 @@ import { UserType } from "@/app/data/models/user/user_type";
 import { DailyTrackingService } from "@/app/services/daily_tracking_service";
 import { TaskService } from "@/app/services/task_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import { getIt } from "@/core/di/get_it";
 import { NotFoundTask } from "@/core/errors/app_exception";
-import type { NetworkInfo } from "@/core/network/network_info";
+import { onlineNetworkInfo } from "@/core/network/network_info_test_support";
 import { GetStartedController } from "../../controllers/get_started_controller";
 import { task } from "../../controllers/schedule_test_support";
 import { GetStartedCard } from "./get_started_card";
 
-const online = { verifyConnectivity: () => Promise.resolve() } as unknown as NetworkInfo;
+const online = onlineNetworkInfo();
 
 /** The card of a child whose chain has not started, in a build given these templates. */
 function card(templates: unknown[], current: Task | null = null) {
   const fakes = installKitFakes({ user: user(UserType.PARENT) });
   runInAction(() => fakes.childService.primaryChild.set(child("maya")));
-  const repo = {
+  const repo: RemoteTaskRepo = {
     findCurrentMainOne: vi.fn(() =>
       current ? Promise.resolve(current) : Promise.reject(new NotFoundTask()),
     ),
     create: vi.fn(),
-  } as unknown as RemoteTaskRepo;
+    update: vi.fn(),
+    setFocus: vi.fn(),
+  };
   const tasks = new TaskService(repo, online, {
     primaryChildId: () => "maya",
     templates: () => templates,
@@ -40,7 +41,7 @@ function card(templates: unknown[], current: Task | null = null) {
       new DailyTrackingService({} as never, online),
       fakes.session,
       fakes.childService,
-      fakes.navigator as unknown as AppNavigator,
+      fakes.navigator,
       new Clock(),
       {
         openers: {
