@@ -79,10 +79,21 @@ test.describe("sharing a child: codes and links, and the school-carer route", ()
       await ui.button("Skip & verify later").click();
       await ui.waitForPath("/carer/home");
       // The registration's "check your inbox" notice stays behind with the sheet: gone within a
-      // frame or two of the home, well before its own 4 s would have closed it.
-      await expect(page.getByText(/Please check yo(u|ur) inbox/)).toHaveCount(0, {
-        timeout: 2000,
-      });
+      // few frames of the home, not left for its own 4 s to close. Counted in frames, which a
+      // busy machine draws late but never fewer of.
+      const frames = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            let drawn = 0;
+            const look = () => {
+              const shown = /Please check yo(u|ur) inbox/.test(document.body.innerText);
+              if (!shown || drawn > 60) resolve(drawn);
+              else requestAnimationFrame(() => ((drawn += 1), look()));
+            };
+            look();
+          }),
+      );
+      expect(frames).toBeLessThanOrEqual(5);
       expect(app.api.store.data.users.find((u) => u.email === email)?.type).toBe("CARER");
       await ui.expectUser(expect.objectContaining({ email, type: "CARER" }));
       expect(errors).toEqual([]);
