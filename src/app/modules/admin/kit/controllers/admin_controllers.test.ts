@@ -14,6 +14,7 @@ import { AssignChildrenBulkUsersDto, FilterChildDto } from "@/app/data/models/ch
 import { AuthService } from "@/app/services/auth_service";
 import { ChildService } from "@/app/services/child_service";
 import { NodeService } from "@/app/services/node_service";
+import type { AppNavigator } from "@/app/routes/app_navigator";
 import { fakeNavigator } from "@/app/routes/app_navigator_test_support";
 import type { AppService } from "@/app/services/app_service";
 import type { AttachmentService } from "@/app/services/attachment_upload_service";
@@ -33,7 +34,9 @@ import { AddChildrenToCarerController } from "./add_children_to_carer_controller
 import { AdminUsersListController, PARENTS_LIST } from "./admin_users_list_controller";
 import { ShareChildrenController, sharedText } from "./share_children_controller";
 import { SubmitEmailsModalController, createdEmails } from "./submit_emails_modal_controller";
-import type { UserProfileController } from "./user_profile_controller";
+import { UpdateUserModalController } from "./update_user_modal_controller";
+import { UserOptionId } from "../admin_rules";
+import type { UserProfileDialogs } from "./user_profile_controller";
 import { UserChildrenController } from "./user_children_controller";
 import type { UserSheetOpeners } from "./user_sheet_openers";
 import { ShareChildrenResult } from "../modals/share_children_result";
@@ -248,14 +251,12 @@ describe("the team page", () => {
   });
 });
 
-function fakeItem(email: string, valid = true): UserProfileController {
+/** The confirmations a form's view asks: here every one is refused. */
+function refusingDialogs(): UserProfileDialogs {
   return {
-    emailText: { text: email },
-    onVerifyForm: vi.fn(() => valid),
-    canSave: true,
-    getCreateUserDto: () => new CreateUserDto({ email, fullName: "N", userType: UserType.PARENT }),
-    onClose: vi.fn(),
-  } as unknown as UserProfileController;
+    confirmDelete: vi.fn(() => Promise.resolve(false)),
+    confirmAccountLogin: vi.fn(() => Promise.resolve(false)),
+  };
 }
 
 describe("bulk creation", () => {
@@ -268,15 +269,25 @@ describe("bulk creation", () => {
       {} as AppService,
       navigator,
       { pick: () => Promise.resolve([]) },
-      { userType: UserType.PARENT, userTypes: [], parentUser: null },
+      { userType: UserType.CARER, userTypes: [], parentUser: null, dialogs: refusingDialogs() },
     );
-    const queue = emails.map((e) => fakeItem(e, valid));
-    c.makeItemController = () => queue.shift() ?? fakeItem("");
     c.emailsText.setText(emails.join(", "));
     c.form.validate = () => true;
     c.onSubmitEmails();
+    // No item is on screen here: its fields answer as the view's would.
+    for (const item of c.itemControllers) item.form.validate = () => valid;
     return c;
   }
+
+  it("builds each item's form from its address and the sheet's type, before any item is on screen", () => {
+    const c = sheet(["a@x.test", "b@x.test"]);
+    c.onAdd();
+    expect(c.itemControllers.map((i) => i.getCreateUserDto().toJson())).toEqual([
+      { email: "a@x.test", fullName: "", userType: "CARER" },
+      { email: "b@x.test", fullName: "", userType: "CARER" },
+      { email: "", fullName: "", userType: "CARER" },
+    ]);
+  });
 
   it("keeps the addresses the service did not create and names them", async () => {
     const c = sheet(["a@x.test", "b@x.test", "c@x.test"]);
@@ -320,6 +331,35 @@ describe("bulk creation", () => {
     [null, null],
   ])("reads the created addresses of %j", (answer, emails) => {
     expect(createdEmails(answer)).toEqual(emails);
+  });
+});
+
+describe("the user sheet", () => {
+  const ben = new User({ id: "u1", type: UserType.PARENT, fullName: "Ben", email: "ben@x.test" });
+
+  it("fills the stored user's form and asks the confirmation its view handed in before deleting", async () => {
+    const dialogs = refusingDialogs();
+    const deleteById = vi.fn(() => Promise.resolve());
+    const users = { findOne: vi.fn(() => Promise.resolve(ben)) };
+    const c = new UpdateUserModalController(
+      session(),
+      users as unknown as AuthService,
+      { ...fake.nodes, deleteById } as unknown as NodeService,
+      {} as AttachmentService,
+      {} as AppService,
+      navigator as unknown as AppNavigator,
+      { pick: () => Promise.resolve([]) },
+      { userId: "u1", dialogs },
+    );
+    await flush();
+    const form = c.model?.controller;
+    expect(users.findOne).toHaveBeenCalledWith("u1");
+    expect([form?.emailText.text, form?.fullNameText.text]).toEqual(["ben@x.test", "Ben"]);
+    expect(form?.hasUnsavedChange).toBe(false);
+    form?.onActionTap(UserOptionId.DELETE_ACCOUNT);
+    await flush();
+    expect(dialogs.confirmDelete).toHaveBeenCalledWith("Ben", expect.any(Function));
+    expect(deleteById).not.toHaveBeenCalled();
   });
 });
 

@@ -17,7 +17,11 @@ import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import { failedAddresses, normaliseEmails } from "../admin_rules";
 import type { UserProfileModel } from "../viewmodels/user_profile_model";
-import { UserProfileController } from "./user_profile_controller";
+import {
+  UserProfileController,
+  type UserProfileDialogs,
+  type UserProfileSeed,
+} from "./user_profile_controller";
 import { InputFilePicker, type FilePicker } from "@/platform/file_picker/file_picker";
 
 export enum SubmitEmailStep {
@@ -56,17 +60,7 @@ export class SubmitEmailsModalController extends AppController {
   readonly controllers = new Map<string, UserProfileController>();
   readonly form = new AppFormState();
   validationRequested = false;
-  /** Built by the sheet: the create and update records need no screen. */
-  makeItemController: () => UserProfileController = () =>
-    new UserProfileController(
-      this.attachments,
-      this.app,
-      this.session,
-      this.accounts,
-      this.nodes,
-      this.navigator,
-      this.picker,
-    );
+  private readonly dialogs: UserProfileDialogs;
 
   constructor(
     private readonly session: SignedInSession,
@@ -76,7 +70,13 @@ export class SubmitEmailsModalController extends AppController {
     private readonly app: Pick<AppService, "share">,
     private readonly navigator: Pick<AppNavigator, "offAllNamed">,
     private readonly picker: FilePicker,
-    input: { userType: UserType; userTypes: UserType[]; parentUser: User | null },
+    /** `dialogs`: the confirmations each item's view asks. */
+    input: {
+      userType: UserType;
+      userTypes: UserType[];
+      parentUser: User | null;
+      dialogs: UserProfileDialogs;
+    },
   ) {
     super();
     makeObservable<this, "_setState">(this, {
@@ -89,6 +89,7 @@ export class SubmitEmailsModalController extends AppController {
       onAdd: action,
       onRemoveUser: action,
     });
+    this.dialogs = input.dialogs;
     this.init(input.userType, input.userTypes, input.parentUser);
   }
 
@@ -130,16 +131,28 @@ export class SubmitEmailsModalController extends AppController {
 
   private _newItem(email: string): UserProfileModel {
     const id = crypto.randomUUID();
-    const controller = this.makeItemController();
-    this.controllers.set(id, controller);
-    return {
-      id,
+    const seed: UserProfileSeed = {
       user: null,
       email,
       fullName: null,
       userType: this.selectedUserType,
       profileImage: null,
       address: null,
+    };
+    const controller = new UserProfileController(
+      this.attachments,
+      this.app,
+      this.session,
+      this.accounts,
+      this.nodes,
+      this.navigator,
+      this.picker,
+      { model: seed, dialogs: this.dialogs },
+    );
+    this.controllers.set(id, controller);
+    return {
+      id,
+      ...seed,
       controller,
       addressShown: false,
       childrenShown: false,

@@ -16,22 +16,33 @@ import { AppException, MessageType, errorText, guardAppException } from "@/core/
 import { LoadingState } from "@/core/loading";
 import { tr } from "@/core/translation";
 import type { UserProfileModel } from "../viewmodels/user_profile_model";
-import { UserProfileController } from "./user_profile_controller";
+import {
+  UserProfileController,
+  type UserProfileDialogs,
+  type UserProfileSeed,
+} from "./user_profile_controller";
 import { InputFilePicker, type FilePicker } from "@/platform/file_picker/file_picker";
 
 const FAMILY: readonly UserType[] = [UserType.PARENT, UserType.CARER, UserType.TEACHER_CARER];
 
-/** The user sheet's item for a stored user: e-mail read-only, address, children and options shown. */
-export function userSheetModel(user: User, controller: UserProfileController): UserProfileModel {
+/** What the user sheet's form starts from: the stored user's values. */
+function userSheetSeed(user: User): UserProfileSeed {
   const url = user.profileImageUrl ?? "";
   return {
-    id: user.id,
     user,
     email: user.email,
     fullName: user.fullName,
     userType: user.type,
     profileImage: url === "" ? null : AttachmentOnlineModel.byUrl(AttachmentType.IMAGE, url),
     address: user.address,
+  };
+}
+
+/** The user sheet's item for a stored user: e-mail read-only, address, children and options shown. */
+export function userSheetModel(user: User, controller: UserProfileController): UserProfileModel {
+  return {
+    id: user.id,
+    ...userSheetSeed(user),
     controller,
     emailEnabled: false,
     addressShown: true,
@@ -57,6 +68,7 @@ export class UpdateUserModalController extends AppController {
   submitState: LoadingState | null = null;
   loadState: LoadingState | null = null;
   model: UserProfileModel | null = null;
+  private readonly dialogs: UserProfileDialogs;
 
   constructor(
     private readonly session: SignedInSession,
@@ -66,7 +78,8 @@ export class UpdateUserModalController extends AppController {
     private readonly app: AppService,
     private readonly navigator: AppNavigator,
     private readonly picker: FilePicker,
-    input: { userId: string },
+    /** `dialogs`: the confirmations the user's form asks. */
+    input: { userId: string; dialogs: UserProfileDialogs },
   ) {
     super();
     makeObservable<this, "_set">(this, {
@@ -75,6 +88,7 @@ export class UpdateUserModalController extends AppController {
       model: observableRef,
       _set: action,
     });
+    this.dialogs = input.dialogs;
     this.init(input.userId);
   }
 
@@ -98,7 +112,7 @@ export class UpdateUserModalController extends AppController {
     this.model?.controller.onClose();
   }
 
-  private _newItemController(): UserProfileController {
+  private _newItemController(user: User): UserProfileController {
     return new UserProfileController(
       this.attachments,
       this.app,
@@ -107,6 +121,7 @@ export class UpdateUserModalController extends AppController {
       this.nodes,
       this.navigator,
       this.picker,
+      { model: userSheetSeed(user), dialogs: this.dialogs },
     );
   }
 
@@ -115,7 +130,7 @@ export class UpdateUserModalController extends AppController {
     try {
       const user = await this.users.findOne(this.userId);
       this._set({
-        model: userSheetModel(user, this._newItemController()),
+        model: userSheetModel(user, this._newItemController(user)),
         loadState: LoadingState.loaded(),
       });
     } catch (e) {

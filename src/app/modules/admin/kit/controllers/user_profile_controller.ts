@@ -54,6 +54,12 @@ export interface UserProfileDialogs {
   confirmAccountLogin(user: User, adminEmail: string): Promise<boolean>;
 }
 
+/** What the form is built from: its starting values and the confirmations its view asks. */
+export interface UserProfileInput {
+  model: UserProfileSeed;
+  dialogs: UserProfileDialogs;
+}
+
 /** One user of a console form: its fields, its picture, its records and its options. */
 export class UserProfileController extends AppController {
   static readonly inject = [
@@ -66,10 +72,10 @@ export class UserProfileController extends AppController {
     InputFilePicker,
   ] as const;
 
-  model: UserProfileSeed | null = null;
-  user: User | null = null;
-  userType: UserType | null = null;
-  options: AppQuickActionModel<UserOptionId>[] = [];
+  readonly model: UserProfileSeed;
+  readonly user: User | null;
+  userType: UserType;
+  options: AppQuickActionModel<UserOptionId>[];
   readonly form = new AppFormState();
   readonly itemKey = crypto.randomUUID();
   readonly fullNameText = new TextEditingController();
@@ -80,7 +86,7 @@ export class UserProfileController extends AppController {
   uploadedPicture: AttachmentOnline | null = null;
   submitState: LoadingState | null = null;
   readonly messageState = observable.box<LoadingState | null | undefined>(null, { deep: false });
-  dialogs: UserProfileDialogs | null = null;
+  private readonly dialogs: UserProfileDialogs;
 
   constructor(
     private readonly attachments: Pick<AttachmentService, "processUpload">,
@@ -91,8 +97,21 @@ export class UserProfileController extends AppController {
     private readonly nodes: Pick<NodeService, "onSetOrganisationTopLevelNode" | "deleteById">,
     private readonly navigator: Pick<AppNavigator, "offAllNamed">,
     private readonly picker: FilePicker,
+    input: UserProfileInput,
   ) {
     super();
+    const model = input.model;
+    this.model = model;
+    this.user = model.user;
+    this.dialogs = input.dialogs;
+    this.options = userOptions(this.session.user);
+    this.fullNameText.setText(model.fullName ?? "");
+    this.addressText.setText(model.address ?? "");
+    this.emailText.setText(model.email);
+    if (model.profileImage) {
+      this.picture.set(AttachmentOnlineModel.byUrl(AttachmentType.IMAGE, model.profileImage.url));
+    }
+    this.userType = model.userType;
     makeObservable<this, "_setSubmit">(this, {
       userType: observable,
       options: observableRef,
@@ -100,7 +119,6 @@ export class UserProfileController extends AppController {
       submitState: observableRef,
       onUserTypeChanged: action,
       _setSubmit: action,
-      initModel: action,
     });
   }
 
@@ -112,19 +130,6 @@ export class UserProfileController extends AppController {
 
   private _setSubmit(state: LoadingState | null): void {
     this.submitState = state;
-  }
-
-  initModel(model: UserProfileSeed): void {
-    this.model = model;
-    this.user = model.user;
-    this.options = userOptions(this.session.user);
-    this.fullNameText.setText(model.fullName ?? "");
-    this.addressText.setText(model.address ?? "");
-    this.emailText.setText(model.email);
-    if (model.profileImage) {
-      this.picture.set(AttachmentOnlineModel.byUrl(AttachmentType.IMAGE, model.profileImage.url));
-    }
-    this.userType = model.userType;
   }
 
   onUserTypeChanged(type: UserType): void {
@@ -140,7 +145,7 @@ export class UserProfileController extends AppController {
     return new CreateUserDto({
       email: this.emailText.text,
       fullName: this.fullNameText.text,
-      userType: this.userType ?? this.model?.userType ?? "PARENT",
+      userType: this.userType,
       profileImageAttachment: this.uploadedPicture,
     });
   }
@@ -163,7 +168,6 @@ export class UserProfileController extends AppController {
   /** Whether the person changed the name, the address or the picture since the item was filled. */
   get hasUnsavedChange(): boolean {
     const model = this.model;
-    if (!model) return false;
     return (
       this.fullNameText.text !== (model.fullName ?? "") ||
       this.addressText.text !== (model.address ?? "") ||
@@ -223,11 +227,7 @@ export class UserProfileController extends AppController {
 
   /** Signing in as another person ends the administrator's own sign-in: asked first. */
   private async _accountLogin(user: User): Promise<void> {
-    if (
-      this.dialogs &&
-      !(await this.dialogs.confirmAccountLogin(user, this.session.user?.email ?? ""))
-    )
-      return;
+    if (!(await this.dialogs.confirmAccountLogin(user, this.session.user?.email ?? ""))) return;
     this._setSubmit(LoadingState.loading);
     try {
       await this.users.magicLogin(new MagicLoginDto(user.id));
@@ -273,7 +273,6 @@ export class UserProfileController extends AppController {
 
   private async _deleteAccount(user: User): Promise<void> {
     const name = user.fullName ?? "";
-    if (!this.dialogs) return;
     const confirmed = await this.dialogs.confirmDelete(name, () =>
       LoadingState.isLoading(this.submitState),
     );

@@ -16,7 +16,7 @@ import {
   SubmitEmailStep,
   SubmitEmailsModalController,
 } from "../controllers/submit_emails_modal_controller";
-import { UserProfileItemView } from "../views/user_profile_item_view";
+import { UserProfileItemView, userProfileDialogs } from "../views/user_profile_item_view";
 import styles from "../views/admin_views.module.css";
 import { AppSvgImage } from "@/app/shared/widgets/images/app_svg_image";
 
@@ -145,7 +145,12 @@ export const SubmitEmailsModal = observer(function SubmitEmailsModal({
   userTypes: UserType[];
   parentUser: User | null;
 }) {
-  const c = useController(SubmitEmailsModalController, { userType, userTypes, parentUser });
+  const c = useController(SubmitEmailsModalController, {
+    userType,
+    userTypes,
+    parentUser,
+    dialogs: userProfileDialogs,
+  });
   return (
     <AppModalDraggable
       title={tr(submitEmailsTitle(userType))}

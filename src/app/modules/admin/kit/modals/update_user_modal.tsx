@@ -10,7 +10,7 @@ import { onCloseOverlays, onOpenDialog } from "@/app/shared/widgets/overlays/app
 import { LoadingState } from "@/core/loading";
 import { tr, type TranslationKey } from "@/core/translation";
 import { UpdateUserModalController } from "../controllers/update_user_modal_controller";
-import { UserProfileItemView } from "../views/user_profile_item_view";
+import { UserProfileItemView, userProfileDialogs } from "../views/user_profile_item_view";
 import { ADMIN_BUTTON_FILL } from "../admin_rules";
 import styles from "../views/admin_views.module.css";
 
@@ -103,7 +103,7 @@ export const UpdateUserModal = observer(function UpdateUserModal({
   userType: UserType;
   gate?: DismissGate;
 }) {
-  const c = useController(UpdateUserModalController, { userId });
+  const c = useController(UpdateUserModalController, { userId, dialogs: userProfileDialogs });
   useEffect(() => {
     if (gate) gate.request = () => c.onDismissRequest(askDiscard);
   }, [c, gate]);

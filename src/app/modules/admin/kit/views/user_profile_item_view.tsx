@@ -54,7 +54,8 @@ async function confirm(
   return result;
 }
 
-const dialogs: UserProfileDialogs = {
+/** The confirmations a console form asks, handed to the sheets that build its controller. */
+export const userProfileDialogs: UserProfileDialogs = {
   confirmDelete: (name) =>
     confirm((answer) => (
       <AreYouSureDialog
@@ -105,11 +106,9 @@ export const UserProfileItemView = observer(function UserProfileItemView({
   onDelete?: () => unknown;
 }) {
   useEffect(() => {
-    c.dialogs = dialogs;
     c.onInit();
-    c.initModel(model);
     return () => c.onClose();
-  }, [c, model]);
+  }, [c]);
   const live = c.validationRequested ? "onUserInteraction" : "disabled";
   const picture = c.picture.get();
   const label = model.user ? childrenLabel(model.user.type) : null;
