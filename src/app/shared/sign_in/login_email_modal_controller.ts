@@ -138,8 +138,19 @@ export class LoginEmailModalController extends AppController {
 
   protected async _goStep2(): Promise<void> {
     this.setStep(LoginEmailStep.step2);
+    await this._noticeInbox();
+  }
+
+  /** Set once the sheet routes on: "check your inbox" has nothing left to ask then. */
+  protected movedOn = false;
+
+  /**
+   * "Check your inbox", a moment after the code step opens, unless the person has already gone
+   * on (a code verified or the step skipped meanwhile): it would follow them onto their home.
+   */
+  protected async _noticeInbox(): Promise<void> {
     await this.sleep(1000);
-    if (this.isClosed) return;
+    if (this.isClosed || this.movedOn) return;
     this.setSubmitState(LoadingState.loaded(tr("verify_sent_inbox")));
   }
 
@@ -162,6 +173,7 @@ export class LoginEmailModalController extends AppController {
     }
     this.setVerifyState(LoadingState.loaded());
     // "Check your inbox" belongs to the code step, not to the home that follows.
+    this.movedOn = true;
     this.submitBar.closeShown();
     await this.deps.offAllNamed(Routes.BOOTSTRAP_REDIRECTION);
   }

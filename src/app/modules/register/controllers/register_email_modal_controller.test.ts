@@ -9,6 +9,7 @@ function world(
   type: UserType,
   fullName: string | null,
   verified = fixture("user", { type: "CARER" }),
+  wait: () => Promise<void> = () => Promise.resolve(),
 ) {
   const log: string[] = [];
   const register = {
@@ -19,7 +20,7 @@ function world(
     { login: vi.fn(async () => null), verifyEmail: vi.fn(async () => verified), ...register },
     { openEmailInbox: async () => undefined },
     { offAllNamed: async (r) => void log.push(`go ${r}`) },
-    { wait: () => Promise.resolve() },
+    { wait },
     { userType: type, fullName },
   );
   c.onInit();
@@ -75,4 +76,24 @@ describe("RegisterEmailModalController", () => {
     await c.onVerifyByCode("123456");
     expect(log).toEqual(["emit SUCCESS"]);
   });
+
+  it.each(["skip", "verify"] as const)(
+    "the inbox notice due a second after the mail stays away once the person went on (%s)",
+    async (action) => {
+      let passed!: () => void;
+      const second = new Promise<void>((r) => (passed = r));
+      const { c, log } = world("CARER", null, undefined, () => second);
+      c.emailController.setText("c@example.com");
+      const submitted = c.onSubmitEmail();
+      await vi.waitFor(() => expect(c.registerStep).toBe(RegisterEmailStep.VERIFY_EMAIL));
+      if (action === "skip") await c.onSkipVerifyLater();
+      else await c.onVerifyByCode("123456");
+      passed();
+      await submitted;
+      expect(log).toEqual(["go /carer/home"]);
+      expect(c.submitState).not.toEqual(
+        LoadingState.loaded("Please check your inbox and click “Verify Now”"),
+      );
+    },
+  );
 });

@@ -7,7 +7,6 @@ import { AppService } from "@/app/services/app_service";
 import { AuthService, RegisterResult } from "@/app/services/auth_service";
 import { SignInNavigation } from "@/app/shared/controllers/sign_in_navigation";
 import { LoadingState } from "@/core/loading/loading_state";
-import { tr } from "@/core/translation";
 import { action, makeObservable, observable } from "mobx";
 import {
   LoginEmailModalController,
@@ -73,9 +72,7 @@ export class RegisterEmailModalController extends LoginEmailModalController {
       return;
     }
     this.setRegisterStep(RegisterEmailStep.VERIFY_EMAIL);
-    await this.sleep(1000);
-    if (this.isClosed) return;
-    this.setSubmitState(LoadingState.loaded(tr("verify_sent_inbox")));
+    await this._noticeInbox();
   }
 
   override async onVerifyByCode(code: string): Promise<void> {
@@ -101,6 +98,7 @@ export class RegisterEmailModalController extends LoginEmailModalController {
 
   private _goNextRouting(type: UserType, result: RegisterResult): Promise<void> {
     // "Check your inbox" has done its work: it does not follow the person onto their home.
+    this.movedOn = true;
     snackBarQueue.cancelAll();
     return routeAfterRegister(
       {
