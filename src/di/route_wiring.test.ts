@@ -5,7 +5,10 @@ import { AuthService } from "@/app/services/auth_service";
 import { DynamicLinkService } from "@/app/services/dynamic_link_service";
 import { SessionRestore } from "@/app/services/session_restore";
 import { GetIt } from "@/core/di/get_it";
-import { CrashReportService } from "@/platform/crash_report/crash_report_service";
+import {
+  CrashReportService,
+  InMemoryCrashReportService,
+} from "@/platform/crash_report/crash_report_service";
 import { appNavigator } from "@/app/routes/app_navigator";
 import { buildAppRouter, routeServicesOf } from "./route_wiring";
 
@@ -15,18 +18,24 @@ function world() {
     user: null as User | null,
     logout: vi.fn(() => Promise.resolve()),
   };
-  const restore = { whenRestored: vi.fn(() => Promise.resolve()) };
+  const restore = new SessionRestore({
+    remoteConfig: { init: () => Promise.resolve(true) },
+    auth: { init: () => Promise.resolve() },
+  });
+  vi.spyOn(restore, "whenRestored");
   const links = {
     initialDynamicLinkEvent: null,
     handleDynamicLinkRouting: vi.fn(() => Promise.resolve(true)),
   };
-  const crash = { recordError: vi.fn(() => Promise.reject(new Error("offline"))) };
+  const crash = new InMemoryCrashReportService(false);
+  // A reporter that cannot send, as offline.
+  vi.spyOn(crash, "recordError").mockRejectedValue(new Error("offline"));
   const services = routeServicesOf(registry);
   // Registered after the services are made: nothing is taken from the registry until asked for.
   registry.registerSingleton(AuthService, auth as unknown as AuthService);
-  registry.registerSingleton(SessionRestore, restore as unknown as SessionRestore);
+  registry.registerSingleton(SessionRestore, restore);
   registry.registerSingleton(DynamicLinkService, links as unknown as DynamicLinkService);
-  registry.registerSingleton(CrashReportService, crash as unknown as CrashReportService);
+  registry.registerSingleton(CrashReportService, crash);
   return { services, auth, restore, links, crash };
 }
 

@@ -11,13 +11,21 @@ import { registerSignIn } from "./sign_in_registrations";
 
 function world() {
   const getIt = new GetIt();
-  const whenRestored = vi.fn(() => new Promise<void>(() => undefined));
-  getIt.registerSingleton(SessionRestore, { whenRestored } as unknown as SessionRestore);
+  const restore = new SessionRestore({
+    remoteConfig: { init: () => Promise.resolve(true) },
+    auth: { init: () => Promise.resolve() },
+  });
+  // A restore that never ends keeps each run at its first step.
+  const whenRestored = vi
+    .spyOn(restore, "whenRestored")
+    .mockImplementation(() => new Promise<void>(() => undefined));
+  getIt.registerSingleton(SessionRestore, restore);
   getIt.registerSingleton(AuthService, { user: null } as unknown as AuthService);
   getIt.registerSingleton(ChildService, {} as ChildService);
   getIt.registerSingleton(NodeService, {} as NodeService);
-  getIt.registerSingleton(FatalErrorHandler, { install: vi.fn() } as unknown as FatalErrorHandler);
-  getIt.registerSingleton(CloudPlatform, { app: undefined } as unknown as CloudPlatform);
+  getIt.registerSingleton(FatalErrorHandler, new FatalErrorHandler({ addEventListener: vi.fn() }));
+  // Not initialised: no cloud app, as where no options are configured.
+  getIt.registerSingleton(CloudPlatform, new CloudPlatform());
   registerSignIn(getIt);
   return { getIt, whenRestored };
 }

@@ -5,7 +5,6 @@ import { PermissionException } from "@/core/errors";
 import type { AudioRecorder } from "@/platform/recording/audio_recorder";
 import { encodeWav } from "@/platform/recording/wav_encoder";
 import { readWavInfo } from "@/platform/recording/wav_test_support";
-import type { PermissionService } from "./permission_service";
 import { RecordAudioService, VoiceStatus } from "./record_audio_service";
 
 class FakeRecorder implements AudioRecorder {
@@ -49,11 +48,7 @@ class FakeRecorder implements AudioRecorder {
 function setup(granted = true) {
   const recorder = new FakeRecorder();
   const permissions = { getPermissionStatus: vi.fn(async () => granted) };
-  const service = new RecordAudioService(
-    permissions as unknown as PermissionService,
-    recorder,
-    () => 1_700_000_000_123.9,
-  );
+  const service = new RecordAudioService(permissions, recorder, () => 1_700_000_000_123.9);
   const statuses: VoiceStatus[] = [];
   const files: AttachmentFile[] = [];
   const onStatus = (s: VoiceStatus) => statuses.push(s);

@@ -41,7 +41,7 @@ export class RecordAudioService {
   private progressSubscription: Subscription | null = null;
 
   constructor(
-    private readonly permissionService: PermissionService,
+    private readonly permissionService: Pick<PermissionService, "getPermissionStatus">,
     private readonly recorder: AudioRecorder,
     private readonly now: () => number = () => Date.now(),
   ) {}

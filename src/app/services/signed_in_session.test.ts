@@ -1,15 +1,16 @@
-import { observable } from "mobx";
-import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import type { Child } from "@/app/data/models/child/child";
+import type { FilterChildDto } from "@/app/data/models/child/child_dtos";
 import { Pagination } from "@/app/data/models/pagination/pagination";
 import { fixture } from "@/app/data/models/fixtures_test_support";
 import { ParentNodeDto, User, UserType } from "@/app/data/models/user";
-import type { AuthService } from "./auth_service";
-import type { ChildService } from "./child_service";
-import type { NodeService } from "./node_service";
 import { CustomException, ServerException } from "@/core/errors/app_exception";
 import { SignedInSession } from "./signed_in_session";
+import {
+  fakeSessionAuth,
+  fakeSessionChildren,
+  fakeSessionNodes,
+} from "./signed_in_session_test_support";
 
 const maya = fixture("child", { id: "maya" });
 const leo = fixture("child", { id: "leo" });
@@ -28,27 +29,24 @@ function world({
   listFails?: boolean;
   type?: UserType;
 }) {
-  const primaryChild = observable.box<Child | null>(held, { deep: false });
-  const children = {
-    primaryChild,
-    primaryChildChanged: new Subject(),
+  const children = Object.assign(fakeSessionChildren(held), {
     getLocalPrimaryChild: vi.fn(async () => {
       if (!stored) throw new Error("nothing stored");
-      primaryChild.set(stored);
+      children.primaryChild.set(stored);
       return stored;
     }),
-    findAll: vi.fn(async () => {
+    findAll: vi.fn(async (_query: FilterChildDto) => {
       if (listFails) throw new ServerException();
       return new Pagination({ data: [...listed], total: listed.length });
     }),
     findOne: vi.fn(async (id: string) => {
       const child = listed.find((c) => c.id === id)!;
-      primaryChild.set(child);
+      children.primaryChild.set(child);
       return child;
     }),
-  } as unknown as ChildService;
-  const auth = { user: fixture("user", { type }) } as unknown as AuthService;
-  return { session: new SignedInSession(auth, children, {} as NodeService), children };
+  });
+  const auth = fakeSessionAuth(fixture("user", { type }));
+  return { session: new SignedInSession(auth, children, fakeSessionNodes()), children };
 }
 
 describe("the primary child of a screen opened without the home", () => {
@@ -73,7 +71,7 @@ describe("the primary child of a screen opened without the home", () => {
     async (type, relation) => {
       const { session, children } = world({ listed: [leo], type });
       expect((await session.ensurePrimaryChild())?.id).toBe("leo");
-      const [query] = vi.mocked(children.findAll).mock.calls[0]!;
+      const [query] = children.findAll.mock.calls[0]!;
       expect(query.toJson()).toMatchObject({ relation, orderBy: "CREATED_AT", sortType: "DESC" });
     },
   );
@@ -98,22 +96,14 @@ describe("the organisation's top-level node", () => {
   const top = new User({ id: "top", type: UserType.SUPER_USER });
 
   function world(answer: () => Promise<User>, user: User | null = admin) {
-    const nodes = {
-      organisationTopLevelNode: null as User | null,
-      onSetOrganisationTopLevelNode(node: User | null) {
-        this.organisationTopLevelNode = node;
-      },
+    const nodes = Object.assign(fakeSessionNodes(), {
       findTopLevelParentNode: vi.fn(async (_id: string, _dto: ParentNodeDto) => {
         const node = await answer();
         nodes.organisationTopLevelNode = node;
         return node;
       }),
-    };
-    const session = new SignedInSession(
-      { user } as AuthService,
-      {} as ChildService,
-      nodes as unknown as NodeService,
-    );
+    });
+    const session = new SignedInSession(fakeSessionAuth(user), fakeSessionChildren(), nodes);
     return { session, nodes };
   }
 
@@ -165,9 +155,9 @@ describe("the organisation's top-level node", () => {
     [UserType.CARER, null],
   ] as const)("gives a %s the own node id %s", (type, id) => {
     const session = new SignedInSession(
-      { user: new User({ id: "u1", type }) } as AuthService,
-      {} as ChildService,
-      {} as NodeService,
+      fakeSessionAuth(new User({ id: "u1", type })),
+      fakeSessionChildren(),
+      fakeSessionNodes(),
     );
     expect(session.nodeUserId).toBe(id);
   });

@@ -28,6 +28,41 @@ export function firstChildFilter(user: User): FilterChildDto {
   });
 }
 
+/** What the session reads of the account service. */
+export type SessionAuth = Pick<
+  AuthService,
+  | "user"
+  | "me"
+  | "refreshUser"
+  | "registerResult"
+  | "update"
+  | "delete"
+  | "restUserRegister"
+  | "logout"
+>;
+
+/** What the session reads of the child service. */
+export type SessionChildren = Pick<
+  ChildService,
+  | "primaryChild"
+  | "primaryChildChanged"
+  | "refreshPrimaryChild"
+  | "resetPrimaryChild"
+  | "markSwitchOfferDue"
+  | "getLocalPrimaryChild"
+  | "findAll"
+  | "findOne"
+>;
+
+/** What the session reads of the organisation nodes. */
+export type SessionNodes = Pick<
+  NodeService,
+  | "organisationTopLevelNode"
+  | "dispose"
+  | "findTopLevelParentNode"
+  | "onSetOrganisationTopLevelNode"
+>;
+
 /**
  * The one place a screen asks who is signed in, which child is primary and which organisation
  * node the user stands under.
@@ -38,9 +73,9 @@ export class SignedInSession {
   private topLevelNodeLoad: Promise<User | null> | null = null;
 
   constructor(
-    private readonly auth: AuthService,
-    private readonly children: ChildService,
-    private readonly nodes: NodeService,
+    private readonly auth: SessionAuth,
+    private readonly children: SessionChildren,
+    private readonly nodes: SessionNodes,
   ) {}
 
   /** The signed-in user, or null while none is. */

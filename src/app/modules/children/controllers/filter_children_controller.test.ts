@@ -7,7 +7,11 @@ import { User } from "@/app/data/models/user/user";
 import { UserType } from "@/app/data/models/user/user_type";
 import { UserModel } from "@/app/shared/viewmodels/user_model";
 import { CustomException } from "@/core/errors";
-import { createPaginationStore } from "@/app/data/models/pagination/pagination_extension";
+import {
+  createPaginationStore,
+  type PaginationStore,
+} from "@/app/data/models/pagination/pagination_extension";
+import type { FilterNodeDto } from "@/app/data/models/user";
 import {
   FilterChildrenResult,
   NO_DIAGNOSIS_ID,
@@ -35,7 +39,10 @@ function setup(type: UserType = UserType.SUPER_USER) {
     },
     nodeService: {
       organisationTopLevelNode: new User({ id: "org", type: UserType.ORGANIZATION }),
-      findAllDescendantsNodes: vi.fn(async () => new Pagination<User>()),
+      findAllDescendantsNodes: vi.fn(
+        async (_id: string, _dto: FilterNodeDto, _store: PaginationStore<User>) =>
+          new Pagination<User>(),
+      ),
     },
     conditionService: {
       findAll: vi.fn(async () => new Pagination({ data: conditions, total: 2 })),
@@ -164,10 +171,7 @@ describe("FilterChildrenController", () => {
     controller.parentsPagingController.requestNextPage();
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.nodeService.findAllDescendantsNodes).toHaveBeenCalledTimes(1);
-    const [nodeId, dto] = deps.nodeService.findAllDescendantsNodes.mock.calls[0] as unknown as [
-      string,
-      { toJson(): unknown },
-    ];
+    const [nodeId, dto] = deps.nodeService.findAllDescendantsNodes.mock.calls[0]!;
     expect(nodeId).toBe("org");
     expect(dto.toJson()).toMatchObject({ userTypes: "PARENT", search: "Pat" });
     expect(setup(UserType.CARER).controller.canFilterByParent).toBe(false);

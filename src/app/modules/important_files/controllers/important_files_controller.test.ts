@@ -52,7 +52,10 @@ function setup(records: AttachmentOnline[]) {
       saveFile: vi.fn(),
       getBytesFromPath: vi.fn(async (_path: string): Promise<Uint8Array> => new Uint8Array([1])),
     },
-    share: { shareText: vi.fn(), shareFiles: vi.fn(async () => ShareOutcome.DOWNLOADED) },
+    share: {
+      shareText: vi.fn(),
+      shareFiles: vi.fn(async (_files: File[], _text?: string) => ShareOutcome.DOWNLOADED),
+    },
     fileMixin: () => ({ onOpenAttachmentOnline: opened }),
     openers: { openUpload: vi.fn(async () => undefined), confirmRemoval: vi.fn(async () => true) },
   };
@@ -111,7 +114,7 @@ describe("ImportantFilesController", () => {
       "https://files.example/mine",
       "mine.pdf",
     );
-    const [files] = deps.share.shareFiles.mock.calls[0] as unknown as [File[]];
+    const [files] = deps.share.shareFiles.mock.calls[0]!;
     expect(files.map((f) => f.name)).toEqual(["a.pdf"]);
   });
 
@@ -142,7 +145,7 @@ describe("ImportantFilesController", () => {
     );
     deps.files.getBytesFromPath.mockImplementation((path: string) => files.getBytesFromPath(path));
     await controller.onShareAttachment("mine");
-    const [shared] = deps.share.shareFiles.mock.calls[0] as unknown as [File[]];
+    const [shared] = deps.share.shareFiles.mock.calls[0]!;
     expect(shared.map((f) => f.name)).toEqual(["plan_.pdf"]);
   });
 

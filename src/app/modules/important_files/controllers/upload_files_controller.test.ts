@@ -1,6 +1,6 @@
 import { observable, runInAction, type IObservableArray } from "mobx";
 import { describe, expect, it, vi } from "vitest";
-import type { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
+import { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
 import { AttachmentOnline } from "@/app/data/models/attachment/attachment_online";
 import { AttachmentType } from "@/app/data/models/attachment/attachment_type";
 import { UploadState } from "@/app/data/models/attachment/upload_state";
@@ -17,14 +17,13 @@ import { UploadFilesController } from "./upload_files_controller";
 import { flush } from "@/core/testing/flush_test_support";
 
 const file = (name: string, type: AttachmentType = AttachmentType.PDF) =>
-  ({
-    storeBytes: async () => undefined,
-    bytes: new Uint8Array([1, 2, 3]),
-    metaData: {},
+  new AttachmentFile({
+    file: new Blob([new Uint8Array([1, 2, 3])]),
     name,
     path: `/picked/${name}`,
     type,
-  }) as unknown as AttachmentFile;
+    metaData: {},
+  });
 
 const record = (id: string, name: string) =>
   new AttachmentOnline({

@@ -3,13 +3,12 @@ import { observable, runInAction } from "mobx";
 import { fixture } from "@/app/data/models/fixtures_test_support";
 import type { Child } from "@/app/data/models/child/child";
 import type { ExecuteInsightUseCaseDto, Insight } from "@/app/data/models/insight";
-import type { AIInsightService } from "@/app/services/ai_insight_service";
-import type { AppService } from "@/app/services/app_service";
+import { Pagination } from "@/app/data/models/pagination/pagination";
+import { ShareOutcome } from "@/platform/share/share_facility";
 import { ServerException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { CUInsightStep } from "../viewmodels/execute_insight_model";
 import { ExecuteInsightController } from "./execute_insight_controller";
-import type { SignedInSession } from "@/app/services/signed_in_session";
 import { flush } from "@/core/testing/flush_test_support";
 
 function deferred<T>() {
@@ -33,7 +32,7 @@ function setup(useCaseOverrides: Record<string, unknown>, { loadFails = false } 
       runs.push({ dto, answer });
       return answer.promise;
     }),
-    refreshMyInsights: vi.fn(() => Promise.resolve()),
+    refreshMyInsights: vi.fn(() => Promise.resolve(new Pagination<Insight>())),
   };
   if (loadFails) service.findOneUseCase.mockRejectedValueOnce(new ServerException());
   const session = {
@@ -42,16 +41,16 @@ function setup(useCaseOverrides: Record<string, unknown>, { loadFails = false } 
     },
     ensurePrimaryChild: () => Promise.resolve(primary.get()),
     user: null,
-  } as unknown as SignedInSession;
+  };
   const controller = new ExecuteInsightController(
-    service as unknown as AIInsightService,
-    {} as AppService,
+    { ...service, notify: vi.fn(() => Promise.resolve()) },
+    { share: vi.fn(() => Promise.resolve(ShareOutcome.SHARED)) },
     session,
     { writeText: vi.fn() },
     { useCaseId: "uc-1" },
   );
   controller.onInit();
-  return { controller, service, runs, primary };
+  return { controller, service, runs, primary, session };
 }
 
 const steps = (c: ExecuteInsightController) => c.shownSteps.map((s) => [s.id, s.expanded]);
@@ -112,9 +111,8 @@ describe("ExecuteInsightController", () => {
   });
 
   it("without a held child, runs for the child looked up as start-up does", async () => {
-    const { controller, runs, primary } = setup({ metaData: { usedChildData: {} } });
+    const { controller, runs, primary, session } = setup({ metaData: { usedChildData: {} } });
     await flush();
-    const session = (controller as unknown as { session: { ensurePrimaryChild: unknown } }).session;
     session.ensurePrimaryChild = () => {
       const found = fixture("child", { id: "child-2" });
       runInAction(() => primary.set(found));

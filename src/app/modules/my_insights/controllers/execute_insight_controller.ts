@@ -33,6 +33,11 @@ import { InsightOptions, type InsightOptionsDeps } from "./insight_options";
 import { SignedInSession } from "@/app/services/signed_in_session";
 
 /** Runs one insight use case for the primary child and shows the answer. */
+type ExecuteInsightService = InsightOptionsDeps["aiInsightService"] &
+  Pick<AIInsightService, "findOneUseCase" | "executeUseCase" | "refreshMyInsights">;
+type ExecuteInsightSession = InsightOptionsDeps["session"] &
+  Pick<SignedInSession, "primaryChild" | "ensurePrimaryChild">;
+
 export class ExecuteInsightController extends AppController {
   useCaseId = "";
   useCase: InsightUseCase | null = null;
@@ -50,8 +55,8 @@ export class ExecuteInsightController extends AppController {
   scrollElement: HTMLElement | null = null;
 
   private readonly options: InsightOptions;
-  private readonly aiInsightService: AIInsightService;
-  private readonly session: SignedInSession;
+  private readonly aiInsightService: ExecuteInsightService;
+  private readonly session: ExecuteInsightSession;
   static readonly inject = [
     AIInsightService,
     AppService,
@@ -60,16 +65,16 @@ export class ExecuteInsightController extends AppController {
   ] as const;
 
   constructor(
-    aiInsightService: AIInsightService,
-    appService: AppService,
-    session: SignedInSession,
+    aiInsightService: ExecuteInsightService,
+    appService: InsightOptionsDeps["appService"],
+    session: ExecuteInsightSession,
     clipboard: InsightOptionsDeps["clipboard"],
     input: { useCaseId: string },
   ) {
     super();
     const deps: InsightOptionsDeps = { aiInsightService, appService, clipboard, session };
-    this.aiInsightService = deps.aiInsightService;
-    this.session = deps.session;
+    this.aiInsightService = aiInsightService;
+    this.session = session;
     this.options = new InsightOptions(deps);
     makeObservable<this, "init">(this, {
       useCaseViewModel: observableRef,

@@ -34,8 +34,8 @@ export class GenerateInsightsController extends AppController {
   readonly pagingController = this.list.pagingController;
 
   constructor(
-    private readonly aiInsightService: AIInsightService,
-    private readonly navigator: AppNavigator,
+    private readonly aiInsightService: Pick<AIInsightService, "findAllCategories">,
+    private readonly navigator: Pick<AppNavigator, "toNamed">,
   ) {
     super();
   }

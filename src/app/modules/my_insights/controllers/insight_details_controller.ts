@@ -42,7 +42,7 @@ export class InsightDetailsController extends AppController {
   ) {
     super();
     const deps: InsightOptionsDeps = { aiInsightService, appService, clipboard, session };
-    this.aiInsightService = deps.aiInsightService;
+    this.aiInsightService = aiInsightService;
     this.options = new InsightOptions(deps);
     makeObservable(this, {
       pageState: observableRef,

@@ -14,10 +14,10 @@ import {
 import type { SignedInSession } from "@/app/services/signed_in_session";
 
 export interface InsightOptionsDeps {
-  aiInsightService: AIInsightService;
-  appService: AppService;
+  aiInsightService: Pick<AIInsightService, "notify">;
+  appService: Pick<AppService, "share">;
   clipboard: Pick<Clipboard, "writeText">;
-  session: SignedInSession;
+  session: Pick<SignedInSession, "user">;
 }
 
 /** The answer options of a generated insight: share, copy, notify the child's parent. */

@@ -8,8 +8,8 @@ import type { FilterInsightDto, Insight } from "@/app/data/models/insight";
 import { PagingError, PagingErrorStatus } from "@/app/data/models/pagination/paging_error";
 import type { InsightCategory } from "@/app/data/models/insight_category/insight_category";
 import type { FilterInsightCategoryDto } from "@/app/data/models/insight_category/insight_category_dtos";
-import type { AppNavigator } from "@/app/routes/app_navigator";
-import type { AIInsightService } from "@/app/services/ai_insight_service";
+import { fakeNavigator } from "@/app/routes/app_navigator_test_support";
+import type { Child } from "@/app/data/models/child/child";
 import { ServerException } from "@/core/errors/app_exception";
 import { LoadingState } from "@/core/loading/loading_state";
 import { GenerateInsightsController, categoryCardTitle } from "./generate_insights_controller";
@@ -19,7 +19,6 @@ import {
   requiredTrackingFor,
   type MyInsightsSheets,
 } from "./my_insights_controller";
-import type { SignedInSession } from "@/app/services/signed_in_session";
 import { Task, TaskType } from "@/app/data/models/task/task";
 import { flush } from "@/core/testing/flush_test_support";
 
@@ -93,9 +92,10 @@ function listSetup({ statistics }: { statistics?: Record<string, number> | null 
     primaryChild: child,
     user: fixture("user"),
     can: () => true,
+    ensurePrimaryChild: () => Promise.resolve(child),
     refreshPrimaryChild: vi.fn(() => Promise.resolve()),
-    primaryChildChanged: new Subject(),
-  } as unknown as SignedInSession;
+    primaryChildChanged: new Subject<Child | null>(),
+  };
   const sheets: MyInsightsSheets = {
     openRequired: vi.fn(),
     openGenerate: vi.fn(),
@@ -103,9 +103,9 @@ function listSetup({ statistics }: { statistics?: Record<string, number> | null 
     confirmDelete: vi.fn(() => Promise.resolve(true)),
   };
   const controller = new MyInsightsController(
-    service as unknown as AIInsightService,
+    { ...service, findAllInsights: vi.fn(() => Promise.resolve(insights.get())) },
     session,
-    { toNamed: vi.fn() } as unknown as AppNavigator,
+    fakeNavigator(),
     { mainTaskOf: () => null },
     { sheets },
   );
@@ -160,28 +160,31 @@ describe("MyInsightsController", () => {
 
 describe("MyInsightsController without a primary child held", () => {
   // The home lets the primary child go when it leaves; the list must find it, not show "none".
-  function bare(ensure: () => Promise<unknown>) {
+  function bare(ensure: () => Promise<Child | null>) {
     const insights = createPaginationStore<Insight>();
     const service = {
       insights,
       findAllInsights: vi.fn(async (dto: FilterInsightDto) => {
-        runInAction(() =>
-          insights.set(
-            new Pagination({ data: [fixture("insight", { childId: dto.childId })], total: 1 }),
-          ),
-        );
+        const page = new Pagination({
+          data: [fixture("insight", { childId: dto.childId })],
+          total: 1,
+        });
+        runInAction(() => insights.set(page));
+        return page;
       }),
     };
     const session = {
       primaryChild: null,
+      user: null,
       can: () => true,
       ensurePrimaryChild: vi.fn(ensure),
-      primaryChildChanged: new Subject(),
-    } as unknown as SignedInSession;
+      refreshPrimaryChild: () => Promise.resolve(),
+      primaryChildChanged: new Subject<Child | null>(),
+    };
     const controller = new MyInsightsController(
-      service as unknown as AIInsightService,
+      { ...service, deleteInsight: vi.fn(() => Promise.resolve()) },
       session,
-      { toNamed: vi.fn() } as unknown as AppNavigator,
+      fakeNavigator(),
       { mainTaskOf: () => null },
       {
         sheets: {
@@ -227,16 +230,13 @@ describe("GenerateInsightsController", () => {
           { listRx }: { listRx: ReturnType<typeof createPaginationStore<InsightCategory>> },
         ) => {
           dtos.push(dto);
-          runInAction(() =>
-            listRx.set(new Pagination({ data: [fixture("category")], total: 101 })),
-          );
+          const page = new Pagination({ data: [fixture("category")], total: 101 });
+          runInAction(() => listRx.set(page));
+          return page;
         },
       ),
     };
-    const controller = new GenerateInsightsController(
-      service as unknown as AIInsightService,
-      { toNamed: vi.fn() } as unknown as AppNavigator,
-    );
+    const controller = new GenerateInsightsController(service, fakeNavigator());
     controller.onInit();
     controller.pagingController.requestNextPage();
     await flush();

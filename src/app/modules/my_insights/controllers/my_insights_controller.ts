@@ -77,9 +77,20 @@ export class MyInsightsController extends AppController {
   ];
 
   constructor(
-    private readonly aiInsightService: AIInsightService,
-    readonly session: SignedInSession,
-    private readonly navigator: AppNavigator,
+    private readonly aiInsightService: Pick<
+      AIInsightService,
+      "insights" | "findAllInsights" | "deleteInsight"
+    >,
+    readonly session: Pick<
+      SignedInSession,
+      | "can"
+      | "user"
+      | "primaryChild"
+      | "primaryChildChanged"
+      | "ensurePrimaryChild"
+      | "refreshPrimaryChild"
+    >,
+    private readonly navigator: Pick<AppNavigator, "toNamed">,
     private readonly tasks: Pick<TaskService, "mainTaskOf">,
     input: { sheets: MyInsightsSheets },
   ) {

@@ -19,11 +19,11 @@ import { UserType } from "@/app/data/models/user/user_type";
 import { QuickIntroStep as S } from "@/app/routes/route_param_enums";
 import { flattenRoutes } from "@/app/routes/route_entry";
 import { APP_ROUTES } from "@/pages/app_pages";
-import { type AuthService, RegisterResult } from "@/app/services/auth_service";
+import { RegisterResult } from "@/app/services/auth_service";
 import { DynamicLinkEvent } from "@/app/services/dynamic_link_event";
-import type { NodeService } from "@/app/services/node_service";
 import { ScheduleService } from "@/app/services/schedule_service";
 import { SignedInSession } from "@/app/services/signed_in_session";
+import { fakeSessionAuth, fakeSessionNodes } from "@/app/services/signed_in_session_test_support";
 import { child, installKitFakes } from "@/app/shared/controllers/kit_test_support";
 import { HttpException } from "@/core/errors";
 import { LoadingState } from "@/core/loading";
@@ -90,8 +90,7 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
   const kit = installKitFakes({ user: null });
   // What the service holds for the user: other screens' keys included.
   let server: Record<string, unknown> = { ...(options.server ?? {}) };
-  const auth = {
-    user: options.user === undefined ? null : options.user,
+  const auth = Object.assign(fakeSessionAuth(options.user ?? null), {
     registerResult: new Subject<RegisterResult>(),
     me: vi.fn(async () => new User({ id: "u1", type: UserType.PARENT, extraData: { ...server } })),
     update: vi.fn(async (dto: { extraData: Record<string, unknown> | null }) => {
@@ -100,7 +99,7 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
       auth.user = u;
       return u;
     }),
-  };
+  });
   const links = { initListener: vi.fn(), dynamicLinkEvent: new Subject<DynamicLinkEvent>() };
   const conditions = {
     findAll: vi.fn(
@@ -155,9 +154,7 @@ function setup(options: { user?: User | null; server?: Record<string, unknown> }
     until: vi.fn(async () => undefined),
     isAppRoutePath: (path: string) => appPaths.has(path),
   });
-  const session = new SignedInSession(auth as unknown as AuthService, kit.childService, {
-    organisationTopLevelNode: null,
-  } as unknown as NodeService);
+  const session = new SignedInSession(auth, kit.childService, fakeSessionNodes());
   const restore = { whenRestored: vi.fn(async () => undefined) };
   const parking = new QuickIntroParking();
   // The overlays the views hand in.

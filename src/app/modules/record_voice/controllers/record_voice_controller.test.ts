@@ -2,9 +2,7 @@ import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AttachmentFile } from "@/app/data/models/attachment/attachment_file";
 import { UserType } from "@/app/data/models/user/user_type";
-import type { AppNavigator } from "@/app/routes/app_navigator";
 import { RecordVoiceViewType } from "@/app/routes/route_param_enums";
-import type { PermissionService } from "@/app/services/permission_service";
 import { RecordAudioService, VoiceStatus } from "@/app/services/record_audio_service";
 import { child, installKitFakes, user } from "@/app/shared/controllers/kit_test_support";
 import { snackBarQueue } from "@/app/shared/widgets/snackbar/snackbar_queue";
@@ -54,11 +52,11 @@ function setup({ granted = true, max = "0:01:00.000000" } = {}) {
   fakes.childService.primaryChild.set(child("maya", "Maya Rivers"));
   const recorder = new FakeRecorder();
   const permissions = { getPermissionStatus: vi.fn(async () => granted) };
-  const service = new RecordAudioService(permissions as unknown as PermissionService, recorder);
+  const service = new RecordAudioService(permissions, recorder);
   const back = vi.fn(async (_result?: unknown) => undefined);
   const c = new RecordVoiceController(
     service,
-    { back } as unknown as AppNavigator,
+    { back },
     fakes.session,
     { maxRecordingDuration: max },
     { viewType: RecordVoiceViewType.DAILY_NOTE },

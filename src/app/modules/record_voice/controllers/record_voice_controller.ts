@@ -41,7 +41,7 @@ export class RecordVoiceController extends AppController {
 
   constructor(
     private readonly recordAudioService: RecordAudioService,
-    private readonly navigator: AppNavigator,
+    private readonly navigator: Pick<AppNavigator, "back">,
     private readonly session: SignedInSession,
     config: Pick<AppConfiguration, "maxRecordingDuration">,
     input: { viewType: RecordVoiceViewType },

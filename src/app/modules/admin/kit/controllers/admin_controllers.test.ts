@@ -18,7 +18,12 @@ import type { AppNavigator } from "@/app/routes/app_navigator";
 import { fakeNavigator } from "@/app/routes/app_navigator_test_support";
 import type { AppService } from "@/app/services/app_service";
 import type { AttachmentService } from "@/app/services/attachment_upload_service";
-import { SignedInSession } from "@/app/services/signed_in_session";
+import { SignedInSession, type SessionChildren } from "@/app/services/signed_in_session";
+import {
+  fakeSessionAuth,
+  fakeSessionChildren,
+  fakeSessionNodes,
+} from "@/app/services/signed_in_session_test_support";
 import { ServerException } from "@/core/errors";
 import {
   createPaginationStore,
@@ -63,13 +68,9 @@ function fakeNodes() {
   const created: CreateUserDto[][] = [];
   let answer: (users: CreateUserDto[]) => Promise<unknown> = (users) =>
     Promise.resolve({ data: users.map((u) => ({ email: u.email.toLowerCase() })) });
-  const nodes = {
-    organisationTopLevelNode: org as User | null,
+  const nodes = Object.assign(fakeSessionNodes(org), {
     parents: createPaginationStore<User>(),
     carers: createPaginationStore<User>(),
-    onSetOrganisationTopLevelNode(n: User | null) {
-      this.organisationTopLevelNode = n;
-    },
     findAllDescendantsNodes(id: string, dto: FilterNodeDto, store: PaginationStore<User>) {
       return new Promise<Pagination<User>>((resolve) => {
         calls.push({
@@ -89,7 +90,7 @@ function fakeNodes() {
       created.push(users);
       return answer(users);
     },
-  };
+  });
   return {
     nodes,
     calls,
@@ -101,18 +102,30 @@ function fakeNodes() {
 }
 
 let fake: ReturnType<typeof fakeNodes>;
-const signedIn = { user: new User({ id: "org", type: UserType.ORGANIZATION }) as User | null };
-let childService: unknown = {};
+// The leader is handed in, so no test reads a user record.
+const signedIn = Object.assign(
+  fakeSessionAuth(new User({ id: "org", type: UserType.ORGANIZATION })),
+  { findOne: vi.fn((_id: string) => Promise.reject<User>(new Error("unexpected read"))) },
+);
+type AdminChildren = SessionChildren & Pick<ChildService, "assign">;
+/** The child service of the organisation, with the calls a case drives replaced. */
+function childrenWith(over: Partial<Pick<ChildService, "assign" | "findAll">> = {}): AdminChildren {
+  const base = Object.assign(fakeSessionChildren(), {
+    assign: vi.fn((_dto: AssignChildrenBulkUsersDto) => Promise.resolve<unknown>({})),
+  });
+  return Object.assign(base, over);
+}
+let childService = childrenWith();
 // No page was pushed with arguments in these cases.
 const navigator = { ...fakeNavigator(), argument: () => undefined };
 
 /** The signed-in organisation over the fake services. */
 function session(): SignedInSession {
-  return new SignedInSession(signedIn as unknown as AuthService, children(), nodes());
+  return new SignedInSession(signedIn, children(), nodes());
 }
 
-const children = () => childService as ChildService;
-const nodes = () => fake.nodes as unknown as NodeService;
+const children = () => childService;
+const nodes = () => fake.nodes;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -228,18 +241,12 @@ describe("the team page", () => {
   });
 
   it("starts the administrator's own page with an empty trail and always asks for business users", async () => {
-    const c = new ManageTeamController(
-      session(),
-      signedIn as unknown as AuthService,
-      nodes(),
-      navigator,
-      {
-        nodeId: "org",
-        homePage: true,
-        leader: org,
-        openers: noUserSheets,
-      },
-    );
+    const c = new ManageTeamController(session(), signedIn, nodes(), navigator, {
+      nodeId: "org",
+      homePage: true,
+      leader: org,
+      openers: noUserSheets,
+    });
     c.onInit();
     await flush();
     expect(c.breadcrumbs).toEqual([]);
@@ -263,8 +270,9 @@ describe("bulk creation", () => {
   function sheet(emails: string[], valid = true) {
     const c = new SubmitEmailsModalController(
       session(),
+      // This sheet still takes the whole account and node services.
       signedIn as unknown as AuthService,
-      nodes(),
+      nodes() as unknown as NodeService,
       {} as AttachmentService,
       {} as AppService,
       navigator,
@@ -383,9 +391,9 @@ describe("the assignment sheets", () => {
         return Promise.resolve(page);
       },
     };
-    childService = children;
+    childService = childrenWith(children);
   });
-  afterEach(() => (childService = {}));
+  afterEach(() => (childService = childrenWith()));
 
   it("searches the organisation's children, keeps picks across searches, and unpicks from the picked strip", async () => {
     const c = new AddChildrenToCarerController(session(), children(), {
@@ -510,18 +518,12 @@ describe("the sheets the console's lists open", () => {
       submit: new UsersActionResult(UserActionType.CREATE),
       update: new UserActionResult(UserActionType.DELETE, member),
     });
-    const c = new ManageTeamController(
-      session(),
-      signedIn as unknown as AuthService,
-      nodes(),
-      navigator,
-      {
-        nodeId: "org",
-        homePage: true,
-        leader: org,
-        openers,
-      },
-    );
+    const c = new ManageTeamController(session(), signedIn, nodes(), navigator, {
+      nodeId: "org",
+      homePage: true,
+      leader: org,
+      openers,
+    });
     c.onInit();
     await flush();
     c.pagingController.notifyPageRequestListeners(1);
@@ -544,7 +546,7 @@ describe("the sheets the console's lists open", () => {
   it("offers a carer's children sheet and reloads the strip after an assignment", async () => {
     const carer = new User({ id: "carer", type: UserType.CARER });
     const findAll = vi.fn(async () => new Pagination<Child>({ data: [], total: 0 }));
-    childService = { findAll };
+    childService = childrenWith({ findAll });
     const addChildrenToCarer = vi.fn(async () => ShareChildrenResult.SUCCESS);
     const c = new UserChildrenController(session(), children(), navigator, {
       user: carer,
@@ -554,6 +556,6 @@ describe("the sheets the console's lists open", () => {
     await c.onAddChild();
     expect(addChildrenToCarer).toHaveBeenCalledWith(carer);
     expect(findAll).toHaveBeenCalledTimes(2);
-    childService = {};
+    childService = childrenWith();
   });
 });

@@ -79,7 +79,7 @@ export class AdminUsersListController extends AppController {
 
   constructor(
     private readonly session: SignedInSession,
-    private readonly nodes: NodeService,
+    private readonly nodes: Pick<NodeService, "findAllDescendantsNodes" | "parents" | "carers">,
     input: AdminUsersListInput,
   ) {
     super();
