@@ -193,6 +193,10 @@ class KeptPages {
     await this.close();
     const opened = this.open(email, options, project);
     this.current = { key, opened };
+    // A page that failed to open is opened afresh by the next test that asks.
+    opened.catch(() => {
+      if (this.current?.opened === opened) this.current = undefined;
+    });
     return { page: (await opened).page, made: true };
   }
 
