@@ -7,7 +7,10 @@ import {
   ProfileAttachment,
   UploadImageProfileView,
 } from "@/app/shared/widgets/avatars/attachment_views";
-import { AreYouSureDialog } from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
+import {
+  AreYouSureDialog,
+  type AreYouSureDialogProps,
+} from "@/app/shared/widgets/dialogs/are_you_sure_dialog";
 import { AppDropDown } from "@/app/shared/widgets/inputs/app_drop_down";
 import { AppForm } from "@/app/shared/widgets/inputs/app_form";
 import { AppQuickAction } from "@/app/shared/widgets/inputs/app_quick_action";
@@ -38,61 +41,48 @@ export function childrenLabel(type: UserType): TranslationKey | null {
   return null;
 }
 
+/** Asks yes or no in the console's dialog; closing it any other way answers no. */
 async function confirm(
-  view: (answer: (yes: boolean) => void) => React.ReactNode,
+  ask: Pick<AreYouSureDialogProps, "subtitle" | "confirmLabel" | "confirmColor">,
 ): Promise<boolean> {
   let answered = false;
-  const result = await new Promise<boolean>((resolve) => {
-    const answer = (yes: boolean) => {
+  return new Promise<boolean>((resolve) => {
+    const answer = async (yes: boolean) => {
       answered = true;
       resolve(yes);
+      await onCloseOverlays({ closeDialog: true });
     };
-    void onOpenDialog(view(answer)).then(() => {
+    const dialog = (
+      <AreYouSureDialog
+        {...ask}
+        cancelLabel={tr("cancel")}
+        onConfirm={() => answer(true)}
+        onCancel={() => answer(false)}
+      />
+    );
+    void onOpenDialog(dialog).then(() => {
       if (!answered) resolve(false);
     });
   });
-  return result;
 }
 
 /** The confirmations a console form asks, handed to the sheets that build its controller. */
 export const userProfileDialogs: UserProfileDialogs = {
   confirmDelete: (name) =>
-    confirm((answer) => (
-      <AreYouSureDialog
-        subtitle={tr("delete_account_description_name", { name })}
-        confirmLabel={tr("yes_delete")}
-        confirmColor={DELETE_FILL}
-        cancelLabel={tr("cancel")}
-        onConfirm={async () => {
-          answer(true);
-          await onCloseOverlays({ closeDialog: true });
-        }}
-        onCancel={async () => {
-          answer(false);
-          await onCloseOverlays({ closeDialog: true });
-        }}
-      />
-    )),
+    confirm({
+      subtitle: tr("delete_account_description_name", { name }),
+      confirmLabel: tr("yes_delete"),
+      confirmColor: DELETE_FILL,
+    }),
   confirmAccountLogin: (user: User, adminEmail: string) =>
-    confirm((answer) => (
-      <AreYouSureDialog
-        subtitle={tr("account_login_switch_account", {
-          email: adminEmail,
-          name: user.fullName ?? user.email,
-        })}
-        confirmLabel={tr("account_login")}
-        confirmColor={ADMIN_BUTTON_FILL}
-        cancelLabel={tr("cancel")}
-        onConfirm={async () => {
-          answer(true);
-          await onCloseOverlays({ closeDialog: true });
-        }}
-        onCancel={async () => {
-          answer(false);
-          await onCloseOverlays({ closeDialog: true });
-        }}
-      />
-    )).then((yes) => yes && user.id !== ""),
+    confirm({
+      subtitle: tr("account_login_switch_account", {
+        email: adminEmail,
+        name: user.fullName ?? user.email,
+      }),
+      confirmLabel: tr("account_login"),
+      confirmColor: ADMIN_BUTTON_FILL,
+    }).then((yes) => yes && user.id !== ""),
 };
 
 /** One user of a console form: picture, name, e-mail and, by the model, type, address, children and options. */
