@@ -3,7 +3,7 @@ import { loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { precompress } from "./scripts/precompress.ts";
@@ -200,6 +200,21 @@ const PREACT_ALIASES = [
   replacement: target!,
 }));
 
+const UNIT_TESTS = [
+  "src/**/*.test.{ts,tsx}",
+  "dev-api/**/*.test.ts",
+  "tests/support/**/*.test.ts",
+  "tests/contract/**/*.test.ts",
+];
+
+/** Unit test files that replace a module with `vi.mock`. */
+const MOCKING_TESTS = ["src", "dev-api", "tests/support", "tests/contract"].flatMap((dir) =>
+  readdirSync(dir, { recursive: true, encoding: "utf8" })
+    .filter((f) => /\.test\.tsx?$/.test(f))
+    .map((f) => path.posix.join(dir, f.split(path.sep).join("/")))
+    .filter((f) => /\bvi\.(mock|doMock)\(/.test(readFileSync(f, "utf8"))),
+);
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const devNonce = command === "serve" ? randomBytes(16).toString("base64url") : undefined;
@@ -314,14 +329,31 @@ export default defineConfig(({ command, mode }) => {
     },
     test: {
       environment: "jsdom",
-      include: [
-        "src/**/*.test.{ts,tsx}",
-        "dev-api/**/*.test.ts",
-        "tests/support/**/*.test.ts",
-        "tests/contract/**/*.test.ts",
-      ],
-      setupFiles: ["./tests/support/unit_setup.ts"],
       testTimeout: 15000,
+      // A fresh module graph and window for every file cost five times the tests themselves.
+      // Files share a worker's loaded modules instead; the set-up file gives each its own
+      // storage, timers and spies. A file that mocks a module still runs alone, since a module
+      // another file already loaded would keep the real one.
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: "mocking",
+            include: MOCKING_TESTS,
+            setupFiles: ["./tests/support/unit_setup.ts"],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "shared",
+            include: UNIT_TESTS,
+            exclude: MOCKING_TESTS,
+            isolate: false,
+            setupFiles: ["./tests/support/unit_setup.ts", "./tests/support/shared_worker_setup.ts"],
+          },
+        },
+      ],
     },
   };
 });

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { RouterProvider } from "react-router";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { getIt } from "@/core/di/get_it";
 import { User } from "@/app/data/models/user/user";
 import { tr } from "@/core/translation";
@@ -18,6 +18,11 @@ import { flattenRoutes, type RouteParams } from "@/app/routes/route_entry";
 // The not-found page takes its controller from the registry.
 beforeAll(() => {
   if (!getIt.isRegistered(AppNavigator)) getIt.registerSingleton(AppNavigator, appNavigator);
+});
+
+// A screen the routers began to load lands before the file ends, not in the next file's time.
+afterAll(async () => {
+  for (const route of flattenRoutes(APP_ROUTES)) await route.preload?.();
 });
 
 /** What the table's entry for `path` reads from `p`. */

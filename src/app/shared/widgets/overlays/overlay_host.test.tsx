@@ -151,9 +151,10 @@ describe("overlay names", () => {
       await screen.findByRole("button", { name: "taps 1" });
       view.rerender(<OverlayHost pathname="/record-voice" />);
       await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-      // Not a dismissal: the overlay is still open, and the page behind is not hidden.
+      // Not a dismissal: the overlay is still open, and the page behind is not hidden (the
+      // kept overlay's own icons are hidden from readers, as every icon is).
       expect(overlayStack.entries).toHaveLength(1);
-      expect(document.querySelector("[aria-hidden=true]")).toBeNull();
+      expect(document.querySelector("[aria-hidden=true]:not(svg)")).toBeNull();
       view.rerender(<OverlayHost pathname="/behaviours" />);
       expect(await screen.findByRole("button", { name: "taps 1" })).toBeVisible();
     },
