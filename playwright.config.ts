@@ -17,6 +17,7 @@ export default defineConfig({
   testDir: "tests/e2e",
   testMatch: "**/*.e2e.ts",
   outputDir: "reports/e2e-results",
+  globalSetup: "./tests/support/global_setup.ts",
   fullyParallel: true,
   // A test that fails once is a fault to find.
   retries: 0,

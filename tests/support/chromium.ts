@@ -20,7 +20,17 @@ export function findChromium(): string {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+/** Where the test run hands its workers the merged `--disable-features` switch. */
+export const TEST_FEATURES_ENV = "QUORVEL_E2E_DISABLED_FEATURES";
+
+/**
+ * Each window of headless Chromium preloads the address bar's two pop-up pages, each in a
+ * renderer of its own: about a second of CPU for every page a test opens, for nothing it shows.
+ */
+const BROWSER_UI_PAGES = ["WebUIOmniboxPopup", "WebUIOmniboxAimPopup"];
+
 export const CHROMIUM_ARGS = [
+  ...(process.env[TEST_FEATURES_ENV] ? [process.env[TEST_FEATURES_ENV]] : []),
   "--disable-gpu",
   "--no-first-run",
   "--disable-background-networking",
@@ -40,4 +50,27 @@ export function launchChromium(
   const args = [...CHROMIUM_ARGS.filter((a) => !without.includes(a)), ...(extra.args ?? [])];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return chromium.launch({ ...extra, executablePath: findChromium(), headless: true, args });
+}
+
+/**
+ * Playwright's own `--disable-features` list with the browser UI's pages added. Chromium keeps
+ * only the last such switch, so a second one would drop Playwright's; its list is read off the
+ * command line of a browser it starts.
+ */
+export async function testFeaturesSwitch(): Promise<string> {
+  const args = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])];
+  const server = await chromium.launchServer({ executablePath: findChromium(), args });
+  try {
+    const flag = "--disable-features=";
+    const argv = server.process().spawnargs;
+    const theirs =
+      argv
+        .filter((a) => a.startsWith(flag))
+        .at(-1)
+        ?.slice(flag.length) ?? "";
+    const features = new Set([...theirs.split(",").filter(Boolean), ...BROWSER_UI_PAGES]);
+    return flag + [...features].join(",");
+  } finally {
+    await server.close();
+  }
 }
