@@ -25,13 +25,24 @@ export async function seriousAxeViolations(
   const result = await page.evaluate(
     async ([selector, left]) => {
       const axe = (
-        window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }
+        window as unknown as {
+          axe: {
+            run(ctx: unknown, opts: unknown): Promise<unknown>;
+            _audit?: { rules?: { id: string; impact?: string }[] };
+          };
+        }
       ).axe;
       const context = {
         include: selector ? [[selector]] : [document],
         exclude: left.map((l) => [l]),
       };
-      return (await axe.run(context, { resultTypes: ["violations"] })) as AxeResult;
+      // A violation carries its rule's impact, so a moderate or minor rule can never fail the
+      // check: those are not run at all (axe's "region" alone walks every element).
+      const unjudged = (axe._audit?.rules ?? [])
+        .filter((r) => r.impact === "moderate" || r.impact === "minor")
+        .map((r) => [r.id, { enabled: false }] as const);
+      const options = { resultTypes: ["violations"], rules: Object.fromEntries(unjudged) };
+      return (await axe.run(context, options)) as AxeResult;
     },
     [include ?? null, exclude] as const,
   );
