@@ -20,10 +20,14 @@ beforeAll(() => {
   if (!getIt.isRegistered(AppNavigator)) getIt.registerSingleton(AppNavigator, appNavigator);
 });
 
-// A screen the routers began to load lands before the file ends, not in the next file's time.
+// A screen the routers below began to load lands before the file ends, not in the next
+// file's time.
+const VISITED = ["/splash", "/onboarding", "/main-home", "/not-found"];
 afterAll(async () => {
-  for (const route of flattenRoutes(APP_ROUTES)) await route.preload?.();
-});
+  const routes = flattenRoutes(APP_ROUTES).filter((r) => VISITED.includes(r.path));
+  expect(routes.map((r) => r.path).sort()).toEqual([...VISITED].sort());
+  for (const route of routes) await route.preload?.();
+}, 60_000);
 
 /** What the table's entry for `path` reads from `p`. */
 const read = (path: string, p: RouteParams) => {

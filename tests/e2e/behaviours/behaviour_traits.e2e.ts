@@ -112,6 +112,8 @@ test.describe("behaviour trait cards, detail and edit sheets against dev-api", (
       await traits.helpStrategy().fill("Offer two picture cards, then wait quietly.");
       await traits.removeVoice();
       await traits.save().click();
+      // The first save's report may still be showing: the sheet closes once this one is saved.
+      await expect(traits.edit()).toHaveCount(0);
       await expect(traits.snackbar("Behaviour trait updated successfully")).toBeVisible();
       expect(patches.at(-1)).toEqual({
         description: "Points at picture cards.",
