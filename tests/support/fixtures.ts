@@ -1,6 +1,8 @@
-import { cp, mkdtemp, rm } from "node:fs/promises";
+import { execFile } from "node:child_process";
+import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { promisify } from "node:util";
 import {
   chromium,
   expect,
@@ -110,6 +112,13 @@ export interface KeptPage {
   made: boolean;
 }
 
+const run = promisify(execFile);
+
+// A profile is some two hundred files: Node's own recursive copy and removal spend about
+// eight times the CPU of the system's tools on them, for every returning user's test.
+const copyTree = (from: string, to: string) => run("cp", ["-R", `${from}/.`, to]);
+const removeTree = (dir: string) => run("rm", ["-rf", dir]);
+
 const launchArgs = () => {
   const args = [...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
@@ -161,7 +170,7 @@ async function openReturning(
   project: BrowserContextOptions,
 ): Promise<BrowserContext> {
   const profile = await signIns.profile(email, options.admin ?? false);
-  await cp(profile, dir, { recursive: true });
+  await copyTree(profile, dir);
   return launchProfile(dir, { baseURL: origin, ...project, ...options.context });
 }
 
@@ -324,7 +333,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ server }, use) => {
       const root = await mkdtemp(join(tmpdir(), "quorvel-e2e-"));
       await use(new SignIns(root, server.origin));
-      await rm(root, { recursive: true, force: true });
+      await removeTree(root);
     },
     { scope: "worker" },
   ],
@@ -335,7 +344,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const kept = new KeptPages(signIns, server.origin, root);
       await use(kept);
       await kept.close();
-      await rm(root, { recursive: true, force: true });
+      await removeTree(root);
     },
     { scope: "worker" },
   ],
@@ -439,7 +448,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // Playwright's own tracing covers these contexts too.
     for (const { context, dir } of opened) {
       await context.close();
-      await rm(dir, { recursive: true, force: true });
+      await removeTree(dir);
     }
   },
 });
