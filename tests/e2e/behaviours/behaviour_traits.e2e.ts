@@ -233,6 +233,9 @@ test.describe("behaviour trait cards, detail and edit sheets against dev-api", (
     api,
     errors,
   }) => {
+    // 260 requests to set up, then axe over 132 cards, which on a loaded machine outlasts the
+    // suite's usual 90 s.
+    test.setTimeout(180_000);
     const page = await signedIn(SEED.parent.email);
     await page.waitForFunction(() => window.__quorvel?.shell !== undefined);
     // 130 more traits of Maya's, added from the parent's app as the manage sheet adds a custom one
