@@ -26,8 +26,12 @@ test.describe("the kit's screen frame", () => {
       expect(text.y).toBeGreaterThanOrEqual(barBox.y + barBox.height);
 
       await page.mouse.move(viewport.width / 2, viewport.height / 2);
-      await page.mouse.wheel(0, 600);
-      await expect.poll(async () => (await line.boundingBox())!.y).toBeLessThan(text.y - 300);
+      // A wheel turned before the browser has hit-tested the new page can be dropped, as a
+      // person finds who turns it again.
+      await expect(async () => {
+        await page.mouse.wheel(0, 600);
+        expect((await line.boundingBox())!.y).toBeLessThan(text.y - 300);
+      }).toPass();
       expect((await bar.boundingBox())!.y).toBe(barBox.y);
       expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
       expect(errors).toEqual([]);
