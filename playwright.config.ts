@@ -1,6 +1,6 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
-import { CHROMIUM_ARGS, findChromium } from "./tests/support/chromium.ts";
+import { chromiumArgs, findChromium } from "./tests/support/chromium.ts";
 
 /**
  * One dev-api per worker. A test spends much of its time waiting on its page, so a worker per
@@ -10,8 +10,6 @@ import { CHROMIUM_ARGS, findChromium } from "./tests/support/chromium.ts";
 export function e2eWorkers(cores: number, override?: string): number {
   return Number(override) || Math.max(1, Math.min(8, cores - 1));
 }
-
-const args = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])];
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -40,7 +38,7 @@ export default defineConfig({
     // each test would pay for to keep a few, is left out.
     trace: { mode: "retain-on-failure", snapshots: true, screenshots: false, sources: true },
     screenshot: "only-on-failure",
-    launchOptions: { executablePath: findChromium(), args },
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
   },
   projects: [
     { name: "phone", testIgnore: "as_run/**", grepInvert: /@wide\b/ },

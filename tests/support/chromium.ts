@@ -42,13 +42,21 @@ export const CHROMIUM_ARGS = [
   "--autoplay-policy=no-user-gesture-required",
 ];
 
+/**
+ * The shared flags less any listed in `without`, plus `--no-sandbox` as root, without which
+ * Chromium will not start there.
+ */
+export function chromiumArgs(without: readonly string[] = []): string[] {
+  const args = CHROMIUM_ARGS.filter((a) => !without.includes(a));
+  return process.getuid?.() === 0 ? [...args, "--no-sandbox"] : args;
+}
+
 /** Headless Chromium with the shared flags, less any listed in `without`, plus `extra.args`. */
 export function launchChromium(
   extra: LaunchOptions = {},
   without: readonly string[] = [],
 ): Promise<Browser> {
-  const args = [...CHROMIUM_ARGS.filter((a) => !without.includes(a)), ...(extra.args ?? [])];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const args = [...chromiumArgs(without), ...(extra.args ?? [])];
   return chromium.launch({ ...extra, executablePath: findChromium(), headless: true, args });
 }
 
@@ -58,8 +66,10 @@ export function launchChromium(
  * command line of a browser it starts.
  */
 export async function testFeaturesSwitch(): Promise<string> {
-  const args = [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])];
-  const server = await chromium.launchServer({ executablePath: findChromium(), args });
+  const server = await chromium.launchServer({
+    executablePath: findChromium(),
+    args: chromiumArgs(),
+  });
   try {
     const flag = "--disable-features=";
     const argv = server.process().spawnargs;

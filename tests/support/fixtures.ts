@@ -15,7 +15,7 @@ import {
 import { startDevApi, type DevApi } from "../../dev-api/server.ts";
 import type { SeedVariant } from "../../dev-api/seed_hostile.ts";
 import { seriousAxeViolations } from "./axe.ts";
-import { CHROMIUM_ARGS, findChromium } from "./chromium.ts";
+import { chromiumArgs, findChromium } from "./chromium.ts";
 import { productionBuild } from "./production_build.ts";
 import { runScript, type ScriptServer } from "./script_servers.ts";
 import { adminSignInThroughScreens, signInThroughScreens } from "../e2e/pages/screen_sign_in.ts";
@@ -118,12 +118,6 @@ const run = promisify(execFile);
 // eight times the CPU of the system's tools on them, for every returning user's test.
 const copyTree = (from: string, to: string) => run("cp", ["-R", `${from}/.`, to]);
 const removeTree = (dir: string) => run("rm", ["-rf", dir]);
-
-const launchArgs = () => {
-  const args = [...CHROMIUM_ARGS];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return args;
-};
 
 /** Browser profiles left by signing in through the screens, one per account in this worker. */
 class SignIns {
@@ -229,7 +223,7 @@ function launchProfile(dir: string, options: BrowserContextOptions): Promise<Bro
   return chromium.launchPersistentContext(dir, {
     executablePath: findChromium(),
     headless: true,
-    args: launchArgs(),
+    args: chromiumArgs(),
     reducedMotion: "reduce",
     ...options,
   });

@@ -1,5 +1,5 @@
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { CHROMIUM_ARGS, findChromium } from "../../support/chromium.ts";
+import { chromiumArgs, findChromium } from "../../support/chromium.ts";
 import { SHOTS, expect, test } from "../../support/fixtures.ts";
 import { DailyEntriesPage } from "../pages/daily_entries_page.ts";
 
@@ -7,10 +7,7 @@ import { DailyEntriesPage } from "../pages/daily_entries_page.ts";
 test.use({
   launchOptions: {
     executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS.filter((a) => a !== "--use-fake-ui-for-media-stream"),
-      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-    ],
+    args: chromiumArgs(["--use-fake-ui-for-media-stream"]),
   },
 });
 

@@ -2,7 +2,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { adminPassword } from "../../../dev-api/seed.ts";
 import { SEED } from "../../../dev-api/seed_ids.ts";
-import { CHROMIUM_ARGS, findChromium } from "../../support/chromium.ts";
+import { chromiumArgs, findChromium } from "../../support/chromium.ts";
 import { expect, test } from "../../support/fixtures.ts";
 import { runScript, stopAll, type ScriptServer } from "../../support/script_servers.ts";
 
@@ -12,11 +12,7 @@ const SECRET = "foreign-page-test-key";
 test.use({
   launchOptions: {
     executablePath: findChromium(),
-    args: [
-      ...CHROMIUM_ARGS,
-      ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-      "--host-resolver-rules=MAP rebind.test 127.0.0.1",
-    ],
+    args: [...chromiumArgs(), "--host-resolver-rules=MAP rebind.test 127.0.0.1"],
   },
 });
 
